@@ -1,0 +1,33 @@
+import { ManualClock, realClock, type Clock } from './clock';
+import { mathRandom, seededRandom, type Random } from './random';
+
+/** What a browser test may ask for before the page's scripts run. */
+export interface TestSeamRequest { seed?: number; manualClock?: boolean }
+
+declare global {
+  interface Window {
+    /** Set by a browser test before the page loads. */
+    __qzoTestSeams?: TestSeamRequest;
+    /** The manual clock in use, for a test to step. */
+    __qzoClock?: ManualClock;
+  }
+}
+
+export interface Seams { clock: Clock; random: Random }
+
+let cached: Seams | null = null;
+
+/** The screen's clock and random source: real ones, unless a test asked for stepped and seeded ones. */
+export function seams(): Seams {
+  if (cached) return cached;
+  const req = typeof window !== 'undefined' ? window.__qzoTestSeams : undefined;
+  let clock: Clock;
+  if (req?.manualClock) {
+    const mc = new ManualClock(0, Date.now());
+    window.__qzoClock = mc;
+    clock = mc;
+  } else clock = realClock();
+  const random = typeof req?.seed === 'number' ? seededRandom(req.seed) : mathRandom;
+  cached = { clock, random };
+  return cached;
+}

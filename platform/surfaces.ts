@@ -1,0 +1,35 @@
+/** A 2D target the painters can draw on: a page canvas in the browser, @napi-rs/canvas in Node. */
+export type Ctx2D = CanvasRenderingContext2D;
+
+export interface Surface {
+  width: number;
+  height: number;
+  getContext(kind: '2d'): Ctx2D | null;
+}
+
+/** Makes offscreen surfaces and decodes embedded pictures. */
+export interface Surfaces {
+  create(w: number, h: number): Surface;
+  /** Decodes a data URL or a same-origin address into something drawImage takes. */
+  loadImage(src: string): Promise<CanvasImageSource>;
+}
+
+/** The page's own canvas elements and image decoder. */
+export function domSurfaces(doc: Document = document): Surfaces {
+  return {
+    create(w, h) {
+      const c = doc.createElement('canvas');
+      c.width = Math.max(1, Math.round(w));
+      c.height = Math.max(1, Math.round(h));
+      return c as unknown as Surface;
+    },
+    loadImage(src) {
+      return new Promise((resolve, reject) => {
+        const img = new Image();
+        img.onload = () => resolve(img);
+        img.onerror = () => reject(new Error('image failed: ' + src.slice(0, 40)));
+        img.src = src;
+      });
+    },
+  };
+}

@@ -1,0 +1,38 @@
+/** Timing figures of repeated calls, in milliseconds. */
+export interface Figures { name: string; runs: number; median: number; p95: number; p99: number; mean: number }
+
+function pct(sorted: number[], p: number): number {
+  if (!sorted.length) return 0;
+  const i = Math.min(sorted.length - 1, Math.max(0, Math.ceil(p * sorted.length) - 1));
+  return sorted[i]!;
+}
+
+/** Summarises a list of per-call times. */
+export function figures(name: string, times: number[]): Figures {
+  const s = [...times].sort((a, b) => a - b);
+  const mean = s.reduce((a, b) => a + b, 0) / Math.max(1, s.length);
+  return { name, runs: s.length, median: pct(s, 0.5), p95: pct(s, 0.95), p99: pct(s, 0.99), mean };
+}
+
+/** Times `fn` `runs` times after `warm` untimed calls. */
+export function measure(name: string, fn: (i: number) => void, runs = 200, warm = 20): Figures {
+  for (let i = 0; i < warm; i++) fn(i);
+  const times: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const t0 = performance.now();
+    fn(i);
+    times.push(performance.now() - t0);
+  }
+  return figures(name, times);
+}
+
+/** Prints a titled table of figures; `budgetMs` adds each median's share of that budget. */
+export function report(title: string, rows: Figures[], budgetMs?: number): void {
+  console.log(`\n== ${title}`);
+  const w = Math.max(8, ...rows.map((r) => r.name.length));
+  console.log('name'.padEnd(w), '  runs   median      p95      p99' + (budgetMs ? '   %budget' : ''));
+  for (const r of rows) {
+    const share = budgetMs ? `  ${((r.median / budgetMs) * 100).toFixed(1).padStart(7)}%` : '';
+    console.log(r.name.padEnd(w), String(r.runs).padStart(6), r.median.toFixed(3).padStart(8), r.p95.toFixed(3).padStart(8), r.p99.toFixed(3).padStart(8) + share);
+  }
+}
