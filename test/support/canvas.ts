@@ -1,8 +1,8 @@
-import { createCanvas, type SKRSContext2D } from '@napi-rs/canvas';
+import { createCanvas, type Canvas, type SKRSContext2D } from '@napi-rs/canvas';
 import type { Ctx2D } from '../../platform/surfaces';
 
 /** A real 2D canvas in Node, typed as the page's context so painters take it unchanged. */
-export function testCanvas(w: number, h: number): { canvas: ReturnType<typeof createCanvas>; ctx: Ctx2D } {
+export function testCanvas(w: number, h: number): { canvas: Canvas; ctx: Ctx2D } {
   const canvas = createCanvas(w, h);
   const ctx = canvas.getContext('2d') as unknown as Ctx2D;
   return { canvas, ctx };
