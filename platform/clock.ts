@@ -10,8 +10,11 @@ export interface Clock {
   clearTimeout(id: number): void;
   setInterval(cb: () => void, ms: number): number;
   clearInterval(id: number): void;
-  /** Runs cb at an idle moment, or after `timeout` ms at the latest. */
-  requestIdle(cb: () => void, timeout: number): void;
+  /**
+   * Runs cb at an idle moment, or after `timeout` ms at the latest; where the
+   * device has no idle callbacks, after `fallbackMs` (default `timeout`).
+   */
+  requestIdle(cb: () => void, timeout: number, fallbackMs?: number): void;
 }
 
 /** The browser's own clock. */
@@ -25,9 +28,9 @@ export function realClock(win: Window & typeof globalThis = window): Clock {
     clearTimeout: (id) => win.clearTimeout(id),
     setInterval: (cb, ms) => win.setInterval(cb, ms),
     clearInterval: (id) => win.clearInterval(id),
-    requestIdle: (cb, timeout) => {
+    requestIdle: (cb, timeout, fallbackMs = timeout) => {
       if (typeof win.requestIdleCallback === 'function') win.requestIdleCallback(() => cb(), { timeout });
-      else win.setTimeout(cb, timeout);
+      else win.setTimeout(cb, fallbackMs);
     },
   };
 }
@@ -62,7 +65,8 @@ export class ManualClock implements Clock {
   clearTimeout(id: number): void { this.timers = this.timers.filter((t) => t.id !== id); }
   setInterval(cb: () => void, ms: number): number { return this.addTimer(cb, ms, Math.max(1, ms)); }
   clearInterval(id: number): void { this.clearTimeout(id); }
-  requestIdle(cb: () => void, timeout: number): void { this.idles.push({ cb, at: this.t + timeout }); }
+  /** A stepped clock has no idle moments of its own: `idle()` supplies one, else the fallback fires. */
+  requestIdle(cb: () => void, timeout: number, fallbackMs = timeout): void { this.idles.push({ cb, at: this.t + fallbackMs }); }
   /** Pending frame callbacks. */
   get pendingFrames(): number { return this.frames.size; }
 
