@@ -1,7 +1,9 @@
+import { existsSync } from 'node:fs';
 import { defineConfig } from 'vite';
 import { heroInline } from './tools/vite-hero';
 
-const pages = ['index.html', 'run/index.html', 'adventure/index.html', 'arcade/index.html'];
+// Pages not yet written are left out, so each screen builds on its own branch.
+const pages = ['index.html', 'run/index.html', 'adventure/index.html', 'arcade/index.html'].filter((p) => existsSync(p));
 
 export default defineConfig({
   appType: 'mpa',

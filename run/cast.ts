@@ -1,0 +1,119 @@
+import type { BossAnim, CharId } from '../art/characters/types';
+import type { Ctx2D } from '../platform/surfaces';
+import { spawnP } from './fx';
+import { CHAR_TARGET } from './roster';
+import { D, R, fxr, type Obstacle } from './state';
+
+export interface CharCal { scale: number; w: number; h: number; footY: number; offX: number; painted: boolean }
+
+/** Measured size and offsets of each obstacle character at play scale. */
+export const CHAR_CAL: Partial<Record<CharId, CharCal>> = {};
+
+const CAL = 420, OX = 210, OY = 330;
+
+/** Calls a painter on the main surface; a painter that fails leaves its character undrawn. */
+export function paint(id: CharId, anim: BossAnim, target: Ctx2D | null = R.ctx): void {
+  const entry = D.chars.REG[id];
+  if (!entry || !target) return;
+  try {
+    D.chars.set(target);
+    entry.draw(anim);
+  } catch { /* undrawn this frame */ }
+  try { D.chars.set(R.ctx ?? target); } catch { /* nothing bound */ }
+}
+
+/**
+ * Paints every registered obstacle character once on a scratch surface and
+ * measures it, so in play each stands at its table height on the ground line.
+ */
+export function calibrateChars(): void {
+  for (const k of Object.keys(CHAR_CAL)) delete CHAR_CAL[k as CharId];
+  let ctx: Ctx2D | null = null;
+  try { ctx = D.surfaces.create(CAL, CAL).getContext('2d'); } catch { ctx = null; }
+  if (!ctx) return;
+  for (const { id, h: target } of CHAR_TARGET) {
+    const entry = D.chars.REG[id];
+    if (!entry) continue;
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.clearRect(0, 0, CAL, CAL);
+    ctx.save();
+    ctx.translate(OX, OY);
+    try { D.chars.set(ctx); entry.draw({ timer: 8, hp: 1, maxHp: 1 }); } catch { /* measured from what it painted */ }
+    ctx.restore();
+    let minX = CAL, minY = CAL, maxX = -1, maxY = -1;
+    try {
+      const d = ctx.getImageData(0, 0, CAL, CAL).data;
+      for (let y = 0; y < CAL; y += 2) for (let x = 0; x < CAL; x += 2) {
+        if (d[(y * CAL + x) * 4 + 3]! > 24) {
+          if (x < minX) minX = x; if (x > maxX) maxX = x;
+          if (y < minY) minY = y; if (y > maxY) maxY = y;
+        }
+      }
+    } catch { /* unreadable: nothing painted */ }
+    if (maxX < 0) {
+      CHAR_CAL[id] = { scale: 1, w: 50, h: target, footY: 0, offX: 0, painted: false };
+      continue;
+    }
+    const nw = maxX - minX + 2, nh = maxY - minY + 2;
+    const scale = target / nh;
+    CHAR_CAL[id] = {
+      scale, w: Math.round(nw * scale), h: target,
+      footY: Math.round((OY - maxY) * scale), offX: Math.round(((minX + maxX) / 2 - OX) * scale), painted: true,
+    };
+  }
+  try { if (R.ctx) D.chars.set(R.ctx); } catch { /* no main surface yet */ }
+}
+
+/** An id the registry holds and that painted something when measured: only these may be spawned. */
+export function drawable(id: CharId): boolean {
+  return !!D.chars.REG[id] && CHAR_CAL[id]?.painted === true;
+}
+
+/** One obstacle: the ambush mound or rise, the character, and the fryer's and toaster's extras. */
+export function drawEnemy(o: Obstacle): void {
+  const cal = CHAR_CAL[o.type];
+  if (!cal) return;
+  const ctx = R.ctx!;
+  const t = R.frame + o.t;
+  const cx = o.x + o.w / 2;
+  if (o.role === 'ambush' && o.state === 'hidden') {
+    ctx.fillStyle = 'rgba(90,50,14,0.95)';
+    ctx.beginPath(); ctx.ellipse(cx, R.groundY - 4, 0.44 * o.w, 10, 0, 0, Math.PI * 2); ctx.fill();
+    ctx.font = 'bold 20px monospace'; ctx.textAlign = 'center'; ctx.textBaseline = 'middle';
+    ctx.fillStyle = `rgba(255,60,60,${0.5 + 0.5 * Math.sin(0.45 * t)})`;
+    ctx.fillText('!', cx, R.groundY - 22);
+    return;
+  }
+  const rising = o.role === 'ambush' && o.state === 'rising';
+  const lower = rising ? o.h * (1 - o.riseP) : 0;
+  ctx.save();
+  if (rising) { ctx.beginPath(); ctx.rect(o.x - 20, 0, o.w + 40, R.groundY); ctx.clip(); }
+  ctx.translate(o.x + o.w / 2 - cal.offX, o.y + o.h - cal.footY + lower);
+  ctx.scale(cal.scale, cal.scale);
+  paint(o.type, { timer: t, hp: 1, maxHp: 1 });
+  ctx.restore();
+  if (o.role === 'flame') {
+    const ph = (R.frame + o.phase) % o.cycle;
+    o.flameOn = ph >= 51 && ph <= 104;
+    if (ph >= 37 && ph <= 50 && R.frame % 4 === 0) spawnP(cx, o.y + 6, '#ff9a2e', 1, 0.5);
+    if (o.flameOn) {
+      const fh = 88 + 8 * Math.sin(0.5 * t), fx = cx, y = o.y;
+      const g = ctx.createLinearGradient(0, y - fh, 0, y);
+      g.addColorStop(0, 'rgba(255,220,60,0)');
+      g.addColorStop(0.4, 'rgba(255,150,20,0.85)');
+      g.addColorStop(1, 'rgba(255,60,0,0.95)');
+      ctx.fillStyle = g;
+      ctx.beginPath();
+      ctx.moveTo(fx - 16, y + 4);
+      ctx.quadraticCurveTo(fx - 20 + 6 * Math.sin(0.6 * t), y - fh / 2, fx, y - fh);
+      ctx.quadraticCurveTo(fx + 20 + 6 * Math.cos(0.5 * t), y - fh / 2, fx + 16, y + 4);
+      ctx.closePath(); ctx.fill();
+      if (R.frame % 3 === 0) spawnP(fx + 20 * fxr() - 10, y - 0.6 * fh, '#ffb830', 1, 0.6);
+    }
+  }
+  if (o.role === 'toast' && o.cool > 0 && o.cool < 26) {
+    ctx.font = 'bold 18px monospace'; ctx.textAlign = 'center'; ctx.textBaseline = 'middle';
+    ctx.fillStyle = `rgba(255,220,60,${0.5 + 0.5 * Math.sin(0.6 * R.frame)})`;
+    ctx.fillText('⚠', cx, o.y - 14);
+  }
+}

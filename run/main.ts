@@ -1,0 +1,49 @@
+import './style.css';
+import type { CharRegistry } from '../art/characters/types';
+import { installPerf } from '../hub/perf';
+import { startBridge } from '../native/bridge';
+import { webAudio } from '../platform/audio';
+import { mathRandom } from '../platform/random';
+import { seams } from '../platform/seams';
+import { localStore } from '../platform/store';
+import { domSurfaces } from '../platform/surfaces';
+import { startRunner, testHandle } from './game';
+import { HERO_DATA } from './hero-data';
+import type { MusicEl } from './state';
+
+declare global {
+  interface Window { __qzoRun?: typeof testHandle }
+}
+
+const MUSIC_SRC = new URL('./music.mp3', import.meta.url).href;
+
+// 1. The painters' registry.
+const chars: CharRegistry = { set() {}, REG: {} };
+// 2. The governor.
+installPerf();
+// 3. The runner.
+const { clock, random } = seams();
+startRunner({
+  doc: document,
+  heroData: HERO_DATA,
+  deps: {
+    clock,
+    random,
+    fx: mathRandom,
+    store: localStore(),
+    chars,
+    surfaces: domSurfaces(document),
+    audio: webAudio(),
+    makeMusic: () => new Audio(MUSIC_SRC) as unknown as MusicEl,
+    hidden: () => document.visibilityState === 'hidden',
+    viewport: () => ({ w: window.innerWidth, h: window.innerHeight, dpr: window.devicePixelRatio || 1 }),
+    perf: () => window.QzoPerf,
+  },
+});
+if (window.__qzoTestSeams) window.__qzoRun = testHandle;
+// Canvas text needs its faces loaded before the first frame draws with them.
+try {
+  for (const f of ['15px "Press Start 2P"', '16px "Fredoka One"']) void document.fonts.load(f).catch(() => {});
+} catch { /* no font loading API */ }
+// 4. The bridge, last.
+startBridge();

@@ -1,0 +1,226 @@
+import { C, D, GROUND_RATIO, HUD_H, R, fxr, player } from './state';
+import { zoneDef } from './zones';
+
+interface Glow { x: number; y: number; r: number }
+interface Building { x: number; h: number; w: number }
+interface Prop { x: number; type: number }
+
+export const LAYERS = {
+  glows: { f: 0.07, items: [] as Glow[] },
+  buildings: { f: 0.2, items: [] as Building[] },
+  props: { f: 0.52, items: [] as Prop[] },
+};
+
+const STAR_SEEDS = [11, 47, 83, 139, 197, 251, 307, 359, 419, 461, 523, 577];
+
+const cache = { key: '', sky: null as CanvasGradient | null, ground: null as CanvasGradient | null };
+
+/** The render ratio: the governor's pick, or the device ratio capped at 1.5 without it. */
+export function renderRatio(w: number, h: number): number {
+  const perf = D.perf();
+  if (perf && typeof perf.pickDpr === 'function') return perf.pickDpr(w, h);
+  const dpr = D.viewport().dpr;
+  return Math.min(dpr > 0 ? dpr : 1, 1.5);
+}
+
+/** Fits the backing store to the window at the render ratio; objects keep their logical places. */
+export function resize(): void {
+  const { w, h } = D.viewport();
+  const ratio = renderRatio(w, h);
+  R.renderDpr = ratio;
+  R.W = w; R.H = h;
+  const ctx = R.ctx;
+  if (ctx) {
+    const cv = ctx.canvas as HTMLCanvasElement;
+    cv.width = Math.round(w * ratio);
+    cv.height = Math.round(h * ratio);
+    if (cv.style) { cv.style.width = w + 'px'; cv.style.height = h + 'px'; }
+    ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+  }
+  R.groundY = Math.round(GROUND_RATIO * h);
+  player.x = Math.round(0.18 * w);
+  if (!R.running) player.y = R.groundY - player.h;
+  buildLayers();
+  cache.key = ''; cache.sky = null; cache.ground = null;
+}
+
+/** Parallax items, laid out anew at every resize. */
+export function buildLayers(): void {
+  const { W, groundY } = R;
+  LAYERS.glows.items = Array.from({ length: 8 }, (_, i) => ({ x: (i * W) / 7 + 80 * fxr(), y: HUD_H + 20 + 0.32 * groundY * fxr(), r: 18 + 28 * fxr() }));
+  LAYERS.buildings.items = Array.from({ length: 14 }, (_, i) => ({ x: 170 * i + 55 * fxr(), h: 50 + 125 * fxr(), w: 36 + 52 * fxr() }));
+  LAYERS.props.items = Array.from({ length: 7 }, (_, i) => ({ x: 250 * i + 90 * fxr(), type: i % 3 }));
+}
+
+const FALLBACK = 'rgb(10,4,0)';
+
+/** Blends two "#rrggbb" colours; anything unreadable gives the dark fallback, never white. */
+export function lerpHex(a: string | undefined | null, b: string | undefined | null, t: number): string {
+  if (!a && !b) return FALLBACK;
+  const x = a || b!, y = b || a!;
+  const ch = (s: string, i: number): number => {
+    if (!/^#[0-9a-fA-F]{6}$/.test(s)) return NaN;
+    return parseInt(s.slice(1 + 2 * i, 3 + 2 * i), 16);
+  };
+  const out: number[] = [];
+  for (let i = 0; i < 3; i++) {
+    const p = ch(x, i), q = ch(y, i);
+    const v = Math.round(p + (q - p) * t);
+    if (!Number.isFinite(v)) return FALLBACK;
+    out.push(v);
+  }
+  return `rgb(${out[0]},${out[1]},${out[2]})`;
+}
+
+/** The sky and floor gradients, rebuilt only when the zone, the blend step or the size changes. */
+export function bgGradients(): { sky: CanvasGradient; ground: CanvasGradient; to: ReturnType<typeof zoneDef>; t: number } {
+  const ctx = R.ctx!;
+  const from = R.zoneFrom, to = zoneDef(R.zoneIdx), t = Math.min(R.zoneBlend, 1);
+  const key = `${R.zoneIdx}|${Math.round(40 * t)}|${R.W * R.H}|${R.renderDpr}`;
+  if (key !== cache.key || !cache.sky || !cache.ground) {
+    const sky = ctx.createLinearGradient(0, HUD_H, 0, R.groundY);
+    sky.addColorStop(0, lerpHex(from.skyA, to.skyA, t));
+    sky.addColorStop(1, lerpHex(from.skyB, to.skyB, t));
+    const ground = ctx.createLinearGradient(0, R.groundY, 0, R.H);
+    ground.addColorStop(0, lerpHex(from.groundA, to.groundA, t));
+    ground.addColorStop(1, lerpHex(from.groundB, to.groundB, t));
+    cache.key = key; cache.sky = sky; cache.ground = ground;
+  }
+  return { sky: cache.sky!, ground: cache.ground!, to, t };
+}
+
+/** The key the cached gradients were built for. */
+export const gradientKey = (): string => cache.key;
+
+const wrap = (v: number, m: number): number => ((v % m) + m) % m;
+
+export function drawBg(): void {
+  const ctx = R.ctx!;
+  const { W, H, groundY, bgScrollX: sc } = R;
+  const { sky, ground, to: z } = bgGradients();
+  ctx.save();
+  ctx.beginPath(); ctx.rect(0, HUD_H, W, H - HUD_H); ctx.clip();
+  ctx.fillStyle = z.skyB || '#100500'; ctx.fillRect(0, HUD_H, W, H - HUD_H);
+  ctx.fillStyle = sky; ctx.fillRect(0, HUD_H, W, H - HUD_H);
+  for (const g of LAYERS.glows.items) {
+    const x = wrap(g.x - 0.07 * sc, W + 100);
+    const rg = ctx.createRadialGradient(x, g.y, 0, x, g.y, g.r);
+    rg.addColorStop(0, 'rgba(255,120,40,0.13)'); rg.addColorStop(1, 'rgba(255,70,0,0)');
+    ctx.fillStyle = rg;
+    ctx.beginPath(); ctx.arc(x, g.y, g.r, 0, Math.PI * 2); ctx.fill();
+  }
+  ctx.fillStyle = 'rgba(255,255,255,0.40)';
+  const span = Math.max(1, groundY - HUD_H - 55);
+  const jump = 41 * Math.floor(0.03 * sc);
+  ctx.beginPath();
+  STAR_SEEDS.forEach((s, i) => {
+    const x = wrap(71 * s + jump, Math.max(1, W)), y = HUD_H + 8 + ((43 * s) % span);
+    const r = i % 4 === 0 ? 1.5 : 1;
+    ctx.moveTo(x + r, y); ctx.arc(x, y, r, 0, Math.PI * 2);
+  });
+  ctx.fill();
+  const lights = Math.floor(R.frame / 200);
+  for (const b of LAYERS.buildings.items) {
+    const x = wrap(b.x - 0.2 * sc, W + 130), top = groundY - b.h;
+    ctx.fillStyle = z.build;
+    ctx.beginPath();
+    if (typeof ctx.roundRect === 'function') ctx.roundRect(x, top, b.w, b.h, 4); else ctx.rect(x, top, b.w, b.h);
+    ctx.fill();
+    for (let wy = 10; wy < b.h - 10; wy += 20) for (let wx = 8; wx < b.w - 8; wx += 16) {
+      const lit = ((b.x + wx + wy + lights) * 13) % 17 > 8;
+      ctx.fillStyle = lit ? 'rgba(255,200,80,0.50)' : 'rgba(0,0,0,0.40)';
+      ctx.fillRect(x + wx, top + wy, 7, 7);
+    }
+  }
+  ctx.globalAlpha = 0.18;
+  ctx.font = '24px serif'; ctx.textAlign = 'left'; ctx.textBaseline = 'bottom';
+  for (const p of LAYERS.props.items) ctx.fillText(z.props[p.type]!, wrap(p.x - 0.52 * sc, W + 220), groundY - 6);
+  ctx.globalAlpha = 1;
+  ctx.fillStyle = ground; ctx.fillRect(0, groundY, W, H - groundY);
+  ctx.fillStyle = z.accent; ctx.fillRect(0, groundY, W, 4);
+  ctx.strokeStyle = 'rgba(255,150,60,0.20)'; ctx.lineWidth = 2;
+  ctx.setLineDash([32, 22]);
+  ctx.lineDashOffset = -((0.52 * 1.9 * sc) % 54);
+  ctx.beginPath();
+  ctx.moveTo(0, groundY + 22); ctx.lineTo(W, groundY + 22);
+  ctx.moveTo(0, groundY + 44); ctx.lineTo(W, groundY + 44);
+  ctx.stroke();
+  ctx.setLineDash([]);
+  ctx.restore();
+}
+
+export function drawZoneBanner(): void {
+  const b = R.zoneBanner;
+  if (!b) return;
+  b.t -= 1;
+  if (b.t <= 0) { R.zoneBanner = null; return; }
+  const a = Math.max(0, Math.min(1, b.t / 30, (150 - b.t) / 18 + 0.001));
+  const ctx = R.ctx!, cx = R.W / 2, y = 0.3 * R.H;
+  ctx.save();
+  ctx.globalAlpha = a;
+  ctx.textAlign = 'center'; ctx.textBaseline = 'middle';
+  ctx.font = '26px serif'; ctx.fillStyle = '#fff';
+  ctx.fillText(b.emoji, cx, y);
+  ctx.font = 'bold 15px "Press Start 2P", monospace'; ctx.fillStyle = b.accent;
+  ctx.shadowColor = '#000'; ctx.shadowBlur = 10;
+  ctx.fillText(b.text, cx, y + 38);
+  ctx.shadowBlur = 0;
+  ctx.font = '9px "Press Start 2P", monospace'; ctx.fillStyle = '#fff4e0';
+  ctx.fillText('KM ' + b.km, cx, y + 62);
+  ctx.restore();
+}
+
+export function drawHUD(): void {
+  const ctx = R.ctx!, W = R.W;
+  ctx.save();
+  ctx.fillStyle = 'rgba(16,5,0,0.92)'; ctx.fillRect(0, 0, W, HUD_H);
+  const line = ctx.createLinearGradient(0, 0, W, 0);
+  line.addColorStop(0, 'rgba(255,107,0,0)'); line.addColorStop(0.3, C.orange);
+  line.addColorStop(0.7, C.orange); line.addColorStop(1, 'rgba(255,107,0,0)');
+  ctx.fillStyle = line; ctx.fillRect(0, 58, W, 2);
+  ctx.textBaseline = 'middle';
+  ctx.font = 'bold 11px "Fredoka One", sans-serif'; ctx.textAlign = 'center'; ctx.fillStyle = '#fff';
+  ctx.shadowColor = 'rgba(204,16,16,.7)'; ctx.shadowBlur = 8;
+  ctx.fillText("Quinzoli's", W / 2, 14);
+  ctx.shadowBlur = 0; ctx.shadowColor = 'transparent';
+  ctx.textAlign = 'left';
+  ctx.font = '7px "Press Start 2P", monospace'; ctx.fillStyle = C.orange2;
+  ctx.fillText('DISTANCIA', 14, 16);
+  ctx.font = '15px "Press Start 2P", monospace'; ctx.fillStyle = C.yellow;
+  ctx.shadowColor = C.orange; ctx.shadowBlur = 8;
+  ctx.fillText(R.meters + 'm', 14, 42);
+  ctx.shadowBlur = 0; ctx.shadowColor = 'transparent';
+  ctx.textAlign = 'right'; ctx.font = '12px "Press Start 2P", monospace';
+  ctx.fillStyle = '#ffce30'; ctx.fillText('🪙' + R.runCoins, W - 14, 24);
+  ctx.fillStyle = '#ffd700'; ctx.fillText('🧀' + R.runCheese, W - 14, 46);
+  const bw = Math.min(0.36 * W, 130), bx = W / 2 - bw / 2;
+  ctx.fillStyle = 'rgba(255,255,255,0.12)';
+  ctx.beginPath(); rr(ctx, bx, 47, bw, 6, 3); ctx.fill();
+  const fill = ((R.meters % 1000) / 1000) * bw;
+  if (fill > 0) {
+    const g = ctx.createLinearGradient(bx, 0, bx + bw, 0);
+    g.addColorStop(0, C.orange); g.addColorStop(1, C.yellow);
+    ctx.fillStyle = g;
+    ctx.beginPath(); rr(ctx, bx, 47, fill, 6, 3); ctx.fill();
+  }
+  const z = zoneDef(R.zoneIdx);
+  ctx.textAlign = 'center'; ctx.font = '6px "Press Start 2P", monospace'; ctx.fillStyle = 'rgba(255,244,224,0.75)';
+  ctx.fillText(z.emoji + ' ' + z.name, W / 2, 32);
+  for (let i = 0; i < 2; i++) {
+    const on = player.jumpsLeft > i;
+    ctx.fillStyle = on ? C.yellow : 'rgba(255,255,255,0.18)';
+    ctx.shadowColor = on ? C.yellow : 'transparent'; ctx.shadowBlur = on ? 6 : 0;
+    ctx.beginPath(); ctx.arc(W / 2 - 12 + 14 * i, 50, 5, 0, Math.PI * 2); ctx.fill();
+  }
+  ctx.shadowBlur = 0; ctx.shadowColor = 'transparent';
+  if (R.turboT > 0) {
+    ctx.font = '8px "Press Start 2P", monospace';
+    ctx.fillStyle = `rgba(54,241,205,${0.6 + 0.4 * Math.sin(0.3 * R.frame)})`;
+    ctx.fillText('⚡ TURBO ⚡', W / 2, HUD_H + 22);
+  }
+  ctx.restore();
+}
+
+function rr(ctx: CanvasRenderingContext2D, x: number, y: number, w: number, h: number, r: number): void {
+  if (typeof ctx.roundRect === 'function') ctx.roundRect(x, y, w, h, Math.min(r, w / 2, h / 2)); else ctx.rect(x, y, w, h);
+}
