@@ -42,7 +42,7 @@ export function getMaster(): GainNode | null {
 /** One effect voice with an exponential fall. */
 export function note(freq: number, dur: number, type: OscillatorType = 'triangle', vol = 0.09, delay = 0): void {
   try {
-    const ctx = A.ctx, out = getMaster();
+    const out = getMaster(), ctx = A.ctx;
     if (!ctx || !out) return;
     const t0 = ctx.currentTime + delay;
     const o = ctx.createOscillator(), g = ctx.createGain();
@@ -78,7 +78,7 @@ export function semiFreq(root: number, semi: number): number { return root * Mat
 /** A sequencer note: a short linear attack, then an exponential fall. */
 export function schedNote(freq: number, t: number, dur: number, type: OscillatorType, vol: number): void {
   try {
-    const ctx = A.ctx, out = getMaster();
+    const out = getMaster(), ctx = A.ctx;
     if (!ctx || !out) return;
     const o = ctx.createOscillator(), g = ctx.createGain();
     o.type = type;
@@ -105,7 +105,7 @@ function noise(ctx: AudioContext): AudioBuffer {
 /** A hi-hat: the one noise buffer through a high-pass; its own decay shapes the hit. */
 export function schedHat(t: number, vol: number): void {
   try {
-    const ctx = A.ctx, out = getMaster();
+    const out = getMaster(), ctx = A.ctx;
     if (!ctx || !out) return;
     const src = ctx.createBufferSource();
     src.buffer = noise(ctx);
