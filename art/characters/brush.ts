@@ -1,4 +1,5 @@
 import type { Ctx2D } from '../../platform/surfaces';
+import type { Random } from '../../platform/random';
 import type { AllyAnimState, BossAnim } from './types';
 
 /** The drawing surface a host binds, with its size (the backdrops and the rat's cull read W). */
@@ -11,6 +12,8 @@ export interface PaintTarget { ctx: Ctx2D; W: number; H: number }
 export interface PaintHost {
   readonly ctx: Ctx2D | null;
   readonly ally: AllyAnimState;
+  /** Source of the toaster's sparks, the one random thing the cast draws. */
+  readonly random: Random;
 }
 
 /** The four drawing primitives and the path twin, bound to one host's surface. */
@@ -18,6 +21,7 @@ export interface Brush {
   /** The bound surface; null before a host binds one, which fails at the first drawing call. */
   readonly ctx: Ctx2D;
   readonly ally: AllyAnimState;
+  readonly random: Random;
   bRect(x: number, y: number, w: number, h: number, r: number, color: string | CanvasGradient): void;
   bEllipse(x: number, y: number, rx: number, ry: number, color: string | CanvasGradient): void;
   bLine(x1: number, y1: number, x2: number, y2: number, color: string, lw?: number): void;
@@ -48,6 +52,7 @@ export function createBrush(host: PaintHost): Brush {
   return {
     get ctx() { return cur(); },
     get ally() { return host.ally; },
+    get random() { return host.random; },
     bRect(x, y, w, h, r, color) {
       const c = cur();
       const rr = Math.min(r, w / 2, h / 2);

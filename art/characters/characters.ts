@@ -1,3 +1,4 @@
+import { mathRandom, type Random } from '../../platform/random';
 import type { Ctx2D } from '../../platform/surfaces';
 import { createPainters } from './painters';
 import type { BossAnim, CharEntry, CharId, CharRegistry } from './types';
@@ -10,10 +11,10 @@ interface StubAlly {
 }
 
 /** Builds a runner registry with its own bound surface and stub animation state. */
-export function createCharRegistry(): CharRegistry {
+export function createCharRegistry(random: Random = mathRandom): CharRegistry {
   let bound: Ctx2D | null = null;
   const ally: StubAlly = { game: { frame: 0 }, player: { velocityX: 60, isGrounded: true }, whipT: () => 0 };
-  const P = createPainters({ get ctx() { return bound; }, ally });
+  const P = createPainters({ get ctx() { return bound; }, ally, random });
 
   const _anim = (f: number, moving = true, grounded = true): void => {
     ally.game.frame = Math.trunc(f);
@@ -27,6 +28,16 @@ export function createCharRegistry(): CharRegistry {
     roror: { draw(a) { _anim(a.timer); P.drawRoror(0, 0, false, 1, 1); } },
     fry: boss(P.drawBossFreidora),
     ches: boss(P.drawBossRaton),
+    boi: boss(P.drawBossCajaPizza),
+    ruduve: boss(P.drawBossDisco),
+    zendrik: boss(P.drawBossRepartidor),
+    pine: boss(P.drawBossPina),
+    vadi: boss(P.drawBossVadi),
+    vaziz: boss(P.drawBossVaziz),
+    zezezez: boss(P.drawBossZezezez),
+    vovuru: boss(P.drawBossVovuru),
+    boxy: boss(P.drawBossBoxy),
+    revadoviri: boss(P.drawBossChefMecanico),
   };
 
   return {

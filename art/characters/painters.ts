@@ -1,13 +1,29 @@
-import type { Ctx2D } from '../../platform/surfaces';
 import { drawRoror, drawZevor } from './allies';
 import { createBrush, type Brush, type BossPainter, type PaintHost } from './brush';
+import { drawBossCajaPizza, drawBossDisco } from './box-disc';
+import { drawBossChefMecanico } from './chef';
+import { drawBossRepartidor } from './delivery';
 import { drawBossFreidora, drawBossRaton } from './fryer-rat';
+import { drawFinalBoss, type GiantRatLook } from './giant-rat';
+import { drawBossBoxy, drawBossVovuru } from './nugget-crate';
+import { drawBossPina, drawBossVadi } from './pineapple-dough';
+import { drawBossVaziz, drawBossZezezez } from './toaster-mobster';
 import type { BossAnim } from './types';
 
 /** The twelve boss painters by the names the games look them up by. */
 export const BOSS_PAINTERS = {
+  drawBossChefMecanico,
+  drawBossVadi,
+  drawBossVaziz,
+  drawBossZezezez,
+  drawBossVovuru,
+  drawBossBoxy,
   drawBossFreidora,
   drawBossRaton,
+  drawBossCajaPizza,
+  drawBossDisco,
+  drawBossRepartidor,
+  drawBossPina,
 } satisfies Record<string, BossPainter>;
 
 export type BossName = keyof typeof BOSS_PAINTERS;
@@ -16,6 +32,7 @@ export type BossName = keyof typeof BOSS_PAINTERS;
 export type Painters = { [K in BossName]: (anim: BossAnim) => void } & {
   drawZevor(cx: number, by: number, flipX?: boolean, sqX?: number, sqY?: number): void;
   drawRoror(cx: number, by: number, flipX?: boolean, sqX?: number, sqY?: number): void;
+  drawFinalBoss(cx: number, by: number, rat: GiantRatLook): void;
   bRect: Brush['bRect'];
   bEllipse: Brush['bEllipse'];
   bLine: Brush['bLine'];
@@ -37,10 +54,8 @@ export function createPainters(host: PaintHost): Painters {
     ...bosses,
     drawZevor: (cx, by, flipX, sqX, sqY) => drawZevor(b, cx, by, flipX, sqX, sqY),
     drawRoror: (cx, by, flipX, sqX, sqY) => drawRoror(b, cx, by, flipX, sqX, sqY),
+    drawFinalBoss: (cx, by, rat) => drawFinalBoss(b, cx, by, rat),
     bRect: b.bRect, bEllipse: b.bEllipse, bLine: b.bLine, bShadow: b.bShadow, roundRect: b.roundRect,
     brush: b,
   };
 }
-
-/** A host whose surface is set by hand (the runner's registry and the arcade's adapter). */
-export interface BoundHost extends PaintHost { ctx: Ctx2D | null }
