@@ -1,6 +1,6 @@
 import { A, getAudio, onVisibility, startMusic, stopMusic, updateMusic } from './audio';
-import { calibrateChars, drawEnemy } from './cast';
-import { drawEvent, updateEvents } from './events';
+import { CHAR_CAL, calibrateChars, drawEnemy } from './cast';
+import { drawEvent, startEvent, updateEvents } from './events';
 import { drawParticles, drawPopups, updateParticles } from './fx';
 import { doJump, doSlide, inputDown, inputMove, inputUp, stopHold, updatePlayer } from './hero';
 import { drawPaves, drawPickups, updatePaves, updatePickups } from './pickups';
@@ -188,4 +188,4 @@ export function startRunner(o: StartOptions): void {
 }
 
 /** What a browser test or the benchmark may look at and poke. */
-export const testHandle = { R, player, A, obstacles, projectiles, pickups, paves, startGame };
+export const testHandle = { R, player, A, obstacles, projectiles, pickups, paves, CHAR_CAL, startGame, startEvent };

@@ -1,5 +1,5 @@
 import './style.css';
-import type { CharRegistry } from '../art/characters/types';
+import { QzoChars } from '../art/characters/characters';
 import { installPerf } from '../hub/perf';
 import { startBridge } from '../native/bridge';
 import { webAudio } from '../platform/audio';
@@ -18,7 +18,7 @@ declare global {
 const MUSIC_SRC = new URL('./music.mp3', import.meta.url).href;
 
 // 1. The painters' registry.
-const chars: CharRegistry = { set() {}, REG: {} };
+const chars = QzoChars;
 // 2. The governor.
 installPerf();
 // 3. The runner.
