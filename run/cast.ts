@@ -11,14 +11,36 @@ export const CHAR_CAL: Partial<Record<CharId, CharCal>> = {};
 
 const CAL = 420, OX = 210, OY = 330;
 
-/** Calls a painter on the main surface; a painter that fails leaves its character undrawn. */
+const DEPTH = Symbol('saveDepth');
+type Tracked = Ctx2D & { [DEPTH]?: { n: number } };
+
+/** Counts saves on a context, so a painter that fails half-way can be unwound. */
+function depthOf(ctx: Ctx2D): { n: number } {
+  const t = ctx as Tracked;
+  if (!t[DEPTH]) {
+    const d = { n: 0 };
+    const save = ctx.save.bind(ctx), restore = ctx.restore.bind(ctx);
+    ctx.save = () => { d.n++; save(); };
+    ctx.restore = () => { if (d.n > 0) d.n--; restore(); };
+    t[DEPTH] = d;
+  }
+  return t[DEPTH]!;
+}
+
+/**
+ * Calls a painter on a surface; a painter that fails leaves its character undrawn
+ * and the saves it left open are closed, so its failure never leaks into later drawing.
+ */
 export function paint(id: CharId, anim: BossAnim, target: Ctx2D | null = R.ctx): void {
   const entry = D.chars.REG[id];
   if (!entry || !target) return;
+  const depth = depthOf(target), n0 = depth.n;
   try {
     D.chars.set(target);
     entry.draw(anim);
-  } catch { /* undrawn this frame */ }
+  } catch {
+    while (depth.n > n0) target.restore();
+  }
   try { D.chars.set(R.ctx ?? target); } catch { /* nothing bound */ }
 }
 
@@ -38,7 +60,7 @@ export function calibrateChars(): void {
     ctx.clearRect(0, 0, CAL, CAL);
     ctx.save();
     ctx.translate(OX, OY);
-    try { D.chars.set(ctx); entry.draw({ timer: 8, hp: 1, maxHp: 1 }); } catch { /* measured from what it painted */ }
+    paint(id, { timer: 8, hp: 1, maxHp: 1 }, ctx); // a failure is measured from what it painted
     ctx.restore();
     let minX = CAL, minY = CAL, maxX = -1, maxY = -1;
     try {
