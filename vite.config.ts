@@ -1,11 +1,11 @@
 import { defineConfig } from 'vite';
-import { heroInline } from './tools/vite-hero';
+import { hubPlugin } from './tools/vite-hub.ts';
 
 const pages = ['index.html', 'run/index.html', 'adventure/index.html', 'arcade/index.html'];
 
 export default defineConfig({
   appType: 'mpa',
-  plugins: [heroInline()],
+  plugins: [hubPlugin()],
   build: {
     outDir: 'dist',
     rolldownOptions: { input: pages },

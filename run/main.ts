@@ -1,0 +1,5 @@
+import { installPerf } from '../hub/perf';
+import { startBridge } from '../native/bridge';
+
+installPerf();
+startBridge();
