@@ -1,0 +1,170 @@
+import type { Ctx2D } from '../../platform/surfaces';
+import type { Random } from '../../platform/random';
+import type { AllyAnimState, BossAnim } from './types';
+
+/** The drawing surface a host binds, with its size (the backdrops and the rat's cull read W). */
+export interface PaintTarget { ctx: Ctx2D; W: number; H: number }
+
+/**
+ * What one host lends its painters: the surface bound right now and the ally
+ * animation state. Read on every call, so a host rebinds by changing it.
+ */
+export interface PaintHost {
+  readonly ctx: Ctx2D | null;
+  readonly ally: AllyAnimState;
+  /** Source of the toaster's sparks, the one random thing the cast draws. */
+  readonly random: Random;
+}
+
+/** The four drawing primitives and the path twin, bound to one host's surface. */
+export interface Brush {
+  /** The bound surface; null before a host binds one, which fails at the first drawing call. */
+  readonly ctx: Ctx2D;
+  readonly ally: AllyAnimState;
+  readonly random: Random;
+  bRect(x: number, y: number, w: number, h: number, r: number, color: string | CanvasGradient): void;
+  bEllipse(x: number, y: number, rx: number, ry: number, color: string | CanvasGradient): void;
+  bLine(x1: number, y1: number, x2: number, y2: number, color: string, lw?: number): void;
+  bShadow(r: number, alpha: number): void;
+  roundRect(x: number, y: number, w: number, h: number, r: number): void;
+}
+
+export type BossPainter = (b: Brush, anim: BossAnim) => void;
+
+export const DEG = Math.PI / 180;
+
+function roundRectPath(c: Ctx2D, x: number, y: number, w: number, h: number, r: number): void {
+  c.moveTo(x + r, y);
+  c.lineTo(x + w - r, y);
+  c.quadraticCurveTo(x + w, y, x + w, y + r);
+  c.lineTo(x + w, y + h - r);
+  c.quadraticCurveTo(x + w, y + h, x + w - r, y + h);
+  c.lineTo(x + r, y + h);
+  c.quadraticCurveTo(x, y + h, x, y + h - r);
+  c.lineTo(x, y + r);
+  c.quadraticCurveTo(x, y, x + r, y);
+  c.closePath();
+}
+
+/** Binds the primitives to a host; every call reads the host's current surface. */
+export function createBrush(host: PaintHost): Brush {
+  const cur = (): Ctx2D => host.ctx as Ctx2D;
+  return {
+    get ctx() { return cur(); },
+    get ally() { return host.ally; },
+    get random() { return host.random; },
+    bRect(x, y, w, h, r, color) {
+      const c = cur();
+      const rr = Math.min(r, w / 2, h / 2);
+      c.beginPath();
+      roundRectPath(c, x, y, w, h, rr);
+      c.fillStyle = color;
+      c.fill();
+    },
+    bEllipse(x, y, rx, ry, color) {
+      const c = cur();
+      c.beginPath();
+      c.ellipse(x, y, rx, ry, 0, 0, Math.PI * 2);
+      c.fillStyle = color;
+      c.fill();
+    },
+    bLine(x1, y1, x2, y2, color, lw) {
+      const c = cur();
+      c.beginPath();
+      c.moveTo(x1, y1);
+      c.lineTo(x2, y2);
+      c.strokeStyle = color;
+      c.lineWidth = lw || 2;
+      c.lineCap = 'round';
+      c.stroke();
+    },
+    bShadow(r, alpha) {
+      const c = cur();
+      c.beginPath();
+      c.ellipse(0, 0, r, r * 0.3, 0, 0, Math.PI * 2);
+      c.fillStyle = `rgba(0,0,0,${alpha})`;
+      c.fill();
+    },
+    roundRect(x, y, w, h, r) {
+      const c = cur();
+      c.beginPath();
+      roundRectPath(c, x, y, w, h, r);
+    },
+  };
+}
+
+// Small shape helpers shared by the painters; each begins its own path and sets its own colour.
+
+/** Runs `fn` in a saved frame at (x, y) turned by `a`. */
+export function inFrame(c: Ctx2D, x: number, y: number, a: number, fn: () => void): void {
+  c.save();
+  c.translate(x, y);
+  if (a) c.rotate(a);
+  fn();
+  c.restore();
+}
+
+/** Fills a closed polygon through the given points. */
+export function poly(c: Ctx2D, pts: ReadonlyArray<readonly [number, number]>, color: string | CanvasGradient): void {
+  c.beginPath();
+  pts.forEach(([x, y], i) => (i ? c.lineTo(x, y) : c.moveTo(x, y)));
+  c.closePath();
+  c.fillStyle = color;
+  c.fill();
+}
+
+/** Fills an ellipse turned by `rot` about its centre. */
+export function tiltEllipse(c: Ctx2D, x: number, y: number, rx: number, ry: number, rot: number, color: string): void {
+  c.beginPath();
+  c.ellipse(x, y, rx, ry, rot, 0, Math.PI * 2);
+  c.fillStyle = color;
+  c.fill();
+}
+
+/** Fills a plain square-cornered rectangle. */
+export function rect(c: Ctx2D, x: number, y: number, w: number, h: number, color: string): void {
+  c.fillStyle = color;
+  c.fillRect(x, y, w, h);
+}
+
+/** Strokes an open polyline. */
+export function strokePath(c: Ctx2D, pts: ReadonlyArray<readonly [number, number]>, color: string, lw: number): void {
+  c.beginPath();
+  pts.forEach(([x, y], i) => (i ? c.lineTo(x, y) : c.moveTo(x, y)));
+  c.strokeStyle = color;
+  c.lineWidth = lw;
+  c.stroke();
+}
+
+/** Switches a glow on. */
+export function glow(c: Ctx2D, color: string, blur: number): void {
+  c.shadowColor = color;
+  c.shadowBlur = blur;
+}
+
+export function rgba(r: number, g: number, b: number, a: number): string {
+  return `rgba(${r},${g},${b},${a})`;
+}
+
+/** Fractional part, kept in [0, 1) for negative clocks too. */
+export function frac(v: number): number { return v - Math.floor(v); }
+
+/** v mod m, kept in [0, m) for negative clocks too. */
+export function mod(v: number, m: number): number { return ((v % m) + m) % m; }
+
+/** Damage phase of the three-phase bosses; 1 when maxHp is 0 or absent, the last phase when hp is missing. */
+export function phase3(a: BossAnim): 1 | 2 | 3 {
+  const f = a.maxHp ? (a.hp as number) / a.maxHp : 1;
+  return f > 0.6 ? 1 : f > 0.3 ? 2 : 3;
+}
+
+/** Damage phase of the four-phase boss. */
+export function phase4(a: BossAnim): 1 | 2 | 3 | 4 {
+  const f = a.maxHp ? (a.hp as number) / a.maxHp : 1;
+  return f > 0.72 ? 1 : f > 0.48 ? 2 : f > 0.24 ? 3 : 4;
+}
+
+/** The attack pose: 1 or 2, else none (0). */
+export function pose(a: BossAnim): 0 | 1 | 2 {
+  return a.atk === 1 || a.atk === 2 ? a.atk : 0;
+}

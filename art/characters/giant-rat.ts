@@ -1,0 +1,203 @@
+import type { Ctx2D } from '../../platform/surfaces';
+import { DEG, glow, inFrame, poly, tiltEllipse, type Brush } from './brush';
+
+/** What the giant rat's painter reads of its record. */
+export interface GiantRatLook {
+  animFrame?: number;
+  animTimer?: number;
+  phase?: number;
+  vx?: number;
+}
+
+/** One of the rat's shots: world centre and radius. */
+export interface RatShot { x: number; y: number; r: number }
+
+/** The level-8 giant rat as the play loop's renderer reads it. */
+export interface FinalBossRecord extends GiantRatLook {
+  alive: boolean;
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+  invTimer: number;
+  projectiles: RatShot[];
+}
+
+const EYE = { 1: '#dd2200', 2: '#ff4400', 3: '#ff0000' } as Record<number, string>;
+
+/** The giant rat, face-on, feet at (cx, by); its tail trails behind its direction of motion. */
+export function drawFinalBoss(b: Brush, cx: number, by: number, rec: GiantRatLook): void {
+  const c = b.ctx;
+  // the title card and the arcade pass short records: missing numbers count as 0
+  const t = (rec.animTimer ?? 0) + 20 * (rec.animFrame ?? 0);
+  const vx = rec.vx ?? 0;
+  const ph = rec.phase;
+  const bob = Math.sin(t * 0.18) * 3;
+  const scale = ph === 2 ? 1.18 : ph === 3 ? 1.36 : 1;
+  const charging = Math.abs(vx) > 2.5;
+  const d = vx >= 0 ? 1 : -1;
+  const legS = charging ? Math.sin(t * 0.45) * 25 * DEG : Math.sin(t * 0.22) * 18 * DEG;
+  const armA = charging ? 30 * DEG : Math.sin(t * 0.22) * 15 * DEG;
+
+  c.save();
+  c.translate(cx, by);
+  c.scale(scale, scale);
+  if (ph === 3) (c as Ctx2D & { filter: string }).filter = 'saturate(180%) brightness(115%)';
+  c.translate(0, bob);
+
+  // 5. tail
+  c.lineCap = 'round';
+  for (const [col, w] of [['#a07050', 8], ['#c09070', 4]] as const) {
+    c.beginPath();
+    c.moveTo(-22 * d, -20);
+    c.quadraticCurveTo(-58 * d, -8, -52 * d, 2);
+    c.strokeStyle = col;
+    c.lineWidth = w;
+    c.stroke();
+  }
+
+  // 6. hind legs
+  inFrame(c, -22, -18, legS, () => {
+    b.bRect(-10, 0, 18, 22, 5, '#7a6050');
+    b.bRect(-13, 20, 22, 7, 4, '#5a4030');
+  });
+  inFrame(c, 22, -18, -legS, () => {
+    b.bRect(-8, 0, 18, 22, 5, '#7a6050');
+    b.bRect(-11, 20, 22, 7, 4, '#5a4030');
+  });
+
+  // 7. body
+  b.bEllipse(0, -38, 32, 44, '#7a6048');
+  b.bLine(-20, -56, -8, -42, 'rgba(80,20,10,0.5)', 2);
+  b.bLine(14, -50, 22, -38, 'rgba(80,20,10,0.5)', 2);
+  b.bEllipse(0, -34, 18, 28, '#c0a888');
+  if (ph === 2 || ph === 3) tiltEllipse(c, -10, -44, 8, 5, 0.5, 'rgba(180,0,0,0.25)');
+
+  // 8. front arms
+  for (const [x, a] of [[-38, armA], [38, -armA]] as const) {
+    inFrame(c, x, -52, a, () => {
+      b.bEllipse(0, 0, 10, 16, '#8a7060');
+      b.bEllipse(0, 14, 9, 9, '#7a6050');
+      for (const cxw of [-5, 0, 5]) b.bEllipse(cxw, 22, 2.5, 6, '#ddddc0');
+    });
+  }
+
+  // 9. neck and head
+  b.bEllipse(0, -76, 18, 10, '#7a6048');
+  b.bEllipse(0, -94, 28, 28, '#8a7260');
+
+  // 10. ears
+  tiltEllipse(c, -24, -112, 12, 16, 0.15 * Math.PI, '#a08070');
+  tiltEllipse(c, 24, -112, 12, 16, -0.15 * Math.PI, '#a08070');
+  b.bEllipse(-24, -112, 7, 11, '#cc5555');
+  b.bEllipse(24, -112, 7, 11, '#cc5555');
+  poly(c, [[-30, -120], [-34, -114], [-30, -108], [-28, -112]], '#8a6050');
+
+  // 11. eyes
+  const eye = EYE[ph ?? 1] ?? EYE[1]!;
+  glow(c, eye, 14);
+  b.bEllipse(-12, -97, 8, 7, eye);
+  b.bEllipse(12, -97, 8, 7, eye);
+  c.shadowBlur = 0;
+  b.bEllipse(-12, -97, 4.5, 3.5, '#000');
+  b.bEllipse(12, -97, 4.5, 3.5, '#000');
+  b.bEllipse(-10, -99, 1.8, 1.8, '#fff');
+  b.bEllipse(14, -99, 1.8, 1.8, '#fff');
+
+  // 12. brows
+  b.bLine(-22, -108, -4, -103, '#2a1a0a', 6);
+  b.bLine(22, -108, 4, -103, '#2a1a0a', 6);
+
+  // 13. snout
+  b.bEllipse(0, -84, 13, 10, '#b09080');
+  b.bEllipse(-5, -86, 3, 2.5, '#883333');
+  b.bEllipse(5, -86, 3, 2.5, '#883333');
+
+  // 14. whiskers
+  c.strokeStyle = 'rgba(255,255,255,0.55)';
+  c.lineWidth = 1;
+  for (const s of [-1, 1]) {
+    for (const [x, y] of [[28, -88], [26, -84], [26, -80]] as const) {
+      c.beginPath();
+      c.moveTo(4 * s, -84);
+      c.lineTo(x * s, y);
+      c.stroke();
+    }
+  }
+
+  // 15. fangs
+  poly(c, [[-8, -76], [-4, -63], [-1, -76]], '#fffff0');
+  poly(c, [[8, -76], [4, -63], [1, -76]], '#fffff0');
+  poly(c, [[-5, -76], [-4, -63], [-1, -76]], 'rgba(0,0,0,0.2)');
+
+  // 16. head scar
+  if (ph === 2 || ph === 3) {
+    c.beginPath();
+    c.moveTo(-10, -110);
+    c.lineTo(-2, -94);
+    c.lineTo(10, -108);
+    c.strokeStyle = 'rgba(255,0,0,0.7)';
+    c.lineWidth = 2.5;
+    c.stroke();
+  }
+
+  // 17. crown and aura
+  if (ph === 3) {
+    glow(c, '#ff2200', 10);
+    for (let i = -2; i <= 2; i++) {
+      poly(c, [[9 * i, -122], [9 * i + 6, -108], [9 * i - 6, -108]], i % 2 === 0 ? '#ff2200' : '#ff8800');
+    }
+    c.shadowBlur = 0;
+    c.beginPath();
+    c.ellipse(0, -94, 40, 52, 0, 0, Math.PI * 2);
+    c.strokeStyle = 'rgba(255,0,0,0.2)';
+    c.lineWidth = 12;
+    c.stroke();
+  }
+
+  // 18. restoring also clears the filter
+  c.restore();
+}
+
+/** The platformer's shadow helper: a flat black ellipse under a body. */
+export function drawShadow(c: Ctx2D, cx: number, groundY: number, w: number, alpha = 0.3): void {
+  c.save();
+  c.globalAlpha = alpha;
+  c.beginPath();
+  c.ellipse(cx, groundY + 2, w / 2, 3, 0, 0, Math.PI * 2);
+  c.fillStyle = '#000';
+  c.fill();
+  c.restore();
+}
+
+/** Draws the giant rat and its shots for this frame: cull, blink, shadow, body, hit flash, shots. */
+export function drawGiantRatFrame(b: Brush, rat: FinalBossRecord | null | undefined, camX: number, W: number): void {
+  if (!rat || !rat.alive) return;
+  const c = b.ctx;
+  const cx = Math.floor(rat.x - camX) + Math.floor(rat.w / 2);
+  const by = Math.round(rat.y + rat.h);
+  if (cx < -150 || cx > W + 150) return;
+  // the shots blink with the rat on purpose
+  if (rat.invTimer > 0 && Math.floor(rat.invTimer / 5) % 2 === 0) return;
+
+  drawShadow(c, cx, by, 1.4 * rat.w, 0.4);
+  drawFinalBoss(b, cx, by, rat);
+
+  if (rat.invTimer > 0) {
+    c.save();
+    c.globalAlpha = 0.45;
+    b.bEllipse(cx, by - 48, 32, 52, '#ffffff');
+    c.restore();
+  }
+
+  for (const s of rat.projectiles) {
+    const px = Math.floor(s.x - camX);
+    const g = c.createRadialGradient(px, s.y, 0, px, s.y, 3 * s.r);
+    g.addColorStop(0, 'rgba(255,120,0,0.5)');
+    g.addColorStop(1, 'transparent');
+    c.fillStyle = g;
+    c.fillRect(px - 3 * s.r, s.y - 3 * s.r, 6 * s.r, 6 * s.r);
+    b.bEllipse(px, s.y, s.r, s.r, '#ff6600');
+    b.bEllipse(px, s.y, s.r / 2, s.r / 2, '#ffee00');
+  }
+}
