@@ -27,9 +27,12 @@ describe.each(BACKDROP_NAMES)('%s', (name) => {
     const t = { ctx, W, H };
     SCENES[name](t, 1234.5, 77);
     const first = pixelHash(ctx, W, H);
-    for (const other of BACKDROP_NAMES) if (other !== name) SCENES[other](t, 900, 31);
-    SCENES[name](t, 1234.5, 77);
-    expect(pixelHash(ctx, W, H)).toBe(first);
+    for (const other of BACKDROP_NAMES) {
+      if (other === name) continue;
+      SCENES[other](t, 0, 31);
+      SCENES[name](t, 1234.5, 77);
+      expect(pixelHash(ctx, W, H), `after ${other}`).toBe(first);
+    }
     // and it does move: another frame or scroll gives another picture
     SCENES[name](t, 1234.5, 78);
     const nextFrame = pixelHash(ctx, W, H);
