@@ -1,13 +1,13 @@
 import { existsSync } from 'node:fs';
 import { defineConfig } from 'vite';
-import { heroInline } from './tools/vite-hero';
+import { hubPlugin } from './tools/vite-hub.ts';
 
 // Pages not yet written are left out, so each screen builds on its own branch.
 const pages = ['index.html', 'run/index.html', 'adventure/index.html', 'arcade/index.html'].filter((p) => existsSync(p));
 
 export default defineConfig({
   appType: 'mpa',
-  plugins: [heroInline()],
+  plugins: [hubPlugin()],
   build: {
     outDir: 'dist',
     rolldownOptions: { input: pages },

@@ -1,6 +1,13 @@
 /** A 2D target the painters can draw on: a page canvas in the browser, @napi-rs/canvas in Node. */
 export type Ctx2D = CanvasRenderingContext2D;
 
+/**
+ * The surface the painters and backdrops draw on, with its width and height in
+ * the surface's current units. The host owns the record and rebinds it before
+ * each call; the painters only read it.
+ */
+export interface PaintTarget { ctx: Ctx2D; W: number; H: number }
+
 export interface Surface {
   width: number;
   height: number;

@@ -9,14 +9,14 @@ function read(file) {
   try { return JSON.parse(readFileSync(file, 'utf8')); } catch { return null; }
 }
 
-const v = read('test-results/vitest.json');
+const v = read('reports/vitest.json');
 if (v) {
   reports++;
   passed += v.numPassedTests ?? 0;
   failed += (v.numFailedTests ?? 0) + (v.numRuntimeErrorTestSuites ?? 0) + (v.numFailedTestSuites && !v.numFailedTests ? v.numFailedTestSuites : 0);
   skipped += (v.numPendingTests ?? 0) + (v.numTodoTests ?? 0);
 }
-const p = read('test-results/playwright.json');
+const p = read('reports/playwright.json');
 if (p && p.stats) {
   reports++;
   passed += (p.stats.expected ?? 0) + (p.stats.flaky ?? 0);

@@ -3,7 +3,7 @@ import type { Random } from '../../platform/random';
 import type { AllyAnimState, BossAnim } from './types';
 
 /** The drawing surface a host binds, with its size (the backdrops and the rat's cull read W). */
-export interface PaintTarget { ctx: Ctx2D; W: number; H: number }
+export type { PaintTarget } from '../../platform/surfaces';
 
 /**
  * What one host lends its painters: the surface bound right now and the ally

@@ -1,5 +1,5 @@
-import type { BossName, Painters } from './painters';
-import type { BossAnim, CharId } from './types';
+import type { BossName } from './painters';
+import type { CharId } from './types';
 
 /** How a boss changes with damage: the phases it has and an hp/maxHp that shows each. */
 export interface CastMember {
@@ -29,7 +29,3 @@ export const BOSS_CAST: readonly CastMember[] = [
   { id: 'revadoviri', painter: 'drawBossChefMecanico', phases: P3, poses: true },
 ];
 
-/** Draws a boss of the cast by id through a bound set of painters. */
-export function drawCastBoss(P: Painters, m: CastMember, anim: BossAnim): void {
-  P[m.painter](anim);
-}

@@ -1,0 +1,128 @@
+import { test, expect } from '../test/support/fixtures';
+
+test.describe('hub', () => {
+  test('starts in Spanish, switches to English and back', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.locator('#langCode')).toHaveText('ES');
+    await expect(page.locator('.bg-sub')).toHaveText(['8 minijuegos arcade', 'Carrera sin fin', 'Plataformas - 14 niveles']);
+    for (const id of ['#txt-play1', '#txt-play2', '#txt-play3']) await expect(page.locator(id)).toHaveText('Jugar');
+    await expect(page.locator('.lang-opt.active')).toHaveText('Español');
+    await expect(page.locator('html')).toHaveAttribute('lang', 'es');
+
+    await page.locator('.lang-box').click();
+    await expect(page.locator('#langSel')).toHaveClass(/open/);
+    await page.locator('.lang-opt', { hasText: 'English' }).click();
+    await expect(page.locator('#langCode')).toHaveText('EN');
+    await expect(page.locator('.bg-sub')).toHaveText(['8 arcade mini-games', 'Endless runner', 'Platformer - 14 levels']);
+    await expect(page.locator('#txt-play2')).toHaveText('Play');
+    await expect(page.locator('.lang-opt.active')).toHaveText('English');
+    await expect(page.locator('#langSel')).not.toHaveClass(/open/);
+    await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+    await expect(page.locator('.bg-title')).toHaveText(['Mini Games', 'Run Quinzolis', 'Quinzolis Adventure']);
+    expect(await page.evaluate(() => window.currentLang)).toBe('en');
+
+    await page.locator('.lang-box').click();
+    await page.locator('.lang-opt', { hasText: 'Español' }).click();
+    await expect(page.locator('#langCode')).toHaveText('ES');
+    await expect(page.locator('#txt-play1')).toHaveText('Jugar');
+
+    // a new load is Spanish again, whatever was shown before
+    await page.locator('.lang-box').click();
+    await page.locator('.lang-opt', { hasText: 'English' }).click();
+    await page.reload();
+    await expect(page.locator('#langCode')).toHaveText('ES');
+  });
+
+  test('the list opens and closes on its box, closes on an outside tap, never on its own box', async ({ page }) => {
+    await page.goto('/');
+    const sel = page.locator('#langSel');
+    await page.locator('.lang-box').click();
+    await expect(sel).toHaveClass(/open/);
+    await page.locator('.lang-box').click();
+    await expect(sel).not.toHaveClass(/open/);
+    await page.locator('.lang-box').click();
+    await page.locator('#langCode').click(); // inside the box: toggles, does not count as outside
+    await expect(sel).not.toHaveClass(/open/);
+    await page.locator('.lang-box').click();
+    await page.mouse.click(200, 700);
+    await expect(sel).not.toHaveClass(/open/);
+  });
+
+  test('each card opens its screen by index document and the home link comes back', async ({ page }) => {
+    await page.goto('/');
+    const cards = [
+      ['Mini Games', '/arcade/index.html', "Quinzoli's Mini Games"],
+      ['Run Quinzolis', '/run/index.html', "Run Quinzoli's Run"],
+      ['Quinzolis Adventure', '/adventure/index.html', "Quinzoli's Adventure"],
+    ] as const;
+    for (const [title, path, docTitle] of cards) {
+      const card = page.locator('a.card', { hasText: title });
+      await expect(card).toHaveAttribute('href', path.slice(1));
+      await card.click();
+      await expect(page).toHaveURL(new RegExp(path.replace(/\./g, '\\.') + '$'));
+      await expect(page).toHaveTitle(docTitle);
+      const home = page.locator('a.home');
+      await expect(home).toHaveAttribute('href', '../index.html');
+      await home.click();
+      await expect(page).toHaveURL(/\/index\.html$/);
+      await expect(page.locator('#langCode')).toHaveText('ES');
+    }
+  });
+
+  test('the backdrop moves between frames and the hero travels inside the document', async ({ page }) => {
+    await page.goto('/');
+    const grab = () => page.evaluate(() => (document.getElementById('bg') as HTMLCanvasElement).toDataURL());
+    const a = await grab();
+    await page.waitForFunction(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => r(true)))));
+    await expect.poll(grab).not.toBe(a);
+    const size = await page.evaluate(() => { const c = document.getElementById('bg') as HTMLCanvasElement; return [c.width, c.height, innerWidth, innerHeight]; });
+    expect([size[0], size[1]]).toEqual([size[2], size[3]]);
+    const hero = page.locator('img.hero-img');
+    await expect(hero).toHaveAttribute('src', /^data:image\/png;base64,/);
+    expect(await hero.evaluate((i: HTMLImageElement) => [i.naturalWidth, i.naturalHeight])).toEqual([894, 221]);
+    await expect(page.locator('#txt-orbet')).toBeHidden();
+    await expect(page.locator('#btn-account')).toBeHidden();
+    await expect(page.locator('#txt-order')).toHaveAttribute('target', '_blank');
+    await expect(page.locator('#txt-order')).toHaveAttribute('rel', /noopener/);
+  });
+
+  test('serves the manifest with its fields and icons of the stated sizes', async ({ page, request }) => {
+    await page.goto('/');
+    const href = await page.locator('link[rel="manifest"]').getAttribute('href');
+    const res = await request.get(href!);
+    expect(res.ok()).toBe(true);
+    const m = await res.json();
+    expect(m).toMatchObject({
+      name: "Quinzoli's Orbet", short_name: "Quinzoli's", id: '/', start_url: '/', scope: '/',
+      display: 'standalone', orientation: 'any', background_color: '#08080A', theme_color: '#08080A', lang: 'es',
+      categories: ['games', 'food', 'entertainment'],
+    });
+    expect(typeof m.description).toBe('string');
+    expect(m.shortcuts.map((s: { name: string; url: string }) => [s.name, s.url])).toEqual([
+      ['Mini Games', '/arcade/'], ["Run Quinzoli's Run", '/run/'], ["Quinzoli's Adventure", '/adventure/'],
+    ]);
+    const icons: Array<{ src: string; sizes: string; purpose?: string }> = [
+      ...m.icons,
+      { src: '/icons/favicon-48.png', sizes: '48x48' },
+      { src: '/icons/apple-touch-icon.png', sizes: '180x180' },
+    ];
+    expect(m.icons.filter((i: { purpose?: string }) => i.purpose === 'maskable').length).toBe(1);
+    for (const icon of icons) {
+      const dims = await page.evaluate(async (src) => {
+        const img = new Image(); img.src = src; await img.decode(); return `${img.naturalWidth}x${img.naturalHeight}`;
+      }, icon.src);
+      expect(dims, icon.src).toBe(icon.sizes);
+    }
+    for (const p of ['arcade', 'run', 'adventure']) {
+      const r = await request.get(`/previews/preview-${p}.jpg`);
+      expect(r.headers()['content-type']).toContain('image/jpeg');
+    }
+  });
+
+  test('the game screens load without errors', async ({ page }) => {
+    for (const p of ['/run/index.html', '/adventure/index.html', '/arcade/index.html']) {
+      await page.goto(p);
+      await expect(page.locator('a.home').first()).toHaveAttribute('href', '../index.html');
+    }
+  });
+});
