@@ -22,8 +22,7 @@ export default defineConfig({
   },
   webServer: {
     command: `./node_modules/.bin/vite preview --port ${port}`,
-    // Ready once the port answers: a branch may not have the hub's root page yet.
-    port,
+    url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
     timeout: 60_000,
   },

@@ -1,9 +1,7 @@
-import { existsSync } from 'node:fs';
 import { defineConfig } from 'vite';
 import { hubPlugin } from './tools/vite-hub.ts';
 
-// Pages not yet written are left out, so each screen builds on its own branch.
-const pages = ['index.html', 'run/index.html', 'adventure/index.html', 'arcade/index.html'].filter((p) => existsSync(p));
+const pages = ['index.html', 'run/index.html', 'adventure/index.html', 'arcade/index.html'];
 
 export default defineConfig({
   appType: 'mpa',
