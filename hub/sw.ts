@@ -15,7 +15,7 @@ export const SHELL: readonly string[] = [
 export const FONT_HOSTS: readonly string[] = [];
 
 declare const __QZO_BUILD_FILES__: readonly string[] | undefined;
-/** The built hub's scripts, style sheets and fonts, listed by the build. */
+/** The built hub's scripts, style sheets, fonts and card pictures, listed by the build. */
 export const BUILD_FILES: readonly string[] = typeof __QZO_BUILD_FILES__ !== 'undefined' ? __QZO_BUILD_FILES__ : [];
 
 export interface WorkerEnv {
@@ -33,7 +33,8 @@ const LOOKUP: CacheQueryOptions = { ignoreVary: true };
 /** The worker's three jobs, apart from the worker platform so they can be driven directly. */
 export function createWorker(env: WorkerEnv) {
   const version = env.version ?? VERSION;
-  const precache = env.precache ?? [...SHELL, ...BUILD_FILES];
+  // A repeated entry would fail the whole installation.
+  const precache = [...new Set(env.precache ?? [...SHELL, ...BUILD_FILES])];
   const fontHosts = env.fontHosts ?? FONT_HOSTS;
   const { caches } = env;
 
@@ -51,7 +52,7 @@ export function createWorker(env: WorkerEnv) {
     /** Stores the whole shell; one missing file fails the installation. */
     async install(): Promise<void> {
       const cache = await caches.open(version);
-      await cache.addAll([...precache]);
+      await cache.addAll(precache);
     },
 
     /** Deletes the caches of every other release. */

@@ -1,3 +1,5 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build, type Plugin, type Rolldown } from 'vite';
 
@@ -10,11 +12,11 @@ const text = (src: string | Uint8Array) => (typeof src === 'string' ? src : new 
 
 /**
  * The files the built hub needs besides its shell: the scripts and style
- * sheets its document loads (with every chunk they import) and the woff2
- * faces those style sheets name. Other screens' fonts are left to be cached
- * as they are used.
+ * sheets its document loads (with every chunk they import), the woff2 faces
+ * those style sheets name and the card pictures it shows. Other screens'
+ * fonts are left to be cached as they are used.
  */
-export function hubFiles(bundle: Bundle, page = 'index.html'): string[] {
+export function hubFiles(bundle: Bundle, publicDir: string, page = 'index.html'): string[] {
   const doc = bundle[page];
   if (!doc || doc.type !== 'asset') throw new Error(`the hub document ${page} is not in the bundle`);
   const html = text(doc.source);
@@ -32,6 +34,10 @@ export function hubFiles(bundle: Bundle, page = 'index.html'): string[] {
     }
   };
   for (const m of html.matchAll(/\s(?:src|href)="\/?([^"#?]+\.(?:js|css))"/g)) addChunk(m[1]!);
+  for (const m of html.matchAll(/<img\b[^>]*\ssrc="\/([^"#?]+)"/g)) {
+    const name = m[1]!;
+    if (bundle[name] || existsSync(join(publicDir, name))) files.add('/' + name);
+  }
   for (const f of [...files]) {
     const item = bundle[f.slice(1)];
     if (!item || item.type !== 'asset' || !f.endsWith('.css')) continue;
@@ -68,12 +74,14 @@ export async function buildWorker(files: readonly string[]): Promise<string> {
 
 /** Emits the offline cache worker at the site root, once every page is in the bundle. */
 export function swPlugin(): Plugin {
+  let publicDir = join(root, 'public');
   return {
     name: 'qzo-sw',
     apply: 'build',
     enforce: 'post',
+    configResolved(config) { if (config.publicDir) publicDir = config.publicDir; },
     async generateBundle(_options, bundle) {
-      const code = await buildWorker(hubFiles(bundle as Bundle));
+      const code = await buildWorker(hubFiles(bundle as Bundle, publicDir));
       this.emitFile({ type: 'asset', fileName: 'sw.js', source: code });
     },
   };
