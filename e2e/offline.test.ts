@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from '../test/support/fixtures';
 import { serveBuild } from '../test/support/static-server';
+import { installFakeShell } from '../test/support/fake-shell';
 
 /** Waits until the cache worker controls the page, as it does after the first visit. */
 async function controlled(page: Page) {
@@ -79,5 +80,16 @@ test.describe('offline cache', () => {
       await expect.poll(() => cacheNames(page), { timeout: 15_000 }).toEqual(['quinzolis-v18']);
       expect(await page.evaluate(async () => !!(await (await caches.open('quinzolis-v18')).match('/')))).toBe(true);
     } finally { await app.close(); }
+  });
+
+  test('inside the native app no worker is registered, and one from before is removed', async ({ page }) => {
+    await page.goto('/');
+    await controlled(page);
+    expect(await page.evaluate(() => window.__isNativeApp)).toBe(false);
+    await installFakeShell(page);
+    await page.reload();
+    await page.waitForFunction(() => !!window.QzoNative);
+    expect(await page.evaluate(() => window.__isNativeApp)).toBe(true);
+    await expect.poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistrations()).length)).toBe(0);
   });
 });

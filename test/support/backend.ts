@@ -18,6 +18,8 @@ export interface StandIn {
   /** Whether new sign-ups must confirm their address first. */
   confirmEmail: boolean;
   fail(mode: 'error' | 'down' | null): void;
+  /** Answers the next call of `route` ("POST /auth/v1/signup") with this status and body instead. */
+  refuseNext(route: string, status: number, body: unknown): void;
   addUser(email: string, password: string, fullName?: unknown, confirmed?: boolean): StandInUser;
   /** The fragment a confirmation (`signup`) or recovery (`recovery`) mail's link carries back to the hub. */
   linkFragment(email: string, type: 'signup' | 'recovery'): string;
@@ -39,6 +41,7 @@ export async function startBackend(opts: { confirmEmail?: boolean } = {}): Promi
   const subscribers: Array<{ email: string; source: string }> = [];
   const calls: string[] = [];
   let mode: 'error' | 'down' | null = null;
+  const refusals = new Map<string, { status: number; body: unknown }>();
 
   const userRecord = (u: StandInUser, identities = true) => ({
     id: u.id, aud: 'authenticated', role: 'authenticated', email: u.email,
@@ -85,6 +88,8 @@ export async function startBackend(opts: { confirmEmail?: boolean } = {}): Promi
       let body: Record<string, unknown> = {};
       try { body = chunks.length ? JSON.parse(Buffer.concat(chunks).toString('utf8')) : {}; } catch { /* empty */ }
       const route = `${req.method} ${url.pathname}`;
+      const refusal = refusals.get(route);
+      if (refusal) { refusals.delete(route); send(res, refusal.status, refusal.body); return; }
       const email = typeof body.email === 'string' ? body.email : '';
       switch (route) {
         case 'POST /auth/v1/signup': {
@@ -152,6 +157,7 @@ export async function startBackend(opts: { confirmEmail?: boolean } = {}): Promi
     users, subscribers, calls,
     confirmEmail: opts.confirmEmail ?? true,
     fail(m) { mode = m; },
+    refuseNext(route, status, body) { refusals.set(route, { status, body }); },
     addUser,
     linkFragment(email, type) {
       const u = users.get(email) ?? addUser(email, 'secret-' + randomUUID(), '', false);
