@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from '../test/support/fixtures';
 import { startBackend, type StandIn } from '../test/support/backend';
+import { installFakeShell } from '../test/support/fake-shell';
 
 let backend: StandIn;
 test.beforeEach(async () => { backend = await startBackend(); });
@@ -154,5 +155,17 @@ test.describe('account client', () => {
     await page.goto('/');
     await expect(page.locator('#btn-account')).toHaveText('👤 Mi Cuenta');
     expect(takeNetworkErrors(pageErrors).length).toBeGreaterThan(0);
+  });
+
+  test('inside the app, Back closes the open overlay first and only then shows the exit hint', async ({ page }) => {
+    await installFakeShell(page);
+    await openHub(page, '/#type=recovery');
+    await advance(page, 600);
+    await expect(page.locator('#modal-newpass')).toBeVisible();
+    await page.evaluate(() => window.__fakeShell!.back());
+    await expect(page.locator('#modal-newpass')).toBeHidden();
+    await expect(page.locator('#qzo-exit-toast')).toHaveCount(0);
+    await page.evaluate(() => window.__fakeShell!.back());
+    await expect(page.locator('#qzo-exit-toast')).toHaveText('Pulsa Atrás de nuevo para salir');
   });
 });
