@@ -1,11 +1,12 @@
 import { defineConfig } from 'vite';
 import { hubPlugin } from './tools/vite-hub.ts';
+import { swPlugin } from './tools/vite-sw.ts';
 
 const pages = ['index.html', 'run/index.html', 'adventure/index.html', 'arcade/index.html'];
 
 export default defineConfig({
   appType: 'mpa',
-  plugins: [hubPlugin()],
+  plugins: [hubPlugin(), swPlugin()],
   build: {
     outDir: 'dist',
     rolldownOptions: { input: pages },

@@ -1,17 +1,34 @@
 import type { Page } from '@playwright/test';
 
-export interface FakeShellOptions { platform?: string; native?: boolean }
+/** A fake of the push service's plugin, added only when asked for. */
+export interface FakePushOptions {
+  /** What the system answers to the permission request. */
+  permission?: boolean;
+  /** Whether the device starts subscribed. */
+  optedIn?: boolean;
+  failInit?: boolean;
+  failOptOut?: boolean;
+  /** Permission requests wait for `__fakePush.release()`. */
+  holdPermission?: boolean;
+}
+
+export interface FakeShellOptions { platform?: string; native?: boolean; push?: FakePushOptions }
+
+/** What the fake push plugin records, readable through `window.__fakePush`. */
+export interface FakePushLog { calls: string[]; optedIn: boolean; permission: boolean; failOptOut: boolean; release(): void }
 
 /** What the fake shell records, readable through `window.__fakeShell`. */
 export interface FakeShellLog { calls: string[]; back(): void; listeners: number }
 
 declare global {
-  interface Window { __fakeShell?: FakeShellLog }
+  interface Window { __fakeShell?: FakeShellLog; __fakePush?: FakePushLog }
 }
 
 /**
  * Installs a stand-in for the Android shell's injected object before any of
  * the page's scripts run. `window.__fakeShell.back()` fires the hardware Back.
+ * With `push`, the push service's plugin is there too, on the global its
+ * native plugin registers, recording each call in `window.__fakePush`.
  */
 export async function installFakeShell(page: Page, opts: FakeShellOptions = {}): Promise<void> {
   await page.addInitScript((o: FakeShellOptions) => {
@@ -38,5 +55,41 @@ export async function installFakeShell(page: Page, opts: FakeShellOptions = {}):
         },
       },
     };
+    const p = o.push;
+    if (p) {
+      const held: Array<() => void> = [];
+      const push = {
+        calls: [] as string[], optedIn: p.optedIn ?? false, permission: p.permission ?? true, failOptOut: p.failOptOut ?? false,
+        release() { for (const r of held.splice(0)) r(); },
+      };
+      (window as unknown as { __fakePush: typeof push }).__fakePush = push;
+      const rec = (c: string) => push.calls.push(c);
+      (window as unknown as { plugins: unknown }).plugins = {
+        OneSignal: {
+          setConsentRequired(v: boolean) { rec('setConsentRequired:' + v); },
+          setConsentGiven(v: boolean) { rec('setConsentGiven:' + v); },
+          initialize(id: string) { rec('initialize:' + id); if (p.failInit) throw new Error('init failed'); },
+          Notifications: {
+            requestPermission(fallback: boolean) {
+              rec('requestPermission:' + fallback);
+              if (!p.holdPermission) return Promise.resolve(push.permission);
+              return new Promise<boolean>((r) => held.push(() => r(push.permission)));
+            },
+          },
+          User: {
+            pushSubscription: {
+              optIn() { rec('optIn'); push.optedIn = true; return Promise.resolve(); },
+              optOut() {
+                rec('optOut');
+                if (push.failOptOut) return Promise.reject(new Error('no network'));
+                push.optedIn = false;
+                return Promise.resolve();
+              },
+              getOptedInAsync() { return Promise.resolve(push.optedIn); },
+            },
+          },
+        },
+      };
+    }
   }, opts);
 }

@@ -1,0 +1,95 @@
+import type { Page } from '@playwright/test';
+import { test, expect } from '../test/support/fixtures';
+import { serveBuild } from '../test/support/static-server';
+import { installFakeShell } from '../test/support/fake-shell';
+
+/** Waits until the cache worker controls the page, as it does after the first visit. */
+async function controlled(page: Page) {
+  await page.waitForFunction(() => !!navigator.serviceWorker?.controller, null, { timeout: 15_000 });
+}
+const cacheNames = (page: Page) => page.evaluate(() => caches.keys());
+
+async function hubWorks(page: Page) {
+  await expect(page.locator('#langCode')).toHaveText('ES');
+  await expect(page.locator('.card')).toHaveCount(3);
+  // styled: the hub's sheet and its own faces came from the cache
+  await expect(page.locator('body')).toHaveCSS('background-color', 'rgb(8, 8, 10)');
+  await expect(page.locator('.lang-sel')).toHaveCSS('position', 'relative');
+  await expect.poll(() => page.evaluate(async () => {
+    await document.fonts.ready;
+    return document.fonts.check('600 16px Barlow') && [...document.fonts].some((f) => f.family.includes('Barlow') && f.status === 'loaded');
+  })).toBe(true);
+  // scripted: the backdrop moves between frames
+  const grab = () => page.evaluate(() => (document.getElementById('bg') as HTMLCanvasElement).toDataURL());
+  const first = await grab();
+  await expect.poll(grab).not.toBe(first);
+}
+
+test.describe('offline cache', () => {
+  test('after one visit to the hub and a game screen, both reload offline, styled and scripted', async ({ page, context }) => {
+    await page.goto('/');
+    await controlled(page);
+    expect(await cacheNames(page)).toEqual(['quinzolis-v17']);
+    await page.locator('a.card', { hasText: 'Run Quinzolis' }).click();
+    await expect(page.locator('h1')).toHaveText("Run Quinzoli's Run");
+    await page.locator('a.home').click();
+    await hubWorks(page);
+
+    await context.setOffline(true);
+    await page.reload();
+    await hubWorks(page);
+
+    await page.goto('/run/index.html');
+    await page.reload();
+    await expect(page.locator('h1')).toHaveText("Run Quinzoli's Run");
+    await expect(page.locator('.screen h1')).toHaveCSS('color', 'rgb(227, 28, 36)');
+    expect(await page.evaluate(() => typeof window.QzoPerf)).toBe('object');
+
+    // a screen never visited falls back to the stored hub
+    await page.goto('/adventure/index.html');
+    await hubWorks(page);
+    await context.setOffline(false);
+  });
+
+  test('an error answer while online leaves the good copy for offline use', async ({ page, context, pageErrors }) => {
+    const app = await serveBuild();
+    try {
+      await page.goto(app.url + '/');
+      await controlled(page);
+      app.failing.add('/');
+      await page.reload();
+      await expect(page.locator('h1')).toHaveText('500');
+      // the error the test caused is the only one the browser logs
+      await expect.poll(() => pageErrors.slice()).toEqual([expect.stringMatching(/status of 500/)]);
+      pageErrors.length = 0;
+      await context.setOffline(true);
+      await page.reload();
+      await hubWorks(page);
+      await context.setOffline(false);
+    } finally { await app.close(); }
+  });
+
+  test('a new cache version takes over and deletes the old cache', async ({ page }) => {
+    const app = await serveBuild();
+    try {
+      await page.goto(app.url + '/');
+      await controlled(page);
+      expect(await cacheNames(page)).toEqual(['quinzolis-v17']);
+      app.workerVersion = 'quinzolis-v18';
+      await page.reload();
+      await expect.poll(() => cacheNames(page), { timeout: 15_000 }).toEqual(['quinzolis-v18']);
+      expect(await page.evaluate(async () => !!(await (await caches.open('quinzolis-v18')).match('/')))).toBe(true);
+    } finally { await app.close(); }
+  });
+
+  test('inside the native app no worker is registered, and one from before is removed', async ({ page }) => {
+    await page.goto('/');
+    await controlled(page);
+    expect(await page.evaluate(() => window.__isNativeApp)).toBe(false);
+    await installFakeShell(page);
+    await page.reload();
+    await page.waitForFunction(() => !!window.QzoNative);
+    expect(await page.evaluate(() => window.__isNativeApp)).toBe(true);
+    await expect.poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistrations()).length)).toBe(0);
+  });
+});

@@ -1,0 +1,171 @@
+import { describe, expect, it } from 'vitest';
+import { createWorker, SHELL, VERSION } from './sw';
+
+const ORIGIN = 'https://app.example';
+const url = (p: string) => new URL(p, ORIGIN).href;
+
+/** An in-memory cache store keyed by address, recording the options of each look-up. */
+function fakeCaches(fetcher: (r: Request | string) => Promise<Response>) {
+  const named = new Map<string, Map<string, Response>>();
+  const lookups: Array<CacheQueryOptions | undefined> = [];
+  const key = (r: Request | string) => (typeof r === 'string' ? url(r) : r.url);
+  const cache = (m: Map<string, Response>) => ({
+    async put(r: Request | string, res: Response) { m.set(key(r), res); },
+    async addAll(list: string[]) {
+      const got: Array<[string, Response]> = [];
+      for (const u of list) {
+        const res = await fetcher(u);
+        if (!res.ok) throw new TypeError('addAll: ' + u);
+        got.push([key(u), res]);
+      }
+      for (const [k, r] of got) m.set(k, r);
+    },
+  });
+  const storage = {
+    named, lookups,
+    async open(name: string) { if (!named.has(name)) named.set(name, new Map()); return cache(named.get(name)!) as unknown as Cache; },
+    async match(r: Request | string, opts?: CacheQueryOptions) {
+      lookups.push(opts);
+      for (const m of named.values()) { const hit = m.get(key(r)); if (hit) return hit.clone(); }
+      return undefined;
+    },
+    async keys() { return [...named.keys()]; },
+    async delete(n: string) { return named.delete(n); },
+    async has(n: string) { return named.has(n); },
+  };
+  return storage;
+}
+
+/** A network that answers each path from a table; `down` makes every request fail. */
+function fakeNet(table: Record<string, [number, string]>) {
+  const net = {
+    down: false,
+    hits: [] as string[],
+    async fetch(r: Request | string): Promise<Response> {
+      const u = typeof r === 'string' ? url(r) : r.url;
+      net.hits.push(u);
+      if (net.down) throw new TypeError('Failed to fetch');
+      const path = new URL(u).pathname;
+      const [status, body] = table[path] ?? [404, 'not found'];
+      return new Response(body, { status });
+    },
+  };
+  return net;
+}
+
+const page = (p: string) => ({ url: url(p), method: 'GET', mode: 'navigate' }) as Request;
+const file = (p: string, method = 'GET') => new Request(p.startsWith('http') ? p : url(p), { method });
+const body = async (r: Response | undefined) => (r ? `${r.status} ${await r.text()}` : 'none');
+const stored = async (c: ReturnType<typeof fakeCaches>, p: string) => body(c.named.get(VERSION)?.get(url(p))?.clone());
+const flush = async (pending: Array<Promise<unknown>>) => { await Promise.all(pending.splice(0)); };
+
+function setup(table: Record<string, [number, string]> = {}, fontHosts: string[] = []) {
+  const net = fakeNet(table);
+  const caches = fakeCaches((r) => net.fetch(r));
+  const worker = createWorker({ origin: ORIGIN, caches: caches as unknown as CacheStorage, fetch: (r) => net.fetch(r), precache: [...SHELL, '/assets/hub.js', '/'], fontHosts });
+  const pending: Array<Promise<unknown>> = [];
+  const respond = (r: Request) => worker.respond(r, (p) => pending.push(p));
+  return { net, caches, worker, pending, respond };
+}
+const shellTable = () => Object.fromEntries([...SHELL, '/assets/hub.js'].map((p) => [p, [200, 'good ' + p] as [number, string]]));
+
+describe('installation and activation', () => {
+  it('stores the shell and the hub files once each; one missing file fails it all', async () => {
+    const ok = setup(shellTable());
+    await ok.worker.install();
+    expect([...ok.caches.named.get(VERSION)!.keys()].sort()).toEqual([...SHELL, '/assets/hub.js'].map(url).sort());
+
+    const t = shellTable();
+    delete t['/icons/favicon-48.png'];
+    const bad = setup(t);
+    await expect(bad.worker.install()).rejects.toThrow();
+    expect(bad.caches.named.get(VERSION)?.size ?? 0).toBe(0);
+  });
+
+  it('activation deletes every other cache and keeps its own', async () => {
+    const s = setup(shellTable());
+    await (await s.caches.open('quinzolis-v16')).put('/', new Response('old'));
+    await (await s.caches.open('other')).put('/', new Response('x'));
+    await s.worker.install();
+    await s.worker.activate();
+    expect(await s.caches.keys()).toEqual([VERSION]);
+  });
+});
+
+describe('which requests are answered', () => {
+  it.each([
+    [file('/assets/a.js'), true],
+    [file('/api/thing', 'POST'), false],
+    [file('https://backend.example/auth/v1/user'), false],
+    [file('https://fonts.example/face.woff2'), true],
+    [file('https://other.example/face.woff2'), false],
+    [page('/run/index.html'), true],
+  ])('%# %s', (req, yes) => {
+    expect(setup({}, ['fonts.example']).worker.handles(req)).toBe(yes);
+  });
+});
+
+describe('pages: network first', () => {
+  it('a good answer is stored; an error answer is passed on and never replaces the good copy', async () => {
+    const s = setup({ '/run/index.html': [200, 'run v1'] });
+    expect(await body(await s.respond(page('/run/index.html')))).toBe('200 run v1');
+    await flush(s.pending);
+    expect(await stored(s.caches, '/run/index.html')).toBe('200 run v1');
+
+    s.net.fetch = async () => new Response('oops', { status: 500 });
+    expect(await body(await s.respond(page('/run/index.html')))).toBe('500 oops');
+    await flush(s.pending);
+    expect(await stored(s.caches, '/run/index.html')).toBe('200 run v1');
+  });
+
+  it('offline: the stored page, else the stored hub, else a failed load', async () => {
+    const s = setup({ '/': [200, 'hub'], '/run/index.html': [200, 'run'] });
+    await s.respond(page('/'));
+    await s.respond(page('/run/index.html'));
+    await flush(s.pending);
+    s.net.down = true;
+    expect(await body(await s.respond(page('/run/index.html')))).toBe('200 run');
+    expect(await body(await s.respond(page('/adventure/index.html')))).toBe('200 hub');
+    const empty = setup();
+    empty.net.down = true;
+    expect((await empty.respond(page('/'))).type).toBe('error');
+  });
+});
+
+describe('other files: cache first, refreshed behind', () => {
+  it('answers the stored copy at once and keeps the fresh one for next time', async () => {
+    const s = setup({ '/assets/a.js': [200, 'v1'] });
+    expect(await body(await s.respond(file('/assets/a.js')))).toBe('200 v1');
+    await flush(s.pending);
+    s.net.fetch = async () => new Response('v2', { status: 200 });
+    expect(await body(await s.respond(file('/assets/a.js')))).toBe('200 v1');
+    await flush(s.pending);
+    expect(await body(await s.respond(file('/assets/a.js')))).toBe('200 v2');
+  });
+
+  it('an error answer is not stored; offline a file never fetched fails', async () => {
+    const s = setup({ '/assets/a.js': [200, 'v1'] });
+    await s.respond(file('/assets/a.js'));
+    await flush(s.pending);
+    s.net.fetch = async () => new Response('gone', { status: 404 });
+    expect(await body(await s.respond(file('/assets/a.js')))).toBe('200 v1');
+    await flush(s.pending);
+    expect(await stored(s.caches, '/assets/a.js')).toBe('200 v1');
+    expect(await body(await s.respond(file('/assets/b.js')))).toBe('404 gone');
+    await flush(s.pending);
+    expect(await stored(s.caches, '/assets/b.js')).toBe('none');
+    s.net.fetch = async () => { throw new TypeError('Failed to fetch'); };
+    expect(await body(await s.respond(file('/assets/a.js')))).toBe('200 v1');
+    expect((await s.respond(file('/assets/c.js'))).type).toBe('error');
+    await flush(s.pending);
+  });
+
+  it('looks up without regard to Vary, since module scripts send an Origin', async () => {
+    const s = setup({ '/assets/a.js': [200, 'v1'] });
+    await s.respond(file('/assets/a.js'));
+    await s.respond(page('/'));
+    expect(s.caches.lookups.length).toBeGreaterThan(0);
+    expect(s.caches.lookups.every((o) => o?.ignoreVary === true)).toBe(true);
+    await flush(s.pending);
+  });
+});

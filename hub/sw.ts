@@ -1,0 +1,123 @@
+/**
+ * The offline cache worker, served at /sw.js for the whole site. It keeps the
+ * hub shell from installation on, and every file of the app fetched since.
+ * It is built on its own into a classic worker script; the build fills in
+ * the hub's own script, style and font files.
+ */
+
+/** Raised with each release, so the new worker's activation drops the old cache. */
+export const VERSION = 'quinzolis-v17';
+export const SHELL: readonly string[] = [
+  '/', '/manifest.webmanifest', '/icons/icon-192.png', '/icons/icon-512.png', '/icons/icon-512-maskable.png',
+  '/icons/apple-touch-icon.png', '/icons/favicon-48.png',
+];
+/** Hosts of a web-font service kept like the app's own files; the hub's faces are served by the app itself. */
+export const FONT_HOSTS: readonly string[] = [];
+
+declare const __QZO_BUILD_FILES__: readonly string[] | undefined;
+/** The built hub's scripts, style sheets, fonts and card pictures, listed by the build. */
+export const BUILD_FILES: readonly string[] = typeof __QZO_BUILD_FILES__ !== 'undefined' ? __QZO_BUILD_FILES__ : [];
+
+export interface WorkerEnv {
+  origin: string;
+  caches: CacheStorage;
+  fetch(req: Request): Promise<Response>;
+  version?: string;
+  precache?: readonly string[];
+  fontHosts?: readonly string[];
+}
+
+// `vite preview` and many hosts answer with `Vary: Origin`, and module scripts send an Origin.
+const LOOKUP: CacheQueryOptions = { ignoreVary: true };
+
+/** The worker's three jobs, apart from the worker platform so they can be driven directly. */
+export function createWorker(env: WorkerEnv) {
+  const version = env.version ?? VERSION;
+  // A repeated entry would fail the whole installation.
+  const precache = [...new Set(env.precache ?? [...SHELL, ...BUILD_FILES])];
+  const fontHosts = env.fontHosts ?? FONT_HOSTS;
+  const { caches } = env;
+
+  const match = async (req: Request | string): Promise<Response | undefined> => {
+    try { return await caches.match(req, LOOKUP); } catch { return undefined; }
+  };
+  // Only a good answer is kept: the hub is every page's fallback, so an error must never take its place.
+  const keep = (req: Request, res: Response): Promise<void> | null => {
+    if (!res.ok) return null;
+    const copy = res.clone();
+    return caches.open(version).then((c) => c.put(req, copy)).catch(() => undefined);
+  };
+
+  return {
+    /** Stores the whole shell; one missing file fails the installation. */
+    async install(): Promise<void> {
+      const cache = await caches.open(version);
+      await cache.addAll(precache);
+    },
+
+    /** Deletes the caches of every other release. */
+    async activate(): Promise<void> {
+      const names = await caches.keys();
+      await Promise.all(names.filter((n) => n !== version).map((n) => caches.delete(n)));
+    },
+
+    /** Whether the worker answers this request at all. */
+    handles(req: Request): boolean {
+      if (req.method !== 'GET') return false;
+      if (req.mode === 'navigate') return true;
+      let url: URL;
+      try { url = new URL(req.url); } catch { return false; }
+      return url.origin === env.origin || fontHosts.includes(url.host);
+    },
+
+    /**
+     * The answer to a handled request: pages from the network first, everything
+     * else from the cache while a fresh copy is fetched. `later` keeps the worker
+     * alive for writes that finish after the answer.
+     */
+    async respond(req: Request, later: (p: Promise<unknown>) => void = () => {}): Promise<Response> {
+      if (req.mode === 'navigate') {
+        try {
+          const res = await env.fetch(req);
+          const w = keep(req, res);
+          if (w) later(w);
+          return res;
+        } catch {
+          return (await match(req)) ?? (await match('/')) ?? Response.error();
+        }
+      }
+      const stored = match(req);
+      const network = env.fetch(req).then(
+        (res) => { const w = keep(req, res); if (w) later(w); return res; },
+        () => stored,
+      );
+      later(network.catch(() => undefined));
+      return (await stored) ?? (await network) ?? Response.error();
+    },
+  };
+}
+
+interface ExtendableEvent extends Event { waitUntil(p: Promise<unknown>): void }
+interface FetchEvent extends ExtendableEvent { request: Request; respondWith(r: Promise<Response>): void }
+interface WorkerScope {
+  location: { origin: string };
+  caches: CacheStorage;
+  fetch(req: Request): Promise<Response>;
+  skipWaiting(): Promise<void>;
+  clients: { claim(): Promise<void> };
+  addEventListener(type: string, cb: (e: never) => void): void;
+}
+
+/** Wires the worker into the worker platform's events. */
+export function attach(scope: WorkerScope): void {
+  const w = createWorker({ origin: scope.location.origin, caches: scope.caches, fetch: (r) => scope.fetch(r) });
+  scope.addEventListener('install', (e: ExtendableEvent) => { e.waitUntil(w.install().then(() => scope.skipWaiting())); });
+  scope.addEventListener('activate', (e: ExtendableEvent) => { e.waitUntil(w.activate().then(() => scope.clients.claim())); });
+  scope.addEventListener('fetch', (e: FetchEvent) => {
+    if (!w.handles(e.request)) return;
+    e.respondWith(w.respond(e.request, (p) => { try { e.waitUntil(p); } catch { /* the answer has settled */ } }));
+  });
+}
+
+const g = globalThis as unknown as Partial<WorkerScope> & { registration?: unknown };
+if (g.registration !== undefined && typeof g.skipWaiting === 'function' && typeof g.addEventListener === 'function') attach(g as WorkerScope);
