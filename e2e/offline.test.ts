@@ -31,7 +31,8 @@ test.describe('offline cache', () => {
     await controlled(page);
     expect(await cacheNames(page)).toEqual(['quinzolis-v17']);
     await page.locator('a.card', { hasText: 'Run Quinzolis' }).click();
-    await expect(page.locator('h1')).toHaveText("Run Quinzoli's Run");
+    await expect(page).toHaveTitle("Run Quinzoli's Run");
+    await expect(page.locator('h1.title .t2')).toHaveText("Quinzoli's");
     await page.locator('a.home').click();
     await hubWorks(page);
 
@@ -41,8 +42,9 @@ test.describe('offline cache', () => {
 
     await page.goto('/run/index.html');
     await page.reload();
-    await expect(page.locator('h1')).toHaveText("Run Quinzoli's Run");
-    await expect(page.locator('.screen h1')).toHaveCSS('color', 'rgb(227, 28, 36)');
+    await expect(page).toHaveTitle("Run Quinzoli's Run");
+    // styled and scripted: the runner's own stylesheet and the governor came from the cache
+    await expect(page.locator('h1.title .t2')).toHaveCSS('font-family', /Fredoka One/);
     expect(await page.evaluate(() => typeof window.QzoPerf)).toBe('object');
 
     // a screen never visited falls back to the stored hub
