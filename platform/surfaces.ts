@@ -11,7 +11,7 @@ export interface PaintTarget { ctx: Ctx2D; W: number; H: number }
 export interface Surface {
   width: number;
   height: number;
-  getContext(kind: '2d'): Ctx2D | null;
+  getContext(kind: '2d', options?: { willReadFrequently?: boolean }): Ctx2D | null;
 }
 
 /** Makes offscreen surfaces and decodes embedded pictures. */

@@ -51,7 +51,8 @@ export function paint(id: CharId, anim: BossAnim, target: Ctx2D | null = R.ctx):
 export function calibrateChars(): void {
   for (const k of Object.keys(CHAR_CAL)) delete CHAR_CAL[k as CharId];
   let ctx: Ctx2D | null = null;
-  try { ctx = D.surfaces.create(CAL, CAL).getContext('2d'); } catch { ctx = null; }
+  // measured pixel by pixel, so the surface is kept where reading back is cheap
+  try { ctx = D.surfaces.create(CAL, CAL).getContext('2d', { willReadFrequently: true }); } catch { ctx = null; }
   if (!ctx) return;
   for (const { id, h: target } of CHAR_TARGET) {
     const entry = D.chars.REG[id];
