@@ -15,7 +15,6 @@ function fakeShell() {
     hideSplash: () => calls.push('splash'),
     overlayStatusBar: () => calls.push('overlay'),
     darkStatusBar: () => calls.push('dark'),
-    plugin: () => undefined,
   };
   return { shell, calls, back: () => back!() };
 }
@@ -57,13 +56,34 @@ describe('bridge start-up', () => {
     expect(t.win.document.documentElement.classList.contains('is-native-app')).toBe(true);
     expect(t.win.document.documentElement.classList.contains('is-android')).toBe(true);
     expect(t.calls).toEqual(['overlay', 'dark']);
-    t.clock.advance(3000);
-    expect(t.calls.filter((c) => c === 'splash').length).toBeGreaterThanOrEqual(1);
     expect(t.api.features.auth.available).toBe(false);
     (t.win as unknown as { sb: unknown }).sb = {};
     (t.win as unknown as { __authUser: unknown }).__authUser = { email: 'a@b.c' };
     expect(t.api.features.auth.available).toBe(true);
     expect((t.api.features.auth.getUser as () => unknown)()).toEqual({ email: 'a@b.c' });
+  });
+});
+
+describe('splash screen', () => {
+  const splashes = (calls: string[]) => calls.filter((c) => c === 'splash').length;
+  it.each([
+    ['already loaded: 250 ms from now', 'complete', null, 250],
+    ['still loading: 250 ms after the load event', 'loading', 1000, 1250],
+    ['a load event that never comes: the 3000 ms guard', 'loading', null, 3000],
+  ] as const)('%s', (_n, state, loadAt, firstAt) => {
+    const happy = new HappyWindow({ url: 'http://127.0.0.1/' });
+    const win = happy as unknown as Window;
+    Object.defineProperty(win.document, 'readyState', { value: state, configurable: true });
+    const clock = new ManualClock(0, 1_000_000);
+    const f = fakeShell();
+    startBridge({ win, clock, shell: f.shell });
+    if (loadAt !== null) { clock.advance(loadAt); win.dispatchEvent(new happy.Event('load') as unknown as Event); }
+    clock.advance(firstAt - 1 - clock.now());
+    expect(splashes(f.calls)).toBe(0);
+    clock.advance(1);
+    expect(splashes(f.calls)).toBe(1);
+    clock.advance(3000);
+    expect(splashes(f.calls)).toBe(firstAt === 3000 ? 1 : 2);
   });
 });
 

@@ -25,8 +25,6 @@ export interface NativeShell {
   hideSplash(): void;
   overlayStatusBar(): void;
   darkStatusBar(): void;
-  /** A plugin the shell injects, for native services beyond these (push). */
-  plugin(name: string): Plugin | undefined;
 }
 
 function swallow(r: unknown): void {
@@ -66,6 +64,5 @@ export function findShell(win: Window = window): NativeShell | null {
     hideSplash() { call(plugin('SplashScreen'), 'hide'); },
     overlayStatusBar() { call(plugin('StatusBar'), 'setOverlaysWebView', { overlay: true }); },
     darkStatusBar() { call(plugin('StatusBar'), 'setStyle', { style: 'DARK' }); },
-    plugin,
   };
 }
