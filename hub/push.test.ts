@@ -48,6 +48,17 @@ describe('the stored answer', () => {
     expect(pc.readPushPref()).toBe('no');
     expect(make(brokenStore, fakeService()).pc.readPushPref()).toBeNull();
   });
+
+  it('a store that still reads an old answer but refuses writes shows the answer just given', async () => {
+    const old = memoryStore({ [PUSH_PREF_KEY]: 'no' });
+    const readOnly: Store = { get: (k) => old.get(k), set: () => false, remove() {} };
+    const svc = fakeService();
+    const { pc } = make(readOnly, svc);
+    await pc.enablePush(true);
+    expect(svc.optedIn).toBe(true);
+    expect(pc.readPushPref()).toBe('yes');
+    expect(pillText()).toBe('🔔 Sorpresas semanales: Sí');
+  });
 });
 
 describe('language', () => {

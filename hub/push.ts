@@ -65,9 +65,12 @@ export function createPushConsent({ win, clock, store, service, appId = PUSH_APP
   }
 
   // Only the two answers count; anything else in the store means never answered.
+  // An answer given on this visit wins: a store that reads but refuses writes
+  // would otherwise keep showing the old answer.
   function readPushPref(): PushPref | null {
+    if (memory) return memory;
     const v = store.get(PUSH_PREF_KEY);
-    return v === 'yes' || v === 'no' ? v : memory;
+    return v === 'yes' || v === 'no' ? v : null;
   }
   function writePushPref(v: PushPref): void {
     memory = v;
