@@ -237,6 +237,8 @@ describe('toast, session view and links', () => {
   });
 
   it('shows a name as text, the local part when there is none, and the warning when unverified', () => {
+    // signed out from the first paint, before any stored state has answered
+    expect($('btn-account').textContent).toBe(MSG.account);
     start();
     const user = (meta: unknown, confirmed: boolean) => ({ user: { email: 'mar@example.com', email_confirmed_at: confirmed ? '2026-01-01' : null, user_metadata: { full_name: meta } } }) as never;
     api.renderSession(user('<img src=x onerror="window.__x=1">', true));

@@ -9,13 +9,13 @@ describe('setLang', () => {
         <button class="lang-opt active" data-lang="es"></button><button class="lang-opt" data-lang="en"></button></div>
       <span class="bg-sub"></span><span class="bg-sub"></span>
       <span id="txt-play1"></span><span id="txt-play3"></span><span id="txt-copy"></span>
-      <button id="btn-account">Mi cuenta</button>`;
+      <button id="btn-account">👤 Mi Cuenta</button>`;
     setLang('en');
     expect([...document.querySelectorAll('.bg-sub')].map((e) => e.textContent)).toEqual([T.en.s1, T.en.s2]);
     expect(document.getElementById('txt-play1')!.textContent).toBe('Play');
     expect(document.getElementById('txt-play3')!.textContent).toBe('Play');
     expect(document.getElementById('langCode')!.textContent).toBe('EN');
-    expect(document.getElementById('btn-account')!.textContent).toBe('Mi cuenta');
+    expect(document.getElementById('btn-account')!.textContent).toBe('👤 Mi Cuenta');
     expect(document.documentElement.lang).toBe('en');
     expect(document.documentElement.dir).toBe('ltr');
     expect(window.currentLang).toBe('en');
