@@ -22,7 +22,6 @@ export interface WorkerEnv {
   origin: string;
   caches: CacheStorage;
   fetch(req: Request): Promise<Response>;
-  version?: string;
   precache?: readonly string[];
   fontHosts?: readonly string[];
 }
@@ -32,7 +31,6 @@ const LOOKUP: CacheQueryOptions = { ignoreVary: true };
 
 /** The worker's three jobs, apart from the worker platform so they can be driven directly. */
 export function createWorker(env: WorkerEnv) {
-  const version = env.version ?? VERSION;
   // A repeated entry would fail the whole installation.
   const precache = [...new Set(env.precache ?? [...SHELL, ...BUILD_FILES])];
   const fontHosts = env.fontHosts ?? FONT_HOSTS;
@@ -45,20 +43,20 @@ export function createWorker(env: WorkerEnv) {
   const keep = (req: Request, res: Response): Promise<void> | null => {
     if (!res.ok) return null;
     const copy = res.clone();
-    return caches.open(version).then((c) => c.put(req, copy)).catch(() => undefined);
+    return caches.open(VERSION).then((c) => c.put(req, copy)).catch(() => undefined);
   };
 
   return {
     /** Stores the whole shell; one missing file fails the installation. */
     async install(): Promise<void> {
-      const cache = await caches.open(version);
+      const cache = await caches.open(VERSION);
       await cache.addAll(precache);
     },
 
     /** Deletes the caches of every other release. */
     async activate(): Promise<void> {
       const names = await caches.keys();
-      await Promise.all(names.filter((n) => n !== version).map((n) => caches.delete(n)));
+      await Promise.all(names.filter((n) => n !== VERSION).map((n) => caches.delete(n)));
     },
 
     /** Whether the worker answers this request at all. */

@@ -10,7 +10,7 @@ function fakeShell() {
   let back: (() => void) | null = null;
   const shell: NativeShell = {
     platform: () => 'android',
-    onBack: (cb) => { back = cb; return true; },
+    onBack: (cb) => { back = cb; },
     exitApp: () => calls.push('exit'),
     hideSplash: () => calls.push('splash'),
     overlayStatusBar: () => calls.push('overlay'),

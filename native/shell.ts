@@ -20,7 +20,7 @@ declare global {
 /** The shell's services as the screens use them. */
 export interface NativeShell {
   platform(): string;
-  onBack(cb: () => void): boolean;
+  onBack(cb: () => void): void;
   exitApp(): void;
   hideSplash(): void;
   overlayStatusBar(): void;
@@ -54,12 +54,7 @@ export function findShell(win: Window = window): NativeShell | null {
     platform() {
       try { const p = s.getPlatform?.(); return typeof p === 'string' && p ? p : 'android'; } catch { return 'android'; }
     },
-    onBack(cb) {
-      const app = plugin('App');
-      if (typeof app?.addListener !== 'function') return false;
-      call(app, 'addListener', 'backButton', cb);
-      return true;
-    },
+    onBack(cb) { call(plugin('App'), 'addListener', 'backButton', cb); },
     exitApp() { call(plugin('App'), 'exitApp'); },
     hideSplash() { call(plugin('SplashScreen'), 'hide'); },
     overlayStatusBar() { call(plugin('StatusBar'), 'setOverlaysWebView', { overlay: true }); },
