@@ -1,31 +1,8 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from '../test/support/fixtures';
+import { open, state, steps, untilThreat } from './runner-page';
 
-type Handle = NonNullable<Window['__qzoRun']>;
 declare global { interface Window { __osc?: Array<{ type: string; at: number }> } }
-
-async function open(page: Page): Promise<void> {
-  await page.addInitScript(() => { window.__qzoTestSeams = { seed: 20, manualClock: true }; });
-  await page.goto('/run/index.html');
-  await page.waitForFunction(() => !!window.__qzoRun);
-}
-
-const steps = (page: Page, n: number) => page.evaluate((k) => { for (let i = 0; i < k; i++) window.__qzoClock!.step(); }, n);
-/** Runs `f` on the runner's test handle inside the page. */
-const state = <T>(page: Page, f: (h: Handle) => T) => page.evaluate(`(${f.toString()})(window.__qzoRun)`) as Promise<T>;
-
-/** Steps frames until an obstacle is close ahead of a standing hero, or `max` frames pass. */
-const untilThreat = (page: Page, max: number) => page.evaluate((m) => {
-  const h = window.__qzoRun!;
-  for (let i = 0; i < m; i++) {
-    const p = h.player;
-    if (p.dead) return 'dead';
-    const near = h.obstacles.some((o) => o.x > p.x && o.x - (p.x + p.w) < 40 + 4 * h.R.speed);
-    if (near && p.onGround) return 'threat';
-    window.__qzoClock!.step();
-  }
-  return 'clear';
-}, max);
 
 async function tap(page: Page, holdFrames: number): Promise<void> {
   await page.mouse.move(200, 400);

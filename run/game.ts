@@ -188,4 +188,4 @@ export function startRunner(o: StartOptions): void {
 }
 
 /** What a browser test or the benchmark may look at and poke. */
-export const testHandle = { R, player, A, obstacles, projectiles, pickups, paves, CHAR_CAL, startGame, startEvent, deps: () => D };
+export const testHandle = { R, player, A, obstacles, projectiles, pickups, paves, popups, CHAR_CAL, startGame, startEvent, deps: () => D };

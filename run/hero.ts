@@ -18,9 +18,10 @@ export const SLIDE_WINDOW = 170;
 export const press = { _tY: null as number | null, _tSlid: false, _downT: 0, _jumpFromGround: false };
 
 /** The hero's hitbox: inset 10 px, its top lowered by 45 % of the box while sliding. */
-export function hbP(): Box {
+export function hbP(out: Box = { x: 0, y: 0, w: 0, h: 0 }): Box {
   const s = player.sliding > 0 ? 0.45 * player.h : 0;
-  return { x: player.x + 10, y: player.y + 10 + s, w: player.w - 20, h: player.h - 20 - s };
+  out.x = player.x + 10; out.y = player.y + 10 + s; out.w = player.w - 20; out.h = player.h - 20 - s;
+  return out;
 }
 
 /** Halves up, whatever the sign. */

@@ -1,8 +1,7 @@
 import { sfxCheese, sfxCoin } from './audio';
-import { addPopup } from './fx';
-import { spawnP } from './fx';
+import { addPopup, spawnP } from './fx';
 import { hbP } from './hero';
-import { R, _free, drop, overlap, paves, pickups, player, take, type Pave, type PaveType, type Pickup } from './state';
+import { R, _free, drop, overlap, paves, pickups, player, take, type Box, type Pave, type PaveType, type Pickup } from './state';
 
 /** n coins, 42 px apart, spinning out of step; arched or level. */
 export function spawnCoinArc(n: number, baseY: number, arc: boolean): void {
@@ -22,10 +21,14 @@ export function spawnCheese(high: boolean): void {
   pickups.push(c);
 }
 
+// Filled in place every frame, so the pass allocates nothing.
+const heroBox: Box = { x: 0, y: 0, w: 0, h: 0 };
+const box: Box = { x: 0, y: 0, w: 0, h: 0 };
+const HOLES: ReadonlyArray<readonly [number, number, number]> = [[-5, 2, 3], [5, -2, 2.4], [0, 6, 2]];
+
 export function updatePickups(eff: number): void {
-  const hb = hbP();
+  const hb = hbP(heroBox);
   const hx = player.x + player.w / 2, hy = player.y + player.h / 2;
-  const box = { x: 0, y: 0, w: 0, h: 0 };
   for (let i = pickups.length - 1; i >= 0; i--) {
     const p = pickups[i]!;
     p.t += 1; p.x -= eff;
@@ -73,7 +76,7 @@ export function drawPickups(): void {
       ctx.closePath(); ctx.fill();
       ctx.shadowBlur = 0; ctx.shadowColor = 'transparent';
       ctx.fillStyle = '#e8a820';
-      for (const [hx, hy, hr] of [[-5, 2, 3], [5, -2, 2.4], [0, 6, 2]] as const) { ctx.beginPath(); ctx.arc(hx, hy, hr, 0, Math.PI * 2); ctx.fill(); }
+      for (const [hx, hy, hr] of HOLES) { ctx.beginPath(); ctx.arc(hx, hy, hr, 0, Math.PI * 2); ctx.fill(); }
     }
     ctx.restore();
   }

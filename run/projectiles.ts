@@ -1,6 +1,6 @@
 import { spawnP } from './fx';
 import { hbP, killPlayer } from './hero';
-import { R, _free, drop, overlap, player, projectiles, take, type Projectile } from './state';
+import { R, _free, drop, overlap, player, projectiles, take, type Box, type Projectile } from './state';
 
 /** A new projectile; `extra` may give a telegraph time and a radius. */
 export function spawnProj(kind: Projectile['kind'], x: number, y: number, vx: number, vy: number,
@@ -12,8 +12,14 @@ export function spawnProj(kind: Projectile['kind'], x: number, y: number, vx: nu
   return p;
 }
 
+// Filled in place every frame, so the pass allocates nothing.
+const box: Box = { x: 0, y: 0, w: 0, h: 0 };
+const heroBox: Box = { x: 0, y: 0, w: 0, h: 0 };
+const PEPPERONI: ReadonlyArray<readonly [number, number]> = [[-3, -3], [4, 1], [-1, 4]];
+
 export function updateProjectiles(eff: number): void {
-  const box = { x: 0, y: 0, w: 0, h: 0 };
+  // Nothing in this pass moves the hero, so his box holds for every projectile.
+  const hb = hbP(heroBox);
   for (let i = projectiles.length - 1; i >= 0; i--) {
     const p = projectiles[i]!;
     p.t += 1;
@@ -37,7 +43,7 @@ export function updateProjectiles(eff: number): void {
     }
     if (p.x < -80 || p.y > R.H + 60) { drop(projectiles, i, _free.pr); continue; }
     box.x = p.x - p.r; box.y = p.y - p.r; box.w = 2 * p.r; box.h = 2 * p.r;
-    if (!player.dead && overlap(box, hbP())) killPlayer();
+    if (!player.dead && overlap(box, hb)) killPlayer();
   }
 }
 
@@ -82,7 +88,7 @@ export function drawProjectiles(): void {
         ctx.fillStyle = '#e0922f'; ctx.beginPath(); ctx.arc(0, 0, 13, 0, Math.PI * 2); ctx.fill();
         ctx.fillStyle = '#ffce4d'; ctx.beginPath(); ctx.arc(0, 0, 9, 0, Math.PI * 2); ctx.fill();
         ctx.fillStyle = '#c0331f';
-        for (const [dx, dy] of [[-3, -3], [4, 1], [-1, 4]] as const) { ctx.beginPath(); ctx.arc(dx, dy, 2.2, 0, Math.PI * 2); ctx.fill(); }
+        for (const [dx, dy] of PEPPERONI) { ctx.beginPath(); ctx.arc(dx, dy, 2.2, 0, Math.PI * 2); ctx.fill(); }
         break;
       case 'drop':
         ctx.rotate(0.12 * Math.sin(0.3 * p.t));

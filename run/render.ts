@@ -1,7 +1,7 @@
 import { C, D, GROUND_RATIO, HUD_H, R, fxr, player } from './state';
 import { zoneDef } from './zones';
 
-interface Glow { x: number; y: number; r: number }
+interface Glow { x: number; y: number; r: number; fill: CanvasGradient | null }
 interface Building { x: number; h: number; w: number }
 interface Prop { x: number; type: number }
 
@@ -13,7 +13,12 @@ export const LAYERS = {
 
 const STAR_SEEDS = [11, 47, 83, 139, 197, 251, 307, 359, 419, 461, 523, 577];
 
-const cache = { key: '', sky: null as CanvasGradient | null, ground: null as CanvasGradient | null };
+const cache = {
+  zone: -1, step: -1, area: -1, ratio: -1,
+  sky: null as CanvasGradient | null, ground: null as CanvasGradient | null,
+  /** The top bar's line and progress fill, which depend only on the width. */
+  hudW: -1, hudLine: null as CanvasGradient | null, hudBar: null as CanvasGradient | null,
+};
 
 /** The render ratio: the governor's pick, or the device ratio capped at 1.5 without it. */
 export function renderRatio(w: number, h: number): number {
@@ -41,13 +46,14 @@ export function resize(): void {
   player.x = Math.round(0.18 * w);
   if (!R.running) player.y = R.groundY - player.h;
   buildLayers();
-  cache.key = ''; cache.sky = null; cache.ground = null;
+  cache.zone = -1; cache.sky = null; cache.ground = null;
+  cache.hudW = -1; cache.hudLine = null; cache.hudBar = null;
 }
 
 /** Parallax items, laid out anew at every resize. */
 export function buildLayers(): void {
   const { W, groundY } = R;
-  LAYERS.glows.items = Array.from({ length: 8 }, (_, i) => ({ x: (i * W) / 7 + 80 * fxr(), y: HUD_H + 20 + 0.32 * groundY * fxr(), r: 18 + 28 * fxr() }));
+  LAYERS.glows.items = Array.from({ length: 8 }, (_, i) => ({ x: (i * W) / 7 + 80 * fxr(), y: HUD_H + 20 + 0.32 * groundY * fxr(), r: 18 + 28 * fxr(), fill: null }));
   LAYERS.buildings.items = Array.from({ length: 14 }, (_, i) => ({ x: 170 * i + 55 * fxr(), h: 50 + 125 * fxr(), w: 36 + 52 * fxr() }));
   LAYERS.props.items = Array.from({ length: 7 }, (_, i) => ({ x: 250 * i + 90 * fxr(), type: i % 3 }));
 }
@@ -76,21 +82,21 @@ export function lerpHex(a: string | undefined | null, b: string | undefined | nu
 export function bgGradients(): { sky: CanvasGradient; ground: CanvasGradient; to: ReturnType<typeof zoneDef>; t: number } {
   const ctx = R.ctx!;
   const from = R.zoneFrom, to = zoneDef(R.zoneIdx), t = Math.min(R.zoneBlend, 1);
-  const key = `${R.zoneIdx}|${Math.round(40 * t)}|${R.W * R.H}|${R.renderDpr}`;
-  if (key !== cache.key || !cache.sky || !cache.ground) {
+  const step = Math.round(40 * t), area = R.W * R.H;
+  if (R.zoneIdx !== cache.zone || step !== cache.step || area !== cache.area || R.renderDpr !== cache.ratio || !cache.sky || !cache.ground) {
     const sky = ctx.createLinearGradient(0, HUD_H, 0, R.groundY);
     sky.addColorStop(0, lerpHex(from.skyA, to.skyA, t));
     sky.addColorStop(1, lerpHex(from.skyB, to.skyB, t));
     const ground = ctx.createLinearGradient(0, R.groundY, 0, R.H);
     ground.addColorStop(0, lerpHex(from.groundA, to.groundA, t));
     ground.addColorStop(1, lerpHex(from.groundB, to.groundB, t));
-    cache.key = key; cache.sky = sky; cache.ground = ground;
+    cache.zone = R.zoneIdx; cache.step = step; cache.area = area; cache.ratio = R.renderDpr;
+    cache.sky = sky; cache.ground = ground;
   }
-  return { sky: cache.sky!, ground: cache.ground!, to, t };
+  grads.sky = cache.sky; grads.ground = cache.ground; grads.to = to; grads.t = t;
+  return grads;
 }
-
-/** The key the cached gradients were built for. */
-export const gradientKey = (): string => cache.key;
+const grads = { sky: null as unknown as CanvasGradient, ground: null as unknown as CanvasGradient, to: zoneDef(0), t: 1 };
 
 const wrap = (v: number, m: number): number => ((v % m) + m) % m;
 
@@ -104,20 +110,27 @@ export function drawBg(): void {
   ctx.fillStyle = sky; ctx.fillRect(0, HUD_H, W, H - HUD_H);
   for (const g of LAYERS.glows.items) {
     const x = wrap(g.x - 0.07 * sc, W + 100);
-    const rg = ctx.createRadialGradient(x, g.y, 0, x, g.y, g.r);
-    rg.addColorStop(0, 'rgba(255,120,40,0.13)'); rg.addColorStop(1, 'rgba(255,70,0,0)');
-    ctx.fillStyle = rg;
-    ctx.beginPath(); ctx.arc(x, g.y, g.r, 0, Math.PI * 2); ctx.fill();
+    // Each glow's gradient is made once about its own centre and moved with it.
+    if (!g.fill) {
+      g.fill = ctx.createRadialGradient(0, 0, 0, 0, 0, g.r);
+      g.fill.addColorStop(0, 'rgba(255,120,40,0.13)'); g.fill.addColorStop(1, 'rgba(255,70,0,0)');
+    }
+    ctx.save();
+    ctx.fillStyle = g.fill;
+    ctx.translate(x, g.y);
+    ctx.beginPath(); ctx.arc(0, 0, g.r, 0, Math.PI * 2); ctx.fill();
+    ctx.restore();
   }
   ctx.fillStyle = 'rgba(255,255,255,0.40)';
   const span = Math.max(1, groundY - HUD_H - 55);
   const jump = 41 * Math.floor(0.03 * sc);
   ctx.beginPath();
-  STAR_SEEDS.forEach((s, i) => {
+  for (let i = 0; i < STAR_SEEDS.length; i++) {
+    const s = STAR_SEEDS[i]!;
     const x = wrap(71 * s + jump, Math.max(1, W)), y = HUD_H + 8 + ((43 * s) % span);
     const r = i % 4 === 0 ? 1.5 : 1;
     ctx.moveTo(x + r, y); ctx.arc(x, y, r, 0, Math.PI * 2);
-  });
+  }
   ctx.fill();
   const lights = Math.floor(R.frame / 200);
   for (const b of LAYERS.buildings.items) {
@@ -174,10 +187,16 @@ export function drawHUD(): void {
   const ctx = R.ctx!, W = R.W;
   ctx.save();
   ctx.fillStyle = 'rgba(16,5,0,0.92)'; ctx.fillRect(0, 0, W, HUD_H);
-  const line = ctx.createLinearGradient(0, 0, W, 0);
-  line.addColorStop(0, 'rgba(255,107,0,0)'); line.addColorStop(0.3, C.orange);
-  line.addColorStop(0.7, C.orange); line.addColorStop(1, 'rgba(255,107,0,0)');
-  ctx.fillStyle = line; ctx.fillRect(0, 58, W, 2);
+  const bw = Math.min(0.36 * W, 130), bx = W / 2 - bw / 2;
+  if (cache.hudW !== W || !cache.hudLine || !cache.hudBar) {
+    const line = ctx.createLinearGradient(0, 0, W, 0);
+    line.addColorStop(0, 'rgba(255,107,0,0)'); line.addColorStop(0.3, C.orange);
+    line.addColorStop(0.7, C.orange); line.addColorStop(1, 'rgba(255,107,0,0)');
+    const bar = ctx.createLinearGradient(bx, 0, bx + bw, 0);
+    bar.addColorStop(0, C.orange); bar.addColorStop(1, C.yellow);
+    cache.hudW = W; cache.hudLine = line; cache.hudBar = bar;
+  }
+  ctx.fillStyle = cache.hudLine; ctx.fillRect(0, 58, W, 2);
   ctx.textBaseline = 'middle';
   ctx.font = 'bold 11px "Fredoka One", sans-serif'; ctx.textAlign = 'center'; ctx.fillStyle = '#fff';
   ctx.shadowColor = 'rgba(204,16,16,.7)'; ctx.shadowBlur = 8;
@@ -193,14 +212,11 @@ export function drawHUD(): void {
   ctx.textAlign = 'right'; ctx.font = '12px "Press Start 2P", monospace';
   ctx.fillStyle = '#ffce30'; ctx.fillText('🪙' + R.runCoins, W - 14, 24);
   ctx.fillStyle = '#ffd700'; ctx.fillText('🧀' + R.runCheese, W - 14, 46);
-  const bw = Math.min(0.36 * W, 130), bx = W / 2 - bw / 2;
   ctx.fillStyle = 'rgba(255,255,255,0.12)';
   ctx.beginPath(); rr(ctx, bx, 47, bw, 6, 3); ctx.fill();
   const fill = ((R.meters % 1000) / 1000) * bw;
   if (fill > 0) {
-    const g = ctx.createLinearGradient(bx, 0, bx + bw, 0);
-    g.addColorStop(0, C.orange); g.addColorStop(1, C.yellow);
-    ctx.fillStyle = g;
+    ctx.fillStyle = cache.hudBar;
     ctx.beginPath(); rr(ctx, bx, 47, fill, 6, 3); ctx.fill();
   }
   const z = zoneDef(R.zoneIdx);

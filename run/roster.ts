@@ -35,6 +35,7 @@ export const CHAR_TARGET: ReadonlyArray<{ id: CharId; h: number; pad: number }> 
   { id: 'vaziz', h: 72, pad: 14 },
 ];
 
-export function targetOf(id: CharId): { h: number; pad: number } | undefined {
-  return CHAR_TARGET.find((c) => c.id === id);
-}
+const PAD: Partial<Record<CharId, number>> = Object.fromEntries(CHAR_TARGET.map((c) => [c.id, c.pad]));
+
+/** The hitbox inset of a character; 12 px for one the table lacks. */
+export function padOf(id: CharId): number { return PAD[id] ?? 12; }

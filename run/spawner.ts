@@ -4,7 +4,7 @@ import { CHAR_CAL, drawable } from './cast';
 import { hbP, killPlayer } from './hero';
 import { spawnCheese, spawnCoinArc, spawnPave } from './pickups';
 import { spawnProj } from './projectiles';
-import { ENEMY_DEF, targetOf } from './roster';
+import { ENEMY_DEF, padOf } from './roster';
 import { R, _free, drop, overlap, player, rnd, take, obstacles, type Box, type Obstacle, type PaveType } from './state';
 import { effSpeed, zoneDef } from './zones';
 
@@ -76,16 +76,22 @@ export function spawnEnemy(id: CharId, xOff = 0): Obstacle {
 const NO_BOX: Box = { x: -10000, y: -10000, w: 0, h: 0 };
 
 /** The obstacle's hitbox: inset on three sides, bottom on the ground; a lit fryer reaches 88 px higher. */
-export function hbE(o: Obstacle): Box {
+export function hbE(o: Obstacle, out: Box = { x: 0, y: 0, w: 0, h: 0 }): Box {
   if (o.role === 'ambush' && o.state !== 'up') return NO_BOX;
-  const pad = targetOf(o.type)?.pad ?? 12;
-  const b = { x: o.x + pad, y: o.y + pad, w: o.w - 2 * pad, h: o.h - pad };
-  if (o.role === 'flame' && o.flameOn) { b.y -= 88; b.h += 88; }
-  return b;
+  const pad = padOf(o.type);
+  out.x = o.x + pad; out.y = o.y + pad; out.w = o.w - 2 * pad; out.h = o.h - pad;
+  if (o.role === 'flame' && o.flameOn) { out.y -= 88; out.h += 88; }
+  return out;
 }
+
+// Filled in place every frame, so the collision pass allocates nothing.
+const heroBox: Box = { x: 0, y: 0, w: 0, h: 0 };
+const obBox: Box = { x: 0, y: 0, w: 0, h: 0 };
 
 export function updateObstacles(): void {
   const eff = effSpeed();
+  // Nothing in this pass moves the hero, so his box holds for every obstacle.
+  const hb = hbP(heroBox);
   for (let i = obstacles.length - 1; i >= 0; i--) {
     const o = obstacles[i]!;
     let vx = eff;
@@ -127,7 +133,7 @@ export function updateObstacles(): void {
       default: break;
     }
     o.x -= vx;
-    if (!player.dead && overlap(hbP(), hbE(o))) killPlayer();
+    if (!player.dead && overlap(hb, hbE(o, obBox))) killPlayer();
     if (o.x + o.w < -120) drop(obstacles, i, _free.ob);
   }
 }

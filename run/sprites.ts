@@ -32,9 +32,12 @@ export function prepareHero(data: Record<HeroKey, string>): Promise<void> {
 }
 
 /** The picture for a key under the current skin; tinted copies paint only over the hero's own pixels. */
+const skinRow = { id: '', row: undefined as (typeof SKINS)[number] | undefined };
+
 export function heroSprite(key: HeroKey): Surface | undefined {
   const base = HERO_SPR[key];
-  const skin = SKINS.find((s) => s.id === R.curSkin);
+  if (skinRow.id !== R.curSkin) { skinRow.id = R.curSkin; skinRow.row = SKINS.find((s) => s.id === R.curSkin); }
+  const skin = skinRow.row;
   if (!skin || !skin.tint || !base) return base;
   const row = (SKIN_SPR[skin.id] ??= {});
   let spr = row[key];

@@ -4,8 +4,6 @@ import { ACHIEVEMENTS, ZONES, type Zone } from './zonedata';
 import { resetTune, sfxMilestone, sfxZone } from './audio';
 import { storeAchv } from './records';
 
-export { ZONES, ACHIEVEMENTS };
-
 /** The zone number of a distance, without upper bound. */
 export function zoneAt(m: number): number { return Math.floor(m / 1000); }
 
