@@ -4,7 +4,8 @@ import { recordingContext } from '../../test/support/recording';
 import type { Ctx2D } from '../../platform/surfaces';
 import { BACKDROP_NAMES, bindBackdrops, SCENES, type BackdropName, type Backdrops } from './index';
 import { backdropForLevel, makeDrawBackground } from './level';
-import { colsThrough, eachCopy, eachTile, lineAt, mod } from './parallax';
+import { brickRow } from './paint';
+import { colsThrough, eachCopy, eachTile, lineAt, mod, type TileRow } from './parallax';
 
 const SIZES = [[320, 568], [390, 844], [1080, 1920]] as const;
 
@@ -129,6 +130,32 @@ function rects(name: BackdropName, sc: number, w: number, h: number, y: number, 
 }
 const span = (xs: number[], T: number) => [xs[0], xs[xs.length - 1]! + T];
 const round6 = (xs: number[]) => xs.map((x) => Math.round(x * 1e4) / 1e4);
+
+describe('brick rows', () => {
+  // cell by cell, as a row's cells are described: face, then the two joints
+  function cellByCell(ctx: Ctx2D, W: number, sc: number, row: TileRow, y: number, cellH: number, face: (k: number) => string, joint: string) {
+    eachTile(W, sc, row, (x, k) => {
+      ctx.fillStyle = face(k);
+      ctx.fillRect(x + 1, y + 1, row.T - 2, cellH - 2);
+      ctx.fillStyle = joint;
+      ctx.fillRect(x, y, row.T, 1);
+      ctx.fillRect(x, y, 1, cellH);
+    });
+  }
+  const shade = (k: number) => `rgb(${40 + ((k * 7) % 5) * 9},50,60)`;
+  // narrow and wide targets (a wide one holds more columns than the span has slots), whole and fractional scrolls
+  it.each([[320, 0], [320, 1234.56], [390, 77.7], [1080, 0.3], [1080, 98765.4321], [1500, -321.9]])('paints the same pixels as cell by cell at %i wide, scroll %d', (W, sc) => {
+    const H = 60;
+    const row: TileRow = { T: 28, offset: 14, p: 0.06, S: 840, kEnd: Math.ceil(W / 28) + 2 };
+    const a = testCanvas(W, H).ctx, b = testCanvas(W, H).ctx;
+    for (const y of [3, 17]) {
+      cellByCell(a, W, sc, row, y, 14, shade, 'rgba(0,0,0,0.55)');
+      brickRow(b, W, sc, row, y, 14, shade, 'rgba(0,0,0,0.55)');
+    }
+    expect(pixelHash(b, W, H)).toBe(pixelHash(a, W, H));
+    expect(b.fillStyle).toBe(a.fillStyle);
+  });
+});
 
 describe('tile rows at the scrolls that matter', () => {
   // [scene, tile w, tile h, row top, offset of the drawn rect, tile T, scroll, [first start, last end]]

@@ -1,6 +1,6 @@
 // The restaurant kitchen: tiled wall, counter with ranges and fridges, pendant lamps.
 import { colsThrough, eachTile, lineAt, placeAt, wrapX } from './parallax';
-import { box, disc, frame, glow, label, linear, mono, oval, poly, radial, ring, seg, symbols, vignette } from './paint';
+import { box, brickRow, disc, frame, glow, label, linear, mono, oval, poly, radial, ring, seg, symbols, vignette } from './paint';
 import type { PaintTarget } from './target';
 
 const UTENSILS = [200, 300, 400, 500, 600] as const;
@@ -26,11 +26,15 @@ export function paintKitchen(t: PaintTarget, sc: number, f: number): void {
   ]), 0, 0, W, H);
 
   // 2. wall tiles
+  // outline and highlight keep their own styles, so each is set once for the whole wall
   const wallCols = colsThrough(W, 22);
+  ctx.strokeStyle = 'rgba(180,155,120,0.35)';
+  ctx.lineWidth = 0.8;
+  ctx.fillStyle = 'rgba(255,240,220,0.04)';
   for (let r = 0, y = wallY1; y < counterY; r++, y += 18) {
     eachTile(W, sc, { T: 22, offset: r % 2 ? 11 : 0, p: 0.04, S: 440, kEnd: wallCols }, (x) => {
-      frame(ctx, 'rgba(180,155,120,0.35)', 0.8, x, y, 22, 18);
-      box(ctx, 'rgba(255,240,220,0.04)', x + 1, y + 1, 20, 4);
+      ctx.strokeRect(x, y, 22, 18);
+      ctx.fillRect(x + 1, y + 1, 20, 4);
     });
   }
 
@@ -43,11 +47,8 @@ export function paintKitchen(t: PaintTarget, sc: number, f: number): void {
   const floorCols = colsThrough(W, 36);
   for (let r = 0; r < 4; r++) {
     const y = floorY + 14 * r;
-    eachTile(W, sc, { T: 36, offset: r % 2 ? 18 : 0, p: 0.07, S: 648, kEnd: floorCols }, (x, k) => {
-      box(ctx, ((k + r) & 1) === 0 ? '#c07040' : '#b06030', x + 1, y + 1, 34, 12);
-      box(ctx, 'rgba(0,0,0,0.25)', x, y, 36, 1);
-      box(ctx, 'rgba(0,0,0,0.25)', x, y, 1, 14);
-    });
+    brickRow(ctx, W, sc, { T: 36, offset: r % 2 ? 18 : 0, p: 0.07, S: 648, kEnd: floorCols }, y, 14,
+      (k) => (((k + r) & 1) === 0 ? '#c07040' : '#b06030'), 'rgba(0,0,0,0.25)');
   }
 
   // 5. menu chalkboard

@@ -1,5 +1,6 @@
 // Small fill and stroke helpers the scenes share; each sets its own style.
 import type { Ctx2D } from '../../platform/surfaces';
+import { mod, type TileRow } from './parallax';
 
 export type Stops = ReadonlyArray<readonly [number, string]>;
 
@@ -114,3 +115,43 @@ export const symbols = (px: number): string =>
   `${px}px "Courier New", "Segoe UI Symbol", "Noto Sans Symbols", "Noto Sans Symbols 2", "DejaVu Sans", sans-serif`;
 export const emoji = (px: number): string =>
   `${px}px "Courier New", "Noto Color Emoji", "Apple Color Emoji", "Segoe UI Emoji", sans-serif`;
+
+/**
+ * One tile row of bricks or floor tiles: each cell of T × `cellH` gets a face inset by
+ * 1 px in the colour `face(k)` and two joint strips along its top and left edges.
+ * Within a run of S ÷ T consecutive columns the faces share no pixel with one another
+ * nor with another cell's joints, so the run's faces go first, one style change per
+ * colour, and then its joints in column order: the very pixels of painting cell after
+ * cell, for a fraction of the style changes (the scenes' dearest loop on large targets).
+ */
+export function brickRow(ctx: Ctx2D, W: number, sc: number, row: TileRow, y: number, cellH: number, face: (k: number) => string, joint: string): void {
+  const { T, offset, p, S, kEnd } = row;
+  const M = row.M ?? T;
+  const run = Math.max(1, Math.floor(S / T));
+  const xs: number[] = [], cs: string[] = [];
+  for (let k0 = -1; k0 < kEnd; k0 += run) {
+    xs.length = 0;
+    cs.length = 0;
+    for (let k = k0; k < kEnd && k < k0 + run; k++) {
+      const x = mod(k * T + offset - sc * p, S);
+      if (x > W + M) continue;
+      xs.push(x);
+      cs.push(face(k));
+    }
+    for (let i = 0; i < xs.length; i++) {
+      const c = cs[i]!;
+      if (c === '') continue;
+      ctx.fillStyle = c;
+      for (let j = i; j < xs.length; j++) {
+        if (cs[j] !== c) continue;
+        ctx.fillRect(xs[j]! + 1, y + 1, T - 2, cellH - 2);
+        cs[j] = '';
+      }
+    }
+    if (xs.length) ctx.fillStyle = joint;
+    for (const x of xs) {
+      ctx.fillRect(x, y, T, 1);
+      ctx.fillRect(x, y, 1, cellH);
+    }
+  }
+}

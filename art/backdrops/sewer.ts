@@ -1,6 +1,6 @@
 // The sewer: brick tunnel wall, pipes, grates and ladders above a green channel.
-import { eachTile, placeAt, wrapX } from './parallax';
-import { box, disc, frame, label, linear, oval, radial, ring, rgb, seg, symbols, vignette } from './paint';
+import { placeAt, wrapX } from './parallax';
+import { box, brickRow, disc, frame, label, linear, oval, radial, ring, rgb, seg, symbols, vignette } from './paint';
 import type { PaintTarget } from './target';
 
 const PIPES = [
@@ -23,12 +23,10 @@ export function paintSewer(t: PaintTarget, sc: number, f: number): void {
   const kEnd = Math.ceil(W / 28) + 2;
   for (let r = 0; 14 * r < H - 86; r++) {
     const y = 18 + 14 * r;
-    eachTile(W, sc, { T: 28, offset: r % 2 ? 14 : 0, p: 0.06, S: 840, kEnd }, (x, k) => {
+    brickRow(ctx, W, sc, { T: 28, offset: r % 2 ? 14 : 0, p: 0.06, S: 840, kEnd }, y, 14, (k) => {
       const s = 0.12 + 0.06 * Math.sin(0.37 * r) + 0.03 * Math.sin(1.7 * k + 0.9 * r);
-      box(ctx, rgb(28 + 60 * s, 38 + 50 * s, 30 + 40 * s), x + 1, y + 1, 26, 12);
-      box(ctx, 'rgba(0,0,0,0.55)', x, y, 28, 1);
-      box(ctx, 'rgba(0,0,0,0.55)', x, y, 1, 14);
-    });
+      return rgb(28 + 60 * s, 38 + 50 * s, 30 + 40 * s);
+    }, 'rgba(0,0,0,0.55)');
     if (r % 5 === 2) box(ctx, 'rgba(20,80,30,0.18)', free(83 * r, 0.06, W, 0), y, 3, 42);
   }
 

@@ -1,6 +1,6 @@
 // The pizza warehouse: brick wall, beams, garage door, shelves, box heap, conveyors.
-import { colsThrough, eachTile, lineAt, placeAt } from './parallax';
-import { box, disc, emoji, frame, glow, label, linear, mono, poly, radial, rgb, seg, vignette } from './paint';
+import { colsThrough, lineAt, placeAt } from './parallax';
+import { box, brickRow, disc, emoji, frame, glow, label, linear, mono, poly, radial, rgb, seg, vignette } from './paint';
 import type { PaintTarget } from './target';
 
 const POSTERS = [
@@ -35,12 +35,10 @@ export function paintWarehouse(t: PaintTarget, sc: number, f: number): void {
   const kEnd = Math.ceil(W / 26 + 2);
   for (let r = 0; 13 * r < B - T; r++) {
     const y = T + 13 * r;
-    eachTile(W, sc, { T: 26, offset: r % 2 ? 13 : 0, p: 0.04, S: 728, kEnd }, (x, k) => {
+    brickRow(ctx, W, sc, { T: 26, offset: r % 2 ? 13 : 0, p: 0.04, S: 728, kEnd }, y, 13, (k) => {
       const s = 0.14 + 0.04 * Math.sin(0.41 * r) + 0.025 * Math.sin(1.9 * k + 0.7 * r);
-      box(ctx, rgb(48 + 60 * s, 36 + 40 * s, 22 + 24 * s), x + 1, y + 1, 24, 11);
-      box(ctx, 'rgba(0,0,0,0.5)', x, y, 26, 1);
-      box(ctx, 'rgba(0,0,0,0.5)', x, y, 1, 13);
-    });
+      return rgb(48 + 60 * s, 36 + 40 * s, 22 + 24 * s);
+    }, 'rgba(0,0,0,0.5)');
   }
 
   // 3. ceiling band and trim
@@ -239,11 +237,8 @@ export function paintWarehouse(t: PaintTarget, sc: number, f: number): void {
   const floorCols = colsThrough(W, 42);
   for (let row = 0; row < 4; row++) {
     const y = B + 16 * row;
-    eachTile(W, sc, { T: 42, offset: 0, p: 0.07, S: 672, kEnd: floorCols }, (tx, k) => {
-      box(ctx, ((k + row) & 1) === 0 ? '#2a1e0e' : '#241808', tx + 1, y + 1, 40, 14);
-      box(ctx, 'rgba(0,0,0,0.4)', tx, y, 42, 1);
-      box(ctx, 'rgba(0,0,0,0.4)', tx, y, 1, 16);
-    });
+    brickRow(ctx, W, sc, { T: 42, offset: 0, p: 0.07, S: 672, kEnd: floorCols }, y, 16,
+      (k) => (((k + row) & 1) === 0 ? '#2a1e0e' : '#241808'), 'rgba(0,0,0,0.4)');
   }
 
   // 14. vignette

@@ -50,8 +50,8 @@ export type AdventurePainters = Painters & {
 
 /** The guardian's numbers as a boss painter reads them. */
 export function wardenAnim(frame: number, hp?: number, maxHp?: number, animTick?: number, vx?: number, atk?: number, phase?: number): BossAnim {
-  // cutscenes call with fixed numbers and may leave the frame out
-  return { frame, hp, maxHp, timer: (animTick ?? 0) + 14 * (frame ?? 0), vx: vx ?? 0, atk: atk ?? 0, phase: phase ?? 1 };
+  // cutscenes call with fixed numbers and may leave the frame out; a phase of 0 is no phase, so 1
+  return { frame, hp, maxHp, timer: (animTick ?? 0) + 14 * (frame ?? 0), vx: vx || 0, atk: atk || 0, phase: phase || 1 };
 }
 
 /** Binds the cast to the platformer's play surface and live records. */

@@ -408,6 +408,8 @@ describe('platformer binding', () => {
   it('picks the guardian by level and builds its clock from frame and tick', () => {
     expect(wardenAnim(3, 5, 9, 0.05)).toEqual({ frame: 3, hp: 5, maxHp: 9, timer: 42.05, vx: 0, atk: 0, phase: 1 });
     expect(wardenAnim(3).timer).toBe(42);
+    expect(wardenAnim(3, 5, 9, 0, 0, 0, 0)).toMatchObject({ vx: 0, atk: 0, phase: 1 });
+    expect(wardenAnim(3, 5, 9, 0, -40, 2, 2)).toMatchObject({ vx: -40, atk: 2, phase: 2 });
     const { ctx } = testCanvas(CW, CH);
     const paint = createAdventurePainters({
       ctx, W: 320, H: 568, game: { frame: 0, level: 1 }, player: { velocityX: 0, isGrounded: true, dir: 1 }, cam: { x: 0 }, bossData: null, random: seededRandom(1),
