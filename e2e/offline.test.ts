@@ -53,6 +53,30 @@ test.describe('offline cache', () => {
     await context.setOffline(false);
   });
 
+  test('the runner\'s music, heard once online, plays from the cache offline', async ({ page, context }) => {
+    await page.goto('/');
+    await controlled(page);
+    await page.addInitScript(() => { window.__qzoTestSeams = { seed: 3, manualClock: true }; });
+    const playRun = async () => {
+      await page.goto('/run/index.html');
+      await page.waitForFunction(() => !!window.__qzoRun);
+      await page.locator('#btn-start').click();
+      // the player asks for ranges of the file; it plays once enough has arrived
+      await page.waitForFunction(() => {
+        const el = window.__qzoRun!.A.bgMusic as HTMLAudioElement | null;
+        return !!el && el.readyState >= 3 && !el.paused;
+      }, null, { timeout: 15_000 });
+      return page.evaluate(() => [window.__qzoRun!.A.musicFallback, (window.__qzoRun!.A.bgMusic as HTMLAudioElement).currentSrc] as const);
+    };
+    const [fallback, src] = await playRun();
+    expect(fallback).toBe(false);
+    await expect.poll(() => page.evaluate(async (u) => !!(await (await caches.open('quinzolis-v17')).match(u)), src)).toBe(true);
+
+    await context.setOffline(true);
+    expect((await playRun())[0]).toBe(false);
+    await context.setOffline(false);
+  });
+
   test('an error answer while online leaves the good copy for offline use', async ({ page, context, pageErrors }) => {
     const app = await serveBuild();
     try {

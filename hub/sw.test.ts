@@ -169,3 +169,54 @@ describe('other files: cache first, refreshed behind', () => {
     await flush(s.pending);
   });
 });
+
+describe('ranges (media files)', () => {
+  const ranged = (p: string, range: string) => new Request(url(p), { headers: { range } });
+  const music = '0123456789';
+
+  it('keeps the whole file and answers each range from it, online and then offline', async () => {
+    const t = setup({ '/run/music.mp3': [200, music] });
+    const first = await t.respond(ranged('/run/music.mp3', 'bytes=0-'));
+    expect(first.status).toBe(206);
+    expect(first.headers.get('Content-Range')).toBe('bytes 0-9/10');
+    expect(await first.text()).toBe(music);
+    await flush(t.pending);
+    expect(await stored(t.caches, '/run/music.mp3')).toBe('200 ' + music);
+    expect(t.net.hits.every((h) => h === url('/run/music.mp3'))).toBe(true);
+
+    // one refresh per playback: later ranges of a stored file cost no download
+    const before = t.net.hits.length;
+    expect(await (await t.respond(ranged('/run/music.mp3', 'bytes=3-4'))).text()).toBe('34');
+    expect(t.net.hits.length).toBe(before);
+    await t.respond(ranged('/run/music.mp3', 'bytes=0-'));
+    expect(t.net.hits.length).toBe(before + 1);
+
+    t.net.down = true;
+    const cases: Array<[string, number, string, string]> = [
+      ['bytes=2-5', 206, 'bytes 2-5/10', '2345'],
+      ['bytes=7-', 206, 'bytes 7-9/10', '789'],
+      ['bytes=-3', 206, 'bytes 7-9/10', '789'],
+      ['bytes=4-400', 206, 'bytes 4-9/10', '456789'],
+      ['bytes=12-', 416, 'bytes */10', ''],
+    ];
+    for (const [range, status, cr, text] of cases) {
+      const r = await t.respond(ranged('/run/music.mp3', range));
+      expect([range, r.status, r.headers.get('Content-Range'), await r.text()]).toEqual([range, status, cr, text]);
+    }
+  });
+
+  it('a range of a file never stored, offline, is a network error, not a cached hub', async () => {
+    const t = setup({});
+    t.net.down = true;
+    const r = await t.respond(ranged('/run/music.mp3', 'bytes=0-'));
+    expect(r.type).toBe('error');
+  });
+
+  it('an error answer for a ranged file is passed on and never stored', async () => {
+    const t = setup({ '/run/music.mp3': [500, 'oops'] });
+    const r = await t.respond(ranged('/run/music.mp3', 'bytes=0-'));
+    expect(r.status).toBe(500);
+    await flush(t.pending);
+    expect(await stored(t.caches, '/run/music.mp3')).toBe('none');
+  });
+});

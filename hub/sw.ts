@@ -29,6 +29,35 @@ export interface WorkerEnv {
 // `vite preview` and many hosts answer with `Vary: Origin`, and module scripts send an Origin.
 const LOOKUP: CacheQueryOptions = { ignoreVary: true };
 
+const RANGE = /^bytes=(\d*)-(\d*)$/;
+
+/**
+ * Cuts one byte range out of a whole stored file. Media elements ask for
+ * ranges, and a partial answer cannot be stored, so the whole file is kept and
+ * each range is served from it.
+ */
+export async function sliceRange(whole: Response, range: string): Promise<Response> {
+  const data = await whole.arrayBuffer();
+  const total = data.byteLength;
+  const m = RANGE.exec(range.trim());
+  let start = 0, end = total - 1;
+  if (m && (m[1] || m[2])) {
+    if (!m[1]) start = Math.max(0, total - Number(m[2]));
+    else { start = Number(m[1]); if (m[2]) end = Math.min(Number(m[2]), total - 1); }
+  }
+  if (start >= total || start > end) {
+    return new Response(null, { status: 416, headers: { 'Content-Range': `bytes */${total}` } });
+  }
+  const headers = new Headers({
+    'Content-Range': `bytes ${start}-${end}/${total}`,
+    'Content-Length': String(end - start + 1),
+    'Accept-Ranges': 'bytes',
+  });
+  const type = whole.headers.get('Content-Type');
+  if (type) headers.set('Content-Type', type);
+  return new Response(data.slice(start, end + 1), { status: 206, headers });
+}
+
 /** The worker's three jobs, apart from the worker platform so they can be driven directly. */
 export function createWorker(env: WorkerEnv) {
   // A repeated entry would fail the whole installation.
@@ -83,6 +112,21 @@ export function createWorker(env: WorkerEnv) {
         } catch {
           return (await match(req)) ?? (await match('/')) ?? Response.error();
         }
+      }
+      const range = req.headers?.get('range');
+      if (range) {
+        // The whole file is stored and refreshed; the range is cut from it.
+        const whole = new Request(req.url);
+        const kept = await match(whole);
+        // A player asks for many ranges of one file; one refresh per playback (the range from 0) is enough.
+        const fresh = kept && !/^bytes=0-/.test(range.trim()) ? Promise.resolve(undefined) : env.fetch(whole).then(
+          (res) => { const w = keep(whole, res); if (w) later(w); return res; },
+          () => undefined,
+        );
+        later(fresh.catch(() => undefined));
+        const base = kept ?? (await fresh);
+        if (base && base.status === 200) return sliceRange(base, range);
+        try { return await env.fetch(req); } catch { return Response.error(); }
       }
       const stored = match(req);
       const network = env.fetch(req).then(
