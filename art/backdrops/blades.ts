@@ -61,7 +61,6 @@ function hexagon(x: number, y: number, R: number): number[] {
 /** Paints the blade factory over the whole target. */
 export function paintBlades(t: PaintTarget, sc: number, f: number): void {
   const { ctx, W, H } = t;
-  ctx.lineJoin = 'miter';
   const wallY1 = lineAt(H, 0.08);
   const wallY2 = lineAt(H, 0.65);
   const floorY = lineAt(H, 0.66);

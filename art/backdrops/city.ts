@@ -20,7 +20,6 @@ const BUILDINGS: ReadonlyArray<readonly [number, number, number, string]> = [
 /** Paints the dusk city over the whole target. */
 export function paintCity(t: PaintTarget, sc: number, f: number): void {
   const { ctx, W, H } = t;
-  ctx.lineJoin = 'miter';
   const wallY1 = lineAt(H, 0.07);
   const silBase = lineAt(H, 0.62);
   const wallY2 = lineAt(H, 0.65);

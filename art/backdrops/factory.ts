@@ -6,7 +6,6 @@ import type { PaintTarget } from './target';
 /** Paints the abandoned factory over the whole target. */
 export function paintFactory(t: PaintTarget, sc: number, f: number): void {
   const { ctx, W, H } = t;
-  ctx.lineJoin = 'miter';
 
   // 1. base
   box(ctx, linear(ctx, 0, 0, 0, H, [[0, '#1a1426'], [0.5, '#221a30'], [1, '#140f1c']]), 0, 0, W, H);

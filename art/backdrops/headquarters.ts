@@ -33,7 +33,6 @@ function lamp(ctx: Ctx2D, style: string, x: number, y: number, r: number, blur: 
 /** Paints the headquarters over the whole target. */
 export function paintHeadquarters(t: PaintTarget, sc: number, f: number): void {
   const { ctx, W, H } = t;
-  ctx.lineJoin = 'miter';
   const ceilY = lineAt(H, 0.06);
   const pipeY = [lineAt(H, 0.12), lineAt(H, 0.2), lineAt(H, 0.28)];
   const beltY = lineAt(H, 0.38);

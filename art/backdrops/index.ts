@@ -12,19 +12,27 @@ import { paintWarehouse } from './warehouse';
 export type { Backdrop, PaintTarget, Scene } from './target';
 
 /**
+ * Every scene starts from the same line join, so no scene's corners depend on
+ * which backdrop was drawn before it (one of them leaves the join round).
+ */
+function fromMiter(scene: Scene): Scene {
+  return (t, sc, f) => { t.ctx.lineJoin = 'miter'; scene(t, sc, f); };
+}
+
+/**
  * Scene of each backdrop name. Several names do not match their scene (the
  * warehouse is "City", the blade factory "Ice", the dusk city "Boxes", the
  * island "Delivery"); the games look them up by these names, so they stay.
  */
 export const SCENES = {
-  drawBG_Kitchen: paintKitchen,
-  drawBG_Factory: paintFactory,
-  drawBG_Sewer: paintSewer,
-  drawBG_City: paintWarehouse,
-  drawBG_Boxes: paintCity,
-  drawBG_Ice: paintBlades,
-  drawBG_Delivery: paintIsland,
-  drawBG_Final: paintHeadquarters,
+  drawBG_Kitchen: fromMiter(paintKitchen),
+  drawBG_Factory: fromMiter(paintFactory),
+  drawBG_Sewer: fromMiter(paintSewer),
+  drawBG_City: fromMiter(paintWarehouse),
+  drawBG_Boxes: fromMiter(paintCity),
+  drawBG_Ice: fromMiter(paintBlades),
+  drawBG_Delivery: fromMiter(paintIsland),
+  drawBG_Final: fromMiter(paintHeadquarters),
 } as const satisfies Record<string, Scene>;
 
 export type BackdropName = keyof typeof SCENES;

@@ -18,7 +18,6 @@ const DEG = Math.PI / 180;
 /** Paints the island over the whole target. */
 export function paintIsland(t: PaintTarget, sc: number, f: number): void {
   const { ctx, W, H } = t;
-  ctx.lineJoin = 'miter';
   const wallY1 = lineAt(H, 0.07);
   const silBase = lineAt(H, 0.62);
   const wallY2 = lineAt(H, 0.65);

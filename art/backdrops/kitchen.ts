@@ -8,7 +8,6 @@ const UTENSILS = [200, 300, 400, 500, 600] as const;
 /** Paints the kitchen scene over the whole target. */
 export function paintKitchen(t: PaintTarget, sc: number, f: number): void {
   const { ctx, W, H } = t;
-  ctx.lineJoin = 'miter';
   const wallY1 = lineAt(H, 0.08);
   const corniceY = lineAt(H, 0.075);
   const counterY = lineAt(H, 0.63);

@@ -12,7 +12,6 @@ const PIPES = [
 /** Paints the sewer over the whole target. */
 export function paintSewer(t: PaintTarget, sc: number, f: number): void {
   const { ctx, W, H } = t;
-  ctx.lineJoin = 'miter';
   const at = (X: number, p: number, S: number, L: number, M: number) => placeAt(W, sc, X, p, S, M, L);
   const free = (X: number, p: number, S: number, L: number) => wrapX(X, sc, p, S, L);
 

@@ -20,7 +20,6 @@ const HEAP: ReadonlyArray<readonly [number, number, number, number, boolean]> = 
 /** Paints the warehouse over the whole target. */
 export function paintWarehouse(t: PaintTarget, sc: number, f: number): void {
   const { ctx, W, H } = t;
-  ctx.lineJoin = 'miter';
   const T = lineAt(H, 0.07);
   const B = lineAt(H, 0.65);
   const at = (X: number, p: number, S: number, M: number) => placeAt(W, sc, X, p, S, M);
