@@ -1,4 +1,4 @@
-import { installPerf } from '../hub/perf';
+import { installPerf } from '../platform/perf';
 import { createLauncher } from './shell/launcher';
 import { startBridge } from '../native/bridge';
 

@@ -1,6 +1,6 @@
 import './style.css';
 import { QzoChars } from '../art/characters/characters';
-import { installPerf } from '../hub/perf';
+import { installPerf } from '../platform/perf';
 import { startBridge } from '../native/bridge';
 import { webAudio } from '../platform/audio';
 import { mathRandom } from '../platform/random';

@@ -4,7 +4,7 @@ import type { PaintTarget } from './brush';
 import { createPainters, type Painters } from './painters';
 
 /** The painter half of the arcade's adapter: one target and one stub, bound before each call. */
-export type AdvPainters = Painters & {
+export type ArcadePainters = Painters & {
   set(ctx: Ctx2D, w: number, h: number): void;
   setAnim(frame: number, moving?: boolean, grounded?: boolean): void;
   /** The bound target, for the backdrops that the adapter adds beside the painters. */
@@ -12,7 +12,7 @@ export type AdvPainters = Painters & {
 };
 
 /** Builds the painters the arcade's adapter exposes, with their private target and stub. */
-export function createAdvPainters(random: Random = mathRandom): AdvPainters {
+export function createArcadePainters(random: Random = mathRandom): ArcadePainters {
   const target: Partial<PaintTarget> = {};
   const ally = { game: { frame: 0 }, player: { velocityX: 0, isGrounded: true }, whipT: () => 0 };
   const P = createPainters({ get ctx() { return target.ctx ?? null; }, ally, random });

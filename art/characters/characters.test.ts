@@ -4,7 +4,7 @@ import { recordingContext } from '../../test/support/recording';
 import { seededRandom } from '../../platform/random';
 import type { Ctx2D } from '../../platform/surfaces';
 import { createAdventurePainters, wardenAnim, type AdventureWorld, type FinalBossRecord } from './adventure';
-import { createAdvPainters } from './arcade';
+import { createArcadePainters } from './arcade';
 import { createBrush } from './brush';
 import { BOSS_CAST } from './cast';
 import { QzoChars, createCharRegistry } from './characters';
@@ -14,7 +14,7 @@ import { CHAR_IDS, type BossAnim } from './types';
 const CW = 400, CH = 320, OX = 200, OY = 220;
 
 /** The arcade-style binding is the plainest host: bind, set the stub, draw. */
-const P = createAdvPainters(seededRandom(11));
+const P = createArcadePainters(seededRandom(11));
 
 function canvas(): Ctx2D {
   const { ctx } = testCanvas(CW, CH);
@@ -117,7 +117,7 @@ describe('same record, same pixels', () => {
   it('the toaster\'s sparks follow the injected source', () => {
     const spark: BossAnim = { timer: 23, hp: 10, maxHp: 100, atk: 2 };
     const drawWith = (seed: number, times = 1): string => {
-      const A = createAdvPainters(seededRandom(seed));
+      const A = createArcadePainters(seededRandom(seed));
       const { ctx } = testCanvas(CW, CH);
       A.set(ctx, CW, CH);
       ctx.translate(OX, OY);
@@ -128,7 +128,7 @@ describe('same record, same pixels', () => {
     expect(drawWith(5)).not.toBe(drawWith(6));
     expect(drawWith(5, 2)).not.toBe(drawWith(5, 1));
     // phase 1 never sparks, so its calls match whatever the source gives
-    const A = createAdvPainters(seededRandom(1)), B = createAdvPainters(seededRandom(2));
+    const A = createArcadePainters(seededRandom(1)), B = createArcadePainters(seededRandom(2));
     const one = (X: typeof A) => { const { ctx } = testCanvas(CW, CH); X.set(ctx, CW, CH); ctx.translate(OX, OY); X.drawBossVaziz({ timer: 23, hp: 1, maxHp: 1, atk: 2 }); return pixelHash(ctx, CW, CH); };
     expect(one(A)).toBe(one(B));
   });

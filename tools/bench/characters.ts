@@ -1,5 +1,5 @@
 // Cost of each cast painter and of the whole cast once, on a real canvas.
-import { createAdvPainters } from '../../art/characters/arcade';
+import { createArcadePainters } from '../../art/characters/arcade';
 import { BOSS_CAST } from '../../art/characters/cast';
 import { seededRandom } from '../../platform/random';
 import { testCanvas } from '../../test/support/canvas';
@@ -9,7 +9,7 @@ type Run = [string, (i: number) => void];
 
 export default function bench(): void {
   const { ctx } = testCanvas(320, 568);
-  const P = createAdvPainters(seededRandom(3));
+  const P = createArcadePainters(seededRandom(3));
   P.set(ctx, 320, 568);
   ctx.translate(160, 400);
   const each: Run[] = [

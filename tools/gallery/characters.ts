@@ -1,5 +1,5 @@
 // Contact sheets of the cast: rest, walking, every damage phase and attack pose, mirrored.
-import { createAdvPainters } from '../../art/characters/arcade';
+import { createArcadePainters } from '../../art/characters/arcade';
 import { BOSS_CAST } from '../../art/characters/cast';
 import type { GiantRatLook } from '../../art/characters/giant-rat';
 import type { BossAnim } from '../../art/characters/types';
@@ -10,7 +10,7 @@ import { writeSheet, type Cell } from './sheet';
 const CW = 150, CH = 170, FEET = 0.82;
 
 export default function gallery(): void {
-  const P = createAdvPainters(seededRandom(7));
+  const P = createArcadePainters(seededRandom(7));
   const at = (scale: number, mirror: boolean, draw: () => void) => (ctx: Ctx2D, w: number, h: number) => {
     P.set(ctx, w, h);
     ctx.translate(w / 2, Math.round(h * FEET));

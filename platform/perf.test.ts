@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ManualClock } from '../platform/clock';
+import { ManualClock } from './clock';
 import { classify, createPerf, TIER_CFG, type PerfEnv, type TierConfig, type Tier } from './perf';
 
 function env(over: Partial<PerfEnv> & { benchMs?: number } = {}) {

@@ -1,5 +1,5 @@
-import type { Clock } from '../platform/clock';
-import { seams } from '../platform/seams';
+import type { Clock } from './clock';
+import { seams } from './seams';
 
 export type Tier = 'low' | 'mid' | 'high';
 

@@ -1,0 +1,134 @@
+// @vitest-environment happy-dom
+import { describe, expect, it, vi } from 'vitest';
+import { ManualClock } from './clock';
+import { frameLoop } from './loop';
+import { playTone } from './tone';
+import { MOUSE_ID, watchTouches } from './touches';
+import { vibrate } from './vibrate';
+import { watchVisibility } from './visibility';
+
+describe('frameLoop', () => {
+  it('hands clamped steps, the first one fixed, and never a negative one', () => {
+    const clock = new ManualClock(1000);
+    const seen: number[] = [];
+    const loop = frameLoop(clock, (dt) => seen.push(dt), { maxStepMs: 40, firstStepMs: 1000 / 60 });
+    loop.start();
+    clock.step(16); clock.step(100); clock.step(5);
+    clock.t -= 50; clock.step(0); // a timestamp older than the last one
+    expect(seen[0]).toBeCloseTo(16.667, 2);
+    expect(seen.slice(1)).toEqual([40, 5, 0]);
+  });
+
+  it('keeps one chain however often it is started, and stop ends it', () => {
+    const clock = new ManualClock(0);
+    let n = 0;
+    const loop = frameLoop(clock, () => { n++; }, { maxStepMs: 50 });
+    loop.start(); loop.start(); loop.start();
+    clock.step(16);
+    expect(n).toBe(1);
+    loop.stop();
+    clock.step(16);
+    expect(n).toBe(1);
+    expect(loop.running).toBe(false);
+  });
+
+  it('goes on after a throwing step, reporting it once per chain', () => {
+    const clock = new ManualClock(0);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    let n = 0;
+    const loop = frameLoop(clock, () => { n++; throw new Error('boom'); }, { maxStepMs: 50 });
+    loop.start();
+    for (let i = 0; i < 5; i++) clock.step(16);
+    expect(n).toBe(5);
+    expect(warn).toHaveBeenCalledTimes(1);
+    warn.mockRestore();
+  });
+
+  it('lets the error handler stop the chain, even from inside the step', () => {
+    const clock = new ManualClock(0);
+    let n = 0;
+    const loop = frameLoop(clock, () => { n++; throw new Error('x'); }, { maxStepMs: 50, onError: () => loop.stop() });
+    loop.start();
+    clock.step(16); clock.step(16);
+    expect(n).toBe(1);
+    expect(loop.running).toBe(false);
+  });
+});
+
+describe('playTone', () => {
+  function fakeCtx() {
+    const calls: string[] = [];
+    const param = (name: string) => ({
+      setValueAtTime: (v: number, t: number) => calls.push(`${name}=${v}@${t}`),
+      exponentialRampToValueAtTime: (v: number, t: number) => calls.push(`${name}->${v}@${t}`),
+    });
+    const ctx = {
+      currentTime: 2, destination: {},
+      createOscillator: () => ({ type: '', frequency: param('f'), connect() {}, start: (t: number) => calls.push(`start@${t}`), stop: (t: number) => calls.push(`stop@${t}`) }),
+      createGain: () => ({ gain: param('g'), connect() {} }),
+    };
+    return { ctx: ctx as unknown as AudioContext, calls };
+  }
+  it('sweeps the pitch and lets the gain fall exponentially over the duration', () => {
+    const { ctx, calls } = fakeCtx();
+    playTone(ctx, { freq: 440, to: 880, dur: 0.5, vol: 0.2, delay: 0.1 });
+    expect(calls).toEqual(['f=440@2.1', 'f->880@2.6', 'g=0.2@2.1', 'g->0.0001@2.6', 'start@2.1', 'stop@2.62']);
+  });
+  it('plays nothing without a clock and survives a failing device', () => {
+    expect(() => playTone(null, { freq: 1, dur: 1 })).not.toThrow();
+    const broken = { currentTime: 0, createOscillator: () => { throw new Error('closed'); } } as unknown as AudioContext;
+    expect(() => playTone(broken, { freq: 200, dur: 0.1 })).not.toThrow();
+  });
+});
+
+describe('watchTouches', () => {
+  function touch(type: string, el: HTMLElement, ts: Array<[number, number, number]>) {
+    const e = new Event(type, { cancelable: true }) as Event & { changedTouches: unknown };
+    const list = ts.map(([identifier, clientX, clientY]) => ({ identifier, clientX, clientY }));
+    Object.defineProperty(e, 'changedTouches', { value: Object.assign(list, { item: (i: number) => list[i] }) });
+    el.dispatchEvent(e);
+    return e;
+  }
+  it('reports each finger by its identifier and keeps the page from scrolling', () => {
+    const el = document.createElement('div');
+    document.body.appendChild(el);
+    const log: string[] = [];
+    const off = watchTouches(el, {
+      start: (id, x) => log.push(`s${id}:${x}`), move: (id, x) => log.push(`m${id}:${x}`),
+      end: (id) => log.push(`e${id}`), cancel: () => log.push('c'),
+    }, { mouse: true });
+    const e = touch('touchstart', el, [[3, 10, 0], [7, 200, 0]]);
+    touch('touchmove', el, [[7, 210, 0]]);
+    touch('touchend', el, [[3, 10, 0]]);
+    touch('touchcancel', el, []);
+    el.dispatchEvent(new MouseEvent('mousedown', { clientX: 5 }));
+    window.dispatchEvent(new MouseEvent('mouseup', { clientX: 5 }));
+    window.dispatchEvent(new MouseEvent('mouseup', { clientX: 5 }));
+    expect(e.defaultPrevented).toBe(true);
+    expect(log).toEqual(['s3:10', 's7:200', 'm7:210', 'e3', 'c', `s${MOUSE_ID}:5`, `e${MOUSE_ID}`]);
+    off();
+    touch('touchstart', el, [[1, 0, 0]]);
+    expect(log).toHaveLength(7);
+  });
+});
+
+describe('small device services', () => {
+  it('vibrate is a no-op without a motor or when refused', () => {
+    expect(() => vibrate(30, undefined)).not.toThrow();
+    expect(() => vibrate(30, { vibrate: () => { throw new Error('no gesture'); } })).not.toThrow();
+    const seen: unknown[] = [];
+    vibrate([10, 20], { vibrate: (p) => { seen.push(p); return true; } });
+    expect(seen).toEqual([[10, 20]]);
+  });
+  it('watchVisibility reports hidden and shown until unsubscribed', () => {
+    let state = 'visible';
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+    const seen: boolean[] = [];
+    const off = watchVisibility(document, (h) => seen.push(h));
+    state = 'hidden'; document.dispatchEvent(new Event('visibilitychange'));
+    state = 'visible'; document.dispatchEvent(new Event('visibilitychange'));
+    off();
+    document.dispatchEvent(new Event('visibilitychange'));
+    expect(seen).toEqual([true, false]);
+  });
+});

@@ -1,0 +1,38 @@
+/** One oscillator sweep: the shape every game's short effects are made of. */
+export interface Tone {
+  /** Start frequency in Hz. */
+  freq: number;
+  /** Frequency reached at the end by an exponential ramp; absent keeps `freq`. */
+  to?: number;
+  /** Seconds until the gain has fallen away. */
+  dur: number;
+  type?: OscillatorType;
+  /** Peak gain. */
+  vol?: number;
+  /** Seconds after the audio clock's current time. */
+  delay?: number;
+}
+
+/**
+ * Plays a tone on `ctx`: gain from `vol` falling exponentially to silence over
+ * `dur`, the pitch sweeping exponentially to `to`. A missing clock, a suspended
+ * device or a bad value plays nothing and never throws.
+ */
+export function playTone(ctx: BaseAudioContext | null | undefined, t: Tone, dest?: AudioNode): void {
+  if (!ctx) return;
+  try {
+    const t0 = ctx.currentTime + Math.max(0, t.delay ?? 0);
+    const dur = Math.max(0.005, t.dur);
+    const o = ctx.createOscillator();
+    const g = ctx.createGain();
+    o.type = t.type ?? 'square';
+    o.frequency.setValueAtTime(Math.max(1, t.freq), t0);
+    if (t.to !== undefined && t.to !== t.freq) o.frequency.exponentialRampToValueAtTime(Math.max(1, t.to), t0 + dur);
+    g.gain.setValueAtTime(Math.max(0.0001, t.vol ?? 0.1), t0);
+    g.gain.exponentialRampToValueAtTime(0.0001, t0 + dur);
+    o.connect(g);
+    g.connect(dest ?? ctx.destination);
+    o.start(t0);
+    o.stop(t0 + dur + 0.02);
+  } catch { /* audio is optional */ }
+}
