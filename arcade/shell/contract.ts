@@ -1,6 +1,10 @@
 import type { ArcadePainters } from '../../art/characters/arcade';
 import type { Backdrops } from '../../art/backdrops/index';
-import type { Ctx2D } from '../../platform/surfaces';
+import type { AudioOut } from '../../platform/audio';
+import type { Clock } from '../../platform/clock';
+import type { Random } from '../../platform/random';
+import type { Store } from '../../platform/store';
+import type { Ctx2D, Surfaces } from '../../platform/surfaces';
 
 /** What the launcher hands a game at each opening. */
 export interface GameApi {
@@ -57,3 +61,22 @@ export interface QuinzolisAssets {
   drawHero(ctx: Ctx2D, x: number, y: number, w: number, h: number): boolean;
   Adv: Adv;
 }
+
+/** What every game factory is given once at page load, instead of reaching for the page. */
+export interface ArcadeDeps {
+  clock: Clock;
+  random: Random;
+  store: Store;
+  surfaces: Surfaces;
+  assets: QuinzolisAssets;
+  /** A private audio clock for one game, made on its first use (call once per game). */
+  audio(): AudioOut;
+  /** The global mute: no game effect sounds while it is true. */
+  muted(): boolean;
+  /** The music manager (the kart chooses its own tracks; the others never call it). */
+  bgm: { play(key: string): void; stop(): void };
+  vibrate(pattern: number | number[]): void;
+}
+
+/** Builds one game module with its private state. */
+export type GameFactory = (deps: ArcadeDeps) => GameModule;
