@@ -1,7 +1,11 @@
-import { installPerf } from '../platform/perf';
-import { createLauncher } from './shell/launcher';
+// The arcade screen. A game joins by one import and one entry in FACTORIES; a cartridge
+// without an entry shows as a locked slot.
 import { startBridge } from '../native/bridge';
+import type { Factories } from './shell/registry';
+import { startArcade } from './shell/page';
 
-installPerf();
-createLauncher();
+const FACTORIES: Factories = {
+};
+
+startArcade(FACTORIES);
 startBridge();
