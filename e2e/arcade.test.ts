@@ -13,6 +13,15 @@ async function aim(page: Page, x: number): Promise<void> {
   await page.mouse.move(x / k, 0.9 * (await page.evaluate(() => innerHeight)), { steps: 2 });
 }
 
+/** Opens the catch game and plays a moment with the fryer dragged to surface x. */
+async function playAt(page: Page, x: number): Promise<void> {
+  await page.locator('.cart').first().click();
+  await aim(page, x);
+  await page.mouse.down();
+  await frames(page, 20);
+  await page.mouse.up();
+}
+
 /** Drops a bucket just above the fryer, as the game's own spawner would. */
 const dropBucket = (page: Page) => fry(page, (S) => {
   S.items.push({ x: S.fryer.x, y: 0.6 * S.H, sz: Math.min(0.12 * S.W, 72), vy: S.H / 120, rot: 0, vr: 0, bucket: true });
@@ -137,11 +146,7 @@ test('a zoomed page is put back to scale 1 once, and the open game keeps its sta
     });
   });
   await openArcade(page);
-  await page.locator('.cart').first().click();
-  await aim(page, 100);
-  await page.mouse.down();
-  await frames(page, 20);
-  await page.mouse.up();
+  await playAt(page, 100);
   const before = await fry(page, (S) => [S.fryer.x, S.score, S.lives, S.items.length]);
   const own = await page.evaluate(() => document.querySelector('meta[name="viewport"]')!.getAttribute('content'));
   // The next periodic check finds the zoom and forces scale 1 for 60 ms.
@@ -159,11 +164,7 @@ test('a zoomed page is put back to scale 1 once, and the open game keeps its sta
 
 test('a window resize while playing keeps the fryer at its place across the width', async ({ page }) => {
   await openArcade(page);
-  await page.locator('.cart').first().click();
-  await aim(page, 150);
-  await page.mouse.down();
-  await frames(page, 20);
-  await page.mouse.up();
+  await playAt(page, 150);
   const [x0, W0] = await fry(page, (S) => [S.fryer.x, S.W]);
   const resized = page.evaluate(() => new Promise((r) => addEventListener('resize', r, { once: true })));
   await page.setViewportSize({ width: 320, height: 568 });

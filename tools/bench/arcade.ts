@@ -64,45 +64,28 @@ export default async function arcadeBench(): Promise<void> {
     }
     await page.evaluate(() => { window.__qzoArcade!.launcher.close(); window.__qzoClock!.steps(60); });
     // The menu as it is, per display frame: every active thumbnail draws on about every fourth
-    // frame (a 50 ms gap, then a frame), each canvas read back one pixel.
-    const menu = await page.evaluate((n) => {
-      const clock = window.__qzoClock!;
-      const thumbs = [...document.querySelectorAll<HTMLCanvasElement>('.cart canvas')].map((c) => c.getContext('2d')!);
-      const times: number[] = [];
-      for (let i = 0; i < n; i++) {
-        const t0 = performance.now();
-        clock.step();
-        for (const t of thumbs) t.getImageData(0, 0, 1, 1);
-        times.push(performance.now() - t0);
-      }
-      return { times, active: thumbs.length };
-    }, FRAMES);
-    rows.push(figures(`menu, ${menu.active} active thumbnail(s)`, menu.times));
-
-    // Nine thumbnails at once, all the catch game's, as the menu will hold once every game is in.
-    const nine = await page.evaluate((n) => {
-      const clock = window.__qzoClock!;
-      const game = window.__qzoArcade!.Games.fryThePizza!;
-      const ctxs: CanvasRenderingContext2D[] = [];
-      for (let i = 0; i < 9; i++) {
-        const c = document.createElement('canvas');
-        c.width = 160; c.height = 120;
-        document.body.appendChild(c);
-        const ctx = c.getContext('2d')!;
-        ctxs.push(ctx);
-        game.preview!(ctx, 160, 120);
-      }
-      const times: number[] = [];
-      for (let i = 0; i < n; i++) {
-        const t0 = performance.now();
-        clock.step();
-        for (const t of ctxs) t.getImageData(0, 0, 1, 1);
-        times.push(performance.now() - t0);
-      }
-      return times;
-    }, FRAMES);
-    rows.push(figures('menu, nine catch thumbnails', nine));
-
+    // frame (a 50 ms gap, then a frame), each canvas read back one pixel. Then nine thumbnails at
+    // once, all the catch game's, as the menu will hold once every game is in.
+    for (const nine of [false, true]) {
+      const r = await page.evaluate(([n, extra]) => {
+        const clock = window.__qzoClock!;
+        let canvases = [...document.querySelectorAll<HTMLCanvasElement>('.cart canvas')];
+        if (extra) {
+          canvases = Array.from({ length: 9 }, () => Object.assign(document.body.appendChild(document.createElement('canvas')), { width: 160, height: 120 }));
+          for (const c of canvases) window.__qzoArcade!.Games.fryThePizza!.preview!(c.getContext('2d')!, 160, 120);
+        }
+        const ctxs = canvases.map((c) => c.getContext('2d')!);
+        const times: number[] = [];
+        for (let i = 0; i < n; i++) {
+          const t0 = performance.now();
+          clock.step();
+          for (const t of ctxs) t.getImageData(0, 0, 1, 1);
+          times.push(performance.now() - t0);
+        }
+        return { times, count: ctxs.length };
+      }, [FRAMES, nine] as const);
+      rows.push(figures(nine ? 'menu, nine catch thumbnails' : `menu, ${r.count} active thumbnail(s)`, r.times));
+    }
     report(`arcade at 390 × 844, surface ${info.w} × ${info.h} at ratio ${info.dpr.toFixed(2)} (governor tier ${info.tier}), ms per frame; share of ${BUDGET} ms`, rows, BUDGET);
     for (const r of rows) {
       const pct = (v: number) => `${((v / BUDGET) * 100).toFixed(1)}%`;
