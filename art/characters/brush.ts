@@ -127,15 +127,6 @@ export function rect(c: Ctx2D, x: number, y: number, w: number, h: number, color
   c.fillRect(x, y, w, h);
 }
 
-/** Strokes an open polyline. */
-export function strokePath(c: Ctx2D, pts: ReadonlyArray<readonly [number, number]>, color: string, lw: number): void {
-  c.beginPath();
-  pts.forEach(([x, y], i) => (i ? c.lineTo(x, y) : c.moveTo(x, y)));
-  c.strokeStyle = color;
-  c.lineWidth = lw;
-  c.stroke();
-}
-
 /** Switches a glow on. */
 export function glow(c: Ctx2D, color: string, blur: number): void {
   c.shadowColor = color;

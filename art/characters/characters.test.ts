@@ -6,7 +6,7 @@ import type { Ctx2D } from '../../platform/surfaces';
 import { createAdventurePainters, wardenAnim, type AdventureWorld, type FinalBossRecord } from './adventure';
 import { createArcadePainters } from './arcade';
 import { createBrush } from './brush';
-import { BOSS_CAST } from './cast';
+import { BOSS_CAST } from './phases';
 import { QzoChars, createCharRegistry } from './characters';
 import type { BossName } from './painters';
 import { CHAR_IDS, type BossAnim } from './types';
