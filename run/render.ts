@@ -1,3 +1,4 @@
+import { mod, roundRectPath } from '../art/kit';
 import { C, D, GROUND_RATIO, HUD_H, R, fxr, player } from './state';
 import { zoneDef } from './zones';
 
@@ -98,8 +99,6 @@ export function bgGradients(): { sky: CanvasGradient; ground: CanvasGradient; to
 }
 const grads = { sky: null as unknown as CanvasGradient, ground: null as unknown as CanvasGradient, to: zoneDef(0), t: 1 };
 
-const wrap = (v: number, m: number): number => ((v % m) + m) % m;
-
 export function drawBg(): void {
   const ctx = R.ctx!;
   const { W, H, groundY, bgScrollX: sc } = R;
@@ -109,7 +108,7 @@ export function drawBg(): void {
   ctx.fillStyle = z.skyB || '#100500'; ctx.fillRect(0, HUD_H, W, H - HUD_H);
   ctx.fillStyle = sky; ctx.fillRect(0, HUD_H, W, H - HUD_H);
   for (const g of LAYERS.glows.items) {
-    const x = wrap(g.x - 0.07 * sc, W + 100);
+    const x = mod(g.x - 0.07 * sc, W + 100);
     // Each glow's gradient is made once about its own centre and moved with it.
     if (!g.fill) {
       g.fill = ctx.createRadialGradient(0, 0, 0, 0, 0, g.r);
@@ -127,17 +126,17 @@ export function drawBg(): void {
   ctx.beginPath();
   for (let i = 0; i < STAR_SEEDS.length; i++) {
     const s = STAR_SEEDS[i]!;
-    const x = wrap(71 * s + jump, Math.max(1, W)), y = HUD_H + 8 + ((43 * s) % span);
+    const x = mod(71 * s + jump, Math.max(1, W)), y = HUD_H + 8 + ((43 * s) % span);
     const r = i % 4 === 0 ? 1.5 : 1;
     ctx.moveTo(x + r, y); ctx.arc(x, y, r, 0, Math.PI * 2);
   }
   ctx.fill();
   const lights = Math.floor(R.frame / 200);
   for (const b of LAYERS.buildings.items) {
-    const x = wrap(b.x - 0.2 * sc, W + 130), top = groundY - b.h;
+    const x = mod(b.x - 0.2 * sc, W + 130), top = groundY - b.h;
     ctx.fillStyle = z.build;
     ctx.beginPath();
-    if (typeof ctx.roundRect === 'function') ctx.roundRect(x, top, b.w, b.h, 4); else ctx.rect(x, top, b.w, b.h);
+    roundRectPath(ctx, x, top, b.w, b.h, 4);
     ctx.fill();
     for (let wy = 10; wy < b.h - 10; wy += 20) for (let wx = 8; wx < b.w - 8; wx += 16) {
       const lit = ((b.x + wx + wy + lights) * 13) % 17 > 8;
@@ -147,7 +146,7 @@ export function drawBg(): void {
   }
   ctx.globalAlpha = 0.18;
   ctx.font = '24px serif'; ctx.textAlign = 'left'; ctx.textBaseline = 'bottom';
-  for (const p of LAYERS.props.items) ctx.fillText(z.props[p.type]!, wrap(p.x - 0.52 * sc, W + 220), groundY - 6);
+  for (const p of LAYERS.props.items) ctx.fillText(z.props[p.type]!, mod(p.x - 0.52 * sc, W + 220), groundY - 6);
   ctx.globalAlpha = 1;
   ctx.fillStyle = ground; ctx.fillRect(0, groundY, W, H - groundY);
   ctx.fillStyle = z.accent; ctx.fillRect(0, groundY, W, 4);
@@ -213,11 +212,11 @@ export function drawHUD(): void {
   ctx.fillStyle = '#ffce30'; ctx.fillText('🪙' + R.runCoins, W - 14, 24);
   ctx.fillStyle = '#ffd700'; ctx.fillText('🧀' + R.runCheese, W - 14, 46);
   ctx.fillStyle = 'rgba(255,255,255,0.12)';
-  ctx.beginPath(); rr(ctx, bx, 47, bw, 6, 3); ctx.fill();
+  ctx.beginPath(); roundRectPath(ctx, bx, 47, bw, 6, Math.min(3, bw / 2)); ctx.fill();
   const fill = ((R.meters % 1000) / 1000) * bw;
   if (fill > 0) {
     ctx.fillStyle = cache.hudBar;
-    ctx.beginPath(); rr(ctx, bx, 47, fill, 6, 3); ctx.fill();
+    ctx.beginPath(); roundRectPath(ctx, bx, 47, fill, 6, Math.min(3, fill / 2)); ctx.fill();
   }
   const z = zoneDef(R.zoneIdx);
   ctx.textAlign = 'center'; ctx.font = '6px "Press Start 2P", monospace'; ctx.fillStyle = 'rgba(255,244,224,0.75)';
@@ -235,8 +234,4 @@ export function drawHUD(): void {
     ctx.fillText('⚡ TURBO ⚡', W / 2, HUD_H + 22);
   }
   ctx.restore();
-}
-
-function rr(ctx: CanvasRenderingContext2D, x: number, y: number, w: number, h: number, r: number): void {
-  if (typeof ctx.roundRect === 'function') ctx.roundRect(x, y, w, h, Math.min(r, w / 2, h / 2)); else ctx.rect(x, y, w, h);
 }

@@ -1,6 +1,5 @@
 import { mathRandom, type Random } from '../../platform/random';
-import type { Ctx2D } from '../../platform/surfaces';
-import type { PaintTarget } from './brush';
+import type { Ctx2D, PaintTarget } from '../../platform/surfaces';
 import { createPainters, type Painters } from './painters';
 
 /** The painter half of the arcade's adapter: one target and one stub, bound before each call. */
