@@ -1,4 +1,4 @@
-import { mathRandom, type Random } from '../../platform/random';
+import type { Random } from '../../platform/random';
 import type { Ctx2D, PaintTarget } from '../../platform/surfaces';
 import { createPainters, type Painters } from './painters';
 
@@ -11,7 +11,7 @@ export type ArcadePainters = Painters & {
 };
 
 /** Builds the painters the arcade's adapter exposes, with their private target and stub. */
-export function createArcadePainters(random: Random = mathRandom): ArcadePainters {
+export function createArcadePainters(random: Random): ArcadePainters {
   const target: Partial<PaintTarget> = {};
   const ally = { game: { frame: 0 }, player: { velocityX: 0, isGrounded: true }, whipT: () => 0 };
   const P = createPainters({ get ctx() { return target.ctx ?? null; }, ally, random });
