@@ -1,3 +1,4 @@
+import { seededRandom } from '../platform/random';
 import { D, R, type MusicEl } from './state';
 import { ZONES } from './zonedata';
 
@@ -91,12 +92,17 @@ export function schedNote(freq: number, t: number, dur: number, type: Oscillator
   } catch { /* a step that fails plays nothing */ }
 }
 
+/**
+ * The hat's noise is the same on every visit. Drawn from the effects stream, it
+ * would shift every later particle by the moment the music file happened to fail.
+ */
 function noise(ctx: AudioContext): AudioBuffer {
   if (!A.noiseBuf) {
     const n = Math.max(1, Math.round(ctx.sampleRate * 0.08));
     const buf = ctx.createBuffer(1, n, ctx.sampleRate);
     const d = buf.getChannelData(0);
-    for (let i = 0; i < n; i++) d[i] = (2 * D.fx.next() - 1) * (1 - i / n) ** 2;
+    const src = seededRandom(0x4a7);
+    for (let i = 0; i < n; i++) d[i] = (2 * src.next() - 1) * (1 - i / n) ** 2;
     A.noiseBuf = buf;
   }
   return A.noiseBuf;

@@ -8,7 +8,7 @@ import { drawProjectiles, updateProjectiles } from './projectiles';
 import { initVisitCounter, readRecords, refreshStartStats, saveRun, skinCheck } from './records';
 import { drawBg, drawHUD, drawZoneBanner, resize } from './render';
 import { updateObstacles, updateSpawning } from './spawner';
-import { drawPlayer, prepareHero, type HeroKey } from './sprites';
+import { HERO_KEYS, HERO_SPR, drawPlayer, prepareHero, type HeroKey } from './sprites';
 import {
   D, R, fxr, hooks, obstacles, particles, paves, pickups, player, popups, projectiles, setDeps, type RunnerDeps,
 } from './state';
@@ -188,4 +188,8 @@ export function startRunner(o: StartOptions): void {
 }
 
 /** What a browser test or the benchmark may look at and poke. */
-export const testHandle = { R, player, A, obstacles, projectiles, pickups, paves, popups, CHAR_CAL, startGame, startEvent, deps: () => D };
+export const testHandle = {
+  R, player, A, obstacles, projectiles, pickups, paves, popups, CHAR_CAL, startGame, startEvent, deps: () => D,
+  /** Every hero frame has decoded, so what is drawn no longer depends on when. */
+  heroReady: () => HERO_KEYS.every((k) => !!HERO_SPR[k]),
+};
