@@ -1,3 +1,4 @@
+import type { Ctx2D } from '../platform/surfaces';
 import { roundRectPath } from '../art/kit';
 import { spawnP } from './fx';
 import { hbP, killPlayer } from './hero';
@@ -6,7 +7,7 @@ import { R, _free, drop, overlap, player, projectiles, take, type Box, type Proj
 /** A new projectile; `extra` may give a telegraph time and a radius. */
 export function spawnProj(kind: Projectile['kind'], x: number, y: number, vx: number, vy: number,
   extra: { warn?: number; r?: number } = {}): Projectile {
-  const p = take<Projectile>(_free.pr);
+  const p = take('pr');
   p.kind = kind; p.x = x; p.y = y; p.vx = vx; p.vy = vy;
   p.warn = extra.warn ?? 0; p.r = extra.r ?? 14; p.t = 0; p.bounced = false;
   projectiles.push(p);
@@ -48,8 +49,7 @@ export function updateProjectiles(eff: number): void {
   }
 }
 
-export function drawProjectiles(): void {
-  const ctx = R.ctx!;
+export function drawProjectiles(ctx: Ctx2D): void {
   for (const p of projectiles) {
     if (p.kind === 'drop' && p.warn > 0) {
       ctx.fillStyle = `rgba(255,40,40,${0.25 + 0.35 * Math.sin(0.4 * p.t)})`;

@@ -1,3 +1,4 @@
+import type { Ctx2D } from '../platform/surfaces';
 import { mod, roundRectPath } from '../art/kit';
 import { C, D, GROUND_RATIO, HUD_H, R, fxr, player } from './state';
 import { zoneDef } from './zones';
@@ -30,12 +31,11 @@ export function renderRatio(w: number, h: number): number {
 }
 
 /** Fits the backing store to the window at the render ratio; objects keep their logical places. */
-export function resize(): void {
+export function resize(ctx: Ctx2D | null): void {
   const { w, h } = D.viewport();
   const ratio = renderRatio(w, h);
   R.renderDpr = ratio;
   R.W = w; R.H = h;
-  const ctx = R.ctx;
   if (ctx) {
     const cv = ctx.canvas as HTMLCanvasElement;
     cv.width = Math.round(w * ratio);
@@ -80,8 +80,7 @@ export function lerpHex(a: string | undefined | null, b: string | undefined | nu
 }
 
 /** The sky and floor gradients, rebuilt only when the zone, the blend step or the size changes. */
-export function bgGradients(): { sky: CanvasGradient; ground: CanvasGradient; to: ReturnType<typeof zoneDef>; t: number } {
-  const ctx = R.ctx!;
+export function bgGradients(ctx: Ctx2D): { sky: CanvasGradient; ground: CanvasGradient; to: ReturnType<typeof zoneDef>; t: number } {
   const from = R.zoneFrom, to = zoneDef(R.zoneIdx), t = Math.min(R.zoneBlend, 1);
   const step = Math.round(40 * t), area = R.W * R.H;
   if (R.zoneIdx !== cache.zone || step !== cache.step || area !== cache.area || R.renderDpr !== cache.ratio || !cache.sky || !cache.ground) {
@@ -99,10 +98,9 @@ export function bgGradients(): { sky: CanvasGradient; ground: CanvasGradient; to
 }
 const grads = { sky: null as unknown as CanvasGradient, ground: null as unknown as CanvasGradient, to: zoneDef(0), t: 1 };
 
-export function drawBg(): void {
-  const ctx = R.ctx!;
+export function drawBg(ctx: Ctx2D): void {
   const { W, H, groundY, bgScrollX: sc } = R;
-  const { sky, ground, to: z } = bgGradients();
+  const { sky, ground, to: z } = bgGradients(ctx);
   ctx.save();
   ctx.beginPath(); ctx.rect(0, HUD_H, W, H - HUD_H); ctx.clip();
   ctx.fillStyle = z.skyB || '#100500'; ctx.fillRect(0, HUD_H, W, H - HUD_H);
@@ -161,13 +159,13 @@ export function drawBg(): void {
   ctx.restore();
 }
 
-export function drawZoneBanner(): void {
+export function drawZoneBanner(ctx: Ctx2D): void {
   const b = R.zoneBanner;
   if (!b) return;
   b.t -= 1;
   if (b.t <= 0) { R.zoneBanner = null; return; }
   const a = Math.max(0, Math.min(1, b.t / 30, (150 - b.t) / 18 + 0.001));
-  const ctx = R.ctx!, cx = R.W / 2, y = 0.3 * R.H;
+  const cx = R.W / 2, y = 0.3 * R.H;
   ctx.save();
   ctx.globalAlpha = a;
   ctx.textAlign = 'center'; ctx.textBaseline = 'middle';
@@ -182,8 +180,8 @@ export function drawZoneBanner(): void {
   ctx.restore();
 }
 
-export function drawHUD(): void {
-  const ctx = R.ctx!, W = R.W;
+export function drawHUD(ctx: Ctx2D): void {
+  const W = R.W;
   ctx.save();
   ctx.fillStyle = 'rgba(16,5,0,0.92)'; ctx.fillRect(0, 0, W, HUD_H);
   const bw = Math.min(0.36 * W, 130), bx = W / 2 - bw / 2;

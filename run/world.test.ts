@@ -108,21 +108,21 @@ describe('render resolution and colours', () => {
     { dpr: 1, perf: undefined, ratio: 1 },
     { dpr: 3, perf: { pickDpr: () => 1.35 }, ratio: 1.35 },
   ])('device ratio $dpr with governor $perf gives $ratio', ({ dpr, perf, ratio }) => {
-    kit({ dpr, perf: () => perf, w: 390, h: 844 });
-    resize();
+    const { ctx } = kit({ dpr, perf: () => perf, w: 390, h: 844 });
+    resize(ctx);
     expect(renderRatio(390, 844)).toBe(ratio);
-    expect([R.ctx!.canvas.width, R.ctx!.canvas.height]).toEqual([Math.round(390 * ratio), Math.round(844 * ratio)]);
+    expect([ctx.canvas.width, ctx.canvas.height]).toEqual([Math.round(390 * ratio), Math.round(844 * ratio)]);
     expect([R.W, R.H, R.groundY, player.x]).toEqual([390, 844, 675, 70]);
   });
 
   it('a downgrade mid-run shrinks the store and leaves the hero height alone', () => {
     let pick = 1.6;
-    kit({ perf: () => ({ pickDpr: () => pick }) });
-    resize();
+    const { ctx } = kit({ perf: () => ({ pickDpr: () => pick }) });
+    resize(ctx);
     R.running = true; player.y = 300;
     pick = 1.2;
-    resize();
-    expect(R.ctx!.canvas.width).toBe(Math.round(390 * 1.2));
+    resize(ctx);
+    expect(ctx.canvas.width).toBe(Math.round(390 * 1.2));
     expect(player.y).toBe(300);
   });
 
