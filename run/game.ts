@@ -1,3 +1,7 @@
+import { frameLoop, type FrameLoop } from '../platform/loop';
+import type { Ctx2D } from '../platform/surfaces';
+import { watchTouches } from '../platform/touches';
+import { watchVisibility } from '../platform/visibility';
 import { A, getAudio, onVisibility, startMusic, stopMusic, updateMusic } from './audio';
 import { CHAR_CAL, calibrateChars, drawEnemy } from './cast';
 import { drawEvent, startEvent, updateEvents } from './events';
@@ -9,10 +13,6 @@ import { initVisitCounter, readRecords, refreshStartStats, saveRun, skinCheck } 
 import { drawBg, drawHUD, drawZoneBanner, resize } from './render';
 import { updateObstacles, updateSpawning } from './spawner';
 import { HERO_KEYS, HERO_SPR, drawPlayer, prepareHero, type HeroKey } from './sprites';
-import { frameLoop, type FrameLoop } from '../platform/loop';
-import type { Ctx2D } from '../platform/surfaces';
-import { watchTouches } from '../platform/touches';
-import { watchVisibility } from '../platform/visibility';
 import {
   D, R, freshHero, freshRun, fxr, hooks, obstacles, particles, paves, pickups, player, popups, projectiles, setDeps,
   type RunnerDeps,
