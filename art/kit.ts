@@ -1,6 +1,6 @@
 // The drawing primitives every painter and scene shares. Each fill or stroke
-// helper begins its own path and sets its own style; styles come first, then
-// the geometry, and point lists are flat: x0, y0, x1, y1, ….
+// helper begins its own path and sets its own style, given before the shape;
+// point lists are flat: x0, y0, x1, y1, ….
 import type { Ctx2D } from '../platform/surfaces';
 
 export type Stops = ReadonlyArray<readonly [number, string]>;
