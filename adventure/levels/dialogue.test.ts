@@ -153,6 +153,17 @@ describe('drawDialogueBox on a real canvas', () => {
     expect(interior(draw(text, text.length, {}, ON), 12, 10 + 28)).toBe(0);
   });
 
+  it('puts the caret of a right-to-left line at its left end, where the next letter appears', () => {
+    const he = I18N_DICT.he['cs.zevor.intro']!;
+    const opts = { font: fontIn('he') };
+    const ctx = draw(he, 12, opts, ON);
+    const half = ctx.measureText(he.slice(0, 12)).width / 2;
+    const right = Math.round(W / 2 + half + 2);
+    const left = Math.round(W / 2 - half - 6);
+    expect(count(ctx, left, 10 + 5, left + 4, 10 + 14, 'caret')).toBeGreaterThanOrEqual(24);
+    expect(count(ctx, right, 10 + 5, right + 4, 10 + 14, 'caret')).toBe(0);
+  });
+
   it('draws a Hebrew or Arabic line right to left, so a Latin speaker prefix leads at the right, and any other line left to right', () => {
     // Wide enough for one line at a readable size; the box's inside is compared with the line drawn by hand.
     const opts = { W: 640, tw: 620, ty: 10 };

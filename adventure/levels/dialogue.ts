@@ -62,7 +62,8 @@ export function makeDialogueBox(wallMs: () => number) {
     // A Hebrew or Arabic line runs right to left so a Latin speaker prefix
     // leads at the right; any other line, a Spanish fallback on a
     // right-to-left page included, runs left to right.
-    ctx.direction = textDir(text);
+    const dir = textDir(text);
+    ctx.direction = dir;
     const measure = (s: string): number => ctx.measureText(s).width;
     const { lines, gap } = layoutDialogue(measure, text, maxW);
     const two = lines.length === 2;
@@ -98,8 +99,10 @@ export function makeDialogueBox(wallMs: () => number) {
 
     const blinkOn = Math.floor(wallMs() / 200) % 2 === 0;
     if (chars < text.length && blinkOn) {
+      // The caret sits where the next character appears: the left end of a right-to-left line.
+      const half = measure(caretLine) / 2;
       ctx.fillStyle = accent;
-      ctx.fillRect(cx + measure(caretLine) / 2 + 2, caretTop, 4, 9);
+      ctx.fillRect(dir === 'rtl' ? cx - half - 6 : cx + half + 2, caretTop, 4, 9);
     }
   };
 }

@@ -1,7 +1,7 @@
 import type { Store } from '../../platform/store';
 import { drawDialogueBox } from './dialogue';
 import { I18N_DICT } from './i18n-dict';
-import { bindI18N, I18N, type I18NApi, type LangDocument, type LangWindow } from './i18n';
+import { bindI18N, I18N, putText, type I18NApi, type LangDocument, type LangWindow } from './i18n';
 import { loadScriptFaces, registerScriptFaces, type FaceSet, type MakeFace } from './fonts';
 
 export interface I18NPageDeps {
@@ -21,7 +21,12 @@ export interface I18NPageDeps {
 }
 
 /** What a browser test reaches on a page that asked for test seams. */
-export interface I18NTestHandle { I18N: I18NApi; drawDialogueBox: typeof drawDialogueBox; fontsReady(): Promise<void> }
+export interface I18NTestHandle {
+  I18N: I18NApi;
+  drawDialogueBox: typeof drawDialogueBox;
+  putText: typeof putText;
+  fontsReady(): Promise<void>;
+}
 
 declare global {
   interface Window { __qzoI18n?: I18NTestHandle }
@@ -55,6 +60,6 @@ export function installI18N(deps: I18NPageDeps): I18NApi {
   if (doc.readyState === 'complete') onLoad();
   else win.addEventListener('load', onLoad, { once: true });
 
-  if (win.__qzoTestSeams) win.__qzoI18n = { I18N, drawDialogueBox, fontsReady: () => fontsReady } satisfies I18NTestHandle;
+  if (win.__qzoTestSeams) win.__qzoI18n = { I18N, drawDialogueBox, putText, fontsReady: () => fontsReady } satisfies I18NTestHandle;
   return I18N;
 }
