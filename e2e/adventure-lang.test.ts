@@ -103,6 +103,28 @@ test('on its own the screen takes the address language, else the stored one, and
   await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
 });
 
+test('on a right-to-left page the drawing surface keeps its text left to right', async ({ page }) => {
+  await page.addInitScript(() => { window.__qzoTestSeams = {}; });
+  await page.goto('/adventure/?lang=ar');
+  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+  const inkRightOfAnchor = await page.evaluate(() => {
+    const c = document.createElement('canvas');
+    c.id = 'c';
+    c.width = 200; c.height = 20;
+    document.body.appendChild(c);
+    window.__qzoI18n!.I18N.applyDOM();
+    const ctx = c.getContext('2d')!;
+    ctx.font = '12px sans-serif';
+    ctx.fillText('NVL 3/14', 100, 15); // start-aligned, as labels are by default
+    const d = ctx.getImageData(0, 0, 200, 20).data;
+    let left = 0, right = 0;
+    for (let i = 3; i < d.length; i += 4) if (d[i]! > 0) { if ((i >> 2) % 200 < 100) left++; else right++; }
+    return { left, right };
+  });
+  expect(inkRightOfAnchor.left).toBe(0);
+  expect(inkRightOfAnchor.right).toBeGreaterThan(20);
+});
+
 // What the player reads in the three non-Latin scripts, from the app's own faces: the page's
 // texts as panels show them, and the dialogue box on a canvas as the cutscenes draw it.
 for (const code of ['zh', 'he', 'ar'] as const) {

@@ -26,7 +26,7 @@ function fakeWindow(opts: { search?: string; framed?: boolean; origin?: string }
 function page(): Document {
   document.documentElement.removeAttribute('lang');
   document.documentElement.removeAttribute('dir');
-  document.body.innerHTML = `<div id="overlay"></div>
+  document.body.innerHTML = `<canvas id="c"></canvas><div id="overlay"></div>
     <button id="pause-btn"></button><button id="mute-btn"></button><button id="skip-btn"></button>
     <button id="cbt-left"></button><button id="cbt-right"></button>`;
   return document;
@@ -150,6 +150,7 @@ describe('set and the page', () => {
     expect([i.lang, store.get('vq_lang'), heard]).toEqual(['he', 'he', ['1:he', '3:he']]);
     const root = doc.documentElement;
     expect([root.getAttribute('lang'), root.getAttribute('dir'), doc.getElementById('overlay')!.getAttribute('dir')]).toEqual(['he', 'rtl', 'rtl']);
+    expect(doc.getElementById('c')!.getAttribute('dir')).toBe('ltr');
     const label = (id: string) => doc.getElementById(id)!.getAttribute('aria-label');
     expect(['pause-btn', 'mute-btn', 'skip-btn', 'cbt-left', 'cbt-right'].map(label))
       .toEqual(['aria.pause', 'aria.unmute', 'aria.skip', 'aria.jumpLeft', 'aria.jumpRight'].map((k) => I18N_DICT.he[k]));

@@ -64,7 +64,7 @@ export interface I18NApi {
   /** Switches (an unknown code keeps the current one), stores, updates the page and tells the listeners. */
   set(lang: unknown, opts?: { noPersist?: boolean }): void;
   onChange(fn: (lang: LangCode) => void): void;
-  /** Writes the page's language and direction, the overlay's direction and the controls' labels. */
+  /** Writes the page's language and direction, the overlay's direction and the controls' labels; the drawing surface stays left to right. */
   applyDOM(): void;
   /** Tells an enclosing page, once, that the screen is ready. */
   announceReady(): void;
@@ -159,6 +159,9 @@ export function createI18N(dict: Dict) {
       doc.documentElement.setAttribute('lang', lang);
       doc.documentElement.setAttribute('dir', dir);
       doc.getElementById('overlay')?.setAttribute('dir', dir);
+      // The drawing surface's text would inherit the page direction, turning every
+      // start-aligned label around its anchor; the world is drawn the same in every language.
+      doc.getElementById('c')?.setAttribute('dir', 'ltr');
       let muted = false;
       try { muted = env.musicMuted?.() ?? false; } catch { /* unknown: label as playing */ }
       const labels: Array<readonly [string, string]> = [...ARIA, ['mute-btn', muted ? 'aria.unmute' : 'aria.mute']];
