@@ -125,6 +125,32 @@ test('on a right-to-left page the drawing surface keeps its text left to right',
   expect(inkRightOfAnchor.right).toBeGreaterThan(20);
 });
 
+test('the script faces fetched on a visit come back from the offline cache', async ({ page, context }) => {
+  await page.goto('/');
+  await page.waitForFunction(() => !!navigator.serviceWorker?.controller, null, { timeout: 15_000 });
+  await page.addInitScript(() => { window.__qzoTestSeams = {}; });
+  const faceLoaded = async (code: string) => {
+    await page.goto(`/adventure/?lang=${code}`);
+    await page.waitForFunction(() => !!window.__qzoI18n);
+    return page.evaluate(async () => {
+      const { I18N, fontsReady } = window.__qzoI18n!;
+      await fontsReady();
+      const first = I18N.fontFamily().split(',')[0]!.replace(/'/g, '');
+      return [...document.fonts].filter((f) => f.family.replace(/['"]/g, '') === first && f.status === 'loaded').length;
+    });
+  };
+  const online = { he: await faceLoaded('he'), zh: await faceLoaded('zh') };
+  expect(online.he).toBeGreaterThan(0);
+  expect(online.zh).toBeGreaterThan(0);
+  const served: boolean[] = [];
+  page.on('response', (r) => { if (/noto-sans-(hebrew|sc)-/.test(r.url())) served.push(r.fromServiceWorker()); });
+  await context.setOffline(true);
+  expect({ he: await faceLoaded('he'), zh: await faceLoaded('zh') }).toEqual(online);
+  await context.setOffline(false);
+  expect(served.length).toBeGreaterThan(0);
+  expect(served.every(Boolean)).toBe(true);
+});
+
 // What the player reads in the three non-Latin scripts, from the app's own faces: the page's
 // texts as panels show them, and the dialogue box on a canvas as the cutscenes draw it.
 for (const code of ['zh', 'he', 'ar'] as const) {

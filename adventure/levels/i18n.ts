@@ -238,7 +238,7 @@ export interface SceneLine { _k?: string; text?: string }
  * that looks the key up on each read, so a scene already built speaks the
  * language chosen later. Returns the same list.
  */
-export function i18nScenes<T extends SceneLine>(list: Array<T | null | undefined>, i18n: Pick<I18NApi, 't'> = I18N): Array<T | null | undefined> {
+export function i18nScenes<L extends ReadonlyArray<SceneLine | null | undefined>>(list: L, i18n: Pick<I18NApi, 't'> = I18N): L {
   for (const rec of list) {
     if (!rec || typeof rec !== 'object' || typeof rec._k !== 'string' || own(rec, 'text')) continue;
     const key = rec._k;
