@@ -57,7 +57,7 @@ test.describe('hub', () => {
     ] as const;
     for (const [title, path, docTitle] of cards) {
       const card = page.locator('a.card', { hasText: title });
-      await expect(card).toHaveAttribute('href', path.slice(1));
+      await expect(card).toHaveAttribute('href', path);
       await card.click();
       await expect(page).toHaveURL(new RegExp(path.replace(/\./g, '\\.') + '$'));
       await expect(page).toHaveTitle(docTitle);
