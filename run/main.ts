@@ -23,6 +23,11 @@ const chars = QzoChars;
 installPerf();
 // 3. The runner.
 const { clock, random } = seams();
+// The top inset (inside the app the status bar lies over the page), read from the page's safe-area rule.
+const insetProbe = document.createElement('div');
+insetProbe.style.cssText = 'position:fixed;top:0;left:0;width:0;visibility:hidden;pointer-events:none;padding-top:env(safe-area-inset-top,0px)';
+document.body.appendChild(insetProbe);
+const safeTop = () => parseFloat(getComputedStyle(insetProbe).paddingTop) || 0;
 startRunner({
   doc: document,
   heroData: HERO_DATA,
@@ -36,7 +41,7 @@ startRunner({
     audio: webAudio(),
     makeMusic: () => new Audio(MUSIC_SRC) as unknown as MusicEl,
     hidden: () => document.visibilityState === 'hidden',
-    viewport: () => ({ w: window.innerWidth, h: window.innerHeight, dpr: window.devicePixelRatio || 1 }),
+    viewport: () => ({ w: window.innerWidth, h: window.innerHeight, dpr: window.devicePixelRatio || 1, top: safeTop() }),
     perf: () => window.QzoPerf,
   },
 });
