@@ -48,7 +48,7 @@ test.describe('runner layout', () => {
     await steps(page, 5);
     const px = (y: number) => state(page, (h) => {
       const r = h.R.renderDpr, W = h.R.W;
-      return [...h.R.ctx!.getImageData(Math.round((W / 2) * r), Math.round(window.__qzoY! * r), 1, 1).data];
+      return [...h.ctx()!.getImageData(Math.round((W / 2) * r), Math.round(window.__qzoY! * r), 1, 1).data];
     }).then((d) => d);
     const at = async (y: number) => { await page.evaluate((v) => { window.__qzoY = v; }, y); return px(y); };
     // the orange rule under the bar: at 58 px without an inset, 40 px lower with one
