@@ -116,7 +116,8 @@ function previewRun(): void {
       ctx.fillStyle = '#ffd23f'; ctx.beginPath(); ctx.arc(x, y, 9, 0, Math.PI * 2); ctx.fill();
       ctx.strokeStyle = '#b77c00'; ctx.lineWidth = 2.5; ctx.stroke();
     }
-    castAt(ctx, 'zendrik', W * 0.84, floor, 0.9, 20);
+    // he rides at the hero, so his scooter (drawn facing +x) is turned round
+    castAt(ctx, 'zendrik', W * 0.84, floor, 0.9, 20, true);
     drawSliceHero(ctx, W * 0.3, floor, 1.15, 'run');
   }, 'public/previews/preview-run.jpg');
 }
