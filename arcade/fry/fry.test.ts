@@ -19,6 +19,7 @@ function events(random: () => number = () => 0.5) {
   const log: string[] = [];
   const ev: FryEvents = {
     random,
+    fx: () => 0.5,
     sizzle: () => log.push('sizzle'),
     splash: () => log.push('splash'),
     saveBest: (v) => log.push('best ' + v),

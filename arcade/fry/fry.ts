@@ -15,6 +15,7 @@ export function createFryThePizza(deps: ArcadeDeps): FryModule {
   const sounds = frySounds(() => deps.audio(), () => deps.muted());
   const ev: FryEvents = {
     random: () => deps.random.next(),
+    fx: () => deps.fx.next(),
     sizzle: () => sounds.sizzle(),
     splash: () => sounds.splash(),
     saveBest: (v) => best.save(v),

@@ -37,7 +37,10 @@ export interface FryState {
 
 /** What the rules ask of the game around them. */
 export interface FryEvents {
+  /** Decides what falls and when. */
   random(): number;
+  /** Scatters the drops and sparks, which only show. */
+  fx(): number;
   sizzle(): void;
   splash(): void;
   /** A new best, to store at once. */
@@ -102,11 +105,11 @@ export function inReach(S: FryState, it: FryItem): boolean {
 
 function spray(S: FryState, ev: FryEvents, n: number, x: number, y: number, o: { speed: [number, number]; up: number; life: number; size: [number, number]; color: (i: number) => string }): void {
   for (let i = 0; i < n; i++) {
-    const a = ev.random() * Math.PI * 2;
-    const v = o.speed[0] + ev.random() * (o.speed[1] - o.speed[0]);
+    const a = ev.fx() * Math.PI * 2;
+    const v = o.speed[0] + ev.fx() * (o.speed[1] - o.speed[0]);
     S.particles.push({
       x, y, vx: Math.cos(a) * v, vy: Math.sin(a) * v - o.up, life: o.life,
-      sz: o.size[0] + ev.random() * (o.size[1] - o.size[0]), color: o.color(i),
+      sz: o.size[0] + ev.fx() * (o.size[1] - o.size[0]), color: o.color(i),
     });
   }
 }
@@ -120,7 +123,7 @@ export function catchPizza(S: FryState, it: FryItem, ev: FryEvents): void {
   ev.sizzle();
   spray(S, ev, 14, it.x, it.y, {
     speed: [1, 5], up: 1.5, life: 1, size: [2, 5],
-    color: () => (ev.random() < 0.5 ? '#ffd34d' : ev.random() < 0.5 ? '#f59e0b' : '#fff3c4'),
+    color: () => (ev.fx() < 0.5 ? '#ffd34d' : ev.fx() < 0.5 ? '#f59e0b' : '#fff3c4'),
   });
   S.rings.push({ x: it.x, y: it.y, r: 0.4 * it.sz, life: 1 });
   S.score += 1;

@@ -65,7 +65,10 @@ export interface QuinzolisAssets {
 /** What every game factory is given once at page load, instead of reaching for the page. */
 export interface ArcadeDeps {
   clock: Clock;
+  /** What decides the game: spawns, choices, timings. */
   random: Random;
+  /** What only shows (particles, sparks): its own stream, so effects never shift the game's sequence. */
+  fx: Random;
   store: Store;
   surfaces: Surfaces;
   assets: QuinzolisAssets;

@@ -31,12 +31,12 @@ declare global {
 /** Starts the arcade screen with the games that have a factory; the others show as locked slots. */
 export function startArcade(factories: Factories, doc: Document = document, win: Window = window): void {
   installPerf();
-  const { clock, random } = seams();
+  const { clock, random, fx } = seams();
   const store = localStore();
   const surfaces = domSurfaces(doc);
 
   const assets = createQuinzolisAssets({
-    random,
+    random: fx,
     makeImage: (src) => { const img = new Image(); img.decoding = 'async'; img.src = src; return img; },
   });
   win.QuinzolisAssets = assets;
@@ -68,7 +68,7 @@ export function startArcade(factories: Factories, doc: Document = document, win:
   win.Launcher = launcher;
 
   const deps: ArcadeDeps = {
-    clock, random, store, surfaces, assets,
+    clock, random, fx, store, surfaces, assets,
     audio: () => webAudio(),
     muted: () => QzoAudio.muted,
     bgm: QzoBGM,

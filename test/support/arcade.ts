@@ -79,7 +79,7 @@ export function testArcadeDeps(o: { seed?: number; store?: Record<string, string
   let muted = o.muted ?? false;
   let menuVisible = true;
   const deps: ArcadeDeps = {
-    clock, random: seededRandom(o.seed ?? 1), store, surfaces: testSurfaces(), assets: testAssets(o.seed ?? 1),
+    clock, random: seededRandom(o.seed ?? 1), fx: seededRandom((o.seed ?? 1) + 7777), store, surfaces: testSurfaces(), assets: testAssets(o.seed ?? 1),
     audio: () => audio, muted: () => muted,
     bgm: { play: (k) => { music.push(k); }, stop: () => { music.push('stop'); } },
     vibrate: (p) => { buzz.push(p); },

@@ -23,7 +23,7 @@ function bundle() {
 
 function deps(assets: ReturnType<typeof bundle>, seed: number): ArcadeDeps & { clock: ManualClock } {
   return {
-    clock: new ManualClock(0), random: seededRandom(seed), store: memoryStore(),
+    clock: new ManualClock(0), random: seededRandom(seed), fx: seededRandom(seed + 1), store: memoryStore(),
     surfaces: { create: (w, h) => createCanvas(w, h) as never, loadImage: () => Promise.reject(new Error('none')) },
     assets, audio: () => ({ context: () => null, resume() {} }), muted: () => true,
     bgm: { play() {}, stop() {} }, vibrate() {}, menuVisible: () => true,
