@@ -62,6 +62,11 @@ test('the menu shows the nine cartridges with numbers, titles and tags, and the 
   expect(later).not.toBe(first);
   await expect(page.locator('#muteBtn')).toHaveText('🔊');
   await expect(page.locator('a.vq-home')).toHaveAttribute('href', '../index.html');
+  // What the page publishes for its games (the kart looks the music manager up by name).
+  expect(await page.evaluate(() => [
+    typeof window.QzoBGM?.play, typeof window.QzoAudio?.toggle, window.QuinzolisAssets?.QUINZOLI_IMG.naturalWidth,
+    window.GameRegistry?.length, Object.keys(window.Games ?? {}), typeof window.Launcher?.open, window.__menuVisible,
+  ])).toEqual(['function', 'function', 43, 9, expect.arrayContaining(['fryThePizza']), 'function', true]);
 });
 
 test('the catch game: its music plays, a drag catches a slice, a miss costs a life, a bucket ends it, RETRY and back', async ({ page }) => {
