@@ -84,3 +84,15 @@ export function buildBossRoom(rs: number, tileType: TileCode | undefined, numShe
 /** Where a guardian level's room begins. */
 export const roomStart = (goalX: number): number => goalX - BOSS_ROOM_W - 80;
 
+
+/**
+ * The late guardian levels' safety floor: every tile from the one holding rs − 16 through the one
+ * holding goalX + 64 is floor, so nothing between the room's entrance and the flag is a hole.
+ */
+export function laySafetyFloor(rs: number, goalX: number, tileType: TileCode): void {
+  const have = new Set(platforms.filter((p) => p.type === 'ground').map((p) => p.x));
+  const last = Math.floor((goalX + 64) / TILE) * TILE;
+  for (let x = Math.floor((rs - TILE) / TILE) * TILE; x <= last; x += TILE) {
+    if (!have.has(x)) platforms.push(groundTile(x, tileType));
+  }
+}
