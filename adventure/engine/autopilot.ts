@@ -75,8 +75,11 @@ export function choosePlan(): PlanEvent[] | null {
 export type Done = 'goal' | 'dead' | 'timeout';
 export type Step = { press: boolean } | { done: Done };
 
-/** Drives play frame by frame on a stepped clock; `next` returns each press and release as it falls due. */
-export function createAutopilot(clock: Clock & { step(ms?: number): void }) {
+/**
+ * Drives play frame by frame on a stepped clock; `next` returns each press and release as it
+ * falls due. `step` runs one display frame (a benchmark times it).
+ */
+export function createAutopilot(clock: Clock & { step(ms?: number): void }, step: () => void = () => clock.step()) {
   let frame = 0;
   let queue: Array<{ frame: number; press: boolean }> = [];
   const finished = (): Done | null =>
@@ -92,7 +95,7 @@ export function createAutopilot(clock: Clock & { step(ms?: number): void }) {
         const plan = choosePlan();
         if (plan) { queue = plan.map((e) => ({ frame: frame + e.at, press: e.press })); continue; }
       }
-      clock.step();
+      step();
       frame++;
       n++;
     }
