@@ -69,6 +69,7 @@ ctx.fillStyle = '#000';
 ctx.fillRect(0, 0, W, H);
 
 // 8.–9. The companions, effects, cutscenes, title card and saved run fill their hooks here as they arrive.
+window.addEventListener('load', () => { try { hooks.onPageLoad(); } catch { /* the menu works without it */ } });
 
 if (window.__qzoTestSeams) window.__qzoAdv = makeTestHandle(clock as ManualClock);
 // The bridge, last.

@@ -37,6 +37,8 @@ export interface Hooks {
   /** The new game's intro; the default hands over to level 1 at once, as the intro's end does. */
   startCutscene(): void;
 
+  /** Once the page has loaded: localise the static texts, announce readiness, offer Continue. */
+  onPageLoad(): void;
   /** The static menu's Continue; without a saved run it is a new game. */
   continueGame(): void;
   /** Saved run: written at level entries, removed by a new game and the menu, counted per pickup. */
@@ -89,6 +91,7 @@ export const hooks: Hooks = {
   showLevelCard(lvl) { hooks.startMusic(lvl); enterPlay(); },
   startCutscene() { enterPlay(); hooks.startMusic(1); },
 
+  onPageLoad: nothing,
   continueGame() { startGame(); },
   saveCheese: nothing,
   clearSavedCheese: nothing,

@@ -2,7 +2,7 @@
 // the same world.
 import {
   cam, cheeseProjectiles, cheeses, enemies, FLOOR_Y, game, hazard, hazards, L7_BOSS_ROOM_START, particles, platforms,
-  TILE, world, type Enemy, type EnemyType,
+  TILE, world, type EnemyType,
 } from '../engine/state';
 import { LAYOUTS } from './layouts';
 import { enemy, roomStart } from './toolkit';
@@ -73,7 +73,4 @@ export function generateLevel(n: number): void {
   build();
   applyDifficultyScaling(n);
 }
-
-/** The enemies of the list that are guardians. */
-export const wardens = (): Enemy[] => enemies.filter((e) => e.isMiniWarden);
 

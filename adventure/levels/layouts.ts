@@ -200,8 +200,6 @@ function lvl65(): void {
   }
 }
 
-export const COURSES = [LEVEL1, LEVEL2, LEVEL3, LEVEL4, LEVEL5, LEVEL6] as const;
-
 export const LAYOUTS: Record<number, () => void> = {
   1: () => buildCourse(LEVEL1),
   2: () => buildCourse(LEVEL2),
