@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { cheeses, enemies, FLOOR_Y, game, hazards, platforms, world, type Enemy } from '../engine/state';
+import { seededRandom } from '../../platform/random';
+import { cheeses, enemies, env, FLOOR_Y, game, hazards, platforms, world, type Enemy } from '../engine/state';
 import { applyDifficultyScaling, extrasFor, generateLevel, spreadPick } from './generate';
 import { buildBossRoom, buildFloor, laySafetyFloor, roomStart } from './toolkit';
 
@@ -162,6 +163,16 @@ describe('the toolkit', () => {
       build(n);
       expect(snap()).toBe(a);
     }
+  });
+
+  it('with one seed the cheese bob phases repeat too', () => {
+    const phases = () => { env.random = seededRandom(42); build(5); return cheeses.map((c) => c.t); };
+    const a = phases();
+    expect(phases()).toEqual(a);
+    expect(new Set(a).size).toBeGreaterThan(40);
+    env.random = seededRandom(43);
+    build(5);
+    expect(cheeses.map((c) => c.t)).not.toEqual(a);
   });
 
   it.each([0, 15, -1, 2.5])('level %s builds nothing and keeps the last goal', (n) => {
