@@ -14,7 +14,6 @@ import { cacheGradientFills } from './engine/gradient-cache';
 import { hooks } from './engine/hooks';
 import { setupCombatButtons, setupInput } from './engine/input';
 import { cam, els, env, game, H, player, W, world } from './engine/state';
-import { makeTestHandle } from './engine/testing';
 import { setupViewport, surface } from './engine/viewport';
 import { loadSprites, SPRITE_KEYS, type SpriteKey } from './levels/sprites';
 
@@ -71,6 +70,7 @@ ctx.fillRect(0, 0, W, H);
 // 8.–9. The companions, effects, cutscenes, title card and saved run fill their hooks here as they arrive.
 window.addEventListener('load', () => { try { hooks.onPageLoad(); } catch { /* the menu works without it */ } });
 
-if (window.__qzoTestSeams) window.__qzoAdv = makeTestHandle(clock as ManualClock);
+// the test handle and its driver load only for a browser test that asked for its seams
+if (window.__qzoTestSeams) void import('./engine/testing').then((m) => { window.__qzoAdv = m.makeTestHandle(clock as ManualClock); });
 // The bridge, last.
 startBridge();
