@@ -3,7 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { ManualClock } from '../../platform/clock';
 import { testCanvas } from '../../test/support/canvas';
 import {
-  backToMenu, levelComplete, loop, nextLevel, pauseGame, restartLevel, resumeGame, showOverlay, startGame, togglePause,
+  backToMenu, levelComplete, loop, nextLevel, pauseGame, restartLevel, resumeGame, showOverlay, startGame, togglePause, tutorial,
 } from './flow';
 import { hooks } from './hooks';
 import { input, keyDown } from './input';
@@ -197,6 +197,20 @@ describe('death and the level end', () => {
     restartLevel();
     clock.advance(1000);
     expect(els.overlay!.classList.contains('hidden')).toBe(true);
+  });
+});
+
+describe('the level-1 hints', () => {
+  it('start with level 1 once per run: not again on a retry, again after a new game', () => {
+    const first = tutorial._tutorialStart;
+    expect([tutorial._tutorialShownLevel, first]).toEqual([1, clock.now()]);
+    clock.advance(100);
+    restartLevel();
+    expect(tutorial._tutorialStart).toBe(first);
+    nextLevel();
+    expect(tutorial._tutorialStart).toBe(first);
+    startGame();
+    expect(tutorial._tutorialStart).toBe(clock.now());
   });
 });
 

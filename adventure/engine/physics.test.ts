@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { buildFloor } from '../levels/toolkit';
-import { _resetLoop, cam, cheese, cheeses, FLOOR_Y, game, hazard, platforms, plat, player, TILE, W, world } from './state';
+import { hooks } from './hooks';
+import { _resetLoop, cam, cheese, cheeses, combat, FLOOR_Y, game, hazard, platforms, plat, player, TILE, W, world } from './state';
 import { keyDown, keyUp, touchCancel } from './input';
 import { hurtPlayer, initPlayer, PHY, platformCollide, updatePlayer, type Body } from './physics';
 
@@ -314,5 +315,29 @@ describe('the goal', () => {
     hazard(player.x, player.y, 40, 'spike');
     run(1);
     expect([player.dead, player.victoryTimer, game.state]).toEqual([true, 0, 'playing']);
+  });
+});
+
+describe('the level-8 arena', () => {
+  it('once inside, the player cannot leave until the rat is beaten, and the flag waits', () => {
+    flatWorld(6000, 8);
+    settle();
+    world.goalX = 4120;
+    world.bossData = { alive: true, x: 3800, y: 452, w: 60, h: 100, invTimer: 0, projectiles: [] };
+    player.x = 3390;
+    run(400);
+    expect([player.x, game.state]).toEqual([4120 - player.w, 'playing']);
+    // walking back (as combat mode lets the player) stops at the left wall
+    combat.inCombatMode = true;
+    hooks.combatSpeed = () => { player.velocityX = -120; };
+    player.x = 3401;
+    run(5);
+    expect(player.x).toBe(3400);
+    combat.inCombatMode = false;
+    hooks.combatSpeed = () => {};
+    world.bossData.alive = false;
+    run(400);
+    expect(game.state).toBe('levelComplete');
+    world.bossData = null;
   });
 });
