@@ -8,7 +8,7 @@ import {
 import { hooks } from './hooks';
 import { input, keyDown } from './input';
 import { hurtPlayer } from './physics';
-import { els, env, frames, game, player, world } from './state';
+import { els, env, frames, game, particles, player, world } from './state';
 import { surface, trackDepth } from './viewport';
 
 const clock = new ManualClock(0);
@@ -90,11 +90,15 @@ describe('modes and the one frame chain', () => {
     hooks.drawEnemies = () => { throw new Error('paint'); };
     const { ctx } = testCanvas(320, 568);
     surface.ctx = ctx;
+    const mote = { x: 0, y: 0, vx: 0, vy: 0, life: 100, maxLife: 100, color: '#fff', size: 2, type: 'square' as const };
+    particles.push(mote);
     clock.steps(30);
     surface.ctx = null;
     expect(game.frame).toBe(30);
     expect(clock.pendingFrames).toBe(1);
-    expect(warn.mock.calls.map((c) => String(c[0]))).toEqual(['adventure: update failed', 'adventure: drawEnemies failed']);
+    // the updates after the failing one still run
+    expect(mote.life).toBe(70);
+    expect(warn.mock.calls.map((c) => String(c[0]))).toEqual(['adventure: updateEnemies failed', 'adventure: drawEnemies failed']);
   });
 
   it('a painter that throws inside its own save leaks no state into later frames', () => {

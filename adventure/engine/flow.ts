@@ -75,17 +75,21 @@ function baseState(): void {
   c.shadowBlur = 0;
 }
 
-/** The updates of one gameplay frame, in their order. */
+/** The updates of one gameplay frame, in their order; each is guarded on its own. */
+const UPDATES: ReadonlyArray<[string, () => void]> = [
+  ['updatePlayer', updatePlayer],
+  ['updateEnemies', () => hooks.updateEnemies()],
+  ['updateWardenProjectiles', () => hooks.updateWardenProjectiles()],
+  ['updateBoss', () => { if (world.bossData) hooks.updateBoss(); }],
+  ['updateProjectiles', () => hooks.updateProjectiles(game.dt || 1 / 60)],
+  ['updateParticles', updateParticles],
+  ['VFX.update', () => hooks.VFX?.update()],
+  ['L8.update', () => hooks.L8?.update()],
+  ['LP.update', () => hooks.LP?.update()],
+];
+
 export function updateWorld(): void {
-  updatePlayer();
-  hooks.updateEnemies();
-  hooks.updateWardenProjectiles();
-  if (world.bossData) hooks.updateBoss();
-  hooks.updateProjectiles(game.dt || 1 / 60);
-  updateParticles();
-  hooks.VFX?.update();
-  hooks.L8?.update();
-  hooks.LP?.update();
+  for (const [name, fn] of UPDATES) guarded(name, fn);
 }
 
 /** Draws the world pass and the screen layer. */
@@ -111,7 +115,7 @@ export function loop(ts: number): void {
   const raw = frames._lastTime !== 0 ? (ts - frames._lastTime) / 1000 : 1 / 60;
   game.dt = Math.min(Math.max(raw, 0), 0.05);
   frames._lastTime = ts;
-  guarded('update', updateWorld);
+  updateWorld();
   drawFrame();
 }
 
