@@ -10,7 +10,6 @@ import { seams } from '../platform/seams';
 import { localStore } from '../platform/store';
 import { domSurfaces } from '../platform/surfaces';
 import { backdrop, pauseGame, skipCutscene, startGame } from './engine/flow';
-import { cacheGradientFills } from './engine/gradient-cache';
 import { hooks } from './engine/hooks';
 import { setupCombatButtons, setupInput } from './engine/input';
 import { cam, els, env, game, H, player, W, world } from './engine/state';
@@ -31,14 +30,6 @@ void loadSprites(domSurfaces(document), urls);
 Object.assign(env, { clock, random, store: localStore(), audio: webAudio(), doc: document });
 const canvas = $('c') as HTMLCanvasElement;
 setupViewport(canvas, window);
-if (surface.ctx) {
-  const surfaces = domSurfaces(document);
-  cacheGradientFills(surface.ctx, (w, h) => {
-    const s = surfaces.create(w, h);
-    const c = s.getContext('2d');
-    return c ? { ctx: c, img: s as unknown as CanvasImageSource } : null;
-  });
-}
 
 // 4. Shared records and the art bound to them.
 Object.assign(els, {
