@@ -1,0 +1,51 @@
+import type { Ctx2D } from '../../../platform/surfaces';
+import type { GameApi, GameFactory, GameModule, QuinzolisAssets } from '../../shell/contract';
+import { fixedSteps } from '../shared/steps';
+import { gameTimers } from '../shared/timers';
+import { runThumbnail } from '../shared/thumbnail';
+import { drawBatting, drawBattingThumb } from './draw';
+import { createBattingRules } from './game';
+
+/** Cartridge 08: "Zurbek's Ball", one-touch batting at a night stadium. */
+export const createZurbeksBall: GameFactory = (deps) => {
+  let ctx: Ctx2D | null = null;
+  let canvas: HTMLCanvasElement | null = null;
+  let assets: QuinzolisAssets | null = deps.assets;
+  const timers = gameTimers(deps.clock);
+  const steps = fixedSteps();
+  const rules = createBattingRules({ random: deps.random, store: deps.store, after: timers.after, cancelAll: timers.clear });
+  const S = rules.S;
+
+  const onDown = (e: PointerEvent): void => {
+    if (e.cancelable) e.preventDefault();
+    rules.tap();
+  };
+
+  const mod: GameModule & { probe(): typeof S } = {
+    id: 'zurbeksBall',
+    name: "Zurbek's Ball",
+    tag: 'Arcade · Bateo',
+    probe: () => S,
+    mount(c: Ctx2D, surface: HTMLCanvasElement, api: GameApi) {
+      ctx = c; canvas = surface;
+      assets = api.assets ?? deps.assets;
+      steps.reset();
+      rules.reset();
+      canvas.addEventListener('pointerdown', onDown);
+    },
+    unmount() {
+      canvas?.removeEventListener('pointerdown', onDown);
+      // no pitch, game end or best from this opening may act after it closed
+      timers.clear();
+    },
+    resize() { /* the frame reads the surface's size every time */ },
+    loop(dt: number) {
+      for (let i = steps.take(dt); i > 0; i--) rules.step();
+      if (ctx) drawBatting(ctx, S, assets);
+    },
+    preview(p: Ctx2D, w: number, h: number) {
+      runThumbnail(deps.clock, (t) => drawBattingThumb(p, w, h, t));
+    },
+  };
+  return mod;
+};
