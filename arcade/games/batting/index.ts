@@ -1,5 +1,6 @@
 import type { Ctx2D } from '../../../platform/surfaces';
 import type { GameApi, GameFactory, GameModule, QuinzolisAssets } from '../../shell/contract';
+import { surfaceListeners } from '../shared/pointer';
 import { fixedSteps } from '../shared/steps';
 import { gameTimers } from '../shared/timers';
 import { runThumbnail } from '../shared/thumbnail';
@@ -9,7 +10,6 @@ import { createBattingRules } from './game';
 /** Cartridge 08: "Zurbek's Ball", one-touch batting at a night stadium. */
 export const createZurbeksBall: GameFactory = (deps) => {
   let ctx: Ctx2D | null = null;
-  let canvas: HTMLCanvasElement | null = null;
   let assets: QuinzolisAssets | null = deps.assets;
   const timers = gameTimers(deps.clock);
   const steps = fixedSteps();
@@ -21,20 +21,22 @@ export const createZurbeksBall: GameFactory = (deps) => {
     rules.tap();
   };
 
+  const input = surfaceListeners({ pointerdown: onDown });
+
   const mod: GameModule & { probe(): typeof S } = {
     id: 'zurbeksBall',
     name: "Zurbek's Ball",
     tag: 'Arcade · Bateo',
     probe: () => S,
     mount(c: Ctx2D, surface: HTMLCanvasElement, api: GameApi) {
-      ctx = c; canvas = surface;
+      ctx = c;
       assets = api.assets ?? deps.assets;
       steps.reset();
       rules.reset();
-      canvas.addEventListener('pointerdown', onDown);
+      input.bind(surface);
     },
     unmount() {
-      canvas?.removeEventListener('pointerdown', onDown);
+      input.unbind();
       // no pitch, game end or best from this opening may act after it closed
       timers.clear();
     },

@@ -1,6 +1,6 @@
 import type { Ctx2D } from '../../../platform/surfaces';
 import type { GameApi, GameFactory, GameModule, QuinzolisAssets } from '../../shell/contract';
-import { toFraction } from '../shared/pointer';
+import { surfaceListeners, toFraction } from '../shared/pointer';
 import { fixedSteps } from '../shared/steps';
 import { gameTimers } from '../shared/timers';
 import { runThumbnail } from '../shared/thumbnail';
@@ -29,21 +29,7 @@ export const createPinZurbeks: GameFactory = (deps) => {
   const onMove = (e: PointerEvent): void => { if (canvas) rules.move(toFraction(canvas, e).fx); };
   const onUp = (): void => { rules.release(); };
 
-  function bind(): void {
-    if (!canvas) return;
-    // the same handlers each time, so a second bind registers nothing twice
-    canvas.addEventListener('pointerdown', onDown);
-    canvas.addEventListener('pointermove', onMove);
-    canvas.addEventListener('pointerup', onUp);
-    canvas.addEventListener('pointercancel', onUp);
-  }
-  function unbind(): void {
-    if (!canvas) return;
-    canvas.removeEventListener('pointerdown', onDown);
-    canvas.removeEventListener('pointermove', onMove);
-    canvas.removeEventListener('pointerup', onUp);
-    canvas.removeEventListener('pointercancel', onUp);
-  }
+  const input = surfaceListeners({ pointerdown: onDown, pointermove: onMove, pointerup: onUp, pointercancel: onUp });
 
   const mod: GameModule & { probe(): typeof S } = {
     id: 'pinZurbeks',
@@ -56,10 +42,10 @@ export const createPinZurbeks: GameFactory = (deps) => {
       timers.clear();
       rules.reset();
       steps.reset();
-      bind();
+      input.bind(surface);
     },
     unmount() {
-      unbind();
+      input.unbind();
       // a pending change of rack belongs to this opening only
       timers.clear();
     },

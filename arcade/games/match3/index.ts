@@ -1,6 +1,6 @@
 import type { Ctx2D } from '../../../platform/surfaces';
 import type { GameApi, GameFactory, GameModule, QuinzolisAssets } from '../../shell/contract';
-import { keyTarget, toBacking } from '../shared/pointer';
+import { surfaceListeners, toBacking } from '../shared/pointer';
 import { gameVoice } from '../shared/sound';
 import { fixedSteps } from '../shared/steps';
 import { runThumbnail } from '../shared/thumbnail';
@@ -28,7 +28,6 @@ export const createMatch3: GameFactory = (deps) => {
   let assets: QuinzolisAssets = deps.assets;
   let geo: Match3Geometry = layoutBoard(0, 0);
   let down: { cell: Cell; x: number; y: number } | null = null;
-  let bound = false;
   const steps = fixedSteps();
 
   const rules = createMatch3Rules({
@@ -71,26 +70,10 @@ export const createMatch3: GameFactory = (deps) => {
     if ((k === ' ' || k === 'Enter') && (!S.started || S.gameOver)) rules.start();
   };
 
-  function bind(): void {
-    if (bound || !canvas) return;
-    bound = true;
-    canvas.addEventListener('pointerdown', onDown);
-    canvas.addEventListener('pointermove', onMove);
-    canvas.addEventListener('pointerup', onUp);
-    canvas.addEventListener('pointercancel', onUp);
-    canvas.addEventListener('contextmenu', onMenu);
-    keyTarget(canvas)?.addEventListener('keydown', kd);
-  }
-  function unbind(): void {
-    if (!bound || !canvas) return;
-    bound = false;
-    canvas.removeEventListener('pointerdown', onDown);
-    canvas.removeEventListener('pointermove', onMove);
-    canvas.removeEventListener('pointerup', onUp);
-    canvas.removeEventListener('pointercancel', onUp);
-    canvas.removeEventListener('contextmenu', onMenu);
-    keyTarget(canvas)?.removeEventListener('keydown', kd);
-  }
+  const input = surfaceListeners(
+    { pointerdown: onDown, pointermove: onMove, pointerup: onUp, pointercancel: onUp, contextmenu: onMenu },
+    { keydown: kd },
+  );
 
   const mod: GameModule & { rules: typeof rules; probe(): typeof S } = {
     id: 'match3',
@@ -108,10 +91,10 @@ export const createMatch3: GameFactory = (deps) => {
       S.started = false;
       down = null;
       steps.reset();
-      bind();
+      input.bind(surface);
     },
     unmount() {
-      unbind();
+      input.unbind();
       down = null;
     },
     resize() { layout(); },

@@ -1,7 +1,7 @@
 import type { Ctx2D } from '../../../platform/surfaces';
 import type { Tone } from '../../../platform/tone';
 import type { GameApi, GameFactory, GameModule, QuinzolisAssets } from '../../shell/contract';
-import { keyTarget, toBacking } from '../shared/pointer';
+import { keyTarget, surfaceListeners, toBacking } from '../shared/pointer';
 import { gameVoice } from '../shared/sound';
 import { runThumbnail } from '../shared/thumbnail';
 import { buildCells, cellAtPoint, drawMemory, drawMemoryThumb, memoryLayout, type MemoryLayout } from './draw';
@@ -29,7 +29,6 @@ export const createQinzLearning: GameFactory = (deps) => {
   let canvas: HTMLCanvasElement | null = null;
   let assets: QuinzolisAssets | null = deps.assets;
   let L: MemoryLayout | null = null;
-  let bound = false;
   let judge: CanvasImageSource | null = null;
   let judgeAspect = 0.776;
   let judgeOK = false;
@@ -72,20 +71,7 @@ export const createQinzLearning: GameFactory = (deps) => {
   };
   const pd = (e: Event): void => { e.preventDefault(); };
 
-  function bind(): void {
-    if (bound || !canvas) return;
-    bound = true;
-    canvas.addEventListener('pointerdown', onDown);
-    canvas.addEventListener('contextmenu', pd);
-    keyTarget(canvas)?.addEventListener('keydown', kd);
-  }
-  function unbind(): void {
-    if (!bound || !canvas) return;
-    bound = false;
-    canvas.removeEventListener('pointerdown', onDown);
-    canvas.removeEventListener('contextmenu', pd);
-    keyTarget(canvas)?.removeEventListener('keydown', kd);
-  }
+  const input = surfaceListeners({ pointerdown: onDown, contextmenu: pd }, { keydown: kd });
 
   const shake = () => deps.random.next() * 2 - 1;
 
@@ -100,9 +86,9 @@ export const createQinzLearning: GameFactory = (deps) => {
       assets = api.assets ?? deps.assets;
       rules.reset();
       layout();
-      bind();
+      input.bind(surface);
     },
-    unmount() { unbind(); },
+    unmount() { input.unbind(); },
     resize() { layout(); },
     loop(dt: number, now: number) {
       rules.step(Number.isFinite(dt) && dt > 0 ? dt : 0);

@@ -17,3 +17,33 @@ export function keyTarget(canvas: HTMLCanvasElement): EventTarget | null {
   const w = canvas.ownerDocument?.defaultView ?? (typeof window !== 'undefined' ? window : null);
   return w && typeof w.addEventListener === 'function' ? w : null;
 }
+
+type Handler = (e: never) => void;
+
+/**
+ * A game's input listeners on its surface and, for keys, its window: `bind`
+ * attaches them once (a second call while bound does nothing), `unbind` removes them all.
+ */
+export function surfaceListeners(surface: Record<string, Handler>, win: Record<string, Handler> = {}) {
+  let bound: { canvas: EventTarget; win: EventTarget | null } | null = null;
+  const each = (t: EventTarget | null, map: Record<string, Handler>, on: boolean) => {
+    if (!t) return;
+    for (const [type, fn] of Object.entries(map)) {
+      if (on) t.addEventListener(type, fn as EventListener); else t.removeEventListener(type, fn as EventListener);
+    }
+  };
+  return {
+    bind(canvas: HTMLCanvasElement): void {
+      if (bound) return;
+      bound = { canvas, win: keyTarget(canvas) };
+      each(bound.canvas, surface, true);
+      each(bound.win, win, true);
+    },
+    unbind(): void {
+      if (!bound) return;
+      each(bound.canvas, surface, false);
+      each(bound.win, win, false);
+      bound = null;
+    },
+  };
+}
