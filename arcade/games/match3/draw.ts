@@ -86,6 +86,31 @@ function gemDisc(ctx: Ctx2D, kind: CharId, r: number, highlight: number): void {
   ctx.fill();
 }
 
+/** Makes an offscreen surface of a size; games pass their deps' surfaces. */
+export type MakeSurface = (w: number, h: number) => { width: number; height: number; getContext(k: '2d'): Ctx2D | null };
+
+const gemCache = new Map<string, CanvasImageSource | null>();
+
+/**
+ * The gem of a kind at radius r, painted once per size into an offscreen surface:
+ * 48 tiles a frame then cost one image draw each instead of two gradients.
+ */
+function cachedGem(make: MakeSurface | undefined, kind: CharId, r: number): CanvasImageSource | null {
+  if (!make) return null;
+  const key = `${kind}|${r.toFixed(2)}`;
+  if (gemCache.has(key)) return gemCache.get(key)!;
+  let img: CanvasImageSource | null = null;
+  try {
+    const side = Math.ceil(2 * r + 4);
+    const s = make(side, side);
+    const g = s.getContext('2d');
+    if (g) { g.translate(side / 2, side / 2); gemDisc(g, kind, r, 0.52); img = s as unknown as CanvasImageSource; }
+  } catch { img = null; }
+  if (gemCache.size > 64) gemCache.clear();
+  gemCache.set(key, img);
+  return img;
+}
+
 function characterOnGem(ctx: Ctx2D, assets: QuinzolisAssets, kind: CharId, r: number, frame: number, W: number, H: number): void {
   const b = CHAR_BOUNDS[kind] ?? FALLBACK_BOUNDS;
   ctx.save();
@@ -101,7 +126,7 @@ function characterOnGem(ctx: Ctx2D, assets: QuinzolisAssets, kind: CharId, r: nu
 }
 
 /** One tile: gem, character and, when asked, the clearing pop and the selection glow. */
-export function drawTile(ctx: Ctx2D, assets: QuinzolisAssets, kind: CharId, x: number, y: number, size: number, pop: number | null, selected: boolean, frame: number): void {
+export function drawTile(ctx: Ctx2D, assets: QuinzolisAssets, kind: CharId, x: number, y: number, size: number, pop: number | null, selected: boolean, frame: number, make?: MakeSurface): void {
   if (!Number.isFinite(x) || !Number.isFinite(y) || !(size > 0)) return;
   const r = Math.max(4, 0.44 * size);
   const W = ctx.canvas?.width ?? 0, H = ctx.canvas?.height ?? 0;
@@ -116,7 +141,8 @@ export function drawTile(ctx: Ctx2D, assets: QuinzolisAssets, kind: CharId, x: n
   }
   const br = 1 + 0.012 * Math.sin(0.04 * frame + 0.01 * x);
   ctx.scale(br, br);
-  gemDisc(ctx, kind, r, 0.52);
+  const gem = cachedGem(make, kind, r);
+  if (gem) { const side = Math.ceil(2 * r + 4); ctx.drawImage(gem, -side / 2, -side / 2, side, side); } else gemDisc(ctx, kind, r, 0.52);
   const alpha = ctx.globalAlpha;
   ctx.globalAlpha = alpha * 0.28;
   ctx.fillStyle = '#000';
@@ -157,7 +183,7 @@ function drawBackdrop(ctx: Ctx2D, W: number, H: number): void {
   ctx.fillRect(0, 0, W, H);
 }
 
-function drawBoard(ctx: Ctx2D, S: Match3State, g: Match3Geometry, assets: QuinzolisAssets): void {
+function drawBoard(ctx: Ctx2D, S: Match3State, g: Match3Geometry, assets: QuinzolisAssets, make?: MakeSurface): void {
   const { cell, boardX, boardY } = g;
   if (!S.board.length || cell <= 0) return;
   const fx = boardX - 0.25 * cell, fy = boardY - 0.25 * cell, fw = 6.5 * cell, fh = 8.5 * cell;
@@ -196,7 +222,7 @@ function drawBoard(ctx: Ctx2D, S: Match3State, g: Match3Geometry, assets: Quinzo
       }
       const pop = a?.type === 'clear' && t.dead ? t.pop : null;
       const sel = !!S.sel && S.sel.r === r && S.sel.c === c;
-      drawTile(ctx, assets, t.t, p.x + ox, p.y + oy, cell, pop, sel, t.fr);
+      drawTile(ctx, assets, t.t, p.x + ox, p.y + oy, cell, pop, sel, t.fr, make);
     }
   }
 }
@@ -374,7 +400,7 @@ function drawError(ctx: Ctx2D, W: number, H: number, err: unknown): void {
 }
 
 /** One whole frame; a failure shows the error screen and the next frame tries again. */
-export function drawMatch3(ctx: Ctx2D, S: Match3State, g: Match3Geometry, assets: QuinzolisAssets, now: number): void {
+export function drawMatch3(ctx: Ctx2D, S: Match3State, g: Match3Geometry, assets: QuinzolisAssets, now: number, make?: MakeSurface): void {
   const { W, H } = g;
   if (!W || !H) return;
   try {
@@ -382,7 +408,7 @@ export function drawMatch3(ctx: Ctx2D, S: Match3State, g: Match3Geometry, assets
     ctx.globalAlpha = 1;
     drawBackdrop(ctx, W, H);
     if (S.shakeT > 0) ctx.setTransform(1, 0, 0, 1, S.shakeX, S.shakeY);
-    drawBoard(ctx, S, g, assets);
+    drawBoard(ctx, S, g, assets, make);
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     drawParticles(ctx, S);
     drawHUD(ctx, S, W, H);

@@ -29,6 +29,7 @@ export const createMatch3: GameFactory = (deps) => {
   let geo: Match3Geometry = layoutBoard(0, 0);
   let down: { cell: Cell; x: number; y: number } | null = null;
   const steps = fixedSteps();
+  const makeSurface = (w: number, h: number) => deps.surfaces.create(w, h);
 
   const rules = createMatch3Rules({
     random: deps.random,
@@ -106,7 +107,7 @@ export const createMatch3: GameFactory = (deps) => {
       }
       if (!ctx) return;
       layout();
-      drawMatch3(ctx, S, geo, assets, now);
+      drawMatch3(ctx, S, geo, assets, now, makeSurface);
     },
     preview(p: Ctx2D, w: number, h: number) {
       runThumbnail(deps.clock, (t) => drawMatch3Thumb(p, w, h, t, deps.assets));
