@@ -1,7 +1,7 @@
 import type { Ctx2D } from '../../../platform/surfaces';
 import type { QuinzolisAssets } from '../../shell/contract';
 import { drawChar } from '../shared/draw-char';
-import type { BattingState } from './game';
+import type { BattingState, Fan } from './game';
 
 const font = (weight: string | number, px: number) => `${weight} ${Math.max(1, Math.round(px))}px "Courier New", monospace`;
 
@@ -23,7 +23,41 @@ function drawFloodlight(c: Ctx2D, H: number, W: number, x: number, y: number): v
   }
 }
 
-function drawStadium(c: Ctx2D, S: BattingState, W: number, H: number, U: number, assets: QuinzolisAssets | null): void {
+/** Makes an offscreen surface of a size. */
+export type MakeSurface = (w: number, h: number) => { width: number; height: number; getContext(k: '2d'): Ctx2D | null };
+
+/**
+ * The crowd's figures are a few pixels tall: each cast member is painted once per
+ * size into an offscreen surface and the 36 seats draw that picture, bobbing.
+ */
+export function crowdSprites(make: MakeSurface | undefined, assets: QuinzolisAssets | null) {
+  const cache = new Map<string, { img: CanvasImageSource; w: number; h: number; fx: number; fy: number } | null>();
+  return (c: Ctx2D, id: Fan['id'], s: number, frame: number): void => {
+    // the hero is a picture that may still be decoding: drawn live, it appears once it has
+    if (id === 'quinzoli') { drawChar(c, assets, id, s, frame); return; }
+    const key = `${id}|${s.toFixed(3)}`;
+    if (!cache.has(key)) {
+      let entry = null;
+      try {
+        const w = Math.ceil(170 * s) + 4, h = Math.ceil(180 * s) + 4;
+        const surf = make?.(w, h);
+        const g = surf?.getContext('2d');
+        if (surf && g) {
+          g.translate(w / 2, h * 0.86);
+          drawChar(g, assets, id, s, 0);
+          entry = { img: surf as unknown as CanvasImageSource, w, h, fx: w / 2, fy: h * 0.86 };
+        }
+      } catch { entry = null; }
+      if (cache.size > 40) cache.clear();
+      cache.set(key, entry);
+    }
+    const e = cache.get(key);
+    if (e) c.drawImage(e.img, -e.fx, -e.fy, e.w, e.h);
+    else drawChar(c, assets, id, s, frame);
+  };
+}
+
+function drawStadium(c: Ctx2D, S: BattingState, W: number, H: number, U: number, assets: QuinzolisAssets | null, fan: ReturnType<typeof crowdSprites> | null): void {
   const sky = c.createLinearGradient(0, 0, 0, 0.32 * H);
   sky.addColorStop(0, '#0a0e1e'); sky.addColorStop(1, '#1a1e3a');
   c.fillStyle = sky; c.fillRect(0, 0, W, 0.32 * H);
@@ -57,7 +91,7 @@ function drawStadium(c: Ctx2D, S: BattingState, W: number, H: number, U: number,
   for (const f of S.crowd) {
     c.save();
     c.translate((f.seat + 0.5) * (W / 12), top + standH * (0.28 + 0.26 * f.row) + Math.sin(0.08 * S.frame + f.phase) * amp);
-    drawChar(c, assets, f.id, 0.11 * U, S.frame);
+    if (fan) fan(c, f.id, 0.11 * U, S.frame); else drawChar(c, assets, f.id, 0.11 * U, S.frame);
     c.restore();
   }
   c.fillStyle = '#141010'; c.fillRect(0, top + standH - 4, W, 4);
@@ -164,14 +198,14 @@ function drawHUD(c: Ctx2D, S: BattingState, W: number, H: number): void {
 }
 
 /** The whole batting frame. */
-export function drawBatting(c: Ctx2D, S: BattingState, assets: QuinzolisAssets | null): void {
+export function drawBatting(c: Ctx2D, S: BattingState, assets: QuinzolisAssets | null, fan: ReturnType<typeof crowdSprites> | null = null): void {
   const W = c.canvas?.width ?? 0, H = c.canvas?.height ?? 0;
   if (!W || !H) return;
   const U = Math.min(W / 520, H / 900);
   c.setTransform(1, 0, 0, 1, 0, 0);
   c.globalAlpha = 1;
   c.clearRect(0, 0, W, H);
-  drawStadium(c, S, W, H, U, assets);
+  drawStadium(c, S, W, H, U, assets, fan);
   const b = S.ball;
   c.save();
   c.translate(0.5 * W, 0.5 * H - (S.state === 'pitch' && b && b.t < 0.18 ? 0.012 * H * Math.sin(18 * b.t) : 0));

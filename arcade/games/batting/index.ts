@@ -4,13 +4,14 @@ import { surfaceListeners } from '../shared/pointer';
 import { fixedSteps } from '../shared/steps';
 import { gameTimers } from '../shared/timers';
 import { runThumbnail } from '../shared/thumbnail';
-import { drawBatting, drawBattingThumb } from './draw';
+import { crowdSprites, drawBatting, drawBattingThumb } from './draw';
 import { createBattingRules } from './game';
 
 /** Cartridge 08: "Zurbek's Ball", one-touch batting at a night stadium. */
 export const createZurbeksBall: GameFactory = (deps) => {
   let ctx: Ctx2D | null = null;
   let assets: QuinzolisAssets | null = deps.assets;
+  let fan = crowdSprites((w, h) => deps.surfaces.create(w, h), assets);
   const timers = gameTimers(deps.clock);
   const steps = fixedSteps();
   const rules = createBattingRules({ random: deps.random, store: deps.store, after: timers.after, cancelAll: timers.clear });
@@ -31,6 +32,7 @@ export const createZurbeksBall: GameFactory = (deps) => {
     mount(c: Ctx2D, surface: HTMLCanvasElement, api: GameApi) {
       ctx = c;
       assets = api.assets ?? deps.assets;
+      fan = crowdSprites((w, h) => deps.surfaces.create(w, h), assets);
       steps.reset();
       rules.reset();
       input.bind(surface);
@@ -43,7 +45,7 @@ export const createZurbeksBall: GameFactory = (deps) => {
     resize() { /* the frame reads the surface's size every time */ },
     loop(dt: number) {
       for (let i = steps.take(dt); i > 0; i--) rules.step();
-      if (ctx) drawBatting(ctx, S, assets);
+      if (ctx) drawBatting(ctx, S, assets, fan);
     },
     preview(p: Ctx2D, w: number, h: number) {
       runThumbnail(deps.clock, (t) => drawBattingThumb(p, w, h, t));
