@@ -16,6 +16,11 @@ interface Case { name: string; make: GameFactory; setup(game: GameModule & { pro
 const cases: Case[] = [
   // the board's 48 tiles each run a cast painter on a gradient gem
   { name: 'match-3 board', make: createMatch3, setup: (_g, host) => { host.pointer('pointerdown', 5, 5); } },
+  // late in a game every tile may hold its own pose: no two tiles share a painted character
+  { name: 'match-3 board, 48 poses', make: createMatch3, setup: (g, host) => {
+    host.pointer('pointerdown', 5, 5);
+    (g.probe() as { board: Array<Array<{ fr: number }>> }).board.flat().forEach((t, i) => { t.fr = i * 7; });
+  } },
   { name: 'bowling aim (rack of 10)', make: createPinZurbeks, setup: () => {} },
   // the crowd's 36 painters, the mascot, the pitcher and the ball
   { name: 'batting pitch (crowd of 36)', make: createZurbeksBall, setup: (g) => { const S = g.probe() as { state: string; ball: unknown }; S.state = 'pitch'; S.ball = { t: 0.6, sway: 0.03, hit: null, fly: 0 }; } },

@@ -89,27 +89,64 @@ function gemDisc(ctx: Ctx2D, kind: CharId, r: number, highlight: number): void {
 /** Makes an offscreen surface of a size; games pass their deps' surfaces. */
 export type MakeSurface = (w: number, h: number) => { width: number; height: number; getContext(k: '2d'): Ctx2D | null };
 
-const gemCache = new Map<string, CanvasImageSource | null>();
+type Offscreen = ReturnType<MakeSurface>;
 
 /**
- * The gem of a kind at radius r, painted once per size into an offscreen surface:
- * 48 tiles a frame then cost one image draw each instead of two gradients.
+ * The tiles' pictures, painted offscreen and reused: each gem once per kind and
+ * size, and each character pose once per frame however many tiles share it (a
+ * fresh board's 48 tiles show only six poses), so the cast painters run a few
+ * times a frame instead of 48.
  */
-function cachedGem(make: MakeSurface | undefined, kind: CharId, r: number): CanvasImageSource | null {
-  if (!make) return null;
-  const key = `${kind}|${r.toFixed(2)}`;
-  if (gemCache.has(key)) return gemCache.get(key)!;
-  let img: CanvasImageSource | null = null;
-  try {
-    const side = Math.ceil(2 * r + 4);
-    const s = make(side, side);
-    const g = s.getContext('2d');
-    if (g) { g.translate(side / 2, side / 2); gemDisc(g, kind, r, 0.52); img = s as unknown as CanvasImageSource; }
-  } catch { img = null; }
-  if (gemCache.size > 64) gemCache.clear();
-  gemCache.set(key, img);
-  return img;
+export function createTileArt(make?: MakeSurface) {
+  const gems = new Map<string, Offscreen | null>();
+  const poses = new Map<string, Offscreen | null>();
+  const spare: Offscreen[] = [];
+  const surface = (side: number): Offscreen | null => {
+    const i = spare.findIndex((x) => x.width === side && x.height === side);
+    if (i >= 0) return spare.splice(i, 1)[0]!;
+    try { return make?.(side, side) ?? null; } catch { return null; }
+  };
+  return {
+    gem(kind: CharId, r: number): { img: CanvasImageSource; side: number } | null {
+      const key = `${kind}|${r.toFixed(2)}`;
+      if (!gems.has(key)) {
+        const side = Math.ceil(2 * r + 4);
+        const s = surface(side);
+        const g = s?.getContext('2d');
+        if (g) { g.setTransform(1, 0, 0, 1, side / 2, side / 2); gemDisc(g, kind, r, 0.52); }
+        if (gems.size > 64) gems.clear();
+        gems.set(key, g ? s : null);
+      }
+      const s = gems.get(key);
+      return s ? { img: s as unknown as CanvasImageSource, side: s.width } : null;
+    },
+    /** Starts a frame: last frame's poses go back to the spare surfaces. */
+    beginFrame(): void {
+      for (const s of poses.values()) if (s && spare.length < 64) spare.push(s);
+      poses.clear();
+    },
+    character(ctx: Ctx2D, assets: QuinzolisAssets, kind: CharId, r: number, frame: number, W: number, H: number): void {
+      const key = `${kind}|${frame}|${r.toFixed(2)}`;
+      if (!poses.has(key)) {
+        const side = Math.ceil(3.2 * r + 4);
+        const s = surface(side);
+        const g = s?.getContext('2d');
+        if (g) {
+          g.setTransform(1, 0, 0, 1, 0, 0);
+          g.clearRect(0, 0, side, side);
+          g.translate(side / 2, side / 2);
+          characterOnGem(g, assets, kind, r, frame, W, H);
+        }
+        poses.set(key, g ? s : null);
+      }
+      const s = poses.get(key);
+      if (s) ctx.drawImage(s as unknown as CanvasImageSource, -s.width / 2, -s.height / 2, s.width, s.height);
+      else characterOnGem(ctx, assets, kind, r, frame, W, H);
+    },
+  };
 }
+
+export type TileArt = ReturnType<typeof createTileArt>;
 
 function characterOnGem(ctx: Ctx2D, assets: QuinzolisAssets, kind: CharId, r: number, frame: number, W: number, H: number): void {
   const b = CHAR_BOUNDS[kind] ?? FALLBACK_BOUNDS;
@@ -126,7 +163,7 @@ function characterOnGem(ctx: Ctx2D, assets: QuinzolisAssets, kind: CharId, r: nu
 }
 
 /** One tile: gem, character and, when asked, the clearing pop and the selection glow. */
-export function drawTile(ctx: Ctx2D, assets: QuinzolisAssets, kind: CharId, x: number, y: number, size: number, pop: number | null, selected: boolean, frame: number, make?: MakeSurface): void {
+export function drawTile(ctx: Ctx2D, assets: QuinzolisAssets, kind: CharId, x: number, y: number, size: number, pop: number | null, selected: boolean, frame: number, art?: TileArt): void {
   if (!Number.isFinite(x) || !Number.isFinite(y) || !(size > 0)) return;
   const r = Math.max(4, 0.44 * size);
   const W = ctx.canvas?.width ?? 0, H = ctx.canvas?.height ?? 0;
@@ -141,8 +178,8 @@ export function drawTile(ctx: Ctx2D, assets: QuinzolisAssets, kind: CharId, x: n
   }
   const br = 1 + 0.012 * Math.sin(0.04 * frame + 0.01 * x);
   ctx.scale(br, br);
-  const gem = cachedGem(make, kind, r);
-  if (gem) { const side = Math.ceil(2 * r + 4); ctx.drawImage(gem, -side / 2, -side / 2, side, side); } else gemDisc(ctx, kind, r, 0.52);
+  const gem = art?.gem(kind, r);
+  if (gem) ctx.drawImage(gem.img, -gem.side / 2, -gem.side / 2, gem.side, gem.side); else gemDisc(ctx, kind, r, 0.52);
   const alpha = ctx.globalAlpha;
   ctx.globalAlpha = alpha * 0.28;
   ctx.fillStyle = '#000';
@@ -150,7 +187,7 @@ export function drawTile(ctx: Ctx2D, assets: QuinzolisAssets, kind: CharId, x: n
   ctx.ellipse(0.1 * r, 0.62 * r, 0.62 * r, 0.28 * 0.62 * r, 0, 0, Math.PI * 2);
   ctx.fill();
   ctx.globalAlpha = alpha;
-  characterOnGem(ctx, assets, kind, r, frame, W, H);
+  if (art) art.character(ctx, assets, kind, r, frame, W, H); else characterOnGem(ctx, assets, kind, r, frame, W, H);
   if (selected) {
     const pulse = 0.5 + 0.5 * Math.sin(0.18 * frame);
     ctx.globalAlpha = alpha * (0.35 + 0.2 * pulse);
@@ -183,7 +220,7 @@ function drawBackdrop(ctx: Ctx2D, W: number, H: number): void {
   ctx.fillRect(0, 0, W, H);
 }
 
-function drawBoard(ctx: Ctx2D, S: Match3State, g: Match3Geometry, assets: QuinzolisAssets, make?: MakeSurface): void {
+function drawBoard(ctx: Ctx2D, S: Match3State, g: Match3Geometry, assets: QuinzolisAssets, art?: TileArt): void {
   const { cell, boardX, boardY } = g;
   if (!S.board.length || cell <= 0) return;
   const fx = boardX - 0.25 * cell, fy = boardY - 0.25 * cell, fw = 6.5 * cell, fh = 8.5 * cell;
@@ -222,7 +259,7 @@ function drawBoard(ctx: Ctx2D, S: Match3State, g: Match3Geometry, assets: Quinzo
       }
       const pop = a?.type === 'clear' && t.dead ? t.pop : null;
       const sel = !!S.sel && S.sel.r === r && S.sel.c === c;
-      drawTile(ctx, assets, t.t, p.x + ox, p.y + oy, cell, pop, sel, t.fr, make);
+      drawTile(ctx, assets, t.t, p.x + ox, p.y + oy, cell, pop, sel, t.fr, art);
     }
   }
 }
@@ -400,7 +437,7 @@ function drawError(ctx: Ctx2D, W: number, H: number, err: unknown): void {
 }
 
 /** One whole frame; a failure shows the error screen and the next frame tries again. */
-export function drawMatch3(ctx: Ctx2D, S: Match3State, g: Match3Geometry, assets: QuinzolisAssets, now: number, make?: MakeSurface): void {
+export function drawMatch3(ctx: Ctx2D, S: Match3State, g: Match3Geometry, assets: QuinzolisAssets, now: number, art?: TileArt): void {
   const { W, H } = g;
   if (!W || !H) return;
   try {
@@ -408,7 +445,8 @@ export function drawMatch3(ctx: Ctx2D, S: Match3State, g: Match3Geometry, assets
     ctx.globalAlpha = 1;
     drawBackdrop(ctx, W, H);
     if (S.shakeT > 0) ctx.setTransform(1, 0, 0, 1, S.shakeX, S.shakeY);
-    drawBoard(ctx, S, g, assets, make);
+    art?.beginFrame();
+    drawBoard(ctx, S, g, assets, art);
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     drawParticles(ctx, S);
     drawHUD(ctx, S, W, H);

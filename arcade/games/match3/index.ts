@@ -4,7 +4,7 @@ import { surfaceListeners, toBacking } from '../shared/pointer';
 import { gameVoice } from '../shared/sound';
 import { fixedSteps } from '../shared/steps';
 import { runThumbnail } from '../shared/thumbnail';
-import { cellAt, cellCenter, drawMatch3, drawMatch3Thumb, layoutBoard, type Match3Geometry } from './draw';
+import { cellAt, cellCenter, createTileArt, drawMatch3, drawMatch3Thumb, layoutBoard, type Match3Geometry } from './draw';
 import { adjacent, COLS, createMatch3Rules, ROWS, type Cell, type Match3Sound } from './game';
 import type { Tone } from '../../../platform/tone';
 
@@ -29,7 +29,7 @@ export const createMatch3: GameFactory = (deps) => {
   let geo: Match3Geometry = layoutBoard(0, 0);
   let down: { cell: Cell; x: number; y: number } | null = null;
   const steps = fixedSteps();
-  const makeSurface = (w: number, h: number) => deps.surfaces.create(w, h);
+  const art = createTileArt((w, h) => deps.surfaces.create(w, h));
 
   const rules = createMatch3Rules({
     random: deps.random,
@@ -107,7 +107,7 @@ export const createMatch3: GameFactory = (deps) => {
       }
       if (!ctx) return;
       layout();
-      drawMatch3(ctx, S, geo, assets, now, makeSurface);
+      drawMatch3(ctx, S, geo, assets, now, art);
     },
     preview(p: Ctx2D, w: number, h: number) {
       runThumbnail(deps.clock, (t) => drawMatch3Thumb(p, w, h, t, deps.assets));

@@ -3,7 +3,8 @@ import { seededRandom } from '../../../platform/random';
 import { memoryStore } from '../../../platform/store';
 import { testArcadeDeps } from '../../../test/support/arcade';
 import { mountOn, testHostCanvas } from '../../../test/support/arcade-host';
-import { isNewRecord } from './draw';
+import { testCanvas } from '../../../test/support/canvas';
+import { createTileArt, drawMatch3, isNewRecord, layoutBoard } from './draw';
 import { createMatch3Rules, findMatches, hasMove, loadHigh, SAVE_KEY, TYPES, type Match3Sound, type Match3Tile } from './game';
 import { createMatch3 } from './index';
 
@@ -305,5 +306,32 @@ describe('match-3 module', () => {
     const gem = px(Math.round(at(7, 0).x - 10), Math.round(at(7, 0).y));
     expect(gem).not.toEqual(px(2, 0.97 * 844));
     expect(px(2, 2)).not.toEqual([0x1e, 0x08, 0x18, 255]);
+  });
+});
+
+describe('match-3 tile pictures', () => {
+  it('paint each shared pose once a frame and look the same as painting every tile', () => {
+    const t = testArcadeDeps({ seed: 12 });
+    const rules = createMatch3Rules({ random: seededRandom(12), store: memoryStore(), sound: () => {}, vibrate: () => {}, geometry: () => ({ cell: 60, W: 390, H: 844, center: () => ({ x: 0, y: 0 }) }) });
+    rules.newGame();
+    rules.S.started = true;
+    const g = layoutBoard(390, 844);
+    let calls = 0;
+    const adv = t.deps.assets.Adv as unknown as Record<string, unknown>;
+    for (const k of Object.keys(adv)) {
+      const f = adv[k];
+      if (k.startsWith('drawBoss') || k === 'drawZevor' || k === 'drawRoror') adv[k] = (...a: unknown[]) => { calls++; return (f as (...x: unknown[]) => void)(...a); };
+    }
+    const plain = testCanvas(390, 844), cached = testCanvas(390, 844);
+    drawMatch3(plain.ctx, rules.S, g, t.deps.assets, 0);
+    const direct = calls;
+    calls = 0;
+    drawMatch3(cached.ctx, rules.S, g, t.deps.assets, 0, createTileArt((w, h) => testCanvas(w, h).canvas as never));
+    expect(direct).toBe(rules.S.board.flat().filter((x) => x.t !== 'quinzoli').length);
+    expect(calls).toBe(5);
+    const a = plain.ctx.getImageData(0, 0, 390, 844).data, b = cached.ctx.getImageData(0, 0, 390, 844).data;
+    let off = 0;
+    for (let i = 0; i < a.length; i += 4) if (Math.abs(a[i]! - b[i]!) + Math.abs(a[i + 1]! - b[i + 1]!) + Math.abs(a[i + 2]! - b[i + 2]!) > 60) off++;
+    expect(off / (390 * 844)).toBeLessThan(0.01);
   });
 });
