@@ -76,11 +76,10 @@ export const createMatch3: GameFactory = (deps) => {
     { keydown: kd },
   );
 
-  const mod: GameModule & { rules: typeof rules; probe(): typeof S } = {
+  const mod: GameModule & { probe(): typeof S } = {
     id: 'match3',
     name: 'Match-3',
     tag: 'Arcade · Nuevo',
-    rules,
     probe: () => S,
     mount(c: Ctx2D, surface: HTMLCanvasElement, api: GameApi) {
       ctx = c; canvas = surface;
