@@ -28,6 +28,7 @@ export const createZurbeksBall: GameFactory = (deps) => {
     id: 'zurbeksBall',
     name: "Zurbek's Ball",
     tag: 'Arcade · Bateo',
+    // the live state record, read by the browser tests and the bench
     probe: () => S,
     mount(c: Ctx2D, surface: HTMLCanvasElement, api: GameApi) {
       ctx = c;

@@ -35,6 +35,7 @@ export const createPinZurbeks: GameFactory = (deps) => {
     id: 'pinZurbeks',
     name: "Pin Zurbek's",
     tag: 'Arcade · Bolos',
+    // the live state record, read by the browser tests and the bench
     probe: () => S,
     mount(c: Ctx2D, surface: HTMLCanvasElement, api: GameApi) {
       ctx = c; canvas = surface;

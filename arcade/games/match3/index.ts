@@ -80,6 +80,7 @@ export const createMatch3: GameFactory = (deps) => {
     id: 'match3',
     name: 'Match-3',
     tag: 'Arcade · Nuevo',
+    // the live state record, read by the browser tests and the bench
     probe: () => S,
     mount(c: Ctx2D, surface: HTMLCanvasElement, api: GameApi) {
       ctx = c; canvas = surface;

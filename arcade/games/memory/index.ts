@@ -79,6 +79,7 @@ export const createQinzLearning: GameFactory = (deps) => {
     id: 'qinzLearning',
     name: 'Qinz Learning',
     tag: 'Arcade · Memoria',
+    // the live state record, read by the browser tests and the bench
     probe: () => S,
     judgeLoaded: () => judgeOK,
     mount(c: Ctx2D, surface: HTMLCanvasElement, api: GameApi) {
