@@ -3,7 +3,7 @@ import type { GameApi, GameFactory, GameModule, QuinzolisAssets } from '../../sh
 import { surfaceListeners } from '../shared/pointer';
 import { fixedSteps } from '../shared/steps';
 import { gameTimers } from '../shared/timers';
-import { runThumbnail } from '../shared/thumbnail';
+import { thumbnailLoop } from '../../shell/thumbs';
 import { crowdSprites, drawBatting, drawBattingThumb } from './draw';
 import { createBattingRules } from './game';
 
@@ -49,7 +49,7 @@ export const createZurbeksBall: GameFactory = (deps) => {
       if (ctx) drawBatting(ctx, S, assets, fan);
     },
     preview(p: Ctx2D, w: number, h: number) {
-      runThumbnail(deps.clock, (t) => drawBattingThumb(p, w, h, t));
+      thumbnailLoop(deps, (t) => drawBattingThumb(p, w, h, t), { stopAfterMs: 8000 });
     },
   };
   return mod;

@@ -39,6 +39,8 @@ export interface BowlingState {
 /** What the rules reach outside themselves. */
 export interface BowlingEnv {
   random: Random;
+  /** The effects' own stream: sparks and shake never shift how pins fall. */
+  fx?: Random;
   now(): number;
   /** Runs `cb` after `ms`; the game cancels every pending one when it closes. */
   after(ms: number, cb: () => void): void;
@@ -74,6 +76,7 @@ export function rollMessage(n: number): { msg: string; col: string } {
 export function createBowlingRules(env: BowlingEnv) {
   const S = newBowlingState();
   const r = () => env.random.next();
+  const fx = () => (env.fx ?? env.random).next();
   /** Which opening (or rack) a pending transition belongs to; a reset makes older ones void. */
   let epoch = 0;
 
@@ -83,7 +86,7 @@ export function createBowlingRules(env: BowlingEnv) {
   }
 
   function spawnImpact(x: number, y: number, n: number, col = '#ffce4d'): void {
-    for (let i = 0; i < n; i++) S.impactFX.push({ x, y, vx: (r() - 0.5) * 6, vy: -5 * r() - 1, life: 1, col });
+    for (let i = 0; i < n; i++) S.impactFX.push({ x, y, vx: (fx() - 0.5) * 6, vy: -5 * fx() - 1, life: 1, col });
   }
 
   function press(fx: number): void {
@@ -181,8 +184,8 @@ export function createBowlingRules(env: BowlingEnv) {
     S.frame += 1;
     if (S.msgT > 0) S.msgT -= 1;
     S.camShake *= 0.85;
-    S.shakeX = S.camShake > 0.5 ? (r() - 0.5) * S.camShake : 0;
-    S.shakeY = S.camShake > 0.5 ? (r() - 0.5) * 0.6 * S.camShake : 0;
+    S.shakeX = S.camShake > 0.5 ? (fx() - 0.5) * S.camShake : 0;
+    S.shakeY = S.camShake > 0.5 ? (fx() - 0.5) * 0.6 * S.camShake : 0;
     if (S.state === 'aim') {
       if (S.pressT !== 0 && !S.charging && !S.dragging && env.now() - S.pressT >= HOLD_MS) {
         S.charging = true; S.chargeDir = 1; S.didCharge = true;

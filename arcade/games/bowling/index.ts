@@ -3,7 +3,7 @@ import type { GameApi, GameFactory, GameModule, QuinzolisAssets } from '../../sh
 import { surfaceListeners, toFraction } from '../shared/pointer';
 import { fixedSteps } from '../shared/steps';
 import { gameTimers } from '../shared/timers';
-import { runThumbnail } from '../shared/thumbnail';
+import { thumbnailLoop } from '../../shell/thumbs';
 import { drawBowling, drawBowlingThumb, project } from './draw';
 import { createBowlingRules } from './game';
 
@@ -16,6 +16,7 @@ export const createPinZurbeks: GameFactory = (deps) => {
   const steps = fixedSteps();
   const rules = createBowlingRules({
     random: deps.random,
+    fx: deps.fx,
     now: () => deps.clock.now(),
     after: (ms, cb) => timers.after(ms, cb),
     project: (x, z) => project(canvas?.width ?? 0, canvas?.height ?? 0, x, z),
@@ -57,7 +58,7 @@ export const createPinZurbeks: GameFactory = (deps) => {
       if (ctx) drawBowling(ctx, S, assets);
     },
     preview(p: Ctx2D, w: number, h: number) {
-      runThumbnail(deps.clock, (t) => drawBowlingThumb(p, w, h, t));
+      thumbnailLoop(deps, (t) => drawBowlingThumb(p, w, h, t), { stopAfterMs: 8000 });
     },
   };
   return mod;

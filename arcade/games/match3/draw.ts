@@ -1,7 +1,10 @@
-import type { CharBounds, CharId } from '../../../art/characters/types';
+import type { CharId } from '../../../art/characters/types';
 import type { Ctx2D } from '../../../platform/surfaces';
 import type { QuinzolisAssets } from '../../shell/contract';
 import { COLS, GEM_COL, GEM_COL2, GEM_DARK, ROWS, TYPES, type Cell, type Match3State } from './game';
+
+/** The measured box of a painted character at unit scale: size and centre relative to the feet. */
+export interface CharBounds { w: number; h: number; cx: number; cy: number }
 
 /** The measured boxes of the six kinds (the fighting game's values); others take the hero's box. */
 export const CHAR_BOUNDS: Partial<Record<CharId, CharBounds>> = {

@@ -36,6 +36,8 @@ export type Match3Sound = 'swap' | 'bad' | 'combo' | 'pop' | 'star' | { match: n
 /** What the rules reach outside themselves: randomness, the store, feedback and the board's geometry. */
 export interface Match3Env {
   random: Random;
+  /** The effects' own stream: particles and shake never shift the board's kinds. */
+  fx?: Random;
   store: Store;
   sound(s: Match3Sound): void;
   vibrate(ms: number): void;
@@ -133,7 +135,8 @@ export function emptyState(): Match3State {
 /** The board rules of one match-3 module; the state record is exposed for drawing and tests. */
 export function createMatch3Rules(env: Match3Env) {
   const S = emptyState();
-  const rnd = (a: number, b: number) => a + (b - a) * env.random.next();
+  const fx = env.fx ?? env.random;
+  const rnd = (a: number, b: number) => a + (b - a) * fx.next();
   const rndType = (): CharId => TYPES[Math.min(TYPES.length - 1, Math.floor(env.random.next() * TYPES.length))]!;
   const tile = (t: CharId, y = 0): Match3Tile => ({ t, y, pop: 0, id: S.nextId++, fr: 0, dead: false });
 
@@ -205,7 +208,7 @@ export function createMatch3Rules(env: Match3Env) {
       const a = rnd(0, Math.PI * 2), sp = rnd(2, 7);
       S.particles.push({
         x, y, vx: Math.cos(a) * sp, vy: Math.sin(a) * sp - 3, life: 1,
-        col: env.random.next() < 0.5 ? col : col2, r: rnd(2, 6), shape: env.random.next() < 0.3 ? 'star' : 'circle',
+        col: fx.next() < 0.5 ? col : col2, r: rnd(2, 6), shape: fx.next() < 0.3 ? 'star' : 'circle',
       });
     }
     S.particles.push({ x, y, vx: 0, vy: 0, life: 1, col, r: 2, shape: 'circle', ring: true, ring_r: 2, ring_dr: 5 + 2 * n });

@@ -3,7 +3,7 @@ import type { GameApi, GameFactory, GameModule, QuinzolisAssets } from '../../sh
 import { surfaceListeners, toBacking } from '../shared/pointer';
 import { gameVoice } from '../shared/sound';
 import { fixedSteps } from '../shared/steps';
-import { runThumbnail } from '../shared/thumbnail';
+import { thumbnailLoop } from '../../shell/thumbs';
 import { cellAt, cellCenter, createTileArt, drawMatch3, drawMatch3Thumb, layoutBoard, type Match3Geometry } from './draw';
 import { adjacent, COLS, createMatch3Rules, ROWS, type Cell, type Match3Sound } from './game';
 import type { Tone } from '../../../platform/tone';
@@ -33,6 +33,7 @@ export const createMatch3: GameFactory = (deps) => {
 
   const rules = createMatch3Rules({
     random: deps.random,
+    fx: deps.fx,
     store: deps.store,
     sound: (s) => voice.play(...tonesOf(s)),
     vibrate: (ms) => { try { deps.vibrate(ms); } catch { /* no motor */ } },
@@ -110,7 +111,7 @@ export const createMatch3: GameFactory = (deps) => {
       drawMatch3(ctx, S, geo, assets, now, art);
     },
     preview(p: Ctx2D, w: number, h: number) {
-      runThumbnail(deps.clock, (t) => drawMatch3Thumb(p, w, h, t, deps.assets));
+      thumbnailLoop(deps, (t) => drawMatch3Thumb(p, w, h, t, deps.assets), { stopAfterMs: 8000 });
     },
   };
   return mod;

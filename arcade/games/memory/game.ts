@@ -63,6 +63,8 @@ export type MemorySound = { show: number } | 'ok' | 'win' | 'bad' | 'start';
 /** What the rules reach outside themselves. */
 export interface MemoryEnv {
   random: Random;
+  /** The effects' own stream: confetti never shifts the orders and trays. */
+  fx?: Random;
   store: Store;
   sound(s: MemorySound): void;
   /** The pizza's centre and radius and the backing pixels per layout pixel, for effects. */
@@ -87,7 +89,8 @@ export function newMemoryState(): MemoryState {
 /** The rules of one memory-game module over its state record. */
 export function createMemoryRules(env: MemoryEnv) {
   const S = newMemoryState();
-  const rnd = (a: number, b: number) => a + (b - a) * env.random.next();
+  const fx = env.fx ?? env.random;
+  const rnd = (a: number, b: number) => a + (b - a) * fx.next();
 
   function shuffle<T>(list: T[]): T[] {
     for (let i = list.length - 1; i > 0; i--) {
@@ -177,7 +180,7 @@ export function createMemoryRules(env: MemoryEnv) {
         const cols = ['#ffce4d', '#e31c24', '#5fd06a', '#36f1cd', '#fff'];
         for (let i = 0; i < 46; i++) {
           const a = rnd(0, Math.PI * 2), sp = rnd(2, 9) * p.D;
-          S.particles.push({ x: p.x, y: p.y, vx: Math.cos(a) * sp, vy: Math.sin(a) * sp - 3 * p.D, life: 1, s: rnd(3, 7) * p.D, col: cols[Math.floor(env.random.next() * cols.length)] ?? '#fff' });
+          S.particles.push({ x: p.x, y: p.y, vx: Math.cos(a) * sp, vy: Math.sin(a) * sp - 3 * p.D, life: 1, s: rnd(3, 7) * p.D, col: cols[Math.floor(fx.next() * cols.length)] ?? '#fff' });
         }
       } else env.sound('ok');
       raiseHigh();

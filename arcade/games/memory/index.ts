@@ -3,7 +3,7 @@ import type { Tone } from '../../../platform/tone';
 import type { GameApi, GameFactory, GameModule, QuinzolisAssets } from '../../shell/contract';
 import { keyTarget, surfaceListeners, toBacking } from '../shared/pointer';
 import { gameVoice } from '../shared/sound';
-import { runThumbnail } from '../shared/thumbnail';
+import { thumbnailLoop } from '../../shell/thumbs';
 import { buildCells, cellAtPoint, drawMemory, drawMemoryThumb, memoryLayout, type MemoryLayout } from './draw';
 import { createMemoryRules, type MemorySound } from './game';
 
@@ -42,6 +42,7 @@ export const createQinzLearning: GameFactory = (deps) => {
 
   const rules = createMemoryRules({
     random: deps.random,
+    fx: deps.fx,
     store: deps.store,
     sound: (s) => voice.play(...tonesOf(s)),
     pizza: () => ({ x: (L?.W ?? 0) / 2, y: L?.cy ?? 0, R: L?.R ?? 0, D: L?.D ?? 1 }),
@@ -73,7 +74,7 @@ export const createQinzLearning: GameFactory = (deps) => {
 
   const input = surfaceListeners({ pointerdown: onDown, contextmenu: pd }, { keydown: kd });
 
-  const shake = () => deps.random.next() * 2 - 1;
+  const shake = () => deps.fx.next() * 2 - 1;
 
   const mod: GameModule & { probe(): typeof S; judgeLoaded(): boolean } = {
     id: 'qinzLearning',
@@ -96,7 +97,7 @@ export const createQinzLearning: GameFactory = (deps) => {
       if (ctx && L) drawMemory(ctx, S, L, assets, now, judge, shake);
     },
     preview(p: Ctx2D, w: number, h: number) {
-      runThumbnail(deps.clock, (t) => drawMemoryThumb(p, w, h, t, judge, judgeAspect));
+      thumbnailLoop(deps, (t) => drawMemoryThumb(p, w, h, t, judge, judgeAspect), { stopAfterMs: 8000 });
     },
   };
   return mod;
