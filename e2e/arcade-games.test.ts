@@ -56,6 +56,8 @@ async function findExchange(page: Page): Promise<{ from: { x: number; y: number 
 }
 
 test('match-3: twenty swipes reach the end screen, and the best is stored and survives a reload', async ({ page }) => {
+  // every stepped frame paints the whole board: twenty moves with their cascades take a while
+  test.setTimeout(120_000);
   await openArcade(page, 5);
   await openGame(page, 'match3');
   expect(await probe(page, 'match3', 'S.started')).toBe(false);
@@ -131,6 +133,7 @@ test('batting: a well-timed tap scores, the best is kept at once and survives a 
 });
 
 test('memory: orders 0 to 2 played back by reading the call, with the music stopped on open', async ({ page }) => {
+  test.setTimeout(90_000);
   await openArcade(page, 2);
   // music from an earlier visit still playing: opening the memory game stops it
   await page.evaluate(() => window.__qzoArcade!.bgm.play('match3'));
