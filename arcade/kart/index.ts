@@ -1,0 +1,74 @@
+import type { ArcadeDeps, GameFactory, GameModule } from '../shell/contract';
+import { makeCircuit } from './circuit';
+import { draw } from './frame';
+import { createKartInput } from './input';
+import { startPreview } from './preview';
+import { newGame, step } from './race';
+import { readSave } from './save';
+import { createKartGame, createKartState, type KartGame } from './state';
+import { createKartSound } from './sound';
+import { FALLBACK_PAL, TRACKS } from './tables';
+
+declare global {
+  interface Window {
+    /** The kart's game record, published only for browser tests. */
+    __qzoKart?: KartGame;
+    /** Set by the launcher while the cartridge menu shows. */
+    __menuVisible?: boolean;
+  }
+}
+
+/** Resets the state as a fresh opening leaves it, with the saved progress read anew. */
+export function resetForMount(g: KartGame): void {
+  const save = readSave(g.deps.store);
+  const fresh = createKartState();
+  Object.assign(g.S, fresh, {
+    high: save.high, unlocked: save.unlocked, coinsTotal: save.coins, bestByTrack: save.best,
+    // an opened circuit is where the next run starts: the unlocks carry from visit to visit
+    trackIdx: save.unlocked - 1,
+  });
+  g.S.trackDef = TRACKS[g.S.trackIdx]!;
+  makeCircuit(g, g.S.trackDef);
+}
+
+/** The kart racer "Duduviz Azod", cartridge 05, and its game record for tests. */
+export function createKartGameModule(deps: ArcadeDeps): { module: GameModule; game: KartGame } {
+  const g = createKartGame(deps);
+  const sound = createKartSound(g);
+  g.snd = sound;
+  const input = createKartInput(g, sound);
+  let stopPreview: (() => void) | null = null;
+  const module: GameModule = {
+    id: 'kitchenKart',
+    name: 'Duduviz Azod',
+    tag: 'Arcade · Carreras',
+    mount(ctx, canvas, api) {
+      stopPreview?.(); stopPreview = null;
+      g.ctx = ctx; g.canvas = canvas; g.api = api;
+      g.A = api?.assets ?? deps.assets;
+      g.ADV = g.A?.Adv ?? null;
+      g.PAL = g.A?.PAL ?? FALLBACK_PAL;
+      resetForMount(g);
+      input.bind();
+    },
+    unmount() { input.unbind(); },
+    resize() { /* the frame reads the surface size itself */ },
+    loop(dt, now) {
+      const S = g.S;
+      if (S.started) step(g, dt);
+      else if (S.launching) {
+        S.launchT -= 1;
+        if (S.launchT <= 0) { S.launching = false; newGame(g); }
+      }
+      draw(g, now);
+    },
+    preview(pctx, w, h) {
+      const menuVisible = (): boolean => typeof window === 'undefined' || window.__menuVisible !== false;
+      stopPreview = startPreview(deps.clock, pctx, w, h, deps.assets ?? g.A, menuVisible);
+    },
+  };
+  if (typeof window !== 'undefined' && window.__qzoTestSeams) window.__qzoKart = g;
+  return { module, game: g };
+}
+
+export const createKitchenKart: GameFactory = (deps) => createKartGameModule(deps).module;
