@@ -31,6 +31,16 @@ export function resetForMount(g: KartGame): void {
   makeCircuit(g, g.S.trackDef);
 }
 
+/** The update half of a frame: a race step, or the launch count on the selection screen. */
+export function tick(g: KartGame, dt: number): void {
+  const S = g.S;
+  if (S.started) step(g, dt);
+  else if (S.launching) {
+    S.launchT -= 1;
+    if (S.launchT <= 0) { S.launching = false; newGame(g); }
+  }
+}
+
 /** The kart racer "Duduviz Azod", cartridge 05, and its game record for tests. */
 export function createKartGameModule(deps: ArcadeDeps): { module: GameModule; game: KartGame } {
   const g = createKartGame(deps);
@@ -54,12 +64,7 @@ export function createKartGameModule(deps: ArcadeDeps): { module: GameModule; ga
     unmount() { input.unbind(); },
     resize() { /* the frame reads the surface size itself */ },
     loop(dt, now) {
-      const S = g.S;
-      if (S.started) step(g, dt);
-      else if (S.launching) {
-        S.launchT -= 1;
-        if (S.launchT <= 0) { S.launching = false; newGame(g); }
-      }
+      tick(g, dt);
       draw(g, now);
     },
     preview(pctx, w, h) {

@@ -44,10 +44,7 @@ export function createKartSound(g: KartGame): KartSound {
       return out.context();
     } catch { return null; }
   };
-  const syncMusic = (): void => {
-    const key = hidden ? null : wantKey;
-    if (key === playingKey) return;
-    playingKey = key;
+  const bgm = (key: string | null): void => {
     try { if (key) g.deps.bgm.play(key); else g.deps.bgm.stop(); } catch { /* no music manager */ }
   };
   const S = {
@@ -88,9 +85,8 @@ export function createKartSound(g: KartGame): KartSound {
     },
     music(key: string | null) {
       wantKey = key;
-      // A repeated circuit keeps its track: the manager ignores a play of the sounding key.
-      if (key && key === playingKey && !hidden) { try { g.deps.bgm.play(key); } catch { /* none */ } return; }
-      syncMusic();
+      // while hidden the request waits for the page to show again
+      if (!hidden) { bgm(key); playingKey = key; }
     },
     setHidden(h: boolean) {
       if (h === hidden) return;
@@ -99,7 +95,8 @@ export function createKartSound(g: KartGame): KartSound {
         const ctx = out?.context();
         if (gain && ctx) gain.gain.setValueAtTime(h ? 0 : 0.025, ctx.currentTime);
       } catch { /* voice gone */ }
-      syncMusic();
+      if (h && playingKey) { bgm(null); playingKey = null; }
+      if (!h && wantKey) { bgm(wantKey); playingKey = wantKey; }
     },
   };
   return S;

@@ -3,7 +3,7 @@
 import { testArcadeDeps } from '../../test/support/arcade';
 import { testCanvas } from '../../test/support/canvas';
 import type { GameApi } from '../shell/contract';
-import { createKartGameModule } from './index';
+import { createKartGameModule, tick } from './index';
 import { autopilotSteer } from './rivals';
 
 export interface FakePage { win: EventTarget; doc: EventTarget & { visibilityState: string; defaultView: EventTarget } }
@@ -23,7 +23,7 @@ export function fakeCanvasElement(W: number, H: number, cssW = W, cssH = H) {
 
 /** A mounted kart with its fakes, and ways to play it. */
 export function kartHarness(o: { seed?: number; store?: Record<string, string>; W?: number; H?: number; muted?: boolean } = {}) {
-  const W = o.W ?? 390, H = o.H ?? 844;
+  const W = o.W ?? 195, H = o.H ?? 422;
   const kit = testArcadeDeps({ seed: o.seed ?? 7, store: o.store, muted: o.muted });
   const { module, game } = createKartGameModule(kit.deps);
   const page = fakeCanvasElement(W, H);
@@ -35,6 +35,8 @@ export function kartHarness(o: { seed?: number; store?: Record<string, string>; 
     ...kit, module, game, S: game.S, page, api, get exits() { return exits; },
     /** n frames of dt ms through the module's own loop (updates and draws). */
     frames(n: number, dt = 16) { for (let i = 0; i < n; i++) { now += dt; kit.clock.t = now; module.loop!(dt, now); } },
+    /** n updates without drawing, for tests of the race logic alone. */
+    ticks(n: number, dt = 16) { for (let i = 0; i < n; i++) { now += dt; kit.clock.t = now; tick(game, dt); } },
     pointer(type: 'pointerdown' | 'pointermove' | 'pointerup' | 'pointercancel', x: number, y: number, id = 1) {
       const e = Object.assign(new Event(type, { cancelable: true }), { clientX: x, clientY: y, pointerId: id });
       page.el.dispatchEvent(e);
@@ -42,10 +44,10 @@ export function kartHarness(o: { seed?: number; store?: Record<string, string>; 
     tap(x: number, y: number, id = 1) { h.pointer('pointerdown', x, y, id); h.pointer('pointerup', x, y, id); },
     key(type: 'keydown' | 'keyup', key: string) { page.win.dispatchEvent(Object.assign(new Event(type, { cancelable: true }), { key })); },
     /** Picks the selected driver, taps to launch and runs the launch to the grid. */
-    startRun() { h.tap(W / 2, 0.865 * H); h.frames(56); },
+    startRun() { h.tap(W / 2, 0.865 * H); h.ticks(55); },
     /** Races with the autopilot until the player finishes or the step budget runs out. */
     raceToFinish(maxSteps = 20000) {
-      for (let i = 0; i < maxSteps && !game.S.raceOver; i++) { game.S.steerRaw = autopilotSteer(game.S); h.frames(1); }
+      for (let i = 0; i < maxSteps && !game.S.raceOver; i++) { game.S.steerRaw = autopilotSteer(game.S); h.ticks(1); }
     },
   };
   return h;
