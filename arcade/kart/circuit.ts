@@ -87,6 +87,7 @@ export function makeCircuit(g: KartGame, def: TrackDef): void {
   finishBand(map, path[0]!, path[1]!);
   S.map = map;
   S.path = path;
+  S.pathLen = loopLength(path);
   S.coinsW = []; S.itemBoxes = []; S.cheesePickups = []; S.decos = [];
   const r = g.rand;
   for (let i = 0; i < n; i++) {
@@ -120,9 +121,21 @@ export function tileAtWorld(S: KartState, wx: number, wy: number): number {
 
 export interface TrackInfo { dist: number; prog: number; seg: number; t: number; total: number }
 
-/** The nearest point of the loop: distance, arc length from the first waypoint, segment and its parameter. */
-export function trackInfo(path: readonly Pt[], px: number, py: number): TrackInfo {
-  let best = 1e18, acc = 0, prog = 0, seg = 0, tt = 0;
+/** A kart's progress at the last step, to keep its reading on its own branch. */
+export interface ProgHint { prog: number; window: number; total: number }
+
+/**
+ * The nearest point of the loop: distance, arc length from the first
+ * waypoint, segment and its parameter. With a hint only stretches within
+ * `window` of the kart's last progress count: where the hairpin loop crosses
+ * itself the other branch can lie nearer, and reading it would throw the
+ * kart's progress, place and aim 0.39 of a loop away. A point that no
+ * nearby stretch reaches within two lanes is read globally.
+ */
+export function trackInfo(path: readonly Pt[], px: number, py: number, near?: ProgHint): TrackInfo {
+  let gBest = 1e18, gProg = 0, gSeg = 0, gT = 0;
+  let best = 1e18, prog = 0, seg = 0, tt = 0;
+  let acc = 0;
   const n = path.length;
   for (let i = 0; i < n; i++) {
     const a = path[i]!, b = path[(i + 1) % n]!;
@@ -132,10 +145,32 @@ export function trackInfo(path: readonly Pt[], px: number, py: number): TrackInf
     const qx = a.x + dx * t - px, qy = a.y + dy * t - py;
     const dd = qx * qx + qy * qy;
     const L = Math.sqrt(L2);
-    if (dd < best) { best = dd; prog = acc + L * t; seg = i; tt = t; }
+    const pr = acc + L * t;
+    if (dd < gBest) { gBest = dd; gProg = pr; gSeg = i; gT = t; }
+    if (near && dd < best) {
+      let gap = Math.abs(pr - near.prog) % near.total;
+      if (gap > near.total / 2) gap = near.total - gap;
+      if (gap <= near.window) { best = dd; prog = pr; seg = i; tt = t; }
+    }
     acc += L;
   }
+  if (!near || best > (6 * TILE) ** 2) return { dist: Math.sqrt(gBest), prog: gProg, seg: gSeg, t: gT, total: acc };
   return { dist: Math.sqrt(best), prog, seg, t: tt, total: acc };
+}
+
+/** The loop's length. */
+export function loopLength(path: readonly Pt[]): number {
+  let acc = 0;
+  for (let i = 0; i < path.length; i++) {
+    const a = path[i]!, b = path[(i + 1) % path.length]!;
+    acc += Math.sqrt((b.x - a.x) ** 2 + (b.y - a.y) ** 2 || 1);
+  }
+  return acc;
+}
+
+/** The nearest point of the loop for a kart, read on its own branch (within 0.15 of a loop of its last progress). */
+export function kartInfo(S: { path: readonly Pt[]; pathLen: number }, c: { x: number; y: number; prog: number }): TrackInfo {
+  return trackInfo(S.path, c.x, c.y, { prog: c.prog, window: 0.15 * S.pathLen, total: S.pathLen });
 }
 
 /** The point of the loop at arc length `dist`; beyond the loop, the first waypoint. */

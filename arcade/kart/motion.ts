@@ -1,4 +1,4 @@
-import { pointAt, segHeading, tileAtWorld, trackInfo, T_BELT, T_BOOST, T_SAND } from './circuit';
+import { kartInfo, pointAt, segHeading, tileAtWorld, T_BELT, T_BOOST, T_SAND } from './circuit';
 import { pburst, wrapAng, type Car, type KartGame, type KartState } from './state';
 import { TILE, WORLD } from './tables';
 
@@ -37,7 +37,7 @@ export function driveCar(g: KartGame, c: Car, st: number, dt: number, dts: numbe
   c.speed += (tmax - c.speed) * 0.045 * dts;
   if (c.spinT > 0) { c.spinT -= dt; c.ang += 0.35 * dts; }
   if (tile === T_BELT) {
-    const inf = trackInfo(S.path, c.x, c.y);
+    const inf = kartInfo(S, c);
     const h = segHeading(S.path, inf.seg);
     c.x += Math.cos(h) * 2 * dts; c.y += Math.sin(h) * 2 * dts;
   }
@@ -53,7 +53,8 @@ export function driveCar(g: KartGame, c: Car, st: number, dt: number, dts: numbe
 export function moveCar(S: KartState, c: Car, dts: number): void {
   c.x += Math.cos(c.ang) * c.speed * dts * 0.16;
   c.y += Math.sin(c.ang) * c.speed * dts * 0.16;
-  const inf = trackInfo(S.path, c.x, c.y);
+  // read on the kart's own branch: at the hairpin crossing the other one would turn it around
+  const inf = kartInfo(S, c);
   const fwd = segHeading(S.path, inf.seg);
   if (inf.dist > LANE) {
     const cp = pointAt(S.path, inf.prog);

@@ -1,4 +1,4 @@
-import { makeCircuit, trackInfo } from './circuit';
+import { kartInfo, makeCircuit, trackInfo } from './circuit';
 import { aiMaybeFireCheese, collectObjects, pickupReturns, updateCheese, updateSlicks } from './items';
 import { driveCar, hitObstacles, kartCollisions, moveCar, obstacleReturns, steerSpring } from './motion';
 import { aiSteer } from './rivals';
@@ -74,7 +74,7 @@ export function startRace(g: KartGame): void {
 /** Laps: a jump back of more than half the loop is a forward crossing of the line, and the reverse. */
 function progressAndLaps(g: KartGame, c: Car): void {
   const S = g.S;
-  const inf = trackInfo(S.path, c.x, c.y);
+  const inf = kartInfo(S, c);
   const delta = inf.prog - c.prog;
   c.prog = inf.prog;
   const tot = inf.total;

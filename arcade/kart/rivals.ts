@@ -1,4 +1,4 @@
-import { pointAt, segHeading, tileAtWorld, trackInfo, T_SAND } from './circuit';
+import { kartInfo, pointAt, segHeading, tileAtWorld, T_SAND } from './circuit';
 import { wrapAng, type Car, type KartState } from './state';
 import { TILE } from './tables';
 
@@ -16,7 +16,7 @@ export function rivalTop(S: KartState, c: Car, total: number): number {
 
 /** The steering a rival feeds into the motion this step; also sets its `top`. */
 export function aiSteer(S: KartState, c: Car): number {
-  const inf = trackInfo(S.path, c.x, c.y);
+  const inf = kartInfo(S, c);
   const aim = pointAt(S.path, (inf.prog + LOOK) % inf.total);
   for (const o of S.trackObs) {
     if (o.hit) continue;
@@ -39,7 +39,7 @@ export function aiSteer(S: KartState, c: Car): number {
 export function autopilotSteer(S: KartState): number {
   const c = S.player;
   if (!c) return 0;
-  const inf = trackInfo(S.path, c.x, c.y);
+  const inf = kartInfo(S, c);
   const aim = pointAt(S.path, (inf.prog + LOOK) % inf.total);
   for (const o of S.trackObs) {
     if (!o.hit && Math.hypot(c.x - o.x, c.y - o.y) < AVOID_R) { aim.x += (c.x - o.x) * 1.2; aim.y += (c.y - o.y) * 1.2; }

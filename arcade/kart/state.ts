@@ -57,6 +57,8 @@ export interface KartState {
   msg: string; msgCol: string; msgT: number;
   shakeT: number; flashT: number;
   map: Uint8Array; path: Pt[];
+  /** The waypoint loop's length. */
+  pathLen: number;
   coinsW: Coin[]; itemBoxes: SpinPickup[]; cheesePickups: SpinPickup[]; decos: Deco[]; trackObs: Obstacle[];
   oilSlicks: OilSlick[]; cheeseProj: CheeseShot[]; skidMarks: SkidMark[]; particles: Particle[]; pickFx: PickFx[];
 }
@@ -117,7 +119,7 @@ export function createKartState(): KartState {
     driftT: 0, overtakeCombo: 0, lastPlace: 99,
     msg: '', msgCol: '#fff', msgT: 0,
     shakeT: 0, flashT: 0,
-    map: new Uint8Array(256 * 256), path: [],
+    map: new Uint8Array(256 * 256), path: [], pathLen: 1,
     coinsW: [], itemBoxes: [], cheesePickups: [], decos: [], trackObs: [],
     oilSlicks: [], cheeseProj: [], skidMarks: [], particles: [], pickFx: [],
   };
