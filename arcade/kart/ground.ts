@@ -158,6 +158,7 @@ export function viewOf(car: Pick<Car, 'x' | 'y' | 'ang'>, depth: number, W: numb
 }
 
 const PHASE = new Float64Array(256);
+let NXP = new Float64Array(0);
 
 /**
  * Samples the tile map into an RGBA buffer of bw × bh, one world point per
@@ -173,7 +174,8 @@ export function fillGround(buf: Uint8ClampedArray, bw: number, bh: number, map: 
   const { camX, camY, cos, sin, depth, W, H } = view;
   const rx = -sin, ry = cos;
   const aspect = W / H;
-  const inv = 2 / (bw - 1);
+  if (NXP.length !== bw) { NXP = new Float64Array(bw); for (let bx = 0; bx < bw; bx++) NXP[bx] = (2 * bx) / (bw - 1) - 1; }
+  const nxs = NXP;
   const tBoost = 0.02 * now, tBelt = 0.05 * now, tGlint = 0.00025 * now;
   for (let k = 159; k < 256; k++) PHASE[k] = (tGlint + 4 * (k / 255)) % 1;
   let o = 0;
@@ -185,7 +187,7 @@ export function fillGround(buf: Uint8ClampedArray, bw: number, bh: number, map: 
     const hx = rx * hw, hy = ry * hw;
     const fog = 0.45 + 0.55 * p;
     for (let bx = 0; bx < bw; bx++) {
-      const nxp = bx * inv - 1;
+      const nxp = nxs[bx]!;
       const gxf = (cx + nxp * hx) / TL, gyf = (cy + nxp * hy) / TL;
       const gx = Math.trunc(gxf), gy = Math.trunc(gyf);
       const fx = gxf - gx, fy = gyf - gy;
