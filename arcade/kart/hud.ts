@@ -12,6 +12,15 @@ export const BUTTONS = {
   cheese: { x: 0.88, y: 0.70, r: 0.062, tapR: 1.3 * 0.075 },
 } as const;
 
+/**
+ * The unit of the top row: the surface height, as on a landscape or square
+ * screen, but never more than 1.6 widths, so on a tall phone the score, the
+ * lap, the speed and the place keep clear of one another.
+ */
+export function topRowUnit(W: number, H: number): number {
+  return Math.min(H, 1.6 * W);
+}
+
 /** The digit the countdown shows: 3, 2, 1 only, from the first frame of the count. */
 export function countdownDigit(countdown: number): number {
   return Math.min(3, Math.ceil(countdown / 60));
@@ -32,34 +41,35 @@ export function drawFlashAndHud(g: KartGame, ctx: Ctx2D): void {
   if (S.flashT > 0) {
     ctx.save(); ctx.globalAlpha = Math.min(0.3, S.flashT / 10); ctx.fillStyle = '#ffffff'; ctx.fillRect(0, 0, W, H); ctx.restore();
   }
-  const padX = Math.max(0.02 * W, 0.03 * H);
-  const topPad = 0.03 * H;
+  const U = topRowUnit(W, H);
+  const padX = Math.max(0.02 * W, 0.03 * U);
+  const topPad = 0.03 * U;
   ctx.fillStyle = 'rgba(10,6,16,0.5)';
-  ctx.fillRect(0, 0, W, 0.115 * H);
+  ctx.fillRect(0, 0, W, 0.115 * U);
   ctx.textBaseline = 'alphabetic';
   ctx.textAlign = 'left';
-  ctx.font = mono(900, 0.062 * H);
-  glowText(ctx, String(Math.max(0, S.score)).padStart(6, '0'), padX, topPad + 0.055 * H, '#ffce4d', '#ff8a3d', 6);
+  ctx.font = mono(900, 0.062 * U);
+  glowText(ctx, String(Math.max(0, S.score)).padStart(6, '0'), padX, topPad + 0.055 * U, '#ffce4d', '#ff8a3d', 6);
   if (S.started) {
-    ctx.font = mono(700, 0.03 * H);
+    ctx.font = mono(700, 0.03 * U);
     ctx.fillStyle = '#fff3e0';
-    ctx.fillText(S.trackDef.name, padX, topPad + 0.092 * H);
+    ctx.fillText(S.trackDef.name, padX, topPad + 0.092 * U);
     const nw = ctx.measureText(S.trackDef.name).width;
     ctx.fillStyle = '#ffd21a';
-    ctx.fillText('◉ ' + S.coinsTotal, padX + nw + 0.03 * H, topPad + 0.092 * H);
+    ctx.fillText('◉ ' + S.coinsTotal, padX + nw + 0.03 * U, topPad + 0.092 * U);
     ctx.textAlign = 'right';
-    ctx.font = mono(900, 0.07 * H);
+    ctx.font = mono(900, 0.07 * U);
     const placeTxt = (S.position || 1) + 'º';
     ctx.fillStyle = '#ffffff';
-    ctx.fillText(placeTxt, W - padX, topPad + 0.058 * H);
+    ctx.fillText(placeTxt, W - padX, topPad + 0.058 * U);
     const pw = ctx.measureText(placeTxt).width;
-    const lx = W - padX - pw - 0.03 * H;
-    ctx.font = mono(700, 0.03 * H);
+    const lx = W - padX - pw - 0.03 * U;
+    ctx.font = mono(700, 0.03 * U);
     ctx.fillStyle = '#36f1cd';
-    ctx.fillText('VUELTA ' + Math.min(p?.lap ?? 1, S.totalLaps) + '/' + S.totalLaps, lx, topPad + 0.04 * H);
-    ctx.font = mono(900, 0.036 * H);
+    ctx.fillText('VUELTA ' + Math.min(p?.lap ?? 1, S.totalLaps) + '/' + S.totalLaps, lx, topPad + 0.04 * U);
+    ctx.font = mono(900, 0.036 * U);
     ctx.fillStyle = '#ffffff';
-    ctx.fillText(Math.round(p?.speed ?? 0) + ' km/h', lx, topPad + 0.082 * H);
+    ctx.fillText(Math.round(p?.speed ?? 0) + ' km/h', lx, topPad + 0.082 * U);
     if (!S.raceOver) { drawTurbo(g, ctx); drawCheeseButton(g, ctx); }
     if (S.heldItem) drawItemSlot(g, ctx);
     if (!S.raceOver) {
