@@ -4,8 +4,9 @@ import { createCanvas, GlobalFonts, type Canvas } from '@napi-rs/canvas';
 import type { Ctx2D } from '../platform/surfaces';
 import { drawLogo, drawSliceHero } from './art/slice';
 import { bindBackdrops, type BackdropName } from '../art/backdrops/index';
-import { QzoChars } from '../art/characters/characters';
+import { createCharRegistry } from '../art/characters/characters';
 import type { CharId } from '../art/characters/types';
+import { seededRandom } from '../platform/random';
 
 GlobalFonts.registerFromPath('node_modules/@fontsource/bebas-neue/files/bebas-neue-latin-400-normal.woff2', 'Bebas Neue');
 
@@ -75,9 +76,13 @@ function icon(size: number, file: string, maskable = false, bleed = false): void
   save(file, c);
 }
 
+/** The cards show their pictures 96 × 54 px: three device pixels to each on the densest phones. */
+export const THUMB_W = 288, THUMB_H = 162;
+
 /** Paints a backdrop at a phone-like size and shrinks it into a thumbnail, so details keep their proportions. */
 function sceneThumb(name: BackdropName, sc: number, f: number, scale: number, extra: (ctx: Ctx2D, W: number, H: number) => void, file: string): void {
-  const TW = 480, TH = 270, W = Math.round(TW / scale), H = Math.round(TH / scale);
+  // the scene is laid out on a 480 × 270 frame at `scale`, whatever size the thumbnail is
+  const TW = THUMB_W, TH = THUMB_H, W = Math.round(480 / scale), H = Math.round(270 / scale);
   const big = surface(W, H);
   const target = { ctx: big.ctx, W, H };
   bindBackdrops(target)[name](sc, f);
@@ -88,6 +93,9 @@ function sceneThumb(name: BackdropName, sc: number, f: number, scale: number, ex
   ctx.drawImage(big.c as unknown as CanvasImageSource, 0, 0, TW, TH);
   save(file, c, 'jpeg');
 }
+
+// Seeded, so the committed pictures come out the same on every run.
+const QzoChars = createCharRegistry(seededRandom(1));
 
 /** One cast member standing at (x, feetY), scaled, facing left unless mirrored. */
 function castAt(ctx: Ctx2D, id: CharId, x: number, feetY: number, s: number, timer: number, mirror = false): void {
@@ -108,7 +116,8 @@ function previewRun(): void {
       ctx.fillStyle = '#ffd23f'; ctx.beginPath(); ctx.arc(x, y, 9, 0, Math.PI * 2); ctx.fill();
       ctx.strokeStyle = '#b77c00'; ctx.lineWidth = 2.5; ctx.stroke();
     }
-    castAt(ctx, 'zendrik', W * 0.84, floor, 0.9, 20);
+    // he rides at the hero, so his scooter (drawn facing +x) is turned round
+    castAt(ctx, 'zendrik', W * 0.84, floor, 0.9, 20, true);
     drawSliceHero(ctx, W * 0.3, floor, 1.15, 'run');
   }, 'public/previews/preview-run.jpg');
 }
