@@ -2,11 +2,13 @@
 // without an entry shows as a locked slot.
 import { startBridge } from '../native/bridge';
 import { createFryThePizza } from './fry/fry';
+import { createKitchenKart } from './kart/index';
 import type { Factories } from './shell/registry';
 import { startArcade } from './shell/page';
 
 const FACTORIES: Factories = {
   fryThePizza: createFryThePizza,
+  kitchenKart: createKitchenKart,
 };
 
 startArcade(FACTORIES);

@@ -2,7 +2,8 @@ import type { ArcadeDeps, GameFactory, GameModule } from '../shell/contract';
 import { makeCircuit } from './circuit';
 import { draw } from './frame';
 import { createKartInput } from './input';
-import { startPreview } from './preview';
+import { thumbnailLoop } from '../shell/thumbs';
+import { drawPreviewFrame } from './preview';
 import { newGame, step } from './race';
 import { readSave } from './save';
 import { createKartGame, createKartState, type KartGame } from './state';
@@ -13,8 +14,6 @@ declare global {
   interface Window {
     /** The kart's game record, published only for browser tests. */
     __qzoKart?: KartGame;
-    /** Set by the launcher while the cartridge menu shows. */
-    __menuVisible?: boolean;
   }
 }
 
@@ -47,13 +46,11 @@ export function createKartGameModule(deps: ArcadeDeps): { module: GameModule; ga
   const sound = createKartSound(g);
   g.snd = sound;
   const input = createKartInput(g, sound);
-  let stopPreview: (() => void) | null = null;
   const module: GameModule = {
     id: 'kitchenKart',
     name: 'Duduviz Azod',
     tag: 'Arcade · Carreras',
     mount(ctx, canvas, api) {
-      stopPreview?.(); stopPreview = null;
       g.ctx = ctx; g.canvas = canvas; g.api = api;
       g.A = api?.assets ?? deps.assets;
       g.ADV = g.A?.Adv ?? null;
@@ -68,8 +65,8 @@ export function createKartGameModule(deps: ArcadeDeps): { module: GameModule; ga
       draw(g, now);
     },
     preview(pctx, w, h) {
-      const menuVisible = (): boolean => typeof window === 'undefined' || window.__menuVisible !== false;
-      stopPreview = startPreview(deps.clock, pctx, w, h, deps.assets ?? g.A, menuVisible);
+      const A = deps.assets ?? g.A;
+      thumbnailLoop(deps, (f) => drawPreviewFrame(pctx, w, h, f, A), { stopAfterMs: 8000 });
     },
   };
   if (typeof window !== 'undefined' && window.__qzoTestSeams) window.__qzoKart = g;

@@ -93,6 +93,8 @@ describe('items', () => {
     expect(ITEM_MS).toEqual({ boost: 3520, star: 6080, shield: 6720, magnet: 7680, tripleBoost: 5600 });
     const h = racing();
     const p = h.S.player!;
+    // alone, so no rival shot uses the shield up early
+    h.S.rivals = []; h.S.allCars = [p];
     h.S.heldItem = 'shield';
     useItem(h.game);
     h.ticks(400);

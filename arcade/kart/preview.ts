@@ -1,5 +1,4 @@
 import type { Ctx2D } from '../../platform/surfaces';
-import type { Clock } from '../../platform/clock';
 import type { QuinzolisAssets } from '../shell/contract';
 
 /** Draws one thumbnail frame t: a chequered road running to the horizon with the hero on it. */
@@ -20,21 +19,3 @@ export function drawPreviewFrame(pctx: Ctx2D, w: number, h: number, t: number, A
   }
 }
 
-/**
- * Animates the thumbnail: a frame at once, then one every 50 ms plus a frame
- * callback, while the menu shows, for 8000 ms at most. Returns a stop.
- */
-export function startPreview(clock: Clock, pctx: Ctx2D, w: number, h: number, A: QuinzolisAssets | null, menuVisible: () => boolean): () => void {
-  let t = 0;
-  let live = true;
-  const started = clock.now();
-  const frame = (): void => {
-    if (!live) return;
-    if (!menuVisible() || clock.now() - started >= 8000) { live = false; return; }
-    try { drawPreviewFrame(pctx, w, h, t, A); } catch { /* thumbnails never break the menu */ }
-    t += 1;
-    clock.setTimeout(() => { if (live) clock.requestFrame(frame); }, 50);
-  };
-  frame();
-  return () => { live = false; };
-}

@@ -1,6 +1,5 @@
 import type { Adv, ArcadeDeps, GameApi, QuinzolisAssets } from '../shell/contract';
 import type { Ctx2D } from '../../platform/surfaces';
-import { seededRandom } from '../../platform/random';
 import { FALLBACK_PAL, TILE, TRACKS, type ItemId, type Racer, type TrackDef } from './tables';
 
 /** One kart, the player's or a rival's. */
@@ -133,7 +132,7 @@ const silent: KartSoundHooks = { play() {}, startEngine() {}, updateEngine() {},
 
 /** The shared game record around a set of dependencies. */
 export function createKartGame(deps: ArcadeDeps): KartGame {
-  const fx = seededRandom(Math.floor(deps.random.next() * 4294967296));
+  const fx = deps.fx;
   return {
     deps, S: createKartState(), R: createRenderState(), rand: () => deps.random.next(), fxRand: () => fx.next(),
     ctx: null, canvas: null, api: null, A: null, ADV: null, PAL: FALLBACK_PAL, snd: silent,
