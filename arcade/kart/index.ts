@@ -5,6 +5,7 @@ import { createKartInput } from './input';
 import { thumbnailLoop } from '../shell/thumbs';
 import { drawPreviewFrame } from './preview';
 import { newGame, step } from './race';
+import { autopilotSteer } from './rivals';
 import { readSave } from './save';
 import { createKartGame, createKartState, type KartGame } from './state';
 import { createKartSound } from './sound';
@@ -12,8 +13,8 @@ import { FALLBACK_PAL, TRACKS } from './tables';
 
 declare global {
   interface Window {
-    /** The kart's game record, published only for browser tests. */
-    __qzoKart?: KartGame;
+    /** The kart's game record and test driver, published only for browser tests. */
+    __qzoKart?: { game: KartGame; autopilot(): number; tick(dt: number): void };
   }
 }
 
@@ -69,7 +70,9 @@ export function createKartGameModule(deps: ArcadeDeps): { module: GameModule; ga
       thumbnailLoop(deps, (f) => drawPreviewFrame(pctx, w, h, f, A), { stopAfterMs: 8000 });
     },
   };
-  if (typeof window !== 'undefined' && window.__qzoTestSeams) window.__qzoKart = g;
+  if (typeof window !== 'undefined' && window.__qzoTestSeams) {
+    window.__qzoKart = { game: g, autopilot: () => autopilotSteer(g.S), tick: (dt) => tick(g, dt) };
+  }
   return { module, game: g };
 }
 
