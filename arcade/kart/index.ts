@@ -1,6 +1,9 @@
 import type { ArcadeDeps, GameFactory, GameModule } from '../shell/contract';
 import { makeCircuit } from './circuit';
-import { draw } from './frame';
+import { draw, drawSky, drawWorldSprites } from './frame';
+import { drawFlashAndHud } from './hud';
+import { drawPlayerKart } from './karts';
+import { drawMode7Ground, fillGround, viewOf } from './ground';
 import { createKartInput } from './input';
 import { thumbnailLoop } from '../shell/thumbs';
 import { drawPreviewFrame } from './preview';
@@ -14,7 +17,11 @@ import { FALLBACK_PAL, TRACKS } from './tables';
 declare global {
   interface Window {
     /** The kart's game record and test driver, published only for browser tests. */
-    __qzoKart?: { game: KartGame; autopilot(): number; tick(dt: number): void };
+    __qzoKart?: {
+      game: KartGame; autopilot(): number; tick(dt: number): void; ground(now: number, fillOnly: boolean): void;
+      /** The frame's layers one by one, for the benchmark's breakdown. */
+      layer(name: 'sky' | 'sprites' | 'kart' | 'hud', now: number): void;
+    };
   }
 }
 
@@ -71,7 +78,24 @@ export function createKartGameModule(deps: ArcadeDeps): { module: GameModule; ga
     },
   };
   if (typeof window !== 'undefined' && window.__qzoTestSeams) {
-    window.__qzoKart = { game: g, autopilot: () => autopilotSteer(g.S), tick: (dt) => tick(g, dt) };
+    window.__qzoKart = {
+      game: g, autopilot: () => autopilotSteer(g.S), tick: (dt) => tick(g, dt),
+      // the ground alone, for the benchmark: the buffer fill, or the whole ground step
+      ground: (now, fillOnly) => {
+        const p = g.S.player;
+        if (!p || !g.ctx) return;
+        if (fillOnly) fillGround(g.R.buf!, g.R.bw, g.R.bh, g.S.map, viewOf(p, g.R.camDepthEff, g.R.W, g.R.H), now, g.R.g7ao!);
+        else drawMode7Ground(g, g.ctx, p, now);
+      },
+      layer: (name, now) => {
+        const c = g.ctx;
+        if (!c) return;
+        if (name === 'sky') drawSky(g, c, now);
+        else if (name === 'sprites') drawWorldSprites(g, c, now);
+        else if (name === 'kart') drawPlayerKart(g, c);
+        else drawFlashAndHud(g, c);
+      },
+    };
   }
   return { module, game: g };
 }
