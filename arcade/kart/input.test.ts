@@ -128,20 +128,23 @@ describe('sound', () => {
     expect([voices(), sound.engineOn]).toEqual([2, true]);
   });
 
-  it('pauses the engine voice and the race music while the page is hidden', () => {
+  it('silences the engine voice and every effect while the page is hidden, and brings the voice back', () => {
     const h = racing();
-    expect(h.music).toEqual(['kitchenKart1']);
+    const sound = h.game.snd as unknown as { hidden: boolean; engineOn: boolean; engineLevel: number };
+    expect(sound.engineLevel).toBe(0.025);
     h.page.doc.visibilityState = 'hidden';
     h.page.doc.dispatchEvent(new Event('visibilitychange'));
-    expect(h.music).toEqual(['kitchenKart1', 'stop']);
-    const sound = h.game.snd as unknown as { hidden: boolean; engineOn: boolean };
-    expect([sound.hidden, sound.engineOn]).toEqual([true, true]);
+    expect([sound.hidden, sound.engineOn, sound.engineLevel]).toEqual([true, true, 0]);
     const before = h.audio.log.length;
     h.ticks(80);
+    h.S.cheeseAmmo = 1;
+    h.key('keydown', 'f');
     expect(h.audio.log.length).toBe(before);
     h.page.doc.visibilityState = 'visible';
     h.page.doc.dispatchEvent(new Event('visibilitychange'));
-    expect(h.music).toEqual(['kitchenKart1', 'stop', 'kitchenKart1']);
+    expect(sound.engineLevel).toBe(0.025);
+    // the race track stays with the music manager, which pauses and resumes it by itself
+    expect(h.music).toEqual(['kitchenKart1']);
   });
 });
 

@@ -16,9 +16,11 @@ export const SND: Readonly<Record<SoundName, readonly Tone[]>> = {
 };
 
 export interface KartSound extends KartSoundHooks {
-  /** The page was hidden or shown: the engine voice and the race music pause with it. */
+  /** The page was hidden or shown: the engine voice falls silent and no effect plays while hidden. */
   setHidden(hidden: boolean): void;
   readonly engineOn: boolean;
+  /** The engine voice's gain as last set: 0 while the page is hidden. */
+  readonly engineLevel: number;
   /** A gesture: resume a clock the device suspended. */
   resume(): void;
   readonly hidden: boolean;
@@ -27,16 +29,15 @@ export interface KartSound extends KartSoundHooks {
 /**
  * The kart's sounds on its private audio clock, made on the first sound and
  * never while the global mute is set. While the page is hidden the engine
- * voice is silenced and the race music is handed back to the manager as
- * stopped; showing the page brings both back if a race still wants them.
+ * voice is silenced and no effect plays; the music manager pauses and
+ * resumes the race track itself, so the kart only asks it for tracks.
  */
 export function createKartSound(g: KartGame): KartSound {
   let out: AudioOut | null = null;
   let osc: OscillatorNode | null = null;
   let gain: GainNode | null = null;
   let hidden = false;
-  let wantKey: string | null = null;
-  let playingKey: string | null = null;
+  let level = 0;
   const audio = (): AudioContext | null => {
     if (g.deps.muted()) return null;
     try {
@@ -50,6 +51,7 @@ export function createKartSound(g: KartGame): KartSound {
   const S = {
     get engineOn() { return osc !== null; },
     get hidden() { return hidden; },
+    get engineLevel() { return osc ? level : 0; },
     resume() { try { out?.resume(); } catch { /* no device */ } },
     play(name: SoundName) {
       if (hidden) return;
@@ -65,7 +67,8 @@ export function createKartSound(g: KartGame): KartSound {
         const gn = ctx.createGain();
         o.type = 'sawtooth';
         o.frequency.setValueAtTime(60, ctx.currentTime);
-        gn.gain.setValueAtTime(hidden ? 0 : 0.025, ctx.currentTime);
+        level = hidden ? 0 : 0.025;
+        gn.gain.setValueAtTime(level, ctx.currentTime);
         o.connect(gn); gn.connect(ctx.destination);
         o.start();
         osc = o; gain = gn;
@@ -83,20 +86,15 @@ export function createKartSound(g: KartGame): KartSound {
       try { osc?.disconnect(); gain?.disconnect(); } catch { /* detached */ }
       osc = null; gain = null;
     },
-    music(key: string | null) {
-      wantKey = key;
-      // while hidden the request waits for the page to show again
-      if (!hidden) { bgm(key); playingKey = key; }
-    },
+    music(key: string | null) { bgm(key); },
     setHidden(h: boolean) {
       if (h === hidden) return;
       hidden = h;
+      level = h ? 0 : 0.025;
       try {
         const ctx = out?.context();
-        if (gain && ctx) gain.gain.setValueAtTime(h ? 0 : 0.025, ctx.currentTime);
+        if (gain && ctx) gain.gain.setValueAtTime(level, ctx.currentTime);
       } catch { /* voice gone */ }
-      if (h && playingKey) { bgm(null); playingKey = null; }
-      if (!h && wantKey) { bgm(wantKey); playingKey = wantKey; }
     },
   };
   return S;
