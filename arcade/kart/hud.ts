@@ -51,12 +51,6 @@ export function drawFlashAndHud(g: KartGame, ctx: Ctx2D): void {
   ctx.font = mono(900, 0.062 * U);
   glowText(ctx, String(Math.max(0, S.score)).padStart(6, '0'), padX, topPad + 0.055 * U, '#ffce4d', '#ff8a3d', 6);
   if (S.started) {
-    ctx.font = mono(700, 0.03 * U);
-    ctx.fillStyle = '#fff3e0';
-    ctx.fillText(S.trackDef.name, padX, topPad + 0.092 * U);
-    const nw = ctx.measureText(S.trackDef.name).width;
-    ctx.fillStyle = '#ffd21a';
-    ctx.fillText('◉ ' + S.coinsTotal, padX + nw + 0.03 * U, topPad + 0.092 * U);
     ctx.textAlign = 'right';
     ctx.font = mono(900, 0.07 * U);
     const placeTxt = (S.position || 1) + 'º';
@@ -69,7 +63,23 @@ export function drawFlashAndHud(g: KartGame, ctx: Ctx2D): void {
     ctx.fillText('VUELTA ' + Math.min(p?.lap ?? 1, S.totalLaps) + '/' + S.totalLaps, lx, topPad + 0.04 * U);
     ctx.font = mono(900, 0.036 * U);
     ctx.fillStyle = '#ffffff';
-    ctx.fillText(Math.round(p?.speed ?? 0) + ' km/h', lx, topPad + 0.082 * U);
+    const speedTxt = Math.round(p?.speed ?? 0) + ' km/h';
+    ctx.fillText(speedTxt, lx, topPad + 0.082 * U);
+    const speedLeft = lx - ctx.measureText(speedTxt).width;
+    // the circuit's name and the coins share their row with the speed: a long name
+    // on a narrow screen is set smaller rather than run into it
+    ctx.textAlign = 'left';
+    let size = 0.03 * U;
+    ctx.font = mono(700, size);
+    const coinsTxt = '◉ ' + S.coinsTotal;
+    const rowW = ctx.measureText(S.trackDef.name).width + 0.03 * U + ctx.measureText(coinsTxt).width;
+    const room = speedLeft - 0.02 * U - padX;
+    if (rowW > room && room > 0) { size *= room / rowW; ctx.font = mono(700, size); }
+    ctx.fillStyle = '#fff3e0';
+    ctx.fillText(S.trackDef.name, padX, topPad + 0.092 * U);
+    const nw = ctx.measureText(S.trackDef.name).width;
+    ctx.fillStyle = '#ffd21a';
+    ctx.fillText(coinsTxt, padX + nw + 0.03 * U, topPad + 0.092 * U);
     if (!S.raceOver) { drawTurbo(g, ctx); drawCheeseButton(g, ctx); }
     if (S.heldItem) drawItemSlot(g, ctx);
     if (!S.raceOver) {
