@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { pointAt, segHeading, trackInfo } from './circuit';
 import { activateTurbo, collectObjects, fireCheese, updateCheese, updateSlicks, useItem } from './items';
-import type { Car } from './state';
+import { addParticle, pburst, type Car } from './state';
+import { finishCar } from './race';
 import { kartHarness } from './testkit';
 import { ITEM_MS, ITEM_POOL, ITEMS, type ItemId } from './tables';
 
@@ -239,5 +240,24 @@ describe('cheese shots', () => {
     fireCheese(h.game, h.S.player!);
     expect(h.S.cheeseProj).toHaveLength(0);
     expect(h.audio.log.slice(before).map((t) => t.freq)).toEqual([440]);
+  });
+});
+
+describe('particles', () => {
+  it('drops the oldest when a burst lands on a full list, and stays capped on the race-over screen', () => {
+    const h = racing();
+    const S = h.S;
+    S.particles = [];
+    for (let i = 0; i < 160; i++) addParticle(S, { wx: i, wy: 0, vx: 0, vy: 0, life: 1, col: '#fff', r: 1 });
+    pburst(h.game, S.player!, '#f00', 8);
+    expect(S.particles).toHaveLength(160);
+    expect(S.particles[0]!.wx).toBe(8);
+    expect(S.particles.at(-1)!.col).toBe('#f00');
+    // the painters keep adding smoke and sparks while nothing steps
+    S.finishCount = 1;
+    finishCar(h.game, S.player!);
+    S.player!.speed = 100;
+    h.frames(200);
+    expect(S.particles.length).toBeLessThanOrEqual(160);
   });
 });
