@@ -257,7 +257,10 @@ describe('particles', () => {
     S.finishCount = 1;
     finishCar(h.game, S.player!);
     S.player!.speed = 100;
-    h.frames(200);
+    const oldest = S.particles[0];
+    h.frames(20);
     expect(S.particles.length).toBeLessThanOrEqual(160);
+    // the exhaust drawn with the kart pushed the oldest out
+    expect(S.particles[0]).not.toBe(oldest);
   });
 });
