@@ -141,3 +141,24 @@ for (const [w, h] of [[390, 844], [320, 568]] as const) {
     }
   });
 }
+
+test('hiding the page pauses the race music and silences the engine voice until it shows again', async ({ page }) => {
+  await openArcade(page);
+  await openKart(page);
+  await tapAt(page, 0.5, 0.865);
+  await frames(page, 60);
+  const level = () => page.evaluate(() => (window.__qzoKart!.game.snd as unknown as { engineLevel: number }).engineLevel);
+  expect(await level()).toBe(0.025);
+  expect((await media(page, 'kitchen_kart_1')).some((m) => !m.paused)).toBe(true);
+  const setHidden = (hidden: boolean) => page.evaluate((h) => {
+    Object.defineProperty(document, 'visibilityState', { value: h ? 'hidden' : 'visible', configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, hidden);
+  await setHidden(true);
+  expect(await level()).toBe(0);
+  expect((await media(page, 'kitchen_kart_1')).every((m) => m.paused)).toBe(true);
+  await setHidden(false);
+  await frames(page, 2);
+  expect(await level()).toBe(0.025);
+  expect((await media(page, 'kitchen_kart_1')).some((m) => !m.paused)).toBe(true);
+});
