@@ -16,12 +16,19 @@ import { cam, els, env, game, H, player, W, world } from './engine/state';
 import { makeTestHandle } from './engine/testing';
 import { setupViewport, surface } from './engine/viewport';
 import { installI18N } from './levels/i18n-page';
+import { installAudio, music } from './engine/audio';
+import { installLevelCard } from './engine/levelcard';
+import { installMenu } from './engine/menu';
+import { installSavedRun } from './engine/save';
 import { loadSprites, SPRITE_KEYS, type SpriteKey } from './levels/sprites';
 
 const $ = (id: string): HTMLElement | null => document.getElementById(id);
 
 // 1. Texts and the language engine.
-installI18N({ win: window, doc: document, store: localStore(), makeFace: (family, src, desc) => new FontFace(family, src, desc) });
+installI18N({
+  win: window, doc: document, store: localStore(), makeFace: (family, src, desc) => new FontFace(family, src, desc),
+  musicMuted: () => music._musicMuted,
+});
 // 2. Pictures start loading; nothing waits for them.
 const { clock, random } = seams();
 const urls = Object.fromEntries(SPRITE_KEYS.map((k) => [k, new URL(`./assets/${k}.png`, import.meta.url).href])) as Record<SpriteKey, string>;
@@ -45,6 +52,8 @@ const painters = createAdventurePainters({
   get bossData() { return world.bossData; }, get L8() { return hooks.L8; }, random,
 });
 hooks.drawBoss = () => painters.drawBoss();
+// The sound hooks, with the stored music mute.
+installAudio(document);
 
 // 5. Input.
 setupInput(canvas, window);
@@ -62,6 +71,9 @@ ctx.fillStyle = '#000';
 ctx.fillRect(0, 0, W, H);
 
 // 8.–9. The companions, effects, cutscenes, title card and saved run fill their hooks here as they arrive.
+installLevelCard(painters);
+installSavedRun();
+installMenu(window, document);
 
 if (window.__qzoTestSeams) window.__qzoAdv = makeTestHandle(clock as ManualClock);
 // The bridge, last.

@@ -43,6 +43,10 @@ export interface Hooks {
   saveCheese(): void;
   clearSavedCheese(): void;
   _onCheeseCollected(): void;
+  /** Continue's label while a saved run exists, else null (the rebuilt menu then offers play only). */
+  continueLabel(): string | null;
+  /** Combat mode begins: the one-time hint on the combat buttons. */
+  maybeShowBossTutorial(): void;
 
   /** Sound. `initAudio` creates the audio clock on the first gesture. */
   initAudio(): void;
@@ -93,6 +97,8 @@ export const hooks: Hooks = {
   saveCheese: nothing,
   clearSavedCheese: nothing,
   _onCheeseCollected: nothing,
+  continueLabel: () => null,
+  maybeShowBossTutorial: nothing,
 
   initAudio() { env.audio?.context(); env.audio?.resume(); },
   suspendAudio() {
