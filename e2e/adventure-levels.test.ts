@@ -1,5 +1,5 @@
 import { test, expect } from '../test/support/fixtures';
-import { adv, openAdventure } from '../test/support/adventure';
+import { adv, openAdventure, passLevelCard } from '../test/support/adventure';
 
 // Each level is entered by the flow's own road (Next on the previous level's panel) and played
 // to its flag by the driver through the page's key handlers.
@@ -12,6 +12,7 @@ for (const level of [1, 2, 3, 4, 5, 6, 7]) {
       const h = window.__qzoAdv!;
       if (n > 1) { h.game.level = n - 1; h.flow.nextLevel(); }
     }, level);
+    await passLevelCard(page);
     expect(await adv(page, (h) => [h.game.state, h.game.level])).toEqual(['playing', level]);
     const done = await page.evaluate(() => window.__qzoAdv!.playByKeys());
     expect(done).toBe('goal');

@@ -5,7 +5,10 @@ import { BUILDERS, generateLevel } from '../levels/generate';
 import { createAutopilot } from './autopilot';
 import * as flow from './flow';
 import { backdrop } from './flow';
+import { music } from './audio';
 import { hooks } from './hooks';
+import { levelCard } from './levelcard';
+import { loadSavedCheese } from './save';
 import { _touches, input } from './input';
 import { hurtPlayer, initPlayer, PHY } from './physics';
 import * as S from './state';
@@ -19,7 +22,7 @@ export function makeTestHandle(clock: ManualClock) {
   const pilot = createAutopilot(clock);
   return {
     ...S, surface, input, _touches, hooks, flow, PHY, BUILDERS, generateLevel, initPlayer, hurtPlayer,
-    pilot,
+    pilot, music, levelCard, loadSavedCheese,
     /** Plays the current level to its end with the page's own key handlers; `step` runs each frame. */
     playByKeys(maxFrames?: number, step?: () => void) {
       const p = step ? createAutopilot(clock, step) : pilot;
