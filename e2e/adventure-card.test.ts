@@ -47,7 +47,12 @@ test('each level opens with its card, stab and track; effects, mute and a hidden
   await advSteps(page, 70);
   await shoot(page, 'card-390x844');
   await page.setViewportSize({ width: 320, height: 568 });
-  await advSteps(page, 1);
+  // the resize clears the surface once; the card's next frames paint it again
+  await page.waitForFunction(() => {
+    window.__qzoClock!.step();
+    return (document.getElementById('c') as HTMLCanvasElement).style.width === '320px';
+  });
+  await advSteps(page, 2);
   await shoot(page, 'card-320x568');
   // the card's own pixels: the dark panel with its accent line across the middle of the surface
   const px = await page.evaluate(() => {
