@@ -168,6 +168,10 @@ describe('painting', () => {
       expect(fonts[1]).toMatch(/^bold 18px 'Courier New','Noto Sans SC'/);
       expect(rec.calls('fillText').map((c) => c.args[0])).toEqual([I18N.t('card.stage', { n: 2 }), I18N.t('lvl.2'), I18N.t('card.starting')]);
       expect(rec.calls('fillText')[0]!.args[0]).not.toBe('◆ ETAPA 2 ◆');
+      const spacing = () => paint(2, 64).rec.log.filter((r) => r.op === 'set:letterSpacing').map((r) => r.args[0]);
+      expect(spacing()).toEqual(['3px', '0px']);
+      I18N.set('ar', { noPersist: true });
+      expect(spacing()).toEqual(['0px', '0px']);
     } finally { I18N.set('es', { noPersist: true }); }
   });
 });

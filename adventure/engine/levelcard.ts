@@ -149,8 +149,10 @@ export function drawLevelCard(ctx: Ctx2D, st: LevelCardState): void {
   // stage label
   ctx.fillStyle = col;
   ctx.font = I18N.font('8px monospace');
-  ctx.letterSpacing = '3px';
-  centred(ctx, t('card.stage', { n: lvl }), stageX(f), STAGE_Y);
+  const stage = t('card.stage', { n: lvl });
+  // spaced letters, but for right-to-left scripts, where spacing would pull joined letters apart
+  ctx.letterSpacing = textDir(stage) === 'rtl' ? '0px' : '3px';
+  centred(ctx, stage, stageX(f), STAGE_Y);
   ctx.letterSpacing = '0px';
 
   // level name with its glow, and the underline without
