@@ -44,6 +44,8 @@ Object.assign(els, {
   canvas, gc: $('gc'), overlay: $('overlay'), pauseBtn: $('pause-btn'), skipBtn: $('skip-btn'), muteBtn: $('mute-btn'),
   cbtLeft: $('cbt-left'), cbtRight: $('cbt-right'),
 });
+// The sound, with the stored music mute.
+installAudio(document);
 const ctx = surface.ctx!;
 const target = { get ctx() { return surface.ctx ?? ctx; }, W, H };
 backdrop.draw = makeDrawBackground({ game, cam }, bindBackdrops(target));
@@ -52,8 +54,6 @@ const painters = createAdventurePainters({
   get bossData() { return world.bossData; }, get L8() { return hooks.L8; }, random,
 });
 hooks.drawBoss = () => painters.drawBoss();
-// The sound hooks, with the stored music mute.
-installAudio(document);
 
 // 5. Input.
 setupInput(canvas, window);
@@ -69,11 +69,13 @@ els.muteBtn?.addEventListener('click', (e) => { e.preventDefault(); e.stopPropag
 // 7. A black first paint.
 ctx.fillStyle = '#000';
 ctx.fillRect(0, 0, W, H);
-
-// 8.–9. The companions, effects, cutscenes, title card and saved run fill their hooks here as they arrive.
+// The title card, the saved run and the static menu's texts.
 installLevelCard(painters);
 installSavedRun();
-installMenu(window, document);
+installMenu();
+
+// 8.–9. The companions, effects, cutscenes, title card and saved run fill their hooks here as they arrive.
+window.addEventListener('load', () => { try { hooks.onPageLoad(); } catch { /* the menu works without it */ } });
 
 if (window.__qzoTestSeams) window.__qzoAdv = makeTestHandle(clock as ManualClock);
 // The bridge, last.

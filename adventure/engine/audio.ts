@@ -90,7 +90,7 @@ const v = (ms: number, f: number, d: number, w: OscillatorType, vol: number, det
 const run = (fs: number[], step: number, d: number, w: OscillatorType, vol: number): Voice[] => fs.map((f, i) => v(i * step, f, d, w, vol));
 
 /** The effects, note by note; a note after 0 ms waits on a one-shot timer. */
-export const SFX: Readonly<Record<SfxName, readonly Voice[]>> = {
+export const SFX: Readonly<Partial<Record<SfxName, readonly Voice[]>>> = {
   jump: [v(0, 330, 0.04, 'square', 0.18), v(40, 495, 0.06, 'square', 0.12)],
   coin: [v(0, 880, 0.04, 'sine', 0.18), v(50, 1320, 0.10, 'sine', 0.12)],
   hit: [v(0, 110, 0.12, 'sawtooth', 0.25), v(0, 80, 0.10, 'square', 0.10, 100)],

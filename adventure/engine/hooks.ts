@@ -37,6 +37,8 @@ export interface Hooks {
   /** The new game's intro; the default hands over to level 1 at once, as the intro's end does. */
   startCutscene(): void;
 
+  /** Once the page has loaded: localise the static texts, announce readiness, offer Continue. */
+  onPageLoad(): void;
   /** The static menu's Continue; without a saved run it is a new game. */
   continueGame(): void;
   /** Saved run: written at level entries, removed by a new game and the menu, counted per pickup. */
@@ -45,8 +47,6 @@ export interface Hooks {
   _onCheeseCollected(): void;
   /** Continue's label while a saved run exists, else null (the rebuilt menu then offers play only). */
   continueLabel(): string | null;
-  /** Combat mode begins: the one-time hint on the combat buttons. */
-  maybeShowBossTutorial(): void;
 
   /** Sound. `initAudio` creates the audio clock on the first gesture. */
   initAudio(): void;
@@ -55,6 +55,8 @@ export interface Hooks {
   sfx(name: SfxName): void;
   startMusic(level: number): void;
   startBossMusic(): void;
+  /** The one-time hint on the combat buttons, as a fight begins. */
+  maybeShowBossTutorial(): void;
   resumeLevelMusic(): void;
   stopMusic(): void;
   /** The mute button's action. */
@@ -93,12 +95,12 @@ export const hooks: Hooks = {
   showLevelCard(lvl) { hooks.startMusic(lvl); enterPlay(); },
   startCutscene() { enterPlay(); hooks.startMusic(1); },
 
+  onPageLoad: nothing,
   continueGame() { startGame(); },
   saveCheese: nothing,
   clearSavedCheese: nothing,
   _onCheeseCollected: nothing,
   continueLabel: () => null,
-  maybeShowBossTutorial: nothing,
 
   initAudio() { env.audio?.context(); env.audio?.resume(); },
   suspendAudio() {
@@ -108,6 +110,7 @@ export const hooks: Hooks = {
   sfx: nothing,
   startMusic: nothing,
   startBossMusic: nothing,
+  maybeShowBossTutorial: nothing,
   resumeLevelMusic: nothing,
   stopMusic: nothing,
   toggleMute: nothing,

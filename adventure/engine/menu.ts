@@ -3,6 +3,7 @@
 import { I18N, putText } from '../levels/i18n';
 import { music, showMute } from './audio';
 import { showMenuPanel, showPauseMenu } from './flow';
+import { hooks } from './hooks';
 import { env, game } from './state';
 import { continueLabel } from './save';
 
@@ -41,9 +42,8 @@ export function onLanguageChange(): void {
   else if (game.state === 'menu' && !env.doc?.getElementById('btn-newgame')) showMenuPanel();
 }
 
-/** Registers the load handler and the language listener; once at start-up. */
-export function installMenu(win: { addEventListener(type: 'load', cb: () => void, opts?: { once?: boolean }): void }, doc: { readyState: string }): void {
+/** The load handler and the language listener; once at start-up. */
+export function installMenu(): void {
+  hooks.onPageLoad = onScreenLoaded;
   I18N.onChange(onLanguageChange);
-  if (doc.readyState === 'complete') onScreenLoaded();
-  else win.addEventListener('load', onScreenLoaded, { once: true });
 }

@@ -22,13 +22,15 @@ export function makeTestHandle(clock: ManualClock) {
   const pilot = createAutopilot(clock);
   return {
     ...S, surface, input, _touches, hooks, flow, PHY, BUILDERS, generateLevel, initPlayer, hurtPlayer,
-    pilot, music, levelCard, loadSavedCheese,
+    pilot,
     /** Plays the current level to its end with the page's own key handlers; `step` runs each frame. */
     playByKeys(maxFrames?: number, step?: () => void) {
       const p = step ? createAutopilot(clock, step) : pilot;
       return p.play(pressSpace, maxFrames);
     },
     backdrop,
+    /** The sound state, the title card and the saved run. */
+    music, levelCard, loadSavedCheese,
   };
 }
 
