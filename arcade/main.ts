@@ -1,6 +1,6 @@
 // The arcade screen. A game joins by one import and one entry in FACTORIES; a cartridge
 // without an entry shows as a locked slot.
-import { startBridge } from '../native/bridge';
+import { startScreen } from '../native/startup';
 import { createFryThePizza } from './fry/fry';
 import { createMatch3 } from './games/match3/index';
 import { createPinZurbeks } from './games/bowling/index';
@@ -19,5 +19,5 @@ const FACTORIES: Factories = {
   kitchenKart: createKitchenKart,
 };
 
-startArcade(FACTORIES);
-startBridge();
+// The bridge runs last even when the arcade's own start-up fails.
+startScreen([['arcade', () => startArcade(FACTORIES)]]);

@@ -1,7 +1,7 @@
 import './style.css';
 import { createCharRegistry } from '../art/characters/characters';
 import { installPerf } from '../platform/perf';
-import { startBridge } from '../native/bridge';
+import { startScreen } from '../native/startup';
 import { webAudio } from '../platform/audio';
 import { seams } from '../platform/seams';
 import { localStore } from '../platform/store';
@@ -26,8 +26,7 @@ const insetProbe = document.createElement('div');
 insetProbe.style.cssText = 'position:fixed;top:0;left:0;width:0;visibility:hidden;pointer-events:none;padding-top:env(safe-area-inset-top,0px)';
 document.body.appendChild(insetProbe);
 const safeTop = () => parseFloat(getComputedStyle(insetProbe).paddingTop) || 0;
-// 3. The runner.
-startRunner({
+const startUp = (): void => startRunner({
   doc: document,
   heroData: HERO_DATA,
   deps: {
@@ -44,10 +43,13 @@ startRunner({
     perf: () => perf,
   },
 });
-if (window.__qzoTestSeams) window.__qzoRun = testHandle;
 // Canvas text needs its faces loaded before the first frame draws with them.
-try {
+const loadFaces = (): void => {
   for (const f of ['15px "Press Start 2P"', '16px "Fredoka One"']) void document.fonts.load(f).catch(() => {});
-} catch { /* no font loading API */ }
-// 4. The bridge, last.
-startBridge();
+};
+// 3. The runner, then its faces; 4. the bridge, last, whatever failed before it.
+startScreen([
+  ['runner', startUp],
+  ['test handle', () => { if (window.__qzoTestSeams) window.__qzoRun = testHandle; }],
+  ['fonts', loadFaces],
+]);
