@@ -22,6 +22,16 @@ function poly(c: Ctx2D, n: number, a: (i: number) => number, rad: (i: number) =>
   c.closePath();
 }
 
+/** A 2-pixel strand: drips and dough threads. */
+function strand(c: Ctx2D, col: string, x0: number, y0: number, x1: number, y1: number): void {
+  c.strokeStyle = col;
+  c.lineWidth = 2;
+  c.beginPath();
+  c.moveTo(x0, y0);
+  c.lineTo(x1, y1);
+  c.stroke();
+}
+
 const turn = (c: Ctx2D, p: FightProjectile, t: number, rate: number): void => { c.rotate(rate * t + p.seed); };
 
 export const drawSpark: Painter = (c, p) => {
@@ -106,12 +116,7 @@ const drawCheese: Painter = (c, p, t) => {
   c.fillStyle = p.color;
   c.fill();
   disc(c, -0.2 * r, -0.2 * r, 0.3 * r, '#fff2c0');
-  c.strokeStyle = '#e0a020';
-  c.lineWidth = 2;
-  c.beginPath();
-  c.moveTo(0, 0.6 * r);
-  c.lineTo(0, 1.1 * r + 0.2 * r * Math.sin(0.4 * t));
-  c.stroke();
+  strand(c, '#e0a020', 0, 0.6 * r, 0, 1.1 * r + 0.2 * r * Math.sin(0.4 * t));
 };
 
 const drawPizza: Painter = (c, p, t) => {
@@ -186,12 +191,7 @@ const drawAcid: Painter = (c, p, t) => {
     disc(c, (i - 1) * 0.4 * r, -0.5 * r * q, 0.14 * r * (1 - 0.25 * q), '#b0ff70');
   }
   c.restore();
-  c.strokeStyle = '#409010';
-  c.lineWidth = 2;
-  c.beginPath();
-  c.moveTo(0, 0.8 * r);
-  c.lineTo(0, 1.3 * r + 0.2 * r * Math.sin(0.5 * t));
-  c.stroke();
+  strand(c, '#409010', 0, 0.8 * r, 0, 1.3 * r + 0.2 * r * Math.sin(0.5 * t));
 };
 
 const drawSmoke: Painter = (c, p, t) => {
@@ -211,12 +211,7 @@ const drawDough: Painter = (c, p, t) => {
   poly(c, 8, (i) => (i * TAU) / 8, (i) => r * (0.85 + 0.25 * Math.sin(0.2 * t + 1.7 * i)));
   c.fillStyle = p.color;
   c.fill();
-  c.strokeStyle = '#c8b890';
-  c.lineWidth = 2;
-  c.beginPath();
-  c.moveTo(0.5 * r, 0.5 * r);
-  c.lineTo(r + 0.3 * r * Math.sin(0.3 * t), 0.9 * r);
-  c.stroke();
+  strand(c, '#c8b890', 0.5 * r, 0.5 * r, r + 0.3 * r * Math.sin(0.3 * t), 0.9 * r);
 };
 
 const drawCrunch: Painter = (c, p, t) => {
