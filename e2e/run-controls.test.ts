@@ -20,7 +20,7 @@ test('keyboard play: keys off a run only suppress their default, then Space, Arr
   });
   for (const k of ['Space', 'ArrowUp', 'ArrowDown', 's']) await page.keyboard.press(k);
   expect(await page.evaluate(() => window.__keys)).toEqual([['Space', true], ['ArrowUp', true], ['ArrowDown', true], ['KeyS', true]]);
-  expect(await state(page, (h) => [h.R.running, h.player.vy, h.player.sliding, h.R.raf])).toEqual([false, 0, 0, null]);
+  expect(await state(page, (h) => [h.R.running, h.player.vy, h.player.sliding, h.looping()])).toEqual([false, 0, 0, false]);
 
   // The start button is reached by Tab, past the hub link, and pressed with Enter.
   await page.keyboard.press('Tab');

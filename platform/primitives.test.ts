@@ -61,6 +61,7 @@ describe('playTone', () => {
     const param = (name: string) => ({
       setValueAtTime: (v: number, t: number) => calls.push(`${name}=${v}@${t}`),
       exponentialRampToValueAtTime: (v: number, t: number) => calls.push(`${name}->${v}@${t}`),
+      linearRampToValueAtTime: (v: number, t: number) => calls.push(`${name}=>${v}@${t}`),
     });
     const ctx = {
       currentTime: 2, destination: {},
@@ -73,6 +74,15 @@ describe('playTone', () => {
     const { ctx, calls } = fakeCtx();
     playTone(ctx, { freq: 440, to: 880, dur: 0.5, vol: 0.2, delay: 0.1 });
     expect(calls).toEqual(['f=440@2.1', 'f->880@2.6', 'g=0.2@2.1', 'g->0.0001@2.6', 'start@2.1', 'stop@2.62']);
+  });
+  it('with an attack the gain rises from silence first, never past the duration', () => {
+    const { ctx, calls } = fakeCtx();
+    playTone(ctx, { freq: 300, dur: 0.5, vol: 0.05, attack: 0.012 });
+    playTone(ctx, { freq: 300, dur: 0.01, vol: 0.05, attack: 0.1 });
+    expect(calls.filter((c) => c.startsWith('g'))).toEqual([
+      'g=0.0001@2', 'g=>0.05@2.012', 'g->0.0001@2.5',
+      'g=0.0001@2', 'g=>0.05@2.01', 'g->0.0001@2.01',
+    ]);
   });
   it('plays nothing without a clock and survives a failing device', () => {
     expect(() => playTone(null, { freq: 1, dur: 1 })).not.toThrow();

@@ -13,7 +13,16 @@ declare global {
   }
 }
 
-export interface Seams { clock: Clock; random: Random }
+export interface Seams {
+  clock: Clock;
+  /** What decides the game: spawns, choices, timings. */
+  random: Random;
+  /**
+   * What only shows: particles, shake, sparks, scenery layout. A stream of its
+   * own, so drawing more or fewer effects never shifts the game's sequence.
+   */
+  fx: Random;
+}
 
 let cached: Seams | null = null;
 
@@ -27,7 +36,9 @@ export function seams(): Seams {
     window.__qzoClock = mc;
     clock = mc;
   } else clock = realClock();
-  const random = typeof req?.seed === 'number' ? seededRandom(req.seed) : mathRandom;
-  cached = { clock, random };
+  const seeded = typeof req?.seed === 'number';
+  const random = seeded ? seededRandom(req.seed!) : mathRandom;
+  const fx = seeded ? seededRandom((req.seed! ^ 0x9e3779b9) >>> 0) : mathRandom;
+  cached = { clock, random, fx };
   return cached;
 }

@@ -71,7 +71,7 @@ export function readFlag(store: Store, key: string, def = false): boolean {
   return v === '1' ? true : v === '0' ? false : def;
 }
 
-/** A JSON record, or `def` when the text is not an object. */
+/** A JSON record, or null when the text is not an object. */
 export function readRecord(store: Store, key: string): Record<string, unknown> | null {
   const v = parseJSON(store.get(key));
   return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : null;

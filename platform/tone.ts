@@ -11,6 +11,8 @@ export interface Tone {
   vol?: number;
   /** Seconds after the audio clock's current time. */
   delay?: number;
+  /** Seconds of a linear rise from silence to `vol` before the fall; absent starts at `vol`. */
+  attack?: number;
 }
 
 /**
@@ -28,7 +30,11 @@ export function playTone(ctx: BaseAudioContext | null | undefined, t: Tone, dest
     o.type = t.type ?? 'square';
     o.frequency.setValueAtTime(Math.max(1, t.freq), t0);
     if (t.to !== undefined && t.to !== t.freq) o.frequency.exponentialRampToValueAtTime(Math.max(1, t.to), t0 + dur);
-    g.gain.setValueAtTime(Math.max(0.0001, t.vol ?? 0.1), t0);
+    const vol = Math.max(0.0001, t.vol ?? 0.1);
+    if (t.attack !== undefined && t.attack > 0) {
+      g.gain.setValueAtTime(0.0001, t0);
+      g.gain.linearRampToValueAtTime(vol, t0 + Math.min(t.attack, dur));
+    } else g.gain.setValueAtTime(vol, t0);
     g.gain.exponentialRampToValueAtTime(0.0001, t0 + dur);
     o.connect(g);
     g.connect(dest ?? ctx.destination);

@@ -1,3 +1,5 @@
+import { seededRandom } from '../platform/random';
+import { playTone } from '../platform/tone';
 import { D, R, type MusicEl } from './state';
 import { ZONES } from './zonedata';
 
@@ -39,19 +41,11 @@ export function getMaster(): GainNode | null {
   return A.masterGain;
 }
 
-/** One effect voice with an exponential fall. */
+/** One effect voice with an exponential fall, on the effects bus. */
 export function note(freq: number, dur: number, type: OscillatorType = 'triangle', vol = 0.09, delay = 0): void {
   try {
-    const out = getMaster(), ctx = A.ctx;
-    if (!ctx || !out) return;
-    const t0 = ctx.currentTime + delay;
-    const o = ctx.createOscillator(), g = ctx.createGain();
-    o.type = type;
-    o.frequency.setValueAtTime(freq, t0);
-    g.gain.setValueAtTime(vol, t0);
-    g.gain.exponentialRampToValueAtTime(0.0001, t0 + dur);
-    o.connect(g); g.connect(out);
-    o.start(t0); o.stop(t0 + dur + 0.05);
+    const out = getMaster();
+    if (out) playTone(A.ctx, { freq, dur, type, vol, delay }, out);
   } catch { /* a voice that fails plays nothing */ }
 }
 
@@ -79,24 +73,21 @@ export function semiFreq(root: number, semi: number): number { return root * Mat
 export function schedNote(freq: number, t: number, dur: number, type: OscillatorType, vol: number): void {
   try {
     const out = getMaster(), ctx = A.ctx;
-    if (!ctx || !out) return;
-    const o = ctx.createOscillator(), g = ctx.createGain();
-    o.type = type;
-    o.frequency.setValueAtTime(freq, t);
-    g.gain.setValueAtTime(0.0001, t);
-    g.gain.linearRampToValueAtTime(vol, t + 0.012);
-    g.gain.exponentialRampToValueAtTime(0.0001, t + dur);
-    o.connect(g); g.connect(out);
-    o.start(t); o.stop(t + dur + 0.03);
+    if (ctx && out) playTone(ctx, { freq, dur, type, vol, attack: 0.012, delay: t - ctx.currentTime }, out);
   } catch { /* a step that fails plays nothing */ }
 }
 
+/**
+ * The hat's noise is the same on every visit. Drawn from the effects stream, it
+ * would shift every later particle by the moment the music file happened to fail.
+ */
 function noise(ctx: AudioContext): AudioBuffer {
   if (!A.noiseBuf) {
     const n = Math.max(1, Math.round(ctx.sampleRate * 0.08));
     const buf = ctx.createBuffer(1, n, ctx.sampleRate);
     const d = buf.getChannelData(0);
-    for (let i = 0; i < n; i++) d[i] = (2 * D.fx.next() - 1) * (1 - i / n) ** 2;
+    const src = seededRandom(0x4a7);
+    for (let i = 0; i < n; i++) d[i] = (2 * src.next() - 1) * (1 - i / n) ** 2;
     A.noiseBuf = buf;
   }
   return A.noiseBuf;

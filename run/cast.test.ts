@@ -8,14 +8,14 @@ import { R, player } from './state';
 import { fakeRegistry, kit, type Kit } from './testkit';
 
 let k: Kit;
-beforeEach(() => { k = kit(); R.running = true; calibrateChars(); });
+beforeEach(() => { k = kit(); R.running = true; calibrateChars(k.ctx); });
 
 describe('obstacle drawing', () => {
   it('a calibrated obstacle is drawn at its table height, feet on the ground line, centred on its box', () => {
     const o = spawnEnemy('vadi'); o.x = 200;
-    R.ctx!.clearRect(0, 0, R.W, R.H);
-    drawEnemy(o);
-    const b = paintedBox(R.ctx!, R.W, R.H)!;
+    k.ctx.clearRect(0, 0, R.W, R.H);
+    drawEnemy(k.ctx, o);
+    const b = paintedBox(k.ctx, R.W, R.H)!;
     expect(b.y1 - b.y0).toBe(56);
     expect(Math.abs(b.y1 - R.groundY)).toBeLessThanOrEqual(1); // measured on every second pixel
     expect(Math.abs((b.x0 + b.x1) / 2 - (o.x + o.w / 2))).toBeLessThanOrEqual(1);
@@ -23,28 +23,28 @@ describe('obstacle drawing', () => {
 
   it('a hidden ambusher shows only its mound, and a rising one nothing below the ground line', () => {
     const o = spawnEnemy('roror'); o.x = 200;
-    drawEnemy(o);
+    drawEnemy(k.ctx, o);
     expect(k.chars.calls.filter((c) => c === 'roror')).toHaveLength(1); // the calibration only
     o.state = 'rising'; o.riseP = 0.5;
-    R.ctx!.clearRect(0, 0, R.W, R.H);
-    drawEnemy(o);
-    const b = paintedBox(R.ctx!, R.W, R.H)!;
+    k.ctx.clearRect(0, 0, R.W, R.H);
+    drawEnemy(k.ctx, o);
+    const b = paintedBox(k.ctx, R.W, R.H)!;
     expect(b.y1).toBeLessThanOrEqual(R.groundY);
     expect(Math.abs(b.y1 - b.y0 - 29)).toBeLessThanOrEqual(1.5);
   });
 
   it('a failing painter leaves its obstacle undrawn and the drawing state as it was', () => {
     const chars = fakeRegistry(['vadi']);
-    k = kit({ chars }); R.running = true; calibrateChars();
-    chars.REG.vadi = { draw() { R.ctx!.save(); R.ctx!.translate(5, 5); throw new Error('broken'); } };
+    k = kit({ chars }); R.running = true; calibrateChars(k.ctx);
+    chars.REG.vadi = { draw() { k.ctx.save(); k.ctx.translate(5, 5); throw new Error('broken'); } };
     const o = spawnEnemy('vadi');
-    const { before, after } = stateAround(R.ctx!, () => drawEnemy(o));
+    const { before, after } = stateAround(k.ctx, () => drawEnemy(k.ctx, o));
     expect(after.transform).toEqual(before.transform);
     expect(after.saveDepth).toBe(before.saveDepth);
   });
 
   it('an id the registry lacks gets no calibration row and is never drawn', () => {
-    k = kit({ chars: fakeRegistry(['vadi']) }); calibrateChars();
+    k = kit({ chars: fakeRegistry(['vadi']) }); calibrateChars(k.ctx);
     expect(Object.keys(CHAR_CAL)).toEqual(['vadi']);
   });
 });
@@ -52,9 +52,9 @@ describe('obstacle drawing', () => {
 describe('hero pictures', () => {
   it('until the pictures decode the hero is a yellow triangle', () => {
     for (const key of HERO_KEYS) delete HERO_SPR[key];
-    R.ctx!.clearRect(0, 0, R.W, R.H);
-    drawPlayer();
-    const d = R.ctx!.getImageData(Math.round(player.x + 27), Math.round(player.y + 40), 1, 1).data;
+    k.ctx.clearRect(0, 0, R.W, R.H);
+    drawPlayer(k.ctx);
+    const d = k.ctx.getImageData(Math.round(player.x + 27), Math.round(player.y + 40), 1, 1).data;
     expect([...d]).toEqual([0xf0, 0xb8, 0x30, 255]);
   });
 

@@ -28,12 +28,13 @@ function depthOf(ctx: Ctx2D): { n: number } {
 }
 
 /**
- * Calls a painter on a surface; a painter that fails leaves its character undrawn
- * and the saves it left open are closed, so its failure never leaks into later drawing.
+ * Binds `target` and calls a painter on it; a painter that fails leaves its
+ * character undrawn and the saves it left open are closed, so its failure never
+ * leaks into later drawing.
  */
-export function paint(id: CharId, anim: BossAnim, target: Ctx2D | null = R.ctx): void {
+export function paint(target: Ctx2D, id: CharId, anim: BossAnim): void {
   const entry = D.chars.REG[id];
-  if (!entry || !target) return;
+  if (!entry) return;
   const depth = depthOf(target), n0 = depth.n;
   try {
     D.chars.set(target);
@@ -41,14 +42,13 @@ export function paint(id: CharId, anim: BossAnim, target: Ctx2D | null = R.ctx):
   } catch {
     while (depth.n > n0) target.restore();
   }
-  try { D.chars.set(R.ctx ?? target); } catch { /* nothing bound */ }
 }
 
 /**
  * Paints every registered obstacle character once on a scratch surface and
  * measures it, so in play each stands at its table height on the ground line.
  */
-export function calibrateChars(): void {
+export function calibrateChars(main: Ctx2D | null): void {
   for (const k of Object.keys(CHAR_CAL)) delete CHAR_CAL[k as CharId];
   let ctx: Ctx2D | null = null;
   // measured pixel by pixel, so the surface is kept where reading back is cheap
@@ -61,7 +61,7 @@ export function calibrateChars(): void {
     ctx.clearRect(0, 0, CAL, CAL);
     ctx.save();
     ctx.translate(OX, OY);
-    paint(id, { timer: 8, hp: 1, maxHp: 1 }, ctx); // a failure is measured from what it painted
+    paint(ctx, id, { timer: 8, hp: 1, maxHp: 1 }); // a failure is measured from what it painted
     ctx.restore();
     let minX = CAL, minY = CAL, maxX = -1, maxY = -1;
     try {
@@ -84,7 +84,7 @@ export function calibrateChars(): void {
       footY: Math.round((OY - maxY) * scale), offX: Math.round(((minX + maxX) / 2 - OX) * scale), painted: true,
     };
   }
-  try { if (R.ctx) D.chars.set(R.ctx); } catch { /* no main surface yet */ }
+  try { if (main) D.chars.set(main); } catch { /* no main surface yet */ }
 }
 
 /** An id the registry holds and that painted something when measured: only these may be spawned. */
@@ -93,10 +93,9 @@ export function drawable(id: CharId): boolean {
 }
 
 /** One obstacle: the ambush mound or rise, the character, and the fryer's and toaster's extras. */
-export function drawEnemy(o: Obstacle): void {
+export function drawEnemy(ctx: Ctx2D, o: Obstacle): void {
   const cal = CHAR_CAL[o.type];
   if (!cal) return;
-  const ctx = R.ctx!;
   const t = R.frame + o.t;
   const cx = o.x + o.w / 2;
   if (o.role === 'ambush' && o.state === 'hidden') {
@@ -113,7 +112,7 @@ export function drawEnemy(o: Obstacle): void {
   if (rising) { ctx.beginPath(); ctx.rect(o.x - 20, 0, o.w + 40, R.groundY); ctx.clip(); }
   ctx.translate(o.x + o.w / 2 - cal.offX, o.y + o.h - cal.footY + lower);
   ctx.scale(cal.scale, cal.scale);
-  paint(o.type, { timer: t, hp: 1, maxHp: 1 });
+  paint(ctx, o.type, { timer: t, hp: 1, maxHp: 1 });
   ctx.restore();
   if (o.role === 'flame') {
     const ph = (R.frame + o.phase) % o.cycle;

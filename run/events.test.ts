@@ -5,7 +5,7 @@ import { HUD_H, R, obstacles, pickups, player, popups, projectiles } from './sta
 import { kit, type Kit } from './testkit';
 
 let k: Kit;
-beforeEach(() => { k = kit(); R.running = true; calibrateChars(); });
+beforeEach(() => { k = kit(); R.running = true; calibrateChars(k.ctx); });
 
 describe('schedule', () => {
   it.each([

@@ -1,3 +1,4 @@
+import type { Ctx2D } from '../platform/surfaces';
 import { sfxWarn, sfxWin, sfxZone } from './audio';
 import { CHAR_CAL, drawable, paint } from './cast';
 import { addPopup } from './fx';
@@ -88,16 +89,15 @@ export function updateEvents(): void {
   }
 }
 
-export function drawEvent(): void {
+export function drawEvent(ctx: Ctx2D): void {
   const ev = R.activeEvent;
   if (!ev) return;
-  const ctx = R.ctx!;
   const f = R.frame;
   if (ev.type === 'revadoviri') {
     ctx.save();
     ctx.translate(0.78 * R.W, HUD_H + 120 + 14 * Math.sin(0.06 * f));
     ctx.scale(1.15, 1.15);
-    paint('revadoviri', { timer: f, hp: 1, maxHp: 1 });
+    paint(ctx, 'revadoviri', { timer: f, hp: 1, maxHp: 1 });
     ctx.restore();
     ctx.fillStyle = `rgba(255,30,30,${0.05 + 0.03 * Math.sin(0.15 * f)})`;
     ctx.fillRect(0, HUD_H, R.W, R.H - HUD_H);
@@ -106,7 +106,7 @@ export function drawEvent(): void {
     ctx.save();
     ctx.translate(44 + 10 * Math.sin(0.08 * f), R.groundY + 2 * Math.sin(0.3 * f));
     ctx.scale(-s, s);
-    paint('zendrik', { timer: f, hp: 1, maxHp: 1 });
+    paint(ctx, 'zendrik', { timer: f, hp: 1, maxHp: 1 });
     ctx.restore();
   }
   if (ev.bannerT > 0) {

@@ -1,4 +1,5 @@
-import { R, _free, drop, fxr, particles, popups, take, type Particle, type Popup } from './state';
+import type { Ctx2D } from '../platform/surfaces';
+import { _free, drop, fxr, particles, popups, take } from './state';
 
 export const MAX_PARTICLES = 140;
 
@@ -8,7 +9,7 @@ export function spawnP(x: number, y: number, color: string, n = 8, sm = 1): void
     if (particles.length >= MAX_PARTICLES) return;
     const a = fxr() * Math.PI * 2;
     const s = (2 + 4 * fxr()) * sm;
-    const p = take<Particle>(_free.pa);
+    const p = take('pa');
     p.x = x; p.y = y;
     p.vx = s * Math.cos(a); p.vy = s * Math.sin(a) - 2;
     p.life = 1; p.decay = 0.024 + 0.024 * fxr();
@@ -20,7 +21,7 @@ export function spawnP(x: number, y: number, color: string, n = 8, sm = 1): void
 
 /** A floating text that rises and fades over about 46 frames. */
 export function addPopup(x: number, y: number, txt: string, col = '#ffe800'): void {
-  const p = take<Popup>(_free.po);
+  const p = take('po');
   p.x = x; p.y = y; p.txt = txt; p.col = col; p.life = 1; p.vy = -1.8;
   popups.push(p);
 }
@@ -39,8 +40,7 @@ export function updateParticles(): void {
   }
 }
 
-export function drawParticles(): void {
-  const ctx = R.ctx!;
+export function drawParticles(ctx: Ctx2D): void {
   ctx.save();
   for (const p of particles) {
     ctx.globalAlpha = Math.max(0, Math.min(1, p.life));
@@ -50,8 +50,7 @@ export function drawParticles(): void {
   ctx.restore();
 }
 
-export function drawPopups(): void {
-  const ctx = R.ctx!;
+export function drawPopups(ctx: Ctx2D): void {
   if (!popups.length) return;
   ctx.save();
   ctx.font = 'bold 16px "Fredoka One", sans-serif';

@@ -1,3 +1,7 @@
+import { frameLoop, type FrameLoop } from '../platform/loop';
+import type { Ctx2D } from '../platform/surfaces';
+import { watchTouches } from '../platform/touches';
+import { watchVisibility } from '../platform/visibility';
 import { A, getAudio, onVisibility, startMusic, stopMusic, updateMusic } from './audio';
 import { CHAR_CAL, calibrateChars, drawEnemy } from './cast';
 import { drawEvent, startEvent, updateEvents } from './events';
@@ -8,11 +12,11 @@ import { drawProjectiles, updateProjectiles } from './projectiles';
 import { initVisitCounter, readRecords, refreshStartStats, saveRun, skinCheck } from './records';
 import { drawBg, drawHUD, drawZoneBanner, resize } from './render';
 import { updateObstacles, updateSpawning } from './spawner';
-import { drawPlayer, prepareHero, type HeroKey } from './sprites';
+import { HERO_KEYS, HERO_SPR, drawPlayer, prepareHero, type HeroKey } from './sprites';
 import {
-  D, R, fxr, hooks, obstacles, particles, paves, pickups, player, popups, projectiles, setDeps, type RunnerDeps,
+  D, R, freshHero, freshRun, fxr, hooks, obstacles, particles, paves, pickups, player, popups, projectiles, setDeps,
+  type RunnerDeps,
 } from './state';
-import { ZONES } from './zonedata';
 import { effSpeed, updateMeters } from './zones';
 
 /** The page elements the runner drives. */
@@ -26,6 +30,10 @@ export interface RunnerDom {
 }
 
 let dom: RunnerDom | null = null;
+/** The main drawing context, or null where the page has no 2D canvas. */
+let ctx: Ctx2D | null = null;
+/** The run's one frame chain, made at start-up. */
+let loop: FrameLoop | null = null;
 
 /** Marks one screen active; the style sheet shows only that one. */
 export function showScreen(el: HTMLElement): void {
@@ -36,19 +44,11 @@ export function showScreen(el: HTMLElement): void {
 }
 
 export function startGame(): void {
-  R.metersF = 0; R.meters = 0; R.speed = 3.1; R.frame = 0;
-  R.spawnTimer = 150; R.paveTimer = 600; R.coinTimer = 200;
-  R.zoneIdx = 0; R.zoneBlend = 1; R.zoneFrom = ZONES[0]!; R.bgScrollX = 0; R.zoneBanner = null;
-  R.runCoins = 0; R.runCheese = 0; R.newAchv.length = 0;
-  R.paveMul = 1; R.paveType = null; R.turboT = 0; R.shakeT = 0;
-  R.nextEventAt = 1200; R.activeEvent = null; R.lastBossAt = 0;
+  Object.assign(R, freshRun());
   if (R.endGameTimeout !== null) { D.clock.clearTimeout(R.endGameTimeout); R.endGameTimeout = null; }
   obstacles.length = 0; projectiles.length = 0; pickups.length = 0;
   paves.length = 0; particles.length = 0; popups.length = 0;
-  Object.assign(player, {
-    y: R.groundY - player.h, vy: 0, onGround: true, holding: false, holdFrames: 0, jumpsLeft: 2,
-    sliding: 0, legFrame: 0, legTimer: 0, dead: false, deathTimer: 0, landTimer: 99, _lastPave: null,
-  });
+  Object.assign(player, freshHero(R.groundY));
   const hint = dom?.jumpHint;
   if (hint) {
     hint.classList.remove('show');
@@ -57,13 +57,11 @@ export function startGame(): void {
   if (dom) showScreen(dom.screens.game);
   R.running = true;
   startMusic();
-  if (R.raf !== null) D.clock.cancelFrame(R.raf);
-  R.raf = D.clock.requestFrame(gameLoop);
+  loop?.start();
 }
 
 /** One world step: draw first, then update, so each frame shows what the last updates left. */
-export function frameStep(): void {
-  const ctx = R.ctx!;
+export function frameStep(ctx: Ctx2D): void {
   ctx.setTransform(1, 0, 0, 1, 0, 0);
   ctx.shadowBlur = 0; ctx.shadowColor = 'transparent';
   ctx.clearRect(0, 0, ctx.canvas.width, ctx.canvas.height);
@@ -72,17 +70,17 @@ export function frameStep(): void {
     R.shakeT -= 1;
     ctx.translate((fxr() - 0.5) * R.shakeT, (fxr() - 0.5) * R.shakeT);
   }
-  drawBg();
-  drawPaves();
-  drawParticles();
-  drawPickups();
-  for (const o of obstacles) drawEnemy(o);
-  drawProjectiles();
-  drawEvent();
-  drawPlayer();
-  drawPopups();
-  drawZoneBanner();
-  drawHUD();
+  drawBg(ctx);
+  drawPaves(ctx);
+  drawParticles(ctx);
+  drawPickups(ctx);
+  for (const o of obstacles) drawEnemy(ctx, o);
+  drawProjectiles(ctx);
+  drawEvent(ctx);
+  drawPlayer(ctx);
+  drawPopups(ctx);
+  drawZoneBanner(ctx);
+  drawHUD(ctx);
   const eff = effSpeed();
   R.bgScrollX += effSpeed();
   updatePlayer();
@@ -98,15 +96,10 @@ export function frameStep(): void {
 }
 
 
-export function gameLoop(): void {
-  frameStep();
-  R.raf = D.clock.requestFrame(gameLoop);
-}
-
 export function endGame(): void {
   R.running = false;
   R.endGameTimeout = null;
-  if (R.raf !== null) { D.clock.cancelFrame(R.raf); R.raf = null; }
+  loop?.stop();
   stopMusic();
   saveRun(dom?.doc);
   if (dom?.finalDist) dom.finalDist.textContent = R.meters + 'm';
@@ -126,9 +119,12 @@ export function endGame(): void {
 }
 hooks.endGame = endGame;
 
-/** Keys and pointers; jump and slide keys never scroll the page, even off a run. */
+/**
+ * Keys and fingers; jump and slide keys never scroll the page, even off a run.
+ * Every finger is a press of its own; a swipe or a release counts only for the
+ * finger whose press is tracked, so a second thumb neither slides nor cuts the hold.
+ */
 function wireInput(doc: Document, canvas: HTMLCanvasElement): void {
-  const win = doc.defaultView!;
   doc.addEventListener('keydown', (e) => {
     if (e.code === 'Space' || e.key === ' ' || e.code === 'ArrowUp') { e.preventDefault(); doJump(); }
     else if (e.code === 'ArrowDown' || e.code === 'KeyS') { e.preventDefault(); doSlide(); }
@@ -136,21 +132,13 @@ function wireInput(doc: Document, canvas: HTMLCanvasElement): void {
   doc.addEventListener('keyup', (e) => {
     if (e.code === 'Space' || e.key === ' ' || e.code === 'ArrowUp') stopHold();
   });
-  const opt = { passive: false } as AddEventListenerOptions;
-  if ('PointerEvent' in win) {
-    canvas.addEventListener('pointerdown', (e) => { e.preventDefault(); inputDown(e.clientX, e.clientY); }, opt);
-    canvas.addEventListener('pointermove', (e) => { inputMove(e.clientX, e.clientY); }, opt);
-    canvas.addEventListener('pointerup', (e) => { e.preventDefault(); inputUp(); }, opt);
-    canvas.addEventListener('pointercancel', () => { inputUp(); }, opt);
-  } else {
-    const first = (e: TouchEvent): Touch | undefined => e.changedTouches[0];
-    canvas.addEventListener('touchstart', (e) => { e.preventDefault(); const t = first(e); if (t) inputDown(t.clientX, t.clientY); }, opt);
-    canvas.addEventListener('touchmove', (e) => { e.preventDefault(); const t = first(e); if (t) inputMove(t.clientX, t.clientY); }, opt);
-    canvas.addEventListener('touchend', (e) => { e.preventDefault(); inputUp(); }, opt);
-    canvas.addEventListener('touchcancel', () => { inputUp(); }, opt);
-    canvas.addEventListener('mousedown', (e) => { inputDown(e.clientX, e.clientY); });
-    canvas.addEventListener('mouseup', () => { inputUp(); });
-  }
+  let tracked: number | null = null;
+  watchTouches(canvas, {
+    start(id, x, y, e) { e.preventDefault(); tracked = id; inputDown(x, y); },
+    move(id, x, y) { if (id === tracked) inputMove(x, y); },
+    end(id) { if (id === tracked) { tracked = null; inputUp(); } },
+    cancel() { tracked = null; inputUp(); },
+  }, { mouse: true });
 }
 
 export interface StartOptions { deps: RunnerDeps; doc: Document; heroData: Record<HeroKey, string> }
@@ -165,27 +153,42 @@ export function startRunner(o: StartOptions): void {
     screens: { start: $('screen-start')!, game: $('screen-game')!, gameover: $('screen-gameover')! },
     finalDist: $('final-dist'), goBest: $('go-best'), goExtras: $('go-extras'), jumpHint: $('jump-hint'), doc,
   };
-  R.ctx = canvas.getContext('2d');
+  ctx = canvas.getContext('2d');
+  const main = ctx;
+  // Motion is per frame, so the step's length is not used; a failing frame is reported once and play goes on.
+  let reported = false;
+  loop = frameLoop(D.clock, () => { if (main) frameStep(main); }, {
+    maxStepMs: 1000,
+    onError: (err) => { if (!reported) { reported = true; console.error('runner frame failed', err); } },
+  });
   readRecords();
   initVisitCounter();
   void prepareHero(o.heroData);
   const win = doc.defaultView!;
-  win.addEventListener('resize', () => resize());
+  win.addEventListener('resize', () => resize(main));
   const perf = D.perf();
   if (perf && typeof perf.onDowngrade === 'function') {
-    perf.onDowngrade(() => { try { resize(); } catch { /* keep the old size */ } });
+    perf.onDowngrade(() => { try { resize(main); } catch { /* keep the old size */ } });
   }
-  doc.addEventListener('visibilitychange', () => onVisibility(doc.visibilityState === 'hidden'));
+  watchVisibility(doc, onVisibility);
   wireInput(doc, canvas);
   for (const id of ['btn-start', 'btn-restart']) {
     $(id)?.addEventListener('click', () => { getAudio(); startGame(); });
   }
-  resize();
-  calibrateChars();
+  resize(main);
+  calibrateChars(main);
   skinCheck();
   refreshStartStats(doc);
   showScreen(dom.screens.start);
 }
 
 /** What a browser test or the benchmark may look at and poke. */
-export const testHandle = { R, player, A, obstacles, projectiles, pickups, paves, popups, CHAR_CAL, startGame, startEvent, deps: () => D };
+export const testHandle = {
+  R, player, A, obstacles, projectiles, pickups, paves, popups, CHAR_CAL, startGame, startEvent, deps: () => D,
+  /** Whether the run's frame chain is alive. */
+  looping: () => loop?.running ?? false,
+  /** The main drawing context. */
+  ctx: () => ctx,
+  /** Every hero frame has decoded, so what is drawn no longer depends on when. */
+  heroReady: () => HERO_KEYS.every((k) => !!HERO_SPR[k]),
+};

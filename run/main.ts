@@ -1,9 +1,8 @@
 import './style.css';
-import { QzoChars } from '../art/characters/characters';
+import { createCharRegistry } from '../art/characters/characters';
 import { installPerf } from '../platform/perf';
 import { startBridge } from '../native/bridge';
 import { webAudio } from '../platform/audio';
-import { mathRandom } from '../platform/random';
 import { seams } from '../platform/seams';
 import { localStore } from '../platform/store';
 import { domSurfaces } from '../platform/surfaces';
@@ -17,27 +16,27 @@ declare global {
 
 const MUSIC_SRC = new URL('./music.mp3', import.meta.url).href;
 
-// 1. The painters' registry.
-const chars = QzoChars;
-// 2. The governor.
-installPerf();
+const { clock, random, fx } = seams();
+// 1. The painters' registry; what it draws at random is effects, never the game.
+const QzoChars = createCharRegistry(fx);
+// 2. The governor, handed to the runner rather than looked up on the window.
+const perf = installPerf(clock);
 // 3. The runner.
-const { clock, random } = seams();
 startRunner({
   doc: document,
   heroData: HERO_DATA,
   deps: {
     clock,
     random,
-    fx: mathRandom,
+    fx,
     store: localStore(),
-    chars,
+    chars: QzoChars,
     surfaces: domSurfaces(document),
     audio: webAudio(),
     makeMusic: () => new Audio(MUSIC_SRC) as unknown as MusicEl,
     hidden: () => document.visibilityState === 'hidden',
     viewport: () => ({ w: window.innerWidth, h: window.innerHeight, dpr: window.devicePixelRatio || 1 }),
-    perf: () => window.QzoPerf,
+    perf: () => perf,
   },
 });
 if (window.__qzoTestSeams) window.__qzoRun = testHandle;

@@ -1,12 +1,13 @@
+import type { Ctx2D } from '../platform/surfaces';
 import { sfxCheese, sfxCoin } from './audio';
 import { addPopup, spawnP } from './fx';
 import { hbP } from './hero';
-import { R, _free, drop, overlap, paves, pickups, player, take, type Box, type Pave, type PaveType, type Pickup } from './state';
+import { R, _free, drop, overlap, paves, pickups, player, take, type Box, type PaveType } from './state';
 
 /** n coins, 42 px apart, spinning out of step; arched or level. */
 export function spawnCoinArc(n: number, baseY: number, arc: boolean): void {
   for (let i = 0; i < n; i++) {
-    const c = take<Pickup>(_free.pk);
+    const c = take('pk');
     c.kind = 'coin';
     c.x = R.W + 80 + 42 * i;
     c.y = arc && n > 1 ? baseY - 70 * Math.sin((Math.PI * i) / (n - 1)) : baseY;
@@ -16,7 +17,7 @@ export function spawnCoinArc(n: number, baseY: number, arc: boolean): void {
 }
 
 export function spawnCheese(high: boolean): void {
-  const c = take<Pickup>(_free.pk);
+  const c = take('pk');
   c.kind = 'cheese'; c.x = R.W + 120; c.y = high ? R.groundY - 150 : R.groundY - 60; c.t = 0;
   pickups.push(c);
 }
@@ -54,8 +55,7 @@ export function updatePickups(eff: number): void {
   }
 }
 
-export function drawPickups(): void {
-  const ctx = R.ctx!;
+export function drawPickups(ctx: Ctx2D): void {
   for (const p of pickups) {
     ctx.save();
     ctx.translate(p.x, p.y);
@@ -90,7 +90,7 @@ const PAVE_POPUP: Record<PaveType, [string, string]> = {
 };
 
 export function spawnPave(type: PaveType, w: number): void {
-  const p = take<Pave>(_free.pv);
+  const p = take('pv');
   p.type = type; p.x = R.W + 60; p.w = w; p.t = 0;
   paves.push(p);
 }
@@ -115,8 +115,7 @@ export function updatePaves(eff: number): void {
   player._lastPave = R.paveType;
 }
 
-export function drawPaves(): void {
-  const ctx = R.ctx!;
+export function drawPaves(ctx: Ctx2D): void {
   const gy = R.groundY;
   for (const p of paves) {
     const x = p.x, w = p.w;

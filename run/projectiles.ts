@@ -1,3 +1,5 @@
+import type { Ctx2D } from '../platform/surfaces';
+import { roundRectPath } from '../art/kit';
 import { spawnP } from './fx';
 import { hbP, killPlayer } from './hero';
 import { R, _free, drop, overlap, player, projectiles, take, type Box, type Projectile } from './state';
@@ -5,7 +7,7 @@ import { R, _free, drop, overlap, player, projectiles, take, type Box, type Proj
 /** A new projectile; `extra` may give a telegraph time and a radius. */
 export function spawnProj(kind: Projectile['kind'], x: number, y: number, vx: number, vy: number,
   extra: { warn?: number; r?: number } = {}): Projectile {
-  const p = take<Projectile>(_free.pr);
+  const p = take('pr');
   p.kind = kind; p.x = x; p.y = y; p.vx = vx; p.vy = vy;
   p.warn = extra.warn ?? 0; p.r = extra.r ?? 14; p.t = 0; p.bounced = false;
   projectiles.push(p);
@@ -47,14 +49,7 @@ export function updateProjectiles(eff: number): void {
   }
 }
 
-function rrect(ctx: CanvasRenderingContext2D, x: number, y: number, w: number, h: number, r: number): void {
-  ctx.beginPath();
-  if (typeof ctx.roundRect === 'function') ctx.roundRect(x, y, w, h, r);
-  else ctx.rect(x, y, w, h);
-}
-
-export function drawProjectiles(): void {
-  const ctx = R.ctx!;
+export function drawProjectiles(ctx: Ctx2D): void {
   for (const p of projectiles) {
     if (p.kind === 'drop' && p.warn > 0) {
       ctx.fillStyle = `rgba(255,40,40,${0.25 + 0.35 * Math.sin(0.4 * p.t)})`;
@@ -69,8 +64,8 @@ export function drawProjectiles(): void {
     switch (p.kind) {
       case 'toast':
         ctx.rotate(0.18 * p.t);
-        ctx.fillStyle = '#d8a04a'; rrect(ctx, -13, -10, 26, 20, 5); ctx.fill();
-        ctx.fillStyle = '#f2cf8a'; rrect(ctx, -10, -7, 20, 14, 4); ctx.fill();
+        ctx.fillStyle = '#d8a04a'; ctx.beginPath(); roundRectPath(ctx, -13, -10, 26, 20, 5); ctx.fill();
+        ctx.fillStyle = '#f2cf8a'; ctx.beginPath(); roundRectPath(ctx, -10, -7, 20, 14, 4); ctx.fill();
         break;
       case 'pina':
         ctx.rotate(0.12 * p.t);
@@ -92,8 +87,8 @@ export function drawProjectiles(): void {
         break;
       case 'drop':
         ctx.rotate(0.12 * Math.sin(0.3 * p.t));
-        ctx.fillStyle = '#c8ccd4'; rrect(ctx, -4, -22, 8, 30, 3); ctx.fill();
-        ctx.fillStyle = '#6a4a20'; rrect(ctx, -5, 6, 10, 14, 3); ctx.fill();
+        ctx.fillStyle = '#c8ccd4'; ctx.beginPath(); roundRectPath(ctx, -4, -22, 8, 30, 3); ctx.fill();
+        ctx.fillStyle = '#6a4a20'; ctx.beginPath(); roundRectPath(ctx, -5, 6, 10, 14, 3); ctx.fill();
         break;
     }
     ctx.restore();

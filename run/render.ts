@@ -1,3 +1,5 @@
+import type { Ctx2D } from '../platform/surfaces';
+import { mod, roundRectPath } from '../art/kit';
 import { C, D, GROUND_RATIO, HUD_H, R, fxr, player } from './state';
 import { zoneDef } from './zones';
 
@@ -29,12 +31,11 @@ export function renderRatio(w: number, h: number): number {
 }
 
 /** Fits the backing store to the window at the render ratio; objects keep their logical places. */
-export function resize(): void {
+export function resize(ctx: Ctx2D | null): void {
   const { w, h } = D.viewport();
   const ratio = renderRatio(w, h);
   R.renderDpr = ratio;
   R.W = w; R.H = h;
-  const ctx = R.ctx;
   if (ctx) {
     const cv = ctx.canvas as HTMLCanvasElement;
     cv.width = Math.round(w * ratio);
@@ -79,8 +80,7 @@ export function lerpHex(a: string | undefined | null, b: string | undefined | nu
 }
 
 /** The sky and floor gradients, rebuilt only when the zone, the blend step or the size changes. */
-export function bgGradients(): { sky: CanvasGradient; ground: CanvasGradient; to: ReturnType<typeof zoneDef>; t: number } {
-  const ctx = R.ctx!;
+export function bgGradients(ctx: Ctx2D): { sky: CanvasGradient; ground: CanvasGradient; to: ReturnType<typeof zoneDef>; t: number } {
   const from = R.zoneFrom, to = zoneDef(R.zoneIdx), t = Math.min(R.zoneBlend, 1);
   const step = Math.round(40 * t), area = R.W * R.H;
   if (R.zoneIdx !== cache.zone || step !== cache.step || area !== cache.area || R.renderDpr !== cache.ratio || !cache.sky || !cache.ground) {
@@ -98,18 +98,15 @@ export function bgGradients(): { sky: CanvasGradient; ground: CanvasGradient; to
 }
 const grads = { sky: null as unknown as CanvasGradient, ground: null as unknown as CanvasGradient, to: zoneDef(0), t: 1 };
 
-const wrap = (v: number, m: number): number => ((v % m) + m) % m;
-
-export function drawBg(): void {
-  const ctx = R.ctx!;
+export function drawBg(ctx: Ctx2D): void {
   const { W, H, groundY, bgScrollX: sc } = R;
-  const { sky, ground, to: z } = bgGradients();
+  const { sky, ground, to: z } = bgGradients(ctx);
   ctx.save();
   ctx.beginPath(); ctx.rect(0, HUD_H, W, H - HUD_H); ctx.clip();
   ctx.fillStyle = z.skyB || '#100500'; ctx.fillRect(0, HUD_H, W, H - HUD_H);
   ctx.fillStyle = sky; ctx.fillRect(0, HUD_H, W, H - HUD_H);
   for (const g of LAYERS.glows.items) {
-    const x = wrap(g.x - 0.07 * sc, W + 100);
+    const x = mod(g.x - 0.07 * sc, W + 100);
     // Each glow's gradient is made once about its own centre and moved with it.
     if (!g.fill) {
       g.fill = ctx.createRadialGradient(0, 0, 0, 0, 0, g.r);
@@ -127,17 +124,17 @@ export function drawBg(): void {
   ctx.beginPath();
   for (let i = 0; i < STAR_SEEDS.length; i++) {
     const s = STAR_SEEDS[i]!;
-    const x = wrap(71 * s + jump, Math.max(1, W)), y = HUD_H + 8 + ((43 * s) % span);
+    const x = mod(71 * s + jump, Math.max(1, W)), y = HUD_H + 8 + ((43 * s) % span);
     const r = i % 4 === 0 ? 1.5 : 1;
     ctx.moveTo(x + r, y); ctx.arc(x, y, r, 0, Math.PI * 2);
   }
   ctx.fill();
   const lights = Math.floor(R.frame / 200);
   for (const b of LAYERS.buildings.items) {
-    const x = wrap(b.x - 0.2 * sc, W + 130), top = groundY - b.h;
+    const x = mod(b.x - 0.2 * sc, W + 130), top = groundY - b.h;
     ctx.fillStyle = z.build;
     ctx.beginPath();
-    if (typeof ctx.roundRect === 'function') ctx.roundRect(x, top, b.w, b.h, 4); else ctx.rect(x, top, b.w, b.h);
+    roundRectPath(ctx, x, top, b.w, b.h, 4);
     ctx.fill();
     for (let wy = 10; wy < b.h - 10; wy += 20) for (let wx = 8; wx < b.w - 8; wx += 16) {
       const lit = ((b.x + wx + wy + lights) * 13) % 17 > 8;
@@ -147,7 +144,7 @@ export function drawBg(): void {
   }
   ctx.globalAlpha = 0.18;
   ctx.font = '24px serif'; ctx.textAlign = 'left'; ctx.textBaseline = 'bottom';
-  for (const p of LAYERS.props.items) ctx.fillText(z.props[p.type]!, wrap(p.x - 0.52 * sc, W + 220), groundY - 6);
+  for (const p of LAYERS.props.items) ctx.fillText(z.props[p.type]!, mod(p.x - 0.52 * sc, W + 220), groundY - 6);
   ctx.globalAlpha = 1;
   ctx.fillStyle = ground; ctx.fillRect(0, groundY, W, H - groundY);
   ctx.fillStyle = z.accent; ctx.fillRect(0, groundY, W, 4);
@@ -162,13 +159,13 @@ export function drawBg(): void {
   ctx.restore();
 }
 
-export function drawZoneBanner(): void {
+export function drawZoneBanner(ctx: Ctx2D): void {
   const b = R.zoneBanner;
   if (!b) return;
   b.t -= 1;
   if (b.t <= 0) { R.zoneBanner = null; return; }
   const a = Math.max(0, Math.min(1, b.t / 30, (150 - b.t) / 18 + 0.001));
-  const ctx = R.ctx!, cx = R.W / 2, y = 0.3 * R.H;
+  const cx = R.W / 2, y = 0.3 * R.H;
   ctx.save();
   ctx.globalAlpha = a;
   ctx.textAlign = 'center'; ctx.textBaseline = 'middle';
@@ -183,8 +180,8 @@ export function drawZoneBanner(): void {
   ctx.restore();
 }
 
-export function drawHUD(): void {
-  const ctx = R.ctx!, W = R.W;
+export function drawHUD(ctx: Ctx2D): void {
+  const W = R.W;
   ctx.save();
   ctx.fillStyle = 'rgba(16,5,0,0.92)'; ctx.fillRect(0, 0, W, HUD_H);
   const bw = Math.min(0.36 * W, 130), bx = W / 2 - bw / 2;
@@ -213,11 +210,11 @@ export function drawHUD(): void {
   ctx.fillStyle = '#ffce30'; ctx.fillText('🪙' + R.runCoins, W - 14, 24);
   ctx.fillStyle = '#ffd700'; ctx.fillText('🧀' + R.runCheese, W - 14, 46);
   ctx.fillStyle = 'rgba(255,255,255,0.12)';
-  ctx.beginPath(); rr(ctx, bx, 47, bw, 6, 3); ctx.fill();
+  ctx.beginPath(); roundRectPath(ctx, bx, 47, bw, 6, Math.min(3, bw / 2)); ctx.fill();
   const fill = ((R.meters % 1000) / 1000) * bw;
   if (fill > 0) {
     ctx.fillStyle = cache.hudBar;
-    ctx.beginPath(); rr(ctx, bx, 47, fill, 6, 3); ctx.fill();
+    ctx.beginPath(); roundRectPath(ctx, bx, 47, fill, 6, Math.min(3, fill / 2)); ctx.fill();
   }
   const z = zoneDef(R.zoneIdx);
   ctx.textAlign = 'center'; ctx.font = '6px "Press Start 2P", monospace'; ctx.fillStyle = 'rgba(255,244,224,0.75)';
@@ -235,8 +232,4 @@ export function drawHUD(): void {
     ctx.fillText('⚡ TURBO ⚡', W / 2, HUD_H + 22);
   }
   ctx.restore();
-}
-
-function rr(ctx: CanvasRenderingContext2D, x: number, y: number, w: number, h: number, r: number): void {
-  if (typeof ctx.roundRect === 'function') ctx.roundRect(x, y, w, h, Math.min(r, w / 2, h / 2)); else ctx.rect(x, y, w, h);
 }

@@ -7,7 +7,7 @@ import { fakeRegistry, kit, type Kit } from './testkit';
 import type { CharId } from '../art/characters/types';
 
 let k: Kit;
-beforeEach(() => { k = kit(); R.running = true; calibrateChars(); });
+beforeEach(() => { k = kit(); R.running = true; calibrateChars(k.ctx); });
 
 describe('gap curve', () => {
   it.each([
@@ -57,19 +57,19 @@ describe('an id the registry cannot draw is never spawned', () => {
     return seen;
   };
   it('an id missing from the registry', () => {
-    k = kit({ chars: fakeRegistry(['vadi', 'vovuru']) }); R.running = true; calibrateChars();
+    k = kit({ chars: fakeRegistry(['vadi', 'vovuru']) }); R.running = true; calibrateChars(k.ctx);
     expect([...spawnedTypes()].sort()).toEqual(['vadi', 'vovuru']);
   });
   it('a painter that paints nothing or fails', () => {
     const chars = fakeRegistry(['vadi', 'vovuru', 'ches']);
     chars.REG.ches = { draw() { /* paints nothing */ } };
     chars.REG.vovuru = { draw() { throw new Error('broken'); } };
-    k = kit({ chars }); R.running = true; calibrateChars();
+    k = kit({ chars }); R.running = true; calibrateChars(k.ctx);
     expect(CHAR_CAL.ches?.painted).toBe(false);
     expect([...spawnedTypes()]).toEqual(['vadi']);
   });
   it('an empty registry spawns no obstacle at all', () => {
-    k = kit({ chars: fakeRegistry([]) }); R.running = true; calibrateChars();
+    k = kit({ chars: fakeRegistry([]) }); R.running = true; calibrateChars(k.ctx);
     expect(spawnedTypes().size).toBe(0);
   });
 });
@@ -148,9 +148,9 @@ describe('role behaviours', () => {
   it('the fryer burns 54 frames in 150 and its lit hitbox reaches 88 px higher', () => {
     const o = place('fry', 3000); o.phase = 0;
     let lit = 0;
-    for (let f = 0; f < 150; f++) { R.frame = f; drawEnemy(o); if (o.flameOn) lit++; }
+    for (let f = 0; f < 150; f++) { R.frame = f; drawEnemy(k.ctx, o); if (o.flameOn) lit++; }
     expect(lit).toBe(54);
-    R.frame = 60; drawEnemy(o);
+    R.frame = 60; drawEnemy(k.ctx, o);
     const b = hbE(o); o.flameOn = false; const u = hbE(o);
     expect(u.y - b.y).toBe(88); expect(b.h - u.h).toBe(88);
   });

@@ -57,7 +57,7 @@ export function updateSpawning(): void {
 export function spawnEnemy(id: CharId, xOff = 0): Obstacle {
   const cal = CHAR_CAL[id] ?? { w: 50, h: 56 };
   const def = ENEMY_DEF[id] ?? { role: 'block' as const, mul: 1 };
-  const o = take<Obstacle>(_free.ob);
+  const o = take('ob');
   o.type = id; o.w = cal.w; o.h = cal.h;
   o.x = R.W + 90 + xOff; o.y = R.groundY - o.h;
   o.t = Math.floor(400 * rnd());

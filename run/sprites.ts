@@ -1,4 +1,4 @@
-import type { Surface } from '../platform/surfaces';
+import type { Ctx2D, Surface } from '../platform/surfaces';
 import { spawnP } from './fx';
 import { SKINS } from './records';
 import { D, R, player } from './state';
@@ -64,8 +64,8 @@ export function heroKey(): HeroKey {
   return p.legFrame % 2 === 0 ? 'h_run1' : 'h_run2';
 }
 
-export function drawPlayer(): void {
-  const ctx = R.ctx!, p = player;
+export function drawPlayer(ctx: Ctx2D): void {
+  const p = player;
   const { w, h } = p;
   ctx.save();
   ctx.translate(p.x + w / 2, p.y + h / 2);

@@ -3,7 +3,7 @@ import type { AudioOut } from '../platform/audio';
 import type { Clock } from '../platform/clock';
 import type { Random } from '../platform/random';
 import type { Store } from '../platform/store';
-import type { Ctx2D, Surfaces } from '../platform/surfaces';
+import type { Surfaces } from '../platform/surfaces';
 import { ZONES, type Zone } from './zonedata';
 
 export const HUD_H = 60;
@@ -70,52 +70,63 @@ export interface RunEvent {
   type: EventType; banner: string; bannerT: number; t: number; noSpawns: boolean; throwT: number; dropT: number;
 }
 
+/** What a run starts from; `startGame` and the tests take a fresh copy. */
+export function freshRun() {
+  return {
+    metersF: 0,
+    meters: 0,
+    frame: 0,
+    speed: 3.1,
+    spawnTimer: 150,
+    paveTimer: 600,
+    coinTimer: 200,
+    zoneIdx: 0,
+    zoneBlend: 1,
+    zoneFrom: ZONES[0] as Zone,
+    bgScrollX: 0,
+    zoneBanner: null as ZoneBanner | null,
+    runCoins: 0,
+    runCheese: 0,
+    newAchv: [] as string[],
+    paveMul: 1,
+    paveType: null as PaveType | null,
+    turboT: 0,
+    shakeT: 0,
+    nextEventAt: 1200,
+    activeEvent: null as RunEvent | null,
+    lastBossAt: 0,
+  };
+}
+
+/** The stored records as they stand before the store is read. */
+export function freshRecords() {
+  return { bestDist: 0, totalCoins: 0, totalCheese: 0, achv: [] as number[], curSkin: 'classic' };
+}
+
 /** The screen-wide run variables and stored records. */
 export const R = {
   running: false,
-  raf: null as number | null,
   renderDpr: 1,
-  metersF: 0,
-  meters: 0,
-  frame: 0,
-  speed: 3.1,
-  spawnTimer: 150,
-  paveTimer: 600,
-  coinTimer: 200,
-  zoneIdx: 0,
-  zoneBlend: 1,
-  zoneFrom: ZONES[0] as Zone,
-  bgScrollX: 0,
-  zoneBanner: null as ZoneBanner | null,
-  runCoins: 0,
-  runCheese: 0,
-  newAchv: [] as string[],
-  endGameTimeout: null as number | null,
-  paveMul: 1,
-  paveType: null as PaveType | null,
-  turboT: 0,
-  shakeT: 0,
-  nextEventAt: 1200,
-  activeEvent: null as RunEvent | null,
-  lastBossAt: 0,
   W: 0,
   H: 0,
   groundY: 0,
-  bestDist: 0,
-  totalCoins: 0,
-  totalCheese: 0,
-  achv: [] as number[],
-  curSkin: 'classic',
-  /** The main drawing context. */
-  ctx: null as Ctx2D | null,
+  endGameTimeout: null as number | null,
+  ...freshRun(),
+  ...freshRecords(),
 };
 
-export const player = {
-  x: 0, y: 0, vy: 0, w: 54, h: 54,
-  onGround: false, holding: false, holdFrames: 0, jumpsLeft: 2, sliding: 0,
-  legFrame: 0, legTimer: 0, dead: false, deathTimer: 0, landTimer: 99,
-  _lastPave: null as PaveType | null,
-};
+export const HERO_SIZE = 54;
+
+/** The hero at the start of a run: on the ground line, two jumps, nothing held. */
+export function freshHero(groundY: number) {
+  return {
+    y: groundY - HERO_SIZE, vy: 0, onGround: true, holding: false, holdFrames: 0, jumpsLeft: 2,
+    sliding: 0, legFrame: 0, legTimer: 0, dead: false, deathTimer: 0, landTimer: 99,
+    _lastPave: null as PaveType | null,
+  };
+}
+
+export const player = { x: 0, w: HERO_SIZE, h: HERO_SIZE, ...freshHero(0) };
 
 export const obstacles: Obstacle[] = [];
 export const projectiles: Projectile[] = [];
@@ -124,15 +135,28 @@ export const paves: Pave[] = [];
 export const particles: Particle[] = [];
 export const popups: Popup[] = [];
 
-/** Spent records by kind, so play reuses records instead of making new ones. */
-export const _free = {
-  ob: [] as Obstacle[], pr: [] as Projectile[], pk: [] as Pickup[],
-  pv: [] as Pave[], pa: [] as Particle[], po: [] as Popup[],
+/** A fresh record of each kind; every field is set, so nothing reads as undefined. */
+const FRESH = {
+  ob: (): Obstacle => ({
+    type: 'vadi', w: 0, h: 0, x: 0, y: 0, t: 0, vy: 0, state: 0, cool: 0, role: 'block', mul: 1,
+    hopT: 0, riseP: 0, cycle: 150, phase: 0, flameOn: false, fired: false,
+  }),
+  pr: (): Projectile => ({ kind: 'drop', x: 0, y: 0, vx: 0, vy: 0, t: 0, warn: 0, r: 14, bounced: false }),
+  pk: (): Pickup => ({ kind: 'coin', x: 0, y: 0, t: 0 }),
+  pv: (): Pave => ({ type: 'sticky', x: 0, w: 0, t: 0 }),
+  pa: (): Particle => ({ x: 0, y: 0, vx: 0, vy: 0, life: 0, decay: 0, r: 0, color: '' }),
+  po: (): Popup => ({ x: 0, y: 0, txt: '', col: '', life: 0, vy: 0 }),
 };
 
-/** The last spent record of a kind, or a fresh one; the caller sets every field it reads. */
-export function take<T>(pool: T[]): T {
-  return pool.pop() ?? ({} as T);
+type Kind = keyof typeof FRESH;
+type RecordOf<K extends Kind> = ReturnType<(typeof FRESH)[K]>;
+
+/** Spent records by kind, so play reuses records instead of making new ones. */
+export const _free: { [K in Kind]: Array<RecordOf<K>> } = { ob: [], pr: [], pk: [], pv: [], pa: [], po: [] };
+
+/** The last spent record of a kind, or a fresh one; the spawner then sets every field it reads. */
+export function take<K extends Kind>(kind: K): RecordOf<K> {
+  return (_free[kind].pop() ?? FRESH[kind]()) as RecordOf<K>;
 }
 
 /** Removes entry i by moving the last entry into its place; callers walk lists backwards. */

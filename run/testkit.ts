@@ -9,8 +9,10 @@ import type { Ctx2D, Surface, Surfaces } from '../platform/surfaces';
 import { testCanvas } from '../test/support/canvas';
 import { A } from './audio';
 import { CHAR_IDS } from '../art/characters/types';
-import { R, _free, obstacles, particles, paves, pickups, player, popups, projectiles, setDeps, type MusicEl, type RunnerDeps } from './state';
-import { ZONES } from './zonedata';
+import {
+  HERO_SIZE, R, _free, freshHero, freshRecords, freshRun, obstacles, particles, paves, pickups, player, popups, projectiles, setDeps,
+  type MusicEl, type RunnerDeps,
+} from './state';
 
 /** A registry whose painters fill a box of a known size with feet at the origin. */
 export function fakeRegistry(ids: readonly CharId[] = CHAR_IDS.filter((c) => c !== 'quinzoli'), h = 100, w = 60): CharRegistry & { calls: string[] } {
@@ -90,18 +92,9 @@ export function kit(o: { seed?: number; store?: Record<string, string>; chars?: 
     viewport: () => ({ w, h, dpr: o.dpr ?? 1 }), perf: o.perf ?? (() => undefined),
   };
   setDeps(deps);
-  R.ctx = ctx;
-  Object.assign(R, {
-    running: false, raf: null, renderDpr: 1, metersF: 0, meters: 0, frame: 0, speed: 3.1,
-    spawnTimer: 150, paveTimer: 600, coinTimer: 200, zoneIdx: 0, zoneBlend: 1, zoneFrom: ZONES[0],
-    bgScrollX: 0, zoneBanner: null, runCoins: 0, runCheese: 0, newAchv: [], endGameTimeout: null,
-    paveMul: 1, paveType: null, turboT: 0, shakeT: 0, nextEventAt: 1200, activeEvent: null, lastBossAt: 0,
-    W: w, H: h, groundY: Math.round(0.8 * h), bestDist: 0, totalCoins: 0, totalCheese: 0, achv: [], curSkin: 'classic',
-  });
-  Object.assign(player, {
-    x: Math.round(0.18 * w), y: Math.round(0.8 * h) - 54, vy: 0, w: 54, h: 54, onGround: true, holding: false,
-    holdFrames: 0, jumpsLeft: 2, sliding: 0, legFrame: 0, legTimer: 0, dead: false, deathTimer: 0, landTimer: 99, _lastPave: null,
-  });
+  const groundY = Math.round(0.8 * h);
+  Object.assign(R, { running: false, renderDpr: 1, W: w, H: h, groundY, endGameTimeout: null }, freshRun(), freshRecords());
+  Object.assign(player, { x: Math.round(0.18 * w), w: HERO_SIZE, h: HERO_SIZE }, freshHero(groundY));
   for (const l of [obstacles, projectiles, pickups, paves, particles, popups]) l.length = 0;
   for (const f of Object.values(_free)) f.length = 0;
   Object.assign(A, { ctx: null, masterGain: null, bgMusic: null, musicPlaying: false, musicFallback: false, musNextT: 0, musStep: 0, noiseBuf: null, pausedHidden: false });

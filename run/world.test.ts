@@ -1,9 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { MAX_PARTICLES, spawnP, updateParticles } from './fx';
+import { MAX_PARTICLES, addPopup, spawnP, updateParticles } from './fx';
 import { spawnCheese, spawnCoinArc, spawnPave, updatePaves, updatePickups } from './pickups';
 import { spawnProj, updateProjectiles } from './projectiles';
 import { lerpHex, renderRatio, resize } from './render';
-import { R, _free, particles, pickups, player, popups, projectiles } from './state';
+import { spawnEnemy } from './spawner';
+import { R, _free, obstacles, particles, paves, pickups, player, popups, projectiles, take } from './state';
 import { kit } from './testkit';
 
 beforeEach(() => { kit(); R.running = true; });
@@ -102,27 +103,57 @@ describe('particles', () => {
   });
 });
 
+describe('recycled records', () => {
+  /** Every field of a record set to a value no spawner would give it. */
+  function junk<T extends object>(rec: T): T {
+    for (const [k, v] of Object.entries(rec)) {
+      (rec as Record<string, unknown>)[k] = typeof v === 'number' ? -777 : typeof v === 'boolean' ? !v : 'junk';
+    }
+    return rec;
+  }
+  it.each([
+    { kind: 'ob', list: obstacles, spawn: () => spawnEnemy('fry', 30) },
+    { kind: 'ob', list: obstacles, spawn: () => spawnEnemy('roror') },
+    { kind: 'pr', list: projectiles, spawn: () => spawnProj('pina', 300, 200, -3, -8) },
+    { kind: 'pk', list: pickups, spawn: () => spawnCoinArc(1, 500, true) },
+    { kind: 'pk', list: pickups, spawn: () => spawnCheese(true) },
+    { kind: 'pv', list: paves, spawn: () => spawnPave('boost', 240) },
+    { kind: 'pa', list: particles, spawn: () => spawnP(10, 20, '#fff', 1) },
+    { kind: 'po', list: popups, spawn: () => addPopup(10, 20, '+1') },
+  ] as const)('a spent $kind record comes back exactly like a fresh one', ({ kind, list, spawn }) => {
+    kit({ seed: 4 }); R.running = true;
+    spawn();
+    const fresh = { ...list[0]! };
+    kit({ seed: 4 }); R.running = true;
+    const spent = junk(take(kind));
+    (_free[kind] as object[]).push(spent);
+    spawn();
+    expect(list[0]).toBe(spent);
+    expect({ ...list[0]! }).toEqual(fresh);
+  });
+});
+
 describe('render resolution and colours', () => {
   it.each([
     { dpr: 3, perf: undefined, ratio: 1.5 },
     { dpr: 1, perf: undefined, ratio: 1 },
     { dpr: 3, perf: { pickDpr: () => 1.35 }, ratio: 1.35 },
   ])('device ratio $dpr with governor $perf gives $ratio', ({ dpr, perf, ratio }) => {
-    kit({ dpr, perf: () => perf, w: 390, h: 844 });
-    resize();
+    const { ctx } = kit({ dpr, perf: () => perf, w: 390, h: 844 });
+    resize(ctx);
     expect(renderRatio(390, 844)).toBe(ratio);
-    expect([R.ctx!.canvas.width, R.ctx!.canvas.height]).toEqual([Math.round(390 * ratio), Math.round(844 * ratio)]);
+    expect([ctx.canvas.width, ctx.canvas.height]).toEqual([Math.round(390 * ratio), Math.round(844 * ratio)]);
     expect([R.W, R.H, R.groundY, player.x]).toEqual([390, 844, 675, 70]);
   });
 
   it('a downgrade mid-run shrinks the store and leaves the hero height alone', () => {
     let pick = 1.6;
-    kit({ perf: () => ({ pickDpr: () => pick }) });
-    resize();
+    const { ctx } = kit({ perf: () => ({ pickDpr: () => pick }) });
+    resize(ctx);
     R.running = true; player.y = 300;
     pick = 1.2;
-    resize();
-    expect(R.ctx!.canvas.width).toBe(Math.round(390 * 1.2));
+    resize(ctx);
+    expect(ctx.canvas.width).toBe(Math.round(390 * 1.2));
     expect(player.y).toBe(300);
   });
 

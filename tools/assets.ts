@@ -4,8 +4,9 @@ import { createCanvas, GlobalFonts, type Canvas } from '@napi-rs/canvas';
 import type { Ctx2D } from '../platform/surfaces';
 import { drawLogo, drawSliceHero } from './art/slice';
 import { bindBackdrops, type BackdropName } from '../art/backdrops/index';
-import { QzoChars } from '../art/characters/characters';
+import { createCharRegistry } from '../art/characters/characters';
 import type { CharId } from '../art/characters/types';
+import { seededRandom } from '../platform/random';
 
 GlobalFonts.registerFromPath('node_modules/@fontsource/bebas-neue/files/bebas-neue-latin-400-normal.woff2', 'Bebas Neue');
 
@@ -88,6 +89,9 @@ function sceneThumb(name: BackdropName, sc: number, f: number, scale: number, ex
   ctx.drawImage(big.c as unknown as CanvasImageSource, 0, 0, TW, TH);
   save(file, c, 'jpeg');
 }
+
+// Seeded, so the committed pictures come out the same on every run.
+const QzoChars = createCharRegistry(seededRandom(1));
 
 /** One cast member standing at (x, feetY), scaled, facing left unless mirrored. */
 function castAt(ctx: Ctx2D, id: CharId, x: number, feetY: number, s: number, timer: number, mirror = false): void {

@@ -1,9 +1,8 @@
 // The fighting game's data: roster, attacks, launch sounds, stages, CPU personalities and pickups.
 import type { BossName } from '../../art/characters/painters';
-import type { CharBounds } from '../../art/characters/types';
 import { PROJ } from './projectiles';
 import type {
-  FighterAttack, FighterDef, FighterKind, ModeId, Persona, PersonaName,
+  CharBounds, FighterAttack, FighterDef, FighterKind, ModeId, Persona, PersonaName,
   PickupKind, PickupKindName, SpecialMove, StageDef,
 } from './types';
 

@@ -1,7 +1,10 @@
-import type { CharBounds, CharId } from '../../art/characters/types';
+import type { CharId } from '../../art/characters/types';
 import type { Adv, ArcadeDeps, GameApi, QuinzolisAssets } from '../shell/contract';
 import type { Ctx2D } from '../../platform/surfaces';
 import type { FightSound } from './sound';
+
+/** The measured box of a painted figure at unit scale: size, and centre relative to the feet point. */
+export interface CharBounds { w: number; h: number; cx: number; cy: number }
 
 /** Where a painter draws: the context, the adapter and bundle, and the full surface size `Adv` binds. */
 export interface DrawEnv { ctx: Ctx2D; A: Adv; A2: QuinzolisAssets | null; W: number; H: number }

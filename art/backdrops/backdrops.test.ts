@@ -5,7 +5,8 @@ import type { Ctx2D } from '../../platform/surfaces';
 import { BACKDROP_NAMES, bindBackdrops, SCENES, type BackdropName, type Backdrops } from './index';
 import { backdropForLevel, makeDrawBackground } from './level';
 import { brickRow } from './paint';
-import { colsThrough, eachCopy, eachTile, lineAt, mod, type TileRow } from './parallax';
+import { mod } from '../kit';
+import { colsThrough, eachCopy, eachTile, lineAt, type TileRow } from './parallax';
 
 const SIZES = [[320, 568], [390, 844], [1080, 1920]] as const;
 

@@ -1,7 +1,8 @@
 // The blade factory: steel plates, forge window, pipes, spinning saw blades at three depths.
 import type { Ctx2D } from '../../platform/surfaces';
-import { colsThrough, eachTile, lineAt, mod, placeAt } from './parallax';
-import { box, disc, glow, linear, poly, radial, rgb, ring, seg, vignette } from './paint';
+import { box, disc, linear, mod, poly, radial, radialGlow, rgb, ring, seg } from '../kit';
+import { colsThrough, eachTile, lineAt, placeAt } from './parallax';
+import { vignette } from './paint';
 import type { PaintTarget } from './target';
 
 interface Blade { X: number; dy: number; r: number; sp: number }
@@ -241,7 +242,7 @@ export function paintBlades(t: PaintTarget, sc: number, f: number): void {
     ctx.shadowBlur = on ? 14 : 0;
     disc(ctx, `rgba(220,20,0,${a})`, x, A, 7);
     ctx.shadowBlur = 0;
-    if (on) glow(ctx, x, A, 55, `rgba(180,0,0,${0.35 * a})`, x - 55, A - 55, 110, 110);
+    if (on) radialGlow(ctx, x, A, 55, `rgba(180,0,0,${0.35 * a})`, x - 55, A - 55, 110, 110);
   }
 
   // 14. near blades
@@ -297,7 +298,7 @@ export function paintBlades(t: PaintTarget, sc: number, f: number): void {
     poly(ctx, '#1a1c24', [x - 22, 32, x + 22, 32, x + 14, 48, x - 14, 48]);
     poly(ctx, '#22242e', [x - 22, 32, x + 22, 32, x + 19, 36, x - 19, 36]);
     disc(ctx, `rgba(240,220,160,${0.88 * c})`, x, 47, 4);
-    glow(ctx, x, 47, 14, `rgba(255,230,150,${0.55 * c})`, x - 14, 32, 28, 18);
+    radialGlow(ctx, x, 47, 14, `rgba(255,230,150,${0.55 * c})`, x - 14, 32, 28, 18);
   }
 
   // 19. vignette

@@ -1,6 +1,7 @@
 // The dusk city: purple sky, skyline, brick buildings, scaffolding, lamps, billboards, sidewalk.
-import { colsThrough, eachTile, lineAt, mod, placeAt, rem } from './parallax';
-import { box, disc, glow, linear, oval, radial, ring, seg, vignette } from './paint';
+import { box, disc, linear, mod, oval, radial, radialGlow, rem, ring, seg } from '../kit';
+import { colsThrough, eachTile, lineAt, placeAt } from './parallax';
+import { vignette } from './paint';
 import type { PaintTarget } from './target';
 
 // world x, width, height
@@ -95,7 +96,7 @@ export function paintCity(t: PaintTarget, sc: number, f: number): void {
         if (rem(5 * wx + 7 * wy + Math.floor(0.008 * f), 5) < 4) {
           const q = 0.7 + 0.15 * Math.sin(0.08 * f + 0.3 * wx);
           box(ctx, `rgba(255,180,80,${0.55 * q})`, wx, wy, 10, 12);
-          glow(ctx, wx + 5, wy + 6, 20, `rgba(255,160,60,${0.12 * q})`, wx - 15, wy - 14, 40, 40);
+          radialGlow(ctx, wx + 5, wy + 6, 20, `rgba(255,160,60,${0.12 * q})`, wx - 15, wy - 14, 40, 40);
         }
       }
     }
@@ -159,7 +160,7 @@ export function paintCity(t: PaintTarget, sc: number, f: number): void {
     ctx.stroke();
     box(ctx, '#1e1628', x + 14, wallY2 - 80, 16, 10);
     disc(ctx, `rgba(255,220,120,${0.9 * q})`, x + 22, wallY2 - 74, 4);
-    glow(ctx, x + 22, floorY, 40, `rgba(255,200,80,${0.1 * q})`, x - 18, floorY - 5, 80, 20);
+    radialGlow(ctx, x + 22, floorY, 40, `rgba(255,200,80,${0.1 * q})`, x - 18, floorY - 5, 80, 20);
   }
 
   // 10. striped rooftop walkways

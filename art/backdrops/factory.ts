@@ -1,6 +1,7 @@
 // The abandoned factory: five tiled scenery layers, drifting steam and embers, oily glow.
+import { box, disc, label, linear, radial, seg } from '../kit';
 import { eachCopy, wrapX } from './parallax';
-import { box, disc, label, linear, mono, radial, seg, symbols } from './paint';
+import { mono, symbols } from './paint';
 import type { PaintTarget } from './target';
 
 /** Paints the abandoned factory over the whole target. */

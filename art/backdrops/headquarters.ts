@@ -1,7 +1,7 @@
 // The underground factory headquarters: a dark-red hall of chimneys, tanks, ovens and a conveyor.
 import type { Ctx2D } from '../../platform/surfaces';
-import { colsThrough, eachTile, lineAt, mod, placeAt, wrapX } from './parallax';
-import { box, disc, frame, glow, linear, oval, radial, ring, seg } from './paint';
+import { box, disc, frame, linear, mod, oval, radial, radialGlow, ring, seg } from '../kit';
+import { colsThrough, eachTile, lineAt, placeAt, wrapX } from './parallax';
 import type { PaintTarget } from './target';
 
 const CHIMNEYS: ReadonlyArray<readonly [number, number, number, number]> = [
@@ -69,7 +69,7 @@ export function paintHeadquarters(t: PaintTarget, sc: number, f: number): void {
       disc(ctx, `rgba(60,40,40,${0.28 * Math.sin(Math.PI * p)})`, X + o + 6 * Math.sin(5 * p + j), c - 80 * p, 7 + 24 * p);
     }
     const g = 0.5 + 0.4 * Math.sin(0.08 * f + 0.05 * x);
-    glow(ctx, X + w / 2, c + 3, w, `rgba(255,80,0,${0.8 * g})`, X, c - 10, w, 20);
+    radialGlow(ctx, X + w / 2, c + 3, w, `rgba(255,80,0,${0.8 * g})`, X, c - 10, w, 20);
   }
 
   // 4. riveted tanks with gauges
@@ -190,7 +190,7 @@ export function paintHeadquarters(t: PaintTarget, sc: number, f: number): void {
         const p = (u + 0.18 * j) % 1;
         disc(ctx, `rgba(230,220,220,${0.45 * Math.sin(Math.PI * p)})`, X + d, beltY - 28 - 36 * p, 4 + 8 * p);
       });
-      glow(ctx, X, beltY - 28, 28, `rgba(200,200,255,${0.12 * (1 - u)})`, X - 28, beltY - 56, 56, 56, 2);
+      radialGlow(ctx, X, beltY - 28, 28, `rgba(200,200,255,${0.12 * (1 - u)})`, X - 28, beltY - 56, 56, 56, 2);
     }
   }
 
@@ -227,7 +227,7 @@ export function paintHeadquarters(t: PaintTarget, sc: number, f: number): void {
     if (on) lamp(ctx, `rgba(255,40,0,${0.7 + 0.3 * q})`, lx, ly, 5, 14 * q);
     else disc(ctx, '#200808', lx, ly, 5);
     ring(ctx, '#3a1010', 1.5, lx, ly, 6);
-    if (on && q > 0.4) glow(ctx, lx, ly, 60, `rgba(255,40,0,${0.12 * q})`, X - 60, ceilY, 120, 100, 4);
+    if (on && q > 0.4) radialGlow(ctx, lx, ly, 60, `rgba(255,40,0,${0.12 * q})`, X - 60, ceilY, 120, 100, 4);
   }
 
   // 12. floor grates

@@ -6,10 +6,10 @@ import { paintHeadquarters } from './headquarters';
 import { paintIsland } from './island';
 import { paintKitchen } from './kitchen';
 import { paintSewer } from './sewer';
-import type { Backdrop, PaintTarget, Scene } from './target';
+import type { PaintTarget, Scene, StageBackdrop } from './target';
 import { paintWarehouse } from './warehouse';
 
-export type { Backdrop, PaintTarget, Scene } from './target';
+export type { PaintTarget, Scene, StageBackdrop } from './target';
 
 /**
  * Every scene starts from the same line join, so no scene's corners depend on
@@ -36,7 +36,7 @@ export const SCENES = {
 } as const satisfies Record<string, Scene>;
 
 export type BackdropName = keyof typeof SCENES;
-export type Backdrops = Record<BackdropName, Backdrop>;
+export type Backdrops = Record<BackdropName, StageBackdrop>;
 
 export const BACKDROP_NAMES = Object.keys(SCENES) as BackdropName[];
 

@@ -1,6 +1,7 @@
 // The pineapple island at dusk: volcano, village, palms, houses, bridges, torches, canal.
-import { colsThrough, eachTile, lineAt, mod, placeAt } from './parallax';
-import { box, disc, glow, linear, oval, radial, vignette } from './paint';
+import { box, disc, linear, mod, oval, radial, radialGlow } from '../kit';
+import { colsThrough, eachTile, lineAt, placeAt } from './parallax';
+import { vignette } from './paint';
 import type { PaintTarget } from './target';
 
 const VILLAGE: ReadonlyArray<readonly [number, number, number]> = [
@@ -91,7 +92,7 @@ export function paintIsland(t: PaintTarget, sc: number, f: number): void {
     if (X === null || A < 0.05) continue;
     const y = wallY1 + 20 + ((83 * k) % flyBand);
     disc(ctx, `rgba(180,255,120,${A})`, X, y, 1.5);
-    glow(ctx, X, y, 8, `rgba(150,255,80,${0.4 * A})`, X - 8, y - 8, 16, 16);
+    radialGlow(ctx, X, y, 8, `rgba(150,255,80,${0.4 * A})`, X - 8, y - 8, 16, 16);
   }
 
   // 8. village silhouettes; lit windows follow the drawn position on purpose
@@ -163,7 +164,7 @@ export function paintIsland(t: PaintTarget, sc: number, f: number): void {
         const q = 0.65 + 0.18 * Math.sin(0.07 * f + 0.2 * u);
         box(ctx, '#1a100c', u - 1, y - 1, 13, 15);
         box(ctx, `rgba(255,180,80,${0.6 * q})`, u, y, 11, 13);
-        glow(ctx, u + 5, y + 6, 18, `rgba(255,160,50,${0.14 * q})`, u - 12, y - 12, 36, 36);
+        radialGlow(ctx, u + 5, y + 6, 18, `rgba(255,160,50,${0.14 * q})`, u - 12, y - 12, 36, 36);
       }
     }
     box(ctx, '#5a3820', X + 4, top + 12, w - 8, 5);
@@ -239,7 +240,7 @@ export function paintIsland(t: PaintTarget, sc: number, f: number): void {
     ctx.beginPath();
     ctx.ellipse(X, floorY + 2, r, 0.4 * r, 0, 0, Math.PI * 2);
     ctx.stroke();
-    glow(ctx, X, floorY + 4, 30, 'rgba(60,200,180,0.12)', X - 30, floorY - 4, 60, 20);
+    radialGlow(ctx, X, floorY + 4, 30, 'rgba(60,200,180,0.12)', X - 30, floorY - 4, 60, 20);
   }
 
   // 13. stilted wooden decks
@@ -273,8 +274,8 @@ export function paintIsland(t: PaintTarget, sc: number, f: number): void {
     const e = 10 + 4 * Math.sin(ph), c = 5 + 1.5 * Math.sin(1.3 * ph);
     oval(ctx, `rgba(255,140,0,${0.7 + 0.2 * Math.sin(ph)})`, X, y0 - 46, c, e);
     oval(ctx, `rgba(255,220,80,${0.9 + 0.1 * Math.sin(1.5 * ph)})`, X, y0 - 44, 0.55 * c, 0.6 * e);
-    glow(ctx, X, y0 - 46, 28, `rgba(255,160,40,${0.22 + 0.08 * Math.sin(ph)})`, X - 28, y0 - 74, 56, 56);
-    glow(ctx, X, y0, 22, 'rgba(255,140,0,0.12)', X - 22, y0 - 10, 44, 20);
+    radialGlow(ctx, X, y0 - 46, 28, `rgba(255,160,40,${0.22 + 0.08 * Math.sin(ph)})`, X - 28, y0 - 74, 56, 56);
+    radialGlow(ctx, X, y0, 22, 'rgba(255,140,0,0.12)', X - 22, y0 - 10, 44, 20);
   }
 
   // 15. flower bushes
@@ -307,7 +308,7 @@ export function paintIsland(t: PaintTarget, sc: number, f: number): void {
       ctx.shadowBlur = 0;
       box(ctx, '#3a2040', X - 3, m - 3, 28, 50);
       box(ctx, door, X, m, 22, 44);
-      glow(ctx, X + 11, m + 22, 44, `rgba(180,40,255,${0.15 * P})`, X + 11 - 55, m + 22 - 44, 110, 88);
+      radialGlow(ctx, X + 11, m + 22, 44, `rgba(180,40,255,${0.15 * P})`, X + 11 - 55, m + 22 - 44, 110, 88);
     }
   }
 

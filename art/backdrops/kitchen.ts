@@ -1,6 +1,7 @@
 // The restaurant kitchen: tiled wall, counter with ranges and fridges, pendant lamps.
+import { box, disc, frame, label, linear, oval, poly, radial, radialGlow, ring, seg } from '../kit';
 import { colsThrough, eachTile, lineAt, placeAt, wrapX } from './parallax';
-import { box, brickRow, disc, frame, glow, label, linear, mono, oval, poly, radial, ring, seg, symbols, vignette } from './paint';
+import { brickRow, mono, symbols, vignette } from './paint';
 import type { PaintTarget } from './target';
 
 const UTENSILS = [200, 300, 400, 500, 600] as const;
@@ -252,7 +253,7 @@ export function paintKitchen(t: PaintTarget, sc: number, f: number): void {
     poly(ctx, '#2a3820', [lx - 22, 30, lx + 22, 30, lx + 14, 44, lx - 14, 44]);
     poly(ctx, '#3a4a30', [lx - 22, 30, lx + 22, 30, lx + 20, 33, lx - 20, 33]);
     disc(ctx, `rgba(255,240,160,${0.9 * B})`, lx, 43, 3.5);
-    glow(ctx, lx, 43, 12, `rgba(255,230,140,${0.55 * B})`, lx - 15, 30, 30, 16);
+    radialGlow(ctx, lx, 43, 12, `rgba(255,230,140,${0.55 * B})`, lx - 15, 30, 30, 16);
   }
 
   // 17. steam over each range

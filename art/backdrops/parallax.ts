@@ -1,17 +1,5 @@
 // Parallax arithmetic shared by every scene: wrapped positions, tile rows and tiled layers.
-
-/** Remainder of a ÷ b in [0, b) for any sign of a (b > 0). */
-export function mod(a: number, b: number): number {
-  const r = a % b;
-  const v = r < 0 ? r + b : r + 0;
-  // -1e-17 + b rounds to b itself; the range is half-open
-  return v >= b ? 0 : v;
-}
-
-/** Remainder that keeps the sign of a. */
-export function rem(a: number, b: number): number {
-  return a - b * Math.trunc(a / b);
-}
+import { mod } from '../kit';
 
 /** A fraction of a height to the nearest whole unit, halves upward. */
 export function lineAt(H: number, frac: number): number {

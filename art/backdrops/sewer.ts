@@ -1,6 +1,7 @@
 // The sewer: brick tunnel wall, pipes, grates and ladders above a green channel.
+import { box, disc, frame, label, linear, oval, radial, rgb, ring, seg } from '../kit';
 import { placeAt, wrapX } from './parallax';
-import { box, brickRow, disc, frame, label, linear, oval, radial, ring, rgb, seg, symbols, vignette } from './paint';
+import { brickRow, symbols, vignette } from './paint';
 import type { PaintTarget } from './target';
 
 const PIPES = [

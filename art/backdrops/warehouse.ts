@@ -1,6 +1,7 @@
 // The pizza warehouse: brick wall, beams, garage door, shelves, box heap, conveyors.
+import { box, disc, frame, label, linear, poly, radial, radialGlow, rgb, seg } from '../kit';
 import { colsThrough, lineAt, placeAt } from './parallax';
-import { box, brickRow, disc, emoji, frame, glow, label, linear, mono, poly, radial, rgb, seg, vignette } from './paint';
+import { brickRow, emoji, mono, vignette } from './paint';
 import type { PaintTarget } from './target';
 
 const POSTERS = [
@@ -216,7 +217,7 @@ export function paintWarehouse(t: PaintTarget, sc: number, f: number): void {
     poly(ctx, '#1e2e22', [lx - 24, 28, lx + 24, 28, lx + 16, 46, lx - 16, 46]);
     poly(ctx, '#2a3a2e', [lx - 24, 28, lx + 24, 28, lx + 22, 32, lx - 22, 32]);
     disc(ctx, `rgba(255,240,160,${0.92 * q})`, lx, 45, 4);
-    glow(ctx, lx, 45, 14, `rgba(255,230,130,${0.5 * q})`, lx - 14, 30, 28, 18);
+    radialGlow(ctx, lx, 45, 14, `rgba(255,230,130,${0.5 * q})`, lx - 14, 30, 28, 18);
   }
 
   // 12. electrical cabinet

@@ -1,6 +1,5 @@
-import { mathRandom, type Random } from '../../platform/random';
-import type { Ctx2D } from '../../platform/surfaces';
-import type { PaintTarget } from './brush';
+import type { Random } from '../../platform/random';
+import type { Ctx2D, PaintTarget } from '../../platform/surfaces';
 import { createPainters, type Painters } from './painters';
 
 /** The painter half of the arcade's adapter: one target and one stub, bound before each call. */
@@ -12,7 +11,7 @@ export type ArcadePainters = Painters & {
 };
 
 /** Builds the painters the arcade's adapter exposes, with their private target and stub. */
-export function createArcadePainters(random: Random = mathRandom): ArcadePainters {
+export function createArcadePainters(random: Random): ArcadePainters {
   const target: Partial<PaintTarget> = {};
   const ally = { game: { frame: 0 }, player: { velocityX: 0, isGrounded: true }, whipT: () => 0 };
   const P = createPainters({ get ctx() { return target.ctx ?? null; }, ally, random });

@@ -1,4 +1,5 @@
-import { DEG, glow, inFrame, poly, rgba, tiltEllipse, type Brush } from './brush';
+import { DEG, glow, inFrame, oval, poly, rgba } from '../kit';
+import { type Brush } from './brush';
 import type { BossAnim } from './types';
 
 /** `boi`, the living pizza box. */
@@ -51,8 +52,8 @@ export function drawBossCajaPizza(b: Brush, anim: BossAnim): void {
     c.fillRect(-28 + 8 * i, -69, 8, 5);
   }
 
-  tiltEllipse(c, -10, -45, 8, 5, 0.3, rgba(200, 150, 0, 0.35));
-  tiltEllipse(c, 14, -52, 5, 3, -0.2, rgba(200, 150, 0, 0.35));
+  oval(c, rgba(200, 150, 0, 0.35), -10, -45, 8, 5, 0.3);
+  oval(c, rgba(200, 150, 0, 0.35), 14, -52, 5, 3, -0.2);
 
   glow(c, '#00cc00', 8);
   b.bEllipse(-10, -34, 9, 9, '#1a6600');
@@ -68,7 +69,7 @@ export function drawBossCajaPizza(b: Brush, anim: BossAnim): void {
   b.bLine(-20, -45, -1, -41, '#4a2200', 5);
   b.bLine(20, -45, 1, -41, '#4a2200', 5);
 
-  poly(c, [[-12, -20], [12, -20], [10, -15], [6, -20], [2, -14], [-2, -14], [-6, -20], [-10, -15]], '#1a0800');
+  poly(c, '#1a0800', [-12, -20, 12, -20, 10, -15, 6, -20, 2, -14, -2, -14, -6, -20, -10, -15]);
 
   // the drool keeps the round caps the brows left
   c.strokeStyle = '#ffcc00';

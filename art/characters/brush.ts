@@ -1,9 +1,7 @@
-import type { Ctx2D } from '../../platform/surfaces';
 import type { Random } from '../../platform/random';
+import type { Ctx2D } from '../../platform/surfaces';
+import { roundRectPath } from '../kit';
 import type { AllyAnimState, BossAnim } from './types';
-
-/** The drawing surface a host binds, with its size (the backdrops and the rat's cull read W). */
-export type { PaintTarget } from '../../platform/surfaces';
 
 /**
  * What one host lends its painters: the surface bound right now and the ally
@@ -30,21 +28,6 @@ export interface Brush {
 }
 
 export type BossPainter = (b: Brush, anim: BossAnim) => void;
-
-export const DEG = Math.PI / 180;
-
-function roundRectPath(c: Ctx2D, x: number, y: number, w: number, h: number, r: number): void {
-  c.moveTo(x + r, y);
-  c.lineTo(x + w - r, y);
-  c.quadraticCurveTo(x + w, y, x + w, y + r);
-  c.lineTo(x + w, y + h - r);
-  c.quadraticCurveTo(x + w, y + h, x + w - r, y + h);
-  c.lineTo(x + r, y + h);
-  c.quadraticCurveTo(x, y + h, x, y + h - r);
-  c.lineTo(x, y + r);
-  c.quadraticCurveTo(x, y, x + r, y);
-  c.closePath();
-}
 
 /** Binds the primitives to a host; every call reads the host's current surface. */
 export function createBrush(host: PaintHost): Brush {
@@ -92,65 +75,6 @@ export function createBrush(host: PaintHost): Brush {
     },
   };
 }
-
-// Small shape helpers shared by the painters; each begins its own path and sets its own colour.
-
-/** Runs `fn` in a saved frame at (x, y) turned by `a`. */
-export function inFrame(c: Ctx2D, x: number, y: number, a: number, fn: () => void): void {
-  c.save();
-  c.translate(x, y);
-  if (a) c.rotate(a);
-  fn();
-  c.restore();
-}
-
-/** Fills a closed polygon through the given points. */
-export function poly(c: Ctx2D, pts: ReadonlyArray<readonly [number, number]>, color: string | CanvasGradient): void {
-  c.beginPath();
-  pts.forEach(([x, y], i) => (i ? c.lineTo(x, y) : c.moveTo(x, y)));
-  c.closePath();
-  c.fillStyle = color;
-  c.fill();
-}
-
-/** Fills an ellipse turned by `rot` about its centre. */
-export function tiltEllipse(c: Ctx2D, x: number, y: number, rx: number, ry: number, rot: number, color: string): void {
-  c.beginPath();
-  c.ellipse(x, y, rx, ry, rot, 0, Math.PI * 2);
-  c.fillStyle = color;
-  c.fill();
-}
-
-/** Fills a plain square-cornered rectangle. */
-export function rect(c: Ctx2D, x: number, y: number, w: number, h: number, color: string): void {
-  c.fillStyle = color;
-  c.fillRect(x, y, w, h);
-}
-
-/** Strokes an open polyline. */
-export function strokePath(c: Ctx2D, pts: ReadonlyArray<readonly [number, number]>, color: string, lw: number): void {
-  c.beginPath();
-  pts.forEach(([x, y], i) => (i ? c.lineTo(x, y) : c.moveTo(x, y)));
-  c.strokeStyle = color;
-  c.lineWidth = lw;
-  c.stroke();
-}
-
-/** Switches a glow on. */
-export function glow(c: Ctx2D, color: string, blur: number): void {
-  c.shadowColor = color;
-  c.shadowBlur = blur;
-}
-
-export function rgba(r: number, g: number, b: number, a: number): string {
-  return `rgba(${r},${g},${b},${a})`;
-}
-
-/** Fractional part, kept in [0, 1) for negative clocks too. */
-export function frac(v: number): number { return v - Math.floor(v); }
-
-/** v mod m, kept in [0, m) for negative clocks too. */
-export function mod(v: number, m: number): number { return ((v % m) + m) % m; }
 
 /** Damage phase of the three-phase bosses; 1 when maxHp is 0 or absent, the last phase when hp is missing. */
 export function phase3(a: BossAnim): 1 | 2 | 3 {

@@ -6,8 +6,8 @@ import type { Ctx2D } from '../../platform/surfaces';
 import { createAdventurePainters, wardenAnim, type AdventureWorld, type FinalBossRecord } from './adventure';
 import { createArcadePainters } from './arcade';
 import { createBrush } from './brush';
-import { BOSS_CAST } from './cast';
-import { QzoChars, createCharRegistry } from './characters';
+import { BOSS_CAST } from './phases';
+import { createCharRegistry } from './characters';
 import type { BossName } from './painters';
 import { CHAR_IDS, type BossAnim } from './types';
 
@@ -242,6 +242,7 @@ describe('damage phases and attack poses', () => {
 
 describe('runner registry', () => {
   it('holds the fourteen ids in roster order and no quinzoli', () => {
+    const QzoChars = createCharRegistry(seededRandom(1));
     expect(Object.keys(QzoChars.REG)).toEqual(CHAR_IDS.filter((id) => id !== 'quinzoli'));
     expect(QzoChars.REG.quinzoli).toBeUndefined();
   });
@@ -261,7 +262,7 @@ describe('runner registry', () => {
   });
 
   it('the allies walk on the ground with the timer truncated toward zero', () => {
-    const R = createCharRegistry();
+    const R = createCharRegistry(seededRandom(1));
     const viaReg = (id: 'zevor' | 'roror', timer: number) => {
       const { ctx } = testCanvas(CW, CH);
       R.set(ctx);
@@ -278,7 +279,7 @@ describe('runner registry', () => {
   });
 
   it('a draw before any set fails at its first drawing call', () => {
-    expect(() => createCharRegistry().REG.fry!.draw({ timer: 0 })).toThrow();
+    expect(() => createCharRegistry(seededRandom(1)).REG.fry!.draw({ timer: 0 })).toThrow();
   });
 });
 

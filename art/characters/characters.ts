@@ -1,4 +1,4 @@
-import { mathRandom, type Random } from '../../platform/random';
+import type { Random } from '../../platform/random';
 import type { Ctx2D } from '../../platform/surfaces';
 import { createPainters } from './painters';
 import type { BossAnim, CharEntry, CharId, CharRegistry } from './types';
@@ -10,8 +10,11 @@ interface StubAlly {
   whipT(): number;
 }
 
-/** Builds a runner registry with its own bound surface and stub animation state. */
-export function createCharRegistry(random: Random = mathRandom): CharRegistry {
+/**
+ * Builds the runner's registry (`QzoChars` on the runner's page) with its own
+ * bound surface and stub animation state; the toaster's sparks draw from `random`.
+ */
+export function createCharRegistry(random: Random): CharRegistry {
   let bound: Ctx2D | null = null;
   const ally: StubAlly = { game: { frame: 0 }, player: { velocityX: 60, isGrounded: true }, whipT: () => 0 };
   const P = createPainters({ get ctx() { return bound; }, ally, random });
@@ -45,6 +48,3 @@ export function createCharRegistry(random: Random = mathRandom): CharRegistry {
     REG,
   };
 }
-
-/** The runner's painter registry: bind with `set`, draw with `REG[id].draw(anim)`. */
-export const QzoChars: CharRegistry = createCharRegistry();

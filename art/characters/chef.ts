@@ -1,5 +1,6 @@
 import type { Ctx2D } from '../../platform/surfaces';
-import { DEG, glow, inFrame, mod, phase3, pose, poly, rgba, type Brush } from './brush';
+import { DEG, glow, inFrame, mod, poly, rgba } from '../kit';
+import { phase3, pose, type Brush } from './brush';
 import type { BossAnim } from './types';
 
 function whiskWires(c: Ctx2D): void {
@@ -106,8 +107,8 @@ export function drawBossChefMecanico(b: Brush, anim: BossAnim): void {
   c.fillRect(1, -16, 1.5, 1.5);
 
   // 11. neckerchief
-  poly(c, [[-14, -76], [14, -76], [8, -66], [-8, -66]], '#c01818');
-  poly(c, [[-4, -70], [4, -70], [0, -58]], '#a01010');
+  poly(c, '#c01818', [-14, -76, 14, -76, 8, -66, -8, -66]);
+  poly(c, '#a01010', [-4, -70, 4, -70, 0, -58]);
 
   // 12. head
   b.bRect(-13, -96, 26, 22, 4, '#6a6470');

@@ -1,5 +1,6 @@
 import type { Ctx2D } from '../../platform/surfaces';
-import { glow, inFrame, mod, poly, rect, rgba, tiltEllipse, type Brush } from './brush';
+import { box, glow, inFrame, mod, oval, poly, rgba } from '../kit';
+import { type Brush } from './brush';
 import type { BossAnim } from './types';
 
 const PALETTE = {
@@ -79,16 +80,16 @@ export function drawBossRepartidor(b: Brush, anim: BossAnim): void {
   });
 
   // 4–5. scooter body and side panel
-  poly(c, [[-44, -4], [-32, -28], [22, -28], [38, -8], [38, -2], [-44, -2]], body);
-  poly(c, [[-42, -4], [-31, -26], [20, -26], [-31, -12]], shade);
+  poly(c, body, [-44, -4, -32, -28, 22, -28, 38, -8, 38, -2, -44, -2]);
+  poly(c, shade, [-42, -4, -31, -26, 20, -26, -31, -12]);
 
   // 6. seat
   b.bRect(-20, -44, 42, 8, 3, '#1a0a08');
   b.bRect(-18, -44, 38, 3, 2, '#2a1a10');
 
   // 7. fenders
-  tiltEllipse(c, 34, -10, 8, 5, 0.3, body);
-  tiltEllipse(c, -38, -6, 7, 5, -0.3, body);
+  oval(c, body, 34, -10, 8, 5, 0.3);
+  oval(c, body, -38, -6, 7, 5, -0.3);
 
   // 8. headlight; its glow is switched off with blur 0 and the colour stays
   b.bEllipse(40, -18, 5, 4, '#ffee88');
@@ -99,21 +100,21 @@ export function drawBossRepartidor(b: Brush, anim: BossAnim): void {
   // 9–11. handlebar, exhaust pipe, engine
   b.bRect(22, -36, 6, 12, 2, '#555');
   b.bRect(20, -38, 10, 4, 2, '#666');
-  rect(c, -46, -4, 9, 4, '#444');
-  rect(c, -48, -3, 4, 3, '#555');
+  box(c, '#444', -46, -4, 9, 4);
+  box(c, '#555', -48, -3, 4, 3);
   b.bRect(-10, -10, 20, 9, 2, '#aa0018');
   b.bEllipse(0, -6, 5, 4, '#880010');
 
   // 12. delivery box
-  rect(c, -58, -76, 42, 32, '#c87830');
-  rect(c, -58, -76, 42, 7, '#aa6020');
-  rect(c, -57, -75, 40, 5, '#cc3300');
+  box(c, '#c87830', -58, -76, 42, 32);
+  box(c, '#aa6020', -58, -76, 42, 7);
+  box(c, '#cc3300', -57, -75, 40, 5);
   pizzaBadge(b, -44, -58);
   pizzaBadge(b, -28, -58);
 
   // 13. pennant
-  rect(c, -44, -92, 3, 18, '#333');
-  poly(c, [[-41, -92], [-31, -87], [-41, -82]], body);
+  box(c, '#333', -44, -92, 3, 18);
+  poly(c, body, [-41, -92, -31, -87, -41, -82]);
 
   // 14. damage
   if (phase >= 2) {
@@ -144,9 +145,9 @@ export function drawBossRepartidor(b: Brush, anim: BossAnim): void {
   const legPieces = (dx: number): void => {
     b.bRect(-5 + dx, 0, 12, 14, 4, '#1c3090');
     b.bRect(-5 + dx, 13, 12, 8, 3, '#152680');
-    rect(c, -6 + dx, 20, 13, 3, '#2a2060');
+    box(c, '#2a2060', -6 + dx, 20, 13, 3);
     b.bRect(-7 + dx, 22, 15, 6, 3, '#d8d6c0');
-    rect(c, -7 + dx, 26, 15, 2, 'rgba(0,0,0,0.3)');
+    box(c, 'rgba(0,0,0,0.3)', -7 + dx, 26, 15, 2);
   };
   inFrame(c, -14, -44, 0.4, () => legPieces(0));
   inFrame(c, 12, -44, -0.3, () => legPieces(1));
@@ -178,7 +179,7 @@ export function drawBossRepartidor(b: Brush, anim: BossAnim): void {
   c.lineWidth = 1.6;
   c.stroke();
   for (const y of [-74, -66, -58]) b.bEllipse(-1, y, 2.2, 2.2, 'rgba(255,255,255,0.45)');
-  poly(c, [[-8, -82], [-6, -88], [8, -88], [10, -82]], '#aa0018');
+  poly(c, '#aa0018', [-8, -82, -6, -88, 8, -88, 10, -82]);
   b.bEllipse(3, -50, 14, 8, '#bb0018');
 
   // 15.3 arms
@@ -187,7 +188,7 @@ export function drawBossRepartidor(b: Brush, anim: BossAnim): void {
     b.bRect(-5, 0, 11, 14, 4, body);
     b.bRect(-4, 13, 10, 10, 3, body);
     b.bEllipse(1, 24, 6, 5, '#1a1a1a');
-    for (let k = 0; k < 4; k++) rect(c, -4 + 2.5 * k, 20, 2, 4, '#2a2a2a');
+    for (let k = 0; k < 4; k++) box(c, '#2a2a2a', -4 + 2.5 * k, 20, 2, 4);
   };
   inFrame(c, 18, -66, 0.22, arm);
   inFrame(c, -16, -68, attacking ? -0.55 : 0.22, arm);
@@ -205,25 +206,25 @@ export function drawBossRepartidor(b: Brush, anim: BossAnim): void {
   c.closePath();
   c.fillStyle = '#1e0e00';
   c.fill();
-  tiltEllipse(c, -12, -96, 5, 9, 0.5, '#1e0e00');
-  tiltEllipse(c, 16, -96, 4, 8, -0.4, '#1e0e00');
+  oval(c, '#1e0e00', -12, -96, 5, 9, 0.5);
+  oval(c, '#1e0e00', 16, -96, 4, 8, -0.4);
 
   // 15.7 cap
   b.bEllipse(2, -104, 15, 7, body);
-  rect(c, -14, -111, 28, 8, body);
+  box(c, body, -14, -111, 28, 8);
   b.bEllipse(2, -104, 18, 5, '#aa0010');
-  poly(c, [[16, -102], [24, -104], [16, -107]], '#aa0010');
+  poly(c, '#aa0010', [16, -102, 24, -104, 16, -107]);
   b.bEllipse(2, -107, 5, 5, '#ffcc00');
   b.bEllipse(2, -107, 3.5, 3.5, '#cc3300');
   b.bEllipse(2, -107, 1.5, 1.5, '#ffaa00');
 
   // 15.8 brows
   if (phase < 3) {
-    rect(c, -13, -97, 10, 2.5, '#1e0e00');
-    rect(c, 3, -97, 10, 2.5, '#1e0e00');
+    box(c, '#1e0e00', -13, -97, 10, 2.5);
+    box(c, '#1e0e00', 3, -97, 10, 2.5);
   } else {
-    inFrame(c, -8, -96, -0.2, () => rect(c, -5, -1.5, 12, 3, '#1e0e00'));
-    inFrame(c, 10, -96, 0.2, () => rect(c, -7, -1.5, 12, 3, '#1e0e00'));
+    inFrame(c, -8, -96, -0.2, () => box(c, '#1e0e00', -5, -1.5, 12, 3));
+    inFrame(c, 10, -96, 0.2, () => box(c, '#1e0e00', -7, -1.5, 12, 3));
   }
 
   // 15.9 eyes
@@ -241,7 +242,7 @@ export function drawBossRepartidor(b: Brush, anim: BossAnim): void {
 
   // 15.10 nose
   b.bEllipse(1, -87, 3.5, 2.5, '#c49868');
-  rect(c, 0, -88, 1, 3, 'rgba(0,0,0,0.15)');
+  box(c, 'rgba(0,0,0,0.15)', 0, -88, 1, 3);
 
   // 15.11 grin
   c.beginPath();

@@ -1,4 +1,5 @@
-import { DEG, frac, glow, inFrame, rgba, type Brush } from './brush';
+import { DEG, frac, glow, inFrame, rgba } from '../kit';
+import { type Brush } from './brush';
 import type { BossAnim } from './types';
 
 /** `fry`, the living deep fryer. */

@@ -1,5 +1,6 @@
 import type { Ctx2D } from '../../platform/surfaces';
-import { DEG, glow, inFrame, poly, tiltEllipse, type Brush } from './brush';
+import { DEG, glow, inFrame, oval, poly } from '../kit';
+import { type Brush } from './brush';
 
 /** What the giant rat's painter reads of its record. */
 export interface GiantRatLook {
@@ -71,7 +72,7 @@ export function drawFinalBoss(b: Brush, cx: number, by: number, rec: GiantRatLoo
   b.bLine(-20, -56, -8, -42, 'rgba(80,20,10,0.5)', 2);
   b.bLine(14, -50, 22, -38, 'rgba(80,20,10,0.5)', 2);
   b.bEllipse(0, -34, 18, 28, '#c0a888');
-  if (ph === 2 || ph === 3) tiltEllipse(c, -10, -44, 8, 5, 0.5, 'rgba(180,0,0,0.25)');
+  if (ph === 2 || ph === 3) oval(c, 'rgba(180,0,0,0.25)', -10, -44, 8, 5, 0.5);
 
   // 8. front arms
   for (const [x, a] of [[-38, armA], [38, -armA]] as const) {
@@ -87,11 +88,11 @@ export function drawFinalBoss(b: Brush, cx: number, by: number, rec: GiantRatLoo
   b.bEllipse(0, -94, 28, 28, '#8a7260');
 
   // 10. ears
-  tiltEllipse(c, -24, -112, 12, 16, 0.15 * Math.PI, '#a08070');
-  tiltEllipse(c, 24, -112, 12, 16, -0.15 * Math.PI, '#a08070');
+  oval(c, '#a08070', -24, -112, 12, 16, 0.15 * Math.PI);
+  oval(c, '#a08070', 24, -112, 12, 16, -0.15 * Math.PI);
   b.bEllipse(-24, -112, 7, 11, '#cc5555');
   b.bEllipse(24, -112, 7, 11, '#cc5555');
-  poly(c, [[-30, -120], [-34, -114], [-30, -108], [-28, -112]], '#8a6050');
+  poly(c, '#8a6050', [-30, -120, -34, -114, -30, -108, -28, -112]);
 
   // 11. eyes
   const eye = EYE[ph ?? 1] ?? EYE[1]!;
@@ -126,9 +127,9 @@ export function drawFinalBoss(b: Brush, cx: number, by: number, rec: GiantRatLoo
   }
 
   // 15. fangs
-  poly(c, [[-8, -76], [-4, -63], [-1, -76]], '#fffff0');
-  poly(c, [[8, -76], [4, -63], [1, -76]], '#fffff0');
-  poly(c, [[-5, -76], [-4, -63], [-1, -76]], 'rgba(0,0,0,0.2)');
+  poly(c, '#fffff0', [-8, -76, -4, -63, -1, -76]);
+  poly(c, '#fffff0', [8, -76, 4, -63, 1, -76]);
+  poly(c, 'rgba(0,0,0,0.2)', [-5, -76, -4, -63, -1, -76]);
 
   // 16. head scar
   if (ph === 2 || ph === 3) {
@@ -145,7 +146,7 @@ export function drawFinalBoss(b: Brush, cx: number, by: number, rec: GiantRatLoo
   if (ph === 3) {
     glow(c, '#ff2200', 10);
     for (let i = -2; i <= 2; i++) {
-      poly(c, [[9 * i, -122], [9 * i + 6, -108], [9 * i - 6, -108]], i % 2 === 0 ? '#ff2200' : '#ff8800');
+      poly(c, i % 2 === 0 ? '#ff2200' : '#ff8800', [9 * i, -122, 9 * i + 6, -108, 9 * i - 6, -108]);
     }
     c.shadowBlur = 0;
     c.beginPath();

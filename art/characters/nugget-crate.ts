@@ -1,4 +1,5 @@
-import { DEG, glow, inFrame, mod, phase3, pose, poly, rgba, tiltEllipse, type Brush } from './brush';
+import { DEG, glow, inFrame, mod, oval, poly, rgba } from '../kit';
+import { phase3, pose, type Brush } from './brush';
 import type { BossAnim } from './types';
 
 const NUGGET = {
@@ -60,8 +61,8 @@ export function drawBossVovuru(b: Brush, anim: BossAnim): void {
   }
 
   // 6. gloss
-  tiltEllipse(c, -22, -60, 11, 7, -0.3, rgba(255, 245, 200, 0.45));
-  tiltEllipse(c, 20, -54, 7, 5, 0.2, rgba(255, 245, 200, 0.45));
+  oval(c, rgba(255, 245, 200, 0.45), -22, -60, 11, 7, -0.3);
+  oval(c, rgba(255, 245, 200, 0.45), 20, -54, 7, 5, 0.2);
 
   // 7. rim light
   c.beginPath();
@@ -136,8 +137,8 @@ export function drawBossBoxy(b: Brush, anim: BossAnim): void {
 
   // 4–6. cube, bevel, top edge
   b.bRect(-35, -90, 70, 68, 5, steel);
-  poly(c, [[35, -90], [42, -83], [42, -15], [35, -22]], darkSteel);
-  poly(c, [[-35, -22], [35, -22], [42, -15], [-28, -15]], darkSteel);
+  poly(c, darkSteel, [35, -90, 42, -83, 42, -15, 35, -22]);
+  poly(c, darkSteel, [-35, -22, 35, -22, 42, -15, -28, -15]);
   b.bRect(-35, -90, 70, 5, 2, lightSteel);
 
   // 7. panel lines

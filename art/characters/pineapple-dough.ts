@@ -1,4 +1,5 @@
-import { DEG, glow, inFrame, mod, phase3, pose, poly, rgba, tiltEllipse, type Brush } from './brush';
+import { DEG, glow, inFrame, mod, oval, poly, rgba } from '../kit';
+import { phase3, pose, type Brush } from './brush';
 import type { BossAnim } from './types';
 
 /** `pine`, the angry walking pineapple. */
@@ -51,12 +52,12 @@ export function drawBossPina(b: Brush, anim: BossAnim): void {
 
   inFrame(c, -22, -52, a, () => {
     b.bRect(-9, 0, 14, 22, 4, '#ddaa00');
-    for (let i = 0; i < 3; i++) poly(c, [[-9, 7 * i + 2], [-15, 7 * i + 6], [-9, 7 * i + 10]], '#1e7a00');
+    for (let i = 0; i < 3; i++) poly(c, '#1e7a00', [-9, 7 * i + 2, -15, 7 * i + 6, -9, 7 * i + 10]);
     b.bRect(-11, 20, 16, 8, 3, '#cc9900');
   });
   inFrame(c, 22, -52, -a, () => {
     b.bRect(-5, 0, 14, 22, 4, '#ddaa00');
-    for (let i = 0; i < 3; i++) poly(c, [[9, 7 * i + 2], [15, 7 * i + 6], [9, 7 * i + 10]], '#1e7a00');
+    for (let i = 0; i < 3; i++) poly(c, '#1e7a00', [9, 7 * i + 2, 15, 7 * i + 6, 9, 7 * i + 10]);
     b.bRect(-5, 20, 16, 8, 3, '#cc9900');
   });
 
@@ -72,7 +73,7 @@ export function drawBossPina(b: Brush, anim: BossAnim): void {
   b.bLine(-16, -62, -1, -58, '#1e7a00', 3.5);
   b.bLine(16, -62, 1, -58, '#1e7a00', 3.5);
 
-  poly(c, [[-9, -40], [9, -40], [7, -35], [4, -40], [1, -36], [-1, -36], [-4, -40], [-7, -35]], '#551100');
+  poly(c, '#551100', [-9, -40, 9, -40, 7, -35, 4, -40, 1, -36, -1, -36, -4, -40, -7, -35]);
   for (const x of [-5, -2.5, 0, 2.5, 5]) b.bEllipse(x, -40, 1.5, 2.5, '#fff');
 
   const leaves: ReadonlyArray<readonly [number, number]> = [
@@ -124,8 +125,8 @@ export function drawBossVadi(b: Brush, anim: BossAnim): void {
   for (const [x, y, rx, ry] of [[0, -6, 52, 14], [-22, -52, 14, 12], [24, -50, 13, 11], [2, -30, 16, 12]] as const) {
     b.bEllipse(x, y, rx, ry, dark);
   }
-  tiltEllipse(c, -20, -64, 10, 7, -0.3, rgba(255, 250, 230, 0.5));
-  tiltEllipse(c, 22, -58, 7, 5, 0.2, rgba(255, 250, 230, 0.5));
+  oval(c, rgba(255, 250, 230, 0.5), -20, -64, 10, 7, -0.3);
+  oval(c, rgba(255, 250, 230, 0.5), 22, -58, 7, 5, 0.2);
 
   // whisk
   inFrame(c, -38, -56, -0.5, () => {

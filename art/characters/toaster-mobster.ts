@@ -1,4 +1,5 @@
-import { DEG, glow, inFrame, phase3, phase4, pose, rgba, type Brush } from './brush';
+import { DEG, glow, inFrame, rgba } from '../kit';
+import { phase3, phase4, pose, type Brush } from './brush';
 import type { BossAnim } from './types';
 
 /** `vaziz`, the industrial toaster; its sparks come from the host's random source. */

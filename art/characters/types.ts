@@ -33,6 +33,3 @@ export interface CharRegistry {
   set(ctx: CanvasRenderingContext2D): void;
   REG: Partial<Record<CharId, CharEntry>>;
 }
-
-/** The measured box of a painted character at unit scale. */
-export interface CharBounds { w: number; h: number; cx: number; cy: number }

@@ -1,6 +1,6 @@
 // Cost of each cast painter and of the whole cast once, on a real canvas.
 import { createArcadePainters } from '../../art/characters/arcade';
-import { BOSS_CAST } from '../../art/characters/cast';
+import { BOSS_CAST } from '../../art/characters/phases';
 import { seededRandom } from '../../platform/random';
 import { testCanvas } from '../../test/support/canvas';
 import { measure, report, type Figures } from './harness';

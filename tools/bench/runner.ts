@@ -45,7 +45,7 @@ export default async function runnerBench(): Promise<void> {
         const t0 = performance.now();
         clock.step();
         // A one-pixel read makes the canvas finish the frame's drawing inside the timed span.
-        h.R.ctx!.getImageData(0, 0, 1, 1);
+        h.ctx()!.getImageData(0, 0, 1, 1);
         times.push(performance.now() - t0);
       }
       return { name, times };

@@ -1,6 +1,6 @@
 // Contact sheets of the cast: rest, walking, every damage phase and attack pose, mirrored.
 import { createArcadePainters } from '../../art/characters/arcade';
-import { BOSS_CAST } from '../../art/characters/cast';
+import { BOSS_CAST } from '../../art/characters/phases';
 import type { GiantRatLook } from '../../art/characters/giant-rat';
 import type { BossAnim } from '../../art/characters/types';
 import { seededRandom } from '../../platform/random';

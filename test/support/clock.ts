@@ -1,3 +1,0 @@
-export { ManualClock } from '../../platform/clock';
-export { seededRandom } from '../../platform/random';
-export { memoryStore } from '../../platform/store';
