@@ -51,7 +51,7 @@ test.describe('hub', () => {
   test('each card opens its screen by index document and the home link comes back', async ({ page }) => {
     await page.goto('/');
     const cards = [
-      ['Mini Games', '/arcade/index.html', "Quinzoli's Mini Games"],
+      ['Mini Games', '/arcade/index.html', "Quinzoli's Arcade"],
       ['Run Quinzolis', '/run/index.html', "Run Quinzoli's Run"],
       ['Quinzolis Adventure', '/adventure/index.html', "Quinzoli's Adventure"],
     ] as const;
