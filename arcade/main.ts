@@ -1,12 +1,14 @@
 // The arcade screen. A game joins by one import and one entry in FACTORIES; a cartridge
 // without an entry shows as a locked slot.
 import { startBridge } from '../native/bridge';
+import { createKitchenFight } from './fight/index';
 import { createFryThePizza } from './fry/fry';
 import type { Factories } from './shell/registry';
 import { startArcade } from './shell/page';
 
 const FACTORIES: Factories = {
   fryThePizza: createFryThePizza,
+  kitchenFight: createKitchenFight,
 };
 
 startArcade(FACTORIES);

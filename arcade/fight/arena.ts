@@ -188,7 +188,7 @@ export function initAmbient(G: FightGame): void {
 /** A new ambience particle of `kind`; `spread` scatters it over the screen instead of the top edge. */
 export function mkAmbient(G: FightGame, kind: AmbientKind, spread: boolean): FightAmbient {
   const { W, H } = field(G);
-  const rnd = (): number => G.deps.random.next();
+  const rnd = (): number => G.deps.fx.next();
   const p: FightAmbient = { kind, x: rnd() * W, y: rnd() * H, t: rnd() * 100, vx: 0, vy: 0, r: 1, life: 200, hue: 0, ph: 0 };
   switch (kind) {
     case 'fire': case 'ember':

@@ -8,7 +8,8 @@ const TORSO = 55;
 
 const torso = (f: Fighter, s: number): number => f.y - TORSO * s;
 const gain = (f: Fighter, n: number): void => { f.meter = Math.min(100, f.meter + n); };
-const rnd = (G: FightGame, a: number, b: number): number => a + (b - a) * G.deps.random.next();
+/** Spins, shakes and sparks only show, so they draw from the effects stream, never the game's. */
+const rnd = (G: FightGame, a: number, b: number): number => a + (b - a) * G.deps.fx.next();
 const foeOf = (w: FightWorld, f: Fighter): Fighter => (f === w.p1 ? w.p2 : w.p1);
 
 /** The basic attack shot; true when it fired. */

@@ -60,10 +60,9 @@ describe('facing', () => {
   });
 
   it('the thumbnail\'s fryer and mobster face each other', () => {
-    const g = globalThis as { __menuVisible?: boolean };
-    g.__menuVisible = false;
-    try {
+    {
       const t = rig({ real: true });
+      t.t.setMenuVisible(false);
       const { ctx } = testCanvas(160, 120);
       preview(t.t.deps, ctx, 160, 120);
       const want = testCanvas(160, 120).ctx;
@@ -77,7 +76,7 @@ describe('facing', () => {
         want.restore();
       }
       expect(pixelHash(ctx, 160, 120)).toBe(pixelHash(want, 160, 120));
-    } finally { delete g.__menuVisible; }
+    }
   });
 });
 

@@ -1,6 +1,7 @@
 // What the fight writes over the arena: bars, clock, help, combo labels, intro, K.O., end screens, thumbnail.
 import type { Ctx2D } from '../../platform/surfaces';
 import type { ArcadeDeps } from '../shell/contract';
+import { thumbnailLoop } from '../shell/thumbs';
 import { drawEnv, drawFight } from './arena';
 import { field } from './physics';
 import { FIGHTERS } from './tables';
@@ -178,25 +179,16 @@ export function drawGameover(G: FightGame, now: number): void {
   drawButtons(c, W, H);
 }
 
-/** The menu flag the launcher publishes: thumbnails stop once it is false. */
-const menuVisible = (): boolean => (globalThis as { __menuVisible?: boolean }).__menuVisible !== false;
-
 /** The cartridge thumbnail: the final stage with the fryer and the mobster squaring up. */
 export function preview(deps: ArcadeDeps, p: Ctx2D, w: number, h: number): void {
-  let f = 0;
   const A = deps.assets.Adv;
   const fry = FIGHTERS[3]!, mob = FIGHTERS[11]!;
   const env = { ctx: p, A, A2: deps.assets, W: w, H: h };
-  const frame = (): void => {
-    try {
-      A.set(p, w, h);
-      A.drawBG_Final(0, f);
-      // Each faces the other: the fryer on the left looks right, the mobster on the right looks left.
-      fry.draw(env, 0.3 * w, 0.92 * h, 0.4, { dir: 1, frame: f, moving: false });
-      mob.draw(env, 0.68 * w, 0.92 * h, 0.4, { dir: -1, frame: f, moving: false });
-    } catch { /* a thumbnail never breaks the menu */ }
-    f++;
-    if (menuVisible()) deps.clock.setTimeout(() => { deps.clock.requestFrame(frame); }, 50);
-  };
-  frame();
+  thumbnailLoop(deps, (f) => {
+    A.set(p, w, h);
+    A.drawBG_Final(0, f);
+    // Each faces the other: the fryer on the left looks right, the mobster on the right looks left.
+    fry.draw(env, 0.3 * w, 0.92 * h, 0.4, { dir: 1, frame: f, moving: false });
+    mob.draw(env, 0.68 * w, 0.92 * h, 0.4, { dir: -1, frame: f, moving: false });
+  });
 }

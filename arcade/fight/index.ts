@@ -26,19 +26,8 @@ export interface KitchenFight extends GameModule {
 
 const freshSelection = (): FightSelection => ({ step: 'p1', p1: 0, p2: 1, stage: 0 });
 
-declare global {
-  interface Window {
-    /** The fighting game's module, published only when a browser test asked for test seams. */
-    __qzoFight?: KitchenFight;
-  }
-}
-
 /** Builds the fighting game with its private state. */
-export const createKitchenFight: GameFactory = (deps) => {
-  const game = makeKitchenFight(deps);
-  if (typeof window !== 'undefined' && window.__qzoTestSeams) window.__qzoFight = game;
-  return game;
-};
+export const createKitchenFight: GameFactory = (deps) => makeKitchenFight(deps);
 
 export function makeKitchenFight(deps: Parameters<GameFactory>[0]): KitchenFight {
   const G: FightGame = {

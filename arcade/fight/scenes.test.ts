@@ -315,8 +315,6 @@ describe('module record', () => {
     expect([r.game.id, r.game.name, r.game.tag]).toEqual(['kitchenFight', 'Duzozid Oroza', 'Lucha · 1v1']);
     expect(r.game.FIGHTERS).toBe(FIGHTERS);
     expect(r.game.STAGES.map((s) => s.name)).toEqual(['COCINA', 'ALCANTARILLA', 'CIUDAD', 'HIELO', 'ALMACÉN', 'REPARTO', 'LA ANTESALA']);
-    const g = globalThis as { __menuVisible?: boolean };
-    g.__menuVisible = true;
     let frames = 0;
     const A = r.t.deps.assets.Adv as unknown as Record<string, unknown>;
     const orig = A.drawBG_Final;
@@ -326,10 +324,10 @@ describe('module record', () => {
       expect(frames).toBe(1);
       for (let i = 0; i < 20; i++) r.t.clock.step(50);
       expect(frames).toBeGreaterThan(8);
-      g.__menuVisible = false;
+      r.t.setMenuVisible(false);
       const at = frames;
       for (let i = 0; i < 20; i++) r.t.clock.step(50);
       expect(frames - at).toBeLessThanOrEqual(1);
-    } finally { A.drawBG_Final = orig; delete g.__menuVisible; }
+    } finally { A.drawBG_Final = orig; }
   });
 });
