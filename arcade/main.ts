@@ -3,12 +3,20 @@
 import { startBridge } from '../native/bridge';
 import { createKitchenFight } from './fight/index';
 import { createFryThePizza } from './fry/fry';
+import { createMatch3 } from './games/match3/index';
+import { createPinZurbeks } from './games/bowling/index';
+import { createZurbeksBall } from './games/batting/index';
+import { createQinzLearning } from './games/memory/index';
 import type { Factories } from './shell/registry';
 import { startArcade } from './shell/page';
 
 const FACTORIES: Factories = {
   fryThePizza: createFryThePizza,
   kitchenFight: createKitchenFight,
+  match3: createMatch3,
+  pinZurbeks: createPinZurbeks,
+  zurbeksBall: createZurbeksBall,
+  qinzLearning: createQinzLearning,
 };
 
 startArcade(FACTORIES);

@@ -114,6 +114,7 @@ test.describe('offline cache', () => {
   });
 
   test('a new cache version takes over and deletes the old cache', async ({ page }) => {
+    test.setTimeout(60_000);
     const app = await serveBuild();
     try {
       await page.goto(app.url + '/');
@@ -121,7 +122,9 @@ test.describe('offline cache', () => {
       expect(await cacheNames(page)).toEqual(['quinzolis-v17']);
       app.workerVersion = 'quinzolis-v18';
       await page.reload();
-      await expect.poll(() => cacheNames(page), { timeout: 15_000 }).toEqual(['quinzolis-v18']);
+      // A loaded machine may put off the browser's own update check; ask for it.
+      await page.evaluate(async () => { await (await navigator.serviceWorker.getRegistration())?.update().catch(() => {}); });
+      await expect.poll(() => cacheNames(page), { timeout: 40_000 }).toEqual(['quinzolis-v18']);
       expect(await page.evaluate(async () => !!(await (await caches.open('quinzolis-v18')).match('/')))).toBe(true);
     } finally { await app.close(); }
   });

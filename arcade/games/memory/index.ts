@@ -1,0 +1,104 @@
+import type { Ctx2D } from '../../../platform/surfaces';
+import type { Tone } from '../../../platform/tone';
+import type { GameApi, GameFactory, GameModule, QuinzolisAssets } from '../../shell/contract';
+import { keyTarget, surfaceListeners, toBacking } from '../shared/pointer';
+import { gameVoice } from '../shared/sound';
+import { thumbnailLoop } from '../../shell/thumbs';
+import { buildCells, cellAtPoint, drawMemory, drawMemoryThumb, memoryLayout, type MemoryLayout } from './draw';
+import { createMemoryRules, type MemorySound } from './game';
+
+/** The judge picture beside the arcade page. */
+export const JUDGE_URL = new URL('../../img/qinz-juez.webp', import.meta.url).href;
+
+function tonesOf(s: MemorySound): Tone[] {
+  const sq = (freq: number, ms: number, delay = 0): Tone => ({ freq, dur: ms / 1000, type: 'square', vol: 0.06, delay: delay / 1000 });
+  if (typeof s === 'object') return [{ freq: 380 + 60 * s.show, dur: 0.15, type: 'triangle', vol: 0.09 }];
+  switch (s) {
+    case 'ok': return [sq(660, 90)];
+    // the later notes ride the audio clock, so nothing is left pending when the game closes
+    case 'win': return [sq(523, 100), sq(659, 100, 100), sq(784, 220, 200)];
+    case 'bad': return [{ freq: 170, to: 85, dur: 0.42, type: 'sawtooth', vol: 0.1 }];
+    case 'start': return [sq(440, 90), sq(660, 140, 90)];
+  }
+}
+
+/** Cartridge 09: "Qinz Learning", the pizza-order memory game. */
+export const createQinzLearning: GameFactory = (deps) => {
+  const voice = gameVoice(deps);
+  let ctx: Ctx2D | null = null;
+  let canvas: HTMLCanvasElement | null = null;
+  let assets: QuinzolisAssets | null = deps.assets;
+  let L: MemoryLayout | null = null;
+  let judge: CanvasImageSource | null = null;
+  let judgeAspect = 0.776;
+  let judgeOK = false;
+
+  // requested once at page load; until it arrives (or if it never does) the drawn face stands in
+  void deps.surfaces.loadImage(JUDGE_URL).then((img) => {
+    const i = img as { naturalWidth?: number; naturalHeight?: number; width?: number; height?: number };
+    const w = i.naturalWidth ?? i.width ?? 0, h = i.naturalHeight ?? i.height ?? 0;
+    if (w > 0 && h > 0) { judge = img; judgeAspect = w / h; judgeOK = true; }
+  }, () => { judgeOK = false; });
+
+  const rules = createMemoryRules({
+    random: deps.random,
+    fx: deps.fx,
+    store: deps.store,
+    sound: (s) => voice.play(...tonesOf(s)),
+    pizza: () => ({ x: (L?.W ?? 0) / 2, y: L?.cy ?? 0, R: L?.R ?? 0, D: L?.D ?? 1 }),
+    buildCells: () => { rules.S.cells = buildCells(L, rules.S.trayIds); },
+  });
+  const S = rules.S;
+
+  function layout(): void {
+    if (!canvas) return;
+    const win = keyTarget(canvas) as (EventTarget & { innerWidth?: number }) | null;
+    L = memoryLayout(canvas.width, canvas.height, win?.innerWidth ?? 0);
+    S.cells = buildCells(L, S.trayIds);
+  }
+
+  const onDown = (e: PointerEvent): void => {
+    if (e.cancelable) e.preventDefault();
+    voice.wake();
+    if (rules.tryStart()) return;
+    if (S.state !== 'input' || !canvas) return;
+    const p = toBacking(canvas, e);
+    const cell = cellAtPoint(S.cells, p.x, p.y);
+    if (cell) rules.onTray(cell.id);
+  };
+  const kd = (e: Event): void => {
+    const k = String((e as KeyboardEvent).key ?? '').toLowerCase();
+    if (k === 'enter' || k === ' ') rules.tryStart();
+  };
+  const pd = (e: Event): void => { e.preventDefault(); };
+
+  const input = surfaceListeners({ pointerdown: onDown, contextmenu: pd }, { keydown: kd });
+
+  const shake = () => deps.fx.next() * 2 - 1;
+
+  const mod: GameModule & { probe(): typeof S; judgeLoaded(): boolean } = {
+    id: 'qinzLearning',
+    name: 'Qinz Learning',
+    tag: 'Arcade · Memoria',
+    // the live state record, read by the browser tests and the bench
+    probe: () => S,
+    judgeLoaded: () => judgeOK,
+    mount(c: Ctx2D, surface: HTMLCanvasElement, api: GameApi) {
+      ctx = c; canvas = surface;
+      assets = api.assets ?? deps.assets;
+      rules.reset();
+      layout();
+      input.bind(surface);
+    },
+    unmount() { input.unbind(); },
+    resize() { layout(); },
+    loop(dt: number, now: number) {
+      rules.step(Number.isFinite(dt) && dt > 0 ? dt : 0);
+      if (ctx && L) drawMemory(ctx, S, L, assets, now, judge, shake);
+    },
+    preview(p: Ctx2D, w: number, h: number) {
+      thumbnailLoop(deps, (t) => drawMemoryThumb(p, w, h, t, judge, judgeAspect), { stopAfterMs: 8000 });
+    },
+  };
+  return mod;
+};

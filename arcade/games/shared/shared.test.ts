@@ -1,0 +1,95 @@
+import { describe, expect, it } from 'vitest';
+import type { CharId } from '../../../art/characters/types';
+import { ManualClock } from '../../../platform/clock';
+import { testAssets } from '../../../test/support/arcade';
+import { testCanvas } from '../../../test/support/canvas';
+import type { QuinzolisAssets } from '../../shell/contract';
+import { drawChar } from './draw-char';
+import { fixedSteps } from './steps';
+import { gameTimers } from './timers';
+
+/** A bundle whose painters only record their names and the timer they were given. */
+function recording(o: { roror?: boolean; hero?: boolean } = {}) {
+  const calls: string[] = [];
+  const base = testAssets();
+  const adv = new Proxy(base.Adv, {
+    get(t, k: string) {
+      if (k === 'drawRoror' && o.roror === false) return undefined;
+      if (k.startsWith('draw')) return (a?: { timer: number }) => { calls.push(typeof a === 'object' ? `${k}@${a.timer}` : k); };
+      return (t as unknown as Record<string, unknown>)[k];
+    },
+  });
+  const assets: QuinzolisAssets = { ...base, Adv: adv, drawHero: () => { calls.push('hero'); return o.hero ?? false; } };
+  return { assets, calls };
+}
+
+describe('drawChar', () => {
+  it.each([
+    ['fry', 'drawBossFreidora@7'], ['ches', 'drawBossRaton@7'], ['boi', 'drawBossCajaPizza@7'], ['ruduve', 'drawBossDisco@7'],
+    ['zendrik', 'drawBossRepartidor@7'], ['pine', 'drawBossPina@7'], ['vovuru', 'drawBossVovuru@7'], ['boxy', 'drawBossBoxy@7'],
+    ['revadoviri', 'drawBossChefMecanico@7'], ['vaziz', 'drawBossVaziz@7'], ['vadi', 'drawBossVadi@7'], ['zezezez', 'drawBossZezezez@7'],
+    ['roror', 'drawRoror'], ['quinzoli', 'hero'], ['zevor', 'drawBossRaton@7'],
+  ] as Array<[CharId, string]>)('%s is drawn by %s', (id, call) => {
+    const { assets, calls } = recording();
+    const { ctx } = testCanvas(40, 40);
+    drawChar(ctx, assets, id, 0.5, 7);
+    expect(calls).toEqual([call]);
+  });
+
+  it('draws Roror as Vovuru when the adapter lacks him, and nothing without an adapter', () => {
+    const { assets, calls } = recording({ roror: false });
+    const { ctx } = testCanvas(40, 40);
+    drawChar(ctx, assets, 'roror', 1, 3);
+    expect(calls).toEqual(['drawBossVovuru@3']);
+    expect(() => drawChar(ctx, { ...assets, Adv: undefined } as unknown as QuinzolisAssets, 'fry', 1, 3)).not.toThrow();
+    expect(calls.length).toBe(1);
+  });
+
+  it('scales about the feet and leaves the drawing state as it found it', () => {
+    const { ctx } = testCanvas(200, 200);
+    ctx.translate(100, 180);
+    drawChar(ctx, testAssets(), 'fry', 0.8, 4);
+    const m = ctx.getTransform();
+    expect([m.a, m.d, m.e, m.f]).toEqual([1, 1, 100, 180]);
+    const px = ctx.getImageData(100, 150, 1, 1).data;
+    expect(px[3]).toBeGreaterThan(0);
+  });
+});
+
+describe('fixed steps', () => {
+  it.each([
+    ['60 Hz', 1000 / 60, 60, 60],
+    ['120 Hz', 1000 / 120, 120, 60],
+    ['30 Hz', 1000 / 30, 30, 60],
+    ['144 Hz', 1000 / 144, 144, 60],
+    ['the launcher clamp of 40 ms', 40, 25, 60],
+  ])('a second of frames at %s makes 60 steps', (_n, dt, frames, total) => {
+    const s = fixedSteps();
+    let n = 0;
+    for (let i = 0; i < frames; i++) n += s.take(dt);
+    expect(Math.abs(n - total)).toBeLessThanOrEqual(1);
+  });
+
+  it('ignores bad elapsed times and forgets the remainder on reset', () => {
+    const s = fixedSteps();
+    expect([s.take(Number.NaN), s.take(-5), s.take(10)]).toEqual([0, 0, 0]);
+    s.reset();
+    expect(s.take(10)).toBe(0);
+    expect(s.take(7)).toBe(1);
+  });
+});
+
+describe('game timers', () => {
+  it('fire once when due and never after clear', () => {
+    const clock = new ManualClock(0);
+    const t = gameTimers(clock);
+    const fired: string[] = [];
+    t.after(100, () => fired.push('a'));
+    t.after(300, () => fired.push('b'));
+    clock.advance(150);
+    expect([fired, t.pending]).toEqual([['a'], 1]);
+    t.clear();
+    clock.advance(1000);
+    expect([fired, t.pending]).toEqual([['a'], 0]);
+  });
+});
