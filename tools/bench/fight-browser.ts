@@ -64,6 +64,40 @@ export default async function fightBrowserBench(): Promise<void> {
       })(${stage}, ${FRAMES})`) as { name: string; times: number[] };
       rows.push(figures(r.name, r.times));
     }
+    // The stage's backdrop by itself, to show how much of a fight frame is the arena's own drawing.
+    for (const fn of ['drawBG_Kitchen', 'drawBG_Final']) {
+      const r = await page.evaluate(`((fn, n) => {
+        const G = window.__qzoArcade.Games.kitchenFight.state;
+        const times = [];
+        for (let i = 0; i < n; i++) {
+          const t0 = performance.now();
+          G.A.set(G.ctx, G.cv.width, G.cv.height);
+          G.A[fn](0, i);
+          G.ctx.getImageData(0, 0, 1, 1);
+          times.push(performance.now() - t0);
+        }
+        return times;
+      })('${fn}', ${FRAMES})`) as number[];
+      rows.push(figures(`backdrop alone: ${fn}`, r));
+    }
+    for (const [name, step] of [['select grid', 'p1'], ['stage row', 'stage']] as const) {
+      const r = await page.evaluate(`((step, n) => {
+        const mod = window.__qzoArcade.Games.kitchenFight;
+        const G = mod.state, clock = window.__qzoClock;
+        mod.startSelect();
+        G.sel.step = step;
+        for (let i = 0; i < 20; i++) clock.step();
+        const times = [];
+        for (let i = 0; i < n; i++) {
+          const t0 = performance.now();
+          clock.step();
+          G.ctx.getImageData(0, 0, 1, 1);
+          times.push(performance.now() - t0);
+        }
+        return times;
+      })('${step}', ${FRAMES})`) as number[];
+      rows.push(figures(name, r));
+    }
     report(`fight frame in Chromium at 390 × 844 (surface ${size}), ms per frame; share of 16.7 ms`, rows, 16.7);
   } finally {
     await browser.close();
