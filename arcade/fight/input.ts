@@ -9,7 +9,22 @@ export function newInput(): FightInput {
   return { keys: {}, pointers: new Map(), dragPid: null, dragX: null, pendAttack: false, pendJump: false, pendSuper: false };
 }
 
-interface PtrEvent { pointerId: number; clientX: number; clientY: number; preventDefault?(): void }
+interface PtrEvent { pointerId: number; clientX: number; clientY: number; pointerType?: string; preventDefault?(): void }
+
+/**
+ * Cancels the release of the finger now pressing `el`. The browser would turn it into a click on
+ * whatever lies under the finger once it lifts: after SALIR has closed the game, a cartridge of the
+ * menu. It outlives the game's own listeners, since the press itself may close the game.
+ */
+function swallowRelease(el: EventTarget): void {
+  const done = (e: Event): void => {
+    if (e.type === 'touchend' && e.cancelable) e.preventDefault();
+    el.removeEventListener('touchend', done);
+    el.removeEventListener('touchcancel', done);
+  };
+  el.addEventListener('touchend', done);
+  el.addEventListener('touchcancel', done);
+}
 
 /** What the scenes do with a press outside the fight and with Enter. */
 export interface InputHooks { screenTap(x: number, y: number): void; enter(): void }
@@ -29,7 +44,11 @@ export function bind(G: FightGame, cv: HTMLCanvasElement, hooks: InputHooks): ()
 
   const down = (e: PtrEvent): void => {
     const { x, y } = evToXY(cv, e);
-    if (G.scene !== 'fight') { hooks.screenTap(x, y); return; }
+    if (G.scene !== 'fight') {
+      if (e.pointerType === 'touch') swallowRelease(cv);
+      hooks.screenTap(x, y);
+      return;
+    }
     e.preventDefault?.();
     try { cv.setPointerCapture(e.pointerId); } catch { /* capture is optional */ }
     const role = x < SPLIT * cv.width ? 'attack' : 'move';

@@ -261,6 +261,19 @@ describe('end of the round', () => {
     expect(r.G.scene).toBe('select');
   });
 
+  it('a finger that presses SALIR makes no click when it lifts, so no cartridge opens under it', () => {
+    const r = rig();
+    endScreen(r);
+    const { W, H } = field(r.G);
+    const lift = () => { const e = new Event('touchend', { cancelable: true }); r.S.canvas.dispatchEvent(e); return e.defaultPrevented; };
+    const press = Object.assign(new Event('pointerdown', { cancelable: true }), { pointerId: 4, pointerType: 'touch', clientX: 0.7 * W / 2, clientY: 0.665 * H / 2 });
+    r.S.canvas.dispatchEvent(press);
+    expect(r.S.exits).toBe(1);
+    // The game closed on the press; the release that follows is still cancelled, once.
+    r.game.unmount!();
+    expect([lift(), lift()]).toEqual([true, false]);
+  });
+
   it('closing during the K.O. banner and reopening shows the select screen; the old timer ends nothing', () => {
     const r = rig();
     r.fight(0, 1);
