@@ -43,13 +43,10 @@ function boss(fn: BossName, faces: 1 | -1): Painter {
   };
 }
 
-interface RoughDef {
-  kind: FighterKind; faces: 1 | -1; draw: Painter;
-  hp?: number; speed?: number; reach?: number; power?: number; color?: string; sp1?: SpecialMove; sp2?: SpecialMove;
-}
+type RosterOpts = Partial<Pick<FighterDef, 'faces' | 'hp' | 'speed' | 'reach' | 'power' | 'color' | 'sp1' | 'sp2'>>;
 
 /** A roster entry from the defaults, with every given option copied over them. */
-export function R(id: string, name: string, kind: FighterKind, draw: Painter, opts: Partial<RoughDef> & { faces?: 1 | -1 } = {}): Omit<FighterDef, 'bounds' | 'attack'> {
+export function R(id: string, name: string, kind: FighterKind, draw: Painter, opts: RosterOpts = {}): Omit<FighterDef, 'bounds' | 'attack'> {
   return {
     id, name, kind, draw, faces: 1,
     hp: 100, speed: 1, reach: 1, power: 9,
