@@ -15,12 +15,19 @@ import { setupCombatButtons, setupInput } from './engine/input';
 import { cam, els, env, game, H, player, W, world } from './engine/state';
 import { setupViewport, surface } from './engine/viewport';
 import { installI18N } from './levels/i18n-page';
+import { installAudio, music } from './engine/audio';
+import { installLevelCard } from './engine/levelcard';
+import { installMenu } from './engine/menu';
+import { installSavedRun } from './engine/save';
 import { loadSprites, SPRITE_KEYS, type SpriteKey } from './levels/sprites';
 
 const $ = (id: string): HTMLElement | null => document.getElementById(id);
 
 // 1. Texts and the language engine.
-installI18N({ win: window, doc: document, store: localStore(), makeFace: (family, src, desc) => new FontFace(family, src, desc) });
+installI18N({
+  win: window, doc: document, store: localStore(), makeFace: (family, src, desc) => new FontFace(family, src, desc),
+  musicMuted: () => music._musicMuted,
+});
 // 2. Pictures start loading; nothing waits for them.
 const { clock, random } = seams();
 const urls = Object.fromEntries(SPRITE_KEYS.map((k) => [k, new URL(`./assets/${k}.png`, import.meta.url).href])) as Record<SpriteKey, string>;
@@ -36,6 +43,8 @@ Object.assign(els, {
   canvas, gc: $('gc'), overlay: $('overlay'), pauseBtn: $('pause-btn'), skipBtn: $('skip-btn'), muteBtn: $('mute-btn'),
   cbtLeft: $('cbt-left'), cbtRight: $('cbt-right'),
 });
+// The sound, with the stored music mute.
+installAudio(document);
 const ctx = surface.ctx!;
 const target = { get ctx() { return surface.ctx ?? ctx; }, W, H };
 backdrop.draw = makeDrawBackground({ game, cam }, bindBackdrops(target));
@@ -59,6 +68,10 @@ els.muteBtn?.addEventListener('click', (e) => { e.preventDefault(); e.stopPropag
 // 7. A black first paint.
 ctx.fillStyle = '#000';
 ctx.fillRect(0, 0, W, H);
+// The title card, the saved run and the static menu's texts.
+installLevelCard(painters);
+installSavedRun();
+installMenu();
 
 // 8.–9. The companions, effects, cutscenes, title card and saved run fill their hooks here as they arrive.
 window.addEventListener('load', () => { try { hooks.onPageLoad(); } catch { /* the menu works without it */ } });

@@ -7,6 +7,7 @@ import { createMatch3 } from './games/match3/index';
 import { createPinZurbeks } from './games/bowling/index';
 import { createZurbeksBall } from './games/batting/index';
 import { createQinzLearning } from './games/memory/index';
+import { createKitchenKart } from './kart/index';
 import type { Factories } from './shell/registry';
 import { startArcade } from './shell/page';
 
@@ -17,6 +18,7 @@ const FACTORIES: Factories = {
   pinZurbeks: createPinZurbeks,
   zurbeksBall: createZurbeksBall,
   qinzLearning: createQinzLearning,
+  kitchenKart: createKitchenKart,
 };
 
 startArcade(FACTORIES);

@@ -1,5 +1,5 @@
 import { test, expect } from '../test/support/fixtures';
-import { adv, advSteps, openAdventure } from '../test/support/adventure';
+import { adv, advSteps, openAdventure, passLevelCard } from '../test/support/adventure';
 
 // One run through levels 1 to 7, each reached by Next on the previous level's panel and played to
 // its flag by the driver through the page's key handlers. One test, so it keeps to one worker.
@@ -16,6 +16,7 @@ test('levels 1 to 7 are each reached and played to their flags', async ({ page }
     await advSteps(page, 40);
     await expect(page.locator('#overlay .ov-title')).toHaveText(`¡NIVEL ${level}COMPLETO!`);
     await page.locator('#overlay button', { hasText: 'SIGUIENTE' }).click();
+    if (level < 7) await passLevelCard(page);
   }
   expect(await adv(page, (h) => h.game.level)).toBe(8);
 });

@@ -1,6 +1,6 @@
 import { test, expect } from '../test/support/fixtures';
 import { installFakeShell } from '../test/support/fake-shell';
-import { adv, advSteps, drive, fingers, openAdventure } from '../test/support/adventure';
+import { adv, advSteps, drive, fingers, openAdventure, passLevelCard } from '../test/support/adventure';
 
 test.describe('platformer', () => {
   test('the menu, New game, level 1 by taps and holds, the level-complete panel and Next', async ({ page }) => {
@@ -31,6 +31,8 @@ test.describe('platformer', () => {
     await expect(page.locator('#overlay .ov-title')).toHaveText('¡NIVEL 1COMPLETO!');
     await expect(page.locator('#overlay')).toContainText("→ CHES'S PLACE");
     await page.locator('#overlay button', { hasText: 'SIGUIENTE' }).click();
+    // level 2 opens with its title card
+    expect(await passLevelCard(page)).toBeGreaterThan(140);
     expect(await adv(page, (h) => [h.game.state, h.game.level, h.game.cheese, h.world.goalX, h.player.x])).toEqual(['playing', 2, 0, 5560, 80]);
     await advSteps(page, 3);
     expect(await adv(page, (h) => h.game.frame)).toBe(3);
@@ -94,6 +96,7 @@ test.describe('platformer', () => {
     expect(await adv(page, (h) => h.game.state)).toBe('playing');
     await page.locator('#overlay button', { hasText: 'REINTENTAR' }).click();
     await expect(page.locator('#overlay')).toBeHidden();
+    expect(await passLevelCard(page)).toBeGreaterThan(140);
     expect(await adv(page, (h) => [h.game.state, h.game.level, h.player.dead, h.player.x, h.player.hp, h.game.frame])).toEqual(['playing', 1, false, 80, 5, 0]);
   });
 

@@ -237,13 +237,13 @@ describe('panels by level', () => {
     expect([game.level, game.state, els.overlay!.classList.contains('hidden')]).toEqual([13, 'playing', true]);
   });
 
-  it('the menu resets the run and offers play again', () => {
+  it('the menu resets the run, keeps the saved run and offers play again', () => {
     const clear = vi.fn();
     hooks.clearSavedCheese = clear;
     game.level = 5; game.ammo = 9; game.totalCheese = 30;
     pauseGame();
     press('⌂ MENÚ');
-    expect([game.state, game.level, game.ammo, game.totalCheese, clear.mock.calls.length]).toEqual(['menu', 1, 0, 0, 1]);
+    expect([game.state, game.level, game.ammo, game.totalCheese, clear.mock.calls.length]).toEqual(['menu', 1, 0, 0, 0]);
     expect(buttons()).toEqual(['▶  JUGAR']);
     expect(els.overlay!.querySelector('.ov-hint')!.innerHTML).toContain('<br>');
     expect(clock.pendingFrames).toBe(0);

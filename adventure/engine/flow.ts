@@ -10,11 +10,14 @@ import { initPlayer, updatePlayer } from './physics';
 import {
   _resetLoop, cancelModeFrame, els, env, frames, game, H, player, requestModeFrame, resetAmmo, showEl, updateParticles, W, world,
 } from './state';
+import { putText, type Vars } from '../levels/i18n';
 import { t } from './text';
 import { resetTransform, surface, unwindTo } from './viewport';
 
 /** The level-1 control hints: started once per run, drawn by the HUD. */
 export const tutorial = { _tutorialStart: 0, _tutorialShownLevel: 0 };
+/** A new game replaces the saved run only once its play begins, so a stray tap on New game loses nothing. */
+export const run = { _newRun: false };
 /** The running cutscene's skip operation; kept after it ends while the button is hidden. */
 export const cutsceneHook: { _cutsceneSkipFn: (() => void) | null } = { _cutsceneSkipFn: null };
 
@@ -122,6 +125,7 @@ export function loop(ts: number): void {
 /** Play begins: the card's or the intro's hand-over. */
 export function enterPlay(): void {
   game.state = 'playing';
+  if (run._newRun) { run._newRun = false; hooks.saveCheese(); }
   startTutorial();
   requestModeFrame(loop);
 }
@@ -133,7 +137,7 @@ export function startTutorial(): void {
 }
 
 /** Builds the current level and the player afresh. */
-function buildLevel(): void {
+export function buildLevel(): void {
   generateLevel(game.level);
   initPlayer();
 }
@@ -150,7 +154,7 @@ export function startGame(): void {
   game._levelStartAmmo = 0;
   tutorial._tutorialShownLevel = 0;
   tutorial._tutorialStart = 0;
-  hooks.clearSavedCheese();
+  run._newRun = true;
   buildLevel();
   hooks.startCutscene();
 }
@@ -201,26 +205,25 @@ export function levelComplete(): void {
 
 // ---- panels -------------------------------------------------------------------------------------
 
-type Line = { text: string; cls: string };
-type Button = { label: string; fn: () => void; secondary?: boolean };
+/** A panel text: a key of the text table (with its values), or text of the game's own, such as a count. */
+type Txt = string | { key: string; vars?: Vars };
+type Line = { text: Txt; cls: string };
+type Button = { label: Txt; fn: () => void; secondary?: boolean };
+const k = (key: string, vars?: Vars): Txt => ({ key, vars });
 
-/** Text with the table's markup (line breaks, non-breaking blanks) as page nodes, never as parsed markup. */
-export function markupNodes(doc: Document, text: string): Node[] {
-  const out: Node[] = [];
-  text.split('<br>').forEach((part, i) => {
-    if (i > 0) out.push(doc.createElement('br'));
-    out.push(doc.createTextNode(part.replace(/&nbsp;/g, '\u00a0')));
-  });
-  return out;
+/** Puts a panel text in as text; the table's line breaks become nodes, never parsed markup. */
+function place(e: HTMLElement, text: Txt): void {
+  if (typeof text === 'string') e.textContent = text;
+  else putText(e, text.key, text.vars);
 }
 
-function fillPanel(title: string, sub: string, lines: Line[], buttons: Button[]): void {
+function fillPanel(title: Txt, sub: Txt | null, lines: Line[], buttons: Button[]): void {
   const ov = els.overlay, doc = env.doc;
   if (!ov || !doc) return;
-  const el = (tag: string, cls: string, text: string): HTMLElement => {
+  const el = (tag: string, cls: string, text: Txt): HTMLElement => {
     const e = doc.createElement(tag);
     e.className = cls;
-    e.append(...markupNodes(doc, text));
+    place(e, text);
     return e;
   };
   ov.replaceChildren();
@@ -249,50 +252,60 @@ export function showOverlay(type: 'dead' | 'levelComplete' | 'win'): void {
   const kind = lvl >= 14 && type !== 'dead' ? 'win' : type === 'win' ? 'levelComplete' : type;
   if (kind === 'dead') {
     hooks.stopMusic();
-    fillPanel(t('over.gameover'), t('over.fell'), [{ text: '🧀 ' + game.cheese, cls: 'ov-line grey' }],
-      [{ label: t('over.retry'), fn: restartLevel }, { label: t('over.menu'), fn: backToMenu, secondary: true }]);
+    fillPanel(k('over.gameover'), k('over.fell'), [{ text: '🧀 ' + game.cheese, cls: 'ov-line grey' }],
+      [{ label: k('over.retry'), fn: restartLevel }, { label: k('over.menu'), fn: backToMenu, secondary: true }]);
   } else if (kind === 'levelComplete') {
-    fillPanel(t('over.levelComplete', { n: lvl }), levelName(lvl), [
+    fillPanel(k('over.levelComplete', { n: lvl }), k('lvl.' + lvl), [
       { text: '🧀 ×' + game.cheese, cls: 'ov-line yellow' },
-      { text: t('over.nextLabel', { name: levelName(lvl + 1) }), cls: 'ov-line lname' },
-    ], [{ label: t('over.next'), fn: nextLevel }]);
+      { text: k('over.nextLabel', { name: levelName(lvl + 1) }), cls: 'ov-line lname' },
+    ], [{ label: k('over.next'), fn: nextLevel }]);
   } else {
-    fillPanel(t('over.victory'), t('over.victorySub'), [
-      { text: t('over.congrats'), cls: 'ov-line gold' },
+    fillPanel(k('over.victory'), k('over.victorySub'), [
+      { text: k('over.congrats'), cls: 'ov-line gold' },
       { text: '🧀 ' + t('over.total', { n: game.totalCheese }), cls: 'ov-line yellow' },
-      { text: t('over.theEnd'), cls: 'ov-line theend' },
-      { text: t('over.credits'), cls: 'ov-line grey small' },
-    ], [{ label: t('cs.finale.replay'), fn: startGame }, { label: t('over.home'), fn: backToMenu, secondary: true }]);
+      { text: k('over.theEnd'), cls: 'ov-line theend' },
+      { text: k('over.credits'), cls: 'ov-line grey small' },
+    ], [{ label: k('cs.finale.replay'), fn: startGame }, { label: k('over.home'), fn: backToMenu, secondary: true }]);
   }
 }
 
 export function showPauseMenu(): void {
-  fillPanel(t('pause.title'), t('pause.sub', { n: game.level, name: levelName(game.level) }), [], [
-    { label: t('pause.resume'), fn: resumeGame },
-    { label: t('pause.restart'), fn: restartLevel },
-    { label: t('pause.menu'), fn: backToMenu, secondary: true },
+  fillPanel(k('pause.title'), k('pause.sub', { n: game.level, name: levelName(game.level) }), [], [
+    { label: k('pause.resume'), fn: resumeGame },
+    { label: k('pause.restart'), fn: restartLevel },
+    { label: k('pause.menu'), fn: backToMenu, secondary: true },
   ]);
 }
 
+/** The menu rebuilt after a run: Continue while a saved run exists, then play. */
+export function showMenuPanel(): void {
+  const cont = hooks.continueLabel();
+  fillPanel(k('menu.title'), k('menu.sub'), [], [
+    ...(cont ? [{ label: cont, fn: () => hooks.continueGame() }] : []),
+    { label: k('menu.play'), fn: startGame },
+  ]);
+  const ov = els.overlay, doc = env.doc;
+  if (ov && doc) {
+    const hint = doc.createElement('div');
+    hint.className = 'ov-hint';
+    putText(hint, 'menu.hint');
+    ov.append(hint);
+  }
+}
+
+/** Back to the menu; the saved run stays, so the menu offers Continue. */
 export function backToMenu(): void {
   _resetLoop();
   hooks.resumeAudio();
   hooks.stopMusic();
+  run._newRun = false;
   game.state = 'menu';
   game.level = 1;
   game.cheese = 0;
   resetAmmo();
   game.totalCheese = 0;
   game._levelStartCheese = 0;
-  hooks.clearSavedCheese();
-  fillPanel(t('menu.title'), t('menu.sub'), [], [{ label: t('menu.play'), fn: startGame }]);
-  const ov = els.overlay, doc = env.doc;
-  if (ov && doc) {
-    const hint = doc.createElement('div');
-    hint.className = 'ov-hint';
-    hint.append(...markupNodes(doc, t('menu.hint')));
-    ov.append(hint);
-  }
+  showMenuPanel();
   showEl(els.pauseBtn, false);
   showEl(els.skipBtn, false);
 }

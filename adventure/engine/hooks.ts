@@ -45,6 +45,8 @@ export interface Hooks {
   saveCheese(): void;
   clearSavedCheese(): void;
   _onCheeseCollected(): void;
+  /** Continue's label while a saved run exists, else null (the rebuilt menu then offers play only). */
+  continueLabel(): string | null;
 
   /** Sound. `initAudio` creates the audio clock on the first gesture. */
   initAudio(): void;
@@ -53,6 +55,8 @@ export interface Hooks {
   sfx(name: SfxName): void;
   startMusic(level: number): void;
   startBossMusic(): void;
+  /** The one-time hint on the combat buttons, as a fight begins. */
+  maybeShowBossTutorial(): void;
   resumeLevelMusic(): void;
   stopMusic(): void;
   /** The mute button's action. */
@@ -96,6 +100,7 @@ export const hooks: Hooks = {
   saveCheese: nothing,
   clearSavedCheese: nothing,
   _onCheeseCollected: nothing,
+  continueLabel: () => null,
 
   initAudio() { env.audio?.context(); env.audio?.resume(); },
   suspendAudio() {
@@ -105,6 +110,7 @@ export const hooks: Hooks = {
   sfx: nothing,
   startMusic: nothing,
   startBossMusic: nothing,
+  maybeShowBossTutorial: nothing,
   resumeLevelMusic: nothing,
   stopMusic: nothing,
   toggleMute: nothing,

@@ -5,7 +5,10 @@ import { BUILDERS, generateLevel } from '../levels/generate';
 import { createAutopilot } from './autopilot';
 import * as flow from './flow';
 import { backdrop } from './flow';
+import { music } from './audio';
 import { hooks } from './hooks';
+import { levelCard } from './levelcard';
+import { loadSavedCheese } from './save';
 import { _touches, input } from './input';
 import { hurtPlayer, initPlayer, PHY } from './physics';
 import * as S from './state';
@@ -26,6 +29,8 @@ export function makeTestHandle(clock: ManualClock) {
       return p.play(pressSpace, maxFrames);
     },
     backdrop,
+    /** The sound state, the title card and the saved run. */
+    music, levelCard, loadSavedCheese,
   };
 }
 

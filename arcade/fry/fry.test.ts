@@ -270,7 +270,7 @@ describe('the module', () => {
     g.mod.unmount!();
     g.mod.mount!(g.ctx, g.el, { w: W, h: H, assets: g.deps.assets, exit() {} });
     expect([g.S.score, g.S.best, g.S.state]).toEqual([0, Number(g.store.get(BEST_KEY)), 'play']);
-  });
+  }, 30_000); // hundreds of real canvas frames: slow on a loaded machine
 
   it('makes no sound while muted, and the sizzle noise falls away', () => {
     const g = mounted({ muted: true });

@@ -40,3 +40,11 @@ export async function drive(page: Page, feed: (press: boolean) => Promise<unknow
     await feed(s.press);
   }
 }
+
+/** Steps the clock through a level's title card until play has begun; returns the frames it took. */
+export const passLevelCard = (page: Page) =>
+  page.evaluate(() => {
+    let n = 0;
+    while (window.__qzoAdv!.game.state === 'levelcard' && n < 2000) { window.__qzoClock!.step(); n++; }
+    return n;
+  });

@@ -1,0 +1,103 @@
+import type { ArcadeDeps, GameFactory, GameModule } from '../shell/contract';
+import { makeCircuit } from './circuit';
+import { draw, drawSky, drawWorldSprites } from './frame';
+import { drawFlashAndHud } from './hud';
+import { drawPlayerKart } from './karts';
+import { drawMode7Ground, fillGround, viewOf } from './ground';
+import { createKartInput } from './input';
+import { thumbnailLoop } from '../shell/thumbs';
+import { drawPreviewFrame } from './preview';
+import { newGame, step } from './race';
+import { autopilotSteer } from './rivals';
+import { readSave } from './save';
+import { createKartGame, createKartState, type KartGame } from './state';
+import { createKartSound } from './sound';
+import { FALLBACK_PAL, TRACKS } from './tables';
+
+declare global {
+  interface Window {
+    /** The kart's game record and test driver, published only for browser tests. */
+    __qzoKart?: {
+      game: KartGame; autopilot(): number; tick(dt: number): void; ground(now: number, fillOnly: boolean): void;
+      /** The frame's layers one by one, for the benchmark's breakdown. */
+      layer(name: 'sky' | 'sprites' | 'kart' | 'hud', now: number): void;
+    };
+  }
+}
+
+/** Resets the state as a fresh opening leaves it, with the saved progress read anew. */
+export function resetForMount(g: KartGame): void {
+  const save = readSave(g.deps.store);
+  const fresh = createKartState();
+  Object.assign(g.S, fresh, {
+    high: save.high, unlocked: save.unlocked, coinsTotal: save.coins, bestByTrack: save.best,
+    // an opened circuit is where the next run starts: the unlocks carry from visit to visit
+    trackIdx: save.unlocked - 1,
+  });
+  g.S.trackDef = TRACKS[g.S.trackIdx]!;
+  makeCircuit(g, g.S.trackDef);
+}
+
+/** The update half of a frame: a race step, or the launch count on the selection screen. */
+export function tick(g: KartGame, dt: number): void {
+  const S = g.S;
+  if (S.started) step(g, dt);
+  else if (S.launching) {
+    S.launchT -= 1;
+    if (S.launchT <= 0) { S.launching = false; newGame(g); }
+  }
+}
+
+/** The kart racer "Duduviz Azod", cartridge 05, and its game record for tests. */
+export function createKartGameModule(deps: ArcadeDeps): { module: GameModule; game: KartGame } {
+  const g = createKartGame(deps);
+  const sound = createKartSound(g);
+  g.snd = sound;
+  const input = createKartInput(g, sound);
+  const module: GameModule = {
+    id: 'kitchenKart',
+    name: 'Duduviz Azod',
+    tag: 'Arcade · Carreras',
+    mount(ctx, canvas, api) {
+      g.ctx = ctx; g.canvas = canvas; g.api = api;
+      g.A = api?.assets ?? deps.assets;
+      g.ADV = g.A?.Adv ?? null;
+      g.PAL = g.A?.PAL ?? FALLBACK_PAL;
+      resetForMount(g);
+      input.bind();
+    },
+    unmount() { input.unbind(); },
+    resize() { /* the frame reads the surface size itself */ },
+    loop(dt, now) {
+      tick(g, dt);
+      draw(g, now);
+    },
+    preview(pctx, w, h) {
+      const A = deps.assets ?? g.A;
+      thumbnailLoop(deps, (f) => drawPreviewFrame(pctx, w, h, f, A), { stopAfterMs: 8000 });
+    },
+  };
+  if (typeof window !== 'undefined' && window.__qzoTestSeams) {
+    window.__qzoKart = {
+      game: g, autopilot: () => autopilotSteer(g.S), tick: (dt) => tick(g, dt),
+      // the ground alone, for the benchmark: the buffer fill, or the whole ground step
+      ground: (now, fillOnly) => {
+        const p = g.S.player;
+        if (!p || !g.ctx) return;
+        if (fillOnly) fillGround(g.R.buf!, g.R.bw, g.R.bh, g.S.map, viewOf(p, g.R.camDepthEff, g.R.W, g.R.H), now, g.R.g7ao!);
+        else drawMode7Ground(g, g.ctx, p, now);
+      },
+      layer: (name, now) => {
+        const c = g.ctx;
+        if (!c) return;
+        if (name === 'sky') drawSky(g, c, now);
+        else if (name === 'sprites') drawWorldSprites(g, c, now);
+        else if (name === 'kart') drawPlayerKart(g, c);
+        else drawFlashAndHud(g, c);
+      },
+    };
+  }
+  return { module, game: g };
+}
+
+export const createKitchenKart: GameFactory = (deps) => createKartGameModule(deps).module;

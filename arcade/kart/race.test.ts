@@ -1,0 +1,222 @@
+import { describe, expect, it } from 'vitest';
+import { pointAt, segHeading, trackInfo } from './circuit';
+import { countdownDigit } from './hud';
+import { finishCar, nextAfterRace, rivalField } from './race';
+import { raceOverNotice } from './screens';
+import { kartHarness } from './testkit';
+import { RACERS, SAVE_KEY, TRACKS } from './tables';
+
+const ids = (list: number[]): string[] => list.map((i) => RACERS[i]!.id);
+
+/** A harness on the grid with the countdown run out. */
+function racing(o: Parameters<typeof kartHarness>[0] = {}) {
+  const h = kartHarness(o);
+  h.startRun();
+  h.ticks(70);
+  expect(h.S.countdown).toBeLessThanOrEqual(0);
+  return h;
+}
+
+/** Puts the player at arc length d of the loop, facing the race direction, at rest. */
+function placeAt(h: ReturnType<typeof kartHarness>, d: number): void {
+  const p = h.S.player!, S = h.S;
+  const total = trackInfo(S.path, 0, 0).total;
+  const q = pointAt(S.path, ((d % total) + total) % total);
+  p.x = q.x; p.y = q.y; p.speed = 0;
+  p.ang = segHeading(S.path, trackInfo(S.path, q.x, q.y).seg);
+}
+
+describe('the field', () => {
+  it.each([
+    [0, 0, ['revadoviri', 'boxy', 'vovuru', 'zevor', 'roror']],
+    [0, 1, ['zendrik', 'ruduve', 'vadi', 'pine', 'boi']],
+    [0, 2, ['ches', 'vovuru', 'pine', 'ruduve', 'boxy']],
+    [0, 3, ['boi', 'roror', 'zezezez', 'revadoviri', 'zendrik']],
+    [0, 4, ['roror', 'fry', 'zezezez', 'ruduve', 'boxy']],
+    [0, 5, ['zevor', 'fry', 'ches', 'boi', 'zezezez']],
+    [0, 6, ['roror', 'zevor', 'ches', 'ruduve', 'zendrik']],
+    [7, 0, ['revadoviri', 'boxy', 'vovuru', 'quinzoli', 'zevor']],
+  ])('driver %i on circuit %i races %j', (driver, track, want) => {
+    expect(ids(rivalField(driver, track))).toEqual(want);
+  });
+
+  it('lines the six karts up two a row behind the line, the player in front', () => {
+    const h = racing();
+    const S = h.S;
+    const total = trackInfo(S.path, 0, 0).total;
+    expect(S.allCars.map((c) => c.place)).toEqual([1, 2, 3, 4, 5, 6]);
+    const behind = (c: (typeof S.allCars)[number]) => total - trackInfo(S.path, c.x, c.y).prog;
+    expect(S.allCars.map((c) => Math.round(behind(c) / 64 * 10) / 10).slice(0, 6)).toEqual([2, 2, 4.4, 4.4, 6.8, 6.8].map((v) => expect.closeTo(v, 0) as unknown as number));
+    expect(S.player!.top).toBeCloseTo(158, 6);
+  });
+});
+
+describe('countdown', () => {
+  it('shows only 3, 2 and 1, beeps at each change and ends with the start sound', () => {
+    const h = kartHarness();
+    h.startRun();
+    const digits: number[] = [];
+    const before = h.audio.log.length;
+    while (h.S.countdown > 0) { digits.push(countdownDigit(h.S.countdown)); h.ticks(1); }
+    expect([...new Set(digits)]).toEqual([3, 2, 1]);
+    expect(digits).toHaveLength(70);
+    const tones = h.audio.log.slice(before).filter((t) => t.type === 'square').map((t) => t.freq);
+    expect(tones).toEqual([440, 440, 440, 500]);
+    // nothing moved during it
+    expect(h.S.player!.speed).toBe(0);
+  });
+});
+
+describe('laps', () => {
+  it('counts the run-in and two full laps of a three-lap race, with the banners on the way', () => {
+    const h = racing();
+    const S = h.S;
+    // alone on the circuit, so no overtake or rival shot replaces a banner
+    S.rivals = []; S.allCars = [S.player!];
+    const total = trackInfo(S.path, 0, 0).total;
+    const start = S.player!.prog - total;
+    const seen: Array<[string, number]> = [];
+    for (let d = start; !S.raceOver && d < start + 4 * total; d += 40) {
+      placeAt(h, d);
+      h.ticks(1);
+      if (S.msgT > 0 && S.msg.startsWith('VUELTA') && seen.at(-1)?.[0] !== S.msg) seen.push([S.msg, d - start]);
+      if (S.raceOver) seen.push(['finish', d - start]);
+    }
+    expect(seen.map((s) => s[0])).toEqual(['VUELTA 2/3', 'VUELTA 3/3', 'finish']);
+    expect(seen[0]![1]).toBeLessThan(4 * 64);
+    expect(seen[1]![1] - seen[0]![1]).toBeCloseTo(total, -2);
+    expect(seen[2]![1] - seen[1]![1]).toBeCloseTo(total, -2);
+    expect(Math.min(S.player!.lap, S.totalLaps)).toBe(3);
+  });
+
+  it('takes a lap back when a kart is pushed back over the line, without a banner', () => {
+    const h = racing();
+    const S = h.S, p = S.player!;
+    placeAt(h, 30); h.ticks(1);
+    expect(p.lap).toBe(2);
+    S.msg = ''; S.msgT = 0;
+    const laps = h.audio.log.length;
+    placeAt(h, -30); h.ticks(1);
+    expect([p.lap, S.msg]).toEqual([1, '']);
+    expect(h.audio.log.length).toBe(laps);
+    placeAt(h, 30); h.ticks(1);
+    expect([p.lap, S.msg]).toEqual([2, 'VUELTA 2/3']);
+  });
+});
+
+describe('finish, rewards and the unlock chain', () => {
+  const finishAt = (h: ReturnType<typeof racing>, pos: number): void => {
+    h.S.finishCount = pos - 1;
+    finishCar(h.game, h.S.player!);
+  };
+
+  it.each([
+    [1, 500, true], [2, 300, true], [3, 150, true], [4, 50, true], [5, 50, true], [6, 50, false],
+  ])('finishing %i gives %i points (passed %s)', (pos, bonus, passed) => {
+    const h = racing();
+    h.S.score = 100;
+    finishAt(h, pos);
+    expect([h.S.score, h.S.passed, h.S.raceOver, h.S.high]).toEqual([100 + bonus, passed, true, 100 + bonus]);
+    nextAfterRace(h.game);
+    expect([h.S.trackIdx, h.S.level, h.S.raceOver, h.S.score]).toEqual(passed ? [1, 2, false, 100 + bonus] : [0, 1, false, 100 + bonus]);
+  });
+
+  it('ranks a player who crosses in the same step first, ahead of a rival with more progress', () => {
+    const h = racing();
+    const S = h.S, p = S.player!, r = S.rivals[0]!;
+    for (const c of [p, r]) { c.lap = S.totalLaps; }
+    placeAt(h, -20);
+    const total = trackInfo(S.path, 0, 0).total;
+    const q = pointAt(S.path, total - 10);
+    Object.assign(r, { x: q.x, y: q.y, ang: p.ang, speed: 0, prog: total - 10 });
+    p.prog = total - 20;
+    // both jump over the line in the next step
+    p.speed = r.speed = 500;
+    p.x += 0; h.ticks(1);
+    expect([p.finishOrder, r.finished && r.finishOrder]).toEqual([1, 2]);
+    expect(S.score).toBeGreaterThanOrEqual(500);
+  });
+
+  it('pays an overtake only after the first check, more for each, and never on the first racing step', () => {
+    const h = kartHarness();
+    h.startRun();
+    h.ticks(69);
+    const S = h.S;
+    S.player!.place = 6;
+    h.ticks(1);
+    expect(S.msg).not.toMatch(/ADELANTAMIENTO/);
+    const rival = S.rivals[0]!;
+    rival.totalProg += 10000;
+    h.ticks(1);
+    rival.totalProg -= 20000;
+    const before = S.score;
+    h.ticks(1);
+    expect(S.msg).toBe('ADELANTAMIENTO! +30');
+    rival.totalProg += 20000; h.ticks(1); rival.totalProg -= 20000; h.ticks(1);
+    expect(S.msg).toBe('ADELANTAMIENTO! +60');
+    expect(S.score - before).toBeGreaterThanOrEqual(90);
+  });
+
+  it.each([
+    ['passing circuit 0 opens circuit 1', 0, 1, 3, 2, 'unlocked'],
+    ['passing it again with four open leaves four and says nothing of unlocking', 0, 4, 2, 4, null],
+    ['a last place opens nothing and asks to retry', 3, 4, 6, 4, 'retry'],
+    ['passing the last circuit has no next one to open', 6, 7, 1, 7, null],
+  ] as const)('%s', (_n, trackIdx, unlocked, pos, want, notice) => {
+    const h = kartHarness({ store: { [SAVE_KEY]: JSON.stringify({ high: 0, unlocked, coins: 0, best: {} }) } });
+    h.S.trackIdx = trackIdx;
+    h.startRun();
+    expect(h.S.trackIdx).toBe(Math.min(trackIdx, unlocked - 1));
+    h.S.trackIdx = trackIdx;
+    h.ticks(70);
+    finishAt(h, pos);
+    expect(h.S.unlocked).toBe(want);
+    expect(raceOverNotice(h.game)).toBe(notice);
+    expect(JSON.parse(h.store.get(SAVE_KEY)!).unlocked).toBe(want);
+  });
+
+  it('after the last circuit goes back to a silent selection and starts the next run on the first circuit', () => {
+    const h = kartHarness({ store: { [SAVE_KEY]: JSON.stringify({ high: 0, unlocked: 7, coins: 0, best: {} }) } });
+    expect(h.S.trackIdx).toBe(6);
+    h.startRun();
+    expect(h.S.trackDef.id).toBe('final');
+    expect(h.music.at(-1)).toBe('kitchenKart1');
+    h.ticks(70);
+    finishAt(h, 2);
+    h.tap(10, 10);
+    expect([h.S.started, h.S.raceOver]).toEqual([false, false]);
+    expect(h.music.at(-1)).toBe('stop');
+    h.startRun();
+    expect([h.S.trackDef.id, h.S.level, h.S.score]).toEqual(['kitchen', 1, 0]);
+  });
+
+  it('continues on the first tap of the race-over screen and keeps the music of a repeated circuit', () => {
+    const h = racing();
+    expect(h.music).toEqual(['kitchenKart1']);
+    finishAt(h, 6);
+    h.tap(50, 50);
+    expect([h.S.raceOver, h.S.countdown, h.S.trackIdx]).toEqual([false, 210, 0]);
+    h.ticks(70);
+    finishAt(h, 1);
+    h.key('keydown', 'Enter');
+    expect([h.S.trackIdx, h.S.trackDef.name]).toEqual([1, TRACKS[1]!.name]);
+    expect(h.music).toEqual(['kitchenKart1', 'kitchenKart1', 'kitchenKart2']);
+  });
+});
+
+describe('a whole race', () => {
+  it('is finished by the autopilot on the first circuit, saving coins, best and score', () => {
+    const h = racing({ seed: 11 });
+    h.raceToFinish();
+    const S = h.S;
+    expect(S.raceOver).toBe(true);
+    expect(S.allCars.every((c) => c.lap >= 1)).toBe(true);
+    const saved = JSON.parse(h.store.get(SAVE_KEY)!);
+    expect(saved).toEqual({ high: S.score, unlocked: S.passed ? 2 : 1, coins: S.coinsTotal, best: { kitchen: S.score } });
+    expect(S.coinsTotal).toBeGreaterThan(0);
+    // the world stands still under the race-over screen
+    const p = S.player!, at = [p.x, p.y];
+    h.ticks(30);
+    expect([p.x, p.y]).toEqual(at);
+  });
+});
