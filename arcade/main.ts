@@ -1,6 +1,7 @@
 // The arcade screen. A game joins by one import and one entry in FACTORIES; a cartridge
 // without an entry shows as a locked slot.
 import { startScreen } from '../native/startup';
+import { createKitchenFight } from './fight/index';
 import { createFryThePizza } from './fry/fry';
 import { createMatch3 } from './games/match3/index';
 import { createPinZurbeks } from './games/bowling/index';
@@ -12,6 +13,7 @@ import { startArcade } from './shell/page';
 
 const FACTORIES: Factories = {
   fryThePizza: createFryThePizza,
+  kitchenFight: createKitchenFight,
   match3: createMatch3,
   pinZurbeks: createPinZurbeks,
   zurbeksBall: createZurbeksBall,
