@@ -1,0 +1,260 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ManualClock } from '../../platform/clock';
+import { testCanvas } from '../../test/support/canvas';
+import {
+  backToMenu, levelComplete, loop, nextLevel, pauseGame, restartLevel, resumeGame, showOverlay, startGame, togglePause, tutorial,
+} from './flow';
+import { hooks } from './hooks';
+import { input, keyDown } from './input';
+import { hurtPlayer } from './physics';
+import { els, env, frames, game, player, world } from './state';
+import { surface, trackDepth } from './viewport';
+
+const clock = new ManualClock(0);
+const original = { ...hooks };
+const overlayText = () => els.overlay!.textContent ?? '';
+const buttons = () => [...els.overlay!.querySelectorAll('button')].map((b) => b.textContent);
+const press = (label: string) => [...els.overlay!.querySelectorAll('button')].find((b) => b.textContent === label)!.click();
+
+beforeAll(() => {
+  env.clock = clock;
+  env.doc = document;
+  document.body.innerHTML = '<div id="overlay"></div><button id="pause-btn"></button><button id="skip-btn"></button>';
+  els.overlay = document.getElementById('overlay');
+  els.pauseBtn = document.getElementById('pause-btn');
+  els.skipBtn = document.getElementById('skip-btn');
+});
+
+beforeEach(() => {
+  Object.assign(hooks, original);
+  startGame();
+});
+afterEach(() => { vi.restoreAllMocks(); });
+
+describe('modes and the one frame chain', () => {
+  it('a new game plays level 1 at once where the intro will come, one frame at a time', () => {
+    expect([game.state, game.level, game.ammo, game.totalCheese]).toEqual(['playing', 1, 0, 0]);
+    expect(clock.pendingFrames).toBe(1);
+    clock.steps(10);
+    expect(game.frame).toBe(10);
+    expect(clock.pendingFrames).toBe(1);
+    expect(player.x).toBeGreaterThan(80);
+  });
+
+  it('the step is 1/60 s on the first frame and capped at 0.05 s after a stall', () => {
+    clock.step(16);
+    expect(game.dt).toBeCloseTo(1 / 60, 9);
+    clock.step(33);
+    expect(game.dt).toBeCloseTo(0.033, 9);
+    clock.step(400);
+    expect(game.dt).toBe(0.05);
+  });
+
+  it('Escape twice within one frame pauses and resumes with a single chain', () => {
+    clock.steps(3);
+    keyDown({ code: 'Escape' });
+    expect(game.state).toBe('paused');
+    expect(buttons()).toEqual(['▶ CONTINUAR', '↻ REINICIAR NIVEL', '⌂ MENÚ']);
+    keyDown({ code: 'KeyP' });
+    expect(game.state).toBe('playing');
+    expect(clock.pendingFrames).toBe(1);
+    clock.step();
+    expect([frames._lastTime !== 0, game.dt]).toEqual([true, 1 / 60]);
+  });
+
+  it('resume forgets what was held or tapped during the pause', () => {
+    pauseGame();
+    keyDown({ code: 'Space' });
+    keyDown({ code: 'ArrowLeft' });
+    expect([input.jumpTapped, input.brakeHeld]).toEqual([true, true]);
+    resumeGame();
+    expect([input.jumpTapped, input.jumpPressed, input.brakeHeld]).toEqual([false, false, false]);
+    clock.steps(3);
+    expect(player.velocityX).toBe(132);
+  });
+
+  it('pausing is refused while the player is dead or frozen at the goal', () => {
+    player.victoryTimer = 5;
+    togglePause();
+    expect(game.state).toBe('playing');
+    player.victoryTimer = 0;
+    player.dead = true;
+    togglePause();
+    expect(game.state).toBe('playing');
+  });
+
+  it('a failing update or painter is logged once and the chain goes on', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    hooks.updateEnemies = () => { throw new Error('enemy'); };
+    hooks.drawEnemies = () => { throw new Error('paint'); };
+    const { ctx } = testCanvas(320, 568);
+    surface.ctx = ctx;
+    clock.steps(30);
+    surface.ctx = null;
+    expect(game.frame).toBe(30);
+    expect(clock.pendingFrames).toBe(1);
+    expect(warn.mock.calls.map((c) => String(c[0]))).toEqual(['adventure: update failed', 'adventure: drawEnemies failed']);
+  });
+
+  it('a painter that throws inside its own save leaks no state into later frames', () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const { ctx } = testCanvas(640, 1136);
+    trackDepth(ctx);
+    surface.ctx = ctx;
+    surface._DPR = 2;
+    surface.depth = 0;
+    const seen: Array<[number, number, number]> = [];
+    hooks.drawEnemies = () => {
+      const m = ctx.getTransform();
+      seen.push([m.a, ctx.globalAlpha, surface.depth]);
+      ctx.save(); ctx.save();
+      ctx.translate(50, 50); ctx.scale(3, 3); ctx.globalAlpha = 0.2;
+      throw new Error('half way');
+    };
+    hooks.drawHUD = () => { seen.push([ctx.getTransform().a, ctx.globalAlpha, surface.depth]); };
+    clock.steps(3);
+    surface.ctx = null;
+    // every frame, and the screen layer after the failure, start from the base transform and full opacity
+    expect(seen).toEqual([[2, 1, 0], [2, 1, 0], [2, 1, 0], [2, 1, 0], [2, 1, 0], [2, 1, 0]]);
+    expect(surface.depth).toBe(0);
+  });
+
+  it('the loop of another mode ends its chain by itself', () => {
+    game.state = 'levelcard';
+    clock.step();
+    expect(clock.pendingFrames).toBe(0);
+    loop(clock.now());
+    expect(clock.pendingFrames).toBe(0);
+  });
+});
+
+describe('death and the level end', () => {
+  it('a pit fall shows the death panel 900 ms later; retry restores the level start', () => {
+    game._levelStartCheese = 3; game._levelStartAmmo = 2; game.totalCheese = 9; game.ammo = 7;
+    player.y = 700;
+    clock.step();
+    expect(player.dead).toBe(true);
+    clock.advance(890);
+    expect(els.overlay!.classList.contains('hidden')).toBe(true);
+    clock.advance(20);
+    expect(overlayText()).toContain('GAME OVER');
+    expect(overlayText()).toContain('¡Quinzoli cayó!');
+    expect(game.state).toBe('playing');
+    press('↻ REINTENTAR');
+    expect([game.state, game.level, game.totalCheese, game.ammo, player.dead, player.x]).toEqual(['playing', 1, 3, 2, false, 80]);
+    expect(els.overlay!.classList.contains('hidden')).toBe(true);
+  });
+
+  it('the goal ends the level once; the panel comes 600 ms later and Next starts level 2', () => {
+    const save = vi.fn();
+    hooks.saveCheese = save;
+    game.totalCheese = 12; game.ammo = 4;
+    player.x = world.goalX + 1;
+    clock.step();
+    expect(game.state).toBe('levelComplete');
+    clock.steps(5);
+    expect(clock.pendingFrames).toBe(0);
+    clock.advance(600);
+    expect(overlayText()).toContain('¡NIVEL 1COMPLETO!');
+    expect(overlayText()).toContain("→ CHES'S PLACE");
+    press('SIGUIENTE →');
+    expect([game.state, game.level, game.cheese, game._levelStartCheese, game._levelStartAmmo, save.mock.calls.length]).toEqual(['playing', 2, 0, 12, 4, 1]);
+    expect(world.goalX).toBe(5560);
+  });
+
+  it('a dead player completes nothing, and the death panel stays', () => {
+    hurtPlayer(true);
+    levelComplete();
+    expect(game.state).toBe('playing');
+    clock.advance(1600);
+    expect(overlayText()).toContain('GAME OVER');
+  });
+
+  it('a kill freezes the player: a hit during the freeze is ignored and the level completes', () => {
+    player.victoryTimer = 200;
+    clock.setTimeout(levelComplete, 1600);
+    clock.steps(50);
+    hurtPlayer(true);
+    expect(player.dead).toBe(false);
+    clock.advance(1600);
+    clock.advance(600);
+    expect(overlayText()).toContain('COMPLETO');
+  });
+
+  it('a death after the freeze has ended wins over the kill timer that fires later', () => {
+    player.victoryTimer = 3;
+    clock.setTimeout(levelComplete, 1600);
+    clock.steps(5);
+    hurtPlayer(true);
+    clock.advance(1600 + 600);
+    expect(game.state).toBe('playing');
+    expect(overlayText()).toContain('GAME OVER');
+  });
+
+  it('a death panel whose death was already retried does not show', () => {
+    hurtPlayer(true);
+    restartLevel();
+    clock.advance(1000);
+    expect(els.overlay!.classList.contains('hidden')).toBe(true);
+  });
+});
+
+describe('the level-1 hints', () => {
+  it('start with level 1 once per run: not again on a retry, again after a new game', () => {
+    const first = tutorial._tutorialStart;
+    expect([tutorial._tutorialShownLevel, first]).toEqual([1, clock.now()]);
+    clock.advance(100);
+    restartLevel();
+    expect(tutorial._tutorialStart).toBe(first);
+    nextLevel();
+    expect(tutorial._tutorialStart).toBe(first);
+    startGame();
+    expect(tutorial._tutorialStart).toBe(clock.now());
+  });
+});
+
+describe('panels by level', () => {
+  it.each([
+    ['win asked on level 3', 3, 'win', '¡NIVEL 3COMPLETO!'],
+    ['level complete on level 13', 13, 'levelComplete', "→ BOXY'S PLACE"],
+    ['level complete on level 14', 14, 'levelComplete', '¡VICTORIA!'],
+    ['win on level 14', 14, 'win', 'TOTAL: 0'],
+  ] as const)('%s', (_n, level, type, text) => {
+    game.level = level;
+    showOverlay(type);
+    expect(overlayText()).toContain(text);
+  });
+
+  it('level 12 shows no panel and goes on to level 13 after 600 ms', () => {
+    game.level = 12;
+    levelComplete();
+    clock.advance(600);
+    expect([game.level, game.state, els.overlay!.classList.contains('hidden')]).toEqual([13, 'playing', true]);
+  });
+
+  it('the menu resets the run and offers play again', () => {
+    const clear = vi.fn();
+    hooks.clearSavedCheese = clear;
+    game.level = 5; game.ammo = 9; game.totalCheese = 30;
+    pauseGame();
+    press('⌂ MENÚ');
+    expect([game.state, game.level, game.ammo, game.totalCheese, clear.mock.calls.length]).toEqual(['menu', 1, 0, 0, 1]);
+    expect(buttons()).toEqual(['▶  JUGAR']);
+    expect(els.overlay!.querySelector('.ov-hint')!.innerHTML).toContain('<br>');
+    expect(clock.pendingFrames).toBe(0);
+    press('▶  JUGAR');
+    expect(game.state).toBe('playing');
+  });
+
+  it('a retry from the pause panel keeps the level and its start values', () => {
+    game.level = 1; game._levelStartAmmo = 0; game.ammo = 6;
+    pauseGame();
+    press('↻ REINICIAR NIVEL');
+    expect([game.state, game.ammo, frames._lastTime]).toEqual(['playing', 0, 0]);
+    nextLevel();
+    expect(game.level).toBe(2);
+    backToMenu();
+    expect(game.state).toBe('menu');
+  });
+});

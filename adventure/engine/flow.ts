@@ -1,0 +1,327 @@
+// The gameplay loop and every change of mode: new game, level starts, pause, death, level end,
+// the bridge to level 13, the win and the return to the menu, with the panels they show.
+import { drawBossDoor, drawCheeses, drawGoal, drawHazards, drawPlatforms } from '../levels/terrain';
+import { generateLevel } from '../levels/generate';
+import { drawPlayer } from '../levels/hero';
+import { drawParticles } from '../levels/particles';
+import { hooks } from './hooks';
+import { clearInput } from './input';
+import { initPlayer, updatePlayer } from './physics';
+import {
+  _resetLoop, cancelModeFrame, els, env, frames, game, H, player, requestModeFrame, resetAmmo, showEl, updateParticles, W, world,
+} from './state';
+import { t } from './text';
+import { resetTransform, surface, unwindTo } from './viewport';
+
+/** The level-1 control hints: started once per run, drawn by the HUD. */
+export const tutorial = { _tutorialStart: 0, _tutorialShownLevel: 0 };
+/** The running cutscene's skip operation; kept after it ends while the button is hidden. */
+export const cutsceneHook: { _cutsceneSkipFn: (() => void) | null } = { _cutsceneSkipFn: null };
+
+const failed = new Set<string>();
+/** Logs a failing part of the frame once, so a broken painter cannot flood the console. */
+function logOnce(name: string, err: unknown): void {
+  if (failed.has(name)) return;
+  failed.add(name);
+  console.warn(`adventure: ${name} failed`, err);
+}
+
+/** Runs one part of the frame; a failure is logged once and its drawing state unwound. */
+export function guarded(name: string, fn: () => void): void {
+  const depth = surface.depth;
+  try { fn(); } catch (err) { logOnce(name, err); } finally { unwindTo(depth); }
+}
+
+const WORLD_PASS: ReadonlyArray<[string, () => void]> = [
+  ['drawBackground', () => drawBackground()],
+  ['VFX.drawAmbientBack', () => hooks.VFX?.drawAmbientBack()],
+  ['drawHazards', drawHazards],
+  ['drawPlatforms', drawPlatforms],
+  ['drawBossDoor', drawBossDoor],
+  ['drawGoal', drawGoal],
+  ['drawCheeses', drawCheeses],
+  ['drawEnemies', () => hooks.drawEnemies()],
+  ['drawBoss', () => hooks.drawBoss()],
+  ['drawProjectiles', () => hooks.drawProjectiles()],
+  ['drawWardenProjectiles', () => hooks.drawWardenProjectiles()],
+  ['VFX.drawPlayerFX', () => hooks.VFX?.drawPlayerFX()],
+  ['companions', () => {
+    if (hooks.L8?.active()) hooks.L8.drawFollower();
+    if (hooks.LP?.active()) hooks.LP.drawFollowers();
+  }],
+  ['drawPlayer', drawPlayer],
+  ['drawParticles', drawParticles],
+];
+
+const SCREEN_PASS: ReadonlyArray<[string, () => void]> = [
+  ['drawPostFX', () => hooks.drawPostFX()],
+  ['drawWardenHUD', () => hooks.drawWardenHUD()],
+  ['drawHUD', () => hooks.drawHUD()],
+  ['drawTutorial', () => hooks.drawTutorial()],
+];
+
+/** The level's backdrop; main binds the shared backdrop table. */
+export const backdrop: { draw: () => void } = { draw: () => {} };
+function drawBackground(): void { backdrop.draw(); }
+
+/** Base transform, full opacity and plain compositing, whatever the last frame left. */
+function baseState(): void {
+  const c = surface.ctx;
+  if (!c) return;
+  unwindTo(0);
+  resetTransform();
+  c.globalAlpha = 1;
+  c.globalCompositeOperation = 'source-over';
+  c.shadowBlur = 0;
+}
+
+/** The updates of one gameplay frame, in their order. */
+export function updateWorld(): void {
+  updatePlayer();
+  hooks.updateEnemies();
+  hooks.updateWardenProjectiles();
+  if (world.bossData) hooks.updateBoss();
+  hooks.updateProjectiles(game.dt || 1 / 60);
+  updateParticles();
+  hooks.VFX?.update();
+  hooks.L8?.update();
+  hooks.LP?.update();
+}
+
+/** Draws the world pass and the screen layer. */
+export function drawFrame(): void {
+  const c = surface.ctx;
+  if (!c) return;
+  baseState();
+  c.clearRect(-4, -4, W + 8, H + 8);
+  for (const [name, fn] of WORLD_PASS) guarded(name, fn);
+  resetTransform();
+  c.globalAlpha = 1;
+  for (const [name, fn] of SCREEN_PASS) guarded(name, fn);
+}
+
+/**
+ * The gameplay frame. The next frame is asked for first, so a failing update or painter is
+ * logged and play goes on instead of freezing on its last picture.
+ */
+export function loop(ts: number): void {
+  if (game.state !== 'playing') return;
+  requestModeFrame(loop);
+  game.frame += 1;
+  const raw = frames._lastTime !== 0 ? (ts - frames._lastTime) / 1000 : 1 / 60;
+  game.dt = Math.min(Math.max(raw, 0), 0.05);
+  frames._lastTime = ts;
+  guarded('update', updateWorld);
+  drawFrame();
+}
+
+/** Play begins: the card's or the intro's hand-over. */
+export function enterPlay(): void {
+  game.state = 'playing';
+  startTutorial();
+  requestModeFrame(loop);
+}
+
+export function startTutorial(): void {
+  if (game.level !== 1 || tutorial._tutorialShownLevel === 1) return;
+  tutorial._tutorialShownLevel = 1;
+  tutorial._tutorialStart = env.clock.now();
+}
+
+/** Builds the current level and the player afresh. */
+function buildLevel(): void {
+  generateLevel(game.level);
+  initPlayer();
+}
+
+export function startGame(): void {
+  _resetLoop();
+  hideOverlay();
+  hooks.initAudio();
+  game.level = 1;
+  game.cheese = 0;
+  resetAmmo();
+  game.totalCheese = 0;
+  game._levelStartCheese = 0;
+  game._levelStartAmmo = 0;
+  tutorial._tutorialShownLevel = 0;
+  tutorial._tutorialStart = 0;
+  hooks.clearSavedCheese();
+  buildLevel();
+  hooks.startCutscene();
+}
+
+export function restartLevel(): void {
+  _resetLoop();
+  hooks.resumeAudio();
+  hideOverlay();
+  game.totalCheese = game._levelStartCheese || 0;
+  game.cheese = 0;
+  game.ammo = game._levelStartAmmo || 0;
+  buildLevel();
+  hooks.showLevelCard(game.level);
+}
+
+function enterLevel(level: number): void {
+  _resetLoop();
+  hideOverlay();
+  game.level = level;
+  game.cheese = 0;
+  game._levelStartCheese = game.totalCheese;
+  game._levelStartAmmo = game.ammo;
+  hooks.saveCheese();
+  buildLevel();
+  hooks.showLevelCard(game.level);
+}
+
+export function nextLevel(): void { enterLevel(game.level + 1); }
+
+export function continueToRoror(): void {
+  hooks.resumeAudio();
+  enterLevel(13);
+}
+
+/** The goal or a guardian's fall ends the level, once, and never for a dead player. */
+export function levelComplete(): void {
+  if (game.state !== 'playing' || player.dead) return;
+  game.state = 'levelComplete';
+  hooks.stopMusic();
+  hooks.sfx('win');
+  const level = game.level;
+  env.clock.setTimeout(() => {
+    if (game.state !== 'levelComplete' || game.level !== level) return;
+    if (level === 12) continueToRoror();
+    else showOverlay('levelComplete');
+  }, 600);
+}
+
+// ---- panels -------------------------------------------------------------------------------------
+
+type Line = { text: string; cls: string };
+type Button = { label: string; fn: () => void; secondary?: boolean };
+
+/** Text with the table's markup (line breaks, non-breaking blanks) as page nodes, never as parsed markup. */
+export function markupNodes(doc: Document, text: string): Node[] {
+  const out: Node[] = [];
+  text.split('<br>').forEach((part, i) => {
+    if (i > 0) out.push(doc.createElement('br'));
+    out.push(doc.createTextNode(part.replace(/&nbsp;/g, '\u00a0')));
+  });
+  return out;
+}
+
+function fillPanel(title: string, sub: string, lines: Line[], buttons: Button[]): void {
+  const ov = els.overlay, doc = env.doc;
+  if (!ov || !doc) return;
+  const el = (tag: string, cls: string, text: string): HTMLElement => {
+    const e = doc.createElement(tag);
+    e.className = cls;
+    e.append(...markupNodes(doc, text));
+    return e;
+  };
+  ov.replaceChildren();
+  ov.append(el('div', 'ov-title', title));
+  if (sub) ov.append(el('div', 'ov-sub', sub));
+  for (const l of lines) ov.append(el('div', l.cls, l.text));
+  for (const b of buttons) {
+    const btn = el('button', b.secondary ? 'ov-btn secondary' : 'ov-btn', b.label) as HTMLButtonElement;
+    btn.type = 'button';
+    btn.addEventListener('click', (e) => { e.preventDefault(); hooks.initAudio(); b.fn(); });
+    ov.append(btn);
+  }
+  ov.classList.remove('hidden');
+}
+
+export function hideOverlay(): void { els.overlay?.classList.add('hidden'); }
+
+const levelName = (n: number): string => t('lvl.' + n);
+
+/**
+ * Shows a result panel. The victory panel belongs to the last level alone: asked for earlier it
+ * shows the level-complete panel, so the run goes on.
+ */
+export function showOverlay(type: 'dead' | 'levelComplete' | 'win'): void {
+  const lvl = game.level;
+  const kind = lvl >= 14 && type !== 'dead' ? 'win' : type === 'win' ? 'levelComplete' : type;
+  if (kind === 'dead') {
+    hooks.stopMusic();
+    fillPanel(t('over.gameover'), t('over.fell'), [{ text: '🧀 ' + game.cheese, cls: 'ov-line grey' }],
+      [{ label: t('over.retry'), fn: restartLevel }, { label: t('over.menu'), fn: backToMenu, secondary: true }]);
+  } else if (kind === 'levelComplete') {
+    fillPanel(t('over.levelComplete', { n: lvl }), levelName(lvl), [
+      { text: '🧀 ×' + game.cheese, cls: 'ov-line yellow' },
+      { text: t('over.nextLabel', { name: levelName(lvl + 1) }), cls: 'ov-line lname' },
+    ], [{ label: t('over.next'), fn: nextLevel }]);
+  } else {
+    fillPanel(t('over.victory'), t('over.victorySub'), [
+      { text: t('over.congrats'), cls: 'ov-line gold' },
+      { text: '🧀 ' + t('over.total', { n: game.totalCheese }), cls: 'ov-line yellow' },
+      { text: t('over.theEnd'), cls: 'ov-line theend' },
+      { text: t('over.credits'), cls: 'ov-line grey small' },
+    ], [{ label: t('cs.finale.replay'), fn: startGame }, { label: t('over.home'), fn: backToMenu, secondary: true }]);
+  }
+}
+
+export function showPauseMenu(): void {
+  fillPanel(t('pause.title'), t('pause.sub', { n: game.level, name: levelName(game.level) }), [], [
+    { label: t('pause.resume'), fn: resumeGame },
+    { label: t('pause.restart'), fn: restartLevel },
+    { label: t('pause.menu'), fn: backToMenu, secondary: true },
+  ]);
+}
+
+export function backToMenu(): void {
+  _resetLoop();
+  hooks.resumeAudio();
+  hooks.stopMusic();
+  game.state = 'menu';
+  game.level = 1;
+  game.cheese = 0;
+  resetAmmo();
+  game.totalCheese = 0;
+  game._levelStartCheese = 0;
+  hooks.clearSavedCheese();
+  fillPanel(t('menu.title'), t('menu.sub'), [], [{ label: t('menu.play'), fn: startGame }]);
+  const ov = els.overlay, doc = env.doc;
+  if (ov && doc) {
+    const hint = doc.createElement('div');
+    hint.className = 'ov-hint';
+    hint.append(...markupNodes(doc, t('menu.hint')));
+    ov.append(hint);
+  }
+  showEl(els.pauseBtn, false);
+  showEl(els.skipBtn, false);
+}
+
+// ---- pause --------------------------------------------------------------------------------------
+
+export function pauseGame(): void {
+  if (game.state !== 'playing' || player.dead || player.victoryTimer > 0) return;
+  game.state = 'paused';
+  hooks.suspendAudio();
+  showEl(els.pauseBtn, false);
+  showPauseMenu();
+}
+
+export function resumeGame(): void {
+  if (game.state !== 'paused') return;
+  hideOverlay();
+  els.overlay?.replaceChildren();
+  hooks.resumeAudio();
+  clearInput();
+  game.state = 'playing';
+  frames._lastTime = 0;
+  cancelModeFrame();
+  requestModeFrame(loop);
+}
+
+export function togglePause(): void {
+  if (game.state === 'playing') pauseGame();
+  else if (game.state === 'paused') resumeGame();
+}
+
+// ---- the cutscene skip hook ----------------------------------------------------------------------
+
+export function skipCutscene(): void { cutsceneHook._cutsceneSkipFn?.(); }
+export function showSkipBtn(): void { showEl(els.skipBtn, true); }
+export function hideSkipBtn(): void { showEl(els.skipBtn, false); }

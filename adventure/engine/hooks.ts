@@ -1,0 +1,133 @@
+// The operations the loop and the flow call but other modules own: the title card, the intro,
+// the saved run, sound, the fights (enemies, guardians, shots, the rat, combat mode), the HUD,
+// the effects layer and the companions. Each starts in its least working form; the module that
+// owns it replaces the entry at start-up (`hooks.showLevelCard = showLevelCard`), so the loop and
+// the flow never change when it arrives.
+import { enterPlay, startGame } from './flow';
+import { els, env, player, showEl } from './state';
+
+export type SfxName = 'jump' | 'coin' | 'hit' | 'squash' | 'die' | 'win' | 'boss' | 'land' | 'spawn' | 'throw' | 'elob';
+
+/** The pose the effects layer lends the hero painter. */
+export interface PlayerPose { sx: number; sy: number; rot: number }
+
+export interface VfxModule {
+  update(): void;
+  drawAmbientBack(): void;
+  drawPlayerFX(): void;
+  playerPose(): PlayerPose;
+}
+
+export interface CompanionBase { active(): boolean; reset(): void; update(): void }
+export interface L8Module extends CompanionBase {
+  _whipT: number;
+  triggerWhip(): boolean;
+  drawZevor(cx: number, by: number, flipX?: boolean, sqX?: number, sqY?: number): void;
+  drawWhip(cx: number, by: number): void;
+  drawFollower(): void;
+}
+export interface LPModule extends CompanionBase {
+  drawRoror(cx: number, by: number, flipX?: boolean, sqX?: number, sqY?: number): void;
+  drawFollowers(): void;
+}
+
+export interface Hooks {
+  /** Title card of a level; the default starts the level at once, with its music. */
+  showLevelCard(lvl: number): void;
+  /** The new game's intro; the default hands over to level 1 at once, as the intro's end does. */
+  startCutscene(): void;
+
+  /** Once the page has loaded: localise the static texts, announce readiness, offer Continue. */
+  onPageLoad(): void;
+  /** The static menu's Continue; without a saved run it is a new game. */
+  continueGame(): void;
+  /** Saved run: written at level entries, removed by a new game and the menu, counted per pickup. */
+  saveCheese(): void;
+  clearSavedCheese(): void;
+  _onCheeseCollected(): void;
+
+  /** Sound. `initAudio` creates the audio clock on the first gesture. */
+  initAudio(): void;
+  suspendAudio(): void;
+  resumeAudio(): void;
+  sfx(name: SfxName): void;
+  startMusic(level: number): void;
+  startBossMusic(): void;
+  resumeLevelMusic(): void;
+  stopMusic(): void;
+  /** The mute button's action. */
+  toggleMute(): void;
+
+  /** Fights: called by the loop and the player step in their places of the frame. */
+  throwCheese(): void;
+  updateEnemies(): void;
+  updateWardenProjectiles(): void;
+  updateBoss(): void;
+  updateProjectiles(dt: number): void;
+  /** Combat detection (player step 10), the combat walk (step 11) and a combat jump's push (step 8). */
+  updateCombat(): void;
+  combatSpeed(dt: number): void;
+  combatJumpPush(): void;
+  drawEnemies(): void;
+  drawBoss(): void;
+  drawProjectiles(): void;
+  drawWardenProjectiles(): void;
+
+  /** Screen layer of play. The default HUD only decides whether the pause button shows. */
+  drawPostFX(): void;
+  drawWardenHUD(): void;
+  drawHUD(): void;
+  drawTutorial(): void;
+
+  /** Optional modules: absent until their issue lands. */
+  VFX: VfxModule | null;
+  L8: L8Module | null;
+  LP: LPModule | null;
+}
+
+const nothing = (): void => {};
+
+export const hooks: Hooks = {
+  showLevelCard(lvl) { hooks.startMusic(lvl); enterPlay(); },
+  startCutscene() { enterPlay(); hooks.startMusic(1); },
+
+  onPageLoad: nothing,
+  continueGame() { startGame(); },
+  saveCheese: nothing,
+  clearSavedCheese: nothing,
+  _onCheeseCollected: nothing,
+
+  initAudio() { env.audio?.context(); env.audio?.resume(); },
+  suspendAudio() {
+    try { const ctx = env.audio?.context(); if (ctx && ctx.state === 'running') void ctx.suspend().catch(nothing); } catch { /* no device */ }
+  },
+  resumeAudio() { env.audio?.resume(); },
+  sfx: nothing,
+  startMusic: nothing,
+  startBossMusic: nothing,
+  resumeLevelMusic: nothing,
+  stopMusic: nothing,
+  toggleMute: nothing,
+
+  throwCheese: nothing,
+  updateEnemies: nothing,
+  updateWardenProjectiles: nothing,
+  updateBoss: nothing,
+  updateProjectiles: nothing,
+  updateCombat: nothing,
+  combatSpeed: nothing,
+  combatJumpPush: nothing,
+  drawEnemies: nothing,
+  drawBoss: nothing,
+  drawProjectiles: nothing,
+  drawWardenProjectiles: nothing,
+
+  drawPostFX: nothing,
+  drawWardenHUD: nothing,
+  drawHUD() { showEl(els.pauseBtn, !player.dead && !(player.victoryTimer > 0)); },
+  drawTutorial: nothing,
+
+  VFX: null,
+  L8: null,
+  LP: null,
+};

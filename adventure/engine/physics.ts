@@ -1,0 +1,285 @@
+// The player's step: auto-run, jumps with coyote time, buffer and held height, the shared
+// terrain resolver, pickups, damage, the goal and the camera.
+import { levelComplete, showOverlay } from './flow';
+import { hooks } from './hooks';
+import { input, refreshHeldInput } from './input';
+import {
+  AABB, addAmmo, cam, cheeses, combat, env, FLOOR_Y, game, H, hazards, L7_BOSS_ROOM_END, L7_BOSS_ROOM_START,
+  platforms, player, spawnDust, spawnLandDust, spawnParticles, TILE, W, world, type Player,
+} from './state';
+
+export const PHY = {
+  RUN_SPEED: 132,
+  BRAKE_SPEED: 48,
+  GRAVITY: 1400,
+  JUMP_V: -420,
+  JUMP2_V: -360,
+  MAX_FALL: 660,
+  HOLD_GRAV: 600,
+  HOLD_TIME: 0.22,
+  COYOTE_T: 0.10,
+  BUFFER_T: 0.12,
+} as const;
+
+export const LEVEL6_SPEED = 165;
+const STICK_SPEED = 60;
+const LAND_MIN_SPEED = 150;
+const CAM_LEAD = 0.38 * W;
+const PIT_Y = H + 80;
+
+/** A level's start values of the player. */
+export function freshPlayer(): Player {
+  const y = H - 5 * TILE;
+  return {
+    x: 80, y, velocityX: PHY.RUN_SPEED, velocityY: 0, w: 18, h: 30,
+    isGrounded: false, jumpCount: 0, holdTimer: 0, coyoteTimer: 0, jumpBuffer: 0,
+    animState: 'run', animFrame: 0, animTimer: 0, landTimer: 0,
+    hp: 5, maxHp: 5, invTimer: 0, dead: false, victoryTimer: 0, dir: 1, dustTimer: 0,
+    vx: PHY.RUN_SPEED, vy: 0, prevX: 80, prevY: y, braking: false, squashX: 1, squashY: 1, squashFrames: 0,
+  };
+}
+
+/** Resets the one player record in place and the companions of the late levels. */
+export function initPlayer(): void {
+  Object.assign(player, freshPlayer());
+  const lvl = game.level;
+  try {
+    if (lvl >= 9 && lvl <= 12) hooks.L8?.reset();
+    if (lvl >= 13 && lvl <= 14) hooks.LP?.reset();
+  } catch { /* optional module */ }
+}
+
+/** A box the resolver moves: speeds in px/s; `prevY` is where it stood before this frame's move. */
+export interface Body { x: number; y: number; w: number; h: number; vx: number; vy: number; prevY?: number; onGround?: boolean }
+
+/**
+ * Resolves one box against the terrain and tells whether it stands on it. A body that does not
+ * record `prevY` is taken to have moved by `vy` over this frame's step, so every body gets the
+ * swept landing and none falls through a floor at a low frame rate.
+ */
+export function platformCollide(ent: Body, asPlayer = ent === player): boolean {
+  let grounded = false;
+  if (ent.vy >= 0) {
+    const before = (ent.prevY ?? ent.y - ent.vy * game.dt) + ent.h;
+    const now = ent.y + ent.h;
+    let best = Infinity;
+    for (const p of platforms) {
+      if (p.type === 'gap' || !(ent.x + ent.w > p.x && ent.x < p.x + p.w)) continue;
+      if (before <= p.y + 1 && now >= p.y && p.y < best) best = p.y;
+    }
+    if (best < Infinity) { ent.y = best - ent.h; ent.vy = 0; grounded = true; }
+  }
+  for (const p of platforms) {
+    if (p.type === 'gap' || !AABB(ent, p)) continue;
+    const bottom = ent.y + ent.h - p.y;
+    const topside = p.y + p.h - ent.y;
+    const left = ent.x + ent.w - p.x;
+    const right = p.x + p.w - ent.x;
+    const m = Math.min(bottom, topside, left, right);
+    if (ent.vy >= 0 && bottom <= topside && bottom <= Math.max(left, right) + TILE) {
+      ent.y = p.y - ent.h; ent.vy = 0; grounded = true;
+    } else if (m === topside && ent.vy < 0) {
+      ent.y = p.y + p.h; ent.vy = 0;
+    } else if (m === left || m === right) {
+      ent.x = m === left ? p.x - ent.w : p.x + p.w;
+      ent.vx = asPlayer ? 0 : -ent.vx;
+    }
+  }
+  if (!asPlayer) ent.onGround = grounded;
+  return grounded;
+}
+
+// ---- the step's parts, shared with anything that wants to foresee the player's path ----
+
+/** Step 3: the jump timers run down. */
+export function tickJumpTimers(p: Player, dt: number): void {
+  if (p.coyoteTimer > 0) p.coyoteTimer -= dt;
+  if (p.jumpBuffer > 0) p.jumpBuffer -= dt;
+  if (p.holdTimer > 0) p.holdTimer -= dt;
+}
+
+/** Steps 7 and 8: a buffered press becomes a jump when one is possible. 1: first jump, 2: air jump, 0: none. */
+export function tryJump(p: Player): 0 | 1 | 2 {
+  if (p.isGrounded) { p.coyoteTimer = PHY.COYOTE_T; p.jumpCount = 0; }
+  if (!(p.jumpBuffer > 0)) return 0;
+  const first = p.coyoteTimer > 0;
+  if (!first && !(p.jumpCount === 1 && !p.isGrounded)) return 0;
+  p.velocityY = first ? PHY.JUMP_V : PHY.JUMP2_V;
+  p.holdTimer = PHY.HOLD_TIME;
+  p.isGrounded = false;
+  p.coyoteTimer = 0;
+  p.jumpBuffer = 0;
+  p.jumpCount = first ? 1 : 2;
+  return first ? 1 : 2;
+}
+
+/** Step 9; returns the vertical speed before gravity, which decides whether a touch-down is a landing. */
+export function applyGravity(p: Player, dt: number, held: boolean): number {
+  const before = p.velocityY;
+  if (p.isGrounded) p.velocityY = STICK_SPEED;
+  else if (held && p.holdTimer > 0 && p.velocityY < 0) p.velocityY += PHY.HOLD_GRAV * dt;
+  else p.velocityY = Math.min(p.velocityY + PHY.GRAVITY * dt, PHY.MAX_FALL);
+  return before;
+}
+
+/** Step 11 outside combat: the auto-run speed. */
+export function autoRunSpeed(p: Player, brake: boolean, level: number): void {
+  p.braking = brake && p.isGrounded;
+  p.velocityX = level === 6 ? LEVEL6_SPEED : brake ? PHY.BRAKE_SPEED : PHY.RUN_SPEED;
+  p.dir = 1;
+}
+
+/** Steps 12 and 13: move by the step and settle against the terrain. */
+export function moveAndCollide(p: Player, dt: number): void {
+  p.prevX = p.x; p.prevY = p.y;
+  p.x += p.velocityX * dt;
+  p.y += p.velocityY * dt;
+  p.vx = p.velocityX; p.vy = p.velocityY;
+  p.isGrounded = platformCollide(p, true);
+  p.velocityX = p.vx; p.velocityY = p.vy;
+  if (p.isGrounded) { p.y = Math.round(p.y); p.velocityY = 0; }
+}
+
+/** True when the player's box touches a hazard. */
+export function touchesHazard(p: Player): boolean {
+  for (const hz of hazards) if (AABB(p, hz)) return true;
+  return false;
+}
+
+export const fellInPit = (p: Player): boolean => p.y > PIT_Y;
+
+// ---- the step -------------------------------------------------------------------------------------
+
+/** The player's frame in mode playing. */
+export function updatePlayer(): void {
+  const p = player;
+  if (p.dead) return;
+  if (p.victoryTimer > 0) { p.victoryTimer -= 1; return; }
+  const dt = Math.min(game.dt, 0.05);
+  const wasGrounded = p.isGrounded;
+  tickJumpTimers(p, dt);
+  refreshHeldInput();
+  if (input._throwTap) {
+    input._throwTap = false;
+    if (game.level >= 9 && game.level <= 12 && hooks.L8) hooks.L8.triggerWhip();
+    else hooks.throwCheese();
+  }
+  if (input.jumpTapped) { p.jumpBuffer = PHY.BUFFER_T; input.jumpTapped = false; }
+  const jumped = tryJump(p);
+  if (jumped) {
+    hooks.sfx('jump');
+    if (jumped === 2) spawnParticles(p.x + p.w / 2, p.y + p.h * 0.4, '#ffe800', 6, 3, 3);
+    if (combat.inCombatMode) hooks.combatJumpPush();
+  }
+  const vBefore = applyGravity(p, dt, input.jumpPressed);
+  hooks.updateCombat();
+  if (combat.inCombatMode) hooks.combatSpeed(dt);
+  else { input.forwardHeld = false; autoRunSpeed(p, input.brakeHeld, game.level); }
+  moveAndCollide(p, dt);
+  if (!wasGrounded && p.isGrounded && vBefore > LAND_MIN_SPEED) {
+    p.landTimer = 3;
+    spawnLandDust(p.x + p.w / 2, p.y + p.h);
+    hooks.sfx('land');
+  }
+  followCamera(p, dt);
+  animate(p, dt);
+  if (p.invTimer > 0) p.invTimer -= 60 * dt;
+  if (p.isGrounded) {
+    p.dustTimer += 1;
+    if (p.dustTimer % 7 === 0) spawnDust(p.x + p.w / 2, p.y + p.h);
+  } else p.dustTimer = 0;
+  pickUpCheese(p);
+  if (touchesHazard(p)) hurtPlayer();
+  if (fellInPit(p)) hurtPlayer(true);
+  // a player who died in this step ends nothing
+  if (p.dead) return;
+  arenaWalls(p);
+  if (p.x > world.goalX) {
+    if (game.level === 8 && world.bossData?.alive) return;
+    p.x = world.goalX;
+    p.velocityX = 0;
+    p.victoryTimer = 200;
+    p.animState = 'victory';
+    levelComplete();
+  }
+}
+
+/** Step 15: the camera keeps the player 38 % in from the left; it only advances outside combat. */
+export function followCamera(p: Player, dt: number): void {
+  const target = p.x - CAM_LEAD;
+  if (combat.inCombatMode) cam.x += (target - cam.x) * Math.min(6 * dt, 1);
+  else cam.x = Math.max(cam.x, target);
+  cam.x = Math.max(cam.x, 0);
+}
+
+/** Step 16: the pose and run cycle for the hero painter. */
+function animate(p: Player, dt: number): void {
+  p.animTimer += dt;
+  let next = p.animState;
+  const speed = Math.abs(p.velocityX);
+  if (!p.isGrounded) next = p.velocityY < -10 ? 'jump' : 'fall';
+  else if (p.landTimer > 0) { next = 'land'; p.landTimer -= 60 * dt; }
+  else next = speed > 12 ? 'run' : combat.inCombatMode ? 'idle' : 'run';
+  if (next !== p.animState && next !== 'land') { p.animFrame = 0; p.animTimer = 0; }
+  p.animState = next;
+  if (next === 'run') {
+    const frameT = speed > 4 ? Math.max(0.04, 8 / speed) : 0.10;
+    if (p.animTimer >= frameT) { p.animFrame = (p.animFrame + 1) % 4; p.animTimer = 0; }
+  }
+}
+
+/** Step 19: dropped cheese falls (per frame) and touched cheese is taken. */
+function pickUpCheese(p: Player): void {
+  for (const c of cheeses) {
+    if (c.dropped && !c.landed && !c.collected) {
+      c.vy = (c.vy ?? 0) + 0.5;
+      c.x += c.vx ?? 0;
+      c.y += c.vy;
+      if (c.y >= FLOOR_Y - 12) { c.y = FLOOR_Y - 12; c.vx = 0; c.vy = 0; c.landed = true; }
+    }
+    if (c.collected || !AABB({ x: c.x, y: c.y, w: 14, h: 12 }, p)) continue;
+    c.collected = true;
+    game.cheese += 1;
+    game.totalCheese += 1;
+    hooks._onCheeseCollected();
+    addAmmo(1);
+    c.popScale = 1.6;
+    c.popTimer = 8;
+    spawnParticles(c.x, c.y, '#ffe800', 10, 5, 5);
+    hooks.sfx('coin');
+  }
+}
+
+/** Step 22: inside the level-8 arena the player stays until the rat is beaten. */
+function arenaWalls(p: Player): void {
+  if (game.level !== 8 || !world.bossData?.alive) return;
+  if (p.x > L7_BOSS_ROOM_END - p.w) { p.x = L7_BOSS_ROOM_END - p.w; if (p.velocityX > 0) p.velocityX = 0; }
+  if (p.prevX >= L7_BOSS_ROOM_START && p.x < L7_BOSS_ROOM_START) { p.x = L7_BOSS_ROOM_START; if (p.velocityX < 0) p.velocityX = 0; }
+}
+
+/**
+ * One point of damage, or death when `instant` (a pit). Nothing hurts a dead player or one in the
+ * level-end freeze, so a finished level cannot turn into a death; a pit does not wait for the
+ * invulnerability to run out.
+ */
+export function hurtPlayer(instant = false): void {
+  const p = player;
+  if (p.dead || p.victoryTimer > 0) return;
+  if (p.invTimer > 0 && !instant) return;
+  p.hp -= 1;
+  if (p.hp <= 0 || instant) {
+    p.dead = true;
+    hooks.sfx('die');
+    const who = p;
+    const level = game.level;
+    env.clock.setTimeout(() => {
+      // a retry or the menu may have come first: only this death's panel
+      if (who.dead && game.state === 'playing' && game.level === level) showOverlay('dead');
+    }, 900);
+    return;
+  }
+  p.invTimer = 90;
+  hooks.sfx('hit');
+  p.jumpCount = 1;
+  spawnParticles(p.x + p.w / 2, p.y + p.h / 2, '#ff4444', 10, 3, 3);
+}

@@ -1,0 +1,36 @@
+// What a browser test may reach on `window.__qzoAdv`: the live records, the flow and a driver
+// that plays by real key or touch input. Installed only when the test asked for its seams.
+import type { ManualClock } from '../../platform/clock';
+import { BUILDERS, generateLevel } from '../levels/generate';
+import { createAutopilot } from './autopilot';
+import * as flow from './flow';
+import { backdrop } from './flow';
+import { hooks } from './hooks';
+import { _touches, input } from './input';
+import { hurtPlayer, initPlayer, PHY } from './physics';
+import * as S from './state';
+import { surface } from './viewport';
+
+const pressSpace = (press: boolean): void => {
+  window.dispatchEvent(new KeyboardEvent(press ? 'keydown' : 'keyup', { code: 'Space', key: ' ' }));
+};
+
+export function makeTestHandle(clock: ManualClock) {
+  const pilot = createAutopilot(clock);
+  return {
+    ...S, surface, input, _touches, hooks, flow, PHY, BUILDERS, generateLevel, initPlayer, hurtPlayer,
+    pilot,
+    /** Plays the current level to its end with the page's own key handlers; `step` runs each frame. */
+    playByKeys(maxFrames?: number, step?: () => void) {
+      const p = step ? createAutopilot(clock, step) : pilot;
+      return p.play(pressSpace, maxFrames);
+    },
+    backdrop,
+  };
+}
+
+export type AdventureTestHandle = ReturnType<typeof makeTestHandle>;
+
+declare global {
+  interface Window { __qzoAdv?: AdventureTestHandle }
+}

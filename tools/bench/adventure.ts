@@ -1,0 +1,77 @@
+// The platformer's frame (update and draw) in headless Chromium at a 390 × 844 phone with device
+// ratio 3 (a surface ratio of 2), on each of levels 1 to 7, every frame of a driven run from the
+// start to the flag, raster included. Beside it, the level's backdrop alone. Needs `npm run build` first.
+import { spawn } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { chromium } from '@playwright/test';
+import { findChromium } from '../chromium';
+import { figures, type Figures } from './harness';
+
+const PORT = Number(process.env.QZO_BENCH_PORT ?? process.env.QZO_PORT ?? 4192);
+const FRAME_MS = 16.7;
+
+async function waitForPort(url: string, ms: number): Promise<void> {
+  const end = Date.now() + ms;
+  while (Date.now() < end) {
+    try { await fetch(url); return; } catch { await new Promise((r) => setTimeout(r, 150)); }
+  }
+  throw new Error('preview server did not start');
+}
+
+function print(title: string, rows: Figures[]): void {
+  console.log(`\n== ${title}`);
+  const w = Math.max(8, ...rows.map((r) => r.name.length));
+  const pc = (v: number) => `${((v / FRAME_MS) * 100).toFixed(1)}%`.padStart(7);
+  console.log('name'.padEnd(w), '  runs   median      p95      p99    med%    p95%    p99%');
+  for (const r of rows) {
+    console.log(r.name.padEnd(w), String(r.runs).padStart(6), r.median.toFixed(3).padStart(8), r.p95.toFixed(3).padStart(8),
+      r.p99.toFixed(3).padStart(8), pc(r.median), pc(r.p95), pc(r.p99));
+  }
+}
+
+export default async function adventureBench(): Promise<void> {
+  if (!existsSync('dist/adventure/index.html')) { console.log('\n== platformer frame: skipped (run `npm run build` first)'); return; }
+  const server = spawn('./node_modules/.bin/vite', ['preview', '--port', String(PORT), '--strictPort', '--bypass-lock'], { stdio: 'ignore' });
+  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--autoplay-policy=no-user-gesture-required'] });
+  try {
+    await waitForPort(`http://127.0.0.1:${PORT}/adventure/index.html`, 20_000);
+    const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3 });
+    await page.addInitScript(() => { window.__qzoTestSeams = { seed: 5, manualClock: true }; });
+    await page.goto(`http://127.0.0.1:${PORT}/adventure/index.html`);
+    await page.waitForFunction(() => !!window.__qzoAdv);
+    await page.locator('#btn-newgame').click();
+    const info = await page.evaluate(() => ({ dpr: window.__qzoAdv!.surface._DPR, w: innerWidth, h: innerHeight }));
+    const frames: Figures[] = [], backs: Figures[] = [];
+    for (let level = 1; level <= 7; level++) {
+      const r = await page.evaluate((n) => {
+        const h = window.__qzoAdv!, clock = window.__qzoClock!, ctx = h.surface.ctx!;
+        h.game.level = n - 1;
+        h.flow.nextLevel();
+        for (let i = 0; i < 20; i++) clock.step();
+        const times: number[] = [];
+        const back: number[] = [];
+        const done = h.playByKeys(20000, () => {
+          const t0 = performance.now();
+          clock.step();
+          // a one-pixel read makes the canvas finish the frame's drawing inside the timed span
+          ctx.getImageData(0, 0, 1, 1);
+          times.push(performance.now() - t0);
+          if (times.length % 10 === 0) {
+            const t1 = performance.now();
+            h.backdrop.draw();
+            ctx.getImageData(0, 0, 1, 1);
+            back.push(performance.now() - t1);
+          }
+        });
+        return { done, times, back };
+      }, level);
+      frames.push(figures(`level ${level} (${r.done})`, r.times));
+      backs.push(figures(`level ${level} backdrop`, r.back));
+    }
+    print(`platformer frame at ${info.w} × ${info.h}, ratio ${info.dpr}, ms per frame, share of 16.7 ms`, frames);
+    print('platformer backdrop alone, every 10th frame', backs);
+  } finally {
+    await browser.close();
+    server.kill();
+  }
+}
