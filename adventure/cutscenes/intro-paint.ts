@@ -44,6 +44,8 @@ export interface FactoryOpts { dark?: number; glow?: number }
 /** The factory backdrop inside the stage band; `glow` scales the warm lights, `dark` dims it all. */
 export function bgFactory(ctx: Ctx2D, sf: number, panX: number, opts: FactoryOpts = {}): void {
   const dark = opts.dark ?? 0, glow = opts.glow ?? 1;
+  // a caller may paint the whole backdrop faded: every opacity below is relative to it
+  const a0 = ctx.globalAlpha;
   ctx.save();
   // 1. base
   const base = ctx.createLinearGradient(0, T, 0, B);
@@ -75,9 +77,9 @@ export function bgFactory(ctx: Ctx2D, sf: number, panX: number, opts: FactoryOpt
     for (let y = wallTop + 22; y < wallBot; y += 22) ctx.fillRect(x, y, 46, 3);
     const gx = x + 23, gy = wallTop + 14;
     ctx.fillStyle = '#0e0706'; disc(ctx, gx, gy, 5);
-    ctx.globalAlpha = clamp01((0.5 + 0.4 * Math.sin(0.1 * sf + x)) * glow);
+    ctx.globalAlpha = a0 * clamp01((0.5 + 0.4 * Math.sin(0.1 * sf + x)) * glow);
     ctx.fillStyle = '#ff2a10'; disc(ctx, gx, gy, 2.5);
-    ctx.globalAlpha = 1;
+    ctx.globalAlpha = a0;
   }
   // 5. furnace mouths
   const mouthTop = Math.round(B - 0.42 * BH), mouthH = Math.round(0.3 * BH);
@@ -130,7 +132,7 @@ export function bgFactory(ctx: Ctx2D, sf: number, panX: number, opts: FactoryOpt
     const x = x0 + 80;
     const lit = Math.sin(0.18 * sf + x) > 0.3;
     ctx.save();
-    ctx.globalAlpha = lit ? 1 : 0.6;
+    ctx.globalAlpha = a0 * (lit ? 1 : 0.6);
     ctx.shadowColor = '#ff0000';
     ctx.shadowBlur = lit ? 8 : 1.6;
     ctx.fillStyle = '#ff2020';
@@ -179,20 +181,21 @@ export function embers(ctx: Ctx2D, sf: number, count: number, panX: number): voi
 
 /** A small electric spark star: six turning rays and a flash. */
 export function sparkBurst(ctx: Ctx2D, x: number, y: number, sf: number, intensity: number): void {
+  const a0 = ctx.globalAlpha;
   ctx.save();
   ctx.lineWidth = 1;
   ctx.strokeStyle = 'rgb(255,230,140)';
   for (let i = 0; i < 6; i++) {
     const a = (i / 6) * TAU + 0.3 * sf;
     const s = mod(2 * sf + 7 * i, 14);
-    ctx.globalAlpha = clamp01(Math.max(0, 1 - s / 14) * intensity);
+    ctx.globalAlpha = a0 * clamp01(Math.max(0, 1 - s / 14) * intensity);
     const len = 4 + s;
     ctx.beginPath();
     ctx.moveTo(x, y);
     ctx.lineTo(x + Math.cos(a) * len, y + Math.sin(a) * len);
     ctx.stroke();
   }
-  ctx.globalAlpha = clamp01(0.5 * intensity);
+  ctx.globalAlpha = a0 * clamp01(0.5 * intensity);
   ctx.fillStyle = 'rgb(255,250,200)';
   disc(ctx, x, y, 2.5);
   ctx.restore();

@@ -40,3 +40,10 @@ export async function drive(page: Page, feed: (press: boolean) => Promise<unknow
     await feed(s.press);
   }
 }
+
+/** Opens the platformer as `openAdventure` does, but with New game playing the intro; `query` adds e.g. `?lang=he`. */
+export async function openAdventureWithIntro(page: Page, seed = 7, query = ''): Promise<void> {
+  await page.addInitScript((s) => { window.__qzoTestSeams = { seed: s, manualClock: true, intro: true } as typeof window.__qzoTestSeams; }, seed);
+  await page.goto('/adventure/index.html' + query);
+  await page.waitForFunction(() => !!window.__qzoAdv && !!window.__qzoIntro);
+}
