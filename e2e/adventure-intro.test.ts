@@ -73,6 +73,8 @@ test('in Hebrew the page turns right to left, the intro speaks Hebrew, and skip 
   await expect(page.locator('#skip-btn')).toBeVisible();
   await advSteps(page, 200);
   expect(await said(page)).toContain('היה היה פעם');
+  mkdirSync('reports/screens', { recursive: true });
+  await page.screenshot({ path: 'reports/screens/intro-he-dark.png' });
   await page.locator('#skip-btn').click();
   await advSteps(page, 1);
   expect(await state(page)).toEqual({ mode: 'playing', level: 1, music: [1], hints: 1, chains: 1 });
