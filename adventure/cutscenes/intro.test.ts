@@ -83,13 +83,16 @@ describe('a new game opens with the intro', () => {
   });
 
   it('skip: one fully black frame, then the same hand-over; no cue of a skipped scene, the ambience stops', () => {
-    const { ctx } = testCanvas(320, 568);
-    surface.ctx = ctx;
-    surface._DPR = 1;
     startGame();
     clock.steps(500);
     expect(intro.cursor()!.i).toBe(2);
     const heard = audio.tones.length;
+    // the frame after the skip has to cover whatever the surface held
+    const { ctx } = testCanvas(320, 568);
+    ctx.fillStyle = '#fff';
+    ctx.fillRect(0, 0, 320, 568);
+    surface.ctx = ctx;
+    surface._DPR = 1;
     skipCutscene();
     skipCutscene();
     clock.step();
@@ -187,10 +190,10 @@ describe('what the intro shows', () => {
   });
 
   it('the camera of the waking scene is raised until the ground line sits 10 px above the stage bottom', () => {
-    const rec = recordingContext();
-    surface.ctx = rec.ctx;
     startGame();
     clock.steps(220 + 230 + 175);
+    const rec = recordingContext();
+    surface.ctx = rec.ctx;
     const log = frame(rec);
     const scale = log.find((r) => r.op === 'scale')!.args[0] as number;
     const last = log.filter((r) => r.op === 'translate')[1]!.args;
