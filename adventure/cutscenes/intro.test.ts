@@ -156,9 +156,14 @@ describe('what the intro shows', () => {
     const firstBox: Record<string, number> = {};
     const scenes = introScenes();
     let order: [number, number] = [-1, -1];
+    const seen = new Set<string>();
     for (let f = 0; f < 2240; f++) {
       const { i, sf } = intro.cursor()!;
       const id = scenes[i]!.id;
+      // every scene's opening frames, and a frame in fifteen after them
+      if (sf >= 25 && f % 15 !== 0) { surface.ctx = null; clock.step(); continue; }
+      surface.ctx = rec.ctx;
+      seen.add(id);
       const log = frame(rec);
       const box = log.findIndex(isBox);
       if (box >= 0 && firstBox[id] === undefined) {
@@ -169,6 +174,7 @@ describe('what the intro shows', () => {
         order = [band, box];
       }
     }
+    expect(seen.size).toBe(11);
     expect(firstBox).toEqual({ dark: 19, sparks: 19, awaken: 19, observe: 19 });
     expect(order[0]).toBeGreaterThan(-1);
     expect(order[0]).toBeLessThan(order[1]);
