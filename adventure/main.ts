@@ -74,7 +74,7 @@ ctx.fillRect(0, 0, W, H);
 // 8.–9. The companions, effects, cutscenes, title card and saved run fill their hooks here as they arrive.
 cutsceneRandom.fx = seams().fx;
 const intro = createIntroCutscene();
-if (introWanted(window.__qzoTestSeams)) hooks.startCutscene = intro.start;
+if (introWanted(window.__qzoTestSeams)) hooks.startCutscene = intro.startCutscene;
 if (window.__qzoTestSeams) window.__qzoIntro = intro;
 window.addEventListener('load', () => { try { hooks.onPageLoad(); } catch { /* the menu works without it */ } });
 

@@ -35,6 +35,10 @@ export const STINGERS = [196, 220, 262, 330] as const;
 interface Ambience { stop(): void }
 
 export interface IntroCutscene extends ScriptedCutscene {
+  /** The entry operation by its page-wide name (`start`). */
+  startCutscene(): void;
+  /** The frame callback by its own name (`frame`). */
+  csLoop(ts: number): void;
   /** Whether the hum and hiss run. */
   ambienceRunning(): boolean;
 }
@@ -164,5 +168,5 @@ export function createIntroCutscene(): IntroCutscene {
     },
   });
 
-  return { ...module, ambienceRunning: () => ambience !== null };
+  return { ...module, startCutscene: module.start, csLoop: module.frame, ambienceRunning: () => ambience !== null };
 }
