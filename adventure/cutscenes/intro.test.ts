@@ -130,6 +130,16 @@ describe('a new game opens with the intro', () => {
     expect([game.state, music, intro.ambienceRunning()]).toEqual(['playing', [1], false]);
   });
 
+  it('a device that fails while the ambience is built leaves no ambience and no error; the beeps still sound', () => {
+    const ctx = audio.context() as unknown as { createBiquadFilter(): unknown };
+    ctx.createBiquadFilter = () => { throw new Error('no filter'); };
+    expect(() => startGame()).not.toThrow();
+    clock.steps(3);
+    expect([intro.ambienceRunning(), hums().length, audio.loops.length]).toEqual([false, 0, 0]);
+    expect(audio.tones.map((t) => t.freq)).toEqual([220]);
+    expect(game.state).toBe('cutscene');
+  });
+
   it('a second start while the intro runs keeps one chain and one hum', () => {
     startGame();
     clock.steps(3);
