@@ -324,6 +324,16 @@ function doorLight(ctx: Ctx2D, top: string, mid: string | null, bottom: string):
   ctx.fillRect(doorLeft, DOOR.top, DOOR.w, doorH);
 }
 
+/** Draws a figure standing at the door's foot, `sink` px below it, faded to `alpha`, at `scale`. */
+function atDoor(ctx: Ctx2D, alpha: number, sink: number, scale: number, figure: () => void): void {
+  ctx.save();
+  ctx.globalAlpha = alpha;
+  ctx.translate(DOOR.cx, DOOR.bottom + sink);
+  ctx.scale(scale, scale);
+  figure();
+  ctx.restore();
+}
+
 function vignette(ctx: Ctx2D, r0: number, r1: number, inner: string, outer: string): void {
   ctx.fillStyle = radial(ctx, W / 2, MID, r0, r1, [[0, inner], [1, outer]]);
   ctx.fillRect(0, T, W, BH);
@@ -470,12 +480,7 @@ export const csSilhouette: ScenePainter = (ctx, pct, sf) => {
   doorLight(ctx, 'rgba(255,248,225,0.98)', null, 'rgba(255,186,108,0.92)');
   const a = ease(Math.min(1.3 * pct, 1));
   const s = Math.min((0.78 * 342) / 72, (0.68 * 116) / 32);
-  ctx.save();
-  ctx.globalAlpha = a;
-  ctx.translate(DOOR.cx, DOOR.bottom + 40 * (1 - a));
-  ctx.scale(s, s);
-  silhouette(ctx, true);
-  ctx.restore();
+  atDoor(ctx, a, 40 * (1 - a), s, () => silhouette(ctx, true));
   ctx.save();
   ctx.globalAlpha = 0.4 * a;
   ctx.strokeStyle = 'rgba(255,220,150,0.5)';
@@ -496,19 +501,8 @@ export const csReveal: ScenePainter = (ctx, pct, sf) => {
   doorLight(ctx, 'rgba(255,244,215,0.95)', null, 'rgba(255,184,104,0.88)');
   const r = ease(Math.min(1.25 * pct, 1));
   const s = Math.min((0.76 * 342) / 62, (0.66 * 116) / 32);
-  if (r < 1) {
-    ctx.save();
-    ctx.globalAlpha = 1 - r;
-    ctx.translate(DOOR.cx, DOOR.bottom);
-    ctx.scale(s, s);
-    silhouette(ctx, false);
-    ctx.restore();
-  }
-  ctx.save();
-  ctx.globalAlpha = r;
-  ctx.translate(DOOR.cx, DOOR.bottom);
-  repartidor(ctx, 0.4 * sf, s);
-  ctx.restore();
+  if (r < 1) atDoor(ctx, 1 - r, 0, s, () => silhouette(ctx, false));
+  atDoor(ctx, r, 0, 1, () => repartidor(ctx, 0.4 * sf, s));
   heroIdle(ctx, 0.2, 0.62, sf);
   steam(ctx, sf, 5, 130);
   embers(ctx, sf, 6, 130);
@@ -520,11 +514,7 @@ export const csObserve: ScenePainter = (ctx, pct, sf) => {
   doorFrame(ctx);
   doorLight(ctx, 'rgba(255,242,210,0.93)', null, 'rgba(255,180,100,0.86)');
   const l = ease(pct);
-  ctx.save();
-  ctx.globalAlpha = 1 - 0.45 * l;
-  ctx.translate(DOOR.cx, DOOR.bottom - 4 * l);
-  repartidor(ctx, 0.4 * sf, Math.min((0.74 * 342) / 62, (0.64 * 116) / 32) * (1 - 0.3 * l));
-  ctx.restore();
+  atDoor(ctx, 1 - 0.45 * l, -4 * l, 1, () => repartidor(ctx, 0.4 * sf, Math.min((0.74 * 342) / 62, (0.64 * 116) / 32) * (1 - 0.3 * l)));
   heroIdle(ctx, 0.22, 0.66, sf);
   if (sf % 40 < 22) blinkMark(ctx, '!', '#88ccff', 'bold 9px monospace', 0.22 * W + 12, GRD - 28);
   steam(ctx, sf, 5, 130);
