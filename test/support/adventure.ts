@@ -48,3 +48,10 @@ export const passLevelCard = (page: Page) =>
     while (window.__qzoAdv!.game.state === 'levelcard' && n < 2000) { window.__qzoClock!.step(); n++; }
     return n;
   });
+
+/** Opens the platformer as `openAdventure` does, but with New game playing the intro; `query` adds e.g. `?lang=he`. */
+export async function openAdventureWithIntro(page: Page, seed = 7, query = ''): Promise<void> {
+  await page.addInitScript((s) => { window.__qzoTestSeams = { seed: s, manualClock: true, intro: true } as typeof window.__qzoTestSeams; }, seed);
+  await page.goto('/adventure/index.html' + query);
+  await page.waitForFunction(() => !!window.__qzoAdv && !!window.__qzoIntro);
+}
