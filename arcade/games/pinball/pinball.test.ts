@@ -299,7 +299,7 @@ describe('pinball module', () => {
   });
   it.each([
     ['missing', undefined, 0], ['a number', '1234', 1234], ['garbage', '12abc', 0], ['negative', '-5', 0],
-  ])('stored best %s reads as %s', (_n, stored, want) => {
+  ])('stored best %s', (_n, stored, want) => {
     const { game: g } = open({ store: stored === undefined ? {} : { [PINBALL_HIGH_KEY]: stored } });
     expect(g.s.high).toBe(want);
   });
