@@ -142,7 +142,7 @@ export function drawQuinzoliImg(ctx: Ctx2D, assets: QuinzolisAssets, x: number, 
   ctx.restore();
 }
 
-function drawEnemy(ctx: Ctx2D, s: MazeState, assets: QuinzolisAssets, e: Enemy, W: number, H: number): void {
+export function drawEnemy(ctx: Ctx2D, s: MazeState, assets: QuinzolisAssets, e: Enemy, W: number, H: number): void {
   const c = s.m!.cell, x = entX(s, e), y = entY(s, e), sc = (0.95 * c) / 9;
   ellipse(ctx, x, y + 0.35 * c, 0.28 * c, 0.11 * c, 'rgba(0,0,0,0.3)');
   if (e.scared > 0) {

@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { seededRandom } from '../../../platform/random';
 import { testArcadeDeps } from '../../../test/support/arcade';
+import { paintedBox } from '../../../test/support/canvas';
 import { gameSurface } from '../../../test/support/game-surface';
 import { buildMaze, fitGrid, reachable, type Maze } from './builder';
+import { drawEnemy } from './draw';
 import { buildCheeseMaze, MAZE_HIGH_KEY } from './index';
 import {
   addScore, applyPower, checkEnemyCollisions, collectAt, DOWN, enemyDir, initialState, LEFT, moveEnemy, moveEntity,
@@ -390,5 +392,38 @@ describe('maze module', () => {
     for (let i = 0; i < 40; i++) q.frame();
     q.gs.pointer('pointerdown', 1, 10, 10);
     expect([q.game.s.gameOver, q.game.s.started, q.game.s.lives]).toEqual([false, true, 3]);
+  });
+});
+
+describe('maze drawing', () => {
+  it.each(['zevor', 'roror'] as const)('the %s enemy is drawn about one cell wide, not four', (id) => {
+    const t = testArcadeDeps();
+    const gs = gameSurface(400, 400);
+    const g = onFixture();
+    g.s.m!.cell = 32;
+    const e = enemy(g, 'patrol', [5, 5]);
+    e.kind = { id, sprite: id, ai: 'patrol' } as never;
+    drawEnemy(gs.ctx, g.s, t.deps.assets, e, 400, 400);
+    const box = paintedBox(gs.ctx, 400, 400, 40)!;
+    expect(box.x1 - box.x0).toBeGreaterThan(20);
+    expect(box.x1 - box.x0).toBeLessThanOrEqual(40);
+  });
+  it.each([
+    ['start screen', false, false],
+    ['game over', false, true],
+    ['play', true, false],
+  ])('the maze is drawn only in play (%s)', (_n, started, over) => {
+    const t = testArcadeDeps();
+    const calls: string[] = [];
+    const sprite = t.deps.assets.rat;
+    t.deps.assets.rat = (...a) => { calls.push('rat'); return sprite(...a); };
+    t.deps.assets.drawHero = () => { calls.push('hero'); return false; };
+    const built = buildCheeseMaze(t.deps);
+    const gs = gameSurface(130, 282);
+    built.module.mount!(gs.ctx, gs.surface, { w: 130, h: 282, assets: t.deps.assets, exit() {} });
+    if (started || over) newGame(built.game);
+    built.game.s.gameOver = over; built.game.s.started = started;
+    built.module.loop!(0, 1000);
+    expect(calls).toEqual(started ? ['rat', 'hero'] : []);
   });
 });
