@@ -1,6 +1,6 @@
 import type { ArcadeDeps, GameFactory, GameModule } from '../../shell/contract';
 import type { Ctx2D } from '../../../platform/surfaces';
-import { bestScore, effects, fixedStepper, keyTarget, thumbnail } from '../pinball/kit';
+import { bestScore, effects, fixedStepper, keyTarget, publishProbe, thumbnail } from '../pinball/kit';
 import { drawMazeGame, drawMazeThumb } from './draw';
 import { build, initialState, newGame, refit, setWish, SND, startLevel, step, type MazeGame } from './play';
 
@@ -130,6 +130,7 @@ export function buildCheeseMaze(deps: ArcadeDeps): { module: GameModule; game: M
       preview((t) => drawMazeThumb(pctx, w, h, deps.assets, t));
     },
   };
+  publishProbe('cheeseMaze', game);
   return { module, game };
 }
 

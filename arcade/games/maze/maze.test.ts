@@ -3,6 +3,7 @@ import { seededRandom } from '../../../platform/random';
 import { testArcadeDeps } from '../../../test/support/arcade';
 import { paintedBox } from '../../../test/support/canvas';
 import { gameSurface } from '../../../test/support/game-surface';
+import { nextMove } from '../../../test/support/maze-solver';
 import { buildMaze, fitGrid, reachable, type Maze } from './builder';
 import { drawEnemy } from './draw';
 import { buildCheeseMaze, MAZE_HIGH_KEY } from './index';
@@ -425,5 +426,30 @@ describe('maze drawing', () => {
     built.game.s.gameOver = over; built.game.s.started = started;
     built.module.loop!(0, 1000);
     expect(calls).toEqual(started ? ['rat', 'hero'] : []);
+  });
+});
+
+describe('maze played by swipes', () => {
+  it('a solver that only swipes clears level 1 and the best is stored', () => {
+    const t = testArcadeDeps({ seed: 8 });
+    const { module, game } = buildCheeseMaze(t.deps);
+    const gs = gameSurface(130, 282);
+    module.mount!(gs.ctx, gs.surface, { w: 130, h: 282, assets: t.deps.assets, exit() {} });
+    let tries = 0;
+    const swipe = (d: { x: number; y: number }) => {
+      gs.pointer('pointerdown', 1, 60, 140); gs.pointer('pointermove', 1, 60 + 30 * d.x, 140 + 30 * d.y); gs.pointer('pointerup', 1, 60, 140);
+    };
+    for (let f = 0; f < 40_000 && game.s.level === 1; f++) {
+      const s = game.s;
+      if (!s.started || s.gameOver) { t.clock.step(700); gs.pointer('pointerdown', 9, 5, 5); gs.pointer('pointerup', 9, 5, 5); tries++; continue; }
+      const m = s.m!, p = s.player!;
+      const d = nextMove({ grid: m.grid, player: p, pellets: m.pellets, exit: m.exit, enemies: s.enemies });
+      if (d && (d.x !== p.want.x || d.y !== p.want.y)) swipe(d);
+      t.clock.step(); module.loop!(STEP, t.clock.now());
+    }
+    expect(game.s.level).toBe(2);
+    expect(tries).toBeLessThan(4);
+    expect(Number(t.store.get(MAZE_HIGH_KEY))).toBe(game.s.high);
+    expect(game.s.high).toBeGreaterThan(1500);
   });
 });

@@ -1,7 +1,7 @@
 import type { ArcadeDeps, GameFactory, GameModule } from '../../shell/contract';
 import type { Ctx2D } from '../../../platform/surfaces';
 import { drawPinball, drawPinballThumb } from './draw';
-import { bestScore, effects, fixedStepper, keyTarget, thumbnail, toSurface } from './kit';
+import { bestScore, effects, fixedStepper, keyTarget, publishProbe, thumbnail, toSurface } from './kit';
 import { launchBall, stepPhysics } from './physics';
 import { initialState, newGame, SND, type Pinball } from './rules';
 import { buildTable } from './table';
@@ -132,6 +132,7 @@ export function buildKitchenPinball(deps: ArcadeDeps): { module: GameModule; gam
       preview((t) => drawPinballThumb(pctx, w, h, deps.assets, t));
     },
   };
+  publishProbe('kitchenPinball', game);
   return { module, game };
 }
 

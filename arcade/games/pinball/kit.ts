@@ -96,3 +96,16 @@ export function toSurface(canvas: HTMLCanvasElement, clientX: number, clientY: n
 export function keyTarget(canvas: HTMLCanvasElement): EventTarget | null {
   return canvas.ownerDocument?.defaultView ?? (typeof window !== 'undefined' ? window : null);
 }
+
+declare global {
+  interface Window {
+    /** The table games' records, published only for browser tests that asked for the test seams. */
+    __qzoArcadeProbe?: Record<string, unknown>;
+  }
+}
+
+/** Lets a browser test read a game's record; only when the page was opened with the test seams. */
+export function publishProbe(id: string, game: unknown): void {
+  if (typeof window === 'undefined' || !window.__qzoTestSeams) return;
+  (window.__qzoArcadeProbe ??= {})[id] = game;
+}
