@@ -432,6 +432,8 @@ describe('maze drawing', () => {
 describe('maze played by swipes', () => {
   it('a solver that only swipes clears level 1 and the best is stored', () => {
     const t = testArcadeDeps({ seed: 8 });
+    // What is drawn is not under test here: the backdrop alone would cost most of the run.
+    t.deps.assets.Adv.drawBG_Kitchen = () => {};
     const { module, game } = buildCheeseMaze(t.deps);
     const gs = gameSurface(130, 282);
     module.mount!(gs.ctx, gs.surface, { w: 130, h: 282, assets: t.deps.assets, exit() {} });
@@ -451,5 +453,5 @@ describe('maze played by swipes', () => {
     expect(tries).toBeLessThan(4);
     expect(Number(t.store.get(MAZE_HIGH_KEY))).toBe(game.s.high);
     expect(game.s.high).toBeGreaterThan(1500);
-  });
+  }, 20_000);
 });
