@@ -1,6 +1,7 @@
 import type { QuinzolisAssets } from '../../shell/contract';
 import type { Random } from '../../../platform/random';
 import type { Ctx2D } from '../../../platform/surfaces';
+import { drawPanel } from '../pinball/kit';
 import { POWERUPS } from './builder';
 import type { Enemy, MazeState, Player } from './play';
 
@@ -218,36 +219,12 @@ function drawHUD(ctx: Ctx2D, s: MazeState, assets: QuinzolisAssets, W: number, H
 }
 
 function drawStart(ctx: Ctx2D, s: MazeState, assets: QuinzolisAssets, W: number, H: number, clockMs: number): void {
-  const M = Math.min(W, H);
-  ctx.save();
-  try {
-    const g = ctx.createLinearGradient(0, 0, 0, H);
-    g.addColorStop(0, 'rgba(14,9,22,0.94)'); g.addColorStop(0.5, 'rgba(8,5,14,0.90)'); g.addColorStop(1, 'rgba(14,9,22,0.94)');
-    ctx.fillStyle = g;
-  } catch { ctx.fillStyle = 'rgba(8,5,14,0.92)'; }
-  ctx.fillRect(0, 0, W, H);
-  const sc = 0.009 * M;
+  drawPanel(ctx, W, H, {
+    title: [['CHEESE', '#ffd21a'], ['MAZE', '#ffd21a']], gameOver: s.gameOver, score: s.score, high: s.high, labels: ['Score ', 'High '],
+    hints: ['Recupera todo el queso robado', 'y escapa por la salida'], clockMs,
+  });
+  const sc = 0.009 * Math.min(W, H);
   assets.quinzoli(ctx, W / 2 - 4.5 * sc, 0.145 * H - 5 * sc, sc, { dir: 1, frame: Math.floor(s.frame / 10) % 2 });
-  ctx.textAlign = 'center'; ctx.textBaseline = 'alphabetic';
-  ctx.save();
-  ctx.font = FONT(900, 0.085 * M); ctx.fillStyle = '#ffd21a'; ctx.shadowColor = '#ff8a3d'; ctx.shadowBlur = Math.max(10, 0.03 * M);
-  ctx.fillText('CHEESE', W / 2, 0.33 * H); ctx.fillText('MAZE', W / 2, 0.33 * H + 0.095 * M);
-  ctx.restore();
-  ctx.strokeStyle = 'rgba(255,255,255,0.18)'; ctx.lineWidth = Math.max(1, 0.003 * M);
-  ctx.beginPath(); ctx.moveTo(W / 2 - 0.22 * M, 0.5 * H); ctx.lineTo(W / 2 + 0.22 * M, 0.5 * H); ctx.stroke();
-  if (s.gameOver) {
-    ctx.font = FONT(900, 0.05 * M); ctx.fillStyle = '#ff4d3d'; ctx.fillText('GAME OVER', W / 2, 0.575 * H);
-    ctx.font = FONT(700, 0.034 * M); ctx.fillStyle = '#fff3e0'; ctx.fillText('Score ' + s.score, W / 2, 0.625 * H);
-    ctx.fillStyle = '#ffce4d'; ctx.fillText('High ' + s.high, W / 2, 0.665 * H);
-  }
-  if (((clockMs % 1000) + 1000) % 1000 < 600) {
-    ctx.font = FONT(900, 0.04 * M); ctx.fillStyle = '#ffffff';
-    ctx.fillText(s.gameOver ? '▶  TOCA PARA REINTENTAR' : '▶  TOCA PARA JUGAR', W / 2, 0.745 * H);
-  }
-  ctx.font = FONT(700, 0.026 * M); ctx.fillStyle = '#36f1cd';
-  ctx.fillText('Recupera todo el queso robado', W / 2, 0.815 * H);
-  ctx.fillText('y escapa por la salida', W / 2, 0.855 * H);
-  ctx.restore();
 }
 
 /** One thumbnail frame on a 160 × 120 context. */

@@ -1,6 +1,6 @@
 import type { ArcadeDeps, GameFactory, GameModule } from '../../shell/contract';
 import type { Ctx2D } from '../../../platform/surfaces';
-import { bestScore, effects, fixedStepper, keyTarget, publishProbe, thumbnail } from '../pinball/kit';
+import { bestScore, effects, fixedStepper, keyTarget, listen, publishProbe, thumbnail } from '../pinball/kit';
 import { drawMazeGame, drawMazeThumb } from './draw';
 import { build, initialState, newGame, refit, setWish, SND, startLevel, step, type MazeGame } from './play';
 
@@ -80,21 +80,9 @@ export function buildCheeseMaze(deps: ArcadeDeps): { module: GameModule; game: M
       else return;
       e.preventDefault?.();
     };
-    const win = keyTarget(cv);
-    cv.addEventListener('pointerdown', down as EventListener);
-    cv.addEventListener('pointermove', move as EventListener);
-    cv.addEventListener('pointerup', up);
-    cv.addEventListener('pointercancel', up);
-    cv.addEventListener('contextmenu', menu);
-    win?.addEventListener('keydown', key as EventListener);
-    return () => {
-      cv.removeEventListener('pointerdown', down as EventListener);
-      cv.removeEventListener('pointermove', move as EventListener);
-      cv.removeEventListener('pointerup', up);
-      cv.removeEventListener('pointercancel', up);
-      cv.removeEventListener('contextmenu', menu);
-      win?.removeEventListener('keydown', key as EventListener);
-    };
+    const offSurface = listen(cv, { pointerdown: down, pointermove: move, pointerup: up, pointercancel: up, contextmenu: menu });
+    const offKeys = listen(keyTarget(cv), { keydown: key });
+    return () => { offSurface(); offKeys(); };
   };
 
   const preview = thumbnail(deps.clock);

@@ -2,6 +2,7 @@ import type { QuinzolisAssets } from '../../shell/contract';
 import type { Random } from '../../../platform/random';
 import type { Ctx2D } from '../../../platform/surfaces';
 import { AUTO_LAUNCH, type PinballState } from './rules';
+import { drawPanel } from './kit';
 import { flipperTip, type Ball, type Bumper, type Flipper } from './table';
 
 /** Boxes that fit each bumper's character into its ring (the cast's measured boxes at unit scale). */
@@ -308,37 +309,13 @@ function drawHUD(ctx: Ctx2D, s: PinballState): void {
 
 function drawStart(ctx: Ctx2D, s: PinballState, assets: QuinzolisAssets, clockMs: number): void {
   const { W, H } = s.t, M = Math.min(W, H);
-  ctx.save();
-  try {
-    const g = ctx.createLinearGradient(0, 0, 0, H);
-    g.addColorStop(0, 'rgba(14,9,22,0.94)'); g.addColorStop(0.5, 'rgba(8,5,14,0.90)'); g.addColorStop(1, 'rgba(14,9,22,0.94)');
-    ctx.fillStyle = g;
-  } catch { ctx.fillStyle = 'rgba(8,5,14,0.92)'; }
-  ctx.fillRect(0, 0, W, H);
+  drawPanel(ctx, W, H, {
+    title: [['KITCHEN', '#ff4d3d'], ['PINBALL', '#ffce4d']], gameOver: s.gameOver, score: s.score, high: s.high, labels: ['Score  ', 'High   '],
+    hints: ['Toca izquierda / derecha = flippers', 'La bola se lanza sola'], clockMs,
+  });
   const cs = 0.008 * M;
   ctx.save(); ctx.translate(0.5 * W, 0.175 * H); ctx.rotate(2 * s.bgT);
   assets.pizza(ctx, -3.5 * cs, -3.5 * cs, cs);
-  ctx.restore();
-  ctx.textAlign = 'center'; ctx.textBaseline = 'alphabetic';
-  ctx.save();
-  ctx.font = FONT(0.085 * M); ctx.shadowColor = '#ff8a3d'; ctx.shadowBlur = Math.max(10, 0.03 * M);
-  ctx.fillStyle = '#ff4d3d'; ctx.fillText('KITCHEN', 0.5 * W, 0.33 * H);
-  ctx.fillStyle = '#ffce4d'; ctx.fillText('PINBALL', 0.5 * W, 0.33 * H + 0.095 * M);
-  ctx.restore();
-  ctx.strokeStyle = 'rgba(255,255,255,0.18)'; ctx.lineWidth = Math.max(1, 0.003 * M);
-  ctx.beginPath(); ctx.moveTo(0.5 * W - 0.22 * M, 0.5 * H); ctx.lineTo(0.5 * W + 0.22 * M, 0.5 * H); ctx.stroke();
-  if (s.gameOver) {
-    ctx.font = FONT(0.05 * M); ctx.fillStyle = '#ff4d3d'; ctx.fillText('GAME OVER', 0.5 * W, 0.575 * H);
-    ctx.font = FONT(0.034 * M); ctx.fillStyle = '#fff3e0'; ctx.fillText('Score  ' + s.score, 0.5 * W, 0.625 * H);
-    ctx.fillStyle = '#ffce4d'; ctx.fillText('High   ' + s.high, 0.5 * W, 0.665 * H);
-  }
-  if (((clockMs % 1000) + 1000) % 1000 < 600) {
-    ctx.font = FONT(0.04 * M); ctx.fillStyle = '#ffffff';
-    ctx.fillText(s.gameOver ? '▶  TOCA PARA REINTENTAR' : '▶  TOCA PARA JUGAR', 0.5 * W, 0.745 * H);
-  }
-  ctx.font = FONT(0.026 * M); ctx.fillStyle = '#36f1cd';
-  ctx.fillText('Toca izquierda / derecha = flippers', 0.5 * W, 0.815 * H);
-  ctx.fillText('La bola se lanza sola', 0.5 * W, 0.855 * H);
   ctx.restore();
 }
 

@@ -1,7 +1,7 @@
 import type { ArcadeDeps, GameFactory, GameModule } from '../../shell/contract';
 import type { Ctx2D } from '../../../platform/surfaces';
 import { drawPinball, drawPinballThumb } from './draw';
-import { bestScore, effects, fixedStepper, keyTarget, publishProbe, thumbnail, toSurface } from './kit';
+import { bestScore, effects, fixedStepper, keyTarget, listen, publishProbe, thumbnail, toSurface } from './kit';
 import { launchBall, stepPhysics } from './physics';
 import { initialState, newGame, SND, type Pinball } from './rules';
 import { buildTable } from './table';
@@ -80,21 +80,9 @@ export function buildKitchenPinball(deps: ArcadeDeps): { module: GameModule; gam
       e.preventDefault?.();
     };
     const kd = key(true), ku = key(false);
-    const win = keyTarget(cv);
-    cv.addEventListener('pointerdown', down as EventListener);
-    cv.addEventListener('pointermove', move as EventListener);
-    for (const n of ['pointerup', 'pointercancel', 'lostpointercapture']) cv.addEventListener(n, up as EventListener);
-    cv.addEventListener('contextmenu', menu);
-    win?.addEventListener('keydown', kd as EventListener);
-    win?.addEventListener('keyup', ku as EventListener);
-    return () => {
-      cv.removeEventListener('pointerdown', down as EventListener);
-      cv.removeEventListener('pointermove', move as EventListener);
-      for (const n of ['pointerup', 'pointercancel', 'lostpointercapture']) cv.removeEventListener(n, up as EventListener);
-      cv.removeEventListener('contextmenu', menu);
-      win?.removeEventListener('keydown', kd as EventListener);
-      win?.removeEventListener('keyup', ku as EventListener);
-    };
+    const offSurface = listen(cv, { pointerdown: down, pointermove: move, pointerup: up, pointercancel: up, lostpointercapture: up, contextmenu: menu });
+    const offKeys = listen(keyTarget(cv), { keydown: kd, keyup: ku });
+    return () => { offSurface(); offKeys(); };
   };
 
   const preview = thumbnail(deps.clock);
