@@ -1,7 +1,13 @@
-import { installPerf } from '../platform/perf';
-import { createLauncher } from './shell/launcher';
+// The arcade screen. A game joins by one import and one entry in FACTORIES; a cartridge
+// without an entry shows as a locked slot.
 import { startBridge } from '../native/bridge';
+import { createFryThePizza } from './fry/fry';
+import type { Factories } from './shell/registry';
+import { startArcade } from './shell/page';
 
-installPerf();
-createLauncher();
+const FACTORIES: Factories = {
+  fryThePizza: createFryThePizza,
+};
+
+startArcade(FACTORIES);
 startBridge();

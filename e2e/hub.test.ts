@@ -57,7 +57,7 @@ test.describe('hub', () => {
     ] as const;
     for (const [title, path, docTitle] of cards) {
       const card = page.locator('a.card', { hasText: title });
-      await expect(card).toHaveAttribute('href', path.slice(1));
+      await expect(card).toHaveAttribute('href', path);
       await card.click();
       await expect(page).toHaveURL(new RegExp(path.replace(/\./g, '\\.') + '$'));
       await expect(page).toHaveTitle(docTitle);
@@ -124,5 +124,90 @@ test.describe('hub', () => {
       await page.goto(p);
       await expect(page.locator('a.home').first()).toHaveAttribute('href', '../index.html');
     }
+  });
+
+  for (const [w, h] of [[320, 568], [390, 844]] as const) {
+    test(`at ${w} × ${h} every card's texts clear its call-to-action and stay inside the card`, async ({ page }) => {
+      await page.setViewportSize({ width: w, height: h });
+      await page.goto('/');
+      await page.evaluate(() => document.fonts.ready);
+      const boxes = await page.locator('a.card').evaluateAll((cards) => cards.map((card) => {
+        // the painted extent of each text, which a clipped or overflowing box would not show
+        const ink = (sel: string) => {
+          const r = document.createRange();
+          r.selectNodeContents(card.querySelector(sel)!);
+          const rects = [...r.getClientRects()];
+          return { left: Math.min(...rects.map((q) => q.left)), right: Math.max(...rects.map((q) => q.right)) };
+        };
+        const c = card.getBoundingClientRect(), cta = card.querySelector('.cta')!.getBoundingClientRect();
+        return { title: ink('.bg-title'), sub: ink('.bg-sub'), cta: { left: cta.left, right: cta.right }, card: { left: c.left, right: c.right } };
+      }));
+      expect(boxes).toHaveLength(3);
+      for (const [i, b] of boxes.entries()) {
+        for (const t of [b.title, b.sub]) expect(t.right, `card ${i + 1}`).toBeLessThanOrEqual(b.cta.left - 4);
+        expect(b.cta.right, `card ${i + 1}`).toBeLessThanOrEqual(b.card.right);
+        expect(b.card.right).toBeLessThanOrEqual(w);
+      }
+    });
+  }
+
+  test('the card pictures have three device pixels to each px they are shown at', async ({ page }) => {
+    await page.goto('/');
+    const thumbs = page.locator('img.thumb');
+    await expect(thumbs).toHaveCount(3);
+    for (const img of await thumbs.all()) {
+      await img.scrollIntoViewIfNeeded();
+      await expect.poll(() => img.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth > 0)).toBe(true);
+      const [nw, nh, cw, ch] = await img.evaluate((i: HTMLImageElement) => [i.naturalWidth, i.naturalHeight, i.clientWidth, i.clientHeight]);
+      expect([cw, ch]).toEqual([96, 54]);
+      expect([nw, nh]).toEqual([3 * cw, 3 * ch]);
+    }
+  });
+
+  test('the language switch is a named disclosure with 44 px targets', async ({ page }) => {
+    await page.goto('/');
+    const box = page.getByRole('button', { name: 'Idioma ES', exact: true });
+    await expect(box).toHaveAttribute('aria-expanded', 'false');
+    await expect(page.getByRole('listbox')).toHaveCount(0);
+    await box.click();
+    await expect(box).toHaveAttribute('aria-expanded', 'true');
+    const list = page.getByRole('group', { name: 'Idioma' });
+    await expect(list.getByRole('button')).toHaveText(['Español', 'English']);
+    await expect(list.getByRole('button', { name: 'Español' })).toHaveAttribute('aria-current', 'true');
+    for (const el of [box, ...(await list.getByRole('button').all())]) {
+      const b = (await el.boundingBox())!;
+      expect(b.height).toBeGreaterThanOrEqual(44);
+    }
+    await list.getByRole('button', { name: 'English' }).click();
+    const boxEn = page.getByRole('button', { name: 'Idioma EN', exact: true });
+    await expect(boxEn).toHaveAttribute('aria-expanded', 'false');
+    await boxEn.click();
+    await expect(list.getByRole('button', { name: 'English' })).toHaveAttribute('aria-current', 'true');
+    await expect(list.getByRole('button', { name: 'Español' })).not.toHaveAttribute('aria-current', /.*/);
+    await page.mouse.click(200, 700);
+    await expect(boxEn).toHaveAttribute('aria-expanded', 'false');
+  });
+
+  test('each account overlay keeps its fields in a form with the usual hints; Enter runs its action', async ({ page }) => {
+    await page.goto('/');
+    const hints = await page.locator('.modal-overlay input').evaluateAll((els) => els.map((e) => {
+      const i = e as HTMLInputElement;
+      return [i.id, i.form?.closest('.modal-overlay')?.id ?? null, i.autocomplete];
+    }));
+    expect(hints).toEqual([
+      ['li-email', 'modal-login', 'username'], ['li-pass', 'modal-login', 'current-password'],
+      ['su-name', 'modal-register', 'name'], ['su-email', 'modal-register', 'username'], ['su-pass', 'modal-register', 'new-password'],
+      ['np-user', 'modal-newpass', 'username'], ['np-pass', 'modal-newpass', 'new-password'],
+    ]);
+    await page.evaluate(() => window.qzoShow!('modal-login'));
+    await page.locator('#li-email').fill('ana@example.com');
+    await page.locator('#li-pass').press('Enter');
+    await expect(page.locator('#auth-toast')).toHaveText('Introduce email y contraseña');
+    await page.evaluate(() => { window.qzoHide!('modal-login'); window.qzoShow!('modal-newpass'); });
+    await page.locator('#np-pass').fill('abc');
+    await page.locator('#np-pass').press('Enter');
+    await expect(page.locator('#auth-toast')).toHaveText('Mínimo 6 caracteres');
+    // the form never leaves the hub, nor puts a field into the address
+    await expect(page).toHaveURL(/\/$/);
   });
 });

@@ -53,6 +53,24 @@ test.describe('offline cache', () => {
     await context.setOffline(false);
   });
 
+  test('offline, a folder address finds its stored page, and the hub shown in a missing page\'s place leads to the games', async ({ page, context }) => {
+    await page.goto('/');
+    await controlled(page);
+    await page.locator('a.card', { hasText: 'Run Quinzolis' }).click();
+    await expect(page).toHaveTitle("Run Quinzoli's Run");
+    await context.setOffline(true);
+    // the manifest's shortcut opens the folder; the runner was stored under its index document
+    await page.goto('/run/');
+    await expect(page).toHaveTitle("Run Quinzoli's Run");
+    // a screen never visited shows the stored hub at its own address; its cards still open the right screens
+    await page.goto('/adventure/');
+    await hubWorks(page);
+    await page.locator('a.card', { hasText: 'Run Quinzolis' }).click();
+    await expect(page).toHaveURL(/\/run\/index\.html$/);
+    await expect(page).toHaveTitle("Run Quinzoli's Run");
+    await context.setOffline(false);
+  });
+
   test('the runner\'s music, heard once online, plays from the cache offline', async ({ page, context }) => {
     await page.goto('/');
     await controlled(page);

@@ -119,6 +119,18 @@ test.describe('push consent', () => {
     await expect(page.locator('#qzo-push-consent')).toHaveCount(0);
   });
 
+  test('the plugin appears after the hub has loaded: push starts once the shell is ready', async ({ page }) => {
+    const warnings: string[] = [];
+    page.on('console', (m) => { if (m.type() === 'warning') warnings.push(m.text()); });
+    await nativeHub(page, { permission: true, appearAfterMs: 300 });
+    await expect(pill(page)).toHaveText('🔕 Sorpresas semanales: No');
+    expect(await pushCalls(page)).toEqual(expect.arrayContaining(['setConsentRequired:true', expect.stringMatching(/^initialize:/)]));
+    await advance(page, 1500);
+    await dialog(page).getByRole('button', { name: 'Sí, quiero' }).click();
+    await expect(pill(page)).toHaveText('🔔 Sorpresas semanales: Sí');
+    expect(warnings.filter((w) => w.includes('OneSignal'))).toEqual([]);
+  });
+
   test('in a plain browser neither pill nor dialog shows and nothing is stored', async ({ page }) => {
     await page.addInitScript(() => { window.__qzoTestSeams = { manualClock: true }; });
     await page.goto('/');

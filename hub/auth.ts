@@ -256,6 +256,9 @@ export function startAuth({ win, clock, config, client }: AuthDeps): AuthApi {
     set('profile-email', user.email ?? '');
     set('profile-name', name);
     set('profile-verified', user.email_confirmed_at ? MSG.verified : MSG.unverified);
+    // names the account a password manager saves the new password under
+    const who = byId<HTMLInputElement>('np-user');
+    if (who) who.value = user.email ?? '';
   }
 
   const api: AuthApi = { sb, REDIRECT, qzoShow, qzoHide, qzoToast, authSignUp, authLogin, authLogout, authReset, authSubscribe, authSetNewPass, renderSession, cleanUrl };
@@ -277,6 +280,9 @@ export function startAuth({ win, clock, config, client }: AuthDeps): AuthApi {
     if (show) qzoShow(show);
     if (act) void actions[act]?.();
   });
+
+  // Enter in a field clicks the form's button, which runs its action above; the form itself never leaves the hub.
+  doc.addEventListener('submit', (e) => { if ((e.target as Element | null)?.closest?.('.modal-overlay')) e.preventDefault(); });
 
   sb.auth.getSession().then(({ data }) => renderSession(data.session), () => {});
   sb.auth.onAuthStateChange((event, session) => {

@@ -15,6 +15,15 @@ describe('backend settings', () => {
     expect(() => createClient(cfg.url, cfg.anonKey, { auth: { persistSession: false }, realtime: { transport: WebSocket as never } })).not.toThrow();
   });
 
+  it.each(['not a url', 'abcdefghijklmnopqrst.supabase.co', 'ftp://files.example', 'https://', 'javascript:alert(1)'])(
+    'a malformed address %j is reported once and the placeholder makes a client that builds', (bad) => {
+      const warnings: string[] = [];
+      const cfg = backendConfig({ VITE_SUPABASE_URL: bad, VITE_SUPABASE_ANON_KEY: 'k.e.y' }, undefined, (m) => warnings.push(m));
+      expect(cfg).toEqual({ url: PLACEHOLDER_URL, anonKey: 'k.e.y' });
+      expect(warnings).toHaveLength(1);
+      expect(() => createClient(cfg.url, cfg.anonKey, { auth: { persistSession: false }, realtime: { transport: WebSocket as never } })).not.toThrow();
+    });
+
   it.each([
     [{ url: 'http://127.0.0.1:5555', anonKey: 'test' }, 'http://127.0.0.1:5555', 'test'],
     [{ url: 'http://localhost:9' }, 'http://localhost:9', PLACEHOLDER_KEY],

@@ -16,6 +16,14 @@ export const PLACEHOLDER_KEY = 'eyJhbGciOiJIUzI1NiIsInR5cCI6IkpXVCJ9.eyJpc3MiOiJ
 
 function text(v: unknown): string { return typeof v === 'string' ? v.trim() : ''; }
 
+/** An address the backend client accepts: http or https with a host. */
+function isWebAddress(url: string): boolean {
+  try {
+    const u = new URL(url);
+    return (u.protocol === 'https:' || u.protocol === 'http:') && u.hostname !== '';
+  } catch { return false; }
+}
+
 function isLoopback(url: string): boolean {
   try {
     const u = new URL(url);
@@ -24,13 +32,20 @@ function isLoopback(url: string): boolean {
 }
 
 /**
- * The settings from the build's environment, else the placeholders. A test may
+ * The settings from the build's environment, else the placeholders. A
+ * malformed address would make the client throw at start-up, so it is
+ * reported through `warn` and the placeholder takes its place. A test may
  * override them before load, but only with a backend on this machine, so the
  * override can never send a player's password to another host.
  */
-export function backendConfig(env: Record<string, unknown>, win?: Window): BackendConfig {
+export function backendConfig(env: Record<string, unknown>, win?: Window, warn: (msg: string) => void = () => {}): BackendConfig {
+  let url = text(env.VITE_SUPABASE_URL);
+  if (url && !isWebAddress(url)) {
+    warn('[Qzo] the backend address in the build settings is not a web address; accounts stay offline');
+    url = '';
+  }
   const cfg: BackendConfig = {
-    url: text(env.VITE_SUPABASE_URL) || PLACEHOLDER_URL,
+    url: url || PLACEHOLDER_URL,
     anonKey: text(env.VITE_SUPABASE_ANON_KEY) || PLACEHOLDER_KEY,
   };
   let o: Partial<BackendConfig> | undefined;
@@ -44,7 +59,7 @@ export function backendConfig(env: Record<string, unknown>, win?: Window): Backe
 
 /** Works out the settings and publishes them as `SUPABASE_CONFIG` before the account client is built. */
 export function publishConfig(win: Window = window): BackendConfig {
-  const cfg = backendConfig(import.meta.env, win);
+  const cfg = backendConfig(import.meta.env, win, (m) => { try { console.warn(m); } catch { /* no console */ } });
   win.SUPABASE_CONFIG = cfg;
   return cfg;
 }

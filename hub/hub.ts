@@ -54,13 +54,26 @@ export function setLang(lang: Lang, win: Window = window): void {
   write(doc, 'langCode', t.code);
   doc.documentElement.dir = t.dir;
   doc.documentElement.lang = lang;
-  doc.querySelectorAll<HTMLElement>('.lang-opt').forEach((o) => o.classList.toggle('active', o.dataset.lang === lang));
-  doc.getElementById('langSel')?.classList.remove('open');
+  doc.querySelectorAll<HTMLElement>('.lang-opt').forEach((o) => {
+    const on = o.dataset.lang === lang;
+    o.classList.toggle('active', on);
+    if (on) o.setAttribute('aria-current', 'true'); else o.removeAttribute('aria-current');
+  });
+  showList(doc, false);
+}
+
+/** Opens or closes the list, keeping the box's announced state in step with it. */
+function showList(doc: Document, open: boolean): void {
+  const sel = doc.getElementById('langSel');
+  if (!sel) return;
+  sel.classList.toggle('open', open);
+  sel.querySelector('.lang-box')?.setAttribute('aria-expanded', String(open));
 }
 
 /** Opens or closes the language list. */
 export function toggleLang(win: Window = window): void {
-  win.document.getElementById('langSel')?.classList.toggle('open');
+  const sel = win.document.getElementById('langSel');
+  if (sel) showList(win.document, !sel.classList.contains('open'));
 }
 
 export interface HubDeps { win: Window; clock: Clock; random: Random }
@@ -80,7 +93,7 @@ export function startHub({ win, clock, random }: HubDeps): void {
   });
   doc.addEventListener('click', (e) => {
     const s = doc.getElementById('langSel');
-    if (s && !s.contains(e.target as Node)) s.classList.remove('open');
+    if (s && !s.contains(e.target as Node)) showList(doc, false);
   });
   const bg = doc.getElementById('bg') as HTMLCanvasElement | null;
   if (bg) startBackdrop(bg, win, clock, random);

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ManualClock } from '../platform/clock';
 import { memoryStore, type Store } from '../platform/store';
 import type { PushService } from '../native/push';
-import { pushService } from '../native/push';
+import { pushService, whenPushReady } from '../native/push';
 import { createPushConsent, PUSH_PREF_KEY } from './push';
 
 interface Fake extends PushService { calls: string[]; optedIn: boolean; permission: boolean }
@@ -143,5 +143,49 @@ describe('the plugin layer', () => {
     await expect(pushService(w).requestPermission(true)).resolves.toBe(true);
     expect(seen).toEqual([true]);
     delete w.plugins;
+  });
+
+  it('finds the instance on plugins.OneSignal, else at the default export of window.OneSignal', async () => {
+    const w = window as Window;
+    const calls: string[] = [];
+    // the real plugin's calls answer nothing
+    const instance = (tag: string) => ({ initialize(id: string) { calls.push(tag + ':' + id); }, User: { pushSubscription: { optIn() { calls.push(tag + ':in'); } } } });
+    w.OneSignal = { default: instance('module') };
+    await pushService(w).initialize('a');
+    await pushService(w).optIn();
+    w.plugins = { OneSignal: instance('plugin') };
+    await pushService(w).initialize('b');
+    expect(calls).toEqual(['module:a', 'module:in', 'plugin:b']);
+    // the exports alone are no instance
+    delete w.plugins;
+    w.OneSignal = { initialize() { calls.push('exports'); } };
+    await expect(pushService(w).initialize('c')).rejects.toThrow();
+    delete w.OneSignal;
+  });
+
+  it.each([
+    ['fires later', false],
+    ['has already fired', true],
+  ])('start waits for the shell\'s ready channel when it %s', (_n, firedBefore) => {
+    const w = window as Window;
+    let fired = firedBefore;
+    const subs: Array<() => void> = [];
+    w.cordova = { channel: { onDeviceReady: { subscribe(fn: () => void) { if (fired) fn(); else subs.push(fn); } } } };
+    const seen: string[] = [];
+    whenPushReady(w)(() => seen.push('start'));
+    expect(seen).toEqual(firedBefore ? ['start'] : []);
+    fired = true;
+    for (const fn of subs.splice(0)) fn();
+    expect(seen).toEqual(['start']);
+    delete w.cordova;
+  });
+
+  it('without a ready channel, start waits for the deviceready event, once', () => {
+    const seen: string[] = [];
+    whenPushReady(window)(() => seen.push('start'));
+    expect(seen).toEqual([]);
+    document.dispatchEvent(new Event('deviceready'));
+    document.dispatchEvent(new Event('deviceready'));
+    expect(seen).toEqual(['start']);
   });
 });

@@ -184,11 +184,16 @@ export function createPushConsent({ win, clock, store, service, appId = PUSH_APP
   return { startPush, refreshPushToggle, showPushConsent, closePushConsent, enablePush, disablePush, isPushOn, readPushPref, writePushPref, pickPushLang };
 }
 
-/** Inside the native app, schedules the push start-up for the hub's load event; in a browser, nothing. */
-export function installPush(deps: PushDeps & { native: boolean }): PushConsent | null {
+/**
+ * Inside the native app, schedules the push start-up for the hub's load event,
+ * and then for the shell's plugins being ready (`ready`), since the plugin
+ * appears only after start-up; in a browser, nothing.
+ */
+export function installPush(deps: PushDeps & { native: boolean; ready?: (cb: () => void) => void }): PushConsent | null {
   if (!deps.native) return null;
   const pc = createPushConsent(deps);
-  const run = () => { void pc.startPush(); };
+  const start = () => { void pc.startPush(); };
+  const run = () => { if (deps.ready) deps.ready(start); else start(); };
   if (deps.win.document.readyState === 'complete') run();
   else deps.win.addEventListener('load', run, { once: true });
   return pc;

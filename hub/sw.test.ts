@@ -130,6 +130,20 @@ describe('pages: network first', () => {
     empty.net.down = true;
     expect((await empty.respond(page('/'))).type).toBe('error');
   });
+
+  it.each([
+    ['stored by index document, asked by folder', '/run/index.html', '/run/', '200 run'],
+    ['stored by folder, asked by index document', '/run/', '/run/index.html', '200 run'],
+    ['a query on the folder address', '/run/index.html', '/run/?utm=x', '200 run'],
+    ['another screen is not a twin', '/run/index.html', '/arcade/', '200 hub'],
+  ])('offline, a folder and its index document are one page: %s', async (_name, visited, asked, want) => {
+    const s = setup({ '/': [200, 'hub'], [visited.split('?')[0]!]: [200, 'run'] });
+    await s.respond(page('/'));
+    await s.respond(page(visited));
+    await flush(s.pending);
+    s.net.down = true;
+    expect(await body(await s.respond(page(asked)))).toBe(want);
+  });
 });
 
 describe('other files: cache first, refreshed behind', () => {

@@ -32,6 +32,21 @@ const LOOKUP: CacheQueryOptions = { ignoreVary: true };
 const RANGE = /^bytes=(\d*)-(\d*)$/;
 
 /**
+ * The other address of the same page: a folder and its index document are one
+ * page (the cards open `/run/index.html`, the manifest's shortcut `/run/`).
+ */
+export function twinPage(href: string): string | null {
+  let u: URL;
+  try { u = new URL(href); } catch { return null; }
+  if (u.pathname.endsWith('/')) u.pathname += 'index.html';
+  else if (u.pathname.endsWith('/index.html')) u.pathname = u.pathname.slice(0, -'index.html'.length);
+  else return null;
+  u.search = '';
+  u.hash = '';
+  return u.href;
+}
+
+/**
  * Cuts one byte range out of a whole stored file. Media elements ask for
  * ranges, and a partial answer cannot be stored, so the whole file is kept and
  * each range is served from it.
@@ -110,7 +125,8 @@ export function createWorker(env: WorkerEnv) {
           if (w) later(w);
           return res;
         } catch {
-          return (await match(req)) ?? (await match('/')) ?? Response.error();
+          const twin = twinPage(req.url);
+          return (await match(req)) ?? (twin ? await match(twin) : undefined) ?? (await match('/')) ?? Response.error();
         }
       }
       const range = req.headers?.get('range');

@@ -1,16 +1,17 @@
 /**
- * The push service's native plugin, reached on the global the shell's plugin
- * registers (`window.plugins.OneSignal`, or `window.OneSignal` for newer
- * builds). Every operation is looked up when it is called and answers a
- * promise: a missing plugin or operation and a throwing call become a
- * rejection the caller can log, never an exception.
+ * The push service's native plugin. The plugin puts its instance on
+ * `window.plugins.OneSignal`; `window.OneSignal`, where present, is its
+ * module's exports, with the instance at `default`. It appears a little after
+ * start-up, once the shell fires `deviceready`. Every operation is looked up
+ * when it is called and answers a promise: a missing plugin or operation and
+ * a throwing call become a rejection the caller can log, never an exception.
  */
 
 type Fn = (...args: unknown[]) => unknown;
 interface Bag { [k: string]: unknown }
 
 declare global {
-  interface Window { plugins?: { OneSignal?: unknown }; OneSignal?: unknown }
+  interface Window { plugins?: { OneSignal?: unknown }; OneSignal?: unknown; cordova?: unknown }
 }
 
 /** What push consent needs of the service. */
@@ -43,7 +44,29 @@ async function invoke(win: Window, path: string[], ...args: unknown[]): Promise<
 }
 
 function findPlugin(win: Window): unknown {
-  try { return win.plugins?.OneSignal ?? win.OneSignal ?? null; } catch { return null; }
+  try {
+    const exports = win.OneSignal as { default?: unknown } | null | undefined;
+    return win.plugins?.OneSignal ?? (exports && typeof exports === 'object' ? exports.default : undefined) ?? null;
+  } catch { return null; }
+}
+
+interface StickyChannel { subscribe?: (fn: () => void) => void }
+
+/**
+ * Calls `cb` once the shell's plugins are ready: when `deviceready` fires, or
+ * at once when it already has (the shell's ready channel remembers it and
+ * answers late subscribers straight away).
+ */
+export function whenPushReady(win: Window = window): (cb: () => void) => void {
+  return (cb) => {
+    let done = false;
+    const go = () => { if (!done) { done = true; cb(); } };
+    try {
+      const ch = (win.cordova as { channel?: { onDeviceReady?: StickyChannel } } | undefined)?.channel?.onDeviceReady;
+      if (ch && typeof ch.subscribe === 'function') { ch.subscribe(go); return; }
+    } catch { /* no channel: listen for the event */ }
+    win.document.addEventListener('deviceready', go, { once: true });
+  };
 }
 
 /** The push service over the shell's plugin; each call is guarded and asynchronous. */

@@ -6,6 +6,12 @@ import { spawnEnemy } from './spawner';
 import { HERO_KEYS, HERO_SPR, SKIN_SPR, drawPlayer, heroSprite, prepareHero } from './sprites';
 import { R, player } from './state';
 import { fakeRegistry, kit, type Kit } from './testkit';
+import { createCharRegistry } from '../art/characters/characters';
+import { seededRandom } from '../platform/random';
+import type { CharId } from '../art/characters/types';
+import type { Ctx2D } from '../platform/surfaces';
+import { drawEvent, startEvent } from './events';
+import { CHAR_TARGET } from './roster';
 
 let k: Kit;
 beforeEach(() => { k = kit(); R.running = true; calibrateChars(k.ctx); });
@@ -79,5 +85,71 @@ describe('hero pictures', () => {
       else if (tint[i] !== base[i] || tint[i + 1] !== base[i + 1]) changed++;
     }
     expect(changed).toBeGreaterThan(100);
+  });
+});
+
+/**
+ * Which way a painted figure faces, read from its pixels: a figure that is
+ * its own mirror image faces nobody in particular (0); a one-sided one must
+ * have a mark of a known colour at its front or back.
+ */
+const MARKS: Partial<Record<CharId, { rgb: [number, number, number]; at: 'front' | 'back' }>> = {
+  zendrik: { rgb: [255, 233, 102], at: 'front' }, // the scooter's headlight under its glow
+  ches: { rgb: [0xcc, 0xaa, 0x88], at: 'back' }, // the rat's tail
+};
+function facingOnScreen(ctx: Ctx2D, id: CharId, W: number, H: number): -1 | 0 | 1 {
+  const d = ctx.getImageData(0, 0, W, H).data;
+  const on = (x: number, y: number) => x >= 0 && x < W && d[(y * W + x) * 4 + 3]! > 128;
+  let x0 = W, x1 = -1;
+  for (let y = 0; y < H; y++) for (let x = 0; x < W; x++) if (on(x, y)) { x0 = Math.min(x0, x); x1 = Math.max(x1, x); }
+  let both = 0, any = 0;
+  for (let y = 0; y < H; y++) for (let x = x0; x <= x1; x++) {
+    const a = on(x, y), b = on(x0 + x1 - x, y);
+    if (a || b) any++;
+    if (a && b) both++;
+  }
+  if (both / any > 0.85) return 0;
+  const mark = MARKS[id];
+  if (!mark) throw new Error(`${id} is one-sided but has no front or back mark to read its facing by`);
+  let sx = 0, n = 0;
+  for (let i = 0; i < d.length; i += 4) {
+    if (d[i + 3]! > 200 && Math.abs(d[i]! - mark.rgb[0]) < 10 && Math.abs(d[i + 1]! - mark.rgb[1]) < 10 && Math.abs(d[i + 2]! - mark.rgb[2]) < 10) { sx += (i / 4) % W; n++; }
+  }
+  if (n < 4) throw new Error(`${id}: its mark is not painted`);
+  const side = Math.sign(sx / n - (x0 + x1) / 2) as -1 | 1;
+  return (mark.at === 'front' ? side : -side) as -1 | 1;
+}
+
+describe('facing', () => {
+  const QzoChars = createCharRegistry(seededRandom(5));
+  beforeEach(() => { k = kit({ chars: QzoChars as never }); R.running = true; calibrateChars(k.ctx); });
+
+  it.each(CHAR_TARGET.map((c) => c.id))('the obstacle %s faces the hero, the way it travels', (id) => {
+    const o = spawnEnemy(id); o.x = 220;
+    if (o.role === 'ambush') o.state = 'up';
+    k.ctx.clearRect(0, 0, R.W, R.H);
+    drawEnemy(k.ctx, o);
+    expect(facingOnScreen(k.ctx, id, R.W, R.H)).not.toBe(1);
+  });
+
+  it('the chasing delivery rider faces the hero ahead of him, toward +x', () => {
+    startEvent('zendrik');
+    R.activeEvent!.bannerT = 0;
+    k.ctx.clearRect(0, 0, R.W, R.H);
+    drawEvent(k.ctx);
+    expect(facingOnScreen(k.ctx, 'zendrik', R.W, R.H)).toBe(1);
+  });
+
+  it('the facing reader tells the two one-sided figures apart from the others', () => {
+    const seen: Record<string, number> = {};
+    for (const { id } of CHAR_TARGET) {
+      const ctx = k.ctx;
+      ctx.clearRect(0, 0, R.W, R.H);
+      QzoChars.set(ctx);
+      ctx.save(); ctx.translate(200, 400); QzoChars.REG[id]!.draw({ timer: 8, hp: 1, maxHp: 1 }); ctx.restore();
+      seen[id] = facingOnScreen(ctx, id, R.W, R.H);
+    }
+    // as painted, unmirrored: the scooter's front at +x, the rat's tail trailing at +x
+    expect(Object.fromEntries(Object.entries(seen).filter(([, f]) => f !== 0))).toEqual({ zendrik: 1, ches: -1 });
   });
 });

@@ -1,7 +1,7 @@
 import type { BossAnim, CharId } from '../art/characters/types';
 import type { Ctx2D } from '../platform/surfaces';
 import { spawnP } from './fx';
-import { CHAR_TARGET } from './roster';
+import { CHAR_TARGET, paintedFacing } from './roster';
 import { D, R, fxr, type Obstacle } from './state';
 
 export interface CharCal { scale: number; w: number; h: number; footY: number; offX: number; painted: boolean }
@@ -110,8 +110,10 @@ export function drawEnemy(ctx: Ctx2D, o: Obstacle): void {
   const lower = rising ? o.h * (1 - o.riseP) : 0;
   ctx.save();
   if (rising) { ctx.beginPath(); ctx.rect(o.x - 20, 0, o.w + 40, R.groundY); ctx.clip(); }
-  ctx.translate(o.x + o.w / 2 - cal.offX, o.y + o.h - cal.footY + lower);
-  ctx.scale(cal.scale, cal.scale);
+  // obstacles come at the hero, toward −x: a painter that faces +x is mirrored, about the box's centre
+  const m = -paintedFacing(o.type);
+  ctx.translate(o.x + o.w / 2 - m * cal.offX, o.y + o.h - cal.footY + lower);
+  ctx.scale(m * cal.scale, cal.scale);
   paint(ctx, o.type, { timer: t, hp: 1, maxHp: 1 });
   ctx.restore();
   if (o.role === 'flame') {

@@ -5,6 +5,7 @@ import { addPopup } from './fx';
 import { spawnCoinArc } from './pickups';
 import { spawnProj } from './projectiles';
 import { spawnEnemy } from './spawner';
+import { paintedFacing } from './roster';
 import { D, HUD_H, R, player, rnd, type EventType, type RunEvent } from './state';
 
 const DEF: Record<EventType, { banner: string; t: number; noSpawns: boolean }> = {
@@ -105,7 +106,8 @@ export function drawEvent(ctx: Ctx2D): void {
     const s = (CHAR_CAL.zendrik?.scale ?? 1) * 1.05;
     ctx.save();
     ctx.translate(44 + 10 * Math.sin(0.08 * f), R.groundY + 2 * Math.sin(0.3 * f));
-    ctx.scale(-s, s);
+    // he chases from behind, toward +x
+    ctx.scale(paintedFacing('zendrik') * s, s);
     paint(ctx, 'zendrik', { timer: f, hp: 1, maxHp: 1 });
     ctx.restore();
   }

@@ -21,6 +21,11 @@ const { clock, random, fx } = seams();
 const QzoChars = createCharRegistry(fx);
 // 2. The governor, handed to the runner rather than looked up on the window.
 const perf = installPerf(clock);
+// The top inset (inside the app the status bar lies over the page), read from the page's safe-area rule.
+const insetProbe = document.createElement('div');
+insetProbe.style.cssText = 'position:fixed;top:0;left:0;width:0;visibility:hidden;pointer-events:none;padding-top:env(safe-area-inset-top,0px)';
+document.body.appendChild(insetProbe);
+const safeTop = () => parseFloat(getComputedStyle(insetProbe).paddingTop) || 0;
 // 3. The runner.
 startRunner({
   doc: document,
@@ -35,7 +40,7 @@ startRunner({
     audio: webAudio(),
     makeMusic: () => new Audio(MUSIC_SRC) as unknown as MusicEl,
     hidden: () => document.visibilityState === 'hidden',
-    viewport: () => ({ w: window.innerWidth, h: window.innerHeight, dpr: window.devicePixelRatio || 1 }),
+    viewport: () => ({ w: window.innerWidth, h: window.innerHeight, dpr: window.devicePixelRatio || 1, top: safeTop() }),
     perf: () => perf,
   },
 });

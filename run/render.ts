@@ -30,9 +30,13 @@ export function renderRatio(w: number, h: number): number {
   return Math.min(dpr > 0 ? dpr : 1, 1.5);
 }
 
+/** The top bar's distance from the top edge: the safe-area inset, so the status bar never covers it. */
+let hudTop = 0;
+
 /** Fits the backing store to the window at the render ratio; objects keep their logical places. */
 export function resize(ctx: Ctx2D | null): void {
-  const { w, h } = D.viewport();
+  const { w, h, top } = D.viewport();
+  hudTop = typeof top === 'number' && top > 0 ? top : 0;
   const ratio = renderRatio(w, h);
   R.renderDpr = ratio;
   R.W = w; R.H = h;
@@ -183,7 +187,9 @@ export function drawZoneBanner(ctx: Ctx2D): void {
 export function drawHUD(ctx: Ctx2D): void {
   const W = R.W;
   ctx.save();
-  ctx.fillStyle = 'rgba(16,5,0,0.92)'; ctx.fillRect(0, 0, W, HUD_H);
+  // the bar's ground reaches up under the status bar; everything on it sits below the inset
+  ctx.translate(0, hudTop);
+  ctx.fillStyle = 'rgba(16,5,0,0.92)'; ctx.fillRect(0, -hudTop, W, HUD_H + hudTop);
   const bw = Math.min(0.36 * W, 130), bx = W / 2 - bw / 2;
   if (cache.hudW !== W || !cache.hudLine || !cache.hudBar) {
     const line = ctx.createLinearGradient(0, 0, W, 0);

@@ -38,7 +38,8 @@ export interface RunnerDeps {
   /** True while the screen is hidden. */
   hidden(): boolean;
   /** The window's layout size and device pixel ratio. */
-  viewport(): { w: number; h: number; dpr: number };
+  /** `top`: the top safe-area inset in px, where the status bar lies over the page. */
+  viewport(): { w: number; h: number; dpr: number; top?: number };
   /** The governor when it is there. */
   perf(): { pickDpr?: (w: number, h: number) => number; onDowngrade?: (cb: unknown) => void } | undefined;
 }

@@ -76,9 +76,13 @@ function icon(size: number, file: string, maskable = false, bleed = false): void
   save(file, c);
 }
 
+/** The cards show their pictures 96 × 54 px: three device pixels to each on the densest phones. */
+export const THUMB_W = 288, THUMB_H = 162;
+
 /** Paints a backdrop at a phone-like size and shrinks it into a thumbnail, so details keep their proportions. */
 function sceneThumb(name: BackdropName, sc: number, f: number, scale: number, extra: (ctx: Ctx2D, W: number, H: number) => void, file: string): void {
-  const TW = 480, TH = 270, W = Math.round(TW / scale), H = Math.round(TH / scale);
+  // the scene is laid out on a 480 × 270 frame at `scale`, whatever size the thumbnail is
+  const TW = THUMB_W, TH = THUMB_H, W = Math.round(480 / scale), H = Math.round(270 / scale);
   const big = surface(W, H);
   const target = { ctx: big.ctx, W, H };
   bindBackdrops(target)[name](sc, f);
@@ -112,7 +116,8 @@ function previewRun(): void {
       ctx.fillStyle = '#ffd23f'; ctx.beginPath(); ctx.arc(x, y, 9, 0, Math.PI * 2); ctx.fill();
       ctx.strokeStyle = '#b77c00'; ctx.lineWidth = 2.5; ctx.stroke();
     }
-    castAt(ctx, 'zendrik', W * 0.84, floor, 0.9, 20);
+    // he rides at the hero, so his scooter (drawn facing +x) is turned round
+    castAt(ctx, 'zendrik', W * 0.84, floor, 0.9, 20, true);
     drawSliceHero(ctx, W * 0.3, floor, 1.15, 'run');
   }, 'public/previews/preview-run.jpg');
 }

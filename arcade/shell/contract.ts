@@ -65,7 +65,10 @@ export interface QuinzolisAssets {
 /** What every game factory is given once at page load, instead of reaching for the page. */
 export interface ArcadeDeps {
   clock: Clock;
+  /** What decides the game: spawns, choices, timings. */
   random: Random;
+  /** What only shows (particles, sparks): its own stream, so effects never shift the game's sequence. */
+  fx: Random;
   store: Store;
   surfaces: Surfaces;
   assets: QuinzolisAssets;
@@ -76,7 +79,19 @@ export interface ArcadeDeps {
   /** The music manager (the kart chooses its own tracks; the others never call it). */
   bgm: { play(key: string): void; stop(): void };
   vibrate(pattern: number | number[]): void;
+  /**
+   * True while the menu's thumbnails may animate: a thumbnail schedules its
+   * next frame only while this holds (`thumbnailLoop` in shell/thumbs.ts does it for you).
+   */
+  menuVisible(): boolean;
 }
+
+/** The nine cartridges' ids, in cartridge order. */
+export const GAME_IDS = [
+  'fryThePizza', 'kitchenFight', 'kitchenPinball', 'cheeseMaze', 'kitchenKart',
+  'match3', 'pinZurbeks', 'zurbeksBall', 'qinzLearning',
+] as const;
+export type GameId = (typeof GAME_IDS)[number];
 
 /** Builds one game module with its private state. */
 export type GameFactory = (deps: ArcadeDeps) => GameModule;

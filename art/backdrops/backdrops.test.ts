@@ -287,3 +287,37 @@ describe('level table', () => {
     expect(calls).toEqual([['drawBG_Kitchen', 0, 12], ['drawBG_Ice', 2500, 300]]);
   });
 });
+
+describe('the boiling pot', () => {
+  const X = 40, Y = 30;
+  function pot(f: number) {
+    const { ctx } = testCanvas(80, 80);
+    const before = stateOf(ctx);
+    bindBackdrops({ ctx, W: 80, H: 80 }).drawPot(X, Y, f);
+    expect(stateOf(ctx)).toEqual(before);
+    const a = (x: number, y: number) => ctx.getImageData(x, y, 1, 1).data[3]!;
+    const rgb = (x: number, y: number) => [...ctx.getImageData(x, y, 1, 1).data].slice(0, 3);
+    return { a, rgb };
+  }
+  const stateOf = (ctx: Ctx2D) => { const m = ctx.getTransform(); return [m.a, m.d, m.e, m.f, ctx.globalAlpha, ctx.shadowBlur]; };
+
+  it('a dark body 36 wide down to 28 px below its top, 8 px under y, under a 44 px rim', () => {
+    const { a, rgb } = pot(3);
+    // body: 36 px wide, its bottom 8 + 28 px below y
+    expect([a(X - 19, Y + 20), a(X - 18, Y + 20), a(X + 17, Y + 20), a(X + 18, Y + 20)]).toEqual([0, 255, 255, 0]);
+    expect([a(X, Y + 35), a(X, Y + 36)]).toEqual([255, 0]);
+    expect(Math.max(...rgb(X + 5, Y + 20))).toBeLessThan(90);
+    // rim: 44 px wide, wider than the body on both sides
+    expect([a(X - 23, Y + 7), a(X - 22, Y + 7), a(X + 21, Y + 7), a(X + 22, Y + 7)]).toEqual([0, 255, 255, 0]);
+    // the body's top edge lies 8 px below y: below the rim's overhang nothing, from y + 8 on the body
+    expect([a(X - 18, Y + 11), a(X - 21, Y + 11)]).toEqual([255, 0]);
+    expect(a(X, Y + 3)).toBe(0);
+  });
+
+  it.each([
+    [0, true, false], [9, true, false], [10, false, true], [19, false, true], [20, true, false], [-1, false, true], [1e6 + 15, false, true],
+  ])('frame %d: left bubble %s, right bubble %s', (f, left, right) => {
+    const { a } = pot(f);
+    expect([a(X - 7, Y + 1) > 0, a(X + 6, Y) > 0]).toEqual([left, right]);
+  });
+});

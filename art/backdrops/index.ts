@@ -4,7 +4,7 @@ import { paintCity } from './city';
 import { paintFactory } from './factory';
 import { paintHeadquarters } from './headquarters';
 import { paintIsland } from './island';
-import { paintKitchen } from './kitchen';
+import { paintKitchen, paintPot } from './kitchen';
 import { paintSewer } from './sewer';
 import type { PaintTarget, Scene, StageBackdrop } from './target';
 import { paintWarehouse } from './warehouse';
@@ -40,13 +40,16 @@ export type Backdrops = Record<BackdropName, StageBackdrop>;
 
 export const BACKDROP_NAMES = Object.keys(SCENES) as BackdropName[];
 
+/** The eight backdrops bound to a target, with the kitchen's boiling pot beside them. */
+export type BoundBackdrops = Backdrops & { drawPot(x: number, y: number, f: number): void };
+
 /**
  * The eight backdrops drawing on `target`. The host keeps the record and may
  * rebind its ctx, W and H before any call (the arcade's adapter does so before
  * every one); each call reads them afresh.
  */
-export function bindBackdrops(target: PaintTarget): Backdrops {
-  const out = {} as Backdrops;
+export function bindBackdrops(target: PaintTarget): BoundBackdrops {
+  const out = { drawPot: (x: number, y: number, f: number) => paintPot(target, x, y, f) } as BoundBackdrops;
   for (const name of BACKDROP_NAMES) {
     const scene: Scene = SCENES[name];
     out[name] = (sc, f) => scene(target, sc, f);

@@ -1,5 +1,5 @@
 // The restaurant kitchen: tiled wall, counter with ranges and fridges, pendant lamps.
-import { box, disc, frame, label, linear, oval, poly, radial, radialGlow, ring, seg } from '../kit';
+import { box, disc, frame, label, linear, mod, oval, poly, radial, radialGlow, ring, seg } from '../kit';
 import { colsThrough, eachTile, lineAt, placeAt, wrapX } from './parallax';
 import { brickRow, mono, symbols, vignette } from './paint';
 import type { PaintTarget } from './target';
@@ -269,4 +269,20 @@ export function paintKitchen(t: PaintTarget, sc: number, f: number): void {
   // 18. warm tint and vignettes
   box(ctx, 'rgba(255,180,80,0.04)', 0, 0, W, H);
   vignette(ctx, W, H, [[0, 'rgba(0,0,0,0.65)'], [0.12, 'rgba(0,0,0,0)'], [0.78, 'rgba(0,0,0,0)'], [1, 'rgba(0,0,0,0.55)']], 45, 'rgba(0,0,0,0.6)');
+}
+
+/**
+ * A small boiling pot centred on x: a dark body 36 × 28 whose top is 8 px
+ * below y, a 44 px rim over its top edge and two bubbles above it, the left
+ * one lit in the first half of a 20-frame cycle and the right one in the second.
+ * Colours are the ranges' pot and pan greys and the plates' cream.
+ */
+export function paintPot(t: PaintTarget, x: number, y: number, f: number): void {
+  const { ctx } = t;
+  box(ctx, '#444', x - 18, y + 8, 36, 28);
+  box(ctx, 'rgba(255,255,255,0.1)', x - 15, y + 12, 4, 20);
+  box(ctx, '#555', x - 22, y + 5, 44, 5);
+  box(ctx, '#333', x - 20, y + 9, 40, 2);
+  if (mod(f, 20) < 10) disc(ctx, '#e8e0d0', x - 7, y + 1, 3);
+  else disc(ctx, '#e8e0d0', x + 6, y, 2.5);
 }

@@ -1,32 +1,42 @@
-// Helpers for the arcade's browser tests: a seeded arcade on the stepped clock, a cartridge opened
-// by a tap, frames stepped by hand and a game's record read through its test probe.
+// Helpers for the arcade's browser tests: a seeded page on the stepped clock, its probe and the
+// catch game's state, and a log of every media element that was asked to play.
 import type { Page } from '@playwright/test';
+import type { FryState } from '../../arcade/fry/rules';
 
-/** Opens the arcade menu with a seeded source and the stepped clock. */
-export async function openArcade(page: Page, seed = 7): Promise<void> {
-  await page.addInitScript((s) => { window.__qzoTestSeams = { seed: s, manualClock: true }; }, seed);
-  await page.goto('/arcade/');
-  await page.locator('.cart').first().waitFor();
+declare global {
+  interface Window { __media?: HTMLMediaElement[] }
 }
 
-/** Taps the cartridge with this title and waits for its game to be open. */
-export async function openCartridge(page: Page, title: string): Promise<void> {
-  await page.locator('.cart', { hasText: title }).first().click();
-  await page.waitForFunction(() => document.getElementById('host')?.classList.contains('on') === true);
-  await steps(page, 2);
+/** Opens the arcade with a seeded source and the stepped clock; waits for its probe. */
+export async function openArcade(page: Page, seed = 7): Promise<void> {
+  await page.addInitScript((s) => {
+    window.__qzoTestSeams = { seed: s, manualClock: true };
+    window.__media = [];
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      if (!window.__media!.includes(this)) window.__media!.push(this);
+      return play.call(this);
+    };
+  }, seed);
+  await page.goto('/arcade/index.html');
+  await page.waitForFunction(() => !!window.__qzoArcade);
 }
 
 /** Steps `n` display frames of `ms` each (a sixtieth of a second unless given). */
-export const steps = (page: Page, n: number, ms?: number) =>
+export const frames = (page: Page, n: number, ms?: number) =>
   page.evaluate(([k, d]) => { for (let i = 0; i < k; i++) window.__qzoClock!.step(d ?? undefined); }, [n, ms ?? null] as const);
 
-/** Runs `f` on a game's record (`{ s, env }`) inside the page. */
-export const probe = <T>(page: Page, id: string, f: (g: any) => T) => // eslint-disable-line @typescript-eslint/no-explicit-any
-  page.evaluate(`(${f.toString()})(window.__qzoArcadeProbe[${JSON.stringify(id)}])`) as Promise<T>;
+/** Runs `f` (a function, or its source) on the catch game's state inside the page. */
+export const fry = <T>(page: Page, f: ((S: FryState) => T) | string) =>
+  page.evaluate(`(${f.toString()})(window.__qzoArcade.Games.fryThePizza.S)`) as Promise<T>;
 
-/** The game surface's on-screen box. */
-export async function surfaceBox(page: Page): Promise<{ x: number; y: number; width: number; height: number }> {
-  const b = await page.locator('#game').boundingBox();
-  if (!b) throw new Error('no game surface');
-  return b;
-}
+/** The media elements whose address names `file`, with whether they sound and where they are. */
+export const media = (page: Page, file: string) => page.evaluate((f) => (window.__media ?? [])
+  .filter((m) => m.currentSrc.includes(f) || m.src.includes(f))
+  .map((m) => ({ paused: m.paused, muted: m.muted, time: m.currentTime, loop: m.loop, volume: m.volume })), file);
+
+/** The surface's backing pixels per layout pixel. */
+export const surfaceScale = (page: Page) => page.evaluate(() => {
+  const c = document.getElementById('game') as HTMLCanvasElement;
+  return c.width / c.getBoundingClientRect().width;
+});

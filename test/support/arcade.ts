@@ -1,5 +1,4 @@
-import { bindBackdrops, type PaintTarget } from '../../art/backdrops/index';
-import { createArcadePainters } from '../../art/characters/arcade';
+import { createAdv } from '../../arcade/shell/assets';
 import type { Adv, ArcadeDeps, PixelSprite, QuinzolisAssets } from '../../arcade/shell/contract';
 import type { AudioOut } from '../../platform/audio';
 import { ManualClock } from '../../platform/clock';
@@ -10,14 +9,7 @@ import { testCanvas } from './canvas';
 
 /** The adapter over the real shared painters and backdrops, as games see it. */
 export function testAdv(seed = 1): Adv {
-  const P = createArcadePainters(seededRandom(seed));
-  const target = {} as PaintTarget;
-  const B = bindBackdrops(target);
-  const set = P.set;
-  const { drawBG_Factory: _unused, ...seven } = B;
-  return Object.assign(P, seven, {
-    set(ctx: PaintTarget['ctx'], w: number, h: number) { set(ctx, w, h); target.ctx = ctx; target.W = w; target.H = h; },
-  });
+  return createAdv(seededRandom(seed));
 }
 
 const box: PixelSprite = (ctx, x, y, s) => { ctx.fillRect(x, y, 9 * s, 11 * s); return { w: 9 * s, h: 11 * s }; };
@@ -85,11 +77,18 @@ export function testArcadeDeps(o: { seed?: number; store?: Record<string, string
   const music: string[] = [];
   const buzz: Array<number | number[]> = [];
   let muted = o.muted ?? false;
+  let menuVisible = true;
   const deps: ArcadeDeps = {
-    clock, random: seededRandom(o.seed ?? 1), store, surfaces: testSurfaces(), assets: testAssets(o.seed ?? 1),
+    clock, random: seededRandom(o.seed ?? 1), fx: seededRandom((o.seed ?? 1) + 7777), store, surfaces: testSurfaces(), assets: testAssets(o.seed ?? 1),
     audio: () => audio, muted: () => muted,
     bgm: { play: (k) => { music.push(k); }, stop: () => { music.push('stop'); } },
     vibrate: (p) => { buzz.push(p); },
+    menuVisible: () => menuVisible,
   };
-  return { deps, clock, store, audio, music, buzz, setMuted(m: boolean) { muted = m; } };
+  return {
+    deps, clock, store, audio, music, buzz,
+    setMuted(m: boolean) { muted = m; },
+    /** Shows or hides the menu as the launcher does when a game opens. */
+    setMenuVisible(v: boolean) { menuVisible = v; },
+  };
 }

@@ -10,6 +10,11 @@ export interface FakePushOptions {
   failOptOut?: boolean;
   /** Permission requests wait for `__fakePush.release()`. */
   holdPermission?: boolean;
+  /**
+   * The plugin appears, and the shell fires `deviceready`, this many ms after
+   * the page's load event, as on a device; absent, both are there before the page runs.
+   */
+  appearAfterMs?: number;
 }
 
 export interface FakeShellOptions { platform?: string; native?: boolean; push?: FakePushOptions }
@@ -27,8 +32,11 @@ declare global {
 /**
  * Installs a stand-in for the Android shell's injected object before any of
  * the page's scripts run. `window.__fakeShell.back()` fires the hardware Back.
- * With `push`, the push service's plugin is there too, on the global its
- * native plugin registers, recording each call in `window.__fakePush`.
+ * The shell's ready channel (`cordova.channel.onDeviceReady`) answers late
+ * subscribers at once, and `deviceready` is fired on the document. With
+ * `push`, the push service's plugin is there too, in the shape the real one
+ * has (`window.plugins.OneSignal`; initialise, consent, opt-in and opt-out
+ * return nothing), recording each call in `window.__fakePush`.
  */
 export async function installFakeShell(page: Page, opts: FakeShellOptions = {}): Promise<void> {
   await page.addInitScript((o: FakeShellOptions) => {
@@ -55,6 +63,18 @@ export async function installFakeShell(page: Page, opts: FakeShellOptions = {}):
         },
       },
     };
+    const readySubs: Array<() => void> = [];
+    let ready = false;
+    (window as unknown as { cordova: unknown }).cordova = {
+      channel: { onDeviceReady: { subscribe(fn: () => void) { if (ready) fn(); else readySubs.push(fn); } } },
+    };
+    let place = () => {};
+    const fireReady = () => {
+      place();
+      ready = true;
+      for (const fn of readySubs.splice(0)) fn();
+      document.dispatchEvent(new Event('deviceready'));
+    };
     const p = o.push;
     if (p) {
       const held: Array<() => void> = [];
@@ -63,33 +83,33 @@ export async function installFakeShell(page: Page, opts: FakeShellOptions = {}):
         release() { for (const r of held.splice(0)) r(); },
       };
       (window as unknown as { __fakePush: typeof push }).__fakePush = push;
-      const rec = (c: string) => push.calls.push(c);
-      (window as unknown as { plugins: unknown }).plugins = {
-        OneSignal: {
-          setConsentRequired(v: boolean) { rec('setConsentRequired:' + v); },
-          setConsentGiven(v: boolean) { rec('setConsentGiven:' + v); },
-          initialize(id: string) { rec('initialize:' + id); if (p.failInit) throw new Error('init failed'); },
-          Notifications: {
-            requestPermission(fallback: boolean) {
-              rec('requestPermission:' + fallback);
-              if (!p.holdPermission) return Promise.resolve(push.permission);
-              return new Promise<boolean>((r) => held.push(() => r(push.permission)));
-            },
+      const rec = (c: string) => { push.calls.push(c); };
+      const plugin = {
+        setConsentRequired(v: boolean) { rec('setConsentRequired:' + v); },
+        setConsentGiven(v: boolean) { rec('setConsentGiven:' + v); },
+        initialize(id: string) { rec('initialize:' + id); if (p.failInit) throw new Error('init failed'); },
+        Notifications: {
+          requestPermission(fallback: boolean) {
+            rec('requestPermission:' + fallback);
+            if (!p.holdPermission) return Promise.resolve(push.permission);
+            return new Promise<boolean>((r) => held.push(() => r(push.permission)));
           },
-          User: {
-            pushSubscription: {
-              optIn() { rec('optIn'); push.optedIn = true; return Promise.resolve(); },
-              optOut() {
-                rec('optOut');
-                if (push.failOptOut) return Promise.reject(new Error('no network'));
-                push.optedIn = false;
-                return Promise.resolve();
-              },
-              getOptedInAsync() { return Promise.resolve(push.optedIn); },
+        },
+        User: {
+          pushSubscription: {
+            optIn() { rec('optIn'); push.optedIn = true; },
+            optOut() {
+              rec('optOut');
+              if (push.failOptOut) throw new Error('no network');
+              push.optedIn = false;
             },
+            getOptedInAsync() { return Promise.resolve(push.optedIn); },
           },
         },
       };
+      place = () => { (window as unknown as { plugins: unknown }).plugins = { OneSignal: plugin }; };
     }
+    if (p?.appearAfterMs === undefined) fireReady();
+    else window.addEventListener('load', () => setTimeout(fireReady, p.appearAfterMs), { once: true });
   }, opts);
 }

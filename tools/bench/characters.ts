@@ -1,9 +1,9 @@
-// Cost of each cast painter and of the whole cast once, on a real canvas.
+// Cost of each cast painter and of the whole cast once, on a real canvas, raster included.
 import { createArcadePainters } from '../../art/characters/arcade';
 import { BOSS_CAST } from '../../art/characters/phases';
 import { seededRandom } from '../../platform/random';
 import { testCanvas } from '../../test/support/canvas';
-import { measure, report, type Figures } from './harness';
+import { measureDrawn, report, type Figures } from './harness';
 
 type Run = [string, (i: number) => void];
 
@@ -21,13 +21,13 @@ export default function bench(): void {
     ['giant rat', (i) => P.drawFinalBoss(0, 0, { animFrame: i & 1, animTimer: 0.1, phase: 1, vx: 96 })],
     ['giant rat phase 3 (filter)', (i) => P.drawFinalBoss(0, 0, { animFrame: i & 1, animTimer: 0.1, phase: 3, vx: 96 })],
   ];
-  const rows: Figures[] = each.map(([name, fn]) => measure(name, fn, 200, 20));
-  rows.push(measure('whole cast once', (i) => {
+  const rows: Figures[] = each.map(([name, fn]) => measureDrawn(name, ctx, fn, 200, 20));
+  rows.push(measureDrawn('whole cast once', ctx, (i) => {
     for (const m of BOSS_CAST) P[m.painter]({ timer: i, hp: 1, maxHp: 1 });
     P.setAnim(i, true, true);
     P.drawZevor(0, 0);
     P.drawRoror(0, 0);
     P.drawFinalBoss(0, 0, { animFrame: i & 1, animTimer: 0.1, phase: 1, vx: 96 });
   }, 100, 10));
-  report('character painters (ms per call, 320x568 canvas, @napi-rs/canvas)', rows, 1000 / 60);
+  report('character painters (ms per call with its raster, 320x568 canvas, @napi-rs/canvas)', rows, 1000 / 60);
 }

@@ -26,6 +26,14 @@ export function measure(name: string, fn: (i: number) => void, runs = 200, warm 
   return figures(name, times);
 }
 
+/**
+ * Times draws on a canvas: each timed call ends with a 1-pixel readback, since
+ * the canvas defers its raster to a later flush and the figure must include it.
+ */
+export function measureDrawn(name: string, ctx: { getImageData(x: number, y: number, w: number, h: number): unknown }, fn: (i: number) => void, runs = 200, warm = 20): Figures {
+  return measure(name, (i) => { fn(i); ctx.getImageData(0, 0, 1, 1); }, runs, warm);
+}
+
 /** Prints a titled table of figures; `budgetMs` adds each median's share of that budget. */
 export function report(title: string, rows: Figures[], budgetMs?: number): void {
   console.log(`\n== ${title}`);

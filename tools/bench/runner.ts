@@ -6,7 +6,7 @@ import { chromium } from '@playwright/test';
 import { findChromium } from '../chromium';
 import { figures, report, type Figures } from './harness';
 
-const PORT = Number(process.env.QZO_BENCH_PORT ?? 4191);
+const PORT = Number(process.env.QZO_BENCH_PORT ?? process.env.QZO_PORT ?? 4191);
 const FRAMES = 400;
 
 async function waitForPort(url: string, ms: number): Promise<void> {

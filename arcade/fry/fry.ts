@@ -1,0 +1,112 @@
+// Cartridge 01, the catch game: drag the fryer along the floor to fry the falling slices, miss
+// three and it is over, catch a bucket of water and it bursts.
+import type { Ctx2D } from '../../platform/surfaces';
+import type { ArcadeDeps, GameApi, GameModule, QuinzolisAssets } from '../shell/contract';
+import { thumbnailLoop } from '../shell/thumbs';
+import { drawFrame, OVER_BAND } from './draw';
+import { aimAt, createBestKeeper, newFryState, resetFry, resizeFry, stepFry, type FryEvents, type FryState } from './rules';
+import { frySounds } from './sound';
+
+export type FryModule = GameModule & { readonly S: FryState };
+
+export function createFryThePizza(deps: ArcadeDeps): FryModule {
+  const S = newFryState();
+  const best = createBestKeeper(deps.store);
+  const sounds = frySounds(() => deps.audio(), () => deps.muted());
+  const ev: FryEvents = {
+    random: () => deps.random.next(),
+    fx: () => deps.fx.next(),
+    sizzle: () => sounds.sizzle(),
+    splash: () => sounds.splash(),
+    saveBest: (v) => best.save(v),
+  };
+  let ctx: Ctx2D | null = null;
+  let canvas: HTMLCanvasElement | null = null;
+  let api: GameApi | null = null;
+  let assets: QuinzolisAssets = deps.assets;
+  let dragging: number | null = null;
+
+  const newGame = (): void => { if (canvas) resetFry(S, canvas.width, canvas.height, best.load()); };
+
+  /** The score starts right of the shell's back control (8 + 42 + 8 layout pixels). */
+  function placeHud(): void {
+    const w = canvas?.getBoundingClientRect().width ?? 0;
+    S.hudLeft = 14 + (w > 0 ? 58 * canvas!.width / w : 0);
+  }
+
+  /** A pointer's position in backing-store pixels. */
+  function toSurface(e: PointerEvent): { x: number; y: number } {
+    const c = canvas!;
+    const r = c.getBoundingClientRect();
+    return { x: (e.clientX - r.left) * c.width / (r.width || 1), y: (e.clientY - r.top) * c.height / (r.height || 1) };
+  }
+
+  const onDown = (e: PointerEvent): void => {
+    e.preventDefault();
+    const p = toSurface(e);
+    if (S.state === 'over') {
+      if (p.y > OVER_BAND[0] * S.H && p.y < OVER_BAND[1] * S.H) {
+        if (p.x < S.W / 2) newGame(); else api?.exit();
+      }
+      return;
+    }
+    dragging = e.pointerId;
+    try { canvas?.setPointerCapture(e.pointerId); } catch { /* capture is a nicety */ }
+    aimAt(S, p.x);
+  };
+  const onMove = (e: PointerEvent): void => {
+    if (e.pointerId !== dragging || S.state !== 'play') return;
+    aimAt(S, toSurface(e).x);
+  };
+  const onUp = (e: PointerEvent): void => {
+    if (e.pointerId !== dragging) return;
+    try { canvas?.releasePointerCapture(e.pointerId); } catch { /* already released */ }
+    dragging = null;
+  };
+  const LISTENERS: Array<[string, (e: PointerEvent) => void]> = [
+    ['pointerdown', onDown], ['pointermove', onMove], ['pointerup', onUp], ['pointercancel', onUp], ['lostpointercapture', onUp],
+  ];
+
+  return {
+    id: 'fryThePizza',
+    name: 'Dud Iru Vidir',
+    tag: 'Arcade · Freír',
+    S,
+    mount(c, cv, a) {
+      ctx = c; canvas = cv; api = a; assets = a.assets;
+      dragging = null;
+      newGame();
+      placeHud();
+      for (const [type, fn] of LISTENERS) cv.addEventListener(type, fn as EventListener, { passive: false });
+    },
+    unmount() {
+      if (canvas) for (const [type, fn] of LISTENERS) canvas.removeEventListener(type, fn as EventListener);
+      dragging = null;
+    },
+    resize() {
+      if (!canvas) return;
+      resizeFry(S, canvas.width, canvas.height);
+      placeHud();
+    },
+    loop(dt) {
+      if (!ctx) return;
+      stepFry(S, dt, ev);
+      drawFrame(ctx, S, assets);
+    },
+    preview(p, w, h) {
+      const A = deps.assets;
+      thumbnailLoop(deps, (f) => {
+        A.Adv.set(p, w, h);
+        A.Adv.drawBG_Kitchen(0, f);
+        A.drawHero(p, 0.28 * w, (1.1 * f) % h, 22, 22);
+        A.drawHero(p, 0.6 * w, (1.1 * f + 45) % h, 22, 22);
+        A.Adv.set(p, w, h);
+        p.save();
+        p.translate(0.5 * w, 0.92 * h);
+        p.scale(0.5, 0.5);
+        A.Adv.drawBossFreidora({ timer: f });
+        p.restore();
+      });
+    },
+  };
+}
