@@ -1,6 +1,7 @@
 import type { ArcadeDeps, GameFactory, GameModule } from '../../shell/contract';
+import { thumbnailLoop } from '../../shell/thumbs';
 import type { Ctx2D } from '../../../platform/surfaces';
-import { bestScore, effects, fixedStepper, keyTarget, listen, publishProbe, thumbnail } from '../pinball/kit';
+import { bestScore, effects, fixedStepper, keyTarget, listen, publishProbe } from '../pinball/kit';
 import { drawMazeGame, drawMazeThumb } from './draw';
 import { build, initialState, newGame, refit, setWish, SND, startLevel, step, type MazeGame } from './play';
 
@@ -23,7 +24,7 @@ export function buildCheeseMaze(deps: ArcadeDeps): { module: GameModule; game: M
   const game: MazeGame = {
     s: initialState(),
     env: {
-      random: deps.random, size,
+      random: deps.random, fx: deps.fx, size,
       sound: (n) => sfx.play(SND[n]),
       vibrate: (ms) => { try { deps.vibrate(ms); } catch { /* no motor */ } },
       saveBest: () => {
@@ -85,7 +86,6 @@ export function buildCheeseMaze(deps: ArcadeDeps): { module: GameModule; game: M
     return () => { offSurface(); offKeys(); };
   };
 
-  const preview = thumbnail(deps.clock);
   const module: GameModule = {
     id: 'cheeseMaze',
     name: 'Roruze Vavi',
@@ -112,10 +112,11 @@ export function buildCheeseMaze(deps: ArcadeDeps): { module: GameModule; game: M
       if (!ctx) return;
       if (s().started && !s().gameOver) stepper.advance(dt);
       const { w, h } = size();
-      drawMazeGame({ ctx, W: w, H: h, assets: deps.assets, random: deps.random, clockMs: deps.clock.now() }, s(), now);
+      drawMazeGame({ ctx, W: w, H: h, assets: deps.assets, random: deps.fx, clockMs: deps.clock.now() }, s(), now);
     },
     preview(pctx, w, h) {
-      preview((t) => drawMazeThumb(pctx, w, h, deps.assets, t));
+      // The thumbnail stops after 8 s, keeping its last frame.
+      thumbnailLoop(deps, (t) => drawMazeThumb(pctx, w, h, deps.assets, t), { stopAfterMs: 8000 });
     },
   };
   publishProbe('cheeseMaze', game);

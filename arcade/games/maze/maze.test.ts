@@ -18,7 +18,7 @@ function game(seed = 1, w = 390, h = 844): MazeGame & { sounds: SoundName[]; sav
   const sounds: SoundName[] = [];
   const g = {
     s: initialState(), sounds, saved: 0,
-    env: { random: seededRandom(seed), size: () => ({ w, h }), sound: (n: SoundName) => { sounds.push(n); }, vibrate() {}, saveBest: () => { g.saved++; } },
+    env: { random: seededRandom(seed), fx: seededRandom(seed + 100), size: () => ({ w, h }), sound: (n: SoundName) => { sounds.push(n); }, vibrate() {}, saveBest: () => { g.saved++; } },
   };
   return g;
 }

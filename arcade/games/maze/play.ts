@@ -59,7 +59,10 @@ export interface MazeState {
 }
 
 export interface MazeEnv {
+  /** Decides the game. */
   random: Random;
+  /** Only what shows (particles): its own stream, so effects never shift the game's sequence. */
+  fx: Random;
   /** The surface's backing size, read at each build. */
   size(): { w: number; h: number };
   sound(n: SoundName): void;
@@ -216,7 +219,7 @@ export function cellCentre(m: Maze, x: number, y: number): { x: number; y: numbe
 }
 
 export function burst(g: MazeGame, x: number, y: number, col: string, n: number): void {
-  const r = g.env.random;
+  const r = g.env.fx;
   for (let i = 0; i < n; i++) {
     const a = r.next() * Math.PI * 2, sp = 1 + r.next() * 3.5;
     g.s.particles.push({ x, y, vx: Math.cos(a) * sp, vy: Math.sin(a) * sp, life: 1, col, r: 2 + r.next() * 2 });

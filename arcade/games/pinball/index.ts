@@ -1,7 +1,8 @@
 import type { ArcadeDeps, GameFactory, GameModule } from '../../shell/contract';
+import { thumbnailLoop } from '../../shell/thumbs';
 import type { Ctx2D } from '../../../platform/surfaces';
 import { drawPinball, drawPinballThumb } from './draw';
-import { bestScore, effects, fixedStepper, keyTarget, listen, publishProbe, thumbnail, toSurface } from './kit';
+import { bestScore, effects, fixedStepper, keyTarget, listen, publishProbe, toSurface } from './kit';
 import { launchBall, stepPhysics } from './physics';
 import { initialState, newGame, SND, type Pinball } from './rules';
 import { buildTable } from './table';
@@ -16,7 +17,7 @@ export function buildKitchenPinball(deps: ArcadeDeps): { module: GameModule; gam
   const best = bestScore(deps.store, PINBALL_HIGH_KEY);
   const game: Pinball = {
     s: initialState(0, 0, deps.random),
-    env: { random: deps.random, sound: (n) => sfx.play(SND[n]) },
+    env: { random: deps.random, fx: deps.fx, sound: (n) => sfx.play(SND[n]) },
   };
   let ctx: Ctx2D | null = null;
   let canvas: HTMLCanvasElement | null = null;
@@ -85,7 +86,6 @@ export function buildKitchenPinball(deps: ArcadeDeps): { module: GameModule; gam
     return () => { offSurface(); offKeys(); };
   };
 
-  const preview = thumbnail(deps.clock);
   const module: GameModule = {
     id: 'kitchenPinball',
     name: 'Dororiz Azaviro',
@@ -114,10 +114,11 @@ export function buildKitchenPinball(deps: ArcadeDeps): { module: GameModule; gam
       const st = s();
       if (st.started && !st.gameOver) stepper.advance(dt);
       const { w, h } = size();
-      drawPinball({ ctx, sw: w, sh: h, assets: deps.assets, random: deps.random, clockMs: deps.clock.now() }, s(), now);
+      drawPinball({ ctx, sw: w, sh: h, assets: deps.assets, random: deps.fx, clockMs: deps.clock.now() }, s(), now);
     },
     preview(pctx, w, h) {
-      preview((t) => drawPinballThumb(pctx, w, h, deps.assets, t));
+      // The thumbnail stops after 8 s, keeping its last frame.
+      thumbnailLoop(deps, (t) => drawPinballThumb(pctx, w, h, deps.assets, t), { stopAfterMs: 8000 });
     },
   };
   publishProbe('kitchenPinball', game);

@@ -1,7 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { ManualClock } from '../../../platform/clock';
+import { describe, expect, it } from 'vitest';
 import { guardedStore, memoryStore } from '../../../platform/store';
-import { bestScore, fixedStepper, STEP_MS, thumbnail } from './kit';
+import { bestScore, fixedStepper, STEP_MS } from './kit';
 
 describe('fixed step', () => {
   it.each([
@@ -35,41 +34,5 @@ describe('stored best', () => {
     const broken = bestScore(guardedStore(() => { throw new Error('denied'); }), 'k');
     expect(broken.load()).toBe(0);
     expect(() => broken.save(10)).not.toThrow();
-  });
-});
-
-describe('thumbnail driver', () => {
-  afterEach(() => { delete (globalThis as { __menuVisible?: boolean }).__menuVisible; });
-  it('draws at once, then every 50 ms and a frame, for 8 s at most; a later call takes over', () => {
-    const clock = new ManualClock(0);
-    const drive = thumbnail(clock);
-    const a: number[] = [];
-    drive((t) => a.push(t));
-    expect(a).toEqual([0]);
-    clock.advance(50); expect(a).toEqual([0]);
-    clock.step(0); expect(a).toEqual([0, 1]);
-    for (let i = 0; i < 400; i++) clock.step(25);
-    const n = a.length;
-    expect(n).toBeGreaterThan(100);
-    expect(n).toBeLessThan(170);
-    for (let i = 0; i < 100; i++) clock.step(25);
-    expect(a.length).toBe(n);
-    const b: number[] = [];
-    const c: number[] = [];
-    drive((t) => b.push(t));
-    drive((t) => c.push(t));
-    for (let i = 0; i < 20; i++) clock.step(25);
-    expect(b).toEqual([0]);
-    expect(c.length).toBeGreaterThan(5);
-  });
-  it('stops once the menu is hidden, keeping its last frame', () => {
-    const clock = new ManualClock(0);
-    const a: number[] = [];
-    thumbnail(clock)((t) => a.push(t));
-    for (let i = 0; i < 10; i++) clock.step(25);
-    (globalThis as { __menuVisible?: boolean }).__menuVisible = false;
-    const n = a.length;
-    for (let i = 0; i < 10; i++) clock.step(25);
-    expect(a.length).toBeLessThanOrEqual(n + 1);
   });
 });

@@ -1,5 +1,4 @@
 import type { AudioOut } from '../../../platform/audio';
-import type { Clock } from '../../../platform/clock';
 import { readInt, type Store } from '../../../platform/store';
 import { playTone, type Tone } from '../../../platform/tone';
 
@@ -55,32 +54,6 @@ export function bestScore(store: Store, key: string) {
       if (store.set(key, String(Math.max(0, Math.floor(v))))) stored = Math.max(stored, v);
     },
     get stored(): number { return stored; },
-  };
-}
-
-/** Is the arcade's menu showing (the page-wide flag the thumbnails follow)? */
-export function menuVisible(): boolean {
-  return (globalThis as { __menuVisible?: boolean }).__menuVisible !== false;
-}
-
-/**
- * Drives a cartridge thumbnail: the first frame at once, then one every 50 ms
- * and a frame callback while the menu shows, for at most 8 s. A later call
- * takes over and the older chain stops.
- */
-export function thumbnail(clock: Clock) {
-  let gen = 0;
-  return (frame: (t: number) => void): void => {
-    const mine = ++gen;
-    let live = true;
-    let t = 0;
-    clock.setTimeout(() => { live = false; }, 8000);
-    const next = (): void => {
-      if (mine !== gen) return;
-      try { frame(t++); } catch { /* a thumbnail never breaks the menu */ }
-      if (live && menuVisible()) clock.setTimeout(() => { clock.requestFrame(next); }, 50);
-    };
-    next();
   };
 }
 

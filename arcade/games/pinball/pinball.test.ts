@@ -13,7 +13,7 @@ const STEP = 1000 / 60;
 function game(seed = 3, sw = 510, sh = 850): Pinball & { sounds: SoundName[] } {
   const random = seededRandom(seed);
   const sounds: SoundName[] = [];
-  return { s: initialState(sw, sh, random), env: { random, sound: (n) => { sounds.push(n); } }, sounds };
+  return { s: initialState(sw, sh, random), env: { random, fx: seededRandom(seed + 100), sound: (n) => { sounds.push(n); } }, sounds };
 }
 function freeBall(g: Pinball, x: number, y: number, vx = 0, vy = 0): Ball {
   const b = makeBall(g.s.t, 0);

@@ -52,7 +52,8 @@ export interface PinballState {
 }
 
 /** What the rules reach outside the record. */
-export interface PinballEnv { random: Random; sound(name: SoundName): void }
+/** `random` decides the game; `fx` only what shows (sparks), so effects never shift the game's sequence. */
+export interface PinballEnv { random: Random; fx: Random; sound(name: SoundName): void }
 export interface Pinball { s: PinballState; env: PinballEnv }
 
 /** A fresh record on the start screen at the given surface size. */
@@ -79,7 +80,7 @@ export function addScore(g: Pinball, points: number): number {
 }
 
 export function burst(g: Pinball, x: number, y: number, col: string, n: number): void {
-  const r = g.env.random;
+  const r = g.env.fx;
   for (let i = 0; i < n; i++) {
     const a = r.next() * 6.283, sp = 1.5 + r.next() * 4.5;
     g.s.particles.push({ x, y, vx: Math.cos(a) * sp, vy: Math.sin(a) * sp, life: 1, col, size: 2 + r.next() * 3, g: 0.18 });
