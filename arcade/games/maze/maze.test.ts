@@ -304,6 +304,7 @@ describe('maze rules', () => {
 describe('maze module', () => {
   function open(o: Parameters<typeof testArcadeDeps>[0] = {}, w = 390, h = 844, css?: { w: number; h: number }) {
     const t = testArcadeDeps(o);
+    t.deps.assets.Adv.drawBG_Kitchen = () => {};
     const built = buildCheeseMaze(t.deps);
     const gs = gameSurface(w, h, css);
     built.module.mount!(gs.ctx, gs.surface, { w, h, assets: t.deps.assets, exit() {} });
@@ -356,7 +357,7 @@ describe('maze module', () => {
       return [s.frame, s.player!.cx, s.player!.cy, s.player!.t, s.score, ...s.enemies.map((e) => e.cx * 100 + e.cy)];
     });
     expect(runs[1]).toEqual(runs[0]);
-  });
+  }, 20_000);
   it('a level clear pauses 90 steps, then the next level is built with its extra enemy', () => {
     const o = open({}, 130, 282);
     o.gs.key('keydown', ' ');

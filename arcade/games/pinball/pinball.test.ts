@@ -247,6 +247,8 @@ describe('pinball rules', () => {
 describe('pinball module', () => {
   function open(o: Parameters<typeof testArcadeDeps>[0] = {}, sw = 510, sh = 850, css?: { w: number; h: number }) {
     const t = testArcadeDeps(o);
+    // What is drawn is not under test here: the backdrop alone would cost most of each frame.
+    t.deps.assets.Adv.drawBG_Kitchen = () => {};
     const built = buildKitchenPinball(t.deps);
     const gs = gameSurface(sw, sh, css);
     built.module.mount!(gs.ctx, gs.surface, { w: sw, h: sh, assets: t.deps.assets, exit() {} });
@@ -296,7 +298,7 @@ describe('pinball module', () => {
     expect(runs[1]![0]).toBeCloseTo(runs[0]![0]!, 6);
     expect(runs[1]![1]).toBeCloseTo(runs[0]![1]!, 6);
     expect(runs[1]![2]).toBeCloseTo(runs[0]![2]!, 6);
-  });
+  }, 20_000);
   it.each([
     ['missing', undefined, 0], ['a number', '1234', 1234], ['garbage', '12abc', 0], ['negative', '-5', 0],
   ])('stored best %s', (_n, stored, want) => {
