@@ -26,6 +26,25 @@ export interface PinballView {
   ctx: Ctx2D; sw: number; sh: number; assets: QuinzolisAssets; random: Random;
   /** The page clock's milliseconds, for the prompt's blink. */
   clockMs: number;
+  /** An offscreen copy of the darkened full-surface backdrop, when the game keeps one. */
+  bands?: BandCache;
+}
+
+/** The bands' backdrop, repainted every few frames: only its darkened edges show beside the table. */
+export interface BandCache { ctx: Ctx2D | null; canvas: CanvasImageSource | null; w: number; h: number; f: number }
+/** Frames between repaints of the bands: a quarter of the table's own rate, under a 55 % veil. */
+export const BAND_EVERY = 4;
+
+function drawBands(v: PinballView, f: number): void {
+  const { ctx, sw, sh, assets } = v, c = v.bands;
+  const paint = (target: Ctx2D) => {
+    assets.Adv.set(target, sw, sh);
+    assets.Adv.drawBG_Kitchen(0, f);
+    target.fillStyle = 'rgba(4,2,8,0.55)'; target.fillRect(0, 0, sw, sh);
+  };
+  if (!c?.ctx || !c.canvas) { paint(ctx); return; }
+  if (c.w !== sw || c.h !== sh || Math.abs(f - c.f) >= BAND_EVERY) { c.ctx.save(); paint(c.ctx); c.ctx.restore(); c.w = sw; c.h = sh; c.f = f; }
+  ctx.drawImage(c.canvas, 0, 0);
 }
 
 function line(ctx: Ctx2D, x1: number, y1: number, x2: number, y2: number, w: number, col: string | CanvasGradient): void {
@@ -42,9 +61,7 @@ export function drawPinball(v: PinballView, s: PinballState, now: number): void 
   const t = s.t, W = t.W, H = t.H, f = Math.floor(now / 16);
   const Adv = assets.Adv;
   ctx.save();
-  Adv.set(ctx, sw, sh);
-  Adv.drawBG_Kitchen(0, f);
-  if (t.VP.x !== 0 || t.VP.y !== 0 || t.VP.w !== sw || t.VP.h !== sh) { ctx.fillStyle = 'rgba(4,2,8,0.55)'; ctx.fillRect(0, 0, sw, sh); }
+  if (t.VP.x !== 0 || t.VP.y !== 0 || t.VP.w !== sw || t.VP.h !== sh) drawBands(v, f);
   ctx.translate(t.VP.x, t.VP.y);
   if (s.shakeT > 0) ctx.translate((v.random.next() - 0.5) * s.shakeT, (v.random.next() - 0.5) * s.shakeT);
   ctx.save();

@@ -372,4 +372,18 @@ describe('pinball drawing', () => {
   ])('hero bumper, %s', (_n, decoded, calls) => {
     expect(open(510, 850, decoded).calls).toEqual(calls);
   });
+  it.each([
+    ['with bands, the full-surface copy is repainted every fourth frame', 390, 844, 8 + 2],
+    ['a table that fills the surface paints the backdrop once a frame', 390, 650, 8],
+  ])('%s', (_n, sw, sh, calls) => {
+    const t = testArcadeDeps();
+    let n = 0;
+    const bg = t.deps.assets.Adv.drawBG_Kitchen;
+    t.deps.assets.Adv.drawBG_Kitchen = (sc, f) => { n++; bg(sc, f); };
+    const built = buildKitchenPinball(t.deps);
+    const gs = gameSurface(sw, sh);
+    built.module.mount!(gs.ctx, gs.surface, { w: sw, h: sh, assets: t.deps.assets, exit() {} });
+    for (let i = 0; i < 8; i++) built.module.loop!(16, 1000 + 16 * i);
+    expect(n).toBe(calls);
+  });
 });
