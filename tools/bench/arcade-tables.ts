@@ -6,7 +6,7 @@ import { chromium } from '@playwright/test';
 import { findChromium } from '../chromium';
 import { figures, report, type Figures } from './harness';
 
-const PORT = Number(process.env.QZO_BENCH_PORT ?? process.env.QZO_PORT ?? 4193) + 2;
+const PORT = Number(process.env.QZO_BENCH_PORT ?? process.env.QZO_PORT ?? 4194);
 const FRAMES = 400;
 const BUDGET = 16.7;
 

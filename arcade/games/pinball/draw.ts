@@ -26,6 +26,8 @@ export interface PinballView {
   ctx: Ctx2D; sw: number; sh: number; assets: QuinzolisAssets; random: Random;
   /** The page clock's milliseconds, for the prompt's blink. */
   clockMs: number;
+  /** The table's place on the surface. */
+  table: { x: number; y: number; w: number; h: number };
   /** An offscreen copy of the darkened full-surface backdrop, when the game keeps one. */
   bands?: BandCache;
 }
@@ -37,14 +39,18 @@ export const BAND_EVERY = 4;
 
 function drawBands(v: PinballView, f: number): void {
   const { ctx, sw, sh, assets } = v, c = v.bands;
+  const vp = v.table;
   const paint = (target: Ctx2D) => {
+    // Only the bands show: the table's own backdrop covers the rest.
+    target.beginPath(); target.rect(0, 0, sw, sh); target.rect(vp.x + vp.w, vp.y, -vp.w, vp.h); target.clip();
     assets.Adv.set(target, sw, sh);
     assets.Adv.drawBG_Kitchen(0, f);
     target.fillStyle = 'rgba(4,2,8,0.55)'; target.fillRect(0, 0, sw, sh);
   };
-  if (!c?.ctx || !c.canvas) { paint(ctx); return; }
+  if (!c?.ctx || !c.canvas) { ctx.save(); paint(ctx); ctx.restore(); return; }
   if (c.w !== sw || c.h !== sh || Math.abs(f - c.f) >= BAND_EVERY) { c.ctx.save(); paint(c.ctx); c.ctx.restore(); c.w = sw; c.h = sh; c.f = f; }
   ctx.drawImage(c.canvas, 0, 0);
+
 }
 
 function line(ctx: Ctx2D, x1: number, y1: number, x2: number, y2: number, w: number, col: string | CanvasGradient): void {

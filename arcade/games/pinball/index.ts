@@ -127,7 +127,7 @@ export function buildKitchenPinball(deps: ArcadeDeps): { module: GameModule; gam
       if (st.started && !st.gameOver) stepper.advance(dt);
       const { w, h } = size();
       fitBands(w, h);
-      drawPinball({ ctx, sw: w, sh: h, assets: deps.assets, random: deps.fx, clockMs: deps.clock.now(), bands }, s(), now);
+      drawPinball({ ctx, sw: w, sh: h, assets: deps.assets, random: deps.fx, clockMs: deps.clock.now(), bands, table: s().t.VP }, s(), now);
     },
     preview(pctx, w, h) {
       // The thumbnail stops after 8 s, keeping its last frame.
