@@ -1,3 +1,4 @@
+import type { Ctx2D } from '../../platform/surfaces';
 import { testCanvas } from './canvas';
 
 type Fn = (e: Record<string, unknown>) => void;
@@ -18,8 +19,10 @@ function target() {
  * can press fingers and keys. `css` is the on-screen size (default: the
  * backing size, ratio 1).
  */
-export function gameSurface(w: number, h: number, css?: { w: number; h: number }) {
-  const { canvas, ctx } = testCanvas(Math.max(1, w), Math.max(1, h));
+export function gameSurface(w: number, h: number, css?: { w: number; h: number }, o: { blind?: boolean } = {}) {
+  const real = testCanvas(Math.max(1, w), Math.max(1, h));
+  const canvas = real.canvas;
+  const ctx = o.blind ? blindContext() : real.ctx;
   const win = target();
   const el = target();
   let bw = w, bh = h;
@@ -47,4 +50,23 @@ export function gameSurface(w: number, h: number, css?: { w: number; h: number }
     /** A new backing size (the context keeps drawing on the first canvas; tests only read sizes after this). */
     resize(nw: number, nh: number, ncss?: { w: number; h: number }) { bw = nw; bh = nh; rect = ncss ?? { w: nw, h: nh }; },
   };
+}
+
+/**
+ * A context that records nothing and draws nothing, for tests of a game's
+ * rules that still go through its frame operation: the frames cost almost
+ * nothing, so a test can play minutes of a game.
+ */
+export function blindContext(): Ctx2D {
+  const state: Record<string | symbol, unknown> = {};
+  const gradient = () => ({ addColorStop() {} });
+  return new Proxy(state, {
+    get(t, k) {
+      if (k in t) return t[k];
+      if (k === 'createLinearGradient' || k === 'createRadialGradient' || k === 'createPattern') return gradient;
+      if (k === 'measureText') return () => ({ width: 0 });
+      return () => undefined;
+    },
+    set(t, k, v) { t[k] = v; return true; },
+  }) as unknown as Ctx2D;
 }

@@ -302,11 +302,11 @@ describe('maze rules', () => {
 });
 
 describe('maze module', () => {
-  function open(o: Parameters<typeof testArcadeDeps>[0] = {}, w = 390, h = 844, css?: { w: number; h: number }) {
+  function open(o: Parameters<typeof testArcadeDeps>[0] = {}, w = 390, h = 844, css?: { w: number; h: number }, draw = false) {
     const t = testArcadeDeps(o);
-    t.deps.assets.Adv.drawBG_Kitchen = () => {};
     const built = buildCheeseMaze(t.deps);
-    const gs = gameSurface(w, h, css);
+    // What is drawn is not under test here: a blind context makes long games cheap.
+    const gs = gameSurface(w, h, css, { blind: !draw });
     built.module.mount!(gs.ctx, gs.surface, { w, h, assets: t.deps.assets, exit() {} });
     return { ...t, ...built, gs, frame: (dt = STEP) => { t.clock.step(dt); built.module.loop!(dt, t.clock.now()); } };
   }
@@ -338,7 +338,8 @@ describe('maze module', () => {
     expect(o.gs.listeners()).toBe(0);
   });
   it.each([[0, 0], [1, 1], [7, 3]])('mount, resize and frames on a %s × %s surface never throw', (w, h) => {
-    const o = open({}, w, h);
+    // Drawn for real: a gradient or arc with a negative size would throw here.
+    const o = open({}, w, h, undefined, true);
     o.module.resize!();
     o.gs.key('keydown', ' ');
     for (let i = 0; i < 5; i++) o.frame();
@@ -433,10 +434,8 @@ describe('maze drawing', () => {
 describe('maze played by swipes', () => {
   it('a solver that only swipes clears level 1 and the best is stored', () => {
     const t = testArcadeDeps({ seed: 8 });
-    // What is drawn is not under test here: the backdrop alone would cost most of the run.
-    t.deps.assets.Adv.drawBG_Kitchen = () => {};
     const { module, game } = buildCheeseMaze(t.deps);
-    const gs = gameSurface(130, 282);
+    const gs = gameSurface(130, 282, undefined, { blind: true });
     module.mount!(gs.ctx, gs.surface, { w: 130, h: 282, assets: t.deps.assets, exit() {} });
     let tries = 0;
     const swipe = (d: { x: number; y: number }) => {

@@ -64,8 +64,11 @@ describe('pinball table', () => {
     module.mount!(gs.ctx, gs.surface, { w: 0, h: 0, assets: deps.assets, exit() {} });
     gs.pointer('pointerdown', 1, 0, 0);
     expect(g.s.balls[0]!.r).toBeGreaterThan(0);
+    // Drawn for real: a gradient or arc of negative size would throw here.
+    expect(() => module.loop!(16, 1000)).not.toThrow();
     gs.resize(390, 844);
     module.resize!();
+    expect(() => module.loop!(16, 1016)).not.toThrow();
     Object.assign(g.s.balls[0]!, { stuck: false, vy: 1e9 });
     for (let i = 0; i < 5; i++) stepPhysics(g, STEP);
     expect(g.s.balls.length + g.s.ballsLeft).toBeGreaterThan(0);
@@ -247,10 +250,9 @@ describe('pinball rules', () => {
 describe('pinball module', () => {
   function open(o: Parameters<typeof testArcadeDeps>[0] = {}, sw = 510, sh = 850, css?: { w: number; h: number }) {
     const t = testArcadeDeps(o);
-    // What is drawn is not under test here: the backdrop alone would cost most of each frame.
-    t.deps.assets.Adv.drawBG_Kitchen = () => {};
     const built = buildKitchenPinball(t.deps);
-    const gs = gameSurface(sw, sh, css);
+    // What is drawn is not under test here: a blind context makes long games cheap.
+    const gs = gameSurface(sw, sh, css, { blind: true });
     built.module.mount!(gs.ctx, gs.surface, { w: sw, h: sh, assets: t.deps.assets, exit() {} });
     return { ...t, ...built, gs, frame: (dt: number) => { t.clock.step(dt); built.module.loop!(dt, t.clock.now()); } };
   }
