@@ -89,8 +89,12 @@ test('maze: a 120 Hz display plays at the speed of a 60 Hz one', async ({ browse
 
 test('maze: game over screen, and the small phone', async ({ page }) => {
   mkdirSync(SHOTS, { recursive: true });
+  await page.setViewportSize({ width: 320, height: 568 });
   await openArcade(page, 3);
   await openCartridge(page, 'cheeseMaze');
+  await page.screenshot({ path: `${SHOTS}/maze-start-320.png` });
+  await page.setViewportSize({ width: 390, height: 844 });
+  await steps(page, 12);
   await page.keyboard.press('Enter');
   // Stand still in the enemies' way until every life is gone.
   await page.evaluate(() => {

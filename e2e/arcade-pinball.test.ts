@@ -81,7 +81,7 @@ test('pinball: a 120 Hz display plays at the speed of a 60 Hz one', async ({ bro
   expect(b.score).toBe(a.score);
 });
 
-test('pinball on a small phone: start and play screens', async ({ page }) => {
+test('pinball on a small phone: start, play and game-over screens', async ({ page }) => {
   mkdirSync(SHOTS, { recursive: true });
   await page.setViewportSize({ width: 320, height: 568 });
   await openArcade(page);
@@ -91,4 +91,11 @@ test('pinball on a small phone: start and play screens', async ({ page }) => {
   await steps(page, 120);
   await page.screenshot({ path: `${SHOTS}/pinball-play-320.png` });
   expect(await probe(page, 'kitchenPinball', (g) => g.s.balls.length)).toBeGreaterThan(0);
+  // Untouched flippers: the three balls drain by themselves.
+  await page.evaluate(() => {
+    const g = (window.__qzoArcadeProbe as Record<string, any>).kitchenPinball; // eslint-disable-line @typescript-eslint/no-explicit-any
+    for (let i = 0; i < 20000 && !g.s.gameOver; i++) window.__qzoClock!.step();
+  });
+  expect(await probe(page, 'kitchenPinball', (g) => g.s.gameOver)).toBe(true);
+  await page.screenshot({ path: `${SHOTS}/pinball-over-320.png` });
 });
