@@ -32,10 +32,12 @@ export interface PinballView {
   bands?: BandCache;
 }
 
-/** The bands' backdrop, repainted every few frames: only its darkened edges show beside the table. */
+/**
+ * The bands' backdrop, painted once per surface size: only its darkened edges
+ * show beside the table, where the kitchen's flicker is lost under the veil,
+ * and repainting it would cost a second full backdrop a frame.
+ */
 export interface BandCache { ctx: Ctx2D | null; canvas: CanvasImageSource | null; w: number; h: number; f: number }
-/** Frames between repaints of the bands: a quarter of the table's own rate, under a 55 % veil. */
-export const BAND_EVERY = 4;
 
 function drawBands(v: PinballView, f: number): void {
   const { ctx, sw, sh, assets } = v, c = v.bands;
@@ -48,7 +50,7 @@ function drawBands(v: PinballView, f: number): void {
     target.fillStyle = 'rgba(4,2,8,0.55)'; target.fillRect(0, 0, sw, sh);
   };
   if (!c?.ctx || !c.canvas) { ctx.save(); paint(ctx); ctx.restore(); return; }
-  if (c.w !== sw || c.h !== sh || Math.abs(f - c.f) >= BAND_EVERY) { c.ctx.save(); paint(c.ctx); c.ctx.restore(); c.w = sw; c.h = sh; c.f = f; }
+  if (c.w !== sw || c.h !== sh) { c.ctx.save(); paint(c.ctx); c.ctx.restore(); c.w = sw; c.h = sh; c.f = f; }
   ctx.drawImage(c.canvas, 0, 0);
 
 }

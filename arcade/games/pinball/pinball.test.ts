@@ -375,7 +375,7 @@ describe('pinball drawing', () => {
     expect(open(510, 850, decoded).calls).toEqual(calls);
   });
   it.each([
-    ['with bands, the full-surface copy is repainted every fourth frame', 390, 844, 8 + 2],
+    ['with bands, the full-surface copy is painted once for the size', 390, 844, 8 + 1],
     ['a table that fills the surface paints the backdrop once a frame', 390, 650, 8],
   ])('%s', (_n, sw, sh, calls) => {
     const t = testArcadeDeps();
@@ -387,5 +387,9 @@ describe('pinball drawing', () => {
     built.module.mount!(gs.ctx, gs.surface, { w: sw, h: sh, assets: t.deps.assets, exit() {} });
     for (let i = 0; i < 8; i++) built.module.loop!(16, 1000 + 16 * i);
     expect(n).toBe(calls);
+    // A new size has bands either way and paints them afresh.
+    gs.resize(sw + 10, sh); built.module.resize!();
+    built.module.loop!(16, 2000);
+    expect(n).toBe(calls + 2);
   });
 });
