@@ -3,10 +3,12 @@
 import { startScreen } from '../native/startup';
 import { createKitchenFight } from './fight/index';
 import { createFryThePizza } from './fry/fry';
-import { createMatch3 } from './games/match3/index';
 import { createPinZurbeks } from './games/bowling/index';
 import { createZurbeksBall } from './games/batting/index';
+import { createCheeseMaze } from './games/maze/index';
+import { createMatch3 } from './games/match3/index';
 import { createQinzLearning } from './games/memory/index';
+import { createKitchenPinball } from './games/pinball/index';
 import { createKitchenKart } from './kart/index';
 import type { Factories } from './shell/registry';
 import { startArcade } from './shell/page';
@@ -14,11 +16,13 @@ import { startArcade } from './shell/page';
 const FACTORIES: Factories = {
   fryThePizza: createFryThePizza,
   kitchenFight: createKitchenFight,
+  kitchenPinball: createKitchenPinball,
+  cheeseMaze: createCheeseMaze,
+  kitchenKart: createKitchenKart,
   match3: createMatch3,
   pinZurbeks: createPinZurbeks,
   zurbeksBall: createZurbeksBall,
   qinzLearning: createQinzLearning,
-  kitchenKart: createKitchenKart,
 };
 
 // The bridge runs last even when the arcade's own start-up fails.

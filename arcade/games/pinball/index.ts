@@ -1,0 +1,142 @@
+import type { ArcadeDeps, GameFactory, GameModule } from '../../shell/contract';
+import { thumbnailLoop } from '../../shell/thumbs';
+import type { Ctx2D } from '../../../platform/surfaces';
+import { drawPinball, drawPinballThumb, type BandCache } from './draw';
+import { bestScore, effects, fixedStepper, keyTarget, listen, publishProbe, toSurface } from './kit';
+import { launchBall, stepPhysics } from './physics';
+import { initialState, newGame, SND, type Pinball } from './rules';
+import { buildTable } from './table';
+
+export const PINBALL_HIGH_KEY = 'qzo_pinball_high';
+/** A game-over screen ignores taps this long, so the finger that lost the last ball does not restart at once. */
+export const END_GUARD_MS = 600;
+
+/** The module and a handle on its record, for tests and the browser probe. */
+export function buildKitchenPinball(deps: ArcadeDeps): { module: GameModule; game: Pinball } {
+  const sfx = effects(deps.audio(), deps.muted);
+  const best = bestScore(deps.store, PINBALL_HIGH_KEY);
+  const game: Pinball = {
+    s: initialState(0, 0, deps.random),
+    env: { random: deps.random, fx: deps.fx, sound: (n) => sfx.play(SND[n]) },
+  };
+  let ctx: Ctx2D | null = null;
+  let canvas: HTMLCanvasElement | null = null;
+  let overAt = -Infinity;
+  let sinceSave = 0;
+  const pointers = new Map<number, number>();
+  const bands: BandCache = { ctx: null, canvas: null, w: -1, h: -1, f: 0 };
+  let bandsFor = '';
+  /** One offscreen surface for the bands, made again only when the surface's size changes. */
+  const fitBands = (w: number, h: number) => {
+    const key = w + 'x' + h;
+    if (key === bandsFor) return;
+    bandsFor = key;
+    try {
+      const c = deps.surfaces.create(Math.max(1, w), Math.max(1, h));
+      bands.ctx = c.getContext('2d'); bands.canvas = c as unknown as CanvasImageSource; bands.w = -1;
+    } catch { bands.ctx = null; bands.canvas = null; }
+  };
+  let unbind: (() => void) | null = null;
+
+  const s = () => game.s;
+  const size = () => ({ w: canvas?.width ?? 0, h: canvas?.height ?? 0 });
+  const endGame = () => { best.save(s().high, true); overAt = deps.clock.now(); pointers.clear(); };
+  const stepper = fixedStepper((ms) => {
+    if (stepPhysics(game, ms)) { endGame(); return false; }
+    // A best beaten during play is kept at once, not only when the game ends.
+    if (++sinceSave >= 60 && s().high > best.stored) { sinceSave = 0; best.save(s().high); }
+    return true;
+  });
+
+  const start = () => {
+    const { w, h } = size();
+    newGame(game, w, h);
+    s().high = Math.max(s().high, best.stored);
+    stepper.reset();
+  };
+  const canRestart = () => !s().gameOver || deps.clock.now() - overAt >= END_GUARD_MS;
+
+  const applyFlippers = () => {
+    const t = s().t;
+    const mid = t.VP.w > 0 ? t.VP.x + t.VP.w / 2 : size().w / 2;
+    let l = false, r = false;
+    for (const x of pointers.values()) { if (x < mid) l = true; else r = true; }
+    t.left.up = l; t.right.up = r;
+  };
+
+  const bind = (cv: HTMLCanvasElement) => {
+    const down = (e: PointerEvent) => {
+      if (e.cancelable) e.preventDefault();
+      sfx.unlock();
+      const st = s();
+      if (!st.started || st.gameOver) { if (canRestart()) start(); return; }
+      try { cv.setPointerCapture?.(e.pointerId); } catch { /* capture is a nicety */ }
+      pointers.set(e.pointerId, toSurface(cv, e.clientX, e.clientY).x);
+      applyFlippers();
+      if (st.launchTimer > 0) launchBall(game, 0.9);
+    };
+    const move = (e: PointerEvent) => {
+      if (!pointers.has(e.pointerId)) return;
+      pointers.set(e.pointerId, toSurface(cv, e.clientX, e.clientY).x);
+      applyFlippers();
+    };
+    const up = (e: PointerEvent) => { if (pointers.delete(e.pointerId)) applyFlippers(); };
+    const menu = (e: Event) => e.preventDefault();
+    const key = (down: boolean) => (e: KeyboardEvent) => {
+      const k = (e.key || '').toLowerCase(), st = s();
+      if (k === 'arrowleft' || k === 'z') st.t.left.up = down;
+      else if (k === 'arrowright' || k === 'm' || k === '/') st.t.right.up = down;
+      else if (k === ' ' && down) {
+        sfx.unlock();
+        if (!st.started || st.gameOver) { if (canRestart()) start(); } else if (st.launchTimer > 0) launchBall(game, 1);
+      } else return;
+      e.preventDefault?.();
+    };
+    const kd = key(true), ku = key(false);
+    const offSurface = listen(cv, { pointerdown: down, pointermove: move, pointerup: up, pointercancel: up, lostpointercapture: up, contextmenu: menu });
+    const offKeys = listen(keyTarget(cv), { keydown: kd, keyup: ku });
+    return () => { offSurface(); offKeys(); };
+  };
+
+  const module: GameModule = {
+    id: 'kitchenPinball',
+    name: 'Dororiz Azaviro',
+    tag: 'Arcade · Pinball',
+    mount(c, cv) {
+      unbind?.();
+      ctx = c; canvas = cv;
+      const { w, h } = size();
+      game.s = initialState(w, h, deps.random);
+      game.s.high = best.load();
+      pointers.clear(); stepper.reset(); overAt = -Infinity; sinceSave = 0;
+      unbind = bind(cv);
+    },
+    unmount() {
+      unbind?.(); unbind = null;
+      pointers.clear();
+      best.save(s().high);
+    },
+    resize() {
+      const { w, h } = size();
+      // Balls keep their places; held flippers drop until the next input raises them.
+      s().t = buildTable(w, h, deps.random);
+    },
+    loop(dt, now) {
+      if (!ctx) return;
+      const st = s();
+      if (st.started && !st.gameOver) stepper.advance(dt);
+      const { w, h } = size();
+      fitBands(w, h);
+      drawPinball({ ctx, sw: w, sh: h, assets: deps.assets, random: deps.fx, clockMs: deps.clock.now(), bands, table: s().t.VP }, s(), now);
+    },
+    preview(pctx, w, h) {
+      // The thumbnail stops after 8 s, keeping its last frame.
+      thumbnailLoop(deps, (t) => drawPinballThumb(pctx, w, h, deps.assets, t), { stopAfterMs: 8000 });
+    },
+  };
+  publishProbe('kitchenPinball', game);
+  return { module, game };
+}
+
+/** Cartridge 03: the kitchen pinball table. */
+export const createKitchenPinball: GameFactory = (deps) => buildKitchenPinball(deps).module;

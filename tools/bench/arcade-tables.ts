@@ -1,0 +1,76 @@
+// One frame of the pinball and of the maze in play, in headless Chromium at 390 × 844 with the
+// governor's ratio, on the stepped clock, raster included. Needs `npm run build` first.
+import { spawn } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { chromium } from '@playwright/test';
+import { findChromium } from '../chromium';
+import { figures, report, type Figures } from './harness';
+
+const PORT = Number(process.env.QZO_BENCH_PORT ?? process.env.QZO_PORT ?? 4194);
+const FRAMES = 400;
+const BUDGET = 16.7;
+
+async function waitForPort(url: string, ms: number): Promise<void> {
+  const end = Date.now() + ms;
+  while (Date.now() < end) {
+    try { await fetch(url); return; } catch { await new Promise((r) => setTimeout(r, 150)); }
+  }
+  throw new Error('preview server did not start');
+}
+
+// Passed as text: the bundler that runs this script would wrap named helpers in code the page lacks.
+const PLAY = (id: string, n: number) => `(() => {
+  const clock = window.__qzoClock, g = window.__qzoArcadeProbe[${JSON.stringify(id)}];
+  const ctx = document.getElementById('game').getContext('2d');
+  const key = (k) => window.dispatchEvent(new KeyboardEvent('keydown', { key: k }));
+  const keep = (i) => {
+    const s = g.s;
+    if (s.gameOver || !s.started) { clock.advance(700); key(' '); }
+    if (s.t) { s.t.left.up = i % 40 < 8; s.t.right.up = (i + 20) % 40 < 8; }
+    else { s.lives = 3; if (i % 20 === 0) key(['ArrowUp', 'ArrowRight', 'ArrowDown', 'ArrowLeft'][(i / 20) % 4]); }
+  };
+  key(' ');
+  for (let i = 0; i < 120; i++) { keep(i); clock.step(); }
+  const out = [];
+  for (let i = 0; out.length < ${n}; i++) {
+    keep(i);
+    const t0 = performance.now();
+    clock.step();
+    ctx.getImageData(0, 0, 1, 1);
+    out.push(performance.now() - t0);
+  }
+  return out;
+})()`;
+
+export default async function arcadeTablesBench(): Promise<void> {
+  if (!existsSync('dist/arcade/index.html')) { console.log('\n== arcade tables: skipped (run `npm run build` first)'); return; }
+  const server = spawn('./node_modules/.bin/vite', ['preview', '--port', String(PORT), '--strictPort', '--bypass-lock'], { stdio: 'ignore' });
+  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--autoplay-policy=no-user-gesture-required'] });
+  try {
+    await waitForPort(`http://127.0.0.1:${PORT}/arcade/index.html`, 20_000);
+    const rows: Figures[] = [];
+    let info = { w: 0, h: 0, tier: 'none' };
+    for (const [id, name] of [['kitchenPinball', 'pinball frame in play'], ['cheeseMaze', 'maze frame in play']] as const) {
+      const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3 });
+      await page.addInitScript(() => { window.__qzoTestSeams = { seed: 9, manualClock: true }; });
+      await page.goto(`http://127.0.0.1:${PORT}/arcade/index.html`);
+      await page.waitForFunction(() => !!window.__qzoArcade);
+      await page.evaluate(() => window.__qzoClock!.steps(5));
+      await page.locator(`.cart[data-id="${id}"]`).click();
+      info = await page.evaluate(() => {
+        const c = document.getElementById('game') as HTMLCanvasElement;
+        return { w: c.width, h: c.height, tier: String(window.QzoPerf?.tier ?? 'none') };
+      });
+      rows.push(figures(name, await page.evaluate(PLAY(id, FRAMES)) as number[]));
+      await page.close();
+    }
+    report(`arcade tables at 390 × 844, surface ${info.w} × ${info.h} (governor tier ${info.tier}), ms per frame; share of ${BUDGET} ms`, rows, BUDGET);
+    for (const r of rows) {
+      const pct = (v: number) => `${((v / BUDGET) * 100).toFixed(1)}%`;
+      console.log(`  ${r.name}: median ${pct(r.median)}, p95 ${pct(r.p95)}, p99 ${pct(r.p99)} of the frame`);
+    }
+  } finally {
+    await browser.close();
+    server.kill();
+  }
+}
