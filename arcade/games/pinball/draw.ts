@@ -26,33 +26,6 @@ export interface PinballView {
   ctx: Ctx2D; sw: number; sh: number; assets: QuinzolisAssets; random: Random;
   /** The page clock's milliseconds, for the prompt's blink. */
   clockMs: number;
-  /** The table's place on the surface. */
-  table: { x: number; y: number; w: number; h: number };
-  /** An offscreen copy of the darkened full-surface backdrop, when the game keeps one. */
-  bands?: BandCache;
-}
-
-/**
- * The bands' backdrop, painted once per surface size: only its darkened edges
- * show beside the table, where the kitchen's flicker is lost under the veil,
- * and repainting it would cost a second full backdrop a frame.
- */
-export interface BandCache { ctx: Ctx2D | null; canvas: CanvasImageSource | null; w: number; h: number; f: number }
-
-function drawBands(v: PinballView, f: number): void {
-  const { ctx, sw, sh, assets } = v, c = v.bands;
-  const vp = v.table;
-  const paint = (target: Ctx2D) => {
-    // Only the bands show: the table's own backdrop covers the rest.
-    target.beginPath(); target.rect(0, 0, sw, sh); target.rect(vp.x + vp.w, vp.y, -vp.w, vp.h); target.clip();
-    assets.Adv.set(target, sw, sh);
-    assets.Adv.drawBG_Kitchen(0, f);
-    target.fillStyle = 'rgba(4,2,8,0.55)'; target.fillRect(0, 0, sw, sh);
-  };
-  if (!c?.ctx || !c.canvas) { ctx.save(); paint(ctx); ctx.restore(); return; }
-  if (c.w !== sw || c.h !== sh) { c.ctx.save(); paint(c.ctx); c.ctx.restore(); c.w = sw; c.h = sh; c.f = f; }
-  ctx.drawImage(c.canvas, 0, 0);
-
 }
 
 function line(ctx: Ctx2D, x1: number, y1: number, x2: number, y2: number, w: number, col: string | CanvasGradient): void {
@@ -69,7 +42,9 @@ export function drawPinball(v: PinballView, s: PinballState, now: number): void 
   const t = s.t, W = t.W, H = t.H, f = Math.floor(now / 16);
   const Adv = assets.Adv;
   ctx.save();
-  if (t.VP.x !== 0 || t.VP.y !== 0 || t.VP.w !== sw || t.VP.h !== sh) drawBands(v, f);
+  Adv.set(ctx, sw, sh);
+  Adv.drawBG_Kitchen(0, f);
+  if (t.VP.x !== 0 || t.VP.y !== 0 || t.VP.w !== sw || t.VP.h !== sh) { ctx.fillStyle = 'rgba(4,2,8,0.55)'; ctx.fillRect(0, 0, sw, sh); }
   ctx.translate(t.VP.x, t.VP.y);
   if (s.shakeT > 0) ctx.translate((v.random.next() - 0.5) * s.shakeT, (v.random.next() - 0.5) * s.shakeT);
   ctx.save();

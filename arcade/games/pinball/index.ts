@@ -1,7 +1,7 @@
 import type { ArcadeDeps, GameFactory, GameModule } from '../../shell/contract';
 import { thumbnailLoop } from '../../shell/thumbs';
 import type { Ctx2D } from '../../../platform/surfaces';
-import { drawPinball, drawPinballThumb, type BandCache } from './draw';
+import { drawPinball, drawPinballThumb } from './draw';
 import { bestScore, effects, fixedStepper, keyTarget, listen, publishProbe, toSurface } from './kit';
 import { launchBall, stepPhysics } from './physics';
 import { initialState, newGame, SND, type Pinball } from './rules';
@@ -24,18 +24,6 @@ export function buildKitchenPinball(deps: ArcadeDeps): { module: GameModule; gam
   let overAt = -Infinity;
   let sinceSave = 0;
   const pointers = new Map<number, number>();
-  const bands: BandCache = { ctx: null, canvas: null, w: -1, h: -1, f: 0 };
-  let bandsFor = '';
-  /** One offscreen surface for the bands, made again only when the surface's size changes. */
-  const fitBands = (w: number, h: number) => {
-    const key = w + 'x' + h;
-    if (key === bandsFor) return;
-    bandsFor = key;
-    try {
-      const c = deps.surfaces.create(Math.max(1, w), Math.max(1, h));
-      bands.ctx = c.getContext('2d'); bands.canvas = c as unknown as CanvasImageSource; bands.w = -1;
-    } catch { bands.ctx = null; bands.canvas = null; }
-  };
   let unbind: (() => void) | null = null;
 
   const s = () => game.s;
@@ -126,8 +114,7 @@ export function buildKitchenPinball(deps: ArcadeDeps): { module: GameModule; gam
       const st = s();
       if (st.started && !st.gameOver) stepper.advance(dt);
       const { w, h } = size();
-      fitBands(w, h);
-      drawPinball({ ctx, sw: w, sh: h, assets: deps.assets, random: deps.fx, clockMs: deps.clock.now(), bands, table: s().t.VP }, s(), now);
+      drawPinball({ ctx, sw: w, sh: h, assets: deps.assets, random: deps.fx, clockMs: deps.clock.now() }, s(), now);
     },
     preview(pctx, w, h) {
       // The thumbnail stops after 8 s, keeping its last frame.

@@ -374,22 +374,4 @@ describe('pinball drawing', () => {
   ])('hero bumper, %s', (_n, decoded, calls) => {
     expect(open(510, 850, decoded).calls).toEqual(calls);
   });
-  it.each([
-    ['with bands, the full-surface copy is painted once for the size', 390, 844, 8 + 1],
-    ['a table that fills the surface paints the backdrop once a frame', 390, 650, 8],
-  ])('%s', (_n, sw, sh, calls) => {
-    const t = testArcadeDeps();
-    let n = 0;
-    const bg = t.deps.assets.Adv.drawBG_Kitchen;
-    t.deps.assets.Adv.drawBG_Kitchen = (sc, f) => { n++; bg(sc, f); };
-    const built = buildKitchenPinball(t.deps);
-    const gs = gameSurface(sw, sh);
-    built.module.mount!(gs.ctx, gs.surface, { w: sw, h: sh, assets: t.deps.assets, exit() {} });
-    for (let i = 0; i < 8; i++) built.module.loop!(16, 1000 + 16 * i);
-    expect(n).toBe(calls);
-    // A new size has bands either way and paints them afresh.
-    gs.resize(sw + 10, sh); built.module.resize!();
-    built.module.loop!(16, 2000);
-    expect(n).toBe(calls + 2);
-  });
 });
