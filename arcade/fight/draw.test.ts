@@ -119,6 +119,31 @@ describe('arena', () => {
     expect(fight.after).toEqual(fight.before);
   });
 
+  it('the stage row paints every card at once, then renews one card a frame beside the select backdrop', () => {
+    const r = rig({ real: true, w: 390, h: 844 });
+    r.S.key('keydown', 'Enter');
+    const A = r.G.A as unknown as Record<string, unknown>;
+    const calls: string[] = [];
+    for (const k of Object.keys(A).filter((n) => n.startsWith('drawBG_'))) {
+      const f = A[k] as (...a: unknown[]) => void;
+      A[k] = (...a: unknown[]) => { calls.push(k); f(...a); };
+    }
+    drawSelect(r.G, 100);
+    expect(calls.length).toBe(1 + 7 + 1);
+    const renewed = new Set<string>();
+    for (let i = 0; i < 7; i++) {
+      calls.length = 0;
+      drawSelect(r.G, 200 + i * 16);
+      expect(calls[0]).toBe('drawBG_City');
+      expect(calls.length).toBe(2);
+      renewed.add(calls[1]!);
+    }
+    expect(renewed.size).toBe(7);
+    // What the card shows is the squeezed stage, not an empty surface.
+    const d = r.S.ctx.getImageData(Math.round(390 / 14), Math.round(0.55 * 844), 1, 1).data;
+    expect(d[3]).toBe(255);
+  });
+
   it.each([
     ['sewer', 1, 'drip', 44], ['city', 2, 'lights', 16], ['kitchen', 0, 'fire', 44], ['final', 6, 'ember', 44],
   ])('%s ambience', (_n, stage, kind, count) => {

@@ -1,5 +1,5 @@
 // The select screen: the fifteen fighters in a grid of cards, then the row of seven stages.
-import type { Ctx2D } from '../../platform/surfaces';
+import type { Ctx2D, Surface } from '../../platform/surfaces';
 import { drawEnv } from './arena';
 import { boundsFacing, FIGHTERS, MODES, STAGES } from './tables';
 import type { FightGame } from './types';
@@ -81,6 +81,45 @@ export function roundRectPath(c: Ctx2D, x: number, y: number, w: number, h: numb
   c.closePath();
 }
 
+/** The whole backdrop of stage i squeezed into the rectangle (x, y, w, h) of `c`. */
+function paintStageCard(G: FightGame, c: Ctx2D, i: number, x: number, y: number, w: number, h: number, f: number): void {
+  const W = G.cv?.width ?? 0, H = G.cv?.height ?? 0;
+  c.save();
+  c.beginPath();
+  c.rect(x, y, w, h);
+  c.clip();
+  c.translate(x, y);
+  c.scale(w / W, h / H);
+  G.A.set(c, W, H);
+  G.A[STAGES[i]!.fn](0, f);
+  c.restore();
+}
+
+interface StageCards { w: number; h: number; surf: Array<Surface | null>; next: number; ready: boolean }
+const CARDS = new WeakMap<FightGame, StageCards>();
+
+/** The offscreen stage cards at this size, all painted once when first made. */
+function stageCards(G: FightGame, w: number, h: number, f: number): StageCards {
+  let cards = CARDS.get(G);
+  if (!cards || cards.w !== w || cards.h !== h) {
+    const surf = STAGES.map(() => { try { return G.deps.surfaces.create(w, h); } catch { return null; } });
+    cards = { w, h, surf, next: 0, ready: false };
+    CARDS.set(G, cards);
+  }
+  if (!cards.ready) {
+    cards.ready = true;
+    for (let i = 0; i < STAGES.length; i++) refreshCard(G, cards, i, f);
+  }
+  return cards;
+}
+
+function refreshCard(G: FightGame, cards: StageCards, i: number, f: number): void {
+  const pc = cards.surf[i]?.getContext('2d');
+  if (!pc) { cards.surf[i] = null; return; }
+  pc.clearRect(0, 0, cards.w, cards.h);
+  paintStageCard(G, pc, i, 0, 0, cards.w, cards.h, f);
+}
+
 export function drawSelect(G: FightGame, now: number): void {
   const c = G.ctx;
   if (!c) return;
@@ -97,22 +136,21 @@ export function drawSelect(G: FightGame, now: number): void {
   if (sel.step === 'stage') {
     label(c, 'ELIGE ESCENARIO', W / 2, 0.32 * H, 0.045 * W, '#fff3e0');
     const cw = W / 7;
+    const cards = stageCards(G, Math.max(1, Math.round(cw - 6)), Math.max(1, Math.round(0.3 * H)), f16);
     STAGES.forEach((st, i) => {
       const x = i * cw;
-      c.save();
-      c.beginPath();
-      c.rect(x + 3, 0.4 * H, cw - 6, 0.3 * H);
-      c.clip();
-      c.translate(x + 3, 0.4 * H);
-      c.scale((cw - 6) / W, 0.3);
-      A.set(c, W, H);
-      A[st.fn](0, f16);
-      c.restore();
+      const card = cards.surf[i];
+      if (card) c.drawImage(card as unknown as CanvasImageSource, x + 3, 0.4 * H, cw - 6, 0.3 * H);
+      else paintStageCard(G, c, i, x + 3, 0.4 * H, cw - 6, 0.3 * H, f16);
       c.strokeStyle = '#ffce4d';
       c.lineWidth = 2;
       c.strokeRect(x + 3, 0.4 * H, cw - 6, 0.3 * H);
       label(c, st.name, x + cw / 2, 0.7 * H + 0.028 * W, 0.02 * W, '#ffffff');
     });
+    // Seven whole backdrops a frame would cost seven times the fight's own: one card is renewed per
+    // frame, so each stays live at a seventh of the display rate.
+    refreshCard(G, cards, cards.next, f16);
+    cards.next = (cards.next + 1) % STAGES.length;
     c.restore();
     return;
   }

@@ -43,6 +43,9 @@ export default function fightBench(): void {
   }
   const sel = rig({ real: true, w: W, h: H, cssW: 390, cssH: 844 });
   rows.push(measure('select grid', () => { sel.frames(1); sel.S.ctx.getImageData(0, 0, 1, 1); }, RUNS, 10));
+  const row = rig({ real: true, w: W, h: H, cssW: 390, cssH: 844 });
+  row.S.key('keydown', 'Enter');
+  rows.push(measure('stage row', () => { row.frames(1); row.S.ctx.getImageData(0, 0, 1, 1); }, RUNS, 10));
   const res = rig({ real: true, w: W, h: H, cssW: 390, cssH: 844 });
   res.fight(0, 1);
   res.skipIntro();
