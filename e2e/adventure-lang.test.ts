@@ -108,10 +108,10 @@ test('on a right-to-left page the drawing surface keeps its text left to right',
   await page.goto('/adventure/?lang=ar');
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
   const inkRightOfAnchor = await page.evaluate(() => {
-    const c = document.createElement('canvas');
-    c.id = 'c';
+    // The screen's own surface when it has one, else a stand-in under its id.
+    let c = document.getElementById('c') as HTMLCanvasElement | null;
+    if (!c) { c = document.createElement('canvas'); c.id = 'c'; document.body.appendChild(c); }
     c.width = 200; c.height = 20;
-    document.body.appendChild(c);
     window.__qzoI18n!.I18N.applyDOM();
     const ctx = c.getContext('2d')!;
     ctx.font = '12px sans-serif';
