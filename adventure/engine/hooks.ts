@@ -6,7 +6,9 @@
 import { enterPlay, startGame } from './flow';
 import { els, env, player, showEl } from './state';
 
-export type SfxName = 'jump' | 'coin' | 'hit' | 'squash' | 'die' | 'win' | 'boss' | 'land' | 'spawn' | 'throw' | 'elob';
+export type SfxName = 'jump' | 'coin' | 'hit' | 'squash' | 'die' | 'win' | 'boss' | 'land' | 'spawn' | 'throw' | 'elob'
+  /** The shoot control with an empty bank: a dull click, unlike the pickup's chime. */
+  | 'empty';
 
 /** The pose the effects layer lends the hero painter. */
 export interface PlayerPose { sx: number; sy: number; rot: number }
@@ -51,6 +53,8 @@ export interface Hooks {
   sfx(name: SfxName): void;
   startMusic(level: number): void;
   startBossMusic(): void;
+  /** The one-time hint on the combat buttons, as a fight begins. */
+  maybeShowBossTutorial(): void;
   resumeLevelMusic(): void;
   stopMusic(): void;
   /** The mute button's action. */
@@ -102,6 +106,7 @@ export const hooks: Hooks = {
   sfx: nothing,
   startMusic: nothing,
   startBossMusic: nothing,
+  maybeShowBossTutorial: nothing,
   resumeLevelMusic: nothing,
   stopMusic: nothing,
   toggleMute: nothing,
