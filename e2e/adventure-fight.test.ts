@@ -181,20 +181,55 @@ test.describe('platformer fights', () => {
     await advSteps(page, 2);
     const at = () => adv(page, (h) => {
       const w = h.enemies.find((e) => e.isMiniWarden)!;
-      w.projectiles.push({ x: h.player.x + 9 - 132 / 60, y: h.player.y + 15, vx: 132, vy: 0, life: 100, r: 8 });
-      return w.projectiles.length;
+      w.projectiles!.push({ x: h.player.x + 9 - 132 / 60, y: h.player.y + 15, vx: 132, vy: 0, life: 100, r: 8 });
+      return w.projectiles!.length;
     });
     expect(await at()).toBe(1);
     await advSteps(page, 1);
-    expect(await adv(page, (h) => [h.player.hp, h.enemies.find((e) => e.isMiniWarden)!.projectiles.length])).toEqual([4, 0]);
+    expect(await adv(page, (h) => [h.player.hp, h.enemies.find((e) => e.isMiniWarden)!.projectiles!.length])).toEqual([4, 0]);
     await at();
     await advSteps(page, 1);
-    expect(await adv(page, (h) => [h.player.hp, h.player.invTimer > 0, h.enemies.find((e) => e.isMiniWarden)!.projectiles.length])).toEqual([4, true, 0]);
+    expect(await adv(page, (h) => [h.player.hp, h.player.invTimer > 0, h.enemies.find((e) => e.isMiniWarden)!.projectiles!.length])).toEqual([4, true, 0]);
     // the hearts on screen say four
     const d = await adv(page, (h) => h.surface._DPR);
     expect(d).toBeGreaterThan(0);
     const full = [];
     for (let i = 0; i < 5; i++) full.push((await pixel(page, 112 + 20 * i + 8, 41))[0]! > 150);
     expect(full).toEqual([true, true, true, true, false]);
+  });
+
+  test('the HUD keeps its layout whatever the text direction: "↑ x2" is not turned round', async ({ page }) => {
+    await openAdventure(page, 24);
+    await page.locator('#btn-newgame').click();
+    await advSteps(page, 2);
+    const r = await page.evaluate(() => {
+      const h = window.__qzoAdv!, ctx = h.surface.ctx!, d = h.surface._DPR;
+      const area = () => [...ctx.getImageData(0, Math.floor((h.H - 60) * d), Math.floor(60 * d), Math.floor(20 * d)).data];
+      const hud = (dir: CanvasDirection) => {
+        ctx.setTransform(d, 0, 0, d, 0, 0);
+        ctx.clearRect(0, 0, h.W, h.H);
+        ctx.direction = dir;
+        Object.assign(h.player, { isGrounded: false, jumpCount: 1 });
+        h.game.frame = 25;
+        h.hooks.drawHUD();
+        return area();
+      };
+      const raw = (dir: CanvasDirection) => {
+        ctx.setTransform(d, 0, 0, d, 0, 0);
+        ctx.clearRect(0, 0, h.W, h.H);
+        ctx.direction = dir;
+        ctx.font = 'bold 7px "Courier New", monospace';
+        ctx.textAlign = 'left';
+        ctx.fillStyle = '#ffe800';
+        ctx.fillText('↑ x2', 8, h.H - 50);
+        return area();
+      };
+      const same = (a: number[], b: number[]) => a.every((v, i) => v === b[i]);
+      const out = { hud: same(hud('ltr'), hud('rtl')), raw: same(raw('ltr'), raw('rtl')) };
+      ctx.direction = 'ltr';
+      return out;
+    });
+    // drawn plainly, a right-to-left context does turn the string round; the HUD's never does
+    expect(r).toEqual({ hud: true, raw: false });
   });
 });
