@@ -29,6 +29,38 @@ function print(title: string, rows: Figures[]): void {
   }
 }
 
+/**
+ * A guardian fight on guarded levels: the hero is put down in the room, the fight runs with a shot
+ * every 20 frames (the bank kept full and the hearts given back, so the fight lasts), raster included.
+ */
+async function guardianFights(page: import('@playwright/test').Page): Promise<Figures[]> {
+  const rows: Figures[] = [];
+  for (const level of [1, 5, 10, 12]) {
+    const times = await page.evaluate((n) => {
+      const h = window.__qzoAdv!, clock = window.__qzoClock!, ctx = h.surface.ctx!;
+      h.game.level = n - 1;
+      h.flow.nextLevel();
+      clock.step();
+      const w = h.enemies.find((e) => e.isMiniWarden)!;
+      h.player.x = w.x - 200;
+      const out: number[] = [];
+      for (let i = 0; i < 900; i++) {
+        h.player.hp = 5;
+        h.game.ammo = 20;
+        if (!w.alive) { w.alive = true; w.hp = w.maxHp; w.squashTimer = 0; w.state = 'walk'; }
+        if (i % 20 === 0) window.dispatchEvent(new KeyboardEvent('keydown', { code: 'KeyX', key: 'x' }));
+        const t0 = performance.now();
+        clock.step();
+        ctx.getImageData(0, 0, 1, 1);
+        out.push(performance.now() - t0);
+      }
+      return out;
+    }, level);
+    rows.push(figures(`level ${level} guardian fight`, times));
+  }
+  return rows;
+}
+
 export default async function adventureBench(): Promise<void> {
   if (!existsSync('dist/adventure/index.html')) { console.log('\n== platformer frame: skipped (run `npm run build` first)'); return; }
   const server = spawn('./node_modules/.bin/vite', ['preview', '--port', String(PORT), '--strictPort', '--bypass-lock'], { stdio: 'ignore' });
@@ -70,6 +102,7 @@ export default async function adventureBench(): Promise<void> {
     }
     print(`platformer frame at ${info.w} × ${info.h}, ratio ${info.dpr}, ms per frame, share of 16.7 ms`, frames);
     print('platformer backdrop alone, every 10th frame', backs);
+    print('platformer guardian fight, 900 frames in combat mode, shooting every 20th', await guardianFights(page));
   } finally {
     await browser.close();
     server.kill();
