@@ -3,6 +3,7 @@
 // start to the flag, raster included. Beside it, the level's backdrop alone. Needs `npm run build` first.
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import { get } from 'node:http';
 import { chromium } from '@playwright/test';
 import { findChromium } from '../chromium';
 import { figures, type Figures } from './harness';
@@ -13,7 +14,10 @@ const FRAME_MS = 16.7;
 async function waitForPort(url: string, ms: number): Promise<void> {
   const end = Date.now() + ms;
   while (Date.now() < end) {
-    try { await fetch(url); return; } catch { await new Promise((r) => setTimeout(r, 150)); }
+    // node:http, not fetch: fetch refuses some ports outright (4190 among them) as unsafe
+    const up = await new Promise<boolean>((res) => { get(url, (r) => { r.resume(); res(true); }).on('error', () => res(false)); });
+    if (up) return;
+    await new Promise((r) => setTimeout(r, 150));
   }
   throw new Error('preview server did not start');
 }
@@ -35,7 +39,7 @@ function print(title: string, rows: Figures[]): void {
  */
 async function guardianFights(page: import('@playwright/test').Page): Promise<Figures[]> {
   const rows: Figures[] = [];
-  for (const level of [1, 5, 10, 12]) {
+  for (const level of [1, 3, 5, 6]) {
     const times = await page.evaluate((n) => {
       const h = window.__qzoAdv!, clock = window.__qzoClock!, ctx = h.surface.ctx!;
       h.game.level = n - 1;
@@ -102,7 +106,7 @@ export default async function adventureBench(): Promise<void> {
     }
     print(`platformer frame at ${info.w} × ${info.h}, ratio ${info.dpr}, ms per frame, share of 16.7 ms`, frames);
     print('platformer backdrop alone, every 10th frame', backs);
-    print('platformer guardian fight, 900 frames in combat mode, shooting every 20th', await guardianFights(page));
+    print('platformer guardian fight, 900 frames in combat mode, a shot every 20th', await guardianFights(page));
   } finally {
     await browser.close();
     server.kill();
