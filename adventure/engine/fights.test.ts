@@ -5,7 +5,7 @@ import { buildFloor, enemy, placeLevelBoss } from '../levels/toolkit';
 import { aimVelocity, steer, throwCheese, updateProjectiles } from './shots';
 import { BOSS_COMBAT_RANGE, nearestBossX, updateCombat } from './combat';
 import {
-  bossPhase, enemyFactors, MAX_MINIONS, PHASE_CADENCE, phaseBossStep, updateEnemies, wardenFactors, wardenTopSpeed, type PhaseWarden,
+  bossPhase, enemyFactors, MAX_MINIONS, PHASE_CADENCE, phaseBossStep, wardenFactors, wardenTopSpeed, type PhaseWarden,
 } from './enemies';
 import { installFights } from './fights';
 import { hooks } from './hooks';

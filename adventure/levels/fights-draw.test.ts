@@ -5,7 +5,7 @@ import { paintedBox, stateAround, testCanvas } from '../../test/support/canvas';
 import { ManualClock } from '../../platform/clock';
 import { tutorial } from '../engine/flow';
 import { initPlayer } from '../engine/physics';
-import { cam, combat, enemies, env, FLOOR_Y, game, H, player, W, world, type Enemy } from '../engine/state';
+import { cam, combat, els, enemies, env, FLOOR_Y, game, H, player, W, world, type Enemy } from '../engine/state';
 import { surface } from '../engine/viewport';
 import {
   attackGlow, drawEnemies, drawMiniCaja, drawMiniDisco, drawMiniFreidora, drawMiniPina, drawMiniRataOscura, drawMiniRaton,
@@ -175,6 +175,27 @@ describe('the HUD', () => {
       jumpsLeft({ isGrounded: true, jumpCount: 1 }), jumpsLeft({ isGrounded: false, jumpCount: 1 }),
       jumpsLeft({ isGrounded: false, jumpCount: 2 }), jumpsLeft({ isGrounded: false, jumpCount: 0 }),
     ]).toEqual([2, 1, 0, 2]);
+  });
+
+  it('the level plate stands 60 × 20 at the top centre', () => {
+    const { ctx } = bind();
+    drawHUD();
+    const a = (x: number, y: number) => rgb(ctx, x, y)[3]!;
+    expect([a(127, 16), a(132, 16), a(188, 16), a(193, 16), a(160, 3), a(160, 10)]).toEqual([0, 166, 166, 0, 0, 166]);
+  });
+
+  it('shows the pause button only while the hero is alive and not frozen at a goal or a kill', () => {
+    bind();
+    const shown: boolean[] = [];
+    els.pauseBtn = { classList: { toggle: (_c: string, on: boolean) => { shown.push(on); return on; } } } as never;
+    drawHUD();
+    player.victoryTimer = 10;
+    drawHUD();
+    player.victoryTimer = 0;
+    player.dead = true;
+    drawHUD();
+    els.pauseBtn = null;
+    expect(shown).toEqual([true, false, false]);
   });
 
   it('draws the hearts and bank from the records: full, empty and a red empty bank', () => {

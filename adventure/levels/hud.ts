@@ -295,7 +295,7 @@ export function drawHUD(): void {
   drawJumps(c);
   drawSideBars(c);
   drawEntry(c);
-  if (!player.isGrounded && player.jumpCount === 1 && !player.dead) {
+  if (!player.isGrounded && player.jumpCount === 1) {
     c.globalAlpha = 0.6 + 0.4 * Math.sin(0.25 * game.frame);
     c.fillStyle = '#ffe800';
     c.font = 'bold 7px "Courier New", monospace';
