@@ -12,7 +12,8 @@ import {
   drawMiniRepartidor, enemyArt, leanAngle, miniPainterFor, squashLook, wardenScale,
 } from './enemies-draw';
 import { BAR, drawHUD, drawTutorial, drawWardenHUD, entryAlphas, heartsRow, hintAlpha, jumpsLeft, shownBoss } from './hud';
-import { drawWardenProjectiles, shotLook } from './shots-draw';
+import { drawProjectiles, drawWardenProjectiles, shotLook } from './shots-draw';
+import { cheeseProjectiles } from '../engine/state';
 import { enemy, placeLevelBoss } from './toolkit';
 
 function bind(w = W, h = H) {
@@ -164,6 +165,37 @@ describe('enemy drawing rules', () => {
       expect(Math.abs((box.x0 + box.x1) / 2 - 60)).toBeLessThan(14);
       enemies.length = 0;
     }
+  });
+});
+
+describe('cheese shots on screen', () => {
+  const shotAt = (x: number, vx: number) => { cheeseProjectiles.length = 0; cheeseProjectiles.push({ x, y: 300, vx, vy: 0, life: 4, rot: 0, rotV: 6, spawnGrace: 0 }); };
+
+  it('without its picture a shot is a plain 14 × 12 block with no trail; off screen it is skipped', () => {
+    const { ctx } = bind();
+    shotAt(100, 400);
+    drawProjectiles();
+    expect(paintedBox(ctx, W, H)).toEqual({ x0: 93, y0: 294, x1: 107, y1: 306 });
+    ctx.clearRect(0, 0, W, H);
+    shotAt(W + 25, 400);
+    drawProjectiles();
+    expect(paintedBox(ctx, W, H)).toBeNull();
+  });
+
+  it('on levels 13 and 14 it is a fry with three fading ghosts behind it, against its travel', () => {
+    const { ctx } = bind();
+    game.level = 13;
+    for (const [vx, side] of [[400, -1], [-400, 1]] as const) {
+      ctx.clearRect(0, 0, W, H);
+      shotAt(160, vx);
+      drawProjectiles();
+      const box = paintedBox(ctx, W, H, 2)!;
+      const behind = side < 0 ? 160 - box.x0 : box.x1 - 160;
+      const ahead = side < 0 ? box.x1 - 160 : 160 - box.x0;
+      expect(behind - ahead).toBeGreaterThanOrEqual(12);
+      expect(box.y1 - box.y0).toBeLessThan(16);
+    }
+    cheeseProjectiles.length = 0;
   });
 });
 
