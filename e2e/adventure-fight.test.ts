@@ -225,11 +225,17 @@ test.describe('platformer fights', () => {
         return area();
       };
       const same = (a: number[], b: number[]) => a.every((v, i) => v === b[i]);
-      const out = { hud: same(hud('ltr'), hud('rtl')), raw: same(raw('ltr'), raw('rtl')) };
+      // the screen effects, drawn from their once-painted layer: a scanline on even rows, dark corners
+      ctx.setTransform(d, 0, 0, d, 0, 0);
+      ctx.clearRect(0, 0, h.W, h.H);
+      h.hooks.drawPostFX();
+      const alpha = (x: number, y: number) => ctx.getImageData(Math.floor(x * d), Math.floor(y * d), 1, 1).data[3]!;
+      const fx = [alpha(160, 284), alpha(160, 285), Math.abs(alpha(1, 1) - 48) <= 2];
+      const out = { hud: same(hud('ltr'), hud('rtl')), raw: same(raw('ltr'), raw('rtl')), fx };
       ctx.direction = 'ltr';
       return out;
     });
     // drawn plainly, a right-to-left context does turn the string round; the HUD's never does
-    expect(r).toEqual({ hud: true, raw: false });
+    expect(r).toEqual({ hud: true, raw: false, fx: [10, 0, true] });
   });
 });

@@ -11,7 +11,7 @@ import {
   attackGlow, drawEnemies, drawMiniCaja, drawMiniDisco, drawMiniFreidora, drawMiniPina, drawMiniRataOscura, drawMiniRaton,
   drawMiniRepartidor, enemyArt, leanAngle, miniPainterFor, squashLook, wardenScale,
 } from './enemies-draw';
-import { BAR, drawHUD, drawTutorial, drawWardenHUD, entryAlphas, heartsRow, hintAlpha, jumpsLeft, shownBoss } from './hud';
+import { BAR, drawHUD, drawPostFX, drawTutorial, drawWardenHUD, entryAlphas, heartsRow, hintAlpha, jumpsLeft, shownBoss } from './hud';
 import { drawProjectiles, drawWardenProjectiles, shotLook } from './shots-draw';
 import { cheeseProjectiles } from '../engine/state';
 import { enemy, placeLevelBoss } from './toolkit';
@@ -200,6 +200,15 @@ describe('cheese shots on screen', () => {
 });
 
 describe('the HUD', () => {
+  it('screen effects: a vignette darkest in the corners and a faint scanline on every even row', () => {
+    const { ctx } = bind();
+    drawPostFX();
+    const a = (x: number, y: number) => rgb(ctx, x, y)[3]!;
+    expect([a(160, 284), a(160, 285)]).toEqual([10, 0]);
+    // the corner lies 0.57 × H from the middle: 0.35 × (0.57 − 0.3) / 0.5 of black
+    expect(Math.abs(a(1, 1) - 48)).toBeLessThanOrEqual(2);
+  });
+
   it('five hearts span x 112 to 208, their pill 106 to 214; jumps left by the ground and the jumps used', () => {
     const { x0, w } = heartsRow(5);
     expect([x0, x0 + w, x0 - 6, x0 + w + 6]).toEqual([112, 208, 106, 214]);

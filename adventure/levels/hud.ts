@@ -31,20 +31,38 @@ function roundRect(c: Ctx2D, x: number, y: number, w: number, h: number, r: numb
 
 // ---- screen effects ----------------------------------------------------------------------------
 
-let vignette: { ctx: Ctx2D; g: CanvasGradient } | null = null;
-export function drawPostFX(): void {
-  const c = surface.ctx;
-  if (!c) return;
-  if (!vignette || vignette.ctx !== c) {
-    const g = c.createRadialGradient(W / 2, H / 2, 0.3 * H, W / 2, H / 2, 0.8 * H);
-    g.addColorStop(0, 'rgba(0,0,0,0)');
-    g.addColorStop(1, 'rgba(0,0,0,0.35)');
-    vignette = { ctx: c, g };
-  }
-  c.fillStyle = vignette.g;
+function paintPostFX(c: Ctx2D): void {
+  const g = c.createRadialGradient(W / 2, H / 2, 0.3 * H, W / 2, H / 2, 0.8 * H);
+  g.addColorStop(0, 'rgba(0,0,0,0)');
+  g.addColorStop(1, 'rgba(0,0,0,0.35)');
+  c.fillStyle = g;
   c.fillRect(0, 0, W, H);
   c.fillStyle = 'rgba(0,0,0,0.04)';
   for (let y = 0; y <= H - 2; y += 2) c.fillRect(0, y, W, 1);
+}
+
+// The layer never changes: painted once per pixel ratio into a picture of the backing store's
+// size, it costs one image draw a frame instead of a full-screen gradient and 284 rows.
+let fxLayer: { dpr: number; img: CanvasImageSource } | null = null;
+function postFXLayer(): CanvasImageSource | null {
+  const d = surface._DPR;
+  if (fxLayer?.dpr === d) return fxLayer.img;
+  if (typeof OffscreenCanvas === 'undefined') return null;
+  const oc = new OffscreenCanvas(Math.round(W * d), Math.round(H * d));
+  const x = oc.getContext('2d');
+  if (!x) return null;
+  x.scale(d, d);
+  paintPostFX(x as unknown as Ctx2D);
+  fxLayer = { dpr: d, img: oc };
+  return oc;
+}
+
+export function drawPostFX(): void {
+  const c = surface.ctx;
+  if (!c) return;
+  const img = postFXLayer();
+  if (img) c.drawImage(img, 0, 0, W, H);
+  else paintPostFX(c);
 }
 
 // ---- the guardian's health bar -----------------------------------------------------------------
