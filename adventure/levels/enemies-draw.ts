@@ -367,6 +367,13 @@ export function drawMiniEnemy(_cx: number, _by: number, e: Enemy): void {
   }
 }
 
+const warned = new Set<string>();
+function warnOnce(what: string, err: unknown): void {
+  if (warned.has(what)) return;
+  warned.add(what);
+  console.warn(`adventure: ${what} failed on level ${game.level}`, err);
+}
+
 type Drawn = Enemy & { _alertPopDone?: boolean; _atkAnim?: number; _phase?: number };
 
 function clearGlow(c: Ctx2D): void {
@@ -390,8 +397,9 @@ function drawOne(c: Ctx2D, e: Drawn, cx: number, by: number): void {
       if (s !== 1) c.scale(s, s);
       enemyArt.painters?.drawLevelWarden(0, 0, game.level, e.animFrame, e.hp, e.maxHp, e.animTimer || 0, e.vx || 0, e._atkAnim || 0, e._phase || 1);
     } else drawMiniEnemy(0, 0, e);
-  } catch {
+  } catch (err) {
     // one failing picture is skipped this frame; the others still draw
+    warnOnce(e.isMiniWarden ? 'guardian painter' : 'small-enemy painter', err);
   } finally {
     clearGlow(c);
     c.restore();

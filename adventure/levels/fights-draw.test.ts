@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createAdventurePainters } from '../../art/characters/adventure';
 import { seededRandom } from '../../platform/random';
 import { paintedBox, stateAround, testCanvas } from '../../test/support/canvas';
@@ -143,8 +143,13 @@ describe('enemy drawing rules', () => {
     const painters = enemyArt.painters!;
     const real = painters.drawLevelWarden;
     painters.drawLevelWarden = () => { ctx.shadowBlur = 9; throw new Error('broken painter'); };
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const { before, after } = stateAround(ctx, () => drawEnemies());
+    drawEnemies();
     painters.drawLevelWarden = real;
+    // said once, not every frame
+    expect(warn).toHaveBeenCalledTimes(1);
+    warn.mockRestore();
     expect(after).toEqual(before);
     expect(paintedBox(ctx, W, H)!.x1).toBeGreaterThan(250);
   });
