@@ -26,6 +26,15 @@ export function leanAngle(vx: number): number {
   return s > 30 ? Math.sign(vx) * Math.min(s / 600, 0.16) : 0;
 }
 
+/**
+ * Whether an inhabitant is drawn mirrored: every painter faces left, so one running right is
+ * turned round; the level-5 rider's scooter is painted facing right, so it is turned round when
+ * it runs left, and never rides backward.
+ */
+export function mirrored(e: Pick<Enemy, 'vx' | 'isMiniWarden'>, level = game.level): boolean {
+  return e.isMiniWarden && level === 5 ? e.vx < 0 : e.vx > 0;
+}
+
 /** Attack-glow interval R of the guardian's generic shot by level. */
 const GLOW_R: Readonly<Record<number, number>> = { 1: 90, 2: 82, 3: 74, 4: 66, 5: 60, 6: 55 };
 /** The glow's blur before a guardian's shot, or 0 outside its last 25 frames. */
@@ -389,7 +398,7 @@ function drawOne(c: Ctx2D, e: Drawn, cx: number, by: number): void {
     c.globalAlpha = look.alpha;
     c.translate(cx, by);
     if (!e.isMiniWarden) { const lean = leanAngle(e.vx); if (lean) c.rotate(lean); }
-    c.scale(e.vx > 0 ? -look.sx : look.sx, look.sy);
+    c.scale(mirrored(e) ? -look.sx : look.sx, look.sy);
     if (e.isMiniWarden) {
       const blur = attackGlow(game.level, e.attackTimer ?? 0);
       if (blur > 0) { c.shadowColor = 'rgba(255,140,0,0.9)'; c.shadowBlur = blur; }

@@ -8,7 +8,7 @@ import { initPlayer } from '../engine/physics';
 import { cam, combat, els, enemies, env, FLOOR_Y, game, H, player, W, world, type Enemy } from '../engine/state';
 import { surface } from '../engine/viewport';
 import {
-  attackGlow, drawEnemies, drawMiniCaja, drawMiniDisco, drawMiniFreidora, drawMiniPina, drawMiniRataOscura, drawMiniRaton,
+  attackGlow, drawEnemies, mirrored, drawMiniCaja, drawMiniDisco, drawMiniFreidora, drawMiniPina, drawMiniRataOscura, drawMiniRaton,
   drawMiniRepartidor, enemyArt, leanAngle, miniPainterFor, squashLook, wardenScale,
 } from './enemies-draw';
 import { BAR, drawHUD, drawPostFX, drawTutorial, drawWardenHUD, entryAlphas, heartsRow, hintAlpha, jumpsLeft, shownBoss } from './hud';
@@ -53,6 +53,14 @@ describe('enemy drawing rules', () => {
     [1, 65, 0], [1, 66, 4.4], [1, 90, 14], [1, 91, 0], [6, 31, 4.4], [6, 55, 14], [9, 90, 14],
   ])('level %i at attack count %i: glow blur %f', (level, t, blur) => {
     expect(attackGlow(level, t)).toBeCloseTo(blur, 9);
+  });
+
+  it('faces where it runs: small enemies and guardians turn round running right, the level-5 scooter running left', () => {
+    expect([
+      mirrored({ vx: 20 }, 1), mirrored({ vx: -20 }, 1), mirrored({ vx: 0 }, 1),
+      mirrored({ vx: 20, isMiniWarden: true }, 4), mirrored({ vx: -20, isMiniWarden: true }, 5), mirrored({ vx: 20, isMiniWarden: true }, 5),
+      mirrored({ vx: -20 }, 5),
+    ]).toEqual([true, false, false, true, true, false, false]);
   });
 
   it('guardians grow 1.5 times on levels 10 and 11 and 1.7 times on 12; small enemies by level', () => {
