@@ -10,12 +10,14 @@ import { seams } from '../platform/seams';
 import { localStore } from '../platform/store';
 import { domSurfaces } from '../platform/surfaces';
 import { backdrop, pauseGame, skipCutscene, startGame } from './engine/flow';
+import { installFights } from './engine/fights';
 import { hooks } from './engine/hooks';
 import { setupCombatButtons, setupInput } from './engine/input';
 import { cam, els, env, game, H, player, W, world } from './engine/state';
 import { setupViewport, surface } from './engine/viewport';
 import { createIntroCutscene, introWanted } from './cutscenes/intro';
 import { cutsceneRandom } from './cutscenes/stage';
+import { installFightDrawing } from './levels/fights-draw';
 import { installI18N } from './levels/i18n-page';
 import { installAudio, music } from './engine/audio';
 import { installLevelCard } from './engine/levelcard';
@@ -55,6 +57,8 @@ const painters = createAdventurePainters({
   get bossData() { return world.bossData; }, get L8() { return hooks.L8; }, random,
 });
 hooks.drawBoss = () => painters.drawBoss();
+installFights();
+installFightDrawing(painters);
 
 // 5. Input.
 setupInput(canvas, window);

@@ -232,6 +232,18 @@ describe('effects', () => {
     expect(oscs()).toHaveLength(0);
   });
 
+  it('an empty bank thuds once, low, where a pickup chimes twice up high', () => {
+    sfx('empty');
+    clock.advance(200);
+    const empty = oscs().map(({ osc }) => [osc.frequency.value, osc.type]);
+    ctx.log.length = 0;
+    sfx('coin');
+    clock.advance(200);
+    const coin = oscs().map(({ osc }) => [osc.frequency.value, osc.type]);
+    expect(empty).toEqual([[95, 'square']]);
+    expect(coin).toEqual([[880, 'sine'], [1320, 'sine']]);
+  });
+
   it.each([
     [1, 220], [8, 196], [14, 370], [7, 392],
   ])('the card stab of level %i starts on %i Hz: base, a fifth, an octave, spaced on the clock', (lvl, base) => {

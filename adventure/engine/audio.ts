@@ -102,6 +102,8 @@ export const SFX: Readonly<Partial<Record<SfxName, readonly Voice[]>>> = {
   spawn: [v(0, 330, 0.05, 'sine', 0.12), v(45, 660, 0.06, 'sine', 0.10)],
   throw: [v(0, 520, 0.05, 'triangle', 0.12), v(40, 390, 0.05, 'triangle', 0.09)],
   elob: [v(0, 300, 0.06, 'triangle', 0.10)],
+  // a dull thud, low and short, so an empty bank never sounds like a pickup
+  empty: [v(0, 95, 0.05, 'square', 0.10)],
 };
 
 /** A named effect; the first effect before any gesture makes the clock itself. */

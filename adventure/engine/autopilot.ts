@@ -3,7 +3,7 @@
 // reaches the flag. Browser tests and the benchmark use it; the game never does.
 import type { Clock } from '../../platform/clock';
 import { applyGravity, autoRunSpeed, fellInPit, moveAndCollide, PHY, tickJumpTimers, touchesHazard, tryJump } from './physics';
-import { FLOOR_Y, game, player, world, type Player } from './state';
+import { enemies, FLOOR_Y, game, player, world, type Player } from './state';
 
 /** A press (true) or release (false) of the jump control, `at` frames from the plan's start. */
 export interface PlanEvent { at: number; press: boolean }
@@ -79,7 +79,10 @@ export type Step = { press: boolean } | { done: Done };
  * Drives play frame by frame on a stepped clock; `next` returns each press and release as it
  * falls due. `step` runs one display frame (a benchmark times it).
  */
-export function createAutopilot(clock: Clock & { step(ms?: number): void }, step: () => void = () => clock.step()) {
+export function createAutopilot(clock: Clock & { step(ms?: number): void }, step: () => void = () => clock.step(), opts: { calm?: boolean } = {}) {
+  // It reads the terrain and the hazards only, so by default it plays the level's course with the
+  // inhabitants taken out; a fight is played by its own tests.
+  const calm = opts.calm ?? true;
   let frame = 0;
   let queue: Array<{ frame: number; press: boolean }> = [];
   const finished = (): Done | null =>
@@ -87,6 +90,7 @@ export function createAutopilot(clock: Clock & { step(ms?: number): void }, step
 
   function next(maxFrames = 20000): Step {
     for (let n = 0; n < maxFrames;) {
+      if (calm && enemies.length > 0) enemies.length = 0;
       const done = finished();
       if (done) { queue = []; return { done }; }
       const due = queue[0];

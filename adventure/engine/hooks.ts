@@ -6,7 +6,9 @@
 import { enterPlay, startGame } from './flow';
 import { els, env, player, showEl } from './state';
 
-export type SfxName = 'jump' | 'coin' | 'hit' | 'squash' | 'die' | 'win' | 'boss' | 'land' | 'spawn' | 'throw' | 'elob';
+export type SfxName = 'jump' | 'coin' | 'hit' | 'squash' | 'die' | 'win' | 'boss' | 'land' | 'spawn' | 'throw' | 'elob'
+  /** The shoot control with an empty bank: a dull click, unlike the pickup's chime. */
+  | 'empty';
 
 /** The pose the effects layer lends the hero painter. */
 export interface PlayerPose { sx: number; sy: number; rot: number }

@@ -2,6 +2,7 @@
 // that plays by real key or touch input. Installed only when the test asked for its seams.
 import type { ManualClock } from '../../platform/clock';
 import { BUILDERS, generateLevel } from '../levels/generate';
+import { enemy, placeLevelBoss } from '../levels/toolkit';
 import { createAutopilot } from './autopilot';
 import * as flow from './flow';
 import { backdrop } from './flow';
@@ -23,6 +24,8 @@ export function makeTestHandle(clock: ManualClock) {
   return {
     ...S, surface, input, _touches, hooks, flow, PHY, BUILDERS, generateLevel, initPlayer, hurtPlayer,
     pilot,
+    /** The enemy and guardian factories, for tests that stage a fight. */
+    enemy, placeLevelBoss,
     /** Plays the current level to its end with the page's own key handlers; `step` runs each frame. */
     playByKeys(maxFrames?: number, step?: () => void) {
       const p = step ? createAutopilot(clock, step) : pilot;

@@ -3,6 +3,7 @@
 // start to the flag, raster included. Beside it, the level's backdrop alone. Needs `npm run build` first.
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import { get } from 'node:http';
 import { chromium } from '@playwright/test';
 import { findChromium } from '../chromium';
 import { figures, type Figures } from './harness';
@@ -13,7 +14,10 @@ const FRAME_MS = 16.7;
 async function waitForPort(url: string, ms: number): Promise<void> {
   const end = Date.now() + ms;
   while (Date.now() < end) {
-    try { await fetch(url); return; } catch { await new Promise((r) => setTimeout(r, 150)); }
+    // node:http, not fetch: fetch refuses some ports outright (4190 among them) as unsafe
+    const up = await new Promise<boolean>((res) => { get(url, (r) => { r.resume(); res(true); }).on('error', () => res(false)); });
+    if (up) return;
+    await new Promise((r) => setTimeout(r, 150));
   }
   throw new Error('preview server did not start');
 }
@@ -27,6 +31,38 @@ function print(title: string, rows: Figures[]): void {
     console.log(r.name.padEnd(w), String(r.runs).padStart(6), r.median.toFixed(3).padStart(8), r.p95.toFixed(3).padStart(8),
       r.p99.toFixed(3).padStart(8), pc(r.median), pc(r.p95), pc(r.p99));
   }
+}
+
+/**
+ * A guardian fight on guarded levels: the hero is put down in the room, the fight runs with a shot
+ * every 20 frames (the bank kept full and the hearts given back, so the fight lasts), raster included.
+ */
+async function guardianFights(page: import('@playwright/test').Page): Promise<Figures[]> {
+  const rows: Figures[] = [];
+  for (const level of [1, 3, 5, 6]) {
+    const times = await page.evaluate((n) => {
+      const h = window.__qzoAdv!, clock = window.__qzoClock!, ctx = h.surface.ctx!;
+      h.game.level = n - 1;
+      h.flow.nextLevel();
+      clock.step();
+      const w = h.enemies.find((e) => e.isMiniWarden)!;
+      h.player.x = w.x - 200;
+      const out: number[] = [];
+      for (let i = 0; i < 900; i++) {
+        h.player.hp = 5;
+        h.game.ammo = 20;
+        if (!w.alive) { w.alive = true; w.hp = w.maxHp; w.squashTimer = 0; w.state = 'walk'; }
+        if (i % 20 === 0) window.dispatchEvent(new KeyboardEvent('keydown', { code: 'KeyX', key: 'x' }));
+        const t0 = performance.now();
+        clock.step();
+        ctx.getImageData(0, 0, 1, 1);
+        out.push(performance.now() - t0);
+      }
+      return out;
+    }, level);
+    rows.push(figures(`level ${level} guardian fight`, times));
+  }
+  return rows;
 }
 
 export default async function adventureBench(): Promise<void> {
@@ -70,6 +106,7 @@ export default async function adventureBench(): Promise<void> {
     }
     print(`platformer frame at ${info.w} × ${info.h}, ratio ${info.dpr}, ms per frame, share of 16.7 ms`, frames);
     print('platformer backdrop alone, every 10th frame', backs);
+    print('platformer guardian fight, 900 frames in combat mode, a shot every 20th', await guardianFights(page));
   } finally {
     await browser.close();
     server.kill();
