@@ -78,7 +78,7 @@ async function toEndScreen(page: Page, scene: string): Promise<void> {
 
 test('02 by touch: fighter, stage, HUD, attack, drag, super, K.O., result, rematch, menu and exit', async ({ page }) => {
   test.setTimeout(90_000);
-  await openArcade(page, 4);
+  await openArcade(page, 7);
   const cdp = await page.context().newCDPSession(page);
   const thumb = () => page.locator('.cart').nth(1).locator('canvas').evaluate((c: HTMLCanvasElement) => c.toDataURL());
   const t0 = await thumb();

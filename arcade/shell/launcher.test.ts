@@ -255,6 +255,21 @@ describe('the cartridge menu', () => {
     expect(fry.calls).toEqual(['mount']);
   });
 
+  it('gives each game random streams of its own: what one game draws never shifts another', () => {
+    const firstDraws = (greedy: boolean) => {
+      const { deps } = testArcadeDeps({ seed: 9 });
+      const seen: number[] = [];
+      buildRegistry({
+        fryThePizza: (d) => { if (greedy) for (let i = 0; i < 50; i++) { d.random.next(); d.fx.next(); } return probeGame('fryThePizza').game; },
+        kitchenKart: (d) => { seen.push(d.random.next(), d.fx.next()); return probeGame('kitchenKart').game; },
+      }, deps);
+      return seen;
+    };
+    const calm = firstDraws(false), greedy = firstDraws(true);
+    expect(greedy).toEqual(calm);
+    expect(calm[0]).not.toBe(calm[1]);
+  });
+
   it('shows a coming-soon slot with the striped screen and "PRONTO"', () => {
     const p = page({ registry: [{ id: 'x', name: '', tag: '', locked: true }, { id: 'y', name: 'Named', tag: '', soon: true }] });
     p.launcher.buildMenu();

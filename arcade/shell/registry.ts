@@ -1,4 +1,5 @@
 // The cartridge table and the registry built from it: every game is one factory in one list.
+import { seededRandom } from '../../platform/random';
 import { GAME_IDS, type ArcadeDeps, type GameFactory, type GameId, type GameModule } from './contract';
 
 /** What the menu shows for each cartridge, in cartridge order. */
@@ -28,10 +29,13 @@ export function buildRegistry(factories: Factories, deps: ArcadeDeps, log: (msg:
 } {
   const Games: Partial<Record<GameId, GameModule>> = {};
   for (const id of GAME_IDS) {
+    // Each game draws from streams of its own, seeded in cartridge order whether or not the game
+    // exists, so no game's play or thumbnail shifts another's sequence.
+    const own: ArcadeDeps = { ...deps, random: seededRandom(Math.floor(deps.random.next() * 2 ** 32)), fx: seededRandom(Math.floor(deps.fx.next() * 2 ** 32)) };
     const make = factories[id];
     if (!make) continue;
     try {
-      const mod = make(deps);
+      const mod = make(own);
       if (mod && typeof mod.mount === 'function') Games[id] = mod;
       else log(`[arcade] ${id}: the module has no mount`, null);
     } catch (err) { log(`[arcade] ${id}: the module failed to build`, err); }
