@@ -14,6 +14,8 @@ import { hooks } from './engine/hooks';
 import { setupCombatButtons, setupInput } from './engine/input';
 import { cam, els, env, game, H, player, W, world } from './engine/state';
 import { setupViewport, surface } from './engine/viewport';
+import { createIntroCutscene, introWanted } from './cutscenes/intro';
+import { cutsceneRandom } from './cutscenes/stage';
 import { installI18N } from './levels/i18n-page';
 import { loadSprites, SPRITE_KEYS, type SpriteKey } from './levels/sprites';
 
@@ -61,6 +63,10 @@ ctx.fillStyle = '#000';
 ctx.fillRect(0, 0, W, H);
 
 // 8.–9. The companions, effects, cutscenes, title card and saved run fill their hooks here as they arrive.
+cutsceneRandom.fx = seams().fx;
+const intro = createIntroCutscene();
+if (introWanted(window.__qzoTestSeams)) hooks.startCutscene = intro.start;
+if (window.__qzoTestSeams) window.__qzoIntro = intro;
 window.addEventListener('load', () => { try { hooks.onPageLoad(); } catch { /* the menu works without it */ } });
 
 // the test handle and its driver load only for a browser test that asked for its seams
