@@ -16,6 +16,9 @@ import { cam, els, env, game, H, player, W, world } from './engine/state';
 import { setupViewport, surface } from './engine/viewport';
 import { createIntroCutscene, introWanted } from './cutscenes/intro';
 import { cutsceneRandom } from './cutscenes/stage';
+import { cutsceneCast } from './cutscenes/cast';
+import { buildStoryCutscenes } from './cutscenes/modules';
+import { drawFinalBoss } from '../art/characters/giant-rat';
 import { installI18N } from './levels/i18n-page';
 import { loadSprites, SPRITE_KEYS, type SpriteKey } from './levels/sprites';
 
@@ -67,6 +70,11 @@ cutsceneRandom.fx = seams().fx;
 const intro = createIntroCutscene();
 if (introWanted(window.__qzoTestSeams)) hooks.startCutscene = intro.start;
 if (window.__qzoTestSeams) window.__qzoIntro = intro;
+Object.assign(cutsceneCast, {
+  drawLevelWarden: painters.drawLevelWarden, drawZevor: painters.drawZevor, drawRoror: painters.drawRoror,
+  drawFinalBoss: (cx: number, by: number, rec: Parameters<typeof drawFinalBoss>[3]) => drawFinalBoss(painters.brush, cx, by, rec),
+});
+buildStoryCutscenes();
 window.addEventListener('load', () => { try { hooks.onPageLoad(); } catch { /* the menu works without it */ } });
 
 // the test handle and its driver load only for a browser test that asked for its seams

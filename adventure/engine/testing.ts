@@ -10,6 +10,7 @@ import { _touches, input } from './input';
 import { hurtPlayer, initPlayer, PHY } from './physics';
 import * as S from './state';
 import { surface } from './viewport';
+import { storyCutscenes } from '../cutscenes/modules';
 
 const pressSpace = (press: boolean): void => {
   window.dispatchEvent(new KeyboardEvent(press ? 'keydown' : 'keyup', { code: 'Space', key: ' ' }));
@@ -26,6 +27,8 @@ export function makeTestHandle(clock: ManualClock) {
       return p.play(pressSpace, maxFrames);
     },
     backdrop,
+    /** The waiting story, boss and finale cutscenes, entered only by tests. */
+    get cutscenes() { return storyCutscenes; },
   };
 }
 
