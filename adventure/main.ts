@@ -43,7 +43,8 @@ Object.assign(els, {
 });
 const ctx = surface.ctx!;
 const target = { get ctx() { return surface.ctx ?? ctx; }, W, H };
-backdrop.draw = makeDrawBackground({ game, cam }, bindBackdrops(target));
+const backdrops = bindBackdrops(target);
+backdrop.draw = makeDrawBackground({ game, cam }, backdrops);
 const painters = createAdventurePainters({
   get ctx() { return surface.ctx ?? ctx; }, W, H, game, player, cam,
   get bossData() { return world.bossData; }, get L8() { return hooks.L8; }, random,
@@ -71,6 +72,7 @@ const intro = createIntroCutscene();
 if (introWanted(window.__qzoTestSeams)) hooks.startCutscene = intro.start;
 if (window.__qzoTestSeams) window.__qzoIntro = intro;
 Object.assign(cutsceneCast, {
+  drawBG_Final: backdrops.drawBG_Final, drawBG_Factory: backdrops.drawBG_Factory,
   drawLevelWarden: painters.drawLevelWarden, drawZevor: painters.drawZevor, drawRoror: painters.drawRoror,
   drawFinalBoss: (cx: number, by: number, rec: Parameters<typeof drawFinalBoss>[3]) => drawFinalBoss(painters.brush, cx, by, rec),
 });

@@ -14,7 +14,12 @@ export const cutsceneCast: {
   drawFinalBoss(cx: number, by: number, rec: GiantRatLook): void;
   drawZevor: Ally;
   drawRoror: Ally;
+  /** Two backdrops the story cutscenes paint directly: (scroll, frame). */
+  drawBG_Final(sc: number, f: number): void;
+  drawBG_Factory(sc: number, f: number): void;
 } = {
+  drawBG_Final() {},
+  drawBG_Factory() {},
   drawLevelWarden() {},
   drawFinalBoss() {},
   drawZevor() {},

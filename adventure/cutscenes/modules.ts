@@ -1,32 +1,40 @@
-// The story, boss and finale cutscenes, built once at start-up. Nothing in the level flow starts
-// them yet: each waits for its entry operation.
-import { createVictoryFinale, type VictoryFinale } from './finale';
+// The story, boss and finale cutscenes, built once at start-up in their order. Nothing in the
+// level flow starts them yet: each waits for its entry operation.
 import { createBossIntroCutscene, type BossIntroCutscene } from './boss-intro';
+import { createFactoryDoorCutscene } from './door';
+import { createVictoryFinale, type VictoryFinale } from './finale';
 import { createGenericBossCutscene, type GenericBossCutscene } from './generic-boss';
+import type { ScriptedCutscene } from './stage';
 
 export interface StoryCutscenes {
-  finale: VictoryFinale;
-  startVictoryFinale(): void;
+  door: ScriptedCutscene;
+  startFactoryDoorCutscene(): void;
   generic: GenericBossCutscene;
   startGenericBossCutscene(fromLevel: number): void;
   bossIntro: BossIntroCutscene;
   startBossIntro(lvl: number, afterFn?: () => void): void;
+  finale: VictoryFinale;
+  startVictoryFinale(): void;
 }
 
 /** The built modules; null until start-up has built them. */
 export let storyCutscenes: StoryCutscenes | null = null;
 
 export function buildStoryCutscenes(): StoryCutscenes {
-  const finale = createVictoryFinale();
-  const generic = createGenericBossCutscene(() => finale.start());
+  const door = createFactoryDoorCutscene();
+  // the finale is built after the generic boss cutscene that leads into it
+  const generic = createGenericBossCutscene(() => storyCutscenes?.startVictoryFinale());
   const bossIntro = createBossIntroCutscene();
+  const finale = createVictoryFinale();
   storyCutscenes = {
-    finale,
-    startVictoryFinale: () => finale.start(),
+    door,
+    startFactoryDoorCutscene: () => door.start(),
     generic,
     startGenericBossCutscene: (n) => generic.start(n),
     bossIntro,
     startBossIntro: (lvl, afterFn) => bossIntro.start(lvl, afterFn),
+    finale,
+    startVictoryFinale: () => finale.start(),
   };
   return storyCutscenes;
 }
