@@ -1,12 +1,15 @@
 // The story, boss and finale cutscenes, built once at start-up in their order. Nothing in the
 // level flow starts them yet: each waits for its entry operation.
 import { createBossIntroCutscene, type BossIntroCutscene } from './boss-intro';
+import { createCollapseCutscene } from './collapse';
 import { createFactoryDoorCutscene } from './door';
 import { createVictoryFinale, type VictoryFinale } from './finale';
 import { createGenericBossCutscene, type GenericBossCutscene } from './generic-boss';
 import type { ScriptedCutscene } from './stage';
 
 export interface StoryCutscenes {
+  collapse: ScriptedCutscene;
+  startCollapseCutscene(): void;
   door: ScriptedCutscene;
   startFactoryDoorCutscene(): void;
   generic: GenericBossCutscene;
@@ -21,12 +24,15 @@ export interface StoryCutscenes {
 export let storyCutscenes: StoryCutscenes | null = null;
 
 export function buildStoryCutscenes(): StoryCutscenes {
+  const collapse = createCollapseCutscene();
   const door = createFactoryDoorCutscene();
   // the finale is built after the generic boss cutscene that leads into it
   const generic = createGenericBossCutscene(() => storyCutscenes?.startVictoryFinale());
   const bossIntro = createBossIntroCutscene();
   const finale = createVictoryFinale();
   storyCutscenes = {
+    collapse,
+    startCollapseCutscene: () => collapse.start(),
     door,
     startFactoryDoorCutscene: () => door.start(),
     generic,
