@@ -4,6 +4,7 @@ import { createBossIntroCutscene, type BossIntroCutscene } from './boss-intro';
 import { createCollapseCutscene } from './collapse';
 import { createFactoryDoorCutscene } from './door';
 import { createVictoryFinale, type VictoryFinale } from './finale';
+import { createRatCutscene, type RatCutscene } from './rat';
 import { createGenericBossCutscene, type GenericBossCutscene } from './generic-boss';
 import type { ScriptedCutscene } from './stage';
 
@@ -12,6 +13,8 @@ export interface StoryCutscenes {
   startCollapseCutscene(): void;
   door: ScriptedCutscene;
   startFactoryDoorCutscene(): void;
+  rat: RatCutscene;
+  startRatCutscene(): void;
   generic: GenericBossCutscene;
   startGenericBossCutscene(fromLevel: number): void;
   bossIntro: BossIntroCutscene;
@@ -26,6 +29,7 @@ export let storyCutscenes: StoryCutscenes | null = null;
 export function buildStoryCutscenes(): StoryCutscenes {
   const collapse = createCollapseCutscene();
   const door = createFactoryDoorCutscene();
+  const rat = createRatCutscene();
   // the finale is built after the generic boss cutscene that leads into it
   const generic = createGenericBossCutscene(() => storyCutscenes?.startVictoryFinale());
   const bossIntro = createBossIntroCutscene();
@@ -35,6 +39,8 @@ export function buildStoryCutscenes(): StoryCutscenes {
     startCollapseCutscene: () => collapse.start(),
     door,
     startFactoryDoorCutscene: () => door.start(),
+    rat,
+    startRatCutscene: () => rat.start(),
     generic,
     startGenericBossCutscene: (n) => generic.start(n),
     bossIntro,
