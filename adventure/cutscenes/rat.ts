@@ -6,14 +6,13 @@ import { hideOverlay, nextLevel } from '../engine/flow';
 import { hooks } from '../engine/hooks';
 import { _resetLoop, game, H, W } from '../engine/state';
 import { i18nScenes, I18N } from '../levels/i18n';
-import { drawSpr, SPR, type SpriteKey } from '../levels/sprites';
 import { cutsceneCast } from './cast';
+import { drawStagedCard, drawStoryHero, stagedCardAlphas, type HeroPose } from './story-figures';
 import { CineCam, createScriptedCutscene, cutsceneRandom, ease, later, makeBeep, type CutsceneScene, type ScriptedCutscene } from './stage';
 
 const { ST_TOP, ST_BOT, ST_H, GRD } = CineCam;
 const TAU = Math.PI * 2;
 const cam = (z0: number, z1: number, x0: number, x1: number, y0: number, y1: number) => ({ z0, z1, x0, x1, y0, y1 });
-const clamp01 = (v: number): number => Math.min(1, Math.max(0, v));
 const rnd = (): number => cutsceneRandom.fx.next();
 
 /** The nine scenes, 1900 frames in all. */
@@ -33,11 +32,9 @@ export function ratScenes(): CutsceneScene[] {
 
 export interface MissDustParticle { x: number; y: number; vx: number; vy: number; life: number }
 
-type Pose = 'idle' | 'run' | 'jump' | 'fall' | 'land';
+type Pose = HeroPose;
 function qzo(ctx: Ctx2D, cx: number, by: number, scale: number, pose: Pose, sf: number): void {
-  const key: SpriteKey = pose === 'jump' ? 'h_jump' : pose === 'fall' ? 'h_fall' : pose === 'land' ? 'h_land'
-    : pose === 'run' ? (Math.floor(sf / 6) % 2 === 0 ? 'h_run1' : 'h_run2') : (Math.floor(sf / 24) % 2 === 0 ? 'h_idle' : 'h_run1');
-  drawSpr(ctx, SPR[key], cx, by, scale, scale);
+  drawStoryHero(ctx, cx, by, scale, pose, sf);
 }
 
 function rat(ctx: Ctx2D, cx: number, by: number, scale: number, sf: number, dmg: number, flicker: boolean): void {
@@ -194,50 +191,17 @@ function streetExterior(ctx: Ctx2D, sf: number): void {
   ctx.beginPath(); ctx.ellipse(0.5 * W, GRD - 1, 18, 5, 0, 0, TAU); ctx.stroke();
 }
 
-function text(ctx: Ctx2D, s: string, col: string, font: string, y: number, a: number): void {
-  if (a <= 0) return;
-  ctx.save();
-  ctx.globalAlpha = a;
-  ctx.fillStyle = col;
-  ctx.font = I18N.font(font);
-  ctx.textAlign = 'center';
-  ctx.fillText(s, W / 2, y);
-  ctx.restore();
-}
-
 /** The card's three staged lines: their opacities on frame `sf`. */
-export function ratCardAlphas(sf: number): [number, number, number] {
-  const l1 = clamp01((sf - 20) / 30) * (sf >= 150 ? Math.max(0, 1 - (sf - 150) / 40) : 1);
-  const l2 = clamp01((sf - 110) / 30) * (sf >= 250 ? Math.max(0, 1 - (sf - 250) / 40) : 1);
-  return [l1, l2, clamp01((sf - 210) / 30)];
-}
+export const ratCardAlphas = stagedCardAlphas;
 
 function drawTitleCard(ctx: Ctx2D, sf: number): void {
-  ctx.fillStyle = '#060604';
-  ctx.fillRect(0, 0, W, H);
-  const g = ctx.createRadialGradient(W / 2, H / 2, 10, W / 2, H / 2, 0.7 * H);
-  g.addColorStop(0, 'rgba(120,20,10,0.10)'); g.addColorStop(1, 'rgba(120,20,10,0)');
-  ctx.fillStyle = g;
-  ctx.fillRect(0, 0, W, H);
-  for (let k = 0; k < 3; k++) {
-    const t = (0.02 * sf + 0.4 * k) % 1;
-    ctx.fillStyle = `rgba(120,180,150,${0.25 * (1 - t)})`;
-    ctx.fillRect(0.2 * W + 0.3 * W * k, t * H, 1.5, 5);
-  }
-  const [a1, a2, a3] = ratCardAlphas(sf);
-  text(ctx, I18N.t('cs.rat.card_l1'), '#ff3322', 'bold 14px "Courier New",monospace', 0.34 * H, a1);
-  text(ctx, I18N.t('cs.rat.card_l2'), '#ffaa44', 'bold 12px "Courier New",monospace', 0.46 * H, a2);
-  text(ctx, I18N.t('cs.rat.card_l3'), '#ffaa44', 'bold 12px "Courier New",monospace', 0.46 * H + 18, a2);
-  if (a3 > 0) {
-    ctx.save();
-    ctx.globalAlpha = a3;
-    ctx.strokeStyle = '#cc3300';
-    ctx.lineWidth = 1.5;
-    ctx.beginPath(); ctx.moveTo(0.22 * W, 0.6 * H); ctx.lineTo(0.78 * W, 0.6 * H); ctx.stroke();
-    ctx.restore();
-  }
-  text(ctx, I18N.t('cs.card.level', { n: 3 }), '#ff8866', 'bold 11px "Courier New",monospace', 0.66 * H, a3);
-  text(ctx, I18N.t('cs.card.pizzapanic'), '#fff', 'bold 18px "Courier New",monospace', 0.66 * H + 24, a3);
+  drawStagedCard(ctx, sf, {
+    bg: '#060604', glow: 'rgba(120,20,10,0.10)', drop: '120,180,150', dropA: 0.25,
+    l1: { text: I18N.t('cs.rat.card_l1'), col: '#ff3322', font: 'bold 14px "Courier New",monospace' },
+    l2: { text: I18N.t('cs.rat.card_l2'), text2: I18N.t('cs.rat.card_l3'), col: '#ffaa44', font: 'bold 12px "Courier New",monospace' },
+    rule: '#cc3300',
+    l3: { text: I18N.t('cs.card.level', { n: 3 }), col: '#ff8866', font: 'bold 11px "Courier New",monospace', name: I18N.t('cs.card.pizzapanic'), nameFont: 'bold 18px "Courier New",monospace' },
+  }, (f) => I18N.font(f));
 }
 
 export interface RatCutscene extends ScriptedCutscene {

@@ -5,7 +5,7 @@ import { drawSpr, SPR, type SpriteKey } from '../levels/sprites';
 
 export type ZevorPose = 'idle' | 'run' | 'walk' | 'talk' | 'reveal';
 export type ZevorExpr = 'neutral' | 'happy' | 'smile' | 'serious';
-export type HeroPose = 'idle' | 'run' | 'walk';
+export type HeroPose = 'idle' | 'run' | 'walk' | 'jump' | 'fall' | 'land';
 
 /** Zevor about his feet (cx, by), scaled, mirrored on request. */
 export function drawStoryZevor(ctx: Ctx2D, cx: number, by: number, scale: number, pose: ZevorPose, sf: number, flipX = false, expr: ZevorExpr = 'neutral'): void {
@@ -85,6 +85,9 @@ export function drawStoryZevor(ctx: Ctx2D, cx: number, by: number, scale: number
 
 /** The hero's picture for a pose: running changes every 6 frames, standing every 24. */
 export function heroKey(pose: HeroPose, sf: number, walkEvery = 6): SpriteKey {
+  if (pose === 'jump') return 'h_jump';
+  if (pose === 'fall') return 'h_fall';
+  if (pose === 'land') return 'h_land';
   if (pose === 'run' || pose === 'walk') return Math.floor(sf / walkEvery) % 2 === 0 ? 'h_run1' : 'h_run2';
   return Math.floor(sf / 24) % 2 === 0 ? 'h_idle' : 'h_run1';
 }
@@ -92,4 +95,63 @@ export function heroKey(pose: HeroPose, sf: number, walkEvery = 6): SpriteKey {
 /** The hero about his feet; nothing while the picture has not loaded. */
 export function drawStoryHero(ctx: Ctx2D, cx: number, by: number, scale: number, pose: HeroPose, sf: number, flipX = false, walkEvery = 6): void {
   drawSpr(ctx, SPR[heroKey(pose, sf, walkEvery)], cx, by, scale, scale, flipX);
+}
+
+/** A card's three staged lines, each with its colour and face; the third comes with a rule above it. */
+export interface StagedCard {
+  bg: string; glow: string; drop: string; dropA: number;
+  l1: { text: string; col: string; font: string };
+  l2: { text: string; text2: string; col: string; font: string };
+  rule: string;
+  l3: { text: string; col: string; font: string; name: string; nameFont: string };
+}
+
+const clamp01 = (v: number): number => Math.min(1, Math.max(0, v));
+
+/** The staged lines' opacities on frame `sf`: in over 30 frames each, the first two out over 40. */
+export function stagedCardAlphas(sf: number): [number, number, number] {
+  const l1 = clamp01((sf - 20) / 30) * (sf >= 150 ? Math.max(0, 1 - (sf - 150) / 40) : 1);
+  const l2 = clamp01((sf - 110) / 30) * (sf >= 250 ? Math.max(0, 1 - (sf - 250) / 40) : 1);
+  return [l1, l2, clamp01((sf - 210) / 30)];
+}
+
+function centred(ctx: Ctx2D, s: string, col: string, font: string, y: number, a: number): void {
+  if (a <= 0) return;
+  ctx.save();
+  ctx.globalAlpha = a;
+  ctx.fillStyle = col;
+  ctx.font = font;
+  ctx.textAlign = 'center';
+  ctx.fillText(s, 160, y);
+  ctx.restore();
+}
+
+/** The title card of the Fry and rat cutscenes on the 320 x 568 surface; `font` puts a face through the language. */
+export function drawStagedCard(ctx: Ctx2D, sf: number, c: StagedCard, font: (f: string) => string): void {
+  const W = 320, H = 568;
+  ctx.fillStyle = c.bg;
+  ctx.fillRect(0, 0, W, H);
+  const g = ctx.createRadialGradient(W / 2, H / 2, 10, W / 2, H / 2, 0.7 * H);
+  g.addColorStop(0, c.glow); g.addColorStop(1, 'rgba(0,0,0,0)');
+  ctx.fillStyle = g;
+  ctx.fillRect(0, 0, W, H);
+  for (let k = 0; k < 3; k++) {
+    const t = (0.02 * sf + 0.4 * k) % 1;
+    ctx.fillStyle = `rgba(${c.drop},${c.dropA * (1 - t)})`;
+    ctx.fillRect(0.2 * W + 0.3 * W * k, t * H, 1.5, 5);
+  }
+  const [a1, a2, a3] = stagedCardAlphas(sf);
+  centred(ctx, c.l1.text, c.l1.col, font(c.l1.font), 0.34 * H, a1);
+  centred(ctx, c.l2.text, c.l2.col, font(c.l2.font), 0.46 * H, a2);
+  centred(ctx, c.l2.text2, c.l2.col, font(c.l2.font), 0.46 * H + 18, a2);
+  if (a3 > 0) {
+    ctx.save();
+    ctx.globalAlpha = a3;
+    ctx.strokeStyle = c.rule;
+    ctx.lineWidth = 1.5;
+    ctx.beginPath(); ctx.moveTo(0.22 * W, 0.6 * H); ctx.lineTo(0.78 * W, 0.6 * H); ctx.stroke();
+    ctx.restore();
+  }
+  centred(ctx, c.l3.text, c.l3.col, font(c.l3.font), 0.66 * H, a3);
+  centred(ctx, c.l3.name, '#fff', font(c.l3.nameFont), 0.66 * H + 24, a3);
 }
