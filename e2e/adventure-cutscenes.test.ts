@@ -19,6 +19,7 @@ interface Case {
 const CASES: Case[] = [
   { name: 'collapse', mode: 'cutscene3', enter: (h) => { h.game.level = 12; h.cutscenes!.startCollapseCutscene(); }, shots: [420, 1100], end: ['playing', 13] },
   { name: 'door', mode: 'cutsceneDoor', enter: (h) => { h.game.level = 6; h.cutscenes!.startFactoryDoorCutscene(); }, shots: [300, 560], end: ['playing', 7] },
+  { name: 'fry', mode: 'cutsceneFry', enter: (h) => { h.game.level = 1; h.cutscenes!.startFryCutscene(); }, shots: [488, 1300], end: ['playing', 2] },
   { name: 'rat', mode: 'cutsceneRat', enter: (h) => { h.game.level = 2; h.cutscenes!.startRatCutscene(); }, shots: [700, 1750], end: ['playing', 3] },
   { name: 'finale', mode: 'cutsceneFinale', enter: (h) => { h.game.level = 14; h.cutscenes!.startVictoryFinale(); }, shots: [120, 400], end: ['win', 14] },
   { name: 'generic-boss', mode: 'cutsceneGeneric', enter: (h) => { h.game.level = 9; h.cutscenes!.startGenericBossCutscene(9); }, shots: [90, 222], end: ['playing', 10] },

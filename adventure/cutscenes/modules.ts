@@ -5,6 +5,7 @@ import { createCollapseCutscene } from './collapse';
 import { createFactoryDoorCutscene } from './door';
 import { createVictoryFinale, type VictoryFinale } from './finale';
 import { createRatCutscene, type RatCutscene } from './rat';
+import { createFryCutscene, type FryCutscene } from './fry';
 import { createGenericBossCutscene, type GenericBossCutscene } from './generic-boss';
 import type { ScriptedCutscene } from './stage';
 
@@ -13,6 +14,8 @@ export interface StoryCutscenes {
   startCollapseCutscene(): void;
   door: ScriptedCutscene;
   startFactoryDoorCutscene(): void;
+  fry: FryCutscene;
+  startFryCutscene(): void;
   rat: RatCutscene;
   startRatCutscene(): void;
   generic: GenericBossCutscene;
@@ -29,6 +32,7 @@ export let storyCutscenes: StoryCutscenes | null = null;
 export function buildStoryCutscenes(): StoryCutscenes {
   const collapse = createCollapseCutscene();
   const door = createFactoryDoorCutscene();
+  const fry = createFryCutscene();
   const rat = createRatCutscene();
   // the finale is built after the generic boss cutscene that leads into it
   const generic = createGenericBossCutscene(() => storyCutscenes?.startVictoryFinale());
@@ -39,6 +43,8 @@ export function buildStoryCutscenes(): StoryCutscenes {
     startCollapseCutscene: () => collapse.start(),
     door,
     startFactoryDoorCutscene: () => door.start(),
+    fry,
+    startFryCutscene: () => fry.start(),
     rat,
     startRatCutscene: () => rat.start(),
     generic,
