@@ -8,8 +8,11 @@ import { createRatCutscene, type RatCutscene } from './rat';
 import { createFryCutscene, type FryCutscene } from './fry';
 import { createGenericBossCutscene, type GenericBossCutscene } from './generic-boss';
 import type { ScriptedCutscene } from './stage';
+import { createZevorCutscene } from './zevor';
 
 export interface StoryCutscenes {
+  zevor: ScriptedCutscene;
+  startZevorCutscene(): void;
   collapse: ScriptedCutscene;
   startCollapseCutscene(): void;
   door: ScriptedCutscene;
@@ -30,6 +33,7 @@ export interface StoryCutscenes {
 export let storyCutscenes: StoryCutscenes | null = null;
 
 export function buildStoryCutscenes(): StoryCutscenes {
+  const zevor = createZevorCutscene();
   const collapse = createCollapseCutscene();
   const door = createFactoryDoorCutscene();
   const fry = createFryCutscene();
@@ -39,6 +43,8 @@ export function buildStoryCutscenes(): StoryCutscenes {
   const bossIntro = createBossIntroCutscene();
   const finale = createVictoryFinale();
   storyCutscenes = {
+    zevor,
+    startZevorCutscene: () => zevor.start(),
     collapse,
     startCollapseCutscene: () => collapse.start(),
     door,
