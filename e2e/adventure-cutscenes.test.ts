@@ -17,7 +17,7 @@ interface Case {
 }
 
 const CASES: Case[] = [
-  { name: 'zevor', mode: 'cutscene2', enter: (h) => { h.game.level = 8; h.cutscenes!.startZevorCutscene(); }, shots: [1200, 2700], end: ['playing', 9] },
+  { name: 'zevor', mode: 'cutscene2', enter: (h) => { h.game.level = 8; h.cutscenes!.startZevorCutscene(); }, shots: [1300, 2700], end: ['playing', 9] },
   { name: 'collapse', mode: 'cutscene3', enter: (h) => { h.game.level = 12; h.cutscenes!.startCollapseCutscene(); }, shots: [420, 1100], end: ['playing', 13] },
   { name: 'door', mode: 'cutsceneDoor', enter: (h) => { h.game.level = 6; h.cutscenes!.startFactoryDoorCutscene(); }, shots: [300, 560], end: ['playing', 7] },
   { name: 'fry', mode: 'cutsceneFry', enter: (h) => { h.game.level = 1; h.cutscenes!.startFryCutscene(); }, shots: [488, 1300], end: ['playing', 2] },
