@@ -1,7 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { ManualClock } from '../../platform/clock';
-import { recordingAudio } from '../../test/support/audio-recorder';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { recordingContext } from '../../test/support/recording';
 import { skipCutscene } from '../engine/flow';
 import { hooks } from '../engine/hooks';
@@ -11,42 +9,24 @@ import { I18N } from '../levels/i18n';
 import { SPR } from '../levels/sprites';
 import { cutsceneCast } from './cast';
 import { CHASE_DUR, createBossIntroCutscene, introLines, type BossIntroCutscene } from './boss-intro';
+import { cutsceneRig } from './test-rig';
 
-const clock = new ManualClock(0);
-const original = { ...hooks };
-const originalCast = { ...cutsceneCast };
+const rig = cutsceneRig();
+const { clock, calls } = rig;
 let intro: BossIntroCutscene;
-let audio: ReturnType<typeof recordingAudio>;
 let music: number[];
 
 const skipShown = () => els.skipBtn!.classList.contains('visible');
-const notes = () => audio.tones.filter((t) => t.dur === 0.09 && t.vol === 0.05).map((t) => t.freq);
+const notes = () => rig.audio.tones.filter((t) => t.dur === 0.09 && t.vol === 0.05).map((t) => t.freq);
 /** Frames a line of n characters stays. */
 const lineFrames = (n: number) => Math.max(150, 14 + 2 * n);
 
-beforeAll(() => {
-  env.clock = clock;
-  env.doc = document;
-  document.body.innerHTML = '<div id="overlay"></div><button id="pause-btn"></button><button id="skip-btn"></button>';
-  els.overlay = document.getElementById('overlay');
-  els.pauseBtn = document.getElementById('pause-btn');
-  els.skipBtn = document.getElementById('skip-btn');
-});
-
 beforeEach(() => {
-  Object.assign(hooks, original);
-  Object.assign(cutsceneCast, originalCast);
-  audio = recordingAudio();
-  env.audio = audio;
   music = [];
   hooks.startMusic = (n) => { music.push(n); };
   intro = createBossIntroCutscene();
   game.state = 'levelcard';
-  surface.ctx = null;
-  // whatever chain the last test left ends on this foreign mode
-  clock.step();
 });
-afterEach(() => { env.audio = null; surface.ctx = null; I18N.set('es', { noPersist: true }); });
 
 describe('the boss intro lines', () => {
   it.each([

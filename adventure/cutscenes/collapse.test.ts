@@ -1,8 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { ManualClock } from '../../platform/clock';
-import { recordingAudio } from '../../test/support/audio-recorder';
-import { raw, testCanvas } from '../../test/support/canvas';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { recordingContext } from '../../test/support/recording';
 import { skipCutscene } from '../engine/flow';
 import { hooks } from '../engine/hooks';
@@ -13,40 +10,17 @@ import { SPR } from '../levels/sprites';
 import { cutsceneCast } from './cast';
 import { collapseScenes, createCollapseCutscene } from './collapse';
 import type { ScriptedCutscene } from './stage';
+import { cutsceneRig, litRows, pixelSurface } from './test-rig';
 
-const clock = new ManualClock(0);
-const original = { ...hooks };
-const originalCast = { ...cutsceneCast };
+const rig = cutsceneRig();
+const { clock, calls } = rig;
 let collapse: ScriptedCutscene;
-let audio: ReturnType<typeof recordingAudio>;
-let calls: string[];
 const starts = [0, 170, 330, 560, 760, 980];
 
-beforeAll(() => {
-  env.clock = clock;
-  env.doc = document;
-  document.body.innerHTML = '<div id="overlay"></div><button id="pause-btn"></button><button id="skip-btn"></button>';
-  els.overlay = document.getElementById('overlay');
-  els.pauseBtn = document.getElementById('pause-btn');
-  els.skipBtn = document.getElementById('skip-btn');
-});
-
 beforeEach(() => {
-  Object.assign(hooks, original);
-  Object.assign(cutsceneCast, originalCast);
-  audio = recordingAudio();
-  env.audio = audio;
-  calls = [];
-  hooks.stopMusic = () => { calls.push('stopMusic'); };
-  hooks.startMusic = (n) => { calls.push(`startMusic ${n}`); };
-  hooks.saveCheese = () => { calls.push(`saveCheese ${game.level}`); };
-  hooks.showLevelCard = (n) => { calls.push(`showLevelCard ${n}`); game.state = 'levelcard'; };
-  game.state = 'levelComplete';
-  clock.step();
   collapse = createCollapseCutscene();
-  surface.ctx = null;
 });
-afterEach(() => { env.audio = null; surface.ctx = null; I18N.set('es', { noPersist: true }); delete SPR.h_run1; delete SPR.h_run2; });
+afterEach(() => { delete SPR.h_run1; delete SPR.h_run2; });
 
 describe('the collapse cutscene', () => {
   it('six scenes of 1190 frames, a cue as each begins, then level 13 by the bridge', () => {
@@ -54,7 +28,7 @@ describe('the collapse cutscene', () => {
     game.level = 12;
     collapse.start();
     expect([game.state, calls]).toEqual(['cutscene3', ['stopMusic', 'startMusic 3']]);
-    const saw = () => audio.tones.filter((t) => t.type === 'sawtooth').map((t) => [t.freq, t.dur, t.vol]);
+    const saw = () => rig.audio.tones.filter((t) => t.type === 'sawtooth').map((t) => [t.freq, t.dur, t.vol]);
     expect(saw()).toEqual([[98, 0.5, 0.08]]);
     clock.steps(330);
     expect(saw()).toEqual([[98, 0.5, 0.08], [82, 0.6, 0.09], [110, 0.4, 0.07]]);
@@ -65,26 +39,21 @@ describe('the collapse cutscene', () => {
     expect(calls).toEqual(['stopMusic', 'saveCheese 13', 'showLevelCard 13']);
     expect([game.level, game.state]).toEqual([13, 'levelcard']);
     clock.advance(200);
-    const pairs = ([[330, 0.15], [440, 0.2], [392, 0.12], [523, 0.2]] as const).map(([f, d]) => audio.tones.filter((t) => t.freq === f && t.dur === d).length);
+    const pairs = ([[330, 0.15], [440, 0.2], [392, 0.12], [523, 0.2]] as const).map(([f, d]) => rig.audio.tones.filter((t) => t.freq === f && t.dur === d).length);
     expect(pairs).toEqual([1, 1, 1, 1]);
   });
 
   it('skip: one fully black frame and the bridge to level 13; no cue of a skipped scene', () => {
-    const { ctx } = testCanvas(320, 568);
-    surface.ctx = ctx;
-    surface._DPR = 1;
+    const ctx = pixelSurface();
     collapse.start();
     clock.steps(20);
-    const heard = audio.tones.length;
+    const heard = rig.audio.tones.length;
     skipCutscene();
     calls.length = 0;
     clock.step();
-    const px = raw(ctx).getImageData(0, 0, 320, 568).data;
-    let lit = 0;
-    for (let i = 0; i < px.length; i += 4) if (px[i]! + px[i + 1]! + px[i + 2]! > 0) lit++;
-    expect(lit).toBe(0);
+    expect(litRows(ctx)).toEqual([]);
     expect(calls).toEqual(['stopMusic', 'saveCheese 13', 'showLevelCard 13']);
-    expect(audio.tones.length).toBe(heard);
+    expect(rig.audio.tones.length).toBe(heard);
   });
 
   it('the flight: Zevor runs from 60 to 210 along the ease, the hero 40 px behind; the backdrop starts over each scene', () => {

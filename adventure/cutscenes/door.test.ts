@@ -1,8 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ManualClock } from '../../platform/clock';
-import { recordingAudio } from '../../test/support/audio-recorder';
-import { raw, testCanvas } from '../../test/support/canvas';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { recordingContext } from '../../test/support/recording';
 import { skipCutscene } from '../engine/flow';
 import { hooks } from '../engine/hooks';
@@ -12,46 +9,16 @@ import { I18N } from '../levels/i18n';
 import { cutsceneCast } from './cast';
 import { createFactoryDoorCutscene, doorScenes, titleCardAlpha } from './door';
 import type { ScriptedCutscene } from './stage';
+import { cutsceneRig, litRows, pixelSurface } from './test-rig';
 
-const clock = new ManualClock(0);
-const original = { ...hooks };
-const originalCast = { ...cutsceneCast };
+const rig = cutsceneRig();
+const { clock, calls } = rig;
 let door: ScriptedCutscene;
-let audio: ReturnType<typeof recordingAudio>;
-let calls: string[];
-
-beforeAll(() => {
-  env.clock = clock;
-  env.doc = document;
-  document.body.innerHTML = '<div id="overlay"></div><button id="pause-btn"></button><button id="skip-btn"></button>';
-  els.overlay = document.getElementById('overlay');
-  els.pauseBtn = document.getElementById('pause-btn');
-  els.skipBtn = document.getElementById('skip-btn');
-});
 
 beforeEach(() => {
-  Object.assign(hooks, original);
-  Object.assign(cutsceneCast, originalCast);
-  audio = recordingAudio();
-  env.audio = audio;
-  calls = [];
-  hooks.stopMusic = () => { calls.push('stopMusic'); };
-  hooks.startMusic = (n) => { calls.push(`startMusic ${n}`); };
-  hooks.saveCheese = () => { calls.push(`saveCheese ${game.level}`); };
-  hooks.clearSavedCheese = () => { calls.push('clearSavedCheese'); };
-  hooks.showLevelCard = (n) => { calls.push(`showLevelCard ${n}`); game.state = 'levelcard'; };
-  game.state = 'levelComplete';
-  clock.step();
   door = createFactoryDoorCutscene();
-  surface.ctx = null;
 });
-afterEach(() => { env.audio = null; surface.ctx = null; vi.restoreAllMocks(); I18N.set('es', { noPersist: true }); });
-
-const allBlack = (ctx: CanvasRenderingContext2D) => {
-  const px = raw(ctx as never).getImageData(0, 0, 320, 568).data;
-  for (let i = 0; i < px.length; i += 4) if (px[i]! + px[i + 1]! + px[i + 2]! > 0) return false;
-  return true;
-};
+afterEach(() => { vi.restoreAllMocks(); });
 
 describe('the factory door cutscene', () => {
   it('five scenes of 900 frames, the rumble as the door opens, then level 7 with its card', () => {
@@ -60,32 +27,30 @@ describe('the factory door cutscene', () => {
     door.start();
     expect([game.state, calls]).toEqual(['cutsceneDoor', ['stopMusic', 'startMusic 0']]);
     clock.steps(169);
-    expect(audio.tones.filter((t) => t.freq === 64).length).toBe(0);
+    expect(rig.audio.tones.filter((t) => t.freq === 64).length).toBe(0);
     clock.step();
-    expect(audio.tones.filter((t) => t.freq === 64).map((t) => [t.type, t.dur, t.vol])).toEqual([['sawtooth', 0.6, 0.08]]);
+    expect(rig.audio.tones.filter((t) => t.freq === 64).map((t) => [t.type, t.dur, t.vol])).toEqual([['sawtooth', 0.6, 0.08]]);
     calls.length = 0;
     clock.steps(729);
     expect([game.state, calls]).toEqual(['cutsceneDoor', []]);
     clock.step();
     expect(calls).toEqual(['stopMusic', 'saveCheese 7', 'showLevelCard 7']);
     expect([game.level, game.state, els.skipBtn!.classList.contains('visible')]).toEqual([7, 'levelcard', false]);
-    const cue = (f: number) => audio.tones.filter((t) => t.freq === f).length;
+    const cue = (f: number) => rig.audio.tones.filter((t) => t.freq === f).length;
     expect([cue(294), cue(523)]).toEqual([1, 1]);
   });
 
   it('skip: one fully black frame, the same hand-over, no cue of a skipped scene', () => {
-    const { ctx } = testCanvas(320, 568);
-    surface.ctx = ctx;
-    surface._DPR = 1;
+    const ctx = pixelSurface();
     door.start();
     clock.steps(60);
-    const heard = audio.tones.length;
+    const heard = rig.audio.tones.length;
     skipCutscene();
     calls.length = 0;
     clock.step();
-    expect(allBlack(ctx)).toBe(true);
+    expect(litRows(ctx)).toEqual([]);
     expect(calls).toEqual(['stopMusic', 'saveCheese 7', 'showLevelCard 7']);
-    expect(audio.tones.length).toBe(heard);
+    expect(rig.audio.tones.length).toBe(heard);
   });
 
   it('the seam sparks show only while the door moves; it is wide open from frame 191 of the opening', () => {

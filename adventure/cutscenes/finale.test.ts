@@ -1,8 +1,6 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { ManualClock } from '../../platform/clock';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { seededRandom } from '../../platform/random';
-import { recordingAudio } from '../../test/support/audio-recorder';
 import { recordingContext } from '../../test/support/recording';
 import { backdrop, skipCutscene } from '../engine/flow';
 import { hooks } from '../engine/hooks';
@@ -12,49 +10,32 @@ import { I18N } from '../levels/i18n';
 import { cutsceneCast } from './cast';
 import { createVictoryFinale, FINALE_KEYS, type VictoryFinale } from './finale';
 import { CineCam, cutsceneRandom } from './stage';
+import { cutsceneRig } from './test-rig';
 
-const clock = new ManualClock(0);
-const original = { ...hooks };
-const originalCast = { ...cutsceneCast };
+const rig = cutsceneRig(5);
+const { clock, calls } = rig;
 let finale: VictoryFinale;
-let audio: ReturnType<typeof recordingAudio>;
 let stops: number;
 
 const skipShown = () => els.skipBtn!.classList.contains('visible');
 const panelTitle = () => els.overlay!.querySelector('.ov-title')?.textContent;
-const tones = (f: number) => audio.tones.filter((t) => t.freq === f);
-
-beforeAll(() => {
-  env.clock = clock;
-  env.doc = document;
-  document.body.innerHTML = '<div id="overlay" class="hidden"></div><button id="pause-btn"></button><button id="skip-btn"></button>';
-  els.overlay = document.getElementById('overlay');
-  els.pauseBtn = document.getElementById('pause-btn');
-  els.skipBtn = document.getElementById('skip-btn');
-});
+const tones = (f: number) => rig.audio.tones.filter((t) => t.freq === f);
 
 beforeEach(() => {
-  Object.assign(hooks, original);
-  Object.assign(cutsceneCast, originalCast);
-  audio = recordingAudio();
-  env.audio = audio;
   stops = 0;
   hooks.stopMusic = () => { stops++; };
-  cutsceneRandom.fx = seededRandom(5);
   game.level = 14;
-  game.state = 'levelComplete';
   finale = createVictoryFinale();
-  surface.ctx = null;
 });
-afterEach(() => { env.audio = null; surface.ctx = null; backdrop.draw = () => {}; I18N.set('es', { noPersist: true }); });
+afterEach(() => { backdrop.draw = () => {}; });
 
 describe('the victory finale', () => {
   it('five lines of 165 frames, a fanfare, blips on even counts, a note between lines, then the win panel in mode win', () => {
     finale.start();
     expect([game.state, skipShown(), stops]).toEqual(['cutsceneFinale', true, 1]);
     clock.step(0);
-    clock.step(140); clock.step(140); clock.step(140);
-    expect(audio.tones.slice(0, 4).map((t) => [t.freq, t.dur, t.vol, t.type, t.floor])).toEqual(
+    clock.step(140); clock.step(140); clock.step(140.5);
+    expect(rig.audio.tones.slice(0, 4).map((t) => [t.freq, t.dur, t.vol, t.type, t.floor])).toEqual(
       [523, 659, 784, 1047].map((f) => [f, 0.18, 0.06, 'square', 0.0001]));
     clock.steps(825 - 4);
     // the 825th frame ends the last line; the 826th hands over

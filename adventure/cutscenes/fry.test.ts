@@ -1,9 +1,6 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { ManualClock } from '../../platform/clock';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { seededRandom } from '../../platform/random';
-import { recordingAudio } from '../../test/support/audio-recorder';
-import { raw, testCanvas } from '../../test/support/canvas';
 import { recordingContext } from '../../test/support/recording';
 import { skipCutscene } from '../engine/flow';
 import { hooks } from '../engine/hooks';
@@ -13,43 +10,18 @@ import { I18N } from '../levels/i18n';
 import { cutsceneCast } from './cast';
 import { createFryCutscene, debrisKind, fleeRise, fryScenes, type FryCutscene } from './fry';
 import { cutsceneRandom } from './stage';
+import { cutsceneRig, litRows, pixelSurface } from './test-rig';
 
-const clock = new ManualClock(0);
-const original = { ...hooks };
-const originalCast = { ...cutsceneCast };
+const rig = cutsceneRig(21);
+const { clock, calls } = rig;
 let fry: FryCutscene;
-let audio: ReturnType<typeof recordingAudio>;
-let calls: string[];
 const EXPLODE = 460;
 
-const booms = () => audio.tones.filter((t) => t.freq === 70 && t.type === 'sawtooth').length;
-
-beforeAll(() => {
-  env.clock = clock;
-  env.doc = document;
-  document.body.innerHTML = '<div id="overlay"></div><button id="pause-btn"></button><button id="skip-btn"></button>';
-  els.overlay = document.getElementById('overlay');
-  els.pauseBtn = document.getElementById('pause-btn');
-  els.skipBtn = document.getElementById('skip-btn');
-});
+const booms = () => rig.audio.tones.filter((t) => t.freq === 70 && t.type === 'sawtooth').length;
 
 beforeEach(() => {
-  Object.assign(hooks, original);
-  Object.assign(cutsceneCast, originalCast);
-  audio = recordingAudio();
-  env.audio = audio;
-  calls = [];
-  hooks.stopMusic = () => { calls.push('stopMusic'); };
-  hooks.startMusic = (n) => { calls.push(`startMusic ${n}`); };
-  hooks.saveCheese = () => { calls.push(`saveCheese ${game.level}`); };
-  hooks.showLevelCard = (n) => { calls.push(`showLevelCard ${n}`); game.state = 'levelcard'; };
-  cutsceneRandom.fx = seededRandom(21);
-  game.state = 'levelComplete';
-  clock.step();
   fry = createFryCutscene();
-  surface.ctx = null;
 });
-afterEach(() => { env.audio = null; surface.ctx = null; I18N.set('es', { noPersist: true }); });
 
 describe('the Fry cutscene', () => {
   it('eleven scenes of 2275 frames, the zap, a blast in the explosion and another boom as the kitchen falls, then level 2', () => {
@@ -58,7 +30,7 @@ describe('the Fry cutscene', () => {
     game.level = 6;
     fry.start();
     expect(calls).toEqual(['stopMusic', 'startMusic 1']);
-    expect(audio.tones.map((t) => [t.freq, t.type])).toEqual([[1200, 'sawtooth']]);
+    expect(rig.audio.tones.map((t) => [t.freq, t.type])).toEqual([[1200, 'sawtooth']]);
     clock.steps(2274);
     expect(booms()).toBe(2);
     calls.length = 0;
@@ -103,18 +75,13 @@ describe('the Fry cutscene', () => {
   });
 
   it('skip before the blast: one black frame, level 2, and no blast at all', () => {
-    const { ctx } = testCanvas(320, 568);
-    surface.ctx = ctx;
-    surface._DPR = 1;
+    const ctx = pixelSurface();
     fry.start();
     clock.steps(EXPLODE + 10);
     skipCutscene();
     calls.length = 0;
     clock.step();
-    const px = raw(ctx).getImageData(0, 0, 320, 568).data;
-    let lit = 0;
-    for (let i = 0; i < px.length; i += 4) if (px[i]! + px[i + 1]! + px[i + 2]! > 0) lit++;
-    expect(lit).toBe(0);
+    expect(litRows(ctx)).toEqual([]);
     expect(calls).toEqual(['stopMusic', 'saveCheese 2', 'showLevelCard 2']);
     expect([booms(), fry.boom().length]).toEqual([0, 0]);
   });

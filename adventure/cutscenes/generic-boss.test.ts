@@ -1,9 +1,6 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { ManualClock } from '../../platform/clock';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { seededRandom } from '../../platform/random';
-import { recordingAudio } from '../../test/support/audio-recorder';
-import { raw, testCanvas } from '../../test/support/canvas';
 import { recordingContext } from '../../test/support/recording';
 import { skipCutscene } from '../engine/flow';
 import { hooks } from '../engine/hooks';
@@ -13,47 +10,23 @@ import { I18N } from '../levels/i18n';
 import { cutsceneCast } from './cast';
 import { createGenericBossCutscene, type GenericBossCutscene } from './generic-boss';
 import { cutsceneRandom } from './stage';
+import { cutsceneRig, litRows, pixelSurface } from './test-rig';
 
-const clock = new ManualClock(0);
-const original = { ...hooks };
-const originalCast = { ...cutsceneCast };
+const rig = cutsceneRig(3);
+const { clock, calls } = rig;
 let generic: GenericBossCutscene;
-let audio: ReturnType<typeof recordingAudio>;
-let calls: string[];
 let finales: number[];
 let wardenFrames: number[];
 
-const booms = () => audio.tones.filter((t) => t.freq === 70 && t.type === 'sawtooth').length;
-
-beforeAll(() => {
-  env.clock = clock;
-  env.doc = document;
-  document.body.innerHTML = '<div id="overlay"></div><button id="pause-btn"></button><button id="skip-btn"></button>';
-  els.overlay = document.getElementById('overlay');
-  els.pauseBtn = document.getElementById('pause-btn');
-  els.skipBtn = document.getElementById('skip-btn');
-});
+const booms = () => rig.audio.tones.filter((t) => t.freq === 70 && t.type === 'sawtooth').length;
 
 beforeEach(() => {
-  Object.assign(hooks, original);
-  Object.assign(cutsceneCast, originalCast);
-  audio = recordingAudio();
-  env.audio = audio;
-  calls = [];
   finales = [];
   wardenFrames = [];
-  hooks.stopMusic = () => { calls.push('stopMusic'); };
-  hooks.startMusic = (n) => { calls.push(`startMusic ${n}`); };
-  hooks.saveCheese = () => { calls.push(`saveCheese ${game.level}`); };
-  hooks.showLevelCard = (n) => { calls.push(`showLevelCard ${n}`); game.state = 'levelcard'; };
   cutsceneCast.drawLevelWarden = () => { wardenFrames.push(total); };
-  cutsceneRandom.fx = seededRandom(3);
   generic = createGenericBossCutscene(() => { finales.push(game.level); game.state = 'cutsceneFinale'; });
-  game.state = 'levelComplete';
-  surface.ctx = null;
   total = 0;
 });
-afterEach(() => { env.audio = null; surface.ctx = null; I18N.set('es', { noPersist: true }); });
 
 let total = 0;
 const step = (n = 1) => { for (let k = 0; k < n; k++) { total++; clock.step(); } };
@@ -101,15 +74,15 @@ describe('the generic boss cutscene', () => {
     surface.ctx = recordingContext().ctx;
     generic.start(3);
     step(149);
-    expect(audio.tones.filter((t) => t.freq === 330).length).toBe(0);
+    expect(rig.audio.tones.filter((t) => t.freq === 330).length).toBe(0);
     // the confrontation's last frame moves on to the defeat with its sting
     step();
-    expect(audio.tones.filter((t) => t.freq === 330).map((t) => [t.dur, t.vol])).toEqual([[0.1, 0.05]]);
+    expect(rig.audio.tones.filter((t) => t.freq === 330).map((t) => [t.dur, t.vol])).toEqual([[0.1, 0.05]]);
     step(67);
     expect([booms(), wardenFrames.at(-1)]).toEqual([0, 217]);
     step();
     expect([booms(), generic.cursor()!.boomed]).toEqual([1, true]);
-    expect(audio.tones.filter((t) => t.freq === 120).map((t) => [t.dur, t.vol, t.type])).toEqual([[0.3, 0.07, 'square']]);
+    expect(rig.audio.tones.filter((t) => t.freq === 120).map((t) => [t.dur, t.vol, t.type])).toEqual([[0.3, 0.07, 'square']]);
     expect(generic.cursor()!.parts.length).toBe(24);
     expect(wardenFrames.at(-1)).toBe(217);
     step(48);
@@ -117,33 +90,28 @@ describe('the generic boss cutscene', () => {
     step();
     expect(generic.cursor()!.parts.length).toBe(0);
     step(32);
-    expect([booms(), audio.tones.filter((t) => t.freq === 523).length]).toEqual([1, 0]);
+    expect([booms(), rig.audio.tones.filter((t) => t.freq === 523).length]).toEqual([1, 0]);
     step();
     // entering the card: two notes, the second 140 ms later
-    expect(audio.tones.filter((t) => t.freq === 523).length).toBe(1);
+    expect(rig.audio.tones.filter((t) => t.freq === 523).length).toBe(1);
     clock.advance(140);
-    expect(audio.tones.filter((t) => t.freq === 659).map((t) => [t.dur, t.vol])).toEqual([[0.15, 0.05]]);
+    expect(rig.audio.tones.filter((t) => t.freq === 659).map((t) => [t.dur, t.vol])).toEqual([[0.15, 0.05]]);
   });
 
   it('skip during the confrontation: the next frame is all black and hands over; no sting, no boom', () => {
-    const { ctx } = testCanvas(320, 568);
-    surface.ctx = ctx;
-    surface._DPR = 1;
+    const ctx = pixelSurface();
     game.level = 4;
     generic.start(4);
     step(40);
-    const heard = audio.tones.length;
+    const heard = rig.audio.tones.length;
     skipCutscene();
     skipCutscene();
     calls.length = 0;
     step();
-    const px = raw(ctx).getImageData(0, 0, 320, 568).data;
     // the bands and their edge lines come after the fade here: only the two edge rows show
-    const litRows = new Set<number>();
-    for (let i = 0; i < px.length; i += 4) if (px[i]! + px[i + 1]! + px[i + 2]! > 0) litRows.add(Math.floor(i / 4 / 320));
-    expect([...litRows]).toEqual([47, 477]);
+    expect(litRows(ctx)).toEqual([47, 477]);
     expect(calls).toEqual(['stopMusic', 'saveCheese 5', 'showLevelCard 5']);
-    expect(audio.tones.length).toBe(heard);
+    expect(rig.audio.tones.length).toBe(heard);
   });
 
   it('another flow taking the mode stops it on the next frame, with no hand-over', () => {

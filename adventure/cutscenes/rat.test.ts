@@ -1,9 +1,6 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { ManualClock } from '../../platform/clock';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { seededRandom } from '../../platform/random';
-import { recordingAudio } from '../../test/support/audio-recorder';
-import { raw, testCanvas } from '../../test/support/canvas';
 import { recordingContext } from '../../test/support/recording';
 import { skipCutscene } from '../engine/flow';
 import { hooks } from '../engine/hooks';
@@ -13,43 +10,18 @@ import { I18N } from '../levels/i18n';
 import { cutsceneCast } from './cast';
 import { createRatCutscene, ratCardAlphas, ratScenes, type RatCutscene } from './rat';
 import { cutsceneRandom } from './stage';
+import { cutsceneRig, litRows, pixelSurface } from './test-rig';
 
-const clock = new ManualClock(0);
-const original = { ...hooks };
-const originalCast = { ...cutsceneCast };
+const rig = cutsceneRig(9);
+const { clock, calls } = rig;
 let rat: RatCutscene;
-let audio: ReturnType<typeof recordingAudio>;
-let calls: string[];
 const ESCAPE = 210 + 200 + 170 + 200;
 
-const clangs = () => audio.tones.filter((t) => t.freq === 180 && t.dur === 0.18).length;
-
-beforeAll(() => {
-  env.clock = clock;
-  env.doc = document;
-  document.body.innerHTML = '<div id="overlay"></div><button id="pause-btn"></button><button id="skip-btn"></button>';
-  els.overlay = document.getElementById('overlay');
-  els.pauseBtn = document.getElementById('pause-btn');
-  els.skipBtn = document.getElementById('skip-btn');
-});
+const clangs = () => rig.audio.tones.filter((t) => t.freq === 180 && t.dur === 0.18).length;
 
 beforeEach(() => {
-  Object.assign(hooks, original);
-  Object.assign(cutsceneCast, originalCast);
-  audio = recordingAudio();
-  env.audio = audio;
-  calls = [];
-  hooks.stopMusic = () => { calls.push('stopMusic'); };
-  hooks.startMusic = (n) => { calls.push(`startMusic ${n}`); };
-  hooks.saveCheese = () => { calls.push(`saveCheese ${game.level}`); };
-  hooks.showLevelCard = (n) => { calls.push(`showLevelCard ${n}`); game.state = 'levelcard'; };
-  cutsceneRandom.fx = seededRandom(9);
-  game.state = 'levelComplete';
-  clock.step();
   rat = createRatCutscene();
-  surface.ctx = null;
 });
-afterEach(() => { env.audio = null; surface.ctx = null; I18N.set('es', { noPersist: true }); });
 
 describe('the rat cutscene', () => {
   it('nine scenes of 1900 frames, the box only in scenes 1 and 4, then level 3 with its card', () => {
@@ -59,7 +31,7 @@ describe('the rat cutscene', () => {
     game.level = 9;
     rat.start();
     expect(calls).toEqual(['stopMusic', 'startMusic 2']);
-    expect(audio.tones.map((t) => [t.freq, t.type])).toEqual([[2200, 'sawtooth']]);
+    expect(rig.audio.tones.map((t) => [t.freq, t.type])).toEqual([[2200, 'sawtooth']]);
     const withBox = new Set<string>();
     const scenes = ratScenes();
     for (let f = 0; f < 1899; f++) {
@@ -94,24 +66,19 @@ describe('the rat cutscene', () => {
     expect(seen.at(-1)!.clang).toBe(1);
     expect(seen[116]!.dust).toBe(0);
     expect(seen[117]!.dust).toBe(18);
-    expect(audio.tones.filter((t) => t.freq === 90 && t.type === 'sawtooth').map((t) => [t.dur, t.vol])).toEqual([[0.22, 0.06]]);
+    expect(rig.audio.tones.filter((t) => t.freq === 90 && t.type === 'sawtooth').map((t) => [t.dur, t.vol])).toEqual([[0.22, 0.06]]);
     // a dust particle shows for 33 frames
     expect(rat.dust().every((p) => p.life <= 0)).toBe(true);
   });
 
   it('skip before the lunge: a black frame, level 3, and neither dust nor clang', () => {
-    const { ctx } = testCanvas(320, 568);
-    surface.ctx = ctx;
-    surface._DPR = 1;
+    const ctx = pixelSurface();
     rat.start();
     clock.steps(ESCAPE + 60);
     skipCutscene();
     calls.length = 0;
     clock.step();
-    const px = raw(ctx).getImageData(0, 0, 320, 568).data;
-    let lit = 0;
-    for (let i = 0; i < px.length; i += 4) if (px[i]! + px[i + 1]! + px[i + 2]! > 0) lit++;
-    expect(lit).toBe(0);
+    expect(litRows(ctx)).toEqual([]);
     expect(calls).toEqual(['stopMusic', 'saveCheese 3', 'showLevelCard 3']);
     expect([clangs(), rat.dust().length]).toEqual([0, 0]);
   });

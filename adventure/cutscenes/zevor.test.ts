@@ -1,8 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { ManualClock } from '../../platform/clock';
-import { recordingAudio } from '../../test/support/audio-recorder';
-import { raw, testCanvas } from '../../test/support/canvas';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { recordingContext } from '../../test/support/recording';
 import { skipCutscene } from '../engine/flow';
 import { hooks } from '../engine/hooks';
@@ -11,38 +8,17 @@ import { surface } from '../engine/viewport';
 import { I18N } from '../levels/i18n';
 import type { ScriptedCutscene } from './stage';
 import { allyNameScale, createZevorCutscene, zevorScenes } from './zevor';
+import { cutsceneRig, litRows, pixelSurface } from './test-rig';
 
-const clock = new ManualClock(0);
-const original = { ...hooks };
+const rig = cutsceneRig();
+const { clock, calls } = rig;
 let zevor: ScriptedCutscene;
-let audio: ReturnType<typeof recordingAudio>;
-let calls: string[];
 const UNLOCK = 3090 - 220 - 240;
 
-beforeAll(() => {
-  env.clock = clock;
-  env.doc = document;
-  document.body.innerHTML = '<div id="overlay"></div><button id="pause-btn"></button><button id="skip-btn"></button>';
-  els.overlay = document.getElementById('overlay');
-  els.pauseBtn = document.getElementById('pause-btn');
-  els.skipBtn = document.getElementById('skip-btn');
-});
-
 beforeEach(() => {
-  Object.assign(hooks, original);
-  audio = recordingAudio();
-  env.audio = audio;
-  calls = [];
-  hooks.stopMusic = () => { calls.push('stopMusic'); };
-  hooks.startMusic = (n) => { calls.push(`startMusic ${n}`); };
   hooks.saveCheese = () => { calls.push(`saveCheese ${game.level} ${game.cheese} ${game._levelStartCheese} ${game._levelStartAmmo}`); };
-  hooks.showLevelCard = (n) => { calls.push(`showLevelCard ${n}`); game.state = 'levelcard'; };
-  game.state = 'levelComplete';
-  clock.step();
   zevor = createZevorCutscene();
-  surface.ctx = null;
 });
-afterEach(() => { env.audio = null; surface.ctx = null; I18N.set('es', { noPersist: true }); });
 
 describe('the Zevor cutscene', () => {
   it('sixteen scenes of 3090 frames, level 2\'s music then level 7\'s from the warning, then level 9 saved and carded', () => {
@@ -51,30 +27,25 @@ describe('the Zevor cutscene', () => {
     zevor.start();
     expect([game.state, calls]).toEqual(['cutscene2', ['stopMusic', 'startMusic 2']]);
     clock.step(220);
-    expect(audio.tones.slice(0, 2).map((t) => [t.freq, t.dur])).toEqual([[330, 0.25], [440, 0.2]]);
+    expect(rig.audio.tones.slice(0, 2).map((t) => [t.freq, t.dur])).toEqual([[330, 0.25], [440, 0.2]]);
     clock.steps(3088);
     expect(calls).toEqual(['stopMusic', 'startMusic 2', 'startMusic 7']);
     calls.length = 0;
     clock.step();
     expect(calls).toEqual(['stopMusic', 'saveCheese 9 0 40 12', 'showLevelCard 9']);
     expect([game.level, game.state, game.totalCheese, game.ammo]).toEqual([9, 'levelcard', 40, 12]);
-    const cue = (f: number, type = 'square') => audio.tones.filter((t) => t.freq === f && t.type === type).length;
+    const cue = (f: number, type = 'square') => rig.audio.tones.filter((t) => t.freq === f && t.type === type).length;
     expect([cue(140), cue(98, 'sawtooth'), cue(659), cue(392)]).toEqual([1, 1, 2, 1]);
   });
 
   it('skip: one fully black frame, then level 9 with its save', () => {
-    const { ctx } = testCanvas(320, 568);
-    surface.ctx = ctx;
-    surface._DPR = 1;
+    const ctx = pixelSurface();
     zevor.start();
     clock.steps(900);
     skipCutscene();
     calls.length = 0;
     clock.step();
-    const px = raw(ctx).getImageData(0, 0, 320, 568).data;
-    let lit = 0;
-    for (let i = 0; i < px.length; i += 4) if (px[i]! + px[i + 1]! + px[i + 2]! > 0) lit++;
-    expect(lit).toBe(0);
+    expect(litRows(ctx)).toEqual([]);
     expect(calls.map((c) => c.split(' ').slice(0, 2).join(' '))).toEqual(['stopMusic', 'saveCheese 9', 'showLevelCard 9']);
   });
 
