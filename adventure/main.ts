@@ -18,6 +18,9 @@ import { setupViewport, surface } from './engine/viewport';
 import { createIntroCutscene, introWanted } from './cutscenes/intro';
 import { cutsceneRandom } from './cutscenes/stage';
 import { installFightDrawing } from './levels/fights-draw';
+import { cutsceneCast } from './cutscenes/cast';
+import { buildStoryCutscenes } from './cutscenes/modules';
+import { drawFinalBoss } from '../art/characters/giant-rat';
 import { installI18N } from './levels/i18n-page';
 import { installAudio, music } from './engine/audio';
 import { installLevelCard } from './engine/levelcard';
@@ -51,7 +54,8 @@ Object.assign(els, {
 installAudio(document);
 const ctx = surface.ctx!;
 const target = { get ctx() { return surface.ctx ?? ctx; }, W, H };
-backdrop.draw = makeDrawBackground({ game, cam }, bindBackdrops(target));
+const backdrops = bindBackdrops(target);
+backdrop.draw = makeDrawBackground({ game, cam }, backdrops);
 const painters = createAdventurePainters({
   get ctx() { return surface.ctx ?? ctx; }, W, H, game, player, cam,
   get bossData() { return world.bossData; }, get L8() { return hooks.L8; }, random,
@@ -84,6 +88,12 @@ cutsceneRandom.fx = seams().fx;
 const intro = createIntroCutscene();
 if (introWanted(window.__qzoTestSeams)) hooks.startCutscene = intro.startCutscene;
 if (window.__qzoTestSeams) window.__qzoIntro = intro;
+Object.assign(cutsceneCast, {
+  drawBG_Final: backdrops.drawBG_Final, drawBG_Factory: backdrops.drawBG_Factory,
+  drawLevelWarden: painters.drawLevelWarden, drawZevor: painters.drawZevor, drawRoror: painters.drawRoror,
+  drawFinalBoss: (cx: number, by: number, rec: Parameters<typeof drawFinalBoss>[3]) => drawFinalBoss(painters.brush, cx, by, rec),
+});
+buildStoryCutscenes();
 window.addEventListener('load', () => { try { hooks.onPageLoad(); } catch { /* the menu works without it */ } });
 
 // the test handle and its driver load only for a browser test that asked for its seams

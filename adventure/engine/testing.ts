@@ -14,6 +14,7 @@ import { _touches, input } from './input';
 import { hurtPlayer, initPlayer, PHY } from './physics';
 import * as S from './state';
 import { surface } from './viewport';
+import { storyCutscenes } from '../cutscenes/modules';
 
 const pressSpace = (press: boolean): void => {
   window.dispatchEvent(new KeyboardEvent(press ? 'keydown' : 'keyup', { code: 'Space', key: ' ' }));
@@ -34,6 +35,8 @@ export function makeTestHandle(clock: ManualClock) {
     backdrop,
     /** The sound state, the title card and the saved run. */
     music, levelCard, loadSavedCheese,
+    /** The waiting story, boss and finale cutscenes, entered only by tests. */
+    get cutscenes() { return storyCutscenes; },
   };
 }
 

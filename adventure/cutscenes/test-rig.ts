@@ -1,0 +1,73 @@
+// What the cutscene modules' tests share: a stepped clock, a page with the overlay and the two
+// buttons, a recording audio clock, the flow's hand-over calls written down in order, and the
+// hooks and cast put back before each test. Imported by tests only.
+import { afterEach, beforeAll, beforeEach } from 'vitest';
+import { ManualClock } from '../../platform/clock';
+import type { Ctx2D } from '../../platform/surfaces';
+import { seededRandom } from '../../platform/random';
+import { recordingAudio } from '../../test/support/audio-recorder';
+import { raw, testCanvas } from '../../test/support/canvas';
+import { hooks } from '../engine/hooks';
+import { els, env, game } from '../engine/state';
+import { surface } from '../engine/viewport';
+import { I18N } from '../levels/i18n';
+import { cutsceneCast } from './cast';
+import { cutsceneRandom } from './stage';
+
+export interface CutsceneRig {
+  clock: ManualClock;
+  /** This test's audio clock. */
+  audio: ReturnType<typeof recordingAudio>;
+  /** `stopMusic`, `startMusic n`, `saveCheese level`, `clearSavedCheese`, `showLevelCard n`, in order. */
+  calls: string[];
+}
+
+export function cutsceneRig(seed?: number): CutsceneRig {
+  const original = { ...hooks };
+  const originalCast = { ...cutsceneCast };
+  const rig: CutsceneRig = { clock: new ManualClock(0), audio: recordingAudio(), calls: [] };
+  beforeAll(() => {
+    env.clock = rig.clock;
+    env.doc = document;
+    document.body.innerHTML = '<div id="overlay" class="hidden"></div><button id="pause-btn"></button><button id="skip-btn"></button>';
+    els.overlay = document.getElementById('overlay');
+    els.pauseBtn = document.getElementById('pause-btn');
+    els.skipBtn = document.getElementById('skip-btn');
+  });
+  beforeEach(() => {
+    Object.assign(hooks, original);
+    Object.assign(cutsceneCast, originalCast);
+    rig.audio = recordingAudio();
+    env.audio = rig.audio;
+    rig.calls.length = 0;
+    const calls = rig.calls;
+    hooks.stopMusic = () => { calls.push('stopMusic'); };
+    hooks.startMusic = (n) => { calls.push(`startMusic ${n}`); };
+    hooks.saveCheese = () => { calls.push(`saveCheese ${game.level}`); };
+    hooks.clearSavedCheese = () => { calls.push('clearSavedCheese'); };
+    hooks.showLevelCard = (n) => { calls.push(`showLevelCard ${n}`); game.state = 'levelcard'; };
+    if (seed !== undefined) cutsceneRandom.fx = seededRandom(seed);
+    // whatever chain the last test left ends on this foreign mode
+    game.state = 'levelComplete';
+    rig.clock.step();
+    surface.ctx = null;
+  });
+  afterEach(() => { env.audio = null; surface.ctx = null; I18N.set('es', { noPersist: true }); });
+  return rig;
+}
+
+/** A real 320 x 568 surface for pixel checks, bound as the screen's. */
+export function pixelSurface(): Ctx2D {
+  const { ctx } = testCanvas(320, 568);
+  surface.ctx = ctx;
+  surface._DPR = 1;
+  return ctx;
+}
+
+/** The rows of the surface with any pixel that is not black. */
+export function litRows(ctx: Ctx2D): number[] {
+  const px = raw(ctx).getImageData(0, 0, 320, 568).data;
+  const rows = new Set<number>();
+  for (let i = 0; i < px.length; i += 4) if (px[i]! + px[i + 1]! + px[i + 2]! > 0) rows.add(Math.floor(i / 4 / 320));
+  return [...rows];
+}
