@@ -12,18 +12,18 @@ interface Case {
   enter: (h: AdvHandle) => void;
   /** Frames after the entry at which to take the two screenshots. */
   shots: [number, number];
-  /** The game after the hand-over: mode and level. */
+  /** The game after the hand-over: mode and level (a hand-over to a level opens its title card). */
   end: [string, number];
 }
 
 const CASES: Case[] = [
-  { name: 'zevor', mode: 'cutscene2', enter: (h) => { h.game.level = 8; h.cutscenes!.startZevorCutscene(); }, shots: [1300, 2700], end: ['playing', 9] },
-  { name: 'collapse', mode: 'cutscene3', enter: (h) => { h.game.level = 12; h.cutscenes!.startCollapseCutscene(); }, shots: [420, 1100], end: ['playing', 13] },
-  { name: 'door', mode: 'cutsceneDoor', enter: (h) => { h.game.level = 6; h.cutscenes!.startFactoryDoorCutscene(); }, shots: [300, 560], end: ['playing', 7] },
-  { name: 'fry', mode: 'cutsceneFry', enter: (h) => { h.game.level = 1; h.cutscenes!.startFryCutscene(); }, shots: [488, 1300], end: ['playing', 2] },
-  { name: 'rat', mode: 'cutsceneRat', enter: (h) => { h.game.level = 2; h.cutscenes!.startRatCutscene(); }, shots: [700, 1750], end: ['playing', 3] },
+  { name: 'zevor', mode: 'cutscene2', enter: (h) => { h.game.level = 8; h.cutscenes!.startZevorCutscene(); }, shots: [1300, 2700], end: ['levelcard', 9] },
+  { name: 'collapse', mode: 'cutscene3', enter: (h) => { h.game.level = 12; h.cutscenes!.startCollapseCutscene(); }, shots: [420, 1100], end: ['levelcard', 13] },
+  { name: 'door', mode: 'cutsceneDoor', enter: (h) => { h.game.level = 6; h.cutscenes!.startFactoryDoorCutscene(); }, shots: [300, 560], end: ['levelcard', 7] },
+  { name: 'fry', mode: 'cutsceneFry', enter: (h) => { h.game.level = 1; h.cutscenes!.startFryCutscene(); }, shots: [488, 1300], end: ['levelcard', 2] },
+  { name: 'rat', mode: 'cutsceneRat', enter: (h) => { h.game.level = 2; h.cutscenes!.startRatCutscene(); }, shots: [700, 1750], end: ['levelcard', 3] },
   { name: 'finale', mode: 'cutsceneFinale', enter: (h) => { h.game.level = 14; h.cutscenes!.startVictoryFinale(); }, shots: [120, 400], end: ['win', 14] },
-  { name: 'generic-boss', mode: 'cutsceneGeneric', enter: (h) => { h.game.level = 9; h.cutscenes!.startGenericBossCutscene(9); }, shots: [90, 222], end: ['playing', 10] },
+  { name: 'generic-boss', mode: 'cutsceneGeneric', enter: (h) => { h.game.level = 9; h.cutscenes!.startGenericBossCutscene(9); }, shots: [90, 222], end: ['levelcard', 10] },
   { name: 'boss-intro', mode: 'cutsceneIntro', enter: (h) => { h.game.level = 1; h.cutscenes!.startBossIntro(1); }, shots: [60, 240], end: ['playing', 1] },
 ];
 
