@@ -10,19 +10,22 @@ import { seams } from '../platform/seams';
 import { localStore } from '../platform/store';
 import { domSurfaces } from '../platform/surfaces';
 import { backdrop, pauseGame, skipCutscene, startGame } from './engine/flow';
+import { createL8, createLP } from './engine/companions';
 import { hooks } from './engine/hooks';
 import { setupCombatButtons, setupInput } from './engine/input';
 import { cam, els, env, game, H, player, W, world } from './engine/state';
+import { updateBoss } from './engine/rat';
 import { setupViewport, surface } from './engine/viewport';
 import { installI18N } from './levels/i18n-page';
 import { loadSprites, SPRITE_KEYS, type SpriteKey } from './levels/sprites';
+import { createVFX } from './levels/vfx';
 
 const $ = (id: string): HTMLElement | null => document.getElementById(id);
 
 // 1. Texts and the language engine.
 installI18N({ win: window, doc: document, store: localStore(), makeFace: (family, src, desc) => new FontFace(family, src, desc) });
 // 2. Pictures start loading; nothing waits for them.
-const { clock, random } = seams();
+const { clock, random, fx } = seams();
 const urls = Object.fromEntries(SPRITE_KEYS.map((k) => [k, new URL(`./assets/${k}.png`, import.meta.url).href])) as Record<SpriteKey, string>;
 void loadSprites(domSurfaces(document), urls);
 
@@ -44,6 +47,7 @@ const painters = createAdventurePainters({
   get bossData() { return world.bossData; }, get L8() { return hooks.L8; }, random,
 });
 hooks.drawBoss = () => painters.drawBoss();
+hooks.updateBoss = updateBoss;
 
 // 5. Input.
 setupInput(canvas, window);
@@ -61,6 +65,9 @@ ctx.fillStyle = '#000';
 ctx.fillRect(0, 0, W, H);
 
 // 8.–9. The companions, effects, cutscenes, title card and saved run fill their hooks here as they arrive.
+hooks.L8 = createL8(painters);
+hooks.LP = createLP(painters, () => hooks.L8);
+hooks.VFX = createVFX(fx);
 window.addEventListener('load', () => { try { hooks.onPageLoad(); } catch { /* the menu works without it */ } });
 
 // the test handle and its driver load only for a browser test that asked for its seams

@@ -26,6 +26,11 @@ export function makeTestHandle(clock: ManualClock) {
       return p.play(pressSpace, maxFrames);
     },
     backdrop,
+    /** Test only: ends the level now through the real level end, as the flag or a kill would. */
+    endLevel() {
+      S.player.victoryTimer = 200;
+      flow.levelComplete();
+    },
   };
 }
 
