@@ -128,6 +128,7 @@ test('the late game: the rat beaten in its arena, Zevor\'s whip, Roror\'s compan
   expect(gaps[1]).toBeLessThan(120);
   await page.screenshot({ path: 'test-results/adventure-late-roror-390.png' });
   await page.setViewportSize({ width: 320, height: 568 });
+  await page.waitForFunction(() => Math.abs(document.getElementById('c')!.getBoundingClientRect().height - innerHeight) < 2);
   await advSteps(page, 2);
   await page.screenshot({ path: 'test-results/adventure-late-roror-320.png' });
   await endAndNext(page, 13);
