@@ -162,3 +162,55 @@ describe('the whip', () => {
     expect(cheeseProjectiles[0]).toMatchObject({ x: 544.1, vx: 400, vy: -90, life: 4.5, spawnGrace: 5 });
   });
 });
+
+describe('drawing', () => {
+  /** Counts pixels of a colour (within a tolerance) left and right of x on a test surface. */
+  function sides(ctx: import('../../platform/surfaces').Ctx2D, x: number, rgb: [number, number, number]): [number, number] {
+    const d = ctx.getImageData(0, 0, 320, 568).data;
+    let l = 0, r = 0;
+    for (let i = 0; i < d.length; i += 4) {
+      if (d[i + 3]! < 200 || Math.abs(d[i]! - rgb[0]) + Math.abs(d[i + 1]! - rgb[1]) + Math.abs(d[i + 2]! - rgb[2]) > 30) continue;
+      if ((i / 4) % 320 < x) l++; else r++;
+    }
+    return [l, r];
+  }
+
+  it.each([[1, 'right'], [-1, 'left']])('facing %i the whip lashes out to the %s, and only during a swing', async (dir) => {
+    const { testCanvas } = await import('../../test/support/canvas');
+    const { surface } = await import('./viewport');
+    const t = testCanvas(320, 568);
+    surface.ctx = t.ctx;
+    const l8 = createL8(art);
+    game.level = 9;
+    game.ammo = 1;
+    player.dir = dir;
+    l8.drawWhip(160, 500);
+    expect(sides(t.ctx, 160, [0x7a, 0x3a, 0x12])).toEqual([0, 0]);
+    l8.triggerWhip();
+    game.dt = 1 / 60;
+    for (let i = 0; i < 5; i++) l8.update();
+    l8.drawWhip(160, 500);
+    const [left, right] = sides(t.ctx, 160, [0x7a, 0x3a, 0x12]);
+    expect(dir > 0 ? right : left).toBeGreaterThan(100);
+    expect(dir > 0 ? left : right).toBeLessThan(10);
+  });
+
+  it('the follower\'s heart shows in the first 4 of every 140 frames, above its head', async () => {
+    const { testCanvas } = await import('../../test/support/canvas');
+    const { surface } = await import('./viewport');
+    const { cam } = await import('./state');
+    const l8 = createL8(art);
+    game.level = 10;
+    cam.x = 400;
+    l8.reset();
+    const pink = (frame: number) => {
+      const t = testCanvas(320, 568);
+      surface.ctx = t.ctx;
+      game.frame = frame;
+      l8.drawFollower();
+      return sides(t.ctx, 1000, [0xff, 0x88, 0xaa])[0];
+    };
+    expect([pink(280), pink(283)].every((n) => n > 5)).toBe(true);
+    expect([pink(284), pink(139), pink(70)]).toEqual([0, 0, 0]);
+  });
+});
