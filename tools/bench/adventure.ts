@@ -69,7 +69,7 @@ export default async function adventureBench(): Promise<void> {
       frames.push(figures(`level ${level}${level >= 9 ? ' with companions' : ''} (${r.done})`, r.times));
       backs.push(figures(`level ${level} backdrop`, r.back));
     }
-    frames.push(await ratFight(page));
+    frames.push(...await ratFight(page));
     print(`platformer frame at ${info.w} × ${info.h}, ratio ${info.dpr}, ms per frame, share of 16.7 ms`, frames);
     print('platformer backdrop alone, every 10th frame', backs);
   } finally {
@@ -79,10 +79,10 @@ export default async function adventureBench(): Promise<void> {
 }
 
 /**
- * The giant rat's fight: 300 frames in each of its phases inside the arena, with the hero kept from
+ * The giant rat's fight: 120 frames in each of its phases inside the arena, with the hero kept from
  * harm so the fight lasts; every frame is timed with its raster.
  */
-async function ratFight(page: import('@playwright/test').Page): Promise<Figures> {
+async function ratFight(page: import('@playwright/test').Page): Promise<Figures[]> {
   const times = await page.evaluate(() => {
     const h = window.__qzoAdv!, clock = window.__qzoClock!, ctx = h.surface.ctx!;
     h.game.level = 7;
@@ -91,19 +91,21 @@ async function ratFight(page: import('@playwright/test').Page): Promise<Figures>
     Object.assign(h.player, { x: 3420, y: h.FLOOR_Y - 30, velocityY: 0 });
     h.cam.x = 3420 - 121.6;
     const rat = h.world.bossData as unknown as { hp: number };
-    const out: number[] = [];
+    const out: number[][] = [];
     for (const hp of [18, 12, 6]) {
       rat.hp = hp;
-      for (let i = 0; i < 300; i++) {
+      const times: number[] = [];
+      out.push(times);
+      for (let i = 0; i < 120; i++) {
         h.player.invTimer = 90;
         const t0 = performance.now();
         clock.step();
         ctx.getImageData(0, 0, 1, 1);
-        out.push(performance.now() - t0);
+        times.push(performance.now() - t0);
       }
     }
     return out;
   });
-  return figures('level 8 rat fight, phases 1-3', times);
+  return times.map((t, i) => figures(`level 8 rat fight, phase ${i + 1}`, t));
 }
 
