@@ -128,7 +128,12 @@ test('the late game: the rat beaten in its arena, Zevor\'s whip, Roror\'s compan
   expect(gaps[1]).toBeLessThan(120);
   await page.screenshot({ path: 'test-results/adventure-late-roror-390.png' });
   await page.setViewportSize({ width: 320, height: 568 });
-  await page.waitForFunction(() => Math.abs(document.getElementById('c')!.getBoundingClientRect().height - innerHeight) < 2);
+  // the surface is refitted on the frame after the resize: step until it fills the smaller screen
+  await page.waitForFunction(() => {
+    window.__qzoClock!.step();
+    const r = document.getElementById('c')!.getBoundingClientRect();
+    return innerWidth === 320 && Math.abs(r.width - 320) < 2 && Math.abs(r.height - 568) < 2;
+  });
   await advSteps(page, 2);
   await page.screenshot({ path: 'test-results/adventure-late-roror-320.png' });
   await endAndNext(page, 13);
