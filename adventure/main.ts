@@ -11,9 +11,11 @@ import { localStore } from '../platform/store';
 import { domSurfaces } from '../platform/surfaces';
 import { backdrop, pauseGame, skipCutscene, startGame } from './engine/flow';
 import { installFights } from './engine/fights';
+import { createL8, createLP } from './engine/companions';
 import { hooks } from './engine/hooks';
 import { setupCombatButtons, setupInput } from './engine/input';
 import { cam, els, env, game, H, player, W, world } from './engine/state';
+import { updateBoss } from './engine/rat';
 import { setupViewport, surface } from './engine/viewport';
 import { createIntroCutscene, introWanted } from './cutscenes/intro';
 import { cutsceneRandom } from './cutscenes/stage';
@@ -27,6 +29,7 @@ import { installLevelCard } from './engine/levelcard';
 import { installMenu } from './engine/menu';
 import { installSavedRun } from './engine/save';
 import { loadSprites, SPRITE_KEYS, type SpriteKey } from './levels/sprites';
+import { createVFX } from './levels/vfx';
 
 const $ = (id: string): HTMLElement | null => document.getElementById(id);
 
@@ -36,7 +39,7 @@ installI18N({
   musicMuted: () => music._musicMuted,
 });
 // 2. Pictures start loading; nothing waits for them.
-const { clock, random } = seams();
+const { clock, random, fx } = seams();
 const urls = Object.fromEntries(SPRITE_KEYS.map((k) => [k, new URL(`./assets/${k}.png`, import.meta.url).href])) as Record<SpriteKey, string>;
 void loadSprites(domSurfaces(document), urls);
 
@@ -63,6 +66,7 @@ const painters = createAdventurePainters({
 hooks.drawBoss = () => painters.drawBoss();
 installFights();
 installFightDrawing(painters);
+hooks.updateBoss = updateBoss;
 
 // 5. Input.
 setupInput(canvas, window);
@@ -84,7 +88,10 @@ installSavedRun();
 installMenu();
 
 // 8.–9. The companions, effects, cutscenes, title card and saved run fill their hooks here as they arrive.
-cutsceneRandom.fx = seams().fx;
+hooks.L8 = createL8(painters);
+hooks.LP = createLP(painters, () => hooks.L8);
+hooks.VFX = createVFX(fx);
+cutsceneRandom.fx = fx;
 const intro = createIntroCutscene();
 if (introWanted(window.__qzoTestSeams)) hooks.startCutscene = intro.startCutscene;
 if (window.__qzoTestSeams) window.__qzoIntro = intro;

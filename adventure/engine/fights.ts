@@ -3,9 +3,9 @@
 import { combatJumpPush, combatSpeed, updateCombat } from './combat';
 import { updateEnemies } from './enemies';
 import { hooks } from './hooks';
-import { throwCheese, updateProjectiles } from './shots';
+import { spawnCheeseProjectile, throwCheese, updateProjectiles } from './shots';
 import { updateWardenProjectiles } from './warden-shots';
 
 export function installFights(): void {
-  Object.assign(hooks, { throwCheese, updateEnemies, updateWardenProjectiles, updateProjectiles, updateCombat, combatSpeed, combatJumpPush });
+  Object.assign(hooks, { throwCheese, spawnCheeseProjectile, updateEnemies, updateWardenProjectiles, updateProjectiles, updateCombat, combatSpeed, combatJumpPush });
 }

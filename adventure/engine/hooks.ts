@@ -4,7 +4,7 @@
 // owns it replaces the entry at start-up (`hooks.showLevelCard = showLevelCard`), so the loop and
 // the flow never change when it arrives.
 import { enterPlay, startGame } from './flow';
-import { els, env, player, showEl } from './state';
+import { cheeseProjectiles, els, env, player, showEl, spawnParticles } from './state';
 
 export type SfxName = 'jump' | 'coin' | 'hit' | 'squash' | 'die' | 'win' | 'boss' | 'land' | 'spawn' | 'throw' | 'elob'
   /** The shoot control with an empty bank: a dull click, unlike the pickup's chime. */
@@ -66,6 +66,8 @@ export interface Hooks {
 
   /** Fights: called by the loop and the player step in their places of the frame. */
   throwCheese(): void;
+  /** One cheese shot from (ox, oy) toward `dir` that leaves the bank alone: the whip pays for its own. */
+  spawnCheeseProjectile(ox: number, oy: number, dir: number): void;
   updateEnemies(): void;
   updateWardenProjectiles(): void;
   updateBoss(): void;
@@ -118,6 +120,13 @@ export const hooks: Hooks = {
   toggleMute: nothing,
 
   throwCheese: nothing,
+  spawnCheeseProjectile(ox, oy, dir) {
+    // without the shots module a plain forward throw, no aim; that module puts its homing one here
+    const vx = (dir >= 0 ? 1 : -1) * 400;
+    cheeseProjectiles.push({ x: ox, y: oy, vx, vy: -90, life: 4.5, rot: 0, rotV: vx > 0 ? 6 : -6, spawnGrace: 5 });
+    hooks.sfx('coin');
+    spawnParticles(ox, oy, '#ffee55', 5, 4, 3);
+  },
   updateEnemies: nothing,
   updateWardenProjectiles: nothing,
   updateBoss: nothing,

@@ -1,7 +1,8 @@
 // The thrown cheese: one from the bank per throw, a soft lock toward the nearest target at launch,
 // homing in flight, and what it does to small enemies, helmets, guardians and the giant rat.
-import { levelComplete } from './flow';
 import { hooks } from './hooks';
+import { defeatRat } from './rat';
+import type { FinalBoss } from '../levels/layouts-late';
 import {
   AABB, cheeseProjectiles, cheeses, combat, enemies, env, game, H, player, spawnParticles, useAmmo, world,
   type CheeseShot, type Enemy,
@@ -126,15 +127,8 @@ function hitRat(r: RatTarget): void {
     cheeses.push({ x: c.x + (rnd.next() * 2 - 1) * 10, y: r.y - 10, t: rnd.next() * 6, dropped: true, vy: -3 - rnd.next() * 2, vx: (rnd.next() * 2 - 1) * 0.75 });
   }
   if (r.hp > 0) return;
-  r.alive = false;
-  hooks.sfx('win');
-  spawnParticles(c.x, r.y, '#e8001e', 35, 8, 8);
-  spawnParticles(c.x, r.y, '#ffe800', 25, 7, 7);
-  spawnParticles(c.x, r.y, '#ffffff', 15, 5, 5);
-  player.velocityX = 0;
-  player.victoryTimer = 200;
-  player.animState = 'victory';
-  env.clock.setTimeout(() => levelComplete(), 1600);
+  // the rat's one defeat: the same freeze and level end as a stomp's
+  defeatRat(r as unknown as FinalBoss);
 }
 
 /** Moves, steers, ages and strikes with every shot; the list keeps the ones still flying, in order. */

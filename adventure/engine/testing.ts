@@ -37,6 +37,11 @@ export function makeTestHandle(clock: ManualClock) {
     music, levelCard, loadSavedCheese,
     /** The waiting story, boss and finale cutscenes, entered only by tests. */
     get cutscenes() { return storyCutscenes; },
+    /** Test only: ends the level now through the real level end, as the flag or a kill would. */
+    endLevel() {
+      S.player.victoryTimer = 200;
+      flow.levelComplete();
+    },
   };
 }
 

@@ -5,16 +5,14 @@ import {
   TILE, world, type EnemyType,
 } from '../engine/state';
 import { LAYOUTS } from './layouts';
+import { LATE_LAYOUTS } from './layouts-late';
 import { enemy, roomStart } from './toolkit';
 
 /** A level's builder: lays its terrain, enemies, pickups and hazards into the shared lists. */
 export type Builder = () => void;
 
-/**
- * Builders by level. Levels 1 to 7 are laid here; the later levels' module adds its own
- * entries (8 to 14) to this table at start-up.
- */
-export const BUILDERS: Record<number, Builder> = { ...LAYOUTS };
+/** Builders by level: 1 to 7 from the early layouts, 8 to 14 from the late ones. */
+export const BUILDERS: Record<number, Builder> = { ...LAYOUTS, ...LATE_LAYOUTS };
 
 /** `k` tiles spread over the window, each nudged off the even grid. */
 export function spreadPick<T>(window: T[], k: number): T[] {

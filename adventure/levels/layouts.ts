@@ -1,15 +1,15 @@
 // Levels 1 to 7 as laid out: six auto-run courses ending in a guardian's room, and the short
 // factory stage that leads into the giant rat's arena.
 import { cheese, FLOOR_Y, H, hazard, plat, TILE, world, type EnemyType, type HazardType, type TileCode } from '../engine/state';
-import { buildBossRoom, buildFloor, enemy, placeLevelBoss, roomStart } from './toolkit';
+import { buildBossRoom, buildFloor, enemy, laySafetyFloor, placeLevelBoss, roomStart } from './toolkit';
 
 /** A floating platform as x, height above the world's bottom, width. */
-type Row = readonly [number, number, number];
+export type Row = readonly [number, number, number];
 /** An enemy by its left edge; `up` places it 48 px above the floor, a number on that surface. */
-type Foe = number | readonly [number, 'up'] | readonly [number, number];
+export type Foe = number | readonly [number, 'up'] | readonly [number, number];
 type Gap = readonly [number, number];
 
-interface CourseDef {
+export interface CourseDef {
   level: number;
   goalX: number;
   tile: TileCode;
@@ -22,13 +22,18 @@ interface CourseDef {
   guardianHp: number;
   /** Extra laying after the rows, before the enemies (level 6's path). */
   extra?: () => void;
+  /** How far the floor runs past the goal (200 unless given) and its tile. */
+  floorRun?: number;
+  floorTile?: TileCode;
+  /** The late levels close every hole from the room's entrance to past the flag. */
+  safetyFloor?: boolean;
 }
 
 /** A row of cheese along the floor from `from`, every `step` px while below `below`. */
-function trail(from: number, step: number, below: number): void {
+export function trail(from: number, step: number, below: number): void {
   for (let x = from; x < below; x += step) cheese(x, FLOOR_Y - 14);
 }
-function row(n: number, a: number, s: number, y: number): void {
+export function row(n: number, a: number, s: number, y: number): void {
   for (let i = 0; i < n; i++) cheese(a + i * s, y);
 }
 
@@ -38,9 +43,9 @@ function placeFoe(type: EnemyType, patrol: number, f: Foe): void {
   else enemy(f[0], H - f[1], type, patrol);
 }
 
-function buildCourse(d: CourseDef): void {
+export function buildCourse(d: CourseDef): void {
   world.goalX = d.goalX;
-  buildFloor(d.goalX + 200, d.gaps);
+  buildFloor(d.goalX + (d.floorRun ?? 200), d.gaps, d.floorTile);
   if (d.gapHazard === 'water') {
     for (const [gx, n] of d.gaps) for (let i = 0; i < n; i++) hazard(gx + TILE * i, FLOOR_Y + 4, TILE, 'water');
   } else if (d.gapHazard) {
@@ -52,9 +57,10 @@ function buildCourse(d: CourseDef): void {
   d.cheese();
   const bx = buildBossRoom(roomStart(d.goalX), d.tile, 2);
   placeLevelBoss(bx, FLOOR_Y, d.guardianHp, d.level);
+  if (d.safetyFloor) laySafetyFloor(roomStart(d.goalX), d.goalX, d.tile);
 }
 
-const up = (x: number): Foe => [x, 'up'];
+export const up = (x: number): Foe => [x, 'up'];
 const on = (x: number, k: number): Foe => [x, k];
 const everyFrom = (from: number, step: number, to: number): number[] => {
   const out: number[] = [];

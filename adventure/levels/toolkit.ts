@@ -60,7 +60,7 @@ export function buildFloor(length: number, gapDefs: ReadonlyArray<readonly [numb
 }
 
 /** Keeps only the records that pass, in place. */
-function keep<T>(list: T[], pass: (v: T) => boolean): void {
+export function keep<T>(list: T[], pass: (v: T) => boolean): void {
   let n = 0;
   for (const v of list) if (pass(v)) list[n++] = v;
   list.length = n;

@@ -1,6 +1,6 @@
 // The platformer's frame (update and draw) in headless Chromium at a 390 × 844 phone with device
-// ratio 3 (a surface ratio of 2), on each of levels 1 to 7, every frame of a driven run from the
-// start to the flag, raster included. Beside it, the level's backdrop alone. Needs `npm run build` first.
+// ratio 3 (a surface ratio of 2), on each of levels 1 to 7, 10 and 13, every frame of a driven run from the
+// start to the flag, raster included, and the giant rat's fight. Beside it, the level's backdrop alone. Needs `npm run build` first.
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { get } from 'node:http';
@@ -78,7 +78,8 @@ export default async function adventureBench(): Promise<void> {
     await page.locator('#btn-newgame').click();
     const info = await page.evaluate(() => ({ dpr: window.__qzoAdv!.surface._DPR, w: innerWidth, h: innerHeight }));
     const frames: Figures[] = [], backs: Figures[] = [];
-    for (let level = 1; level <= 7; level++) {
+    // 10 runs as Zevor with the hero behind, 13 as Roror with both companions
+    for (const level of [1, 2, 3, 4, 5, 6, 7, 10, 13]) {
       const r = await page.evaluate((n) => {
         const h = window.__qzoAdv!, clock = window.__qzoClock!, ctx = h.surface.ctx!;
         h.game.level = n - 1;
@@ -101,9 +102,10 @@ export default async function adventureBench(): Promise<void> {
         });
         return { done, times, back };
       }, level);
-      frames.push(figures(`level ${level} (${r.done})`, r.times));
+      frames.push(figures(`level ${level}${level >= 9 ? ' with companions' : ''} (${r.done})`, r.times));
       backs.push(figures(`level ${level} backdrop`, r.back));
     }
+    frames.push(...await ratFight(page));
     print(`platformer frame at ${info.w} × ${info.h}, ratio ${info.dpr}, ms per frame, share of 16.7 ms`, frames);
     print('platformer backdrop alone, every 10th frame', backs);
     print('platformer guardian fight, 900 frames in combat mode, a shot every 20th', await guardianFights(page));
@@ -112,3 +114,35 @@ export default async function adventureBench(): Promise<void> {
     server.kill();
   }
 }
+
+/**
+ * The giant rat's fight: 120 frames in each of its phases inside the arena, with the hero kept from
+ * harm so the fight lasts; every frame is timed with its raster.
+ */
+async function ratFight(page: import('@playwright/test').Page): Promise<Figures[]> {
+  const times = await page.evaluate(() => {
+    const h = window.__qzoAdv!, clock = window.__qzoClock!, ctx = h.surface.ctx!;
+    h.game.level = 7;
+    h.flow.nextLevel();
+    for (let i = 0; i < 20; i++) clock.step();
+    Object.assign(h.player, { x: 3420, y: h.FLOOR_Y - 30, velocityY: 0 });
+    h.cam.x = 3420 - 121.6;
+    const rat = h.world.bossData as unknown as { hp: number };
+    const out: number[][] = [];
+    for (const hp of [18, 12, 6]) {
+      rat.hp = hp;
+      const times: number[] = [];
+      out.push(times);
+      for (let i = 0; i < 120; i++) {
+        h.player.invTimer = 90;
+        const t0 = performance.now();
+        clock.step();
+        ctx.getImageData(0, 0, 1, 1);
+        times.push(performance.now() - t0);
+      }
+    }
+    return out;
+  });
+  return times.map((t, i) => figures(`level 8 rat fight, phase ${i + 1}`, t));
+}
+
