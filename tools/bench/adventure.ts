@@ -5,7 +5,7 @@ import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { chromium } from '@playwright/test';
 import { findChromium } from '../chromium';
-import { figures, type Figures } from './harness';
+import { figures, type Figures, throttle } from './harness';
 
 const PORT = Number(process.env.QZO_BENCH_PORT ?? process.env.QZO_PORT ?? 4192);
 const FRAME_MS = 16.7;
@@ -36,6 +36,7 @@ export default async function adventureBench(): Promise<void> {
   try {
     await waitForPort(`http://127.0.0.1:${PORT}/adventure/index.html`, 20_000);
     const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3 });
+    const slow = await throttle(page);
     await page.addInitScript(() => { window.__qzoTestSeams = { seed: 5, manualClock: true }; });
     await page.goto(`http://127.0.0.1:${PORT}/adventure/index.html`);
     await page.waitForFunction(() => !!window.__qzoAdv);
@@ -68,8 +69,8 @@ export default async function adventureBench(): Promise<void> {
       frames.push(figures(`level ${level} (${r.done})`, r.times));
       backs.push(figures(`level ${level} backdrop`, r.back));
     }
-    print(`platformer frame at ${info.w} × ${info.h}, ratio ${info.dpr}, ms per frame, share of 16.7 ms`, frames);
-    print('platformer backdrop alone, every 10th frame', backs);
+    print(`platformer frame at ${info.w} × ${info.h}, ratio ${info.dpr}${slow}, ms per frame, share of 16.7 ms`, frames);
+    print(`platformer backdrop alone, every 10th frame${slow}`, backs);
   } finally {
     await browser.close();
     server.kill();
