@@ -1,5 +1,5 @@
 // The abandoned factory: five tiled scenery layers, drifting steam and embers, oily glow.
-import { box, disc, label, linear, radial, seg } from '../kit';
+import { box, disc, label, linear, radial, seg, TAU } from '../kit';
 import { eachCopy, wrapX } from './parallax';
 import { mono, symbols } from './paint';
 import type { PaintTarget } from './target';
@@ -101,6 +101,12 @@ export function paintFactory(t: PaintTarget, sc: number, f: number): void {
   // 9. oil-pool glow along the bottom
   box(ctx, linear(ctx, 0, H - 60, 0, H, [[0, 'rgba(0,0,0,0)'], [1, 'rgba(180,90,20,0.25)']]), 0, H - 60, W, 60);
 
-  // 10. radial vignette
-  box(ctx, radial(ctx, W / 2, H / 2, 0.3 * H, 0.85 * H, [[0, 'rgba(0,0,0,0)'], [1, 'rgba(0,0,0,0.45)']]), 0, 0, W, H);
+  // 10. radial vignette; inside its inner radius it paints nothing, so that disc (less two
+  // units, past the last pixel the fade touches) is left out of the fill, the same pixels
+  // for about half the dearest fill of the scene on a large target
+  ctx.fillStyle = radial(ctx, W / 2, H / 2, 0.3 * H, 0.85 * H, [[0, 'rgba(0,0,0,0)'], [1, 'rgba(0,0,0,0.45)']]);
+  ctx.beginPath();
+  ctx.rect(0, 0, W, H);
+  if (0.3 * H > 2) ctx.arc(W / 2, H / 2, 0.3 * H - 2, 0, TAU);
+  ctx.fill('evenodd');
 }

@@ -3,9 +3,23 @@ import type { Ctx2D } from '../../platform/surfaces';
 import { box, linear, mod, type Stops } from '../kit';
 import type { TileRow } from './parallax';
 
-/** Top-and-bottom darkening over the whole target, then dark bands along both side edges. */
+const CLEAR = /,\s*0(?:\.0*)?\)$/;
+
+/**
+ * Top-and-bottom darkening over the whole target, then dark bands along both side edges.
+ * Between two clear stops the darkening paints nothing, so it is filled only above the
+ * first and below the second, a row past each (most of a large target's height, and the
+ * dearest fill of a scene, spared for the same pixels).
+ */
 export function vignette(ctx: Ctx2D, W: number, H: number, stops: Stops, band: number, edge: string): void {
-  box(ctx, linear(ctx, 0, 0, 0, H, stops), 0, 0, W, H);
+  const g = linear(ctx, 0, 0, 0, H, stops);
+  const i = stops.findIndex((s, j) => CLEAR.test(s[1]) && j + 1 < stops.length && CLEAR.test(stops[j + 1]![1]));
+  if (i < 0) box(ctx, g, 0, 0, W, H);
+  else {
+    const top = Math.ceil(stops[i]![0] * H) + 1, bottom = Math.floor(stops[i + 1]![0] * H) - 1;
+    box(ctx, g, 0, 0, W, Math.min(H, top));
+    if (bottom < H) box(ctx, g, 0, Math.max(top, bottom), W, H - Math.max(top, bottom));
+  }
   const clear = 'rgba(0,0,0,0)';
   box(ctx, linear(ctx, 0, 0, band, 0, [[0, edge], [1, clear]]), 0, 0, band, H);
   box(ctx, linear(ctx, W, 0, W - band, 0, [[0, edge], [1, clear]]), W - band, 0, band, H);

@@ -6,7 +6,7 @@ import { existsSync } from 'node:fs';
 import { get } from 'node:http';
 import { chromium } from '@playwright/test';
 import { findChromium } from '../chromium';
-import { figures, type Figures } from './harness';
+import { figures, type Figures, throttle } from './harness';
 
 const PORT = Number(process.env.QZO_BENCH_PORT ?? process.env.QZO_PORT ?? 4192);
 const FRAME_MS = 16.7;
@@ -72,6 +72,7 @@ export default async function adventureBench(): Promise<void> {
   try {
     await waitForPort(`http://127.0.0.1:${PORT}/adventure/index.html`, 20_000);
     const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3 });
+    const slow = await throttle(page);
     await page.addInitScript(() => { window.__qzoTestSeams = { seed: 5, manualClock: true }; });
     await page.goto(`http://127.0.0.1:${PORT}/adventure/index.html`);
     await page.waitForFunction(() => !!window.__qzoAdv);
@@ -106,9 +107,9 @@ export default async function adventureBench(): Promise<void> {
       backs.push(figures(`level ${level} backdrop`, r.back));
     }
     frames.push(...await ratFight(page));
-    print(`platformer frame at ${info.w} × ${info.h}, ratio ${info.dpr}, ms per frame, share of 16.7 ms`, frames);
-    print('platformer backdrop alone, every 10th frame', backs);
-    print('platformer guardian fight, 900 frames in combat mode, a shot every 20th', await guardianFights(page));
+    print(`platformer frame at ${info.w} × ${info.h}, ratio ${info.dpr}${slow}, ms per frame, share of 16.7 ms`, frames);
+    print(`platformer backdrop alone, every 10th frame${slow}`, backs);
+    print(`platformer guardian fight, 900 frames in combat mode, a shot every 20th${slow}`, await guardianFights(page));
   } finally {
     await browser.close();
     server.kill();

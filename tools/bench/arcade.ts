@@ -5,7 +5,7 @@ import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { chromium } from '@playwright/test';
 import { findChromium } from '../chromium';
-import { figures, report, type Figures } from './harness';
+import { figures, report, type Figures, throttle } from './harness';
 
 const PORT = Number(process.env.QZO_BENCH_PORT ?? process.env.QZO_PORT ?? 4192);
 const FRAMES = 400;
@@ -26,6 +26,7 @@ export default async function arcadeBench(): Promise<void> {
   try {
     await waitForPort(`http://127.0.0.1:${PORT}/arcade/index.html`, 20_000);
     const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3 });
+    const slow = await throttle(page);
     await page.addInitScript(() => { window.__qzoTestSeams = { seed: 9, manualClock: true }; });
     await page.goto(`http://127.0.0.1:${PORT}/arcade/index.html`);
     await page.waitForFunction(() => !!window.__qzoArcade);
@@ -86,7 +87,7 @@ export default async function arcadeBench(): Promise<void> {
       }, [FRAMES, nine] as const);
       rows.push(figures(nine ? 'menu, nine catch thumbnails' : `menu, ${r.count} active thumbnail(s)`, r.times));
     }
-    report(`arcade at 390 × 844, surface ${info.w} × ${info.h} at ratio ${info.dpr.toFixed(2)} (governor tier ${info.tier}), ms per frame; share of ${BUDGET} ms`, rows, BUDGET);
+    report(`arcade at 390 × 844, surface ${info.w} × ${info.h} at ratio ${info.dpr.toFixed(2)} (governor tier ${info.tier})${slow}, ms per frame; share of ${BUDGET} ms`, rows, BUDGET);
     for (const r of rows) {
       const pct = (v: number) => `${((v / BUDGET) * 100).toFixed(1)}%`;
       console.log(`  ${r.name}: median ${pct(r.median)}, p95 ${pct(r.p95)}, p99 ${pct(r.p99)} of the frame`);

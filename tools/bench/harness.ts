@@ -44,3 +44,21 @@ export function report(title: string, rows: Figures[], budgetMs?: number): void 
     console.log(r.name.padEnd(w), String(r.runs).padStart(6), r.median.toFixed(3).padStart(8), r.p95.toFixed(3).padStart(8), r.p99.toFixed(3).padStart(8) + share);
   }
 }
+
+/** CPU slow-down the browser benches run under, from QZO_BENCH_THROTTLE (1, the default, is none). */
+export function throttleRate(): number {
+  const r = Number(process.env.QZO_BENCH_THROTTLE ?? 1);
+  return Number.isFinite(r) && r > 1 ? r : 1;
+}
+
+/**
+ * Slows a bench page's processor by Chromium's own throttling when a rate is asked for,
+ * standing in for a modest phone; returns the words a table's title takes for it.
+ */
+export async function throttle(page: { context(): { newCDPSession(p: unknown): Promise<{ send(m: string, a: object): Promise<unknown> }> } }): Promise<string> {
+  const rate = throttleRate();
+  if (rate === 1) return '';
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  return `, under ${rate}× CPU throttling`;
+}
