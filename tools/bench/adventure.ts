@@ -3,24 +3,13 @@
 // start to the flag, raster included, and the giant rat's fight. Beside it, the level's backdrop alone. Needs `npm run build` first.
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { get } from 'node:http';
 import { chromium } from '@playwright/test';
 import { findChromium } from '../chromium';
-import { figures, type Figures, throttle } from './harness';
+import { figures, type Figures, throttle, waitForPort } from './harness';
 
 const PORT = Number(process.env.QZO_BENCH_PORT ?? process.env.QZO_PORT ?? 4192);
 const FRAME_MS = 16.7;
 
-async function waitForPort(url: string, ms: number): Promise<void> {
-  const end = Date.now() + ms;
-  while (Date.now() < end) {
-    // node:http, not fetch: fetch refuses some ports outright (4190 among them) as unsafe
-    const up = await new Promise<boolean>((res) => { get(url, (r) => { r.resume(); res(true); }).on('error', () => res(false)); });
-    if (up) return;
-    await new Promise((r) => setTimeout(r, 150));
-  }
-  throw new Error('preview server did not start');
-}
 
 function print(title: string, rows: Figures[]): void {
   console.log(`\n== ${title}`);

@@ -4,19 +4,12 @@ import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { chromium } from '@playwright/test';
 import { findChromium } from '../chromium';
-import { figures, report, type Figures } from './harness';
+import { figures, report, type Figures, waitForPort } from './harness';
 
 const PORT = Number(process.env.QZO_BENCH_PORT ?? process.env.QZO_PORT ?? 4194);
 const FRAMES = 400;
 const BUDGET = 16.7;
 
-async function waitForPort(url: string, ms: number): Promise<void> {
-  const end = Date.now() + ms;
-  while (Date.now() < end) {
-    try { await fetch(url); return; } catch { await new Promise((r) => setTimeout(r, 150)); }
-  }
-  throw new Error('preview server did not start');
-}
 
 // Passed as text: the bundler that runs this script would wrap named helpers in code the page lacks.
 const PLAY = (id: string, n: number) => `(() => {

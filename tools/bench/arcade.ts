@@ -5,19 +5,12 @@ import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { chromium } from '@playwright/test';
 import { findChromium } from '../chromium';
-import { figures, report, type Figures, throttle } from './harness';
+import { figures, report, type Figures, throttle, waitForPort } from './harness';
 
 const PORT = Number(process.env.QZO_BENCH_PORT ?? process.env.QZO_PORT ?? 4192);
 const FRAMES = 400;
 const BUDGET = 16.7;
 
-async function waitForPort(url: string, ms: number): Promise<void> {
-  const end = Date.now() + ms;
-  while (Date.now() < end) {
-    try { await fetch(url); return; } catch { await new Promise((r) => setTimeout(r, 150)); }
-  }
-  throw new Error('preview server did not start');
-}
 
 export default async function arcadeBench(): Promise<void> {
   if (!existsSync('dist/arcade/index.html')) { console.log('\n== arcade: skipped (run `npm run build` first)'); return; }

@@ -1,3 +1,4 @@
+import { get } from 'node:http';
 /** Timing figures of repeated calls, in milliseconds. */
 export interface Figures { name: string; runs: number; median: number; p95: number; p99: number; mean: number }
 
@@ -61,4 +62,15 @@ export async function throttle(page: { context(): { newCDPSession(p: unknown): P
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   return `, under ${rate}× CPU throttling`;
+}
+
+/** Resolves once `url` answers; throws after `ms`. node:http, not fetch: fetch refuses some ports (4190 among them) as unsafe. */
+export async function waitForPort(url: string, ms: number): Promise<void> {
+  const end = Date.now() + ms;
+  while (Date.now() < end) {
+    const up = await new Promise<boolean>((res) => { get(url, (r) => { r.resume(); res(true); }).on('error', () => res(false)); });
+    if (up) return;
+    await new Promise((r) => setTimeout(r, 150));
+  }
+  throw new Error('preview server did not start');
 }

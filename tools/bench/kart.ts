@@ -5,20 +5,13 @@ import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { chromium } from '@playwright/test';
 import { findChromium } from '../chromium';
-import { figures, report, type Figures } from './harness';
+import { figures, report, type Figures, waitForPort } from './harness';
 
 const PORT = Number(process.env.QZO_BENCH_PORT ?? process.env.QZO_PORT ?? 4193);
 const FRAMES = 150;
 const BUDGET = 16.7;
 const NAMES = ['COCINA', 'CIUDAD', 'CAMARA FRIA', 'ALCANTARILLA', 'ALMACEN', 'REPARTO', 'FINAL'];
 
-async function waitForPort(url: string, ms: number): Promise<void> {
-  const end = Date.now() + ms;
-  while (Date.now() < end) {
-    try { await fetch(url); return; } catch { await new Promise((r) => setTimeout(r, 150)); }
-  }
-  throw new Error('preview server did not start');
-}
 
 export default async function kartBench(): Promise<void> {
   if (!existsSync('dist/arcade/index.html')) { console.log('\n== kart: skipped (run `npm run build` first)'); return; }
