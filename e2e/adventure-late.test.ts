@@ -1,5 +1,5 @@
 import { test, expect } from '../test/support/fixtures';
-import { adv, advSteps, openAdventure } from '../test/support/adventure';
+import { adv, advSteps, openAdventure, passLevelCard } from '../test/support/adventure';
 import type { Page } from '@playwright/test';
 
 // The late game on the stepped clock with a seeded source: the giant rat's arena on level 8, Zevor's
@@ -9,6 +9,7 @@ import type { Page } from '@playwright/test';
 
 /** Ends the current level as the flag would and takes the panel's Next. */
 async function endAndNext(page: Page, level: number): Promise<void> {
+  await passLevelCard(page);
   expect(await adv(page, (h) => [h.game.state, h.game.level])).toEqual(['playing', level]);
   await adv(page, (h) => h.endLevel());
   await advSteps(page, 40);
@@ -21,11 +22,14 @@ test('the late game: the rat beaten in its arena, Zevor\'s whip, Roror\'s compan
   await openAdventure(page, 18);
   await page.locator('#btn-newgame').click();
   for (let level = 1; level <= 7; level++) await endAndNext(page, level);
+  await passLevelCard(page);
 
   // level 8: the rat waits in phase 1; the player runs the last of the approach into the arena
   expect(await adv(page, (h) => [h.game.level, h.game.state, h.world.bossData?.alive, (h.world.bossData as { phase?: number })?.phase]))
     .toEqual([8, 'playing', true, 1]);
   await adv(page, (h) => { Object.assign(h.player, { x: 3330, y: h.FLOOR_Y - 30, velocityY: 0 }); h.cam.x = 3330 - 121.6; });
+  // near the rat the screen is in combat mode, where the hero walks only while forward is held
+  await page.keyboard.down('ArrowRight');
   const walls = await page.evaluate(() => {
     const h = window.__qzoAdv!, clock = window.__qzoClock!;
     let lo = Infinity, hi = -Infinity, entered = false;
@@ -38,6 +42,7 @@ test('the late game: the rat beaten in its arena, Zevor\'s whip, Roror\'s compan
     }
     return { entered, lo, hi, state: h.game.state, goal: h.world.goalX };
   });
+  await page.keyboard.up('ArrowRight');
   expect(walls.entered).toBe(true);
   expect(walls.lo).toBeGreaterThanOrEqual(3400);
   // the flag at 4120 stays out of reach: the player is held at the right wall
@@ -83,6 +88,7 @@ test('the late game: the rat beaten in its arena, Zevor\'s whip, Roror\'s compan
   await advSteps(page, 40);
   await expect(page.locator('#overlay .ov-title')).toHaveText('¡NIVEL 8COMPLETO!');
   await page.locator('#overlay button', { hasText: 'SIGUIENTE' }).click();
+  await passLevelCard(page);
 
   // level 9 as Zevor: the hero follows 56 px behind, and the whip throws a cheese the pickups paid for
   expect(await adv(page, (h) => [h.game.level, h.hooks.L8?.active(), h.hooks.LP?.active()])).toEqual([9, true, false]);
@@ -112,6 +118,7 @@ test('the late game: the rat beaten in its arena, Zevor\'s whip, Roror\'s compan
   // level 12's end goes straight on to level 13, with no panel
   await adv(page, (h) => h.endLevel());
   await advSteps(page, 40);
+  await passLevelCard(page);
   expect(await adv(page, (h) => [h.game.level, h.game.state, h.player.x])).toEqual([13, 'playing', expect.any(Number)]);
   await expect(page.locator('#overlay')).toBeHidden();
 
