@@ -50,7 +50,10 @@ test('the late game: the rat beaten in its arena, Zevor\'s whip, Roror\'s compan
   expect(walls.state).toBe('playing');
   await page.screenshot({ path: 'test-results/adventure-late-rat-390.png' });
 
-  // the fight: each time the rat stands clear of the shelves and calm, the hero drops onto its head
+  // the fight: each time the rat stands clear of the shelves and calm, the hero drops onto its head.
+  // Forward stays held, as a player pressing on would: in combat mode a hero left alone stands where
+  // the last bounce set it down, and the rat chasing it would wait under the right-hand shelf for good
+  await page.keyboard.down('ArrowRight');
   const fight = await page.evaluate(() => {
     const h = window.__qzoAdv!, clock = window.__qzoClock!;
     type Rat = { x: number; y: number; w: number; hp: number; phase: number; alive: boolean; pauseTimer: number; invTimer: number; vy: number; projectiles: unknown[] };
@@ -77,6 +80,7 @@ test('the late game: the rat beaten in its arena, Zevor\'s whip, Roror\'s compan
     }
     return { phases, hps, alive: r.alive, volleys, victory: h.player.victoryTimer, state: h.game.state };
   });
+  await page.keyboard.up('ArrowRight');
   expect(fight.phases).toEqual([1, 2, 3]);
   expect(fight.hps).toEqual([16, 14, 12, 10, 8, 6, 3, 0]);
   expect(fight.alive).toBe(false);
@@ -116,6 +120,8 @@ test('the late game: the rat beaten in its arena, Zevor\'s whip, Roror\'s compan
   await endAndNext(page, 11);
 
   // level 12's end goes straight on to level 13, with no panel
+  await passLevelCard(page);
+  expect(await adv(page, (h) => [h.game.state, h.game.level])).toEqual(['playing', 12]);
   await adv(page, (h) => h.endLevel());
   await advSteps(page, 40);
   await passLevelCard(page);
@@ -146,6 +152,8 @@ test('the late game: the rat beaten in its arena, Zevor\'s whip, Roror\'s compan
   await endAndNext(page, 13);
 
   // the win follows level 14
+  await passLevelCard(page);
+  expect(await adv(page, (h) => [h.game.state, h.game.level])).toEqual(['playing', 14]);
   await adv(page, (h) => h.endLevel());
   await advSteps(page, 40);
   await expect(page.locator('#overlay .ov-title')).toHaveText('¡VICTORIA!');
