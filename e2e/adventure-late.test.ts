@@ -1,5 +1,5 @@
 import { test, expect } from '../test/support/fixtures';
-import { adv, advSteps, openAdventure } from '../test/support/adventure';
+import { adv, advSteps, openAdventure, passLevelCard } from '../test/support/adventure';
 import type { Page } from '@playwright/test';
 
 // The late game on the stepped clock with a seeded source: the giant rat's arena on level 8, Zevor's
@@ -9,6 +9,7 @@ import type { Page } from '@playwright/test';
 
 /** Ends the current level as the flag would and takes the panel's Next. */
 async function endAndNext(page: Page, level: number): Promise<void> {
+  await passLevelCard(page);
   expect(await adv(page, (h) => [h.game.state, h.game.level])).toEqual(['playing', level]);
   await adv(page, (h) => h.endLevel());
   await advSteps(page, 40);
@@ -21,11 +22,14 @@ test('the late game: the rat beaten in its arena, Zevor\'s whip, Roror\'s compan
   await openAdventure(page, 18);
   await page.locator('#btn-newgame').click();
   for (let level = 1; level <= 7; level++) await endAndNext(page, level);
+  await passLevelCard(page);
 
   // level 8: the rat waits in phase 1; the player runs the last of the approach into the arena
   expect(await adv(page, (h) => [h.game.level, h.game.state, h.world.bossData?.alive, (h.world.bossData as { phase?: number })?.phase]))
     .toEqual([8, 'playing', true, 1]);
   await adv(page, (h) => { Object.assign(h.player, { x: 3330, y: h.FLOOR_Y - 30, velocityY: 0 }); h.cam.x = 3330 - 121.6; });
+  // near the rat the screen is in combat mode, where the hero walks only while forward is held
+  await page.keyboard.down('ArrowRight');
   const walls = await page.evaluate(() => {
     const h = window.__qzoAdv!, clock = window.__qzoClock!;
     let lo = Infinity, hi = -Infinity, entered = false;
@@ -38,6 +42,7 @@ test('the late game: the rat beaten in its arena, Zevor\'s whip, Roror\'s compan
     }
     return { entered, lo, hi, state: h.game.state, goal: h.world.goalX };
   });
+  await page.keyboard.up('ArrowRight');
   expect(walls.entered).toBe(true);
   expect(walls.lo).toBeGreaterThanOrEqual(3400);
   // the flag at 4120 stays out of reach: the player is held at the right wall
@@ -45,7 +50,10 @@ test('the late game: the rat beaten in its arena, Zevor\'s whip, Roror\'s compan
   expect(walls.state).toBe('playing');
   await page.screenshot({ path: 'test-results/adventure-late-rat-390.png' });
 
-  // the fight: each time the rat stands clear of the shelves and calm, the hero drops onto its head
+  // the fight: each time the rat stands clear of the shelves and calm, the hero drops onto its head.
+  // Forward stays held, as a player pressing on would: in combat mode a hero left alone stands where
+  // the last bounce set it down, and the rat chasing it would wait under the right-hand shelf for good
+  await page.keyboard.down('ArrowRight');
   const fight = await page.evaluate(() => {
     const h = window.__qzoAdv!, clock = window.__qzoClock!;
     type Rat = { x: number; y: number; w: number; hp: number; phase: number; alive: boolean; pauseTimer: number; invTimer: number; vy: number; projectiles: unknown[] };
@@ -72,6 +80,7 @@ test('the late game: the rat beaten in its arena, Zevor\'s whip, Roror\'s compan
     }
     return { phases, hps, alive: r.alive, volleys, victory: h.player.victoryTimer, state: h.game.state };
   });
+  await page.keyboard.up('ArrowRight');
   expect(fight.phases).toEqual([1, 2, 3]);
   expect(fight.hps).toEqual([16, 14, 12, 10, 8, 6, 3, 0]);
   expect(fight.alive).toBe(false);
@@ -83,6 +92,7 @@ test('the late game: the rat beaten in its arena, Zevor\'s whip, Roror\'s compan
   await advSteps(page, 40);
   await expect(page.locator('#overlay .ov-title')).toHaveText('¡NIVEL 8COMPLETO!');
   await page.locator('#overlay button', { hasText: 'SIGUIENTE' }).click();
+  await passLevelCard(page);
 
   // level 9 as Zevor: the hero follows 56 px behind, and the whip throws a cheese the pickups paid for
   expect(await adv(page, (h) => [h.game.level, h.hooks.L8?.active(), h.hooks.LP?.active()])).toEqual([9, true, false]);
@@ -110,8 +120,11 @@ test('the late game: the rat beaten in its arena, Zevor\'s whip, Roror\'s compan
   await endAndNext(page, 11);
 
   // level 12's end goes straight on to level 13, with no panel
+  await passLevelCard(page);
+  expect(await adv(page, (h) => [h.game.state, h.game.level])).toEqual(['playing', 12]);
   await adv(page, (h) => h.endLevel());
   await advSteps(page, 40);
+  await passLevelCard(page);
   expect(await adv(page, (h) => [h.game.level, h.game.state, h.player.x])).toEqual([13, 'playing', expect.any(Number)]);
   await expect(page.locator('#overlay')).toBeHidden();
 
@@ -139,6 +152,8 @@ test('the late game: the rat beaten in its arena, Zevor\'s whip, Roror\'s compan
   await endAndNext(page, 13);
 
   // the win follows level 14
+  await passLevelCard(page);
+  expect(await adv(page, (h) => [h.game.state, h.game.level])).toEqual(['playing', 14]);
   await adv(page, (h) => h.endLevel());
   await advSteps(page, 40);
   await expect(page.locator('#overlay .ov-title')).toHaveText('¡VICTORIA!');
