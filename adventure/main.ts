@@ -3,7 +3,7 @@ import './style.css';
 import { createAdventurePainters } from '../art/characters/adventure';
 import { bindBackdrops } from '../art/backdrops/index';
 import { makeDrawBackground } from '../art/backdrops/level';
-import { startBridge } from '../native/bridge';
+import { startScreen } from '../native/startup';
 import { webAudio } from '../platform/audio';
 import type { ManualClock } from '../platform/clock';
 import { seams } from '../platform/seams';
@@ -31,79 +31,83 @@ import { installSavedRun } from './engine/save';
 import { loadSprites, SPRITE_KEYS, type SpriteKey } from './levels/sprites';
 import { createVFX } from './levels/vfx';
 
-const $ = (id: string): HTMLElement | null => document.getElementById(id);
+/** The platformer's own start-up, in the order its modules depend on one another. */
+function startAdventure(): void {
+  const $ = (id: string): HTMLElement | null => document.getElementById(id);
 
-// 1. Texts and the language engine.
-installI18N({
-  win: window, doc: document, store: localStore(), makeFace: (family, src, desc) => new FontFace(family, src, desc),
-  musicMuted: () => music._musicMuted,
-});
-// 2. Pictures start loading; nothing waits for them.
-const { clock, random, fx } = seams();
-const urls = Object.fromEntries(SPRITE_KEYS.map((k) => [k, new URL(`./assets/${k}.png`, import.meta.url).href])) as Record<SpriteKey, string>;
-void loadSprites(domSurfaces(document), urls);
+  // 1. Texts and the language engine.
+  installI18N({
+    win: window, doc: document, store: localStore(), makeFace: (family, src, desc) => new FontFace(family, src, desc),
+    musicMuted: () => music._musicMuted,
+  });
+  // 2. Pictures start loading; nothing waits for them.
+  const { clock, random, fx } = seams();
+  const urls = Object.fromEntries(SPRITE_KEYS.map((k) => [k, new URL(`./assets/${k}.png`, import.meta.url).href])) as Record<SpriteKey, string>;
+  void loadSprites(domSurfaces(document), urls);
 
-// 3. The surface and its resizes.
-Object.assign(env, { clock, random, store: localStore(), audio: webAudio(), doc: document });
-const canvas = $('c') as HTMLCanvasElement;
-setupViewport(canvas, window);
+  // 3. The surface and its resizes.
+  Object.assign(env, { clock, random, store: localStore(), audio: webAudio(), doc: document });
+  const canvas = $('c') as HTMLCanvasElement;
+  setupViewport(canvas, window);
 
-// 4. Shared records and the art bound to them.
-Object.assign(els, {
-  canvas, gc: $('gc'), overlay: $('overlay'), pauseBtn: $('pause-btn'), skipBtn: $('skip-btn'), muteBtn: $('mute-btn'),
-  cbtLeft: $('cbt-left'), cbtRight: $('cbt-right'),
-});
-// The sound, with the stored music mute.
-installAudio(document);
-const ctx = surface.ctx!;
-const target = { get ctx() { return surface.ctx ?? ctx; }, W, H };
-const backdrops = bindBackdrops(target);
-backdrop.draw = makeDrawBackground({ game, cam }, backdrops);
-const painters = createAdventurePainters({
-  get ctx() { return surface.ctx ?? ctx; }, W, H, game, player, cam,
-  get bossData() { return world.bossData; }, get L8() { return hooks.L8; }, random,
-});
-hooks.drawBoss = () => painters.drawBoss();
-installFights();
-installFightDrawing(painters);
-hooks.updateBoss = updateBoss;
+  // 4. Shared records and the art bound to them.
+  Object.assign(els, {
+    canvas, gc: $('gc'), overlay: $('overlay'), pauseBtn: $('pause-btn'), skipBtn: $('skip-btn'), muteBtn: $('mute-btn'),
+    cbtLeft: $('cbt-left'), cbtRight: $('cbt-right'),
+  });
+  // The sound, with the stored music mute.
+  installAudio(document);
+  const ctx = surface.ctx!;
+  const target = { get ctx() { return surface.ctx ?? ctx; }, W, H };
+  const backdrops = bindBackdrops(target);
+  backdrop.draw = makeDrawBackground({ game, cam }, backdrops);
+  const painters = createAdventurePainters({
+    get ctx() { return surface.ctx ?? ctx; }, W, H, game, player, cam,
+    get bossData() { return world.bossData; }, get L8() { return hooks.L8; }, random,
+  });
+  hooks.drawBoss = () => painters.drawBoss();
+  installFights();
+  installFightDrawing(painters);
+  hooks.updateBoss = updateBoss;
 
-// 5. Input.
-setupInput(canvas, window);
-setupCombatButtons(els.cbtLeft, els.cbtRight);
+  // 5. Input.
+  setupInput(canvas, window);
+  setupCombatButtons(els.cbtLeft, els.cbtRight);
 
-// 6. Pause and skip.
-els.pauseBtn?.addEventListener('click', (e) => { e.preventDefault(); e.stopPropagation(); hooks.initAudio(); pauseGame(); });
-els.skipBtn?.addEventListener('click', (e) => { e.preventDefault(); e.stopPropagation(); skipCutscene(); });
-$('btn-newgame')?.addEventListener('click', (e) => { e.preventDefault(); startGame(); });
-$('btn-continue')?.addEventListener('click', (e) => { e.preventDefault(); hooks.continueGame(); });
-els.muteBtn?.addEventListener('click', (e) => { e.preventDefault(); e.stopPropagation(); hooks.initAudio(); hooks.toggleMute(); });
+  // 6. Pause and skip.
+  els.pauseBtn?.addEventListener('click', (e) => { e.preventDefault(); e.stopPropagation(); hooks.initAudio(); pauseGame(); });
+  els.skipBtn?.addEventListener('click', (e) => { e.preventDefault(); e.stopPropagation(); skipCutscene(); });
+  $('btn-newgame')?.addEventListener('click', (e) => { e.preventDefault(); startGame(); });
+  $('btn-continue')?.addEventListener('click', (e) => { e.preventDefault(); hooks.continueGame(); });
+  els.muteBtn?.addEventListener('click', (e) => { e.preventDefault(); e.stopPropagation(); hooks.initAudio(); hooks.toggleMute(); });
 
-// 7. A black first paint.
-ctx.fillStyle = '#000';
-ctx.fillRect(0, 0, W, H);
-// The title card, the saved run and the static menu's texts.
-installLevelCard(painters);
-installSavedRun();
-installMenu();
+  // 7. A black first paint.
+  ctx.fillStyle = '#000';
+  ctx.fillRect(0, 0, W, H);
+  // The title card, the saved run and the static menu's texts.
+  installLevelCard(painters);
+  installSavedRun();
+  installMenu();
 
-// 8.–9. The companions, effects, cutscenes, title card and saved run fill their hooks here as they arrive.
-hooks.L8 = createL8(painters);
-hooks.LP = createLP(painters, () => hooks.L8);
-hooks.VFX = createVFX(fx);
-cutsceneRandom.fx = fx;
-const intro = createIntroCutscene();
-if (introWanted(window.__qzoTestSeams)) hooks.startCutscene = intro.startCutscene;
-if (window.__qzoTestSeams) window.__qzoIntro = intro;
-Object.assign(cutsceneCast, {
-  drawBG_Final: backdrops.drawBG_Final, drawBG_Factory: backdrops.drawBG_Factory,
-  drawLevelWarden: painters.drawLevelWarden, drawZevor: painters.drawZevor, drawRoror: painters.drawRoror,
-  drawFinalBoss: (cx: number, by: number, rec: Parameters<typeof drawFinalBoss>[3]) => drawFinalBoss(painters.brush, cx, by, rec),
-});
-buildStoryCutscenes();
-window.addEventListener('load', () => { try { hooks.onPageLoad(); } catch { /* the menu works without it */ } });
+  // 8.–9. The companions, effects, cutscenes, title card and saved run fill their hooks here as they arrive.
+  hooks.L8 = createL8(painters);
+  hooks.LP = createLP(painters, () => hooks.L8);
+  hooks.VFX = createVFX(fx);
+  cutsceneRandom.fx = fx;
+  const intro = createIntroCutscene();
+  if (introWanted(window.__qzoTestSeams)) hooks.startCutscene = intro.startCutscene;
+  if (window.__qzoTestSeams) window.__qzoIntro = intro;
+  Object.assign(cutsceneCast, {
+    drawBG_Final: backdrops.drawBG_Final, drawBG_Factory: backdrops.drawBG_Factory,
+    drawLevelWarden: painters.drawLevelWarden, drawZevor: painters.drawZevor, drawRoror: painters.drawRoror,
+    drawFinalBoss: (cx: number, by: number, rec: Parameters<typeof drawFinalBoss>[3]) => drawFinalBoss(painters.brush, cx, by, rec),
+  });
+  buildStoryCutscenes();
+  window.addEventListener('load', () => { try { hooks.onPageLoad(); } catch { /* the menu works without it */ } });
 
-// the test handle and its driver load only for a browser test that asked for its seams
-if (window.__qzoTestSeams) void import('./engine/testing').then((m) => { window.__qzoAdv = m.makeTestHandle(clock as ManualClock); });
-// The bridge, last.
-startBridge();
+  // the test handle and its driver load only for a browser test that asked for its seams
+  if (window.__qzoTestSeams) void import('./engine/testing').then((m) => { window.__qzoAdv = m.makeTestHandle(clock as ManualClock); });
+}
+
+// The bridge runs last even when the platformer's own start-up fails.
+startScreen([['platformer', startAdventure]]);

@@ -27,3 +27,31 @@ test.describe('hub start-up', () => {
     pageErrors.length = 0;
   });
 });
+
+test.describe('game screens start-up', () => {
+  // Each game screen's own start-up is one guarded step: when it throws, the bridge still runs, so
+  // inside the app the splash comes down and Back still leads home.
+  for (const [path, step, breakIt] of [
+    ['/run/index.html', 'runner', 'game-canvas'],
+    ['/adventure/index.html', 'platformer', 'c'],
+  ] as const) {
+    test(`${path}: a failing start-up is logged once and the bridge still runs`, async ({ page, pageErrors }) => {
+      await installFakeShell(page);
+      await page.addInitScript((id) => {
+        window.__qzoTestSeams = { manualClock: true };
+        // the screen's drawing surface cannot give a context
+        const orig = HTMLCanvasElement.prototype.getContext;
+        HTMLCanvasElement.prototype.getContext = function (this: HTMLCanvasElement, ...a: Parameters<typeof orig>) {
+          if (this.id === id) throw new Error('no drawing surface');
+          return orig.apply(this, a);
+        } as typeof orig;
+      }, breakIt);
+      await page.goto(path);
+      await page.waitForFunction(() => !!window.QzoNative);
+      await page.evaluate(() => { window.__qzoClock!.advance(3000); });
+      expect(await page.evaluate(() => window.__fakeShell!.calls)).toEqual(expect.arrayContaining(['App.addListener:backButton', 'SplashScreen.hide']));
+      expect(pageErrors).toEqual([expect.stringMatching(new RegExp(`start-up step "${step}" failed`))]);
+      pageErrors.length = 0;
+    });
+  }
+});
