@@ -1,23 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import { build, floating, holes } from '../../test/support/levels';
 import { seededRandom } from '../../platform/random';
 import { cheeses, enemies, env, FLOOR_Y, game, hazards, platforms, world, type Enemy } from '../engine/state';
-import { applyDifficultyScaling, extrasFor, generateLevel, spreadPick } from './generate';
+import { applyDifficultyScaling, extrasFor, spreadPick } from './generate';
 import { buildBossRoom, buildFloor, laySafetyFloor, roomStart } from './toolkit';
 
-function build(n: number): void {
-  game.level = n;
-  generateLevel(n);
-}
-
-/** Holes in the floor as [start, end) spans, from the ground tiles present. */
-function holes(): Array<[number, number]> {
-  const xs = platforms.filter((p) => p.type === 'ground').map((p) => p.x).sort((a, b) => a - b);
-  const out: Array<[number, number]> = [];
-  for (let i = 1; i < xs.length; i++) if (xs[i]! - xs[i - 1]! > 16) out.push([xs[i - 1]! + 16, xs[i]!]);
-  return out;
-}
-
-const floating = () => platforms.filter((p) => p.type === 'platform');
 const small = () => enemies.filter((e) => !e.isMiniWarden);
 const byType = (list: Enemy[], t: string) => list.filter((e) => e.type === t).length;
 

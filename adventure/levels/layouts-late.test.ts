@@ -1,21 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { cheeses, enemies, FLOOR_Y, game, hazards, platforms, world, type Enemy } from '../engine/state';
-import { generateLevel } from './generate';
+import { build, floating, holes } from '../../test/support/levels';
+import { cheeses, enemies, FLOOR_Y, hazards, platforms, world, type Enemy } from '../engine/state';
 import type { FinalBoss } from './layouts-late';
 import { roomStart } from './toolkit';
 
-function build(n: number): void {
-  game.level = n;
-  generateLevel(n);
-}
-
-function holes(): Array<[number, number]> {
-  const xs = platforms.filter((p) => p.type === 'ground').map((p) => p.x).sort((a, b) => a - b);
-  const out: Array<[number, number]> = [];
-  for (let i = 1; i < xs.length; i++) if (xs[i]! - xs[i - 1]! > 16) out.push([xs[i - 1]! + 16, xs[i]!]);
-  return out;
-}
-const floating = () => platforms.filter((p) => p.type === 'platform');
 const count = (list: Enemy[], t: string) => list.filter((e) => e.type === t).length;
 /** The difficulty extras stand on the floor with patrol 70 × the level's factor. */
 const extraPatrol = (n: number) => Math.round(70 * (n === 8 ? 2.2 : n === 9 ? 2.3 : 1));
