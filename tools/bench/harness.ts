@@ -56,8 +56,7 @@ export function throttleRate(): number {
  * Slows a bench page's processor by Chromium's own throttling when a rate is asked for,
  * standing in for a modest phone; returns the words a table's title takes for it.
  */
-export async function throttle(page: { context(): { newCDPSession(p: unknown): Promise<{ send(m: string, a: object): Promise<unknown> }> } }): Promise<string> {
-  const rate = throttleRate();
+export async function throttle(page: { context(): { newCDPSession(p: unknown): Promise<{ send(m: string, a: object): Promise<unknown> }> } }, rate = throttleRate()): Promise<string> {
   if (rate === 1) return '';
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
