@@ -15,6 +15,9 @@ const BASE = `http://127.0.0.1:${PORT}`;
 const FRAME_MS = 16.7;
 const FRAMES = Math.max(20, Number(process.env.QZO_BENCH_FRAMES ?? 300) || 300);
 const RATES = [1, 4] as const;
+// QZO_BENCH_SCREENS=runner,platformer,arcade runs only those screens; QZO_BENCH_RATES=1 only the unthrottled table
+const SCREENS = (process.env.QZO_BENCH_SCREENS ?? 'runner,platformer,arcade').split(',');
+const ONLY_PLAIN = process.env.QZO_BENCH_RATES === '1';
 
 /** A row's frame figures, and the median of its readback alone: the canvas's deferred raster. */
 interface Row { screen: string; name: string; f: Figures; raster: number }
@@ -48,8 +51,40 @@ async function open(browser: Browser, path: string, ready: string, seed: number,
   return page;
 }
 
-const timed = async (page: Page, body: string): Promise<Timed> => page.evaluate(`(() => { ${body} })()`) as Promise<Timed>;
-const row = (screen: string, name: string, t: Timed): Row => ({ screen, name, f: figures(name, t.times), raster: figures('', t.read).median });
+// QZO_BENCH_TRACE=name,name traces the rows whose names hold one of those words (best with few frames)
+const TRACED = (process.env.QZO_BENCH_TRACE ?? '').split(',').map((w) => w.trim()).filter(Boolean);
+
+/** Runs a row's page code (which returns its frame times) and sums it up; a traced row also prints its trace. */
+async function measureRow(page: Page, screen: string, name: string, body: string): Promise<Row> {
+  const trace = TRACED.some((w) => name.includes(w));
+  if (trace) await page.context().browser()!.startTracing(page, { categories: TRACE_CATEGORIES });
+  const t = await page.evaluate(`(() => { ${body} })()`) as Timed;
+  if (trace) printTrace(`${screen}: ${name}`, JSON.parse(String(await page.context().browser()!.stopTracing())) as TraceFile);
+  return { screen, name, f: figures(name, t.times), raster: figures('', t.read).median };
+}
+
+const TRACE_CATEGORIES = ['disabled-by-default-skia', 'blink', 'v8', 'devtools.timeline'];
+type TraceFile = { traceEvents: Array<{ ph: string; name: string; cat: string; dur?: number }> };
+
+/** The trace's time per frame in script, in the canvas's raster, and in each kind of Skia draw. */
+function printTrace(title: string, file: TraceFile): void {
+  // one read back ends every timed frame
+  const frames = file.traceEvents.filter((e) => e.ph === 'X' && e.name === 'GetImageData').length;
+  const per = (us: number) => (us / 1000 / Math.max(1, frames)).toFixed(2);
+  const sum = new Map<string, { us: number; n: number; max: number }>();
+  for (const e of file.traceEvents) {
+    if (e.ph !== 'X' || e.dur === undefined) continue;
+    const key = e.cat.includes('skia') ? 'skia ' + e.name.replace(/^.*?(\w+)\(.*$/, '$1') : e.name;
+    const s = sum.get(key) ?? { us: 0, n: 0, max: 0 };
+    s.us += e.dur; s.n++; s.max = Math.max(s.max, e.dur);
+    sum.set(key, s);
+  }
+  const get = (k: string) => sum.get(k)?.us ?? 0;
+  console.log(`\n-- trace of ${title}, per timed frame (${frames} of them; the warm-up's drawing is in the sums)`);
+  console.log(`   raster (the read back) ${per(get('GetImageData'))} ms, of which Skia's calls:`);
+  const skia = [...sum.entries()].filter(([k]) => k.startsWith('skia ')).sort((a, b) => b[1].us - a[1].us).slice(0, 8);
+  for (const [k, s] of skia) console.log(`   ${k.slice(5).padEnd(20)} ${per(s.us).padStart(7)} ms  ${(s.n / Math.max(1, frames)).toFixed(0).padStart(5)} calls  dearest one ${(s.max / 1000).toFixed(2)} ms`);
+}
 
 async function runnerRows(browser: Browser, rate: number, n: number): Promise<Row[]> {
   const page = await open(browser, '/run/index.html', '!!window.__qzoRun', 5, rate);
@@ -60,7 +95,7 @@ async function runnerRows(browser: Browser, rate: number, n: number): Promise<Ro
   // a run that ends is restarted and put back in its zone; an event is started again whenever it ends
   const one = async (name: string, place: string, hold = ''): Promise<Row> => {
     const keep = `if (!h.R.running) { h.startGame(); ${place} } ${hold}`;
-    return row(`runner (ratio ${ratio})`, name, await timed(page, `const h = window.__qzoRun; h.startGame(); ${place}` + TIME('h.ctx()', keep, n)));
+    return measureRow(page, `runner (ratio ${ratio})`, name, `const h = window.__qzoRun; h.startGame(); ${place}` + TIME('h.ctx()', keep, n));
   };
   const rows: Row[] = [];
   const names = ['COCINA', 'RESTAURANTE', 'CIUDAD', 'ALCANTARILLAS', 'FÁBRICA', 'CAOS FINAL'];
@@ -83,7 +118,7 @@ async function platformerRows(browser: Browser, rate: number, n: number): Promis
   const rows: Row[] = [];
   for (let level = 1; level <= 14; level++) {
     // the level is played from its start by the driver's own key presses, every frame timed
-    const r = await page.evaluate(`(() => {
+    rows.push(await measureRow(page, screen, `level ${level}`, `
       const h = window.__qzoAdv, clock = window.__qzoClock, ctx = h.surface.ctx;
       h.flow.hideOverlay();
       h.game.level = ${level - 1};
@@ -100,27 +135,23 @@ async function platformerRows(browser: Browser, rate: number, n: number): Promis
         times.push(t2 - t0);
         read.push(t2 - t1);
       });
-      return { times, read };
-    })()`) as Timed;
-    rows.push(row(screen, `level ${level}`, r));
+      return { times, read };`));
   }
   // the giant rat's three phases in the arena, the hero kept from harm so the fight lasts
   for (const [phase, hp] of [[1, 18], [2, 12], [3, 6]] as const) {
-    const times = await timed(page, `const h = window.__qzoAdv;
+    rows.push(await measureRow(page, screen, `rat fight, phase ${phase}`, `const h = window.__qzoAdv;
       h.game.level = 7; h.flow.nextLevel();
       ${PAST_CARD}
       for (let i = 0; i < 20; i++) window.__qzoClock.step();
       Object.assign(h.player, { x: 3420, y: h.FLOOR_Y - 30, velocityY: 0 });
       h.cam.x = 3420 - 121.6;
       const rat = h.world.bossData;` +
-      TIME('h.surface.ctx', `h.player.invTimer = 90; rat.hp = ${hp}; rat.alive = true;`, Math.min(n, 120), 5));
-    rows.push(row(screen, `rat fight, phase ${phase}`, times));
+      TIME('h.surface.ctx', `h.player.invTimer = 90; rat.hp = ${hp}; rat.alive = true;`, Math.min(n, 120), 5)));
   }
   // a story cutscene from its start: Zevor's, with its cast, stage and dialogue box
-  const cs = await timed(page, `const h = window.__qzoAdv;
+  rows.push(await measureRow(page, screen, 'cutscene (Zevor)', `const h = window.__qzoAdv;
     h.flow.hideOverlay(); h.game.level = 8; h.cutscenes.startZevorCutscene();` +
-    TIME('h.surface.ctx', `if (h.game.state !== 'cutscene2') { h.flow.hideOverlay(); h.game.level = 8; h.cutscenes.startZevorCutscene(); }`, n, 0));
-  rows.push(row(screen, 'cutscene (Zevor)', cs));
+    TIME('h.surface.ctx', `if (h.game.state !== 'cutscene2') { h.flow.hideOverlay(); h.game.level = 8; h.cutscenes.startZevorCutscene(); }`, n, 0)));
   await page.close();
   return rows;
 }
@@ -177,15 +208,13 @@ async function arcadeRows(browser: Browser, rate: number, n: number): Promise<Ro
   const rows: Row[] = [];
   const page = await open(browser, '/arcade/index.html', '!!window.__qzoArcade', 9, rate);
   await page.evaluate(() => window.__qzoClock!.steps(5));
-  const menu = await timed(page, `const cs = [...document.querySelectorAll('.cart canvas')];
-    const __all = { getImageData() { for (const c of cs) c.getContext('2d').getImageData(0, 0, 1, 1); } };` + TIME('__all', '', n));
+  rows.push(await measureRow(page, 'arcade', 'menu, thumbnails animating', `const cs = [...document.querySelectorAll('.cart canvas')];
+    const __all = { getImageData() { for (const c of cs) c.getContext('2d').getImageData(0, 0, 1, 1); } };` + TIME('__all', '', n)));
   const ratio = (p: Page) => p.evaluate(() => (window.__qzoArcade!.launcher.fitted?.dpr ?? 0).toFixed(2));
-  rows.push(row('arcade', 'menu, thumbnails animating', menu));
   for (const g of GAMES) {
     await page.locator(`.cart[data-id="${g.id}"]`).click();
     await page.evaluate(() => window.__qzoClock!.steps(3));
-    const times = await timed(page, INPUT + g.start + TIME('cv.getContext("2d")', g.keep, n));
-    rows.push(row('arcade', `${g.name} (ratio ${await ratio(page)})`, times));
+    rows.push(await measureRow(page, 'arcade', `${g.name} (ratio ${await ratio(page)})`, INPUT + g.start + TIME('cv.getContext("2d")', g.keep, n)));
     await page.evaluate(() => { window.__qzoArcade!.launcher.close(); window.__qzoClock!.steps(3); });
   }
   await page.close();
@@ -194,8 +223,7 @@ async function arcadeRows(browser: Browser, rate: number, n: number): Promise<Ro
   await big.locator('.cart[data-id="kitchenKart"]').click();
   await big.evaluate(() => window.__qzoClock!.steps(3));
   const kart = GAMES.find((g) => g.id === 'kitchenKart')!;
-  const times = await timed(big, INPUT + kart.start + TIME('cv.getContext("2d")', kart.keep, n));
-  rows.push(row('arcade', `kart at 1080 × 1920 (ratio ${await ratio(big)})`, times));
+  rows.push(await measureRow(big, 'arcade', `kart at 1080 × 1920 (ratio ${await ratio(big)})`, INPUT + kart.start + TIME('cv.getContext("2d")', kart.keep, n)));
   await big.close();
   return rows;
 }
@@ -225,9 +253,13 @@ export default async function screensBench(): Promise<void> {
   try {
     await waitForPort(`${BASE}/index.html`, 20_000);
     const table: Row[][] = [];
-    for (const rate of RATES) {
+    for (const rate of ONLY_PLAIN ? [1] : RATES) {
       const n = rate === 1 ? FRAMES : Math.max(20, Math.round(FRAMES / 2));
-      table.push([...await runnerRows(browser, rate, n), ...await platformerRows(browser, rate, n), ...await arcadeRows(browser, rate, n)]);
+      const rows: Row[] = [];
+      if (SCREENS.includes('runner')) rows.push(...await runnerRows(browser, rate, n));
+      if (SCREENS.includes('platformer')) rows.push(...await platformerRows(browser, rate, n));
+      if (SCREENS.includes('arcade')) rows.push(...await arcadeRows(browser, rate, n));
+      table.push(rows);
     }
     print(table);
   } finally {
