@@ -68,6 +68,11 @@ export default async function adventureBench(): Promise<void> {
     await page.locator('#btn-newgame').click();
     const info = await page.evaluate(() => ({ dpr: window.__qzoAdv!.surface._DPR, w: innerWidth, h: innerHeight }));
     const frames: Figures[] = [], backs: Figures[] = [];
+    // QZO_BENCH_RAT_ONLY=1 times the giant rat's fight alone, for work on its painter
+    if (process.env.QZO_BENCH_RAT_ONLY === '1') {
+      print(`platformer frame at ${info.w} × ${info.h}, ratio ${info.dpr}${slow}, ms per frame, share of 16.7 ms`, await ratFight(page));
+      return;
+    }
     // 10 runs as Zevor with the hero behind, 13 as Roror with both companions
     for (const level of [1, 2, 3, 4, 5, 6, 7, 10, 13]) {
       const r = await page.evaluate((n) => {
