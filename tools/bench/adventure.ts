@@ -120,6 +120,8 @@ async function ratFight(page: import('@playwright/test').Page): Promise<Figures[
     h.game.level = 7;
     h.flow.nextLevel();
     for (let i = 0; i < 20; i++) clock.step();
+    // the level's title card first, so every timed frame is one of the fight
+    for (let i = 0; i < 2000 && h.game.state === 'levelcard'; i++) clock.step();
     Object.assign(h.player, { x: 3420, y: h.FLOOR_Y - 30, velocityY: 0 });
     h.cam.x = 3420 - 121.6;
     const rat = h.world.bossData as unknown as { hp: number };
