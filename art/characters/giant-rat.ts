@@ -30,12 +30,12 @@ const EYE = { 1: '#dd2200', 2: '#ff4400', 3: '#ff0000' } as Record<number, strin
 export const RAGE_FILTER = 'saturate(180%) brightness(115%)';
 
 /**
- * A flat colour as the rage tint turns it: saturation 180 % (the filter's colour
- * matrix, rounded to a byte), then brightness 115 % (a byte table, cut down), on
- * the unpremultiplied colour, so its opacity stays. Every shape of the rat is one
- * flat colour, so painting the turned colours draws what the filter would, at a
- * sliver of its cost: the browser's filter lays a whole-surface layer under every
- * shape. Shadows are not tinted: the filter lays them on after the tint.
+ * A flat colour as the rage tint turns it, as the browser's filter does: saturation
+ * 180 % (a colour matrix, rounded to a byte), then brightness 115 % (a byte table,
+ * rounded down), on the unpremultiplied colour, so its opacity stays. Every shape of
+ * the rat is one flat colour, so painting the turned colours draws what the filter
+ * would at a sliver of its cost: the filter renders every shape into a layer of its
+ * own first. Glows are not tinted: the filter lays the shadow on after the tint.
  */
 export function rageTint(colour: string): string {
   const [r, g, b, a] = parseColour(colour);
