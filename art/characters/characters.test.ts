@@ -6,6 +6,7 @@ import type { Ctx2D } from '../../platform/surfaces';
 import { createAdventurePainters, wardenAnim, type AdventureWorld, type FinalBossRecord } from './adventure';
 import { createArcadePainters } from './arcade';
 import { createBrush } from './brush';
+import { drawFinalBoss, drawFinalBossFiltered, RAGE_FILTER, rageTint } from './giant-rat';
 import { BOSS_CAST } from './phases';
 import { createCharRegistry } from './characters';
 import type { BossName } from './painters';
@@ -382,17 +383,58 @@ describe('platformer binding', () => {
     expect(frame(ratRec({ alive: false })).painted).toBeNull();
   });
 
-  it('the third phase tints through a filter that is gone on return', () => {
-    const { ctx } = testCanvas(CW, CH);
-    P.set(ctx, CW, CH);
-    const seen: string[] = [];
-    const c = ctx as Ctx2D & { filter: string };
-    const origFill = c.fill as (...a: unknown[]) => void;
-    c.fill = ((...a: unknown[]) => { seen.push(c.filter); origFill.apply(c, a); }) as Ctx2D['fill'];
-    const { after } = stateAround(ctx, () => P.drawFinalBoss(OX, OY, { animFrame: 0, animTimer: 0, phase: 3, vx: 0 }));
-    expect(seen).toContain('saturate(180%) brightness(115%)');
-    expect(after.filter).toBe('none');
-    expect(after.shadowBlur).toBe(0);
+  it('the third phase paints its tint as turned colours, with no filter, and leaves the state clean', () => {
+    // every fill and stroke with the colour and shadow it is painted in, and the filter in force
+    const strokes = (draw: (b: ReturnType<typeof createBrush>) => void) => {
+      const { ctx } = testCanvas(CW, CH);
+      const c = ctx as Ctx2D & { filter: string };
+      const seen: string[][] = [];
+      const spy = (name: 'fill' | 'stroke', style: () => unknown) => {
+        const orig = c[name] as (...a: unknown[]) => void;
+        c[name] = ((...a: unknown[]) => { seen.push([name, String(style()), c.shadowBlur ? c.shadowColor : '', c.filter]); orig.apply(c, a); }) as never;
+      };
+      spy('fill', () => c.fillStyle);
+      spy('stroke', () => c.strokeStyle);
+      const { after } = stateAround(ctx, () => draw(createBrush({ ctx, ally: P.brush.ally, random: seededRandom(1) })));
+      return { seen, after };
+    };
+    const rec = { animFrame: 1, animTimer: 0.2, phase: 3, vx: -120 };
+    const own = strokes((b) => drawFinalBoss(b, OX, OY, rec));
+    const filtered = strokes((b) => drawFinalBossFiltered(b, OX, OY, rec));
+    expect(filtered.seen.every(([, , , f]) => f === RAGE_FILTER)).toBe(true);
+    // the same shapes in the same order, each colour turned, the glows' shadow colours as they were
+    // colour texts as the canvas itself writes them back
+    const norm = testCanvas(1, 1).ctx;
+    const asRead = (col: string) => { norm.fillStyle = col; return String(norm.fillStyle); };
+    expect(own.seen).toEqual(filtered.seen.map(([op, col, shadow]) => [op, asRead(rageTint(col!)), shadow, 'none']));
+    expect(own.seen.some(([, , shadow]) => shadow === '#ff2200')).toBe(true);
+    for (const { after } of [own, filtered]) {
+      expect(after.filter).toBe('none');
+      expect(after.shadowBlur).toBe(0);
+      expect(after.transform).toEqual([1, 0, 0, 1, 0, 0]);
+      expect(after.saveDepth).toBe(0);
+    }
+    // the second phase is painted in its own colours
+    const calm = strokes((b) => drawFinalBoss(b, OX, OY, { ...rec, phase: 2 }));
+    expect(calm.seen.map(([, col]) => col)).toContain('#7a6048');
+    expect(own.seen.map(([, col]) => col)).not.toContain('#7a6048');
+  });
+
+  // what Chromium paints for a flat colour under the rat's filter, read back from its canvas
+  it.each([
+    ['#2a1a0a', '#3c1b00'], ['#5a4030', '#7b4524'], ['#7a6048', '#a16a39'], ['#7a6050', '#9f6949'],
+    ['#883333', '#da2a2a'], ['#8a6050', '#bd6746'], ['#8a7060', '#b27c5c'], ['#8a7260', '#b17f5a'],
+    ['#a07050', '#dc7937'], ['#a08070', '#d08d6d'], ['#b09080', '#e29f7f'], ['#c09070', '#ff9e5c'],
+    ['#c0a888', '#f0be7c'], ['#cc5555', '#ff4a4a'], ['#ddddc0', '#ffffc3'], ['#ff2200', '#ff0000'],
+    ['#ff8800', '#ff8e00'], ['#fffff0', '#ffffff'], ['#fff', '#ffffff'], ['#000', '#000000'],
+    ['rgb(100,100,100)', '#737373'], ['rgb(10,20,30)', '#03182c'], ['rgb(0,0,100)', '#0000c8'],
+    ['rgba(255, 255, 255, 0.55)', 'rgba(255,255,255,0.55)'],
+  ])('the rage tint turns %s into %s', (from, to) => {
+    expect(rageTint(from)).toBe(to);
+  });
+
+  it('the rage tint refuses what is not a flat colour', () => {
+    for (const bad of ['red', 'rgba(1,2)', 'rgba(a,b,c,1)', '']) expect(() => rageTint(bad), bad).toThrow(/flat colour/);
   });
 
   it('the rat charges above 2.5 in speed and trails its tail behind its motion', () => {

@@ -68,6 +68,11 @@ export default async function adventureBench(): Promise<void> {
     await page.locator('#btn-newgame').click();
     const info = await page.evaluate(() => ({ dpr: window.__qzoAdv!.surface._DPR, w: innerWidth, h: innerHeight }));
     const frames: Figures[] = [], backs: Figures[] = [];
+    // QZO_BENCH_RAT_ONLY=1 times the giant rat's fight alone, for work on its painter
+    if (process.env.QZO_BENCH_RAT_ONLY === '1') {
+      print(`platformer frame at ${info.w} × ${info.h}, ratio ${info.dpr}${slow}, ms per frame, share of 16.7 ms`, await ratFight(page));
+      return;
+    }
     // 10 runs as Zevor with the hero behind, 13 as Roror with both companions
     for (const level of [1, 2, 3, 4, 5, 6, 7, 10, 13]) {
       const r = await page.evaluate((n) => {
@@ -115,6 +120,8 @@ async function ratFight(page: import('@playwright/test').Page): Promise<Figures[
     h.game.level = 7;
     h.flow.nextLevel();
     for (let i = 0; i < 20; i++) clock.step();
+    // the level's title card first, so every timed frame is one of the fight
+    for (let i = 0; i < 2000 && h.game.state === 'levelcard'; i++) clock.step();
     Object.assign(h.player, { x: 3420, y: h.FLOOR_Y - 30, velocityY: 0 });
     h.cam.x = 3420 - 121.6;
     const rat = h.world.bossData as unknown as { hp: number };

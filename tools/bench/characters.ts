@@ -19,7 +19,7 @@ export default function bench(): void {
     ['zevor', (i) => { P.setAnim(i, true, true); P.drawZevor(0, 0); }],
     ['roror', (i) => { P.setAnim(i, true, true); P.drawRoror(0, 0); }],
     ['giant rat', (i) => P.drawFinalBoss(0, 0, { animFrame: i & 1, animTimer: 0.1, phase: 1, vx: 96 })],
-    ['giant rat phase 3 (filter)', (i) => P.drawFinalBoss(0, 0, { animFrame: i & 1, animTimer: 0.1, phase: 3, vx: 96 })],
+    ['giant rat phase 3', (i) => P.drawFinalBoss(0, 0, { animFrame: i & 1, animTimer: 0.1, phase: 3, vx: 96 })],
   ];
   const rows: Figures[] = each.map(([name, fn]) => measureDrawn(name, ctx, fn, 200, 20));
   rows.push(measureDrawn('whole cast once', ctx, (i) => {
