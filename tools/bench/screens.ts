@@ -60,7 +60,10 @@ async function measureRow(page: Page, screen: string, name: string, body: string
   if (trace) await page.context().browser()!.startTracing(page, { categories: TRACE_CATEGORIES });
   const t = await page.evaluate(`(() => { ${body} })()`) as Timed;
   if (trace) printTrace(`${screen}: ${name}`, JSON.parse(String(await page.context().browser()!.stopTracing())) as TraceFile);
-  return { screen, name, f: figures(name, t.times), raster: figures('', t.read).median };
+  const f = figures(name, t.times);
+  // progress on stderr: a whole run of both tables takes many minutes
+  process.stderr.write(`  ${screen}, ${name}: median ${f.median.toFixed(1)} ms, p99 ${f.p99.toFixed(1)} ms\n`);
+  return { screen, name, f, raster: figures('', t.read).median };
 }
 
 const TRACE_CATEGORIES = ['disabled-by-default-skia', 'blink', 'v8', 'devtools.timeline'];
