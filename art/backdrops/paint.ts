@@ -10,12 +10,14 @@ const CLEAR = /,\s*0(?:\.0*)?\)$/;
  * x + w and the rows top to bottom (the gradient's own extent unless given). Each stop
  * interval is filled on its own, as a two-stop gradient over the device rows whose centres
  * it holds, and an interval between two clear stops not at all: the same colour in every
- * pixel, at a fraction of a many-stop gradient's cost, the dearest fill of a scene. Under a
- * turned or mirrored transform the rows are not the device's, so it is one fill as before.
+ * pixel, at a fraction of a many-stop gradient's cost, the dearest fill of a scene. The
+ * intervals meet exactly on device rows only where the vertical scale is a power of two and
+ * the offset whole (the hosts' ratios 1 and 2); under any other transform, where a meeting
+ * edge would leave a row a hair short of full cover, it is one fill as before.
  */
 export function vertical(ctx: Ctx2D, x: number, w: number, y0: number, y1: number, stops: Stops, top = y0, bottom = y1): void {
   const m = ctx.getTransform();
-  if (m.b !== 0 || m.c !== 0 || !(m.d > 0) || !(y1 > y0)) {
+  if (m.b !== 0 || m.c !== 0 || !(m.d > 0) || !Number.isInteger(Math.log2(m.d)) || !Number.isInteger(m.f) || !(y1 > y0) || stops.length < 2) {
     box(ctx, linear(ctx, 0, y0, 0, y1, stops), x, top, w, bottom - top);
     return;
   }
