@@ -1,5 +1,5 @@
 // The dusk city: purple sky, skyline, brick buildings, scaffolding, lamps, billboards, sidewalk.
-import { box, disc, linear, mod, oval, radial, radialGlow, rem, ring, seg } from '../kit';
+import { box, disc, mod, oval, radial, radialGlow, rem, ring, seg } from '../kit';
 import { colsThrough, eachTile, lineAt, placeAt } from './parallax';
 import { pool, vertical, vignette } from './paint';
 import type { PaintTarget } from './target';

@@ -1,5 +1,5 @@
 // The restaurant kitchen: tiled wall, counter with ranges and fridges, pendant lamps.
-import { box, disc, frame, label, linear, mod, oval, poly, radial, radialGlow, ring, seg } from '../kit';
+import { box, disc, frame, label, mod, oval, poly, radial, radialGlow, ring, seg } from '../kit';
 import { colsThrough, eachTile, lineAt, placeAt, wrapX } from './parallax';
 import { brickRow, mono, pool, symbols, vertical, vignette } from './paint';
 import type { PaintTarget } from './target';

@@ -2,6 +2,7 @@
 // transforms and clips the hosts draw with (the arcade squeezes scenes into cells).
 import { describe, expect, it } from 'vitest';
 import { testCanvas } from '../../test/support/canvas';
+import { recordingContext } from '../../test/support/recording';
 import type { Ctx2D } from '../../platform/surfaces';
 import { box, linear, radial, type Stops } from '../kit';
 import { pool, vertical } from './paint';
@@ -81,5 +82,20 @@ describe('pool', () => {
       const part = pixels(setup, (c) => pool(c, fade(c, x, y, r), x, y, r, rx, ry, rw, rh));
       expect(differing(whole, part), what).toBe(0);
     }
+  });
+});
+
+describe('on a context that cannot tell its transform', () => {
+  // the hosts' test doubles: a getTransform that returns nothing, or none at all
+  const doubles = [
+    ['a getTransform returning nothing', () => undefined],
+    ['no getTransform', null],
+  ] as const;
+  it.each(doubles)('fills as one, with %s', (_, getTransform) => {
+    const { ctx, calls } = recordingContext();
+    Object.defineProperty(ctx, 'getTransform', { value: getTransform ?? undefined });
+    vertical(ctx, 0, W, 0, H, BASE);
+    pool(ctx, radial(ctx, 50, 50, 0, 20, [[0, '#fff'], [1, 'rgba(0,0,0,0)']]), 50, 50, 20, 0, 0, 100, H);
+    expect(calls('fillRect').map((r) => r.args)).toEqual([[0, 0, W, H], [0, 0, 100, H]]);
   });
 });

@@ -6,6 +6,15 @@ import type { TileRow } from './parallax';
 const CLEAR = /,\s*0(?:\.0*)?\)$/;
 
 /**
+ * The target's current transform, or null where the context cannot tell (the hosts' test
+ * doubles): the split fills below then fall back to the plain fill they stand for.
+ */
+function transformOf(ctx: Ctx2D): DOMMatrix | null {
+  const m = typeof ctx.getTransform === 'function' ? ctx.getTransform() : undefined;
+  return m && Number.isFinite(m.a + m.b + m.c + m.d + m.e + m.f) ? m : null;
+}
+
+/**
  * A vertical linear gradient from y0 to y1 through `stops`, filled over the columns x to
  * x + w and the rows top to bottom (the gradient's own extent unless given). Each stop
  * interval is filled on its own, as a two-stop gradient over the device rows whose centres
@@ -16,8 +25,8 @@ const CLEAR = /,\s*0(?:\.0*)?\)$/;
  * edge would leave a row a hair short of full cover, it is one fill as before.
  */
 export function vertical(ctx: Ctx2D, x: number, w: number, y0: number, y1: number, stops: Stops, top = y0, bottom = y1): void {
-  const m = ctx.getTransform();
-  if (m.b !== 0 || m.c !== 0 || !(m.d > 0) || !Number.isInteger(Math.log2(m.d)) || !Number.isInteger(m.f) || !(y1 > y0) || stops.length < 2) {
+  const m = transformOf(ctx);
+  if (!m || m.b !== 0 || m.c !== 0 || !(m.d > 0) || !Number.isInteger(Math.log2(m.d)) || !Number.isInteger(m.f) || !(y1 > y0) || stops.length < 2) {
     box(ctx, linear(ctx, 0, y0, 0, y1, stops), x, top, w, bottom - top);
     return;
   }
@@ -42,8 +51,8 @@ export function vertical(ctx: Ctx2D, x: number, w: number, y0: number, y1: numbe
  * lamps' light columns are several times the height of their pools).
  */
 export function pool(ctx: Ctx2D, style: CanvasGradient, cx: number, cy: number, r: number, x: number, y: number, w: number, h: number): void {
-  const m = ctx.getTransform();
-  const e = r + 1 + 2 / Math.min(Math.hypot(m.a, m.b), Math.hypot(m.c, m.d));
+  const m = transformOf(ctx);
+  const e = m ? r + 1 + 2 / Math.min(Math.hypot(m.a, m.b), Math.hypot(m.c, m.d)) : Infinity;
   const x0 = Math.max(x, cx - e), x1 = Math.min(x + w, cx + e);
   const y0 = Math.max(y, cy - e), y1 = Math.min(y + h, cy + e);
   ctx.fillStyle = style;

@@ -1,5 +1,5 @@
 // The pizza warehouse: brick wall, beams, garage door, shelves, box heap, conveyors.
-import { box, disc, frame, label, linear, poly, radial, radialGlow, rgb, seg } from '../kit';
+import { box, disc, frame, label, poly, radial, radialGlow, rgb, seg } from '../kit';
 import { colsThrough, lineAt, placeAt } from './parallax';
 import { brickRow, emoji, mono, pool, vertical, vignette } from './paint';
 import type { PaintTarget } from './target';
