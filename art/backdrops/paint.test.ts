@@ -38,7 +38,7 @@ function differing(a: Uint8ClampedArray, b: Uint8ClampedArray): number {
 
 const BASE: Stops = [[0, '#2a1a0e'], [0.06, '#3a2010'], [0.08, '#d4b896'], [0.62, '#c8a882'], [0.63, '#7a4820'], [0.75, '#5a3010'], [0.76, '#c07840'], [1, '#8a4820']];
 const VIGNETTE: Stops = [[0, 'rgba(0,0,0,0.65)'], [0.12, 'rgba(0,0,0,0)'], [0.78, 'rgba(0,0,0,0)'], [1, 'rgba(0,0,0,0.55)']];
-const TRANSLUCENT: Stops = [[0, 'rgba(8,60,20,0.88)'], [0.5, 'rgba(5,45,15,0.94)'], [1, 'rgba(3,30,10,1.0)']];
+const TRANSLUCENT: Stops = [[0, 'rgba(8,60,20,0.88)'], [0.3, 'rgba(30,90,40,0.5)'], [0.5, 'rgba(5,45,15,0.94)'], [1, 'rgba(3,30,10,1.0)']];
 
 describe('vertical', () => {
   // stops, gradient from y0 to y1, filled over top to bottom

@@ -1,4 +1,4 @@
-// What only the scenes share beside the common kit: the vignette, the font texts and brick rows.
+// What only the scenes share beside the common kit: split gradient fills, the vignette, the font texts and brick rows.
 import type { Ctx2D } from '../../platform/surfaces';
 import { box, linear, mod, type Stops } from '../kit';
 import type { TileRow } from './parallax';
@@ -17,16 +17,18 @@ function transformOf(ctx: Ctx2D): DOMMatrix | null {
 /**
  * A vertical linear gradient from y0 to y1 through `stops`, filled over the columns x to
  * x + w and the rows top to bottom (the gradient's own extent unless given). Each stop
- * interval is filled on its own, as a two-stop gradient over the device rows whose centres
- * it holds, and an interval between two clear stops not at all: the same colour in every
- * pixel, at a fraction of a many-stop gradient's cost, the dearest fill of a scene. The
+ * interval is filled on its own, over the device rows whose centres it holds, by a gradient
+ * of the same extent holding that interval's two stops alone, and an interval between two
+ * clear stops not at all: the same colour in every pixel, for a fraction of a many-stop
+ * gradient's cost per pixel (a scene's base is its dearest fill). The
  * intervals meet exactly on device rows only where the vertical scale is a power of two and
  * the offset whole (the hosts' ratios 1 and 2); under any other transform, where a meeting
- * edge would leave a row a hair short of full cover, it is one fill as before.
+ * edge would leave a row a hair short of full cover, it is one fill as before. So is a
+ * gradient of two or three stops: each of its pieces would cost as much per pixel as the whole.
  */
 export function vertical(ctx: Ctx2D, x: number, w: number, y0: number, y1: number, stops: Stops, top = y0, bottom = y1): void {
-  const m = transformOf(ctx);
-  if (!m || m.b !== 0 || m.c !== 0 || !(m.d > 0) || !Number.isInteger(Math.log2(m.d)) || !Number.isInteger(m.f) || !(y1 > y0) || stops.length < 2) {
+  const m = stops.length < 4 || !(y1 > y0) ? null : transformOf(ctx);
+  if (!m || m.b !== 0 || m.c !== 0 || !(m.d > 0) || !Number.isInteger(Math.log2(m.d)) || !Number.isInteger(m.f)) {
     box(ctx, linear(ctx, 0, y0, 0, y1, stops), x, top, w, bottom - top);
     return;
   }
