@@ -2,7 +2,7 @@
 import type { Ctx2D } from '../../platform/surfaces';
 import { box, disc, linear, mod, poly, radial, radialGlow, rgb, ring, seg } from '../kit';
 import { colsThrough, eachTile, lineAt, placeAt } from './parallax';
-import { vignette } from './paint';
+import { pool, vertical, vignette } from './paint';
 import type { PaintTarget } from './target';
 
 interface Blade { X: number; dy: number; r: number; sp: number }
@@ -68,10 +68,10 @@ export function paintBlades(t: PaintTarget, sc: number, f: number): void {
   const at = (X: number, p: number, S: number, M: number) => placeAt(W, sc, X, p, S, M);
 
   // 1. base
-  box(ctx, linear(ctx, 0, 0, 0, H, [
+  vertical(ctx, 0, W, 0, H, [
     [0, '#060408'], [0.08, '#0c0810'], [0.09, '#101218'], [0.65, '#0c0e14'],
     [0.66, '#0a0c10'], [0.76, '#141618'], [1, '#0a0c10'],
-  ]), 0, 0, W, H);
+  ], 0, H);
 
   // 2. steel plate wall
   const kEnd = Math.ceil(W / 32 + 2);
@@ -291,9 +291,9 @@ export function paintBlades(t: PaintTarget, sc: number, f: number): void {
     const x = at(X, 0.08, 4 * W, 28);
     if (x === null) continue;
     const c = 0.7 + 0.15 * Math.sin(0.22 * f + 0.04 * X) + 0.07 * Math.sin(0.41 * f + 0.07 * X);
-    box(ctx, radial(ctx, x, 0.3 * H, 0, 85, [
+    pool(ctx, radial(ctx, x, 0.3 * H, 0, 85, [
       [0, `rgba(220,200,160,${0.22 * c})`], [0.5, `rgba(160,140,80,${0.1 * c})`], [1, 'rgba(0,0,0,0)'],
-    ]), x - 85, 0, 170, 0.65 * H);
+    ]), x, 0.3 * H, 85, x - 85, 0, 170, 0.65 * H);
     seg(ctx, '#0a0810', 2, x, 0, x, 32);
     poly(ctx, '#1a1c24', [x - 22, 32, x + 22, 32, x + 14, 48, x - 14, 48]);
     poly(ctx, '#22242e', [x - 22, 32, x + 22, 32, x + 19, 36, x - 19, 36]);

@@ -1,7 +1,7 @@
 // The dusk city: purple sky, skyline, brick buildings, scaffolding, lamps, billboards, sidewalk.
-import { box, disc, linear, mod, oval, radial, radialGlow, rem, ring, seg } from '../kit';
+import { box, disc, mod, oval, radial, radialGlow, rem, ring, seg } from '../kit';
 import { colsThrough, eachTile, lineAt, placeAt } from './parallax';
-import { vignette } from './paint';
+import { pool, vertical, vignette } from './paint';
 import type { PaintTarget } from './target';
 
 // world x, width, height
@@ -29,9 +29,9 @@ export function paintCity(t: PaintTarget, sc: number, f: number): void {
   const at = (X: number, p: number, S: number, M: number) => placeAt(W, sc, X, p, S, M);
 
   // 1. sky
-  box(ctx, linear(ctx, 0, 0, 0, 0.7 * H, [
+  vertical(ctx, 0, W, 0, 0.7 * H, [
     [0, '#1a0d2e'], [0.3, '#2d1454'], [0.55, '#6b2d6b'], [0.72, '#c4522a'], [0.85, '#e8793a'], [1, '#1a0d1a'],
-  ]), 0, 0, W, H);
+  ], 0, H);
 
   // 2. ground
   box(ctx, '#1a1520', 0, floorY, W, H - floorY);
@@ -148,9 +148,9 @@ export function paintCity(t: PaintTarget, sc: number, f: number): void {
     const x = at(X, 0.18, 5 * W, 14);
     if (x === null) continue;
     const q = 0.72 + 0.1 * Math.sin(0.19 * f + 0.04 * X) + 0.05 * Math.sin(0.37 * f + 0.06 * X);
-    box(ctx, radial(ctx, x, wallY2 - 30, 0, 70, [
+    pool(ctx, radial(ctx, x, wallY2 - 30, 0, 70, [
       [0, `rgba(255,200,100,${0.22 * q})`], [0.5, `rgba(200,140,60,${0.1 * q})`], [1, 'rgba(0,0,0,0)'],
-    ]), x - 70, wallY1, 140, H);
+    ]), x, wallY2 - 30, 70, x - 70, wallY1, 140, H);
     box(ctx, '#2a1e30', x - 2, wallY2 - 75, 4, 75);
     ctx.strokeStyle = '#2a1e30';
     ctx.lineWidth = 3;

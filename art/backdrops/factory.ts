@@ -1,7 +1,7 @@
 // The abandoned factory: five tiled scenery layers, drifting steam and embers, oily glow.
 import { box, disc, label, linear, radial, seg, TAU } from '../kit';
 import { eachCopy, wrapX } from './parallax';
-import { mono, symbols } from './paint';
+import { mono, symbols, vertical } from './paint';
 import type { PaintTarget } from './target';
 
 /** Paints the abandoned factory over the whole target. */
@@ -9,7 +9,7 @@ export function paintFactory(t: PaintTarget, sc: number, f: number): void {
   const { ctx, W, H } = t;
 
   // 1. base
-  box(ctx, linear(ctx, 0, 0, 0, H, [[0, '#1a1426'], [0.5, '#221a30'], [1, '#140f1c']]), 0, 0, W, H);
+  vertical(ctx, 0, W, 0, H, [[0, '#1a1426'], [0.5, '#221a30'], [1, '#140f1c']], 0, H);
 
   // 2. riveted wall panels
   eachCopy(W, sc, 0.06, 96, (x) => {

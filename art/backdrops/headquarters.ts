@@ -2,6 +2,7 @@
 import type { Ctx2D } from '../../platform/surfaces';
 import { box, disc, frame, linear, mod, oval, radial, radialGlow, ring, seg } from '../kit';
 import { colsThrough, eachTile, lineAt, placeAt, wrapX } from './parallax';
+import { pool, vertical } from './paint';
 import type { PaintTarget } from './target';
 
 const CHIMNEYS: ReadonlyArray<readonly [number, number, number, number]> = [
@@ -40,7 +41,7 @@ export function paintHeadquarters(t: PaintTarget, sc: number, f: number): void {
   const at = (X: number, p: number, S: number, M: number) => placeAt(W, sc, X, p, S, M);
 
   // 1. hall and floor
-  box(ctx, linear(ctx, 0, 0, 0, floorY, [[0, '#0a0000'], [0.3, '#1a0000'], [0.6, '#280404'], [0.82, '#3a0800'], [1, '#1a0400']]), 0, 0, W, floorY);
+  vertical(ctx, 0, W, 0, floorY, [[0, '#0a0000'], [0.3, '#1a0000'], [0.6, '#280404'], [0.82, '#3a0800'], [1, '#1a0400']], 0, floorY);
   box(ctx, '#0e0808', 0, floorY, W, H - floorY);
   box(ctx, '#180c0c', 0, floorY, W, 4);
 
@@ -123,7 +124,7 @@ export function paintHeadquarters(t: PaintTarget, sc: number, f: number): void {
     }
     const dx = X + w / 2, dy = c + 0.45 * h, R = Math.floor(0.3 * w + 0.5);
     const g = 0.55 + 0.4 * Math.sin(0.06 * f + 0.04 * x);
-    box(ctx, radial(ctx, dx, dy, 0.2 * R, 2.4 * R, [[0, `rgba(255,100,0,${0.55 * g})`], [0.5, `rgba(200,40,0,${0.2 * g})`], [1, 'rgba(0,0,0,0)']]), X, c + 0.1 * h, w, 0.75 * h);
+    pool(ctx, radial(ctx, dx, dy, 0.2 * R, 2.4 * R, [[0, `rgba(255,100,0,${0.55 * g})`], [0.5, `rgba(200,40,0,${0.2 * g})`], [1, 'rgba(0,0,0,0)']]), dx, dy, 2.4 * R, X, c + 0.1 * h, w, 0.75 * h);
     disc(ctx, '#1a0808', dx, dy, R + 5);
     disc(ctx, '#3a1414', dx, dy, R + 3);
     disc(ctx, radial(ctx, dx, dy, 0, R, [[0, `rgba(255,200,50,${0.9 * g})`], [0.4, `rgba(255,80,0,${0.75 * g})`], [1, `rgba(100,10,0,${0.4 * g})`]]), dx, dy, R);

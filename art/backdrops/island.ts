@@ -1,7 +1,7 @@
 // The pineapple island at dusk: volcano, village, palms, houses, bridges, torches, canal.
 import { box, disc, linear, mod, oval, radial, radialGlow } from '../kit';
 import { colsThrough, eachTile, lineAt, placeAt } from './parallax';
-import { vignette } from './paint';
+import { vertical, vignette } from './paint';
 import type { PaintTarget } from './target';
 
 const VILLAGE: ReadonlyArray<readonly [number, number, number]> = [
@@ -26,9 +26,9 @@ export function paintIsland(t: PaintTarget, sc: number, f: number): void {
   const at = (X: number, p: number, S: number, M: number) => placeAt(W, sc, X, p, S, M);
 
   // 1. sky
-  box(ctx, linear(ctx, 0, 0, 0, 0.75 * H, [
+  vertical(ctx, 0, W, 0, 0.75 * H, [
     [0, '#1a0828'], [0.22, '#3d1060'], [0.45, '#7b2d8b'], [0.65, '#c4522a'], [0.8, '#e8893a'], [1, '#1a1028'],
-  ]), 0, 0, W, H);
+  ], 0, H);
 
   // 2. canal
   box(ctx, linear(ctx, 0, floorY, 0, H, [[0, '#1a3840'], [0.4, '#142c34'], [1, '#0a1820']]), 0, floorY, W, H - floorY);

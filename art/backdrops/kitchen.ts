@@ -1,7 +1,7 @@
 // The restaurant kitchen: tiled wall, counter with ranges and fridges, pendant lamps.
-import { box, disc, frame, label, linear, mod, oval, poly, radial, radialGlow, ring, seg } from '../kit';
+import { box, disc, frame, label, mod, oval, poly, radial, radialGlow, ring, seg } from '../kit';
 import { colsThrough, eachTile, lineAt, placeAt, wrapX } from './parallax';
-import { brickRow, mono, symbols, vignette } from './paint';
+import { brickRow, mono, pool, symbols, vertical, vignette } from './paint';
 import type { PaintTarget } from './target';
 
 const UTENSILS = [200, 300, 400, 500, 600] as const;
@@ -20,10 +20,10 @@ export function paintKitchen(t: PaintTarget, sc: number, f: number): void {
   const at = (X: number, p: number, S: number, M: number) => placeAt(W, sc, X, p, S, M);
 
   // 1. base: ceiling, cream wall, counter edge, counter body, terracotta floor
-  box(ctx, linear(ctx, 0, 0, 0, H, [
+  vertical(ctx, 0, W, 0, H, [
     [0, '#2a1a0e'], [0.06, '#3a2010'], [0.08, '#d4b896'], [0.62, '#c8a882'],
     [0.63, '#7a4820'], [0.75, '#5a3010'], [0.76, '#c07840'], [1, '#8a4820'],
-  ]), 0, 0, W, H);
+  ], 0, H);
 
   // 2. wall tiles
   // outline and highlight keep their own styles, so each is set once for the whole wall
@@ -246,9 +246,9 @@ export function paintKitchen(t: PaintTarget, sc: number, f: number): void {
     if (lx === null) continue;
     const A = 0.75 + 0.1 * Math.sin(0.19 * f + 0.03 * X) + 0.05 * Math.sin(0.37 * f + 0.07 * X);
     const B = 0.8 + 0.08 * Math.sin(0.23 * f + 0.05 * X);
-    box(ctx, radial(ctx, lx, lampY, 0, 80, [
+    pool(ctx, radial(ctx, lx, lampY, 0, 80, [
       [0, `rgba(255,220,120,${0.3 * A})`], [0.5, `rgba(220,160,60,${0.14 * A})`], [1, 'rgba(0,0,0,0)'],
-    ]), lx - 80, 0, 160, H);
+    ]), lx, lampY, 80, lx - 80, 0, 160, H);
     seg(ctx, '#1a1008', 2, lx, 0, lx, 30);
     poly(ctx, '#2a3820', [lx - 22, 30, lx + 22, 30, lx + 14, 44, lx - 14, 44]);
     poly(ctx, '#3a4a30', [lx - 22, 30, lx + 22, 30, lx + 20, 33, lx - 20, 33]);

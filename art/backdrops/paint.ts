@@ -1,4 +1,4 @@
-// What only the scenes share beside the common kit: the vignette, the font texts and brick rows.
+// What only the scenes share beside the common kit: split gradient fills, the vignette, the font texts and brick rows.
 import type { Ctx2D } from '../../platform/surfaces';
 import { box, linear, mod, type Stops } from '../kit';
 import type { TileRow } from './parallax';
@@ -6,20 +6,64 @@ import type { TileRow } from './parallax';
 const CLEAR = /,\s*0(?:\.0*)?\)$/;
 
 /**
- * Top-and-bottom darkening over the whole target, then dark bands along both side edges.
- * Between two clear stops the darkening paints nothing, so it is filled only above the
- * first and below the second, a row past each (most of a large target's height, and the
- * dearest fill of a scene, spared for the same pixels).
+ * The target's current transform, or null where the context cannot tell (the hosts' test
+ * doubles): the split fills below then fall back to the plain fill they stand for.
  */
-export function vignette(ctx: Ctx2D, W: number, H: number, stops: Stops, band: number, edge: string): void {
-  const g = linear(ctx, 0, 0, 0, H, stops);
-  const i = stops.findIndex((s, j) => CLEAR.test(s[1]) && j + 1 < stops.length && CLEAR.test(stops[j + 1]![1]));
-  if (i < 0) box(ctx, g, 0, 0, W, H);
-  else {
-    const top = Math.ceil(stops[i]![0] * H) + 1, bottom = Math.floor(stops[i + 1]![0] * H) - 1;
-    box(ctx, g, 0, 0, W, Math.min(H, top));
-    if (bottom < H) box(ctx, g, 0, Math.max(top, bottom), W, H - Math.max(top, bottom));
+function transformOf(ctx: Ctx2D): DOMMatrix | null {
+  const m = typeof ctx.getTransform === 'function' ? ctx.getTransform() : undefined;
+  return m && Number.isFinite(m.a + m.b + m.c + m.d + m.e + m.f) ? m : null;
+}
+
+/**
+ * A vertical linear gradient from y0 to y1 through `stops`, filled over the columns x to
+ * x + w and the rows top to bottom (the gradient's own extent unless given). Each stop
+ * interval is filled on its own, over the device rows whose centres it holds, by a gradient
+ * of the same extent holding that interval's two stops alone, and an interval between two
+ * clear stops not at all: the same colour in every pixel, for a fraction of a many-stop
+ * gradient's cost per pixel (a scene's base is its dearest fill). The
+ * intervals meet exactly on device rows only where the vertical scale is a power of two and
+ * the offset whole (the hosts' ratios 1 and 2); under any other transform, where a meeting
+ * edge would leave a row a hair short of full cover, it is one fill as before. So is a
+ * gradient of two or three stops: each of its pieces would cost as much per pixel as the whole.
+ */
+export function vertical(ctx: Ctx2D, x: number, w: number, y0: number, y1: number, stops: Stops, top = y0, bottom = y1): void {
+  const m = stops.length < 4 || !(y1 > y0) ? null : transformOf(ctx);
+  if (!m || m.b !== 0 || m.c !== 0 || !(m.d > 0) || !Number.isInteger(Math.log2(m.d)) || !Number.isInteger(m.f)) {
+    box(ctx, linear(ctx, 0, y0, 0, y1, stops), x, top, w, bottom - top);
+    return;
   }
+  let from = top;
+  for (let i = 0; i + 1 < stops.length && from < bottom; i++) {
+    const [oa, a] = stops[i]!, [ob, b] = stops[i + 1]!;
+    const ya = y0 + oa * (y1 - y0), yb = y0 + ob * (y1 - y0);
+    // the first device row whose centre lies at or below yb starts the next interval
+    const to = i + 2 === stops.length ? bottom : Math.min(bottom, (Math.ceil(m.d * yb + m.f - 0.5) - m.f) / m.d);
+    if (!(to > from)) continue;
+    if (!(CLEAR.test(a) && CLEAR.test(b))) {
+      box(ctx, linear(ctx, 0, y0, 0, y1, [[oa, a], [ob, b]]), x, from, w, to - from);
+    }
+    from = to;
+  }
+}
+
+/**
+ * Fills `style`, a radial fade that is clear from radius r about (cx, cy) outward, over the
+ * rectangle x, y, w, h: only over the part of it within the fade's square and a margin of
+ * more than a device pixel, since the rest of the rectangle takes no paint from it (the
+ * lamps' light columns are several times the height of their pools).
+ */
+export function pool(ctx: Ctx2D, style: CanvasGradient, cx: number, cy: number, r: number, x: number, y: number, w: number, h: number): void {
+  const m = transformOf(ctx);
+  const e = m ? r + 1 + 2 / Math.min(Math.hypot(m.a, m.b), Math.hypot(m.c, m.d)) : Infinity;
+  const x0 = Math.max(x, cx - e), x1 = Math.min(x + w, cx + e);
+  const y0 = Math.max(y, cy - e), y1 = Math.min(y + h, cy + e);
+  ctx.fillStyle = style;
+  if (x1 > x0 && y1 > y0) ctx.fillRect(x0, y0, x1 - x0, y1 - y0);
+}
+
+/** Top-and-bottom darkening over the whole target, then dark bands along both side edges. */
+export function vignette(ctx: Ctx2D, W: number, H: number, stops: Stops, band: number, edge: string): void {
+  vertical(ctx, 0, W, 0, H, stops);
   const clear = 'rgba(0,0,0,0)';
   box(ctx, linear(ctx, 0, 0, band, 0, [[0, edge], [1, clear]]), 0, 0, band, H);
   box(ctx, linear(ctx, W, 0, W - band, 0, [[0, edge], [1, clear]]), W - band, 0, band, H);

@@ -1,7 +1,7 @@
 // The sewer: brick tunnel wall, pipes, grates and ladders above a green channel.
 import { box, disc, frame, label, linear, oval, radial, rgb, ring, seg } from '../kit';
 import { placeAt, wrapX } from './parallax';
-import { brickRow, symbols, vignette } from './paint';
+import { brickRow, symbols, vertical, vignette } from './paint';
 import type { PaintTarget } from './target';
 
 const PIPES = [
@@ -17,7 +17,7 @@ export function paintSewer(t: PaintTarget, sc: number, f: number): void {
   const free = (X: number, p: number, S: number, L: number) => wrapX(X, sc, p, S, L);
 
   // 1. base
-  box(ctx, linear(ctx, 0, 0, 0, H, [[0, '#030e08'], [0.45, '#061a0c'], [1, '#04120a']]), 0, 0, W, H);
+  vertical(ctx, 0, W, 0, H, [[0, '#030e08'], [0.45, '#061a0c'], [1, '#04120a']], 0, H);
 
   // 2. far brick wall, with a wet streak after every fifth row from the third
   const kEnd = Math.ceil(W / 28) + 2;

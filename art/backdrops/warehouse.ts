@@ -1,7 +1,7 @@
 // The pizza warehouse: brick wall, beams, garage door, shelves, box heap, conveyors.
-import { box, disc, frame, label, linear, poly, radial, radialGlow, rgb, seg } from '../kit';
+import { box, disc, frame, label, poly, radial, radialGlow, rgb, seg } from '../kit';
 import { colsThrough, lineAt, placeAt } from './parallax';
-import { brickRow, emoji, mono, vignette } from './paint';
+import { brickRow, emoji, mono, pool, vertical, vignette } from './paint';
 import type { PaintTarget } from './target';
 
 const POSTERS = [
@@ -26,10 +26,10 @@ export function paintWarehouse(t: PaintTarget, sc: number, f: number): void {
   const at = (X: number, p: number, S: number, M: number) => placeAt(W, sc, X, p, S, M);
 
   // 1. base
-  box(ctx, linear(ctx, 0, 0, 0, H, [
+  vertical(ctx, 0, W, 0, H, [
     [0, '#0d0a06'], [0.07, '#1a1208'], [0.08, '#2a2010'], [0.64, '#221808'],
     [0.65, '#181008'], [0.72, '#302010'], [1, '#1a1008'],
-  ]), 0, 0, W, H);
+  ], 0, H);
 
   // 2. far brick wall
   const kEnd = Math.ceil(W / 26 + 2);
@@ -210,9 +210,9 @@ export function paintWarehouse(t: PaintTarget, sc: number, f: number): void {
     const lx = at(X, 0.08, 4 * W, 28);
     if (lx === null) continue;
     const q = 0.72 + 0.12 * Math.sin(0.21 * f + 0.04 * X) + 0.06 * Math.sin(0.39 * f + 0.08 * X);
-    box(ctx, radial(ctx, lx, 0.28 * H, 0, 90, [
+    pool(ctx, radial(ctx, lx, 0.28 * H, 0, 90, [
       [0, `rgba(255,210,100,${0.26 * q})`], [0.45, `rgba(200,150,50,${0.12 * q})`], [1, 'rgba(0,0,0,0)'],
-    ]), lx - 90, 0, 180, 0.7 * H);
+    ]), lx, 0.28 * H, 90, lx - 90, 0, 180, 0.7 * H);
     seg(ctx, '#1a1208', 2, lx, 0, lx, 28);
     poly(ctx, '#1e2e22', [lx - 24, 28, lx + 24, 28, lx + 16, 46, lx - 16, 46]);
     poly(ctx, '#2a3a2e', [lx - 24, 28, lx + 24, 28, lx + 22, 32, lx - 22, 32]);

@@ -67,6 +67,10 @@ export default async function adventureBench(): Promise<void> {
     await page.waitForFunction(() => !!window.__qzoAdv);
     await page.locator('#btn-newgame').click();
     const info = await page.evaluate(() => ({ dpr: window.__qzoAdv!.surface._DPR, w: innerWidth, h: innerHeight }));
+    if (process.env.QZO_BENCH_BACKDROPS_ONLY === '1') {
+      print(`platformer backdrop alone at ${info.w} × ${info.h}, ratio ${info.dpr}, 300 calls as the camera runs${slow}`, await backdropsAlone(page));
+      return;
+    }
     const frames: Figures[] = [], backs: Figures[] = [];
     // QZO_BENCH_RAT_ONLY=1 times the giant rat's fight alone, for work on its painter
     if (process.env.QZO_BENCH_RAT_ONLY === '1') {
@@ -143,3 +147,34 @@ async function ratFight(page: import('@playwright/test').Page): Promise<Figures[
   return times.map((t, i) => figures(`level 8 rat fight, phase ${i + 1}`, t));
 }
 
+
+/**
+ * Each level's backdrop alone, 300 calls with the camera moving 2.2 px and the frame one step per
+ * call, on the play surface under its pixel-ratio scale, raster included (QZO_BENCH_BACKDROPS_ONLY=1:
+ * a quick before/after of the backdrops without playing every level to its flag).
+ */
+async function backdropsAlone(page: import('@playwright/test').Page): Promise<Figures[]> {
+  const rows: Figures[] = [];
+  for (const level of [1, 2, 3, 4, 5, 6, 7, 9]) {
+    const times = await page.evaluate((n) => {
+      const h = window.__qzoAdv!, clock = window.__qzoClock!, ctx = h.surface.ctx!;
+      h.game.level = n - 1;
+      h.flow.nextLevel();
+      for (let i = 0; i < 20; i++) clock.step();
+      const dpr = h.surface._DPR, x0 = h.cam.x, f0 = h.game.frame;
+      const out: number[] = [];
+      for (let i = 0; i < 320; i++) {
+        h.cam.x = x0 + 2.2 * i;
+        h.game.frame = f0 + i;
+        ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
+        const t0 = performance.now();
+        h.backdrop.draw();
+        ctx.getImageData(0, 0, 1, 1);
+        if (i >= 20) out.push(performance.now() - t0);
+      }
+      return out;
+    }, level);
+    rows.push(figures(`level ${level} backdrop`, times));
+  }
+  return rows;
+}
