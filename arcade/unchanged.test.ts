@@ -14,6 +14,9 @@ import { createMatch3 } from './games/match3/index';
 import { createPinZurbeks } from './games/bowling/index';
 import { buildKitchenPinball } from './games/pinball/index';
 import type { Ctx2D } from '../platform/surfaces';
+import { testCanvas } from '../test/support/canvas';
+import { drawDeco } from './kart/props';
+import { createKartGame } from './kart/state';
 
 const FILE = new URL('./unchanged.hashes.json', import.meta.url);
 const RECORD = process.env.QZO_RECORD_ARCADE === '1';
@@ -128,6 +131,24 @@ describe.each(CASES)('$name pixels', (c) => {
     for (const [key, hash] of Object.entries(got)) {
       if (RECORD) recorded[key] = hash;
       else expect(hash, key).toBe(recorded[key]);
+    }
+  });
+});
+
+// every roadside prop of the kart at two sizes and three moments, with the particles it puffs
+const DECO_KINDS = ['oven', 'table', 'barrel', 'shelf', 'crate', 'fridge', 'hood', 'utensils', 'sign', 'plant'] as const;
+describe('kart props pixels', () => {
+  it.each(DECO_KINDS)('%s matches its recorded pictures and puffs', (kind) => {
+    const g = createKartGame(testArcadeDeps({ seed: 5 }).deps);
+    for (const scale of [0.6, 2.3]) for (const now of [0, 777, 1500]) {
+      const { ctx } = testCanvas(160, 200);
+      g.S.particles.length = 0;
+      g.S.frame = Math.round(now / 16);
+      drawDeco(g, ctx, { x: 10, y: 20, kind, phase: 1.7, layer: 0 }, 80.5, 180.25, scale, now);
+      const key = `kart prop ${kind} scale ${scale} now ${now}`;
+      const got = `${pixelHash(ctx, 160, 200)} ${JSON.stringify(g.S.particles)}`;
+      if (RECORD) recorded[key] = got;
+      else expect(got, key).toBe(recorded[key]);
     }
   });
 });
