@@ -103,6 +103,11 @@ function bandsClip(ctx: Ctx2D, sw: number, sh: number, x: number, y: number, w: 
   return true;
 }
 
+const ROOF_LIGHTS = ['#ff4d3d', '#ffce4d', '#36f1cd', '#ff8a3d'] as const;
+function rivet(ctx: Ctx2D, x: number, y: number, W: number): void {
+  disc(ctx, x, y, 0.012 * W, '#6a707a'); disc(ctx, x, y, 0.006 * W, '#c8ccd4');
+}
+
 function drawPlayfield(ctx: Ctx2D, s: PinballState, now: number): void {
   const { PF, W, H } = s.t;
   ctx.save();
@@ -111,7 +116,7 @@ function drawPlayfield(ctx: Ctx2D, s: PinballState, now: number): void {
   g.addColorStop(0, '#3a3f48'); g.addColorStop(0.5, '#242830'); g.addColorStop(1, '#171a20');
   ctx.fillStyle = g; ctx.fillRect(PF.l - 6, PF.t - 6, PF.r - PF.l + 12, PF.b - PF.t + 12);
   ctx.restore();
-  for (const [x, y] of [[PF.l, PF.t], [PF.r, PF.t], [PF.l, PF.b], [PF.r, PF.b]] as const) { disc(ctx, x, y, 0.012 * W, '#6a707a'); disc(ctx, x, y, 0.006 * W, '#c8ccd4'); }
+  rivet(ctx, PF.l, PF.t, W); rivet(ctx, PF.r, PF.t, W); rivet(ctx, PF.l, PF.b, W); rivet(ctx, PF.r, PF.b, W);
   for (const w of s.t.walls) line(ctx, w.x1, w.y1, w.x2, w.y2, Math.max(6, 0.022 * W), 'rgba(255,140,60,0.15)');
   for (const w of s.t.walls) line(ctx, w.x1, w.y1, w.x2, w.y2, Math.max(3, 0.01 * W), '#ffb060');
   ctx.save();
@@ -125,7 +130,7 @@ function drawPlayfield(ctx: Ctx2D, s: PinballState, now: number): void {
     ctx.fillStyle = '#8a909a'; ctx.fillRect(PF.r - 2 - 0.02 * W, y2, 0.02 * W, 4);
   }
   ctx.restore();
-  const cols = ['#ff4d3d', '#ffce4d', '#36f1cd', '#ff8a3d'];
+  const cols = ROOF_LIGHTS;
   const mid = (PF.l + PF.r) / 2, pw = PF.r - PF.l;
   for (let i = 0; i < 7; i++) {
     const a = Math.PI * (0.15 + (0.7 * i) / 6);
