@@ -88,6 +88,8 @@ test('maze: a 120 Hz display plays at the speed of a 60 Hz one', async ({ browse
 });
 
 test('maze: game over screen, and the small phone', async ({ page }) => {
+  // standing still until every life is gone steps and paints a few thousand frames: on a loaded machine that alone nears 30 s
+  test.setTimeout(90_000);
   mkdirSync(SHOTS, { recursive: true });
   await page.setViewportSize({ width: 320, height: 568 });
   await openArcade(page, 3);

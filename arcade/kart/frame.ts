@@ -73,7 +73,7 @@ export function drawSky(g: KartGame, ctx: Ctx2D, now: number): void {
       (painter as (sc: number, f: number) => void).call(adv, 0, Math.trunc(now / 16));
     } catch { ctx.fillStyle = '#3a2a20'; ctx.fillRect(0, 0, W, hz + 2); }
   } else { ctx.fillStyle = '#3a2a20'; ctx.fillRect(0, 0, W, hz + 2); }
-  if (INDOOR.has(def.id)) for (const [fx, phase] of [[0.22, 0], [0.78, 2.1]] as const) drawLamp(ctx, fx * W, phase, W, H, now);
+  if (INDOOR.has(def.id)) { drawLamp(ctx, 0.22 * W, 0, W, H, now); drawLamp(ctx, 0.78 * W, 2.1, W, H, now); }
   ctx.restore();
   const warm = tryGrad(() => {
     const gg = ctx.createRadialGradient(W / 2, hz, 0.02 * H, W / 2, hz, 0.55 * W);

@@ -170,7 +170,7 @@ let NXP = new Float64Array(0);
 export function fillGround(buf: Uint8ClampedArray, bw: number, bh: number, map: Uint8Array, view: GroundView, now: number, ao: Float32Array): void {
   const words = tileWords(map);
   // module bindings are read through their cells; the hot loop keeps its own copies
-  const TL = TILE, MP = MAP, CH = CAM.height;
+  const TL = TILE, MP = MAP, CH = CAM.height, HV = HV_LUT, HGV = HGV_LUT, PH = PHASE;
   const { camX, camY, cos, sin, depth, W, H } = view;
   const rx = -sin, ry = cos;
   const aspect = W / H;
@@ -202,7 +202,7 @@ export function fillGround(buf: Uint8ClampedArray, bw: number, bh: number, map: 
       if (gx >= 0 && gx < MP && gy >= 0 && gy < MP) {
         w = words[gy * MP + gx]!;
         tile = w & 255;
-        v = HV_LUT[(w >>> 8) & 255]!;
+        v = HV[(w >>> 8) & 255]!;
       } else v = (tileHash(gx, gy) - 0.5) * 14;
       let r: number, g: number, b: number, edged = true, lit = 1;
       switch (tile) {
@@ -214,7 +214,7 @@ export function fillGround(buf: Uint8ClampedArray, bw: number, bh: number, map: 
         case 1: {
           edged = false;
           lit = 1 + 0.10 * Math.max(0, 0.7 - Math.abs(nxp)) * p;
-          const gv = HGV_LUT[(w >>> 16) & 255]!;
+          const gv = HGV[(w >>> 16) & 255]!;
           const cream = (((gx >> 1) + (gy >> 1)) & 1) === 1;
           if (cream) { r = 212 + gv; g = 204 + gv; b = 188 + gv; } else { r = 66 + gv; g = 66 + gv; b = 73 + gv; }
           if (bfy < 0.10 || bfx < 0.10) {
@@ -227,7 +227,7 @@ export function fillGround(buf: Uint8ClampedArray, bw: number, bh: number, map: 
           if (bfx < 0.03 || bfy < 0.03) { r *= 0.55; g *= 0.55; b *= 0.55; }
           const ghk = w >>> 24;
           if (ghk / 255 > 0.62) {
-            const d = Math.abs((bfx + bfy) / 2 - PHASE[ghk]!);
+            const d = Math.abs((bfx + bfy) / 2 - PH[ghk]!);
             if (d < 0.10) {
               const k3 = (1 - d / 0.10) * (cream ? 70 : 55);
               r = Math.min(255, r + k3); g = Math.min(255, g + 0.98 * k3); b = Math.min(255, b + 0.9 * k3);

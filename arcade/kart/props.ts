@@ -2,12 +2,21 @@ import type { Ctx2D } from '../../platform/surfaces';
 import { disc, ell, mono, rect, roundRectP, tryGrad } from './draw-util';
 import { addParticle, type Deco, type KartGame } from './state';
 
+// the props' fixed places and colours, made once rather than per prop and frame
+const OVEN_FLAMES = [-0.5, 0, 0.5] as const;
+const SHELF_Y = [-2.2, -1.3, -0.4] as const, JAR_X = [-1.2, -0.4, 0.4] as const;
+const UTENSILS = ['#c0c0c8', '#d8d8e0', '#b0b0b8', '#c0c0c8'] as const;
+const LEAVES = [-0.45, -1.1, 0.45, -1.1, 0, -1.4] as const;
+
+/** A puff of the prop `d` into the race's particles. */
+function puff(g: KartGame, d: Deco, vx: number, vy: number, life: number, col: string): void {
+  addParticle(g.S, { wx: d.x, wy: d.y, vx, vy, life, col, r: 2 });
+}
+
 /** One roadside prop standing on (sx, sy), sized by the projection scale. */
 export function drawDeco(g: KartGame, ctx: Ctx2D, d: Deco, sx: number, sy: number, scale: number, now: number): void {
   const s = Math.max(2, 14 * scale);
   const P = g.PAL;
-  const puff = (vx: number, vy: number, life: number, col: string): void =>
-    addParticle(g.S, { wx: d.x, wy: d.y, vx, vy, life, col, r: 2 });
   const r = g.fxRand;
   ctx.save();
   ctx.translate(sx, sy);
@@ -19,8 +28,8 @@ export function drawDeco(g: KartGame, ctx: Ctx2D, d: Deco, sx: number, sy: numbe
       const open = Math.sin(0.003 * now + d.phase) > 0.4;
       rect(ctx, -0.9 * s, -1.9 * s, 1.8 * s, 1.2 * s, open ? '#ff8a3d' : '#151515');
       if (open) {
-        for (const fx of [-0.5, 0, 0.5]) rect(ctx, (fx - 0.1) * s, -1.5 * s, 0.2 * s, 0.7 * s, '#ffce4d');
-        puff((r() - 0.5) * 3, -2 - 2 * r(), 0.7, '#ffb060');
+        for (const fx of OVEN_FLAMES) rect(ctx, (fx - 0.1) * s, -1.5 * s, 0.2 * s, 0.7 * s, '#ffce4d');
+        puff(g, d, (r() - 0.5) * 3, -2 - 2 * r(), 0.7, '#ffb060');
       }
       break;
     }
@@ -38,11 +47,11 @@ export function drawDeco(g: KartGame, ctx: Ctx2D, d: Deco, sx: number, sy: numbe
       break;
     case 'shelf': {
       rect(ctx, -1.5 * s, -2.9 * s, 3 * s, 2.9 * s, '#6a4620');
-      const jars = [P.tomato ?? '#ff4d3d', P.cheese ?? '#ffce4d', P.green ?? '#5fd06a'];
-      [-2.2, -1.3, -0.4].forEach((by, i) => {
+      for (let i = 0; i < 3; i++) {
+        const by = SHELF_Y[i]!;
         rect(ctx, -1.4 * s, by * s, 2.8 * s, 0.15 * s, '#4a3010');
-        rect(ctx, [-1.2, -0.4, 0.4][i]! * s, (by - 0.5) * s, 0.5 * s, 0.5 * s, jars[i]!);
-      });
+        rect(ctx, JAR_X[i]! * s, (by - 0.5) * s, 0.5 * s, 0.5 * s, i === 0 ? P.tomato ?? '#ff4d3d' : i === 1 ? P.cheese ?? '#ffce4d' : P.green ?? '#5fd06a');
+      }
       break;
     }
     case 'crate':
@@ -63,15 +72,15 @@ export function drawDeco(g: KartGame, ctx: Ctx2D, d: Deco, sx: number, sy: numbe
       ctx.fillStyle = '#8a9099';
       ctx.beginPath(); ctx.moveTo(-0.8 * s, -3.5 * s); ctx.lineTo(0.8 * s, -3.5 * s); ctx.lineTo(2 * s, -2.25 * s); ctx.lineTo(-2 * s, -2.25 * s); ctx.closePath(); ctx.fill();
       rect(ctx, -2 * s, -2.25 * s, 4 * s, 0.2 * s, '#3a3e44');
-      if ((g.S.frame % 20) < ((3 * d.phase) % 20)) puff((r() - 0.5) * 2, -1.5 - r(), 0.6, 'rgba(220,220,220,0.7)');
+      if ((g.S.frame % 20) < ((3 * d.phase) % 20)) puff(g, d, (r() - 0.5) * 2, -1.5 - r(), 0.6, 'rgba(220,220,220,0.7)');
       break;
     case 'utensils':
       rect(ctx, -1.8 * s, -3.0 * s, 3.6 * s, 0.2 * s, '#5a4630');
-      ['#c0c0c8', '#d8d8e0', '#b0b0b8', '#c0c0c8'].forEach((col, i) => {
-        const x = (-1.35 + 0.9 * i) * s;
+      for (let i = 0; i < UTENSILS.length; i++) {
+        const x = (-1.35 + 0.9 * i) * s, col = UTENSILS[i]!;
         rect(ctx, x - 0.11 * s, -2.8 * s, 0.22 * s, 1.4 * s, col);
         disc(ctx, x, -1.4 * s, 0.3 * s, col);
-      });
+      }
       break;
     case 'sign':
       rect(ctx, -0.15 * s, -2.2 * s, 0.3 * s, 2.2 * s, '#3a2a1a');
@@ -114,7 +123,7 @@ export function drawDeco(g: KartGame, ctx: Ctx2D, d: Deco, sx: number, sy: numbe
       const b = Math.sin(0.004 * now + d.phase);
       if (b > 0.7) {
         disc(ctx, (b - 0.7) * 2 * s, -2.6 * s, 0.3 * s, 'rgba(255,120,40,0.8)');
-        puff((r() - 0.5) * 2, -3, 0.6, '#ff8040');
+        puff(g, d, (r() - 0.5) * 2, -3, 0.6, '#ff8040');
       }
       break;
     }
@@ -129,7 +138,7 @@ export function drawDeco(g: KartGame, ctx: Ctx2D, d: Deco, sx: number, sy: numbe
       break;
     default:
       rect(ctx, -0.6 * s, -0.8 * s, 1.2 * s, 0.8 * s, '#5a3010');
-      for (const [fx, fy] of [[-0.45, -1.1], [0.45, -1.1], [0, -1.4]] as const) disc(ctx, fx * s, fy * s, 0.45 * s, P.green ?? '#5fd06a');
+      for (let i = 0; i < LEAVES.length; i += 2) disc(ctx, LEAVES[i]! * s, LEAVES[i + 1]! * s, 0.45 * s, P.green ?? '#5fd06a');
   }
   ctx.restore();
 }

@@ -1,5 +1,6 @@
-// One frame of the pinball and of the maze in play, in headless Chromium at 390 × 844 with the
-// governor's ratio, on the stepped clock, raster included. Needs `npm run build` first.
+// One frame of the pinball and of the maze in play, and of match-3, bowling, batting and the
+// memory game, in headless Chromium at 390 × 844 with the governor's ratio, on the stepped clock,
+// raster included. Needs `npm run build` first.
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { chromium } from '@playwright/test';
@@ -12,17 +13,26 @@ const BUDGET = 16.7;
 
 
 // Passed as text: the bundler that runs this script would wrap named helpers in code the page lacks.
-const PLAY = (id: string, n: number) => `(() => {
-  const clock = window.__qzoClock, g = window.__qzoArcadeProbe[${JSON.stringify(id)}];
-  const ctx = document.getElementById('game').getContext('2d');
-  const key = (k) => window.dispatchEvent(new KeyboardEvent('keydown', { key: k }));
+const TABLES = `
+  const g = window.__qzoArcadeProbe[id];
   const keep = (i) => {
     const s = g.s;
     if (s.gameOver || !s.started) { clock.advance(700); key(' '); }
     if (s.t) { s.t.left.up = i % 40 < 8; s.t.right.up = (i + 20) % 40 < 8; }
     else { s.lives = 3; if (i % 20 === 0) key(['ArrowUp', 'ArrowRight', 'ArrowDown', 'ArrowLeft'][(i / 20) % 4]); }
   };
-  key(' ');
+  key(' ');`;
+// the same states as the Node rows of arcade-games: a fresh board, the rack at aim, a pitch in flight, an order to repeat
+const TAP = `const keep = () => {}; document.getElementById('game').dispatchEvent(new PointerEvent('pointerdown', { clientX: 5, clientY: 5, bubbles: true }));`;
+const SETUP: Record<string, string> = {
+  kitchenPinball: TABLES, cheeseMaze: TABLES, match3: TAP, qinzLearning: TAP, pinZurbeks: 'const keep = () => {};',
+  zurbeksBall: `const S = window.__qzoArcade.Games.zurbeksBall.probe(); const keep = () => { S.state = 'pitch'; S.ball = { t: 0.6, sway: 0.03, hit: null, fly: 0 }; };`,
+};
+const PLAY = (id: string, n: number) => `(() => {
+  const id = ${JSON.stringify(id)}, clock = window.__qzoClock;
+  const ctx = document.getElementById('game').getContext('2d');
+  const key = (k) => window.dispatchEvent(new KeyboardEvent('keydown', { key: k }));
+  ${SETUP[id]}
   for (let i = 0; i < 120; i++) { keep(i); clock.step(); }
   const out = [];
   for (let i = 0; out.length < ${n}; i++) {
@@ -43,7 +53,10 @@ export default async function arcadeTablesBench(): Promise<void> {
     await waitForPort(`http://127.0.0.1:${PORT}/arcade/index.html`, 20_000);
     const rows: Figures[] = [];
     let info = { w: 0, h: 0, tier: 'none' };
-    for (const [id, name] of [['kitchenPinball', 'pinball frame in play'], ['cheeseMaze', 'maze frame in play']] as const) {
+    for (const [id, name] of [
+      ['kitchenPinball', 'pinball frame in play'], ['cheeseMaze', 'maze frame in play'], ['match3', 'match-3 board'],
+      ['pinZurbeks', 'bowling aim (rack of 10)'], ['zurbeksBall', 'batting pitch (crowd of 36)'], ['qinzLearning', 'memory order input'],
+    ] as const) {
       const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3 });
       await page.addInitScript(() => { window.__qzoTestSeams = { seed: 9, manualClock: true }; });
       await page.goto(`http://127.0.0.1:${PORT}/arcade/index.html`);

@@ -210,7 +210,7 @@ export function drawBowling(c: Ctx2D, S: BowlingState, assets: QuinzolisAssets |
   if (!W || !H) return;
   c.setTransform(1, 0, 0, 1, 0, 0);
   c.globalAlpha = 1;
-  c.clearRect(0, 0, W, H);
+  // the opaque ground colour replaces every pixel, so no clearing goes before it
   rect(c, 0, 0, W, H, '#1a0f0a');
   c.save();
   c.translate(S.shakeX, S.shakeY);

@@ -95,7 +95,7 @@ export type MakeSurface = (w: number, h: number) => { width: number; height: num
 type Offscreen = ReturnType<MakeSurface>;
 
 /**
- * The tiles' pictures, painted offscreen and reused: each gem once per kind and
+ * The tiles' pictures (and the backdrop), painted offscreen and reused: each gem once per kind and
  * size, and each character pose once per frame however many tiles share it (a
  * fresh board's 48 tiles show only six poses), so the cast painters run a few
  * times a frame instead of 48.
@@ -104,6 +104,7 @@ export function createTileArt(make?: MakeSurface) {
   const gems = new Map<string, Offscreen | null>();
   const poses = new Map<string, Offscreen | null>();
   const spare: Offscreen[] = [];
+  let back: Offscreen | null = null;
   const surface = (side: number): Offscreen | null => {
     const i = spare.findIndex((x) => x.width === side && x.height === side);
     if (i >= 0) return spare.splice(i, 1)[0]!;
@@ -122,6 +123,19 @@ export function createTileArt(make?: MakeSurface) {
       }
       const s = gems.get(key);
       return s ? { img: s as unknown as CanvasImageSource, side: s.width } : null;
+    },
+    /**
+     * The backdrop, which depends on the surface's size alone: painted once per size and laid
+     * down as one opaque copy, in place of its three full-surface fills every frame.
+     */
+    backdrop(ctx: Ctx2D, W: number, H: number): void {
+      if (!back || back.width !== W || back.height !== H) {
+        back = null;
+        try { back = make?.(W, H) ?? null; } catch { back = null; }
+        const g = back?.getContext('2d');
+        if (back && g && back.width === W && back.height === H) drawBackdrop(g, W, H); else back = null;
+      }
+      if (back) ctx.drawImage(back as unknown as CanvasImageSource, 0, 0); else drawBackdrop(ctx, W, H);
     },
     /** Starts a frame: last frame's poses go back to the spare surfaces. */
     beginFrame(): void {
@@ -446,7 +460,7 @@ export function drawMatch3(ctx: Ctx2D, S: Match3State, g: Match3Geometry, assets
   try {
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.globalAlpha = 1;
-    drawBackdrop(ctx, W, H);
+    if (art) art.backdrop(ctx, W, H); else drawBackdrop(ctx, W, H);
     if (S.shakeT > 0) ctx.setTransform(1, 0, 0, 1, S.shakeX, S.shakeY);
     art?.beginFrame();
     drawBoard(ctx, S, g, assets, art);

@@ -334,4 +334,15 @@ describe('match-3 tile pictures', () => {
     for (let i = 0; i < a.length; i += 4) if (Math.abs(a[i]! - b[i]!) + Math.abs(a[i + 1]! - b[i + 1]!) + Math.abs(a[i + 2]! - b[i + 2]!) > 60) off++;
     expect(off / (390 * 844)).toBeLessThan(0.01);
   });
+
+  it('lay down the kept backdrop exactly as painting it, and paint it afresh for a new surface size', () => {
+    const kept = createTileArt((w, h) => testCanvas(w, h).canvas as never), direct = createTileArt();
+    const pixels = (art: ReturnType<typeof createTileArt>, w: number, h: number) => {
+      const c = testCanvas(w, h);
+      art.backdrop(c.ctx, w, h);
+      return c.ctx.getImageData(0, 0, w, h).data;
+    };
+    pixels(kept, 390, 844);
+    for (const [w, h] of [[300, 500], [390, 844]] as const) expect(Buffer.from(pixels(kept, w, h)).equals(Buffer.from(pixels(direct, w, h))), `${w} × ${h}`).toBe(true);
+  });
 });

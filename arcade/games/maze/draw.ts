@@ -60,27 +60,28 @@ function drawMaze(ctx: Ctx2D, s: MazeState): void {
   ctx.restore();
 }
 
+const SPECIAL_COL = { tomato: '#e0402e', onion: '#d8c8f0', herb: '#5fd06a' } as const;
+
 function drawCollectibles(ctx: Ctx2D, s: MazeState, now: number): void {
   const m = s.m!, c = m.cell;
-  const at = (x: number, y: number) => ({ x: m.ox + x * c + c / 2, y: m.oy + y * c + c / 2 });
-  for (const p of m.pellets) if (!p.got) { const q = at(p.x, p.y); disc(ctx, q.x, q.y, 0.11 * c, '#ffd21a'); }
+  // cell centres are worked out in place: no record per pickup and frame
+  const ox = m.ox, oy = m.oy, h = c / 2;
+  for (const p of m.pellets) if (!p.got) disc(ctx, ox + p.x * c + h, oy + p.y * c + h, 0.11 * c, '#ffd21a');
   for (const k of m.coins) if (!k.got) {
-    const q = at(k.x, k.y);
-    ellipse(ctx, q.x, q.y, Math.abs(Math.cos(0.005 * now)) * 0.16 * c + 0.05 * c, 0.16 * c, '#ffce4d');
+    ellipse(ctx, ox + k.x * c + h, oy + k.y * c + h, Math.abs(Math.cos(0.005 * now)) * 0.16 * c + 0.05 * c, 0.16 * c, '#ffce4d');
     ctx.strokeStyle = '#c8901f'; ctx.lineWidth = 1; ctx.stroke();
   }
-  const SP = { tomato: '#e0402e', onion: '#d8c8f0', herb: '#5fd06a' };
   for (const k of m.specials) if (!k.got) {
-    const q = at(k.x, k.y), y = q.y + 2 * Math.sin(0.006 * now);
-    disc(ctx, q.x, y, 0.16 * c, SP[k.kind]);
-    disc(ctx, q.x - 0.05 * c, y - 0.05 * c, 0.05 * c, 'rgba(255,255,255,0.5)');
+    const x = ox + k.x * c + h, y = oy + k.y * c + h + 2 * Math.sin(0.006 * now);
+    disc(ctx, x, y, 0.16 * c, SPECIAL_COL[k.kind]);
+    disc(ctx, x - 0.05 * c, y - 0.05 * c, 0.05 * c, 'rgba(255,255,255,0.5)');
   }
   for (const k of m.powerups) if (!k.got) {
-    const q = at(k.x, k.y), col = POWERUPS[k.kind].col;
+    const x = ox + k.x * c + h, y = oy + k.y * c + h, col = POWERUPS[k.kind].col;
     ctx.save(); ctx.shadowColor = col; ctx.shadowBlur = 12;
-    disc(ctx, q.x, q.y, 0.22 * c * (1 + 0.12 * Math.sin(0.008 * now)), col);
+    disc(ctx, x, y, 0.22 * c * (1 + 0.12 * Math.sin(0.008 * now)), col);
     ctx.restore();
-    disc(ctx, q.x - 0.06 * c, q.y - 0.06 * c, 0.06 * c, 'rgba(255,255,255,0.85)');
+    disc(ctx, x - 0.06 * c, y - 0.06 * c, 0.06 * c, 'rgba(255,255,255,0.85)');
   }
 }
 

@@ -41,12 +41,22 @@ export function drawPinball(v: PinballView, s: PinballState, now: number): void 
   const { ctx, sw, sh, assets } = v;
   const t = s.t, W = t.W, H = t.H, f = Math.floor(now / 16);
   const Adv = assets.Adv;
+  // the shake is drawn from its source first (nothing else in the frame draws from it), so the bands know where the table lands
+  let dx = 0, dy = 0;
+  if (s.shakeT > 0) { dx = (v.random.next() - 0.5) * s.shakeT; dy = (v.random.next() - 0.5) * s.shakeT; }
   ctx.save();
-  Adv.set(ctx, sw, sh);
-  Adv.drawBG_Kitchen(0, f);
-  if (t.VP.x !== 0 || t.VP.y !== 0 || t.VP.w !== sw || t.VP.h !== sh) { ctx.fillStyle = 'rgba(4,2,8,0.55)'; ctx.fillRect(0, 0, sw, sh); }
+  // The table paints the kitchen again, opaque, over its own rectangle: the full-size kitchen and
+  // its darkening are only seen in the bands around it, so they are painted there alone (the
+  // bands are taken out to whole pixels, so a table edge between pixels still blends over them).
+  if (bandsClip(ctx, sw, sh, t.VP.x + dx, t.VP.y + dy, W, H)) {
+    Adv.set(ctx, sw, sh);
+    Adv.drawBG_Kitchen(0, f);
+    if (t.VP.x !== 0 || t.VP.y !== 0 || t.VP.w !== sw || t.VP.h !== sh) { ctx.fillStyle = 'rgba(4,2,8,0.55)'; ctx.fillRect(0, 0, sw, sh); }
+  }
+  ctx.restore();
+  ctx.save();
   ctx.translate(t.VP.x, t.VP.y);
-  if (s.shakeT > 0) ctx.translate((v.random.next() - 0.5) * s.shakeT, (v.random.next() - 0.5) * s.shakeT);
+  if (s.shakeT > 0) ctx.translate(dx, dy);
   ctx.save();
   ctx.beginPath(); ctx.rect(0, 0, W, H); ctx.clip();
   Adv.set(ctx, W, H);
@@ -76,6 +86,28 @@ export function drawPinball(v: PinballView, s: PinballState, now: number): void 
   ctx.restore();
 }
 
+/**
+ * Clips to the surface outside the whole pixels that a table at (x, y) of w × h covers; false
+ * when nothing is left outside it. Whole-pixel rectangles clip exactly, so no edge moves.
+ */
+function bandsClip(ctx: Ctx2D, sw: number, sh: number, x: number, y: number, w: number, h: number): boolean {
+  const x0 = Math.min(sw, Math.max(0, Math.ceil(x))), x1 = Math.max(x0, Math.min(sw, Math.floor(x + w)));
+  const y0 = Math.min(sh, Math.max(0, Math.ceil(y))), y1 = Math.max(y0, Math.min(sh, Math.floor(y + h)));
+  if (x0 === 0 && y0 === 0 && x1 === sw && y1 === sh) return false;
+  ctx.beginPath();
+  ctx.rect(0, 0, sw, y0);
+  ctx.rect(0, y1, sw, sh - y1);
+  ctx.rect(0, y0, x0, y1 - y0);
+  ctx.rect(x1, y0, sw - x1, y1 - y0);
+  ctx.clip();
+  return true;
+}
+
+const ROOF_LIGHTS = ['#ff4d3d', '#ffce4d', '#36f1cd', '#ff8a3d'] as const;
+function rivet(ctx: Ctx2D, x: number, y: number, W: number): void {
+  disc(ctx, x, y, 0.012 * W, '#6a707a'); disc(ctx, x, y, 0.006 * W, '#c8ccd4');
+}
+
 function drawPlayfield(ctx: Ctx2D, s: PinballState, now: number): void {
   const { PF, W, H } = s.t;
   ctx.save();
@@ -84,7 +116,7 @@ function drawPlayfield(ctx: Ctx2D, s: PinballState, now: number): void {
   g.addColorStop(0, '#3a3f48'); g.addColorStop(0.5, '#242830'); g.addColorStop(1, '#171a20');
   ctx.fillStyle = g; ctx.fillRect(PF.l - 6, PF.t - 6, PF.r - PF.l + 12, PF.b - PF.t + 12);
   ctx.restore();
-  for (const [x, y] of [[PF.l, PF.t], [PF.r, PF.t], [PF.l, PF.b], [PF.r, PF.b]] as const) { disc(ctx, x, y, 0.012 * W, '#6a707a'); disc(ctx, x, y, 0.006 * W, '#c8ccd4'); }
+  rivet(ctx, PF.l, PF.t, W); rivet(ctx, PF.r, PF.t, W); rivet(ctx, PF.l, PF.b, W); rivet(ctx, PF.r, PF.b, W);
   for (const w of s.t.walls) line(ctx, w.x1, w.y1, w.x2, w.y2, Math.max(6, 0.022 * W), 'rgba(255,140,60,0.15)');
   for (const w of s.t.walls) line(ctx, w.x1, w.y1, w.x2, w.y2, Math.max(3, 0.01 * W), '#ffb060');
   ctx.save();
@@ -98,7 +130,7 @@ function drawPlayfield(ctx: Ctx2D, s: PinballState, now: number): void {
     ctx.fillStyle = '#8a909a'; ctx.fillRect(PF.r - 2 - 0.02 * W, y2, 0.02 * W, 4);
   }
   ctx.restore();
-  const cols = ['#ff4d3d', '#ffce4d', '#36f1cd', '#ff8a3d'];
+  const cols = ROOF_LIGHTS;
   const mid = (PF.l + PF.r) / 2, pw = PF.r - PF.l;
   for (let i = 0; i < 7; i++) {
     const a = Math.PI * (0.15 + (0.7 * i) / 6);
