@@ -128,16 +128,21 @@ async function platformerRows(browser: Browser, rate: number, n: number): Promis
       h.flow.nextLevel();
       ${PAST_CARD}
       for (let i = 0; i < 20; i++) clock.step();
-      const times = [], read = [];
-      h.playByKeys(${n}, () => {
-        const t0 = performance.now();
-        clock.step();
-        const t1 = performance.now();
-        ctx.getImageData(0, 0, 1, 1);
-        const t2 = performance.now();
-        times.push(t2 - t0);
-        read.push(t2 - t1);
-      });
+      const times = [], read = [], enough = {};
+      // the driver plays to the flag; the row needs only its first frames, so it is stopped there
+      try {
+        h.playByKeys(20000, () => {
+          if (times.length >= ${n}) throw enough;
+          const t0 = performance.now();
+          clock.step();
+          const t1 = performance.now();
+          ctx.getImageData(0, 0, 1, 1);
+          const t2 = performance.now();
+          times.push(t2 - t0);
+          read.push(t2 - t1);
+        });
+      } catch (e) { if (e !== enough) throw e; }
+      window.dispatchEvent(new KeyboardEvent('keyup', { code: 'Space', key: ' ' }));
       return { times, read };`));
   }
   // the giant rat's three phases in the arena, the hero kept from harm so the fight lasts
