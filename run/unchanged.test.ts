@@ -11,19 +11,19 @@ import { frameStep, startGame } from './game';
 import { HERO_DATA } from './hero-data';
 import { resize } from './render';
 import { prepareHero } from './sprites';
-import { R } from './state';
+import { R, type EventType } from './state';
 import { kit } from './testkit';
 
 const FILE = new URL('./unchanged.hashes.json', import.meta.url);
 const RECORD = process.env.QZO_RECORD_RUNNER === '1';
 const recorded: Record<string, string> = RECORD ? {} : JSON.parse(readFileSync(FILE, 'utf8'));
 
-// window size and render ratio: the bench's phone, a small phone at a ratio that puts the ground
-// line and the right edge between device pixels, and a whole ratio
-const SIZES = [[390, 844, 1.6], [320, 568, 1.33], [360, 740, 2]] as const;
+// window size and render ratio: the bench's phone; a small phone at a ratio that puts the ground
+// line and the right edge between device pixels; a whole ratio; a ground line between rows alone
+const SIZES = [[390, 844, 1.6], [320, 568, 1.33], [360, 740, 2], [390, 844, 1.5]] as const;
 
 /** Where a case puts the run before its frames: metres, zone, and an event to keep running. */
-interface Case { name: string; m: number; zone: number; event?: string; shake?: number }
+interface Case { name: string; m: number; zone: number; event?: EventType; shake?: number }
 const CASES: Case[] = [
   { name: 'zone 0', m: 150, zone: 0 },
   { name: 'zone 1 blending in', m: 990, zone: 0 },
