@@ -23,13 +23,15 @@ const recorded: Record<string, string> = RECORD ? {} : JSON.parse(readFileSync(F
 const SIZES = [[390, 844, 1.6], [320, 568, 1.33], [360, 740, 2], [390, 844, 1.5]] as const;
 
 /** Where a case puts the run before its frames: metres, zone, and an event to keep running. */
-interface Case { name: string; m: number; zone: number; event?: EventType; shake?: number }
+interface Case { name: string; m: number; zone: number; event?: EventType; shake?: number; later?: number }
 const CASES: Case[] = [
   { name: 'zone 0', m: 150, zone: 0 },
   { name: 'zone 1 blending in', m: 990, zone: 0 },
   { name: 'zone 2', m: 2150, zone: 2 },
   { name: 'zone 3 shaking', m: 3150, zone: 3, shake: 30 },
   { name: 'zone 5', m: 5150, zone: 5 },
+  // a zone put in place at once, with no blend, after 70 frames of another
+  { name: 'zone 2, then zone 4', m: 2150, zone: 2, later: 4 },
   { name: 'event turbo', m: 2150, zone: 2, event: 'turbo' },
   { name: 'event zendrik', m: 3150, zone: 3, event: 'zendrik' },
   { name: 'event rush', m: 2150, zone: 2, event: 'rush' },
@@ -52,6 +54,7 @@ async function frames(w: number, h: number, ratio: number, c: Case): Promise<str
     if (!R.running) { startGame(); Object.assign(R, { metersF: c.m, meters: c.m, zoneIdx: c.zone, nextEventAt: 1e9 }); }
     if (c.event && !R.activeEvent) startEvent(c.event);
     if (c.shake && f % 40 === 1) R.shakeT = c.shake;
+    if (c.later !== undefined && f === 70) R.zoneIdx = c.later;
     frameStep(ctx);
     if (f % EVERY === 0) out.push(pixelHash(ctx, ctx.canvas.width, ctx.canvas.height));
   }
