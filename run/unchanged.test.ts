@@ -19,8 +19,9 @@ const RECORD = process.env.QZO_RECORD_RUNNER === '1';
 const recorded: Record<string, string> = RECORD ? {} : JSON.parse(readFileSync(FILE, 'utf8'));
 
 // window size and render ratio: the bench's phone; a small phone at a ratio that puts the ground
-// line and the right edge between device pixels; a whole ratio; a ground line between rows alone
-const SIZES = [[390, 844, 1.6], [320, 568, 1.33], [360, 740, 2], [390, 844, 1.5]] as const;
+// line and the right edge between device pixels; a whole ratio; a ground line between rows alone;
+// a right edge between pixels alone
+const SIZES = [[390, 844, 1.6], [320, 568, 1.33], [360, 740, 2], [390, 844, 1.5], [321, 570, 1.5]] as const;
 
 /** Where a case puts the run before its frames: metres, zone, and an event to keep running. */
 interface Case { name: string; m: number; zone: number; event?: EventType; shake?: number; later?: number }
