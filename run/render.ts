@@ -103,12 +103,18 @@ export function bgGradients(ctx: Ctx2D): { sky: CanvasGradient; ground: CanvasGr
 const grads = { sky: null as unknown as CanvasGradient, ground: null as unknown as CanvasGradient, to: zoneDef(0), t: 1 };
 
 /**
- * The sky and floor as painted on a cleared surface, kept as a picture of the backing store's
- * size for the gradients they were painted with: two gradient fills over most of the screen are
- * the dearest raster of the frame, a copy of their pixels a fraction of it. Repainted whenever the
+ * The sky and floor as painted on a cleared surface, kept at the backing store's size for the
+ * gradients they were painted with: two gradient fills over most of the screen are the dearest
+ * raster of the frame, a copy of their pixels a fraction of it. Where every pixel of the play area
+ * is opaque (its edges on device pixels) the copy is the layer's own pixel rows, written straight
+ * in; otherwise a 1:1 image draw, which also carries the clip's cut edges. Repainted whenever the
  * gradient cache is rebuilt or the store's size changes.
  */
-const bgLayer = { surface: null as Surface | null, sky: null as CanvasGradient | null, ground: null as CanvasGradient | null, w: 0, h: 0, floorRow: 0 };
+interface BgLayer { surface: Surface | null; pixels: ImageData | null; w: number; h: number }
+const bgLayer = {
+  layer: null as BgLayer | null,
+  sky: null as CanvasGradient | null, ground: null as CanvasGradient | null, w: 0, h: 0, floorRow: 0,
+};
 
 /** The play area's clip and its sky, as every frame starts them. */
 function clipAndSky(ctx: Ctx2D, sky: CanvasGradient, skyB: string): void {
@@ -119,17 +125,14 @@ function clipAndSky(ctx: Ctx2D, sky: CanvasGradient, skyB: string): void {
 }
 
 /** The layer for this frame, repainted when stale; null where no surface can be made. */
-function skyFloorLayer(sky: CanvasGradient, ground: CanvasGradient, skyB: string, w: number, h: number, floorRow: number): Surface | null {
+function skyFloorLayer(sky: CanvasGradient, ground: CanvasGradient, skyB: string, w: number, h: number, floorRow: number, opaque: boolean): BgLayer | null {
   const l = bgLayer;
-  if (l.surface && l.sky === sky && l.ground === ground && l.w === w && l.h === h && l.floorRow === floorRow) return l.surface;
-  if (!l.surface || l.w !== w || l.h !== h) {
-    try { l.surface = D.surfaces.create(w, h); } catch { l.surface = null; }
-    l.w = w; l.h = h;
-  }
-  const x = l.surface?.getContext('2d');
-  if (!x) { l.surface = null; return null; }
-  x.setTransform(1, 0, 0, 1, 0, 0);
-  x.clearRect(0, 0, w, h);
+  if (l.layer && l.sky === sky && l.ground === ground && l.w === w && l.h === h && l.floorRow === floorRow) return l.layer;
+  l.layer = null;
+  let surface: Surface | null = null;
+  try { surface = D.surfaces.create(w, h); } catch { return null; }
+  const x = surface.getContext('2d');
+  if (!x) return null;
   x.setTransform(R.renderDpr, 0, 0, R.renderDpr, 0, 0);
   x.save();
   clipAndSky(x, sky, skyB);
@@ -139,16 +142,21 @@ function skyFloorLayer(sky: CanvasGradient, ground: CanvasGradient, skyB: string
   x.setTransform(R.renderDpr, 0, 0, R.renderDpr, 0, 0);
   x.fillStyle = ground; x.fillRect(0, R.groundY, R.W, R.H - R.groundY);
   x.restore();
-  l.sky = sky; l.ground = ground; l.floorRow = floorRow;
-  return l.surface;
+  let pixels: ImageData | null = null;
+  try { pixels = opaque ? x.getImageData(0, 0, w, h) : null; } catch { pixels = null; }
+  l.layer = { surface: pixels ? null : surface, pixels, w, h };
+  Object.assign(l, { sky, ground, w, h, floorRow });
+  return l.layer;
 }
 
 /** Copies device rows [y0, y1) of the layer 1:1 onto the same rows of the frame. */
-function copyRows(ctx: Ctx2D, img: Surface, y0: number, y1: number): void {
+function copyRows(ctx: Ctx2D, l: BgLayer, y0: number, y1: number): void {
   if (y1 <= y0) return;
+  if (l.pixels) { ctx.putImageData(l.pixels, 0, 0, 0, y0, l.w, y1 - y0); return; }
+  if (!l.surface) return;
   ctx.save();
   ctx.setTransform(1, 0, 0, 1, 0, 0);
-  ctx.drawImage(img as unknown as CanvasImageSource, 0, y0, img.width, y1 - y0, 0, y0, img.width, y1 - y0);
+  ctx.drawImage(l.surface as unknown as CanvasImageSource, 0, y0, l.w, y1 - y0, 0, y0, l.w, y1 - y0);
   ctx.restore();
 }
 
@@ -180,9 +188,12 @@ export function drawBg(ctx: Ctx2D, fresh = false): void {
   const floorCopy = floorRow - gr <= 1e-6;
   const edgesWhole = W * r >= cv.width - 1e-6 && H * r >= cv.height - 1e-6;
   // a blend's gradients change every few frames: it paints them live
+  const opaque = edgesWhole && Math.abs(HUD_H * r - Math.round(HUD_H * r)) < 1e-6;
   const layer = fresh && R.zoneBlend >= 1 && (floorCopy || edgesWhole)
-    ? skyFloorLayer(sky, ground, skyB, cv.width, cv.height, floorRow) : null;
-  if (layer) copyRows(ctx, layer, Math.floor(HUD_H * r), floorRow);
+    ? skyFloorLayer(sky, ground, skyB, cv.width, cv.height, floorRow, opaque) : null;
+  // Nothing drawn before the floor reaches its whole rows (the props stand 6 px above the ground
+  // line, the buildings on it), so a copied floor goes in with the sky, in one copy.
+  if (layer) copyRows(ctx, layer, Math.floor(HUD_H * r), floorCopy ? cv.height : floorRow);
   ctx.save();
   if (layer) { ctx.beginPath(); ctx.rect(0, HUD_H, W, H - HUD_H); ctx.clip(); }
   else clipAndSky(ctx, sky, skyB);
@@ -237,13 +248,6 @@ export function drawBg(ctx: Ctx2D, fresh = false): void {
   ctx.globalAlpha = 1;
   ctx.fillStyle = ground;
   if (!layer || !floorCopy) ctx.fillRect(0, groundY, W, H - groundY);
-  else {
-    // the layer's floor rows already hold the clip's edges: copied outside the clip, then clipped again
-    ctx.restore();
-    copyRows(ctx, layer, floorRow, cv.height);
-    ctx.save();
-    ctx.beginPath(); ctx.rect(0, HUD_H, W, H - HUD_H); ctx.clip();
-  }
   ctx.fillStyle = z.accent; ctx.fillRect(0, groundY, W, 4);
   ctx.strokeStyle = 'rgba(255,150,60,0.20)'; ctx.lineWidth = 2;
   ctx.setLineDash([32, 22]);
