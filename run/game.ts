@@ -70,7 +70,7 @@ export function frameStep(ctx: Ctx2D): void {
     R.shakeT -= 1;
     ctx.translate((fxr() - 0.5) * R.shakeT, (fxr() - 0.5) * R.shakeT);
   }
-  drawBg(ctx);
+  drawBg(ctx, R.shakeT <= 0);
   drawPaves(ctx);
   drawParticles(ctx);
   drawPickups(ctx);

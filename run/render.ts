@@ -1,4 +1,4 @@
-import type { Ctx2D } from '../platform/surfaces';
+import type { Ctx2D, Surface } from '../platform/surfaces';
 import { mod, roundRectPath } from '../art/kit';
 import { C, D, GROUND_RATIO, HUD_H, R, fxr, player } from './state';
 import { zoneDef } from './zones';
@@ -102,15 +102,104 @@ export function bgGradients(ctx: Ctx2D): { sky: CanvasGradient; ground: CanvasGr
 }
 const grads = { sky: null as unknown as CanvasGradient, ground: null as unknown as CanvasGradient, to: zoneDef(0), t: 1 };
 
-export function drawBg(ctx: Ctx2D): void {
-  const { W, H, groundY, bgScrollX: sc } = R;
-  const { sky, ground, to: z } = bgGradients(ctx);
-  ctx.save();
+/**
+ * The sky and floor as painted on a cleared surface, kept at the backing store's size for the
+ * gradients they were painted with: two gradient fills over most of the screen are the dearest
+ * raster of the frame, a copy of their pixels a fraction of it. Where every pixel of the play area
+ * is opaque (its edges on device pixels) the copy is the layer's own pixel rows, written straight
+ * in; otherwise a 1:1 image draw, which also carries the clip's cut edges. Repainted whenever the
+ * gradient cache is rebuilt or the store's size changes.
+ */
+interface BgLayer { surface: Surface | null; pixels: ImageData | null; w: number; h: number }
+const bgLayer = {
+  layer: null as BgLayer | null,
+  sky: null as CanvasGradient | null, ground: null as CanvasGradient | null, w: 0, h: 0, floorRow: 0,
+};
+
+/** The play area's clip and its sky, as every frame starts them. */
+function clipAndSky(ctx: Ctx2D, sky: CanvasGradient, skyB: string): void {
+  const { W, H } = R;
   ctx.beginPath(); ctx.rect(0, HUD_H, W, H - HUD_H); ctx.clip();
-  ctx.fillStyle = z.skyB || '#100500'; ctx.fillRect(0, HUD_H, W, H - HUD_H);
+  ctx.fillStyle = skyB; ctx.fillRect(0, HUD_H, W, H - HUD_H);
   ctx.fillStyle = sky; ctx.fillRect(0, HUD_H, W, H - HUD_H);
+}
+
+/** The layer for this frame, repainted when stale; null where no surface can be made. */
+function skyFloorLayer(sky: CanvasGradient, ground: CanvasGradient, skyB: string, w: number, h: number, floorRow: number, opaque: boolean): BgLayer | null {
+  const l = bgLayer;
+  if (l.layer && l.sky === sky && l.ground === ground && l.w === w && l.h === h && l.floorRow === floorRow) return l.layer;
+  l.layer = null;
+  let surface: Surface | null = null;
+  try { surface = D.surfaces.create(w, h); } catch { return null; }
+  const x = surface.getContext('2d');
+  if (!x) return null;
+  x.setTransform(R.renderDpr, 0, 0, R.renderDpr, 0, 0);
+  x.save();
+  clipAndSky(x, sky, skyB);
+  // the floor only on its whole rows, so the row the ground line may cut holds the sky alone
+  x.setTransform(1, 0, 0, 1, 0, 0);
+  x.beginPath(); x.rect(0, floorRow, w, h - floorRow); x.clip();
+  x.setTransform(R.renderDpr, 0, 0, R.renderDpr, 0, 0);
+  x.fillStyle = ground; x.fillRect(0, R.groundY, R.W, R.H - R.groundY);
+  x.restore();
+  let pixels: ImageData | null = null;
+  try { pixels = opaque ? x.getImageData(0, 0, w, h) : null; } catch { pixels = null; }
+  l.layer = { surface: pixels ? null : surface, pixels, w, h };
+  Object.assign(l, { sky, ground, w, h, floorRow });
+  return l.layer;
+}
+
+/** Copies device rows [y0, y1) of the layer 1:1 onto the same rows of the frame. */
+function copyRows(ctx: Ctx2D, l: BgLayer, y0: number, y1: number): void {
+  if (y1 <= y0) return;
+  if (l.pixels) { ctx.putImageData(l.pixels, 0, 0, 0, y0, l.w, y1 - y0); return; }
+  if (!l.surface) return;
+  ctx.save();
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  ctx.drawImage(l.surface as unknown as CanvasImageSource, 0, y0, l.w, y1 - y0, 0, y0, l.w, y1 - y0);
+  ctx.restore();
+}
+
+const LIT = 'rgba(255,200,80,0.50)', DARK = 'rgba(0,0,0,0.40)';
+const windowLit = (b: Building, wx: number, wy: number, lights: number): boolean => ((b.x + wx + wy + lights) * 13) % 17 > 8;
+/** The style of a building's last window, or null when it has none. */
+function lastWindowStyle(b: Building, lights: number): string | null {
+  let wy = -1, wx = -1;
+  for (let y = 10; y < b.h - 10; y += 20) wy = y;
+  for (let x = 8; x < b.w - 8; x += 16) wx = x;
+  return wy < 0 || wx < 0 ? null : windowLit(b, wx, wy, lights) ? LIT : DARK;
+}
+
+/**
+ * The zone backdrop. `fresh`: the frame was just cleared and set to the plain render scale, unshaken;
+ * only then can the sky and floor come from their layer, which holds a cleared surface's pixels.
+ */
+export function drawBg(ctx: Ctx2D, fresh = false): void {
+  const { W, H, groundY, bgScrollX: sc, renderDpr: r } = R;
+  const { sky, ground, to: z } = bgGradients(ctx);
+  const skyB = z.skyB || '#100500';
+  const cv = ctx.canvas as { width: number; height: number };
+  // the device row where the floor's whole rows begin; the row above it may be cut by the ground line
+  const gr = groundY * r;
+  const floorRow = Math.min(cv.height, Math.ceil(gr - 1e-6));
+  // The floor is copied when the ground line lies on a device row; else it is filled live, which
+  // blends its cut row over the sky as always, and needs the sky under no other edge pixel: none
+  // when the play area's right and bottom edges are on or past the store's.
+  const floorCopy = floorRow - gr <= 1e-6;
+  const edgesWhole = W * r >= cv.width - 1e-6 && H * r >= cv.height - 1e-6;
+  // a blend's gradients change every few frames: it paints them live
+  const opaque = edgesWhole && Math.abs(HUD_H * r - Math.round(HUD_H * r)) < 1e-6;
+  const layer = fresh && R.zoneBlend >= 1 && (floorCopy || edgesWhole)
+    ? skyFloorLayer(sky, ground, skyB, cv.width, cv.height, floorRow, opaque) : null;
+  // Nothing drawn before the floor reaches its whole rows (the props stand 6 px above the ground
+  // line, the buildings on it), so a copied floor goes in with the sky, in one copy.
+  if (layer) copyRows(ctx, layer, Math.floor(HUD_H * r), floorCopy ? cv.height : floorRow);
+  ctx.save();
+  if (layer) { ctx.beginPath(); ctx.rect(0, HUD_H, W, H - HUD_H); ctx.clip(); }
+  else clipAndSky(ctx, sky, skyB);
   for (const g of LAYERS.glows.items) {
     const x = mod(g.x - 0.07 * sc, W + 100);
+    if (x - g.r >= W) continue;
     // Each glow's gradient is made once about its own centre and moved with it.
     if (!g.fill) {
       g.fill = ctx.createRadialGradient(0, 0, 0, 0, 0, g.r);
@@ -129,28 +218,36 @@ export function drawBg(ctx: Ctx2D): void {
   for (let i = 0; i < STAR_SEEDS.length; i++) {
     const s = STAR_SEEDS[i]!;
     const x = mod(71 * s + jump, Math.max(1, W)), y = HUD_H + 8 + ((43 * s) % span);
-    const r = i % 4 === 0 ? 1.5 : 1;
-    ctx.moveTo(x + r, y); ctx.arc(x, y, r, 0, Math.PI * 2);
+    const rad = i % 4 === 0 ? 1.5 : 1;
+    ctx.moveTo(x + rad, y); ctx.arc(x, y, rad, 0, Math.PI * 2);
   }
   ctx.fill();
   const lights = Math.floor(R.frame / 200);
   for (const b of LAYERS.buildings.items) {
     const x = mod(b.x - 0.2 * sc, W + 130), top = groundY - b.h;
+    // one standing right of the screen shows nothing until it wraps round
+    if (x >= W) continue;
     ctx.fillStyle = z.build;
     ctx.beginPath();
     roundRectPath(ctx, x, top, b.w, b.h, 4);
     ctx.fill();
     for (let wy = 10; wy < b.h - 10; wy += 20) for (let wx = 8; wx < b.w - 8; wx += 16) {
-      const lit = ((b.x + wx + wy + lights) * 13) % 17 > 8;
-      ctx.fillStyle = lit ? 'rgba(255,200,80,0.50)' : 'rgba(0,0,0,0.40)';
+      ctx.fillStyle = windowLit(b, wx, wy, lights) ? LIT : DARK;
       ctx.fillRect(x + wx, top + wy, 7, 7);
     }
   }
+  // the props are painted in the colour the last building's last window left, skipped or not
+  const last = LAYERS.buildings.items[LAYERS.buildings.items.length - 1];
+  if (last) ctx.fillStyle = lastWindowStyle(last, lights) ?? z.build;
   ctx.globalAlpha = 0.18;
   ctx.font = '24px serif'; ctx.textAlign = 'left'; ctx.textBaseline = 'bottom';
-  for (const p of LAYERS.props.items) ctx.fillText(z.props[p.type]!, mod(p.x - 0.52 * sc, W + 220), groundY - 6);
+  for (const p of LAYERS.props.items) {
+    const x = mod(p.x - 0.52 * sc, W + 220);
+    if (x < W) ctx.fillText(z.props[p.type]!, x, groundY - 6);
+  }
   ctx.globalAlpha = 1;
-  ctx.fillStyle = ground; ctx.fillRect(0, groundY, W, H - groundY);
+  ctx.fillStyle = ground;
+  if (!layer || !floorCopy) ctx.fillRect(0, groundY, W, H - groundY);
   ctx.fillStyle = z.accent; ctx.fillRect(0, groundY, W, 4);
   ctx.strokeStyle = 'rgba(255,150,60,0.20)'; ctx.lineWidth = 2;
   ctx.setLineDash([32, 22]);

@@ -156,7 +156,10 @@ describe('painting', () => {
     expect(rects).toContainEqual([0, 372, 320, 3]);
     // the underline is as wide as the name measures, centred under it
     expect(rects).toContainEqual([160 - 42, 307, 84, 2]);
-    expect(rects.filter((r) => r[3] === 1)).toHaveLength(190);
+    // the scanlines: one every 3 px down the whole card
+    const lines = rec.calls('rect').map((c) => c.args).filter((r) => r[3] === 1);
+    expect(lines).toHaveLength(190);
+    expect(lines[189]).toEqual([0, 567, 320, 1]);
   });
 
   it('the labels follow the language; the name keeps Courier New ahead of the script’s face', () => {

@@ -125,12 +125,18 @@ export function drawLevelCard(ctx: Ctx2D, st: LevelCardState): void {
   resetTransform();
   ctx.save();
   ctx.globalAlpha = a;
-  ctx.fillStyle = '#000';
-  ctx.fillRect(0, 0, W, H);
+  // the tint is opaque: at full opacity it hides the black at once
+  if (a < 1) {
+    ctx.fillStyle = '#000';
+    ctx.fillRect(0, 0, W, H);
+  }
   ctx.fillStyle = levelTint(lvl);
   ctx.fillRect(0, 0, W, H);
+  // the scanlines never overlap and lie on whole pixels, so one path paints what 190 rects would
   ctx.fillStyle = 'rgba(0,0,0,0.15)';
-  for (let y = 0; y < H; y += 3) ctx.fillRect(0, y, W, 1);
+  ctx.beginPath();
+  for (let y = 0; y < H; y += 3) ctx.rect(0, y, W, 1);
+  ctx.fill();
 
   drawGuardian(ctx, lvl, f, a);
 

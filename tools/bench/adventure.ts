@@ -105,6 +105,7 @@ export default async function adventureBench(): Promise<void> {
       backs.push(figures(`level ${level} backdrop`, r.back));
     }
     frames.push(...await ratFight(page));
+    frames.push(...await titleCards(page));
     print(`platformer frame at ${info.w} × ${info.h}, ratio ${info.dpr}${slow}, ms per frame, share of 16.7 ms`, frames);
     print(`platformer backdrop alone, every 10th frame${slow}`, backs);
     print(`platformer guardian fight, 900 frames in combat mode, a shot every 20th${slow}`, await guardianFights(page));
@@ -123,9 +124,9 @@ async function ratFight(page: import('@playwright/test').Page): Promise<Figures[
     const h = window.__qzoAdv!, clock = window.__qzoClock!, ctx = h.surface.ctx!;
     h.game.level = 7;
     h.flow.nextLevel();
+    // past the title card, so every timed frame is one of the fight
+    for (let i = 0; i < 400 && h.game.state !== 'playing'; i++) clock.step();
     for (let i = 0; i < 20; i++) clock.step();
-    // the level's title card first, so every timed frame is one of the fight
-    for (let i = 0; i < 2000 && h.game.state === 'levelcard'; i++) clock.step();
     Object.assign(h.player, { x: 3420, y: h.FLOOR_Y - 30, velocityY: 0 });
     h.cam.x = 3420 - 121.6;
     const rat = h.world.bossData as unknown as { hp: number };
@@ -175,6 +176,28 @@ async function backdropsAlone(page: import('@playwright/test').Page): Promise<Fi
       return out;
     }, level);
     rows.push(figures(`level ${level} backdrop`, times));
+  }
+  return rows;
+}
+
+/** The level title card of levels 1 and 8 (the giant rat behind the panel), every card frame timed with its raster. */
+async function titleCards(page: import('@playwright/test').Page): Promise<Figures[]> {
+  const rows: Figures[] = [];
+  for (const level of [1, 8]) {
+    const times = await page.evaluate((n) => {
+      const h = window.__qzoAdv!, clock = window.__qzoClock!, ctx = h.surface.ctx!;
+      h.game.level = n - 1;
+      h.flow.nextLevel();
+      const out: number[] = [];
+      while (h.game.state === 'levelcard' && out.length < 400) {
+        const t0 = performance.now();
+        clock.step();
+        ctx.getImageData(0, 0, 1, 1);
+        out.push(performance.now() - t0);
+      }
+      return out;
+    }, level);
+    rows.push(figures(`level ${level} title card`, times));
   }
   return rows;
 }

@@ -1,0 +1,55 @@
+// The platformer's screens drawn by this screen's own code, at fixed inputs, recorded before their
+// speed-ups; a speed-up must leave every pixel. The cast painters are stood in for by a fixed shape,
+// so only this screen's drawing is held here. Record afresh (only for a wanted change of picture)
+// with QZO_RECORD_ADVENTURE=1.
+import { readFileSync, writeFileSync } from 'node:fs';
+import { afterAll, beforeEach, describe, expect, it } from 'vitest';
+import { pixelHash, testCanvas } from '../../test/support/canvas';
+import { CARD_GUARDS, drawLevelCard, levelCard } from './levelcard';
+import { H, W } from './state';
+import { surface } from './viewport';
+
+const FILE = new URL('./unchanged.hashes.json', import.meta.url);
+const RECORD = process.env.QZO_RECORD_ADVENTURE === '1';
+const recorded: Record<string, string> = RECORD ? {} : JSON.parse(readFileSync(FILE, 'utf8'));
+const check = (key: string, got: string): void => {
+  if (RECORD) recorded[key] = got;
+  else expect(got, key).toBe(recorded[key]);
+};
+
+/** A stand-in for every cast painter: a fixed translucent block about the feet. */
+function blockPainters(ctx: CanvasRenderingContext2D) {
+  const paint = () => { ctx.fillStyle = 'rgba(200,80,40,0.8)'; ctx.fillRect(-30, -60, 60, 60); };
+  const names = [...Object.values(CARD_GUARDS).map((g) => g.painter).filter((p) => p !== 'rat'), 'drawFinalBoss'];
+  return Object.fromEntries(names.map((n) => [n, paint])) as unknown as NonNullable<typeof levelCard.painters>;
+}
+
+function surfaceAt(ratio: number) {
+  const t = testCanvas(W * ratio, H * ratio);
+  surface.ctx = t.ctx;
+  surface._DPR = ratio;
+  surface.depth = 0;
+  return t.ctx;
+}
+
+beforeEach(() => { surface.depth = 0; });
+
+describe('the level title card', () => {
+  it.each([[1, 2], [7, 2], [8, 2], [13, 1]] as const)('of level %i at ratio %i matches the recorded frames', (lvl, ratio) => {
+    const ctx = surfaceAt(ratio);
+    levelCard.painters = blockPainters(ctx);
+    const got: string[] = [];
+    for (const frame of [0, 9, 18, 30, 64, 85, 135, 147.5]) {
+      // a backdrop-like picture under the card, which its fades blend with
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      ctx.fillStyle = '#3a6'; ctx.fillRect(0, 0, W * ratio, H * ratio);
+      drawLevelCard(ctx, { lvl, frame });
+      got.push(pixelHash(ctx, W * ratio, H * ratio));
+    }
+    check(`card ${lvl} @${ratio}`, got.join(' '));
+  });
+});
+
+afterAll(() => {
+  if (RECORD) writeFileSync(FILE, JSON.stringify(recorded, null, 1) + '\n');
+});
