@@ -33,7 +33,8 @@ async function guardianFights(page: import('@playwright/test').Page): Promise<Fi
       const h = window.__qzoAdv!, clock = window.__qzoClock!, ctx = h.surface.ctx!;
       h.game.level = n - 1;
       h.flow.nextLevel();
-      clock.step();
+      // past the title card, so every timed frame is one of the fight
+      for (let i = 0; i < 400 && h.game.state !== 'playing'; i++) clock.step();
       const w = h.enemies.find((e) => e.isMiniWarden)!;
       h.player.x = w.x - 200;
       const out: number[] = [];
