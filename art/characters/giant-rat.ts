@@ -64,15 +64,13 @@ function parseColour(colour: string): [number, number, number, number] {
   return [p[0]!, p[1]!, p[2]!, p[3] ?? 1];
 }
 
-// every colour the rat is painted in, turned once when the module loads, so a frame builds no colour text
-const RAT_COLOURS = [
-  '#a07050', '#c09070', '#7a6050', '#5a4030', '#7a6048', 'rgba(80,20,10,0.5)', '#c0a888', 'rgba(180,0,0,0.25)',
-  '#8a7060', '#ddddc0', '#8a7260', '#a08070', '#cc5555', '#8a6050', '#dd2200', '#ff4400', '#ff0000', '#000',
-  '#fff', '#2a1a0a', '#b09080', '#883333', 'rgba(255,255,255,0.55)', '#fffff0', 'rgba(0,0,0,0.2)',
-  'rgba(255,0,0,0.7)', '#ff2200', '#ff8800', 'rgba(255,0,0,0.2)',
-];
-const RAGED = new Map(RAT_COLOURS.map((c) => [c, rageTint(c)]));
-const enraged = (c: string): string => RAGED.get(c) ?? rageTint(c);
+// each colour turned once, at its first use, so a frame builds no colour text
+const RAGED = new Map<string, string>();
+const enraged = (c: string): string => {
+  let v = RAGED.get(c);
+  if (v === undefined) RAGED.set(c, (v = rageTint(c)));
+  return v;
+};
 const plain = (c: string): string => c;
 
 /** How the third phase's tint reaches the surface: turned colours, or the filter they stand for. */
