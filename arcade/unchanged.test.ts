@@ -3,8 +3,8 @@
 // stage backdrops are stood in for by plain opaque shapes (their own pictures are proven by their
 // own recordings), so only the games' own drawing is compared here.
 // Record afresh (only for a wanted change of picture) with QZO_RECORD_ARCADE=1.
-import { readFileSync, writeFileSync } from 'node:fs';
-import { afterAll, describe, expect, it } from 'vitest';
+import { afterAll, describe, it } from 'vitest';
+import { pixelRecords } from '../test/support/records';
 import type { Adv, GameFactory, GameModule } from './shell/contract';
 import { pixelHash } from '../test/support/canvas';
 import { testArcadeDeps } from '../test/support/arcade';
@@ -19,8 +19,7 @@ import { drawDeco } from './kart/props';
 import { createKartGame } from './kart/state';
 
 const FILE = new URL('./unchanged.hashes.json', import.meta.url);
-const RECORD = process.env.QZO_RECORD_ARCADE === '1';
-const recorded: Record<string, string> = RECORD ? {} : JSON.parse(readFileSync(FILE, 'utf8'));
+const records = pixelRecords(FILE, 'QZO_RECORD_ARCADE');
 const STEP = 1000 / 60;
 
 /**
@@ -129,8 +128,7 @@ describe.each(CASES)('$name pixels', (c) => {
   it.each(c.sizes)('match the recorded frames at %i × %i', (w, h) => {
     const got = hashes(c, w, h);
     for (const [key, hash] of Object.entries(got)) {
-      if (RECORD) recorded[key] = hash;
-      else expect(hash, key).toBe(recorded[key]);
+      records.check(key, hash);
     }
   });
 });
@@ -147,12 +145,9 @@ describe('kart props pixels', () => {
       drawDeco(g, ctx, { x: 10, y: 20, kind, phase: 1.7, layer: 0 }, 80.5, 180.25, scale, now);
       const key = `kart prop ${kind} scale ${scale} now ${now}`;
       const got = `${pixelHash(ctx, 160, 200)} ${JSON.stringify(g.S.particles)}`;
-      if (RECORD) recorded[key] = got;
-      else expect(got, key).toBe(recorded[key]);
+      records.check(key, got);
     }
   });
 });
 
-afterAll(() => {
-  if (RECORD) writeFileSync(FILE, JSON.stringify(recorded, null, 1) + '\n');
-});
+afterAll(() => records.save());

@@ -36,12 +36,17 @@ async function open(page: Page, lang: string): Promise<void> {
 /** Enters the module as its caller would: from a level's end, with the menu panel put away. */
 const enter = (page: Page, c: Case) => page.evaluate(`window.__qzoAdv.flow.hideOverlay(); (${c.enter.toString()})(window.__qzoAdv)`);
 
+/** The most frames a case may paint before its module must have handed over. */
+const MAX_FRAMES = 5000;
+/** A case's time limit grows with the frames it paints: a loaded machine paints one in up to ~15 ms. */
+const PLAY_LIMIT_MS = 15_000 + MAX_FRAMES * 15;
+
 /** Steps frames until the mode leaves `mode`; returns how many it took. */
-const playOut = (page: Page, mode: string, from: number) => page.evaluate(([m, f]) => {
-  let n = f as number;
-  while (window.__qzoAdv!.game.state === m && n < 5000) { window.__qzoClock!.step(); n++; }
+const playOut = (page: Page, mode: string, from: number) => page.evaluate(([m, f, max]) => {
+  let n = f;
+  while (window.__qzoAdv!.game.state === m && n < max) { window.__qzoClock!.step(); n++; }
   return n;
-}, [mode, from] as const);
+}, [mode, from, MAX_FRAMES] as const);
 
 const steps = (page: Page, n: number) => page.evaluate((k) => { for (let i = 0; i < k; i++) window.__qzoClock!.step(); }, n);
 
@@ -50,6 +55,7 @@ mkdirSync('build/screens', { recursive: true });
 for (const lang of ['es', 'ar'] as const) {
   for (const c of CASES) {
     test(`${c.name} in ${lang}: entered by the test handle, played to its hand-over`, async ({ page }) => {
+      test.setTimeout(PLAY_LIMIT_MS);
       if (lang === 'ar') await page.setViewportSize({ width: 320, height: 568 });
       await open(page, lang);
       await enter(page, c);
@@ -60,7 +66,7 @@ for (const lang of ['es', 'ar'] as const) {
       await steps(page, c.shots[1] - c.shots[0]);
       await page.screenshot({ path: `build/screens/adventure-cs-${c.name}-${lang}-b.png` });
       const frames = await playOut(page, c.mode, c.shots[1]);
-      expect(frames).toBeLessThan(5000);
+      expect(frames).toBeLessThan(MAX_FRAMES);
       expect(await page.evaluate(() => [window.__qzoAdv!.game.state, window.__qzoAdv!.game.level])).toEqual(c.end);
       await expect(page.locator('#skip-btn')).toBeHidden();
       if (c.end[0] === 'win') await expect(page.locator('#overlay .ov-title')).toBeVisible();

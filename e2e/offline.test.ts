@@ -5,7 +5,9 @@ import { installFakeShell } from '../test/support/fake-shell';
 
 /** Waits until the cache worker controls the page, as it does after the first visit. */
 async function controlled(page: Page) {
-  await page.waitForFunction(() => !!navigator.serviceWorker?.controller, null, { timeout: 15_000 });
+  // the worker takes control only once it has stored the whole build: on a loaded machine that
+  // can take most of the test's time, so the wait is bounded by the test's limit alone
+  await page.waitForFunction(() => !!navigator.serviceWorker?.controller, null, { timeout: 0 });
 }
 const cacheNames = (page: Page) => page.evaluate(() => caches.keys());
 
@@ -26,6 +28,8 @@ async function hubWorks(page: Page) {
 }
 
 test.describe('offline cache', () => {
+  // every case first waits for the worker to store the whole build
+  test.describe.configure({ timeout: 60_000 });
   test('after one visit to the hub and a game screen, both reload offline, styled and scripted', async ({ page, context }) => {
     await page.goto('/');
     await controlled(page);
@@ -114,7 +118,7 @@ test.describe('offline cache', () => {
   });
 
   test('a new cache version takes over and deletes the old cache', async ({ page }) => {
-    test.setTimeout(60_000);
+    test.setTimeout(90_000);
     const app = await serveBuild();
     try {
       await page.goto(app.url + '/');

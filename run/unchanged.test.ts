@@ -1,8 +1,8 @@
 // The runner's whole frame at fixed inputs (seeded run, fixed frames, stand-in obstacle painters),
 // recorded from the frame as it was drawn before its speed-ups; a speed-up must leave every pixel.
 // Record afresh (only for a wanted change of picture) with QZO_RECORD_RUNNER=1.
-import { readFileSync, writeFileSync } from 'node:fs';
-import { afterAll, describe, expect, it } from 'vitest';
+import { afterAll, describe, it } from 'vitest';
+import { pixelRecords } from '../test/support/records';
 import { pixelHash } from '../test/support/canvas';
 import type { Ctx2D } from '../platform/surfaces';
 import { calibrateChars } from './cast';
@@ -15,8 +15,7 @@ import { R, type EventType } from './state';
 import { kit } from './testkit';
 
 const FILE = new URL('./unchanged.hashes.json', import.meta.url);
-const RECORD = process.env.QZO_RECORD_RUNNER === '1';
-const recorded: Record<string, string> = RECORD ? {} : JSON.parse(readFileSync(FILE, 'utf8'));
+const records = pixelRecords(FILE, 'QZO_RECORD_RUNNER');
 
 // window size and render ratio: the bench's phone; a small phone at a ratio that puts the ground
 // line and the right edge between device pixels; a whole ratio; a ground line between rows alone;
@@ -66,11 +65,8 @@ describe.each(SIZES)('the runner frame at %i × %i, ratio %d', (w, h, ratio) => 
   it.each(CASES.map((c) => [c.name, c] as const))('%s matches the recorded pictures', async (name, c) => {
     const got = await frames(w, h, ratio, c);
     const key = `${w}x${h}@${ratio} ${name}`;
-    if (RECORD) recorded[key] = got.join(' ');
-    else expect(got.join(' '), key).toBe(recorded[key]);
+    records.check(key, got.join(' '));
   });
 });
 
-afterAll(() => {
-  if (RECORD) writeFileSync(FILE, JSON.stringify(recorded, null, 1) + '\n');
-});
+afterAll(() => records.save());

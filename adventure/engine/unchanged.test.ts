@@ -2,20 +2,16 @@
 // speed-ups; a speed-up must leave every pixel. The cast painters are stood in for by a fixed shape,
 // so only this screen's drawing is held here. Record afresh (only for a wanted change of picture)
 // with QZO_RECORD_ADVENTURE=1.
-import { readFileSync, writeFileSync } from 'node:fs';
-import { afterAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeEach, describe, it } from 'vitest';
+import { pixelRecords } from '../../test/support/records';
 import { pixelHash, testCanvas } from '../../test/support/canvas';
 import { CARD_GUARDS, drawLevelCard, levelCard } from './levelcard';
 import { H, W } from './state';
 import { surface } from './viewport';
 
 const FILE = new URL('./unchanged.hashes.json', import.meta.url);
-const RECORD = process.env.QZO_RECORD_ADVENTURE === '1';
-const recorded: Record<string, string> = RECORD ? {} : JSON.parse(readFileSync(FILE, 'utf8'));
-const check = (key: string, got: string): void => {
-  if (RECORD) recorded[key] = got;
-  else expect(got, key).toBe(recorded[key]);
-};
+const records = pixelRecords(FILE, 'QZO_RECORD_ADVENTURE');
+const { check } = records;
 
 /** A stand-in for every cast painter: a fixed translucent block about the feet. */
 function blockPainters(ctx: CanvasRenderingContext2D) {
@@ -50,6 +46,4 @@ describe('the level title card', () => {
   });
 });
 
-afterAll(() => {
-  if (RECORD) writeFileSync(FILE, JSON.stringify(recorded, null, 1) + '\n');
-});
+afterAll(() => records.save());

@@ -1,14 +1,13 @@
 // Every scene's pixels at fixed inputs, recorded once from the scenes as they were
 // painted before their draw calls were batched; a speed-up must leave them unchanged.
 // Record afresh (only for a wanted change of picture) with QZO_RECORD_BACKDROPS=1.
-import { readFileSync, writeFileSync } from 'node:fs';
-import { afterAll, describe, expect, it } from 'vitest';
+import { afterAll, describe, it } from 'vitest';
+import { pixelRecords } from '../../test/support/records';
 import { pixelHash, testCanvas } from '../../test/support/canvas';
 import { BACKDROP_NAMES, SCENES } from './index';
 
 const FILE = new URL('./unchanged.hashes.json', import.meta.url);
-const RECORD = process.env.QZO_RECORD_BACKDROPS === '1';
-const recorded: Record<string, string> = RECORD ? {} : JSON.parse(readFileSync(FILE, 'utf8'));
+const records = pixelRecords(FILE, 'QZO_RECORD_BACKDROPS');
 
 // width, height and device ratio of the target; the scene sees W × H under the ratio's scale
 const SIZES = [[320, 568, 1], [390, 844, 2], [1080, 1920, 1]] as const;
@@ -27,12 +26,9 @@ describe.each(BACKDROP_NAMES)('%s pixels', (name) => {
     for (const [sc, f] of INPUTS) {
       const key = `${name} ${W}x${H}@${ratio} sc ${sc} f ${f}`;
       const got = hashOf(name, W, H, ratio, sc, f);
-      if (RECORD) recorded[key] = got;
-      else expect(got, key).toBe(recorded[key]);
+      records.check(key, got);
     }
   });
 });
 
-afterAll(() => {
-  if (RECORD) writeFileSync(FILE, JSON.stringify(recorded, null, 1) + '\n');
-});
+afterAll(() => records.save());

@@ -1,8 +1,8 @@
 // Every cast painter's pixels at fixed inputs, recorded once from the painters as
 // they were before their draw calls were made cheaper; a speed-up must leave them
 // unchanged. Record afresh (only for a wanted change of picture) with QZO_RECORD_CAST=1.
-import { readFileSync, writeFileSync } from 'node:fs';
-import { afterAll, describe, expect, it } from 'vitest';
+import { afterAll, describe, it } from 'vitest';
+import { pixelRecords } from '../../test/support/records';
 import { seededRandom } from '../../platform/random';
 import { pixelHash, testCanvas } from '../../test/support/canvas';
 import { createAdventurePainters, type FinalBossRecord } from './adventure';
@@ -11,8 +11,7 @@ import { drawFinalBossFiltered } from './giant-rat';
 import { BOSS_CAST } from './phases';
 
 const FILE = new URL('./unchanged.hashes.json', import.meta.url);
-const RECORD = process.env.QZO_RECORD_CAST === '1';
-const recorded: Record<string, string> = RECORD ? {} : JSON.parse(readFileSync(FILE, 'utf8'));
+const records = pixelRecords(FILE, 'QZO_RECORD_CAST');
 
 // a guardian's box at scale 1, drawn at the platformer's surface ratio 2 and at a fractional one
 const W = 200, H = 200;
@@ -30,10 +29,7 @@ function paint(ratio: number, draw: (P: ReturnType<typeof createArcadePainters>)
   return pixelHash(ctx, Math.ceil(W * ratio), Math.ceil(H * ratio));
 }
 
-function check(key: string, got: string): void {
-  if (RECORD) recorded[key] = got;
-  else expect(got, key).toBe(recorded[key]);
-}
+const { check } = records;
 
 describe.each(BOSS_CAST)('$id pixels', (m) => {
   it.each(RATIOS)('match the recorded picture over timers, phases and poses at ratio %d', (ratio) => {
@@ -94,6 +90,4 @@ describe('giant rat pixels', () => {
   });
 });
 
-afterAll(() => {
-  if (RECORD) writeFileSync(FILE, JSON.stringify(recorded, null, 1) + '\n');
-});
+afterAll(() => records.save());
