@@ -1,12 +1,12 @@
 // Paints the hub's pictures from the project's own art: the hero picture, the card thumbnails and the icons.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { createCanvas, GlobalFonts, type Canvas } from '@napi-rs/canvas';
-import type { Ctx2D } from '../platform/surfaces';
-import { drawLogo, drawSliceHero } from './art/slice';
-import { bindBackdrops, type BackdropName } from '../art/backdrops/index';
-import { createCharRegistry } from '../art/characters/characters';
-import type { CharId } from '../art/characters/types';
-import { seededRandom } from '../platform/random';
+import type { Ctx2D } from '../../platform/surfaces';
+import { drawLogo, drawSliceHero } from './slice';
+import { bindBackdrops, type BackdropName } from '../../art/backdrops/index';
+import { createCharRegistry } from '../../art/characters/characters';
+import type { CharId } from '../../art/characters/types';
+import { seededRandom } from '../../platform/random';
 
 GlobalFonts.registerFromPath('node_modules/@fontsource/bebas-neue/files/bebas-neue-latin-400-normal.woff2', 'Bebas Neue');
 

@@ -1,4 +1,0 @@
-// Runs every benchmark module in tools/bench/ and prints their figures; nothing here asserts.
-import { runModules } from './run-modules';
-
-await runModules(new URL('./bench/', import.meta.url), ['harness.ts']);

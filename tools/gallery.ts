@@ -1,4 +1,0 @@
-// Writes contact sheets of the project's art into build/gallery, one module per family.
-import { runModules } from './run-modules';
-
-await runModules(new URL('./gallery/', import.meta.url), ['sheet.ts']);
