@@ -5,7 +5,7 @@
 // Record afresh (only for a wanted change of picture) with QZO_RECORD_ARCADE=1.
 import { afterAll, describe, it } from 'vitest';
 import { pixelRecords } from '../test/support/records';
-import type { Adv, GameFactory, GameModule } from './shell/contract';
+import type { Adv, GameModule } from './shell/contract';
 import { pixelHash } from '../test/support/canvas';
 import { testArcadeDeps } from '../test/support/arcade';
 import { mountOn, testHostCanvas } from '../test/support/arcade-host';

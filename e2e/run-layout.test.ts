@@ -46,11 +46,11 @@ test.describe('runner layout', () => {
     await page.evaluate(() => window.dispatchEvent(new Event('resize')));
     await page.locator('#btn-start').click();
     await steps(page, 5);
-    const px = (y: number) => state(page, (h) => {
+    const px = () => state(page, (h) => {
       const r = h.R.renderDpr, W = h.R.W;
       return [...h.ctx()!.getImageData(Math.round((W / 2) * r), Math.round(window.__qzoY! * r), 1, 1).data];
     }).then((d) => d);
-    const at = async (y: number) => { await page.evaluate((v) => { window.__qzoY = v; }, y); return px(y); };
+    const at = async (y: number) => { await page.evaluate((v) => { window.__qzoY = v; }, y); return px(); };
     // the orange rule under the bar: at 58 px without an inset, 40 px lower with one
     const rule = await at(58 + 40);
     expect(rule[0]).toBeGreaterThan(200);

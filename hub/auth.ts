@@ -198,7 +198,7 @@ export function startAuth({ win, clock, config, client }: AuthDeps): AuthApi {
   async function authReset(): Promise<void> {
     let email = field('li-email').trim();
     if (!email) {
-      let typed: string | null = null;
+      let typed: string | null;
       try { typed = win.prompt(MSG.resetPrompt); } catch { typed = null; }
       email = (typed ?? '').trim();
       if (!email) return;

@@ -50,7 +50,7 @@ export function paint(target: Ctx2D, id: CharId, anim: BossAnim): void {
  */
 export function calibrateChars(main: Ctx2D | null): void {
   for (const k of Object.keys(CHAR_CAL)) delete CHAR_CAL[k as CharId];
-  let ctx: Ctx2D | null = null;
+  let ctx: Ctx2D | null;
   // measured pixel by pixel, so the surface is kept where reading back is cheap
   try { ctx = D.surfaces.create(CAL, CAL).getContext('2d', { willReadFrequently: true }); } catch { ctx = null; }
   if (!ctx) return;

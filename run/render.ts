@@ -129,7 +129,7 @@ function skyFloorLayer(sky: CanvasGradient, ground: CanvasGradient, skyB: string
   const l = bgLayer;
   if (l.layer && l.sky === sky && l.ground === ground && l.w === w && l.h === h && l.floorRow === floorRow) return l.layer;
   l.layer = null;
-  let surface: Surface | null = null;
+  let surface: Surface;
   try { surface = D.surfaces.create(w, h); } catch { return null; }
   const x = surface.getContext('2d');
   if (!x) return null;
@@ -142,7 +142,7 @@ function skyFloorLayer(sky: CanvasGradient, ground: CanvasGradient, skyB: string
   x.setTransform(R.renderDpr, 0, 0, R.renderDpr, 0, 0);
   x.fillStyle = ground; x.fillRect(0, R.groundY, R.W, R.H - R.groundY);
   x.restore();
-  let pixels: ImageData | null = null;
+  let pixels: ImageData | null;
   try { pixels = opaque ? x.getImageData(0, 0, w, h) : null; } catch { pixels = null; }
   l.layer = { surface: pixels ? null : surface, pixels, w, h };
   Object.assign(l, { sky, ground, w, h, floorRow });

@@ -2,7 +2,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 
 const status = Number(process.argv[2] ?? 1);
-let passed = 0, failed = 0, skipped = 0, reports = 0;
+let passed = 0, failed = 0, skipped = 0;
 
 function read(file) {
   if (!existsSync(file)) return null;
@@ -11,14 +11,12 @@ function read(file) {
 
 const v = read('reports/vitest.json');
 if (v) {
-  reports++;
   passed += v.numPassedTests ?? 0;
   failed += (v.numFailedTests ?? 0) + (v.numRuntimeErrorTestSuites ?? 0) + (v.numFailedTestSuites && !v.numFailedTests ? v.numFailedTestSuites : 0);
   skipped += (v.numPendingTests ?? 0) + (v.numTodoTests ?? 0);
 }
 const p = read('reports/playwright.json');
 if (p && p.stats) {
-  reports++;
   passed += (p.stats.expected ?? 0) + (p.stats.flaky ?? 0);
   failed += p.stats.unexpected ?? 0;
   skipped += p.stats.skipped ?? 0;

@@ -35,7 +35,7 @@ export function vertical(ctx: Ctx2D, x: number, w: number, y0: number, y1: numbe
   let from = top;
   for (let i = 0; i + 1 < stops.length && from < bottom; i++) {
     const [oa, a] = stops[i]!, [ob, b] = stops[i + 1]!;
-    const ya = y0 + oa * (y1 - y0), yb = y0 + ob * (y1 - y0);
+    const yb = y0 + ob * (y1 - y0);
     // the first device row whose centre lies at or below yb starts the next interval
     const to = i + 2 === stops.length ? bottom : Math.min(bottom, (Math.ceil(m.d * yb + m.f - 0.5) - m.f) / m.d);
     if (!(to > from)) continue;
