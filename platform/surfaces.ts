@@ -8,11 +8,11 @@ export type Ctx2D = CanvasRenderingContext2D;
  */
 export interface PaintTarget { ctx: Ctx2D; W: number; H: number }
 
-export interface Surface {
-  width: number;
-  height: number;
-  getContext(kind: '2d', options?: { willReadFrequently?: boolean }): Ctx2D | null;
-}
+/**
+ * An offscreen surface: drawn on through its 2D context, and itself drawn with `drawImage`.
+ * In the browser it is a canvas element; Node tests hand in their own canvas, cast where made.
+ */
+export type Surface = HTMLCanvasElement;
 
 /** Makes offscreen surfaces and decodes embedded pictures. */
 export interface Surfaces {
@@ -28,7 +28,7 @@ export function domSurfaces(doc: Document = document): Surfaces {
       const c = doc.createElement('canvas');
       c.width = Math.max(1, Math.round(w));
       c.height = Math.max(1, Math.round(h));
-      return c as unknown as Surface;
+      return c;
     },
     loadImage(src) {
       return new Promise((resolve, reject) => {

@@ -156,7 +156,7 @@ function copyRows(ctx: Ctx2D, l: BgLayer, y0: number, y1: number): void {
   if (!l.surface) return;
   ctx.save();
   ctx.setTransform(1, 0, 0, 1, 0, 0);
-  ctx.drawImage(l.surface as unknown as CanvasImageSource, 0, y0, l.w, y1 - y0, 0, y0, l.w, y1 - y0);
+  ctx.drawImage(l.surface, 0, y0, l.w, y1 - y0, 0, y0, l.w, y1 - y0);
   ctx.restore();
 }
 

@@ -45,7 +45,7 @@ export function heroSprite(key: HeroKey): Surface | undefined {
     spr = D.surfaces.create(base.width, base.height);
     const c = spr.getContext('2d');
     if (!c) return base;
-    c.drawImage(base as unknown as CanvasImageSource, 0, 0);
+    c.drawImage(base, 0, 0);
     c.globalCompositeOperation = 'source-atop';
     c.fillStyle = skin.tint;
     c.fillRect(0, 0, base.width, base.height);
@@ -94,7 +94,7 @@ export function drawPlayer(ctx: Ctx2D): void {
   }
   const spr = heroSprite(heroKey());
   if (spr) {
-    ctx.drawImage(spr as unknown as CanvasImageSource, -Math.floor(spr.width / 2), h / 2 + 5 - spr.height);
+    ctx.drawImage(spr, -Math.floor(spr.width / 2), h / 2 + 5 - spr.height);
   } else {
     ctx.fillStyle = '#f0b830';
     ctx.beginPath();

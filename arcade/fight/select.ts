@@ -140,7 +140,7 @@ export function drawSelect(G: FightGame, now: number): void {
     STAGES.forEach((st, i) => {
       const x = i * cw;
       const card = cards.surf[i];
-      if (card) c.drawImage(card as unknown as CanvasImageSource, x + 3, 0.4 * H, cw - 6, 0.3 * H);
+      if (card) c.drawImage(card, x + 3, 0.4 * H, cw - 6, 0.3 * H);
       else paintStageCard(G, c, i, x + 3, 0.4 * H, cw - 6, 0.3 * H, f16);
       c.strokeStyle = '#ffce4d';
       c.lineWidth = 2;

@@ -296,7 +296,7 @@ function ensureBuffer(g: KartGame): boolean {
     const surf = g.deps.surfaces.create(bw, bh);
     const c = surf.getContext('2d');
     if (c) {
-      R.off = { ctx: c, canvas: surf as unknown as CanvasImageSource };
+      R.off = { ctx: c, canvas: surf };
       R.img = c.createImageData(bw, bh);
     }
   } catch { R.off = null; R.img = null; }
