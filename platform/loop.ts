@@ -19,10 +19,38 @@ export interface FrameLoopOptions {
    * it the error is logged once per chain.
    */
   onError?: (err: unknown) => void;
+  /**
+   * When set, `step` runs in whole steps of this many ms, as many a frame as the
+   * elapsed time holds, the remainder carried to the next frame; `afterSteps`
+   * then runs once a frame (the drawing), told how many steps ran.
+   */
+  fixedStepMs?: number;
+  afterSteps?: (steps: number, now: number) => void;
+}
+
+/** One logic step of the games that count frames: a 60 Hz frame, whatever the display rate. */
+export const STEP_MS = 1000 / 60;
+
+/**
+ * Turns clamped elapsed times into whole steps of `stepMs`, carrying the
+ * remainder, so a 120 Hz phone steps every other frame and a 30 Hz one twice.
+ */
+export function fixedSteps(stepMs = STEP_MS): { take(dt: number): number; reset(): void } {
+  let acc = 0;
+  return {
+    take(dt) {
+      acc += Number.isFinite(dt) && dt > 0 ? dt : 0;
+      const n = Math.floor(acc / stepMs + 1e-9);
+      acc -= n * stepMs;
+      if (acc < 0) acc = 0;
+      return n;
+    },
+    reset() { acc = 0; },
+  };
 }
 
 /**
- * Runs `step(dtMs, now)` once per display frame with the elapsed time clamped to
+ * Runs `step(dtMs, now)` once per display frame (or in fixed steps, see the options) with the elapsed time clamped to
  * [0, maxStepMs]. The next frame is requested before the step runs, so a throwing
  * step can neither end the chain nor leave a second one behind.
  */
@@ -30,14 +58,23 @@ export function frameLoop(clock: Clock, step: (dtMs: number, now: number) => voi
   let id: number | null = null;
   let last: number | null = null;
   let logged = false;
+  const fixed = opts.fixedStepMs ? fixedSteps(opts.fixedStepMs) : null;
+  const run = (dt: number, now: number): void => {
+    if (!fixed) { step(dt, now); return; }
+    const n = fixed.take(dt);
+    for (let i = 0; i < n; i++) step(opts.fixedStepMs!, now);
+    opts.afterSteps?.(n, now);
+  };
   const tick = (now: number): void => {
     id = clock.requestFrame(tick);
     const raw = last === null ? (opts.firstStepMs ?? 0) : now - last;
     last = now;
     const dt = Math.min(opts.maxStepMs, Math.max(0, Number.isFinite(raw) ? raw : 0));
     try {
-      step(dt, now);
+      run(dt, now);
     } catch (err) {
+      // a step that threw leaves no half-spent time behind for the next frame
+      fixed?.reset();
       if (opts.onError) opts.onError(err);
       else if (!logged) { logged = true; console.warn('frame step failed', err); }
     }
@@ -46,6 +83,7 @@ export function frameLoop(clock: Clock, step: (dtMs: number, now: number) => voi
     start() {
       if (id !== null) clock.cancelFrame(id);
       last = null;
+      fixed?.reset();
       logged = false;
       id = clock.requestFrame(tick);
     },

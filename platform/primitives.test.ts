@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
 import { ManualClock } from './clock';
-import { frameLoop } from './loop';
+import { STEP_MS, fixedSteps, frameLoop } from './loop';
 import { playTone } from './tone';
 import { MOUSE_ID, watchTouches } from './touches';
 import { vibrate } from './vibrate';
@@ -52,6 +52,47 @@ describe('frameLoop', () => {
     clock.step(16); clock.step(16);
     expect(n).toBe(1);
     expect(loop.running).toBe(false);
+  });
+});
+
+describe('fixed steps', () => {
+  it.each([
+    ['60 Hz', 1000 / 60, 60],
+    ['120 Hz', 1000 / 120, 120],
+    ['30 Hz', 1000 / 30, 30],
+    ['144 Hz', 1000 / 144, 144],
+    ['frames clamped to 40 ms', 40, 25],
+  ])('a second of frames at %s makes 60 steps, drawn once a frame', (_n, dt, frames) => {
+    const clock = new ManualClock(0);
+    let steps = 0, draws = 0, told = 0;
+    const loop = frameLoop(clock, (ms) => { expect(ms).toBe(STEP_MS); steps++; }, {
+      maxStepMs: 40, firstStepMs: dt, fixedStepMs: STEP_MS, afterSteps: (n) => { draws++; told += n; },
+    });
+    loop.start();
+    for (let i = 0; i < frames; i++) clock.step(dt);
+    expect(Math.abs(steps - 60)).toBeLessThanOrEqual(1);
+    expect(draws).toBe(frames);
+    expect(told).toBe(steps);
+  });
+
+  it('carries the remainder, and a bad elapsed time adds nothing', () => {
+    const s = fixedSteps(10);
+    expect([s.take(7), s.take(7), s.take(7), s.take(NaN), s.take(-5), s.take(9)]).toEqual([0, 1, 1, 0, 0, 1]);
+    s.reset();
+    expect(s.take(9)).toBe(0);
+  });
+
+  it('a throwing step drops the time it left, so the next frame does not catch up on it', () => {
+    const clock = new ManualClock(0);
+    const seen: number[] = [];
+    let fail = true;
+    const loop = frameLoop(clock, () => { seen.push(clock.t); if (fail) { fail = false; throw new Error('x'); } }, {
+      maxStepMs: 40, firstStepMs: 40, fixedStepMs: 10, onError: () => {},
+    });
+    loop.start();
+    clock.step(40); // four steps due; the first throws and the rest are dropped
+    clock.step(10);
+    expect(seen.length).toBe(2);
   });
 });
 
