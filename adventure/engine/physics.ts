@@ -117,8 +117,8 @@ export function tryJump(p: Player): 0 | 1 | 2 {
 }
 
 /**
- * Gravity, lighter while a rising jump is held; a grounded player is pressed to the floor so slopes
- * and edges keep him. Returns the speed before it, which decides whether a touch-down is a landing.
+ * Gravity, lighter while a rising jump is held; a grounded player keeps a small downward speed so
+ * the next collision still finds the floor under him. Returns the speed before it, which decides whether a touch-down is a landing.
  */
 export function applyGravity(p: Player, dt: number, held: boolean): number {
   const before = p.velocityY;
