@@ -4,13 +4,15 @@ import { test, expect } from '../test/support/fixtures';
 import { adv, advSteps, openAdventureWithIntro } from '../test/support/adventure';
 
 /** A control on screen: its text as shown, the font it computes to and what that font makes of the text. */
-interface ControlFace { id: string; text: string; font: string; loaded: boolean; boxes: string[] }
+interface ControlFace { id: string; text: string; font: string; loaded: boolean; boxes: string[]; unbundled: string[] }
 
 /**
  * Every control on screen (buttons and links a player can see) with its computed font, after the
  * page's own text has had its faces loaded. `loaded` is the page's answer for the font and text;
  * `boxes` lists the characters that font draws as the empty box, found by comparing each with a
- * code point no face has, drawn the same way.
+ * code point no face has, drawn the same way. `unbundled` lists the Chinese, Hebrew and Arabic
+ * characters that no loaded face of the page's own, named in the control's font, covers: a phone
+ * need not have a system face for them, as this machine happens to for Hebrew and Arabic.
  */
 const controlFaces = (page: Page) => page.evaluate(async () => {
   await document.fonts.ready;
@@ -24,6 +26,12 @@ const controlFaces = (page: Page) => page.evaluate(async () => {
     ctx.fillText(ch, 4, 36);
     return Array.from(ctx.getImageData(0, 0, 48, 48).data.filter((_, i) => i % 4 === 3)).join(',');
   };
+  const unquote = (f: string) => f.trim().replace(/^["']|["']$/g, '');
+  const covers = (face: FontFace, cp: number) => face.unicodeRange.split(',').some((part) => {
+    const r = part.trim().replace(/^u\+/i, '');
+    const [lo, hi] = r.includes('-') ? r.split('-') : [r.replace(/\?/g, '0'), r.replace(/\?/g, 'f')];
+    return cp >= parseInt(lo!, 16) && cp <= parseInt(hi!, 16);
+  });
   const out: ControlFace[] = [];
   for (const el of document.querySelectorAll<HTMLElement>('button, a')) {
     if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
@@ -34,13 +42,17 @@ const controlFaces = (page: Page) => page.evaluate(async () => {
     const big = `${cs.fontStyle} ${cs.fontWeight} 28px ${cs.fontFamily}`;
     const none = ink(big, '\u{10FFFD}');
     const boxes = [...new Set([...text].filter((c) => c.trim() !== ''))].filter((c) => ink(big, c) === none);
-    out.push({ id: el.id || el.className, text, font, loaded: document.fonts.check(font, text), boxes });
+    const families = cs.fontFamily.split(',').map(unquote);
+    const own = [...document.fonts].filter((f) => f.status === 'loaded' && families.includes(unquote(f.family)));
+    const unbundled = [...new Set([...text].filter((c) => /[\p{Script=Han}\p{Script=Hebrew}\p{Script=Arabic}]/u.test(c)))]
+      .filter((c) => !own.some((f) => covers(f, c.codePointAt(0)!)));
+    out.push({ id: el.id || el.className, text, font, loaded: document.fonts.check(font, text), boxes, unbundled });
   }
   return out;
 });
 
 /** Controls whose text is not wholly drawn by a loaded face with its glyphs. */
-const uncovered = (faces: ControlFace[]) => faces.filter((f) => !f.loaded || f.boxes.length > 0);
+const uncovered = (faces: ControlFace[]) => faces.filter((f) => !f.loaded || f.boxes.length > 0 || f.unbundled.length > 0);
 
 test.use({ hasTouch: true });
 
