@@ -94,7 +94,7 @@ const es: TextTable = {
   'cs.intro.l8.b': 'QUINZOLIS: Terminamos cada misión.',
   'cs.intro.l8.c': 'RATTIER: Esta vez no habrá suerte.',
   'cs.intro.l9.a': 'REVADOVIRI: Sistema activo. ¡Intrusos!',
-  'cs.intro.l9.b': 'ZEVOR: Actualicen el humor del robot.',
+  'cs.intro.l9.b': 'ZEVOR: Este robot necesita más humor.',
   'cs.intro.l9.c': 'REVADOVIRI: Humor nulo. ¡Combate!',
   'cs.intro.l10.a': 'VADI: Parezco calmado, pero soy letal.',
   'cs.intro.l10.b': 'QUINZOLIS: No juzgamos por la pinta.',
