@@ -35,7 +35,7 @@ test('New game plays the intro with its skip button and Spanish lines, then leve
   expect(await state(page)).toEqual({ mode: 'cutscene', level: 1, music: [], hints: 0, chains: 1 });
 
   await advSteps(page, 120);
-  expect(await said(page)).toContain('Érase una vez');
+  expect(await said(page)).toContain('En una cocina');
   // pause is refused while the intro runs
   await page.keyboard.press('Escape');
   expect((await state(page)).mode).toBe('cutscene');
@@ -72,7 +72,7 @@ test('in Hebrew the page turns right to left, the intro speaks Hebrew, and skip 
   await page.locator('#btn-newgame').click();
   await expect(page.locator('#skip-btn')).toBeVisible();
   await advSteps(page, 200);
-  expect(await said(page)).toContain('היה היה פעם');
+  expect(await said(page)).toContain('במטבח רגיל');
   mkdirSync('reports/screens', { recursive: true });
   await page.screenshot({ path: 'reports/screens/intro-he-dark.png' });
   await page.locator('#skip-btn').click();

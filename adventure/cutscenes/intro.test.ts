@@ -71,15 +71,11 @@ describe('a new game opens with the intro', () => {
 
   it('the typewriter blips once per revealed character but the last, only in the scenes that speak', () => {
     startGame();
-    clock.steps(219);
-    // the first narration (91 characters) is still typing when its 220 frames end: 67 shown
-    // on frame 219, the 68th on the last frame
-    expect(intro.cursor()!.chars).toBe(67);
-    clock.steps(2240 - 219);
+    clock.steps(2240);
     const blips = audio.tones.filter((t) => t.freq === 880 && t.dur === 0.02).length;
-    expect(introScenes().map((s) => (s.text ?? '').length)).toEqual([91, 57, 0, 13, 0, 0, 0, 0, 16, 0, 0]);
-    // 68 while the first line types, then each whole line less its silent last character
-    expect(blips).toBe(68 + 56 + 12 + 15);
+    expect(introScenes().map((s) => (s.text ?? '').length)).toEqual([43, 42, 0, 13, 0, 0, 0, 0, 16, 0, 0]);
+    // each whole line less its silent last character
+    expect(blips).toBe(42 + 41 + 12 + 15);
   });
 
   it('skip: one fully black frame, then the same hand-over; no cue of a skipped scene, the ambience stops', () => {
@@ -196,11 +192,11 @@ describe('what the intro shows', () => {
     startGame();
     clock.steps(99);
     const said = (log: Rec[]) => log.filter((r) => r.op === 'fillText').map((r) => String(r.args[0])).join('|');
-    expect(said(frame(rec))).toContain('Érase una vez');
+    expect(said(frame(rec))).toContain('En una cocina');
     const chars = intro.cursor()!.chars;
     I18N.set('en', { noPersist: true });
     const log = frame(rec);
-    expect(said(log)).toContain('Once upon a time');
+    expect(said(log)).toContain('A pizza woke');
     expect(intro.cursor()!.chars).toBeGreaterThanOrEqual(chars);
     expect(log.filter((r) => r.op === 'set:font').map((r) => r.args[0])).toContain("7.5px 'Courier New',monospace");
   });

@@ -20,7 +20,10 @@ export function nearestBossX(): number {
 
 const baseSpeed = (): number => (game.level === 6 ? LEVEL6_SPEED : PHY.RUN_SPEED);
 
-/** Step 10 of the player's step: enter below 320 px, leave at 380 px, with the actions of each. */
+/**
+ * Enters combat within 320 px of the boss and leaves only beyond 380 px, so a player on the edge
+ * does not flicker in and out; entering tops the bank up and shows the jump buttons.
+ */
 export function updateCombat(): void {
   const d = Math.abs(player.x + player.w / 2 - nearestBossX());
   const was = combat.inCombatMode;
@@ -42,7 +45,10 @@ export function updateCombat(): void {
   combat.inCombatFrames = combat.inCombatMode ? combat.inCombatFrames + 1 : 0;
 }
 
-/** Step 11 in combat: eased walking both ways, air steering only without a pending directional jump. */
+/**
+ * In combat the player stands unless a side is held, eases into a walk both ways, and steers in
+ * the air unless a button jump set his course.
+ */
 export function combatSpeed(dt: number): void {
   const p = player;
   const base = baseSpeed();
@@ -56,7 +62,7 @@ export function combatSpeed(dt: number): void {
   p.braking = false;
 }
 
-/** End of step 8 in combat: the push a jump takes from a button or a held side. */
+/** A jump in combat takes its sideways push from the button pressed, else from the side held. */
 export function combatJumpPush(): void {
   const base = baseSpeed();
   const back = input.brakeHeld, fwd = input.forwardHeld;

@@ -72,7 +72,7 @@ export interface Hooks {
   updateWardenProjectiles(): void;
   updateBoss(): void;
   updateProjectiles(dt: number): void;
-  /** Combat detection (player step 10), the combat walk (step 11) and a combat jump's push (step 8). */
+  /** Combat: entering and leaving it, the walk inside it and the sideways push of its jumps. */
   updateCombat(): void;
   combatSpeed(dt: number): void;
   combatJumpPush(): void;
@@ -87,7 +87,7 @@ export interface Hooks {
   drawHUD(): void;
   drawTutorial(): void;
 
-  /** Optional modules: absent until their issue lands. */
+  /** The effects layer and the companions, set at start-up; a screen or test without them just skips them. */
   VFX: VfxModule | null;
   L8: L8Module | null;
   LP: LPModule | null;

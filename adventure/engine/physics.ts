@@ -91,14 +91,17 @@ export function platformCollide(ent: Body, asPlayer = ent === player): boolean {
 
 // ---- the step's parts, shared with anything that wants to foresee the player's path ----
 
-/** Step 3: the jump timers run down. */
+/** The grace, buffer and hold windows of a jump run down in seconds, whatever the display rate. */
 export function tickJumpTimers(p: Player, dt: number): void {
   if (p.coyoteTimer > 0) p.coyoteTimer -= dt;
   if (p.jumpBuffer > 0) p.jumpBuffer -= dt;
   if (p.holdTimer > 0) p.holdTimer -= dt;
 }
 
-/** Steps 7 and 8: a buffered press becomes a jump when one is possible. 1: first jump, 2: air jump, 0: none. */
+/**
+ * A press kept in the buffer becomes a jump once one is possible: from the ground or just after
+ * running off an edge, or once more in the air. 1: first jump, 2: air jump, 0: none.
+ */
 export function tryJump(p: Player): 0 | 1 | 2 {
   if (p.isGrounded) { p.coyoteTimer = PHY.COYOTE_T; p.jumpCount = 0; }
   if (!(p.jumpBuffer > 0)) return 0;
@@ -113,7 +116,10 @@ export function tryJump(p: Player): 0 | 1 | 2 {
   return first ? 1 : 2;
 }
 
-/** Step 9; returns the vertical speed before gravity, which decides whether a touch-down is a landing. */
+/**
+ * Gravity, lighter while a rising jump is held; a grounded player keeps a small downward speed so
+ * the next collision still finds the floor under him. Returns the speed before it, which decides whether a touch-down is a landing.
+ */
 export function applyGravity(p: Player, dt: number, held: boolean): number {
   const before = p.velocityY;
   if (p.isGrounded) p.velocityY = STICK_SPEED;
@@ -122,14 +128,14 @@ export function applyGravity(p: Player, dt: number, held: boolean): number {
   return before;
 }
 
-/** Step 11 outside combat: the auto-run speed. */
+/** Outside combat the hero runs by himself; holding brakes him on the ground, and level 6 has its own pace. */
 export function autoRunSpeed(p: Player, brake: boolean, level: number): void {
   p.braking = brake && p.isGrounded;
   p.velocityX = level === 6 ? LEVEL6_SPEED : brake ? PHY.BRAKE_SPEED : PHY.RUN_SPEED;
   p.dir = 1;
 }
 
-/** Steps 12 and 13: move by the step and settle against the terrain. */
+/** Moves by the time step and settles against the terrain, snapping a grounded player to whole pixels. */
 export function moveAndCollide(p: Player, dt: number): void {
   p.prevX = p.x; p.prevY = p.y;
   p.x += p.velocityX * dt;
@@ -204,7 +210,7 @@ export function updatePlayer(): void {
   }
 }
 
-/** Step 15: the camera keeps the player 38 % in from the left; it only advances outside combat. */
+/** The camera keeps the player 38 % in from the left; it never scrolls back except to follow a fight. */
 export function followCamera(p: Player, dt: number): void {
   const target = p.x - CAM_LEAD;
   if (combat.inCombatMode) cam.x += (target - cam.x) * Math.min(6 * dt, 1);
@@ -212,7 +218,7 @@ export function followCamera(p: Player, dt: number): void {
   cam.x = Math.max(cam.x, 0);
 }
 
-/** Step 16: the pose and run cycle for the hero painter. */
+/** The pose and run cycle for the hero painter; a faster run turns its frames faster. */
 function animate(p: Player, dt: number): void {
   p.animTimer += dt;
   let next = p.animState;
@@ -228,7 +234,7 @@ function animate(p: Player, dt: number): void {
   }
 }
 
-/** Step 19: dropped cheese falls (per frame) and touched cheese is taken. */
+/** Dropped cheese falls (per frame, as particles do) and touched cheese is taken. */
 function pickUpCheese(p: Player): void {
   for (const c of cheeses) {
     if (c.dropped && !c.landed && !c.collected) {
@@ -250,7 +256,7 @@ function pickUpCheese(p: Player): void {
   }
 }
 
-/** Step 22: inside the level-8 arena the player stays until the rat is beaten. */
+/** The level-8 arena holds the player in until the rat is beaten. */
 function arenaWalls(p: Player): void {
   if (game.level !== 8 || !world.bossData?.alive) return;
   if (p.x > L7_BOSS_ROOM_END - p.w) { p.x = L7_BOSS_ROOM_END - p.w; if (p.velocityX > 0) p.velocityX = 0; }

@@ -53,7 +53,7 @@ describe('dialogue layout', () => {
 
   it('keeps a line that fits on one line and wraps a longer one greedily at blanks', () => {
     expect(layoutDialogue(es, 'QUINZOLI: ¿Quién eres tú?', 188)).toEqual({ lines: ['QUINZOLI: ¿Quién eres tú?'], gap: 0 });
-    for (const text of [I18N_DICT.es['cs.intro.l1.b']!, I18N_DICT.es['cs.intro.narr1']!, I18N_DICT.en['cs.intro.l2.b']!]) {
+    for (const text of [I18N_DICT.es['over.congrats']!, I18N_DICT.es['cs.intro.narr1']!, I18N_DICT.es['cs.finale.a']!]) {
       const { lines, gap } = layoutDialogue(es, text, 188);
       expect(gap).toBe(1);
       const [l1, l2] = lines as [string, string];

@@ -253,9 +253,9 @@ describe('i18nScenes', () => {
       { _k: 'cs.zevor.hear', d: 60 }, { _k: 'cs.zevor.hear', text: '' }, { text: 'fixed' }, null, undefined, { d: 1 },
     ];
     expect(i18nScenes(scenes, e.api)).toBe(scenes);
-    expect(scenes[0]!.text).toBe('¿Qué es ese ruido?');
+    expect(scenes[0]!.text).toBe('¿Y ese ruido?');
     e.api.set('en');
-    expect(scenes[0]!.text).toBe("What's that noise?");
+    expect(scenes[0]!.text).toBe('Huh? A noise?');
     expect(() => { (scenes[0] as { text: string }).text = 'x'; }).toThrow(TypeError);
     expect([scenes[1]!.text, scenes[2]!.text, 'text' in scenes[5]!]).toEqual(['', 'fixed', false]);
   });
