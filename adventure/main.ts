@@ -30,6 +30,7 @@ import { installMenu } from './engine/menu';
 import { installSavedRun } from './engine/save';
 import { loadSprites, SPRITE_KEYS, type SpriteKey } from './levels/sprites';
 import { createVFX } from './levels/vfx';
+import { fitPageToHud } from './levels/hud-page';
 
 /** The platformer's own start-up, in the order its modules depend on one another. */
 function startAdventure(): void {
@@ -55,6 +56,10 @@ function startAdventure(): void {
     canvas, gc: $('gc'), overlay: $('overlay'), pauseBtn: $('pause-btn'), skipBtn: $('skip-btn'), muteBtn: $('mute-btn'),
     cbtLeft: $('cbt-left'), cbtRight: $('cbt-right'),
   });
+  // The HUD steps around the page's controls over the surface, measured at every fit.
+  const home = document.querySelector<HTMLElement>('.vq-home');
+  surface.onFit = () => fitPageToHud(home);
+  fitPageToHud(home);
   // The sound, with the stored music mute.
   installAudio(document);
   const ctx = surface.ctx!;

@@ -131,8 +131,10 @@ test.describe('platformer fights', () => {
       const h = window.__qzoAdv!, d = h.surface._DPR, ctx = h.surface.ctx!;
       const px = (x: number, y: number) => [...ctx.getImageData(Math.floor(x * d), Math.floor(y * d), 1, 1).data];
       const fillEnd = 60 + 200 / 6;
+      // the bar's track, 12 px tall, 12 px below the top of its frame, which the HUD's layout places
+      const ty = h.hudLayout().bar.y + 12 + 9;
       return {
-        barIn: px(fillEnd - 3, 29), barOut: px(fillEnd + 4, 29),
+        barIn: px(fillEnd - 3, ty), barOut: px(fillEnd + 4, ty),
         bankBorder: px(6, 16),
         hearts: [0, 1, 2, 3, 4].map((i) => px(112 + 20 * i + 8, 32 + 9)),
       };

@@ -5,6 +5,7 @@ import { buildLevel, hideOverlay, run, startGame } from './flow';
 import { hooks } from './hooks';
 import { _resetLoop, AMMO_CAP, els, env, game } from './state';
 import { t } from './text';
+import { pageControls } from '../levels/hud-layout';
 
 export const SAVE_KEY = 'quinzolis_save_v1';
 export const BOSS_HINT_KEY = 'vq_seen_boss_tutorial';
@@ -115,6 +116,9 @@ export function maybeShowBossTutorial(): void {
   const el = doc.createElement('div');
   el.id = 'boss-tutorial';
   el.textContent = t('tutorial.bossControls');
+  // clear of the fight's HUD and the combat buttons, where the page has measured them
+  const at = pageControls.hintPlace?.();
+  if (at) Object.assign(el.style, { top: at.top + 'px', maxWidth: at.maxWidth + 'px' });
   gc.appendChild(el);
   env.clock.requestFrame(() => el.classList.add('shown'));
   env.clock.setTimeout(() => {

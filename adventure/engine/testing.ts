@@ -15,6 +15,8 @@ import { hurtPlayer, initPlayer, PHY } from './physics';
 import * as S from './state';
 import { surface } from './viewport';
 import { storyCutscenes } from '../cutscenes/modules';
+import { currentHudLayout } from '../levels/hud';
+import { pageControls } from '../levels/hud-layout';
 
 const pressSpace = (press: boolean): void => {
   window.dispatchEvent(new KeyboardEvent(press ? 'keydown' : 'keyup', { code: 'Space', key: ' ' }));
@@ -33,6 +35,8 @@ export function makeTestHandle(clock: ManualClock) {
       return p.play(pressSpace, maxFrames);
     },
     backdrop,
+    /** The HUD's plates as it draws them now (world px), and the page's controls it steps around. */
+    hudLayout: currentHudLayout, pageControls,
     /** The sound state, the title card and the saved run. */
     music, levelCard, loadSavedCheese,
     /** The waiting story, boss and finale cutscenes, entered only by tests. */

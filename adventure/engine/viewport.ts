@@ -11,7 +11,7 @@ export interface SurfaceState {
   depth: number;
 }
 
-export const surface: SurfaceState = { canvas: null, ctx: null, _DPR: 1, depth: 0 };
+export const surface: SurfaceState & { onFit: (() => void) | null } = { canvas: null, ctx: null, _DPR: 1, depth: 0, onFit: null };
 
 interface ViewWindow { innerWidth?: number; innerHeight?: number; devicePixelRatio?: number }
 let view: () => ViewWindow = () => ({});
@@ -56,6 +56,8 @@ export function fitCanvas(): void {
   const { w, h } = displaySize(sw, sh);
   c.style.width = w + 'px';
   c.style.height = h + 'px';
+  // the page's controls over the surface are measured anew for the HUD (levels/hud-page.ts)
+  surface.onFit?.();
 }
 
 export function computeViewport(): void {

@@ -11,7 +11,7 @@ import {
   attackGlow, drawEnemies, mirrored, drawMiniCaja, drawMiniDisco, drawMiniFreidora, drawMiniPina, drawMiniRataOscura, drawMiniRaton,
   drawMiniRepartidor, enemyArt, leanAngle, miniPainterFor, squashLook, wardenScale,
 } from './enemies-draw';
-import { BAR, drawHUD, drawPostFX, drawTutorial, drawWardenHUD, entryAlphas, heartsRow, hintAlpha, jumpsLeft, shownBoss } from './hud';
+import { BAR, currentHudLayout, drawHUD, drawPostFX, drawTutorial, drawWardenHUD, entryAlphas, heartsRow, hintAlpha, jumpsLeft, shownBoss } from './hud';
 import { drawProjectiles, drawWardenProjectiles, shotLook } from './shots-draw';
 import { cheeseProjectiles } from '../engine/state';
 import { enemy, placeLevelBoss } from './toolkit';
@@ -277,16 +277,23 @@ describe('the HUD', () => {
     placeLevelBoss(150, FLOOR_Y, 5, 3);
     enemies[0]!.hp = 2;
     expect(shownBoss()).toEqual({ name: 'BOI', hp: 2, maxHp: 5, phase: null });
+    // the bar stands below the level plate and the hearts, 46 px lower than at the top of the screen
+    const dy = currentHudLayout().bar.y - 8;
+    expect(dy).toBe(46);
     drawWardenHUD();
-    expect(rgb(ctx, BAR.x + 40, 28)[3]).toBe(0);
+    expect(rgb(ctx, BAR.x + 40, 28 + dy)[3]).toBe(0);
     combat.inCombatMode = true;
     drawWardenHUD();
-    expect(rgb(ctx, BAR.x + 75, 29)[0]).toBeGreaterThan(200);
-    expect(rgb(ctx, BAR.x + 85, 29).slice(0, 3)).toEqual([42, 0, 0]);
+    expect(rgb(ctx, BAR.x + 75, 29 + dy)[0]).toBeGreaterThan(200);
+    expect(rgb(ctx, BAR.x + 85, 29 + dy).slice(0, 3)).toEqual([42, 0, 0]);
     world.bossData = { alive: true, hp: 9, maxHp: 18, phase: 2, x: 0, y: 0, w: 60, h: 100 } as never;
     expect(shownBoss()).toEqual({ name: 'RATTIER', hp: 9, maxHp: 18, phase: 2 });
+    // the rat's phase dots reach under the jumps box: its bar goes 6 px lower still
+    const ry = currentHudLayout().bar.y - 8;
+    expect(ry).toBe(52);
+    ctx.clearRect(0, 0, W, H);
     drawWardenHUD();
-    expect([0, 1, 2].map((i) => rgb(ctx, BAR.x + 208 + 9 * i, 26)[0]! > 200)).toEqual([true, true, false]);
+    expect([0, 1, 2].map((i) => rgb(ctx, BAR.x + 208 + 9 * i, 26 + ry)[0]! > 200)).toEqual([true, true, false]);
   });
 
   it('the boss-room entry: flash to frame 18 (peak 9), plate 12 to 100, badge 100 to 200', () => {

@@ -1,13 +1,18 @@
 // The play screen over the world: vignette and scanlines, the guardian's health bar, the HUD
 // (bank, level, jumps, side strips, the boss-room entry, hearts) with the pause button's rule,
-// and the level-1 control hints on the high-resolution clock.
+// and the level-1 control hints on the high-resolution clock. Each plate stands where the HUD's
+// layout (hud-layout.ts) puts it: its own place, unless that lies on a page control or, for the
+// fight's bar and badge, on the level plate and the hearts.
 import type { Ctx2D } from '../../platform/surfaces';
 import { tutorial } from '../engine/flow';
 import { input } from '../engine/input';
 import { combat, els, enemies, env, game, H, player, showEl, W, world } from '../engine/state';
 import { resetTransform, surface } from '../engine/viewport';
 import { wardenName, wardenTitle } from '../engine/wardens';
+import { type Box, heartsRow, hudLayout, pageControls, type HudLayout } from './hud-layout';
 import { I18N, textDir } from './i18n';
+
+export { heartsRow } from './hud-layout';
 
 export const TUTORIAL_MS = 5000;
 
@@ -77,40 +82,51 @@ export function shownBoss(): { name: string; hp: number; maxHp: number; phase: n
   return { name, hp: w.hp, maxHp: w.maxHp, phase: null };
 }
 
+/** The bar's track at the top of the screen; the layout moves it down by `bar.y` − 8. */
 export const BAR = { x: W / 2 - 100, y: 20, w: 200, h: 12 } as const;
+
+/** Whether the bar shows the giant rat (and so its phase dots). */
+const ratShown = (): boolean => !!(world.bossData as unknown as { alive?: boolean } | null)?.alive;
+
+/** The HUD's plates for this screen now: the page's controls as last measured, the hearts, the boss. */
+export function currentHudLayout(): HudLayout {
+  return hudLayout(pageControls.rects, player.maxHp, ratShown());
+}
 
 export function drawWardenHUD(): void {
   const c = surface.ctx;
   if (!c || !combat.inCombatMode) return;
   const b = shownBoss();
   if (!b || !(b.maxHp > 0) || !(b.hp > 0)) return;
-  const bx = BAR.x, f = Math.min(1, b.hp / b.maxHp);
+  // below the level plate and the hearts (and whatever else the layout found in its way)
+  const dy = currentHudLayout().bar.y - 8;
+  const bx = BAR.x, by = BAR.y + dy, f = Math.min(1, b.hp / b.maxHp);
   c.fillStyle = 'rgba(0,0,0,0.85)';
-  c.fillRect(bx - 8, 8, 216, 30);
+  c.fillRect(bx - 8, 8 + dy, 216, 30);
   c.fillStyle = '#2a0000';
-  c.fillRect(bx, BAR.y, BAR.w, BAR.h);
+  c.fillRect(bx, by, BAR.w, BAR.h);
   const fw = BAR.w * f;
   const g = c.createLinearGradient(bx, 0, bx + fw, 0);
   g.addColorStop(0, f > 0.5 ? '#44ff44' : '#ff2200');
   g.addColorStop(1, f > 0.5 ? '#00bb00' : '#ffaa00');
   c.fillStyle = g;
-  c.fillRect(bx, BAR.y, fw, BAR.h);
+  c.fillRect(bx, by, fw, BAR.h);
   c.fillStyle = 'rgba(255,255,255,0.18)';
-  c.fillRect(bx, BAR.y, fw, 4);
+  c.fillRect(bx, by, fw, 4);
   c.strokeStyle = '#ffe800';
   c.lineWidth = 1.5;
-  c.strokeRect(bx, BAR.y, BAR.w, BAR.h);
+  c.strokeRect(bx, by, BAR.w, BAR.h);
   c.save();
   c.fillStyle = '#ffe800';
   c.font = I18N.font('bold 7px "Courier New"');
   c.shadowColor = '#000';
   c.shadowBlur = 4;
-  text(c, I18N.t('hud.bossName', { name: b.name }), W / 2, 17);
+  text(c, I18N.t('hud.bossName', { name: b.name }), W / 2, 17 + dy);
   c.restore();
   if (b.phase !== null) {
     for (let i = 0; i < 3; i++) {
       c.beginPath();
-      c.arc(bx + 208 + 9 * i, 26, 3, 0, Math.PI * 2);
+      c.arc(bx + 208 + 9 * i, 26 + dy, 3, 0, Math.PI * 2);
       c.fillStyle = i < b.phase ? '#ff2200' : '#440000';
       c.fill();
       c.strokeStyle = '#888';
@@ -125,11 +141,6 @@ export function drawWardenHUD(): void {
 const CHEESE_ICON = [' YYy ', 'YyhYy', 'YyyhY', ' yYy '];
 const ICON_COLOURS: Readonly<Record<string, string>> = { Y: '#ffee55', y: '#cc9900', h: '#aa7700' };
 
-/** The hearts' row: its first heart's x and its width, centred on the screen at y 32. */
-export function heartsRow(maxHp: number): { x0: number; w: number } {
-  const w = 20 * maxHp - 4;
-  return { x0: Math.round((W - w) / 2), w };
-}
 /** Jumps the player has left, as the HUD's triangles show them. */
 export const jumpsLeft = (p: { isGrounded: boolean; jumpCount: number }): number => (p.isGrounded ? 2 : Math.max(0, 2 - p.jumpCount));
 
@@ -143,42 +154,41 @@ function heartPath(c: Ctx2D): void {
   c.closePath();
 }
 
-function drawBank(c: Ctx2D): void {
+function drawBank(c: Ctx2D, { x, y }: Box): void {
   const empty = game.ammo <= 0;
   c.fillStyle = empty ? 'rgba(60,0,0,0.75)' : 'rgba(0,0,0,0.75)';
-  c.fillRect(6, 6, 78, 22);
+  c.fillRect(x, y, 78, 22);
   c.fillStyle = empty ? 'rgba(255,60,60,0.10)' : 'rgba(255,232,0,0.12)';
-  c.fillRect(6, 6, 78, 22);
+  c.fillRect(x, y, 78, 22);
   const ink = empty ? '#ff5555' : '#ffe800';
   c.strokeStyle = ink;
   c.lineWidth = 1.5;
-  c.strokeRect(6, 6, 78, 22);
+  c.strokeRect(x, y, 78, 22);
   CHEESE_ICON.forEach((row, r) => {
     for (let i = 0; i < row.length; i++) {
       const col = ICON_COLOURS[row[i]!];
       if (!col) continue;
       c.fillStyle = col;
-      c.fillRect(10 + 2 * i, 9 + 2 * r, 2, 2);
+      c.fillRect(x + 4 + 2 * i, y + 3 + 2 * r, 2, 2);
     }
   });
   c.fillStyle = ink;
   c.font = 'bold 9px "Courier New", monospace';
-  text(c, 'x' + Math.trunc(game.ammo), 22, 21, 'left');
+  text(c, 'x' + Math.trunc(game.ammo), x + 16, y + 15, 'left');
 }
 
-function drawLevelPlate(c: Ctx2D): void {
+function drawLevelPlate(c: Ctx2D, { x, y }: Box): void {
   c.fillStyle = 'rgba(0,0,0,0.65)';
-  c.fillRect(W / 2 - 30, 6, 60, 20);
+  c.fillRect(x, y, 60, 20);
   c.strokeStyle = 'rgba(255,255,255,0.2)';
   c.lineWidth = 1;
-  c.strokeRect(W / 2 - 30, 6, 60, 20);
+  c.strokeRect(x, y, 60, 20);
   c.fillStyle = 'rgba(255,255,255,0.7)';
   c.font = I18N.font('bold 8px "Courier New"');
-  text(c, I18N.t('hud.level', { n: game.level }), W / 2, 19);
+  text(c, I18N.t('hud.level', { n: game.level }), x + 30, y + 13);
 }
 
-function drawJumps(c: Ctx2D): void {
-  const x = W - 46, y = 34;
+function drawJumps(c: Ctx2D, { x, y }: Box): void {
   c.fillStyle = 'rgba(0,0,0,0.65)';
   c.fillRect(x, y, 40, 22);
   c.strokeStyle = 'rgba(255,232,0,0.35)';
@@ -226,7 +236,7 @@ export function entryAlphas(cf: number): { flash: number; plate: number; badge: 
   return { flash, plate, badge };
 }
 
-function drawEntry(c: Ctx2D): void {
+function drawEntry(c: Ctx2D, badge: Box): void {
   const cf = combat.inCombatFrames;
   if (!combat.inCombatMode || cf >= 200) return;
   const a = entryAlphas(cf);
@@ -256,7 +266,7 @@ function drawEntry(c: Ctx2D): void {
   }
   if (a.badge > 0) {
     c.globalAlpha = a.badge;
-    const x = W / 2 - 80, y = 44;
+    const x = badge.x + 2, y = badge.y + 2;
     c.fillStyle = 'rgba(0,0,0,0.80)';
     c.fillRect(x - 2, y - 2, 164, 32);
     c.fillStyle = '#ff2200';
@@ -267,18 +277,19 @@ function drawEntry(c: Ctx2D): void {
     c.strokeRect(x, y, 160, 28);
     c.fillStyle = '#fff';
     c.font = I18N.font('8px "Press Start 2P"');
-    text(c, I18N.t('hud.bossFight'), W / 2, 56);
+    text(c, I18N.t('hud.bossFight'), x + 80, y + 12);
     c.fillStyle = '#ffe800';
     c.font = I18N.font('6px "Courier New"');
-    text(c, I18N.t('hud.tutorial'), W / 2, 68);
+    text(c, I18N.t('hud.tutorial'), x + 80, y + 24);
   }
   c.restore();
 }
 
-function drawHearts(c: Ctx2D): void {
+function drawHearts(c: Ctx2D, pill: Box): void {
   const { x0, w } = heartsRow(player.maxHp);
+  const dy = pill.y - 28;
   c.fillStyle = 'rgba(0,0,0,0.70)';
-  roundRect(c, x0 - 6, 28, w + 12, 22, 5);
+  roundRect(c, x0 - 6, 28 + dy, w + 12, 22, 5);
   c.fill();
   c.strokeStyle = 'rgba(255,100,100,0.40)';
   c.lineWidth = 1;
@@ -286,7 +297,7 @@ function drawHearts(c: Ctx2D): void {
   for (let i = 0; i < player.maxHp; i++) {
     const full = i < player.hp;
     c.save();
-    c.translate(x0 + 20 * i, 32);
+    c.translate(x0 + 20 * i, 32 + dy);
     if (full && player.hp === 1) {
       const s = 1 + 0.18 * Math.sin(0.22 * game.frame);
       c.translate(8, 7); c.scale(s, s); c.translate(-8, -7);
@@ -308,11 +319,12 @@ export function drawHUD(): void {
   if (!c) return;
   c.save();
   c.direction = 'ltr';
-  drawBank(c);
-  drawLevelPlate(c);
-  drawJumps(c);
+  const L = currentHudLayout();
+  drawBank(c, L.bank);
+  drawLevelPlate(c, L.level);
+  drawJumps(c, L.jumps);
   drawSideBars(c);
-  drawEntry(c);
+  drawEntry(c, L.badge);
   if (!player.isGrounded && player.jumpCount === 1) {
     c.globalAlpha = 0.6 + 0.4 * Math.sin(0.25 * game.frame);
     c.fillStyle = '#ffe800';
@@ -321,7 +333,7 @@ export function drawHUD(): void {
     c.fillText('↑ x2', 8, H - 50);
     c.globalAlpha = 1;
   }
-  drawHearts(c);
+  drawHearts(c, L.hearts);
   c.restore();
 }
 
