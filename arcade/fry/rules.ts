@@ -1,6 +1,5 @@
 // The catch game's rules: what falls, how fast, what the fryer catches, lives, the burst and the
 // best score. Everything here is state and arithmetic; drawing and sound live beside it.
-import { readInt, type Store } from '../../platform/store';
 
 export const LIVES = 3;
 export const BEST_KEY = 'quinzolis_fry_best';
@@ -211,18 +210,3 @@ export function resizeFry(S: FryState, W: number, H: number): void {
   aimAt(S, S.fryer.tx);
 }
 
-/**
- * The stored best: only a whole, non-negative decimal number counts. A store that
- * cannot be used leaves the best of this visit, kept in memory, in its place.
- */
-export function createBestKeeper(store: Store): { load(): number; save(v: number): void } {
-  let kept = 0;
-  return {
-    load() { return Math.max(kept, readInt(store, BEST_KEY, 0)); },
-    save(v) {
-      if (!Number.isSafeInteger(v) || v < 0) return;
-      kept = Math.max(kept, v);
-      try { store.set(BEST_KEY, String(v)); } catch { /* kept in memory */ }
-    },
-  };
-}

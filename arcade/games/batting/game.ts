@@ -1,6 +1,6 @@
 import type { CharId } from '../../../art/characters/types';
 import type { Random } from '../../../platform/random';
-import { readInt, type Store } from '../../../platform/store';
+import { bestKeeper, type Store } from '../../../platform/store';
 
 export const BEST_KEY = 'zurbeks_ball_best';
 /** From a new game to its first pitch, ms. */
@@ -50,6 +50,7 @@ export function newBattingState(): BattingState {
 /** The rules of one batting module; one `step` is one 60 Hz frame. */
 export function createBattingRules(env: BattingEnv) {
   const S = newBattingState();
+  const best = bestKeeper(env.store, BEST_KEY);
   const pick = <T>(list: readonly T[]): T => list[Math.min(list.length - 1, Math.floor(env.random.next() * list.length))]!;
 
   function buildCrowd(): void {
@@ -57,14 +58,11 @@ export function createBattingRules(env: BattingEnv) {
     for (let row = 0; row < 3; row++) for (let seat = 0; seat < 12; seat++) S.crowd.push({ id: pick(CROWD_CHARS), phase: env.random.next() * 6.28, row, seat });
   }
 
-  function saveBest(): void {
-    try { env.store.set(BEST_KEY, String(S.bestRuns)); } catch { /* kept in memory */ }
-  }
+  function saveBest(): void { best.save(S.bestRuns); }
 
   function reset(): void {
     env.cancelAll();
-    const best = readInt(env.store, BEST_KEY, 0);
-    Object.assign(S, newBattingState(), { bestRuns: best, pitcherId: pick(PITCHERS) });
+    Object.assign(S, newBattingState(), { bestRuns: best.load(), pitcherId: pick(PITCHERS) });
     buildCrowd();
     env.after(FIRST_PITCH_MS, startPitch);
   }
