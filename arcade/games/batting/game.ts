@@ -7,6 +7,13 @@ export const BEST_KEY = 'zurbeks_ball_best';
 export const FIRST_PITCH_MS = 900;
 /** The pause after a swing or a call, ms. */
 export const RESULT_MS = 1400;
+/**
+ * The power bar's rise or fall per frame. The bar restarts with every pitch, so its level is
+ * tied to the ball's: at this rate it is two thirds up its third pass when the ball reaches the
+ * timing centre, enough for a swing on time to hit a home run (at 0.022 it was a third up and
+ * no swing could).
+ */
+export const BAR_STEP = 0.025;
 
 export const PITCHERS: readonly CharId[] = ['fry', 'ches', 'boi', 'ruduve', 'zendrik', 'pine', 'vovuru', 'boxy', 'revadoviri', 'vaziz', 'vadi', 'zezezez', 'quinzoli'];
 export const CROWD_CHARS: readonly CharId[] = ['fry', 'ches', 'boi', 'ruduve', 'zendrik', 'pine', 'boxy', 'vaziz', 'vadi', 'zezezez', 'quinzoli'];
@@ -142,7 +149,7 @@ export function createBattingRules(env: BattingEnv) {
     if (S.state === 'gameover') return;
     if (S.state === 'pitch' && S.ball) {
       S.ball.t += 0.0075;
-      S.swingBar += 0.022 * S.swingDir;
+      S.swingBar += BAR_STEP * S.swingDir;
       if (S.swingBar >= 1) { S.swingBar = 1; S.swingDir = -1; } else if (S.swingBar <= 0) { S.swingBar = 0; S.swingDir = 1; }
       if (S.ball.t >= 1.08) {
         if (!S.swinging) strike();
