@@ -66,6 +66,8 @@ export interface KartState {
 export interface RenderState {
   W: number; H: number;
   camFov: number; camDepthEff: number; camRoll: number;
+  /** The view's 1.08 zoom: on from the first steer for the module's life, as the roll settles and returns. */
+  camZoom: boolean;
   bw: number; bh: number;
   img: ImageData | null;
   buf: Uint8ClampedArray | null;
@@ -125,7 +127,7 @@ export function createKartState(): KartState {
 }
 
 export function createRenderState(): RenderState {
-  return { W: 0, H: 0, camFov: 0, camDepthEff: 0.9, camRoll: 0, bw: 0, bh: 0, img: null, buf: null, off: null, g7ao: null, overlays: null };
+  return { W: 0, H: 0, camFov: 0, camDepthEff: 0.9, camRoll: 0, camZoom: false, bw: 0, bh: 0, img: null, buf: null, off: null, g7ao: null, overlays: null };
 }
 
 const silent: KartSoundHooks = { play() {}, startEngine() {}, updateEngine() {}, stopEngine() {}, music() {} };
