@@ -45,8 +45,6 @@ export interface KartState {
   high: number; unlocked: number; coinsTotal: number; bestByTrack: Record<string, number>;
   score: number; level: number; trackIdx: number; selectedRacer: number;
   started: boolean; launching: boolean; launchT: number; raceOver: boolean; passed: boolean;
-  /** The last finish raised `unlocked`: only then the unlock line shows. */
-  justUnlocked: boolean;
   trackDef: TrackDef; totalLaps: number;
   countdown: number; frame: number; finishCount: number; position: number;
   player: Car | null; rivals: Car[]; allCars: Car[];
@@ -111,7 +109,7 @@ export function createKartState(): KartState {
   return {
     high: 0, unlocked: 1, coinsTotal: 0, bestByTrack: {},
     score: 0, level: 1, trackIdx: 0, selectedRacer: 0,
-    started: false, launching: false, launchT: 0, raceOver: false, passed: false, justUnlocked: false,
+    started: false, launching: false, launchT: 0, raceOver: false, passed: false,
     trackDef: TRACKS[0]!, totalLaps: 3,
     countdown: 0, frame: 0, finishCount: 0, position: 1,
     player: null, rivals: [], allCars: [],
