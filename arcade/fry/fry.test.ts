@@ -176,18 +176,20 @@ describe('catching', () => {
 });
 
 describe('resize', () => {
-  it('rescales what falls and the catch width, keeps the fryer at its fraction of the width, and ignores an unchanged size', () => {
+  it('re-centres the fryer and its target at once, keeps the catch width, and rescales what falls', () => {
     const S = game();
     S.items.push(item({ x: 100, y: 200, vy: 4 }));
     S.fryer.x = 100; S.fryer.tx = 300;
+    const w = S.fryer.w;
     resizeFry(S, 400, 800);
-    expect([S.fryer.x, S.fryer.tx, S.items[0]!.x]).toEqual([100, 300, 100]);
+    expect([S.fryer.x, S.fryer.tx, S.items[0]!.x]).toEqual([200, 200, 100]);
+    S.fryer.x = 50; S.fryer.tx = 390;
     resizeFry(S, 800, 400);
     expect(S.items[0]).toMatchObject({ x: 200, y: 100, vy: 2, sz: 72 });
-    expect([S.fryer.x, S.fryer.tx, S.fryer.w]).toEqual([200, 600, 120]);
+    expect([S.fryer.x, S.fryer.tx, S.fryer.w]).toEqual([400, 400, w]);
     resizeFry(S, 300, 600);
     expect(S.items[0]).toMatchObject({ x: 75, y: 150, sz: 36 });
-    expect([S.fryer.x, S.fryer.w]).toEqual([75, 48]);
+    expect([S.fryer.x, S.fryer.w]).toEqual([150, w]);
   });
 });
 

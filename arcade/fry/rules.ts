@@ -191,22 +191,20 @@ export function aimAt(S: FryState, x: number): void {
 }
 
 /**
- * The surface changed size: the falling items, their size and the catch width
- * follow it, and the fryer keeps its place as a fraction of the width. An
- * unchanged size changes nothing.
+ * The surface changed size: the falling items and their size follow it, and the
+ * fryer and its target go to the middle of the new width; the catch width stays
+ * as the game's start made it.
  */
 export function resizeFry(S: FryState, W: number, H: number): void {
-  if (W === S.W && H === S.H) return;
   const fx = W / S.W, fy = H / S.H, sz = itemSize(W);
-  for (const it of S.items) { it.x *= fx; it.y *= fy; it.vy *= fy; it.sz = sz; }
-  for (const p of S.particles) { p.x *= fx; p.y *= fy; }
-  for (const r of S.rings) { r.x *= fx; r.y *= fy; }
-  if (S.burst) S.burst.x *= fx;
-  S.fryer.x *= fx;
-  S.fryer.tx *= fx;
-  S.fryer.w = catchWidth(W);
+  if (W !== S.W || H !== S.H) {
+    for (const it of S.items) { it.x *= fx; it.y *= fy; it.vy *= fy; it.sz = sz; }
+    for (const p of S.particles) { p.x *= fx; p.y *= fy; }
+    for (const r of S.rings) { r.x *= fx; r.y *= fy; }
+    if (S.burst) S.burst.x *= fx;
+  }
   S.W = W;
   S.H = H;
-  aimAt(S, S.fryer.tx);
+  S.fryer.x = S.fryer.tx = W / 2;
 }
 
