@@ -167,17 +167,18 @@ test('a zoomed page is put back to scale 1 once, and the open game keeps its sta
   expect(await fry(page, (S) => [S.fryer.x, S.score, S.lives, S.items.length])).toEqual(before);
 });
 
-test('a window resize while playing keeps the fryer at its place across the width', async ({ page }) => {
+test('a window resize while playing re-centres the fryer at once', async ({ page }) => {
   await openArcade(page);
   await playAt(page, 150);
-  const [x0, W0] = await fry(page, (S) => [S.fryer.x, S.W]);
+  const [x0, W0, w0] = await fry(page, (S) => [S.fryer.x, S.W, S.fryer.w]);
+  expect(Math.abs(x0! - W0! / 2)).toBeGreaterThan(10);
   const resized = page.evaluate(() => new Promise((r) => addEventListener('resize', r, { once: true })));
   await page.setViewportSize({ width: 320, height: 568 });
   await resized;
   await page.evaluate(() => { window.__qzoClock!.advance(150); });
-  const [x1, W1, sz] = await fry(page, (S) => [S.fryer.x, S.W, S.items[0]?.sz ?? Math.min(0.12 * S.W, 72)]);
+  const [x1, tx1, W1, w1, sz] = await fry(page, (S) => [S.fryer.x, S.fryer.tx, S.W, S.fryer.w, S.items[0]?.sz ?? Math.min(0.12 * S.W, 72)]);
   expect(W1).toBeLessThan(W0!);
-  expect(x1! / W1!).toBeCloseTo(x0! / W0!, 6);
+  expect([x1, tx1, w1]).toEqual([W1! / 2, W1! / 2, w0]);
   expect(sz).toBeCloseTo(Math.min(0.12 * W1!, 72), 6);
 });
 

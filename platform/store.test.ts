@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
-  guardedStore, memoryStore, readChoice, readCount, readFlag, readInt, readNumberList, readRecord, type Store,
+  bestKeeper, guardedStore, memoryStore, readChoice, readCount, readFlag, readInt, readNumberList, readRecord, type Store,
 } from './store';
 
 /** A Web Storage stand-in that can be made to fail on each operation, or to be full. */
@@ -124,5 +124,40 @@ describe('typed readers', () => {
     ['[1]', null], ['null', null], ['"x"', null], ['4', null], ['{"level":', null],
   ] as const)('readRecord(%j) is %j', (raw, want) => {
     expect(through(raw, readRecord)).toEqual(want);
+  });
+});
+
+describe('bestKeeper', () => {
+  it.each([
+    ['42', 42], ['0', 0], ['', 0], ['abc', 0], ['-5', 0], ['12.5', 0], ['1e3', 0], ['Infinity', 0], [' 7 ', 7], ['99999999999999999999', 0],
+  ])('a stored %j reads as %s', (stored, want) => {
+    expect(bestKeeper(memoryStore({ k: stored }), 'k').load()).toBe(want);
+  });
+
+  it('writes only a beaten best unless forced; what the store lacks or refuses stays in memory', () => {
+    const mem = memoryStore({ k: '50' });
+    const b = bestKeeper(mem, 'k');
+    expect(b.load()).toBe(50);
+    b.save(40); expect(mem.get('k')).toBe('50');
+    b.save(70); expect([mem.get('k'), b.value]).toEqual(['70', 70]);
+    mem.remove('k'); b.save(70, true); expect(mem.get('k')).toBe('70');
+    // another tab lowered it: the visit's best still shows, a higher stored one wins
+    mem.set('k', '10'); expect(b.load()).toBe(70);
+    mem.set('k', '90'); expect(b.load()).toBe(90);
+    for (const bad of [Number.NaN, -3, Infinity]) b.save(bad, true);
+    expect(mem.get('k')).toBe('90');
+    const raw = kv({ get: true, set: true });
+    const refused = bestKeeper(guardedStore(() => raw), 'k');
+    expect(refused.load()).toBe(0);
+    refused.save(12);
+    expect([refused.load(), refused.value, raw.data.size]).toEqual([12, 12, 0]);
+  });
+
+  it('reads and writes the format it is given', () => {
+    const mem = memoryStore({ rec: '{"high":33}' });
+    const b = bestKeeper(mem, 'rec', { read: (s, k) => readRecord(s, k)?.high as number ?? 0, text: (high) => JSON.stringify({ high }) });
+    expect(b.load()).toBe(33);
+    b.save(34);
+    expect(mem.get('rec')).toBe('{"high":34}');
   });
 });

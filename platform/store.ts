@@ -76,3 +76,40 @@ export function readRecord(store: Store, key: string): Record<string, unknown> |
   const v = parseJSON(store.get(key));
   return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : null;
 }
+
+/** How a best is kept under its key: the reader (0 for anything unreadable) and the text written. */
+export interface BestFormat {
+  read(store: Store, key: string): number;
+  text(best: number): string;
+}
+
+/** A whole number as decimal text. */
+export const DECIMAL_BEST: BestFormat = { read: (store, key) => readInt(store, key, 0), text: (best) => String(best) };
+
+/**
+ * A game's best score. What this visit reached stays in memory beside the store, so a
+ * store that refuses writes (a private window) still shows it when the game is opened again.
+ */
+export function bestKeeper(store: Store, key: string, format: BestFormat = DECIMAL_BEST) {
+  let kept = 0;
+  return {
+    /** The stored best, or this visit's when that is higher. */
+    load(): number {
+      let stored = 0;
+      try { stored = format.read(store, key); } catch { /* unreadable counts as none */ }
+      kept = Math.max(kept, stored);
+      return kept;
+    },
+    /** Keeps and writes `v` when it beats the best; `force` writes the best even when unchanged. */
+    save(v: number, force = false): void {
+      const n = Math.floor(v);
+      if (!Number.isSafeInteger(n) || n < 0 || (!force && n <= kept)) return;
+      kept = Math.max(kept, n);
+      try { store.set(key, format.text(kept)); } catch { /* kept in memory */ }
+    },
+    /** The best known in this visit: stored or reached. */
+    get value(): number { return kept; },
+  };
+}
+
+export type BestKeeper = ReturnType<typeof bestKeeper>;

@@ -1,13 +1,12 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { guardedStore, memoryStore } from '../../platform/store';
 import { testArcadeDeps } from '../../test/support/arcade';
 import { testCanvas } from '../../test/support/canvas';
 import type { GameApi } from '../shell/contract';
 import { livesText } from './draw';
 import { createFryThePizza } from './fry';
 import {
-  BEST_KEY, createBestKeeper, diffParams, inReach, newFryState, resetFry, resizeFry, spawn, stepFry,
+  BEST_KEY, diffParams, inReach, newFryState, resetFry, resizeFry, spawn, stepFry,
   type FryEvents, type FryItem, type FryState,
 } from './rules';
 import { sizzleSamples } from './sound';
@@ -177,35 +176,20 @@ describe('catching', () => {
 });
 
 describe('resize', () => {
-  it('rescales what falls and the catch width, keeps the fryer at its fraction of the width, and ignores an unchanged size', () => {
+  it('re-centres the fryer and its target at once, keeps the catch width, and rescales what falls', () => {
     const S = game();
     S.items.push(item({ x: 100, y: 200, vy: 4 }));
     S.fryer.x = 100; S.fryer.tx = 300;
+    const w = S.fryer.w;
     resizeFry(S, 400, 800);
-    expect([S.fryer.x, S.fryer.tx, S.items[0]!.x]).toEqual([100, 300, 100]);
+    expect([S.fryer.x, S.fryer.tx, S.items[0]!.x]).toEqual([200, 200, 100]);
+    S.fryer.x = 50; S.fryer.tx = 390;
     resizeFry(S, 800, 400);
     expect(S.items[0]).toMatchObject({ x: 200, y: 100, vy: 2, sz: 72 });
-    expect([S.fryer.x, S.fryer.tx, S.fryer.w]).toEqual([200, 600, 120]);
+    expect([S.fryer.x, S.fryer.tx, S.fryer.w]).toEqual([400, 400, w]);
     resizeFry(S, 300, 600);
     expect(S.items[0]).toMatchObject({ x: 75, y: 150, sz: 36 });
-    expect([S.fryer.x, S.fryer.w]).toEqual([75, 48]);
-  });
-});
-
-describe('best score', () => {
-  it.each([
-    ['42', 42], ['0', 0], ['', 0], ['abc', 0], ['-5', 0], ['12.5', 0], ['1e3', 0], ['Infinity', 0], [' 7 ', 7], ['99999999999999999999', 0],
-  ])('a stored %j reads as %s', (stored, want) => {
-    expect(createBestKeeper(memoryStore({ [BEST_KEY]: stored })).load()).toBe(want);
-  });
-
-  it('a store that throws keeps the best in memory for the visit', () => {
-    const broken = guardedStore(() => ({ getItem() { throw new Error('denied'); }, setItem() { throw new Error('quota'); }, removeItem() {} }));
-    const keeper = createBestKeeper(broken);
-    keeper.save(9);
-    expect(keeper.load()).toBe(9);
-    keeper.save(4);
-    expect(keeper.load()).toBe(9);
+    expect([S.fryer.x, S.fryer.w]).toEqual([150, w]);
   });
 });
 

@@ -1,17 +1,18 @@
 // Cartridge 01, the catch game: drag the fryer along the floor to fry the falling slices, miss
 // three and it is over, catch a bucket of water and it bursts.
+import { bestKeeper } from '../../platform/store';
 import type { Ctx2D } from '../../platform/surfaces';
 import type { ArcadeDeps, GameApi, GameModule, QuinzolisAssets } from '../shell/contract';
 import { thumbnailLoop } from '../shell/thumbs';
 import { drawFrame, OVER_BAND } from './draw';
-import { aimAt, createBestKeeper, newFryState, resetFry, resizeFry, stepFry, type FryEvents, type FryState } from './rules';
+import { aimAt, BEST_KEY, newFryState, resetFry, resizeFry, stepFry, type FryEvents, type FryState } from './rules';
 import { frySounds } from './sound';
 
 export type FryModule = GameModule & { readonly S: FryState };
 
 export function createFryThePizza(deps: ArcadeDeps): FryModule {
   const S = newFryState();
-  const best = createBestKeeper(deps.store);
+  const best = bestKeeper(deps.store, BEST_KEY);
   const sounds = frySounds(() => deps.audio(), () => deps.muted());
   const ev: FryEvents = {
     random: () => deps.random.next(),

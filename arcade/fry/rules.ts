@@ -1,6 +1,5 @@
 // The catch game's rules: what falls, how fast, what the fryer catches, lives, the burst and the
 // best score. Everything here is state and arithmetic; drawing and sound live beside it.
-import { readInt, type Store } from '../../platform/store';
 
 export const LIVES = 3;
 export const BEST_KEY = 'quinzolis_fry_best';
@@ -192,37 +191,20 @@ export function aimAt(S: FryState, x: number): void {
 }
 
 /**
- * The surface changed size: the falling items, their size and the catch width
- * follow it, and the fryer keeps its place as a fraction of the width. An
- * unchanged size changes nothing.
+ * The surface changed size: the falling items and their size follow it, and the
+ * fryer and its target go to the middle of the new width; the catch width stays
+ * as the game's start made it.
  */
 export function resizeFry(S: FryState, W: number, H: number): void {
-  if (W === S.W && H === S.H) return;
   const fx = W / S.W, fy = H / S.H, sz = itemSize(W);
-  for (const it of S.items) { it.x *= fx; it.y *= fy; it.vy *= fy; it.sz = sz; }
-  for (const p of S.particles) { p.x *= fx; p.y *= fy; }
-  for (const r of S.rings) { r.x *= fx; r.y *= fy; }
-  if (S.burst) S.burst.x *= fx;
-  S.fryer.x *= fx;
-  S.fryer.tx *= fx;
-  S.fryer.w = catchWidth(W);
+  if (W !== S.W || H !== S.H) {
+    for (const it of S.items) { it.x *= fx; it.y *= fy; it.vy *= fy; it.sz = sz; }
+    for (const p of S.particles) { p.x *= fx; p.y *= fy; }
+    for (const r of S.rings) { r.x *= fx; r.y *= fy; }
+    if (S.burst) S.burst.x *= fx;
+  }
   S.W = W;
   S.H = H;
-  aimAt(S, S.fryer.tx);
+  S.fryer.x = S.fryer.tx = W / 2;
 }
 
-/**
- * The stored best: only a whole, non-negative decimal number counts. A store that
- * cannot be used leaves the best of this visit, kept in memory, in its place.
- */
-export function createBestKeeper(store: Store): { load(): number; save(v: number): void } {
-  let kept = 0;
-  return {
-    load() { return Math.max(kept, readInt(store, BEST_KEY, 0)); },
-    save(v) {
-      if (!Number.isSafeInteger(v) || v < 0) return;
-      kept = Math.max(kept, v);
-      try { store.set(BEST_KEY, String(v)); } catch { /* kept in memory */ }
-    },
-  };
-}

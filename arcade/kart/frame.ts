@@ -8,16 +8,21 @@ import { drawRaceOver, drawStart } from './screens';
 import type { Car, Deco, KartGame } from './state';
 import { INDOOR, TRACKS } from './tables';
 
-/** The roll settles to exactly 0 once it is this small, so the roll's zoom switches off again. */
+/** The roll settles to exactly 0 once it is this small. */
 export const ROLL_EPS = 0.0005;
 
-/** Smooths the view's roll towards the steering and lets it come to rest at 0. */
+/**
+ * Smooths the view's roll towards the steering and lets it come to rest at 0. The zoom that
+ * comes with the first roll stays on after it: switching it with every settle made the
+ * picture jump in and out at each new steer.
+ */
 export function updateRoll(g: KartGame): number {
   const p = g.S.player;
   const target = p ? g.S.steer * Math.min(1, p.speed / (p.top || 1)) * 0.05 : 0;
   const R = g.R;
   R.camRoll += (target - R.camRoll) * 0.1;
   if (target === 0 && Math.abs(R.camRoll) < ROLL_EPS) R.camRoll = 0;
+  if (R.camRoll !== 0) R.camZoom = true;
   return R.camRoll;
 }
 
@@ -33,8 +38,10 @@ export function draw(g: KartGame, now: number): void {
   if (!S.started) { drawStart(g, ctx, now); return; }
   ctx.save();
   if (S.shakeT > 0) ctx.translate((g.fxRand() - 0.5) * S.shakeT, (g.fxRand() - 0.5) * S.shakeT);
-  if (roll !== 0) {
-    ctx.translate(W / 2, 0.7 * H); ctx.rotate(roll); ctx.scale(1.08, 1.08); ctx.translate(-W / 2, -0.7 * H);
+  if (R.camZoom) {
+    ctx.translate(W / 2, 0.7 * H);
+    if (roll !== 0) ctx.rotate(roll);
+    ctx.scale(1.08, 1.08); ctx.translate(-W / 2, -0.7 * H);
   }
   drawSky(g, ctx, now);
   const p = S.player;

@@ -21,9 +21,9 @@ export function topRowUnit(W: number, H: number): number {
   return Math.min(H, 1.6 * W);
 }
 
-/** The digit the countdown shows: 3, 2, 1 only, from the first frame of the count. */
+/** The digit the countdown shows: 4 for its first 30 units, then 3, 2 and 1. */
 export function countdownDigit(countdown: number): number {
-  return Math.min(3, Math.ceil(countdown / 60));
+  return Math.ceil(countdown / 60);
 }
 
 function glowText(ctx: Ctx2D, txt: string, x: number, y: number, col: string, glow: string | null, blur: number): void {

@@ -29,11 +29,8 @@ declare global {
 export function resetForMount(g: KartGame): void {
   const save = readSave(g.deps.store);
   const fresh = createKartState();
-  Object.assign(g.S, fresh, {
-    high: save.high, unlocked: save.unlocked, coinsTotal: save.coins, bestByTrack: save.best,
-    // an opened circuit is where the next run starts: the unlocks carry from visit to visit
-    trackIdx: save.unlocked - 1,
-  });
+  // every visit starts its first run on the first circuit, whatever is open
+  Object.assign(g.S, fresh, { high: save.high, unlocked: save.unlocked, coinsTotal: save.coins, bestByTrack: save.best });
   g.S.trackDef = TRACKS[g.S.trackIdx]!;
   makeCircuit(g, g.S.trackDef);
 }

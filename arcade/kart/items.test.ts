@@ -76,32 +76,37 @@ describe('pickups', () => {
 });
 
 describe('items', () => {
-  it.each([
-    ['boost', 'boostT', ITEM_MS.boost],
-    ['star', 'starT', ITEM_MS.star],
-    ['shield', 'shieldT', ITEM_MS.shield],
-    ['magnet', 'magnetT', ITEM_MS.magnet],
-    ['tripleBoost', 'boostT', ITEM_MS.tripleBoost],
-  ] as const)('%s sets %s for its time and shows its banner', (id, field, ms) => {
+  const timed = [
+    ['boost', 'boostT', 220],
+    ['star', 'starT', 380],
+    ['shield', 'shieldT', 420],
+    ['magnet', 'magnetT', 480],
+    ['tripleBoost', 'boostT', 350],
+  ] as const;
+
+  it.each(timed)('%s sets %s to %s ms and shows its banner', (id, field, ms) => {
     const h = racing();
     const S = h.S, p = S.player!;
     S.heldItem = id;
     useItem(h.game);
     expect([S.heldItem, p[field], S.msg, S.msgT]).toEqual([null, ms, ITEMS[id as ItemId].name + '!', 800]);
+    expect(ITEM_MS[id]).toBe(ms);
   });
 
-  it('lasts the timed items for seconds, as counted in display frames, beside the turbo', () => {
-    expect(ITEM_MS).toEqual({ boost: 3520, star: 6080, shield: 6720, magnet: 7680, tripleBoost: 5600 });
-    const h = racing();
-    const p = h.S.player!;
-    // alone, so no rival shot uses the shield up early
-    h.S.rivals = []; h.S.allCars = [p];
-    h.S.heldItem = 'shield';
-    useItem(h.game);
-    h.ticks(400);
-    expect(p.shieldT).toBeGreaterThan(0);
-    h.ticks(50);
-    expect(p.shieldT).toBeLessThanOrEqual(0);
+  it.each(timed)('%s runs out after its milliseconds of race time, at 16 and at 32 ms a step', (id, field, ms) => {
+    for (const dt of [16, 32]) {
+      const h = racing();
+      const p = h.S.player!;
+      // alone, so no rival shot uses the shield up early
+      h.S.rivals = []; h.S.allCars = [p];
+      h.S.heldItem = id;
+      useItem(h.game);
+      const steps = Math.ceil(ms / dt);
+      h.ticks(steps - 1, dt);
+      expect(p[field]).toBeGreaterThan(0);
+      h.ticks(1, dt);
+      expect(p[field]).toBeLessThanOrEqual(0);
+    }
   });
 
   it('drops oil that never catches its own kart but spins a rival that drives into it', () => {

@@ -1,10 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { testArcadeDeps } from '../../test/support/arcade';
+import { blindContext } from '../../test/support/table-surface';
+import type { Ctx2D } from '../../platform/surfaces';
 import { makeCircuit, pointAt, segHeading, trackInfo, T_BELT } from './circuit';
 import { updateRoll } from './frame';
 import { driveCar, hitObstacles, kartCollisions, moveCar, steerSpring } from './motion';
 import { mkCar } from './race';
+import { autopilotSteer } from './rivals';
 import { createKartGame, type Car, type KartGame } from './state';
+import { kartHarness } from './testkit';
 import { RACERS, TRACKS } from './tables';
 
 function world(track = 0): KartGame {
@@ -42,19 +46,50 @@ describe('steering spring', () => {
     expect(n).toBeLessThan(100);
   });
 
-  it('lets the view roll come to rest at exactly 0, so its zoom switches off again', () => {
+  it('lets the view roll come to rest at exactly 0 while the zoom of the first steer stays', () => {
     const g = world();
     g.S.player = carAt(g, 500);
     g.S.player.speed = g.S.player.top;
+    updateRoll(g);
+    expect([g.R.camRoll, g.R.camZoom]).toEqual([0, false]);
     g.S.steer = 1;
     for (let i = 0; i < 30; i++) updateRoll(g);
     expect(g.R.camRoll).toBeGreaterThan(0.04);
     g.S.steer = 0;
     let n = 0;
     while (g.R.camRoll !== 0 && n < 1000) { updateRoll(g); n++; }
-    expect(g.R.camRoll).toBe(0);
+    expect([g.R.camRoll, g.R.camZoom]).toEqual([0, true]);
     expect(n).toBeLessThan(120);
   });
+
+  it('never switches the zoom while driving: 60 s of frames with the autopilot, races and countdowns', () => {
+    const h = kartHarness({ W: 64, H: 140 });
+    // the frame's transforms are what is under test: a context that only records them keeps 3750 frames cheap
+    const ctx = blindContext() as Ctx2D & Record<string, unknown>;
+    let zoom = false;
+    ctx.scale = (x: number) => { if (x === 1.08) zoom = true; };
+    const pixels = (w: number, hh: number) => ({ width: w, height: hh, data: new Uint8ClampedArray(w * hh * 4) }) as unknown as ImageData;
+    ctx.createImageData = pixels as Ctx2D['createImageData'];
+    ctx.getImageData = ((_x: number, _y: number, w: number, hh: number) => pixels(w, hh)) as Ctx2D['getImageData'];
+    h.game.ctx = ctx;
+    h.startRun();
+    const seen: boolean[] = [];
+    let settled = 0, races = 1;
+    for (let i = 0; i < 3750; i++) {
+      if (h.S.raceOver) { h.tap(32, 70); races++; }
+      h.S.steerRaw = autopilotSteer(h.S);
+      zoom = false;
+      h.frames(1);
+      seen.push(zoom);
+      if (zoom && h.game.R.camRoll === 0) settled++;
+    }
+    const first = seen.indexOf(true);
+    expect(first).toBeGreaterThan(0);
+    expect(seen.slice(first).every(Boolean)).toBe(true);
+    // the roll did come to rest under the zoom, in countdowns and on straights
+    expect(settled).toBeGreaterThan(10);
+    expect(races).toBeGreaterThan(1);
+  }, 30_000);
 });
 
 describe('motion of one kart', () => {

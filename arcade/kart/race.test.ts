@@ -52,16 +52,17 @@ describe('the field', () => {
 });
 
 describe('countdown', () => {
-  it('shows only 3, 2 and 1, beeps at each change and ends with the start sound', () => {
+  it('shows 4, 3, 2 and 1 with one beep each and ends with the start sound', () => {
     const h = kartHarness();
+    const before = h.audio.log.length;
     h.startRun();
     const digits: number[] = [];
-    const before = h.audio.log.length;
     while (h.S.countdown > 0) { digits.push(countdownDigit(h.S.countdown)); h.ticks(1); }
-    expect([...new Set(digits)]).toEqual([3, 2, 1]);
+    expect([...new Set(digits)]).toEqual([4, 3, 2, 1]);
+    expect(digits.filter((d) => d === 4)).toHaveLength(10);
     expect(digits).toHaveLength(70);
     const tones = h.audio.log.slice(before).filter((t) => t.type === 'square').map((t) => t.freq);
-    expect(tones).toEqual([440, 440, 440, 500]);
+    expect(tones).toEqual([440, 440, 440, 440, 500]);
     // nothing moved during it
     expect(h.S.player!.speed).toBe(0);
   });
@@ -159,7 +160,8 @@ describe('finish, rewards and the unlock chain', () => {
 
   it.each([
     ['passing circuit 0 opens circuit 1', 0, 1, 3, 2, 'unlocked'],
-    ['passing it again with four open leaves four and says nothing of unlocking', 0, 4, 2, 4, null],
+    ['passing it again with four open leaves four and still names the next circuit', 0, 4, 2, 4, 'unlocked'],
+    ['a middle place on circuit 3 opens circuit 4', 3, 4, 4, 5, 'unlocked'],
     ['a last place opens nothing and asks to retry', 3, 4, 6, 4, 'retry'],
     ['passing the last circuit has no next one to open', 6, 7, 1, 7, null],
   ] as const)('%s', (_n, trackIdx, unlocked, pos, want, notice) => {
@@ -175,19 +177,31 @@ describe('finish, rewards and the unlock chain', () => {
     expect(JSON.parse(h.store.get(SAVE_KEY)!).unlocked).toBe(want);
   });
 
-  it('after the last circuit goes back to a silent selection and starts the next run on the first circuit', () => {
+  it('opens every visit on the first circuit, with all seven open', () => {
+    const h = kartHarness({ store: { [SAVE_KEY]: JSON.stringify({ high: 900, unlocked: 7, coins: 0, best: {} }) } });
+    expect([h.S.trackIdx, h.S.unlocked, h.S.trackDef.id]).toEqual([0, 7, 'kitchen']);
+    h.S.trackIdx = 4;
+    h.module.unmount!();
+    h.module.mount!(h.page.ctx, h.page.el, h.api);
+    h.startRun();
+    expect([h.S.trackIdx, h.S.trackDef.name]).toEqual([0, 'COCINA']);
+  });
+
+  it('after the last circuit goes back to a silent selection, and the next run starts on it again', () => {
     const h = kartHarness({ store: { [SAVE_KEY]: JSON.stringify({ high: 0, unlocked: 7, coins: 0, best: {} }) } });
-    expect(h.S.trackIdx).toBe(6);
+    h.S.trackIdx = 6;
     h.startRun();
     expect(h.S.trackDef.id).toBe('final');
     expect(h.music.at(-1)).toBe('kitchenKart1');
     h.ticks(70);
+    h.S.score = 4000;
     finishAt(h, 2);
+    expect(raceOverNotice(h.game)).toBe(null);
     h.tap(10, 10);
     expect([h.S.started, h.S.raceOver]).toEqual([false, false]);
     expect(h.music.at(-1)).toBe('stop');
     h.startRun();
-    expect([h.S.trackDef.id, h.S.level, h.S.score]).toEqual(['kitchen', 1, 0]);
+    expect([h.S.trackDef.id, h.S.level, h.S.score]).toEqual(['final', 1, 0]);
   });
 
   it('continues on the first tap of the race-over screen and keeps the music of a repeated circuit', () => {

@@ -61,7 +61,7 @@ export function startRace(g: KartGame): void {
   S.particles = []; S.skidMarks = []; S.cheeseProj = []; S.pickFx = []; S.oilSlicks = [];
   S.shakeT = 0; S.flashT = 0; S.cheeseAmmo = 0; S.turboCd = 0;
   S.launching = false; S.launchT = 0;
-  S.driftT = 0; S.overtakeCombo = 0; S.lastPlace = 99; S.justUnlocked = false;
+  S.driftT = 0; S.overtakeCombo = 0; S.lastPlace = 99;
   S.player = mkCar(g, RACERS[S.selectedRacer] ?? RACERS[0]!, 0, true);
   S.rivals = rivalField(S.selectedRacer, S.trackIdx).map((ri, k) => mkCar(g, RACERS[ri]!, k + 1, false));
   S.allCars = [S.player, ...S.rivals];
@@ -184,11 +184,7 @@ export function onPlayerFinish(g: KartGame): void {
   S.score += finishBonus(pos);
   S.high = Math.max(S.high, S.score);
   S.passed = pos < S.allCars.length;
-  S.justUnlocked = false;
-  if (S.passed && S.trackIdx + 1 < TRACKS.length && S.trackIdx + 2 > S.unlocked) {
-    S.unlocked = S.trackIdx + 2;
-    S.justUnlocked = true;
-  }
+  if (S.passed && S.trackIdx + 1 < TRACKS.length && S.trackIdx + 2 > S.unlocked) S.unlocked = S.trackIdx + 2;
   const id = S.trackDef.id;
   S.bestByTrack[id] = Math.max(S.bestByTrack[id] ?? 0, S.score);
   writeSave(g.deps.store, { high: S.high, unlocked: S.unlocked, coins: S.coinsTotal, best: S.bestByTrack });
@@ -204,8 +200,8 @@ export function nextAfterRace(g: KartGame): void {
   } else if (!S.passed) {
     startRace(g);
   } else {
-    // The championship is complete: the next run starts again from the first circuit.
-    S.started = false; S.raceOver = false; S.trackIdx = 0;
+    // The last circuit is passed: back to the selection, and the next run starts on it again.
+    S.started = false; S.raceOver = false;
     g.snd.stopEngine();
     g.snd.music(null);
   }

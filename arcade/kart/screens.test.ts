@@ -59,7 +59,7 @@ describe('race-over panel and HUD texts', () => {
     ['a middle place on circuit 3', 2, 3, 3, ['¡CLASIFICADO!', '¡Siguiente pista desbloqueada!', 'TOCA: SIGUIENTE PISTA']],
     ['last place', 2, 3, 6, ['¡ÚLTIMO!', 'Solo se pierde quedando último. ¡Otra vez!', 'TOCA: REINTENTAR']],
     ['first place on the last circuit', 6, 7, 1, ['¡VICTORIA!', 'TOCA: MENÚ']],
-    ['a place on a circuit already opened', 2, 6, 2, ['¡CLASIFICADO!', 'TOCA: SIGUIENTE PISTA']],
+    ['a place on a circuit already opened', 2, 6, 2, ['¡CLASIFICADO!', '¡Siguiente pista desbloqueada!', 'TOCA: SIGUIENTE PISTA']],
   ] as const)('after %s', (_n, track, unlocked, pos, want) => {
     const h = finished(track, unlocked, pos);
     const texts = textsOf(h.page.ctx, () => drawRaceOver(h.game, h.page.ctx));

@@ -193,10 +193,10 @@ export function drawRaceOver(g: KartGame, ctx: Ctx2D): void {
   }
 }
 
-/** Which notice the race-over panel shows: the unlock line only when this finish opened a circuit. */
+/** Which notice the race-over panel shows: the unlock line on every pass that has a next circuit. */
 export function raceOverNotice(g: KartGame): 'unlocked' | 'retry' | null {
   const S = g.S;
-  if (S.passed && S.justUnlocked) return 'unlocked';
+  if (S.passed && S.trackIdx + 1 < TRACKS.length) return 'unlocked';
   if (!S.passed) return 'retry';
   return null;
 }

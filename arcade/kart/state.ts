@@ -45,8 +45,6 @@ export interface KartState {
   high: number; unlocked: number; coinsTotal: number; bestByTrack: Record<string, number>;
   score: number; level: number; trackIdx: number; selectedRacer: number;
   started: boolean; launching: boolean; launchT: number; raceOver: boolean; passed: boolean;
-  /** The last finish raised `unlocked`: only then the unlock line shows. */
-  justUnlocked: boolean;
   trackDef: TrackDef; totalLaps: number;
   countdown: number; frame: number; finishCount: number; position: number;
   player: Car | null; rivals: Car[]; allCars: Car[];
@@ -66,6 +64,8 @@ export interface KartState {
 export interface RenderState {
   W: number; H: number;
   camFov: number; camDepthEff: number; camRoll: number;
+  /** The view's 1.08 zoom: on from the first steer for the module's life, as the roll settles and returns. */
+  camZoom: boolean;
   bw: number; bh: number;
   img: ImageData | null;
   buf: Uint8ClampedArray | null;
@@ -109,7 +109,7 @@ export function createKartState(): KartState {
   return {
     high: 0, unlocked: 1, coinsTotal: 0, bestByTrack: {},
     score: 0, level: 1, trackIdx: 0, selectedRacer: 0,
-    started: false, launching: false, launchT: 0, raceOver: false, passed: false, justUnlocked: false,
+    started: false, launching: false, launchT: 0, raceOver: false, passed: false,
     trackDef: TRACKS[0]!, totalLaps: 3,
     countdown: 0, frame: 0, finishCount: 0, position: 1,
     player: null, rivals: [], allCars: [],
@@ -125,7 +125,7 @@ export function createKartState(): KartState {
 }
 
 export function createRenderState(): RenderState {
-  return { W: 0, H: 0, camFov: 0, camDepthEff: 0.9, camRoll: 0, bw: 0, bh: 0, img: null, buf: null, off: null, g7ao: null, overlays: null };
+  return { W: 0, H: 0, camFov: 0, camDepthEff: 0.9, camRoll: 0, camZoom: false, bw: 0, bh: 0, img: null, buf: null, off: null, g7ao: null, overlays: null };
 }
 
 const silent: KartSoundHooks = { play() {}, startEngine() {}, updateEngine() {}, stopEngine() {}, music() {} };

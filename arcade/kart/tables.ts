@@ -103,19 +103,13 @@ export const ITEMS: Readonly<Record<ItemId, ItemDef>> = {
 /** Ten equally likely slots of an item-box draw: nitro three times. */
 export const ITEM_POOL: readonly ItemId[] = ['boost', 'boost', 'boost', 'shield', 'magnet', 'star', 'oil', 'sauce', 'flour', 'tripleBoost'];
 
-/**
- * How long the timed items last, in ms. The item table counts them in
- * display frames (220 for the nitro beside a 3000 ms turbo), so they are
- * turned into ms at the module's 16 ms step: a nitro that ended after a
- * dozen steps would barely move the speed, and a shield that lasted under
- * half a second could never meet the shot or crate it exists to stop.
- */
+/** How long the timed items last, in ms, run down by each step's dt like the other car timers. */
 export const ITEM_MS = {
-  boost: 220 * 16,
-  star: 380 * 16,
-  shield: 420 * 16,
-  magnet: 480 * 16,
-  tripleBoost: 350 * 16,
+  boost: 220,
+  star: 380,
+  shield: 420,
+  magnet: 480,
+  tripleBoost: 350,
 } as const;
 
 /** Flour veil, counted down by 16 per step: about 19 steps. */

@@ -87,7 +87,6 @@ export function createLauncher(env: LauncherEnv): Launcher {
   let firstFrame = true;
   let resizeTimer: number | null = null;
   let fitted: Launcher['fitted'] = null;
-  let restartGen = 0;
   const thumbs: Array<{ entry: GameModule; ctx: Ctx2D | null }> = [];
 
   win.__menuVisible = true;
@@ -177,21 +176,6 @@ export function createLauncher(env: LauncherEnv): Launcher {
     }
   }
 
-  /**
-   * After a game closes, every thumbnail is started again, but only once the chains
-   * that ran before the opening have seen the menu hidden and stopped: past their
-   * 50 ms gap and the display frame after it. So no thumbnail ever runs twice.
-   */
-  function restartThumbsLater(): void {
-    const gen = ++restartGen;
-    const wait = Math.max(0, openedAt + 60 - clock.now());
-    clock.setTimeout(() => {
-      clock.requestFrame(() => clock.requestFrame(() => {
-        if (gen === restartGen && !current) startThumbs();
-      }));
-    }, wait);
-  }
-
   function makeApi(token: number): GameApi {
     return {
       get w() { return canvas?.width ?? 0; },
@@ -207,7 +191,6 @@ export function createLauncher(env: LauncherEnv): Launcher {
     if (current) close();
     current = game;
     opening++;
-    restartGen++;
     const token = opening;
     setMenuVisible(false);
     stopThumbTimers();
@@ -239,8 +222,8 @@ export function createLauncher(env: LauncherEnv): Launcher {
       try { g.unmount(); } catch (err) { log(`[arcade] ${g.id} unmount failed`, err); }
     }
     if (host) { host.classList.remove('on'); host.style.display = ''; }
+    // the thumbnails stay as the opening left them: frozen, and black where they never started
     if (menu) menu.style.display = 'flex';
-    if (g) restartThumbsLater();
   }
 
   function buildCart(entry: GameModule, i: number): HTMLElement {

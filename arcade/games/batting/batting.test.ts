@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import { seededRandom } from '../../../platform/random';
 import { memoryStore } from '../../../platform/store';
 import { testArcadeDeps } from '../../../test/support/arcade';
 import { mountOn, testHostCanvas } from '../../../test/support/arcade-host';
 import type { Ctx2D } from '../../../platform/surfaces';
-import { BEST_KEY, judgeSwing, PITCHERS } from './game';
+import { BAR_STEP, BEST_KEY, judgeSwing, PITCHERS } from './game';
 import { createZurbeksBall } from './index';
 
 /** A context that draws nothing, for tests of the rules alone (the stadium is slow to paint in Node). */
@@ -78,6 +79,60 @@ describe('batting swings', () => {
     o.play(20);
     o.tap();
     expect(o.S.strikes).toBe(1);
+  });
+});
+
+/**
+ * Plays seeded pitches through the module's own frames; `when(t, bar)` decides, frame by frame,
+ * whether to tap. Returns what each pitch gave and the quality of every swing.
+ */
+function playPitches(n: number, when: (pitch: number, t: number, bar: number) => boolean, seed = 11) {
+  const o = open({ seed });
+  const out: Array<{ t: number; bar: number; quality: number; hit: string | null | undefined; hr: boolean; said: string; celebrate: number }> = [];
+  for (let k = 0; k < n; k++) {
+    while (o.S.state !== 'pitch') o.play(1);
+    const hrBefore = o.S.homeRuns;
+    let swung = { t: 0, bar: 0, said: '', celebrate: 0 };
+    while (o.S.state === 'pitch') {
+      o.play(1);
+      if (o.S.state === 'pitch' && o.S.ball && when(k, o.S.ball.t, o.S.swingBar)) {
+        const at = { t: o.S.ball.t, bar: o.S.swingBar };
+        o.tap();
+        swung = { ...at, said: o.S.msg, celebrate: o.S.celebrateT };
+      }
+    }
+    expect(o.S.outs).toBe(0);
+    out.push({ ...swung, quality: judgeSwing(swung.t, swung.bar).quality, hit: o.S.ball?.hit, hr: o.S.homeRuns > hrBefore });
+  }
+  return { o, out };
+}
+
+describe('home runs from real pitches', () => {
+  it('a swing on time reaches a home run, with its celebration and count; a badly timed one never does', () => {
+    // pitch k swings at the k-th frame of the hitting zone, so one game searches the whole zone
+    const zone: number[] = [];
+    { let t = 0; for (let f = 1; t < 1.02 - 0.0075; f++) { t += 0.0075; if (t > 0.55) zone.push(t); } }
+    const { o, out } = playPitches(zone.length, (k, t) => t >= zone[k]! - 1e-9);
+    expect(out.every((p) => p.hit !== undefined && p.t > 0.55 && p.t < 1.02)).toBe(true);
+    const best = out.reduce((a, b) => (b.quality > a.quality ? b : a));
+    expect(best.quality).toBeGreaterThan(0.78);
+    expect(Math.abs(best.t - 0.8)).toBeLessThan(0.02);
+    const homers = out.filter((p) => p.hr);
+    expect(homers.length).toBeGreaterThanOrEqual(8);
+    expect(homers.every((p) => p.hit === 'hr' && p.said === '¡HOME RUN!' && p.celebrate === 140 && Math.abs(p.t - 0.8) < 0.1)).toBe(true);
+    expect(out.filter((p) => Math.abs(p.t - 0.8) >= 0.1).every((p) => !p.hr)).toBe(true);
+    expect([o.S.homeRuns, o.S.runs >= o.S.homeRuns]).toEqual([homers.length, true]);
+  });
+
+  it('a bot timing the ball to the centre hits home runs, one that swings early none', () => {
+    const r = seededRandom(29);
+    const errs = Array.from({ length: 100 }, () => Math.round(-8 + 16 * r.next()));
+    const onTime = playPitches(100, (k, t) => t >= 0.8 + 0.0075 * errs[k]! - 1e-9);
+    const hr = onTime.out.filter((p) => p.hr).length;
+    expect(hr).toBeGreaterThan(30);
+    expect(onTime.o.S.homeRuns).toBe(hr);
+    const early = playPitches(30, (_k, t) => t >= 0.62);
+    expect(early.out.filter((p) => p.hr).length).toBe(0);
   });
 });
 
@@ -165,7 +220,7 @@ describe('batting pitches and games', () => {
     const at60 = pitchMs(1000 / 60), at120 = pitchMs(1000 / 120);
     expect(Math.abs(at60.ms - 2400)).toBeLessThanOrEqual(17);
     expect(Math.abs(at120.ms - at60.ms)).toBeLessThanOrEqual(17);
-    expect(Math.abs(at120.bar - at60.bar)).toBeLessThanOrEqual(0.023);
+    expect(Math.abs(at120.bar - at60.bar)).toBeLessThanOrEqual(BAR_STEP + 0.001);
   });
 
   it('draws the stadium and, at game over, the dark veil', () => {

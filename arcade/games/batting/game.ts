@@ -1,12 +1,19 @@
 import type { CharId } from '../../../art/characters/types';
 import type { Random } from '../../../platform/random';
-import { readInt, type Store } from '../../../platform/store';
+import { bestKeeper, type Store } from '../../../platform/store';
 
 export const BEST_KEY = 'zurbeks_ball_best';
 /** From a new game to its first pitch, ms. */
 export const FIRST_PITCH_MS = 900;
 /** The pause after a swing or a call, ms. */
 export const RESULT_MS = 1400;
+/**
+ * The power bar's rise or fall per frame. The bar restarts with every pitch, so its level is
+ * tied to the ball's: at this rate it is two thirds up its third pass when the ball reaches the
+ * timing centre, enough for a swing on time to hit a home run (at 0.022 it was a third up and
+ * no swing could).
+ */
+export const BAR_STEP = 0.025;
 
 export const PITCHERS: readonly CharId[] = ['fry', 'ches', 'boi', 'ruduve', 'zendrik', 'pine', 'vovuru', 'boxy', 'revadoviri', 'vaziz', 'vadi', 'zezezez', 'quinzoli'];
 export const CROWD_CHARS: readonly CharId[] = ['fry', 'ches', 'boi', 'ruduve', 'zendrik', 'pine', 'boxy', 'vaziz', 'vadi', 'zezezez', 'quinzoli'];
@@ -50,6 +57,7 @@ export function newBattingState(): BattingState {
 /** The rules of one batting module; one `step` is one 60 Hz frame. */
 export function createBattingRules(env: BattingEnv) {
   const S = newBattingState();
+  const best = bestKeeper(env.store, BEST_KEY);
   const pick = <T>(list: readonly T[]): T => list[Math.min(list.length - 1, Math.floor(env.random.next() * list.length))]!;
 
   function buildCrowd(): void {
@@ -57,14 +65,11 @@ export function createBattingRules(env: BattingEnv) {
     for (let row = 0; row < 3; row++) for (let seat = 0; seat < 12; seat++) S.crowd.push({ id: pick(CROWD_CHARS), phase: env.random.next() * 6.28, row, seat });
   }
 
-  function saveBest(): void {
-    try { env.store.set(BEST_KEY, String(S.bestRuns)); } catch { /* kept in memory */ }
-  }
+  function saveBest(): void { best.save(S.bestRuns); }
 
   function reset(): void {
     env.cancelAll();
-    const best = readInt(env.store, BEST_KEY, 0);
-    Object.assign(S, newBattingState(), { bestRuns: best, pitcherId: pick(PITCHERS) });
+    Object.assign(S, newBattingState(), { bestRuns: best.load(), pitcherId: pick(PITCHERS) });
     buildCrowd();
     env.after(FIRST_PITCH_MS, startPitch);
   }
@@ -144,7 +149,7 @@ export function createBattingRules(env: BattingEnv) {
     if (S.state === 'gameover') return;
     if (S.state === 'pitch' && S.ball) {
       S.ball.t += 0.0075;
-      S.swingBar += 0.022 * S.swingDir;
+      S.swingBar += BAR_STEP * S.swingDir;
       if (S.swingBar >= 1) { S.swingBar = 1; S.swingDir = -1; } else if (S.swingBar <= 0) { S.swingBar = 0; S.swingDir = 1; }
       if (S.ball.t >= 1.08) {
         if (!S.swinging) strike();

@@ -1,6 +1,6 @@
 import type { CharId } from '../../../art/characters/types';
 import type { Random } from '../../../platform/random';
-import { readRecord, type Store } from '../../../platform/store';
+import { bestKeeper, readRecord, type BestFormat, type Store } from '../../../platform/store';
 
 export const TYPES: readonly CharId[] = ['quinzoli', 'zevor', 'roror', 'fry', 'vadi', 'zezezez'];
 export const COLS = 6;
@@ -124,6 +124,9 @@ export function loadHigh(store: Store): number {
   return typeof h === 'number' && Number.isFinite(h) && h > 0 ? h : 0;
 }
 
+/** The game's record {"high": best} as its best keeper reads and writes it. */
+export const MATCH3_BEST: BestFormat = { read: (store) => loadHigh(store), text: (high) => JSON.stringify({ high }) };
+
 export function emptyState(): Match3State {
   return {
     board: [], score: 0, high: 0, moves: MOVES, target: TARGET, started: false, gameOver: false, win: false,
@@ -135,16 +138,16 @@ export function emptyState(): Match3State {
 /** The board rules of one match-3 module; the state record is exposed for drawing and tests. */
 export function createMatch3Rules(env: Match3Env) {
   const S = emptyState();
+  const best = bestKeeper(env.store, SAVE_KEY, MATCH3_BEST);
   const fx = env.fx ?? env.random;
   const rnd = (a: number, b: number) => a + (b - a) * fx.next();
   const rndType = (): CharId => TYPES[Math.min(TYPES.length - 1, Math.floor(env.random.next() * TYPES.length))]!;
   const tile = (t: CharId, y = 0): Match3Tile => ({ t, y, pop: 0, id: S.nextId++, fr: 0, dead: false });
 
-  function persist(): void {
-    try { env.store.set(SAVE_KEY, JSON.stringify({ high: S.high })); } catch { /* kept in memory */ }
-  }
+  /** Every game end writes the record, also unchanged; a beaten best is written at once too. */
+  function persist(force = false): void { best.save(S.high, force); }
 
-  function loadSave(): void { S.high = loadHigh(env.store); }
+  function loadSave(): void { S.high = best.load(); }
 
   function newGame(): void {
     Object.assign(S, {
@@ -183,7 +186,7 @@ export function createMatch3Rules(env: Match3Env) {
     S.anim = null;
     S.win = S.score >= S.target;
     if (S.score > S.high) S.high = S.score;
-    persist();
+    persist(true);
   }
 
   function trySwap(a: Cell, b: Cell): void {

@@ -1,7 +1,8 @@
 import type { ArcadeDeps, GameFactory, GameModule } from '../../shell/contract';
 import { thumbnailLoop } from '../../shell/thumbs';
+import { bestKeeper } from '../../../platform/store';
 import type { Ctx2D } from '../../../platform/surfaces';
-import { bestScore, effects, fixedStepper, keyTarget, listen, publishProbe } from '../pinball/kit';
+import { effects, fixedStepper, keyTarget, listen, publishProbe } from '../pinball/kit';
 import { drawMazeGame, drawMazeThumb } from './draw';
 import { build, initialState, newGame, refit, setWish, SND, startLevel, step, type MazeGame } from './play';
 
@@ -14,7 +15,7 @@ export const END_GUARD_MS = 600;
 /** The module and a handle on its record, for tests and the browser probe. */
 export function buildCheeseMaze(deps: ArcadeDeps): { module: GameModule; game: MazeGame } {
   const sfx = effects(deps.audio(), deps.muted);
-  const best = bestScore(deps.store, MAZE_HIGH_KEY);
+  const best = bestKeeper(deps.store, MAZE_HIGH_KEY);
   let ctx: Ctx2D | null = null;
   let canvas: HTMLCanvasElement | null = null;
   let unbind: (() => void) | null = null;
@@ -42,13 +43,13 @@ export function buildCheeseMaze(deps: ArcadeDeps): { module: GameModule; game: M
       st.levelClearT--;
       if (st.levelClearT <= 0) { st.level++; startLevel(game); }
     } else step(game, ms);
-    if (++sinceSave >= 60 && st.high > best.stored) { sinceSave = 0; best.save(st.high); }
+    if (++sinceSave >= 60 && st.high > best.value) { sinceSave = 0; best.save(st.high); }
     return true;
   });
 
   const canStart = () => !s().gameOver || deps.clock.now() - overAt >= END_GUARD_MS;
   const start = () => {
-    game.s.high = Math.max(game.s.high, best.stored);
+    game.s.high = Math.max(game.s.high, best.value);
     newGame(game);
     stepper.reset();
   };

@@ -1,5 +1,5 @@
 import type { Random } from '../../../platform/random';
-import { readInt, type Store } from '../../../platform/store';
+import { bestKeeper, type Store } from '../../../platform/store';
 
 export type IngId =
   | 'salsa' | 'mozzarella' | 'bocconcini' | 'pepperoni' | 'hotHoney' | 'parmesano' | 'albahaca' | 'serrano'
@@ -89,6 +89,7 @@ export function newMemoryState(): MemoryState {
 /** The rules of one memory-game module over its state record. */
 export function createMemoryRules(env: MemoryEnv) {
   const S = newMemoryState();
+  const best = bestKeeper(env.store, HIGH_KEY);
   const fx = env.fx ?? env.random;
   const rnd = (a: number, b: number) => a + (b - a) * fx.next();
 
@@ -115,10 +116,8 @@ export function createMemoryRules(env: MemoryEnv) {
 
   function setMood(m: Mood): void { S.mood = m; S.moodT = 0; }
 
-  function loadHigh(): void { S.high = readInt(env.store, HIGH_KEY, 0); }
-  function saveHigh(): void {
-    try { env.store.set(HIGH_KEY, String(S.high)); } catch { /* kept in memory */ }
-  }
+  function loadHigh(): void { S.high = best.load(); }
+  function saveHigh(): void { best.save(S.high); }
   /** The best is stored the moment it is beaten, so leaving mid-game keeps it. */
   function raiseHigh(): void {
     if (S.score > S.high) { S.high = S.score; saveHigh(); }

@@ -1,8 +1,9 @@
 import type { ArcadeDeps, GameFactory, GameModule } from '../../shell/contract';
 import { thumbnailLoop } from '../../shell/thumbs';
+import { bestKeeper } from '../../../platform/store';
 import type { Ctx2D } from '../../../platform/surfaces';
 import { drawPinball, drawPinballThumb } from './draw';
-import { bestScore, effects, fixedStepper, keyTarget, listen, publishProbe, toSurface } from './kit';
+import { effects, fixedStepper, keyTarget, listen, publishProbe, toSurface } from './kit';
 import { launchBall, stepPhysics } from './physics';
 import { initialState, newGame, SND, type Pinball } from './rules';
 import { buildTable } from './table';
@@ -14,7 +15,7 @@ export const END_GUARD_MS = 600;
 /** The module and a handle on its record, for tests and the browser probe. */
 export function buildKitchenPinball(deps: ArcadeDeps): { module: GameModule; game: Pinball } {
   const sfx = effects(deps.audio(), deps.muted);
-  const best = bestScore(deps.store, PINBALL_HIGH_KEY);
+  const best = bestKeeper(deps.store, PINBALL_HIGH_KEY);
   const game: Pinball = {
     s: initialState(0, 0, deps.random),
     env: { random: deps.random, fx: deps.fx, sound: (n) => sfx.play(SND[n]) },
@@ -32,14 +33,14 @@ export function buildKitchenPinball(deps: ArcadeDeps): { module: GameModule; gam
   const stepper = fixedStepper((ms) => {
     if (stepPhysics(game, ms)) { endGame(); return false; }
     // A best beaten during play is kept at once, not only when the game ends.
-    if (++sinceSave >= 60 && s().high > best.stored) { sinceSave = 0; best.save(s().high); }
+    if (++sinceSave >= 60 && s().high > best.value) { sinceSave = 0; best.save(s().high); }
     return true;
   });
 
   const start = () => {
     const { w, h } = size();
     newGame(game, w, h);
-    s().high = Math.max(s().high, best.stored);
+    s().high = Math.max(s().high, best.value);
     stepper.reset();
   };
   const canRestart = () => !s().gameOver || deps.clock.now() - overAt >= END_GUARD_MS;

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { guardedStore, memoryStore } from '../../../platform/store';
-import { bestScore, fixedStepper, STEP_MS } from './kit';
+import { fixedStepper, STEP_MS } from './kit';
 
 describe('fixed step', () => {
   it.each([
@@ -20,19 +19,5 @@ describe('fixed step', () => {
     const s = fixedStepper(() => { n++; return n < 1; });
     s.advance(40); s.advance(Number.NaN); s.advance(-5);
     expect(n).toBe(1);
-  });
-});
-
-describe('stored best', () => {
-  it('writes only a beaten best unless forced; a failing store keeps the value in memory', () => {
-    const mem = memoryStore({ k: '50' });
-    const b = bestScore(mem, 'k');
-    expect(b.load()).toBe(50);
-    b.save(40); expect(mem.get('k')).toBe('50');
-    b.save(70); expect(mem.get('k')).toBe('70');
-    mem.remove('k'); b.save(70, true); expect(mem.get('k')).toBe('70');
-    const broken = bestScore(guardedStore(() => { throw new Error('denied'); }), 'k');
-    expect(broken.load()).toBe(0);
-    expect(() => broken.save(10)).not.toThrow();
   });
 });

@@ -1,5 +1,4 @@
 import type { AudioOut } from '../../../platform/audio';
-import { readInt, type Store } from '../../../platform/store';
 import { playTone, type Tone } from '../../../platform/tone';
 
 /** One logic step: the games count frames at 60 a second whatever the display runs at. */
@@ -40,20 +39,6 @@ export function effects(out: AudioOut, muted: () => boolean) {
         for (const t of tones) playTone(ctx, { ...t, to: t.to === undefined ? undefined : Math.max(30, t.to) });
       } catch { /* audio is optional */ }
     },
-  };
-}
-
-/** A stored best as decimal text: 0 when absent or not a whole number; a failing write keeps it in memory. */
-export function bestScore(store: Store, key: string) {
-  let stored = 0;
-  return {
-    load(): number { stored = readInt(store, key, 0); return stored; },
-    /** Writes `v` when it beats what is stored (or always with `force`). */
-    save(v: number, force = false): void {
-      if (!force && v <= stored) return;
-      if (store.set(key, String(Math.max(0, Math.floor(v))))) stored = Math.max(stored, v);
-    },
-    get stored(): number { return stored; },
   };
 }
 
