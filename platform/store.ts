@@ -86,6 +86,9 @@ export interface BestFormat {
 /** A whole number as decimal text. */
 export const DECIMAL_BEST: BestFormat = { read: (store, key) => readInt(store, key, 0), text: (best) => String(best) };
 
+/** Written as decimal text, read back from any finite count (JSON or decimal), whole part kept. */
+export const COUNT_BEST: BestFormat = { read: (store, key) => Math.floor(readCount(store, key, 0)), text: (best) => String(best) };
+
 /**
  * A game's best score. What this visit reached stays in memory beside the store, so a
  * store that refuses writes (a private window) still shows it when the game is opened again.

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { A, getAudio, onVisibility, startMusic, stopMusic, updateMusic } from './audio';
 import { R } from './state';
-import { kit, type Kit } from './testkit';
+import { kit, type Kit } from '../test/support/runner';
 
 let k: Kit;
 beforeEach(() => { k = kit(); getAudio(); });

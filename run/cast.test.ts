@@ -5,7 +5,7 @@ import { HERO_DATA } from './hero-data';
 import { spawnEnemy } from './spawner';
 import { HERO_KEYS, HERO_SPR, SKIN_SPR, drawPlayer, heroSprite, prepareHero } from './sprites';
 import { R, player } from './state';
-import { fakeRegistry, kit, type Kit } from './testkit';
+import { fakeRegistry, kit, type Kit } from '../test/support/runner';
 import { createCharRegistry } from '../art/characters/characters';
 import { seededRandom } from '../platform/random';
 import type { CharId } from '../art/characters/types';

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { calibrateChars } from './cast';
 import { eventOptions, startEvent, updateEvents } from './events';
 import { HUD_H, R, obstacles, pickups, player, popups, projectiles } from './state';
-import { kit, type Kit } from './testkit';
+import { kit, type Kit } from '../test/support/runner';
 
 let k: Kit;
 beforeEach(() => { k = kit(); R.running = true; calibrateChars(k.ctx); });

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { doJump, doSlide, hbP, inputDown, inputMove, inputUp, stopHold, updatePlayer, killPlayer } from './hero';
 import { R, hooks, player, popups } from './state';
-import { kit, type Kit } from './testkit';
+import { kit, type Kit } from '../test/support/runner';
 
 let k: Kit;
 beforeEach(() => { k = kit(); R.running = true; });

@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { KEYS, SKINS, initVisitCounter, readRecords, refreshStartStats, saveRun, skinCheck, skinUnlocked } from './records';
 import { R } from './state';
-import { kit, type Kit } from './testkit';
+import { kit, type Kit } from '../test/support/runner';
 
 let k: Kit;
 beforeEach(() => { k = kit(); document.body.innerHTML = '<div id="start-stats"></div>'; });

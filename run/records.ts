@@ -1,4 +1,4 @@
-import { readChoice, readCount, readInt, readNumberList } from '../platform/store';
+import { COUNT_BEST, bestKeeper, readChoice, readCount, readInt, readNumberList, type BestKeeper } from '../platform/store';
 import { D, R } from './state';
 
 export const KEYS = {
@@ -19,12 +19,16 @@ const SKIN_IDS = SKINS.map((s) => s.id);
 /** A skin is unlocked once the cheese over all runs reaches its need. */
 export function skinUnlocked(s: Skin, totalCheese = R.totalCheese): boolean { return totalCheese >= s.need; }
 
+/** The best distance, kept for the visit even where the store refuses to write it. */
+let runBest: BestKeeper | null = null;
+
 /**
  * Reads the five records. Each is checked by type as it is read, so a wrong
  * value falls back to its own default without touching the others.
  */
 export function readRecords(): void {
-  R.bestDist = Math.floor(readCount(D.store, KEYS.best, 0));
+  runBest = bestKeeper(D.store, KEYS.best, COUNT_BEST);
+  R.bestDist = runBest.load();
   R.totalCoins = Math.floor(readCount(D.store, KEYS.coins, 0));
   R.totalCheese = Math.floor(readCount(D.store, KEYS.cheese, 0));
   R.achv = readNumberList(D.store, KEYS.achv, []);
@@ -46,10 +50,9 @@ export function storeAchv(): void { D.store.set(KEYS.achv, JSON.stringify(R.achv
 
 /** The run's record and gains go to memory and store together. */
 export function saveRun(doc?: Document): void {
-  if (R.meters > R.bestDist) {
-    R.bestDist = R.meters;
-    D.store.set(KEYS.best, JSON.stringify(R.bestDist));
-  }
+  runBest ??= bestKeeper(D.store, KEYS.best, COUNT_BEST);
+  runBest.save(R.meters);
+  R.bestDist = runBest.value;
   R.totalCoins += R.runCoins;
   D.store.set(KEYS.coins, JSON.stringify(R.totalCoins));
   R.totalCheese += R.runCheese;

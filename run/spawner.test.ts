@@ -3,7 +3,7 @@ import { CHAR_CAL, calibrateChars, drawEnemy } from './cast';
 import { hbP } from './hero';
 import { hbE, reactionFrames, spawnEnemy, updateObstacles, updateSpawning } from './spawner';
 import { R, obstacles, overlap, player, projectiles } from './state';
-import { fakeRegistry, kit, type Kit } from './testkit';
+import { fakeRegistry, kit, type Kit } from '../test/support/runner';
 import type { CharId } from '../art/characters/types';
 
 let k: Kit;

@@ -12,7 +12,7 @@ import { HERO_DATA } from './hero-data';
 import { resize } from './render';
 import { prepareHero } from './sprites';
 import { R, type EventType } from './state';
-import { kit } from './testkit';
+import { kit } from '../test/support/runner';
 
 const FILE = new URL('./unchanged.hashes.json', import.meta.url);
 const records = pixelRecords(FILE, 'QZO_RECORD_RUNNER');

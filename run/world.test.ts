@@ -5,7 +5,7 @@ import { spawnProj, updateProjectiles } from './projectiles';
 import { lerpHex, renderRatio, resize } from './render';
 import { spawnEnemy } from './spawner';
 import { R, _free, obstacles, particles, paves, pickups, player, popups, projectiles, take } from './state';
-import { kit } from './testkit';
+import { kit } from '../test/support/runner';
 
 beforeEach(() => { kit(); R.running = true; });
 

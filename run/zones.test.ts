@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { A } from './audio';
 import { R, player, popups } from './state';
-import { kit, type Kit } from './testkit';
+import { kit, type Kit } from '../test/support/runner';
 import { effSpeed, targetSpeed, updateMeters, zoneAt, zoneDef } from './zones';
 
 let k: Kit;

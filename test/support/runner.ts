@@ -1,18 +1,18 @@
 // Fakes for the runner's unit tests: a stepped clock, a seeded source, a memory store,
 // a real canvas from @napi-rs/canvas, a fake painter registry and a recording audio clock.
 import { loadImage } from '@napi-rs/canvas';
-import type { CharId, CharRegistry } from '../art/characters/types';
-import { ManualClock } from '../platform/clock';
-import { seededRandom } from '../platform/random';
-import { memoryStore } from '../platform/store';
-import type { Ctx2D, Surface, Surfaces } from '../platform/surfaces';
-import { testCanvas } from '../test/support/canvas';
-import { A } from './audio';
-import { CHAR_IDS } from '../art/characters/types';
+import type { CharId, CharRegistry } from '../../art/characters/types';
+import { ManualClock } from '../../platform/clock';
+import { seededRandom } from '../../platform/random';
+import { memoryStore } from '../../platform/store';
+import type { Ctx2D, Surface, Surfaces } from '../../platform/surfaces';
+import { testCanvas } from './canvas';
+import { A } from '../../run/audio';
+import { CHAR_IDS } from '../../art/characters/types';
 import {
   HERO_SIZE, R, _free, freshHero, freshRecords, freshRun, obstacles, particles, paves, pickups, player, popups, projectiles, setDeps,
   type MusicEl, type RunnerDeps,
-} from './state';
+} from '../../run/state';
 
 /** A registry whose painters fill a box of a known size with feet at the origin. */
 export function fakeRegistry(ids: readonly CharId[] = CHAR_IDS.filter((c) => c !== 'quinzoli'), h = 100, w = 60): CharRegistry & { calls: string[] } {
