@@ -1,3 +1,4 @@
+import { watchKeys } from '../platform/input';
 import { frameLoop, type FrameLoop } from '../platform/loop';
 import type { Ctx2D } from '../platform/surfaces';
 import { watchTouches } from '../platform/touches';
@@ -125,12 +126,12 @@ hooks.endGame = endGame;
  * finger whose press is tracked, so a second thumb neither slides nor cuts the hold.
  */
 function wireInput(doc: Document, canvas: HTMLCanvasElement): void {
-  doc.addEventListener('keydown', (e) => {
-    if (e.code === 'Space' || e.key === ' ' || e.code === 'ArrowUp') { e.preventDefault(); doJump(); }
-    else if (e.code === 'ArrowDown' || e.code === 'KeyS') { e.preventDefault(); doSlide(); }
-  });
-  doc.addEventListener('keyup', (e) => {
-    if (e.code === 'Space' || e.key === ' ' || e.code === 'ArrowUp') stopHold();
+  watchKeys(doc, {
+    down(e) {
+      if (e.code === 'Space' || e.key === ' ' || e.code === 'ArrowUp') { e.preventDefault(); doJump(); }
+      else if (e.code === 'ArrowDown' || e.code === 'KeyS') { e.preventDefault(); doSlide(); }
+    },
+    up(e) { if (e.code === 'Space' || e.key === ' ' || e.code === 'ArrowUp') stopHold(); },
   });
   let tracked: number | null = null;
   watchTouches(canvas, {
