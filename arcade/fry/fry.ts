@@ -2,6 +2,7 @@
 // three and it is over, catch a bucket of water and it bursts.
 import type { Ctx2D } from '../../platform/surfaces';
 import type { ArcadeDeps, GameApi, GameModule, QuinzolisAssets } from '../shell/contract';
+import { backClearance, ownRelease } from '../shell/overlay';
 import { thumbnailLoop } from '../shell/thumbs';
 import { drawFrame, OVER_BAND } from './draw';
 import { aimAt, createBestKeeper, newFryState, resetFry, resizeFry, stepFry, type FryEvents, type FryState } from './rules';
@@ -28,10 +29,9 @@ export function createFryThePizza(deps: ArcadeDeps): FryModule {
 
   const newGame = (): void => { if (canvas) resetFry(S, canvas.width, canvas.height, best.load()); };
 
-  /** The score starts right of the shell's back control (8 + 42 + 8 layout pixels). */
+  /** The score starts right of the shell's back control. */
   function placeHud(): void {
-    const w = canvas?.getBoundingClientRect().width ?? 0;
-    S.hudLeft = 14 + (w > 0 ? 58 * canvas!.width / w : 0);
+    S.hudLeft = 14 + backClearance(canvas);
   }
 
   /** A pointer's position in backing-store pixels. */
@@ -46,6 +46,7 @@ export function createFryThePizza(deps: ArcadeDeps): FryModule {
     const p = toSurface(e);
     if (S.state === 'over') {
       if (p.y > OVER_BAND[0] * S.H && p.y < OVER_BAND[1] * S.H) {
+        if (canvas) ownRelease(canvas, e);
         if (p.x < S.W / 2) newGame(); else api?.exit();
       }
       return;

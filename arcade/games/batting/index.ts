@@ -3,6 +3,7 @@ import type { GameApi, GameFactory, GameModule, QuinzolisAssets } from '../../sh
 import { surfaceListeners } from '../shared/pointer';
 import { fixedSteps } from '../shared/steps';
 import { gameTimers } from '../shared/timers';
+import { ownRelease } from '../../shell/overlay';
 import { thumbnailLoop } from '../../shell/thumbs';
 import { crowdSprites, drawBatting, drawBattingThumb } from './draw';
 import { createBattingRules } from './game';
@@ -19,6 +20,7 @@ export const createZurbeksBall: GameFactory = (deps) => {
 
   const onDown = (e: PointerEvent): void => {
     if (e.cancelable) e.preventDefault();
+    if (S.state === 'gameover' && e.currentTarget) ownRelease(e.currentTarget, e);
     rules.tap();
   };
 

@@ -1,5 +1,6 @@
 import type { Ctx2D } from '../../../platform/surfaces';
 import type { GameApi, GameFactory, GameModule, QuinzolisAssets } from '../../shell/contract';
+import { ownRelease } from '../../shell/overlay';
 import { surfaceListeners, toBacking } from '../shared/pointer';
 import { gameVoice } from '../shared/sound';
 import { fixedSteps } from '../shared/steps';
@@ -45,7 +46,7 @@ export const createMatch3: GameFactory = (deps) => {
 
   const onDown = (e: PointerEvent): void => {
     if (e.cancelable) e.preventDefault();
-    if (!S.started || S.gameOver) { rules.start(); return; }
+    if (!S.started || S.gameOver) { if (canvas) ownRelease(canvas, e); rules.start(); return; }
     if (S.anim || !canvas) return;
     const p = toBacking(canvas, e);
     const cell = cellAt(geo, p.x, p.y);

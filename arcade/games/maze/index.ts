@@ -1,4 +1,5 @@
 import type { ArcadeDeps, GameFactory, GameModule } from '../../shell/contract';
+import { ownRelease } from '../../shell/overlay';
 import { thumbnailLoop } from '../../shell/thumbs';
 import type { Ctx2D } from '../../../platform/surfaces';
 import { bestScore, effects, fixedStepper, keyTarget, listen, publishProbe } from '../pinball/kit';
@@ -59,7 +60,7 @@ export function buildCheeseMaze(deps: ArcadeDeps): { module: GameModule; game: M
     const down = (e: PointerEvent) => {
       if (e.cancelable) e.preventDefault();
       sfx.unlock();
-      if (!s().started || s().gameOver) { if (canStart()) start(); return; }
+      if (!s().started || s().gameOver) { if (canStart()) { ownRelease(cv, e); start(); } return; }
       from = layout(e);
     };
     const move = (e: PointerEvent) => {

@@ -3,6 +3,7 @@ import type { Tone } from '../../../platform/tone';
 import type { GameApi, GameFactory, GameModule, QuinzolisAssets } from '../../shell/contract';
 import { keyTarget, surfaceListeners, toBacking } from '../shared/pointer';
 import { gameVoice } from '../shared/sound';
+import { ownRelease } from '../../shell/overlay';
 import { thumbnailLoop } from '../../shell/thumbs';
 import { buildCells, cellAtPoint, drawMemory, drawMemoryThumb, memoryLayout, type MemoryLayout } from './draw';
 import { createMemoryRules, type MemorySound } from './game';
@@ -60,7 +61,7 @@ export const createQinzLearning: GameFactory = (deps) => {
   const onDown = (e: PointerEvent): void => {
     if (e.cancelable) e.preventDefault();
     voice.wake();
-    if (rules.tryStart()) return;
+    if (rules.tryStart()) { if (canvas) ownRelease(canvas, e); return; }
     if (S.state !== 'input' || !canvas) return;
     const p = toBacking(canvas, e);
     const cell = cellAtPoint(S.cells, p.x, p.y);

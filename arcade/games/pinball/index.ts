@@ -1,4 +1,5 @@
 import type { ArcadeDeps, GameFactory, GameModule } from '../../shell/contract';
+import { ownRelease } from '../../shell/overlay';
 import { thumbnailLoop } from '../../shell/thumbs';
 import type { Ctx2D } from '../../../platform/surfaces';
 import { drawPinball, drawPinballThumb } from './draw';
@@ -57,7 +58,7 @@ export function buildKitchenPinball(deps: ArcadeDeps): { module: GameModule; gam
       if (e.cancelable) e.preventDefault();
       sfx.unlock();
       const st = s();
-      if (!st.started || st.gameOver) { if (canRestart()) start(); return; }
+      if (!st.started || st.gameOver) { if (canRestart()) { ownRelease(cv, e); start(); } return; }
       try { cv.setPointerCapture?.(e.pointerId); } catch { /* capture is a nicety */ }
       pointers.set(e.pointerId, toSurface(cv, e.clientX, e.clientY).x);
       applyFlippers();
