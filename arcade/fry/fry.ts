@@ -2,7 +2,7 @@
 // three and it is over, catch a bucket of water and it bursts.
 import type { Ctx2D } from '../../platform/surfaces';
 import type { ArcadeDeps, GameApi, GameModule, QuinzolisAssets } from '../shell/contract';
-import { backClearance, ownRelease } from '../shell/overlay';
+import { backClearance, createTextLog, ownRelease } from '../shell/overlay';
 import { thumbnailLoop } from '../shell/thumbs';
 import { drawFrame, OVER_BAND } from './draw';
 import { aimAt, createBestKeeper, newFryState, resetFry, resizeFry, stepFry, type FryEvents, type FryState } from './rules';
@@ -26,6 +26,7 @@ export function createFryThePizza(deps: ArcadeDeps): FryModule {
   let api: GameApi | null = null;
   let assets: QuinzolisAssets = deps.assets;
   let dragging: number | null = null;
+  const texts = createTextLog();
 
   const newGame = (): void => { if (canvas) resetFry(S, canvas.width, canvas.height, best.load()); };
 
@@ -92,8 +93,9 @@ export function createFryThePizza(deps: ArcadeDeps): FryModule {
     loop(dt) {
       if (!ctx) return;
       stepFry(S, dt, ev);
-      drawFrame(ctx, S, assets);
+      drawFrame(ctx, S, assets, texts);
     },
+    hudText: () => texts.boxes(),
     preview(p, w, h) {
       const A = deps.assets;
       thumbnailLoop(deps, (f) => {

@@ -13,7 +13,13 @@ export const BACK_GAP = 8;
  */
 export function backClearance(canvas: Pick<HTMLCanvasElement, 'width' | 'getBoundingClientRect'> | null | undefined): number {
   const w = canvas?.getBoundingClientRect?.().width ?? 0;
-  return w > 0 ? ((BACK_CONTROL.x + BACK_CONTROL.w + BACK_GAP) * canvas!.width) / w : 0;
+  return w > 0 ? (BACK_CONTROL.x + BACK_CONTROL.w + BACK_GAP) * layoutScale(canvas) : 0;
+}
+
+/** Backing pixels per layout pixel of a surface on screen; 1 off screen. */
+export function layoutScale(canvas: Pick<HTMLCanvasElement, 'width' | 'getBoundingClientRect'> | null | undefined): number {
+  const w = canvas?.getBoundingClientRect?.().width ?? 0;
+  return w > 0 ? canvas!.width / w : 1;
 }
 
 /**
@@ -25,7 +31,7 @@ export function backClearance(canvas: Pick<HTMLCanvasElement, 'width' | 'getBoun
  * touches need it.
  */
 export function ownRelease(el: EventTarget, e: { pointerType?: string }): void {
-  if (e.pointerType !== undefined && e.pointerType !== 'touch' && e.pointerType !== 'pen') return;
+  if (e.pointerType !== 'touch' && e.pointerType !== 'pen') return;
   const done = (ev: Event): void => {
     if (ev.type === 'touchend' && ev.cancelable) ev.preventDefault();
     el.removeEventListener('touchend', done);
@@ -36,16 +42,20 @@ export function ownRelease(el: EventTarget, e: { pointerType?: string }): void {
 }
 
 /**
- * The largest font size up to `px` at which `text` fits `maxW` across (and, given, `maxH` of font
- * size); `font(px)` makes the font string. Leaves that font set on the context.
+ * The largest font size up to `px` at which `text` fits `maxW` across and, given `maxH`, inks no
+ * more than that height; `font(px)` makes the font string, which is left set on the context.
  */
 export function fitFont(ctx: Ctx2D, text: string, font: (px: number) => string, px: number, maxW: number, maxH = Infinity): number {
-  let size = Math.max(1, Math.min(px, maxH));
+  let size = Math.max(1, px);
   ctx.font = font(size);
-  const w = ctx.measureText(text).width;
-  if (w > maxW && w > 0) {
-    size = Math.max(1, Math.floor(size * (maxW / w) * 100) / 100);
+  const m = ctx.measureText(text);
+  const ink = (m.actualBoundingBoxAscent ?? 0) + (m.actualBoundingBoxDescent ?? 0);
+  const k = Math.min(1, m.width > 0 ? maxW / m.width : 1, ink > 0 ? maxH / ink : 1);
+  if (k < 1) {
+    size = Math.max(1, Math.floor(size * k * 100) / 100);
     ctx.font = font(size);
+    // a font that rounds its size may still come out a hair too wide
+    for (let i = 0; i < 4 && size > 1 && ctx.measureText(text).width > maxW; i++) { size = Math.max(1, size - 1); ctx.font = font(size); }
   }
   return size;
 }
@@ -69,10 +79,10 @@ export function createTextLog() {
   const corners = (m: DOMMatrix | undefined, x: number, y: number): { x: number; y: number } =>
     m ? { x: m.a * x + m.c * y + m.e, y: m.b * x + m.d * y + m.f } : { x, y };
   return {
-    /** Runs `draw`, noting every `fillText` it makes on `ctx`; the notes of the frame before go. */
+    /** Forgets the frame before: called as a frame starts. */
+    clear(): void { noted.length = 0; within = undefined; },
+    /** Runs `draw`, noting every `fillText` it makes on `ctx`. */
     capture(ctx: Ctx2D, draw: () => void): void {
-      noted.length = 0;
-      within = undefined;
       last = ctx;
       const own = Object.prototype.hasOwnProperty.call(ctx, 'fillText');
       const fill = ctx.fillText;
