@@ -118,8 +118,8 @@ export function drawFlashAndHud(g: KartGame, ctx: Ctx2D): void {
 function drawTurbo(g: KartGame, ctx: Ctx2D): void {
   const S = g.S, W = g.R.W, H = g.R.H;
   const B = BUTTONS.turbo;
-  // sizes go by the width, but no more than on a 1.23 : 1 surface, so on a wide, short one the buttons stay apart and on screen
-  const K = Math.min(W, 1.23 * H);
+  // sizes go by the width, but no more than on a 1.1 : 1 surface, so on a wide, short one the buttons stay apart and on screen
+  const K = Math.min(W, 1.1 * H);
   const cx = B.x * W, cy = B.y * H, r = B.r * K;
   const ready = S.turboCd <= 0;
   const active = (S.player?.boostT ?? 0) > 0 && S.turboCd > TURBO_CD - TURBO_DUR;
@@ -163,8 +163,8 @@ function drawItemSlot(g: KartGame, ctx: Ctx2D): void {
   const S = g.S, W = g.R.W, H = g.R.H;
   const it = ITEMS[S.heldItem!];
   const cx = BUTTONS.item.x * W, cy = BUTTONS.item.y * H;
-  // sizes go by the width, but no more than on a 1.23 : 1 surface, so on a wide, short one the buttons stay apart and on screen
-  const K = Math.min(W, 1.23 * H);
+  // sizes go by the width, but no more than on a 1.1 : 1 surface, so on a wide, short one the buttons stay apart and on screen
+  const K = Math.min(W, 1.1 * H);
   const pulse = 0.5 + 0.5 * Math.sin(0.22 * S.frame);
   disc(ctx, cx, cy, 0.075 * K, 'rgba(10,6,16,0.82)');
   ctx.strokeStyle = it.col; ctx.lineWidth = Math.max(2, 0.008 * K + 0.004 * K * pulse);
@@ -195,8 +195,8 @@ function drawItemSlot(g: KartGame, ctx: Ctx2D): void {
 function drawCheeseButton(g: KartGame, ctx: Ctx2D): void {
   const S = g.S, W = g.R.W, H = g.R.H;
   const cx = BUTTONS.cheese.x * W, cy = BUTTONS.cheese.y * H;
-  // sizes go by the width, but no more than on a 1.23 : 1 surface, so on a wide, short one the buttons stay apart and on screen
-  const K = Math.min(W, 1.23 * H);
+  // sizes go by the width, but no more than on a 1.1 : 1 surface, so on a wide, short one the buttons stay apart and on screen
+  const K = Math.min(W, 1.1 * H);
   const has = S.cheeseAmmo > 0;
   const pulse = 0.5 + 0.5 * Math.sin(0.2 * S.frame);
   disc(ctx, cx, cy, 0.062 * K, has ? 'rgba(30,18,4,0.85)' : 'rgba(10,8,10,0.7)');

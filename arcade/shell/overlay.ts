@@ -46,16 +46,19 @@ export function ownRelease(el: EventTarget, e: { pointerType?: string }): void {
  * more than that height; `font(px)` makes the font string, which is left set on the context.
  */
 export function fitFont(ctx: Ctx2D, text: string, font: (px: number) => string, px: number, maxW: number, maxH = Infinity): number {
+  const over = (): number => {
+    const m = ctx.measureText(text);
+    const ink = (m.actualBoundingBoxAscent ?? 0) + (m.actualBoundingBoxDescent ?? 0);
+    return Math.min(1, m.width > 0 ? maxW / m.width : 1, ink > 0 ? maxH / ink : 1);
+  };
   let size = Math.max(1, px);
   ctx.font = font(size);
-  const m = ctx.measureText(text);
-  const ink = (m.actualBoundingBoxAscent ?? 0) + (m.actualBoundingBoxDescent ?? 0);
-  const k = Math.min(1, m.width > 0 ? maxW / m.width : 1, ink > 0 ? maxH / ink : 1);
+  const k = over();
   if (k < 1) {
     size = Math.max(1, Math.floor(size * k * 100) / 100);
     ctx.font = font(size);
-    // a font that rounds its size may still come out a hair too wide
-    for (let i = 0; i < 4 && size > 1 && ctx.measureText(text).width > maxW; i++) { size = Math.max(1, size - 1); ctx.font = font(size); }
+    // ink does not scale quite evenly, and a font may round its size: a pixel or two more may be due
+    for (let i = 0; i < 4 && size > 1 && over() < 1; i++) { size = Math.max(1, size - 1); ctx.font = font(size); }
   }
   return size;
 }

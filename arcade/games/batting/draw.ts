@@ -193,14 +193,15 @@ function drawHUD(c: Ctx2D, S: BattingState, W: number, H: number, left = 0): voi
   }
   if (S.state === 'gameover') {
     c.fillStyle = 'rgba(8,4,10,0.82)'; c.fillRect(0, 0, W, H);
-    bigText(c, 'GAME OVER', 0.5 * W, 0.32 * H, 0.11 * W, '#ff4d3d', '#1a0a0a', 7);
+    // a wide, short surface caps the width-based sizes by the rows' spacing
+    bigText(c, 'GAME OVER', 0.5 * W, 0.32 * H, Math.min(0.11 * W, 0.14 * H), '#ff4d3d', '#1a0a0a', 7);
     c.textAlign = 'center'; c.textBaseline = 'middle';
-    c.font = font('bold', 0.05 * W); c.fillStyle = '#ffce4d';
+    c.font = font('bold', Math.min(0.05 * W, 0.06 * H)); c.fillStyle = '#ffce4d';
     c.fillText(`CARRERAS: ${S.runs}`, 0.5 * W, 0.46 * H);
     c.fillText(`HOME RUNS: ${S.homeRuns}`, 0.5 * W, 0.53 * H);
-    c.font = font('bold', 0.045 * W); c.fillStyle = '#5fd06a';
+    c.font = font('bold', Math.min(0.045 * W, 0.055 * H)); c.fillStyle = '#5fd06a';
     c.fillText(`🏆 RÉCORD: ${S.bestRuns}`, 0.5 * W, 0.61 * H);
-    if (Math.floor(S.frame / 30) % 2 === 0) { c.font = font('bold', 0.038 * W); c.fillStyle = 'rgba(255,243,224,0.8)'; c.fillText('TOCA para reiniciar', 0.5 * W, 0.74 * H); }
+    if (Math.floor(S.frame / 30) % 2 === 0) { c.font = font('bold', Math.min(0.038 * W, 0.06 * H)); c.fillStyle = 'rgba(255,243,224,0.8)'; c.fillText('TOCA para reiniciar', 0.5 * W, 0.74 * H); }
   }
 }
 
