@@ -114,7 +114,7 @@ for (const [w, h, dpr] of [[390, 844, 3], [320, 568, 2], [844, 390, 2]] as const
             // a text's own shadow copy may lie under it
             if (a.text !== b.text && meets(a, b)) faults.push(`${fmt(a)} over ${fmt(b)}`);
           }));
-          expect(faults, where).toEqual([]);
+          expect.soft(faults, where).toEqual([]);
         }
       });
     }

@@ -77,7 +77,7 @@ export function drawHelp(G: FightGame, c: Ctx2D): void {
     c.fillRect(W / 2, H / 2, W / 2, H / 2);
     c.globalAlpha = Math.min(1, 1.6 * a);
     // the lines stand 0.04 H apart: on a short surface each keeps its ink inside its row
-    const row = { w: 0.48 * W, h: 0.032 * H };
+    const row = { w: 0.48 * W, h: 0.028 * H };
     text(c, '◄ TOCA: ATAQUE', 0.25 * W, 0.88 * H, 0.034 * W, '#ffffff', 700, 'center', row);
     text(c, 'ARRASTRA: MOVER ►', 0.75 * W, 0.88 * H, 0.034 * W, '#ffffff', 700, 'center', row);
     text(c, 'toca derecha = salto', 0.75 * W, 0.92 * H, 0.024 * W, '#ffffff', 700, 'center', row);
