@@ -190,7 +190,7 @@ export function drawRaceOver(g: KartGame, ctx: Ctx2D): void {
   else if (notice === 'retry') centred(ctx, 'Solo se pierde quedando último. ¡Otra vez!', 0.70 * H, W, mono(700, 0.026 * W), '#ff8a3d');
   if (g.deps.clock.now() % 1000 < 600) {
     const prompt = !S.passed ? 'TOCA: REINTENTAR' : hasNext ? 'TOCA: SIGUIENTE PISTA' : 'TOCA: MENÚ';
-    centred(ctx, prompt, 0.78 * H, W, mono(700, Math.min(0.036 * W, 0.05 * H)), '#ffffff');
+    centred(ctx, prompt, 0.78 * H, W, mono(700, 0.036 * W), '#ffffff');
   }
 }
 
