@@ -391,11 +391,12 @@ function drawStart(ctx: Ctx2D, S: Match3State, W: number, H: number, now: number
   veil(ctx, W, H, 0.88);
   ctx.textAlign = 'center';
   ctx.textBaseline = 'alphabetic';
-  const th = Math.round(0.105 * W);
+  // a wide, short surface caps the width-based title and tiles by the height, so they keep to their rows
+  const th = Math.round(Math.min(0.105 * W, 0.13 * H));
   ctx.font = font(900, th);
   glowText(ctx, 'COCINA', W / 2, 0.24 * H, '#ffce4d', '#ff8a3d', 16);
   glowText(ctx, 'MATCH', W / 2, 0.24 * H + 1.05 * th, '#ffe24a', '#ff8a3d', 16);
-  const u = 0.064 * W;
+  const u = Math.min(0.064 * W, 0.08 * H);
   TYPES.forEach((k, i) => drawTile(ctx, assets, k, W / 2 + (i - 2.5) * 2.5 * u, 0.48 * H, 2.2 * u, null, false, Math.floor(now / 30) + i));
   ctx.fillStyle = '#fff3e0';
   rowFont(ctx, 'Combina 3 o más personajes iguales', 700, 0.03 * W, W, 0.03 * H);
