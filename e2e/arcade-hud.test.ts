@@ -13,6 +13,8 @@ interface Scene {
   /** Page-side statements over the game module `M` that set the scene up. */
   prepare?: string;
   frames?: number;
+  /** Texts whose ink must stand at least this many layout pixels tall, to be read at arm's length. */
+  legible?: Record<string, number>;
 }
 
 const fightEnd = (scene: 'result' | 'gameover') =>
@@ -47,7 +49,7 @@ const GAMES: Array<{ id: string; scenes: Scene[] }> = [
   { id: 'kitchenKart', scenes: [
     { name: 'select' },
     { name: 'countdown', key: 'Enter', frames: 70 },
-    { name: 'race', prepare: `const S = window.__qzoKart.game.S; S.countdown = 0; S.score = 1234567; S.heldItem = 'oil';`, frames: 10 },
+    { name: 'race', prepare: `const S = window.__qzoKart.game.S; S.countdown = 0; S.score = 1234567; S.heldItem = 'oil';`, frames: 10, legible: { ACEITE: 5.5, USAR: 5.5 } },
     { name: 'longest item', prepare: `window.__qzoKart.game.S.heldItem = 'tripleBoost';` },
     { name: 'race over', prepare: `const S = window.__qzoKart.game.S; S.heldItem = null; S.raceOver = true; S.passed = true;`, frames: 5 },
   ] },
@@ -105,6 +107,12 @@ for (const [w, h, dpr] of [[390, 844, 3], [320, 568, 2], [844, 390, 2]] as const
             a.x >= b.x - 1 && a.y >= b.y - 1 && a.x + a.w <= b.x + b.w + 1 && a.y + a.h <= b.y + b.h + 1;
           const fmt = (t: TextBox) => `"${t.text}" at ${Math.round(t.x)},${Math.round(t.y)} ${Math.round(t.w)}×${Math.round(t.h)}`;
           const faults: string[] = [];
+          const scale = got.W / w;
+          for (const [text, min] of Object.entries(sc.legible ?? {})) {
+            const t = texts.find((b) => b.text === text);
+            if (!t) faults.push(`"${text}" not drawn`);
+            else if (t.h / scale < min) faults.push(`${fmt(t)} inks ${(t.h / scale).toFixed(1)} layout pixels, under ${min}`);
+          }
           for (const t of texts) {
             if (meets(t, got.back)) faults.push(`${fmt(t)} under the back control`);
             if (!inside(t, { x: 0, y: 0, w: got.W, h: got.H })) faults.push(`${fmt(t)} past the surface`);
