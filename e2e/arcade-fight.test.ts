@@ -107,8 +107,8 @@ test('02 by touch: fighter, stage, HUD, attack, drag, super, K.O., result, remat
   await touch(cdp, 'touchEnd', []);
   expect(await fight(page, (G) => [G.world!.intro, G.world!.projectiles.some((p) => p.big), G.world!.slowmo])).toEqual([0, false, 0]);
 
-  // The HUD: player 1's full health bar is green at the top left.
-  expect(await pixel(page, 0.03 + 0.004, 0.022 + 0.007)).toBe('#5fd06a');
+  // The HUD: player 1's full health bar is green at the top left, right of the back control (58 of 390 layout pixels).
+  expect(await pixel(page, 58 / 390 + 0.004, 0.022 + 0.007)).toBe('#5fd06a');
   await page.screenshot({ path: 'build/screens/fight-play-390x844.png' });
 
   // A tap on the left half attacks (a shot at this range): the cooldowns start.

@@ -41,10 +41,12 @@ export function drawFight(G: FightGame, now: number): void {
     c.fillRect(0, 0, F.W, F.H);
     c.restore();
   }
-  drawHUD(G, c, now);
-  drawComboPopups(G, c);
-  if (w.intro > 0) drawIntro(G, c);
-  if (w.over) drawKO(G, c);
+  G.texts.capture(c, () => {
+    drawHUD(G, c, now);
+    drawComboPopups(G, c);
+    if (w.intro > 0) drawIntro(G, c);
+    if (w.over) drawKO(G, c);
+  });
 }
 
 function disc(c: Ctx2D, x: number, y: number, r: number): void {

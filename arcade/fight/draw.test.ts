@@ -190,8 +190,10 @@ describe('HUD', () => {
     const d = r.S.ctx.getImageData(Math.round(x), Math.round(y), 1, 1).data;
     return '#' + [d[0], d[1], d[2]].map((v) => v!.toString(16).padStart(2, '0')).join('');
   }
-  const healthAt = (W: number, H: number): [number, number] => [0.03 * W + 2, 0.022 * H + 0.0143 * H / 2];
-  const meterAt = (W: number, H: number): [number, number] => [0.03 * W + 2, 0.022 * H + 0.0143 * H + 2 + 0.0143 * H / 4];
+  // player 1's bars start right of the back control, 58 layout pixels (the rig shows the surface at half size)
+  const barX = (W: number): number => Math.max(0.03 * W, 58 * 2) + 2;
+  const healthAt = (W: number, H: number): [number, number] => [barX(W), 0.022 * H + 0.0143 * H / 2];
+  const meterAt = (W: number, H: number): [number, number] => [barX(W), 0.022 * H + 0.0143 * H + 2 + 0.0143 * H / 4];
 
   it.each([
     [0.51, '#5fd06a'], [0.5, '#ffce4d'], [0.26, '#ffce4d'], [0.25, '#ff4d3d'],

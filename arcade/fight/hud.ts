@@ -1,6 +1,7 @@
 // What the fight writes over the arena: bars, clock, help, combo labels, intro, K.O., end screens, thumbnail.
 import type { Ctx2D } from '../../platform/surfaces';
 import type { ArcadeDeps } from '../shell/contract';
+import { backClearance, fitFont, type TextLog } from '../shell/overlay';
 import { thumbnailLoop } from '../shell/thumbs';
 import { drawEnv, drawFight } from './arena';
 import { field } from './physics';
@@ -9,8 +10,9 @@ import type { FightGame, Fighter } from './types';
 
 const FONT = '"Courier New", monospace';
 
-function text(c: Ctx2D, s: string, x: number, y: number, size: number, col: string, weight = 900, align: CanvasTextAlign = 'center'): void {
-  c.font = `${weight} ${Math.max(1, size)}px ${FONT}`;
+/** A text at its size, or smaller where it would overflow `fit` (its width, and the height of its ink). */
+function text(c: Ctx2D, s: string, x: number, y: number, size: number, col: string, weight = 900, align: CanvasTextAlign = 'center', fit?: { w?: number; h?: number }): void {
+  fitFont(c, s, (px) => `${weight} ${Math.max(1, px)}px ${FONT}`, size, fit?.w ?? Infinity, fit?.h);
   c.textAlign = align;
   c.textBaseline = 'alphabetic';
   c.fillStyle = col;
@@ -30,10 +32,13 @@ export function drawHUD(G: FightGame, c: Ctx2D, now: number): void {
   const w = G.world;
   if (!w) return;
   const { W, H } = field(G);
-  const bw = 0.42 * W, bh = 0.0143 * H, top = 0.022 * H, m = 0.03 * W;
+  const bh = 0.0143 * H, top = 0.022 * H, m = 0.03 * W;
+  // Player 1's bar starts right of the shell's back control; both bars give up the same length.
+  const left1 = Math.max(m, backClearance(G.cv));
+  const bw = 0.42 * W - (left1 - m);
   c.save();
   for (const [f, left] of [[w.p1, true], [w.p2, false]] as Array<[Fighter, boolean]>) {
-    const x0 = left ? m : W - m - bw;
+    const x0 = left ? left1 : W - m - bw;
     c.fillStyle = '#000000';
     c.fillRect(x0 - 2, top - 2, bw + 4, bh + 4);
     c.fillStyle = '#4a1810';
@@ -49,7 +54,8 @@ export function drawHUD(G: FightGame, c: Ctx2D, now: number): void {
     c.fillStyle = ready ? (Math.sin(now / 120) >= 0 ? '#ffe24a' : '#ff8a3d') : '#9a4dff';
     c.fillRect(left ? x0 : x0 + bw - mw, my, mw, mh);
     if (ready) text(c, 'SUPER', x0 + bw / 2, my + mh + 0.018 * W, 0.018 * W, '#ffffff');
-    text(c, f.def.name, left ? x0 : x0 + bw, top - 3, 0.020 * W, '#fff3e0', 900, left ? 'left' : 'right');
+    // on a short surface the name keeps its ink between the top edge and the bar
+    text(c, f.def.name, left ? x0 : x0 + bw, top - 3, 0.020 * W, '#fff3e0', 900, left ? 'left' : 'right', { w: bw, h: top - 4 });
   }
   text(c, String(w.time), W / 2, top + bh + 0.012 * W, 0.040 * W, '#ffce4d');
   c.restore();
@@ -70,10 +76,12 @@ export function drawHelp(G: FightGame, c: Ctx2D): void {
     c.fillStyle = '#36f1cd';
     c.fillRect(W / 2, H / 2, W / 2, H / 2);
     c.globalAlpha = Math.min(1, 1.6 * a);
-    text(c, '◄ TOCA: ATAQUE', 0.25 * W, 0.88 * H, 0.034 * W, '#ffffff', 700);
-    text(c, 'ARRASTRA: MOVER ►', 0.75 * W, 0.88 * H, 0.034 * W, '#ffffff', 700);
-    text(c, 'toca derecha = salto', 0.75 * W, 0.92 * H, 0.024 * W, '#ffffff', 700);
-    text(c, 'izq + der a la vez = SUPER', 0.5 * W, 0.96 * H, 0.024 * W, '#ffe24a', 700);
+    // the lines stand 0.04 H apart: on a short surface each keeps its ink inside its row
+    const row = { w: 0.48 * W, h: 0.028 * H };
+    text(c, '◄ TOCA: ATAQUE', 0.25 * W, 0.88 * H, 0.034 * W, '#ffffff', 700, 'center', row);
+    text(c, 'ARRASTRA: MOVER ►', 0.75 * W, 0.88 * H, 0.034 * W, '#ffffff', 700, 'center', row);
+    text(c, 'toca derecha = salto', 0.75 * W, 0.92 * H, 0.024 * W, '#ffffff', 700, 'center', row);
+    text(c, 'izq + der a la vez = SUPER', 0.5 * W, 0.96 * H, 0.024 * W, '#ffe24a', 700, 'center', { w: 0.96 * W, h: row.h });
   } else {
     c.globalAlpha = 0.18;
     text(c, '◄ ataque    mover ►', 0.5 * W, 0.975 * H, 0.020 * W, '#ffffff', 700);
@@ -105,8 +113,8 @@ export function drawIntro(G: FightGame, c: Ctx2D): void {
   const w = G.world;
   if (!w) return;
   const { W, H } = field(G);
-  if (w.intro > 30) text(c, `${w.p1.def.name} VS ${w.p2.def.name}`, W / 2, 0.45 * H, 0.09 * W, '#ffce4d');
-  else text(c, '¡PELEA!', W / 2, 0.45 * H, 0.13 * W, '#ff4d3d');
+  if (w.intro > 30) text(c, `${w.p1.def.name} VS ${w.p2.def.name}`, W / 2, 0.45 * H, 0.09 * W, '#ffce4d', 900, 'center', { w: 0.94 * W });
+  else text(c, '¡PELEA!', W / 2, 0.45 * H, 0.13 * W, '#ff4d3d', 900, 'center', { w: 0.94 * W });
 }
 
 export function drawKO(G: FightGame, c: Ctx2D): void {
@@ -135,19 +143,22 @@ export function btns(W: number, H: number) {
   };
 }
 
-function drawButtons(c: Ctx2D, W: number, H: number): void {
+function drawButtons(c: Ctx2D, W: number, H: number, texts?: TextLog): void {
   const B = btns(W, H);
+  // A label keeps inside its button; on a short surface the height is what limits it.
+  const inside = (b: { x: number; y: number; w: number; h: number }) => { texts?.within(c, b); return { w: 0.9 * b.w, h: 0.5 * b.h }; };
   c.save();
   c.fillStyle = '#ffce4d';
   c.fillRect(B.menu.x, B.menu.y, B.menu.w, B.menu.h);
-  text(c, B.menu.label, 0.28 * W, B.menu.y + 0.64 * B.menu.h, 0.04 * W, '#241008');
+  text(c, B.menu.label, 0.28 * W, B.menu.y + 0.64 * B.menu.h, 0.04 * W, '#241008', 900, 'center', inside(B.menu));
   c.strokeStyle = '#36f1cd';
   c.lineWidth = 3;
   c.strokeRect(B.exit.x, B.exit.y, B.exit.w, B.exit.h);
-  text(c, B.exit.label, 0.72 * W, B.exit.y + 0.64 * B.exit.h, 0.04 * W, '#36f1cd');
+  text(c, B.exit.label, 0.72 * W, B.exit.y + 0.64 * B.exit.h, 0.04 * W, '#36f1cd', 900, 'center', inside(B.exit));
   c.fillStyle = '#aaa';
   c.fillRect(B.again.x, B.again.y, B.again.w, B.again.h);
-  text(c, B.again.label, W / 2, B.menu.y + 1.9 * B.menu.h, 0.035 * W, '#241008');
+  text(c, B.again.label, W / 2, B.menu.y + 1.9 * B.menu.h, 0.035 * W, '#241008', 900, 'center', inside(B.again));
+  texts?.within(c, null);
   c.restore();
 }
 
@@ -155,28 +166,31 @@ export function drawResult(G: FightGame, now: number): void {
   const w = G.world, c = G.ctx;
   if (!w || !c) return;
   drawFight(G, now);
+  // what the fight wrote lies under the veil now
+  G.texts.clear();
   const { W, H, s } = field(G);
   c.save();
   c.fillStyle = 'rgba(8,4,12,0.78)';
   c.fillRect(0, 0, W, H);
   const win = w.winner ?? w.p1;
-  text(c, `${win.def.name} GANA`, W / 2, 0.32 * H, 0.08 * W, '#ffce4d');
+  G.texts.capture(c, () => text(c, `${win.def.name} GANA`, W / 2, 0.32 * H, 0.08 * W, '#ffce4d', 900, 'center', { w: 0.94 * W }));
   win.def.draw(drawEnv(G, c), W / 2, 0.55 * H, 1.6 * s, { dir: 1, frame: Math.floor(now / 8), moving: false });
   c.restore();
-  drawButtons(c, W, H);
+  G.texts.capture(c, () => drawButtons(c, W, H, G.texts));
 }
 
 export function drawGameover(G: FightGame, now: number): void {
   const c = G.ctx;
   if (!G.world || !c) return;
   drawFight(G, now);
+  G.texts.clear();
   const { W, H } = field(G);
   c.save();
   c.fillStyle = 'rgba(12,2,2,0.82)';
   c.fillRect(0, 0, W, H);
-  text(c, 'GAME OVER', W / 2, 0.38 * H, 0.1 * W, '#ff4d3d');
+  G.texts.capture(c, () => text(c, 'GAME OVER', W / 2, 0.38 * H, 0.1 * W, '#ff4d3d'));
   c.restore();
-  drawButtons(c, W, H);
+  G.texts.capture(c, () => drawButtons(c, W, H, G.texts));
 }
 
 /** The cartridge thumbnail: the final stage with the fryer and the mobster squaring up. */

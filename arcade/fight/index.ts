@@ -1,5 +1,6 @@
 // "Duzozid Oroza": the one-on-one fighting game of cartridge 02 and its scenes.
 import type { GameApi, GameFactory, GameModule } from '../shell/contract';
+import { createTextLog } from '../shell/overlay';
 import type { Ctx2D } from '../../platform/surfaces';
 import { initAmbient } from './arena';
 import { pickPersonality } from './cpu';
@@ -33,7 +34,7 @@ export function makeKitchenFight(deps: Parameters<GameFactory>[0]): KitchenFight
   const G: FightGame = {
     deps, ctx: null, cv: null, api: null, A: deps.assets.Adv, A2: null,
     scene: 'select', modeId: 'vscpu', sel: freshSelection(), world: null, cam: newCamera(),
-    input: newInput(), endShownAt: 0, snd: createFightSound(deps),
+    input: newInput(), endShownAt: 0, snd: createFightSound(deps), texts: createTextLog(),
   };
   let unbind: (() => void) | null = null;
 
@@ -118,7 +119,9 @@ export function makeKitchenFight(deps: Parameters<GameFactory>[0]): KitchenFight
       const g = field(G).ground;
       w.p1.y = g; w.p2.y = g;
     },
+    hudText: () => G.texts.boxes(),
     loop(dt: number, now: number) {
+      G.texts.clear();
       if (G.scene === 'select') drawSelect(G, now);
       else if (G.scene === 'fight') fightLoop(G, dt, now);
       else {

@@ -1,4 +1,5 @@
 // Player 1's input: pointers on the surface (left half attacks, right half steers and jumps) and keys.
+import { ownRelease } from '../shell/overlay';
 import type { FightGame, FightInput } from './types';
 
 export const SPLIT = 0.5;
@@ -10,21 +11,6 @@ export function newInput(): FightInput {
 }
 
 interface PtrEvent { pointerId: number; clientX: number; clientY: number; pointerType?: string; preventDefault?(): void }
-
-/**
- * Cancels the release of the finger now pressing `el`. The browser would turn it into a click on
- * whatever lies under the finger once it lifts: after SALIR has closed the game, a cartridge of the
- * menu. It outlives the game's own listeners, since the press itself may close the game.
- */
-function swallowRelease(el: EventTarget): void {
-  const done = (e: Event): void => {
-    if (e.type === 'touchend' && e.cancelable) e.preventDefault();
-    el.removeEventListener('touchend', done);
-    el.removeEventListener('touchcancel', done);
-  };
-  el.addEventListener('touchend', done);
-  el.addEventListener('touchcancel', done);
-}
 
 /** What the scenes do with a press outside the fight and with Enter. */
 export interface InputHooks { screenTap(x: number, y: number): void; enter(): void }
@@ -45,7 +31,7 @@ export function bind(G: FightGame, cv: HTMLCanvasElement, hooks: InputHooks): ()
   const down = (e: PtrEvent): void => {
     const { x, y } = evToXY(cv, e);
     if (G.scene !== 'fight') {
-      if (e.pointerType === 'touch') swallowRelease(cv);
+      ownRelease(cv, e);
       hooks.screenTap(x, y);
       return;
     }

@@ -3,6 +3,7 @@ import type { Ctx2D, Surface } from '../../platform/surfaces';
 import { drawEnv } from './arena';
 import { boundsFacing, FIGHTERS, MODES, STAGES } from './tables';
 import type { FightGame } from './types';
+import { fitFont } from '../shell/overlay';
 
 export interface GridGeom { cols: number; rows: number; gap: number; marginX: number; topY: number; cw: number; ch: number; n: number }
 export interface CellRect { x: number; y: number; w: number; h: number }
@@ -62,8 +63,9 @@ export function selectTap(G: FightGame, x: number, y: number, startFight: () => 
   }
 }
 
-function label(c: Ctx2D, s: string, x: number, y: number, size: number, col: string, weight = 900): void {
-  c.font = `${weight} ${Math.max(1, size)}px ${FONT}`;
+/** A centred text at its size, or smaller where its ink would pass `maxH` or the width `maxW`. */
+function label(c: Ctx2D, s: string, x: number, y: number, size: number, col: string, weight = 900, maxW = Infinity, maxH = Infinity): void {
+  fitFont(c, s, (px) => `${weight} ${Math.max(1, px)}px ${FONT}`, size, maxW, maxH);
   c.textAlign = 'center';
   c.textBaseline = 'alphabetic';
   c.fillStyle = col;
@@ -130,67 +132,70 @@ export function drawSelect(G: FightGame, now: number): void {
   A.drawBG_City(0, f16);
   c.fillStyle = 'rgba(4,2,8,0.62)';
   c.fillRect(0, 0, W, H);
-  label(c, 'DUZOZID OROZA', W / 2, 0.10 * H, 0.07 * W, '#ffce4d');
-  label(c, MODES[G.modeId], W / 2, 0.15 * H, 0.032 * W, '#36f1cd', 700);
-  const sel = G.sel;
-  if (sel.step === 'stage') {
-    label(c, 'ELIGE ESCENARIO', W / 2, 0.32 * H, 0.045 * W, '#fff3e0');
-    const cw = W / 7;
-    const cards = stageCards(G, Math.max(1, Math.round(cw - 6)), Math.max(1, Math.round(0.3 * H)), f16);
-    STAGES.forEach((st, i) => {
-      const x = i * cw;
-      const card = cards.surf[i];
-      if (card) c.drawImage(card, x + 3, 0.4 * H, cw - 6, 0.3 * H);
-      else paintStageCard(G, c, i, x + 3, 0.4 * H, cw - 6, 0.3 * H, f16);
-      c.strokeStyle = '#ffce4d';
-      c.lineWidth = 2;
-      c.strokeRect(x + 3, 0.4 * H, cw - 6, 0.3 * H);
-      label(c, st.name, x + cw / 2, 0.7 * H + 0.028 * W, 0.02 * W, '#ffffff');
-    });
-    // Seven whole backdrops a frame would cost seven times the fight's own: one card is renewed per
-    // frame, so each stays live at a seventh of the display rate.
-    refreshCard(G, cards, cards.next, f16);
-    cards.next = (cards.next + 1) % STAGES.length;
-    c.restore();
-    return;
-  }
-  label(c, `${sel.step === 'p1' ? 'JUGADOR 1' : 'JUGADOR 2'} · ELIGE`, W / 2, 0.19 * H, Math.min(0.045 * W, 34), '#fff3e0');
-  const g = gridGeom(G);
-  const cur = sel.step === 'p1' ? sel.p1 : sel.p2;
-  const env = drawEnv(G, c);
-  FIGHTERS.forEach((def, i) => {
-    const r = cellRect(i, g);
-    const isCur = i === cur;
-    c.save();
-    if (isCur) {
-      const k = 1 + 0.04 * Math.sin(now / 180);
-      c.translate(r.x + r.w / 2, r.y + r.h / 2);
-      c.scale(k, k);
-      c.translate(-(r.x + r.w / 2), -(r.y + r.h / 2));
+  // the texts and cards over the backdrop, noted for the layout checks
+  G.texts.capture(c, () => {
+    // On a short surface the title keeps its ink below the top edge and the subtitle under the title.
+    label(c, 'DUZOZID OROZA', W / 2, 0.10 * H, 0.07 * W, '#ffce4d', 900, 0.94 * W, 0.085 * H);
+    label(c, MODES[G.modeId], W / 2, 0.15 * H, 0.032 * W, '#36f1cd', 700, 0.94 * W, 0.036 * H);
+    const sel = G.sel;
+    if (sel.step === 'stage') {
+      label(c, 'ELIGE ESCENARIO', W / 2, 0.32 * H, 0.045 * W, '#fff3e0');
+      const cw = W / 7;
+      const cards = stageCards(G, Math.max(1, Math.round(cw - 6)), Math.max(1, Math.round(0.3 * H)), f16);
+      STAGES.forEach((st, i) => {
+        const x = i * cw;
+        const card = cards.surf[i];
+        if (card) c.drawImage(card, x + 3, 0.4 * H, cw - 6, 0.3 * H);
+        else paintStageCard(G, c, i, x + 3, 0.4 * H, cw - 6, 0.3 * H, f16);
+        c.strokeStyle = '#ffce4d';
+        c.lineWidth = 2;
+        c.strokeRect(x + 3, 0.4 * H, cw - 6, 0.3 * H);
+        label(c, st.name, x + cw / 2, 0.7 * H + 0.028 * W, 0.02 * W, '#ffffff');
+      });
+      // Seven whole backdrops a frame would cost seven times the fight's own: one card is renewed per
+      // frame, so each stays live at a seventh of the display rate.
+      refreshCard(G, cards, cards.next, f16);
+      cards.next = (cards.next + 1) % STAGES.length;
+      return;
     }
-    const rad = Math.min(14, 0.12 * g.cw);
-    roundRectPath(c, r.x, r.y, r.w, r.h, rad);
-    c.fillStyle = isCur ? 'rgba(255,206,77,0.20)' : 'rgba(255,255,255,0.055)';
-    c.fill();
-    c.save();
-    if (isCur) { c.shadowColor = '#ffce4d'; c.shadowBlur = 22; }
-    c.strokeStyle = isCur ? '#ffce4d' : def.color ?? '#5a5a6a';
-    c.lineWidth = isCur ? 5 : 2;
-    c.stroke();
-    c.restore();
-    c.save();
-    roundRectPath(c, r.x + 2, r.y + 2, r.w - 4, r.h - 4, Math.max(0, rad - 2));
-    c.clip();
-    const aw = r.w - 0.32 * r.w, ah = r.h - 0.10 * r.h - 0.20 * r.h;
-    const cx = r.x + r.w / 2, cy = r.y + 0.10 * r.h + ah / 2;
-    // Fit the box the figure has at this facing: a mirrored figure's box is mirrored too.
-    const bb = boundsFacing(def, 1);
-    const s = Math.min(aw / bb.w, ah / bb.h);
-    def.draw(env, cx - bb.cx * s, cy - bb.cy * s, s, { dir: 1, frame: Math.floor(now / 10) + i, moving: false });
-    c.restore();
-    label(c, def.name, cx, r.y + 0.95 * r.h, Math.min(0.15 * r.w, 18), isCur ? '#ffce4d' : def.color ?? '#ffffff');
-    c.restore();
+    label(c, `${sel.step === 'p1' ? 'JUGADOR 1' : 'JUGADOR 2'} · ELIGE`, W / 2, 0.19 * H, Math.min(0.045 * W, 34), '#fff3e0');
+    const g = gridGeom(G);
+    const cur = sel.step === 'p1' ? sel.p1 : sel.p2;
+    const env = drawEnv(G, c);
+    FIGHTERS.forEach((def, i) => {
+      const r = cellRect(i, g);
+      const isCur = i === cur;
+      c.save();
+      if (isCur) {
+        const k = 1 + 0.04 * Math.sin(now / 180);
+        c.translate(r.x + r.w / 2, r.y + r.h / 2);
+        c.scale(k, k);
+        c.translate(-(r.x + r.w / 2), -(r.y + r.h / 2));
+      }
+      const rad = Math.min(14, 0.12 * g.cw);
+      roundRectPath(c, r.x, r.y, r.w, r.h, rad);
+      c.fillStyle = isCur ? 'rgba(255,206,77,0.20)' : 'rgba(255,255,255,0.055)';
+      c.fill();
+      c.save();
+      if (isCur) { c.shadowColor = '#ffce4d'; c.shadowBlur = 22; }
+      c.strokeStyle = isCur ? '#ffce4d' : def.color ?? '#5a5a6a';
+      c.lineWidth = isCur ? 5 : 2;
+      c.stroke();
+      c.restore();
+      c.save();
+      roundRectPath(c, r.x + 2, r.y + 2, r.w - 4, r.h - 4, Math.max(0, rad - 2));
+      c.clip();
+      const aw = r.w - 0.32 * r.w, ah = r.h - 0.10 * r.h - 0.20 * r.h;
+      const cx = r.x + r.w / 2, cy = r.y + 0.10 * r.h + ah / 2;
+      // Fit the box the figure has at this facing: a mirrored figure's box is mirrored too.
+      const bb = boundsFacing(def, 1);
+      const s = Math.min(aw / bb.w, ah / bb.h);
+      def.draw(env, cx - bb.cx * s, cy - bb.cy * s, s, { dir: 1, frame: Math.floor(now / 10) + i, moving: false });
+      c.restore();
+      label(c, def.name, cx, r.y + 0.95 * r.h, Math.min(0.15 * r.w, 18), isCur ? '#ffce4d' : def.color ?? '#ffffff');
+      c.restore();
+    });
+    label(c, 'toca un personaje', W / 2, 0.91 * H, Math.min(0.025 * W, 18), '#888', 700);
   });
-  label(c, 'toca un personaje', W / 2, 0.91 * H, Math.min(0.025 * W, 18), '#888', 700);
   c.restore();
 }

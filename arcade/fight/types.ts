@@ -1,5 +1,6 @@
 import type { CharId } from '../../art/characters/types';
 import type { Adv, ArcadeDeps, GameApi, QuinzolisAssets } from '../shell/contract';
+import type { TextLog } from '../shell/overlay';
 import type { Ctx2D } from '../../platform/surfaces';
 import type { FightSound } from './sound';
 
@@ -131,4 +132,6 @@ export interface FightGame {
   /** When the current end screen appeared (clock ms); presses just after it are ignored. */
   endShownAt: number;
   snd: FightSound;
+  /** The texts the HUD and the screens drew in the last frame. */
+  texts: TextLog;
 }

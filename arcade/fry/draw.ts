@@ -2,6 +2,7 @@
 // oil and water, splash rings, the score and the game-over panel. All in backing-store pixels.
 import type { Ctx2D } from '../../platform/surfaces';
 import type { QuinzolisAssets } from '../shell/contract';
+import { fitFont, type TextLog } from '../shell/overlay';
 import { GROUND_Y, LIVES, type FryItem, type FryState } from './rules';
 
 const MONO = "'Courier New', monospace";
@@ -88,39 +89,44 @@ export function livesText(lives: number): string {
   return '🍕'.repeat(n) + '·'.repeat(LIVES - n);
 }
 
-export function drawOver(ctx: Ctx2D, S: FryState): void {
+export function drawOver(ctx: Ctx2D, S: FryState, texts?: TextLog): void {
   const { W, H } = S;
   ctx.save();
   ctx.fillStyle = 'rgba(8, 4, 16, 0.82)';
   ctx.fillRect(0, 0, W, H);
   ctx.textAlign = 'center';
   ctx.textBaseline = 'middle';
-  const text = (t: string, size: number, colour: string, y: number, weight = 900) => {
-    ctx.font = `${weight} ${size}px ${MONO}`;
+  // On a wide, short surface the lines' width-based sizes would overlap: each keeps to its row.
+  const text = (t: string, size: number, row: number, colour: string, y: number, weight = 900) => {
+    fitFont(ctx, t, (px) => `${weight} ${px}px ${MONO}`, size, 0.96 * W, row * H);
     ctx.fillStyle = colour;
     ctx.fillText(t, W / 2, y);
   };
-  text('GAME OVER', 0.09 * W, '#ffce4d', 0.28 * H);
-  text('Score: ' + S.score, 0.06 * W, '#fff3e0', 0.40 * H);
-  text('Best: ' + S.best, 0.045 * W, '#5ff2ff', 0.47 * H, 700);
+  text('GAME OVER', 0.09 * W, 0.1, '#ffce4d', 0.28 * H);
+  text('Score: ' + S.score, 0.06 * W, 0.06, '#fff3e0', 0.40 * H);
+  text('Best: ' + S.best, 0.045 * W, 0.05, '#5ff2ff', 0.47 * H, 700);
   const [top, bottom] = OVER_BAND;
   const y0 = top * H, bh = (bottom - top) * H, mid = y0 + bh / 2;
   ctx.fillStyle = '#ffce4d';
   ctx.fillRect(0.10 * W, y0, 0.36 * W, bh);
-  ctx.font = `900 ${0.045 * W}px ${MONO}`;
+  const label = (t: string, px: number, x0: number): void => {
+    fitFont(ctx, t, (p) => `900 ${p}px ${MONO}`, px, 0.32 * W, 0.8 * bh);
+    texts?.within(ctx, { x: x0, y: y0, w: 0.36 * W, h: bh });
+    ctx.fillText(t, x0 + 0.18 * W, mid);
+    texts?.within(ctx, null);
+  };
   ctx.fillStyle = '#241018';
-  ctx.fillText('RETRY', 0.28 * W, mid);
+  label('RETRY', 0.045 * W, 0.10 * W);
   ctx.strokeStyle = '#5ff2ff';
   ctx.lineWidth = Math.max(2, 0.006 * W);
   ctx.strokeRect(0.54 * W, y0, 0.36 * W, bh);
-  ctx.font = `900 ${0.035 * W}px ${MONO}`;
   ctx.fillStyle = '#5ff2ff';
-  ctx.fillText('BACK TO GAMES', 0.72 * W, mid);
+  label('BACK TO GAMES', 0.035 * W, 0.54 * W);
   ctx.restore();
 }
 
 /** The whole picture of one frame. */
-export function drawFrame(ctx: Ctx2D, S: FryState, A: QuinzolisAssets): void {
+export function drawFrame(ctx: Ctx2D, S: FryState, A: QuinzolisAssets, texts?: TextLog): void {
   const { W, H } = S;
   ctx.setTransform(1, 0, 0, 1, 0, 0);
   A.Adv.set(ctx, W, H);
@@ -144,6 +150,6 @@ export function drawFrame(ctx: Ctx2D, S: FryState, A: QuinzolisAssets): void {
     ctx.stroke();
   }
   ctx.restore();
-  drawHUD(ctx, S);
-  if (S.state === 'over') drawOver(ctx, S);
+  const hud = (): void => { drawHUD(ctx, S); if (S.state === 'over') drawOver(ctx, S, texts); };
+  if (texts) { texts.clear(); texts.capture(ctx, hud); } else hud();
 }

@@ -3,6 +3,7 @@
 import { bestKeeper } from '../../platform/store';
 import type { Ctx2D } from '../../platform/surfaces';
 import type { ArcadeDeps, GameApi, GameModule, QuinzolisAssets } from '../shell/contract';
+import { backClearance, createTextLog, ownRelease } from '../shell/overlay';
 import { thumbnailLoop } from '../shell/thumbs';
 import { drawFrame, OVER_BAND } from './draw';
 import { aimAt, BEST_KEY, newFryState, resetFry, resizeFry, stepFry, type FryEvents, type FryState } from './rules';
@@ -26,13 +27,13 @@ export function createFryThePizza(deps: ArcadeDeps): FryModule {
   let api: GameApi | null = null;
   let assets: QuinzolisAssets = deps.assets;
   let dragging: number | null = null;
+  const texts = createTextLog();
 
   const newGame = (): void => { if (canvas) resetFry(S, canvas.width, canvas.height, best.load()); };
 
-  /** The score starts right of the shell's back control (8 + 42 + 8 layout pixels). */
+  /** The score starts right of the shell's back control. */
   function placeHud(): void {
-    const w = canvas?.getBoundingClientRect().width ?? 0;
-    S.hudLeft = 14 + (w > 0 ? 58 * canvas!.width / w : 0);
+    S.hudLeft = 14 + backClearance(canvas);
   }
 
   /** A pointer's position in backing-store pixels. */
@@ -47,6 +48,7 @@ export function createFryThePizza(deps: ArcadeDeps): FryModule {
     const p = toSurface(e);
     if (S.state === 'over') {
       if (p.y > OVER_BAND[0] * S.H && p.y < OVER_BAND[1] * S.H) {
+        if (canvas) ownRelease(canvas, e);
         if (p.x < S.W / 2) newGame(); else api?.exit();
       }
       return;
@@ -92,8 +94,9 @@ export function createFryThePizza(deps: ArcadeDeps): FryModule {
     loop(dt) {
       if (!ctx) return;
       stepFry(S, dt, ev);
-      drawFrame(ctx, S, assets);
+      drawFrame(ctx, S, assets, texts);
     },
+    hudText: () => texts.boxes(),
     preview(p, w, h) {
       const A = deps.assets;
       thumbnailLoop(deps, (f) => {

@@ -34,8 +34,9 @@ export function draw(g: KartGame, now: number): void {
   R.W = cv.width; R.H = cv.height;
   const W = R.W, H = R.H;
   const roll = updateRoll(g);
+  g.texts.clear();
   // the selection screen is opaque: nothing of the race world is drawn under it
-  if (!S.started) { drawStart(g, ctx, now); return; }
+  if (!S.started) { g.texts.capture(ctx, () => drawStart(g, ctx, now)); return; }
   ctx.save();
   if (S.shakeT > 0) ctx.translate((g.fxRand() - 0.5) * S.shakeT, (g.fxRand() - 0.5) * S.shakeT);
   if (R.camZoom) {
@@ -60,9 +61,11 @@ export function draw(g: KartGame, now: number): void {
     ctx.globalAlpha = 0.4 * a; disc(ctx, W / 2, 0.55 * H, 0.4 * W, '#ffffff');
     ctx.restore();
   }
-  drawFlashAndHud(g, ctx);
-  if (!S.raceOver && S.countdown > 0) drawCountdown(g, ctx);
-  if (S.raceOver) drawRaceOver(g, ctx);
+  g.texts.capture(ctx, () => {
+    drawFlashAndHud(g, ctx);
+    if (!S.raceOver && S.countdown > 0) drawCountdown(g, ctx);
+    if (S.raceOver) drawRaceOver(g, ctx);
+  });
 }
 
 /** The band above the horizon: the circuit's backdrop, lamps indoors, and the horizon glow. */

@@ -1,4 +1,5 @@
 import type { Ctx2D } from '../../platform/surfaces';
+import { backClearance, fitFont, layoutScale } from '../shell/overlay';
 import { disc, mono } from './draw-util';
 import type { KartGame } from './state';
 import { ITEMS, TURBO_CD, TURBO_DUR } from './tables';
@@ -43,13 +44,26 @@ export function drawFlashAndHud(g: KartGame, ctx: Ctx2D): void {
   }
   const U = topRowUnit(W, H);
   const padX = Math.max(0.02 * W, 0.03 * U);
+  // the left column (score, circuit, coins) starts right of the shell's back control
+  const left = Math.max(padX, backClearance(g.canvas));
   const topPad = 0.03 * U;
   ctx.fillStyle = 'rgba(10,6,16,0.5)';
   ctx.fillRect(0, 0, W, 0.115 * U);
   ctx.textBaseline = 'alphabetic';
+  // moved right of the back control, the score is set smaller where it would reach the lap and speed
+  let scoreRight = W - padX;
+  if (S.started) {
+    ctx.font = mono(900, 0.07 * U);
+    const lx = W - padX - ctx.measureText((S.position || 1) + 'º').width - 0.03 * U;
+    ctx.font = mono(700, 0.03 * U);
+    const lapW = ctx.measureText('VUELTA ' + Math.min(p?.lap ?? 1, S.totalLaps) + '/' + S.totalLaps).width;
+    ctx.font = mono(900, 0.036 * U);
+    scoreRight = lx - Math.max(lapW, ctx.measureText(Math.round(p?.speed ?? 0) + ' km/h').width) - 0.02 * U;
+  }
   ctx.textAlign = 'left';
-  ctx.font = mono(900, 0.062 * U);
-  glowText(ctx, String(Math.max(0, S.score)).padStart(6, '0'), padX, topPad + 0.055 * U, '#ffce4d', '#ff8a3d', 6);
+  const score = String(Math.max(0, S.score)).padStart(6, '0');
+  fitFont(ctx, score, (px) => mono(900, px), 0.062 * U, scoreRight - left);
+  glowText(ctx, score, left, topPad + 0.055 * U, '#ffce4d', '#ff8a3d', 6);
   if (S.started) {
     ctx.textAlign = 'right';
     ctx.font = mono(900, 0.07 * U);
@@ -73,13 +87,13 @@ export function drawFlashAndHud(g: KartGame, ctx: Ctx2D): void {
     ctx.font = mono(700, size);
     const coinsTxt = '◉ ' + S.coinsTotal;
     const rowW = ctx.measureText(S.trackDef.name).width + 0.03 * U + ctx.measureText(coinsTxt).width;
-    const room = speedLeft - 0.02 * U - padX;
+    const room = speedLeft - 0.02 * U - left;
     if (rowW > room && room > 0) { size *= room / rowW; ctx.font = mono(700, size); }
     ctx.fillStyle = '#fff3e0';
-    ctx.fillText(S.trackDef.name, padX, topPad + 0.092 * U);
+    ctx.fillText(S.trackDef.name, left, topPad + 0.092 * U);
     const nw = ctx.measureText(S.trackDef.name).width;
     ctx.fillStyle = '#ffd21a';
-    ctx.fillText(coinsTxt, padX + nw + 0.03 * U, topPad + 0.092 * U);
+    ctx.fillText(coinsTxt, left + nw + 0.03 * U, topPad + 0.092 * U);
     if (!S.raceOver) { drawTurbo(g, ctx); drawCheeseButton(g, ctx); }
     if (S.heldItem) drawItemSlot(g, ctx);
     if (!S.raceOver) {
@@ -104,19 +118,21 @@ export function drawFlashAndHud(g: KartGame, ctx: Ctx2D): void {
 function drawTurbo(g: KartGame, ctx: Ctx2D): void {
   const S = g.S, W = g.R.W, H = g.R.H;
   const B = BUTTONS.turbo;
-  const cx = B.x * W, cy = B.y * H, r = B.r * W;
+  // sizes go by the width, but no more than on a 1.1 : 1 surface, so on a wide, short one the buttons stay apart and on screen
+  const K = Math.min(W, 1.1 * H);
+  const cx = B.x * W, cy = B.y * H, r = B.r * K;
   const ready = S.turboCd <= 0;
   const active = (S.player?.boostT ?? 0) > 0 && S.turboCd > TURBO_CD - TURBO_DUR;
   const pulse = 0.5 + 0.5 * Math.sin(0.18 * S.frame);
   disc(ctx, cx, cy, r, 'rgba(10,6,16,0.82)');
   ctx.save();
-  ctx.lineWidth = Math.max(2, 0.007 * W);
+  ctx.lineWidth = Math.max(2, 0.007 * K);
   if (ready || active) { ctx.strokeStyle = '#ff8a3d'; ctx.shadowColor = '#ff8a3d'; ctx.shadowBlur = 8 + 8 * pulse; } else ctx.strokeStyle = '#555';
   ctx.beginPath(); ctx.arc(cx, cy, 0.94 * r, 0, Math.PI * 2); ctx.stroke();
   ctx.restore();
   if (!ready) {
     ctx.save();
-    ctx.strokeStyle = '#ffce4d'; ctx.lineWidth = Math.max(2, 0.008 * W); ctx.lineCap = 'round';
+    ctx.strokeStyle = '#ffce4d'; ctx.lineWidth = Math.max(2, 0.008 * K); ctx.lineCap = 'round';
     const f = 1 - S.turboCd / TURBO_CD;
     ctx.beginPath(); ctx.arc(cx, cy, 0.94 * r, -Math.PI / 2, -Math.PI / 2 + f * Math.PI * 2); ctx.stroke();
     ctx.restore();
@@ -128,42 +144,66 @@ function drawTurbo(g: KartGame, ctx: Ctx2D): void {
   ctx.fillText('🔥', cx, cy - 0.1 * r);
   ctx.restore();
   ctx.textAlign = 'center'; ctx.textBaseline = 'middle';
-  ctx.font = mono(700, 0.017 * W);
+  ctx.font = mono(700, 0.017 * K);
   ctx.fillStyle = ready || active ? '#ff8a3d' : '#999';
   ctx.fillText(active ? '¡GO!' : ready ? 'TURBO' : Math.ceil(S.turboCd / 1000) + 's', cx, cy + 0.6 * r);
+}
+
+/** An item's colour, lifted halfway to white when it is too dark to read on the slot. */
+export function legible(col: string): string {
+  const m = /^#([0-9a-f]{6})$/i.exec(col);
+  if (!m) return col;
+  const n = parseInt(m[1]!, 16), rgb = [n >> 16, (n >> 8) & 255, n & 255];
+  const lum = (0.2126 * rgb[0]! + 0.7152 * rgb[1]! + 0.0722 * rgb[2]!) / 255;
+  if (lum >= 0.5) return col;
+  return '#' + rgb.map((v) => Math.round(v + 0.5 * (255 - v)).toString(16).padStart(2, '0')).join('');
 }
 
 function drawItemSlot(g: KartGame, ctx: Ctx2D): void {
   const S = g.S, W = g.R.W, H = g.R.H;
   const it = ITEMS[S.heldItem!];
   const cx = BUTTONS.item.x * W, cy = BUTTONS.item.y * H;
+  // sizes go by the width, but no more than on a 1.1 : 1 surface, so on a wide, short one the buttons stay apart and on screen
+  const K = Math.min(W, 1.1 * H);
   const pulse = 0.5 + 0.5 * Math.sin(0.22 * S.frame);
-  disc(ctx, cx, cy, 0.075 * W, 'rgba(10,6,16,0.82)');
-  ctx.strokeStyle = it.col; ctx.lineWidth = Math.max(2, 0.008 * W + 0.004 * W * pulse);
-  ctx.beginPath(); ctx.arc(cx, cy, 0.072 * W, 0, Math.PI * 2); ctx.stroke();
+  disc(ctx, cx, cy, 0.075 * K, 'rgba(10,6,16,0.82)');
+  ctx.strokeStyle = it.col; ctx.lineWidth = Math.max(2, 0.008 * K + 0.004 * K * pulse);
+  ctx.beginPath(); ctx.arc(cx, cy, 0.072 * K, 0, Math.PI * 2); ctx.stroke();
   ctx.textAlign = 'center'; ctx.textBaseline = 'middle';
-  ctx.font = EMOJI(0.07 * W);
+  ctx.font = EMOJI(0.07 * K);
   ctx.fillStyle = '#ffffff';
   ctx.fillText(it.icon, cx, cy);
-  ctx.font = mono(700, 0.018 * W);
-  ctx.fillStyle = it.col;
-  ctx.fillText(it.name, cx, cy + 0.087 * W);
+  // Read at arm's length: never under 9 and 8 layout pixels, the second line kept clear of the
+  // first, and a dark edge so a dark item's name still shows against the slot and the road.
+  const css = layoutScale(g.canvas);
+  const nameSize = Math.max(0.018 * K, 9 * css), useSize = Math.max(0.016 * K, 8 * css);
+  const gap = Math.max(0.021 * K, 0.6 * (nameSize + useSize));
+  const useY = Math.min(cy + 0.087 * K + gap, H - 0.6 * useSize - 2), nameY = useY - gap;
   ctx.save();
-  ctx.globalAlpha = 0.5 + 0.3 * pulse; ctx.fillStyle = '#ffffff'; ctx.font = mono(700, 0.016 * W);
-  ctx.fillText('USAR', cx, cy + 0.108 * W);
+  ctx.lineJoin = 'round'; ctx.lineWidth = Math.max(2, 0.2 * nameSize); ctx.strokeStyle = 'rgba(10,6,16,0.9)';
+  ctx.font = mono(700, nameSize);
+  ctx.strokeText(it.name, cx, nameY);
+  ctx.fillStyle = legible(it.col);
+  ctx.fillText(it.name, cx, nameY);
+  ctx.globalAlpha = 0.5 + 0.3 * pulse; ctx.font = mono(700, useSize);
+  ctx.strokeText('USAR', cx, useY);
+  ctx.fillStyle = '#ffffff';
+  ctx.fillText('USAR', cx, useY);
   ctx.restore();
 }
 
 function drawCheeseButton(g: KartGame, ctx: Ctx2D): void {
   const S = g.S, W = g.R.W, H = g.R.H;
   const cx = BUTTONS.cheese.x * W, cy = BUTTONS.cheese.y * H;
+  // sizes go by the width, but no more than on a 1.1 : 1 surface, so on a wide, short one the buttons stay apart and on screen
+  const K = Math.min(W, 1.1 * H);
   const has = S.cheeseAmmo > 0;
   const pulse = 0.5 + 0.5 * Math.sin(0.2 * S.frame);
-  disc(ctx, cx, cy, 0.062 * W, has ? 'rgba(30,18,4,0.85)' : 'rgba(10,8,10,0.7)');
+  disc(ctx, cx, cy, 0.062 * K, has ? 'rgba(30,18,4,0.85)' : 'rgba(10,8,10,0.7)');
   ctx.strokeStyle = has ? '#ffcf3a' : 'rgba(120,110,90,0.5)';
-  ctx.lineWidth = has ? Math.max(2, 0.006 * W + 0.004 * W * pulse) : Math.max(2, 0.006 * W);
-  ctx.beginPath(); ctx.arc(cx, cy, 0.06 * W, 0, Math.PI * 2); ctx.stroke();
-  const c = 0.03 * W;
+  ctx.lineWidth = has ? Math.max(2, 0.006 * K + 0.004 * K * pulse) : Math.max(2, 0.006 * K);
+  ctx.beginPath(); ctx.arc(cx, cy, 0.06 * K, 0, Math.PI * 2); ctx.stroke();
+  const c = 0.03 * K;
   ctx.save();
   ctx.globalAlpha = has ? 1 : 0.4;
   ctx.translate(cx, cy);
@@ -174,10 +214,10 @@ function drawCheeseButton(g: KartGame, ctx: Ctx2D): void {
   ctx.restore();
   const col = has ? '#ffcf3a' : '#8a8070';
   ctx.fillStyle = col; ctx.textAlign = 'center';
-  ctx.textBaseline = 'middle'; ctx.font = mono(900, 0.03 * W);
-  ctx.fillText('x' + S.cheeseAmmo, cx, cy + 0.042 * W);
-  ctx.textBaseline = 'alphabetic'; ctx.font = mono(700, 0.015 * W);
-  ctx.fillText('DISPARAR', cx, cy + 0.085 * W);
+  ctx.textBaseline = 'middle'; ctx.font = mono(900, 0.03 * K);
+  ctx.fillText('x' + S.cheeseAmmo, cx, cy + 0.042 * K);
+  ctx.textBaseline = 'alphabetic'; ctx.font = mono(700, 0.015 * K);
+  ctx.fillText('DISPARAR', cx, cy + 0.085 * K);
 }
 
 /** Speed lines around the view's centre, inside the world layer. */

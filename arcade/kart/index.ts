@@ -64,6 +64,7 @@ export function createKartGameModule(deps: ArcadeDeps): { module: GameModule; ga
       input.bind();
     },
     unmount() { input.unbind(); },
+    hudText: () => g.texts.boxes(),
     resize() { /* the frame reads the surface size itself */ },
     loop(dt, now) {
       tick(g, dt);

@@ -1,3 +1,4 @@
+import { ownRelease } from '../shell/overlay';
 import { BUTTONS } from './hud';
 import { activateTurbo, fireCheese, useItem } from './items';
 import { nextAfterRace } from './race';
@@ -38,11 +39,12 @@ export function createKartInput(g: KartGame, sound: KartSound): KartInput {
     const x = e.clientX - r.left, y = e.clientY - r.top, rw = r.width, rh = r.height;
     if (!S.started) {
       if (S.launching) return;
+      if (g.canvas) ownRelease(g.canvas, e);
       const i = cardAt(selLayout(rw, rh), x, y);
       if (i >= 0) { S.selectedRacer = i; g.snd.play('beep'); } else launch(true);
       return;
     }
-    if (S.raceOver) { nextAfterRace(g); return; }
+    if (S.raceOver) { if (g.canvas) ownRelease(g.canvas, e); nextAfterRace(g); return; }
     const T = BUTTONS.turbo, C = BUTTONS.cheese, I = BUTTONS.item;
     if (Math.hypot(x - T.x * rw, y - T.y * rh) < T.tapR * rw) {
       if (S.turboCd <= 0 && S.countdown <= 0) activateTurbo(g); else g.snd.play('beep');

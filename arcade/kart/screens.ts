@@ -178,11 +178,12 @@ export function drawRaceOver(g: KartGame, ctx: Ctx2D): void {
   ctx.fillStyle = 'rgba(8,5,14,0.8)';
   ctx.fillRect(0, 0, W, H);
   const [verdict, vcol] = p === 1 ? ['¡VICTORIA!', '#ffe24a'] : p === last ? ['¡ÚLTIMO!', '#ff4d3d'] : ['¡CLASIFICADO!', '#5fd06a'];
-  centred(ctx, verdict, 0.26 * H, W, mono(900, 0.08 * W), vcol, '#ff8a3d', 18);
-  centred(ctx, 'POSICIÓN ' + p + 'º / ' + last, 0.33 * H, W, mono(900, 0.05 * W), '#ffffff');
+  // as on the selection screen, a wide, short surface caps the width-based sizes by the height
+  centred(ctx, verdict, 0.26 * H, W, mono(900, Math.min(0.08 * W, 0.09 * H)), vcol, '#ff8a3d', 18);
+  centred(ctx, 'POSICIÓN ' + p + 'º / ' + last, 0.33 * H, W, mono(900, Math.min(0.05 * W, 0.055 * H)), '#ffffff');
   const order = [...S.allCars].sort((a, b) => a.place - b.place);
-  order.forEach((c, k) => centred(ctx, (k + 1) + 'º  ' + c.racer.name, 0.40 * H + 0.042 * H * k, W, mono(700, 0.03 * W), c.isPlayer ? '#ffe24a' : '#ccc'));
-  centred(ctx, 'Score ' + S.score, 0.65 * H, W, mono(700, 0.032 * W), '#ffd21a');
+  order.forEach((c, k) => centred(ctx, (k + 1) + 'º  ' + c.racer.name, 0.40 * H + 0.042 * H * k, W, mono(700, Math.min(0.03 * W, 0.034 * H)), c.isPlayer ? '#ffe24a' : '#ccc'));
+  centred(ctx, 'Score ' + S.score, 0.65 * H, W, mono(700, Math.min(0.032 * W, 0.04 * H)), '#ffd21a');
   const hasNext = S.trackIdx + 1 < TRACKS.length;
   const notice = raceOverNotice(g);
   if (notice === 'unlocked') centred(ctx, '¡Siguiente pista desbloqueada!', 0.70 * H, W, mono(700, 0.028 * W), '#5fd06a');

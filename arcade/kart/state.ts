@@ -1,4 +1,5 @@
 import type { Adv, ArcadeDeps, GameApi, QuinzolisAssets } from '../shell/contract';
+import { createTextLog, type TextLog } from '../shell/overlay';
 import type { Ctx2D } from '../../platform/surfaces';
 import { FALLBACK_PAL, TILE, TRACKS, type ItemId, type Racer, type TrackDef } from './tables';
 
@@ -91,6 +92,8 @@ export interface KartGame {
   PAL: Readonly<Record<string, string>>;
   /** Sound hooks, filled by the sound part; silent until then. */
   snd: KartSoundHooks;
+  /** The texts the HUD and the screens drew in the last frame. */
+  texts: TextLog;
 }
 
 export type SoundName = 'coin' | 'item' | 'boost' | 'hit' | 'lap' | 'win' | 'go' | 'beep' | 'drift';
@@ -135,7 +138,7 @@ export function createKartGame(deps: ArcadeDeps): KartGame {
   const fx = deps.fx;
   return {
     deps, S: createKartState(), R: createRenderState(), rand: () => deps.random.next(), fxRand: () => fx.next(),
-    ctx: null, canvas: null, api: null, A: null, ADV: null, PAL: FALLBACK_PAL, snd: silent,
+    ctx: null, canvas: null, api: null, A: null, ADV: null, PAL: FALLBACK_PAL, snd: silent, texts: createTextLog(),
   };
 }
 

@@ -5,6 +5,7 @@ import type { Clock } from '../../platform/clock';
 import type { Random } from '../../platform/random';
 import type { Store } from '../../platform/store';
 import type { Ctx2D, Surfaces } from '../../platform/surfaces';
+import type { TextBox } from './overlay';
 
 /** What the launcher hands a game at each opening. */
 export interface GameApi {
@@ -31,6 +32,8 @@ export interface GameModule {
   preview?(pctx: Ctx2D, w: number, h: number): void;
   locked?: boolean;
   soon?: boolean;
+  /** The texts of the HUD and the screens in the last frame drawn, with their boxes in backing pixels. */
+  hudText?(): TextBox[];
 }
 
 /** A pixel sprite: draws one map with its top-left corner at (x, y), cell size s; returns its box. */

@@ -1,5 +1,6 @@
 import type { Ctx2D } from '../../../platform/surfaces';
 import type { QuinzolisAssets } from '../../shell/contract';
+import { fitFont, type TextLog } from '../../shell/overlay';
 import { drawChar } from '../shared/draw-char';
 import type { BattingState, Fan } from './game';
 
@@ -129,27 +130,33 @@ function bigText(c: Ctx2D, text: string, x: number, y: number, px: number, fill:
   c.fillStyle = fill; c.fillText(text, x, y);
 }
 
-function drawHUD(c: Ctx2D, S: BattingState, W: number, H: number): void {
+/** The HUD; `left` is where its rows may start, right of the shell's back control. */
+function drawHUD(c: Ctx2D, S: BattingState, W: number, H: number, left = 0): void {
+  // the outs and the strikes, each a label and its lights, move right together
+  const dx = Math.max(0, left - 0.04 * W);
   c.fillStyle = 'rgba(10,8,15,0.5)'; c.fillRect(0, 0, W, 0.05 * H);
   c.textBaseline = 'middle';
-  c.font = font('bold', 0.028 * W); c.fillStyle = '#ffce4d';
-  c.textAlign = 'left'; c.fillText('OUTS', 0.04 * W, 0.025 * H);
+  // the bar's texts keep inside it on a wide, short surface
+  const barPx = fitFont(c, "ZURBEK'S BALL", (px) => font('bold', px), 0.028 * W, 0.4 * W, 0.038 * H);
+  c.font = font('bold', barPx); c.fillStyle = '#ffce4d';
+  c.textAlign = 'left'; c.fillText('OUTS', 0.04 * W + dx, 0.025 * H);
   for (let i = 0; i < 3; i++) {
     c.fillStyle = i < S.outs ? '#ff4d3d' : 'rgba(255,255,255,0.25)';
-    c.beginPath(); c.arc(0.155 * W + 0.032 * W * i, 0.025 * H, 0.011 * W, 0, Math.PI * 2); c.fill();
+    c.beginPath(); c.arc(0.155 * W + dx + 0.032 * W * i, 0.025 * H, 0.011 * W, 0, Math.PI * 2); c.fill();
   }
   c.fillStyle = '#ffce4d';
   c.textAlign = 'center'; c.fillText("ZURBEK'S BALL", W / 2, 0.025 * H);
   c.textAlign = 'right'; c.fillText(`RUNS ${S.runs}`, 0.96 * W, 0.025 * H);
   c.font = font('bold', 0.022 * W);
-  c.textAlign = 'left'; c.fillStyle = '#ff8a3d'; c.fillText('STRIKES', 0.04 * W, 0.075 * H);
+  c.textAlign = 'left'; c.fillStyle = '#ff8a3d'; c.fillText('STRIKES', 0.04 * W + dx, 0.075 * H);
   for (let i = 0; i < 3; i++) {
     c.fillStyle = i < S.strikes ? '#ff8a3d' : 'rgba(255,255,255,0.25)';
-    c.beginPath(); c.arc(0.2 * W + 0.035 * W * i, 0.075 * H, 0.012 * W, 0, Math.PI * 2); c.fill();
+    c.beginPath(); c.arc(0.2 * W + dx + 0.035 * W * i, 0.075 * H, 0.012 * W, 0, Math.PI * 2); c.fill();
   }
   c.textAlign = 'right'; c.fillStyle = 'rgba(240,240,220,0.7)';
   c.fillText(`PITCHER: ${S.pitcherId.toUpperCase()}`, 0.96 * W, 0.075 * H);
-  c.textAlign = 'center'; c.font = font('bold', 0.019 * W); c.fillStyle = '#ffe8a0';
+  c.textAlign = 'center'; c.fillStyle = '#ffe8a0';
+  fitFont(c, `🏆 ${S.bestRuns}   ⚾ HR ${S.homeRuns}`, (px) => font('bold', px), 0.019 * W, 0.4 * W, 0.02 * H);
   c.fillText(`🏆 ${S.bestRuns}   ⚾ HR ${S.homeRuns}`, 0.5 * W, 0.062 * H);
   if (S.state === 'pitch') {
     const bx = 0.06 * W, by = 0.44 * H, bw = 0.05 * W, bh = 0.3 * H;
@@ -186,19 +193,20 @@ function drawHUD(c: Ctx2D, S: BattingState, W: number, H: number): void {
   }
   if (S.state === 'gameover') {
     c.fillStyle = 'rgba(8,4,10,0.82)'; c.fillRect(0, 0, W, H);
-    bigText(c, 'GAME OVER', 0.5 * W, 0.32 * H, 0.11 * W, '#ff4d3d', '#1a0a0a', 7);
+    // a wide, short surface caps the width-based sizes by the rows' spacing
+    bigText(c, 'GAME OVER', 0.5 * W, 0.32 * H, Math.min(0.11 * W, 0.14 * H), '#ff4d3d', '#1a0a0a', 7);
     c.textAlign = 'center'; c.textBaseline = 'middle';
-    c.font = font('bold', 0.05 * W); c.fillStyle = '#ffce4d';
+    c.font = font('bold', Math.min(0.05 * W, 0.06 * H)); c.fillStyle = '#ffce4d';
     c.fillText(`CARRERAS: ${S.runs}`, 0.5 * W, 0.46 * H);
     c.fillText(`HOME RUNS: ${S.homeRuns}`, 0.5 * W, 0.53 * H);
-    c.font = font('bold', 0.045 * W); c.fillStyle = '#5fd06a';
+    c.font = font('bold', Math.min(0.045 * W, 0.055 * H)); c.fillStyle = '#5fd06a';
     c.fillText(`🏆 RÉCORD: ${S.bestRuns}`, 0.5 * W, 0.61 * H);
-    if (Math.floor(S.frame / 30) % 2 === 0) { c.font = font('bold', 0.038 * W); c.fillStyle = 'rgba(255,243,224,0.8)'; c.fillText('TOCA para reiniciar', 0.5 * W, 0.74 * H); }
+    if (Math.floor(S.frame / 30) % 2 === 0) { c.font = font('bold', Math.min(0.038 * W, 0.06 * H)); c.fillStyle = 'rgba(255,243,224,0.8)'; c.fillText('TOCA para reiniciar', 0.5 * W, 0.74 * H); }
   }
 }
 
 /** The whole batting frame. */
-export function drawBatting(c: Ctx2D, S: BattingState, assets: QuinzolisAssets | null, fan: ReturnType<typeof crowdSprites> | null = null): void {
+export function drawBatting(c: Ctx2D, S: BattingState, assets: QuinzolisAssets | null, fan: ReturnType<typeof crowdSprites> | null = null, hud: { left?: number; texts?: TextLog } = {}): void {
   const W = c.canvas?.width ?? 0, H = c.canvas?.height ?? 0;
   if (!W || !H) return;
   const U = Math.min(W / 520, H / 900);
@@ -252,7 +260,7 @@ export function drawBatting(c: Ctx2D, S: BattingState, assets: QuinzolisAssets |
   c.beginPath();
   c.moveTo(0.42 * W, 0.9 * H); c.lineTo(0.58 * W, 0.9 * H); c.lineTo(0.55 * W, 0.95 * H); c.lineTo(0.5 * W, 0.975 * H); c.lineTo(0.45 * W, 0.95 * H); c.closePath();
   c.fillStyle = '#f4f0e4'; c.fill(); c.lineWidth = 1.5; c.strokeStyle = 'rgba(40,20,10,0.4)'; c.stroke();
-  drawHUD(c, S, W, H);
+  if (hud.texts) { hud.texts.clear(); hud.texts.capture(c, () => drawHUD(c, S, W, H, hud.left)); } else drawHUD(c, S, W, H, hud.left);
 }
 
 /** The thumbnail's frame t: night sky, field and a ball coming in. */

@@ -1,5 +1,6 @@
 import type { Ctx2D } from '../../../platform/surfaces';
 import type { QuinzolisAssets } from '../../shell/contract';
+import { fitFont, type TextLog } from '../../shell/overlay';
 import { drawChar } from '../shared/draw-char';
 import type { BowlingState } from './game';
 
@@ -168,11 +169,20 @@ function shadow(c: Ctx2D, x: number, y: number, rx: number, ry: number, a: numbe
   c.beginPath(); c.ellipse(x, y, rx, ry, 0, 0, Math.PI * 2); c.fill();
 }
 
-function drawHUD(c: Ctx2D, S: BowlingState, W: number, H: number): void {
+/** The top bar and the rest; `left` is where the bar's row may start, right of the shell's back control. */
+function drawHUD(c: Ctx2D, S: BowlingState, W: number, H: number, left = 0): void {
   rect(c, 0, 0, W, 0.055 * H, 'rgba(10,6,4,0.6)');
-  c.font = font('bold', 0.03 * W); c.fillStyle = '#ffce4d'; c.textBaseline = 'middle';
-  c.textAlign = 'left'; c.fillText(`FRAME ${S.frameNum}`, 0.04 * W, 0.028 * H);
-  c.textAlign = 'center'; c.fillText("PIN ZURBEK'S", W / 2, 0.028 * H);
+  const title = "PIN ZURBEK'S", frame = `FRAME ${S.frameNum}`, x = Math.max(0.04 * W, left);
+  // the bar's texts keep inside it (a wide, short surface), and the frame number left of the title
+  const bar = (t: string, maxW: number) => fitFont(c, t, (px) => font('bold', px), 0.03 * W, maxW, 0.042 * H);
+  const px = bar(title, 0.4 * W);
+  c.fillStyle = '#ffce4d'; c.textBaseline = 'middle';
+  const room = W / 2 - c.measureText(title).width / 2 - 0.02 * W - x;
+  c.textAlign = 'center'; c.fillText(title, W / 2, 0.028 * H);
+  c.textAlign = 'left';
+  bar(frame, room);
+  c.fillText(frame, x, 0.028 * H);
+  c.font = font('bold', px);
   c.textAlign = 'right'; c.fillText(`PTS ${S.totalScore}`, 0.96 * W, 0.028 * H);
   const bx = 0.9 * W, by = 0.42 * H, bw = 0.045 * W, bh = 0.3 * H;
   rect(c, bx, by, bw, bh, 'rgba(0,0,0,0.5)');
@@ -186,9 +196,12 @@ function drawHUD(c: Ctx2D, S: BowlingState, W: number, H: number): void {
   c.strokeStyle = '#ffce4d'; c.lineWidth = 2; c.strokeRect(bx, by, bw, bh);
   c.textAlign = 'center'; c.textBaseline = 'bottom';
   if (S.state === 'aim' && !S.charging) {
-    c.font = font('normal', 0.026 * W); c.fillStyle = 'rgba(255,243,224,0.78)';
-    c.fillText('◄ toca o arrastra para dirigir ►', W / 2, 0.975 * H);
-    c.fillText('mantén para cargar · suelta para lanzar', W / 2, 0.998 * H);
+    // the two lines stand 0.023 H apart: on a short surface each keeps its ink in its row
+    const hints = ['◄ toca o arrastra para dirigir ►', 'mantén para cargar · suelta para lanzar'];
+    const px = Math.min(...hints.map((t) => fitFont(c, t, (p) => font('normal', p), 0.026 * W, 0.96 * W, 0.02 * H)));
+    c.font = font('normal', px); c.fillStyle = 'rgba(255,243,224,0.78)';
+    c.fillText(hints[0]!, W / 2, 0.975 * H);
+    c.fillText(hints[1]!, W / 2, 0.998 * H);
   } else if (S.state === 'aim') {
     c.font = font('bold', 0.03 * W); c.fillStyle = '#ffce4d';
     c.fillText('¡SUELTA para lanzar!', W / 2, 0.99 * H);
@@ -205,7 +218,7 @@ function drawHUD(c: Ctx2D, S: BowlingState, W: number, H: number): void {
 }
 
 /** The whole bowling frame. */
-export function drawBowling(c: Ctx2D, S: BowlingState, assets: QuinzolisAssets | null): void {
+export function drawBowling(c: Ctx2D, S: BowlingState, assets: QuinzolisAssets | null, hud: { left?: number; texts?: TextLog } = {}): void {
   const W = c.canvas?.width ?? 0, H = c.canvas?.height ?? 0;
   if (!W || !H) return;
   c.setTransform(1, 0, 0, 1, 0, 0);
@@ -250,7 +263,7 @@ export function drawBowling(c: Ctx2D, S: BowlingState, assets: QuinzolisAssets |
     c.beginPath(); c.arc(p.x, p.y, 3 * p.life + 1, 0, Math.PI * 2); c.fill();
   }
   c.restore();
-  drawHUD(c, S, W, H);
+  if (hud.texts) { hud.texts.clear(); hud.texts.capture(c, () => drawHUD(c, S, W, H, hud.left)); } else drawHUD(c, S, W, H, hud.left);
 }
 
 /** The thumbnail's frame t: a lane in plain shapes and a ball rolling to the pins. */

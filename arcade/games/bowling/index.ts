@@ -3,6 +3,7 @@ import type { GameApi, GameFactory, GameModule, QuinzolisAssets } from '../../sh
 import { surfaceListeners, toFraction } from '../shared/pointer';
 import { fixedSteps } from '../shared/steps';
 import { gameTimers } from '../shared/timers';
+import { backClearance, createTextLog } from '../../shell/overlay';
 import { thumbnailLoop } from '../../shell/thumbs';
 import { drawBowling, drawBowlingThumb, project } from './draw';
 import { createBowlingRules } from './game';
@@ -14,6 +15,7 @@ export const createPinZurbeks: GameFactory = (deps) => {
   let assets: QuinzolisAssets | null = deps.assets;
   const timers = gameTimers(deps.clock);
   const steps = fixedSteps();
+  const texts = createTextLog();
   const rules = createBowlingRules({
     random: deps.random,
     fx: deps.fx,
@@ -38,6 +40,7 @@ export const createPinZurbeks: GameFactory = (deps) => {
     tag: 'Arcade · Bolos',
     // the live state record, read by the browser tests and the bench
     probe: () => S,
+    hudText: () => texts.boxes(),
     mount(c: Ctx2D, surface: HTMLCanvasElement, api: GameApi) {
       ctx = c; canvas = surface;
       assets = api.assets ?? deps.assets;
@@ -55,7 +58,7 @@ export const createPinZurbeks: GameFactory = (deps) => {
     loop(dt: number) {
       // one game frame per 60 Hz step, whatever the display rate
       for (let i = steps.take(dt); i > 0; i--) rules.step();
-      if (ctx) drawBowling(ctx, S, assets);
+      if (ctx) drawBowling(ctx, S, assets, { left: backClearance(canvas), texts });
     },
     preview(p: Ctx2D, w: number, h: number) {
       thumbnailLoop(deps, (t) => drawBowlingThumb(p, w, h, t), { stopAfterMs: 8000 });

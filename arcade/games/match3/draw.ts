@@ -1,6 +1,7 @@
 import type { CharId } from '../../../art/characters/types';
 import type { Ctx2D } from '../../../platform/surfaces';
 import type { QuinzolisAssets } from '../../shell/contract';
+import { fitFont, type TextLog } from '../../shell/overlay';
 import { COLS, GEM_COL, GEM_COL2, GEM_DARK, ROWS, TYPES, type Cell, type Match3State } from './game';
 
 /** The measured box of a painted character at unit scale: size and centre relative to the feet. */
@@ -36,6 +37,10 @@ export function cellAt(g: Match3Geometry, x: number, y: number): Cell | null {
 }
 
 const font = (weight: number, px: number) => `${weight} ${Math.round(px)}px "Courier New", monospace`;
+/** The font at px, smaller where the text would pass the width or ink more than `rowH` (sizes go by width). */
+const rowFont = (ctx: Ctx2D, text: string, weight: number, px: number, W: number, rowH: number): void => {
+  fitFont(ctx, text, (p) => font(weight, p), px, 0.96 * W, rowH);
+};
 
 /** Paints a kind's character at the origin (feet at 0, 0) of an already scaled space. */
 export function paintKind(ctx: Ctx2D, assets: QuinzolisAssets, kind: CharId, frame: number, w: number, h: number): void {
@@ -322,23 +327,26 @@ function glowText(ctx: Ctx2D, text: string, x: number, y: number, col: string, g
   ctx.restore();
 }
 
-function drawHUD(ctx: Ctx2D, S: Match3State, W: number, H: number): void {
+/** The top bar; `left` is where its row may start, right of the shell's back control. */
+function drawHUD(ctx: Ctx2D, S: Match3State, W: number, H: number, left = 0): void {
   ctx.fillStyle = 'rgba(10,4,10,0.6)';
   ctx.fillRect(0, 0, W, 0.1 * H);
   ctx.fillStyle = 'rgba(255,206,77,0.45)';
   ctx.fillRect(0, 0.1 * H - 1, W, 1);
   ctx.textBaseline = 'alphabetic';
   ctx.textAlign = 'left';
-  ctx.font = font(900, 0.056 * W);
-  glowText(ctx, String(Math.max(0, S.score)).padStart(6, '0'), 0.04 * W, 0.063 * H, '#ffce4d', '#ff8a3d', 10);
+  const score = String(Math.max(0, S.score)).padStart(6, '0'), x = Math.max(0.04 * W, left);
+  fitFont(ctx, score, (px) => font(900, px), 0.056 * W, 0.83 * W - 0.038 * H - 0.02 * W - x, 0.063 * H - 4);
+  glowText(ctx, score, x, 0.063 * H, '#ffce4d', '#ff8a3d', 10);
   ctx.fillStyle = 'rgba(255,255,255,0.08)';
   ctx.beginPath(); ctx.arc(0.83 * W, 0.054 * H, 0.038 * H, 0, Math.PI * 2); ctx.fill();
   ctx.strokeStyle = '#3a78d8'; ctx.lineWidth = 2; ctx.stroke();
   ctx.textAlign = 'center';
-  ctx.font = font(900, 0.05 * W);
+  // on a wide, short surface the width-based sizes would leave the bar: each keeps to its row
+  rowFont(ctx, String(Math.max(0, S.moves)), 900, 0.05 * W, W, 0.056 * H);
   ctx.fillStyle = '#36f1cd';
   ctx.fillText(String(Math.max(0, S.moves)), 0.83 * W, 0.066 * H);
-  ctx.font = font(700, 0.022 * W);
+  rowFont(ctx, 'MOV', 700, 0.022 * W, W, 0.026 * H);
   ctx.fillStyle = 'rgba(255,255,255,0.5)';
   ctx.fillText('MOV', 0.83 * W, 0.098 * H);
   const bx = 0.05 * W, by = 0.12 * H, bw = 0.9 * W, bh = 0.018 * H;
@@ -383,24 +391,26 @@ function drawStart(ctx: Ctx2D, S: Match3State, W: number, H: number, now: number
   veil(ctx, W, H, 0.88);
   ctx.textAlign = 'center';
   ctx.textBaseline = 'alphabetic';
-  const th = Math.round(0.105 * W);
+  // a wide, short surface caps the width-based title and tiles by the height, so they keep to their rows
+  const th = Math.round(Math.min(0.105 * W, 0.13 * H));
   ctx.font = font(900, th);
   glowText(ctx, 'COCINA', W / 2, 0.24 * H, '#ffce4d', '#ff8a3d', 16);
   glowText(ctx, 'MATCH', W / 2, 0.24 * H + 1.05 * th, '#ffe24a', '#ff8a3d', 16);
-  const u = 0.064 * W;
+  const u = Math.min(0.064 * W, 0.08 * H);
   TYPES.forEach((k, i) => drawTile(ctx, assets, k, W / 2 + (i - 2.5) * 2.5 * u, 0.48 * H, 2.2 * u, null, false, Math.floor(now / 30) + i));
   ctx.fillStyle = '#fff3e0';
-  ctx.font = font(700, 0.03 * W);
+  rowFont(ctx, 'Combina 3 o más personajes iguales', 700, 0.03 * W, W, 0.03 * H);
   ctx.fillText('Combina 3 o más personajes iguales', W / 2, 0.61 * H);
-  ctx.font = font(700, 0.024 * W);
+  const rules = `${COLS}×${ROWS} tablero · ${S.moves} movimientos · meta ${S.target}`;
+  rowFont(ctx, rules, 700, 0.024 * W, W, 0.03 * H);
   ctx.fillStyle = 'rgba(255,243,224,0.7)';
-  ctx.fillText(`${COLS}×${ROWS} tablero · ${S.moves} movimientos · meta ${S.target}`, W / 2, 0.65 * H);
+  ctx.fillText(rules, W / 2, 0.65 * H);
   if (now % 900 < 600) {
-    ctx.font = font(900, 0.042 * W);
+    rowFont(ctx, 'TOCA PARA JUGAR', 900, 0.042 * W, W, 0.055 * H);
     ctx.fillStyle = '#ffe24a';
     ctx.fillText('TOCA PARA JUGAR', W / 2, 0.73 * H);
   }
-  ctx.font = font(700, 0.028 * W);
+  rowFont(ctx, `Récord  ${S.high}`, 700, 0.028 * W, W, 0.045 * H);
   ctx.fillStyle = '#36f1cd';
   ctx.fillText(`Récord  ${S.high}`, W / 2, 0.79 * H);
 }
@@ -417,19 +427,19 @@ function drawOver(ctx: Ctx2D, S: Match3State, W: number, H: number, now: number)
   ctx.font = font(900, 0.092 * W);
   if (S.win) glowText(ctx, '¡META!', W / 2, 0.33 * H, '#ffe24a', '#ff8a3d', 16);
   else glowText(ctx, 'FIN', W / 2, 0.33 * H, '#ff6a3d', '#e01818', 16);
-  ctx.font = font(900, 0.062 * W);
+  rowFont(ctx, `Score ${S.score}`, 900, 0.062 * W, W, 0.06 * H);
   ctx.fillStyle = '#fff';
   ctx.fillText(`Score ${S.score}`, W / 2, 0.43 * H);
   if (isNewRecord(S)) {
-    ctx.font = font(900, 0.036 * W);
+    rowFont(ctx, '¡NUEVO RÉCORD!', 900, 0.036 * W, W, 0.045 * H);
     ctx.fillStyle = '#36f1cd';
     ctx.fillText('¡NUEVO RÉCORD!', W / 2, 0.5 * H);
   }
-  ctx.font = font(700, 0.03 * W);
+  rowFont(ctx, `Récord ${S.high}`, 700, 0.03 * W, W, 0.04 * H);
   ctx.fillStyle = 'rgba(255,243,224,0.8)';
   ctx.fillText(`Récord ${S.high}`, W / 2, 0.56 * H);
   if (now % 900 < 600) {
-    ctx.font = font(900, 0.04 * W);
+    rowFont(ctx, 'TOCA: JUGAR DE NUEVO', 900, 0.04 * W, W, 0.06 * H);
     ctx.fillStyle = '#ffe24a';
     ctx.fillText('TOCA: JUGAR DE NUEVO', W / 2, 0.67 * H);
   }
@@ -454,7 +464,7 @@ function drawError(ctx: Ctx2D, W: number, H: number, err: unknown): void {
 }
 
 /** One whole frame; a failure shows the error screen and the next frame tries again. */
-export function drawMatch3(ctx: Ctx2D, S: Match3State, g: Match3Geometry, assets: QuinzolisAssets, now: number, art?: TileArt): void {
+export function drawMatch3(ctx: Ctx2D, S: Match3State, g: Match3Geometry, assets: QuinzolisAssets, now: number, art?: TileArt, hud: { left?: number; texts?: TextLog } = {}): void {
   const { W, H } = g;
   if (!W || !H) return;
   try {
@@ -466,9 +476,12 @@ export function drawMatch3(ctx: Ctx2D, S: Match3State, g: Match3Geometry, assets
     drawBoard(ctx, S, g, assets, art);
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     drawParticles(ctx, S);
-    drawHUD(ctx, S, W, H);
-    if (!S.started) drawStart(ctx, S, W, H, now, assets);
-    else if (S.gameOver) drawOver(ctx, S, W, H, now);
+    const texts = (): void => {
+      drawHUD(ctx, S, W, H, hud.left);
+      if (!S.started) drawStart(ctx, S, W, H, now, assets);
+      else if (S.gameOver) drawOver(ctx, S, W, H, now);
+    };
+    if (hud.texts) { hud.texts.clear(); hud.texts.capture(ctx, texts); } else texts();
   } catch (err) {
     drawError(ctx, W, H, err);
   }

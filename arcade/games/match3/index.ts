@@ -1,5 +1,6 @@
 import type { Ctx2D } from '../../../platform/surfaces';
 import type { GameApi, GameFactory, GameModule, QuinzolisAssets } from '../../shell/contract';
+import { backClearance, createTextLog, ownRelease } from '../../shell/overlay';
 import { surfaceListeners, toBacking } from '../shared/pointer';
 import { gameVoice } from '../shared/sound';
 import { fixedSteps } from '../shared/steps';
@@ -30,6 +31,7 @@ export const createMatch3: GameFactory = (deps) => {
   let down: { cell: Cell; x: number; y: number } | null = null;
   const steps = fixedSteps();
   const art = createTileArt((w, h) => deps.surfaces.create(w, h));
+  const texts = createTextLog();
 
   const rules = createMatch3Rules({
     random: deps.random,
@@ -45,7 +47,7 @@ export const createMatch3: GameFactory = (deps) => {
 
   const onDown = (e: PointerEvent): void => {
     if (e.cancelable) e.preventDefault();
-    if (!S.started || S.gameOver) { rules.start(); return; }
+    if (!S.started || S.gameOver) { if (canvas) ownRelease(canvas, e); rules.start(); return; }
     if (S.anim || !canvas) return;
     const p = toBacking(canvas, e);
     const cell = cellAt(geo, p.x, p.y);
@@ -83,6 +85,7 @@ export const createMatch3: GameFactory = (deps) => {
     tag: 'Arcade · Nuevo',
     // the live state record, read by the browser tests and the bench
     probe: () => S,
+    hudText: () => texts.boxes(),
     mount(c: Ctx2D, surface: HTMLCanvasElement, api: GameApi) {
       ctx = c; canvas = surface;
       assets = api.assets ?? deps.assets;
@@ -108,7 +111,7 @@ export const createMatch3: GameFactory = (deps) => {
       }
       if (!ctx) return;
       layout();
-      drawMatch3(ctx, S, geo, assets, now, art);
+      drawMatch3(ctx, S, geo, assets, now, art, { left: backClearance(canvas), texts });
     },
     preview(p: Ctx2D, w: number, h: number) {
       thumbnailLoop(deps, (t) => drawMatch3Thumb(p, w, h, t, deps.assets), { stopAfterMs: 8000 });

@@ -1,6 +1,7 @@
 import type { QuinzolisAssets } from '../../shell/contract';
 import type { Random } from '../../../platform/random';
 import type { Ctx2D } from '../../../platform/surfaces';
+import { fitFont, type TextLog } from '../../shell/overlay';
 import { drawPanel } from '../pinball/kit';
 import { POWERUPS } from './builder';
 import type { Enemy, MazeState, Player } from './play';
@@ -9,7 +10,13 @@ import type { Enemy, MazeState, Player } from './play';
 const ALLY_BOX = { zevor: { w: 44.5, cy: -14 }, roror: { w: 40.5, cy: -18 } } as const;
 const FONT = (w: number, px: number): string => `${w} ${Math.max(1, Math.round(px))}px 'Courier New', monospace`;
 
-export interface MazeView { ctx: Ctx2D; W: number; H: number; assets: QuinzolisAssets; random: Random; clockMs: number }
+export interface MazeView {
+  ctx: Ctx2D; W: number; H: number; assets: QuinzolisAssets; random: Random; clockMs: number;
+  /** Where the HUD row may start, right of the shell's back control. */
+  hudLeft?: number;
+  /** Notes the HUD's and the panel's texts. */
+  texts?: TextLog;
+}
 
 const entX = (s: MazeState, e: { px: number; cx: number; t: number }) => s.m!.ox + (e.px + (e.cx - e.px) * e.t) * s.m!.cell + s.m!.cell / 2;
 const entY = (s: MazeState, e: { py: number; cy: number; t: number }) => s.m!.oy + (e.py + (e.cy - e.py) * e.t) * s.m!.cell + s.m!.cell / 2;
@@ -41,8 +48,15 @@ export function drawMazeGame(v: MazeView, s: MazeState, now: number): void {
   }
   ctx.restore();
   if (s.flashT > 0) { ctx.fillStyle = `rgba(255,255,255,${Math.min(0.35, s.flashT / 12)})`; ctx.fillRect(0, 0, W, H); }
-  drawHUD(ctx, s, assets, W, H);
-  if (!s.started || s.gameOver) drawStart(ctx, s, assets, W, H, v.clockMs);
+  const hud = (): void => {
+    drawHUD(ctx, s, assets, W, H, v.hudLeft);
+    if (!s.started || s.gameOver) {
+      // the panel's curtain covers the HUD
+      v.texts?.clear();
+      drawStart(ctx, s, assets, W, H, v.clockMs);
+    }
+  };
+  if (v.texts) { v.texts.clear(); v.texts.capture(ctx, hud); } else hud();
 }
 
 function drawMaze(ctx: Ctx2D, s: MazeState): void {
@@ -184,23 +198,41 @@ function drawBlackout(ctx: Ctx2D, s: MazeState, p: Player, W: number, H: number)
   ctx.fillStyle = g; ctx.fillRect(0, 0, W, H);
 }
 
-function drawHUD(ctx: Ctx2D, s: MazeState, assets: QuinzolisAssets, W: number, H: number): void {
+/** The top bar; `left` is where its row may start, right of the shell's back control. */
+function drawHUD(ctx: Ctx2D, s: MazeState, assets: QuinzolisAssets, W: number, H: number, left = 0): void {
   ctx.save();
   ctx.fillStyle = 'rgba(10,6,16,0.6)'; ctx.fillRect(0, 0, W, 0.085 * H);
   ctx.textBaseline = 'alphabetic';
+  // On a wide, short surface the width-based sizes would run the rows into each other: each text
+  // keeps its ink inside its row, and the score, right of the back control, stops short of the cheese.
+  const row = (t: string, weight: number, px: number, rowH: number) => fitFont(ctx, t, (p) => FONT(weight, p), px, 0.4 * W, rowH * H);
+  const x = Math.max(0.04 * W, left), cheese = 'QUESO ' + Math.max(0, s.pelletsLeft);
+  const cheesePx = row(cheese, 700, 0.028 * W, 0.024);
+  const room = 0.5 * W - ctx.measureText(cheese).width / 2 - 0.02 * W - x;
   ctx.save();
-  ctx.font = FONT(900, 0.05 * W); ctx.textAlign = 'left'; ctx.fillStyle = '#ffce4d'; ctx.shadowColor = '#ff8a3d'; ctx.shadowBlur = 6;
-  ctx.fillText(String(s.score).padStart(6, '0'), 0.04 * W, 0.058 * H);
+  const score = String(s.score).padStart(6, '0');
+  fitFont(ctx, score, (px) => FONT(900, px), 0.05 * W, room, 0.058 * H - 4);
+  ctx.textAlign = 'left'; ctx.fillStyle = '#ffce4d'; ctx.shadowColor = '#ff8a3d'; ctx.shadowBlur = 6;
+  ctx.fillText(score, x, 0.058 * H);
   ctx.restore();
-  ctx.font = FONT(700, 0.026 * W); ctx.textAlign = 'right';
-  ctx.fillStyle = '#fff3e0'; ctx.fillText('HI ' + String(s.high).padStart(6, '0'), 0.96 * W, 0.032 * H);
-  ctx.fillStyle = '#36f1cd'; ctx.fillText('NIVEL ' + s.level, 0.96 * W, 0.062 * H);
-  for (let i = 0; i < s.lives; i++) assets.quinzoli(ctx, 0.04 * W + i * 0.055 * W, 0.075 * H, 0.006 * W, { dir: 1 });
+  const hi = 'HI ' + String(s.high).padStart(6, '0'), level = 'NIVEL ' + s.level;
+  row(hi, 700, 0.026 * W, 0.022); ctx.textAlign = 'right';
+  ctx.fillStyle = '#fff3e0'; ctx.fillText(hi, 0.96 * W, 0.032 * H);
+  row(level, 700, 0.026 * W, 0.022);
+  ctx.fillStyle = '#36f1cd'; ctx.fillText(level, 0.96 * W, 0.062 * H);
+  for (let i = 0; i < s.lives; i++) assets.quinzoli(ctx, x + i * 0.055 * W, 0.075 * H, 0.006 * W, { dir: 1 });
   ctx.textAlign = 'center';
-  ctx.font = FONT(700, 0.028 * W); ctx.fillStyle = '#ffd21a';
-  ctx.fillText('QUESO ' + Math.max(0, s.pelletsLeft), 0.5 * W, 0.048 * H);
-  if (s.combo > 1) { ctx.font = FONT(900, 0.026 * W); ctx.fillStyle = '#ffe24a'; ctx.fillText('COMBO x' + s.combo, 0.5 * W, 0.078 * H); }
-  if (s.mult > 1) { ctx.textAlign = 'right'; ctx.fillStyle = '#ff8a3d'; ctx.fillText('x' + s.mult, 0.96 * W, 0.088 * H); }
+  ctx.font = FONT(700, cheesePx); ctx.fillStyle = '#ffd21a';
+  ctx.fillText(cheese, 0.5 * W, 0.048 * H);
+  let multPx = cheesePx, multWeight = 700;
+  if (s.combo > 1) {
+    multPx = row('COMBO x' + s.combo, 900, 0.026 * W, 0.024); multWeight = 900;
+    ctx.fillStyle = '#ffe24a'; ctx.fillText('COMBO x' + s.combo, 0.5 * W, 0.078 * H);
+  }
+  if (s.mult > 1) {
+    fitFont(ctx, 'x' + s.mult, (p) => FONT(multWeight, p), multPx, 0.4 * W, 0.022 * H);
+    ctx.textAlign = 'right'; ctx.fillStyle = '#ff8a3d'; ctx.fillText('x' + s.mult, 0.96 * W, 0.088 * H);
+  }
   if (s.powerKind && s.powerT > 0) {
     const pw = POWERUPS[s.powerKind];
     ctx.fillStyle = 'rgba(0,0,0,0.5)'; ctx.fillRect(0.25 * W, 0.092 * H, 0.5 * W, 0.008 * H);

@@ -1,4 +1,5 @@
 import type { ArcadeDeps, GameFactory, GameModule } from '../../shell/contract';
+import { backClearance, createTextLog, ownRelease } from '../../shell/overlay';
 import { thumbnailLoop } from '../../shell/thumbs';
 import { bestKeeper } from '../../../platform/store';
 import type { Ctx2D } from '../../../platform/surfaces';
@@ -18,6 +19,7 @@ export function buildCheeseMaze(deps: ArcadeDeps): { module: GameModule; game: M
   const best = bestKeeper(deps.store, MAZE_HIGH_KEY);
   let ctx: Ctx2D | null = null;
   let canvas: HTMLCanvasElement | null = null;
+  const texts = createTextLog();
   let unbind: (() => void) | null = null;
   let overAt = -Infinity;
   let sinceSave = 0;
@@ -60,7 +62,7 @@ export function buildCheeseMaze(deps: ArcadeDeps): { module: GameModule; game: M
     const down = (e: PointerEvent) => {
       if (e.cancelable) e.preventDefault();
       sfx.unlock();
-      if (!s().started || s().gameOver) { if (canStart()) start(); return; }
+      if (!s().started || s().gameOver) { if (canStart()) { ownRelease(cv, e); start(); } return; }
       from = layout(e);
     };
     const move = (e: PointerEvent) => {
@@ -113,12 +115,13 @@ export function buildCheeseMaze(deps: ArcadeDeps): { module: GameModule; game: M
       if (!ctx) return;
       if (s().started && !s().gameOver) stepper.advance(dt);
       const { w, h } = size();
-      drawMazeGame({ ctx, W: w, H: h, assets: deps.assets, random: deps.fx, clockMs: deps.clock.now() }, s(), now);
+      drawMazeGame({ ctx, W: w, H: h, assets: deps.assets, random: deps.fx, clockMs: deps.clock.now(), hudLeft: backClearance(canvas), texts }, s(), now);
     },
     preview(pctx, w, h) {
       // The thumbnail stops after 8 s, keeping its last frame.
       thumbnailLoop(deps, (t) => drawMazeThumb(pctx, w, h, deps.assets, t), { stopAfterMs: 8000 });
     },
+    hudText: () => texts.boxes(),
   };
   publishProbe('cheeseMaze', game);
   return { module, game };

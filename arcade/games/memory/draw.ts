@@ -1,5 +1,6 @@
 import type { Ctx2D } from '../../../platform/surfaces';
 import type { QuinzolisAssets } from '../../shell/contract';
+import type { TextLog } from '../../shell/overlay';
 import { ING, type IngId, type MemoryState, type TrayCell } from './game';
 import { drawIng, OL } from './icons';
 
@@ -316,10 +317,15 @@ function drawBG(c: Ctx2D, L: MemoryLayout, assets: QuinzolisAssets | null, now: 
 }
 
 /** One frame of the memory game; `shake` gives a uniform number in [-1, 1). */
-export function drawMemory(c: Ctx2D, S: MemoryState, L: MemoryLayout, assets: QuinzolisAssets | null, now: number, judge: CanvasImageSource | null, shake: () => number): void {
+export function drawMemory(c: Ctx2D, S: MemoryState, L: MemoryLayout, assets: QuinzolisAssets | null, now: number, judge: CanvasImageSource | null, shake: () => number, texts?: TextLog): void {
   c.setTransform(1, 0, 0, 1, 0, 0);
   c.globalAlpha = 1;
   drawBG(c, L, assets, now);
+  if (texts) { texts.clear(); texts.capture(c, () => drawPlay(c, S, L, now, judge, shake)); } else drawPlay(c, S, L, now, judge, shake);
+}
+
+/** Everything over the backdrop: a screen, or the play with its HUD. */
+function drawPlay(c: Ctx2D, S: MemoryState, L: MemoryLayout, now: number, judge: CanvasImageSource | null, shake: () => number): void {
   if (S.state === 'intro' || S.state === 'over') { screen(c, S, L, now, judge, S.state === 'over'); return; }
   c.save();
   if (S.shakeT > 0) { const a = 0.06 * S.shakeT * L.D; c.translate(shake() * a, shake() * a); }

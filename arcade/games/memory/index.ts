@@ -3,6 +3,7 @@ import type { Tone } from '../../../platform/tone';
 import type { GameApi, GameFactory, GameModule, QuinzolisAssets } from '../../shell/contract';
 import { keyTarget, surfaceListeners, toBacking } from '../shared/pointer';
 import { gameVoice } from '../shared/sound';
+import { createTextLog, ownRelease } from '../../shell/overlay';
 import { thumbnailLoop } from '../../shell/thumbs';
 import { buildCells, cellAtPoint, drawMemory, drawMemoryThumb, memoryLayout, type MemoryLayout } from './draw';
 import { createMemoryRules, type MemorySound } from './game';
@@ -60,7 +61,7 @@ export const createQinzLearning: GameFactory = (deps) => {
   const onDown = (e: PointerEvent): void => {
     if (e.cancelable) e.preventDefault();
     voice.wake();
-    if (rules.tryStart()) return;
+    if (rules.tryStart()) { if (canvas) ownRelease(canvas, e); return; }
     if (S.state !== 'input' || !canvas) return;
     const p = toBacking(canvas, e);
     const cell = cellAtPoint(S.cells, p.x, p.y);
@@ -75,6 +76,7 @@ export const createQinzLearning: GameFactory = (deps) => {
   const input = surfaceListeners({ pointerdown: onDown, contextmenu: pd }, { keydown: kd });
 
   const shake = () => deps.fx.next() * 2 - 1;
+  const texts = createTextLog();
 
   const mod: GameModule & { probe(): typeof S; judgeLoaded(): boolean } = {
     id: 'qinzLearning',
@@ -82,6 +84,7 @@ export const createQinzLearning: GameFactory = (deps) => {
     tag: 'Arcade · Memoria',
     // the live state record, read by the browser tests and the bench
     probe: () => S,
+    hudText: () => texts.boxes(),
     judgeLoaded: () => judgeOK,
     mount(c: Ctx2D, surface: HTMLCanvasElement, api: GameApi) {
       ctx = c; canvas = surface;
@@ -94,7 +97,7 @@ export const createQinzLearning: GameFactory = (deps) => {
     resize() { layout(); },
     loop(dt: number, now: number) {
       rules.step(Number.isFinite(dt) && dt > 0 ? dt : 0);
-      if (ctx && L) drawMemory(ctx, S, L, assets, now, judge, shake);
+      if (ctx && L) drawMemory(ctx, S, L, assets, now, judge, shake, texts);
     },
     preview(p: Ctx2D, w: number, h: number) {
       thumbnailLoop(deps, (t) => drawMemoryThumb(p, w, h, t, judge, judgeAspect), { stopAfterMs: 8000 });

@@ -2,6 +2,7 @@ import type { QuinzolisAssets } from '../../shell/contract';
 import type { Random } from '../../../platform/random';
 import type { Ctx2D } from '../../../platform/surfaces';
 import { AUTO_LAUNCH, type PinballState } from './rules';
+import { fitFont, type TextLog } from '../../shell/overlay';
 import { drawPanel } from './kit';
 import { flipperTip, type Ball, type Bumper, type Flipper } from './table';
 
@@ -26,6 +27,10 @@ export interface PinballView {
   ctx: Ctx2D; sw: number; sh: number; assets: QuinzolisAssets; random: Random;
   /** The page clock's milliseconds, for the prompt's blink. */
   clockMs: number;
+  /** Where the HUD row may start on the surface, right of the shell's back control. */
+  hudLeft?: number;
+  /** Notes the HUD's and the panel's texts. */
+  texts?: TextLog;
 }
 
 function line(ctx: Ctx2D, x1: number, y1: number, x2: number, y2: number, w: number, col: string | CanvasGradient): void {
@@ -81,8 +86,15 @@ export function drawPinball(v: PinballView, s: PinballState, now: number): void 
   drawParticles(ctx, s);
   drawLaunchLane(ctx, s);
   if (s.flashT > 0) { ctx.fillStyle = `rgba(255,255,255,${Math.min(0.4, s.flashT / 12)})`; ctx.fillRect(0, 0, W, H); }
-  drawHUD(ctx, s);
-  if (!s.started || s.gameOver) drawStart(ctx, s, assets, v.clockMs);
+  const hud = (): void => {
+    drawHUD(ctx, s, (v.hudLeft ?? 0) - t.VP.x);
+    if (!s.started || s.gameOver) {
+      // the panel's curtain covers the HUD
+      v.texts?.clear();
+      drawStart(ctx, s, assets, v.clockMs);
+    }
+  };
+  if (v.texts) { v.texts.clear(); v.texts.capture(ctx, hud); } else hud();
   ctx.restore();
 }
 
@@ -310,20 +322,29 @@ function drawLaunchLane(ctx: Ctx2D, s: PinballState): void {
   }
 }
 
-function drawHUD(ctx: Ctx2D, s: PinballState): void {
+/** The marquee HUD; `left` is where its row may start, in table pixels, right of the back control. */
+function drawHUD(ctx: Ctx2D, s: PinballState, left = 0): void {
   const { W, H } = s.t;
   ctx.save();
   ctx.fillStyle = 'rgba(10,6,16,0.65)'; ctx.fillRect(0, 0, W, 0.075 * H);
   ctx.fillStyle = '#ffb060'; ctx.fillRect(0, 0.075 * H, W, 2);
   ctx.textBaseline = 'alphabetic';
+  const hi = 'HI ' + String(s.high).padStart(7, '0'), level = 'NIVEL ' + s.level;
+  ctx.font = FONT(0.026 * W);
+  const right = 0.96 * W - Math.max(ctx.measureText(hi).width, ctx.measureText(level).width) - 0.03 * W;
+  // the score and the balls left start right of the back control
+  const x = Math.max(0.04 * W, left);
   ctx.save();
-  ctx.font = FONT(0.055 * W); ctx.textAlign = 'left'; ctx.fillStyle = '#ffce4d'; ctx.shadowColor = '#ff8a3d'; ctx.shadowBlur = 8;
-  ctx.fillText(String(s.score).padStart(7, '0'), 0.04 * W, 0.052 * H);
+  // More than seven digits, or less room beside the back control, set the score smaller, never larger.
+  const score = String(s.score).padStart(7, '0');
+  fitFont(ctx, score, FONT, 0.055 * W, right - x, 0.052 * H - 4);
+  ctx.textAlign = 'left'; ctx.fillStyle = '#ffce4d'; ctx.shadowColor = '#ff8a3d'; ctx.shadowBlur = 8;
+  ctx.fillText(score, x, 0.052 * H);
   ctx.restore();
   ctx.textAlign = 'right'; ctx.font = FONT(0.026 * W);
-  ctx.fillStyle = '#fff3e0'; ctx.fillText('HI ' + String(s.high).padStart(7, '0'), 0.96 * W, 0.03 * H);
-  ctx.fillStyle = '#36f1cd'; ctx.fillText('NIVEL ' + s.level, 0.96 * W, 0.058 * H);
-  for (let i = 0; i < Math.max(0, s.ballsLeft); i++) foodBall(ctx, 0.05 * W + 0.045 * W * i, 0.095 * H, 0.014 * W, '#ffce4d', '#e0a020', '#fff2c0');
+  ctx.fillStyle = '#fff3e0'; ctx.fillText(hi, 0.96 * W, 0.03 * H);
+  ctx.fillStyle = '#36f1cd'; ctx.fillText(level, 0.96 * W, 0.058 * H);
+  for (let i = 0; i < Math.max(0, s.ballsLeft); i++) foodBall(ctx, x + 0.01 * W + 0.045 * W * i, 0.095 * H, 0.014 * W, '#ffce4d', '#e0a020', '#fff2c0');
   if (s.combo > 1) { ctx.textAlign = 'left'; ctx.font = FONT(0.032 * W); ctx.fillStyle = '#ffe24a'; ctx.fillText('COMBO x' + s.combo, 0.3 * W, 0.105 * H); }
   const eff = s.mult * (s.event === 'x2' ? 2 : 1);
   if (eff > 1) { ctx.textAlign = 'right'; ctx.font = FONT(0.034 * W); ctx.fillStyle = '#ff8a3d'; ctx.fillText('x' + eff, 0.96 * W, 0.105 * H); }

@@ -1,4 +1,5 @@
 import type { ArcadeDeps, GameFactory, GameModule } from '../../shell/contract';
+import { backClearance, createTextLog, ownRelease } from '../../shell/overlay';
 import { thumbnailLoop } from '../../shell/thumbs';
 import { bestKeeper } from '../../../platform/store';
 import type { Ctx2D } from '../../../platform/surfaces';
@@ -26,6 +27,7 @@ export function buildKitchenPinball(deps: ArcadeDeps): { module: GameModule; gam
   let sinceSave = 0;
   const pointers = new Map<number, number>();
   let unbind: (() => void) | null = null;
+  const texts = createTextLog();
 
   const s = () => game.s;
   const size = () => ({ w: canvas?.width ?? 0, h: canvas?.height ?? 0 });
@@ -58,7 +60,7 @@ export function buildKitchenPinball(deps: ArcadeDeps): { module: GameModule; gam
       if (e.cancelable) e.preventDefault();
       sfx.unlock();
       const st = s();
-      if (!st.started || st.gameOver) { if (canRestart()) start(); return; }
+      if (!st.started || st.gameOver) { if (canRestart()) { ownRelease(cv, e); start(); } return; }
       try { cv.setPointerCapture?.(e.pointerId); } catch { /* capture is a nicety */ }
       pointers.set(e.pointerId, toSurface(cv, e.clientX, e.clientY).x);
       applyFlippers();
@@ -115,8 +117,9 @@ export function buildKitchenPinball(deps: ArcadeDeps): { module: GameModule; gam
       const st = s();
       if (st.started && !st.gameOver) stepper.advance(dt);
       const { w, h } = size();
-      drawPinball({ ctx, sw: w, sh: h, assets: deps.assets, random: deps.fx, clockMs: deps.clock.now() }, s(), now);
+      drawPinball({ ctx, sw: w, sh: h, assets: deps.assets, random: deps.fx, clockMs: deps.clock.now(), hudLeft: backClearance(canvas), texts }, s(), now);
     },
+    hudText: () => texts.boxes(),
     preview(pctx, w, h) {
       // The thumbnail stops after 8 s, keeping its last frame.
       thumbnailLoop(deps, (t) => drawPinballThumb(pctx, w, h, deps.assets, t), { stopAfterMs: 8000 });

@@ -1,0 +1,128 @@
+// What every game leaves to the shell's back control, which floats over the top-left corner of
+// the surface: room for the control beside the HUD, the release of a press that changed the
+// screen, and texts sized to the boxes they are drawn in.
+import type { Ctx2D } from '../../platform/surfaces';
+
+/** The back control's rectangle in layout pixels (`.back` in arcade.css), and the gap kept from it. */
+export const BACK_CONTROL = { x: 8, y: 8, w: 42, h: 42 } as const;
+export const BACK_GAP = 8;
+
+/**
+ * Where a HUD row may start, in the surface's backing pixels: right of the back control and its
+ * gap. Nothing on a surface that is not on screen (an offscreen test surface).
+ */
+export function backClearance(canvas: Pick<HTMLCanvasElement, 'width' | 'getBoundingClientRect'> | null | undefined): number {
+  const w = canvas?.getBoundingClientRect?.().width ?? 0;
+  return w > 0 ? (BACK_CONTROL.x + BACK_CONTROL.w + BACK_GAP) * layoutScale(canvas) : 0;
+}
+
+/** Backing pixels per layout pixel of a surface on screen; 1 off screen. */
+export function layoutScale(canvas: Pick<HTMLCanvasElement, 'width' | 'getBoundingClientRect'> | null | undefined): number {
+  const w = canvas?.getBoundingClientRect?.().width ?? 0;
+  return w > 0 ? canvas!.width / w : 1;
+}
+
+/**
+ * Makes a press own its release. A control that acts when the finger goes down (closing the game,
+ * changing the screen) puts something new under the finger; the browser would turn the lift into a
+ * click on it: after a close, a cartridge of the menu. The release is cancelled on the element that
+ * was pressed, which keeps receiving the finger's touches even once it is hidden, so this outlives
+ * the game's own listeners. A mouse's click lands on what the press and the release share, so only
+ * touches need it.
+ */
+export function ownRelease(el: EventTarget, e: { pointerType?: string }): void {
+  if (e.pointerType !== 'touch' && e.pointerType !== 'pen') return;
+  const done = (ev: Event): void => {
+    if (ev.type === 'touchend' && ev.cancelable) ev.preventDefault();
+    el.removeEventListener('touchend', done);
+    el.removeEventListener('touchcancel', done);
+  };
+  el.addEventListener('touchend', done);
+  el.addEventListener('touchcancel', done);
+}
+
+/**
+ * The largest font size up to `px` at which `text` fits `maxW` across and, given `maxH`, inks no
+ * more than that height; `font(px)` makes the font string, which is left set on the context.
+ */
+export function fitFont(ctx: Ctx2D, text: string, font: (px: number) => string, px: number, maxW: number, maxH = Infinity): number {
+  const over = (): number => {
+    const m = ctx.measureText(text);
+    const ink = (m.actualBoundingBoxAscent ?? 0) + (m.actualBoundingBoxDescent ?? 0);
+    return Math.min(1, m.width > 0 ? maxW / m.width : 1, ink > 0 ? maxH / ink : 1);
+  };
+  let size = Math.max(1, px);
+  ctx.font = font(size);
+  const k = over();
+  if (k < 1) {
+    size = Math.max(1, Math.floor(size * k * 100) / 100);
+    ctx.font = font(size);
+    // ink does not scale quite evenly, and a font may round its size: a pixel or two more may be due
+    for (let i = 0; i < 4 && size > 1 && over() < 1; i++) { size = Math.max(1, size - 1); ctx.font = font(size); }
+  }
+  return size;
+}
+
+/** A text as drawn: its inked box in the surface's backing pixels, and the box it must stay in. */
+export interface TextBox { text: string; x: number; y: number; w: number; h: number; within?: { x: number; y: number; w: number; h: number } }
+
+interface Noted {
+  text: string; x: number; y: number; maxW: number | undefined; font: string; align: CanvasTextAlign; base: CanvasTextBaseline;
+  m: DOMMatrix | undefined; within: TextBox['within'];
+}
+
+/**
+ * The texts a game's HUD and screens drew in the last frame, noted as they are drawn and measured
+ * only when asked (the browser tests lay them against the back control and against each other).
+ */
+export function createTextLog() {
+  const noted: Noted[] = [];
+  let within: TextBox['within'];
+  let last: Ctx2D | null = null;
+  const corners = (m: DOMMatrix | undefined, x: number, y: number): { x: number; y: number } =>
+    m ? { x: m.a * x + m.c * y + m.e, y: m.b * x + m.d * y + m.f } : { x, y };
+  return {
+    /** Forgets the frame before: called as a frame starts. */
+    clear(): void { noted.length = 0; within = undefined; },
+    /** Runs `draw`, noting every `fillText` it makes on `ctx`. */
+    capture(ctx: Ctx2D, draw: () => void): void {
+      last = ctx;
+      const own = Object.prototype.hasOwnProperty.call(ctx, 'fillText');
+      const fill = ctx.fillText;
+      ctx.fillText = function (this: Ctx2D, text: string, x: number, y: number, maxW?: number) {
+        noted.push({ text: String(text), x, y, maxW, font: ctx.font, align: ctx.textAlign, base: ctx.textBaseline, m: ctx.getTransform?.(), within });
+        return maxW === undefined ? fill.call(ctx, text, x, y) : fill.call(ctx, text, x, y, maxW);
+      };
+      try { draw(); } finally {
+        if (own) ctx.fillText = fill; else delete (ctx as { fillText?: unknown }).fillText;
+      }
+    },
+    /** The texts drawn next must stay inside this box (in the current drawing space), until cleared. */
+    within(ctx: Ctx2D, box: { x: number; y: number; w: number; h: number } | null): void {
+      if (!box) { within = undefined; return; }
+      const m = ctx.getTransform?.();
+      const a = corners(m, box.x, box.y), b = corners(m, box.x + box.w, box.y + box.h);
+      within = { x: Math.min(a.x, b.x), y: Math.min(a.y, b.y), w: Math.abs(b.x - a.x), h: Math.abs(b.y - a.y) };
+    },
+    /** The noted texts with their inked boxes. */
+    boxes(): TextBox[] {
+      const ctx = last;
+      if (!ctx) return [];
+      ctx.save();
+      try {
+        return noted.filter((n) => n.text.trim() !== '').map((n) => {
+          ctx.font = n.font; ctx.textAlign = n.align; ctx.textBaseline = n.base;
+          const mt = ctx.measureText(n.text);
+          const squeeze = n.maxW !== undefined && mt.width > n.maxW ? n.maxW / mt.width : 1;
+          const l = n.x - mt.actualBoundingBoxLeft * squeeze, r = n.x + mt.actualBoundingBoxRight * squeeze;
+          const t = n.y - mt.actualBoundingBoxAscent, b = n.y + mt.actualBoundingBoxDescent;
+          const pts = [corners(n.m, l, t), corners(n.m, r, t), corners(n.m, l, b), corners(n.m, r, b)];
+          const xs = pts.map((p) => p.x), ys = pts.map((p) => p.y);
+          const x = Math.min(...xs), y = Math.min(...ys);
+          return { text: n.text, x, y, w: Math.max(...xs) - x, h: Math.max(...ys) - y, ...(n.within ? { within: n.within } : {}) };
+        });
+      } finally { ctx.restore(); }
+    },
+  };
+}
+export type TextLog = ReturnType<typeof createTextLog>;

@@ -1,0 +1,73 @@
+import { test, expect } from '../test/support/fixtures';
+import { frames, openArcade } from '../test/support/arcade-page';
+import { openGameId, touchElement, touchSurface } from '../test/support/arcade-touch';
+
+// Every control that closes a game or changes its screen acts on the press; the finger's lift
+// must not become a tap on what the press put under it (after a close, a cartridge of the menu).
+test.use({ hasTouch: true });
+
+interface Case {
+  name: string;
+  id: string;
+  /** Page-side source run on the game module `M` before the tap. */
+  prepare?: string;
+  /** Where the finger goes: the back control, or fractions of the surface. */
+  at: 'back' | readonly [number, number];
+  /** The game open after the tap (null: the menu). */
+  open: string | null;
+  /** Page-side source over `M` that must hold after the tap: the press did act. */
+  acted?: string;
+}
+
+const GAMES = ['fryThePizza', 'kitchenFight', 'kitchenPinball', 'cheeseMaze', 'kitchenKart', 'match3', 'pinZurbeks', 'zurbeksBall', 'qinzLearning'];
+const endScreen = (scene: string) => `M.startFight(); const w = M.state.world; w.over = true; w.winner = ${scene === 'result' ? 'w.p1' : 'w.p2'}; M.state.scene = '${scene}'; M.state.endShownAt = -1e9;`;
+
+const CASES: Case[] = [
+  ...GAMES.map((id): Case => ({ name: `the back control over ${id}`, id, at: 'back', open: null })),
+  { name: 'the catch game\'s BACK TO GAMES', id: 'fryThePizza', prepare: "M.S.state = 'over'", at: [0.72, 0.665], open: null },
+  { name: 'the catch game\'s RETRY', id: 'fryThePizza', prepare: "M.S.state = 'over'", at: [0.28, 0.665], open: 'fryThePizza', acted: "M.S.state === 'play'" },
+  { name: 'the fight\'s SALIR', id: 'kitchenFight', prepare: endScreen('result'), at: [0.72, 0.665], open: null },
+  { name: 'the fight\'s MENÚ', id: 'kitchenFight', prepare: endScreen('gameover'), at: [0.28, 0.665], open: 'kitchenFight', acted: "M.state.scene === 'select'" },
+  { name: 'the fight\'s REVANCHA', id: 'kitchenFight', prepare: endScreen('result'), at: [0.5, 0.62 + 1.8 * 0.09], open: 'kitchenFight', acted: "M.state.scene === 'fight'" },
+  { name: 'the kart\'s start', id: 'kitchenKart', at: [0.5, 0.93], open: 'kitchenKart', acted: 'window.__qzoKart.game.S.launching' },
+  { name: 'the pinball\'s start', id: 'kitchenPinball', at: [0.5, 0.6], open: 'kitchenPinball', acted: 'window.__qzoArcadeProbe.kitchenPinball.s.started' },
+  { name: 'the maze\'s start', id: 'cheeseMaze', at: [0.5, 0.6], open: 'cheeseMaze', acted: 'window.__qzoArcadeProbe.cheeseMaze.s.started' },
+  { name: 'the match-3\'s start', id: 'match3', at: [0.5, 0.6], open: 'match3', acted: 'M.probe().started' },
+  { name: 'the batting\'s restart', id: 'zurbeksBall', prepare: "M.probe().outs = 3; M.probe().state = 'gameover'", at: [0.5, 0.6], open: 'zurbeksBall', acted: "M.probe().state !== 'gameover'" },
+  { name: 'the memory game\'s start', id: 'qinzLearning', at: [0.5, 0.6], open: 'qinzLearning', acted: "M.probe().state !== 'intro'" },
+];
+
+const run = (id: string, body: string) => `((M) => { ${body} })(window.__qzoArcade.Games[${JSON.stringify(id)}])`;
+
+for (const [w, h, dpr] of [[390, 844, 3], [320, 568, 2], [844, 390, 2]] as const) {
+  test.describe(`at ${w} × ${h}`, () => {
+    test.use({ viewport: { width: w, height: h }, deviceScaleFactor: dpr });
+
+    test('a press that closes a game or changes its screen keeps its lift', async ({ page }) => {
+      test.setTimeout(120_000);
+      await openArcade(page, 5);
+      const cdp = await page.context().newCDPSession(page);
+      // taps stay further apart than the zoom guard's double tap, as a player's do
+      const settle = async () => {
+        await frames(page, 24);
+        // the lift's click, if any, comes with the browser's next turn
+        await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
+        await frames(page, 2);
+      };
+      for (const c of CASES) {
+        await touchElement(page, cdp, `.cart[data-id="${c.id}"]`);
+        await settle();
+        expect(await openGameId(page), `${c.name}: opened by touch`).toBe(c.id);
+        if (c.prepare) { await page.evaluate(run(c.id, c.prepare)); await frames(page, 3); }
+        if (c.at === 'back') await touchElement(page, cdp, '#back');
+        else await touchSurface(page, cdp, c.at[0], c.at[1]);
+        await settle();
+        expect(await openGameId(page), c.name).toBe(c.open);
+        if (c.acted) expect(await page.evaluate(run(c.id, `return (${c.acted});`)), `${c.name} acted`).toBeTruthy();
+        const shown = await page.evaluate(() => getComputedStyle(document.getElementById('menu')!).display !== 'none');
+        expect(shown, `${c.name}: menu shown`).toBe(c.open === null);
+        if (c.open !== null) { await page.evaluate(() => window.__qzoArcade!.launcher.close()); await settle(); }
+      }
+    });
+  });
+}
