@@ -353,7 +353,7 @@ function ensureOverlays(g: KartGame, ctx: Ctx2D, horizonY: number): NonNullable<
       c.translate(0, -horizonY);
       const list = buildOverlays(c, W, H);
       for (const l of list) { c.fillStyle = l.fill; c.fillRect(l.x, horizonY, l.w, H - horizonY); }
-      layer = { W, H, image: surf as unknown as CanvasImageSource, direct: null, complete: list.length === 4 };
+      layer = { W, H, image: surf, direct: null, complete: list.length === 4 };
     }
   } catch { layer = null; }
   layer ??= { W, H, image: null, direct: buildOverlays(ctx, W, H), complete: false };
