@@ -9,7 +9,7 @@ import type { ManualClock } from '../platform/clock';
 import { seams } from '../platform/seams';
 import { localStore } from '../platform/store';
 import { domSurfaces } from '../platform/surfaces';
-import { backdrop, pauseGame, skipCutscene, startGame } from './engine/flow';
+import { backdrop, entries, pauseGame, skipCutscene, startGame, togglePause } from './engine/flow';
 import { installFights } from './engine/fights';
 import { createL8, createLP } from './engine/companions';
 import { hooks } from './engine/hooks';
@@ -76,14 +76,14 @@ function startAdventure(): void {
   hooks.updateBoss = updateBoss;
 
   // 5. Input.
-  setupInput(canvas, window);
+  setupInput(canvas, window, togglePause);
   setupCombatButtons(els.cbtLeft, els.cbtRight);
 
   // 6. Pause and skip.
   els.pauseBtn?.addEventListener('click', (e) => { e.preventDefault(); e.stopPropagation(); hooks.initAudio(); pauseGame(); });
   els.skipBtn?.addEventListener('click', (e) => { e.preventDefault(); e.stopPropagation(); skipCutscene(); });
   $('btn-newgame')?.addEventListener('click', (e) => { e.preventDefault(); startGame(); });
-  $('btn-continue')?.addEventListener('click', (e) => { e.preventDefault(); hooks.continueGame(); });
+  $('btn-continue')?.addEventListener('click', (e) => { e.preventDefault(); entries.continueGame(); });
   els.muteBtn?.addEventListener('click', (e) => { e.preventDefault(); e.stopPropagation(); hooks.initAudio(); hooks.toggleMute(); });
 
   // 7. A black first paint.
@@ -100,7 +100,7 @@ function startAdventure(): void {
   hooks.VFX = createVFX(fx);
   cutsceneRandom.fx = fx;
   const intro = createIntroCutscene();
-  if (introWanted(window.__qzoTestSeams)) hooks.startCutscene = intro.startCutscene;
+  if (introWanted(window.__qzoTestSeams)) entries.startCutscene = intro.startCutscene;
   if (window.__qzoTestSeams) window.__qzoIntro = intro;
   Object.assign(cutsceneCast, {
     drawBG_Final: backdrops.drawBG_Final, drawBG_Factory: backdrops.drawBG_Factory,

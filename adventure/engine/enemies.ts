@@ -3,8 +3,8 @@
 // every hit point it has lost; and the phase bosses of levels 9 to 12 with their cadence,
 // summons and falling drops.
 import { enemy } from '../levels/toolkit';
-import { levelComplete } from './flow';
 import { hooks } from './hooks';
+import { reportLevelEnd } from './outcome';
 import { hurtPlayer, platformCollide } from './physics';
 import {
   AABB, addAmmo, combat, enemies, env, FLOOR_Y, game, platforms, player, spawnParticles, type Enemy, type Warden,
@@ -195,7 +195,7 @@ function defeatWarden(w: Warden): void {
   player.velocityX = 0;
   player.victoryTimer = 200;
   player.animState = 'victory';
-  env.clock.setTimeout(() => levelComplete(), 1600);
+  reportLevelEnd(1600);
 }
 
 function liveMinions(): number {

@@ -8,8 +8,10 @@ import {
   bossPhase, enemyFactors, MAX_MINIONS, PHASE_CADENCE, phaseBossStep, wardenFactors, wardenTopSpeed, type PhaseWarden,
 } from './enemies';
 import { installFights } from './fights';
+import { settle } from './flow';
 import { hooks } from './hooks';
 import { input, keyDown, keyUp, touchCancel } from './input';
+import { takeOutcome } from './outcome';
 import { initPlayer, updatePlayer } from './physics';
 import {
   _resetLoop, cam, cheeseProjectiles, cheeses, combat, enemies, env, FLOOR_Y, game, platforms, player, world, type Enemy, type Warden,
@@ -42,6 +44,7 @@ function arena(level: number, x = 200): void {
   world.goalX = 1e9;
   cam.x = 0;
   initPlayer();
+  takeOutcome();
   player.x = x; player.y = FLOOR_Y - player.h; player.isGrounded = true; player.velocityY = 0; player.vy = 0;
 }
 const last = (): Enemy => enemies[enemies.length - 1]!;
@@ -269,6 +272,7 @@ describe('guardians', () => {
     w.invTimer = 0;
     stomp();
     expect([w.alive, game.cheese, game.ammo, player.victoryTimer, player.animState]).toEqual([false, 5, 5, 200, 'victory']);
+    settle();
     clock.advance(1599);
     expect(game.state).toBe('playing');
     clock.advance(1);

@@ -2,17 +2,17 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ManualClock } from '../../platform/clock';
 import { testCanvas } from '../../test/support/canvas';
-import {
-  backToMenu, levelComplete, loop, nextLevel, pauseGame, restartLevel, resumeGame, showOverlay, startGame, togglePause, tutorial,
-} from './flow';
+import { backToMenu, levelComplete, loop, nextLevel, pauseGame, restartLevel, resumeGame, settle, showOverlay, startGame, togglePause } from './flow';
 import { hooks } from './hooks';
 import { input, keyDown } from './input';
 import { hurtPlayer } from './physics';
-import { els, env, frames, game, particles, player, world } from './state';
+import { els, env, frames, game, particles, player, tutorial, world } from './state';
 import { surface, trackDepth } from './viewport';
 
 const clock = new ManualClock(0);
 const original = { ...hooks };
+/** A pit's death as a step of play reports it, and the flow's answer. */
+const die = () => { hurtPlayer(true); settle(); };
 const overlayText = () => els.overlay!.textContent ?? '';
 const buttons = () => [...els.overlay!.querySelectorAll('button')].map((b) => b.textContent);
 const press = (label: string) => [...els.overlay!.querySelectorAll('button')].find((b) => b.textContent === label)!.click();
@@ -53,10 +53,10 @@ describe('modes and the one frame chain', () => {
 
   it('Escape twice within one frame pauses and resumes with a single chain', () => {
     clock.steps(3);
-    keyDown({ code: 'Escape' });
+    if (keyDown({ code: 'Escape' })) togglePause();
     expect(game.state).toBe('paused');
     expect(buttons()).toEqual(['▶ CONTINUAR', '↻ REINICIAR NIVEL', '⌂ MENÚ']);
-    keyDown({ code: 'KeyP' });
+    if (keyDown({ code: 'KeyP' })) togglePause();
     expect(game.state).toBe('playing');
     expect(clock.pendingFrames).toBe(1);
     clock.step();
@@ -168,7 +168,7 @@ describe('death and the level end', () => {
   });
 
   it('a dead player completes nothing, and the death panel stays', () => {
-    hurtPlayer(true);
+    die();
     levelComplete();
     expect(game.state).toBe('playing');
     clock.advance(1600);
@@ -179,7 +179,7 @@ describe('death and the level end', () => {
     player.victoryTimer = 200;
     clock.setTimeout(levelComplete, 1600);
     clock.steps(50);
-    hurtPlayer(true);
+    die();
     expect(player.dead).toBe(false);
     clock.advance(1600);
     clock.advance(600);
@@ -190,14 +190,14 @@ describe('death and the level end', () => {
     player.victoryTimer = 3;
     clock.setTimeout(levelComplete, 1600);
     clock.steps(5);
-    hurtPlayer(true);
+    die();
     clock.advance(1600 + 600);
     expect(game.state).toBe('playing');
     expect(overlayText()).toContain('GAME OVER');
   });
 
   it('a death panel whose death was already retried does not show', () => {
-    hurtPlayer(true);
+    die();
     restartLevel();
     clock.advance(1000);
     expect(els.overlay!.classList.contains('hidden')).toBe(true);

@@ -6,16 +6,34 @@ import { drawPlayer } from '../levels/hero';
 import { drawParticles } from '../levels/particles';
 import { hooks } from './hooks';
 import { clearInput } from './input';
+import { takeOutcome } from './outcome';
 import { initPlayer, updatePlayer } from './physics';
 import {
-  _resetLoop, cancelModeFrame, els, env, frames, game, H, player, requestModeFrame, resetAmmo, showEl, updateParticles, W, world,
+  _resetLoop, cancelModeFrame, els, env, frames, game, H, player, requestModeFrame, resetAmmo, showEl, tutorial, updateParticles, W, world,
 } from './state';
 import { putText, type Vars } from '../levels/i18n';
 import { t } from './text';
 import { resetTransform, surface, unwindTo } from './viewport';
 
-/** The level-1 control hints: started once per run, drawn by the HUD. */
-export const tutorial = { _tutorialStart: 0, _tutorialShownLevel: 0 };
+/**
+ * How play is entered: the title card, the new game's intro and Continue. Their modules sit above
+ * the flow and hand back to it, so they plug in here at start-up; each default enters at once.
+ */
+export interface Entries {
+  /** Title card of a level; the default starts the level at once, with its music. */
+  showLevelCard(lvl: number): void;
+  /** The new game's intro; the default hands over to level 1 at once, as the intro's end does. */
+  startCutscene(): void;
+  /** The static menu's Continue; without a saved run it is a new game. */
+  continueGame(): void;
+}
+
+export const entries: Entries = {
+  showLevelCard(lvl) { hooks.startMusic(lvl); enterPlay(); },
+  startCutscene() { enterPlay(); hooks.startMusic(1); },
+  continueGame() { startGame(); },
+};
+
 /** A new game replaces the saved run only once its play begins, so a stray tap on New game loses nothing. */
 export const run = { _newRun: false };
 /** The running cutscene's skip operation; kept after it ends while the button is hidden. */
@@ -92,7 +110,22 @@ const UPDATES: ReadonlyArray<[string, () => void]> = [
 ];
 
 export function updateWorld(): void {
-  for (const [name, fn] of UPDATES) guarded(name, fn);
+  for (const [name, fn] of UPDATES) { guarded(name, fn); settle(); }
+}
+
+/** Acts on what the last step reported: the level's end, now or after its victory pose, and the death panel. */
+export function settle(): void {
+  const o = takeOutcome();
+  if (o.died) {
+    const level = game.level;
+    env.clock.setTimeout(() => {
+      // a retry or the menu may have come first: only this death's panel
+      if (player.dead && game.state === 'playing' && game.level === level) showOverlay('dead');
+    }, 900);
+  }
+  if (o.levelEndIn === null) return;
+  if (o.levelEndIn > 0) env.clock.setTimeout(levelComplete, o.levelEndIn);
+  else levelComplete();
 }
 
 /** Draws the world pass and the screen layer. */
@@ -156,7 +189,7 @@ export function startGame(): void {
   tutorial._tutorialStart = 0;
   run._newRun = true;
   buildLevel();
-  hooks.startCutscene();
+  entries.startCutscene();
 }
 
 export function restartLevel(): void {
@@ -167,7 +200,7 @@ export function restartLevel(): void {
   game.cheese = 0;
   game.ammo = game._levelStartAmmo || 0;
   buildLevel();
-  hooks.showLevelCard(game.level);
+  entries.showLevelCard(game.level);
 }
 
 function enterLevel(level: number): void {
@@ -179,7 +212,7 @@ function enterLevel(level: number): void {
   game._levelStartAmmo = game.ammo;
   hooks.saveCheese();
   buildLevel();
-  hooks.showLevelCard(game.level);
+  entries.showLevelCard(game.level);
 }
 
 export function nextLevel(): void { enterLevel(game.level + 1); }
@@ -281,7 +314,7 @@ export function showPauseMenu(): void {
 export function showMenuPanel(): void {
   const cont = hooks.continueLabel();
   fillPanel(k('menu.title'), k('menu.sub'), [], [
-    ...(cont ? [{ label: cont, fn: () => hooks.continueGame() }] : []),
+    ...(cont ? [{ label: cont, fn: () => entries.continueGame() }] : []),
     { label: k('menu.play'), fn: startGame },
   ]);
   const ov = els.overlay, doc = env.doc;

@@ -1,9 +1,7 @@
-// The operations the loop and the flow call but other modules own: the title card, the intro,
-// the saved run, sound, the fights (enemies, guardians, shots, the rat, combat mode), the HUD,
+// The operations the loop and the flow call but other modules own: the saved run, sound, the fights (enemies, guardians, shots, the rat, combat mode), the HUD,
 // the effects layer and the companions. Each starts in its least working form; the module that
-// owns it replaces the entry at start-up (`hooks.showLevelCard = showLevelCard`), so the loop and
+// owns it replaces the entry at start-up (`hooks.sfx = sfx`), so the loop and
 // the flow never change when it arrives.
-import { enterPlay, startGame } from './flow';
 import { cheeseProjectiles, els, env, player, showEl, spawnParticles } from './state';
 
 export type SfxName = 'jump' | 'coin' | 'hit' | 'squash' | 'die' | 'win' | 'boss' | 'land' | 'spawn' | 'throw' | 'elob'
@@ -34,15 +32,8 @@ export interface LPModule extends CompanionBase {
 }
 
 export interface Hooks {
-  /** Title card of a level; the default starts the level at once, with its music. */
-  showLevelCard(lvl: number): void;
-  /** The new game's intro; the default hands over to level 1 at once, as the intro's end does. */
-  startCutscene(): void;
-
   /** Once the page has loaded: localise the static texts, announce readiness, offer Continue. */
   onPageLoad(): void;
-  /** The static menu's Continue; without a saved run it is a new game. */
-  continueGame(): void;
   /** Saved run: written at level entries, removed by a new game and the menu, counted per pickup. */
   saveCheese(): void;
   clearSavedCheese(): void;
@@ -96,11 +87,7 @@ export interface Hooks {
 const nothing = (): void => {};
 
 export const hooks: Hooks = {
-  showLevelCard(lvl) { hooks.startMusic(lvl); enterPlay(); },
-  startCutscene() { enterPlay(); hooks.startMusic(1); },
-
   onPageLoad: nothing,
-  continueGame() { startGame(); },
   saveCheese: nothing,
   clearSavedCheese: nothing,
   _onCheeseCollected: nothing,

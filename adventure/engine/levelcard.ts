@@ -5,7 +5,7 @@ import type { BossName, Painters } from '../../art/characters/painters';
 import type { Ctx2D } from '../../platform/surfaces';
 import { I18N, textDir } from '../levels/i18n';
 import { cardJingle } from './audio';
-import { enterPlay, guarded } from './flow';
+import { enterPlay, entries, guarded } from './flow';
 import { hooks } from './hooks';
 import { cancelModeFrame, game, H, requestModeFrame, W } from './state';
 import { t } from './text';
@@ -207,8 +207,8 @@ export function showLevelCard(lvl: number): void {
   requestModeFrame(cardLoop);
 }
 
-/** The card takes over its hook, drawing its guardians with the screen's painters. */
+/** The card takes over its entry, drawing its guardians with the screen's painters. */
 export function installLevelCard(painters: Pick<Painters, BossName | 'drawFinalBoss'>): void {
   levelCard.painters = painters;
-  hooks.showLevelCard = showLevelCard;
+  entries.showLevelCard = showLevelCard;
 }

@@ -1,10 +1,10 @@
 // The player's step: auto-run, jumps with coyote time, buffer and held height, the shared
 // terrain resolver, pickups, damage, the goal and the camera.
-import { levelComplete, showOverlay } from './flow';
 import { hooks } from './hooks';
 import { input, refreshHeldInput } from './input';
+import { reportDeath, reportLevelEnd } from './outcome';
 import {
-  AABB, addAmmo, cam, cheeses, combat, env, FLOOR_Y, game, H, hazards, L7_BOSS_ROOM_END, L7_BOSS_ROOM_START,
+  AABB, addAmmo, cam, cheeses, combat, FLOOR_Y, game, H, hazards, L7_BOSS_ROOM_END, L7_BOSS_ROOM_START,
   platforms, player, spawnDust, spawnLandDust, spawnParticles, TILE, W, world, type Player,
 } from './state';
 
@@ -206,7 +206,7 @@ export function updatePlayer(): void {
     p.velocityX = 0;
     p.victoryTimer = 200;
     p.animState = 'victory';
-    levelComplete();
+    reportLevelEnd();
   }
 }
 
@@ -276,12 +276,7 @@ export function hurtPlayer(instant = false): void {
   if (p.hp <= 0 || instant) {
     p.dead = true;
     hooks.sfx('die');
-    const who = p;
-    const level = game.level;
-    env.clock.setTimeout(() => {
-      // a retry or the menu may have come first: only this death's panel
-      if (who.dead && game.state === 'playing' && game.level === level) showOverlay('dead');
-    }, 900);
+    reportDeath();
     return;
   }
   p.invTimer = 90;

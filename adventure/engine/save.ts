@@ -1,7 +1,7 @@
 // The saved run: one record in the device's store, written at every level entry and every fifth
 // pickup, read by Continue. Continue replays the saved level from its start with the totals the
 // level began with, so nothing gathered in the lost attempt counts twice.
-import { buildLevel, hideOverlay, run, startGame } from './flow';
+import { buildLevel, entries, hideOverlay, run, startGame } from './flow';
 import { hooks } from './hooks';
 import { _resetLoop, AMMO_CAP, els, env, game } from './state';
 import { t } from './text';
@@ -103,7 +103,7 @@ export function continueGame(): void {
   game.ammo = s.levelStartAmmo;
   game._levelStartAmmo = s.levelStartAmmo;
   buildLevel();
-  hooks.showLevelCard(game.level);
+  entries.showLevelCard(game.level);
 }
 
 /** The combat buttons explained once, in level 1's first guardian fight of the device's history. */
@@ -130,5 +130,6 @@ export function maybeShowBossTutorial(): void {
 
 /** The saved run takes over its hooks; once at start-up. */
 export function installSavedRun(): void {
-  Object.assign(hooks, { saveCheese, clearSavedCheese, _onCheeseCollected, continueGame, continueLabel, maybeShowBossTutorial });
+  Object.assign(hooks, { saveCheese, clearSavedCheese, _onCheeseCollected, continueLabel, maybeShowBossTutorial });
+  entries.continueGame = continueGame;
 }

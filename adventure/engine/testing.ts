@@ -25,7 +25,7 @@ const pressSpace = (press: boolean): void => {
 export function makeTestHandle(clock: ManualClock) {
   const pilot = createAutopilot(clock);
   return {
-    ...S, surface, input, _touches, hooks, flow, PHY, BUILDERS, generateLevel, initPlayer, hurtPlayer,
+    ...S, surface, input, _touches, hooks, flow, PHY, BUILDERS, generateLevel, initPlayer,
     pilot,
     /** The enemy and guardian factories, for tests that stage a fight. */
     enemy, placeLevelBoss,
@@ -41,6 +41,11 @@ export function makeTestHandle(clock: ManualClock) {
     music, levelCard, loadSavedCheese,
     /** The waiting story, boss and finale cutscenes, entered only by tests. */
     get cutscenes() { return storyCutscenes; },
+    /** A hit (or death, when `instant`) as the fights deal it, with the flow's answer to a death. */
+    hurtPlayer(instant?: boolean) {
+      hurtPlayer(instant);
+      flow.settle();
+    },
     /** Test only: ends the level now through the real level end, as the flag or a kill would. */
     endLevel() {
       S.player.victoryTimer = 200;

@@ -3,9 +3,8 @@ import { createAdventurePainters } from '../../art/characters/adventure';
 import { seededRandom } from '../../platform/random';
 import { paintedBox, stateAround, testCanvas } from '../../test/support/canvas';
 import { ManualClock } from '../../platform/clock';
-import { tutorial } from '../engine/flow';
 import { initPlayer } from '../engine/physics';
-import { cam, combat, els, enemies, env, FLOOR_Y, game, H, player, W, world, type Enemy } from '../engine/state';
+import { cam, combat, els, enemies, env, FLOOR_Y, game, H, player, tutorial, type Enemy, W, world } from '../engine/state';
 import { surface } from '../engine/viewport';
 import {
   attackGlow, drawEnemies, mirrored, drawMiniCaja, drawMiniDisco, drawMiniFreidora, drawMiniPina, drawMiniRataOscura, drawMiniRaton,
