@@ -9,7 +9,7 @@ import type { ManualClock } from '../platform/clock';
 import { seams } from '../platform/seams';
 import { localStore } from '../platform/store';
 import { domSurfaces } from '../platform/surfaces';
-import { backdrop, entries, pauseGame, skipCutscene, startGame, togglePause } from './engine/flow';
+import { backdrop, entries, pauseGame, skipCutscene, startGame, togglePause } from './flow/flow';
 import { installFights } from './engine/fights';
 import { createL8, createLP } from './engine/companions';
 import { hooks } from './engine/hooks';
@@ -19,18 +19,18 @@ import { updateBoss } from './engine/rat';
 import { setupViewport, surface } from './engine/viewport';
 import { createIntroCutscene, introWanted } from './cutscenes/intro';
 import { cutsceneRandom } from './cutscenes/stage';
-import { installFightDrawing } from './levels/fights-draw';
+import { installFightDrawing } from './ui/fights-draw';
 import { cutsceneCast } from './cutscenes/cast';
 import { buildStoryCutscenes } from './cutscenes/modules';
 import { drawFinalBoss } from '../art/characters/giant-rat';
-import { installI18N } from './levels/i18n-page';
+import { installI18N } from './text/i18n-page';
 import { installAudio, music } from './engine/audio';
-import { installLevelCard } from './engine/levelcard';
-import { installMenu } from './engine/menu';
-import { installSavedRun } from './engine/save';
-import { loadSprites, SPRITE_KEYS, type SpriteKey } from './levels/sprites';
-import { createVFX } from './levels/vfx';
-import { fitPageToHud } from './levels/hud-page';
+import { installLevelCard } from './flow/levelcard';
+import { installMenu } from './flow/menu';
+import { installSavedRun } from './flow/save';
+import { loadSprites, SPRITE_KEYS, type SpriteKey } from './engine/sprites';
+import { createVFX } from './ui/vfx';
+import { fitPageToHud } from './ui/hud-page';
 
 /** The platformer's own start-up, in the order its modules depend on one another. */
 function startAdventure(): void {
@@ -111,7 +111,7 @@ function startAdventure(): void {
   window.addEventListener('load', () => { try { hooks.onPageLoad(); } catch { /* the menu works without it */ } });
 
   // the test handle and its driver load only for a browser test that asked for its seams
-  if (window.__qzoTestSeams) void import('./engine/testing').then((m) => { window.__qzoAdv = m.makeTestHandle(clock as ManualClock); });
+  if (window.__qzoTestSeams) void import('./testing').then((m) => { window.__qzoAdv = m.makeTestHandle(clock as ManualClock); });
 }
 
 // The bridge runs last even when the platformer's own start-up fails.

@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { recordingContext } from '../../test/support/recording';
-import { entries, skipCutscene } from '../engine/flow';
+import { entries, skipCutscene } from '../flow/flow';
 import { hooks } from '../engine/hooks';
 import { els, env, game } from '../engine/state';
 import { surface } from '../engine/viewport';
-import { I18N } from '../levels/i18n';
+import { I18N } from '../text/i18n';
 import { cutsceneCast } from './cast';
 import { createFactoryDoorCutscene, doorScenes, titleCardAlpha } from './door';
 import type { ScriptedCutscene } from './stage';

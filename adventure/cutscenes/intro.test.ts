@@ -4,11 +4,11 @@ import { ManualClock } from '../../platform/clock';
 import { recordingAudio } from '../../test/support/audio-recorder';
 import { raw, testCanvas } from '../../test/support/canvas';
 import { recordingContext, type Rec } from '../../test/support/recording';
-import { cutsceneHook, entries, skipCutscene, startGame } from '../engine/flow';
+import { cutsceneHook, entries, skipCutscene, startGame } from '../flow/flow';
 import { hooks } from '../engine/hooks';
 import { els, env, frames, game, tutorial } from '../engine/state';
 import { surface } from '../engine/viewport';
-import { I18N } from '../levels/i18n';
+import { I18N } from '../text/i18n';
 import { createIntroCutscene, introScenes, introWanted, type IntroCutscene } from './intro';
 
 const clock = new ManualClock(0);

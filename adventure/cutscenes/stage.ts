@@ -6,11 +6,11 @@
 import { mathRandom, type Random } from '../../platform/random';
 import type { Ctx2D } from '../../platform/surfaces';
 import { playTone } from '../../platform/tone';
-import { backdrop, cutsceneHook, hideSkipBtn, showSkipBtn } from '../engine/flow';
+import { backdrop, cutsceneHook, hideSkipBtn, showSkipBtn } from '../flow/flow';
 import { cam, cancelModeFrame, env, game, H, requestModeFrame, W, type Mode } from '../engine/state';
 import { resetTransform, surface, unwindTo } from '../engine/viewport';
-import { drawDialogueBox } from '../levels/dialogue';
-import { I18N } from '../levels/i18n';
+import { drawDialogueBox } from '../text/dialogue';
+import { I18N } from '../text/i18n';
 
 // ---- the stage camera --------------------------------------------------------------------------
 

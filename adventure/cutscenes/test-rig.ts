@@ -7,11 +7,11 @@ import type { Ctx2D } from '../../platform/surfaces';
 import { seededRandom } from '../../platform/random';
 import { recordingAudio } from '../../test/support/audio-recorder';
 import { raw, testCanvas } from '../../test/support/canvas';
-import { entries } from '../engine/flow';
+import { entries } from '../flow/flow';
 import { hooks } from '../engine/hooks';
 import { els, env, game } from '../engine/state';
 import { surface } from '../engine/viewport';
-import { I18N } from '../levels/i18n';
+import { I18N } from '../text/i18n';
 import { cutsceneCast } from './cast';
 import { cutsceneRandom } from './stage';
 

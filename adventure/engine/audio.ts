@@ -5,7 +5,7 @@ import { playTone } from '../../platform/tone';
 import { watchVisibility } from '../../platform/visibility';
 import { hooks, type SfxName } from './hooks';
 import { els, env } from './state';
-import { t } from './text';
+import { t } from '../text/text';
 import { TRACK_FILES } from './tracks';
 
 export const MUSIC_BASE_VOL = 0.16;

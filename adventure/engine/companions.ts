@@ -1,7 +1,7 @@
 // Who runs with the player on the last six levels: as Zevor (levels 9 to 12) the hero follows and
 // the shoot control swings the whip; as Roror (13 and 14) the hero and Zevor follow.
 import { drawShadow } from '../../art/characters/giant-rat';
-import { drawSpr, HERO_SCALE, SPR, type SpriteKey } from '../levels/sprites';
+import { drawSpr, HERO_SCALE, SPR, type SpriteKey } from './sprites';
 import { hooks, type L8Module, type LPModule } from './hooks';
 import { cam, game, player, spawnParticles, useAmmo } from './state';
 import { surface } from './viewport';

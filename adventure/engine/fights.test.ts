@@ -1,20 +1,20 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { ManualClock } from '../../platform/clock';
 import { seededRandom } from '../../platform/random';
-import { buildFloor, enemy, placeLevelBoss } from '../levels/toolkit';
+import { buildFloor, placeLevelBoss } from '../levels/toolkit';
 import { aimVelocity, steer, throwCheese, updateProjectiles } from './shots';
 import { BOSS_COMBAT_RANGE, nearestBossX, updateCombat } from './combat';
 import {
   bossPhase, enemyFactors, MAX_MINIONS, PHASE_CADENCE, phaseBossStep, wardenFactors, wardenTopSpeed, type PhaseWarden,
 } from './enemies';
 import { installFights } from './fights';
-import { settle } from './flow';
+import { settle } from '../flow/flow';
 import { hooks } from './hooks';
 import { input, keyDown, keyUp, touchCancel } from './input';
 import { takeOutcome } from './outcome';
 import { initPlayer, updatePlayer } from './physics';
 import {
-  _resetLoop, cam, cheeseProjectiles, cheeses, combat, enemies, env, FLOOR_Y, game, platforms, player, world, type Enemy, type Warden,
+  cam, cheeseProjectiles, cheeses, combat, enemies, enemy, env, FLOOR_Y, game, platforms, player, _resetLoop, world, type Enemy, type Warden,
 } from './state';
 import { stepEnemyShot, updateWardenProjectiles } from './warden-shots';
 import { WARDEN_NAMES, wardenName } from './wardens';

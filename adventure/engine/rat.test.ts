@@ -3,7 +3,7 @@ import { ManualClock } from '../../platform/clock';
 import { seededRandom } from '../../platform/random';
 import { generateLevel } from '../levels/generate';
 import { hooks, type SfxName } from './hooks';
-import { settle } from './flow';
+import { settle } from '../flow/flow';
 import { takeOutcome } from './outcome';
 import { initPlayer } from './physics';
 import { ratPhase, updateBoss } from './rat';

@@ -1,10 +1,10 @@
 // Levels 8 to 14 as laid out: the factory run into the giant rat's sealed arena, then the late
 // guardian courses, which close their floor from the room's entrance to past the flag.
 import {
-  cheese, enemies, FLOOR_Y, H, hazard, hazards, L7_BOSS_ROOM_END, L7_BOSS_ROOM_START, plat, TILE, world, type EnemyType, type FinalBoss,
+  cheese, enemies, enemy, FLOOR_Y, H, hazard, hazards, L7_BOSS_ROOM_END, L7_BOSS_ROOM_START, plat, TILE, world, type EnemyType, type FinalBoss,
 } from '../engine/state';
 import { buildCourse, row, trail, up, type CourseDef, type Foe, type Row } from './layouts';
-import { buildFloor, enemy, keep } from './toolkit';
+import { buildFloor, keep } from './toolkit';
 
 /** The rat as it waits in its arena, 180 px in, feet on the floor. */
 export function newFinalBoss(): FinalBoss {

@@ -9,7 +9,7 @@ import { combat, els, enemies, env, game, H, player, showEl, tutorial, W, world 
 import { resetTransform, surface } from '../engine/viewport';
 import { wardenName, wardenTitle } from '../engine/wardens';
 import { type Box, heartsRow, hudLayout, pageControls, type HudLayout } from './hud-layout';
-import { I18N, textDir } from './i18n';
+import { I18N, textDir } from '../text/i18n';
 
 export { heartsRow } from './hud-layout';
 

@@ -2,14 +2,14 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ManualClock } from '../../platform/clock';
 import { memoryStore, type Store } from '../../platform/store';
-import { bindI18N, I18N } from '../levels/i18n';
+import { bindI18N, I18N } from '../text/i18n';
 import { backToMenu, entries, nextLevel, pauseGame, restartLevel, startGame } from './flow';
-import { hooks } from './hooks';
+import { hooks } from '../engine/hooks';
 import { onLanguageChange, onScreenLoaded, refreshStaticUI } from './menu';
 import {
   BOSS_HINT_KEY, continueGame, installSavedRun, loadSavedCheese, maybeShowBossTutorial, parseSave, SAVE_KEY, saveState, type SavedRun,
 } from './save';
-import { els, env, game, player } from './state';
+import { els, env, game, player } from '../engine/state';
 
 const original = { ...hooks };
 const originalEntries = { ...entries };

@@ -3,11 +3,11 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { ManualClock } from '../../platform/clock';
 import { testCanvas } from '../../test/support/canvas';
 import { backToMenu, levelComplete, loop, nextLevel, pauseGame, restartLevel, resumeGame, settle, showOverlay, startGame, togglePause } from './flow';
-import { hooks } from './hooks';
-import { input, keyDown } from './input';
-import { hurtPlayer } from './physics';
-import { els, env, frames, game, particles, player, tutorial, world } from './state';
-import { surface, trackDepth } from './viewport';
+import { hooks } from '../engine/hooks';
+import { input, keyDown } from '../engine/input';
+import { hurtPlayer } from '../engine/physics';
+import { els, env, frames, game, particles, player, tutorial, world } from '../engine/state';
+import { surface, trackDepth } from '../engine/viewport';
 
 const clock = new ManualClock(0);
 const original = { ...hooks };

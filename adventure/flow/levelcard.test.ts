@@ -3,14 +3,14 @@ import type { BossName } from '../../art/characters/painters';
 import { ManualClock } from '../../platform/clock';
 import { testCanvas } from '../../test/support/canvas';
 import { recordingContext } from '../../test/support/recording';
-import { I18N } from '../levels/i18n';
+import { I18N } from '../text/i18n';
 import { buildLevel, entries } from './flow';
-import { hooks } from './hooks';
+import { hooks } from '../engine/hooks';
 import {
   CARD_FRAMES, CARD_GUARDS, cardAlpha, drawLevelCard, installLevelCard, levelCard, nameX, promptOn, showLevelCard, stageX,
 } from './levelcard';
-import { env, game, _resetLoop, tutorial } from './state';
-import { surface } from './viewport';
+import { env, game, _resetLoop, tutorial } from '../engine/state';
+import { surface } from '../engine/viewport';
 
 const original = { ...hooks };
 const originalEntries = { ...entries };

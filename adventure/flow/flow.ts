@@ -4,16 +4,16 @@ import { drawBossDoor, drawCheeses, drawGoal, drawHazards, drawPlatforms } from 
 import { generateLevel } from '../levels/generate';
 import { drawPlayer } from '../levels/hero';
 import { drawParticles } from '../levels/particles';
-import { hooks } from './hooks';
-import { clearInput } from './input';
-import { takeOutcome } from './outcome';
-import { initPlayer, updatePlayer } from './physics';
+import { hooks } from '../engine/hooks';
+import { clearInput } from '../engine/input';
+import { takeOutcome } from '../engine/outcome';
+import { initPlayer, updatePlayer } from '../engine/physics';
 import {
   _resetLoop, cancelModeFrame, els, env, frames, game, H, player, requestModeFrame, resetAmmo, showEl, tutorial, updateParticles, W, world,
-} from './state';
-import { putText, type Vars } from '../levels/i18n';
-import { t } from './text';
-import { resetTransform, surface, unwindTo } from './viewport';
+} from '../engine/state';
+import { putText, type Vars } from '../text/i18n';
+import { t } from '../text/text';
+import { resetTransform, surface, unwindTo } from '../engine/viewport';
 
 /**
  * How play is entered: the title card, the new game's intro and Continue. Their modules sit above

@@ -2,10 +2,10 @@
 // pickup, read by Continue. Continue replays the saved level from its start with the totals the
 // level began with, so nothing gathered in the lost attempt counts twice.
 import { buildLevel, entries, hideOverlay, run, startGame } from './flow';
-import { hooks } from './hooks';
-import { _resetLoop, AMMO_CAP, els, env, game } from './state';
-import { t } from './text';
-import { pageControls } from '../levels/hud-layout';
+import { hooks } from '../engine/hooks';
+import { _resetLoop, AMMO_CAP, els, env, game } from '../engine/state';
+import { t } from '../text/text';
+import { pageControls } from '../ui/hud-layout';
 
 export const SAVE_KEY = 'quinzolis_save_v1';
 export const BOSS_HINT_KEY = 'vq_seen_boss_tutorial';
