@@ -9,24 +9,23 @@ import type { ManualClock } from '../platform/clock';
 import { seams } from '../platform/seams';
 import { localStore } from '../platform/store';
 import { domSurfaces } from '../platform/surfaces';
-import { backdrop, entries, pauseGame, skipCutscene, startGame, togglePause } from './flow/flow';
+import { backdrop, continueGame, entries, pauseGame, skipCutscene, startGame, togglePause } from './flow/flow';
 import { installFights } from './engine/fights';
 import { createL8, createLP } from './engine/companions';
 import { hooks } from './engine/hooks';
 import { setupCombatButtons, setupInput } from './engine/input';
 import { cam, els, env, game, H, player, W, world } from './engine/state';
-import { updateBoss } from './engine/rat';
 import { setupViewport, surface } from './engine/viewport';
 import { createIntroCutscene, introWanted } from './cutscenes/intro';
 import { cutsceneRandom } from './cutscenes/stage';
-import { installFightDrawing } from './ui/fights-draw';
+import { enemyArt } from './levels/enemies-draw';
 import { cutsceneCast } from './cutscenes/cast';
 import { buildStoryCutscenes } from './cutscenes/modules';
 import { drawFinalBoss } from '../art/characters/giant-rat';
 import { installI18N } from './text/i18n-page';
-import { installAudio, music } from './engine/audio';
+import { initAudio, installAudio, music, toggleMute } from './engine/audio';
 import { installLevelCard } from './flow/levelcard';
-import { installMenu } from './flow/menu';
+import { installMenu, onScreenLoaded } from './flow/menu';
 import { installSavedRun } from './flow/save';
 import { loadSprites, SPRITE_KEYS, type SpriteKey } from './engine/sprites';
 import { createVFX } from './ui/vfx';
@@ -70,21 +69,19 @@ function startAdventure(): void {
     get ctx() { return surface.ctx ?? ctx; }, W, H, game, player, cam,
     get bossData() { return world.bossData; }, get L8() { return hooks.L8; }, random,
   });
-  hooks.drawBoss = () => painters.drawBoss();
   installFights();
-  installFightDrawing(painters);
-  hooks.updateBoss = updateBoss;
+  enemyArt.painters = painters;
 
   // 5. Input.
   setupInput(canvas, window, togglePause);
   setupCombatButtons(els.cbtLeft, els.cbtRight);
 
   // 6. Pause and skip.
-  els.pauseBtn?.addEventListener('click', (e) => { e.preventDefault(); e.stopPropagation(); hooks.initAudio(); pauseGame(); });
+  els.pauseBtn?.addEventListener('click', (e) => { e.preventDefault(); e.stopPropagation(); initAudio(); pauseGame(); });
   els.skipBtn?.addEventListener('click', (e) => { e.preventDefault(); e.stopPropagation(); skipCutscene(); });
   $('btn-newgame')?.addEventListener('click', (e) => { e.preventDefault(); startGame(); });
-  $('btn-continue')?.addEventListener('click', (e) => { e.preventDefault(); entries.continueGame(); });
-  els.muteBtn?.addEventListener('click', (e) => { e.preventDefault(); e.stopPropagation(); hooks.initAudio(); hooks.toggleMute(); });
+  $('btn-continue')?.addEventListener('click', (e) => { e.preventDefault(); continueGame(); });
+  els.muteBtn?.addEventListener('click', (e) => { e.preventDefault(); e.stopPropagation(); initAudio(); toggleMute(); });
 
   // 7. A black first paint.
   ctx.fillStyle = '#000';
@@ -108,7 +105,7 @@ function startAdventure(): void {
     drawFinalBoss: (cx: number, by: number, rec: Parameters<typeof drawFinalBoss>[3]) => drawFinalBoss(painters.brush, cx, by, rec),
   });
   buildStoryCutscenes();
-  window.addEventListener('load', () => { try { hooks.onPageLoad(); } catch { /* the menu works without it */ } });
+  window.addEventListener('load', () => { try { onScreenLoaded(); } catch { /* the menu works without it */ } });
 
   // the test handle and its driver load only for a browser test that asked for its seams
   if (window.__qzoTestSeams) void import('./testing').then((m) => { window.__qzoAdv = m.makeTestHandle(clock as ManualClock); });

@@ -15,7 +15,7 @@ import { hurtPlayer, initPlayer, PHY } from './engine/physics';
 import * as S from './engine/state';
 import { surface } from './engine/viewport';
 import { storyCutscenes } from './cutscenes/modules';
-import { currentHudLayout } from './ui/hud';
+import { currentHudLayout, drawHUD, drawPostFX } from './ui/hud';
 import { pageControls } from './ui/hud-layout';
 
 const pressSpace = (press: boolean): void => {
@@ -37,6 +37,8 @@ export function makeTestHandle(clock: ManualClock) {
     backdrop,
     /** The HUD's plates as it draws them now (world px), and the page's controls it steps around. */
     hudLayout: currentHudLayout, pageControls,
+    /** The HUD and the screen effects' layer, to draw one alone. */
+    drawHUD, drawPostFX,
     /** The sound state, the title card and the saved run. */
     music, levelCard, loadSavedCheese,
     /** The waiting story, boss and finale cutscenes, entered only by tests. */

@@ -243,8 +243,6 @@ export function loadMute(): boolean {
 /** Takes over the sound hooks and follows the screen's visibility; once at start-up. */
 export function installAudio(doc: Document | null): void {
   loadMute();
-  Object.assign(hooks, {
-    initAudio, suspendAudio, resumeAudio, sfx, startMusic, startBossMusic, resumeLevelMusic, stopMusic, toggleMute,
-  });
+  Object.assign(hooks, { sfx, startMusic, startBossMusic, resumeLevelMusic, stopMusic });
   if (doc) watchVisibility(doc, onVisibility);
 }

@@ -5,7 +5,7 @@ import { buildFloor, placeLevelBoss } from '../levels/toolkit';
 import { aimVelocity, steer, throwCheese, updateProjectiles } from './shots';
 import { BOSS_COMBAT_RANGE, nearestBossX, updateCombat } from './combat';
 import {
-  bossPhase, enemyFactors, MAX_MINIONS, PHASE_CADENCE, phaseBossStep, wardenFactors, wardenTopSpeed, type PhaseWarden,
+  bossPhase, enemyFactors, MAX_MINIONS, PHASE_CADENCE, phaseBossStep, updateEnemies, wardenFactors, wardenTopSpeed, type PhaseWarden,
 } from './enemies';
 import { installFights } from './fights';
 import { settle } from '../flow/flow';
@@ -188,19 +188,19 @@ describe('small enemies', () => {
     enemy(100, FLOOR_Y, 'basic');
     const e = last();
     player.y = e.y - player.h + 5; player.vy = 200; player.invTimer = 0;
-    hooks.updateEnemies();
+    updateEnemies();
     // the surprise pause protects it in the frame it first sees the player
     expect(e.state).toBe('walk');
     e.pauseTimer = 0; e.wasAlert = true;
     player.y = e.y - player.h + 5; player.vy = 200;
-    hooks.updateEnemies();
+    updateEnemies();
     expect([e.state, e.squashTimer, player.velocityY, game.ammo, game.cheese]).toEqual(['squash', 30, -480, 2, 2]);
 
     enemy(300, FLOOR_Y, 'helmet');
     const h = last();
     h.wasAlert = true;
     player.x = 300; player.y = h.y - player.h + 5; player.vy = 200;
-    hooks.updateEnemies();
+    updateEnemies();
     expect([h.hp, h.state, h.alertFlash, h.alertTimer, player.velocityY, game.ammo]).toEqual([1, 'walk', true, 30, -360, 4]);
   });
 
@@ -208,7 +208,7 @@ describe('small enemies', () => {
     enemy(100, FLOOR_Y); enemy(104, FLOOR_Y);
     for (const e of enemies) e.wasAlert = true;
     player.y = enemies[0]!.y - player.h + 5; player.vy = 200;
-    hooks.updateEnemies();
+    updateEnemies();
     expect([enemies[0]!.state, enemies[1]!.state, player.hp, player.invTimer]).toEqual(['squash', 'walk', 4, 90]);
   });
 
@@ -218,12 +218,12 @@ describe('small enemies', () => {
       enemy(150, FLOOR_Y);
       const e = last();
       e.startX = 150; e.patrol = 400;
-      hooks.updateEnemies();
+      updateEnemies();
       e.pauseTimer = 0;
-      for (let i = 0; i < 5; i++) hooks.updateEnemies();
+      for (let i = 0; i < 5; i++) updateEnemies();
       // the player vanishes out of sight
       player.x = 2000;
-      for (let i = 0; i < 20; i++) hooks.updateEnemies();
+      for (let i = 0; i < 20; i++) updateEnemies();
       const f = enemyFactors(level, 'basic');
       expect([level, Math.abs(e.vx) > f.speed * 1.2 ? 'charge' : 'patrol']).toEqual([level, expected]);
       expect(e.vx).toBeLessThan(0);
@@ -238,7 +238,7 @@ describe('small enemies', () => {
     e.startX = 395; e.patrol = 1000; e.vx = 60;
     player.x = 3000;
     let maxX = 0;
-    for (let i = 0; i < 120; i++) { hooks.updateEnemies(); maxX = Math.max(maxX, e.x); }
+    for (let i = 0; i < 120; i++) { updateEnemies(); maxX = Math.max(maxX, e.x); }
     expect(maxX).toBeLessThan(432 - 18 + 4);
     expect(e.vx).toBeLessThan(0);
     expect(e.onGround).toBe(true);
@@ -249,7 +249,7 @@ describe('small enemies', () => {
     enemy(300, FLOOR_Y, 'throw');
     const e = last();
     e.startX = 300; e.patrol = 0;
-    for (let i = 0; i < 121; i++) { hooks.updateEnemies(); e.pauseTimer = 0; }
+    for (let i = 0; i < 121; i++) { updateEnemies(); e.pauseTimer = 0; }
     expect(e.projectiles?.length).toBe(1);
     const s = e.projectiles![0]!;
     expect([s.vx, s.r, s.life, s.vy <= -180 && s.vy >= -220]).toEqual([-100, 6, 200, true]);
@@ -263,7 +263,7 @@ describe('guardians', () => {
   it('a stomp takes a hit point and staggers; stomping it to death gives 5 cheese and ends the level 1600 ms later', () => {
     placeLevelBoss(120, FLOOR_Y, 2, 1);
     const w = warden();
-    const stomp = () => { player.invTimer = 0; player.victoryTimer = 0; player.x = w.x + 9; player.y = w.y - player.h + 10; player.vy = 300; hooks.updateEnemies(); };
+    const stomp = () => { player.invTimer = 0; player.victoryTimer = 0; player.x = w.x + 9; player.y = w.y - player.h + 10; player.vy = 300; updateEnemies(); };
     stomp();
     expect([w.hp, w.invTimer, w.pauseTimer, player.velocityY]).toEqual([1, 50, 10, -540]);
     // flashing: neither a stomp nor a hurt
@@ -282,7 +282,7 @@ describe('guardians', () => {
   it('shoots at the player within 300 px every 91 frames; level 1 oil always leaves upward', () => {
     placeLevelBoss(350, FLOOR_Y, 6, 1);
     const w = warden();
-    for (let i = 0; i < 91; i++) { w.moveTimer = 0; hooks.updateEnemies(); player.invTimer = 99; }
+    for (let i = 0; i < 91; i++) { w.moveTimer = 0; updateEnemies(); player.invTimer = 99; }
     expect(w.projectiles.length).toBe(1);
     const s = w.projectiles[0]!;
     expect([s.r, s.life, s.vy <= -30, s.vx < 0]).toEqual([8, 180, true, true]);
@@ -290,7 +290,7 @@ describe('guardians', () => {
     // beyond 300 px it holds its fire
     arena(2, 100);
     placeLevelBoss(900, FLOOR_Y, 4, 2);
-    for (let i = 0; i < 200; i++) { warden().x = 900; hooks.updateEnemies(); }
+    for (let i = 0; i < 200; i++) { warden().x = 900; updateEnemies(); }
     expect(warden().projectiles.length).toBe(0);
   });
 });

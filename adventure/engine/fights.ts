@@ -1,11 +1,9 @@
-// The fights' behaviour takes its places in the frame: shots, enemies, guardians, their shots
-// and combat mode. Start-up calls this once; tests call it to play with the inhabitants alive.
+// The fights' behaviour takes its places in the player's step: the throw, the whip's shot and
+// combat mode. Start-up calls this once; tests call it to play with the fights on.
 import { combatJumpPush, combatSpeed, updateCombat } from './combat';
-import { updateEnemies } from './enemies';
 import { hooks } from './hooks';
-import { spawnCheeseProjectile, throwCheese, updateProjectiles } from './shots';
-import { updateWardenProjectiles } from './warden-shots';
+import { spawnCheeseProjectile, throwCheese } from './shots';
 
 export function installFights(): void {
-  Object.assign(hooks, { throwCheese, spawnCheeseProjectile, updateEnemies, updateWardenProjectiles, updateProjectiles, updateCombat, combatSpeed, combatJumpPush });
+  Object.assign(hooks, { throwCheese, spawnCheeseProjectile, updateCombat, combatSpeed, combatJumpPush });
 }

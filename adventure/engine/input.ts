@@ -1,7 +1,7 @@
 // Fingers, the two combat buttons and keys become a few flags; the player step reads them once
 // per frame after recomputing the held ones. Handlers only set flags.
 import { watchTouches } from '../../platform/touches';
-import { hooks } from './hooks';
+import { initAudio } from './audio';
 import { combat, env } from './state';
 
 export const SHOOT_MS = 80;
@@ -50,7 +50,7 @@ function pressJump(): void {
 }
 
 export function touchStart(id: number, clientX: number, clientY: number): void {
-  hooks.initAudio();
+  initAudio();
   const zone = touchZone(clientX, clientY);
   const info: TouchInfo = { zone, t0: env.clock.now(), fired: false };
   _touches.set(id, info);
@@ -122,7 +122,7 @@ export function clearInput(): void {
 
 /** Reads a key press into the flags; returns true when it asks to pause or resume, which the flow does. */
 export function keyDown(e: { code: string; preventDefault?: () => void }): boolean {
-  hooks.initAudio();
+  initAudio();
   const c = e.code;
   if (JUMP_KEYS.has(c)) { heldKeys.add(c); pressJump(); }
   else if (c === 'ArrowLeft') { heldKeys.add(c); input.brakeHeld = true; }
@@ -155,7 +155,7 @@ export function setupCombatButtons(left: HTMLElement | null, right: HTMLElement 
     if (!el) return;
     const press = (e: Event, touch: boolean): void => {
       e.preventDefault();
-      if (touch) { e.stopPropagation(); hooks.initAudio(); }
+      if (touch) { e.stopPropagation(); initAudio(); }
       el.classList.add('pressed');
       if (!combat.inCombatMode) return;
       heldButtons.add(dir);

@@ -2,11 +2,11 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ManualClock } from '../../platform/clock';
 import { testCanvas } from '../../test/support/canvas';
-import { backToMenu, levelComplete, loop, nextLevel, pauseGame, restartLevel, resumeGame, settle, showOverlay, startGame, togglePause } from './flow';
+import { backdrop, backToMenu, levelComplete, loop, nextLevel, pauseGame, restartLevel, resumeGame, settle, showOverlay, startGame, togglePause } from './flow';
 import { hooks } from '../engine/hooks';
 import { input, keyDown } from '../engine/input';
 import { hurtPlayer } from '../engine/physics';
-import { els, env, frames, game, particles, player, tutorial, world } from '../engine/state';
+import { els, enemies, enemy, env, FLOOR_Y, frames, game, particles, player, tutorial, world } from '../engine/state';
 import { surface, trackDepth } from '../engine/viewport';
 
 const clock = new ManualClock(0);
@@ -86,8 +86,9 @@ describe('modes and the one frame chain', () => {
 
   it('a failing update or painter is logged once and the chain goes on', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
-    hooks.updateEnemies = () => { throw new Error('enemy'); };
-    hooks.drawEnemies = () => { throw new Error('paint'); };
+    // a corrupt enemy record breaks the enemies' step and their painter, and nothing else
+    enemy(player.x + 600, FLOOR_Y);
+    Object.defineProperty(enemies.at(-1)!, 'x', { get() { throw new Error('corrupt'); } });
     const { ctx } = testCanvas(320, 568);
     surface.ctx = ctx;
     const mote = { x: 0, y: 0, vx: 0, vy: 0, life: 100, maxLife: 100, color: '#fff', size: 2, type: 'square' as const };
@@ -109,18 +110,19 @@ describe('modes and the one frame chain', () => {
     surface._DPR = 2;
     surface.depth = 0;
     const seen: Array<[number, number, number]> = [];
-    hooks.drawEnemies = () => {
-      const m = ctx.getTransform();
-      seen.push([m.a, ctx.globalAlpha, surface.depth]);
+    const look = () => { seen.push([ctx.getTransform().a, ctx.globalAlpha, surface.depth]); };
+    backdrop.draw = () => {
+      look();
       ctx.save(); ctx.save();
       ctx.translate(50, 50); ctx.scale(3, 3); ctx.globalAlpha = 0.2;
       throw new Error('half way');
     };
-    hooks.drawHUD = () => { seen.push([ctx.getTransform().a, ctx.globalAlpha, surface.depth]); };
+    hooks.VFX = { update() {}, drawAmbientBack: look, drawPlayerFX: look, playerPose: () => ({ sx: 1, sy: 1, rot: 0 }) };
     clock.steps(3);
     surface.ctx = null;
-    // every frame, and the screen layer after the failure, start from the base transform and full opacity
-    expect(seen).toEqual([[2, 1, 0], [2, 1, 0], [2, 1, 0], [2, 1, 0], [2, 1, 0], [2, 1, 0]]);
+    backdrop.draw = () => {};
+    // every frame, and the parts after the failure, start from the base transform and full opacity
+    expect(seen).toEqual(Array.from({ length: 9 }, () => [2, 1, 0]));
     expect(surface.depth).toBe(0);
   });
 

@@ -3,7 +3,6 @@
 import { I18N, putText } from '../text/i18n';
 import { music, showMute } from '../engine/audio';
 import { showMenuPanel, showPauseMenu } from './flow';
-import { hooks } from '../engine/hooks';
 import { env, game } from '../engine/state';
 import { continueLabel } from './save';
 
@@ -44,6 +43,5 @@ export function onLanguageChange(): void {
 
 /** The load handler and the language listener; once at start-up. */
 export function installMenu(): void {
-  hooks.onPageLoad = onScreenLoaded;
   I18N.onChange(onLanguageChange);
 }

@@ -3,11 +3,11 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { ManualClock } from '../../platform/clock';
 import { memoryStore, type Store } from '../../platform/store';
 import { bindI18N, I18N } from '../text/i18n';
-import { backToMenu, entries, nextLevel, pauseGame, restartLevel, startGame } from './flow';
+import { backToMenu, continueGame, entries, nextLevel, pauseGame, restartLevel, startGame } from './flow';
 import { hooks } from '../engine/hooks';
 import { onLanguageChange, onScreenLoaded, refreshStaticUI } from './menu';
 import {
-  BOSS_HINT_KEY, continueGame, installSavedRun, loadSavedCheese, maybeShowBossTutorial, parseSave, SAVE_KEY, saveState, type SavedRun,
+  BOSS_HINT_KEY, continueLabel, installSavedRun, loadSavedCheese, maybeShowBossTutorial, parseSave, SAVE_KEY, saveState, type SavedRun,
 } from './save';
 import { els, env, game, player } from '../engine/state';
 
@@ -81,7 +81,7 @@ describe('reading the saved record', () => {
     env.store = throwing;
     expect(loadSavedCheese()).toBeNull();
     expect(() => { hooks.saveCheese(); hooks.clearSavedCheese(); }).not.toThrow();
-    expect(hooks.continueLabel()).toBeNull();
+    expect(continueLabel()).toBeNull();
   });
 });
 
