@@ -10,7 +10,6 @@ import { seams } from '../platform/seams';
 import { localStore } from '../platform/store';
 import { domSurfaces } from '../platform/surfaces';
 import { backdrop, continueGame, entries, pauseGame, skipCutscene, startGame, togglePause } from './flow/flow';
-import { installFights } from './engine/fights';
 import { createL8, createLP } from './engine/companions';
 import { hooks } from './engine/hooks';
 import { setupCombatButtons, setupInput } from './engine/input';
@@ -69,7 +68,6 @@ function startAdventure(): void {
     get ctx() { return surface.ctx ?? ctx; }, W, H, game, player, cam,
     get bossData() { return world.bossData; }, get L8() { return hooks.L8; }, random,
   });
-  installFights();
   enemyArt.painters = painters;
 
   // 5. Input.

@@ -7,12 +7,12 @@ import { BOSS_COMBAT_RANGE, nearestBossX, updateCombat } from './combat';
 import {
   bossPhase, enemyFactors, MAX_MINIONS, PHASE_CADENCE, phaseBossStep, updateEnemies, wardenFactors, wardenTopSpeed, type PhaseWarden,
 } from './enemies';
-import { installFights } from './fights';
 import { settle } from '../flow/flow';
 import { hooks } from './hooks';
 import { input, keyDown, keyUp, touchCancel } from './input';
 import { takeOutcome } from './outcome';
-import { initPlayer, updatePlayer } from './physics';
+import { initPlayer } from './physics';
+import { updatePlayer } from './player';
 import {
   cam, cheeseProjectiles, cheeses, combat, enemies, enemy, env, FLOOR_Y, game, platforms, player, _resetLoop, world, type Enemy, type Warden,
 } from './state';
@@ -26,7 +26,6 @@ const sounds: string[] = [];
 /** A flat, empty world on `level`, the player standing at x, the fight modules in their places. */
 function arena(level: number, x = 200): void {
   Object.assign(hooks, original);
-  installFights();
   hooks.sfx = (n) => { sounds.push(n); };
   sounds.length = 0;
   _resetLoop();

@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { newFinalBoss } from '../levels/layouts-late';
 import { buildFloor } from '../levels/toolkit';
-import { hooks } from './hooks';
 import { _resetLoop, cam, cheese, cheeses, combat, FLOOR_Y, game, hazard, platforms, plat, player, TILE, W, world } from './state';
 import { keyDown, keyUp, touchCancel } from './input';
 import { takeOutcome } from './outcome';
-import { hurtPlayer, initPlayer, PHY, platformCollide, updatePlayer, type Body } from './physics';
+import { hurtPlayer, initPlayer, PHY, platformCollide, type Body } from './physics';
+import { updatePlayer } from './player';
 
 /** A flat world: floor from 0 to `len` (plus two tiles), the goal far away. */
 function flatWorld(len = 8000, level = 1): void {
@@ -340,19 +340,23 @@ describe('the level-8 arena', () => {
     const rat = { ...newFinalBoss(), x: 3800, y: 452 };
     world.bossData = rat;
     player.x = 3390;
+    // near the rat the fight holds the player still; holding right walks him on to the right wall
+    keyDown({ code: 'ArrowRight' });
     run(400);
-    expect([player.x, reported.levelEnds]).toEqual([4120 - player.w, 0]);
-    // walking back (as combat mode lets the player) stops at the left wall
-    combat.inCombatMode = true;
-    hooks.combatSpeed = () => { player.velocityX = -120; };
+    keyUp({ code: 'ArrowRight' });
+    expect([combat.inCombatMode, player.x, reported.levelEnds]).toEqual([true, 4120 - player.w, 0]);
+    // walking back (as the fight lets the player) stops at the left wall
+    rat.x = 3420;
     player.x = 3401;
+    cam.x = 3000;
+    keyDown({ code: 'ArrowLeft' });
     run(5);
-    expect(player.x).toBe(3400);
-    combat.inCombatMode = false;
-    hooks.combatSpeed = () => {};
+    keyUp({ code: 'ArrowLeft' });
+    expect([combat.inCombatMode, player.x]).toEqual([true, 3400]);
+    // the rat beaten, the fight ends and the run goes on to the flag
     rat.alive = false;
     run(400);
-    expect(reported.levelEnds).toBe(1);
+    expect([combat.inCombatMode, reported.levelEnds]).toEqual([false, 1]);
     world.bossData = null;
   });
 });

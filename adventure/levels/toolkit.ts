@@ -1,6 +1,6 @@
 // The builders' toolkit: the floor with its gaps, the guardian's room and the guardian factory.
 import {
-  BOSS_ROOM_W, cheese, enemies, FLOOR_Y, game, hazards, platforms, plat, TILE, type EnemyType, type TileCode, type Warden,
+  BOSS_ROOM_W, cheese, enemies, FLOOR_Y, hazards, platforms, plat, TILE, type TileCode, type Warden,
 } from '../engine/state';
 
 /** The guardian's box by level: a scooter on 5, enlarged figures from 10 on. */
