@@ -1,7 +1,8 @@
-// The operations the loop and the flow call but other modules own: the saved run, sound, the fights (enemies, guardians, shots, the rat, combat mode), the HUD,
-// the effects layer and the companions. Each starts in its least working form; the module that
-// owns it replaces the entry at start-up (`hooks.sfx = sfx`), so the loop and
-// the flow never change when it arrives.
+// What the steps of play and the cutscenes call in modules that sit above them or are made at
+// start-up: the saved run (written at level entries, counted per pickup, the fight's one-time
+// hint), sound by name, and the effects layer and the companions, built from the screen's
+// painters. Each starts in its least working form and its owner fills it at start-up
+// (`hooks.sfx = sfx`); a test swaps an entry to hear what was played or kept.
 
 export type SfxName = 'jump' | 'coin' | 'hit' | 'squash' | 'die' | 'win' | 'boss' | 'land' | 'spawn' | 'throw' | 'elob'
   /** The shoot control with an empty bank: a dull click, unlike the pickup's chime. */
