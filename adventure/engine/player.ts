@@ -6,12 +6,13 @@ import { hooks } from './hooks';
 import { input, refreshHeldInput } from './input';
 import { reportLevelEnd } from './outcome';
 import {
-  applyGravity, autoRunSpeed, fellInPit, hurtPlayer, LAND_MIN_SPEED, moveAndCollide, PHY, touchesHazard, tickJumpTimers, tryJump,
+  applyGravity, autoRunSpeed, fellInPit, hurtPlayer, LAND_MIN_SPEED, moveAndCollide, PHY, tickJumpTimers, touchesHazard,
+  tryJump,
 } from './physics';
 import { throwCheese } from './shots';
 import {
-  AABB, addAmmo, cam, cheeses, combat, FLOOR_Y, game, L7_BOSS_ROOM_END, L7_BOSS_ROOM_START, player, spawnDust, spawnLandDust,
-  spawnParticles, W, world, type Player,
+  AABB, addAmmo, cam, cheeses, combat, FLOOR_Y, game, L7_BOSS_ROOM_END, L7_BOSS_ROOM_START, player, spawnDust,
+  spawnLandDust, spawnParticles, W, world, type Player,
 } from './state';
 
 const CAM_LEAD = 0.38 * W;

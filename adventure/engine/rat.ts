@@ -3,7 +3,9 @@
 import { hooks } from './hooks';
 import { reportLevelEnd } from './outcome';
 import { hurtPlayer, platformCollide } from './physics';
-import { AABB, cheeses, env, FLOOR_Y, game, L7_BOSS_ROOM_END, L7_BOSS_ROOM_START, player, spawnParticles, world, type FinalBoss } from './state';
+import {
+  AABB, cheeses, env, FLOOR_Y, game, L7_BOSS_ROOM_END, L7_BOSS_ROOM_START, player, spawnParticles, world, type FinalBoss,
+} from './state';
 
 /** What the fight is like in phase p (1 to 3). */
 export function ratPhase(p: number) {

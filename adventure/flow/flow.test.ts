@@ -2,7 +2,9 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ManualClock } from '../../platform/clock';
 import { testCanvas } from '../../test/support/canvas';
-import { backdrop, backToMenu, levelComplete, loop, nextLevel, pauseGame, restartLevel, resumeGame, settle, showOverlay, startGame, togglePause } from './flow';
+import {
+  backdrop, backToMenu, levelComplete, loop, nextLevel, pauseGame, restartLevel, resumeGame, settle, showOverlay, startGame, togglePause,
+} from './flow';
 import { hooks } from '../engine/hooks';
 import { input, keyDown } from '../engine/input';
 import { hurtPlayer } from '../engine/physics';
