@@ -9,28 +9,26 @@ import type { ManualClock } from '../platform/clock';
 import { seams } from '../platform/seams';
 import { localStore } from '../platform/store';
 import { domSurfaces } from '../platform/surfaces';
-import { backdrop, pauseGame, skipCutscene, startGame } from './engine/flow';
-import { installFights } from './engine/fights';
+import { backdrop, continueGame, entries, pauseGame, skipCutscene, startGame, togglePause } from './flow/flow';
 import { createL8, createLP } from './engine/companions';
 import { hooks } from './engine/hooks';
 import { setupCombatButtons, setupInput } from './engine/input';
 import { cam, els, env, game, H, player, W, world } from './engine/state';
-import { updateBoss } from './engine/rat';
 import { setupViewport, surface } from './engine/viewport';
 import { createIntroCutscene, introWanted } from './cutscenes/intro';
 import { cutsceneRandom } from './cutscenes/stage';
-import { installFightDrawing } from './levels/fights-draw';
+import { enemyArt } from './levels/enemies-draw';
 import { cutsceneCast } from './cutscenes/cast';
 import { buildStoryCutscenes } from './cutscenes/modules';
 import { drawFinalBoss } from '../art/characters/giant-rat';
-import { installI18N } from './levels/i18n-page';
-import { installAudio, music } from './engine/audio';
-import { installLevelCard } from './engine/levelcard';
-import { installMenu } from './engine/menu';
-import { installSavedRun } from './engine/save';
-import { loadSprites, SPRITE_KEYS, type SpriteKey } from './levels/sprites';
-import { createVFX } from './levels/vfx';
-import { fitPageToHud } from './levels/hud-page';
+import { installI18N } from './text/i18n-page';
+import { initAudio, installAudio, music, toggleMute } from './engine/audio';
+import { installLevelCard } from './flow/levelcard';
+import { installMenu, onScreenLoaded } from './flow/menu';
+import { installSavedRun } from './flow/save';
+import { loadSprites, SPRITE_KEYS, type SpriteKey } from './engine/sprites';
+import { createVFX } from './ui/vfx';
+import { fitPageToHud } from './ui/hud-page';
 
 /** The platformer's own start-up, in the order its modules depend on one another. */
 function startAdventure(): void {
@@ -70,21 +68,18 @@ function startAdventure(): void {
     get ctx() { return surface.ctx ?? ctx; }, W, H, game, player, cam,
     get bossData() { return world.bossData; }, get L8() { return hooks.L8; }, random,
   });
-  hooks.drawBoss = () => painters.drawBoss();
-  installFights();
-  installFightDrawing(painters);
-  hooks.updateBoss = updateBoss;
+  enemyArt.painters = painters;
 
   // 5. Input.
-  setupInput(canvas, window);
+  setupInput(canvas, window, togglePause);
   setupCombatButtons(els.cbtLeft, els.cbtRight);
 
   // 6. Pause and skip.
-  els.pauseBtn?.addEventListener('click', (e) => { e.preventDefault(); e.stopPropagation(); hooks.initAudio(); pauseGame(); });
+  els.pauseBtn?.addEventListener('click', (e) => { e.preventDefault(); e.stopPropagation(); initAudio(); pauseGame(); });
   els.skipBtn?.addEventListener('click', (e) => { e.preventDefault(); e.stopPropagation(); skipCutscene(); });
   $('btn-newgame')?.addEventListener('click', (e) => { e.preventDefault(); startGame(); });
-  $('btn-continue')?.addEventListener('click', (e) => { e.preventDefault(); hooks.continueGame(); });
-  els.muteBtn?.addEventListener('click', (e) => { e.preventDefault(); e.stopPropagation(); hooks.initAudio(); hooks.toggleMute(); });
+  $('btn-continue')?.addEventListener('click', (e) => { e.preventDefault(); continueGame(); });
+  els.muteBtn?.addEventListener('click', (e) => { e.preventDefault(); e.stopPropagation(); initAudio(); toggleMute(); });
 
   // 7. A black first paint.
   ctx.fillStyle = '#000';
@@ -100,7 +95,7 @@ function startAdventure(): void {
   hooks.VFX = createVFX(fx);
   cutsceneRandom.fx = fx;
   const intro = createIntroCutscene();
-  if (introWanted(window.__qzoTestSeams)) hooks.startCutscene = intro.startCutscene;
+  if (introWanted(window.__qzoTestSeams)) entries.startCutscene = intro.startCutscene;
   if (window.__qzoTestSeams) window.__qzoIntro = intro;
   Object.assign(cutsceneCast, {
     drawBG_Final: backdrops.drawBG_Final, drawBG_Factory: backdrops.drawBG_Factory,
@@ -108,10 +103,10 @@ function startAdventure(): void {
     drawFinalBoss: (cx: number, by: number, rec: Parameters<typeof drawFinalBoss>[3]) => drawFinalBoss(painters.brush, cx, by, rec),
   });
   buildStoryCutscenes();
-  window.addEventListener('load', () => { try { hooks.onPageLoad(); } catch { /* the menu works without it */ } });
+  window.addEventListener('load', () => { try { onScreenLoaded(); } catch { /* the menu works without it */ } });
 
   // the test handle and its driver load only for a browser test that asked for its seams
-  if (window.__qzoTestSeams) void import('./engine/testing').then((m) => { window.__qzoAdv = m.makeTestHandle(clock as ManualClock); });
+  if (window.__qzoTestSeams) void import('./testing').then((m) => { window.__qzoAdv = m.makeTestHandle(clock as ManualClock); });
 }
 
 // The bridge runs last even when the platformer's own start-up fails.

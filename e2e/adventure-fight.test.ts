@@ -213,7 +213,7 @@ test.describe('platformer fights', () => {
         ctx.direction = dir;
         Object.assign(h.player, { isGrounded: false, jumpCount: 1 });
         h.game.frame = 25;
-        h.hooks.drawHUD();
+        h.drawHUD();
         return area();
       };
       const raw = (dir: CanvasDirection) => {
@@ -230,7 +230,7 @@ test.describe('platformer fights', () => {
       // the screen effects, drawn from their once-painted layer: a scanline on even rows, dark corners
       ctx.setTransform(d, 0, 0, d, 0, 0);
       ctx.clearRect(0, 0, h.W, h.H);
-      h.hooks.drawPostFX();
+      h.drawPostFX();
       const alpha = (x: number, y: number) => ctx.getImageData(Math.floor(x * d), Math.floor(y * d), 1, 1).data[3]!;
       const fx = [alpha(160, 284), alpha(160, 285), Math.abs(alpha(1, 1) - 48) <= 2];
       const out = { hud: same(hud('ltr'), hud('rtl')), raw: same(raw('ltr'), raw('rtl')), fx };

@@ -22,7 +22,7 @@ async function listen(page: Page): Promise<void> {
 }
 const said = (page: Page) => page.evaluate(() => { const s = window.__said!.join('|'); window.__said = []; return s; });
 const state = (page: Page) => adv(page, (h) => ({
-  mode: h.game.state, level: h.game.level, music: window.__music, hints: h.flow.tutorial._tutorialShownLevel, chains: window.__qzoClock!.pendingFrames,
+  mode: h.game.state, level: h.game.level, music: window.__music, hints: h.tutorial._tutorialShownLevel, chains: window.__qzoClock!.pendingFrames,
 }));
 
 test('New game plays the intro with its skip button and Spanish lines, then level 1 in play; a second run skips it', async ({ page }) => {

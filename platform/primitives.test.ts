@@ -106,7 +106,7 @@ describe('playTone', () => {
     });
     const ctx = {
       currentTime: 2, destination: {},
-      createOscillator: () => ({ type: '', frequency: param('f'), connect() {}, start: (t: number) => calls.push(`start@${t}`), stop: (t: number) => calls.push(`stop@${t}`) }),
+      createOscillator: () => ({ type: '', frequency: param('f'), detune: param('d'), connect() {}, start: (t: number) => calls.push(`start@${t}`), stop: (t: number) => calls.push(`stop@${t}`) }),
       createGain: () => ({ gain: param('g'), connect() {} }),
     };
     return { ctx: ctx as unknown as AudioContext, calls };
@@ -124,6 +124,11 @@ describe('playTone', () => {
       'g=0.0001@2', 'g=>0.05@2.012', 'g->0.0001@2.5',
       'g=0.0001@2', 'g=>0.05@2.01', 'g->0.0001@2.01',
     ]);
+  });
+  it('a detune, the floor the gain falls to and the run-on after the fall are the caller’s', () => {
+    const { ctx, calls } = fakeCtx();
+    playTone(ctx, { freq: 80, dur: 0.1, vol: 0.1, detune: 100, floor: 0.001, tail: 0 });
+    expect(calls).toEqual(['f=80@2', 'd=100@2', 'g=0.1@2', 'g->0.001@2.1', 'start@2', 'stop@2.1']);
   });
   it('plays nothing without a clock and survives a failing device', () => {
     expect(() => playTone(null, { freq: 1, dur: 1 })).not.toThrow();

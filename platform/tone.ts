@@ -13,10 +13,16 @@ export interface Tone {
   delay?: number;
   /** Seconds of a linear rise from silence to `vol` before the fall; absent starts at `vol`. */
   attack?: number;
+  /** Cents the pitch is set off by. */
+  detune?: number;
+  /** The gain the fall ends on; absent 0.0001. */
+  floor?: number;
+  /** Seconds the oscillator runs on after `dur`; absent 0.02. */
+  tail?: number;
 }
 
 /**
- * Plays a tone on `ctx`: gain from `vol` falling exponentially to silence over
+ * Plays a tone on `ctx`: gain from `vol` falling exponentially to `floor` over
  * `dur`, the pitch sweeping exponentially to `to`. A missing clock, a suspended
  * device or a bad value plays nothing and never throws.
  */
@@ -29,16 +35,17 @@ export function playTone(ctx: BaseAudioContext | null | undefined, t: Tone, dest
     const g = ctx.createGain();
     o.type = t.type ?? 'square';
     o.frequency.setValueAtTime(Math.max(1, t.freq), t0);
+    if (t.detune) o.detune.setValueAtTime(t.detune, t0);
     if (t.to !== undefined && t.to !== t.freq) o.frequency.exponentialRampToValueAtTime(Math.max(1, t.to), t0 + dur);
     const vol = Math.max(0.0001, t.vol ?? 0.1);
     if (t.attack !== undefined && t.attack > 0) {
       g.gain.setValueAtTime(0.0001, t0);
       g.gain.linearRampToValueAtTime(vol, t0 + Math.min(t.attack, dur));
     } else g.gain.setValueAtTime(vol, t0);
-    g.gain.exponentialRampToValueAtTime(0.0001, t0 + dur);
+    g.gain.exponentialRampToValueAtTime(Math.max(0.0001, t.floor ?? 0.0001), t0 + dur);
     o.connect(g);
     g.connect(dest ?? ctx.destination);
     o.start(t0);
-    o.stop(t0 + dur + 0.02);
+    o.stop(t0 + dur + Math.max(0, t.tail ?? 0.02));
   } catch { /* audio is optional */ }
 }

@@ -1,12 +1,12 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { recordingContext } from '../../test/support/recording';
-import { skipCutscene } from '../engine/flow';
+import { skipCutscene } from '../flow/flow';
 import { hooks } from '../engine/hooks';
 import { els, env, game } from '../engine/state';
 import { surface } from '../engine/viewport';
-import { I18N } from '../levels/i18n';
-import { SPR } from '../levels/sprites';
+import { I18N } from '../text/i18n';
+import { SPR } from '../engine/sprites';
 import { cutsceneCast } from './cast';
 import { CHASE_DUR, createBossIntroCutscene, introLines, type BossIntroCutscene } from './boss-intro';
 import { cutsceneRig } from './test-rig';

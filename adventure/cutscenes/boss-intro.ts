@@ -2,10 +2,10 @@
 // then two to four lines between the guardian and the hero's side; then play, or the caller's
 // follow-up. The level's own backdrop and guardian, no camera.
 import type { Ctx2D } from '../../platform/surfaces';
-import { hideSkipBtn, loop } from '../engine/flow';
+import { hideSkipBtn, loop } from '../flow/flow';
 import { hooks } from '../engine/hooks';
 import { cancelModeFrame, game, requestModeFrame, W } from '../engine/state';
-import { I18N } from '../levels/i18n';
+import { I18N } from '../text/i18n';
 import { cutsceneCast, drawCompanions, drawHeroFigure } from './cast';
 import {
   CineCam, drawBands, drawCutsceneDialogue, drawFade, drawLevelBackdrop, enterCutscene, fadeValue, makeBeep, stageContext,

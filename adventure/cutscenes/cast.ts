@@ -3,7 +3,7 @@
 import type { GiantRatLook } from '../../art/characters/giant-rat';
 import type { Ctx2D } from '../../platform/surfaces';
 import { hooks } from '../engine/hooks';
-import { drawSpr, SPR, type SpriteKey } from '../levels/sprites';
+import { drawSpr, SPR, type SpriteKey } from '../engine/sprites';
 
 type Ally = (cx: number, by: number, flipX?: boolean, sqX?: number, sqY?: number) => void;
 

@@ -2,10 +2,10 @@
 // and fire glow, catch their breath under the stars, promise to go on together, and a card says
 // the story continues; then on to level 13.
 import type { Ctx2D } from '../../platform/surfaces';
-import { continueToRoror } from '../engine/flow';
+import { continueToRoror } from '../flow/flow';
 import { hooks } from '../engine/hooks';
 import { H, W } from '../engine/state';
-import { i18nScenes, I18N } from '../levels/i18n';
+import { i18nScenes, I18N } from '../text/i18n';
 import { cutsceneCast } from './cast';
 import { drawStoryHero, drawStoryZevor } from './story-figures';
 import { createScriptedCutscene, ease, later, makeBeep, type CutsceneScene, type ScriptedCutscene } from './stage';

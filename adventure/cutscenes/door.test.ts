@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { recordingContext } from '../../test/support/recording';
-import { skipCutscene } from '../engine/flow';
+import { entries, skipCutscene } from '../flow/flow';
 import { hooks } from '../engine/hooks';
 import { els, env, game } from '../engine/state';
 import { surface } from '../engine/viewport';
-import { I18N } from '../levels/i18n';
+import { I18N } from '../text/i18n';
 import { cutsceneCast } from './cast';
 import { createFactoryDoorCutscene, doorScenes, titleCardAlpha } from './door';
 import type { ScriptedCutscene } from './stage';
@@ -105,7 +105,7 @@ describe('the factory door cutscene', () => {
 
   it('a failing hand-over runs once and leaves for the menu panel with a loop-free screen and the saved run kept', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
-    hooks.showLevelCard = (n) => { calls.push(`showLevelCard ${n}`); throw new Error('card broke'); };
+    entries.showLevelCard = (n) => { calls.push(`showLevelCard ${n}`); throw new Error('card broke'); };
     door.start();
     clock.steps(899);
     calls.length = 0;
@@ -123,7 +123,7 @@ describe('the factory door cutscene', () => {
   it('a failing frame whose fallback fails too: the menu panel, never play without a loop', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     surface.ctx = recordingContext().ctx;
-    hooks.showLevelCard = () => { throw new Error('card broke'); };
+    entries.showLevelCard = () => { throw new Error('card broke'); };
     door.start();
     clock.steps(400);
     cutsceneCast.drawBG_Final = () => { throw new Error('no painter'); };

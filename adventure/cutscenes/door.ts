@@ -1,10 +1,10 @@
 // Between levels 6 and 7: at night the hero walks up to a huge industrial door, its leaves grind
 // apart, a giant pizza factory glows through the opening, and a card names level 7.
 import type { Ctx2D } from '../../platform/surfaces';
-import { backToMenu, hideOverlay, hideSkipBtn, nextLevel } from '../engine/flow';
+import { backToMenu, hideOverlay, hideSkipBtn, nextLevel } from '../flow/flow';
 import { hooks } from '../engine/hooks';
 import { _resetLoop, env, game, H, W } from '../engine/state';
-import { i18nScenes, I18N } from '../levels/i18n';
+import { i18nScenes, I18N } from '../text/i18n';
 import { cutsceneCast, drawHeroFigure } from './cast';
 import { CineCam, createScriptedCutscene, ease, later, makeBeep, type CutsceneScene, type ScriptedCutscene } from './stage';
 

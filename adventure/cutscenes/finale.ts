@@ -1,9 +1,9 @@
 // The closing celebration after the last guardian: the hero, Zevor and Roror side by side in the
 // level-1 kitchen under falling confetti, a fanfare, five closing lines, then the victory panel.
-import { hideOverlay, hideSkipBtn, showOverlay } from '../engine/flow';
+import { hideOverlay, hideSkipBtn, showOverlay } from '../flow/flow';
 import { hooks } from '../engine/hooks';
 import { _resetLoop, game, requestModeFrame, W, H } from '../engine/state';
-import { I18N } from '../levels/i18n';
+import { I18N } from '../text/i18n';
 import { drawHeroVictory, drawRororAlly, drawZevorAlly } from './cast';
 import {
   CineCam, cutsceneRandom, drawBands, drawCutsceneDialogue, drawFade, drawLevelBackdrop, enterCutscene, fadeValue, later, makeBeep,

@@ -2,10 +2,10 @@
 // blows up; the kitchen burns and falls apart, the hero runs across the burning floor, leaps into
 // an open manhole and falls down a dark shaft; a card introduces level 2.
 import type { Ctx2D } from '../../platform/surfaces';
-import { hideOverlay, nextLevel } from '../engine/flow';
+import { hideOverlay, nextLevel } from '../flow/flow';
 import { hooks } from '../engine/hooks';
 import { _resetLoop, game, H, W } from '../engine/state';
-import { i18nScenes, I18N } from '../levels/i18n';
+import { i18nScenes, I18N } from '../text/i18n';
 import { cutsceneCast } from './cast';
 import { drawStagedCard, drawStoryHero, type HeroPose } from './story-figures';
 import { CineCam, createScriptedCutscene, cutsceneRandom, ease, later, makeBeep, type CutsceneScene, type ScriptedCutscene } from './stage';

@@ -2,11 +2,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { seededRandom } from '../../platform/random';
 import { recordingContext } from '../../test/support/recording';
-import { skipCutscene } from '../engine/flow';
+import { skipCutscene } from '../flow/flow';
 import { hooks } from '../engine/hooks';
 import { els, env, game } from '../engine/state';
 import { surface } from '../engine/viewport';
-import { I18N } from '../levels/i18n';
+import { I18N } from '../text/i18n';
 import { cutsceneCast } from './cast';
 import { createGenericBossCutscene, type GenericBossCutscene } from './generic-boss';
 import { cutsceneRandom } from './stage';

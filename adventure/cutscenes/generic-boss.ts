@@ -2,10 +2,10 @@
 // shakes, sparks and blows up, and a card names it and the next level; then the next level's
 // title card, or the victory finale after the last level. No camera and no dialogue box.
 import type { Ctx2D } from '../../platform/surfaces';
-import { hideOverlay, hideSkipBtn, nextLevel } from '../engine/flow';
+import { hideOverlay, hideSkipBtn, nextLevel } from '../flow/flow';
 import { hooks } from '../engine/hooks';
 import { _resetLoop, game, requestModeFrame, W } from '../engine/state';
-import { I18N } from '../levels/i18n';
+import { I18N } from '../text/i18n';
 import { cutsceneCast, drawCompanions, drawHeroFigure } from './cast';
 import { wardenName } from '../engine/wardens';
 import {

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { raw, stateAround, testCanvas } from '../../test/support/canvas';
 import { recordingContext, type Rec } from '../../test/support/recording';
-import { I18N } from '../levels/i18n';
-import { SPR, SPRITE_KEYS, type SpriteKey } from '../levels/sprites';
+import { I18N } from '../text/i18n';
+import { SPR, SPRITE_KEYS, type SpriteKey } from '../engine/sprites';
 import { introScenes } from './intro';
 import { bgFactory, drawCS, DOOR, INTRO_PAINTERS, TITLE_LINES } from './intro-paint';
 

@@ -3,7 +3,7 @@
 // scene frame, so a frame paints the same whenever it is painted.
 import type { Ctx2D } from '../../platform/surfaces';
 import { H, W } from '../engine/state';
-import { drawSpr, SPR, type SpriteKey } from '../levels/sprites';
+import { drawSpr, SPR, type SpriteKey } from '../engine/sprites';
 import { CineCam, ease } from './stage';
 
 const T = CineCam.ST_TOP, B = CineCam.ST_BOT, BH = CineCam.ST_H, GRD = CineCam.GRD;

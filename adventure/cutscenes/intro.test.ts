@@ -4,15 +4,16 @@ import { ManualClock } from '../../platform/clock';
 import { recordingAudio } from '../../test/support/audio-recorder';
 import { raw, testCanvas } from '../../test/support/canvas';
 import { recordingContext, type Rec } from '../../test/support/recording';
-import { cutsceneHook, skipCutscene, startGame, tutorial } from '../engine/flow';
+import { cutsceneHook, entries, skipCutscene, startGame } from '../flow/flow';
 import { hooks } from '../engine/hooks';
-import { els, env, frames, game } from '../engine/state';
+import { els, env, frames, game, tutorial } from '../engine/state';
 import { surface } from '../engine/viewport';
-import { I18N } from '../levels/i18n';
+import { I18N } from '../text/i18n';
 import { createIntroCutscene, introScenes, introWanted, type IntroCutscene } from './intro';
 
 const clock = new ManualClock(0);
 const original = { ...hooks };
+const originalEntries = { ...entries };
 let intro: IntroCutscene;
 let audio: ReturnType<typeof recordingAudio>;
 let music: number[];
@@ -32,12 +33,13 @@ beforeAll(() => {
 
 beforeEach(() => {
   Object.assign(hooks, original);
+  Object.assign(entries, originalEntries);
   audio = recordingAudio();
   env.audio = audio;
   music = [];
   hooks.startMusic = (n) => { music.push(n); };
   intro = createIntroCutscene();
-  hooks.startCutscene = intro.start;
+  entries.startCutscene = intro.start;
   surface.ctx = null;
 });
 afterEach(() => { env.audio = null; surface.ctx = null; I18N.set('es', { noPersist: true }); });

@@ -1,10 +1,10 @@
 // The new game's intro: the hero wakes in a huge dark kitchen, a giant door opens on a delivery
 // man who walks off into the light, and a title card; then level 1 begins in play, with its music
 // and the control hints, and no title card of its own.
-import { enterPlay } from '../engine/flow';
+import { enterPlay } from '../flow/flow';
 import { hooks } from '../engine/hooks';
 import { cancelModeFrame, game } from '../engine/state';
-import { i18nScenes } from '../levels/i18n';
+import { i18nScenes } from '../text/i18n';
 import { drawCS } from './intro-paint';
 import {
   CineCam, createScriptedCutscene, cutsceneAudio, cutsceneRandom, later, makeBeep, type CutsceneScene, type ScriptedCutscene,

@@ -5,7 +5,7 @@
 // every language, and the frames on which a line reads whole are counted.
 import { beforeEach, describe, expect, it } from 'vitest';
 import { game } from '../engine/state';
-import { I18N } from '../levels/i18n';
+import { I18N } from '../text/i18n';
 import { createBossIntroCutscene } from './boss-intro';
 import { collapseScenes, createCollapseCutscene } from './collapse';
 import { createFactoryDoorCutscene, doorScenes } from './door';

@@ -2,10 +2,10 @@
 // chase, the rat squeezes through a drain grate an instant before his lunge lands, a red glint
 // shows deep in the drain, he climbs out onto a night street, and a card introduces level 3.
 import type { Ctx2D } from '../../platform/surfaces';
-import { hideOverlay, nextLevel } from '../engine/flow';
+import { hideOverlay, nextLevel } from '../flow/flow';
 import { hooks } from '../engine/hooks';
 import { _resetLoop, game, H, W } from '../engine/state';
-import { i18nScenes, I18N } from '../levels/i18n';
+import { i18nScenes, I18N } from '../text/i18n';
 import { cutsceneCast } from './cast';
 import { drawStagedCard, drawStoryHero, stagedCardAlphas, type HeroPose } from './story-figures';
 import { CineCam, createScriptedCutscene, cutsceneRandom, ease, later, makeBeep, type CutsceneScene, type ScriptedCutscene } from './stage';

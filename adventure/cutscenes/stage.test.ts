@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ManualClock } from '../../platform/clock';
 import { recordingAudio } from '../../test/support/audio-recorder';
 import { recordingContext } from '../../test/support/recording';
-import { backdrop, cutsceneHook } from '../engine/flow';
+import { backdrop, cutsceneHook } from '../flow/flow';
 import { cam, els, env, frames, game } from '../engine/state';
 import { surface } from '../engine/viewport';
 import {

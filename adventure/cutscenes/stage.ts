@@ -5,11 +5,12 @@
 // build their own frame from the same pieces.
 import { mathRandom, type Random } from '../../platform/random';
 import type { Ctx2D } from '../../platform/surfaces';
-import { backdrop, cutsceneHook, hideSkipBtn, showSkipBtn } from '../engine/flow';
+import { playTone } from '../../platform/tone';
+import { backdrop, cutsceneHook, hideSkipBtn, showSkipBtn } from '../flow/flow';
 import { cam, cancelModeFrame, env, game, H, requestModeFrame, W, type Mode } from '../engine/state';
 import { resetTransform, surface, unwindTo } from '../engine/viewport';
-import { drawDialogueBox } from '../levels/dialogue';
-import { I18N } from '../levels/i18n';
+import { drawDialogueBox } from '../text/dialogue';
+import { I18N } from '../text/i18n';
 
 // ---- the stage camera --------------------------------------------------------------------------
 
@@ -153,21 +154,7 @@ export type Beep = (freq: number, dur: number, vol?: number, type?: OscillatorTy
  */
 export function makeBeep(defaultVol: number, floor: number): Beep {
   return (freq, dur, vol = defaultVol, type = 'square') => {
-    const ac = cutsceneAudio();
-    if (!ac) return;
-    try {
-      const t0 = ac.currentTime;
-      const o = ac.createOscillator();
-      const g = ac.createGain();
-      o.type = type;
-      o.frequency.setValueAtTime(freq, t0);
-      g.gain.setValueAtTime(vol, t0);
-      g.gain.exponentialRampToValueAtTime(floor, t0 + dur);
-      o.connect(g);
-      g.connect(ac.destination);
-      o.start(t0);
-      o.stop(t0 + dur);
-    } catch { /* sound is optional */ }
+    playTone(cutsceneAudio(), { freq, dur, vol, type, floor, tail: 0 });
   };
 }
 

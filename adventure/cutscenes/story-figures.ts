@@ -1,7 +1,7 @@
 // The figures the story cutscenes draw from shapes and pictures: Zevor, the golden empanada, in
 // the poses and faces the stories need (the cast's own Zevor has one face), and the hero.
 import type { Ctx2D } from '../../platform/surfaces';
-import { drawSpr, SPR, type SpriteKey } from '../levels/sprites';
+import { drawSpr, SPR, type SpriteKey } from '../engine/sprites';
 
 export type ZevorPose = 'idle' | 'run' | 'walk' | 'talk' | 'reveal';
 export type ZevorExpr = 'neutral' | 'happy' | 'smile' | 'serious';

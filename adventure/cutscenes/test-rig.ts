@@ -7,10 +7,11 @@ import type { Ctx2D } from '../../platform/surfaces';
 import { seededRandom } from '../../platform/random';
 import { recordingAudio } from '../../test/support/audio-recorder';
 import { raw, testCanvas } from '../../test/support/canvas';
+import { entries } from '../flow/flow';
 import { hooks } from '../engine/hooks';
 import { els, env, game } from '../engine/state';
 import { surface } from '../engine/viewport';
-import { I18N } from '../levels/i18n';
+import { I18N } from '../text/i18n';
 import { cutsceneCast } from './cast';
 import { cutsceneRandom } from './stage';
 
@@ -24,6 +25,7 @@ export interface CutsceneRig {
 
 export function cutsceneRig(seed?: number): CutsceneRig {
   const original = { ...hooks };
+  const originalEntries = { ...entries };
   const originalCast = { ...cutsceneCast };
   const rig: CutsceneRig = { clock: new ManualClock(0), audio: recordingAudio(), calls: [] };
   beforeAll(() => {
@@ -36,6 +38,7 @@ export function cutsceneRig(seed?: number): CutsceneRig {
   });
   beforeEach(() => {
     Object.assign(hooks, original);
+    Object.assign(entries, originalEntries);
     Object.assign(cutsceneCast, originalCast);
     rig.audio = recordingAudio();
     env.audio = rig.audio;
@@ -45,7 +48,7 @@ export function cutsceneRig(seed?: number): CutsceneRig {
     hooks.startMusic = (n) => { calls.push(`startMusic ${n}`); };
     hooks.saveCheese = () => { calls.push(`saveCheese ${game.level}`); };
     hooks.clearSavedCheese = () => { calls.push('clearSavedCheese'); };
-    hooks.showLevelCard = (n) => { calls.push(`showLevelCard ${n}`); game.state = 'levelcard'; };
+    entries.showLevelCard = (n) => { calls.push(`showLevelCard ${n}`); game.state = 'levelcard'; };
     if (seed !== undefined) cutsceneRandom.fx = seededRandom(seed);
     // whatever chain the last test left ends on this foreign mode
     game.state = 'levelComplete';

@@ -2,10 +2,10 @@
 // dark figure with glowing eyes who turns out to be Zevor; he warns of a far larger rat
 // organisation and proposes to join forces; a card for the new ally and one for level 9.
 import type { Ctx2D } from '../../platform/surfaces';
-import { nextLevel } from '../engine/flow';
+import { nextLevel } from '../flow/flow';
 import { hooks } from '../engine/hooks';
 import { game, H, W } from '../engine/state';
-import { i18nScenes, I18N } from '../levels/i18n';
+import { i18nScenes, I18N } from '../text/i18n';
 import { drawStoryHero, drawStoryZevor, type ZevorExpr, type ZevorPose } from './story-figures';
 import { createScriptedCutscene, ease, later, makeBeep, type CutsceneScene, type ScriptedCutscene } from './stage';
 

@@ -1,10 +1,11 @@
 // The platformer's sound: one audio clock made on the first gesture, the short synthesized
 // effects, seven looping tracks decoded once and kept, and the music mute stored on the device.
 // The clock runs only while the game is neither paused nor hidden.
+import { playTone } from '../../platform/tone';
 import { watchVisibility } from '../../platform/visibility';
 import { hooks, type SfxName } from './hooks';
 import { els, env } from './state';
-import { t } from './text';
+import { t } from '../text/text';
 import { TRACK_FILES } from './tracks';
 
 export const MUSIC_BASE_VOL = 0.16;
@@ -67,22 +68,7 @@ export function onVisibility(hidden: boolean): void { music._hidden = hidden; ap
 
 /** One oscillator note falling exponentially to silence over `dur`; nothing without a clock. */
 export function note(freq: number, dur: number, type: OscillatorType = 'square', vol = 0.12, detune = 0, at = 0): void {
-  const ctx = music.audioCtx;
-  if (!ctx) return;
-  try {
-    const t0 = ctx.currentTime + at;
-    const o = ctx.createOscillator();
-    const g = ctx.createGain();
-    o.type = type;
-    o.frequency.setValueAtTime(freq, t0);
-    if (detune) o.detune.setValueAtTime(detune, t0);
-    g.gain.setValueAtTime(vol, t0);
-    g.gain.exponentialRampToValueAtTime(0.001, t0 + dur);
-    o.connect(g);
-    g.connect(ctx.destination);
-    o.start(t0);
-    o.stop(t0 + dur);
-  } catch { /* a voice that fails plays nothing */ }
+  playTone(music.audioCtx, { freq, dur, type, vol, detune, delay: at, floor: 0.001, tail: 0 });
 }
 
 interface Voice { ms: number; f: number; d: number; w: OscillatorType; v: number; detune?: number }
@@ -124,19 +110,7 @@ export function cardJingle(lvl: number): void {
   const base = [196, 220, 246, 261, 293, 330, 370, 392][((lvl % 8) + 8) % 8]!;
   let at = 0;
   for (const [mul, len] of [[1, 0.08], [1.5, 0.10], [2, 0.18]] as const) {
-    try {
-      const t0 = ctx.currentTime + at;
-      const o = ctx.createOscillator();
-      const g = ctx.createGain();
-      o.type = 'square';
-      o.frequency.setValueAtTime(base * mul, t0);
-      g.gain.setValueAtTime(0.07, t0);
-      g.gain.exponentialRampToValueAtTime(0.001, t0 + len + 0.08);
-      o.connect(g);
-      g.connect(ctx.destination);
-      o.start(t0);
-      o.stop(t0 + len + 0.09);
-    } catch { /* a note that fails plays nothing */ }
+    playTone(ctx, { freq: base * mul, dur: len + 0.08, type: 'square', vol: 0.07, delay: at, floor: 0.001, tail: 0.01 });
     at += len + 0.02;
   }
 }
@@ -269,8 +243,6 @@ export function loadMute(): boolean {
 /** Takes over the sound hooks and follows the screen's visibility; once at start-up. */
 export function installAudio(doc: Document | null): void {
   loadMute();
-  Object.assign(hooks, {
-    initAudio, suspendAudio, resumeAudio, sfx, startMusic, startBossMusic, resumeLevelMusic, stopMusic, toggleMute,
-  });
+  Object.assign(hooks, { sfx, startMusic, startBossMusic, resumeLevelMusic, stopMusic });
   if (doc) watchVisibility(doc, onVisibility);
 }

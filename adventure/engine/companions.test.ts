@@ -1,21 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createL8, createLP, follow, newFollower, SNAP_DIST, type AllyPainters } from './companions';
 import { hooks, type SfxName } from './hooks';
-import { cheeseProjectiles, game, particles, player } from './state';
+import { cheeseProjectiles, enemies, game, particles, player } from './state';
 
 const original = { ...hooks };
 let sounds: SfxName[] = [];
-let shots: Array<[number, number, number]> = [];
+/** The whip's shots as they fly off: where they start and which way. */
+const shots = () => cheeseProjectiles.map((s) => [s.x, s.y, Math.sign(s.vx)]);
 const art: AllyPainters = { drawZevor: () => {}, drawRoror: () => {} };
 
 beforeEach(() => {
   sounds = [];
-  shots = [];
   hooks.sfx = (n) => { sounds.push(n); };
-  hooks.spawnCheeseProjectile = (x, y, d) => { shots.push([x, y, d]); };
   Object.assign(player, { x: 500, y: 400, dir: 1, dead: false, isGrounded: true, velocityX: 132, w: 18, h: 30 });
   particles.length = 0;
   cheeseProjectiles.length = 0;
+  enemies.length = 0;
 });
 afterEach(() => { Object.assign(hooks, original); });
 
@@ -109,11 +109,11 @@ describe('the whip', () => {
     for (let i = 0; i < hz; i++) {
       game.dt = 1 / hz;
       l8.update();
-      if (firedAt < 0 && shots.length) firedAt = i + 1;
+      if (firedAt < 0 && shots().length) firedAt = i + 1;
       // a press mid-swing is taken and dropped
       if (i === 2) expect(l8.triggerWhip()).toBe(true);
     }
-    expect(shots).toEqual([[500 + 9 + 35.1, 400 + 0.35 * 30, 1]]);
+    expect(shots()).toEqual([[500 + 9 + 35.1, 400 + 0.35 * 30, 1]]);
     expect(game.ammo).toBe(2);
     // fired in the first frame at which 1.5 frame-equivalents had passed
     expect(firedAt).toBe(Math.ceil(1.5 * hz / 60 - 1e-9));
@@ -127,7 +127,7 @@ describe('the whip', () => {
     player.dir = -1;
     l8.triggerWhip();
     swing(l8, 3);
-    expect(shots).toEqual([[500 + 9 - 35.1, 410.5, -1]]);
+    expect(shots()).toEqual([[500 + 9 - 35.1, 410.5, -1]]);
   });
 
   it('with an empty bank there is no swing: the empty thud and a grey puff answer', () => {
@@ -136,7 +136,7 @@ describe('the whip', () => {
     game.ammo = 0;
     expect(l8.triggerWhip()).toBe(false);
     swing(l8, 20);
-    expect([l8._whipT, shots.length, sounds]).toEqual([0, 0, ['empty']]);
+    expect([l8._whipT, shots().length, sounds]).toEqual([0, 0, ['empty']]);
     expect(particles.map((p) => p.color)).toEqual(['#888', '#888', '#888']);
   });
 
@@ -147,12 +147,10 @@ describe('the whip', () => {
     l8.triggerWhip();
     l8.reset();
     swing(l8, 10);
-    expect([shots.length, game.ammo]).toEqual([0, 5]);
+    expect([shots().length, game.ammo]).toEqual([0, 5]);
   });
 
-  it('without the shots module the whip throws a plain forward cheese into the shared list', () => {
-    Object.assign(hooks, original);
-    hooks.sfx = () => {};
+  it('with nothing to aim at the whip throws a plain forward cheese into the shared list, with the pickup chime', () => {
     const l8 = createL8(art);
     game.level = 9;
     game.ammo = 1;
@@ -160,6 +158,7 @@ describe('the whip', () => {
     swing(l8, 3);
     expect(cheeseProjectiles).toHaveLength(1);
     expect(cheeseProjectiles[0]).toMatchObject({ x: 544.1, vx: 400, vy: -90, life: 4.5, spawnGrace: 5 });
+    expect(sounds).toEqual(['throw', 'coin']);
   });
 });
 

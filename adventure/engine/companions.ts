@@ -1,8 +1,9 @@
 // Who runs with the player on the last six levels: as Zevor (levels 9 to 12) the hero follows and
 // the shoot control swings the whip; as Roror (13 and 14) the hero and Zevor follow.
 import { drawShadow } from '../../art/characters/giant-rat';
-import { drawSpr, HERO_SCALE, SPR, type SpriteKey } from '../levels/sprites';
+import { drawSpr, HERO_SCALE, SPR, type SpriteKey } from './sprites';
 import { hooks, type L8Module, type LPModule } from './hooks';
+import { spawnCheeseProjectile } from './shots';
 import { cam, game, player, spawnParticles, useAmmo } from './state';
 import { surface } from './viewport';
 
@@ -97,7 +98,7 @@ export function createL8(art: AllyPainters): L8Companion {
         m._whipHitDone = true;
         if (useAmmo()) {
           const d = facing();
-          hooks.spawnCheeseProjectile(player.x + player.w / 2 + 35.1 * d, player.y + 0.35 * player.h, d);
+          spawnCheeseProjectile(player.x + player.w / 2 + 35.1 * d, player.y + 0.35 * player.h, d);
         }
       }
       if (m._whipT < 0) m._whipT = 0;

@@ -2,12 +2,11 @@
 // remember; throwers that lob oil; the guardian that chases, jumps, lunges and shoots, faster for
 // every hit point it has lost; and the phase bosses of levels 9 to 12 with their cadence,
 // summons and falling drops.
-import { enemy } from '../levels/toolkit';
-import { levelComplete } from './flow';
 import { hooks } from './hooks';
+import { reportLevelEnd } from './outcome';
 import { hurtPlayer, platformCollide } from './physics';
 import {
-  AABB, addAmmo, combat, enemies, env, FLOOR_Y, game, platforms, player, spawnParticles, type Enemy, type Warden,
+  AABB, addAmmo, combat, enemies, enemy, env, FLOOR_Y, game, platforms, player, spawnParticles, type Enemy, type Warden,
 } from './state';
 import { isPhaseBoss } from './wardens';
 
@@ -195,7 +194,7 @@ function defeatWarden(w: Warden): void {
   player.velocityX = 0;
   player.victoryTimer = 200;
   player.animState = 'victory';
-  env.clock.setTimeout(() => levelComplete(), 1600);
+  reportLevelEnd(1600);
 }
 
 function liveMinions(): number {

@@ -1,18 +1,20 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { ManualClock } from '../../platform/clock';
 import { seededRandom } from '../../platform/random';
-import { buildFloor, enemy, placeLevelBoss } from '../levels/toolkit';
+import { buildFloor, placeLevelBoss } from '../levels/toolkit';
 import { aimVelocity, steer, throwCheese, updateProjectiles } from './shots';
 import { BOSS_COMBAT_RANGE, nearestBossX, updateCombat } from './combat';
 import {
-  bossPhase, enemyFactors, MAX_MINIONS, PHASE_CADENCE, phaseBossStep, wardenFactors, wardenTopSpeed, type PhaseWarden,
+  bossPhase, enemyFactors, MAX_MINIONS, PHASE_CADENCE, phaseBossStep, updateEnemies, wardenFactors, wardenTopSpeed, type PhaseWarden,
 } from './enemies';
-import { installFights } from './fights';
+import { settle } from '../flow/flow';
 import { hooks } from './hooks';
 import { input, keyDown, keyUp, touchCancel } from './input';
-import { initPlayer, updatePlayer } from './physics';
+import { takeOutcome } from './outcome';
+import { initPlayer } from './physics';
+import { updatePlayer } from './player';
 import {
-  _resetLoop, cam, cheeseProjectiles, cheeses, combat, enemies, env, FLOOR_Y, game, platforms, player, world, type Enemy, type Warden,
+  cam, cheeseProjectiles, cheeses, combat, enemies, enemy, env, FLOOR_Y, game, platforms, player, _resetLoop, world, type Enemy, type Warden,
 } from './state';
 import { stepEnemyShot, updateWardenProjectiles } from './warden-shots';
 import { WARDEN_NAMES, wardenName } from './wardens';
@@ -24,7 +26,6 @@ const sounds: string[] = [];
 /** A flat, empty world on `level`, the player standing at x, the fight modules in their places. */
 function arena(level: number, x = 200): void {
   Object.assign(hooks, original);
-  installFights();
   hooks.sfx = (n) => { sounds.push(n); };
   sounds.length = 0;
   _resetLoop();
@@ -42,6 +43,7 @@ function arena(level: number, x = 200): void {
   world.goalX = 1e9;
   cam.x = 0;
   initPlayer();
+  takeOutcome();
   player.x = x; player.y = FLOOR_Y - player.h; player.isGrounded = true; player.velocityY = 0; player.vy = 0;
 }
 const last = (): Enemy => enemies[enemies.length - 1]!;
@@ -185,19 +187,19 @@ describe('small enemies', () => {
     enemy(100, FLOOR_Y, 'basic');
     const e = last();
     player.y = e.y - player.h + 5; player.vy = 200; player.invTimer = 0;
-    hooks.updateEnemies();
+    updateEnemies();
     // the surprise pause protects it in the frame it first sees the player
     expect(e.state).toBe('walk');
     e.pauseTimer = 0; e.wasAlert = true;
     player.y = e.y - player.h + 5; player.vy = 200;
-    hooks.updateEnemies();
+    updateEnemies();
     expect([e.state, e.squashTimer, player.velocityY, game.ammo, game.cheese]).toEqual(['squash', 30, -480, 2, 2]);
 
     enemy(300, FLOOR_Y, 'helmet');
     const h = last();
     h.wasAlert = true;
     player.x = 300; player.y = h.y - player.h + 5; player.vy = 200;
-    hooks.updateEnemies();
+    updateEnemies();
     expect([h.hp, h.state, h.alertFlash, h.alertTimer, player.velocityY, game.ammo]).toEqual([1, 'walk', true, 30, -360, 4]);
   });
 
@@ -205,7 +207,7 @@ describe('small enemies', () => {
     enemy(100, FLOOR_Y); enemy(104, FLOOR_Y);
     for (const e of enemies) e.wasAlert = true;
     player.y = enemies[0]!.y - player.h + 5; player.vy = 200;
-    hooks.updateEnemies();
+    updateEnemies();
     expect([enemies[0]!.state, enemies[1]!.state, player.hp, player.invTimer]).toEqual(['squash', 'walk', 4, 90]);
   });
 
@@ -215,12 +217,12 @@ describe('small enemies', () => {
       enemy(150, FLOOR_Y);
       const e = last();
       e.startX = 150; e.patrol = 400;
-      hooks.updateEnemies();
+      updateEnemies();
       e.pauseTimer = 0;
-      for (let i = 0; i < 5; i++) hooks.updateEnemies();
+      for (let i = 0; i < 5; i++) updateEnemies();
       // the player vanishes out of sight
       player.x = 2000;
-      for (let i = 0; i < 20; i++) hooks.updateEnemies();
+      for (let i = 0; i < 20; i++) updateEnemies();
       const f = enemyFactors(level, 'basic');
       expect([level, Math.abs(e.vx) > f.speed * 1.2 ? 'charge' : 'patrol']).toEqual([level, expected]);
       expect(e.vx).toBeLessThan(0);
@@ -235,7 +237,7 @@ describe('small enemies', () => {
     e.startX = 395; e.patrol = 1000; e.vx = 60;
     player.x = 3000;
     let maxX = 0;
-    for (let i = 0; i < 120; i++) { hooks.updateEnemies(); maxX = Math.max(maxX, e.x); }
+    for (let i = 0; i < 120; i++) { updateEnemies(); maxX = Math.max(maxX, e.x); }
     expect(maxX).toBeLessThan(432 - 18 + 4);
     expect(e.vx).toBeLessThan(0);
     expect(e.onGround).toBe(true);
@@ -246,7 +248,7 @@ describe('small enemies', () => {
     enemy(300, FLOOR_Y, 'throw');
     const e = last();
     e.startX = 300; e.patrol = 0;
-    for (let i = 0; i < 121; i++) { hooks.updateEnemies(); e.pauseTimer = 0; }
+    for (let i = 0; i < 121; i++) { updateEnemies(); e.pauseTimer = 0; }
     expect(e.projectiles?.length).toBe(1);
     const s = e.projectiles![0]!;
     expect([s.vx, s.r, s.life, s.vy <= -180 && s.vy >= -220]).toEqual([-100, 6, 200, true]);
@@ -260,7 +262,7 @@ describe('guardians', () => {
   it('a stomp takes a hit point and staggers; stomping it to death gives 5 cheese and ends the level 1600 ms later', () => {
     placeLevelBoss(120, FLOOR_Y, 2, 1);
     const w = warden();
-    const stomp = () => { player.invTimer = 0; player.victoryTimer = 0; player.x = w.x + 9; player.y = w.y - player.h + 10; player.vy = 300; hooks.updateEnemies(); };
+    const stomp = () => { player.invTimer = 0; player.victoryTimer = 0; player.x = w.x + 9; player.y = w.y - player.h + 10; player.vy = 300; updateEnemies(); };
     stomp();
     expect([w.hp, w.invTimer, w.pauseTimer, player.velocityY]).toEqual([1, 50, 10, -540]);
     // flashing: neither a stomp nor a hurt
@@ -269,6 +271,7 @@ describe('guardians', () => {
     w.invTimer = 0;
     stomp();
     expect([w.alive, game.cheese, game.ammo, player.victoryTimer, player.animState]).toEqual([false, 5, 5, 200, 'victory']);
+    settle();
     clock.advance(1599);
     expect(game.state).toBe('playing');
     clock.advance(1);
@@ -278,7 +281,7 @@ describe('guardians', () => {
   it('shoots at the player within 300 px every 91 frames; level 1 oil always leaves upward', () => {
     placeLevelBoss(350, FLOOR_Y, 6, 1);
     const w = warden();
-    for (let i = 0; i < 91; i++) { w.moveTimer = 0; hooks.updateEnemies(); player.invTimer = 99; }
+    for (let i = 0; i < 91; i++) { w.moveTimer = 0; updateEnemies(); player.invTimer = 99; }
     expect(w.projectiles.length).toBe(1);
     const s = w.projectiles[0]!;
     expect([s.r, s.life, s.vy <= -30, s.vx < 0]).toEqual([8, 180, true, true]);
@@ -286,7 +289,7 @@ describe('guardians', () => {
     // beyond 300 px it holds its fire
     arena(2, 100);
     placeLevelBoss(900, FLOOR_Y, 4, 2);
-    for (let i = 0; i < 200; i++) { warden().x = 900; hooks.updateEnemies(); }
+    for (let i = 0; i < 200; i++) { warden().x = 900; updateEnemies(); }
     expect(warden().projectiles.length).toBe(0);
   });
 });

@@ -1,8 +1,7 @@
 // Fingers, the two combat buttons and keys become a few flags; the player step reads them once
 // per frame after recomputing the held ones. Handlers only set flags.
 import { watchTouches } from '../../platform/touches';
-import { togglePause } from './flow';
-import { hooks } from './hooks';
+import { initAudio } from './audio';
 import { combat, env } from './state';
 
 export const SHOOT_MS = 80;
@@ -51,7 +50,7 @@ function pressJump(): void {
 }
 
 export function touchStart(id: number, clientX: number, clientY: number): void {
-  hooks.initAudio();
+  initAudio();
   const zone = touchZone(clientX, clientY);
   const info: TouchInfo = { zone, t0: env.clock.now(), fired: false };
   _touches.set(id, info);
@@ -121,17 +120,18 @@ export function clearInput(): void {
   heldButtons.clear();
 }
 
-export function keyDown(e: { code: string; preventDefault?: () => void }): void {
-  hooks.initAudio();
+/** Reads a key press into the flags; returns true when it asks to pause or resume, which the flow does. */
+export function keyDown(e: { code: string; preventDefault?: () => void }): boolean {
+  initAudio();
   const c = e.code;
   if (JUMP_KEYS.has(c)) { heldKeys.add(c); pressJump(); }
   else if (c === 'ArrowLeft') { heldKeys.add(c); input.brakeHeld = true; }
   else if (c === 'ArrowRight') { heldKeys.add(c); input.forwardHeld = true; }
   else if (c === 'KeyZ' || c === 'KeyX') input._throwTap = true;
-  else if (c === 'Escape' || c === 'KeyP') togglePause();
-  else return;
+  else if (c !== 'Escape' && c !== 'KeyP') return false;
   // the page must not scroll under the game
   e.preventDefault?.();
+  return c === 'Escape' || c === 'KeyP';
 }
 
 export function keyUp(e: { code: string }): void {
@@ -155,7 +155,7 @@ export function setupCombatButtons(left: HTMLElement | null, right: HTMLElement 
     if (!el) return;
     const press = (e: Event, touch: boolean): void => {
       e.preventDefault();
-      if (touch) { e.stopPropagation(); hooks.initAudio(); }
+      if (touch) { e.stopPropagation(); initAudio(); }
       el.classList.add('pressed');
       if (!combat.inCombatMode) return;
       heldButtons.add(dir);
@@ -176,14 +176,14 @@ export function setupCombatButtons(left: HTMLElement | null, right: HTMLElement 
   bind(right, 'right');
 }
 
-/** Wires the surface's fingers and the page's keys; once at start-up. */
-export function setupInput(canvas: HTMLElement, win: Window): void {
+/** Wires the surface's fingers and the page's keys; once at start-up. A pause key calls `onPause`. */
+export function setupInput(canvas: HTMLElement, win: Window, onPause: () => void): void {
   surfaceRect = () => canvas.getBoundingClientRect();
   watchTouches(canvas, {
     start: (id, x, y) => touchStart(id, x, y),
     end: (id) => touchEnd(id),
     cancel: () => touchCancel(),
   }, { mouse: true });
-  win.addEventListener('keydown', (e) => keyDown(e));
+  win.addEventListener('keydown', (e) => { if (keyDown(e)) onPause(); });
   win.addEventListener('keyup', (e) => keyUp(e));
 }

@@ -1,9 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { newFinalBoss } from '../levels/layouts-late';
 import { buildFloor } from '../levels/toolkit';
-import { hooks } from './hooks';
 import { _resetLoop, cam, cheese, cheeses, combat, FLOOR_Y, game, hazard, platforms, plat, player, TILE, W, world } from './state';
 import { keyDown, keyUp, touchCancel } from './input';
-import { hurtPlayer, initPlayer, PHY, platformCollide, updatePlayer, type Body } from './physics';
+import { takeOutcome } from './outcome';
+import { hurtPlayer, initPlayer, PHY, platformCollide, type Body } from './physics';
+import { updatePlayer } from './player';
 
 /** A flat world: floor from 0 to `len` (plus two tiles), the goal far away. */
 function flatWorld(len = 8000, level = 1): void {
@@ -19,10 +21,22 @@ function flatWorld(len = 8000, level = 1): void {
   world.goalX = 1e9;
   cam.x = 0;
   initPlayer();
+  takeOutcome();
+  Object.assign(reported, { levelEnds: 0, deaths: 0 });
 }
 
+/** What the steps reported to the flow: level ends and deaths, counted since the world was built. */
+const reported = { levelEnds: 0, deaths: 0 };
+
 function run(frames: number, dt = 1 / 60, each?: (i: number) => void): void {
-  for (let i = 0; i < frames; i++) { each?.(i); game.dt = dt; updatePlayer(); }
+  for (let i = 0; i < frames; i++) {
+    each?.(i);
+    game.dt = dt;
+    updatePlayer();
+    const o = takeOutcome();
+    if (o.levelEndIn !== null) reported.levelEnds += 1;
+    if (o.died) reported.deaths += 1;
+  }
 }
 
 /** Runs until the player stands on the floor. */
@@ -301,9 +315,9 @@ describe('the goal', () => {
     settle();
     world.goalX = player.x + 20;
     for (let i = 0; i < 60 && player.victoryTimer === 0; i++) run(1);
-    expect([player.x, player.velocityX, player.victoryTimer, player.animState, game.state]).toEqual([world.goalX, 0, 200, 'victory', 'levelComplete']);
+    expect([player.x, player.velocityX, player.victoryTimer, player.animState, reported.levelEnds]).toEqual([world.goalX, 0, 200, 'victory', 1]);
     run(199);
-    expect([player.x, player.victoryTimer]).toEqual([world.goalX, 1]);
+    expect([player.x, player.victoryTimer, reported.levelEnds]).toEqual([world.goalX, 1, 1]);
   });
 
   it('a player who dies in the step that crosses the flag completes nothing', () => {
@@ -314,7 +328,7 @@ describe('the goal', () => {
     player.hp = 1;
     hazard(player.x, player.y, 40, 'spike');
     run(1);
-    expect([player.dead, player.victoryTimer, game.state]).toEqual([true, 0, 'playing']);
+    expect([player.dead, player.victoryTimer, reported]).toEqual([true, 0, { levelEnds: 0, deaths: 1 }]);
   });
 });
 
@@ -323,21 +337,26 @@ describe('the level-8 arena', () => {
     flatWorld(6000, 8);
     settle();
     world.goalX = 4120;
-    world.bossData = { alive: true, x: 3800, y: 452, w: 60, h: 100, invTimer: 0, projectiles: [] };
+    const rat = { ...newFinalBoss(), x: 3800, y: 452 };
+    world.bossData = rat;
     player.x = 3390;
+    // near the rat the fight holds the player still; holding right walks him on to the right wall
+    keyDown({ code: 'ArrowRight' });
     run(400);
-    expect([player.x, game.state]).toEqual([4120 - player.w, 'playing']);
-    // walking back (as combat mode lets the player) stops at the left wall
-    combat.inCombatMode = true;
-    hooks.combatSpeed = () => { player.velocityX = -120; };
+    keyUp({ code: 'ArrowRight' });
+    expect([combat.inCombatMode, player.x, reported.levelEnds]).toEqual([true, 4120 - player.w, 0]);
+    // walking back (as the fight lets the player) stops at the left wall
+    rat.x = 3420;
     player.x = 3401;
+    cam.x = 3000;
+    keyDown({ code: 'ArrowLeft' });
     run(5);
-    expect(player.x).toBe(3400);
-    combat.inCombatMode = false;
-    hooks.combatSpeed = () => {};
-    world.bossData.alive = false;
+    keyUp({ code: 'ArrowLeft' });
+    expect([combat.inCombatMode, player.x]).toEqual([true, 3400]);
+    // the rat beaten, the fight ends and the run goes on to the flag
+    rat.alive = false;
     run(400);
-    expect(game.state).toBe('levelComplete');
+    expect([combat.inCombatMode, reported.levelEnds]).toEqual([false, 1]);
     world.bossData = null;
   });
 });

@@ -2,16 +2,17 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ManualClock } from '../../platform/clock';
 import { seededRandom } from '../../platform/random';
 import { generateLevel } from '../levels/generate';
-import type { FinalBoss } from '../levels/layouts-late';
 import { hooks, type SfxName } from './hooks';
+import { settle } from '../flow/flow';
+import { takeOutcome } from './outcome';
 import { initPlayer } from './physics';
 import { ratPhase, updateBoss } from './rat';
-import { _resetLoop, cheeses, env, FLOOR_Y, game, player, world } from './state';
+import { _resetLoop, cheeses, env, FLOOR_Y, game, player, world, type FinalBoss } from './state';
 
 const original = { ...hooks };
 let sounds: SfxName[] = [];
 let clock: ManualClock;
-const rat = () => world.bossData as unknown as FinalBoss;
+const rat = () => world.bossData!;
 
 beforeEach(() => {
   clock = new ManualClock(0);
@@ -24,6 +25,7 @@ beforeEach(() => {
   game.state = 'playing';
   generateLevel(8);
   initPlayer();
+  takeOutcome();
   cheeses.length = 0;
   // out of the rat's reach unless a test brings it close: far left and high up
   Object.assign(player, { x: 100, y: 0, vy: 0, velocityY: 0, invTimer: 0 });
@@ -125,6 +127,7 @@ describe('stomps', () => {
     expect(r.alive).toBe(false);
     expect([player.victoryTimer, player.velocityX, player.animState]).toEqual([200, 0, 'victory']);
     expect(sounds).toContain('win');
+    settle();
     clock.advance(1590);
     expect(game.state).toBe('playing');
     clock.advance(20);

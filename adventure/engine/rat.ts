@@ -1,10 +1,11 @@
 // The giant rat of level 8: a three-phase chase with leaps, a last-phase lunge, volleys from the
 // second phase, staggers that freeze it, stomps that drop cheese, and the level's end at its defeat.
-import type { FinalBoss } from '../levels/layouts-late';
-import { levelComplete } from './flow';
 import { hooks } from './hooks';
+import { reportLevelEnd } from './outcome';
 import { hurtPlayer, platformCollide } from './physics';
-import { AABB, cheeses, env, FLOOR_Y, game, L7_BOSS_ROOM_END, L7_BOSS_ROOM_START, player, spawnParticles, world } from './state';
+import {
+  AABB, cheeses, env, FLOOR_Y, game, L7_BOSS_ROOM_END, L7_BOSS_ROOM_START, player, spawnParticles, world, type FinalBoss,
+} from './state';
 
 /** What the fight is like in phase p (1 to 3). */
 export function ratPhase(p: number) {
@@ -31,7 +32,7 @@ const MAX_FALL = 720;
 
 /** The live rat, if this level has one. */
 export function liveRat(): FinalBoss | null {
-  const r = world.bossData as unknown as FinalBoss | null;
+  const r = world.bossData;
   return r && r.alive ? r : null;
 }
 
@@ -55,7 +56,7 @@ export function defeatRat(r: FinalBoss): void {
   player.velocityX = 0;
   player.victoryTimer = 200;
   player.animState = 'victory';
-  env.clock.setTimeout(levelComplete, 1600);
+  reportLevelEnd(1600);
 }
 
 /** Crossing a threshold staggers the rat and bursts sparks off its head. */

@@ -2,10 +2,9 @@
 // homing in flight, and what it does to small enemies, helmets, guardians and the giant rat.
 import { hooks } from './hooks';
 import { defeatRat } from './rat';
-import type { FinalBoss } from '../levels/layouts-late';
 import {
   AABB, cheeseProjectiles, cheeses, combat, enemies, env, game, H, player, spawnParticles, useAmmo, world,
-  type CheeseShot, type Enemy,
+  type CheeseShot, type Enemy, type FinalBoss,
 } from './state';
 
 export const SHOT_SPEED = 400;
@@ -18,13 +17,11 @@ const GRACE = 5;
 const SHOT_BOX = 22;
 
 interface Point { x: number; y: number }
-/** The giant rat as the shots see it. */
-interface RatTarget { x: number; y: number; w: number; h: number; alive: boolean; invTimer: number; hp: number; vx?: number; [k: string]: unknown }
 
 const centre = (b: { x: number; y: number; w: number; h: number }): Point => ({ x: b.x + b.w / 2, y: b.y + b.h / 2 });
 const targetable = (e: Enemy): boolean => e.alive && !(e.squashTimer > 0);
-const rat = (): RatTarget | null => {
-  const r = world.bossData as unknown as RatTarget | null;
+const rat = (): FinalBoss | null => {
+  const r = world.bossData;
   return r && r.alive ? r : null;
 };
 
@@ -116,7 +113,7 @@ function hitEnemy(s: CheeseShot, e: Enemy): void {
   spawnParticles(s.x, s.y, '#ffffff', 4, 3, 4);
 }
 
-function hitRat(r: RatTarget): void {
+function hitRat(r: FinalBoss): void {
   r.hp -= 1;
   r.invTimer = 20;
   const c = centre(r);
@@ -128,7 +125,7 @@ function hitRat(r: RatTarget): void {
   }
   if (r.hp > 0) return;
   // the rat's one defeat: the same freeze and level end as a stomp's
-  defeatRat(r as unknown as FinalBoss);
+  defeatRat(r);
 }
 
 /** Moves, steers, ages and strikes with every shot; the list keeps the ones still flying, in order. */

@@ -2,7 +2,6 @@
 // lists and their factories, and the frame-callback protocol every loop of the screen follows.
 // Every record here exists once; nothing rebinds them, they are reset in place, so each importer
 // keeps seeing the live object.
-import type { FinalBossRecord } from '../../art/characters/adventure';
 import { ManualClock, type Clock } from '../../platform/clock';
 import { mathRandom, type Random } from '../../platform/random';
 import { memoryStore, type Store } from '../../platform/store';
@@ -67,6 +66,23 @@ export interface Enemy {
 }
 export interface Warden extends Enemy { isMiniWarden: true; projectiles: EnemyShot[]; invTimer: number; attackTimer: number; moveTimer: number }
 
+/** The giant rat: the one record of its kind, held by `world.bossData` on level 8 alone. */
+export interface FinalBoss {
+  x: number; y: number; w: number; h: number; hp: number; maxHp: number;
+  /** 1 to 3: 2 from 12 hit points, 3 from 6 */
+  phase: number;
+  /** px/s */
+  vx: number; vy: number;
+  /** frames */
+  attackTimer: number; moveTimer: number; invTimer: number;
+  animFrame: number; animTimer: number;
+  alive: boolean;
+  /** stagger, frame-equivalents */
+  pauseTimer: number;
+  projectiles: EnemyShot[];
+  dir: number;
+}
+
 export interface CheeseShot { x: number; y: number; vx: number; vy: number; life: number; rot: number; rotV: number; spawnGrace: number }
 
 export type AnimState = 'run' | 'idle' | 'jump' | 'fall' | 'land' | 'victory';
@@ -87,7 +103,7 @@ export function newGame(): GameRecord {
 export const game: GameRecord = newGame();
 export const cam = { x: 0, shake: 0, shakeX: 0, shakeY: 0 };
 /** What the level builders leave besides the lists: the goal flag and the level-8 rat. */
-export const world: { goalX: number; bossData: (FinalBossRecord & Record<string, unknown>) | null } = { goalX: 3000, bossData: null };
+export const world: { goalX: number; bossData: FinalBoss | null } = { goalX: 3000, bossData: null };
 
 export const platforms: Platform[] = [];
 export const cheeses: CheesePickup[] = [];
@@ -107,6 +123,8 @@ export const player: Player = {
 
 /** Combat mode near a guardian; the fight module drives it, `_resetLoop` ends it. */
 export const combat = { inCombatMode: false, inCombatFrames: 0 };
+/** The level-1 control hints: started once per run by the flow, drawn by the HUD. */
+export const tutorial = { _tutorialStart: 0, _tutorialShownLevel: 0 };
 
 export const C = {
   TK1: '#e8c48a', TK2: '#c49a5a', TK3: '#8b5a2b',
@@ -160,6 +178,25 @@ export function _resetLoop(): void {
 }
 
 // ---- factories ---------------------------------------------------------------------------------
+
+/** Patrol factor and walking speed (px/s) of the enemy factory by level. */
+const ENEMY_SCALE: Readonly<Record<number, [number, number]>> = {
+  1: [1.0, 51], 2: [1.2, 60], 3: [1.4, 66], 4: [1.6, 72], 5: [1.8, 78], 6: [2.0, 84], 7: [2.1, 87], 8: [2.2, 90], 9: [2.3, 93],
+};
+const SPEED_BY_TYPE: Readonly<Record<EnemyType, number>> = { basic: 1, helmet: 0.76, throw: 0.58 };
+
+/** An enemy standing on the surface y, left edge at x; every enemy starts walking left. */
+export function enemy(x: number, y: number, type: EnemyType = 'basic', patrol = 80): void {
+  const [factor, base] = ENEMY_SCALE[game.level] ?? [1.0, 51];
+  const hp = type === 'helmet' ? 2 : 1;
+  enemies.push({
+    x, y: y - 18, w: 18, h: 18, vx: -Math.round(base * SPEED_BY_TYPE[type]), vy: 0,
+    type, hp, maxHp: hp, state: 'walk', animFrame: 0, animTimer: 0, alive: true,
+    startX: x, patrol: Math.round(patrol * factor), squashTimer: 0,
+    alertFlash: false, alertTimer: 0, wasAlert: false, pauseTimer: 0, chaseTimer: 0, lastSeenDir: 1, onGround: false,
+  });
+}
+
 
 export function plat(x: number, y: number, w: number, tileType: TileCode): void {
   platforms.push({ x, y, w, h: TILE, type: 'platform', tileType });

@@ -56,7 +56,7 @@ export function fitCanvas(): void {
   const { w, h } = displaySize(sw, sh);
   c.style.width = w + 'px';
   c.style.height = h + 'px';
-  // the page's controls over the surface are measured anew for the HUD (levels/hud-page.ts)
+  // the page's controls over the surface are measured anew for the HUD (ui/hud-page.ts)
   surface.onFit?.();
 }
 

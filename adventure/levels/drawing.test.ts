@@ -4,7 +4,7 @@ import { initPlayer } from '../engine/physics';
 import { C, cam, cheeses, FLOOR_Y, game, hazards, platforms, plat, player, world, type TileCode } from '../engine/state';
 import { displaySize, pickRatio, surface } from '../engine/viewport';
 import { blinkHidden, drawPlayer, heroFrameKey } from './hero';
-import { SPR } from './sprites';
+import { SPR } from '../engine/sprites';
 import { drawBossDoor, drawCheeses, drawHazards, drawPlatforms, drawTile } from './terrain';
 
 function surfaceFor(w = 320, h = 568) {

@@ -415,6 +415,9 @@ function drawOne(c: Ctx2D, e: Drawn, cx: number, by: number): void {
   }
 }
 
+/** The level-8 giant rat, by the screen's painters; nothing before they are bound. */
+export function drawBoss(): void { enemyArt.painters?.drawBoss(); }
+
 export function drawEnemies(): void {
   const c = surface.ctx;
   if (!c) return;

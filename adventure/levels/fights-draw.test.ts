@@ -3,18 +3,17 @@ import { createAdventurePainters } from '../../art/characters/adventure';
 import { seededRandom } from '../../platform/random';
 import { paintedBox, stateAround, testCanvas } from '../../test/support/canvas';
 import { ManualClock } from '../../platform/clock';
-import { tutorial } from '../engine/flow';
 import { initPlayer } from '../engine/physics';
-import { cam, combat, els, enemies, env, FLOOR_Y, game, H, player, W, world, type Enemy } from '../engine/state';
+import { cam, combat, els, enemies, enemy, env, FLOOR_Y, game, H, player, tutorial, W, world, type Enemy } from '../engine/state';
 import { surface } from '../engine/viewport';
 import {
   attackGlow, drawEnemies, mirrored, drawMiniCaja, drawMiniDisco, drawMiniFreidora, drawMiniPina, drawMiniRataOscura, drawMiniRaton,
   drawMiniRepartidor, enemyArt, leanAngle, miniPainterFor, squashLook, wardenScale,
 } from './enemies-draw';
-import { BAR, currentHudLayout, drawHUD, drawPostFX, drawTutorial, drawWardenHUD, entryAlphas, heartsRow, hintAlpha, jumpsLeft, shownBoss } from './hud';
+import { BAR, currentHudLayout, drawHUD, drawPostFX, drawTutorial, drawWardenHUD, entryAlphas, heartsRow, hintAlpha, jumpsLeft, shownBoss } from '../ui/hud';
 import { drawProjectiles, drawWardenProjectiles, shotLook } from './shots-draw';
 import { cheeseProjectiles } from '../engine/state';
-import { enemy, placeLevelBoss } from './toolkit';
+import { placeLevelBoss } from './toolkit';
 
 function bind(w = W, h = H) {
   const t = testCanvas(w, h);

@@ -1,12 +1,12 @@
 // Building a level from code: the builder table and the difficulty extras. The same level number always yields
 // the same world.
 import {
-  cam, cheeseProjectiles, cheeses, enemies, FLOOR_Y, game, hazard, hazards, L7_BOSS_ROOM_START, particles, platforms,
-  TILE, world, type EnemyType,
+  cam, cheeseProjectiles, cheeses, enemies, enemy, FLOOR_Y, game, hazard, hazards, L7_BOSS_ROOM_START, particles, platforms, TILE, world,
+  type EnemyType,
 } from '../engine/state';
 import { LAYOUTS } from './layouts';
 import { LATE_LAYOUTS } from './layouts-late';
-import { enemy, roomStart } from './toolkit';
+import { roomStart } from './toolkit';
 
 /** A level's builder: lays its terrain, enemies, pickups and hazards into the shared lists. */
 export type Builder = () => void;

@@ -4,7 +4,7 @@ import { drawShadow } from '../../art/characters/giant-rat';
 import { hooks, type PlayerPose } from '../engine/hooks';
 import { cam, game, player, spawnDust } from '../engine/state';
 import { surface } from '../engine/viewport';
-import { drawSpr, HERO_SCALE, SPR, type Sprite, type SpriteKey } from './sprites';
+import { drawSpr, HERO_SCALE, SPR, type Sprite, type SpriteKey } from '../engine/sprites';
 
 const RUN_CYCLE: readonly SpriteKey[] = ['h_run1', 'h_run2', 'h_run1', 'h_run2'];
 const STILL: Readonly<Record<string, SpriteKey>> = { jump: 'h_jump', fall: 'h_fall', land: 'h_land', victory: 'h_vic' };

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { build, floating, holes } from '../../test/support/levels';
 import { cheeses, enemies, FLOOR_Y, hazards, platforms, world, type Enemy } from '../engine/state';
-import type { FinalBoss } from './layouts-late';
 import { roomStart } from './toolkit';
 
 const count = (list: Enemy[], t: string) => list.filter((e) => e.type === t).length;
@@ -81,7 +80,7 @@ describe('level 8 and the rat\'s arena', () => {
     expect(cheeses.filter((c) => c.x >= 3400).map((c) => c.x)).toEqual([3424, 3450, 3476, 3502, 3528, 3554]);
     const rider = mine.find((e) => e.x === 892)!;
     expect(rider.y + rider.h).toBe(FLOOR_Y - 150);
-    const r = world.bossData as unknown as FinalBoss;
+    const r = world.bossData!;
     expect(r).toEqual({
       x: 3580, y: 452, w: 60, h: 100, hp: 18, maxHp: 18, phase: 1, vx: -0.5, vy: 0, attackTimer: 0, moveTimer: 0,
       animFrame: 0, animTimer: 0, alive: true, invTimer: 0, pauseTimer: 0, projectiles: [], dir: -1,
@@ -90,9 +89,9 @@ describe('level 8 and the rat\'s arena', () => {
 
   it('every level start lays a fresh rat, and other levels have none', () => {
     build(8);
-    (world.bossData as unknown as FinalBoss).hp = 3;
+    world.bossData!.hp = 3;
     build(8);
-    expect((world.bossData as unknown as FinalBoss).hp).toBe(18);
+    expect(world.bossData!.hp).toBe(18);
     build(9);
     expect(world.bossData).toBeNull();
   });

@@ -1,27 +1,10 @@
 // Levels 8 to 14 as laid out: the factory run into the giant rat's sealed arena, then the late
 // guardian courses, which close their floor from the room's entrance to past the flag.
 import {
-  cheese, enemies, FLOOR_Y, H, hazard, hazards, L7_BOSS_ROOM_END, L7_BOSS_ROOM_START, plat, TILE, world, type EnemyShot, type EnemyType,
+  cheese, enemies, enemy, FLOOR_Y, H, hazard, hazards, L7_BOSS_ROOM_END, L7_BOSS_ROOM_START, plat, TILE, world, type EnemyType, type FinalBoss,
 } from '../engine/state';
 import { buildCourse, row, trail, up, type CourseDef, type Foe, type Row } from './layouts';
-import { buildFloor, enemy, keep } from './toolkit';
-
-/** The giant rat: the one record of its kind, held by `world.bossData` on level 8 alone. */
-export type FinalBoss = {
-  x: number; y: number; w: number; h: number; hp: number; maxHp: number;
-  /** 1 to 3: 2 from 12 hit points, 3 from 6 */
-  phase: number;
-  /** px/s */
-  vx: number; vy: number;
-  /** frames */
-  attackTimer: number; moveTimer: number; invTimer: number;
-  animFrame: number; animTimer: number;
-  alive: boolean;
-  /** stagger, frame-equivalents */
-  pauseTimer: number;
-  projectiles: EnemyShot[];
-  dir: number;
-};
+import { buildFloor, keep } from './toolkit';
 
 /** The rat as it waits in its arena, 180 px in, feet on the floor. */
 export function newFinalBoss(): FinalBoss {

@@ -1,7 +1,7 @@
 // Levels 1 to 7 as laid out: six auto-run courses ending in a guardian's room, and the short
 // factory stage that leads into the giant rat's arena.
-import { cheese, FLOOR_Y, H, hazard, plat, TILE, world, type EnemyType, type HazardType, type TileCode } from '../engine/state';
-import { buildBossRoom, buildFloor, enemy, laySafetyFloor, placeLevelBoss, roomStart } from './toolkit';
+import { cheese, enemy, FLOOR_Y, H, hazard, plat, TILE, world, type EnemyType, type HazardType, type TileCode } from '../engine/state';
+import { buildBossRoom, buildFloor, laySafetyFloor, placeLevelBoss, roomStart } from './toolkit';
 
 /** A floating platform as x, height above the world's bottom, width. */
 export type Row = readonly [number, number, number];

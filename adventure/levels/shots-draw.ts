@@ -5,7 +5,7 @@ import { hooks } from '../engine/hooks';
 import { cam, cheeseProjectiles, enemies, env, game, W, type EnemyShot } from '../engine/state';
 import { surface } from '../engine/viewport';
 import { enemyArt } from './enemies-draw';
-import { SPR, usable } from './sprites';
+import { SPR, usable } from '../engine/sprites';
 
 /** A fry of scale s along the local vertical: wide end up, a light strip and a fleck of salt. */
 export function drawFry(c: Ctx2D, s: number): void {

@@ -4,7 +4,7 @@ import type { Ctx2D } from '../../platform/surfaces';
 import { C, cam, cheeses, FLOOR_Y, game, hazards, platforms, player, TILE, W, world, type TileCode } from '../engine/state';
 import { surface } from '../engine/viewport';
 import { roomStart } from './toolkit';
-import { SPR, usable } from './sprites';
+import { SPR, usable } from '../engine/sprites';
 
 /** One mark of a tile: colour, column, row, width, height. */
 type Mark = readonly [string, number, number, number, number];

@@ -1,26 +1,7 @@
-// The builders' toolkit: the floor with its gaps, the guardian's room, and the enemy and
-// guardian factories.
+// The builders' toolkit: the floor with its gaps, the guardian's room and the guardian factory.
 import {
-  BOSS_ROOM_W, cheese, enemies, FLOOR_Y, game, hazards, platforms, plat, TILE, type EnemyType, type TileCode, type Warden,
+  BOSS_ROOM_W, cheese, enemies, FLOOR_Y, hazards, platforms, plat, TILE, type TileCode, type Warden,
 } from '../engine/state';
-
-/** Patrol factor and walking speed (px/s) of the enemy factory by level. */
-const ENEMY_SCALE: Readonly<Record<number, [number, number]>> = {
-  1: [1.0, 51], 2: [1.2, 60], 3: [1.4, 66], 4: [1.6, 72], 5: [1.8, 78], 6: [2.0, 84], 7: [2.1, 87], 8: [2.2, 90], 9: [2.3, 93],
-};
-const SPEED_BY_TYPE: Readonly<Record<EnemyType, number>> = { basic: 1, helmet: 0.76, throw: 0.58 };
-
-/** An enemy standing on the surface y, left edge at x; every enemy starts walking left. */
-export function enemy(x: number, y: number, type: EnemyType = 'basic', patrol = 80): void {
-  const [factor, base] = ENEMY_SCALE[game.level] ?? [1.0, 51];
-  const hp = type === 'helmet' ? 2 : 1;
-  enemies.push({
-    x, y: y - 18, w: 18, h: 18, vx: -Math.round(base * SPEED_BY_TYPE[type]), vy: 0,
-    type, hp, maxHp: hp, state: 'walk', animFrame: 0, animTimer: 0, alive: true,
-    startX: x, patrol: Math.round(patrol * factor), squashTimer: 0,
-    alertFlash: false, alertTimer: 0, wasAlert: false, pauseTimer: 0, chaseTimer: 0, lastSeenDir: 1, onGround: false,
-  });
-}
 
 /** The guardian's box by level: a scooter on 5, enlarged figures from 10 on. */
 export function wardenBox(lvl: number): { w: number; h: number } {

@@ -1,7 +1,7 @@
 // Helpers for the platformer's browser tests: a seeded page on the stepped clock, its test
 // handle, and the driver's presses fed as real touches or keys.
 import type { CDPSession, Page } from '@playwright/test';
-import type { AdventureTestHandle } from '../../adventure/engine/testing';
+import type { AdventureTestHandle } from '../../adventure/testing';
 
 export type AdvHandle = AdventureTestHandle;
 

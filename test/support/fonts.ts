@@ -1,7 +1,7 @@
 import { GlobalFonts } from '@napi-rs/canvas';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { SCRIPT_FACES } from '../../adventure/levels/fonts';
+import { SCRIPT_FACES } from '../../adventure/text/fonts';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 let done = false;

@@ -5,7 +5,7 @@ import { createCanvas, loadImage } from '@napi-rs/canvas';
 import { createIntroCutscene, introScenes } from '../../adventure/cutscenes/intro';
 import { env, game, H, W } from '../../adventure/engine/state';
 import { surface, trackDepth } from '../../adventure/engine/viewport';
-import { SPR, SPRITE_KEYS } from '../../adventure/levels/sprites';
+import { SPR, SPRITE_KEYS } from '../../adventure/engine/sprites';
 import { ManualClock } from '../../platform/clock';
 import type { Ctx2D } from '../../platform/surfaces';
 import { writeSheet } from './sheet';

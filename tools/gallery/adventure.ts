@@ -4,12 +4,12 @@ import { readFileSync } from 'node:fs';
 import { createCanvas, loadImage } from '@napi-rs/canvas';
 import { bindBackdrops } from '../../art/backdrops/index';
 import { makeDrawBackground } from '../../art/backdrops/level';
-import { backdrop, drawFrame } from '../../adventure/engine/flow';
+import { backdrop, drawFrame } from '../../adventure/flow/flow';
 import { initPlayer } from '../../adventure/engine/physics';
 import { cam, FLOOR_Y, game, H, player, W, world } from '../../adventure/engine/state';
 import { surface, trackDepth } from '../../adventure/engine/viewport';
 import { generateLevel } from '../../adventure/levels/generate';
-import { drawSpr, SPR, SPRITE_KEYS } from '../../adventure/levels/sprites';
+import { drawSpr, SPR, SPRITE_KEYS } from '../../adventure/engine/sprites';
 import type { Ctx2D } from '../../platform/surfaces';
 import { writeSheet } from './sheet';
 

@@ -4,13 +4,12 @@
 // layout (hud-layout.ts) puts it: its own place, unless that lies on a page control or, for the
 // fight's bar and badge, on the level plate and the hearts.
 import type { Ctx2D } from '../../platform/surfaces';
-import { tutorial } from '../engine/flow';
 import { input } from '../engine/input';
-import { combat, els, enemies, env, game, H, player, showEl, W, world } from '../engine/state';
+import { combat, els, enemies, env, game, H, player, showEl, tutorial, W, world } from '../engine/state';
 import { resetTransform, surface } from '../engine/viewport';
 import { wardenName, wardenTitle } from '../engine/wardens';
 import { type Box, heartsRow, hudLayout, pageControls, type HudLayout } from './hud-layout';
-import { I18N, textDir } from './i18n';
+import { I18N, textDir } from '../text/i18n';
 
 export { heartsRow } from './hud-layout';
 
@@ -74,7 +73,7 @@ export function drawPostFX(): void {
 
 /** The boss the bar shows: the giant rat while it lives, else the first live guardian. */
 export function shownBoss(): { name: string; hp: number; maxHp: number; phase: number | null } | null {
-  const r = world.bossData as unknown as { alive: boolean; hp: number; maxHp: number; phase: number } | null;
+  const r = world.bossData;
   if (r && r.alive) return { name: wardenName(8)!, hp: r.hp, maxHp: r.maxHp, phase: r.phase };
   const w = enemies.find((e) => e.isMiniWarden && e.alive);
   const name = wardenName(game.level);
@@ -86,7 +85,7 @@ export function shownBoss(): { name: string; hp: number; maxHp: number; phase: n
 export const BAR = { x: W / 2 - 100, y: 20, w: 200, h: 12 } as const;
 
 /** Whether the bar shows the giant rat (and so its phase dots). */
-const ratShown = (): boolean => !!(world.bossData as unknown as { alive?: boolean } | null)?.alive;
+const ratShown = (): boolean => !!world.bossData?.alive;
 
 /** The HUD's plates for this screen now: the page's controls as last measured, the hearts, the boss. */
 export function currentHudLayout(): HudLayout {

@@ -2,16 +2,17 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ManualClock } from '../../platform/clock';
 import { memoryStore, type Store } from '../../platform/store';
-import { bindI18N, I18N } from '../levels/i18n';
-import { backToMenu, nextLevel, pauseGame, restartLevel, startGame } from './flow';
-import { hooks } from './hooks';
+import { bindI18N, I18N } from '../text/i18n';
+import { backToMenu, continueGame, entries, nextLevel, pauseGame, restartLevel, startGame } from './flow';
+import { hooks } from '../engine/hooks';
 import { onLanguageChange, onScreenLoaded, refreshStaticUI } from './menu';
 import {
-  BOSS_HINT_KEY, continueGame, installSavedRun, loadSavedCheese, maybeShowBossTutorial, parseSave, SAVE_KEY, saveState, type SavedRun,
+  BOSS_HINT_KEY, continueLabel, installSavedRun, loadSavedCheese, maybeShowBossTutorial, parseSave, SAVE_KEY, saveState, type SavedRun,
 } from './save';
-import { els, env, game, player } from './state';
+import { els, env, game, player } from '../engine/state';
 
 const original = { ...hooks };
+const originalEntries = { ...entries };
 let clock: ManualClock;
 let store: ReturnType<typeof memoryStore>;
 const STATIC_MENU = `<div class="ov-title">QUINZOLI'S</div><div class="ov-sub" id="menu-sub">◆ The Adventure ◆</div>
@@ -38,6 +39,7 @@ beforeEach(() => {
   store = memoryStore();
   env.store = store;
   Object.assign(hooks, original);
+  Object.assign(entries, originalEntries);
   installSavedRun();
   saveState._cheeseSaveCounter = 0;
   els.overlay!.innerHTML = STATIC_MENU;
@@ -79,14 +81,14 @@ describe('reading the saved record', () => {
     env.store = throwing;
     expect(loadSavedCheese()).toBeNull();
     expect(() => { hooks.saveCheese(); hooks.clearSavedCheese(); }).not.toThrow();
-    expect(hooks.continueLabel()).toBeNull();
+    expect(continueLabel()).toBeNull();
   });
 });
 
 describe('Continue', () => {
   it('replays the saved level from its start with the totals the level began with', () => {
     const card = vi.fn();
-    hooks.showLevelCard = card;
+    entries.showLevelCard = card;
     put({ totalCheese: 40, level: 9, levelStartCheese: 31, ammo: 12, levelStartAmmo: 7, ts: 1 });
     continueGame();
     expect([game.level, game.totalCheese, game._levelStartCheese, game.cheese, game.ammo, game._levelStartAmmo]).toEqual([9, 31, 31, 0, 7, 7]);
@@ -99,7 +101,7 @@ describe('Continue', () => {
   });
 
   it('a pickup save followed by Continue counts the level’s cheese once', () => {
-    hooks.showLevelCard = () => {};
+    entries.showLevelCard = () => {};
     put({ totalCheese: 20, level: 3, levelStartCheese: 20, ammo: 5, levelStartAmmo: 5, ts: 1 });
     continueGame();
     for (let i = 0; i < 5; i++) { game.totalCheese += 1; game.cheese += 1; hooks._onCheeseCollected(); game.ammo += 1; }
@@ -114,7 +116,7 @@ describe('Continue', () => {
   ])('with %s it starts a new game, and leaves what is stored in place while the intro runs', (_n, rec) => {
     if (rec) put(rec);
     const intro = vi.fn();
-    hooks.startCutscene = intro;
+    entries.startCutscene = intro;
     continueGame();
     expect([intro.mock.calls.length, game.level, game.totalCheese]).toEqual([1, 1, 0]);
     expect(store.get(SAVE_KEY)).toBe(rec ?? null);
@@ -144,7 +146,7 @@ describe('when the record is written and replaced', () => {
     const old = JSON.stringify({ totalCheese: 60, level: 9, levelStartCheese: 55, ammo: 3, levelStartAmmo: 3, ts: 1 });
     put(old);
     let begin = (): void => {};
-    hooks.startCutscene = () => { begin = () => original.startCutscene(); };
+    entries.startCutscene = () => { begin = () => originalEntries.startCutscene(); };
     startGame();
     expect([game.state, store.get(SAVE_KEY)]).toEqual(['menu', old]);
     begin();
@@ -153,7 +155,7 @@ describe('when the record is written and replaced', () => {
   });
 
   it('Menu keeps the saved run and the rebuilt menu offers Continue with it', () => {
-    hooks.showLevelCard = () => {};
+    entries.showLevelCard = () => {};
     put({ totalCheese: 33, level: 6, levelStartCheese: 30, ammo: 4, levelStartAmmo: 2, ts: 1 });
     continueGame();
     game.state = 'playing';

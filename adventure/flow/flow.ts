@@ -4,18 +4,43 @@ import { drawBossDoor, drawCheeses, drawGoal, drawHazards, drawPlatforms } from 
 import { generateLevel } from '../levels/generate';
 import { drawPlayer } from '../levels/hero';
 import { drawParticles } from '../levels/particles';
-import { hooks } from './hooks';
-import { clearInput } from './input';
-import { initPlayer, updatePlayer } from './physics';
+import { drawBoss, drawEnemies } from '../levels/enemies-draw';
+import { drawProjectiles, drawWardenProjectiles } from '../levels/shots-draw';
+import { drawHUD, drawPostFX, drawTutorial, drawWardenHUD } from '../ui/hud';
+import { initAudio, resumeAudio, suspendAudio } from '../engine/audio';
+import { updateEnemies } from '../engine/enemies';
+import { hooks } from '../engine/hooks';
+import { clearInput } from '../engine/input';
+import { takeOutcome } from '../engine/outcome';
+import { initPlayer } from '../engine/physics';
+import { updatePlayer } from '../engine/player';
+import { updateBoss } from '../engine/rat';
+import { updateProjectiles } from '../engine/shots';
+import { updateWardenProjectiles } from '../engine/warden-shots';
 import {
-  _resetLoop, cancelModeFrame, els, env, frames, game, H, player, requestModeFrame, resetAmmo, showEl, updateParticles, W, world,
-} from './state';
-import { putText, type Vars } from '../levels/i18n';
-import { t } from './text';
-import { resetTransform, surface, unwindTo } from './viewport';
+  _resetLoop, cancelModeFrame, els, env, frames, game, H, player, requestModeFrame, resetAmmo, showEl, tutorial, updateParticles, W, world,
+} from '../engine/state';
+import { putText, type Vars } from '../text/i18n';
+import { t } from '../text/text';
+import { continueLabel, loadSavedCheese } from './save';
+import { resetTransform, surface, unwindTo } from '../engine/viewport';
 
-/** The level-1 control hints: started once per run, drawn by the HUD. */
-export const tutorial = { _tutorialStart: 0, _tutorialShownLevel: 0 };
+/**
+ * How play is entered: the title card and the new game's intro. Their modules sit above the
+ * flow and hand back to it, so they plug in here at start-up; each default enters at once.
+ */
+export interface Entries {
+  /** Title card of a level; the default starts the level at once, with its music. */
+  showLevelCard(lvl: number): void;
+  /** The new game's intro; the default hands over to level 1 at once, as the intro's end does. */
+  startCutscene(): void;
+}
+
+export const entries: Entries = {
+  showLevelCard(lvl) { hooks.startMusic(lvl); enterPlay(); },
+  startCutscene() { enterPlay(); hooks.startMusic(1); },
+};
+
 /** A new game replaces the saved run only once its play begins, so a stray tap on New game loses nothing. */
 export const run = { _newRun: false };
 /** The running cutscene's skip operation; kept after it ends while the button is hidden. */
@@ -43,10 +68,10 @@ const WORLD_PASS: ReadonlyArray<[string, () => void]> = [
   ['drawBossDoor', drawBossDoor],
   ['drawGoal', drawGoal],
   ['drawCheeses', drawCheeses],
-  ['drawEnemies', () => hooks.drawEnemies()],
-  ['drawBoss', () => hooks.drawBoss()],
-  ['drawProjectiles', () => hooks.drawProjectiles()],
-  ['drawWardenProjectiles', () => hooks.drawWardenProjectiles()],
+  ['drawEnemies', drawEnemies],
+  ['drawBoss', drawBoss],
+  ['drawProjectiles', drawProjectiles],
+  ['drawWardenProjectiles', drawWardenProjectiles],
   ['VFX.drawPlayerFX', () => hooks.VFX?.drawPlayerFX()],
   ['companions', () => {
     if (hooks.L8?.active()) hooks.L8.drawFollower();
@@ -57,10 +82,10 @@ const WORLD_PASS: ReadonlyArray<[string, () => void]> = [
 ];
 
 const SCREEN_PASS: ReadonlyArray<[string, () => void]> = [
-  ['drawPostFX', () => hooks.drawPostFX()],
-  ['drawWardenHUD', () => hooks.drawWardenHUD()],
-  ['drawHUD', () => hooks.drawHUD()],
-  ['drawTutorial', () => hooks.drawTutorial()],
+  ['drawPostFX', drawPostFX],
+  ['drawWardenHUD', drawWardenHUD],
+  ['drawHUD', drawHUD],
+  ['drawTutorial', drawTutorial],
 ];
 
 /** The level's backdrop; main binds the shared backdrop table. */
@@ -81,10 +106,10 @@ function baseState(): void {
 /** The updates of one gameplay frame, in their order; each is guarded on its own. */
 const UPDATES: ReadonlyArray<[string, () => void]> = [
   ['updatePlayer', updatePlayer],
-  ['updateEnemies', () => hooks.updateEnemies()],
-  ['updateWardenProjectiles', () => hooks.updateWardenProjectiles()],
-  ['updateBoss', () => { if (world.bossData) hooks.updateBoss(); }],
-  ['updateProjectiles', () => hooks.updateProjectiles(game.dt || 1 / 60)],
+  ['updateEnemies', updateEnemies],
+  ['updateWardenProjectiles', updateWardenProjectiles],
+  ['updateBoss', () => { if (world.bossData) updateBoss(); }],
+  ['updateProjectiles', () => updateProjectiles(game.dt || 1 / 60)],
   ['updateParticles', updateParticles],
   ['VFX.update', () => hooks.VFX?.update()],
   ['L8.update', () => hooks.L8?.update()],
@@ -92,7 +117,22 @@ const UPDATES: ReadonlyArray<[string, () => void]> = [
 ];
 
 export function updateWorld(): void {
-  for (const [name, fn] of UPDATES) guarded(name, fn);
+  for (const [name, fn] of UPDATES) { guarded(name, fn); settle(); }
+}
+
+/** Acts on what the last step reported: the level's end, now or after its victory pose, and the death panel. */
+export function settle(): void {
+  const o = takeOutcome();
+  if (o.died) {
+    const level = game.level;
+    env.clock.setTimeout(() => {
+      // a retry or the menu may have come first: only this death's panel
+      if (player.dead && game.state === 'playing' && game.level === level) showOverlay('dead');
+    }, 900);
+  }
+  if (o.levelEndIn === null) return;
+  if (o.levelEndIn > 0) env.clock.setTimeout(levelComplete, o.levelEndIn);
+  else levelComplete();
 }
 
 /** Draws the world pass and the screen layer. */
@@ -145,7 +185,7 @@ export function buildLevel(): void {
 export function startGame(): void {
   _resetLoop();
   hideOverlay();
-  hooks.initAudio();
+  initAudio();
   game.level = 1;
   game.cheese = 0;
   resetAmmo();
@@ -156,18 +196,18 @@ export function startGame(): void {
   tutorial._tutorialStart = 0;
   run._newRun = true;
   buildLevel();
-  hooks.startCutscene();
+  entries.startCutscene();
 }
 
 export function restartLevel(): void {
   _resetLoop();
-  hooks.resumeAudio();
+  resumeAudio();
   hideOverlay();
   game.totalCheese = game._levelStartCheese || 0;
   game.cheese = 0;
   game.ammo = game._levelStartAmmo || 0;
   buildLevel();
-  hooks.showLevelCard(game.level);
+  entries.showLevelCard(game.level);
 }
 
 function enterLevel(level: number): void {
@@ -179,13 +219,31 @@ function enterLevel(level: number): void {
   game._levelStartAmmo = game.ammo;
   hooks.saveCheese();
   buildLevel();
-  hooks.showLevelCard(game.level);
+  entries.showLevelCard(game.level);
+}
+
+/** The saved level again from its start, with its title card; without a saved run, a new game. */
+export function continueGame(): void {
+  const s = loadSavedCheese();
+  if (!s) { startGame(); return; }
+  _resetLoop();
+  hideOverlay();
+  initAudio();
+  run._newRun = false;
+  game.level = s.level;
+  game.cheese = 0;
+  game.totalCheese = s.levelStartCheese;
+  game._levelStartCheese = s.levelStartCheese;
+  game.ammo = s.levelStartAmmo;
+  game._levelStartAmmo = s.levelStartAmmo;
+  buildLevel();
+  entries.showLevelCard(game.level);
 }
 
 export function nextLevel(): void { enterLevel(game.level + 1); }
 
 export function continueToRoror(): void {
-  hooks.resumeAudio();
+  resumeAudio();
   enterLevel(13);
 }
 
@@ -233,7 +291,7 @@ function fillPanel(title: Txt, sub: Txt | null, lines: Line[], buttons: Button[]
   for (const b of buttons) {
     const btn = el('button', b.secondary ? 'ov-btn secondary' : 'ov-btn', b.label) as HTMLButtonElement;
     btn.type = 'button';
-    btn.addEventListener('click', (e) => { e.preventDefault(); hooks.initAudio(); b.fn(); });
+    btn.addEventListener('click', (e) => { e.preventDefault(); initAudio(); b.fn(); });
     ov.append(btn);
   }
   ov.classList.remove('hidden');
@@ -279,9 +337,9 @@ export function showPauseMenu(): void {
 
 /** The menu rebuilt after a run: Continue while a saved run exists, then play. */
 export function showMenuPanel(): void {
-  const cont = hooks.continueLabel();
+  const cont = continueLabel();
   fillPanel(k('menu.title'), k('menu.sub'), [], [
-    ...(cont ? [{ label: cont, fn: () => hooks.continueGame() }] : []),
+    ...(cont ? [{ label: cont, fn: () => continueGame() }] : []),
     { label: k('menu.play'), fn: startGame },
   ]);
   const ov = els.overlay, doc = env.doc;
@@ -296,7 +354,7 @@ export function showMenuPanel(): void {
 /** Back to the menu; the saved run stays, so the menu offers Continue. */
 export function backToMenu(): void {
   _resetLoop();
-  hooks.resumeAudio();
+  resumeAudio();
   hooks.stopMusic();
   run._newRun = false;
   game.state = 'menu';
@@ -315,7 +373,7 @@ export function backToMenu(): void {
 export function pauseGame(): void {
   if (game.state !== 'playing' || player.dead || player.victoryTimer > 0) return;
   game.state = 'paused';
-  hooks.suspendAudio();
+  suspendAudio();
   showEl(els.pauseBtn, false);
   showPauseMenu();
 }
@@ -324,7 +382,7 @@ export function resumeGame(): void {
   if (game.state !== 'paused') return;
   hideOverlay();
   els.overlay?.replaceChildren();
-  hooks.resumeAudio();
+  resumeAudio();
   clearInput();
   game.state = 'playing';
   frames._lastTime = 0;

@@ -1,10 +1,9 @@
 // The static menu's texts in the current language, what the screen does once loading ends, and
 // how it follows a language change while it runs.
-import { I18N, putText } from '../levels/i18n';
-import { music, showMute } from './audio';
+import { I18N, putText } from '../text/i18n';
+import { music, showMute } from '../engine/audio';
 import { showMenuPanel, showPauseMenu } from './flow';
-import { hooks } from './hooks';
-import { env, game } from './state';
+import { env, game } from '../engine/state';
 import { continueLabel } from './save';
 
 /** Re-localises the static texts; an element that is missing is skipped. */
@@ -44,6 +43,5 @@ export function onLanguageChange(): void {
 
 /** The load handler and the language listener; once at start-up. */
 export function installMenu(): void {
-  hooks.onPageLoad = onScreenLoaded;
   I18N.onChange(onLanguageChange);
 }

@@ -1,11 +1,10 @@
 // The saved run: one record in the device's store, written at every level entry and every fifth
 // pickup, read by Continue. Continue replays the saved level from its start with the totals the
 // level began with, so nothing gathered in the lost attempt counts twice.
-import { buildLevel, hideOverlay, run, startGame } from './flow';
-import { hooks } from './hooks';
-import { _resetLoop, AMMO_CAP, els, env, game } from './state';
-import { t } from './text';
-import { pageControls } from '../levels/hud-layout';
+import { hooks } from '../engine/hooks';
+import { AMMO_CAP, els, env, game } from '../engine/state';
+import { t } from '../text/text';
+import { pageControls } from '../ui/hud-layout';
 
 export const SAVE_KEY = 'quinzolis_save_v1';
 export const BOSS_HINT_KEY = 'vq_seen_boss_tutorial';
@@ -88,24 +87,6 @@ export function continueLabel(): string | null {
   return s ? `${t('menu.continue')} (${s.levelStartCheese} · ${t('hud.level', { n: s.level })})` : null;
 }
 
-/** The saved level again from its start, with its title card; without a saved run, a new game. */
-export function continueGame(): void {
-  const s = loadSavedCheese();
-  if (!s) { startGame(); return; }
-  _resetLoop();
-  hideOverlay();
-  hooks.initAudio();
-  run._newRun = false;
-  game.level = s.level;
-  game.cheese = 0;
-  game.totalCheese = s.levelStartCheese;
-  game._levelStartCheese = s.levelStartCheese;
-  game.ammo = s.levelStartAmmo;
-  game._levelStartAmmo = s.levelStartAmmo;
-  buildLevel();
-  hooks.showLevelCard(game.level);
-}
-
 /** The combat buttons explained once, in level 1's first guardian fight of the device's history. */
 export function maybeShowBossTutorial(): void {
   if (game.level !== 1) return;
@@ -130,5 +111,5 @@ export function maybeShowBossTutorial(): void {
 
 /** The saved run takes over its hooks; once at start-up. */
 export function installSavedRun(): void {
-  Object.assign(hooks, { saveCheese, clearSavedCheese, _onCheeseCollected, continueGame, continueLabel, maybeShowBossTutorial });
+  Object.assign(hooks, { saveCheese, clearSavedCheese, _onCheeseCollected, maybeShowBossTutorial });
 }

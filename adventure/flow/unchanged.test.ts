@@ -6,8 +6,8 @@ import { afterAll, beforeEach, describe, it } from 'vitest';
 import { pixelRecords } from '../../test/support/records';
 import { pixelHash, testCanvas } from '../../test/support/canvas';
 import { CARD_GUARDS, drawLevelCard, levelCard } from './levelcard';
-import { H, W } from './state';
-import { surface } from './viewport';
+import { H, W } from '../engine/state';
+import { surface } from '../engine/viewport';
 
 const FILE = new URL('./unchanged.hashes.json', import.meta.url);
 const records = pixelRecords(FILE, 'QZO_RECORD_ADVENTURE');

@@ -3,16 +3,17 @@ import type { BossName } from '../../art/characters/painters';
 import { ManualClock } from '../../platform/clock';
 import { testCanvas } from '../../test/support/canvas';
 import { recordingContext } from '../../test/support/recording';
-import { I18N } from '../levels/i18n';
-import { buildLevel, tutorial } from './flow';
-import { hooks } from './hooks';
+import { I18N } from '../text/i18n';
+import { buildLevel, entries } from './flow';
+import { hooks } from '../engine/hooks';
 import {
   CARD_FRAMES, CARD_GUARDS, cardAlpha, drawLevelCard, installLevelCard, levelCard, nameX, promptOn, showLevelCard, stageX,
 } from './levelcard';
-import { _resetLoop, env, game } from './state';
-import { surface } from './viewport';
+import { env, game, _resetLoop, tutorial } from '../engine/state';
+import { surface } from '../engine/viewport';
 
 const original = { ...hooks };
+const originalEntries = { ...entries };
 let clock: ManualClock;
 
 /** Painters that record what they were asked to draw, where and how faint. */
@@ -32,6 +33,7 @@ beforeEach(() => {
   clock = new ManualClock(0);
   env.clock = clock;
   Object.assign(hooks, original);
+  Object.assign(entries, originalEntries);
   surface.ctx = null;
   surface._DPR = 1;
   surface.depth = 0;
@@ -103,7 +105,7 @@ describe('hand-over', () => {
   it('installs itself as the flow’s card', () => {
     const { ctx } = testCanvas(320, 568);
     installLevelCard(recordingPainters(ctx).painters);
-    expect(hooks.showLevelCard).toBe(showLevelCard);
+    expect(entries.showLevelCard).toBe(showLevelCard);
   });
 });
 

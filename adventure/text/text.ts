@@ -1,6 +1,6 @@
 // The platformer's texts through one lookup: the language engine's, so every panel, label and
 // painter speaks the current language and falls back the same way.
-import { I18N } from '../levels/i18n';
+import { I18N } from './i18n';
 
 export type TextVars = Record<string, string | number>;
 

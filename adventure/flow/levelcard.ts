@@ -3,13 +3,13 @@
 // on real time, so a slow or fast display shows it for the same length.
 import type { BossName, Painters } from '../../art/characters/painters';
 import type { Ctx2D } from '../../platform/surfaces';
-import { I18N, textDir } from '../levels/i18n';
-import { cardJingle } from './audio';
-import { enterPlay, guarded } from './flow';
-import { hooks } from './hooks';
-import { cancelModeFrame, game, H, requestModeFrame, W } from './state';
-import { t } from './text';
-import { resetTransform, surface, unwindTo } from './viewport';
+import { I18N, textDir } from '../text/i18n';
+import { cardJingle } from '../engine/audio';
+import { enterPlay, entries, guarded } from './flow';
+import { hooks } from '../engine/hooks';
+import { cancelModeFrame, game, H, requestModeFrame, W } from '../engine/state';
+import { t } from '../text/text';
+import { resetTransform, surface, unwindTo } from '../engine/viewport';
 
 export const CARD_FRAMES = 148;
 export const FADE_IN = 18;
@@ -207,8 +207,8 @@ export function showLevelCard(lvl: number): void {
   requestModeFrame(cardLoop);
 }
 
-/** The card takes over its hook, drawing its guardians with the screen's painters. */
+/** The card takes over its entry, drawing its guardians with the screen's painters. */
 export function installLevelCard(painters: Pick<Painters, BossName | 'drawFinalBoss'>): void {
   levelCard.painters = painters;
-  hooks.showLevelCard = showLevelCard;
+  entries.showLevelCard = showLevelCard;
 }

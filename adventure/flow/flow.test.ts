@@ -3,16 +3,18 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { ManualClock } from '../../platform/clock';
 import { testCanvas } from '../../test/support/canvas';
 import {
-  backToMenu, levelComplete, loop, nextLevel, pauseGame, restartLevel, resumeGame, showOverlay, startGame, togglePause, tutorial,
+  backdrop, backToMenu, levelComplete, loop, nextLevel, pauseGame, restartLevel, resumeGame, settle, showOverlay, startGame, togglePause,
 } from './flow';
-import { hooks } from './hooks';
-import { input, keyDown } from './input';
-import { hurtPlayer } from './physics';
-import { els, env, frames, game, particles, player, world } from './state';
-import { surface, trackDepth } from './viewport';
+import { hooks } from '../engine/hooks';
+import { input, keyDown } from '../engine/input';
+import { hurtPlayer } from '../engine/physics';
+import { els, enemies, enemy, env, FLOOR_Y, frames, game, particles, player, tutorial, world } from '../engine/state';
+import { surface, trackDepth } from '../engine/viewport';
 
 const clock = new ManualClock(0);
 const original = { ...hooks };
+/** A pit's death as a step of play reports it, and the flow's answer. */
+const die = () => { hurtPlayer(true); settle(); };
 const overlayText = () => els.overlay!.textContent ?? '';
 const buttons = () => [...els.overlay!.querySelectorAll('button')].map((b) => b.textContent);
 const press = (label: string) => [...els.overlay!.querySelectorAll('button')].find((b) => b.textContent === label)!.click();
@@ -53,10 +55,10 @@ describe('modes and the one frame chain', () => {
 
   it('Escape twice within one frame pauses and resumes with a single chain', () => {
     clock.steps(3);
-    keyDown({ code: 'Escape' });
+    if (keyDown({ code: 'Escape' })) togglePause();
     expect(game.state).toBe('paused');
     expect(buttons()).toEqual(['▶ CONTINUAR', '↻ REINICIAR NIVEL', '⌂ MENÚ']);
-    keyDown({ code: 'KeyP' });
+    if (keyDown({ code: 'KeyP' })) togglePause();
     expect(game.state).toBe('playing');
     expect(clock.pendingFrames).toBe(1);
     clock.step();
@@ -86,8 +88,9 @@ describe('modes and the one frame chain', () => {
 
   it('a failing update or painter is logged once and the chain goes on', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
-    hooks.updateEnemies = () => { throw new Error('enemy'); };
-    hooks.drawEnemies = () => { throw new Error('paint'); };
+    // a corrupt enemy record breaks the enemies' step and their painter, and nothing else
+    enemy(player.x + 600, FLOOR_Y);
+    Object.defineProperty(enemies.at(-1)!, 'x', { get() { throw new Error('corrupt'); } });
     const { ctx } = testCanvas(320, 568);
     surface.ctx = ctx;
     const mote = { x: 0, y: 0, vx: 0, vy: 0, life: 100, maxLife: 100, color: '#fff', size: 2, type: 'square' as const };
@@ -109,18 +112,19 @@ describe('modes and the one frame chain', () => {
     surface._DPR = 2;
     surface.depth = 0;
     const seen: Array<[number, number, number]> = [];
-    hooks.drawEnemies = () => {
-      const m = ctx.getTransform();
-      seen.push([m.a, ctx.globalAlpha, surface.depth]);
+    const look = () => { seen.push([ctx.getTransform().a, ctx.globalAlpha, surface.depth]); };
+    backdrop.draw = () => {
+      look();
       ctx.save(); ctx.save();
       ctx.translate(50, 50); ctx.scale(3, 3); ctx.globalAlpha = 0.2;
       throw new Error('half way');
     };
-    hooks.drawHUD = () => { seen.push([ctx.getTransform().a, ctx.globalAlpha, surface.depth]); };
+    hooks.VFX = { update() {}, drawAmbientBack: look, drawPlayerFX: look, playerPose: () => ({ sx: 1, sy: 1, rot: 0 }) };
     clock.steps(3);
     surface.ctx = null;
-    // every frame, and the screen layer after the failure, start from the base transform and full opacity
-    expect(seen).toEqual([[2, 1, 0], [2, 1, 0], [2, 1, 0], [2, 1, 0], [2, 1, 0], [2, 1, 0]]);
+    backdrop.draw = () => {};
+    // every frame, and the parts after the failure, start from the base transform and full opacity
+    expect(seen).toEqual(Array.from({ length: 9 }, () => [2, 1, 0]));
     expect(surface.depth).toBe(0);
   });
 
@@ -168,7 +172,7 @@ describe('death and the level end', () => {
   });
 
   it('a dead player completes nothing, and the death panel stays', () => {
-    hurtPlayer(true);
+    die();
     levelComplete();
     expect(game.state).toBe('playing');
     clock.advance(1600);
@@ -179,7 +183,7 @@ describe('death and the level end', () => {
     player.victoryTimer = 200;
     clock.setTimeout(levelComplete, 1600);
     clock.steps(50);
-    hurtPlayer(true);
+    die();
     expect(player.dead).toBe(false);
     clock.advance(1600);
     clock.advance(600);
@@ -190,14 +194,14 @@ describe('death and the level end', () => {
     player.victoryTimer = 3;
     clock.setTimeout(levelComplete, 1600);
     clock.steps(5);
-    hurtPlayer(true);
+    die();
     clock.advance(1600 + 600);
     expect(game.state).toBe('playing');
     expect(overlayText()).toContain('GAME OVER');
   });
 
   it('a death panel whose death was already retried does not show', () => {
-    hurtPlayer(true);
+    die();
     restartLevel();
     clock.advance(1000);
     expect(els.overlay!.classList.contains('hidden')).toBe(true);

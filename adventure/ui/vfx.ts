@@ -5,8 +5,8 @@ import type { PlayerPose, VfxModule } from '../engine/hooks';
 import { cam, game, H, player, spawnDust, W } from '../engine/state';
 import { surface } from '../engine/viewport';
 import type { Random } from '../../platform/random';
-import { getHeroImage } from './hero';
-import { drawSpr, HERO_SCALE } from './sprites';
+import { getHeroImage } from '../levels/hero';
+import { drawSpr, HERO_SCALE } from '../engine/sprites';
 
 export type AmbientType = 'steam' | 'mote' | 'ember';
 export interface AmbientParticle { type: AmbientType; x: number; y: number; vx: number; vy: number; life: number; maxLife: number; r: number; tint: string }
