@@ -96,7 +96,6 @@ function startAdventure(): void {
   cutsceneRandom.fx = fx;
   const intro = createIntroCutscene();
   if (introWanted(window.__qzoTestSeams)) entries.startCutscene = intro.startCutscene;
-  if (window.__qzoTestSeams) window.__qzoIntro = intro;
   Object.assign(cutsceneCast, {
     drawBG_Final: backdrops.drawBG_Final, drawBG_Factory: backdrops.drawBG_Factory,
     drawLevelWarden: painters.drawLevelWarden, drawZevor: painters.drawZevor, drawRoror: painters.drawRoror,
@@ -106,7 +105,7 @@ function startAdventure(): void {
   window.addEventListener('load', () => { try { onScreenLoaded(); } catch { /* the menu works without it */ } });
 
   // the test handle and its driver load only for a browser test that asked for its seams
-  if (window.__qzoTestSeams) void import('./testing').then((m) => { window.__qzoAdv = m.makeTestHandle(clock as ManualClock); });
+  if (window.__qzoTestSeams) void import('./testing').then((m) => { window.__qzoAdv = m.makeTestHandle(clock as ManualClock, intro); });
 }
 
 // The bridge runs last even when the platformer's own start-up fails.

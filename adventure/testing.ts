@@ -1,6 +1,7 @@
 // What a browser test may reach on `window.__qzoAdv`: the live records, the flow and a driver
 // that plays by real key or touch input. Installed only when the test asked for its seams.
 import type { ManualClock } from '../platform/clock';
+import type { IntroCutscene } from './cutscenes/intro';
 import { BUILDERS, generateLevel } from './levels/generate';
 import { placeLevelBoss } from './levels/toolkit';
 import { createAutopilot } from './engine/autopilot';
@@ -22,11 +23,13 @@ const pressSpace = (press: boolean): void => {
   window.dispatchEvent(new KeyboardEvent(press ? 'keydown' : 'keyup', { code: 'Space', key: ' ' }));
 };
 
-export function makeTestHandle(clock: ManualClock) {
+export function makeTestHandle(clock: ManualClock, intro: IntroCutscene) {
   const pilot = createAutopilot(clock);
   return {
     ...S, surface, input, _touches, hooks, flow, PHY, BUILDERS, generateLevel, initPlayer,
     pilot,
+    /** The intro module, as the screen built it. */
+    intro,
     /** The enemy and guardian factories, for tests that stage a fight. */
     placeLevelBoss,
     /** Plays the current level to its end with the page's own key handlers; `step` runs each frame. */

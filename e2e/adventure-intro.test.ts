@@ -89,7 +89,7 @@ for (const [w, h] of [[390, 844], [320, 568]] as const) {
     await page.locator('#btn-newgame').click();
     const dir = `reports/screens/intro-${w}x${h}`;
     mkdirSync(dir, { recursive: true });
-    const scenes = await page.evaluate(() => window.__qzoIntro!.cursor() && ['dark', 'sparks', 'interior', 'awaken', 'wide', 'door', 'silhouette', 'reveal', 'observe', 'factory', 'titlecard']);
+    const scenes = await page.evaluate(() => window.__qzoAdv!.intro.cursor() && ['dark', 'sparks', 'interior', 'awaken', 'wide', 'door', 'silhouette', 'reveal', 'observe', 'factory', 'titlecard']);
     // into each scene far enough for its line and its action, before its closing fade
     const DUR = [220, 230, 175, 190, 200, 185, 175, 210, 185, 230, 240];
     let at = 0;
@@ -97,7 +97,7 @@ for (const [w, h] of [[390, 844], [320, 568]] as const) {
       const target = DUR.slice(0, k).reduce((a, b) => a + b, 0) + Math.round(DUR[k]! * 0.7);
       await advSteps(page, target - at);
       at = target;
-      expect(await page.evaluate(() => window.__qzoIntro!.cursor()!.i)).toBe(k);
+      expect(await page.evaluate(() => window.__qzoAdv!.intro.cursor()!.i)).toBe(k);
       await page.screenshot({ path: `${dir}/${String(k + 1).padStart(2, '0')}-${scenes![k]}.png` });
     }
   });

@@ -9,7 +9,7 @@ import { I18N } from '../text/i18n';
 import { SPR } from '../engine/sprites';
 import { cutsceneCast } from './cast';
 import { CHASE_DUR, createBossIntroCutscene, introLines, type BossIntroCutscene } from './boss-intro';
-import { cutsceneRig } from './test-rig';
+import { cutsceneRig } from '../../test/support/cutscenes';
 
 const rig = cutsceneRig();
 const { clock, calls } = rig;

@@ -10,7 +10,7 @@ import { SPR } from '../engine/sprites';
 import { cutsceneCast } from './cast';
 import { collapseScenes, createCollapseCutscene } from './collapse';
 import type { ScriptedCutscene } from './stage';
-import { cutsceneRig, litRows, pixelSurface } from './test-rig';
+import { cutsceneRig, litRows, pixelSurface } from '../../test/support/cutscenes';
 
 const rig = cutsceneRig();
 const { clock, calls } = rig;

@@ -9,7 +9,7 @@ import { I18N } from '../text/i18n';
 import { cutsceneCast } from './cast';
 import { createFactoryDoorCutscene, doorScenes, titleCardAlpha } from './door';
 import type { ScriptedCutscene } from './stage';
-import { cutsceneRig, litRows, pixelSurface } from './test-rig';
+import { cutsceneRig, litRows, pixelSurface } from '../../test/support/cutscenes';
 
 const rig = cutsceneRig();
 const { clock, calls } = rig;

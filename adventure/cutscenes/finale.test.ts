@@ -10,7 +10,7 @@ import { I18N } from '../text/i18n';
 import { cutsceneCast } from './cast';
 import { createVictoryFinale, FINALE_KEYS, type VictoryFinale } from './finale';
 import { CineCam, cutsceneRandom } from './stage';
-import { cutsceneRig } from './test-rig';
+import { cutsceneRig } from '../../test/support/cutscenes';
 
 const rig = cutsceneRig(5);
 const { clock, calls } = rig;

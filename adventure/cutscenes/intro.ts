@@ -43,10 +43,6 @@ export interface IntroCutscene extends ScriptedCutscene {
   ambienceRunning(): boolean;
 }
 
-declare global {
-  /** The intro module, for a browser test that asked for the screen's seams. */
-  interface Window { __qzoIntro?: IntroCutscene }
-}
 
 /**
  * Whether New game plays the intro. Browser tests written for play go straight to level 1 as

@@ -14,7 +14,7 @@ import { createFryCutscene, fryScenes } from './fry';
 import { createIntroCutscene, introScenes } from './intro';
 import { createRatCutscene, ratScenes } from './rat';
 import type { CutsceneScene, ScriptedCutscene } from './stage';
-import { cutsceneRig } from './test-rig';
+import { cutsceneRig } from '../../test/support/cutscenes';
 import { createZevorCutscene, zevorScenes } from './zevor';
 
 const rig = cutsceneRig(7);

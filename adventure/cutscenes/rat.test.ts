@@ -10,7 +10,7 @@ import { I18N } from '../text/i18n';
 import { cutsceneCast } from './cast';
 import { createRatCutscene, ratCardAlphas, ratScenes, type RatCutscene } from './rat';
 import { cutsceneRandom } from './stage';
-import { cutsceneRig, litRows, pixelSurface } from './test-rig';
+import { cutsceneRig, litRows, pixelSurface } from '../../test/support/cutscenes';
 
 const rig = cutsceneRig(9);
 const { clock, calls } = rig;

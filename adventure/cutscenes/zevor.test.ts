@@ -8,7 +8,7 @@ import { surface } from '../engine/viewport';
 import { I18N } from '../text/i18n';
 import type { ScriptedCutscene } from './stage';
 import { allyNameScale, createZevorCutscene, zevorScenes } from './zevor';
-import { cutsceneRig, litRows, pixelSurface } from './test-rig';
+import { cutsceneRig, litRows, pixelSurface } from '../../test/support/cutscenes';
 
 const rig = cutsceneRig();
 const { clock, calls } = rig;

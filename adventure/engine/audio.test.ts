@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ManualClock } from '../../platform/clock';
-import { memoryStore, type Store } from '../../platform/store';
+import { guardedStore, memoryStore } from '../../platform/store';
 import { installFakeAudio, type FakeAudioContext, type FakeGain, type FakeOsc, type FakeSource } from '../../test/support/fake-audio';
 import {
   BOSS_TRACK, cardJingle, initAudio, installAudio, loadMute, MUSIC_BASE_VOL, music, onVisibility, resumeAudio,
@@ -191,7 +191,7 @@ describe('mute', () => {
     ['"0"', memoryStore({ vq_music_muted: '0' }), false],
     ['nothing', memoryStore(), false],
     ['garbage', memoryStore({ vq_music_muted: 'yes' }), false],
-    ['a store that throws', { get() { throw new Error('denied'); }, set() { throw new Error('denied'); }, remove() {} } as Store, false],
+    ['a store that refuses', guardedStore(() => ({ getItem() { throw new Error('denied'); }, setItem() { throw new Error('denied'); }, removeItem() {} })), false],
   ])('a stored %s reads as muted: %s', (_n, store, muted) => {
     env.store = store;
     expect(loadMute()).toBe(muted);

@@ -230,13 +230,13 @@ export function showMute(): void {
 export function toggleMute(): void {
   music._musicMuted = !music._musicMuted;
   try { if (music._gainNode) music._gainNode.gain.value = effectiveVol(); } catch { /* gain gone */ }
-  try { env.store.set(MUTE_KEY, music._musicMuted ? '1' : '0'); } catch { /* kept for this visit */ }
+  env.store.set(MUTE_KEY, music._musicMuted ? '1' : '0');
   showMute();
 }
 
 /** The stored mute; a store that fails means not muted. */
 export function loadMute(): boolean {
-  try { music._musicMuted = env.store.get(MUTE_KEY) === '1'; } catch { music._musicMuted = false; }
+  music._musicMuted = env.store.get(MUTE_KEY) === '1';
   return music._musicMuted;
 }
 

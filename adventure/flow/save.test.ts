@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ManualClock } from '../../platform/clock';
-import { memoryStore, type Store } from '../../platform/store';
+import { guardedStore, memoryStore, type Store } from '../../platform/store';
 import { bindI18N, I18N } from '../text/i18n';
 import { backToMenu, continueGame, entries, nextLevel, pauseGame, restartLevel, startGame } from './flow';
 import { hooks } from '../engine/hooks';
@@ -21,7 +21,8 @@ const STATIC_MENU = `<div class="ov-title">QUINZOLI'S</div><div class="ov-sub" i
 const buttons = () => [...els.overlay!.querySelectorAll('button')].filter((b) => !b.hidden).map((b) => b.textContent);
 const stored = () => JSON.parse(store.get(SAVE_KEY) ?? 'null') as Record<string, number> | null;
 const put = (rec: unknown) => store.set(SAVE_KEY, typeof rec === 'string' ? rec : JSON.stringify(rec));
-const throwing: Store = { get() { throw new Error('denied'); }, set() { throw new Error('denied'); }, remove() { throw new Error('denied'); } };
+// device storage that refuses every call, behind the guard every screen puts around it
+const throwing: Store = guardedStore(() => ({ getItem() { throw new Error('denied'); }, setItem() { throw new Error('denied'); }, removeItem() { throw new Error('denied'); } }));
 
 beforeAll(() => {
   env.doc = document;

@@ -60,12 +60,12 @@ export function saveCheese(): void {
     levelStartAmmo: game._levelStartAmmo || 0,
     ts: env.clock.wall(),
   };
-  try { env.store.set(SAVE_KEY, JSON.stringify(rec)); } catch { /* nothing saved */ }
+  env.store.set(SAVE_KEY, JSON.stringify(rec));
 }
 
 /** The saved run, or null when there is none, it does not parse or the store fails. */
 export function loadSavedCheese(): SavedRun | null {
-  try { return parseSave(env.store.get(SAVE_KEY)); } catch { return null; }
+  return parseSave(env.store.get(SAVE_KEY));
 }
 
 export function clearSavedCheese(): void {
@@ -90,8 +90,7 @@ export function continueLabel(): string | null {
 /** The combat buttons explained once, in level 1's first guardian fight of the device's history. */
 export function maybeShowBossTutorial(): void {
   if (game.level !== 1) return;
-  let seen = false;
-  try { seen = env.store.get(BOSS_HINT_KEY) === '1'; } catch { /* counts as not seen */ }
+  const seen = env.store.get(BOSS_HINT_KEY) === '1';
   const gc = els.gc, doc = env.doc;
   if (seen || !gc || !doc || doc.getElementById('boss-tutorial')) return;
   const el = doc.createElement('div');
@@ -106,7 +105,7 @@ export function maybeShowBossTutorial(): void {
     el.classList.remove('shown');
     env.clock.setTimeout(() => el.remove(), 320);
   }, 4200);
-  try { env.store.set(BOSS_HINT_KEY, '1'); } catch { /* may show again */ }
+  env.store.set(BOSS_HINT_KEY, '1');
 }
 
 /** The saved run takes over its hooks; once at start-up. */

@@ -53,5 +53,5 @@ export const passLevelCard = (page: Page) =>
 export async function openAdventureWithIntro(page: Page, seed = 7, query = ''): Promise<void> {
   await page.addInitScript((s) => { window.__qzoTestSeams = { seed: s, manualClock: true, intro: true } as typeof window.__qzoTestSeams; }, seed);
   await page.goto('/adventure/index.html' + query);
-  await page.waitForFunction(() => !!window.__qzoAdv && !!window.__qzoIntro);
+  await page.waitForFunction(() => !!window.__qzoAdv?.intro);
 }

@@ -5,15 +5,15 @@ import { afterEach, beforeAll, beforeEach } from 'vitest';
 import { ManualClock } from '../../platform/clock';
 import type { Ctx2D } from '../../platform/surfaces';
 import { seededRandom } from '../../platform/random';
-import { recordingAudio } from '../../test/support/audio-recorder';
-import { raw, testCanvas } from '../../test/support/canvas';
-import { entries } from '../flow/flow';
-import { hooks } from '../engine/hooks';
-import { els, env, game } from '../engine/state';
-import { surface } from '../engine/viewport';
-import { I18N } from '../text/i18n';
-import { cutsceneCast } from './cast';
-import { cutsceneRandom } from './stage';
+import { recordingAudio } from './audio-recorder';
+import { raw, testCanvas } from './canvas';
+import { entries } from '../../adventure/flow/flow';
+import { hooks } from '../../adventure/engine/hooks';
+import { els, env, game } from '../../adventure/engine/state';
+import { surface } from '../../adventure/engine/viewport';
+import { I18N } from '../../adventure/text/i18n';
+import { cutsceneCast } from '../../adventure/cutscenes/cast';
+import { cutsceneRandom } from '../../adventure/cutscenes/stage';
 
 export interface CutsceneRig {
   clock: ManualClock;
