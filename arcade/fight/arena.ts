@@ -1,24 +1,18 @@
 // How a fight frame is drawn: stage, field detail, ambience, pickups, fighters, shots, effects, flash, HUD.
 import type { Ctx2D } from '../../platform/surfaces';
 import { drawComboPopups, drawHUD, drawIntro, drawKO } from './hud';
-import { applyCamera, field } from './physics';
+import { applyCamera, drawEnv } from './physics';
 import { drawProjectiles } from './projectiles';
-import { drawPickups } from './round';
-import type { AmbientKind, DrawEnv, FightAmbient, FightFx, FightGame, Fighter } from './types';
+import { PICKUPS } from './tables';
+import type { AmbientKind, FightAmbient, FightFx, FightGame, Fighter } from './types';
 
 const TAU = Math.PI * 2;
-
-/** What the painters need to draw on the game's surface. */
-export function drawEnv(G: FightGame, ctx: Ctx2D = G.ctx!): DrawEnv {
-  const F = field(G);
-  return { ctx, A: G.A, A2: G.A2, W: F.W, H: F.H };
-}
 
 /** One frame of the fight, world layers under the camera and the HUD over them. */
 export function drawFight(G: FightGame, now: number): void {
   const w = G.world, c = G.ctx;
   if (!w || !c) return;
-  const F = field(G);
+  const F = G.F;
   c.save();
   applyCamera(G, c);
   G.A.set(c, F.W, F.H);
@@ -58,7 +52,7 @@ function disc(c: Ctx2D, x: number, y: number, r: number): void {
 /** One fighter: auras, its ground shadow, then the posed figure standing on it. */
 export function drawCharacter(G: FightGame, f: Fighter): void {
   const c = G.ctx!;
-  const F = field(G), s = F.s;
+  const F = G.F, s = F.s;
   const bx = f.x, by = f.y - 55 * s;
   c.save();
   if (f.dmgBuff > 0) {
@@ -146,7 +140,7 @@ export function drawEffects(c: Ctx2D, fx: FightFx[]): void {
 
 /** Pipes, valves and dim lights hanging over every stage. */
 export function drawFieldDetail(G: FightGame, c: Ctx2D, now: number): void {
-  const F = field(G), W = F.W, g = F.ground, top = 0.4 * F.top;
+  const F = G.F, W = F.W, g = F.ground, top = 0.4 * F.top;
   c.save();
   c.lineWidth = Math.max(2, 0.008 * W);
   for (let i = 0; i < 5; i++) {
@@ -189,7 +183,7 @@ export function initAmbient(G: FightGame): void {
 
 /** A new ambience particle of `kind`; `spread` scatters it over the screen instead of the top edge. */
 export function mkAmbient(G: FightGame, kind: AmbientKind, spread: boolean): FightAmbient {
-  const { W, H } = field(G);
+  const { W, H } = G.F;
   const rnd = (): number => G.deps.fx.next();
   const p: FightAmbient = { kind, x: rnd() * W, y: rnd() * H, t: rnd() * 100, vx: 0, vy: 0, r: 1, life: 200, hue: 0, ph: 0 };
   switch (kind) {
@@ -212,13 +206,13 @@ export function mkAmbient(G: FightGame, kind: AmbientKind, spread: boolean): Fig
 export function stepAmbient(G: FightGame): void {
   const w = G.world;
   if (!w) return;
-  const { W, H } = field(G);
+  const { W, H } = G.F;
   for (let i = 0; i < w.ambient.length; i++) {
     const p = w.ambient[i]!;
     p.t++;
     if (p.kind === 'lights') continue;
     p.x += p.vx; p.y += p.vy;
-    let renew = false;
+    let renew: boolean;
     if (p.kind === 'fire' || p.kind === 'ember') { p.life--; p.r *= 0.985; renew = p.life <= 0 || p.r < 0.5; }
     else if (p.kind === 'spark') { p.vy += 0.15; p.life--; renew = p.life <= 0; }
     else renew = p.y > H + 10 || p.x < -10 || p.x > W + 10;
@@ -242,4 +236,30 @@ export function drawAmbient(G: FightGame, c: Ctx2D): void {
     }
   }
   c.restore();
+}
+
+/** Pickups bob and pulse under the camera, between the stage and the fighters. */
+export function drawPickups(G: FightGame, c: CanvasRenderingContext2D): void {
+  const w = G.world;
+  if (!w) return;
+  const s = G.F.s;
+  for (const p of w.pickups) {
+    const k = PICKUPS[p.kind];
+    const y = p.y + Math.sin(0.08 * p.t) * 4 * s;
+    const r = p.r * (1 + 0.06 * Math.sin(0.12 * p.t));
+    c.save();
+    c.shadowColor = k.col;
+    c.shadowBlur = 16;
+    c.fillStyle = 'rgba(0,0,0,0.4)';
+    c.beginPath(); c.arc(p.x, y, 1.1 * r, 0, Math.PI * 2); c.fill();
+    c.fillStyle = k.col;
+    c.beginPath(); c.arc(p.x, y, r, 0, Math.PI * 2); c.fill();
+    c.shadowBlur = 0;
+    c.fillStyle = '#1a0e06';
+    c.font = `bold ${Math.round(1.3 * r)}px "Courier New", monospace`;
+    c.textAlign = 'center';
+    c.textBaseline = 'middle';
+    c.fillText(k.sym, p.x, y);
+    c.restore();
+  }
 }

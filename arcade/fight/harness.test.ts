@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { field } from './physics';
 import { PERSONAS } from './tables';
 import { rig, type Rig } from './testkit';
 import type { PersonaName } from './types';

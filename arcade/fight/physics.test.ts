@@ -98,6 +98,17 @@ describe('fighter step', () => {
     r.game.resize!();
     expect([r.p1().y, r.p2().y]).toEqual([880, 880]);
   });
+
+  it('the field is measured at each frame: a surface that changed size without a resize call is followed the next frame', () => {
+    const r = rig();
+    r.fight(0, 1);
+    r.skipIntro();
+    r.frames(1);
+    r.S.fit(600, 1000, 300, 500);
+    r.frames(1);
+    expect(r.G.F).toEqual(field(r.G));
+    expect([r.p1().y, r.p2().y]).toEqual([880, 880]);
+  });
 });
 
 describe('steering by drag', () => {

@@ -1,6 +1,6 @@
 // The select screen: the fifteen fighters in a grid of cards, then the row of seven stages.
 import type { Ctx2D, Surface } from '../../platform/surfaces';
-import { drawEnv } from './arena';
+import { drawEnv } from './physics';
 import { boundsFacing, FIGHTERS, MODES, STAGES } from './tables';
 import type { FightGame } from './types';
 import { fitFont } from '../shell/overlay';
