@@ -22,13 +22,6 @@ export function roundRectP(ctx: Ctx2D, x: number, y: number, w: number, h: numbe
   ctx.fill();
 }
 
-export function disc(ctx: Ctx2D, x: number, y: number, r: number, col: string): void {
-  ctx.fillStyle = col;
-  ctx.beginPath();
-  ctx.arc(x, y, Math.max(0, r), 0, Math.PI * 2);
-  ctx.fill();
-}
-
 export function ell(ctx: Ctx2D, x: number, y: number, rx: number, ry: number, col: string, rot = 0): void {
   ctx.fillStyle = col;
   ctx.beginPath();

@@ -1,6 +1,7 @@
 import type { Ctx2D } from '../../platform/surfaces';
 import { drawSelectKart } from './karts';
-import { disc, ell, mono, roundRect, tryGrad } from './draw-util';
+import { disc } from '../../art/kit';
+import { ell, mono, roundRect, tryGrad } from './draw-util';
 import type { KartGame } from './state';
 import { kartColours, RACERS, TRACKS, type Racer } from './tables';
 
@@ -65,7 +66,7 @@ export function drawRacerCard(g: KartGame, ctx: Ctx2D, R: Racer, cx: number, cy:
     const side = d % 2 === 0 ? 1 : -1;
     ctx.save();
     ctx.globalAlpha = Math.min(1, 0.20 * (1 - tt) * (sel ? 1.4 : 1));
-    disc(ctx, cx + side * cw * (0.24 + 0.10 * tt), y + ch * (0.66 + 0.02 * tt), cw * (0.035 + 0.05 * tt), '#c9beb0');
+    disc(ctx, '#c9beb0', cx + side * cw * (0.24 + 0.10 * tt), y + ch * (0.66 + 0.02 * tt), cw * (0.035 + 0.05 * tt));
     ctx.restore();
   }
   drawSelectKart(g, ctx, R, cx, y + 0.585 * ch, 0.054 * cw, sel, now, i);
@@ -163,7 +164,7 @@ export function drawStart(g: KartGame, ctx: Ctx2D, now: number): void {
     for (let i = 0; i < 5; i++) {
       const tt = (2.2 * t + 0.2 * i) % 1;
       ctx.save(); ctx.globalAlpha = 0.4 * (1 - tt);
-      disc(ctx, kx + Math.sin(0.02 * now + 2 * i) * 1.2 * ks, ky + 2 * ks + 3 * tt * ks, ks * (0.8 + tt), i % 2 === 1 ? '#ff8a3d' : '#d8ccc0');
+      disc(ctx, i % 2 === 1 ? '#ff8a3d' : '#d8ccc0', kx + Math.sin(0.02 * now + 2 * i) * 1.2 * ks, ky + 2 * ks + 3 * tt * ks, ks * (0.8 + tt));
       ctx.restore();
     }
     drawSelectKart(g, ctx, RACERS[S.selectedRacer] ?? RACERS[0]!, kx, ky, ks, false, now, 0);
