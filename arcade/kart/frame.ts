@@ -1,6 +1,6 @@
 import type { Ctx2D } from '../../platform/surfaces';
-import { disc } from '../../art/kit';
-import { ell, mono, roundRect, tryGrad } from './draw-util';
+import { disc, roundRectPath } from '../../art/kit';
+import { ell, mono, tryGrad } from './draw-util';
 import { CAM, drawMode7Ground, worldToScreen, type Projection } from './ground';
 import { drawCountdown, drawFlashAndHud, drawSpeedLines } from './hud';
 import { drawCarSprite, drawPlayerKart } from './karts';
@@ -237,10 +237,10 @@ function drawItemBox(ctx: Ctx2D, sx: number, sy: number, scale: number, spin: nu
   ctx.beginPath(); ctx.moveTo(s, -s); ctx.lineTo(s + d, -s - d); ctx.lineTo(s + d, s - d); ctx.lineTo(s, s); ctx.closePath(); ctx.fill();
   const fg = tryGrad(() => { const gg = ctx.createLinearGradient(0, -s, 0, s); gg.addColorStop(0, 'rgba(180,90,240,0.92)'); gg.addColorStop(1, 'rgba(110,40,180,0.92)'); return gg; });
   ctx.fillStyle = fg ?? 'rgba(150,70,220,0.92)';
-  roundRect(ctx, -s, -s, 2 * s, 2 * s, 0.18 * s); ctx.fill();
+  ctx.beginPath(); roundRectPath(ctx, -s, -s, 2 * s, 2 * s, 0.18 * s, 'arc'); ctx.fill();
   ctx.fillStyle = 'rgba(255,255,255,0.30)'; ctx.fillRect(-0.8 * s, -0.85 * s, 1.6 * s, 0.22 * s);
   ctx.strokeStyle = '#ffe24a'; ctx.lineWidth = Math.max(1.5, 0.12 * s);
-  roundRect(ctx, -s, -s, 2 * s, 2 * s, 0.18 * s); ctx.stroke();
+  ctx.beginPath(); roundRectPath(ctx, -s, -s, 2 * s, 2 * s, 0.18 * s, 'arc'); ctx.stroke();
   ctx.globalAlpha = 1;
   ctx.fillStyle = '#ffffff'; ctx.shadowColor = '#ffffff'; ctx.shadowBlur = 0.3 * s;
   ctx.font = mono(900, 1.7 * s); ctx.textAlign = 'center'; ctx.textBaseline = 'middle';

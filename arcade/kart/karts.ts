@@ -1,7 +1,7 @@
 import type { Ctx2D } from '../../platform/surfaces';
 import { drawBackView } from './drivers';
-import { disc } from '../../art/kit';
-import { ell, mono, roundRect, tryGrad } from './draw-util';
+import { disc, roundRectPath } from '../../art/kit';
+import { ell, mono, tryGrad } from './draw-util';
 import { exhaust, wrapAng, type Car, type KartGame } from './state';
 import { kartColours, type KartColours, type Racer } from './tables';
 
@@ -30,7 +30,7 @@ export function tiltAssist(steer: number): number { return 0.2 * steer; }
 /** A rear tyre in its box, the rim turned by `spin`. */
 export function drawWheel(ctx: Ctx2D, wx: number, wy: number, ww: number, wh: number, spin: number, rr: number): void {
   ctx.fillStyle = '#141414';
-  roundRect(ctx, wx, wy, ww, wh, rr); ctx.fill();
+  ctx.beginPath(); roundRectPath(ctx, wx, wy, ww, wh, rr, 'arc'); ctx.fill();
   ctx.fillStyle = '#262626';
   for (const f of [0.16, 0.46, 0.76]) ctx.fillRect(wx + 0.08 * ww, wy + f * wh, 0.84 * ww, 0.10 * wh);
   const cx = wx + ww / 2, cy = wy + 0.46 * wh;
@@ -100,7 +100,7 @@ function chromePipe(ctx: Ctx2D, x: number, y: number, w: number, h: number, r: n
     return gg;
   });
   ctx.fillStyle = gr ?? '#888';
-  roundRect(ctx, x - w / 2, y, w, h, r); ctx.fill();
+  ctx.beginPath(); roundRectPath(ctx, x - w / 2, y, w, h, r, 'arc'); ctx.fill();
   ell(ctx, x, mouthY, mrx, mry, '#101014');
 }
 
@@ -125,7 +125,7 @@ export function drawKartBody(g: KartGame, ctx: Ctx2D, x: number, y: number, s: n
   const spin = 0.5 * fr * k;
   drawWheel(ctx, -4.6, -1.5, 1.85, 2.8, spin, 0.55);
   drawWheel(ctx, 4.6 - 1.85, -1.5, 1.85, 2.8, spin, 0.55);
-  ctx.fillStyle = K.dark; roundRect(ctx, -3.7, 0.15, 7.4, 1.2, 0.4); ctx.fill();
+  ctx.fillStyle = K.dark; ctx.beginPath(); roundRectPath(ctx, -3.7, 0.15, 7.4, 1.2, 0.4, 'arc'); ctx.fill();
   alphaDo(ctx, 0.35, () => { ctx.fillStyle = '#000'; for (const sx of [-2.4, -0.8, 0.8, 2.4]) ctx.fillRect(sx - 0.14, 0.32, 0.28, 0.85); });
   for (const px of [-1.9, 1.9]) {
     chromePipe(ctx, px, 0.55, 0.9, 1.15, 0.35, 1.62, 0.36, 0.2);
@@ -144,10 +144,10 @@ export function drawKartBody(g: KartGame, ctx: Ctx2D, x: number, y: number, s: n
   if (K.stripes) alphaDo(ctx, 0.7, () => { ctx.fillStyle = '#fff'; for (const sx of [-1.7, 0, 1.7]) ctx.fillRect(sx - 0.3, -3.0, 0.6, 3.2); });
   if (K.rivets) alphaDo(ctx, 0.30, () => { for (const sx of [-2.6, -0.9, 0.9, 2.6]) disc(ctx, '#fff', sx, -0.5, 0.16); });
   lens(ctx, 2.9, -2.7, -3.2, -2.2, 0.30);
-  ctx.fillStyle = 'rgba(20,10,8,0.6)'; roundRect(ctx, -2.4, -2.6, 4.8, 2.2, 0.8); ctx.fill();
+  ctx.fillStyle = 'rgba(20,10,8,0.6)'; ctx.beginPath(); roundRectPath(ctx, -2.4, -2.6, 4.8, 2.2, 0.8, 'arc'); ctx.fill();
   alphaDo(ctx, 0.35, () => ell(ctx, 0, -3.0, 2.6, 3.0, '#000'));
   ctx.save();
-  roundRect(ctx, -2.7, -8, 5.4, 5.6, 0.6); ctx.clip();
+  ctx.beginPath(); roundRectPath(ctx, -2.7, -8, 5.4, 5.6, 0.6, 'arc'); ctx.clip();
   ctx.scale(1 / s, 1 / s);
   drawBackView(ctx, g.PAL, c.racer, 0, -2.1 * s, 1.35 * s, Math.trunc(c.anim));
   ctx.restore();
@@ -157,7 +157,7 @@ export function drawKartBody(g: KartGame, ctx: Ctx2D, x: number, y: number, s: n
   ctx.beginPath(); ctx.ellipse(0, 0, 1.3, 0.6, 0, 0, Math.PI * 2); ctx.stroke();
   ctx.restore();
   disc(ctx, '#ffce4d', -1.2, -1.5, 0.45); disc(ctx, '#ffce4d', 1.2, -1.5, 0.45);
-  ctx.fillStyle = K.nose; roundRect(ctx, -1.4, -3.4, 2.8, 0.9, 0.3); ctx.fill();
+  ctx.fillStyle = K.nose; ctx.beginPath(); roundRectPath(ctx, -1.4, -3.4, 2.8, 0.9, 0.3, 'arc'); ctx.fill();
   ctx.scale(1 / s, 1 / s);
   drawEmblem(ctx, 0, -0.35 * s, 0.95 * s, c.racer, K);
   placeText(ctx, c, -6.0 * s, 2 * s);
@@ -206,19 +206,19 @@ export function drawKartBodyMini(g: KartGame, ctx: Ctx2D, x: number, y: number, 
   ctx.translate(x, y); ctx.scale(s, s);
   alphaDo(ctx, 0.3, () => ell(ctx, 0, 0.9, 3.2 * p, 1.1, '#000'));
   ctx.fillStyle = '#161616';
-  roundRect(ctx, -3.2 * p, -1.1, 1.3, 2.1, 0.4); ctx.fill();
-  roundRect(ctx, 3.2 * p - 1.3, -1.1, 1.3, 2.1, 0.4); ctx.fill();
+  ctx.beginPath(); roundRectPath(ctx, -3.2 * p, -1.1, 1.3, 2.1, 0.4, 'arc'); ctx.fill();
+  ctx.beginPath(); roundRectPath(ctx, 3.2 * p - 1.3, -1.1, 1.3, 2.1, 0.4, 'arc'); ctx.fill();
   ctx.fillStyle = shellFill(ctx, -2.6, 1, K, 1.28, 0.45);
   shellPath(ctx, 2.8 * p, 0.4, 2.1 * p, -2.2, -2.6, 1); ctx.fill();
   if (K.stripes) alphaDo(ctx, 0.65, () => { ctx.fillStyle = '#fff'; for (const sx of [-1.2 * p, 0, 1.2 * p]) ctx.fillRect(sx - 0.22, -2.2, 0.44, 2.4); });
   if (K.rivets) alphaDo(ctx, 0.30, () => { for (const sx of [-1.8 * p, 0, 1.8 * p]) disc(ctx, '#fff', sx, -0.4, 0.13); });
-  ctx.fillStyle = 'rgba(20,10,8,0.5)'; roundRect(ctx, -1.8 * p, -2.0, 3.6 * p, 1.7, 0.6); ctx.fill();
+  ctx.fillStyle = 'rgba(20,10,8,0.5)'; ctx.beginPath(); roundRectPath(ctx, -1.8 * p, -2.0, 3.6 * p, 1.7, 0.6, 'arc'); ctx.fill();
   ctx.save();
-  roundRect(ctx, -2 * p, -6, 4 * p, 4.4, 0.5); ctx.clip();
+  ctx.beginPath(); roundRectPath(ctx, -2 * p, -6, 4 * p, 4.4, 0.5, 'arc'); ctx.clip();
   ctx.scale(1 / s, 1 / s);
   drawBackView(ctx, g.PAL, c.racer, 0, -1.5 * s, 0.85 * s, Math.trunc(c.anim));
   ctx.restore();
-  ctx.fillStyle = K.nose; roundRect(ctx, -1.1 * p, -2.7, 2.2 * p, 0.7, 0.25); ctx.fill();
+  ctx.fillStyle = K.nose; ctx.beginPath(); roundRectPath(ctx, -1.1 * p, -2.7, 2.2 * p, 0.7, 0.25, 'arc'); ctx.fill();
   disc(ctx, '#2a2a2a', -0.7 * p, 0.75, 0.28); disc(ctx, '#2a2a2a', 0.7 * p, 0.75, 0.28);
   const top = c.top || 120;
   if (c.speed > 0.3 * top) {
@@ -271,7 +271,7 @@ export function drawSelectKart(g: KartGame, ctx: Ctx2D, R: Racer, x: number, y: 
   const spin = (sel ? 0.02 : 0.006) * now;
   drawWheel(ctx, -4.4, -1.4, 1.75, 2.6, spin, 0.55);
   drawWheel(ctx, 4.4 - 1.75, -1.4, 1.75, 2.6, spin, 0.55);
-  ctx.fillStyle = K.dark; roundRect(ctx, -3.4, 0.2, 6.8, 1.0, 0.4); ctx.fill();
+  ctx.fillStyle = K.dark; ctx.beginPath(); roundRectPath(ctx, -3.4, 0.2, 6.8, 1.0, 0.4, 'arc'); ctx.fill();
   for (const px of [-1.8, 1.8]) chromePipe(ctx, px, 0.55, 0.80, 1.0, 0.3, 1.48, 0.32, 0.17);
   ctx.fillStyle = shellFill(ctx, -3.2, 1.1, K, 1.32, 0.42);
   shellPath(ctx, 3.6, 0.4, 2.7, -2.7, -3.2, 1.1); ctx.fill();
@@ -282,14 +282,14 @@ export function drawSelectKart(g: KartGame, ctx: Ctx2D, R: Racer, x: number, y: 
   if (K.stripes) alphaDo(ctx, 0.7, () => { ctx.fillStyle = '#fff'; for (const sx of [-1.6, 0, 1.6]) ctx.fillRect(sx - 0.26, -2.6, 0.52, 2.8); });
   if (K.rivets) alphaDo(ctx, 0.32, () => { for (const sx of [-2.4, -0.8, 0.8, 2.4]) disc(ctx, '#fff', sx, -0.5, 0.14); });
   lens(ctx, 2.7, -2.5, -3.0, -2.1, 0.22);
-  ctx.fillStyle = 'rgba(20,10,8,0.55)'; roundRect(ctx, -2.2, -2.4, 4.4, 2.0, 0.7); ctx.fill();
+  ctx.fillStyle = 'rgba(20,10,8,0.55)'; ctx.beginPath(); roundRectPath(ctx, -2.2, -2.4, 4.4, 2.0, 0.7, 'arc'); ctx.fill();
   const u = zoom * s;
   ctx.save();
-  roundRect(ctx, -2.6, -7.6, 5.2, 5.4, 0.6); ctx.clip();
+  ctx.beginPath(); roundRectPath(ctx, -2.6, -7.6, 5.2, 5.4, 0.6, 'arc'); ctx.clip();
   ctx.scale(1 / u, 1 / u);
   drawBackView(ctx, g.PAL, R, 0, -2.0 * u, 1.25 * u, Math.trunc(now / 160));
   ctx.restore();
-  ctx.fillStyle = K.nose; roundRect(ctx, -1.3, -3.2, 2.6, 0.85, 0.3); ctx.fill();
+  ctx.fillStyle = K.nose; ctx.beginPath(); roundRectPath(ctx, -1.3, -3.2, 2.6, 0.85, 0.3, 'arc'); ctx.fill();
   ctx.scale(1 / u, 1 / u);
   drawEmblem(ctx, 0, -0.35 * u, 0.92 * u, R, K);
   ctx.restore();

@@ -1,6 +1,6 @@
 import type { Ctx2D } from '../../platform/surfaces';
-import { disc } from '../../art/kit';
-import { ell, mono, rect, roundRectP, tryGrad } from './draw-util';
+import { disc, roundRectPath } from '../../art/kit';
+import { ell, mono, rect, tryGrad } from './draw-util';
 import { addParticle, type Deco, type KartGame } from './state';
 
 // the props' fixed places and colours, made once rather than per prop and frame
@@ -62,7 +62,7 @@ export function drawDeco(g: KartGame, ctx: Ctx2D, d: Deco, sx: number, sy: numbe
       ctx.beginPath(); ctx.moveTo(-1 * s, -1.6 * s); ctx.lineTo(1 * s, 0); ctx.stroke();
       break;
     case 'fridge':
-      ctx.fillStyle = '#b8c0c8'; roundRectP(ctx, -1.5 * s, -4.2 * s, 3 * s, 4.2 * s, 0.3 * s);
+      ctx.fillStyle = '#b8c0c8'; ctx.beginPath(); roundRectPath(ctx, -1.5 * s, -4.2 * s, 3 * s, 4.2 * s, 0.3 * s, 'arc'); ctx.fill();
       rect(ctx, -1.5 * s, -2.9 * s, 3 * s, 0.12 * s, '#98a0a8');
       rect(ctx, 1.0 * s, -3.8 * s, 0.18 * s, 0.7 * s, '#6a7078');
       rect(ctx, 1.0 * s, -2.5 * s, 0.18 * s, 1.2 * s, '#6a7078');
@@ -85,7 +85,7 @@ export function drawDeco(g: KartGame, ctx: Ctx2D, d: Deco, sx: number, sy: numbe
       break;
     case 'sign':
       rect(ctx, -0.15 * s, -2.2 * s, 0.3 * s, 2.2 * s, '#3a2a1a');
-      ctx.fillStyle = '#c0392b'; roundRectP(ctx, -1.6 * s, -4.2 * s, 3.2 * s, 2.0 * s, 0.2 * s);
+      ctx.fillStyle = '#c0392b'; ctx.beginPath(); roundRectPath(ctx, -1.6 * s, -4.2 * s, 3.2 * s, 2.0 * s, 0.2 * s, 'arc'); ctx.fill();
       ctx.fillStyle = '#ffce4d'; ctx.font = mono(900, 0.9 * s); ctx.textAlign = 'center'; ctx.textBaseline = 'alphabetic';
       ctx.fillText('COCINA', 0, -3.4 * s + 0.3 * s);
       break;
