@@ -1,5 +1,5 @@
 import type { CharId } from '../../../art/characters/types';
-import type { Ctx2D } from '../../../platform/surfaces';
+import type { Ctx2D, Surface, Surfaces } from '../../../platform/surfaces';
 import type { QuinzolisAssets } from '../../shell/contract';
 import { fitFont, type TextLog } from '../../shell/overlay';
 import { COLS, GEM_COL, GEM_COL2, GEM_DARK, ROWS, TYPES, type Cell, type Match3State } from './game';
@@ -96,22 +96,18 @@ function gemDisc(ctx: Ctx2D, kind: CharId, r: number, highlight: number): void {
 }
 
 /** Makes an offscreen surface of a size; games pass their deps' surfaces. */
-export type MakeSurface = (w: number, h: number) => { width: number; height: number; getContext(k: '2d'): Ctx2D | null };
-
-type Offscreen = ReturnType<MakeSurface>;
-
 /**
  * The tiles' pictures (and the backdrop), painted offscreen and reused: each gem once per kind and
  * size, and each character pose once per frame however many tiles share it (a
  * fresh board's 48 tiles show only six poses), so the cast painters run a few
  * times a frame instead of 48.
  */
-export function createTileArt(make?: MakeSurface) {
-  const gems = new Map<string, Offscreen | null>();
-  const poses = new Map<string, Offscreen | null>();
-  const spare: Offscreen[] = [];
-  let back: Offscreen | null = null;
-  const surface = (side: number): Offscreen | null => {
+export function createTileArt(make?: Surfaces['create']) {
+  const gems = new Map<string, Surface | null>();
+  const poses = new Map<string, Surface | null>();
+  const spare: Surface[] = [];
+  let back: Surface | null = null;
+  const surface = (side: number): Surface | null => {
     const i = spare.findIndex((x) => x.width === side && x.height === side);
     if (i >= 0) return spare.splice(i, 1)[0]!;
     try { return make?.(side, side) ?? null; } catch { return null; }
@@ -128,7 +124,7 @@ export function createTileArt(make?: MakeSurface) {
         gems.set(key, g ? s : null);
       }
       const s = gems.get(key);
-      return s ? { img: s as unknown as CanvasImageSource, side: s.width } : null;
+      return s ? { img: s, side: s.width } : null;
     },
     /**
      * The backdrop, which depends on the surface's size alone: painted once per size and laid
@@ -141,7 +137,7 @@ export function createTileArt(make?: MakeSurface) {
         const g = back?.getContext('2d');
         if (back && g && back.width === W && back.height === H) drawBackdrop(g, W, H); else back = null;
       }
-      if (back) ctx.drawImage(back as unknown as CanvasImageSource, 0, 0); else drawBackdrop(ctx, W, H);
+      if (back) ctx.drawImage(back, 0, 0); else drawBackdrop(ctx, W, H);
     },
     /** Starts a frame: last frame's poses go back to the spare surfaces. */
     beginFrame(): void {
@@ -163,7 +159,7 @@ export function createTileArt(make?: MakeSurface) {
         poses.set(key, g ? s : null);
       }
       const s = poses.get(key);
-      if (s) ctx.drawImage(s as unknown as CanvasImageSource, -s.width / 2, -s.height / 2, s.width, s.height);
+      if (s) ctx.drawImage(s, -s.width / 2, -s.height / 2, s.width, s.height);
       else characterOnGem(ctx, assets, kind, r, frame, W, H);
     },
   };
