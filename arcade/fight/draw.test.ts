@@ -8,7 +8,7 @@ import { drawEnv, field } from './physics';
 import { drawProjectiles } from './projectiles';
 import { drawSelect } from './select';
 import { boundsFacing, FIGHTERS } from './tables';
-import { rig } from './testkit';
+import { rig } from '../../test/support/fight';
 import type { DrawEnv, FightProjectile } from './types';
 
 const BOSSES = FIGHTERS.filter((f) => f.kind === 'boss');

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { hit } from './combat';
 import { field, noCtrl, p1ctrl, step, surfaceToFieldX, updateCamera } from './physics';
-import { FRAME_MS, rig } from './testkit';
+import { FRAME_MS, rig } from '../../test/support/fight';
 
 const still = noCtrl;
 
