@@ -138,11 +138,26 @@ export function inFrame(ctx: Ctx2D, x: number, y: number, a: number, fn: () => v
 }
 
 /**
- * Adds a rounded rectangle to the current path: from (x + r, y) clockwise, each
- * corner a quadratic curve through the rectangle's own corner, closed at the
- * start. The radius is used as given; callers that need it clamp it.
+ * Adds a rounded rectangle to the current path: from (x + r, y) clockwise, closed at the start.
+ * By default each corner is a quadratic curve through the rectangle's own corner and the radius
+ * is used as given (callers that need it clamp it); with `corners` 'arc' each corner is a
+ * quarter circle and the radius is clamped to fit the rectangle.
  */
-export function roundRectPath(ctx: Ctx2D, x: number, y: number, w: number, h: number, r: number): void {
+export function roundRectPath(ctx: Ctx2D, x: number, y: number, w: number, h: number, r: number, corners: 'curve' | 'arc' = 'curve'): void {
+  if (corners === 'arc') {
+    const rr = Math.max(0, Math.min(r, w / 2, h / 2));
+    ctx.moveTo(x + rr, y);
+    ctx.lineTo(x + w - rr, y);
+    ctx.arc(x + w - rr, y + rr, rr, -Math.PI / 2, 0);
+    ctx.lineTo(x + w, y + h - rr);
+    ctx.arc(x + w - rr, y + h - rr, rr, 0, Math.PI / 2);
+    ctx.lineTo(x + rr, y + h);
+    ctx.arc(x + rr, y + h - rr, rr, Math.PI / 2, Math.PI);
+    ctx.lineTo(x, y + rr);
+    ctx.arc(x + rr, y + rr, rr, Math.PI, Math.PI * 1.5);
+    ctx.closePath();
+    return;
+  }
   ctx.moveTo(x + r, y);
   ctx.lineTo(x + w - r, y);
   ctx.quadraticCurveTo(x + w, y, x + w, y + r);

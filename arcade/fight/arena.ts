@@ -1,24 +1,19 @@
 // How a fight frame is drawn: stage, field detail, ambience, pickups, fighters, shots, effects, flash, HUD.
+import { disc } from '../../art/kit';
 import type { Ctx2D } from '../../platform/surfaces';
 import { drawComboPopups, drawHUD, drawIntro, drawKO } from './hud';
-import { applyCamera, field } from './physics';
+import { applyCamera, drawEnv } from './physics';
 import { drawProjectiles } from './projectiles';
-import { drawPickups } from './round';
-import type { AmbientKind, DrawEnv, FightAmbient, FightFx, FightGame, Fighter } from './types';
+import { PICKUPS } from './tables';
+import type { AmbientKind, FightAmbient, FightFx, FightGame, Fighter } from './types';
 
 const TAU = Math.PI * 2;
-
-/** What the painters need to draw on the game's surface. */
-export function drawEnv(G: FightGame, ctx: Ctx2D = G.ctx!): DrawEnv {
-  const F = field(G);
-  return { ctx, A: G.A, A2: G.A2, W: F.W, H: F.H };
-}
 
 /** One frame of the fight, world layers under the camera and the HUD over them. */
 export function drawFight(G: FightGame, now: number): void {
   const w = G.world, c = G.ctx;
   if (!w || !c) return;
-  const F = field(G);
+  const F = G.F;
   c.save();
   applyCamera(G, c);
   G.A.set(c, F.W, F.H);
@@ -49,16 +44,10 @@ export function drawFight(G: FightGame, now: number): void {
   });
 }
 
-function disc(c: Ctx2D, x: number, y: number, r: number): void {
-  c.beginPath();
-  c.arc(x, y, Math.max(0, r), 0, TAU);
-  c.fill();
-}
-
 /** One fighter: auras, its ground shadow, then the posed figure standing on it. */
 export function drawCharacter(G: FightGame, f: Fighter): void {
   const c = G.ctx!;
-  const F = field(G), s = F.s;
+  const F = G.F, s = F.s;
   const bx = f.x, by = f.y - 55 * s;
   c.save();
   if (f.dmgBuff > 0) {
@@ -69,8 +58,7 @@ export function drawCharacter(G: FightGame, f: Fighter): void {
   }
   if (f.shield > 0) {
     c.globalAlpha = 0.25 + 0.12 * Math.sin(0.25 * f.frame);
-    c.fillStyle = '#36b6ff';
-    disc(c, bx, by, 60 * s);
+    disc(c, '#36b6ff', bx, by, 60 * s);
     c.globalAlpha = 0.6;
     c.strokeStyle = '#9adfff';
     c.lineWidth = 2;
@@ -78,8 +66,7 @@ export function drawCharacter(G: FightGame, f: Fighter): void {
   }
   if (f.superFlash > 0) {
     c.globalAlpha = Math.min(0.6, f.superFlash / 28);
-    c.fillStyle = f.def.color ?? '#ffce4d';
-    disc(c, bx, by, 80 * s * (1 + (28 - f.superFlash) / 28));
+    disc(c, f.def.color ?? '#ffce4d', bx, by, 80 * s * (1 + (28 - f.superFlash) / 28));
   }
   // The shadow goes down first so the feet stand on it rather than under it.
   const a = f.air ? 0.6 : 1;
@@ -114,8 +101,7 @@ export function drawEffects(c: Ctx2D, fx: FightFx[]): void {
       done = e.t > 22;
     } else if (e.type === 'muzzle') {
       c.globalAlpha = Math.max(0, 1 - e.t / 8);
-      c.fillStyle = '#ffffff';
-      disc(c, e.x, e.y, 2.2 * e.t);
+      disc(c, '#ffffff', e.x, e.y, 2.2 * e.t);
       c.strokeStyle = e.col;
       c.lineWidth = 2;
       c.beginPath(); c.arc(e.x, e.y, 3.2 * e.t, 0, TAU); c.stroke();
@@ -123,8 +109,7 @@ export function drawEffects(c: Ctx2D, fx: FightFx[]): void {
     } else {
       const dur = e.big ? 20 : 14, grow = e.big ? 7 : 4.5, R = e.t * grow;
       c.globalAlpha = Math.max(0, 1 - e.t / dur);
-      c.fillStyle = e.col;
-      disc(c, e.x, e.y, R);
+      disc(c, e.col, e.x, e.y, R);
       c.globalAlpha = Math.max(0, 0.9 - e.t / dur);
       c.strokeStyle = '#ffffff';
       c.lineWidth = e.big ? 3 : 2;
@@ -146,7 +131,7 @@ export function drawEffects(c: Ctx2D, fx: FightFx[]): void {
 
 /** Pipes, valves and dim lights hanging over every stage. */
 export function drawFieldDetail(G: FightGame, c: Ctx2D, now: number): void {
-  const F = field(G), W = F.W, g = F.ground, top = 0.4 * F.top;
+  const F = G.F, W = F.W, g = F.ground, top = 0.4 * F.top;
   c.save();
   c.lineWidth = Math.max(2, 0.008 * W);
   for (let i = 0; i < 5; i++) {
@@ -158,8 +143,7 @@ export function drawFieldDetail(G: FightGame, c: Ctx2D, now: number): void {
     c.beginPath(); c.moveTo(x, top); c.lineTo(ex, ey); c.stroke();
     if (i % 2 === 0) {
       c.globalAlpha = 0.12;
-      c.fillStyle = '#1a1a1a';
-      disc(c, ex, ey, 0.018 * W);
+      disc(c, '#1a1a1a', ex, ey, 0.018 * W);
       c.globalAlpha = 0.08;
       c.fillStyle = '#000000';
       for (let k = -2; k <= 2; k++) c.fillRect(ex - 0.018 * W, ey + 3 * k - 0.5, 0.036 * W, 1);
@@ -167,8 +151,7 @@ export function drawFieldDetail(G: FightGame, c: Ctx2D, now: number): void {
   }
   for (let i = 0; i < 4; i++) {
     c.globalAlpha = 0.05 + 0.06 * Math.max(0, Math.sin(0.002 * now + 1.7 * i));
-    c.fillStyle = i % 2 === 1 ? '#ffce4d' : '#c8ffd0';
-    disc(c, W * (0.18 + (0.64 * i) / 3), g * (0.22 + 0.10 * ((53 * i) % 3)), 0.03 * W);
+    disc(c, i % 2 === 1 ? '#ffce4d' : '#c8ffd0', W * (0.18 + (0.64 * i) / 3), g * (0.22 + 0.10 * ((53 * i) % 3)), 0.03 * W);
   }
   c.restore();
 }
@@ -189,7 +172,7 @@ export function initAmbient(G: FightGame): void {
 
 /** A new ambience particle of `kind`; `spread` scatters it over the screen instead of the top edge. */
 export function mkAmbient(G: FightGame, kind: AmbientKind, spread: boolean): FightAmbient {
-  const { W, H } = field(G);
+  const { W, H } = G.F;
   const rnd = (): number => G.deps.fx.next();
   const p: FightAmbient = { kind, x: rnd() * W, y: rnd() * H, t: rnd() * 100, vx: 0, vy: 0, r: 1, life: 200, hue: 0, ph: 0 };
   switch (kind) {
@@ -212,13 +195,13 @@ export function mkAmbient(G: FightGame, kind: AmbientKind, spread: boolean): Fig
 export function stepAmbient(G: FightGame): void {
   const w = G.world;
   if (!w) return;
-  const { W, H } = field(G);
+  const { W, H } = G.F;
   for (let i = 0; i < w.ambient.length; i++) {
     const p = w.ambient[i]!;
     p.t++;
     if (p.kind === 'lights') continue;
     p.x += p.vx; p.y += p.vy;
-    let renew = false;
+    let renew: boolean;
     if (p.kind === 'fire' || p.kind === 'ember') { p.life--; p.r *= 0.985; renew = p.life <= 0 || p.r < 0.5; }
     else if (p.kind === 'spark') { p.vy += 0.15; p.life--; renew = p.life <= 0; }
     else renew = p.y > H + 10 || p.x < -10 || p.x > W + 10;
@@ -232,14 +215,40 @@ export function drawAmbient(G: FightGame, c: Ctx2D): void {
   c.save();
   for (const p of w.ambient) {
     switch (p.kind) {
-      case 'fire': c.globalAlpha = Math.min(0.5, p.life / 120); c.fillStyle = p.r > 3 ? '#ff8a3d' : '#ffd24a'; disc(c, p.x, p.y, p.r); break;
+      case 'fire': c.globalAlpha = Math.min(0.5, p.life / 120); disc(c, p.r > 3 ? '#ff8a3d' : '#ffd24a', p.x, p.y, p.r); break;
       case 'ember': c.globalAlpha = Math.min(0.6, p.life / 120); c.fillStyle = '#ff5a2d'; c.fillRect(p.x, p.y, p.r, p.r); break;
-      case 'snow': c.globalAlpha = 0.5; c.fillStyle = '#eef'; disc(c, p.x, p.y, p.r); break;
-      case 'dust': c.globalAlpha = 0.18; c.fillStyle = '#caa'; disc(c, p.x, p.y, p.r); break;
+      case 'snow': c.globalAlpha = 0.5; disc(c, '#eef', p.x, p.y, p.r); break;
+      case 'dust': c.globalAlpha = 0.18; disc(c, '#caa', p.x, p.y, p.r); break;
       case 'drip': c.globalAlpha = 0.4; c.fillStyle = '#7fd'; c.fillRect(p.x, p.y, 1.5, 4 * p.r); break;
       case 'spark': c.globalAlpha = Math.max(0, Math.min(0.8, p.life / 30)); c.fillStyle = '#ffd24a'; c.fillRect(p.x, p.y, p.r, p.r); break;
-      case 'lights': c.globalAlpha = Math.max(0, 0.3 + 0.3 * Math.sin(0.06 * p.t + p.ph)); c.fillStyle = `hsl(${p.hue},90%,60%)`; disc(c, p.x, p.y, p.r); break;
+      case 'lights': c.globalAlpha = Math.max(0, 0.3 + 0.3 * Math.sin(0.06 * p.t + p.ph)); disc(c, `hsl(${p.hue},90%,60%)`, p.x, p.y, p.r); break;
     }
   }
   c.restore();
+}
+
+/** Pickups bob and pulse under the camera, between the stage and the fighters. */
+export function drawPickups(G: FightGame, c: CanvasRenderingContext2D): void {
+  const w = G.world;
+  if (!w) return;
+  const s = G.F.s;
+  for (const p of w.pickups) {
+    const k = PICKUPS[p.kind];
+    const y = p.y + Math.sin(0.08 * p.t) * 4 * s;
+    const r = p.r * (1 + 0.06 * Math.sin(0.12 * p.t));
+    c.save();
+    c.shadowColor = k.col;
+    c.shadowBlur = 16;
+    c.fillStyle = 'rgba(0,0,0,0.4)';
+    c.beginPath(); c.arc(p.x, y, 1.1 * r, 0, Math.PI * 2); c.fill();
+    c.fillStyle = k.col;
+    c.beginPath(); c.arc(p.x, y, r, 0, Math.PI * 2); c.fill();
+    c.shadowBlur = 0;
+    c.fillStyle = '#1a0e06';
+    c.font = `bold ${Math.round(1.3 * r)}px "Courier New", monospace`;
+    c.textAlign = 'center';
+    c.textBaseline = 'middle';
+    c.fillText(k.sym, p.x, y);
+    c.restore();
+  }
 }

@@ -4,7 +4,7 @@ import { ai } from './cpu';
 import { field } from './physics';
 import { applyPickup, stepPickups } from './round';
 import { FIGHTERS, PERSONAS } from './tables';
-import { FRAME_MS, rig } from './testkit';
+import { FRAME_MS, rig } from '../../test/support/fight';
 
 /** A fight of `p1` against `p2` past its intro, with the CPU held still. */
 function setup(p1 = 0, p2 = 1, o: { w?: number; h?: number } = {}) {

@@ -1,9 +1,8 @@
-// Every way one fighter hurts the other: shots, punches, the super, the one place damage lands, combos.
-import { field } from './physics';
-import { endRound } from './round';
+// Every way one fighter hurts the other: shots, punches, the super, the one place damage lands, combos, the round's end.
 import type { FightGame, Fighter, FightWorld } from './types';
 
 export const COMBO_WINDOW = 1400;
+export const END_DELAY_MS = 1100;
 const TORSO = 55;
 
 const torso = (f: Fighter, s: number): number => f.y - TORSO * s;
@@ -16,7 +15,7 @@ const foeOf = (w: FightWorld, f: Fighter): Fighter => (f === w.p1 ? w.p2 : w.p1)
 export function fireProjectile(G: FightGame, att: Fighter, _foe: Fighter): boolean {
   const w = G.world;
   if (!w || att.hurt > 0 || att.shootCd > 0) return false;
-  const s = field(G).s;
+  const s = G.F.s;
   const A = att.def.attack;
   att.shootCd = A.cd;
   att.atkCd = Math.min(att.atkCd, 6);
@@ -43,7 +42,7 @@ export function fireProjectile(G: FightGame, att: Fighter, _foe: Fighter): boole
 /** A close punch; lands only on a defender strictly on the side the attacker faces. */
 export function tryPunch(G: FightGame, att: Fighter, def: Fighter): void {
   if (att.atkCd > 0 || att.hurt > 0 || att.air) return;
-  const s = field(G).s;
+  const s = G.F.s;
   att.st = 'punch'; att.stT = 0;
   att.atkCd = 16;
   const side = (def.x - att.x) * att.facing > 0;
@@ -59,7 +58,7 @@ export function superMove(G: FightGame, att: Fighter, _def: Fighter): void {
   const w = G.world;
   // A super asked for after the round's end would still slow and flash the end screens.
   if (!w || w.over || att.meter < 100 || att.superCd > 0 || att.hurt > 0) return;
-  const s = field(G).s;
+  const s = G.F.s;
   att.meter = 0; att.superCd = 90; att.st = 'cast'; att.stT = 0; att.superFlash = 28;
   G.snd.super();
   w.slowmo = Math.max(w.slowmo, 38);
@@ -83,7 +82,7 @@ export function superMove(G: FightGame, att: Fighter, _def: Fighter): void {
 export function hit(G: FightGame, f: Fighter | null | undefined, dmg: number, dir: number, big: boolean, attacker: Fighter | null, kb?: number): void {
   const w = G.world;
   if (!w || !f || f === attacker || !Number.isFinite(dmg) || dmg <= 0 || w.over) return;
-  const s = field(G).s;
+  const s = G.F.s;
   const ty = torso(f, s);
   if (f.shield > 0 && !big) {
     f.shield = 0; f.flash = 6; f.hurt = Math.max(f.hurt, 6);
@@ -115,7 +114,7 @@ export function hit(G: FightGame, f: Fighter | null | undefined, dmg: number, di
 export function stepProj(G: FightGame, dt: number): void {
   const w = G.world;
   if (!w) return;
-  const F = field(G), s = F.s;
+  const F = G.F, s = F.s;
   for (let i = w.projectiles.length - 1; i >= 0; i--) {
     const p = w.projectiles[i]!;
     const tg = foeOf(w, p.owner);
@@ -165,4 +164,23 @@ export function stepCombo(G: FightGame, dt: number): void {
   }
   for (const p of c.popups) p.t++;
   c.popups = c.popups.filter((p) => p.t <= p.dur);
+}
+
+/** Forgets the player's pending attack, jump and super. */
+export function dropRequests(G: FightGame): void {
+  G.input.pendAttack = G.input.pendJump = G.input.pendSuper = false;
+}
+
+/** Ends the round once; the result or game-over screen follows after the K.O. banner. */
+export function endRound(G: FightGame, winner: Fighter): void {
+  const w = G.world;
+  if (!w || w.over) return;
+  w.over = true;
+  w.winner = winner;
+  dropRequests(G);
+  G.deps.clock.setTimeout(() => {
+    if (G.scene !== 'fight' || G.world !== w) return;
+    G.scene = winner === w.p1 ? 'result' : 'gameover';
+    G.endShownAt = G.deps.clock.now();
+  }, END_DELAY_MS);
 }

@@ -1,6 +1,5 @@
 // The CPU opponent: a personality per fight, then one round of random draws per frame.
 import { fireProjectile, superMove, tryPunch } from './combat';
-import { field } from './physics';
 import { PERSONAS, PICKUPS } from './tables';
 import type { FightGame, Fighter, FighterDef, PersonaName } from './types';
 
@@ -31,7 +30,7 @@ export function ai(G: FightGame, cpu: Fighter, foe: Fighter): void {
   if (!w || cpu.hurt > 0 || w.intro > 0 || w.over) return;
   const P = cpu.ai ?? PERSONAS.aggressive;
   const L = w.aiLevel || 1;
-  const F = field(G), s = F.s;
+  const F = G.F, s = F.s;
   const draw = (): number => G.deps.random.next();
   cpu.facing = foe.x > cpu.x ? 1 : -1;
   cpu.crouch = false;

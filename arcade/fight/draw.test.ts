@@ -2,13 +2,13 @@ import { describe, expect, it } from 'vitest';
 import { paintedBox, pixelHash, stateAround, testCanvas } from '../../test/support/canvas';
 import { testAdv, testAssets } from '../../test/support/arcade';
 import type { Ctx2D } from '../../platform/surfaces';
-import { drawCharacter, drawEnv, drawFight, initAmbient } from './arena';
+import { drawCharacter, drawFight, initAmbient } from './arena';
 import { drawHUD, preview } from './hud';
-import { field } from './physics';
+import { drawEnv, field } from './physics';
 import { drawProjectiles } from './projectiles';
 import { drawSelect } from './select';
 import { boundsFacing, FIGHTERS } from './tables';
-import { rig } from './testkit';
+import { rig } from '../../test/support/fight';
 import type { DrawEnv, FightProjectile } from './types';
 
 const BOSSES = FIGHTERS.filter((f) => f.kind === 'boss');

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { field } from './physics';
 import { PERSONAS } from './tables';
-import { rig, type Rig } from './testkit';
+import { rig, type Rig } from '../../test/support/fight';
 import type { PersonaName } from './types';
 
 const PERSONA_NAMES = Object.keys(PERSONAS) as PersonaName[];

@@ -3,8 +3,7 @@ import type { Ctx2D } from '../../platform/surfaces';
 import type { ArcadeDeps } from '../shell/contract';
 import { backClearance, fitFont, type TextLog } from '../shell/overlay';
 import { thumbnailLoop } from '../shell/thumbs';
-import { drawEnv, drawFight } from './arena';
-import { field } from './physics';
+import { drawEnv } from './physics';
 import { FIGHTERS } from './tables';
 import type { FightGame, Fighter } from './types';
 
@@ -31,7 +30,7 @@ export const superReady = (f: Fighter): boolean => f.meter >= 100 && f.superCd <
 export function drawHUD(G: FightGame, c: Ctx2D, now: number): void {
   const w = G.world;
   if (!w) return;
-  const { W, H } = field(G);
+  const { W, H } = G.F;
   const bh = 0.0143 * H, top = 0.022 * H, m = 0.03 * W;
   // Player 1's bar starts right of the shell's back control; both bars give up the same length.
   const left1 = Math.max(m, backClearance(G.cv));
@@ -66,7 +65,7 @@ export function drawHUD(G: FightGame, c: Ctx2D, now: number): void {
 export function drawHelp(G: FightGame, c: Ctx2D): void {
   const w = G.world;
   if (!w) return;
-  const { W, H } = field(G);
+  const { W, H } = G.F;
   c.save();
   if (w.helpT > 0) {
     const a = Math.min(0.5, w.helpT / 60);
@@ -94,7 +93,7 @@ const COMBO_COLORS: Readonly<Record<string, string>> = { DOMINATING: '#ff3df0', 
 export function drawComboPopups(G: FightGame, c: Ctx2D): void {
   const w = G.world;
   if (!w) return;
-  const { W, H } = field(G);
+  const { W, H } = G.F;
   c.save();
   for (const p of w.combo.popups) {
     const k = p.t / p.dur;
@@ -112,13 +111,13 @@ export function drawComboPopups(G: FightGame, c: Ctx2D): void {
 export function drawIntro(G: FightGame, c: Ctx2D): void {
   const w = G.world;
   if (!w) return;
-  const { W, H } = field(G);
+  const { W, H } = G.F;
   if (w.intro > 30) text(c, `${w.p1.def.name} VS ${w.p2.def.name}`, W / 2, 0.45 * H, 0.09 * W, '#ffce4d', 900, 'center', { w: 0.94 * W });
   else text(c, '¡PELEA!', W / 2, 0.45 * H, 0.13 * W, '#ff4d3d', 900, 'center', { w: 0.94 * W });
 }
 
 export function drawKO(G: FightGame, c: Ctx2D): void {
-  const { W, H } = field(G);
+  const { W, H } = G.F;
   c.save();
   c.globalAlpha = 0.5;
   c.fillStyle = '#000000';
@@ -165,10 +164,9 @@ function drawButtons(c: Ctx2D, W: number, H: number, texts?: TextLog): void {
 export function drawResult(G: FightGame, now: number): void {
   const w = G.world, c = G.ctx;
   if (!w || !c) return;
-  drawFight(G, now);
   // what the fight wrote lies under the veil now
   G.texts.clear();
-  const { W, H, s } = field(G);
+  const { W, H, s } = G.F;
   c.save();
   c.fillStyle = 'rgba(8,4,12,0.78)';
   c.fillRect(0, 0, W, H);
@@ -179,12 +177,11 @@ export function drawResult(G: FightGame, now: number): void {
   G.texts.capture(c, () => drawButtons(c, W, H, G.texts));
 }
 
-export function drawGameover(G: FightGame, now: number): void {
+export function drawGameover(G: FightGame): void {
   const c = G.ctx;
   if (!G.world || !c) return;
-  drawFight(G, now);
   G.texts.clear();
-  const { W, H } = field(G);
+  const { W, H } = G.F;
   c.save();
   c.fillStyle = 'rgba(12,2,2,0.82)';
   c.fillRect(0, 0, W, H);

@@ -2,11 +2,11 @@
 import type { GameApi, GameFactory, GameModule } from '../shell/contract';
 import { createTextLog } from '../shell/overlay';
 import type { Ctx2D } from '../../platform/surfaces';
-import { initAmbient } from './arena';
+import { drawFight, initAmbient } from './arena';
 import { pickPersonality } from './cpu';
 import { drawGameover, drawResult, preview, btns } from './hud';
 import { bind, newInput } from './input';
-import { field, mk, newCamera, resetCam } from './physics';
+import { field, measure, mk, newCamera, resetCam } from './physics';
 import { fightLoop, settle } from './round';
 import { drawSelect, selectTap } from './select';
 import { createFightSound } from './sound';
@@ -33,7 +33,7 @@ export const createKitchenFight: GameFactory = (deps) => makeKitchenFight(deps);
 export function makeKitchenFight(deps: Parameters<GameFactory>[0]): KitchenFight {
   const G: FightGame = {
     deps, ctx: null, cv: null, api: null, A: deps.assets.Adv, A2: null,
-    scene: 'select', modeId: 'vscpu', sel: freshSelection(), world: null, cam: newCamera(),
+    scene: 'select', modeId: 'vscpu', sel: freshSelection(), world: null, cam: newCamera(), F: field({ cv: null }),
     input: newInput(), endShownAt: 0, snd: createFightSound(deps), texts: createTextLog(),
   };
   let unbind: (() => void) | null = null;
@@ -46,7 +46,7 @@ export function makeKitchenFight(deps: Parameters<GameFactory>[0]): KitchenFight
 
   const startFight = (): void => {
     G.scene = 'fight';
-    const W = field(G).W;
+    const W = G.F.W;
     const p1 = mk(G, G.sel.p1, 0.24 * W, 1, false);
     const p2 = mk(G, G.sel.p2, 0.76 * W, -1, G.modeId !== 'twop');
     if (p2.isCPU) { const name = pickPersonality(G, p2.def); p2.personaName = name; p2.ai = PERSONAS[name]; }
@@ -64,7 +64,7 @@ export function makeKitchenFight(deps: Parameters<GameFactory>[0]): KitchenFight
 
   const postTap = (x: number, y: number): void => {
     if (deps.clock.now() - G.endShownAt < END_GRACE_MS) return;
-    const W = G.cv?.width ?? 0, H = G.cv?.height ?? 0;
+    const { W, H } = G.F;
     const which = btns(W, H).at(x, y);
     if (which === 'menu') startSelect(G.modeId);
     else if (which === 'exit') G.api?.exit();
@@ -86,7 +86,7 @@ export function makeKitchenFight(deps: Parameters<GameFactory>[0]): KitchenFight
   const enter = (): void => {
     if (G.scene === 'select') selectConfirm();
     else if (G.scene === 'result' || G.scene === 'gameover') {
-      const { W, H } = field(G);
+      const { W, H } = G.F;
       postTap(0.3 * W, 0.7 * H);
     }
   };
@@ -105,6 +105,7 @@ export function makeKitchenFight(deps: Parameters<GameFactory>[0]): KitchenFight
       G.ctx = c; G.cv = canvas; G.api = api;
       G.A2 = api.assets;
       G.A = api.assets.Adv;
+      measure(G);
       G.input.keys = {};
       unbind = bind(G, canvas, { screenTap, enter });
       startSelect('vscpu');
@@ -114,20 +115,23 @@ export function makeKitchenFight(deps: Parameters<GameFactory>[0]): KitchenFight
       unbind = null;
     },
     resize() {
+      measure(G);
       const w = G.world;
       if (!w) return;
-      const g = field(G).ground;
+      const g = G.F.ground;
       w.p1.y = g; w.p2.y = g;
     },
     hudText: () => G.texts.boxes(),
     loop(dt: number, now: number) {
+      measure(G);
       G.texts.clear();
       if (G.scene === 'select') drawSelect(G, now);
       else if (G.scene === 'fight') fightLoop(G, dt, now);
       else {
         // Behind the end screens the last fight settles: bodies land, shots fly off.
         settle(G, dt);
-        if (G.scene === 'result') drawResult(G, now); else drawGameover(G, now);
+        drawFight(G, now);
+        if (G.scene === 'result') drawResult(G, now); else drawGameover(G);
       }
     },
     preview(p: Ctx2D, w: number, h: number) { preview(deps, p, w, h); },

@@ -1,4 +1,5 @@
 // Player 1's input: pointers on the surface (left half attacks, right half steers and jumps) and keys.
+import { keyTarget, listen, toBacking, watchKeys } from '../../platform/input';
 import { ownRelease } from '../shell/overlay';
 import type { FightGame, FightInput } from './types';
 
@@ -15,21 +16,13 @@ interface PtrEvent { pointerId: number; clientX: number; clientY: number; pointe
 /** What the scenes do with a press outside the fight and with Enter. */
 export interface InputHooks { screenTap(x: number, y: number): void; enter(): void }
 
-/** A pointer's position in backing-store pixels of the surface. */
-export function evToXY(cv: HTMLCanvasElement, e: { clientX: number; clientY: number }): { x: number; y: number } {
-  const r = cv.getBoundingClientRect();
-  const ow = r.width || cv.width, oh = r.height || cv.height;
-  return { x: ((e.clientX - r.left) * cv.width) / ow, y: ((e.clientY - r.top) * cv.height) / oh };
-}
-
 /** Attaches the listeners; returns the detach, which also forgets every pointer and the steering. */
 export function bind(G: FightGame, cv: HTMLCanvasElement, hooks: InputHooks): () => void {
   const inp = G.input;
-  const win: EventTarget = cv.ownerDocument?.defaultView ?? globalThis;
   const clock = G.deps.clock;
 
   const down = (e: PtrEvent): void => {
-    const { x, y } = evToXY(cv, e);
+    const { x, y } = toBacking(cv, e);
     if (G.scene !== 'fight') {
       ownRelease(cv, e);
       hooks.screenTap(x, y);
@@ -48,7 +41,7 @@ export function bind(G: FightGame, cv: HTMLCanvasElement, hooks: InputHooks): ()
   const move = (e: PtrEvent): void => {
     const p = inp.pointers.get(e.pointerId);
     if (!p) return;
-    const { x, y } = evToXY(cv, e);
+    const { x, y } = toBacking(cv, e);
     p.x = x; p.y = y;
     if (inp.dragPid === e.pointerId) inp.dragX = x;
   };
@@ -69,10 +62,8 @@ export function bind(G: FightGame, cv: HTMLCanvasElement, hooks: InputHooks): ()
     try { cv.releasePointerCapture(e.pointerId); } catch { /* already released */ }
   };
   const menu = (e: Event): void => { e.preventDefault(); };
-  const key = (e: Event): void => {
-    const k = e as KeyboardEvent;
-    const name = String(k.key ?? '').toLowerCase();
-    const isDown = e.type === 'keydown';
+  const key = (e: KeyboardEvent, isDown: boolean): void => {
+    const name = String(e.key ?? '').toLowerCase();
     inp.keys[name] = isDown;
     if (!isDown) return;
     if (G.scene === 'fight') {
@@ -83,14 +74,13 @@ export function bind(G: FightGame, cv: HTMLCanvasElement, hooks: InputHooks): ()
   };
 
   cv.style.touchAction = 'none';
-  const L: Array<[EventTarget, string, (e: never) => void]> = [
-    [cv, 'pointerdown', down], [cv, 'pointermove', move],
-    [cv, 'pointerup', up], [cv, 'pointercancel', up], [cv, 'lostpointercapture', up],
-    [cv, 'contextmenu', menu], [win, 'keydown', key], [win, 'keyup', key],
-  ];
-  for (const [t, n, f] of L) t.addEventListener(n, f as EventListener);
+  const offSurface = listen(cv, {
+    pointerdown: down, pointermove: move, pointerup: up, pointercancel: up, lostpointercapture: up, contextmenu: menu,
+  });
+  const offKeys = watchKeys(keyTarget(cv), { down: (e) => key(e, true), up: (e) => key(e, false) });
   return () => {
-    for (const [t, n, f] of L) t.removeEventListener(n, f as EventListener);
+    offSurface();
+    offKeys();
     inp.pointers.clear();
     inp.dragPid = null;
     inp.dragX = null;

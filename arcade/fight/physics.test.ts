@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { hit } from './combat';
 import { field, noCtrl, p1ctrl, step, surfaceToFieldX, updateCamera } from './physics';
-import { FRAME_MS, rig } from './testkit';
+import { FRAME_MS, rig } from '../../test/support/fight';
 
 const still = noCtrl;
 
@@ -96,6 +96,17 @@ describe('fighter step', () => {
     step(r.G, r.p1(), r.p2(), FRAME_MS, still());
     r.S.fit(600, 1000, 300, 500);
     r.game.resize!();
+    expect([r.p1().y, r.p2().y]).toEqual([880, 880]);
+  });
+
+  it('the field is measured at each frame: a surface that changed size without a resize call is followed the next frame', () => {
+    const r = rig();
+    r.fight(0, 1);
+    r.skipIntro();
+    r.frames(1);
+    r.S.fit(600, 1000, 300, 500);
+    r.frames(1);
+    expect(r.G.F).toEqual(field(r.G));
     expect([r.p1().y, r.p2().y]).toEqual([880, 880]);
   });
 });

@@ -1,11 +1,9 @@
 // Field geometry, the fighter record and its frame step, player 1's controls and the camera.
 import { FIGHTERS } from './tables';
-import type { FightCamera, FightGame, Fighter, FighterCtrl } from './types';
+import type { Ctx2D } from '../../platform/surfaces';
+import type { DrawEnv, Field, FightCamera, FightGame, Fighter, FighterCtrl } from './types';
 
 export const ZOOM_BASE = 1.0;
-
-/** The field measured on the surface's current backing store. */
-export interface Field { W: number; H: number; ground: number; top: number; fieldH: number; s: number }
 
 export function field(G: Pick<FightGame, 'cv'>): Field {
   const W = G.cv?.width ?? 0, H = G.cv?.height ?? 0;
@@ -13,11 +11,21 @@ export function field(G: Pick<FightGame, 'cv'>): Field {
   return { W, H, ground, top, fieldH: ground - top, s: Math.min(W / 520, H / 900) * 0.82 * ZOOM_BASE };
 }
 
+/** Measures the field once for the frame (and on mount and resize); every step and painter reads `G.F`. */
+export function measure(G: FightGame): void {
+  G.F = field(G);
+}
+
+/** What the painters need to draw on the game's surface. */
+export function drawEnv(G: FightGame, ctx: Ctx2D = G.ctx!): DrawEnv {
+  return { ctx, A: G.A, A2: G.A2, W: G.F.W, H: G.F.H };
+}
+
 /** A fresh fighter of roster entry `defIdx` on the ground at x. */
 export function mk(G: FightGame, defIdx: number, x: number, facing: number, isCPU: boolean): Fighter {
   const def = FIGHTERS[defIdx] ?? FIGHTERS[0]!;
   return {
-    defIdx, def, x, y: field(G).ground, vx: 0, vy: 0, facing,
+    defIdx, def, x, y: G.F.ground, vx: 0, vy: 0, facing,
     hp: def.hp, hpMax: def.hp, meter: 0, superCd: 0, shootCd: 0, atkCd: 0,
     st: 'idle', stT: 0, hurt: 0, flash: 0, crouch: false, air: false, moving: false,
     jumpsUsed: 0, frame: 0, superFlash: 0, dmgBuff: 0, shield: 0,
@@ -33,7 +41,7 @@ const TIMERS = ['atkCd', 'hurt', 'flash', 'superCd', 'shootCd', 'dmgBuff', 'shie
 export function step(G: FightGame, f: Fighter, foe: Fighter, dt: number, ctrl: FighterCtrl): void {
   f.frame++;
   for (const k of TIMERS) if (f[k] > 0) f[k]--;
-  const F = field(G);
+  const F = G.F;
   const s = F.s;
   const G0 = 0.62 * s;
   const J = -Math.sqrt(2 * G0 * 0.60 * F.fieldH);
@@ -89,7 +97,7 @@ export function step(G: FightGame, f: Fighter, foe: Fighter, dt: number, ctrl: F
 
 /** The field x under a surface x, undoing the camera's zoom, pan and shake. */
 export function surfaceToFieldX(G: FightGame, sx: number): number {
-  const F = field(G), c = G.cam;
+  const F = G.F, c = G.cam;
   return (sx - F.W / 2) / c.zoom + c.x - c.shakeX;
 }
 
@@ -110,7 +118,7 @@ export function newCamera(): FightCamera {
 }
 
 export function resetCam(G: FightGame): void {
-  const F = field(G), c = G.cam;
+  const F = G.F, c = G.cam;
   c.x = c.tx = F.W / 2;
   c.y = c.ty = (F.ground + F.top) / 2;
   c.zoom = c.tzoom = 1;
@@ -121,7 +129,7 @@ export function resetCam(G: FightGame): void {
 export function updateCamera(G: FightGame): void {
   const w = G.world;
   if (!w) return;
-  const F = field(G), c = G.cam, s = F.s;
+  const F = G.F, c = G.cam, s = F.s;
   const { p1, p2 } = w;
   const needW = Math.abs(p1.x - p2.x) + 2 * 0.16 * F.W + 90 * s;
   const top = Math.min(p1.y, p2.y);
@@ -141,7 +149,7 @@ export function updateCamera(G: FightGame): void {
 }
 
 export function applyCamera(G: FightGame, c: CanvasRenderingContext2D): void {
-  const F = field(G), cam = G.cam;
+  const F = G.F, cam = G.cam;
   c.translate(F.W / 2, F.H / 2);
   c.scale(cam.zoom, cam.zoom);
   c.translate(-cam.x + cam.shakeX, -cam.y + cam.shakeY);

@@ -1,16 +1,10 @@
 // How the shots look: one painter per kind around the origin, and the common trail, glow and super ball.
 import type { Ctx2D } from '../../platform/surfaces';
 import type { FightProjectile, ProjKind } from './types';
+import { disc } from '../../art/kit';
 
 type Painter = (c: Ctx2D, p: FightProjectile, t: number) => void;
 const TAU = Math.PI * 2;
-
-function disc(c: Ctx2D, x: number, y: number, r: number, col: string | CanvasGradient): void {
-  c.fillStyle = col;
-  c.beginPath();
-  c.arc(x, y, Math.max(0, r), 0, TAU);
-  c.fill();
-}
 
 /** A closed polygon through `n` points at angle a(i) and radius rad(i). */
 function poly(c: Ctx2D, n: number, a: (i: number) => number, rad: (i: number) => number): void {
@@ -35,15 +29,15 @@ function strand(c: Ctx2D, col: string, x0: number, y0: number, x1: number, y1: n
 const turn = (c: Ctx2D, p: FightProjectile, t: number, rate: number): void => { c.rotate(rate * t + p.seed); };
 
 export const drawSpark: Painter = (c, p) => {
-  disc(c, 0, 0, p.r, p.color);
-  disc(c, 0, 0, p.r * 0.5, '#ffffff');
+  disc(c, p.color, 0, 0, p.r);
+  disc(c, '#ffffff', 0, 0, p.r * 0.5);
 };
 
 const drawOil: Painter = (c, p, t) => {
   const dir = p.vx < 0 ? -1 : 1;
   for (let i = 0; i < 3; i++) {
     c.globalAlpha = 0.8 - 0.2 * i;
-    disc(c, dir * p.r * (0.5 - 0.5 * i), Math.sin(0.5 * t + i) * 0.3 * p.r, p.r * (1 - 0.2 * i), i === 0 ? '#ffffff' : p.color);
+    disc(c, i === 0 ? '#ffffff' : p.color, dir * p.r * (0.5 - 0.5 * i), Math.sin(0.5 * t + i) * 0.3 * p.r, p.r * (1 - 0.2 * i));
   }
 };
 
@@ -72,7 +66,7 @@ const drawWhip: Painter = (c, p, t) => {
   c.moveTo(-2 * r, 0);
   for (let i = -2; i <= 2; i++) c.lineTo(i * r, 0.6 * r * Math.sin(0.5 * t + i));
   c.stroke();
-  disc(c, 1.6 * r, 0, 0.4 * r, '#ffffff');
+  disc(c, '#ffffff', 1.6 * r, 0, 0.4 * r);
 };
 
 const drawBite: Painter = (c, p, t) => {
@@ -83,7 +77,7 @@ const drawBite: Painter = (c, p, t) => {
   c.arc(0, 0, p.r, half, TAU - half);
   c.closePath();
   c.fill();
-  disc(c, 0.3 * p.r, -0.3 * p.r, 0.18 * p.r, '#ffffff');
+  disc(c, '#ffffff', 0.3 * p.r, -0.3 * p.r, 0.18 * p.r);
 };
 
 const drawBox: Painter = (c, p, t) => {
@@ -115,19 +109,19 @@ const drawCheese: Painter = (c, p, t) => {
   poly(c, 7, (i) => 0.1 * t + (i * TAU) / 7, (i) => r * (0.8 + 0.2 * Math.sin(0.3 * t + i)));
   c.fillStyle = p.color;
   c.fill();
-  disc(c, -0.2 * r, -0.2 * r, 0.3 * r, '#fff2c0');
+  disc(c, '#fff2c0', -0.2 * r, -0.2 * r, 0.3 * r);
   strand(c, '#e0a020', 0, 0.6 * r, 0, 1.1 * r + 0.2 * r * Math.sin(0.4 * t));
 };
 
 const drawPizza: Painter = (c, p, t) => {
   const r = p.r;
   turn(c, p, t, 0.3);
-  disc(c, 0, 0, r, '#e8b84d');
-  disc(c, 0, 0, 0.85 * r, '#c0392b');
-  disc(c, 0, 0, 0.8 * r, '#ffce4d');
+  disc(c, '#e8b84d', 0, 0, r);
+  disc(c, '#c0392b', 0, 0, 0.85 * r);
+  disc(c, '#ffce4d', 0, 0, 0.8 * r);
   for (let i = 0; i < 5; i++) {
     const a = (i * TAU) / 5;
-    disc(c, Math.cos(a) * 0.45 * r, Math.sin(a) * 0.45 * r, 0.16 * r, '#b03030');
+    disc(c, '#b03030', Math.cos(a) * 0.45 * r, Math.sin(a) * 0.45 * r, 0.16 * r);
   }
 };
 
@@ -149,7 +143,7 @@ const drawToast: Painter = (c, p, t) => {
   c.restore();
   // The crumbs stay upright and fall behind the way it flies.
   c.globalAlpha = 0.6;
-  for (let i = 0; i < 3; i++) disc(c, -0.8 * p.vx + (i - 1) * 0.4 * r, (i - 1) * 0.3 * r, 0.18 * r, '#ffb070');
+  for (let i = 0; i < 3; i++) disc(c, '#ffb070', -0.8 * p.vx + (i - 1) * 0.4 * r, (i - 1) * 0.3 * r, 0.18 * r);
 };
 
 /** A closed star of `n` points alternating radius `a` (even) and `b` (odd). */
@@ -162,7 +156,7 @@ const drawSaw: Painter = (c, p, t) => {
   star(c, 12, 0.7 * p.r, p.r);
   c.fillStyle = p.color;
   c.fill();
-  disc(c, 0, 0, 0.3 * p.r, '#888');
+  disc(c, '#888', 0, 0, 0.3 * p.r);
 };
 
 const drawSpike: Painter = (c, p, t) => {
@@ -170,7 +164,7 @@ const drawSpike: Painter = (c, p, t) => {
   star(c, 10, 0.6 * p.r, 1.2 * p.r);
   c.fillStyle = p.color;
   c.fill();
-  disc(c, 0, 0, 0.5 * p.r, '#a07020');
+  disc(c, '#a07020', 0, 0, 0.5 * p.r);
 };
 
 const drawAcid: Painter = (c, p, t) => {
@@ -183,12 +177,12 @@ const drawAcid: Painter = (c, p, t) => {
   c.closePath();
   c.fillStyle = '#58c020';
   c.fill();
-  disc(c, -0.25 * r, -0.2 * r, 0.3 * r, '#90f050');
+  disc(c, '#90f050', -0.25 * r, -0.2 * r, 0.3 * r);
   c.save();
   c.globalAlpha = 0.7;
   for (let i = 0; i < 3; i++) {
     const q = (0.15 * t + 2.1 * i) % 3;
-    disc(c, (i - 1) * 0.4 * r, -0.5 * r * q, 0.14 * r * (1 - 0.25 * q), '#b0ff70');
+    disc(c, '#b0ff70', (i - 1) * 0.4 * r, -0.5 * r * q, 0.14 * r * (1 - 0.25 * q));
   }
   c.restore();
   strand(c, '#409010', 0, 0.8 * r, 0, 1.3 * r + 0.2 * r * Math.sin(0.5 * t));
@@ -199,11 +193,11 @@ const drawSmoke: Painter = (c, p, t) => {
   for (let i = 0; i < 4; i++) {
     const q = (0.1 * t + 1.7 * i) % TAU;
     c.globalAlpha = 0.5 - 0.08 * i;
-    disc(c, (i - 2) * 0.4 * r, 0.25 * r * Math.sin(q + i), r * (0.7 + 0.3 * Math.sin(q)), i % 2 === 0 ? '#909090' : '#707070');
+    disc(c, i % 2 === 0 ? '#909090' : '#707070', (i - 2) * 0.4 * r, 0.25 * r * Math.sin(q + i), r * (0.7 + 0.3 * Math.sin(q)));
   }
   c.globalAlpha = 0.85;
-  disc(c, 0, 0, 0.55 * r, '#505050');
-  if (Math.floor(t) % 6 < 2) { c.globalAlpha = 1; disc(c, -0.3 * r, 0, 0.22 * r, '#ffaa30'); }
+  disc(c, '#505050', 0, 0, 0.55 * r);
+  if (Math.floor(t) % 6 < 2) { c.globalAlpha = 1; disc(c, '#ffaa30', -0.3 * r, 0, 0.22 * r); }
 };
 
 const drawDough: Painter = (c, p, t) => {
@@ -238,7 +232,7 @@ const drawBlade: Painter = (c, p, t) => {
     c.fill();
     c.restore();
   }
-  disc(c, 0, 0, 0.35 * p.r, '#666');
+  disc(c, '#666', 0, 0, 0.35 * p.r);
 };
 
 const k = (snd: string, speed: number, r0: number, trail: string, draw: Painter, count?: number): ProjKind =>
@@ -280,7 +274,7 @@ export function drawProjectiles(c: Ctx2D, list: readonly FightProjectile[]): voi
     else {
       const kind = PROJ[p.kind];
       c.globalAlpha = 0.28;
-      for (let i = 1; i <= 3; i++) disc(c, -0.18 * i * p.vx, 0, p.r * (1 - 0.18 * i), kind?.trail ?? p.color);
+      for (let i = 1; i <= 3; i++) disc(c, kind?.trail ?? p.color, -0.18 * i * p.vx, 0, p.r * (1 - 0.18 * i));
       c.globalAlpha = 1;
       c.shadowColor = p.color;
       c.shadowBlur = 10;
@@ -304,7 +298,7 @@ function drawSuperBall(c: Ctx2D, p: FightProjectile): void {
   const R = p.r * (1 + 0.08 * Math.sin(0.4 * b));
   c.shadowColor = p.color;
   c.shadowBlur = 30;
-  disc(c, 0, 0, R, superGradient(c, R, p.color));
+  disc(c, superGradient(c, R, p.color), 0, 0, R);
   c.globalAlpha = 0.7;
   c.strokeStyle = p.color;
   c.lineWidth = 3;
@@ -313,5 +307,5 @@ function drawSuperBall(c: Ctx2D, p: FightProjectile): void {
   c.stroke();
   c.globalAlpha = 0.3;
   c.translate(-2 * p.vx, 0);
-  disc(c, 0, 0, 0.6 * R, superGradient(c, 0.6 * R, p.color));
+  disc(c, superGradient(c, 0.6 * R, p.color), 0, 0, 0.6 * R);
 }

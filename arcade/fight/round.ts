@@ -1,12 +1,11 @@
 // The fight frame: hit-stop, slow motion, intro, both fighters, shots, combo, pickups, the clock and the round's end.
 import { drawFight, stepAmbient } from './arena';
-import { fireProjectile, stepCombo, stepProj, superMove, tryPunch } from './combat';
+import { dropRequests, endRound, fireProjectile, stepCombo, stepProj, superMove, tryPunch } from './combat';
 import { ai } from './cpu';
-import { field, noCtrl, p1ctrl, step, updateCamera } from './physics';
+import { noCtrl, p1ctrl, step, updateCamera } from './physics';
 import { PICKUP_KINDS, PICKUPS } from './tables';
 import type { FightGame, Fighter, PickupKindName } from './types';
 
-export const END_DELAY_MS = 1100;
 export const SLOWMO_RATE = 0.45;
 
 /** One frame of the fight: updates, then draws. */
@@ -31,7 +30,7 @@ export function fightLoop(G: FightGame, dt: number, now: number): void {
     const { p1, p2 } = w;
     const ctrl = p1ctrl(G);
     const inp = G.input;
-    const s = field(G).s;
+    const s = G.F.s;
     if (inp.pendAttack) {
       if (Math.abs(p1.x - p2.x) < 54 * s * p1.def.reach && p1.atkCd <= 0) tryPunch(G, p1, p2);
       else fireProjectile(G, p1, p2);
@@ -65,11 +64,6 @@ export function fightLoop(G: FightGame, dt: number, now: number): void {
   drawFight(G, now);
 }
 
-/** Forgets the player's pending attack, jump and super. */
-export function dropRequests(G: FightGame): void {
-  G.input.pendAttack = G.input.pendJump = G.input.pendSuper = false;
-}
-
 /** After the round: fighters fall and slow without choices, shots fly on through nobody. */
 export function settle(G: FightGame, sim: number): void {
   const w = G.world;
@@ -79,25 +73,11 @@ export function settle(G: FightGame, sim: number): void {
   stepProj(G, sim);
 }
 
-/** Ends the round once; the result or game-over screen follows after the K.O. banner. */
-export function endRound(G: FightGame, winner: Fighter): void {
-  const w = G.world;
-  if (!w || w.over) return;
-  w.over = true;
-  w.winner = winner;
-  dropRequests(G);
-  G.deps.clock.setTimeout(() => {
-    if (G.scene !== 'fight' || G.world !== w) return;
-    G.scene = winner === w.p1 ? 'result' : 'gameover';
-    G.endShownAt = G.deps.clock.now();
-  }, END_DELAY_MS);
-}
-
 /** Places, ages and hands out the field's pickups; one at a time. */
 export function stepPickups(G: FightGame, dt: number): void {
   const w = G.world;
   if (!w || w.over) return;
-  const F = field(G), s = F.s;
+  const F = G.F, s = F.s;
   const r = (): number => G.deps.random.next();
   if (w.pickupCd > 0) w.pickupCd -= dt * 0.06;
   if (w.pickupCd <= 0 && w.pickups.length === 0 && r() < 0.02) {
@@ -120,7 +100,7 @@ export function stepPickups(G: FightGame, dt: number): void {
 export function applyPickup(G: FightGame, f: Fighter, kind: PickupKindName): void {
   const w = G.world;
   if (!w) return;
-  const s = field(G).s;
+  const s = G.F.s;
   w.fx.push({ type: 'burst', x: f.x, y: f.y - 55 * s, col: PICKUPS[kind].col, big: true, t: 0 });
   const snd = G.snd;
   switch (kind) {
@@ -132,31 +112,5 @@ export function applyPickup(G: FightGame, f: Fighter, kind: PickupKindName): voi
       snd.blip(200, 60, 0.2, 'square', 0.2);
       if (f.hp <= 0 && !w.over) endRound(G, f === w.p1 ? w.p2 : w.p1);
       break;
-  }
-}
-
-/** Pickups bob and pulse under the camera, between the stage and the fighters. */
-export function drawPickups(G: FightGame, c: CanvasRenderingContext2D): void {
-  const w = G.world;
-  if (!w) return;
-  const s = field(G).s;
-  for (const p of w.pickups) {
-    const k = PICKUPS[p.kind];
-    const y = p.y + Math.sin(0.08 * p.t) * 4 * s;
-    const r = p.r * (1 + 0.06 * Math.sin(0.12 * p.t));
-    c.save();
-    c.shadowColor = k.col;
-    c.shadowBlur = 16;
-    c.fillStyle = 'rgba(0,0,0,0.4)';
-    c.beginPath(); c.arc(p.x, y, 1.1 * r, 0, Math.PI * 2); c.fill();
-    c.fillStyle = k.col;
-    c.beginPath(); c.arc(p.x, y, r, 0, Math.PI * 2); c.fill();
-    c.shadowBlur = 0;
-    c.fillStyle = '#1a0e06';
-    c.font = `bold ${Math.round(1.3 * r)}px "Courier New", monospace`;
-    c.textAlign = 'center';
-    c.textBaseline = 'middle';
-    c.fillText(k.sym, p.x, y);
-    c.restore();
   }
 }

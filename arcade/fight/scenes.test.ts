@@ -4,7 +4,7 @@ import { END_GRACE_MS } from './index';
 import { field } from './physics';
 import { cellRect, gridGeom } from './select';
 import { FIGHTERS } from './tables';
-import { rig, type Rig } from './testkit';
+import { rig, type Rig } from '../../test/support/fight';
 
 /** A fight decided by a K.O. of the CPU on this frame. */
 function knockOut(r: Rig): void {

@@ -1,9 +1,10 @@
 // The select screen: the fifteen fighters in a grid of cards, then the row of seven stages.
 import type { Ctx2D, Surface } from '../../platform/surfaces';
-import { drawEnv } from './arena';
+import { drawEnv } from './physics';
 import { boundsFacing, FIGHTERS, MODES, STAGES } from './tables';
 import type { FightGame } from './types';
 import { fitFont } from '../shell/overlay';
+import { roundRectPath } from '../../art/kit';
 
 export interface GridGeom { cols: number; rows: number; gap: number; marginX: number; topY: number; cw: number; ch: number; n: number }
 export interface CellRect { x: number; y: number; w: number; h: number }
@@ -70,17 +71,6 @@ function label(c: Ctx2D, s: string, x: number, y: number, size: number, col: str
   c.textBaseline = 'alphabetic';
   c.fillStyle = col;
   c.fillText(s, x, y);
-}
-
-export function roundRectPath(c: Ctx2D, x: number, y: number, w: number, h: number, r: number): void {
-  const rr = Math.max(0, Math.min(r, w / 2, h / 2));
-  c.beginPath();
-  c.moveTo(x + rr, y);
-  c.arcTo(x + w, y, x + w, y + h, rr);
-  c.arcTo(x + w, y + h, x, y + h, rr);
-  c.arcTo(x, y + h, x, y, rr);
-  c.arcTo(x, y, x + w, y, rr);
-  c.closePath();
 }
 
 /** The whole backdrop of stage i squeezed into the rectangle (x, y, w, h) of `c`. */
@@ -173,7 +163,7 @@ export function drawSelect(G: FightGame, now: number): void {
         c.translate(-(r.x + r.w / 2), -(r.y + r.h / 2));
       }
       const rad = Math.min(14, 0.12 * g.cw);
-      roundRectPath(c, r.x, r.y, r.w, r.h, rad);
+      c.beginPath(); roundRectPath(c, r.x, r.y, r.w, r.h, rad, 'arc');
       c.fillStyle = isCur ? 'rgba(255,206,77,0.20)' : 'rgba(255,255,255,0.055)';
       c.fill();
       c.save();
@@ -183,7 +173,7 @@ export function drawSelect(G: FightGame, now: number): void {
       c.stroke();
       c.restore();
       c.save();
-      roundRectPath(c, r.x + 2, r.y + 2, r.w - 4, r.h - 4, Math.max(0, rad - 2));
+      c.beginPath(); roundRectPath(c, r.x + 2, r.y + 2, r.w - 4, r.h - 4, Math.max(0, rad - 2), 'arc');
       c.clip();
       const aw = r.w - 0.32 * r.w, ah = r.h - 0.10 * r.h - 0.20 * r.h;
       const cx = r.x + r.w / 2, cy = r.y + 0.10 * r.h + ah / 2;

@@ -115,6 +115,9 @@ export interface FightInput {
   pendAttack: boolean; pendJump: boolean; pendSuper: boolean;
 }
 
+/** The field measured on the surface's current backing store. */
+export interface Field { W: number; H: number; ground: number; top: number; fieldH: number; s: number }
+
 /** The module's whole private state: one record, shared by the fight's parts. */
 export interface FightGame {
   deps: ArcadeDeps;
@@ -128,6 +131,8 @@ export interface FightGame {
   sel: FightSelection;
   world: FightWorld | null;
   cam: FightCamera;
+  /** The field of the current frame, measured once at its start. */
+  F: Field;
   input: FightInput;
   /** When the current end screen appeared (clock ms); presses just after it are ignored. */
   endShownAt: number;

@@ -1,5 +1,6 @@
 import type { Ctx2D } from '../../platform/surfaces';
-import { disc, ell, mono, roundRect, tryGrad } from './draw-util';
+import { disc, roundRectPath } from '../../art/kit';
+import { ell, mono, tryGrad } from './draw-util';
 import { CAM, drawMode7Ground, worldToScreen, type Projection } from './ground';
 import { drawCountdown, drawFlashAndHud, drawSpeedLines } from './hud';
 import { drawCarSprite, drawPlayerKart } from './karts';
@@ -58,7 +59,7 @@ export function draw(g: KartGame, now: number): void {
     const a = Math.min(0.75, (0.75 * p.flourT) / 300);
     ctx.save();
     ctx.globalAlpha = a; ctx.fillStyle = 'rgba(235,235,220,0.9)'; ctx.fillRect(0, 0, W, H);
-    ctx.globalAlpha = 0.4 * a; disc(ctx, W / 2, 0.55 * H, 0.4 * W, '#ffffff');
+    ctx.globalAlpha = 0.4 * a; disc(ctx, '#ffffff', W / 2, 0.55 * H, 0.4 * W);
     ctx.restore();
   }
   g.texts.capture(ctx, () => {
@@ -123,7 +124,7 @@ function drawLamp(ctx: Ctx2D, x: number, phase: number, W: number, H: number, no
   ctx.moveTo(lx - 0.034 * W, ly + 0.045 * H); ctx.quadraticCurveTo(lx - 0.017 * W, ly + 0.004 * H, lx, ly + 0.017 * H); ctx.lineTo(lx, ly + 0.045 * H); ctx.closePath(); ctx.fill();
   ctx.save();
   ctx.shadowColor = '#ffcf7a'; ctx.shadowBlur = 0.03 * W * (0.85 + 0.15 * Math.sin(0.004 * now + phase));
-  disc(ctx, lx, ly + 0.048 * H, 0.012 * W, '#ffe6a8');
+  disc(ctx, '#ffe6a8', lx, ly + 0.048 * H, 0.012 * W);
   ctx.restore();
 }
 
@@ -172,7 +173,7 @@ export function drawWorldSprites(g: KartGame, ctx: Ctx2D, now: number): void {
     ctx.strokeStyle = f.col; ctx.lineWidth = Math.max(2, 0.14 * r);
     ctx.beginPath(); ctx.arc(p.sx, cy, r * (0.4 + 1.5 * u), 0, Math.PI * 2); ctx.stroke();
     ctx.globalAlpha = Math.max(0, 0.35 * f.t);
-    disc(ctx, p.sx, cy, r * (0.3 + 0.9 * u), f.col);
+    disc(ctx, f.col, p.sx, cy, r * (0.3 + 0.9 * u));
     if (f.txt) {
       ctx.globalAlpha = Math.max(0, f.t);
       ctx.fillStyle = f.col; ctx.font = mono(900, Math.max(11, 0.95 * r)); ctx.textAlign = 'center'; ctx.textBaseline = 'middle';
@@ -227,7 +228,7 @@ function drawItemBox(ctx: Ctx2D, sx: number, sy: number, scale: number, spin: nu
   const cy = sy - s0 + Math.sin(0.005 * now + spin) * 0.15 * s0;
   ctx.save();
   ctx.translate(sx, cy); ctx.rotate(Math.sin(spin) * 0.14);
-  ctx.save(); ctx.shadowColor = '#e878ff'; ctx.shadowBlur = 0.6 * s; disc(ctx, 0, 0, 1.5 * s, 'rgba(200,110,255,0.16)'); ctx.restore();
+  ctx.save(); ctx.shadowColor = '#e878ff'; ctx.shadowBlur = 0.6 * s; disc(ctx, 'rgba(200,110,255,0.16)', 0, 0, 1.5 * s); ctx.restore();
   ctx.globalAlpha = 0.88;
   const d = 0.44 * s;
   ctx.fillStyle = '#c887f0';
@@ -236,10 +237,10 @@ function drawItemBox(ctx: Ctx2D, sx: number, sy: number, scale: number, spin: nu
   ctx.beginPath(); ctx.moveTo(s, -s); ctx.lineTo(s + d, -s - d); ctx.lineTo(s + d, s - d); ctx.lineTo(s, s); ctx.closePath(); ctx.fill();
   const fg = tryGrad(() => { const gg = ctx.createLinearGradient(0, -s, 0, s); gg.addColorStop(0, 'rgba(180,90,240,0.92)'); gg.addColorStop(1, 'rgba(110,40,180,0.92)'); return gg; });
   ctx.fillStyle = fg ?? 'rgba(150,70,220,0.92)';
-  roundRect(ctx, -s, -s, 2 * s, 2 * s, 0.18 * s); ctx.fill();
+  ctx.beginPath(); roundRectPath(ctx, -s, -s, 2 * s, 2 * s, 0.18 * s, 'arc'); ctx.fill();
   ctx.fillStyle = 'rgba(255,255,255,0.30)'; ctx.fillRect(-0.8 * s, -0.85 * s, 1.6 * s, 0.22 * s);
   ctx.strokeStyle = '#ffe24a'; ctx.lineWidth = Math.max(1.5, 0.12 * s);
-  roundRect(ctx, -s, -s, 2 * s, 2 * s, 0.18 * s); ctx.stroke();
+  ctx.beginPath(); roundRectPath(ctx, -s, -s, 2 * s, 2 * s, 0.18 * s, 'arc'); ctx.stroke();
   ctx.globalAlpha = 1;
   ctx.fillStyle = '#ffffff'; ctx.shadowColor = '#ffffff'; ctx.shadowBlur = 0.3 * s;
   ctx.font = mono(900, 1.7 * s); ctx.textAlign = 'center'; ctx.textBaseline = 'middle';
@@ -260,7 +261,7 @@ function drawCheesePickup(ctx: Ctx2D, sx: number, sy: number, scale: number, wx:
   ctx.save(); ctx.shadowColor = '#ffcf3a'; ctx.shadowBlur = 0.6 * r; wedge(ctx, r, '#ffcf3a'); ctx.restore();
   ctx.fillStyle = '#e0a820';
   ctx.beginPath(); ctx.moveTo(-r, 0.5 * r); ctx.lineTo(r, 0.2 * r); ctx.lineTo(r, 0.4 * r); ctx.lineTo(-r, 0.7 * r); ctx.closePath(); ctx.fill();
-  disc(ctx, -0.2 * r, 0.05 * r, 0.14 * r, '#c89018'); disc(ctx, 0.35 * r, 0.1 * r, 0.1 * r, '#c89018');
+  disc(ctx, '#c89018', -0.2 * r, 0.05 * r, 0.14 * r); disc(ctx, '#c89018', 0.35 * r, 0.1 * r, 0.1 * r);
   ctx.restore();
 }
 
@@ -271,7 +272,7 @@ function drawCheeseShot(ctx: Ctx2D, sx: number, sy: number, scale: number, spin:
   ctx.shadowColor = '#ffcf3a'; ctx.shadowBlur = 0.8 * r;
   wedge(ctx, r, '#ffcf3a');
   ctx.shadowBlur = 0;
-  disc(ctx, 0, 0.1 * r, 0.15 * r, '#c89018');
+  disc(ctx, '#c89018', 0, 0.1 * r, 0.15 * r);
   ctx.restore();
 }
 

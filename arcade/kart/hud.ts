@@ -1,6 +1,7 @@
 import type { Ctx2D } from '../../platform/surfaces';
 import { backClearance, fitFont, layoutScale } from '../shell/overlay';
-import { disc, mono } from './draw-util';
+import { disc } from '../../art/kit';
+import { mono } from './draw-util';
 import type { KartGame } from './state';
 import { ITEMS, TURBO_CD, TURBO_DUR } from './tables';
 
@@ -124,7 +125,7 @@ function drawTurbo(g: KartGame, ctx: Ctx2D): void {
   const ready = S.turboCd <= 0;
   const active = (S.player?.boostT ?? 0) > 0 && S.turboCd > TURBO_CD - TURBO_DUR;
   const pulse = 0.5 + 0.5 * Math.sin(0.18 * S.frame);
-  disc(ctx, cx, cy, r, 'rgba(10,6,16,0.82)');
+  disc(ctx, 'rgba(10,6,16,0.82)', cx, cy, r);
   ctx.save();
   ctx.lineWidth = Math.max(2, 0.007 * K);
   if (ready || active) { ctx.strokeStyle = '#ff8a3d'; ctx.shadowColor = '#ff8a3d'; ctx.shadowBlur = 8 + 8 * pulse; } else ctx.strokeStyle = '#555';
@@ -166,7 +167,7 @@ function drawItemSlot(g: KartGame, ctx: Ctx2D): void {
   // sizes go by the width, but no more than on a 1.1 : 1 surface, so on a wide, short one the buttons stay apart and on screen
   const K = Math.min(W, 1.1 * H);
   const pulse = 0.5 + 0.5 * Math.sin(0.22 * S.frame);
-  disc(ctx, cx, cy, 0.075 * K, 'rgba(10,6,16,0.82)');
+  disc(ctx, 'rgba(10,6,16,0.82)', cx, cy, 0.075 * K);
   ctx.strokeStyle = it.col; ctx.lineWidth = Math.max(2, 0.008 * K + 0.004 * K * pulse);
   ctx.beginPath(); ctx.arc(cx, cy, 0.072 * K, 0, Math.PI * 2); ctx.stroke();
   ctx.textAlign = 'center'; ctx.textBaseline = 'middle';
@@ -199,7 +200,7 @@ function drawCheeseButton(g: KartGame, ctx: Ctx2D): void {
   const K = Math.min(W, 1.1 * H);
   const has = S.cheeseAmmo > 0;
   const pulse = 0.5 + 0.5 * Math.sin(0.2 * S.frame);
-  disc(ctx, cx, cy, 0.062 * K, has ? 'rgba(30,18,4,0.85)' : 'rgba(10,8,10,0.7)');
+  disc(ctx, has ? 'rgba(30,18,4,0.85)' : 'rgba(10,8,10,0.7)', cx, cy, 0.062 * K);
   ctx.strokeStyle = has ? '#ffcf3a' : 'rgba(120,110,90,0.5)';
   ctx.lineWidth = has ? Math.max(2, 0.006 * K + 0.004 * K * pulse) : Math.max(2, 0.006 * K);
   ctx.beginPath(); ctx.arc(cx, cy, 0.06 * K, 0, Math.PI * 2); ctx.stroke();
@@ -209,8 +210,8 @@ function drawCheeseButton(g: KartGame, ctx: Ctx2D): void {
   ctx.translate(cx, cy);
   ctx.fillStyle = '#ffcf3a';
   ctx.beginPath(); ctx.moveTo(-c, 0.5 * c); ctx.lineTo(c, 0.2 * c); ctx.lineTo(0, -0.7 * c); ctx.closePath(); ctx.fill();
-  disc(ctx, -0.2 * c, 0.05 * c, 0.14 * c, '#c89018');
-  disc(ctx, 0.35 * c, 0.1 * c, 0.1 * c, '#c89018');
+  disc(ctx, '#c89018', -0.2 * c, 0.05 * c, 0.14 * c);
+  disc(ctx, '#c89018', 0.35 * c, 0.1 * c, 0.1 * c);
   ctx.restore();
   const col = has ? '#ffcf3a' : '#8a8070';
   ctx.fillStyle = col; ctx.textAlign = 'center';

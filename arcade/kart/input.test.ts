@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { testCanvas } from '../../test/support/canvas';
 import { finishCar } from './race';
 import { cardCentre, selLayout } from './screens';
-import { kartHarness } from './testkit';
+import { kartHarness } from '../../test/support/kart';
 
 const W = 195, H = 422;
 function racing(o: Parameters<typeof kartHarness>[0] = {}) {

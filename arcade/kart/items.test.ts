@@ -3,7 +3,7 @@ import { pointAt, segHeading, trackInfo } from './circuit';
 import { activateTurbo, collectObjects, fireCheese, updateCheese, updateSlicks, useItem } from './items';
 import { addParticle, pburst, type Car } from './state';
 import { finishCar } from './race';
-import { kartHarness } from './testkit';
+import { kartHarness } from '../../test/support/kart';
 import { ITEM_MS, ITEM_POOL, ITEMS, type ItemId } from './tables';
 
 function racing(seed = 3) {

@@ -1,6 +1,7 @@
 import type { Ctx2D } from '../../platform/surfaces';
 import { drawBackView } from './drivers';
-import { disc, ell, mono, roundRect, tryGrad } from './draw-util';
+import { disc, roundRectPath } from '../../art/kit';
+import { ell, mono, tryGrad } from './draw-util';
 import { exhaust, wrapAng, type Car, type KartGame } from './state';
 import { kartColours, type KartColours, type Racer } from './tables';
 
@@ -29,7 +30,7 @@ export function tiltAssist(steer: number): number { return 0.2 * steer; }
 /** A rear tyre in its box, the rim turned by `spin`. */
 export function drawWheel(ctx: Ctx2D, wx: number, wy: number, ww: number, wh: number, spin: number, rr: number): void {
   ctx.fillStyle = '#141414';
-  roundRect(ctx, wx, wy, ww, wh, rr); ctx.fill();
+  ctx.beginPath(); roundRectPath(ctx, wx, wy, ww, wh, rr, 'arc'); ctx.fill();
   ctx.fillStyle = '#262626';
   for (const f of [0.16, 0.46, 0.76]) ctx.fillRect(wx + 0.08 * ww, wy + f * wh, 0.84 * ww, 0.10 * wh);
   const cx = wx + ww / 2, cy = wy + 0.46 * wh;
@@ -46,7 +47,7 @@ export function drawWheel(ctx: Ctx2D, wx: number, wy: number, ww: number, wh: nu
   ctx.fillStyle = hub ?? '#555';
   ctx.beginPath(); ctx.arc(cx, cy, 0.26 * ww, 0, Math.PI * 2); ctx.fill();
   ctx.save(); ctx.globalAlpha *= 0.5;
-  disc(ctx, cx - 0.07 * ww, cy - 0.04 * wh, 0.07 * ww, '#ffffff');
+  disc(ctx, '#ffffff', cx - 0.07 * ww, cy - 0.04 * wh, 0.07 * ww);
   ctx.restore();
 }
 
@@ -54,7 +55,7 @@ export function drawWheel(ctx: Ctx2D, wx: number, wy: number, ww: number, wh: nu
 export function drawEmblem(ctx: Ctx2D, x: number, y: number, r: number, racer: Racer | null | undefined, K: KartColours | null): void {
   const letter = racer?.name ? racer.name.charAt(0) : 'Q';
   const dark = K?.dark ?? '#7a2a1a';
-  disc(ctx, x, y, r, 'rgba(20,12,8,0.92)');
+  disc(ctx, 'rgba(20,12,8,0.92)', x, y, r);
   const gr = tryGrad(() => {
     const gg = ctx.createRadialGradient(x - 0.3 * r, y - 0.3 * r, 0.1 * r, x, y, 0.85 * r);
     gg.addColorStop(0, shade(dark, 1.5)); gg.addColorStop(1, dark);
@@ -69,7 +70,7 @@ export function drawEmblem(ctx: Ctx2D, x: number, y: number, r: number, racer: R
   ctx.textAlign = 'center'; ctx.textBaseline = 'middle';
   ctx.fillText(letter, x, y + 0.06 * r);
   ctx.save(); ctx.globalAlpha *= 0.30;
-  disc(ctx, x - 0.28 * r, y - 0.32 * r, 0.20 * r, '#ffffff');
+  disc(ctx, '#ffffff', x - 0.28 * r, y - 0.32 * r, 0.20 * r);
   ctx.restore();
 }
 
@@ -99,7 +100,7 @@ function chromePipe(ctx: Ctx2D, x: number, y: number, w: number, h: number, r: n
     return gg;
   });
   ctx.fillStyle = gr ?? '#888';
-  roundRect(ctx, x - w / 2, y, w, h, r); ctx.fill();
+  ctx.beginPath(); roundRectPath(ctx, x - w / 2, y, w, h, r, 'arc'); ctx.fill();
   ell(ctx, x, mouthY, mrx, mry, '#101014');
 }
 
@@ -124,7 +125,7 @@ export function drawKartBody(g: KartGame, ctx: Ctx2D, x: number, y: number, s: n
   const spin = 0.5 * fr * k;
   drawWheel(ctx, -4.6, -1.5, 1.85, 2.8, spin, 0.55);
   drawWheel(ctx, 4.6 - 1.85, -1.5, 1.85, 2.8, spin, 0.55);
-  ctx.fillStyle = K.dark; roundRect(ctx, -3.7, 0.15, 7.4, 1.2, 0.4); ctx.fill();
+  ctx.fillStyle = K.dark; ctx.beginPath(); roundRectPath(ctx, -3.7, 0.15, 7.4, 1.2, 0.4, 'arc'); ctx.fill();
   alphaDo(ctx, 0.35, () => { ctx.fillStyle = '#000'; for (const sx of [-2.4, -0.8, 0.8, 2.4]) ctx.fillRect(sx - 0.14, 0.32, 0.28, 0.85); });
   for (const px of [-1.9, 1.9]) {
     chromePipe(ctx, px, 0.55, 0.9, 1.15, 0.35, 1.62, 0.36, 0.2);
@@ -141,12 +142,12 @@ export function drawKartBody(g: KartGame, ctx: Ctx2D, x: number, y: number, s: n
     ctx.beginPath(); ctx.moveTo(-3.7, 0.42); ctx.quadraticCurveTo(0, 1.15, 3.7, 0.42); ctx.stroke();
   });
   if (K.stripes) alphaDo(ctx, 0.7, () => { ctx.fillStyle = '#fff'; for (const sx of [-1.7, 0, 1.7]) ctx.fillRect(sx - 0.3, -3.0, 0.6, 3.2); });
-  if (K.rivets) alphaDo(ctx, 0.30, () => { for (const sx of [-2.6, -0.9, 0.9, 2.6]) disc(ctx, sx, -0.5, 0.16, '#fff'); });
+  if (K.rivets) alphaDo(ctx, 0.30, () => { for (const sx of [-2.6, -0.9, 0.9, 2.6]) disc(ctx, '#fff', sx, -0.5, 0.16); });
   lens(ctx, 2.9, -2.7, -3.2, -2.2, 0.30);
-  ctx.fillStyle = 'rgba(20,10,8,0.6)'; roundRect(ctx, -2.4, -2.6, 4.8, 2.2, 0.8); ctx.fill();
+  ctx.fillStyle = 'rgba(20,10,8,0.6)'; ctx.beginPath(); roundRectPath(ctx, -2.4, -2.6, 4.8, 2.2, 0.8, 'arc'); ctx.fill();
   alphaDo(ctx, 0.35, () => ell(ctx, 0, -3.0, 2.6, 3.0, '#000'));
   ctx.save();
-  roundRect(ctx, -2.7, -8, 5.4, 5.6, 0.6); ctx.clip();
+  ctx.beginPath(); roundRectPath(ctx, -2.7, -8, 5.4, 5.6, 0.6, 'arc'); ctx.clip();
   ctx.scale(1 / s, 1 / s);
   drawBackView(ctx, g.PAL, c.racer, 0, -2.1 * s, 1.35 * s, Math.trunc(c.anim));
   ctx.restore();
@@ -155,13 +156,13 @@ export function drawKartBody(g: KartGame, ctx: Ctx2D, x: number, y: number, s: n
   ctx.strokeStyle = '#161616'; ctx.lineWidth = 0.5;
   ctx.beginPath(); ctx.ellipse(0, 0, 1.3, 0.6, 0, 0, Math.PI * 2); ctx.stroke();
   ctx.restore();
-  disc(ctx, -1.2, -1.5, 0.45, '#ffce4d'); disc(ctx, 1.2, -1.5, 0.45, '#ffce4d');
-  ctx.fillStyle = K.nose; roundRect(ctx, -1.4, -3.4, 2.8, 0.9, 0.3); ctx.fill();
+  disc(ctx, '#ffce4d', -1.2, -1.5, 0.45); disc(ctx, '#ffce4d', 1.2, -1.5, 0.45);
+  ctx.fillStyle = K.nose; ctx.beginPath(); roundRectPath(ctx, -1.4, -3.4, 2.8, 0.9, 0.3, 'arc'); ctx.fill();
   ctx.scale(1 / s, 1 / s);
   drawEmblem(ctx, 0, -0.35 * s, 0.95 * s, c.racer, K);
   placeText(ctx, c, -6.0 * s, 2 * s);
   if (c.spinT > 0) alphaDo(ctx, 0.4, () => {
-    for (let i = 0; i < 3; i++) disc(ctx, (g.fxRand() * 6 - 3) * s, (-1 + g.fxRand() * 3 - 1.5) * s, 0.6 * s, '#fff');
+    for (let i = 0; i < 3; i++) disc(ctx, '#fff', (g.fxRand() * 6 - 3) * s, (-1 + g.fxRand() * 3 - 1.5) * s, 0.6 * s);
   });
   ctx.restore();
 }
@@ -181,11 +182,11 @@ export function drawPlayerKart(g: KartGame, ctx: Ctx2D): void {
     for (let i = 0; i < 4; i++) {
       const col = boosting ? (i % 2 === 0 ? '#ffe24a' : '#ff8a3d') : '#d8ccc0';
       alphaDo(ctx, Math.max(0, (boosting ? 0.6 : 0.3) - 0.1 * i), () =>
-        disc(ctx, W / 2 + (g.fxRand() * 6 - 3) * s, 0.82 * H + 4 * s + 3 * s * i, (2.2 - 0.4 * i) * s, col));
+        disc(ctx, col, W / 2 + (g.fxRand() * 6 - 3) * s, 0.82 * H + 4 * s + 3 * s * i, (2.2 - 0.4 * i) * s));
     }
   }
-  if (p.starT > 0) alphaDo(ctx, 0.4 + 0.3 * Math.sin(0.4 * fr), () => disc(ctx, W / 2, 0.82 * H - 3 * s, 9 * s, '#ffe24a'));
-  if (p.shieldT > 0) alphaDo(ctx, 0.3, () => disc(ctx, W / 2, 0.82 * H - 3 * s, 10 * s, '#36b6ff'));
+  if (p.starT > 0) alphaDo(ctx, 0.4 + 0.3 * Math.sin(0.4 * fr), () => disc(ctx, '#ffe24a', W / 2, 0.82 * H - 3 * s, 9 * s));
+  if (p.shieldT > 0) alphaDo(ctx, 0.3, () => disc(ctx, '#36b6ff', W / 2, 0.82 * H - 3 * s, 10 * s));
   let tilt = 0.15 * S.steer;
   if (p.spinT > 0) tilt += 0.4 * Math.sin(0.5 * fr);
   ctx.save();
@@ -205,30 +206,30 @@ export function drawKartBodyMini(g: KartGame, ctx: Ctx2D, x: number, y: number, 
   ctx.translate(x, y); ctx.scale(s, s);
   alphaDo(ctx, 0.3, () => ell(ctx, 0, 0.9, 3.2 * p, 1.1, '#000'));
   ctx.fillStyle = '#161616';
-  roundRect(ctx, -3.2 * p, -1.1, 1.3, 2.1, 0.4); ctx.fill();
-  roundRect(ctx, 3.2 * p - 1.3, -1.1, 1.3, 2.1, 0.4); ctx.fill();
+  ctx.beginPath(); roundRectPath(ctx, -3.2 * p, -1.1, 1.3, 2.1, 0.4, 'arc'); ctx.fill();
+  ctx.beginPath(); roundRectPath(ctx, 3.2 * p - 1.3, -1.1, 1.3, 2.1, 0.4, 'arc'); ctx.fill();
   ctx.fillStyle = shellFill(ctx, -2.6, 1, K, 1.28, 0.45);
   shellPath(ctx, 2.8 * p, 0.4, 2.1 * p, -2.2, -2.6, 1); ctx.fill();
   if (K.stripes) alphaDo(ctx, 0.65, () => { ctx.fillStyle = '#fff'; for (const sx of [-1.2 * p, 0, 1.2 * p]) ctx.fillRect(sx - 0.22, -2.2, 0.44, 2.4); });
-  if (K.rivets) alphaDo(ctx, 0.30, () => { for (const sx of [-1.8 * p, 0, 1.8 * p]) disc(ctx, sx, -0.4, 0.13, '#fff'); });
-  ctx.fillStyle = 'rgba(20,10,8,0.5)'; roundRect(ctx, -1.8 * p, -2.0, 3.6 * p, 1.7, 0.6); ctx.fill();
+  if (K.rivets) alphaDo(ctx, 0.30, () => { for (const sx of [-1.8 * p, 0, 1.8 * p]) disc(ctx, '#fff', sx, -0.4, 0.13); });
+  ctx.fillStyle = 'rgba(20,10,8,0.5)'; ctx.beginPath(); roundRectPath(ctx, -1.8 * p, -2.0, 3.6 * p, 1.7, 0.6, 'arc'); ctx.fill();
   ctx.save();
-  roundRect(ctx, -2 * p, -6, 4 * p, 4.4, 0.5); ctx.clip();
+  ctx.beginPath(); roundRectPath(ctx, -2 * p, -6, 4 * p, 4.4, 0.5, 'arc'); ctx.clip();
   ctx.scale(1 / s, 1 / s);
   drawBackView(ctx, g.PAL, c.racer, 0, -1.5 * s, 0.85 * s, Math.trunc(c.anim));
   ctx.restore();
-  ctx.fillStyle = K.nose; roundRect(ctx, -1.1 * p, -2.7, 2.2 * p, 0.7, 0.25); ctx.fill();
-  disc(ctx, -0.7 * p, 0.75, 0.28, '#2a2a2a'); disc(ctx, 0.7 * p, 0.75, 0.28, '#2a2a2a');
+  ctx.fillStyle = K.nose; ctx.beginPath(); roundRectPath(ctx, -1.1 * p, -2.7, 2.2 * p, 0.7, 0.25, 'arc'); ctx.fill();
+  disc(ctx, '#2a2a2a', -0.7 * p, 0.75, 0.28); disc(ctx, '#2a2a2a', 0.7 * p, 0.75, 0.28);
   const top = c.top || 120;
   if (c.speed > 0.3 * top) {
     const tt = (0.004 * now + (c.aiW || 0)) % 1;
-    alphaDo(ctx, 0.3 * (1 - tt), () => disc(ctx, 0, 1.1 + 1.6 * tt, 0.4 + 0.7 * tt, c.boostT > 0 ? '#ff8a3d' : '#d8ccc0'));
+    alphaDo(ctx, 0.3 * (1 - tt), () => disc(ctx, c.boostT > 0 ? '#ff8a3d' : '#d8ccc0', 0, 1.1 + 1.6 * tt, 0.4 + 0.7 * tt));
   }
   ctx.scale(1 / s, 1 / s);
   if (s > 5) drawEmblem(ctx, 0, -0.30 * s, 0.70 * s * Math.max(0.6, p), c.racer, K);
   placeText(ctx, c, -4.4 * s, 1.7 * s);
   if (c.spinT > 0) alphaDo(ctx, 0.4, () => {
-    for (let i = 0; i < 2; i++) disc(ctx, (g.fxRand() * 4 - 2) * s, (-1 + g.fxRand() * 2 - 1) * s, 0.5 * s, '#fff');
+    for (let i = 0; i < 2; i++) disc(ctx, '#fff', (g.fxRand() * 4 - 2) * s, (-1 + g.fxRand() * 2 - 1) * s, 0.5 * s);
   });
   ctx.restore();
 }
@@ -246,8 +247,8 @@ export function rivalUnit(scale: number, W: number): number {
 export function drawCarSprite(g: KartGame, ctx: Ctx2D, c: Car, sx: number, sy: number, scale: number, now: number): void {
   const s = rivalUnit(scale, g.R.W);
   const fr = g.S.frame;
-  if (c.starT > 0) alphaDo(ctx, 0.35 + 0.25 * Math.sin(0.4 * fr), () => disc(ctx, sx, sy - 3 * s, 6 * s, '#ffe24a'));
-  if (c.shieldT > 0) alphaDo(ctx, 0.3, () => disc(ctx, sx, sy - 3 * s, 6.5 * s, '#36b6ff'));
+  if (c.starT > 0) alphaDo(ctx, 0.35 + 0.25 * Math.sin(0.4 * fr), () => disc(ctx, '#ffe24a', sx, sy - 3 * s, 6 * s));
+  if (c.shieldT > 0) alphaDo(ctx, 0.3, () => disc(ctx, '#36b6ff', sx, sy - 3 * s, 6.5 * s));
   const rel = wrapAng(c.ang - (g.S.player?.ang ?? c.ang));
   ctx.save();
   ctx.translate(sx, sy); ctx.rotate(0.25 * Math.sin(rel));
@@ -264,13 +265,13 @@ export function drawSelectKart(g: KartGame, ctx: Ctx2D, R: Racer, x: number, y: 
   ctx.translate(x, y + bob); ctx.scale(zoom * s, zoom * s);
   if (sel) for (let i = 0; i < 3; i++) {
     const t = (0.0045 * now + 0.33 * i) % 1;
-    alphaDo(ctx, 0.35 * (1 - t), () => disc(ctx, -1.1 + 0.5 * Math.sin(0.01 * now + 2 * i), 1.6 + 2.6 * t, 0.45 + 0.9 * t, i % 2 === 1 ? '#ff8a3d' : '#d8ccc0'));
+    alphaDo(ctx, 0.35 * (1 - t), () => disc(ctx, i % 2 === 1 ? '#ff8a3d' : '#d8ccc0', -1.1 + 0.5 * Math.sin(0.01 * now + 2 * i), 1.6 + 2.6 * t, 0.45 + 0.9 * t));
   }
   alphaDo(ctx, 0.30, () => ell(ctx, 0, 1.3, 4.8, 1.4, '#000'));
   const spin = (sel ? 0.02 : 0.006) * now;
   drawWheel(ctx, -4.4, -1.4, 1.75, 2.6, spin, 0.55);
   drawWheel(ctx, 4.4 - 1.75, -1.4, 1.75, 2.6, spin, 0.55);
-  ctx.fillStyle = K.dark; roundRect(ctx, -3.4, 0.2, 6.8, 1.0, 0.4); ctx.fill();
+  ctx.fillStyle = K.dark; ctx.beginPath(); roundRectPath(ctx, -3.4, 0.2, 6.8, 1.0, 0.4, 'arc'); ctx.fill();
   for (const px of [-1.8, 1.8]) chromePipe(ctx, px, 0.55, 0.80, 1.0, 0.3, 1.48, 0.32, 0.17);
   ctx.fillStyle = shellFill(ctx, -3.2, 1.1, K, 1.32, 0.42);
   shellPath(ctx, 3.6, 0.4, 2.7, -2.7, -3.2, 1.1); ctx.fill();
@@ -279,16 +280,16 @@ export function drawSelectKart(g: KartGame, ctx: Ctx2D, R: Racer, x: number, y: 
     ctx.beginPath(); ctx.moveTo(-3.5, 0.42); ctx.quadraticCurveTo(0, 1.05, 3.5, 0.42); ctx.stroke();
   });
   if (K.stripes) alphaDo(ctx, 0.7, () => { ctx.fillStyle = '#fff'; for (const sx of [-1.6, 0, 1.6]) ctx.fillRect(sx - 0.26, -2.6, 0.52, 2.8); });
-  if (K.rivets) alphaDo(ctx, 0.32, () => { for (const sx of [-2.4, -0.8, 0.8, 2.4]) disc(ctx, sx, -0.5, 0.14, '#fff'); });
+  if (K.rivets) alphaDo(ctx, 0.32, () => { for (const sx of [-2.4, -0.8, 0.8, 2.4]) disc(ctx, '#fff', sx, -0.5, 0.14); });
   lens(ctx, 2.7, -2.5, -3.0, -2.1, 0.22);
-  ctx.fillStyle = 'rgba(20,10,8,0.55)'; roundRect(ctx, -2.2, -2.4, 4.4, 2.0, 0.7); ctx.fill();
+  ctx.fillStyle = 'rgba(20,10,8,0.55)'; ctx.beginPath(); roundRectPath(ctx, -2.2, -2.4, 4.4, 2.0, 0.7, 'arc'); ctx.fill();
   const u = zoom * s;
   ctx.save();
-  roundRect(ctx, -2.6, -7.6, 5.2, 5.4, 0.6); ctx.clip();
+  ctx.beginPath(); roundRectPath(ctx, -2.6, -7.6, 5.2, 5.4, 0.6, 'arc'); ctx.clip();
   ctx.scale(1 / u, 1 / u);
   drawBackView(ctx, g.PAL, R, 0, -2.0 * u, 1.25 * u, Math.trunc(now / 160));
   ctx.restore();
-  ctx.fillStyle = K.nose; roundRect(ctx, -1.3, -3.2, 2.6, 0.85, 0.3); ctx.fill();
+  ctx.fillStyle = K.nose; ctx.beginPath(); roundRectPath(ctx, -1.3, -3.2, 2.6, 0.85, 0.3, 'arc'); ctx.fill();
   ctx.scale(1 / u, 1 / u);
   drawEmblem(ctx, 0, -0.35 * u, 0.92 * u, R, K);
   ctx.restore();

@@ -8,7 +8,7 @@ import { driveCar, hitObstacles, kartCollisions, moveCar, steerSpring } from './
 import { mkCar } from './race';
 import { autopilotSteer } from './rivals';
 import { createKartGame, type Car, type KartGame } from './state';
-import { kartHarness } from './testkit';
+import { kartHarness } from '../../test/support/kart';
 import { RACERS, TRACKS } from './tables';
 
 function world(track = 0): KartGame {

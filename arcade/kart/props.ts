@@ -1,5 +1,6 @@
 import type { Ctx2D } from '../../platform/surfaces';
-import { disc, ell, mono, rect, roundRectP, tryGrad } from './draw-util';
+import { disc, roundRectPath } from '../../art/kit';
+import { ell, mono, rect, tryGrad } from './draw-util';
 import { addParticle, type Deco, type KartGame } from './state';
 
 // the props' fixed places and colours, made once rather than per prop and frame
@@ -37,8 +38,8 @@ export function drawDeco(g: KartGame, ctx: Ctx2D, d: Deco, sx: number, sy: numbe
       rect(ctx, -1.4 * s, -1.5 * s, 0.3 * s, 1.7 * s, '#5a3010');
       rect(ctx, 1.1 * s, -1.5 * s, 0.3 * s, 1.7 * s, '#5a3010');
       rect(ctx, -1.6 * s, -1.7 * s, 3.2 * s, 0.35 * s, '#7a4820');
-      disc(ctx, -0.6 * s, -2.0 * s, 0.3 * s, P.tomato ?? '#ff4d3d');
-      disc(ctx, 0.5 * s, -2.0 * s, 0.28 * s, P.green ?? '#5fd06a');
+      disc(ctx, P.tomato ?? '#ff4d3d', -0.6 * s, -2.0 * s, 0.3 * s);
+      disc(ctx, P.green ?? '#5fd06a', 0.5 * s, -2.0 * s, 0.28 * s);
       break;
     case 'barrel':
       rect(ctx, -0.7 * s, -1.6 * s, 1.4 * s, 1.6 * s, P.crustD ?? '#a85f17');
@@ -61,7 +62,7 @@ export function drawDeco(g: KartGame, ctx: Ctx2D, d: Deco, sx: number, sy: numbe
       ctx.beginPath(); ctx.moveTo(-1 * s, -1.6 * s); ctx.lineTo(1 * s, 0); ctx.stroke();
       break;
     case 'fridge':
-      ctx.fillStyle = '#b8c0c8'; roundRectP(ctx, -1.5 * s, -4.2 * s, 3 * s, 4.2 * s, 0.3 * s);
+      ctx.fillStyle = '#b8c0c8'; ctx.beginPath(); roundRectPath(ctx, -1.5 * s, -4.2 * s, 3 * s, 4.2 * s, 0.3 * s, 'arc'); ctx.fill();
       rect(ctx, -1.5 * s, -2.9 * s, 3 * s, 0.12 * s, '#98a0a8');
       rect(ctx, 1.0 * s, -3.8 * s, 0.18 * s, 0.7 * s, '#6a7078');
       rect(ctx, 1.0 * s, -2.5 * s, 0.18 * s, 1.2 * s, '#6a7078');
@@ -79,12 +80,12 @@ export function drawDeco(g: KartGame, ctx: Ctx2D, d: Deco, sx: number, sy: numbe
       for (let i = 0; i < UTENSILS.length; i++) {
         const x = (-1.35 + 0.9 * i) * s, col = UTENSILS[i]!;
         rect(ctx, x - 0.11 * s, -2.8 * s, 0.22 * s, 1.4 * s, col);
-        disc(ctx, x, -1.4 * s, 0.3 * s, col);
+        disc(ctx, col, x, -1.4 * s, 0.3 * s);
       }
       break;
     case 'sign':
       rect(ctx, -0.15 * s, -2.2 * s, 0.3 * s, 2.2 * s, '#3a2a1a');
-      ctx.fillStyle = '#c0392b'; roundRectP(ctx, -1.6 * s, -4.2 * s, 3.2 * s, 2.0 * s, 0.2 * s);
+      ctx.fillStyle = '#c0392b'; ctx.beginPath(); roundRectPath(ctx, -1.6 * s, -4.2 * s, 3.2 * s, 2.0 * s, 0.2 * s, 'arc'); ctx.fill();
       ctx.fillStyle = '#ffce4d'; ctx.font = mono(900, 0.9 * s); ctx.textAlign = 'center'; ctx.textBaseline = 'alphabetic';
       ctx.fillText('COCINA', 0, -3.4 * s + 0.3 * s);
       break;
@@ -98,7 +99,7 @@ export function drawDeco(g: KartGame, ctx: Ctx2D, d: Deco, sx: number, sy: numbe
       if (halo) { ctx.save(); ctx.globalAlpha *= 0.5; ctx.fillStyle = halo; ctx.fillRect(-2.2 * s, -5.6 * s, 4.4 * s, 4.4 * s); ctx.restore(); }
       ctx.fillStyle = '#3a3a40';
       ctx.beginPath(); ctx.moveTo(-0.4 * s, -4.6 * s); ctx.lineTo(0.4 * s, -4.6 * s); ctx.lineTo(0.9 * s, -3.0 * s); ctx.lineTo(-0.9 * s, -3.0 * s); ctx.closePath(); ctx.fill();
-      disc(ctx, 0, -3.0 * s, 0.3 * s, '#ffe8a0');
+      disc(ctx, '#ffe8a0', 0, -3.0 * s, 0.3 * s);
       break;
     }
     case 'knife': {
@@ -122,23 +123,23 @@ export function drawDeco(g: KartGame, ctx: Ctx2D, d: Deco, sx: number, sy: numbe
       for (const hx of [-2.3, 2.3]) { ctx.beginPath(); ctx.arc(hx * s, -1.8 * s, 0.4 * s, 0, Math.PI * 2); ctx.stroke(); }
       const b = Math.sin(0.004 * now + d.phase);
       if (b > 0.7) {
-        disc(ctx, (b - 0.7) * 2 * s, -2.6 * s, 0.3 * s, 'rgba(255,120,40,0.8)');
+        disc(ctx, 'rgba(255,120,40,0.8)', (b - 0.7) * 2 * s, -2.6 * s, 0.3 * s);
         puff(g, d, (r() - 0.5) * 2, -3, 0.6, '#ff8040');
       }
       break;
     }
     case 'ingredient_pile':
       ell(ctx, 0, -0.5 * s, 1.6 * s, 0.5 * s, P.cheese ?? '#ffce4d');
-      disc(ctx, -0.6 * s, -1.0 * s, 0.4 * s, P.tomato ?? '#ff4d3d');
-      disc(ctx, 0.4 * s, -1.1 * s, 0.35 * s, P.tomato ?? '#ff4d3d');
+      disc(ctx, P.tomato ?? '#ff4d3d', -0.6 * s, -1.0 * s, 0.4 * s);
+      disc(ctx, P.tomato ?? '#ff4d3d', 0.4 * s, -1.1 * s, 0.35 * s);
       rect(ctx, 0.9 * s, -1.8 * s, 0.15 * s, 1.2 * s, P.green ?? '#5fd06a');
       rect(ctx, 1.15 * s, -1.6 * s, 0.15 * s, 1.0 * s, P.green ?? '#5fd06a');
-      disc(ctx, -0.1 * s, -0.6 * s, 0.3 * s, '#c03020');
-      if (Math.sin(0.003 * now + d.phase) > 0.6) disc(ctx, (r() - 0.5) * s, -1.4 * s, 0.2 * s, 'rgba(255,255,200,0.4)');
+      disc(ctx, '#c03020', -0.1 * s, -0.6 * s, 0.3 * s);
+      if (Math.sin(0.003 * now + d.phase) > 0.6) disc(ctx, 'rgba(255,255,200,0.4)', (r() - 0.5) * s, -1.4 * s, 0.2 * s);
       break;
     default:
       rect(ctx, -0.6 * s, -0.8 * s, 1.2 * s, 0.8 * s, '#5a3010');
-      for (let i = 0; i < LEAVES.length; i += 2) disc(ctx, LEAVES[i]! * s, LEAVES[i + 1]! * s, 0.45 * s, P.green ?? '#5fd06a');
+      for (let i = 0; i < LEAVES.length; i += 2) disc(ctx, P.green ?? '#5fd06a', LEAVES[i]! * s, LEAVES[i + 1]! * s, 0.45 * s);
   }
   ctx.restore();
 }

@@ -3,7 +3,7 @@ import { pointAt, segHeading, trackInfo } from './circuit';
 import { countdownDigit } from './hud';
 import { finishCar, nextAfterRace, rivalField } from './race';
 import { raceOverNotice } from './screens';
-import { kartHarness } from './testkit';
+import { kartHarness } from '../../test/support/kart';
 import { RACERS, SAVE_KEY, TRACKS } from './tables';
 
 const ids = (list: number[]): string[] => list.map((i) => RACERS[i]!.id);

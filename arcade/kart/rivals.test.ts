@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { pointAt, segHeading, trackInfo } from './circuit';
 import { LANE } from './motion';
 import { aiSteer } from './rivals';
-import { kartHarness } from './testkit';
+import { kartHarness } from '../../test/support/kart';
 import { TRACKS } from './tables';
 
 function racing(track = 0) {

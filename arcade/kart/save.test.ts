@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { memoryStore } from '../../platform/store';
 import { readSave } from './save';
-import { kartHarness } from './testkit';
+import { kartHarness } from '../../test/support/kart';
 import { SAVE_KEY } from './tables';
 
 describe('saved progress', () => {

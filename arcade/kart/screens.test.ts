@@ -7,7 +7,7 @@ import { drawCarSprite, drawEmblem, drawKartBody, drawKartBodyMini, drawSelectKa
 import { drawDeco } from './props';
 import { finishCar, nextAfterRace } from './race';
 import { drawRaceOver, drawRacerCard, drawStart, selLayout } from './screens';
-import { kartHarness } from './testkit';
+import { kartHarness } from '../../test/support/kart';
 import { FALLBACK_PAL, RACERS, SAVE_KEY, TURBO_CD } from './tables';
 import { FAR_PROPS, NEAR_PROPS } from './circuit';
 

@@ -1,6 +1,7 @@
 import type { Ctx2D } from '../../platform/surfaces';
 import { drawSelectKart } from './karts';
-import { disc, ell, mono, roundRect, tryGrad } from './draw-util';
+import { disc, roundRectPath } from '../../art/kit';
+import { ell, mono, tryGrad } from './draw-util';
 import type { KartGame } from './state';
 import { kartColours, RACERS, TRACKS, type Racer } from './tables';
 
@@ -47,10 +48,10 @@ export function drawRacerCard(g: KartGame, ctx: Ctx2D, R: Racer, cx: number, cy:
     ? vgrad(ctx, y, y + ch, [[0, '#3d2b1a'], [0.5, '#2b1e12'], [1, '#1b130b']], '#2b1e12')
     : vgrad(ctx, y, y + ch, [[0, '#2d2d36'], [0.55, '#23232c'], [1, '#18181f']], '#23232c');
   ctx.shadowColor = 'rgba(0,0,0,0.60)'; ctx.shadowBlur = (sel ? 0.16 : 0.08) * cw; ctx.shadowOffsetY = 0.05 * ch;
-  roundRect(ctx, x, y, cw, ch, r); ctx.fill();
+  ctx.beginPath(); roundRectPath(ctx, x, y, cw, ch, r, 'arc'); ctx.fill();
   ctx.restore();
   ctx.save();
-  roundRect(ctx, x, y, cw, ch, r); ctx.clip();
+  ctx.beginPath(); roundRectPath(ctx, x, y, cw, ch, r, 'arc'); ctx.clip();
   ctx.save(); ctx.globalAlpha = sel ? 0.20 : 0.10; ctx.fillStyle = K.body; ctx.fillRect(x, y, cw, 0.45 * ch); ctx.restore();
   const spot = tryGrad(() => {
     const gg = ctx.createRadialGradient(cx, y + 0.26 * ch, 0.04 * cw, cx, y + 0.34 * ch, 0.80 * cw);
@@ -65,7 +66,7 @@ export function drawRacerCard(g: KartGame, ctx: Ctx2D, R: Racer, cx: number, cy:
     const side = d % 2 === 0 ? 1 : -1;
     ctx.save();
     ctx.globalAlpha = Math.min(1, 0.20 * (1 - tt) * (sel ? 1.4 : 1));
-    disc(ctx, cx + side * cw * (0.24 + 0.10 * tt), y + ch * (0.66 + 0.02 * tt), cw * (0.035 + 0.05 * tt), '#c9beb0');
+    disc(ctx, '#c9beb0', cx + side * cw * (0.24 + 0.10 * tt), y + ch * (0.66 + 0.02 * tt), cw * (0.035 + 0.05 * tt));
     ctx.restore();
   }
   drawSelectKart(g, ctx, R, cx, y + 0.585 * ch, 0.054 * cw, sel, now, i);
@@ -75,7 +76,7 @@ export function drawRacerCard(g: KartGame, ctx: Ctx2D, R: Racer, cx: number, cy:
   ctx.fillStyle = sel
     ? vgrad(ctx, py, py + ph, [[0, '#ffe98a'], [1, '#e8b93a']], '#ffce4d')
     : vgrad(ctx, py, py + ph, [[0, 'rgba(0,0,0,0.55)'], [1, 'rgba(0,0,0,0.35)']], 'rgba(0,0,0,0.45)');
-  roundRect(ctx, x + 0.09 * cw, py, 0.82 * cw, ph, 0.38 * ph); ctx.fill();
+  ctx.beginPath(); roundRectPath(ctx, x + 0.09 * cw, py, 0.82 * cw, ph, 0.38 * ph, 'arc'); ctx.fill();
   if (sel) { ctx.strokeStyle = 'rgba(120,80,10,0.55)'; ctx.lineWidth = Math.max(1, 0.012 * cw); ctx.stroke(); }
   ctx.fillStyle = sel ? '#2a1a06' : '#d8d2c4';
   ctx.font = mono(900, 0.105 * cw); ctx.textAlign = 'center'; ctx.textBaseline = 'middle';
@@ -86,7 +87,7 @@ export function drawRacerCard(g: KartGame, ctx: Ctx2D, R: Racer, cx: number, cy:
     ctx.strokeStyle = '#ffe24a'; ctx.lineWidth = Math.max(2.5, 0.038 * cw);
     ctx.shadowColor = '#ffe24a'; ctx.shadowBlur = 0.24 * cw + 0.07 * cw * Math.sin(0.006 * now);
   } else { ctx.strokeStyle = 'rgba(255,255,255,0.13)'; ctx.lineWidth = Math.max(1.5, 0.018 * cw); }
-  roundRect(ctx, x, y, cw, ch, r); ctx.stroke();
+  ctx.beginPath(); roundRectPath(ctx, x, y, cw, ch, r, 'arc'); ctx.stroke();
   ctx.restore();
   ctx.strokeStyle = sel ? 'rgba(255,255,255,0.38)' : 'rgba(255,255,255,0.10)';
   ctx.lineWidth = Math.max(1, 0.012 * cw);
@@ -163,7 +164,7 @@ export function drawStart(g: KartGame, ctx: Ctx2D, now: number): void {
     for (let i = 0; i < 5; i++) {
       const tt = (2.2 * t + 0.2 * i) % 1;
       ctx.save(); ctx.globalAlpha = 0.4 * (1 - tt);
-      disc(ctx, kx + Math.sin(0.02 * now + 2 * i) * 1.2 * ks, ky + 2 * ks + 3 * tt * ks, ks * (0.8 + tt), i % 2 === 1 ? '#ff8a3d' : '#d8ccc0');
+      disc(ctx, i % 2 === 1 ? '#ff8a3d' : '#d8ccc0', kx + Math.sin(0.02 * now + 2 * i) * 1.2 * ks, ky + 2 * ks + 3 * tt * ks, ks * (0.8 + tt));
       ctx.restore();
     }
     drawSelectKart(g, ctx, RACERS[S.selectedRacer] ?? RACERS[0]!, kx, ky, ks, false, now, 0);

@@ -2,7 +2,7 @@
 // shots in flight and hit effects, on every stage, and the select and result screens. Raster included.
 import { hit } from '../../arcade/fight/combat';
 import { field } from '../../arcade/fight/physics';
-import { rig } from '../../arcade/fight/testkit';
+import { rig } from '../../test/support/fight';
 import type { FightProjectile } from '../../arcade/fight/types';
 import { measure, report, type Figures } from './harness';
 

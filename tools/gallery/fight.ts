@@ -1,7 +1,7 @@
 // Screens of the fighting game at two phone sizes: the select grid, the stage row, fights in play
 // on every stage, the K.O. banner and both end screens. (The hero picture is a page asset, absent here.)
 import { hit } from '../../arcade/fight/combat';
-import { rig, type Rig } from '../../arcade/fight/testkit';
+import { rig, type Rig } from '../../test/support/fight';
 import type { Ctx2D } from '../../platform/surfaces';
 import { writeSheet, type Cell } from './sheet';
 

@@ -1,7 +1,7 @@
 // The kart as a player sees it: the selection, the countdown, a race on each circuit and the
 // race-over panel, at two phone sizes, from seeded races driven by the test autopilot.
 import { autopilotSteer } from '../../arcade/kart/rivals';
-import { kartHarness } from '../../arcade/kart/testkit';
+import { kartHarness } from '../../test/support/kart';
 import { finishCar } from '../../arcade/kart/race';
 import { TRACKS } from '../../arcade/kart/tables';
 import type { Cell } from './sheet';

@@ -1,4 +1,4 @@
-import type { Ctx2D } from '../../../platform/surfaces';
+import type { Ctx2D, Surfaces } from '../../../platform/surfaces';
 import type { QuinzolisAssets } from '../../shell/contract';
 import { fitFont, type TextLog } from '../../shell/overlay';
 import { drawChar } from '../shared/draw-char';
@@ -24,14 +24,11 @@ function drawFloodlight(c: Ctx2D, H: number, W: number, x: number, y: number): v
   }
 }
 
-/** Makes an offscreen surface of a size. */
-export type MakeSurface = (w: number, h: number) => { width: number; height: number; getContext(k: '2d'): Ctx2D | null };
-
 /**
  * The crowd's figures are a few pixels tall: each cast member is painted once per
  * size into an offscreen surface and the 36 seats draw that picture, bobbing.
  */
-export function crowdSprites(make: MakeSurface | undefined, assets: QuinzolisAssets | null) {
+export function crowdSprites(make: Surfaces['create'] | undefined, assets: QuinzolisAssets | null) {
   const cache = new Map<string, { img: CanvasImageSource; w: number; h: number; fx: number; fy: number } | null>();
   return (c: Ctx2D, id: Fan['id'], s: number, frame: number): void => {
     // the hero is a picture that may still be decoding: drawn live, it appears once it has
@@ -46,7 +43,7 @@ export function crowdSprites(make: MakeSurface | undefined, assets: QuinzolisAss
         if (surf && g) {
           g.translate(w / 2, h * 0.86);
           drawChar(g, assets, id, s, 0);
-          entry = { img: surf as unknown as CanvasImageSource, w, h, fx: w / 2, fy: h * 0.86 };
+          entry = { img: surf, w, h, fx: w / 2, fy: h * 0.86 };
         }
       } catch { entry = null; }
       if (cache.size > 40) cache.clear();

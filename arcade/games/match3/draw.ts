@@ -1,8 +1,9 @@
 import type { CharId } from '../../../art/characters/types';
-import type { Ctx2D } from '../../../platform/surfaces';
+import type { Ctx2D, Surface, Surfaces } from '../../../platform/surfaces';
 import type { QuinzolisAssets } from '../../shell/contract';
 import { fitFont, type TextLog } from '../../shell/overlay';
 import { COLS, GEM_COL, GEM_COL2, GEM_DARK, ROWS, TYPES, type Cell, type Match3State } from './game';
+import { roundRectPath } from '../../../art/kit';
 
 /** The measured box of a painted character at unit scale: size and centre relative to the feet. */
 export interface CharBounds { w: number; h: number; cx: number; cy: number }
@@ -95,22 +96,18 @@ function gemDisc(ctx: Ctx2D, kind: CharId, r: number, highlight: number): void {
 }
 
 /** Makes an offscreen surface of a size; games pass their deps' surfaces. */
-export type MakeSurface = (w: number, h: number) => { width: number; height: number; getContext(k: '2d'): Ctx2D | null };
-
-type Offscreen = ReturnType<MakeSurface>;
-
 /**
  * The tiles' pictures (and the backdrop), painted offscreen and reused: each gem once per kind and
  * size, and each character pose once per frame however many tiles share it (a
  * fresh board's 48 tiles show only six poses), so the cast painters run a few
  * times a frame instead of 48.
  */
-export function createTileArt(make?: MakeSurface) {
-  const gems = new Map<string, Offscreen | null>();
-  const poses = new Map<string, Offscreen | null>();
-  const spare: Offscreen[] = [];
-  let back: Offscreen | null = null;
-  const surface = (side: number): Offscreen | null => {
+export function createTileArt(make?: Surfaces['create']) {
+  const gems = new Map<string, Surface | null>();
+  const poses = new Map<string, Surface | null>();
+  const spare: Surface[] = [];
+  let back: Surface | null = null;
+  const surface = (side: number): Surface | null => {
     const i = spare.findIndex((x) => x.width === side && x.height === side);
     if (i >= 0) return spare.splice(i, 1)[0]!;
     try { return make?.(side, side) ?? null; } catch { return null; }
@@ -127,7 +124,7 @@ export function createTileArt(make?: MakeSurface) {
         gems.set(key, g ? s : null);
       }
       const s = gems.get(key);
-      return s ? { img: s as unknown as CanvasImageSource, side: s.width } : null;
+      return s ? { img: s, side: s.width } : null;
     },
     /**
      * The backdrop, which depends on the surface's size alone: painted once per size and laid
@@ -140,7 +137,7 @@ export function createTileArt(make?: MakeSurface) {
         const g = back?.getContext('2d');
         if (back && g && back.width === W && back.height === H) drawBackdrop(g, W, H); else back = null;
       }
-      if (back) ctx.drawImage(back as unknown as CanvasImageSource, 0, 0); else drawBackdrop(ctx, W, H);
+      if (back) ctx.drawImage(back, 0, 0); else drawBackdrop(ctx, W, H);
     },
     /** Starts a frame: last frame's poses go back to the spare surfaces. */
     beginFrame(): void {
@@ -162,7 +159,7 @@ export function createTileArt(make?: MakeSurface) {
         poses.set(key, g ? s : null);
       }
       const s = poses.get(key);
-      if (s) ctx.drawImage(s as unknown as CanvasImageSource, -s.width / 2, -s.height / 2, s.width, s.height);
+      if (s) ctx.drawImage(s, -s.width / 2, -s.height / 2, s.width, s.height);
       else characterOnGem(ctx, assets, kind, r, frame, W, H);
     },
   };
@@ -223,11 +220,6 @@ export function drawTile(ctx: Ctx2D, assets: QuinzolisAssets, kind: CharId, x: n
   ctx.restore();
 }
 
-function roundRect(ctx: Ctx2D, x: number, y: number, w: number, h: number, r: number): void {
-  ctx.beginPath();
-  ctx.roundRect(x, y, w, h, Math.max(0, Math.min(r, w / 2, h / 2)));
-}
-
 function drawBackdrop(ctx: Ctx2D, W: number, H: number): void {
   const g = ctx.createLinearGradient(0, 0, 0, H);
   g.addColorStop(0, '#1e1018'); g.addColorStop(0.4, '#2a1820'); g.addColorStop(1, '#1a100c');
@@ -247,14 +239,14 @@ function drawBoard(ctx: Ctx2D, S: Match3State, g: Match3Geometry, assets: Quinzo
   if (!S.board.length || cell <= 0) return;
   const fx = boardX - 0.25 * cell, fy = boardY - 0.25 * cell, fw = 6.5 * cell, fh = 8.5 * cell;
   ctx.fillStyle = 'rgba(0,0,0,0.5)';
-  roundRect(ctx, fx + 6, fy + 8, fw, fh, 0.2 * cell); ctx.fill();
+  ctx.beginPath(); roundRectPath(ctx, fx + 6, fy + 8, fw, fh, 0.2 * cell, 'arc'); ctx.fill();
   const bg = ctx.createLinearGradient(0, fy, 0, fy + fh);
   bg.addColorStop(0, 'rgba(58,30,44,0.9)'); bg.addColorStop(1, 'rgba(34,16,26,0.9)');
   ctx.fillStyle = bg;
-  roundRect(ctx, fx, fy, fw, fh, 0.2 * cell); ctx.fill();
+  ctx.beginPath(); roundRectPath(ctx, fx, fy, fw, fh, 0.2 * cell, 'arc'); ctx.fill();
   ctx.strokeStyle = '#8a6820'; ctx.lineWidth = Math.max(2, 0.07 * cell); ctx.stroke();
   ctx.strokeStyle = 'rgba(255,206,77,0.18)'; ctx.lineWidth = 1;
-  roundRect(ctx, fx + 0.06 * cell, fy + 0.06 * cell, fw - 0.12 * cell, fh - 0.12 * cell, 0.15 * cell); ctx.stroke();
+  ctx.beginPath(); roundRectPath(ctx, fx + 0.06 * cell, fy + 0.06 * cell, fw - 0.12 * cell, fh - 0.12 * cell, 0.15 * cell, 'arc'); ctx.stroke();
   const a = S.anim;
   for (let r = 0; r < ROWS; r++) {
     for (let c = 0; c < COLS; c++) {
@@ -262,7 +254,7 @@ function drawBoard(ctx: Ctx2D, S: Match3State, g: Match3Geometry, assets: Quinzo
       if (!t) continue;
       const x0 = boardX + c * cell, y0 = boardY + r * cell;
       ctx.fillStyle = (r + c) % 2 ? 'rgba(255,255,255,0.05)' : 'rgba(0,0,0,0.16)';
-      roundRect(ctx, x0 + 2, y0 + 2, cell - 4, cell - 4, 0.12 * cell); ctx.fill();
+      ctx.beginPath(); roundRectPath(ctx, x0 + 2, y0 + 2, cell - 4, cell - 4, 0.12 * cell, 'arc'); ctx.fill();
       const p = cellCenter(g, r, c);
       let ox = 0, oy = t.y;
       if (a && (a.type === 'swap' || a.type === 'swapback')) {
@@ -351,17 +343,17 @@ function drawHUD(ctx: Ctx2D, S: Match3State, W: number, H: number, left = 0): vo
   ctx.fillText('MOV', 0.83 * W, 0.098 * H);
   const bx = 0.05 * W, by = 0.12 * H, bw = 0.9 * W, bh = 0.018 * H;
   ctx.fillStyle = 'rgba(255,255,255,0.1)';
-  roundRect(ctx, bx, by, bw, bh, 0.009 * H); ctx.fill();
+  ctx.beginPath(); roundRectPath(ctx, bx, by, bw, bh, 0.009 * H, 'arc'); ctx.fill();
   const frac = Math.min(1, Math.max(0, S.score / S.target));
   if (frac > 0) {
     const reached = S.score >= S.target;
     const g = ctx.createLinearGradient(bx, 0, bx + bw, 0);
     g.addColorStop(0, reached ? '#5fd06a' : '#ffce4d'); g.addColorStop(1, reached ? '#36f1cd' : '#ff8a3d');
     ctx.fillStyle = g;
-    roundRect(ctx, bx, by, bw * frac, bh, 0.009 * H); ctx.fill();
+    ctx.beginPath(); roundRectPath(ctx, bx, by, bw * frac, bh, 0.009 * H, 'arc'); ctx.fill();
   }
   ctx.strokeStyle = 'rgba(255,255,255,0.25)'; ctx.lineWidth = 1;
-  roundRect(ctx, bx, by, bw, bh, 0.009 * H); ctx.stroke();
+  ctx.beginPath(); roundRectPath(ctx, bx, by, bw, bh, 0.009 * H, 'arc'); ctx.stroke();
   ctx.textAlign = 'right';
   ctx.font = font(700, 0.026 * W);
   ctx.fillStyle = 'rgba(255,255,255,0.7)';

@@ -5,6 +5,7 @@ import { fitFont, type TextLog } from '../../shell/overlay';
 import { drawPanel } from '../pinball/kit';
 import { POWERUPS } from './builder';
 import type { Enemy, MazeState, Player } from './play';
+import { disc } from '../../../art/kit';
 
 /** The allies' measured width at unit scale; the maze draws them one cell wide like the other enemies. */
 const ALLY_BOX = { zevor: { w: 44.5, cy: -14 }, roror: { w: 40.5, cy: -18 } } as const;
@@ -21,9 +22,6 @@ export interface MazeView {
 const entX = (s: MazeState, e: { px: number; cx: number; t: number }) => s.m!.ox + (e.px + (e.cx - e.px) * e.t) * s.m!.cell + s.m!.cell / 2;
 const entY = (s: MazeState, e: { py: number; cy: number; t: number }) => s.m!.oy + (e.py + (e.cy - e.py) * e.t) * s.m!.cell + s.m!.cell / 2;
 
-function disc(ctx: Ctx2D, x: number, y: number, r: number, col: string): void {
-  ctx.fillStyle = col; ctx.beginPath(); ctx.arc(x, y, Math.max(0, r), 0, Math.PI * 2); ctx.fill();
-}
 function ellipse(ctx: Ctx2D, x: number, y: number, rx: number, ry: number, col: string): void {
   ctx.fillStyle = col; ctx.beginPath(); ctx.ellipse(x, y, Math.max(0, rx), Math.max(0, ry), 0, 0, Math.PI * 2); ctx.fill();
 }
@@ -80,22 +78,22 @@ function drawCollectibles(ctx: Ctx2D, s: MazeState, now: number): void {
   const m = s.m!, c = m.cell;
   // cell centres are worked out in place: no record per pickup and frame
   const ox = m.ox, oy = m.oy, h = c / 2;
-  for (const p of m.pellets) if (!p.got) disc(ctx, ox + p.x * c + h, oy + p.y * c + h, 0.11 * c, '#ffd21a');
+  for (const p of m.pellets) if (!p.got) disc(ctx, '#ffd21a', ox + p.x * c + h, oy + p.y * c + h, 0.11 * c);
   for (const k of m.coins) if (!k.got) {
     ellipse(ctx, ox + k.x * c + h, oy + k.y * c + h, Math.abs(Math.cos(0.005 * now)) * 0.16 * c + 0.05 * c, 0.16 * c, '#ffce4d');
     ctx.strokeStyle = '#c8901f'; ctx.lineWidth = 1; ctx.stroke();
   }
   for (const k of m.specials) if (!k.got) {
     const x = ox + k.x * c + h, y = oy + k.y * c + h + 2 * Math.sin(0.006 * now);
-    disc(ctx, x, y, 0.16 * c, SPECIAL_COL[k.kind]);
-    disc(ctx, x - 0.05 * c, y - 0.05 * c, 0.05 * c, 'rgba(255,255,255,0.5)');
+    disc(ctx, SPECIAL_COL[k.kind], x, y, 0.16 * c);
+    disc(ctx, 'rgba(255,255,255,0.5)', x - 0.05 * c, y - 0.05 * c, 0.05 * c);
   }
   for (const k of m.powerups) if (!k.got) {
     const x = ox + k.x * c + h, y = oy + k.y * c + h, col = POWERUPS[k.kind].col;
     ctx.save(); ctx.shadowColor = col; ctx.shadowBlur = 12;
-    disc(ctx, x, y, 0.22 * c * (1 + 0.12 * Math.sin(0.008 * now)), col);
+    disc(ctx, col, x, y, 0.22 * c * (1 + 0.12 * Math.sin(0.008 * now)));
     ctx.restore();
-    disc(ctx, x - 0.06 * c, y - 0.06 * c, 0.06 * c, 'rgba(255,255,255,0.85)');
+    disc(ctx, 'rgba(255,255,255,0.85)', x - 0.06 * c, y - 0.06 * c, 0.06 * c);
   }
 }
 
@@ -121,11 +119,11 @@ function drawEventCells(ctx: Ctx2D, s: MazeState): void {
   if (!s.eventCells) return;
   for (const e of s.eventCells) {
     const x = m.ox + e.x * c, y = m.oy + e.y * c;
-    if (s.event === 'oil') { ctx.fillStyle = 'rgba(60,50,20,0.6)'; ctx.fillRect(x, y, c, c); disc(ctx, x + c / 2, y + c / 2, 0.35 * c, 'rgba(180,160,60,0.4)'); }
+    if (s.event === 'oil') { ctx.fillStyle = 'rgba(60,50,20,0.6)'; ctx.fillRect(x, y, c, c); disc(ctx, 'rgba(180,160,60,0.4)', x + c / 2, y + c / 2, 0.35 * c); }
     else if (s.event === 'oven') {
       if (Math.sin(e.phase) > 0.6) {
         ctx.fillStyle = 'rgba(255,90,40,0.7)'; ctx.fillRect(x, y, c, c);
-        for (const f of [0.3, 0.5, 0.7]) disc(ctx, x + f * c, y + c / 2, 0.08 * c, '#ffce4d');
+        for (const f of [0.3, 0.5, 0.7]) disc(ctx, '#ffce4d', x + f * c, y + c / 2, 0.08 * c);
       } else { ctx.fillStyle = 'rgba(120,40,20,0.4)'; ctx.fillRect(x, y, c, c); }
     } else if (s.event === 'conveyor') {
       ctx.fillStyle = 'rgba(80,90,110,0.6)'; ctx.fillRect(x, y, c, c);
@@ -143,7 +141,7 @@ function drawPlayer(ctx: Ctx2D, s: MazeState, assets: QuinzolisAssets, p: Player
   ellipse(ctx, x, y + 0.35 * c, 0.3 * c, 0.12 * c, 'rgba(0,0,0,0.3)');
   if (s.powerKind && s.powerT > 0) {
     ctx.save(); ctx.globalAlpha = Math.max(0, Math.min(1, 0.4 + 0.2 * Math.sin(4 * p.anim)));
-    disc(ctx, x, y, 0.5 * c, POWERUPS[s.powerKind].col); ctx.restore();
+    disc(ctx, POWERUPS[s.powerKind].col, x, y, 0.5 * c); ctx.restore();
   }
   drawQuinzoliImg(ctx, assets, x, y, sc, p.face, Math.floor(3 * p.anim));
 }
@@ -163,7 +161,7 @@ export function drawEnemy(ctx: Ctx2D, s: MazeState, assets: QuinzolisAssets, e: 
   ellipse(ctx, x, y + 0.35 * c, 0.28 * c, 0.11 * c, 'rgba(0,0,0,0.3)');
   if (e.scared > 0) {
     ctx.save(); ctx.globalAlpha = 0.6;
-    disc(ctx, x, y, 0.34 * c, e.scared < 90 && e.scared % 20 < 10 ? '#fff' : '#3a6cff');
+    disc(ctx, e.scared < 90 && e.scared % 20 < 10 ? '#fff' : '#3a6cff', x, y, 0.34 * c);
     ctx.restore();
   }
   const dir = e.dir.x !== 0 ? Math.sign(e.dir.x) : 1, frame = Math.floor(3 * e.anim);
@@ -266,7 +264,7 @@ export function drawMazeThumb(ctx: Ctx2D, w: number, h: number, assets: Quinzoli
   ctx.fillStyle = '#1a1220'; ctx.fillRect(0, 0, w, h);
   ctx.strokeStyle = '#3a4048'; ctx.lineWidth = 3;
   for (const f of [0.2, 0.4, 0.6]) { ctx.beginPath(); ctx.moveTo(f * w, 0.2 * h); ctx.lineTo(f * w, 0.8 * h); ctx.stroke(); }
-  for (let i = 0; i < 5; i++) disc(ctx, (0.15 + 0.17 * i) * w, 0.5 * h, 2, '#ffd21a');
+  for (let i = 0; i < 5; i++) disc(ctx, '#ffd21a', (0.15 + 0.17 * i) * w, 0.5 * h, 2);
   const frame = Math.floor(t / 10) % 2;
   assets.quinzoli(ctx, 0.5 * w - 4.5 * 1.8 + 0.2 * w * Math.sin(0.06 * t), 0.5 * h - 5 * 1.8, 1.8, { dir: 1, frame });
   assets.rat(ctx, 0.75 * w - 4.5 * 1.6, 0.35 * h - 3.5 * 1.6, 1.6, { dir: -1, frame });

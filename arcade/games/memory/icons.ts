@@ -1,15 +1,8 @@
 import type { Ctx2D } from '../../../platform/surfaces';
+import { disc, ring } from '../../../art/kit';
 
 /** The outline colour of icons, pizza, hearts, bubble and text outlines. */
 export const OL = '#2a1608';
-
-function disc(c: Ctx2D, x: number, y: number, r: number, fill: string, lw = 0): void {
-  c.beginPath();
-  c.arc(x, y, Math.max(0, r), 0, Math.PI * 2);
-  c.fillStyle = fill;
-  c.fill();
-  if (lw > 0) { c.lineWidth = lw; c.strokeStyle = OL; c.stroke(); }
-}
 
 function shine(c: Ctx2D, x: number, y: number, rx: number, ry: number): void {
   c.beginPath();
@@ -19,7 +12,7 @@ function shine(c: Ctx2D, x: number, y: number, rx: number, ry: number): void {
 }
 
 function spots(c: Ctx2D, r: number, col: string, pts: Array<[number, number]>, size: number): void {
-  for (const [a, b] of pts) disc(c, a * r, b * r, size * r, col);
+  for (const [a, b] of pts) disc(c, col, a * r, b * r, size * r);
 }
 
 const SIX: Array<[number, number]> = [[-0.4, -0.3], [0.35, -0.4], [0.05, 0.05], [-0.35, 0.4], [0.4, 0.3], [0, -0.65]];
@@ -34,8 +27,8 @@ export function drawIng(c: Ctx2D, id: string, x: number, y: number, r: number): 
   c.lineCap = 'round';
   switch (id) {
     case 'salsa':
-      disc(c, 0, 0, 0.9 * r, '#d6341f', lw);
-      disc(c, 0, 0, 0.6 * r, '#ea5238');
+      disc(c, '#d6341f', 0, 0, 0.9 * r); ring(c, OL, lw, 0, 0, 0.9 * r);
+      disc(c, '#ea5238', 0, 0, 0.6 * r);
       shine(c, -0.3 * r, -0.35 * r, 0.25 * r, 0.12 * r);
       c.beginPath(); c.ellipse(0.35 * r, -0.75 * r, 0.22 * r, 0.1 * r, -0.6, 0, Math.PI * 2);
       c.fillStyle = '#4a9a2a'; c.fill();
@@ -47,17 +40,17 @@ export function drawIng(c: Ctx2D, id: string, x: number, y: number, r: number): 
       break;
     case 'bocconcini':
       for (const [a, b] of [[-0.45, 0.28], [0.45, 0.28], [0, -0.36]] as const) {
-        disc(c, a * r, b * r, 0.5 * r, '#fffaf0', lw);
+        disc(c, '#fffaf0', a * r, b * r, 0.5 * r); ring(c, OL, lw, a * r, b * r, 0.5 * r);
         shine(c, (a - 0.15) * r, (b - 0.18) * r, 0.16 * r, 0.08 * r);
       }
       break;
     case 'pepperoni':
-      disc(c, 0, 0, 0.9 * r, '#c8281c', lw);
+      disc(c, '#c8281c', 0, 0, 0.9 * r); ring(c, OL, lw, 0, 0, 0.9 * r);
       spots(c, r, '#8f1810', SIX, 0.11);
       shine(c, -0.3 * r, -0.4 * r, 0.25 * r, 0.1 * r);
       break;
     case 'chorizo':
-      disc(c, 0, 0, 0.9 * r, '#8c2b1a', lw);
+      disc(c, '#8c2b1a', 0, 0, 0.9 * r); ring(c, OL, lw, 0, 0, 0.9 * r);
       spots(c, r, '#e8a98a', SIX, 0.1);
       shine(c, -0.3 * r, -0.4 * r, 0.25 * r, 0.1 * r);
       break;
@@ -98,7 +91,7 @@ export function drawIng(c: Ctx2D, id: string, x: number, y: number, r: number): 
       c.lineWidth = 0.12 * r; c.strokeStyle = '#f6d9d4'; c.stroke();
       break;
     case 'cebolla':
-      disc(c, 0, 0, 0.9 * r, '#f1e6f5', lw);
+      disc(c, '#f1e6f5', 0, 0, 0.9 * r); ring(c, OL, lw, 0, 0, 0.9 * r);
       c.strokeStyle = '#a56bc9'; c.lineWidth = Math.max(1, 0.08 * r);
       for (const k of [0.66, 0.42, 0.2]) { c.beginPath(); c.arc(0, 0, k * r, 0, Math.PI * 2); c.stroke(); }
       break;
@@ -144,7 +137,7 @@ export function drawIng(c: Ctx2D, id: string, x: number, y: number, r: number): 
       c.strokeStyle = 'rgba(255,210,170,0.55)'; c.lineWidth = 0.07 * r; c.stroke();
       break;
     default:
-      disc(c, 0, 0, 0.7 * r, '#888');
+      disc(c, '#888', 0, 0, 0.7 * r);
   }
   c.restore();
 }

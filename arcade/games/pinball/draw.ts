@@ -5,6 +5,7 @@ import { AUTO_LAUNCH, type PinballState } from './rules';
 import { fitFont, type TextLog } from '../../shell/overlay';
 import { drawPanel } from './kit';
 import { flipperTip, type Ball, type Bumper, type Flipper } from './table';
+import { disc } from '../../../art/kit';
 
 /** Boxes that fit each bumper's character into its ring (the cast's measured boxes at unit scale). */
 export const BP_BOUNDS: Record<string, { w: number; h: number; cx: number; cy: number }> = {
@@ -36,9 +37,6 @@ export interface PinballView {
 function line(ctx: Ctx2D, x1: number, y1: number, x2: number, y2: number, w: number, col: string | CanvasGradient): void {
   ctx.strokeStyle = col; ctx.lineWidth = w; ctx.lineCap = 'round';
   ctx.beginPath(); ctx.moveTo(x1, y1); ctx.lineTo(x2, y2); ctx.stroke();
-}
-function disc(ctx: Ctx2D, x: number, y: number, r: number, col: string | CanvasGradient): void {
-  ctx.fillStyle = col; ctx.beginPath(); ctx.arc(x, y, Math.max(0, r), 0, Math.PI * 2); ctx.fill();
 }
 
 /** The whole frame: backdrop, table, balls, HUD and, off play, the panel. */
@@ -117,7 +115,7 @@ function bandsClip(ctx: Ctx2D, sw: number, sh: number, x: number, y: number, w: 
 
 const ROOF_LIGHTS = ['#ff4d3d', '#ffce4d', '#36f1cd', '#ff8a3d'] as const;
 function rivet(ctx: Ctx2D, x: number, y: number, W: number): void {
-  disc(ctx, x, y, 0.012 * W, '#6a707a'); disc(ctx, x, y, 0.006 * W, '#c8ccd4');
+  disc(ctx, '#6a707a', x, y, 0.012 * W); disc(ctx, '#c8ccd4', x, y, 0.006 * W);
 }
 
 function drawPlayfield(ctx: Ctx2D, s: PinballState, now: number): void {
@@ -149,9 +147,9 @@ function drawPlayfield(ctx: Ctx2D, s: PinballState, now: number): void {
     const x = mid - Math.cos(a) * 0.45 * pw, y = PF.t + 0.012 * H + (i % 2 ? 4 : 0);
     if (Math.sin(0.004 * now + 0.9 * i) > 0) {
       const c = cols[i % 4]!;
-      ctx.save(); ctx.globalAlpha = 0.4; disc(ctx, x, y, 0.02 * W, c); ctx.restore();
-      disc(ctx, x, y, 0.012 * W, c);
-    } else disc(ctx, x, y, 0.012 * W, '#3a2a2a');
+      ctx.save(); ctx.globalAlpha = 0.4; disc(ctx, c, x, y, 0.02 * W); ctx.restore();
+      disc(ctx, c, x, y, 0.012 * W);
+    } else disc(ctx, '#3a2a2a', x, y, 0.012 * W);
   }
 }
 
@@ -160,8 +158,8 @@ function drawRollovers(ctx: Ctx2D, s: PinballState): void {
   for (const r of s.t.rollovers) {
     ctx.save();
     const on = r.lit || r.t > 0;
-    if (on) { ctx.shadowColor = '#ffe24a'; ctx.shadowBlur = 12; disc(ctx, r.x, r.y, 0.016 * W, '#ffe24a'); }
-    else { ctx.globalAlpha = 0.15; disc(ctx, r.x, r.y, 0.016 * W, '#ffffff'); ctx.globalAlpha = 1; }
+    if (on) { ctx.shadowColor = '#ffe24a'; ctx.shadowBlur = 12; disc(ctx, '#ffe24a', r.x, r.y, 0.016 * W); }
+    else { ctx.globalAlpha = 0.15; disc(ctx, '#ffffff', r.x, r.y, 0.016 * W); ctx.globalAlpha = 1; }
     ctx.shadowBlur = 0;
     ctx.strokeStyle = '#ffb060'; ctx.lineWidth = 2; ctx.beginPath(); ctx.arc(r.x, r.y, 0.016 * W, 0, Math.PI * 2); ctx.stroke();
     ctx.restore();
@@ -192,7 +190,7 @@ function drawBumper(ctx: Ctx2D, s: PinballState, assets: QuinzolisAssets, b: Bum
   ctx.restore();
   const g = ctx.createRadialGradient(0, 0, 0, 0, 0, Math.max(1, 0.92 * b.r * pulse));
   g.addColorStop(0, 'rgba(60,40,50,0.85)'); g.addColorStop(1, 'rgba(20,12,20,0.9)');
-  disc(ctx, 0, 0, 0.92 * b.r * pulse, g);
+  disc(ctx, g, 0, 0, 0.92 * b.r * pulse);
   ctx.save(); ctx.scale(pulse, pulse);
   drawBumperSprite(ctx, s, assets, b.sprite, now, b.r);
   ctx.restore();
@@ -258,18 +256,18 @@ export function foodBall(ctx: Ctx2D, x: number, y: number, r: number, body: stri
   shadow(ctx, x, y, r);
   const halo = ctx.createRadialGradient(x, y, r, x, y, 1.5 * r);
   halo.addColorStop(0, 'rgba(255,200,110,0.28)'); halo.addColorStop(1, 'rgba(255,200,110,0)');
-  disc(ctx, x, y, 1.5 * r, halo);
+  disc(ctx, halo, x, y, 1.5 * r);
   const g = ctx.createRadialGradient(x - 0.32 * r, y - 0.38 * r, 0, x, y, r);
   g.addColorStop(0, hi); g.addColorStop(0.45, body); g.addColorStop(1, dark);
-  disc(ctx, x, y, r, g);
+  disc(ctx, g, x, y, r);
   const sh = ctx.createLinearGradient(x - r, y - r, x + r, y + r);
   sh.addColorStop(0.5, 'rgba(0,0,0,0)'); sh.addColorStop(1, 'rgba(0,0,0,0.32)');
-  disc(ctx, x, y, r, sh);
+  disc(ctx, sh, x, y, r);
   ctx.strokeStyle = dark; ctx.lineWidth = Math.max(1, 0.1 * r); ctx.beginPath(); ctx.arc(x, y, r, 0, Math.PI * 2); ctx.stroke();
   const sp = ctx.createRadialGradient(x - 0.33 * r, y - 0.4 * r, 0, x - 0.33 * r, y - 0.4 * r, 0.5 * r);
   sp.addColorStop(0, 'rgba(255,255,255,0.9)'); sp.addColorStop(0.4, 'rgba(255,255,255,0.35)'); sp.addColorStop(1, 'rgba(255,255,255,0)');
-  disc(ctx, x - 0.33 * r, y - 0.4 * r, 0.5 * r, sp);
-  disc(ctx, x + 0.28 * r, y + 0.28 * r, 0.1 * r, 'rgba(255,255,255,0.8)');
+  disc(ctx, sp, x - 0.33 * r, y - 0.4 * r, 0.5 * r);
+  disc(ctx, 'rgba(255,255,255,0.8)', x + 0.28 * r, y + 0.28 * r, 0.1 * r);
 }
 
 export function burgerBall(ctx: Ctx2D, x: number, y: number, r: number): void {
@@ -281,7 +279,7 @@ export function burgerBall(ctx: Ctx2D, x: number, y: number, r: number): void {
   ctx.fillStyle = '#5fd06a'; ctx.fillRect(x - r, y - 0.05 * r, 2 * r, 0.28 * r);
   ctx.fillStyle = '#6a3414'; ctx.fillRect(x - 0.92 * r, y + 0.2 * r, 1.84 * r, 0.4 * r);
   ctx.fillStyle = '#e0a050'; ctx.beginPath(); ctx.arc(x, y + 0.55 * r, r, 0, Math.PI); ctx.closePath(); ctx.fill();
-  disc(ctx, x - 0.4 * r, y - 0.5 * r, 0.18 * r, 'rgba(255,255,255,0.7)');
+  disc(ctx, 'rgba(255,255,255,0.7)', x - 0.4 * r, y - 0.5 * r, 0.18 * r);
 }
 
 function drawFlipper(ctx: Ctx2D, f: Flipper): void {
@@ -294,8 +292,8 @@ function drawFlipper(ctx: Ctx2D, f: Flipper): void {
   line(ctx, f.px, f.py, tip.x, tip.y, 2 * f.w, g);
   ctx.restore();
   line(ctx, f.px, f.py, tip.x, tip.y, 0.5 * f.w, 'rgba(150,80,20,0.55)');
-  disc(ctx, f.px, f.py, 0.9 * f.w, '#8a909a');
-  disc(ctx, f.px, f.py, 0.35 * f.w, '#d8dce4');
+  disc(ctx, '#8a909a', f.px, f.py, 0.9 * f.w);
+  disc(ctx, '#d8dce4', f.px, f.py, 0.35 * f.w);
 }
 
 function drawParticles(ctx: Ctx2D, s: PinballState): void {
@@ -383,7 +381,7 @@ export function drawPinballThumb(ctx: Ctx2D, w: number, h: number, assets: Quinz
   const bx = 0.5 * w + 0.26 * w * Math.sin(0.06 * t), by = 0.6 * h + 0.2 * h * Math.abs(Math.cos(0.06 * t));
   const g = ctx.createRadialGradient(bx - 2, by - 2, 0, bx, by, 6);
   g.addColorStop(0, '#fff2c0'); g.addColorStop(1, '#e0a020');
-  disc(ctx, bx, by, 6, g);
+  disc(ctx, g, bx, by, 6);
   line(ctx, 0.3 * w, 0.84 * h, 0.45 * w, 0.9 * h, 5, '#ffce4d');
   line(ctx, 0.7 * w, 0.84 * h, 0.55 * w, 0.9 * h, 5, '#ffce4d');
   ctx.restore();

@@ -1,10 +1,10 @@
 // Drives the fighting game frame by frame for the unit tests: seeded source, stepped clock, fake surface.
-import type { Adv } from '../shell/contract';
-import { testArcadeDeps } from '../../test/support/arcade';
-import { testGameSurface, type GameSurface } from '../../test/support/game-surface';
-import { makeKitchenFight, type KitchenFight } from './index';
-import { PERSONAS } from './tables';
-import type { FightGame, Fighter, PersonaName } from './types';
+import type { Adv } from '../../arcade/shell/contract';
+import { testArcadeDeps } from './arcade';
+import { testGameSurface, type GameSurface } from './game-surface';
+import { makeKitchenFight, type KitchenFight } from '../../arcade/fight/index';
+import { PERSONAS } from '../../arcade/fight/tables';
+import type { FightGame, Fighter, PersonaName } from '../../arcade/fight/types';
 
 export const FRAME_MS = 1000 / 60;
 

@@ -1,10 +1,10 @@
 // The kart's test harness: the real module on a real Node canvas, a stand-in for the
 // page's canvas element and window, and helpers that play the game by pointer and key.
-import { testArcadeDeps } from '../../test/support/arcade';
-import { testCanvas } from '../../test/support/canvas';
-import type { GameApi } from '../shell/contract';
-import { createKartGameModule, tick } from './index';
-import { autopilotSteer } from './rivals';
+import { testArcadeDeps } from './arcade';
+import { testCanvas } from './canvas';
+import type { GameApi } from '../../arcade/shell/contract';
+import { createKartGameModule, tick } from '../../arcade/kart/index';
+import { autopilotSteer } from '../../arcade/kart/rivals';
 
 export interface FakePage { win: EventTarget; doc: EventTarget & { visibilityState: string; defaultView: EventTarget } }
 
