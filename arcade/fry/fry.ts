@@ -9,7 +9,7 @@ import { drawFrame, OVER_BAND } from './draw';
 import { aimAt, BEST_KEY, newFryState, resetFry, resizeFry, stepFry, type FryEvents, type FryState } from './rules';
 import { frySounds } from './sound';
 
-export type FryModule = GameModule & { readonly S: FryState };
+export type FryModule = GameModule & { readonly S: FryState; probe(): FryState };
 
 export function createFryThePizza(deps: ArcadeDeps): FryModule {
   const S = newFryState();
@@ -75,6 +75,8 @@ export function createFryThePizza(deps: ArcadeDeps): FryModule {
     name: 'Dud Iru Vidir',
     tag: 'Arcade · Freír',
     S,
+    // the live state record, read by the browser tests and the bench
+    probe: () => S,
     mount(c, cv, a) {
       ctx = c; canvas = cv; api = a; assets = a.assets;
       dragging = null;

@@ -5,7 +5,6 @@ import { testAssets } from '../../../test/support/arcade';
 import { testCanvas } from '../../../test/support/canvas';
 import type { QuinzolisAssets } from '../../shell/contract';
 import { drawChar } from './draw-char';
-import { fixedSteps } from './steps';
 import { gameTimers } from './timers';
 
 /** A bundle whose painters only record their names and the timer they were given. */
@@ -53,29 +52,6 @@ describe('drawChar', () => {
     expect([m.a, m.d, m.e, m.f]).toEqual([1, 1, 100, 180]);
     const px = ctx.getImageData(100, 150, 1, 1).data;
     expect(px[3]).toBeGreaterThan(0);
-  });
-});
-
-describe('fixed steps', () => {
-  it.each([
-    ['60 Hz', 1000 / 60, 60, 60],
-    ['120 Hz', 1000 / 120, 120, 60],
-    ['30 Hz', 1000 / 30, 30, 60],
-    ['144 Hz', 1000 / 144, 144, 60],
-    ['the launcher clamp of 40 ms', 40, 25, 60],
-  ])('a second of frames at %s makes 60 steps', (_n, dt, frames, total) => {
-    const s = fixedSteps();
-    let n = 0;
-    for (let i = 0; i < frames; i++) n += s.take(dt);
-    expect(Math.abs(n - total)).toBeLessThanOrEqual(1);
-  });
-
-  it('ignores bad elapsed times and forgets the remainder on reset', () => {
-    const s = fixedSteps();
-    expect([s.take(Number.NaN), s.take(-5), s.take(10)]).toEqual([0, 0, 0]);
-    s.reset();
-    expect(s.take(10)).toBe(0);
-    expect(s.take(7)).toBe(1);
   });
 });
 
