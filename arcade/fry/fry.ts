@@ -1,5 +1,6 @@
 // Cartridge 01, the catch game: drag the fryer along the floor to fry the falling slices, miss
 // three and it is over, catch a bucket of water and it bursts.
+import { surfaceListeners, toBacking } from '../../platform/input';
 import { bestKeeper } from '../../platform/store';
 import type { Ctx2D } from '../../platform/surfaces';
 import type { ArcadeDeps, GameApi, GameModule, QuinzolisAssets } from '../shell/contract';
@@ -37,11 +38,7 @@ export function createFryThePizza(deps: ArcadeDeps): FryModule {
   }
 
   /** A pointer's position in backing-store pixels. */
-  function toSurface(e: PointerEvent): { x: number; y: number } {
-    const c = canvas!;
-    const r = c.getBoundingClientRect();
-    return { x: (e.clientX - r.left) * c.width / (r.width || 1), y: (e.clientY - r.top) * c.height / (r.height || 1) };
-  }
+  const toSurface = (e: PointerEvent): { x: number; y: number } => toBacking(canvas!, e);
 
   const onDown = (e: PointerEvent): void => {
     e.preventDefault();
@@ -66,9 +63,7 @@ export function createFryThePizza(deps: ArcadeDeps): FryModule {
     try { canvas?.releasePointerCapture(e.pointerId); } catch { /* already released */ }
     dragging = null;
   };
-  const LISTENERS: Array<[string, (e: PointerEvent) => void]> = [
-    ['pointerdown', onDown], ['pointermove', onMove], ['pointerup', onUp], ['pointercancel', onUp], ['lostpointercapture', onUp],
-  ];
+  const input = surfaceListeners({ pointerdown: onDown, pointermove: onMove, pointerup: onUp, pointercancel: onUp, lostpointercapture: onUp });
 
   return {
     id: 'fryThePizza',
@@ -82,10 +77,11 @@ export function createFryThePizza(deps: ArcadeDeps): FryModule {
       dragging = null;
       newGame();
       placeHud();
-      for (const [type, fn] of LISTENERS) cv.addEventListener(type, fn as EventListener, { passive: false });
+      input.unbind();
+      input.bind(cv);
     },
     unmount() {
-      if (canvas) for (const [type, fn] of LISTENERS) canvas.removeEventListener(type, fn as EventListener);
+      input.unbind();
       dragging = null;
     },
     resize() {
