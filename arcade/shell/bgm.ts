@@ -85,8 +85,7 @@ export function createBGM(d: BGMDeps): { QzoBGM: QzoBGMApi; QzoAudio: QzoAudioAp
   // platform does not count as a gesture must not leave the music locked for good.
   let unlocked = false;
   let witnessBusy = false;
-  let muted = false;
-  try { muted = d.store.get(MUTE_KEY) === '1'; } catch { muted = false; }
+  let muted = d.store.get(MUTE_KEY) === '1';
 
   const hasKey = (k: unknown): k is TrackKey => typeof k === 'string' && Object.prototype.hasOwnProperty.call(TRACKS, k);
 
@@ -174,7 +173,8 @@ export function createBGM(d: BGMDeps): { QzoBGM: QzoBGMApi; QzoAudio: QzoAudioAp
     get muted() { return muted; },
     setMuted(m) {
       muted = !!m;
-      try { d.store.set(MUTE_KEY, muted ? '1' : '0'); } catch { /* the mute still holds for this visit */ }
+      // a failing write (the store never throws) keeps the mute for this visit
+      d.store.set(MUTE_KEY, muted ? '1' : '0');
       if (muted) { const el = current; if (el) quietly(() => el.pause()); return; }
       if (currentKey) { const k = currentKey; current = null; start(k); }
     },
