@@ -1,10 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import type { CharId } from '../../../art/characters/types';
 import { ManualClock } from '../../../platform/clock';
-import { testAssets } from '../../../test/support/arcade';
+import { testArcadeDeps, testAssets } from '../../../test/support/arcade';
+import { mountOn, testHostCanvas } from '../../../test/support/arcade-host';
 import { testCanvas } from '../../../test/support/canvas';
 import type { QuinzolisAssets } from '../../shell/contract';
 import { drawChar } from './draw-char';
+import { tableGame } from './shell';
 import { gameTimers } from './timers';
 
 /** A bundle whose painters only record their names and the timer they were given. */
@@ -67,5 +69,54 @@ describe('game timers', () => {
     t.clear();
     clock.advance(1000);
     expect([fired, t.pending]).toEqual([['a'], 0]);
+  });
+});
+
+describe('the table games\' module shell', () => {
+  function made() {
+    const { deps, clock } = testArcadeDeps({ seed: 3 });
+    const seen: string[] = [];
+    const mod = tableGame(deps, {
+      id: 'x', name: 'X', tag: 'T',
+      probe: () => ({ seen }),
+      input: { surface: { pointerdown: () => seen.push('down') }, win: { keydown: () => seen.push('key') } },
+      mount: (v) => { seen.push(`mount ${v.canvas?.width}`); },
+      unmount: () => { seen.push('unmount'); },
+      frame: (v, dt) => { seen.push(`frame ${v.steps.take(dt)}`); },
+      thumb: (_p, _w, _h, f) => { seen.push(`thumb ${f}`); },
+    });
+    return { deps, clock, mod, seen };
+  }
+
+  it('draws nothing before a mount, binds the input after it and drops it at unmount', () => {
+    const { deps, mod, seen } = made();
+    mod.loop!(40, 0);
+    const host = testHostCanvas(200, 100);
+    mountOn(mod, host, deps.assets);
+    expect(host.listeners).toBe(2);
+    host.pointer('pointerdown', 5, 5); host.key(' ');
+    mod.loop!(40, 40);
+    mod.unmount!();
+    host.pointer('pointerdown', 5, 5);
+    expect([seen, host.listeners, mod.probe().seen === seen]).toEqual([['mount 200', 'down', 'key', 'frame 2', 'unmount'], 0, true]);
+  });
+
+  it('a second mount moves the listeners to the new surface and starts the steps afresh', () => {
+    const { deps, mod, seen } = made();
+    const a = testHostCanvas(200, 100), b = testHostCanvas(300, 100);
+    mountOn(mod, a, deps.assets);
+    mod.loop!(10, 0);
+    mountOn(mod, b, deps.assets);
+    mod.loop!(10, 10);
+    expect([a.listeners, b.listeners, seen]).toEqual([0, 2, ['mount 200', 'frame 0', 'mount 300', 'frame 0']]);
+  });
+
+  it('runs the thumbnail for eight seconds', () => {
+    const { clock, mod, seen } = made();
+    mod.preview!(testCanvas(160, 120).ctx, 160, 120);
+    for (let i = 0; i < 1000; i++) clock.step(16);
+    const n = seen.length;
+    for (let i = 0; i < 100; i++) clock.step(16);
+    expect([seen[0], seen.length === n, n > 50]).toEqual(['thumb 0', true, true]);
   });
 });
