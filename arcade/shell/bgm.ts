@@ -1,5 +1,6 @@
 // The arcade's music: one looping streamed element per track, never two at once, and the one
 // stored mute that silences the music and every game's effects.
+import { listen } from '../../platform/input';
 import type { Clock } from '../../platform/clock';
 import type { Store } from '../../platform/store';
 
@@ -57,7 +58,7 @@ export interface BGMDeps {
   /** Makes the looping, preloading element of one file of the audio folder. */
   makeElement(key: TrackKey, file: string): MusicElement;
   /** The target of the gesture listeners (the window). */
-  events: Pick<EventTarget, 'addEventListener'>;
+  events: EventTarget;
   /** Subscribes to the screen being hidden (true) or shown (false). */
   onVisibility(cb: (hidden: boolean) => void): void;
 }
@@ -182,7 +183,8 @@ export function createBGM(d: BGMDeps): { QzoBGM: QzoBGMApi; QzoAudio: QzoAudioAp
   };
 
   const unlock = (): void => bgm.unlock();
-  for (const type of UNLOCK_EVENTS) d.events.addEventListener(type, unlock, { passive: true });
+  // for the visit: the window's gestures never call preventDefault, so the listeners stay passive
+  listen(d.events, Object.fromEntries(UNLOCK_EVENTS.map((type) => [type, unlock])));
   d.onVisibility((hidden) => {
     const el = current;
     if (!el) return;
