@@ -2,6 +2,7 @@ import type { ArcadeDeps, GameFactory, GameModule } from '../../shell/contract';
 import { backClearance, ownRelease } from '../../shell/overlay';
 import { bestKeeper } from '../../../platform/store';
 import { toLayout } from '../../../platform/input';
+import { playGuard } from '../shared/guard';
 import { tableGame } from '../shared/shell';
 import { gameVoice } from '../shared/sound';
 import { drawMazeGame, drawMazeThumb } from './draw';
@@ -10,16 +11,13 @@ import { build, initialState, newGame, refit, setWish, SND, startLevel, step, ty
 export const MAZE_HIGH_KEY = 'qzo_cheesemaze_high';
 /** Swipes are measured in layout pixels: a move this long sets the wish. */
 export const SWIPE_PX = 18;
-/** The game-over screen ignores taps this long, so the swipe that was caught does not restart at once. */
-export const END_GUARD_MS = 600;
 
 /** The module and a handle on its record, for tests; the browser tests read the record through `probe()`. */
 export function buildCheeseMaze(deps: ArcadeDeps): { module: GameModule & { probe(): MazeGame }; game: MazeGame } {
   const sfx = gameVoice(deps);
   const best = bestKeeper(deps.store, MAZE_HIGH_KEY);
   let canvas: HTMLCanvasElement | null = null;
-  let overAt = -Infinity;
-  let sinceSave = 0;
+  const guard = playGuard(deps.clock, best);
   const size = () => ({ w: canvas?.width ?? 0, h: canvas?.height ?? 0 });
   const game: MazeGame = {
     s: initialState(),
@@ -29,7 +27,7 @@ export function buildCheeseMaze(deps: ArcadeDeps): { module: GameModule & { prob
       vibrate: (ms) => { try { deps.vibrate(ms); } catch { /* no motor */ } },
       saveBest: () => {
         best.save(game.s.high);
-        if (game.s.gameOver) overAt = deps.clock.now();
+        if (game.s.gameOver) guard.ended();
       },
     },
   };
@@ -42,11 +40,11 @@ export function buildCheeseMaze(deps: ArcadeDeps): { module: GameModule & { prob
       st.levelClearT--;
       if (st.levelClearT <= 0) { st.level++; startLevel(game); }
     } else step(game, ms);
-    if (++sinceSave >= 60 && st.high > best.value) { sinceSave = 0; best.save(st.high); }
+    guard.step(st.high);
     return true;
   };
 
-  const canStart = () => !s().gameOver || deps.clock.now() - overAt >= END_GUARD_MS;
+  const canStart = () => guard.canStart(s().gameOver);
   const start = () => {
     game.s.high = Math.max(game.s.high, best.value);
     newGame(game);
@@ -93,7 +91,7 @@ export function buildCheeseMaze(deps: ArcadeDeps): { module: GameModule & { prob
       from = null;
       game.s = initialState();
       game.s.high = best.load();
-      overAt = -Infinity; sinceSave = 0;
+      guard.reset();
       build(game, 1);
     },
     unmount() {

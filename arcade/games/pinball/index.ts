@@ -2,6 +2,7 @@ import type { ArcadeDeps, GameFactory, GameModule } from '../../shell/contract';
 import { backClearance, ownRelease } from '../../shell/overlay';
 import { bestKeeper } from '../../../platform/store';
 import { toBacking } from '../../../platform/input';
+import { playGuard } from '../shared/guard';
 import { tableGame } from '../shared/shell';
 import { gameVoice } from '../shared/sound';
 import { drawPinball, drawPinballThumb } from './draw';
@@ -10,8 +11,6 @@ import { initialState, newGame, SND, type Pinball } from './rules';
 import { buildTable } from './table';
 
 export const PINBALL_HIGH_KEY = 'qzo_pinball_high';
-/** A game-over screen ignores taps this long, so the finger that lost the last ball does not restart at once. */
-export const END_GUARD_MS = 600;
 
 /** The module and a handle on its record, for tests; the browser tests read the record through `probe()`. */
 export function buildKitchenPinball(deps: ArcadeDeps): { module: GameModule & { probe(): Pinball }; game: Pinball } {
@@ -22,17 +21,15 @@ export function buildKitchenPinball(deps: ArcadeDeps): { module: GameModule & { 
     env: { random: deps.random, fx: deps.fx, sound: (n) => sfx.play(...SND[n]) },
   };
   let canvas: HTMLCanvasElement | null = null;
-  let overAt = -Infinity;
-  let sinceSave = 0;
+  const guard = playGuard(deps.clock, best);
   const pointers = new Map<number, number>();
 
   const s = () => game.s;
   const size = () => ({ w: canvas?.width ?? 0, h: canvas?.height ?? 0 });
-  const endGame = () => { best.save(s().high, true); overAt = deps.clock.now(); pointers.clear(); };
+  const endGame = () => { best.save(s().high, true); guard.ended(); pointers.clear(); };
   const step = (ms: number): boolean => {
     if (stepPhysics(game, ms)) { endGame(); return false; }
-    // A best beaten during play is kept at once, not only when the game ends.
-    if (++sinceSave >= 60 && s().high > best.value) { sinceSave = 0; best.save(s().high); }
+    guard.step(s().high);
     return true;
   };
 
@@ -42,7 +39,7 @@ export function buildKitchenPinball(deps: ArcadeDeps): { module: GameModule & { 
     s().high = Math.max(s().high, best.value);
     module.view.steps.reset();
   };
-  const canRestart = () => !s().gameOver || deps.clock.now() - overAt >= END_GUARD_MS;
+  const canRestart = () => guard.canStart(s().gameOver);
 
   const applyFlippers = () => {
     const t = s().t;
@@ -96,7 +93,7 @@ export function buildKitchenPinball(deps: ArcadeDeps): { module: GameModule & { 
       const { w, h } = size();
       game.s = initialState(w, h, deps.random);
       game.s.high = best.load();
-      pointers.clear(); overAt = -Infinity; sinceSave = 0;
+      pointers.clear(); guard.reset();
     },
     unmount() {
       pointers.clear();
