@@ -6,6 +6,7 @@ import { mountOn, testHostCanvas } from '../../../test/support/arcade-host';
 import { testCanvas } from '../../../test/support/canvas';
 import type { QuinzolisAssets } from '../../shell/contract';
 import { drawChar } from './draw-char';
+import { END_GUARD_MS, playGuard } from './guard';
 import { tableGame } from './shell';
 import { gameTimers } from './timers';
 
@@ -118,5 +119,27 @@ describe('the table games\' module shell', () => {
     const n = seen.length;
     for (let i = 0; i < 100; i++) clock.step(16);
     expect([seen[0], seen.length === n, n > 50]).toEqual(['thumb 0', true, true]);
+  });
+});
+
+describe('the play guard', () => {
+  it('refuses a start for END_GUARD_MS after a game ended, and keeps a beaten best once a second of steps', () => {
+    const clock = new ManualClock(0);
+    const saved: number[] = [];
+    const best = { value: 10, save: (v: number) => { saved.push(v); best.value = v; } };
+    const g = playGuard(clock, best);
+    expect(g.canStart(true)).toBe(true);
+    g.ended();
+    clock.advance(END_GUARD_MS - 1);
+    expect([g.canStart(true), g.canStart(false)]).toEqual([false, true]);
+    clock.advance(1);
+    expect(g.canStart(true)).toBe(true);
+    for (let i = 0; i < 59; i++) g.step(20);
+    expect(saved).toEqual([]);
+    g.step(20);
+    for (let i = 0; i < 60; i++) g.step(20);
+    expect(saved).toEqual([20]);
+    g.ended(); g.reset();
+    expect(g.canStart(true)).toBe(true);
   });
 });
