@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from '../test/support/fixtures';
 import { openArcade, openGame, probe, stepUntil, steps, toPage } from '../test/support/arcade-games-page';
+import type { Probed } from '../test/support/arcade-probes';
 
 /** Drags from one backing-pixel point to another with the mouse, as a finger swipe. */
 async function swipe(page: Page, from: { x: number; y: number }, to: { x: number; y: number }): Promise<void> {
@@ -29,7 +30,7 @@ async function tapAt(page: Page, x: number, y: number): Promise<void> {
  */
 async function findExchange(page: Page): Promise<{ from: { x: number; y: number }; to: { x: number; y: number } } | null> {
   return page.evaluate(() => {
-    const S = (window.__qzoArcade!.Games.match3 as unknown as { probe(): { board: Array<Array<{ t: string }>> } }).probe();
+    const S = (window.__qzoArcade!.Games.match3 as Probed<'match3'>).probe();
     const c = document.getElementById('game') as HTMLCanvasElement;
     const W = c.width, H = c.height;
     const cell = Math.min((0.94 * W) / 6, (0.72 * H) / 8), bx = (W - 6 * cell) / 2, by = 0.175 * H;
@@ -146,7 +147,7 @@ test('memory: orders 0 to 2 played back by reading the call, with the music stop
     expect(await probe(page, 'qinzLearning', '[S.state, S.round]')).toEqual(['show', order]);
     // watch the pizza while the judge calls the order
     const called = await page.evaluate(() => {
-      const S = (window.__qzoArcade!.Games.qinzLearning as unknown as { probe(): { state: string; placed: Array<{ id: string }> } }).probe();
+      const S = (window.__qzoArcade!.Games.qinzLearning as Probed<'qinzLearning'>).probe();
       const seen: string[] = [];
       for (let i = 0; i < 2000 && S.state === 'show'; i++) {
         window.__qzoClock!.step();

@@ -20,7 +20,7 @@ interface Scene {
 const fightEnd = (scene: 'result' | 'gameover') =>
   `const w = M.state.world; w.over = true; w.winner = ${scene === 'result' ? 'w.p1' : 'w.p2'}; M.state.scene = '${scene}'; M.state.endShownAt = -1e9;`;
 
-const PIN = 'window.__qzoArcadeProbe.kitchenPinball.s', MAZE = 'window.__qzoArcadeProbe.cheeseMaze.s';
+const PIN = 'window.__qzoArcade.Games.kitchenPinball.probe().s', MAZE = 'window.__qzoArcade.Games.cheeseMaze.probe().s';
 
 const GAMES: Array<{ id: string; scenes: Scene[] }> = [
   { id: 'fryThePizza', scenes: [
@@ -49,9 +49,9 @@ const GAMES: Array<{ id: string; scenes: Scene[] }> = [
   { id: 'kitchenKart', scenes: [
     { name: 'select' },
     { name: 'countdown', key: 'Enter', frames: 70 },
-    { name: 'race', prepare: `const S = window.__qzoKart.game.S; S.countdown = 0; S.score = 1234567; S.heldItem = 'oil';`, frames: 10, legible: { ACEITE: 5.5, USAR: 5.5 } },
-    { name: 'longest item', prepare: `window.__qzoKart.game.S.heldItem = 'tripleBoost';` },
-    { name: 'race over', prepare: `const S = window.__qzoKart.game.S; S.heldItem = null; S.raceOver = true; S.passed = true;`, frames: 5 },
+    { name: 'race', prepare: `const S = M.probe().game.S; S.countdown = 0; S.score = 1234567; S.heldItem = 'oil';`, frames: 10, legible: { ACEITE: 5.5, USAR: 5.5 } },
+    { name: 'longest item', prepare: `M.probe().game.S.heldItem = 'tripleBoost';` },
+    { name: 'race over', prepare: `const S = M.probe().game.S; S.heldItem = null; S.raceOver = true; S.passed = true;`, frames: 5 },
   ] },
   { id: 'match3', scenes: [
     { name: 'start' },

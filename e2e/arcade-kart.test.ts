@@ -3,10 +3,11 @@ import { test, expect } from '../test/support/fixtures';
 import { frames, media, openArcade } from '../test/support/arcade-page';
 import { cardCentre, selLayout } from '../arcade/kart/screens';
 import type { KartState } from '../arcade/kart/state';
+import type { Probed } from '../test/support/arcade-probes';
 
 /** Runs `f` (a function, or its source) on the kart's state inside the page. */
 const kart = <T>(page: Page, f: ((S: KartState) => T) | string) =>
-  page.evaluate(`(${f.toString()})(window.__qzoKart.game.S)`) as Promise<T>;
+  page.evaluate(`(${f.toString()})(window.__qzoArcade.Games.kitchenKart.probe().game.S)`) as Promise<T>;
 
 /** The surface's on-screen box. */
 const box = (page: Page) => page.locator('#game').evaluate((c) => { const r = c.getBoundingClientRect(); return { x: r.left, y: r.top, w: r.width, h: r.height }; });
@@ -19,7 +20,7 @@ async function tapAt(page: Page, fx: number, fy: number): Promise<void> {
 async function openKart(page: Page): Promise<void> {
   await page.locator('.cart').nth(4).click();
   await frames(page, 2);
-  await page.waitForFunction(() => !!window.__qzoKart);
+  await page.waitForFunction(() => !!window.__qzoArcade?.Games.kitchenKart);
 }
 
 /**
@@ -28,7 +29,7 @@ async function openKart(page: Page): Promise<void> {
  */
 async function driveUntil(page: Page, cond: string, max = 12000): Promise<void> {
   await page.evaluate(([c, m]) => {
-    const K = window.__qzoKart!, S = K.game.S;
+    const K = (window.__qzoArcade!.Games.kitchenKart as Probed<'kitchenKart'>).probe(), S = K.game.S;
     const done = new Function('S', `return (${c});`) as (s: KartState) => boolean;
     for (let i = 0; i < (m as number) && !done(S); i++) { S.steerRaw = K.autopilot(); K.tick(16); }
     S.steerRaw = 0;
@@ -147,7 +148,7 @@ test('hiding the page pauses the race music and silences the engine voice until 
   await openKart(page);
   await tapAt(page, 0.5, 0.865);
   await frames(page, 60);
-  const level = () => page.evaluate(() => (window.__qzoKart!.game.snd as unknown as { engineLevel: number }).engineLevel);
+  const level = () => page.evaluate(() => ((window.__qzoArcade!.Games.kitchenKart as Probed<'kitchenKart'>).probe().game.snd as unknown as { engineLevel: number }).engineLevel);
   expect(await level()).toBe(0.025);
   expect((await media(page, 'kitchen_kart_1')).some((m) => !m.paused)).toBe(true);
   const setHidden = (hidden: boolean) => page.evaluate((h) => {

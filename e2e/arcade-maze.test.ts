@@ -4,6 +4,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from '../test/support/fixtures';
 import { openArcade, openCartridge, probe, steps, surfaceBox } from '../test/support/table-games-page';
 import { nextMove } from '../test/support/maze-solver';
+import type { Probed } from '../test/support/arcade-probes';
 
 const SHOTS = 'reports/arcade-shots';
 
@@ -19,18 +20,18 @@ async function swipe(page: Page, d: { x: number; y: number }): Promise<void> {
 
 /** Steps until the player enters a new cell (his next turn is due) or play stops, and asks the solver for that turn. */
 const nextTurn = (page: Page) => page.evaluate(() => {
-  const g = (window.__qzoArcadeProbe as Record<string, any>).cheeseMaze; // eslint-disable-line @typescript-eslint/no-explicit-any
+  const g = (window.__qzoArcade!.Games.cheeseMaze as Probed<'cheeseMaze'>).probe();
   const solve = (window as unknown as { __solve: (v: unknown) => { x: number; y: number } | null }).__solve;
   const s = g.s;
   const at = s.player ? `${s.player.cx},${s.player.cy}` : '';
   for (let i = 0; i < 30; i++) {
     if (!s.started || s.gameOver || s.level > 1 || s.levelClearT > 0) break;
     window.__qzoClock!.step();
-    if (`${s.player.cx},${s.player.cy}` !== at) break;
+    if (`${s.player!.cx},${s.player!.cy}` !== at) break;
   }
   if (!s.started || s.gameOver) return { state: 'over' as const };
   if (s.level > 1 || s.levelClearT > 0) return { state: 'clear' as const };
-  const m = s.m, p = s.player;
+  const m = s.m!, p = s.player!;
   const d = solve({ grid: m.grid, player: p, pellets: m.pellets, exit: m.exit, enemies: s.enemies });
   return { state: 'play' as const, d, want: p.want };
 });
@@ -56,7 +57,7 @@ test('maze: level 1 cleared by swipes, the best stored', async ({ page }) => {
     if (r.d && (r.d.x !== r.want.x || r.d.y !== r.want.y)) {
       await swipe(page, r.d);
       turns++;
-      expect(await probe(page, 'cheeseMaze', (g) => g.s.player.want)).toEqual(r.d);
+      expect(await probe(page, 'cheeseMaze', (g) => g.s.player!.want)).toEqual(r.d);
     }
     if (!shot && turns === 12) { await page.screenshot({ path: `${SHOTS}/maze-play-390.png` }); shot = true; }
   }
@@ -76,7 +77,7 @@ test('maze: a 120 Hz display plays at the speed of a 60 Hz one', async ({ browse
     await page.keyboard.press('Enter');
     await page.keyboard.press('ArrowUp');
     await steps(page, Math.round(2000 / ms), ms);
-    const r = await probe(page, 'cheeseMaze', (g) => ({ frame: g.s.frame, p: [g.s.player.cx, g.s.player.cy, g.s.player.t], e: g.s.enemies.map((e: { cx: number; cy: number }) => [e.cx, e.cy]), score: g.s.score }));
+    const r = await probe(page, 'cheeseMaze', (g) => ({ frame: g.s.frame, p: [g.s.player!.cx, g.s.player!.cy, g.s.player!.t], e: g.s.enemies.map((e: { cx: number; cy: number }) => [e.cx, e.cy]), score: g.s.score }));
     await page.close();
     return r;
   };
@@ -100,7 +101,7 @@ test('maze: game over screen, and the small phone', async ({ page }) => {
   await page.keyboard.press('Enter');
   // Stand still in the enemies' way until every life is gone.
   await page.evaluate(() => {
-    const g = (window.__qzoArcadeProbe as Record<string, any>).cheeseMaze; // eslint-disable-line @typescript-eslint/no-explicit-any
+    const g = (window.__qzoArcade!.Games.cheeseMaze as Probed<'cheeseMaze'>).probe();
     for (let i = 0; i < 20000 && !g.s.gameOver; i++) window.__qzoClock!.step();
   });
   expect(await probe(page, 'cheeseMaze', (g) => [g.s.gameOver, g.s.lives])).toEqual([true, 0]);
@@ -112,6 +113,6 @@ test('maze: game over screen, and the small phone', async ({ page }) => {
   const b = await surfaceBox(page);
   await page.mouse.click(b.x + b.width / 2, b.y + b.height / 2);
   await steps(page, 90);
-  expect(await probe(page, 'cheeseMaze', (g) => [g.s.started, g.s.gameOver, g.s.m.cell > 0])).toEqual([true, false, true]);
+  expect(await probe(page, 'cheeseMaze', (g) => [g.s.started, g.s.gameOver, g.s.m!.cell > 0])).toEqual([true, false, true]);
   await page.screenshot({ path: `${SHOTS}/maze-play-320.png` });
 });

@@ -2,12 +2,13 @@
 import { mkdirSync } from 'node:fs';
 import { expect, test } from '../test/support/fixtures';
 import { openArcade, openCartridge, probe, steps, surfaceBox } from '../test/support/table-games-page';
+import type { Probed } from '../test/support/arcade-probes';
 
 const SHOTS = 'reports/arcade-shots';
 
 /** Steps until a ball falls toward the flippers (its side) or the game ends, at most `max` frames. */
 const untilFlipperBall = (page: import('@playwright/test').Page, max: number) => page.evaluate((m) => {
-  const g = (window.__qzoArcadeProbe as Record<string, any>).kitchenPinball; // eslint-disable-line @typescript-eslint/no-explicit-any
+  const g = (window.__qzoArcade!.Games.kitchenPinball as Probed<'kitchenPinball'>).probe();
   for (let i = 0; i < m; i++) {
     const s = g.s, t = s.t;
     if (s.gameOver) return { over: true as const };
@@ -70,7 +71,7 @@ test('pinball: a 120 Hz display plays at the speed of a 60 Hz one', async ({ bro
     await openCartridge(page, 'kitchenPinball');
     await page.keyboard.press('Space');
     await steps(page, Math.round(3000 / ms), ms);
-    const r = await probe(page, 'kitchenPinball', (g) => ({ x: g.s.balls[0]?.x, y: g.s.balls[0]?.y, bgT: g.s.bgT, score: g.s.score }));
+    const r = await probe(page, 'kitchenPinball', (g) => ({ x: g.s.balls[0]?.x ?? NaN, y: g.s.balls[0]?.y ?? NaN, bgT: g.s.bgT, score: g.s.score }));
     await page.close();
     return r;
   };
@@ -93,7 +94,7 @@ test('pinball on a small phone: start, play and game-over screens', async ({ pag
   expect(await probe(page, 'kitchenPinball', (g) => g.s.balls.length)).toBeGreaterThan(0);
   // Untouched flippers: the three balls drain by themselves.
   await page.evaluate(() => {
-    const g = (window.__qzoArcadeProbe as Record<string, any>).kitchenPinball; // eslint-disable-line @typescript-eslint/no-explicit-any
+    const g = (window.__qzoArcade!.Games.kitchenPinball as Probed<'kitchenPinball'>).probe();
     for (let i = 0; i < 20000 && !g.s.gameOver; i++) window.__qzoClock!.step();
   });
   expect(await probe(page, 'kitchenPinball', (g) => g.s.gameOver)).toBe(true);

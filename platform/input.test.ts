@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { keyTarget, listen, surfaceListeners, toBacking, toFraction, watchKeys } from './input';
+import { keyTarget, listen, surfaceListeners, toBacking, toFraction, toLayout, watchKeys } from './input';
 
 /** A canvas of a given backing size shown in a given on-screen rectangle. */
 function shown(w: number, h: number, rect: { left: number; top: number; width: number; height: number }): HTMLCanvasElement {
@@ -22,6 +22,15 @@ describe('pointer positions', () => {
     const f = toFraction(c, { clientX: cx, clientY: cy });
     expect(f.fx).toBeCloseTo(fraction[0], 9);
     expect(f.fy).toBeCloseTo(fraction[1], 9);
+  });
+});
+
+describe('layout positions', () => {
+  it('are CSS pixels from the box corner, with the box size', () => {
+    expect(toLayout(shown(1170, 2532, { left: 10, top: 50, width: 390, height: 844 }), { clientX: 110, clientY: 250 })).toEqual({ x: 100, y: 200, w: 390, h: 844 });
+  });
+  it('count the backing store as the layout of a box not laid out yet', () => {
+    expect(toLayout(shown(300, 200, { left: 0, top: 0, width: 0, height: 0 }), { clientX: 12, clientY: 34 })).toEqual({ x: 12, y: 34, w: 300, h: 200 });
   });
 });
 

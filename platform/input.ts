@@ -15,6 +15,16 @@ export function toFraction(canvas: HTMLCanvasElement, e: { clientX: number; clie
   return { fx: r.width > 0 ? (e.clientX - r.left) / r.width : 0.5, fy: r.height > 0 ? (e.clientY - r.top) / r.height : 0.5 };
 }
 
+/**
+ * A pointer position in the surface's layout (CSS) pixels, with the surface's layout size; a
+ * surface not laid out yet counts its backing store as its layout.
+ */
+export function toLayout(canvas: HTMLCanvasElement, e: { clientX: number; clientY: number }): { x: number; y: number; w: number; h: number } {
+  const r = canvas.getBoundingClientRect();
+  const box = r.width > 0 ? r : { left: 0, top: 0, width: canvas.width || 1, height: canvas.height || 1 };
+  return { x: e.clientX - box.left, y: e.clientY - box.top, w: box.width, h: box.height };
+}
+
 /** Where the games listen for keys: the surface's window, when there is one. */
 export function keyTarget(canvas: HTMLCanvasElement): EventTarget | null {
   const w = canvas.ownerDocument?.defaultView ?? (typeof window !== 'undefined' ? window : null);

@@ -35,14 +35,30 @@ export const STEP_MS = 1000 / 60;
  * Turns clamped elapsed times into whole steps of `stepMs`, carrying the
  * remainder, so a 120 Hz phone steps every other frame and a 30 Hz one twice.
  */
-export function fixedSteps(stepMs = STEP_MS): { take(dt: number): number; reset(): void } {
+export function fixedSteps(stepMs = STEP_MS): {
+  take(dt: number): number;
+  /**
+   * Runs `step(stepMs)` for each whole step `dt` completes; a step that returns
+   * false ends the run and drops the time left, so play that ended does not catch up. Returns the steps run.
+   */
+  run(dt: number, step: (ms: number) => boolean | void): number;
+  reset(): void;
+} {
   let acc = 0;
+  const take = (dt: number): number => {
+    acc += Number.isFinite(dt) && dt > 0 ? dt : 0;
+    const n = Math.floor(acc / stepMs + 1e-9);
+    acc -= n * stepMs;
+    if (acc < 0) acc = 0;
+    return n;
+  };
   return {
-    take(dt) {
-      acc += Number.isFinite(dt) && dt > 0 ? dt : 0;
-      const n = Math.floor(acc / stepMs + 1e-9);
-      acc -= n * stepMs;
-      if (acc < 0) acc = 0;
+    take,
+    run(dt, step) {
+      const n = take(dt);
+      for (let i = 0; i < n; i++) {
+        if (step(stepMs) === false) { acc = 0; return i + 1; }
+      }
       return n;
     },
     reset() { acc = 0; },

@@ -82,6 +82,15 @@ describe('fixed steps', () => {
     expect(s.take(9)).toBe(0);
   });
 
+  it('a step that ends play drops the rest of the frame; bad gaps count as none', () => {
+    const s = fixedSteps();
+    let n = 0;
+    expect(s.run(40, () => { n++; return n < 1; })).toBe(1);
+    expect([s.run(Number.NaN, () => { n++; }), s.run(-5, () => { n++; }), s.run(STEP_MS / 2, () => { n++; })]).toEqual([0, 0, 0]);
+    expect(n).toBe(1);
+    expect(s.run(STEP_MS / 2, () => { n++; })).toBe(1);
+  });
+
   it('a throwing step drops the time it left, so the next frame does not catch up on it', () => {
     const clock = new ManualClock(0);
     const seen: number[] = [];

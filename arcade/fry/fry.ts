@@ -1,5 +1,6 @@
 // Cartridge 01, the catch game: drag the fryer along the floor to fry the falling slices, miss
 // three and it is over, catch a bucket of water and it bursts.
+import { surfaceListeners, toBacking } from '../../platform/input';
 import { bestKeeper } from '../../platform/store';
 import type { Ctx2D } from '../../platform/surfaces';
 import type { ArcadeDeps, GameApi, GameModule, QuinzolisAssets } from '../shell/contract';
@@ -9,7 +10,7 @@ import { drawFrame, OVER_BAND } from './draw';
 import { aimAt, BEST_KEY, newFryState, resetFry, resizeFry, stepFry, type FryEvents, type FryState } from './rules';
 import { frySounds } from './sound';
 
-export type FryModule = GameModule & { readonly S: FryState };
+export type FryModule = GameModule & { readonly S: FryState; probe(): FryState };
 
 export function createFryThePizza(deps: ArcadeDeps): FryModule {
   const S = newFryState();
@@ -37,11 +38,7 @@ export function createFryThePizza(deps: ArcadeDeps): FryModule {
   }
 
   /** A pointer's position in backing-store pixels. */
-  function toSurface(e: PointerEvent): { x: number; y: number } {
-    const c = canvas!;
-    const r = c.getBoundingClientRect();
-    return { x: (e.clientX - r.left) * c.width / (r.width || 1), y: (e.clientY - r.top) * c.height / (r.height || 1) };
-  }
+  const toSurface = (e: PointerEvent): { x: number; y: number } => toBacking(canvas!, e);
 
   const onDown = (e: PointerEvent): void => {
     e.preventDefault();
@@ -66,24 +63,25 @@ export function createFryThePizza(deps: ArcadeDeps): FryModule {
     try { canvas?.releasePointerCapture(e.pointerId); } catch { /* already released */ }
     dragging = null;
   };
-  const LISTENERS: Array<[string, (e: PointerEvent) => void]> = [
-    ['pointerdown', onDown], ['pointermove', onMove], ['pointerup', onUp], ['pointercancel', onUp], ['lostpointercapture', onUp],
-  ];
+  const input = surfaceListeners({ pointerdown: onDown, pointermove: onMove, pointerup: onUp, pointercancel: onUp, lostpointercapture: onUp });
 
   return {
     id: 'fryThePizza',
     name: 'Dud Iru Vidir',
     tag: 'Arcade · Freír',
     S,
+    // the live state record, read by the browser tests and the bench
+    probe: () => S,
     mount(c, cv, a) {
       ctx = c; canvas = cv; api = a; assets = a.assets;
       dragging = null;
       newGame();
       placeHud();
-      for (const [type, fn] of LISTENERS) cv.addEventListener(type, fn as EventListener, { passive: false });
+      input.unbind();
+      input.bind(cv);
     },
     unmount() {
-      if (canvas) for (const [type, fn] of LISTENERS) canvas.removeEventListener(type, fn as EventListener);
+      input.unbind();
       dragging = null;
     },
     resize() {

@@ -14,15 +14,11 @@ import { createKartGame, createKartState, type KartGame } from './state';
 import { createKartSound } from './sound';
 import { FALLBACK_PAL, TRACKS } from './tables';
 
-declare global {
-  interface Window {
-    /** The kart's game record and test driver, published only for browser tests. */
-    __qzoKart?: {
-      game: KartGame; autopilot(): number; tick(dt: number): void; ground(now: number, fillOnly: boolean): void;
-      /** The frame's layers one by one, for the benchmark's breakdown. */
-      layer(name: 'sky' | 'sprites' | 'kart' | 'hud', now: number): void;
-    };
-  }
+/** The kart's game record and test driver, which its `probe()` gives the browser tests and the bench. */
+export interface KartProbe {
+  game: KartGame; autopilot(): number; tick(dt: number): void; ground(now: number, fillOnly: boolean): void;
+  /** The frame's layers one by one, for the benchmark's breakdown. */
+  layer(name: 'sky' | 'sprites' | 'kart' | 'hud', now: number): void;
 }
 
 /** Resets the state as a fresh opening leaves it, with the saved progress read anew. */
@@ -46,15 +42,34 @@ export function tick(g: KartGame, dt: number): void {
 }
 
 /** The kart racer "Duduviz Azod", cartridge 05, and its game record for tests. */
-export function createKartGameModule(deps: ArcadeDeps): { module: GameModule; game: KartGame } {
+export function createKartGameModule(deps: ArcadeDeps): { module: GameModule & { probe(): KartProbe }; game: KartGame } {
   const g = createKartGame(deps);
   const sound = createKartSound(g);
   g.snd = sound;
   const input = createKartInput(g, sound);
-  const module: GameModule = {
+  const driver: KartProbe = {
+    game: g, autopilot: () => autopilotSteer(g.S), tick: (dt) => tick(g, dt),
+    // the ground alone, for the benchmark: the buffer fill, or the whole ground step
+    ground: (now, fillOnly) => {
+      const p = g.S.player;
+      if (!p || !g.ctx) return;
+      if (fillOnly) fillGround(g.R.buf!, g.R.bw, g.R.bh, g.S.map, viewOf(p, g.R.camDepthEff, g.R.W, g.R.H), now, g.R.g7ao!);
+      else drawMode7Ground(g, g.ctx, p, now);
+    },
+    layer: (name, now) => {
+      const c = g.ctx;
+      if (!c) return;
+      if (name === 'sky') drawSky(g, c, now);
+      else if (name === 'sprites') drawWorldSprites(g, c, now);
+      else if (name === 'kart') drawPlayerKart(g, c);
+      else drawFlashAndHud(g, c);
+    },
+  };
+  const module: GameModule & { probe(): KartProbe } = {
     id: 'kitchenKart',
     name: 'Duduviz Azod',
     tag: 'Arcade · Carreras',
+    probe: () => driver,
     mount(ctx, canvas, api) {
       g.ctx = ctx; g.canvas = canvas; g.api = api;
       g.A = api?.assets ?? deps.assets;
@@ -75,26 +90,6 @@ export function createKartGameModule(deps: ArcadeDeps): { module: GameModule; ga
       thumbnailLoop(deps, (f) => drawPreviewFrame(pctx, w, h, f, A), { stopAfterMs: 8000 });
     },
   };
-  if (typeof window !== 'undefined' && window.__qzoTestSeams) {
-    window.__qzoKart = {
-      game: g, autopilot: () => autopilotSteer(g.S), tick: (dt) => tick(g, dt),
-      // the ground alone, for the benchmark: the buffer fill, or the whole ground step
-      ground: (now, fillOnly) => {
-        const p = g.S.player;
-        if (!p || !g.ctx) return;
-        if (fillOnly) fillGround(g.R.buf!, g.R.bw, g.R.bh, g.S.map, viewOf(p, g.R.camDepthEff, g.R.W, g.R.H), now, g.R.g7ao!);
-        else drawMode7Ground(g, g.ctx, p, now);
-      },
-      layer: (name, now) => {
-        const c = g.ctx;
-        if (!c) return;
-        if (name === 'sky') drawSky(g, c, now);
-        else if (name === 'sprites') drawWorldSprites(g, c, now);
-        else if (name === 'kart') drawPlayerKart(g, c);
-        else drawFlashAndHud(g, c);
-      },
-    };
-  }
   return { module, game: g };
 }
 

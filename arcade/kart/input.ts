@@ -1,3 +1,4 @@
+import { keyTarget, listen, toLayout, watchKeys } from '../../platform/input';
 import { ownRelease } from '../shell/overlay';
 import { BUTTONS } from './hud';
 import { activateTurbo, fireCheese, useItem } from './items';
@@ -20,11 +21,6 @@ export function createKartInput(g: KartGame, sound: KartSound): KartInput {
     for (const x of pointers.values()) { if (x < rw / 2) left = true; else right = true; }
     S.steerRaw = left && !right ? -1 : right && !left ? 1 : 0;
   };
-  const rectOf = (): { left: number; top: number; width: number; height: number } => {
-    const cv = g.canvas;
-    const r = cv?.getBoundingClientRect?.();
-    return r && r.width > 0 ? r : { left: 0, top: 0, width: cv?.width || 1, height: cv?.height || 1 };
-  };
   const launch = (buzz: boolean): void => {
     if (S.launching) return;
     S.launching = true; S.launchT = 55;
@@ -35,8 +31,8 @@ export function createKartInput(g: KartGame, sound: KartSound): KartInput {
   const onDown = (e: PointerEvent): void => {
     if (e.cancelable) e.preventDefault();
     sound.resume();
-    const r = rectOf();
-    const x = e.clientX - r.left, y = e.clientY - r.top, rw = r.width, rh = r.height;
+    if (!g.canvas) return;
+    const { x, y, w: rw, h: rh } = toLayout(g.canvas, e);
     if (!S.started) {
       if (S.launching) return;
       if (g.canvas) ownRelease(g.canvas, e);
@@ -60,14 +56,14 @@ export function createKartInput(g: KartGame, sound: KartSound): KartInput {
     recompute(rw);
   };
   const onMove = (e: PointerEvent): void => {
-    if (!pointers.has(e.pointerId)) return;
-    const r = rectOf();
-    pointers.set(e.pointerId, e.clientX - r.left);
-    recompute(r.width);
+    if (!pointers.has(e.pointerId) || !g.canvas) return;
+    const p = toLayout(g.canvas, e);
+    pointers.set(e.pointerId, p.x);
+    recompute(p.w);
   };
   const onUp = (e: PointerEvent): void => {
     if (!pointers.delete(e.pointerId)) return;
-    recompute(rectOf().width);
+    recompute(g.canvas ? toLayout(g.canvas, e).w : 1);
   };
   const kd = (e: KeyboardEvent): void => {
     const k = (e.key || '').toLowerCase();
@@ -95,22 +91,14 @@ export function createKartInput(g: KartGame, sound: KartSound): KartInput {
       if (bound || !g.canvas) return;
       bound = true;
       const cv = g.canvas;
-      const win = cv.ownerDocument?.defaultView ?? null;
       const doc = cv.ownerDocument ?? null;
-      const on = <E extends Event>(t: EventTarget, type: string, fn: (e: E) => void, opt?: AddEventListenerOptions): void => {
-        t.addEventListener(type, fn as EventListener, opt);
-        detach.push(() => t.removeEventListener(type, fn as EventListener, opt));
-      };
-      const opt = { passive: false };
-      on(cv, 'pointerdown', onDown, opt);
-      on(cv, 'pointermove', onMove, opt);
-      on(cv, 'pointerup', onUp);
-      on(cv, 'pointercancel', onUp);
-      on(cv, 'contextmenu', menu);
-      if (win) { on(win, 'keydown', kd); on(win, 'keyup', ku); }
+      detach = [
+        listen(cv, { pointerdown: onDown, pointermove: onMove, pointerup: onUp, pointercancel: onUp, contextmenu: menu }),
+        watchKeys(keyTarget(cv), { down: kd, up: ku }),
+      ];
       if (doc) {
         const vis = (): void => sound.setHidden(doc.visibilityState === 'hidden');
-        on(doc, 'visibilitychange', vis);
+        detach.push(listen(doc, { visibilitychange: vis }));
         vis();
       }
     },

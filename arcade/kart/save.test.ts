@@ -42,7 +42,8 @@ describe('saved progress', () => {
 
   it('a failing store reads as the defaults and loses nothing in memory', () => {
     const h = kartHarness();
-    h.store.set = () => { throw new Error('quota'); };
+    // a guarded store never throws: a write that fails (quota, private mode) answers false
+    h.store.set = () => false;
     h.startRun();
     h.raceToFinish();
     expect(h.S.raceOver).toBe(true);

@@ -34,7 +34,7 @@ export function readSave(store: Store): KartSave {
   return { high: count(r.high) ?? 0, unlocked: u, coins: count(r.coins) ?? 0, best };
 }
 
-/** Writes the progress record; a failing store leaves it in memory only. */
+/** Writes the progress record; a failing store (which never throws) leaves it in memory only. */
 export function writeSave(store: Store, s: KartSave): void {
-  try { store.set(SAVE_KEY, JSON.stringify({ high: s.high, unlocked: s.unlocked, coins: s.coins, best: s.best })); } catch { /* store gone */ }
+  store.set(SAVE_KEY, JSON.stringify({ high: s.high, unlocked: s.unlocked, coins: s.coins, best: s.best }));
 }

@@ -1,5 +1,6 @@
 // The arcade's music: one looping streamed element per track, never two at once, and the one
 // stored mute that silences the music and every game's effects.
+import { listen } from '../../platform/input';
 import type { Clock } from '../../platform/clock';
 import type { Store } from '../../platform/store';
 
@@ -57,7 +58,7 @@ export interface BGMDeps {
   /** Makes the looping, preloading element of one file of the audio folder. */
   makeElement(key: TrackKey, file: string): MusicElement;
   /** The target of the gesture listeners (the window). */
-  events: Pick<EventTarget, 'addEventListener'>;
+  events: EventTarget;
   /** Subscribes to the screen being hidden (true) or shown (false). */
   onVisibility(cb: (hidden: boolean) => void): void;
 }
@@ -85,8 +86,7 @@ export function createBGM(d: BGMDeps): { QzoBGM: QzoBGMApi; QzoAudio: QzoAudioAp
   // platform does not count as a gesture must not leave the music locked for good.
   let unlocked = false;
   let witnessBusy = false;
-  let muted = false;
-  try { muted = d.store.get(MUTE_KEY) === '1'; } catch { muted = false; }
+  let muted = d.store.get(MUTE_KEY) === '1';
 
   const hasKey = (k: unknown): k is TrackKey => typeof k === 'string' && Object.prototype.hasOwnProperty.call(TRACKS, k);
 
@@ -174,7 +174,8 @@ export function createBGM(d: BGMDeps): { QzoBGM: QzoBGMApi; QzoAudio: QzoAudioAp
     get muted() { return muted; },
     setMuted(m) {
       muted = !!m;
-      try { d.store.set(MUTE_KEY, muted ? '1' : '0'); } catch { /* the mute still holds for this visit */ }
+      // a failing write (the store never throws) keeps the mute for this visit
+      d.store.set(MUTE_KEY, muted ? '1' : '0');
       if (muted) { const el = current; if (el) quietly(() => el.pause()); return; }
       if (currentKey) { const k = currentKey; current = null; start(k); }
     },
@@ -182,7 +183,8 @@ export function createBGM(d: BGMDeps): { QzoBGM: QzoBGMApi; QzoAudio: QzoAudioAp
   };
 
   const unlock = (): void => bgm.unlock();
-  for (const type of UNLOCK_EVENTS) d.events.addEventListener(type, unlock, { passive: true });
+  // for the visit: the window's gestures never call preventDefault, so the listeners stay passive
+  listen(d.events, Object.fromEntries(UNLOCK_EVENTS.map((type) => [type, unlock])));
   d.onVisibility((hidden) => {
     const el = current;
     if (!el) return;

@@ -36,6 +36,12 @@ export interface GameModule {
   hudText?(): TextBox[];
 }
 
+/**
+ * A game module as the browser tests and the bench reach it, through `window.__qzoArcade.Games[id]`:
+ * `probe()` gives its live state record. Every game has one.
+ */
+export type ProbedModule<P> = GameModule & { probe(): P };
+
 /** A pixel sprite: draws one map with its top-left corner at (x, y), cell size s; returns its box. */
 export type PixelSprite = (ctx: Ctx2D, x: number, y: number, s: number, o?: { dir?: number; frame?: number }) => { w: number; h: number };
 

@@ -1,11 +1,10 @@
 import type { Page } from '@playwright/test';
 import { frames, openArcade } from './arcade-page';
+import type { Probed, ProbedId } from './arcade-probes';
 
 // Helpers for the browser tests of match-3, bowling, batting and the memory game: open a cartridge,
 // read a game's state through its probe, step until a condition holds, and map surface pixels to the page.
 
-/** A game module as a browser test reads it: its live state record through `probe`. */
-type Probed = { probe(): unknown };
 
 export { openArcade };
 
@@ -21,7 +20,7 @@ export async function openGame(page: Page, id: string): Promise<void> {
 /** Reads (or changes) a game's state record inside the page. */
 export async function probe<T>(page: Page, id: string, fn: string): Promise<T> {
   return page.evaluate(({ id, fn }) => {
-    const g = window.__qzoArcade!.Games[id as 'match3'] as unknown as Probed;
+    const g = window.__qzoArcade!.Games[id as ProbedId] as Probed<ProbedId>;
     return (new Function('S', `return (${fn});`) as (s: unknown) => T)(g.probe());
   }, { id, fn }) as Promise<T>;
 }
@@ -29,7 +28,7 @@ export async function probe<T>(page: Page, id: string, fn: string): Promise<T> {
 /** Steps frames until `cond` (an expression over the state `S`) holds, at most `max` frames; returns the frames run. */
 export async function stepUntil(page: Page, id: string, cond: string, max = 3000, ms = 1000 / 60): Promise<number> {
   return page.evaluate(({ id, cond, max, ms }) => {
-    const g = window.__qzoArcade!.Games[id as 'match3'] as unknown as Probed;
+    const g = window.__qzoArcade!.Games[id as ProbedId] as Probed<ProbedId>;
     const test = new Function('S', `return (${cond});`) as (s: unknown) => boolean;
     let n = 0;
     while (!test(g.probe()) && n < max) { window.__qzoClock!.step(ms); n++; }

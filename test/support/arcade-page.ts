@@ -28,7 +28,7 @@ export const frames = (page: Page, n: number, ms?: number) =>
 
 /** Runs `f` (a function, or its source) on the catch game's state inside the page. */
 export const fry = <T>(page: Page, f: ((S: FryState) => T) | string) =>
-  page.evaluate(`(${f.toString()})(window.__qzoArcade.Games.fryThePizza.S)`) as Promise<T>;
+  page.evaluate(`(${f.toString()})(window.__qzoArcade.Games.fryThePizza.probe())`) as Promise<T>;
 
 /** The media elements whose address names `file`, with whether they sound and where they are. */
 export const media = (page: Page, file: string) => page.evaluate((f) => (window.__media ?? [])

@@ -2,6 +2,7 @@
 // a game's record read through its test probe and the surface's on-screen box.
 import type { Page } from '@playwright/test';
 import { frames } from './arcade-page';
+import type { ArcadeProbes } from './arcade-probes';
 
 export { openArcade } from './arcade-page';
 export const steps = frames;
@@ -13,10 +14,9 @@ export async function openCartridge(page: Page, id: string): Promise<void> {
   await frames(page, 2);
 }
 
-/** Runs `f` on a game's record (`{ s, env }`) inside the page. */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export const probe = <T>(page: Page, id: string, f: (g: any) => T) =>
-  page.evaluate(`(${f.toString()})(window.__qzoArcadeProbe[${JSON.stringify(id)}])`) as Promise<T>;
+/** Runs `f` on a game's probe record (the pinball's and the maze's `{ s, env }`) inside the page. */
+export const probe = <K extends 'kitchenPinball' | 'cheeseMaze', T>(page: Page, id: K, f: (g: ArcadeProbes[K]) => T) =>
+  page.evaluate(`(${f.toString()})(window.__qzoArcade.Games[${JSON.stringify(id)}].probe())`) as Promise<T>;
 
 /** The game surface's on-screen box. */
 export async function surfaceBox(page: Page): Promise<{ x: number; y: number; width: number; height: number }> {

@@ -1,21 +1,15 @@
-import type { Ctx2D } from '../../../platform/surfaces';
-import type { GameApi, GameFactory, GameModule, QuinzolisAssets } from '../../shell/contract';
-import { surfaceListeners, toFraction } from '../shared/pointer';
-import { fixedSteps } from '../shared/steps';
+import { toFraction } from '../../../platform/input';
+import type { GameFactory } from '../../shell/contract';
 import { gameTimers } from '../shared/timers';
-import { backClearance, createTextLog } from '../../shell/overlay';
-import { thumbnailLoop } from '../../shell/thumbs';
+import { tableGame } from '../shared/shell';
+import { backClearance } from '../../shell/overlay';
 import { drawBowling, drawBowlingThumb, project } from './draw';
 import { createBowlingRules } from './game';
 
 /** Cartridge 07: "Pin Zurbek's", ten-pin bowling with the cast as pins. */
 export const createPinZurbeks: GameFactory = (deps) => {
-  let ctx: Ctx2D | null = null;
   let canvas: HTMLCanvasElement | null = null;
-  let assets: QuinzolisAssets | null = deps.assets;
   const timers = gameTimers(deps.clock);
-  const steps = fixedSteps();
-  const texts = createTextLog();
   const rules = createBowlingRules({
     random: deps.random,
     fx: deps.fx,
@@ -32,37 +26,25 @@ export const createPinZurbeks: GameFactory = (deps) => {
   const onMove = (e: PointerEvent): void => { if (canvas) rules.move(toFraction(canvas, e).fx); };
   const onUp = (): void => { rules.release(); };
 
-  const input = surfaceListeners({ pointerdown: onDown, pointermove: onMove, pointerup: onUp, pointercancel: onUp });
-
-  const mod: GameModule & { probe(): typeof S } = {
+  return tableGame(deps, {
     id: 'pinZurbeks',
     name: "Pin Zurbek's",
     tag: 'Arcade · Bolos',
-    // the live state record, read by the browser tests and the bench
     probe: () => S,
-    hudText: () => texts.boxes(),
-    mount(c: Ctx2D, surface: HTMLCanvasElement, api: GameApi) {
-      ctx = c; canvas = surface;
-      assets = api.assets ?? deps.assets;
+    input: { surface: { pointerdown: onDown, pointermove: onMove, pointerup: onUp, pointercancel: onUp } },
+    mount(view) {
+      canvas = view.canvas;
       timers.clear();
       rules.reset();
-      steps.reset();
-      input.bind(surface);
     },
-    unmount() {
-      input.unbind();
-      // a pending change of rack belongs to this opening only
-      timers.clear();
-    },
-    resize() { /* the frame reads the surface's size every time */ },
-    loop(dt: number) {
+    // a pending change of rack belongs to this opening only
+    unmount() { timers.clear(); },
+    /* the frame reads the surface's size every time */
+    frame(view, dt) {
       // one game frame per 60 Hz step, whatever the display rate
-      for (let i = steps.take(dt); i > 0; i--) rules.step();
-      if (ctx) drawBowling(ctx, S, assets, { left: backClearance(canvas), texts });
+      for (let i = view.steps.take(dt); i > 0; i--) rules.step();
+      drawBowling(view.ctx, S, view.assets, { left: backClearance(canvas), texts: view.texts });
     },
-    preview(p: Ctx2D, w: number, h: number) {
-      thumbnailLoop(deps, (t) => drawBowlingThumb(p, w, h, t), { stopAfterMs: 8000 });
-    },
-  };
-  return mod;
+    thumb: (p, w, h, t) => drawBowlingThumb(p, w, h, t),
+  });
 };

@@ -1,3 +1,4 @@
+import { STEP_MS } from '../../../platform/loop';
 import type { CharId } from '../../../art/characters/types';
 import type { Random } from '../../../platform/random';
 import { bestKeeper, readRecord, type BestFormat, type Store } from '../../../platform/store';
@@ -328,7 +329,7 @@ export function createMatch3Rules(env: Match3Env) {
 
   /** One 60 Hz step of play: animation, effects, message time and shake. */
   function step(): void {
-    const dt = 1000 / 60;
+    const dt = STEP_MS;
     stepAnim(dt);
     stepParticles(dt);
     if (S.msgT > 0) S.msgT -= dt;

@@ -1,10 +1,8 @@
-import type { Ctx2D } from '../../../platform/surfaces';
-import type { GameApi, GameFactory, GameModule, QuinzolisAssets } from '../../shell/contract';
-import { backClearance, createTextLog, ownRelease } from '../../shell/overlay';
-import { surfaceListeners, toBacking } from '../shared/pointer';
+import { toBacking } from '../../../platform/input';
+import type { GameFactory } from '../../shell/contract';
+import { backClearance, ownRelease } from '../../shell/overlay';
+import { tableGame } from '../shared/shell';
 import { gameVoice } from '../shared/sound';
-import { fixedSteps } from '../shared/steps';
-import { thumbnailLoop } from '../../shell/thumbs';
 import { cellAt, cellCenter, createTileArt, drawMatch3, drawMatch3Thumb, layoutBoard, type Match3Geometry } from './draw';
 import { adjacent, COLS, createMatch3Rules, ROWS, type Cell, type Match3Sound } from './game';
 import type { Tone } from '../../../platform/tone';
@@ -24,14 +22,10 @@ function tonesOf(s: Match3Sound): Tone[] {
 /** Cartridge 06: the match-3 board of the cast's gems. */
 export const createMatch3: GameFactory = (deps) => {
   const voice = gameVoice(deps);
-  let ctx: Ctx2D | null = null;
   let canvas: HTMLCanvasElement | null = null;
-  let assets: QuinzolisAssets = deps.assets;
   let geo: Match3Geometry = layoutBoard(0, 0);
   let down: { cell: Cell; x: number; y: number } | null = null;
-  const steps = fixedSteps();
   const art = createTileArt((w, h) => deps.surfaces.create(w, h));
-  const texts = createTextLog();
 
   const rules = createMatch3Rules({
     random: deps.random,
@@ -74,48 +68,32 @@ export const createMatch3: GameFactory = (deps) => {
     if ((k === ' ' || k === 'Enter') && (!S.started || S.gameOver)) rules.start();
   };
 
-  const input = surfaceListeners(
-    { pointerdown: onDown, pointermove: onMove, pointerup: onUp, pointercancel: onUp, contextmenu: onMenu },
-    { keydown: kd },
-  );
-
-  const mod: GameModule & { probe(): typeof S } = {
+  return tableGame(deps, {
     id: 'match3',
     name: 'Match-3',
     tag: 'Arcade · Nuevo',
-    // the live state record, read by the browser tests and the bench
     probe: () => S,
-    hudText: () => texts.boxes(),
-    mount(c: Ctx2D, surface: HTMLCanvasElement, api: GameApi) {
-      ctx = c; canvas = surface;
-      assets = api.assets ?? deps.assets;
+    input: { surface: { pointerdown: onDown, pointermove: onMove, pointerup: onUp, pointercancel: onUp, contextmenu: onMenu }, win: { keydown: kd } },
+    mount(view) {
+      canvas = view.canvas;
       rules.loadSave();
       S.msgCol = '#fff';
       layout();
       rules.newGame();
       S.started = false;
       down = null;
-      steps.reset();
-      input.bind(surface);
     },
-    unmount() {
-      input.unbind();
-      down = null;
-    },
+    unmount() { down = null; },
     resize() { layout(); },
-    loop(dt: number, now: number) {
-      const n = steps.take(dt);
+    frame(view, dt, now) {
+      const n = view.steps.take(dt);
       if (S.started && !S.gameOver) {
         // the animations and effects advance in 60 Hz steps, so a fast display plays at the same speed
         for (let i = 0; i < n; i++) rules.step();
       }
-      if (!ctx) return;
       layout();
-      drawMatch3(ctx, S, geo, assets, now, art, { left: backClearance(canvas), texts });
+      drawMatch3(view.ctx, S, geo, view.assets, now, art, { left: backClearance(canvas), texts: view.texts });
     },
-    preview(p: Ctx2D, w: number, h: number) {
-      thumbnailLoop(deps, (t) => drawMatch3Thumb(p, w, h, t, deps.assets), { stopAfterMs: 8000 });
-    },
-  };
-  return mod;
+    thumb: (p, w, h, t) => drawMatch3Thumb(p, w, h, t, deps.assets),
+  });
 };

@@ -2,7 +2,7 @@ import type { QuinzolisAssets } from '../../shell/contract';
 import type { Random } from '../../../platform/random';
 import type { Ctx2D } from '../../../platform/surfaces';
 import { fitFont, type TextLog } from '../../shell/overlay';
-import { drawPanel } from '../pinball/kit';
+import { drawPanel } from '../shared/panel';
 import { POWERUPS } from './builder';
 import type { Enemy, MazeState, Player } from './play';
 import { disc } from '../../../art/kit';

@@ -1,109 +1,100 @@
 import type { ArcadeDeps, GameFactory, GameModule } from '../../shell/contract';
-import { backClearance, createTextLog, ownRelease } from '../../shell/overlay';
-import { thumbnailLoop } from '../../shell/thumbs';
+import { backClearance, ownRelease } from '../../shell/overlay';
 import { bestKeeper } from '../../../platform/store';
-import type { Ctx2D } from '../../../platform/surfaces';
-import { effects, fixedStepper, keyTarget, listen, publishProbe } from '../pinball/kit';
+import { toLayout } from '../../../platform/input';
+import { playGuard } from '../shared/guard';
+import { tableGame } from '../shared/shell';
+import { gameVoice } from '../shared/sound';
 import { drawMazeGame, drawMazeThumb } from './draw';
 import { build, initialState, newGame, refit, setWish, SND, startLevel, step, type MazeGame } from './play';
 
 export const MAZE_HIGH_KEY = 'qzo_cheesemaze_high';
 /** Swipes are measured in layout pixels: a move this long sets the wish. */
 export const SWIPE_PX = 18;
-/** The game-over screen ignores taps this long, so the swipe that was caught does not restart at once. */
-export const END_GUARD_MS = 600;
 
-/** The module and a handle on its record, for tests and the browser probe. */
-export function buildCheeseMaze(deps: ArcadeDeps): { module: GameModule; game: MazeGame } {
-  const sfx = effects(deps.audio(), deps.muted);
+/** The module and a handle on its record, for tests; the browser tests read the record through `probe()`. */
+export function buildCheeseMaze(deps: ArcadeDeps): { module: GameModule & { probe(): MazeGame }; game: MazeGame } {
+  const sfx = gameVoice(deps);
   const best = bestKeeper(deps.store, MAZE_HIGH_KEY);
-  let ctx: Ctx2D | null = null;
   let canvas: HTMLCanvasElement | null = null;
-  const texts = createTextLog();
-  let unbind: (() => void) | null = null;
-  let overAt = -Infinity;
-  let sinceSave = 0;
+  const guard = playGuard(deps.clock, best);
   const size = () => ({ w: canvas?.width ?? 0, h: canvas?.height ?? 0 });
   const game: MazeGame = {
     s: initialState(),
     env: {
       random: deps.random, fx: deps.fx, size,
-      sound: (n) => sfx.play(SND[n]),
+      sound: (n) => sfx.play(...SND[n]),
       vibrate: (ms) => { try { deps.vibrate(ms); } catch { /* no motor */ } },
       saveBest: () => {
         best.save(game.s.high);
-        if (game.s.gameOver) overAt = deps.clock.now();
+        if (game.s.gameOver) guard.ended();
       },
     },
   };
   const s = () => game.s;
 
-  const stepper = fixedStepper((ms) => {
+  const stepOnce = (ms: number): boolean => {
     const st = s();
     if (!st.started || st.gameOver) return false;
     if (st.levelClearT > 0) {
       st.levelClearT--;
       if (st.levelClearT <= 0) { st.level++; startLevel(game); }
     } else step(game, ms);
-    if (++sinceSave >= 60 && st.high > best.value) { sinceSave = 0; best.save(st.high); }
+    guard.step(st.high);
     return true;
-  });
+  };
 
-  const canStart = () => !s().gameOver || deps.clock.now() - overAt >= END_GUARD_MS;
+  const canStart = () => guard.canStart(s().gameOver);
   const start = () => {
     game.s.high = Math.max(game.s.high, best.value);
     newGame(game);
-    stepper.reset();
+    module.view.steps.reset();
   };
 
-  const bind = (cv: HTMLCanvasElement) => {
-    let from: { x: number; y: number } | null = null;
-    const layout = (e: PointerEvent) => { const r = cv.getBoundingClientRect(); return { x: e.clientX - r.left, y: e.clientY - r.top }; };
-    const down = (e: PointerEvent) => {
-      if (e.cancelable) e.preventDefault();
-      sfx.unlock();
-      if (!s().started || s().gameOver) { if (canStart()) { ownRelease(cv, e); start(); } return; }
-      from = layout(e);
-    };
-    const move = (e: PointerEvent) => {
-      if (!from) return;
-      const p = layout(e), dx = p.x - from.x, dy = p.y - from.y;
-      if (Math.hypot(dx, dy) > SWIPE_PX) { setWish(s(), dx, dy); from = p; }
-    };
-    const up = () => { from = null; };
-    const menu = (e: Event) => e.preventDefault();
-    const key = (e: KeyboardEvent) => {
-      const k = (e.key || '').toLowerCase();
-      if (k === ' ' || k === 'enter') {
-        sfx.unlock();
-        if ((!s().started || s().gameOver) && canStart()) start();
-      } else if (k === 'arrowleft' || k === 'a') setWish(s(), -1, 0);
-      else if (k === 'arrowright' || k === 'd') setWish(s(), 1, 0);
-      else if (k === 'arrowup' || k === 'w') setWish(s(), 0, -1);
-      else if (k === 'arrowdown' || k === 's') setWish(s(), 0, 1);
-      else return;
-      e.preventDefault?.();
-    };
-    const offSurface = listen(cv, { pointerdown: down, pointermove: move, pointerup: up, pointercancel: up, contextmenu: menu });
-    const offKeys = listen(keyTarget(cv), { keydown: key });
-    return () => { offSurface(); offKeys(); };
+  let from: { x: number; y: number } | null = null;
+  const down = (e: PointerEvent) => {
+    if (e.cancelable) e.preventDefault();
+    const cv = canvas;
+    if (!cv) return;
+    sfx.wake();
+    if (!s().started || s().gameOver) { if (canStart()) { ownRelease(cv, e); start(); } return; }
+    from = toLayout(cv, e);
+  };
+  const move = (e: PointerEvent) => {
+    if (!from || !canvas) return;
+    const p = toLayout(canvas, e), dx = p.x - from.x, dy = p.y - from.y;
+    if (Math.hypot(dx, dy) > SWIPE_PX) { setWish(s(), dx, dy); from = p; }
+  };
+  const up = () => { from = null; };
+  const menu = (e: Event) => e.preventDefault();
+  const key = (e: KeyboardEvent) => {
+    const k = (e.key || '').toLowerCase();
+    if (k === ' ' || k === 'enter') {
+      sfx.wake();
+      if ((!s().started || s().gameOver) && canStart()) start();
+    } else if (k === 'arrowleft' || k === 'a') setWish(s(), -1, 0);
+    else if (k === 'arrowright' || k === 'd') setWish(s(), 1, 0);
+    else if (k === 'arrowup' || k === 'w') setWish(s(), 0, -1);
+    else if (k === 'arrowdown' || k === 's') setWish(s(), 0, 1);
+    else return;
+    e.preventDefault?.();
   };
 
-  const module: GameModule = {
+  const module = tableGame(deps, {
     id: 'cheeseMaze',
     name: 'Roruze Vavi',
     tag: 'Arcade · Laberinto',
-    mount(c, cv) {
-      unbind?.();
-      ctx = c; canvas = cv;
+    probe: () => game,
+    input: { surface: { pointerdown: down, pointermove: move, pointerup: up, pointercancel: up, contextmenu: menu }, win: { keydown: key } },
+    mount(view) {
+      canvas = view.canvas;
+      from = null;
       game.s = initialState();
       game.s.high = best.load();
-      overAt = -Infinity; sinceSave = 0; stepper.reset();
+      guard.reset();
       build(game, 1);
-      unbind = bind(cv);
     },
     unmount() {
-      unbind?.(); unbind = null;
       best.save(s().high);
     },
     resize() {
@@ -111,19 +102,14 @@ export function buildCheeseMaze(deps: ArcadeDeps): { module: GameModule; game: M
       if (s().started && !s().gameOver && s().m) refit(s(), w, h);
       else build(game, 1);
     },
-    loop(dt, now) {
-      if (!ctx) return;
-      if (s().started && !s().gameOver) stepper.advance(dt);
+    frame(view, dt, now) {
+      if (s().started && !s().gameOver) view.steps.run(dt, stepOnce);
       const { w, h } = size();
-      drawMazeGame({ ctx, W: w, H: h, assets: deps.assets, random: deps.fx, clockMs: deps.clock.now(), hudLeft: backClearance(canvas), texts }, s(), now);
+      drawMazeGame({ ctx: view.ctx, W: w, H: h, assets: deps.assets, random: deps.fx, clockMs: deps.clock.now(), hudLeft: backClearance(canvas), texts: view.texts }, s(), now);
     },
-    preview(pctx, w, h) {
-      // The thumbnail stops after 8 s, keeping its last frame.
-      thumbnailLoop(deps, (t) => drawMazeThumb(pctx, w, h, deps.assets, t), { stopAfterMs: 8000 });
-    },
-    hudText: () => texts.boxes(),
-  };
-  publishProbe('cheeseMaze', game);
+    // The thumbnail stops after 8 s, keeping its last frame.
+    thumb: (pctx, w, h, t) => drawMazeThumb(pctx, w, h, deps.assets, t),
+  });
   return { module, game };
 }
 

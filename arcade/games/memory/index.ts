@@ -1,10 +1,9 @@
-import type { Ctx2D } from '../../../platform/surfaces';
+import { keyTarget, toBacking } from '../../../platform/input';
 import type { Tone } from '../../../platform/tone';
-import type { GameApi, GameFactory, GameModule, QuinzolisAssets } from '../../shell/contract';
-import { keyTarget, surfaceListeners, toBacking } from '../shared/pointer';
+import type { GameFactory, GameModule } from '../../shell/contract';
+import { tableGame } from '../shared/shell';
 import { gameVoice } from '../shared/sound';
-import { createTextLog, ownRelease } from '../../shell/overlay';
-import { thumbnailLoop } from '../../shell/thumbs';
+import { ownRelease } from '../../shell/overlay';
 import { buildCells, cellAtPoint, drawMemory, drawMemoryThumb, memoryLayout, type MemoryLayout } from './draw';
 import { createMemoryRules, type MemorySound } from './game';
 
@@ -26,9 +25,7 @@ function tonesOf(s: MemorySound): Tone[] {
 /** Cartridge 09: "Qinz Learning", the pizza-order memory game. */
 export const createQinzLearning: GameFactory = (deps) => {
   const voice = gameVoice(deps);
-  let ctx: Ctx2D | null = null;
   let canvas: HTMLCanvasElement | null = null;
-  let assets: QuinzolisAssets | null = deps.assets;
   let L: MemoryLayout | null = null;
   let judge: CanvasImageSource | null = null;
   let judgeAspect = 0.776;
@@ -73,35 +70,26 @@ export const createQinzLearning: GameFactory = (deps) => {
   };
   const pd = (e: Event): void => { e.preventDefault(); };
 
-  const input = surfaceListeners({ pointerdown: onDown, contextmenu: pd }, { keydown: kd });
-
   const shake = () => deps.fx.next() * 2 - 1;
-  const texts = createTextLog();
 
-  const mod: GameModule & { probe(): typeof S; judgeLoaded(): boolean } = {
+  const mod = tableGame(deps, {
     id: 'qinzLearning',
     name: 'Qinz Learning',
     tag: 'Arcade · Memoria',
-    // the live state record, read by the browser tests and the bench
     probe: () => S,
-    hudText: () => texts.boxes(),
-    judgeLoaded: () => judgeOK,
-    mount(c: Ctx2D, surface: HTMLCanvasElement, api: GameApi) {
-      ctx = c; canvas = surface;
-      assets = api.assets ?? deps.assets;
+    input: { surface: { pointerdown: onDown, contextmenu: pd }, win: { keydown: kd } },
+    mount(view) {
+      canvas = view.canvas;
       rules.reset();
       layout();
-      input.bind(surface);
     },
-    unmount() { input.unbind(); },
     resize() { layout(); },
-    loop(dt: number, now: number) {
+    frame(view, dt, now) {
       rules.step(Number.isFinite(dt) && dt > 0 ? dt : 0);
-      if (ctx && L) drawMemory(ctx, S, L, assets, now, judge, shake, texts);
+      if (L) drawMemory(view.ctx, S, L, view.assets, now, judge, shake, view.texts);
     },
-    preview(p: Ctx2D, w: number, h: number) {
-      thumbnailLoop(deps, (t) => drawMemoryThumb(p, w, h, t, judge, judgeAspect), { stopAfterMs: 8000 });
-    },
-  };
-  return mod;
+    thumb: (p, w, h, t) => drawMemoryThumb(p, w, h, t, judge, judgeAspect),
+  });
+  const withJudge: GameModule & { probe(): typeof S; judgeLoaded(): boolean } = Object.assign(mod, { judgeLoaded: () => judgeOK });
+  return withJudge;
 };

@@ -3,7 +3,7 @@ import type { Random } from '../../../platform/random';
 import type { Ctx2D } from '../../../platform/surfaces';
 import { AUTO_LAUNCH, type PinballState } from './rules';
 import { fitFont, type TextLog } from '../../shell/overlay';
-import { drawPanel } from './kit';
+import { drawPanel } from '../shared/panel';
 import { flipperTip, type Ball, type Bumper, type Flipper } from './table';
 import { disc } from '../../../art/kit';
 

@@ -1,51 +1,45 @@
 import type { ArcadeDeps, GameFactory, GameModule } from '../../shell/contract';
-import { backClearance, createTextLog, ownRelease } from '../../shell/overlay';
-import { thumbnailLoop } from '../../shell/thumbs';
+import { backClearance, ownRelease } from '../../shell/overlay';
 import { bestKeeper } from '../../../platform/store';
-import type { Ctx2D } from '../../../platform/surfaces';
+import { toBacking } from '../../../platform/input';
+import { playGuard } from '../shared/guard';
+import { tableGame } from '../shared/shell';
+import { gameVoice } from '../shared/sound';
 import { drawPinball, drawPinballThumb } from './draw';
-import { effects, fixedStepper, keyTarget, listen, publishProbe, toSurface } from './kit';
 import { launchBall, stepPhysics } from './physics';
 import { initialState, newGame, SND, type Pinball } from './rules';
 import { buildTable } from './table';
 
 export const PINBALL_HIGH_KEY = 'qzo_pinball_high';
-/** A game-over screen ignores taps this long, so the finger that lost the last ball does not restart at once. */
-export const END_GUARD_MS = 600;
 
-/** The module and a handle on its record, for tests and the browser probe. */
-export function buildKitchenPinball(deps: ArcadeDeps): { module: GameModule; game: Pinball } {
-  const sfx = effects(deps.audio(), deps.muted);
+/** The module and a handle on its record, for tests; the browser tests read the record through `probe()`. */
+export function buildKitchenPinball(deps: ArcadeDeps): { module: GameModule & { probe(): Pinball }; game: Pinball } {
+  const sfx = gameVoice(deps);
   const best = bestKeeper(deps.store, PINBALL_HIGH_KEY);
   const game: Pinball = {
     s: initialState(0, 0, deps.random),
-    env: { random: deps.random, fx: deps.fx, sound: (n) => sfx.play(SND[n]) },
+    env: { random: deps.random, fx: deps.fx, sound: (n) => sfx.play(...SND[n]) },
   };
-  let ctx: Ctx2D | null = null;
   let canvas: HTMLCanvasElement | null = null;
-  let overAt = -Infinity;
-  let sinceSave = 0;
+  const guard = playGuard(deps.clock, best);
   const pointers = new Map<number, number>();
-  let unbind: (() => void) | null = null;
-  const texts = createTextLog();
 
   const s = () => game.s;
   const size = () => ({ w: canvas?.width ?? 0, h: canvas?.height ?? 0 });
-  const endGame = () => { best.save(s().high, true); overAt = deps.clock.now(); pointers.clear(); };
-  const stepper = fixedStepper((ms) => {
+  const endGame = () => { best.save(s().high, true); guard.ended(); pointers.clear(); };
+  const step = (ms: number): boolean => {
     if (stepPhysics(game, ms)) { endGame(); return false; }
-    // A best beaten during play is kept at once, not only when the game ends.
-    if (++sinceSave >= 60 && s().high > best.value) { sinceSave = 0; best.save(s().high); }
+    guard.step(s().high);
     return true;
-  });
+  };
 
   const start = () => {
     const { w, h } = size();
     newGame(game, w, h);
     s().high = Math.max(s().high, best.value);
-    stepper.reset();
+    module.view.steps.reset();
   };
-  const canRestart = () => !s().gameOver || deps.clock.now() - overAt >= END_GUARD_MS;
+  const canRestart = () => guard.canStart(s().gameOver);
 
   const applyFlippers = () => {
     const t = s().t;
@@ -55,55 +49,53 @@ export function buildKitchenPinball(deps: ArcadeDeps): { module: GameModule; gam
     t.left.up = l; t.right.up = r;
   };
 
-  const bind = (cv: HTMLCanvasElement) => {
-    const down = (e: PointerEvent) => {
-      if (e.cancelable) e.preventDefault();
-      sfx.unlock();
-      const st = s();
-      if (!st.started || st.gameOver) { if (canRestart()) { ownRelease(cv, e); start(); } return; }
-      try { cv.setPointerCapture?.(e.pointerId); } catch { /* capture is a nicety */ }
-      pointers.set(e.pointerId, toSurface(cv, e.clientX, e.clientY).x);
-      applyFlippers();
-      if (st.launchTimer > 0) launchBall(game, 0.9);
-    };
-    const move = (e: PointerEvent) => {
-      if (!pointers.has(e.pointerId)) return;
-      pointers.set(e.pointerId, toSurface(cv, e.clientX, e.clientY).x);
-      applyFlippers();
-    };
-    const up = (e: PointerEvent) => { if (pointers.delete(e.pointerId)) applyFlippers(); };
-    const menu = (e: Event) => e.preventDefault();
-    const key = (down: boolean) => (e: KeyboardEvent) => {
-      const k = (e.key || '').toLowerCase(), st = s();
-      if (k === 'arrowleft' || k === 'z') st.t.left.up = down;
-      else if (k === 'arrowright' || k === 'm' || k === '/') st.t.right.up = down;
-      else if (k === ' ' && down) {
-        sfx.unlock();
-        if (!st.started || st.gameOver) { if (canRestart()) start(); } else if (st.launchTimer > 0) launchBall(game, 1);
-      } else return;
-      e.preventDefault?.();
-    };
-    const kd = key(true), ku = key(false);
-    const offSurface = listen(cv, { pointerdown: down, pointermove: move, pointerup: up, pointercancel: up, lostpointercapture: up, contextmenu: menu });
-    const offKeys = listen(keyTarget(cv), { keydown: kd, keyup: ku });
-    return () => { offSurface(); offKeys(); };
+  const down = (e: PointerEvent) => {
+    if (e.cancelable) e.preventDefault();
+    const cv = canvas;
+    if (!cv) return;
+    sfx.wake();
+    const st = s();
+    if (!st.started || st.gameOver) { if (canRestart()) { ownRelease(cv, e); start(); } return; }
+    try { cv.setPointerCapture?.(e.pointerId); } catch { /* capture is a nicety */ }
+    pointers.set(e.pointerId, toBacking(cv, e).x);
+    applyFlippers();
+    if (st.launchTimer > 0) launchBall(game, 0.9);
+  };
+  const move = (e: PointerEvent) => {
+    if (!pointers.has(e.pointerId) || !canvas) return;
+    pointers.set(e.pointerId, toBacking(canvas, e).x);
+    applyFlippers();
+  };
+  const up = (e: PointerEvent) => { if (pointers.delete(e.pointerId)) applyFlippers(); };
+  const menu = (e: Event) => e.preventDefault();
+  const key = (down: boolean) => (e: KeyboardEvent) => {
+    const k = (e.key || '').toLowerCase(), st = s();
+    if (k === 'arrowleft' || k === 'z') st.t.left.up = down;
+    else if (k === 'arrowright' || k === 'm' || k === '/') st.t.right.up = down;
+    else if (k === ' ' && down) {
+      sfx.wake();
+      if (!st.started || st.gameOver) { if (canRestart()) start(); } else if (st.launchTimer > 0) launchBall(game, 1);
+    } else return;
+    e.preventDefault?.();
   };
 
-  const module: GameModule = {
+  const module = tableGame(deps, {
     id: 'kitchenPinball',
     name: 'Dororiz Azaviro',
     tag: 'Arcade · Pinball',
-    mount(c, cv) {
-      unbind?.();
-      ctx = c; canvas = cv;
+    probe: () => game,
+    input: {
+      surface: { pointerdown: down, pointermove: move, pointerup: up, pointercancel: up, lostpointercapture: up, contextmenu: menu },
+      win: { keydown: key(true), keyup: key(false) },
+    },
+    mount(view) {
+      canvas = view.canvas;
       const { w, h } = size();
       game.s = initialState(w, h, deps.random);
       game.s.high = best.load();
-      pointers.clear(); stepper.reset(); overAt = -Infinity; sinceSave = 0;
-      unbind = bind(cv);
+      pointers.clear(); guard.reset();
     },
     unmount() {
-      unbind?.(); unbind = null;
       pointers.clear();
       best.save(s().high);
     },
@@ -112,20 +104,15 @@ export function buildKitchenPinball(deps: ArcadeDeps): { module: GameModule; gam
       // Balls keep their places; held flippers drop until the next input raises them.
       s().t = buildTable(w, h, deps.random);
     },
-    loop(dt, now) {
-      if (!ctx) return;
+    frame(view, dt, now) {
       const st = s();
-      if (st.started && !st.gameOver) stepper.advance(dt);
+      if (st.started && !st.gameOver) view.steps.run(dt, step);
       const { w, h } = size();
-      drawPinball({ ctx, sw: w, sh: h, assets: deps.assets, random: deps.fx, clockMs: deps.clock.now(), hudLeft: backClearance(canvas), texts }, s(), now);
+      drawPinball({ ctx: view.ctx, sw: w, sh: h, assets: deps.assets, random: deps.fx, clockMs: deps.clock.now(), hudLeft: backClearance(canvas), texts: view.texts }, s(), now);
     },
-    hudText: () => texts.boxes(),
-    preview(pctx, w, h) {
-      // The thumbnail stops after 8 s, keeping its last frame.
-      thumbnailLoop(deps, (t) => drawPinballThumb(pctx, w, h, deps.assets, t), { stopAfterMs: 8000 });
-    },
-  };
-  publishProbe('kitchenPinball', game);
+    // The thumbnail stops after 8 s, keeping its last frame.
+    thumb: (pctx, w, h, t) => drawPinballThumb(pctx, w, h, deps.assets, t),
+  });
   return { module, game };
 }
 

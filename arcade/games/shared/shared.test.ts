@@ -1,11 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import type { CharId } from '../../../art/characters/types';
 import { ManualClock } from '../../../platform/clock';
-import { testAssets } from '../../../test/support/arcade';
+import { testArcadeDeps, testAssets } from '../../../test/support/arcade';
+import { mountOn, testHostCanvas } from '../../../test/support/arcade-host';
 import { testCanvas } from '../../../test/support/canvas';
 import type { QuinzolisAssets } from '../../shell/contract';
 import { drawChar } from './draw-char';
-import { fixedSteps } from './steps';
+import { END_GUARD_MS, playGuard } from './guard';
+import { tableGame } from './shell';
 import { gameTimers } from './timers';
 
 /** A bundle whose painters only record their names and the timer they were given. */
@@ -56,29 +58,6 @@ describe('drawChar', () => {
   });
 });
 
-describe('fixed steps', () => {
-  it.each([
-    ['60 Hz', 1000 / 60, 60, 60],
-    ['120 Hz', 1000 / 120, 120, 60],
-    ['30 Hz', 1000 / 30, 30, 60],
-    ['144 Hz', 1000 / 144, 144, 60],
-    ['the launcher clamp of 40 ms', 40, 25, 60],
-  ])('a second of frames at %s makes 60 steps', (_n, dt, frames, total) => {
-    const s = fixedSteps();
-    let n = 0;
-    for (let i = 0; i < frames; i++) n += s.take(dt);
-    expect(Math.abs(n - total)).toBeLessThanOrEqual(1);
-  });
-
-  it('ignores bad elapsed times and forgets the remainder on reset', () => {
-    const s = fixedSteps();
-    expect([s.take(Number.NaN), s.take(-5), s.take(10)]).toEqual([0, 0, 0]);
-    s.reset();
-    expect(s.take(10)).toBe(0);
-    expect(s.take(7)).toBe(1);
-  });
-});
-
 describe('game timers', () => {
   it('fire once when due and never after clear', () => {
     const clock = new ManualClock(0);
@@ -91,5 +70,76 @@ describe('game timers', () => {
     t.clear();
     clock.advance(1000);
     expect([fired, t.pending]).toEqual([['a'], 0]);
+  });
+});
+
+describe('the table games\' module shell', () => {
+  function made() {
+    const { deps, clock } = testArcadeDeps({ seed: 3 });
+    const seen: string[] = [];
+    const mod = tableGame(deps, {
+      id: 'x', name: 'X', tag: 'T',
+      probe: () => ({ seen }),
+      input: { surface: { pointerdown: () => seen.push('down') }, win: { keydown: () => seen.push('key') } },
+      mount: (v) => { seen.push(`mount ${v.canvas?.width}`); },
+      unmount: () => { seen.push('unmount'); },
+      frame: (v, dt) => { seen.push(`frame ${v.steps.take(dt)}`); },
+      thumb: (_p, _w, _h, f) => { seen.push(`thumb ${f}`); },
+    });
+    return { deps, clock, mod, seen };
+  }
+
+  it('draws nothing before a mount, binds the input after it and drops it at unmount', () => {
+    const { deps, mod, seen } = made();
+    mod.loop!(40, 0);
+    const host = testHostCanvas(200, 100);
+    mountOn(mod, host, deps.assets);
+    expect(host.listeners).toBe(2);
+    host.pointer('pointerdown', 5, 5); host.key(' ');
+    mod.loop!(40, 40);
+    mod.unmount!();
+    host.pointer('pointerdown', 5, 5);
+    expect([seen, host.listeners, mod.probe().seen === seen]).toEqual([['mount 200', 'down', 'key', 'frame 2', 'unmount'], 0, true]);
+  });
+
+  it('a second mount moves the listeners to the new surface and starts the steps afresh', () => {
+    const { deps, mod, seen } = made();
+    const a = testHostCanvas(200, 100), b = testHostCanvas(300, 100);
+    mountOn(mod, a, deps.assets);
+    mod.loop!(10, 0);
+    mountOn(mod, b, deps.assets);
+    mod.loop!(10, 10);
+    expect([a.listeners, b.listeners, seen]).toEqual([0, 2, ['mount 200', 'frame 0', 'mount 300', 'frame 0']]);
+  });
+
+  it('runs the thumbnail for eight seconds', () => {
+    const { clock, mod, seen } = made();
+    mod.preview!(testCanvas(160, 120).ctx, 160, 120);
+    for (let i = 0; i < 1000; i++) clock.step(16);
+    const n = seen.length;
+    for (let i = 0; i < 100; i++) clock.step(16);
+    expect([seen[0], seen.length === n, n > 50]).toEqual(['thumb 0', true, true]);
+  });
+});
+
+describe('the play guard', () => {
+  it('refuses a start for END_GUARD_MS after a game ended, and keeps a beaten best once a second of steps', () => {
+    const clock = new ManualClock(0);
+    const saved: number[] = [];
+    const best = { value: 10, save: (v: number) => { saved.push(v); best.value = v; } };
+    const g = playGuard(clock, best);
+    expect(g.canStart(true)).toBe(true);
+    g.ended();
+    clock.advance(END_GUARD_MS - 1);
+    expect([g.canStart(true), g.canStart(false)]).toEqual([false, true]);
+    clock.advance(1);
+    expect(g.canStart(true)).toBe(true);
+    for (let i = 0; i < 59; i++) g.step(20);
+    expect(saved).toEqual([]);
+    g.step(20);
+    for (let i = 0; i < 60; i++) g.step(20);
+    expect(saved).toEqual([20]);
+    g.ended(); g.reset();
+    expect(g.canStart(true)).toBe(true);
   });
 });

@@ -19,7 +19,8 @@ export function gameVoice(deps: ArcadeDeps): { play(...tones: Tone[]): void; wak
       if (deps.muted()) return;
       const ctx = clock();
       if (!ctx) return;
-      for (const t of tones) playTone(ctx, t);
+      // a sweep ends no lower than 30 Hz
+      for (const t of tones) playTone(ctx, t.to === undefined ? t : { ...t, to: Math.max(30, t.to) });
     },
     wake() {
       if (!clock()) return;

@@ -1,1 +1,0 @@
-export { keyTarget, surfaceListeners, toBacking, toFraction } from '../../../platform/input';

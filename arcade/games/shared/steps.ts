@@ -1,1 +1,0 @@
-export { STEP_MS, fixedSteps } from '../../../platform/loop';
