@@ -121,8 +121,8 @@ describe('faces and direction', () => {
     ['ar', 'monospace', 'monospace'],
     ['zh', '12px', '12px'],
     ['zh', 'bold 12pt serif', 'bold 12pt serif'],
-  ])('in %s, font(%j) gives %j', (lang, spec, want) => {
-    expect(engine({ win: fakeWindow({ search: `?lang=${lang}` }).win }).font(spec)).toBe(want);
+  ])('in %s, font(%j) gives %j', (lang, css, want) => {
+    expect(engine({ win: fakeWindow({ search: `?lang=${lang}` }).win }).font(css)).toBe(want);
   });
 
   it('answers family and direction per language, defaulting to the current one and to es for unknown codes', () => {

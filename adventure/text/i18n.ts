@@ -58,7 +58,7 @@ export interface I18NApi {
   /** The text of `key` in the current language, else in Spanish, else the key; `{name}` filled from `vars`. */
   t(key: string, vars?: Vars): string;
   /** A drawing-surface font description with the current language's families. */
-  font(spec: string): string;
+  font(css: string): string;
   fontFamily(lang?: string): string;
   isRTL(lang?: string): boolean;
   /** Switches (an unknown code keeps the current one), stores, updates the page and tells the listeners. */
@@ -123,9 +123,9 @@ export function createI18N(dict: Dict) {
       return fillVars(text, vars);
     },
 
-    font(spec) {
-      const m = /^(.*?\d+px) +/.exec(spec);
-      return m ? `${m[1]} ${api.fontFamily()}` : spec;
+    font(css) {
+      const m = /^(.*?\d+px) +/.exec(css);
+      return m ? `${m[1]} ${api.fontFamily()}` : css;
     },
 
     fontFamily(code) {

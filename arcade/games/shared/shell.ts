@@ -21,7 +21,7 @@ export interface TableView {
 }
 
 /** One table game as its module shell needs it: names, probe, input, and what to do at each shell moment. */
-export interface TableGameSpec<P> {
+export interface TableGameDef<P> {
   id: string;
   name: string;
   tag: string;
@@ -48,15 +48,15 @@ export const THUMB_STOP_MS = 8000;
  * surface and assets of an opening, binds and unbinds the input, resets the
  * steps, runs the frame and the thumbnail, and answers `hudText` and `probe`.
  */
-export function tableGame<P>(deps: ArcadeDeps, spec: TableGameSpec<P>): GameModule & { probe(): P; readonly view: TableView } {
+export function tableGame<P>(deps: ArcadeDeps, def: TableGameDef<P>): GameModule & { probe(): P; readonly view: TableView } {
   const view: TableView = { ctx: null, canvas: null, assets: deps.assets, texts: createTextLog(), steps: fixedSteps() };
-  const input = surfaceListeners(spec.input.surface, spec.input.win);
+  const input = surfaceListeners(def.input.surface, def.input.win);
   return {
-    id: spec.id,
-    name: spec.name,
-    tag: spec.tag,
+    id: def.id,
+    name: def.name,
+    tag: def.tag,
     view,
-    probe: () => spec.probe(),
+    probe: () => def.probe(),
     hudText: () => view.texts.boxes(),
     mount(c: Ctx2D, surface: HTMLCanvasElement, api: GameApi) {
       // a mount without the unmount before it moves the listeners to the new surface
@@ -64,19 +64,19 @@ export function tableGame<P>(deps: ArcadeDeps, spec: TableGameSpec<P>): GameModu
       view.ctx = c; view.canvas = surface;
       view.assets = api?.assets ?? deps.assets;
       view.steps.reset();
-      spec.mount?.(view, api);
+      def.mount?.(view, api);
       input.bind(surface);
     },
     unmount() {
       input.unbind();
-      spec.unmount?.();
+      def.unmount?.();
     },
-    resize() { spec.resize?.(); },
+    resize() { def.resize?.(); },
     loop(dt: number, now: number) {
-      if (view.ctx) spec.frame(view as TableView & { ctx: Ctx2D }, dt, now);
+      if (view.ctx) def.frame(view as TableView & { ctx: Ctx2D }, dt, now);
     },
     preview(p: Ctx2D, w: number, h: number) {
-      thumbnailLoop(deps, (f) => spec.thumb(p, w, h, f), { stopAfterMs: THUMB_STOP_MS });
+      thumbnailLoop(deps, (f) => def.thumb(p, w, h, f), { stopAfterMs: THUMB_STOP_MS });
     },
   };
 }
