@@ -141,9 +141,15 @@ export function inFrame(ctx: Ctx2D, x: number, y: number, a: number, fn: () => v
  * Adds a rounded rectangle to the current path: from (x + r, y) clockwise, closed at the start.
  * By default each corner is a quadratic curve through the rectangle's own corner and the radius
  * is used as given (callers that need it clamp it); with `corners` 'arc' each corner is a
- * quarter circle and the radius is clamped to fit the rectangle.
+ * quarter circle and the radius is clamped to fit the rectangle; with 'native' the canvas's own
+ * rounded rectangle draws it (a plain rectangle where the canvas has none).
  */
-export function roundRectPath(ctx: Ctx2D, x: number, y: number, w: number, h: number, r: number, corners: 'curve' | 'arc' = 'curve'): void {
+export function roundRectPath(ctx: Ctx2D, x: number, y: number, w: number, h: number, r: number, corners: 'curve' | 'arc' | 'native' = 'curve'): void {
+  if (corners === 'native') {
+    if (typeof (ctx as { roundRect?: unknown }).roundRect === 'function') ctx.roundRect(x, y, w, h, r);
+    else ctx.rect(x, y, w, h);
+    return;
+  }
   if (corners === 'arc') {
     const rr = Math.max(0, Math.min(r, w / 2, h / 2));
     ctx.moveTo(x + rr, y);

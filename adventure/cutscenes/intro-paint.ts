@@ -2,6 +2,7 @@
 // drawn in cutscene coordinates under the scene's camera; every picture is a function of the
 // scene frame, so a frame paints the same whenever it is painted.
 import type { Ctx2D } from '../../platform/surfaces';
+import { disc } from '../../art/kit';
 import { H, W } from '../engine/state';
 import { drawSpr, SPR, type SpriteKey } from '../engine/sprites';
 import { CineCam, ease } from './stage';
@@ -23,12 +24,6 @@ function repeats(scroll: number, period: number, at: number): number[] {
   const out: number[] = [];
   for (let x = mod(-scroll, period) - period + at; x < W + period; x += period) out.push(x);
   return out;
-}
-
-function disc(ctx: Ctx2D, x: number, y: number, r: number): void {
-  ctx.beginPath();
-  ctx.arc(x, y, r, 0, TAU);
-  ctx.fill();
 }
 
 function radial(ctx: Ctx2D, x: number, y: number, r0: number, r1: number, stops: Array<[number, string]>): CanvasGradient {
@@ -76,9 +71,9 @@ export function bgFactory(ctx: Ctx2D, sf: number, panX: number, opts: FactoryOpt
     ctx.fillStyle = '#1a0e0a';
     for (let y = wallTop + 22; y < wallBot; y += 22) ctx.fillRect(x, y, 46, 3);
     const gx = x + 23, gy = wallTop + 14;
-    ctx.fillStyle = '#0e0706'; disc(ctx, gx, gy, 5);
+    disc(ctx, '#0e0706', gx, gy, 5);
     ctx.globalAlpha = a0 * clamp01((0.5 + 0.4 * Math.sin(0.1 * sf + x)) * glow);
-    ctx.fillStyle = '#ff2a10'; disc(ctx, gx, gy, 2.5);
+    disc(ctx, '#ff2a10', gx, gy, 2.5);
     ctx.globalAlpha = a0;
   }
   // 5. furnace mouths
@@ -135,8 +130,7 @@ export function bgFactory(ctx: Ctx2D, sf: number, panX: number, opts: FactoryOpt
     ctx.globalAlpha = a0 * (lit ? 1 : 0.6);
     ctx.shadowColor = '#ff0000';
     ctx.shadowBlur = lit ? 8 : 1.6;
-    ctx.fillStyle = '#ff2020';
-    disc(ctx, x, wallTop + 14, 3);
+    disc(ctx, '#ff2020', x, wallTop + 14, 3);
     ctx.restore();
   }
   // 8. floor with its grating
@@ -162,8 +156,7 @@ export function steam(ctx: Ctx2D, sf: number, count: number, panX: number): void
     const x = mod(seed - 0.4 * panX, 420) - 50 + 6 * Math.sin(0.05 * sf + i);
     const a = 0.16 * Math.max(0, Math.sin(Math.PI * p));
     if (a <= 0) continue;
-    ctx.fillStyle = `rgba(210,200,210,${a})`;
-    disc(ctx, x, H - 20 - 150 * p, 5 + 8 * p);
+    disc(ctx, `rgba(210,200,210,${a})`, x, H - 20 - 150 * p, 5 + 8 * p);
   }
 }
 
@@ -196,8 +189,7 @@ export function sparkBurst(ctx: Ctx2D, x: number, y: number, sf: number, intensi
     ctx.stroke();
   }
   ctx.globalAlpha = a0 * clamp01(0.5 * intensity);
-  ctx.fillStyle = 'rgb(255,250,200)';
-  disc(ctx, x, y, 2.5);
+  disc(ctx, 'rgb(255,250,200)', x, y, 2.5);
   ctx.restore();
 }
 
@@ -246,25 +238,25 @@ export function repartidor(ctx: Ctx2D, c: number, scale = 1): void {
   // 2. backpack
   rect(ctx, '#cc0020', 7, -44, 12, 22);
   rect(ctx, '#aa0018', 7, -44, 12, 4);
-  ctx.fillStyle = '#ffcc00'; disc(ctx, 13, -33, 4);
-  ctx.fillStyle = '#cc3300'; disc(ctx, 13, -33, 2.5);
-  ctx.fillStyle = '#ff6600'; disc(ctx, 13, -33, 1);
+  disc(ctx, '#ffcc00', 13, -33, 4);
+  disc(ctx, '#cc3300', 13, -33, 2.5);
+  disc(ctx, '#ff6600', 13, -33, 1);
   rect(ctx, '#ff6600', 6, -44, 2, 20);
   // 3. torso
   rect(ctx, '#cc0020', -9, -44, 18, 24);
   rect(ctx, 'rgba(255,255,255,0.18)', -0.5, -44, 1, 24);
-  ctx.fillStyle = '#fff'; disc(ctx, 2, -38, 0.9); disc(ctx, 2, -31, 0.9);
+  disc(ctx, '#fff', 2, -38, 0.9); disc(ctx, '#fff', 2, -31, 0.9);
   // 4. arms
   for (const [ax, a] of [[-9, arm], [9, -arm]] as const) {
     ctx.save();
     ctx.translate(ax, -40);
     ctx.rotate(a);
     rect(ctx, '#cc0020', -3.5, 0, 7, 13);
-    ctx.fillStyle = '#f5c898'; disc(ctx, 0, 14, 4);
+    disc(ctx, '#f5c898', 0, 14, 4);
     ctx.restore();
   }
   // 5. head and hair
-  ctx.fillStyle = '#f5c898'; disc(ctx, 0, -52, 8);
+  disc(ctx, '#f5c898', 0, -52, 8);
   ctx.fillStyle = '#2a1400';
   ctx.beginPath(); ctx.ellipse(0, -55, 8, 5, 0, Math.PI, TAU); ctx.fill();
   // 6. cap with its badge
@@ -272,16 +264,16 @@ export function repartidor(ctx: Ctx2D, c: number, scale = 1): void {
   rect(ctx, '#aa0010', -10, -62, 20, 4);
   ctx.fillStyle = '#aa0010';
   ctx.beginPath(); ctx.moveTo(8, -56); ctx.lineTo(16, -55); ctx.lineTo(8, -53); ctx.closePath(); ctx.fill();
-  ctx.fillStyle = '#ffcc00'; disc(ctx, 0, -58, 2.2);
-  ctx.fillStyle = '#cc3300'; disc(ctx, 0, -58, 1.4);
-  ctx.fillStyle = '#ffaa00'; disc(ctx, 0, -58, 0.6);
+  disc(ctx, '#ffcc00', 0, -58, 2.2);
+  disc(ctx, '#cc3300', 0, -58, 1.4);
+  disc(ctx, '#ffaa00', 0, -58, 0.6);
   // 7. angry face
   ctx.strokeStyle = '#2a0a00';
   ctx.lineWidth = 1.3;
   ctx.beginPath(); ctx.moveTo(-6, -56); ctx.lineTo(-1.5, -54.5); ctx.moveTo(6, -56); ctx.lineTo(1.5, -54.5); ctx.stroke();
   ctx.beginPath(); ctx.moveTo(-6, -56); ctx.lineTo(-6.5, -54.5); ctx.moveTo(6, -56); ctx.lineTo(6.5, -54.5); ctx.stroke();
-  ctx.fillStyle = '#1a0800'; disc(ctx, -3.2, -52, 2.5); disc(ctx, 3.2, -52, 2.5);
-  ctx.fillStyle = '#fff'; disc(ctx, -2.5, -52.8, 0.8); disc(ctx, 3.9, -52.8, 0.8);
+  disc(ctx, '#1a0800', -3.2, -52, 2.5); disc(ctx, '#1a0800', 3.2, -52, 2.5);
+  disc(ctx, '#fff', -2.5, -52.8, 0.8); disc(ctx, '#fff', 3.9, -52.8, 0.8);
   ctx.fillStyle = '#5a1100';
   ctx.beginPath(); ctx.arc(0, -47.5, 4, 0, Math.PI); ctx.closePath(); ctx.fill();
   rect(ctx, '#fff', -2.5, -47.5, 2, 1.5);
@@ -299,7 +291,7 @@ function silhouette(ctx: Ctx2D, full: boolean): void {
     ctx.fillRect(2, -14, 9, 14);
     ctx.fillRect(13, -40, 15, 13);
   }
-  disc(ctx, 0, -58, 9);
+  disc(ctx, '#0a0506', 0, -58, 9);
   ctx.fillRect(-11, -66, 22, 5);
   ctx.fillRect(-7, -72, 14, 7);
 }
@@ -414,8 +406,7 @@ export const csAwaken: ScenePainter = (ctx, pct, sf) => {
   if (sf >= 41 && sf % 50 < 24) blinkMark(ctx, '?', '#ffcc44', 'bold 9px monospace', x + 10, GRD - 30);
   for (let i = 0; i < 6; i++) {
     const a = 0.02 * sf + i;
-    ctx.fillStyle = `rgba(255,200,120,${0.2 + 0.15 * Math.sin(0.05 * sf + i)})`;
-    disc(ctx, x + 24 * Math.cos(a), GRD - 20 + 14 * Math.sin(a), 1.5);
+    disc(ctx, `rgba(255,200,120,${0.2 + 0.15 * Math.sin(0.05 * sf + i)})`, x + 24 * Math.cos(a), GRD - 20 + 14 * Math.sin(a), 1.5);
   }
 };
 
@@ -539,8 +530,7 @@ export const csFactory: ScenePainter = (ctx, _pct, sf) => {
     rect(ctx, '#c89000', vx + 4, top + 4, 54, 9);
     for (let b = 0; b < 4; b++) {
       const ph = mod(0.1 * sf + 1.3 * b + i, 1);
-      ctx.fillStyle = `rgba(255,220,120,${clamp01(0.5 + 0.3 * Math.sin(0.2 * sf + b))})`;
-      disc(ctx, vx + 12 + b * 12, top + 9 - 4 * ph, 2);
+      disc(ctx, `rgba(255,220,120,${clamp01(0.5 + 0.3 * Math.sin(0.2 * sf + b))})`, vx + 12 + b * 12, top + 9 - 4 * ph, 2);
     }
   });
   const cordEnd = Math.round(T + 0.12 * BH);
@@ -551,8 +541,7 @@ export const csFactory: ScenePainter = (ctx, _pct, sf) => {
     ctx.beginPath(); ctx.moveTo(40 + 85 * i, T); ctx.lineTo(lx, cordEnd); ctx.stroke();
     ctx.fillStyle = radial(ctx, lx, cordEnd + 3, 0, 26, [[0, 'rgba(255,180,80,0.22)'], [1, 'rgba(255,180,80,0)']]);
     ctx.fillRect(lx - 26, cordEnd - 23, 52, 52);
-    ctx.fillStyle = 'rgba(255,180,80,0.85)';
-    disc(ctx, lx, cordEnd + 3, 3);
+    disc(ctx, 'rgba(255,180,80,0.85)', lx, cordEnd + 3, 3);
   }
   steam(ctx, sf, 10, pan);
   embers(ctx, sf, 12, pan);
@@ -578,7 +567,7 @@ export const csTitle: ScenePainter = (ctx, _pct, sf) => {
   ctx.lineWidth = 1.5;
   for (const y of [0.3 * H, 0.74 * H]) {
     ctx.beginPath(); ctx.moveTo(0.2 * W, y); ctx.lineTo(0.8 * W, y); ctx.stroke();
-    disc(ctx, W / 2, y, 3);
+    disc(ctx, '#cc6610', W / 2, y, 3);
   }
   ctx.font = "bold 13px 'Courier New'";
   ctx.textAlign = 'center';

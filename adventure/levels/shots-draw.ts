@@ -1,6 +1,7 @@
 // The flying things: the thrown cheese (a fry on levels 13 and 14) with its ghost trail, and the
 // guardians' and throwers' shots in their level's look.
 import type { Ctx2D } from '../../platform/surfaces';
+import { disc } from '../../art/kit';
 import { hooks } from '../engine/hooks';
 import { cam, cheeseProjectiles, enemies, env, game, W, type EnemyShot } from '../engine/state';
 import { surface } from '../engine/viewport';
@@ -66,12 +67,6 @@ function glow(c: Ctx2D, r: number, inner: string): void {
   c.arc(0, 0, r, 0, Math.PI * 2);
   c.fill();
 }
-function disc(c: Ctx2D, x: number, y: number, r: number, color: string): void {
-  c.fillStyle = color;
-  c.beginPath();
-  c.arc(x, y, r, 0, Math.PI * 2);
-  c.fill();
-}
 function oval(c: Ctx2D, x: number, y: number, rx: number, ry: number, color: string, rot = 0): void {
   c.fillStyle = color;
   c.beginPath();
@@ -98,29 +93,29 @@ function drawShot(c: Ctx2D, s: EnemyShot, look: ShotLook): void {
     c.strokeStyle = 'rgba(255,180,0,0.25)';
     c.lineWidth = 2.5;
     c.beginPath(); c.moveTo(-1.5 * r, 0); c.lineTo(-3.5 * r, 0); c.stroke();
-    disc(c, 0, 0, 1.2 * r, '#ffcc44');
-    disc(c, 0, 0, 0.9 * r, '#cc3300');
-    for (let i = 0; i < 5; i++) { const t = (i / 5) * Math.PI * 2; disc(c, Math.cos(t) * 0.55 * r, Math.sin(t) * 0.55 * r, 0.22 * r, '#ffaa00'); }
-    disc(c, 0, 0, 0.28 * r, '#ff7700');
+    disc(c, '#ffcc44', 0, 0, 1.2 * r);
+    disc(c, '#cc3300', 0, 0, 0.9 * r);
+    for (let i = 0; i < 5; i++) { const t = (i / 5) * Math.PI * 2; disc(c, '#ffaa00', Math.cos(t) * 0.55 * r, Math.sin(t) * 0.55 * r, 0.22 * r); }
+    disc(c, '#ff7700', 0, 0, 0.28 * r);
   } else if (look === 'oil') {
     glow(c, 3.5 * r, 'rgba(200,140,0,0.45)');
     const back = s.vx >= 0 ? -1 : 1;
     for (let d = 1; d <= 3; d++) {
       c.save();
       c.globalAlpha *= 0.55 - 0.12 * d;
-      disc(c, back * 0.9 * r * d, 1.5 * d, r * (0.45 - 0.1 * d), '#c87800');
+      disc(c, '#c87800', back * 0.9 * r * d, 1.5 * d, r * (0.45 - 0.1 * d));
       c.restore();
     }
     oval(c, 0, 0, 1.2 * r, r, '#c87800');
     oval(c, 0, 0, 0.9 * r, 0.75 * r, '#a85e00');
     oval(c, -0.25 * r, -0.2 * r, 0.45 * r, 0.3 * r, 'rgba(255,210,50,0.6)', -0.4);
     const q = (env.clock.now() * 0.004) % 1;
-    disc(c, 0.3 * r, -0.3 * r, 0.22 * r, `rgba(255,220,80,${0.5 + 0.4 * q})`);
+    disc(c, `rgba(255,220,80,${0.5 + 0.4 * q})`, 0.3 * r, -0.3 * r, 0.22 * r);
   } else if (look === 'cleaver') {
     const a = Number.isFinite(s.rotAngle) ? s.rotAngle! : 0;
     s.rotAngle = a + (s.vx < 0 ? -0.4 : 0.4);
     c.rotate(a);
-    disc(c, 0, 0, 2.2 * r, 'rgba(255,150,40,0.4)');
+    disc(c, 'rgba(255,150,40,0.4)', 0, 0, 2.2 * r);
     const b = enemyArt.painters;
     if (b) {
       b.bRect(-1.4 * r, -0.8 * r, 2.8 * r, 1.4 * r, 2, '#c8c4cc');
@@ -131,11 +126,11 @@ function drawShot(c: Ctx2D, s: EnemyShot, look: ShotLook): void {
     glow(c, 3.2 * r, 'rgba(220,150,20,0.5)');
     oval(c, 0, 0, 1.1 * r, r, '#d68a18');
     oval(c, 0, 0, 0.8 * r, 0.7 * r, '#a85e00');
-    disc(c, -0.25 * r, -0.2 * r, 0.3 * r, 'rgba(255,210,60,0.7)');
+    disc(c, 'rgba(255,210,60,0.7)', -0.25 * r, -0.2 * r, 0.3 * r);
   } else {
     glow(c, 3 * r, 'rgba(255,120,0,0.5)');
-    disc(c, 0, 0, r, '#ff6600');
-    disc(c, 0, 0, 0.5 * r, '#ffee00');
+    disc(c, '#ff6600', 0, 0, r);
+    disc(c, '#ffee00', 0, 0, 0.5 * r);
   }
 }
 

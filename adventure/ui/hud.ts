@@ -4,6 +4,7 @@
 // layout (hud-layout.ts) puts it: its own place, unless that lies on a page control or, for the
 // fight's bar and badge, on the level plate and the hearts.
 import type { Ctx2D } from '../../platform/surfaces';
+import { roundRectPath } from '../../art/kit';
 import { input } from '../engine/input';
 import { combat, els, enemies, env, game, H, player, showEl, tutorial, W, world } from '../engine/state';
 import { resetTransform, surface } from '../engine/viewport';
@@ -27,11 +28,6 @@ function text(c: Ctx2D, s: string, x: number, y: number, align: CanvasTextAlign 
   c.direction = 'ltr';
 }
 
-function roundRect(c: Ctx2D, x: number, y: number, w: number, h: number, r: number): void {
-  c.beginPath();
-  if (typeof (c as { roundRect?: unknown }).roundRect === 'function') c.roundRect(x, y, w, h, r);
-  else c.rect(x, y, w, h);
-}
 
 // ---- screen effects ----------------------------------------------------------------------------
 
@@ -288,7 +284,8 @@ function drawHearts(c: Ctx2D, pill: Box): void {
   const { x0, w } = heartsRow(player.maxHp);
   const dy = pill.y - 28;
   c.fillStyle = 'rgba(0,0,0,0.70)';
-  roundRect(c, x0 - 6, 28 + dy, w + 12, 22, 5);
+  c.beginPath();
+  roundRectPath(c, x0 - 6, 28 + dy, w + 12, 22, 5, 'native');
   c.fill();
   c.strokeStyle = 'rgba(255,100,100,0.40)';
   c.lineWidth = 1;
@@ -365,7 +362,8 @@ export function drawTutorial(): void {
   for (const [cx, cy, title, sub] of HINTS) {
     c.font = 'bold 10px "Courier New", monospace';
     const w = Math.min(Math.max(c.measureText(title).width, c.measureText(sub).width) + 22, 0.42 * W);
-    roundRect(c, cx - w / 2, cy - 20, w, 40, 8);
+    c.beginPath();
+    roundRectPath(c, cx - w / 2, cy - 20, w, 40, 8, 'native');
     c.fillStyle = 'rgba(8,6,12,0.62)';
     c.fill();
     c.strokeStyle = `rgba(255,232,0,${0.55 * a})`;
