@@ -1,5 +1,6 @@
 // Fingers, the two combat buttons and keys become a few flags; the player step reads them once
 // per frame after recomputing the held ones. Handlers only set flags.
+import { toFraction, watchKeys } from '../../platform/input';
 import { watchTouches } from '../../platform/touches';
 import { initAudio } from './audio';
 import { combat, env } from './state';
@@ -23,7 +24,8 @@ export const _touches = new Map<number, TouchInfo>();
 const heldKeys = new Set<string>();
 /** Combat buttons held now. */
 const heldButtons = new Set<'left' | 'right'>();
-let surfaceRect: () => { left: number; width: number } = () => ({ left: 0, width: 320 });
+/** The play surface, once wired; before that a touch is placed on the world's 320 px width. */
+let surfaceEl: HTMLCanvasElement | null = null;
 
 const JUMP_KEYS = new Set(['Space', 'ArrowUp']);
 const jumpKeyHeld = (): boolean => heldKeys.has('Space') || heldKeys.has('ArrowUp');
@@ -38,8 +40,7 @@ const anyTouch = (zone: 'left' | 'right'): boolean => {
 
 /** Which half a touch belongs to; combat splits the surface in the middle, auto-run at 40 %. */
 export function touchZone(clientX: number, _clientY = 0): 'left' | 'right' {
-  const r = surfaceRect();
-  const f = (clientX - r.left) / (r.width || 1);
+  const f = surfaceEl ? toFraction(surfaceEl, { clientX, clientY: _clientY }).fx : clientX / 320;
   return f < (combat.inCombatMode ? 0.5 : 0.4) ? 'left' : 'right';
 }
 
@@ -177,13 +178,12 @@ export function setupCombatButtons(left: HTMLElement | null, right: HTMLElement 
 }
 
 /** Wires the surface's fingers and the page's keys; once at start-up. A pause key calls `onPause`. */
-export function setupInput(canvas: HTMLElement, win: Window, onPause: () => void): void {
-  surfaceRect = () => canvas.getBoundingClientRect();
+export function setupInput(canvas: HTMLCanvasElement, win: Window, onPause: () => void): void {
+  surfaceEl = canvas;
   watchTouches(canvas, {
     start: (id, x, y) => touchStart(id, x, y),
     end: (id) => touchEnd(id),
     cancel: () => touchCancel(),
   }, { mouse: true });
-  win.addEventListener('keydown', (e) => { if (keyDown(e)) onPause(); });
-  win.addEventListener('keyup', (e) => keyUp(e));
+  watchKeys(win, { down: (e) => { if (keyDown(e)) onPause(); }, up: keyUp });
 }
