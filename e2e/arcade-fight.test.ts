@@ -10,7 +10,7 @@ type Finger = { id: number; x: number; y: number };
 
 /** Runs `f` (a function, or its source) on the fighting game's state inside the page. */
 const fight = <T>(page: Page, f: ((G: FightGame) => T) | string) =>
-  page.evaluate(`(${f.toString()})(window.__qzoArcade.Games.kitchenFight.state)`) as Promise<T>;
+  page.evaluate(`(${f.toString()})(window.__qzoArcade.Games.kitchenFight.probe())`) as Promise<T>;
 
 /** The surface's backing size and its on-screen rectangle. */
 const surface = (page: Page) => page.evaluate(() => {

@@ -19,8 +19,8 @@ export const END_GRACE_MS = 400;
 export interface KitchenFight extends GameModule {
   FIGHTERS: typeof FIGHTERS;
   STAGES: typeof STAGES;
-  /** The module's state, for the harness and the browser test's probe. */
-  readonly state: FightGame;
+  /** The module's state, for the harness and the browser tests. */
+  probe(): FightGame;
   startSelect(mode?: ModeId): void;
   startFight(): void;
 }
@@ -97,7 +97,7 @@ export function makeKitchenFight(deps: Parameters<GameFactory>[0]): KitchenFight
     tag: 'Lucha · 1v1',
     FIGHTERS,
     STAGES,
-    state: G,
+    probe: () => G,
     startSelect,
     startFight,
     mount(c: Ctx2D, canvas: HTMLCanvasElement, api: GameApi) {

@@ -46,7 +46,7 @@ export function rig(o: { seed?: number; w?: number; h?: number; cssW?: number; c
   const w = o.w ?? 780, h = o.h ?? 1688;
   const S = testGameSurface(w, h, { cssW: o.cssW ?? w / 2, cssH: o.cssH ?? h / 2, real: o.real ?? false });
   game.mount!(S.ctx, S.canvas, S.api(t.deps.assets));
-  const G = game.state;
+  const G = game.probe();
   const frames = (n = 1, ms = FRAME_MS): void => {
     for (let i = 0; i < n; i++) {
       t.clock.advance(ms);
