@@ -45,8 +45,8 @@ const rows: Array<[string, Row]> = [
       enter();
       return {
         // a slice caught at the fryer passes the best
-        reach(n) { mod.S.score = n - 1; mod.S.nextSpawn = Infinity; mod.S.items.push({ x: mod.S.fryer.x, y: 0.78 * 844, sz: 40, vy: 0, rot: 0, vr: 0, bucket: false }); mod.loop!(16, t.clock.now()); },
-        leave: () => mod.unmount?.(), enter, shown: () => mod.S.best,
+        reach(n) { mod.probe().score = n - 1; mod.probe().nextSpawn = Infinity; mod.probe().items.push({ x: mod.probe().fryer.x, y: 0.78 * 844, sz: 40, vy: 0, rot: 0, vr: 0, bucket: false }); mod.loop!(16, t.clock.now()); },
+        leave: () => mod.unmount?.(), enter, shown: () => mod.probe().best,
       };
     },
   }],

@@ -18,19 +18,19 @@ interface Scene {
 }
 
 const fightEnd = (scene: 'result' | 'gameover') =>
-  `const w = M.state.world; w.over = true; w.winner = ${scene === 'result' ? 'w.p1' : 'w.p2'}; M.state.scene = '${scene}'; M.state.endShownAt = -1e9;`;
+  `const w = M.probe().world; w.over = true; w.winner = ${scene === 'result' ? 'w.p1' : 'w.p2'}; M.probe().scene = '${scene}'; M.probe().endShownAt = -1e9;`;
 
 const PIN = 'window.__qzoArcade.Games.kitchenPinball.probe().s', MAZE = 'window.__qzoArcade.Games.cheeseMaze.probe().s';
 
 const GAMES: Array<{ id: string; scenes: Scene[] }> = [
   { id: 'fryThePizza', scenes: [
-    { name: 'play', prepare: 'M.S.score = 123456; M.S.best = 987654;', frames: 30 },
-    { name: 'over', prepare: "M.S.state = 'over'; M.S.score = 123456; M.S.best = 987654;" },
+    { name: 'play', prepare: 'M.probe().score = 123456; M.probe().best = 987654;', frames: 30 },
+    { name: 'over', prepare: "M.probe().state = 'over'; M.probe().score = 123456; M.probe().best = 987654;" },
   ] },
   { id: 'kitchenFight', scenes: [
     { name: 'select' },
     // the longest names of the roster, face to face
-    { name: 'intro', prepare: 'M.state.sel.p1 = 14; M.state.sel.p2 = 0; M.startFight();', frames: 10 },
+    { name: 'intro', prepare: 'M.probe().sel.p1 = 14; M.probe().sel.p2 = 0; M.startFight();', frames: 10 },
     { name: 'help', frames: 90 },
     { name: 'result', prepare: fightEnd('result'), frames: 5 },
     { name: 'gameover', prepare: fightEnd('gameover'), frames: 5 },

@@ -20,15 +20,15 @@ interface Case {
 }
 
 const GAMES = ['fryThePizza', 'kitchenFight', 'kitchenPinball', 'cheeseMaze', 'kitchenKart', 'match3', 'pinZurbeks', 'zurbeksBall', 'qinzLearning'];
-const endScreen = (scene: string) => `M.startFight(); const w = M.state.world; w.over = true; w.winner = ${scene === 'result' ? 'w.p1' : 'w.p2'}; M.state.scene = '${scene}'; M.state.endShownAt = -1e9;`;
+const endScreen = (scene: string) => `M.startFight(); const w = M.probe().world; w.over = true; w.winner = ${scene === 'result' ? 'w.p1' : 'w.p2'}; M.probe().scene = '${scene}'; M.probe().endShownAt = -1e9;`;
 
 const CASES: Case[] = [
   ...GAMES.map((id): Case => ({ name: `the back control over ${id}`, id, at: 'back', open: null })),
-  { name: 'the catch game\'s BACK TO GAMES', id: 'fryThePizza', prepare: "M.S.state = 'over'", at: [0.72, 0.665], open: null },
-  { name: 'the catch game\'s RETRY', id: 'fryThePizza', prepare: "M.S.state = 'over'", at: [0.28, 0.665], open: 'fryThePizza', acted: "M.S.state === 'play'" },
+  { name: 'the catch game\'s BACK TO GAMES', id: 'fryThePizza', prepare: "M.probe().state = 'over'", at: [0.72, 0.665], open: null },
+  { name: 'the catch game\'s RETRY', id: 'fryThePizza', prepare: "M.probe().state = 'over'", at: [0.28, 0.665], open: 'fryThePizza', acted: "M.probe().state === 'play'" },
   { name: 'the fight\'s SALIR', id: 'kitchenFight', prepare: endScreen('result'), at: [0.72, 0.665], open: null },
-  { name: 'the fight\'s MENÚ', id: 'kitchenFight', prepare: endScreen('gameover'), at: [0.28, 0.665], open: 'kitchenFight', acted: "M.state.scene === 'select'" },
-  { name: 'the fight\'s REVANCHA', id: 'kitchenFight', prepare: endScreen('result'), at: [0.5, 0.62 + 1.8 * 0.09], open: 'kitchenFight', acted: "M.state.scene === 'fight'" },
+  { name: 'the fight\'s MENÚ', id: 'kitchenFight', prepare: endScreen('gameover'), at: [0.28, 0.665], open: 'kitchenFight', acted: "M.probe().scene === 'select'" },
+  { name: 'the fight\'s REVANCHA', id: 'kitchenFight', prepare: endScreen('result'), at: [0.5, 0.62 + 1.8 * 0.09], open: 'kitchenFight', acted: "M.probe().scene === 'fight'" },
   { name: 'the kart\'s start', id: 'kitchenKart', at: [0.5, 0.93], open: 'kitchenKart', acted: 'window.__qzoArcade.Games.kitchenKart.probe().game.S.launching' },
   { name: 'the pinball\'s start', id: 'kitchenPinball', at: [0.5, 0.6], open: 'kitchenPinball', acted: 'window.__qzoArcade.Games.kitchenPinball.probe().s.started' },
   { name: 'the maze\'s start', id: 'cheeseMaze', at: [0.5, 0.6], open: 'cheeseMaze', acted: 'window.__qzoArcade.Games.cheeseMaze.probe().s.started' },

@@ -209,7 +209,7 @@ describe('the module', () => {
     const pointer = (type: string, x: number, y: number, id = 1) => {
       el.dispatchEvent(new PointerEvent(type, { clientX: x, clientY: y, pointerId: id, cancelable: true }));
     };
-    return { ...t, mod, S: mod.S, el, canvas, ctx, pointer, exits: () => exits };
+    return { ...t, mod, S: mod.probe(), el, canvas, ctx, pointer, exits: () => exits };
   }
 
   it('drags the fryer in surface pixels within its half width, only with the pointer that pressed', () => {

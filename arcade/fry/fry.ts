@@ -10,7 +10,7 @@ import { drawFrame, OVER_BAND } from './draw';
 import { aimAt, BEST_KEY, newFryState, resetFry, resizeFry, stepFry, type FryEvents, type FryState } from './rules';
 import { frySounds } from './sound';
 
-export type FryModule = GameModule & { readonly S: FryState; probe(): FryState };
+export type FryModule = GameModule & { probe(): FryState };
 
 export function createFryThePizza(deps: ArcadeDeps): FryModule {
   const S = newFryState();
@@ -69,8 +69,7 @@ export function createFryThePizza(deps: ArcadeDeps): FryModule {
     id: 'fryThePizza',
     name: 'Dud Iru Vidir',
     tag: 'Arcade · Freír',
-    S,
-    // the live state record, read by the browser tests and the bench
+    // the live state record, read by the tests and the bench
     probe: () => S,
     mount(c, cv, a) {
       ctx = c; canvas = cv; api = a; assets = a.assets;

@@ -43,7 +43,7 @@ function playedGame(W: number, H: number, frames: number, o: { dodge?: boolean; 
   }) as unknown as HTMLCanvasElement;
   const api: GameApi = { w: W, h: H, assets: A, exit() {} };
   mod.mount!(ctx, el, api);
-  const S = mod.S;
+  const S = mod.probe();
   S.elapsed = S.nextSpawn = o.from ?? 0;
   for (let f = 0; f < frames; f++) {
     const slice = S.items.filter((i) => !i.bucket).sort((a, b) => b.y - a.y)[0];
