@@ -50,7 +50,7 @@ async function stage(page: Page, scene: Scene): Promise<void> {
     await passLevelCard(page);
   }
   await adv(page, (h) => {
-    const r = h.world.bossData as { alive?: boolean; x: number; w: number } | null;
+    const r = h.world.bossData;
     const w = h.enemies.find((e) => e.isMiniWarden);
     const bx = r?.alive ? r.x + r.w / 2 : w!.x + w!.w / 2;
     if (!r?.alive) h.enemies.splice(0, h.enemies.length, w!);

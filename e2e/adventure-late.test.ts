@@ -25,7 +25,7 @@ test('the late game: the rat beaten in its arena, Zevor\'s whip, Roror\'s compan
   await passLevelCard(page);
 
   // level 8: the rat waits in phase 1; the player runs the last of the approach into the arena
-  expect(await adv(page, (h) => [h.game.level, h.game.state, h.world.bossData?.alive, (h.world.bossData as { phase?: number })?.phase]))
+  expect(await adv(page, (h) => [h.game.level, h.game.state, h.world.bossData?.alive, h.world.bossData?.phase]))
     .toEqual([8, 'playing', true, 1]);
   await adv(page, (h) => { Object.assign(h.player, { x: 3330, y: h.FLOOR_Y - 30, velocityY: 0 }); h.cam.x = 3330 - 121.6; });
   // near the rat the screen is in combat mode, where the hero walks only while forward is held
@@ -56,8 +56,7 @@ test('the late game: the rat beaten in its arena, Zevor\'s whip, Roror\'s compan
   await page.keyboard.down('ArrowRight');
   const fight = await page.evaluate(() => {
     const h = window.__qzoAdv!, clock = window.__qzoClock!;
-    type Rat = { x: number; y: number; w: number; hp: number; phase: number; alive: boolean; pauseTimer: number; invTimer: number; vy: number; projectiles: unknown[] };
-    const r = h.world.bossData as unknown as Rat;
+    const r = h.world.bossData!;
     const phases: number[] = [], hps: number[] = [];
     let volleys = 0;
     // the rat leaps again the moment it lands, so the drop meets it in the air too

@@ -1,6 +1,7 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { ManualClock } from '../../platform/clock';
 import { seededRandom } from '../../platform/random';
+import { newFinalBoss } from '../levels/layouts-late';
 import { buildFloor, placeLevelBoss } from '../levels/toolkit';
 import { aimVelocity, steer, throwCheese, updateProjectiles } from './shots';
 import { BOSS_COMBAT_RANGE, nearestBossX, updateCombat } from './combat';
@@ -172,10 +173,10 @@ describe('the cheese bank and the throw', () => {
   });
 
   it('the giant rat takes one shot per 20 frames and drops two cheeses each time', () => {
-    world.bossData = { x: 300, y: 452, w: 60, h: 100, alive: true, invTimer: 0, hp: 18, maxHp: 18, phase: 1, vx: 0, projectiles: [], animFrame: 0, animTimer: 0 } as never;
+    world.bossData = { ...newFinalBoss(), x: 300, y: 452, vx: 0 };
     const shoot = () => { cheeseProjectiles.push({ x: 330, y: 500, vx: 0, vy: 0, life: 4, rot: 0, rotV: 6, spawnGrace: 0 }); updateProjectiles(1 / 60); };
     shoot(); shoot();
-    const rat = world.bossData as unknown as { hp: number; invTimer: number };
+    const rat = world.bossData!;
     expect([rat.hp, rat.invTimer, cheeses.filter((c) => c.dropped).length]).toEqual([17, 20, 2]);
   });
 });
