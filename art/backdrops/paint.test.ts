@@ -18,6 +18,12 @@ const SETUPS: ReadonlyArray<readonly [string, (c: Ctx2D) => void]> = [
   ['mirrored', (c) => { c.translate(0, 2 * H); c.scale(1, -1); }],
   ['turned', (c) => { c.translate(40, -20); c.rotate(0.3); }],
   ['clipped to a cell', (c) => { c.beginPath(); c.rect(10.4, 20.6, 150.3, 200.2); c.clip(); c.scale(0.9, 1.1); }],
+  ['a phone at ratio 1.5', (c) => c.scale(1.5, 1.5)],
+  // the fight's camera: about the field's centre, zoomed in on a pan with a shake, or out
+  ['the fight zoomed in', (c) => { c.translate(W / 2, H / 2); c.scale(1.0734, 1.0734); c.translate(-W / 2 - 6.35 + 1.27, -H / 2 + 3.9 - 0.81); }],
+  ['the fight zoomed out', (c) => { c.translate(W / 2, H / 2); c.scale(0.8617, 0.8617); c.translate(-W / 2, -H / 2); }],
+  // the pinball table: moved to its whole-pixel place, shaken off it, clipped to the table
+  ['the pinball table, shaken', (c) => { c.translate(37, 12); c.translate(1.83, -2.41); c.beginPath(); c.rect(0, 0, W - 20, H - 30); c.clip(); }],
 ];
 
 function pixels(setup: (c: Ctx2D) => void, draw: (c: Ctx2D) => void): Uint8ClampedArray {
@@ -48,6 +54,7 @@ describe('vertical', () => {
     ['translucent stops over a band', TRANSLUCENT, H - 64, H, H - 64, H],
     ['a sky ending above the bottom, padded below', BASE, 0, 0.7 * H, 0, H],
     ['fractional band edges', BASE, 13.37, 251.9, 13.37, 251.9],
+    ['a strip of a longer gradient, stops beyond its rows', BASE, -40, H + 25, 21.3, 0.74 * H + 0.4],
   ] as const;
   it.each(SETUPS)('paints what one gradient fill paints, %s', (_, setup) => {
     for (const [what, stops, y0, y1, top, bottom] of CASES) {
@@ -55,6 +62,23 @@ describe('vertical', () => {
       const split = pixels(setup, (c) => vertical(c, 5, W - 10, y0, y1, stops, top, bottom));
       expect(differing(one, split), what).toBe(0);
     }
+  });
+
+  // the split is what makes the fill cheaper: under the hosts' scales and offsets it must happen
+  const fills = (setup: (c: Ctx2D) => void): number => {
+    const { ctx } = testCanvas(W * 2, H * 2);
+    setup(ctx);
+    let n = 0;
+    const fillRect = ctx.fillRect.bind(ctx);
+    ctx.fillRect = (...a) => { n++; fillRect(...a); };
+    vertical(ctx, 0, W, 0, H, BASE);
+    return n;
+  };
+  it.each(SETUPS.filter(([name]) => !['mirrored', 'turned'].includes(name)))('fills in pieces, %s', (_, setup) => {
+    expect(fills(setup)).toBeGreaterThanOrEqual(5);
+  });
+  it.each(SETUPS.filter(([name]) => ['mirrored', 'turned'].includes(name)))('fills as one, %s', (_, setup) => {
+    expect(fills(setup)).toBe(1);
   });
 
   it('leaves the pixels under a clear interval untouched', () => {
