@@ -314,7 +314,7 @@ function tally(rows: Row[], k: number, label = ''): void {
 }
 
 const NOTES = [
-  'script: the update and draw alone, before the frame\'s one-pixel read (unthrottled), what a phone whose graphics processor rasterises still pays on its main thread',
+  'script: the update and draw alone, before the frame\'s one-pixel read, what a phone whose graphics processor rasterises still pays on its main thread',
   'raster ms: median of the one-pixel read alone, where the canvas rasterises the frame\'s recorded drawing',
 ];
 
@@ -330,7 +330,7 @@ function print(table: Row[][]): void {
     if (r.screen !== screen) { screen = r.screen; console.log(`-- ${screen}`); }
     console.log(`${r.name.padEnd(w)}${cols(a.f)}   ${cols(b?.f)}   ${pc(a.script.median)}${pc(a.script.p99)}   ${a.raster.toFixed(1).padStart(5)}/${(b?.raster ?? 0).toFixed(1).padEnd(5)}  ${a.f.runs}/${b?.f.runs ?? 0}`);
   });
-  for (const n of NOTES) console.log(n + (n.startsWith('raster') ? ' (unthrottled/throttled)' : ''));
+  for (const n of NOTES) console.log(n + (n.startsWith('raster') ? ' (unthrottled/throttled)' : ' (unthrottled)'));
   tally(plain!, 0);
 }
 
