@@ -3,58 +3,25 @@
 import { describe, expect, it } from 'vitest';
 import { testCanvas } from '../../test/support/canvas';
 import { recordingContext } from '../../test/support/recording';
+import { BASE, differing, H, pixelsOn, SETUPS, UNSPLIT, VIGNETTE, verticalDifferences, verticalFills, W, type Setup } from '../../test/support/gradient-cases';
 import type { Ctx2D } from '../../platform/surfaces';
-import { box, linear, radial, type Stops } from '../kit';
+import { box, radial } from '../kit';
 import { pool, vertical } from './paint';
 
-const W = 200, H = 300;
-
-// a caller's set-up: the transform, then an optional clip to the scene's cell
-const SETUPS: ReadonlyArray<readonly [string, (c: Ctx2D) => void]> = [
-  ['plain', () => {}],
-  ['ratio 2', (c) => c.scale(2, 2)],
-  ['a cell squeezed at fractional offsets', (c) => { c.translate(3.3, 7.7); c.scale(0.613, 0.427); }],
-  ['a stretch of 1.37', (c) => c.scale(1.37, 1.37)],
-  ['mirrored', (c) => { c.translate(0, 2 * H); c.scale(1, -1); }],
-  ['turned', (c) => { c.translate(40, -20); c.rotate(0.3); }],
-  ['clipped to a cell', (c) => { c.beginPath(); c.rect(10.4, 20.6, 150.3, 200.2); c.clip(); c.scale(0.9, 1.1); }],
-];
-
-function pixels(setup: (c: Ctx2D) => void, draw: (c: Ctx2D) => void): Uint8ClampedArray {
-  const { ctx } = testCanvas(W * 2, H * 2);
-  // something under the fill, so a fill that misses or doubles a pixel shows
-  ctx.fillStyle = '#3a6';
-  ctx.fillRect(0, 0, W * 2, H * 2);
-  setup(ctx);
-  draw(ctx);
-  return ctx.getImageData(0, 0, W * 2, H * 2).data;
-}
-
-function differing(a: Uint8ClampedArray, b: Uint8ClampedArray): number {
-  let n = 0;
-  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) n++;
-  return n;
-}
-
-const BASE: Stops = [[0, '#2a1a0e'], [0.06, '#3a2010'], [0.08, '#d4b896'], [0.62, '#c8a882'], [0.63, '#7a4820'], [0.75, '#5a3010'], [0.76, '#c07840'], [1, '#8a4820']];
-const VIGNETTE: Stops = [[0, 'rgba(0,0,0,0.65)'], [0.12, 'rgba(0,0,0,0)'], [0.78, 'rgba(0,0,0,0)'], [1, 'rgba(0,0,0,0.55)']];
-const TRANSLUCENT: Stops = [[0, 'rgba(8,60,20,0.88)'], [0.3, 'rgba(30,90,40,0.5)'], [0.5, 'rgba(5,45,15,0.94)'], [1, 'rgba(3,30,10,1.0)']];
+const make = (w: number, h: number): Ctx2D => testCanvas(w, h).ctx;
+const pixels = (setup: Setup, draw: (c: Ctx2D) => void) => pixelsOn(make, setup, draw);
 
 describe('vertical', () => {
-  // stops, gradient from y0 to y1, filled over top to bottom
-  const CASES = [
-    ['an eight-stop base over the whole target', BASE, 0, H, 0, H],
-    ['a vignette with a clear middle', VIGNETTE, 0, H, 0, H],
-    ['translucent stops over a band', TRANSLUCENT, H - 64, H, H - 64, H],
-    ['a sky ending above the bottom, padded below', BASE, 0, 0.7 * H, 0, H],
-    ['fractional band edges', BASE, 13.37, 251.9, 13.37, 251.9],
-  ] as const;
   it.each(SETUPS)('paints what one gradient fill paints, %s', (_, setup) => {
-    for (const [what, stops, y0, y1, top, bottom] of CASES) {
-      const one = pixels(setup, (c) => box(c, linear(c, 0, y0, 0, y1, stops), 5, top, W - 10, bottom - top));
-      const split = pixels(setup, (c) => vertical(c, 5, W - 10, y0, y1, stops, top, bottom));
-      expect(differing(one, split), what).toBe(0);
-    }
+    for (const [what, n] of verticalDifferences(make, setup)) expect(n, what).toBe(0);
+  });
+
+  // the split is what makes the fill cheaper: under the hosts' scales and offsets it must happen
+  it.each(SETUPS.filter(([name]) => !UNSPLIT.includes(name)))('fills in pieces, %s', (_, setup) => {
+    expect(verticalFills(make, setup)).toBeGreaterThanOrEqual(5);
+  });
+  it.each(SETUPS.filter(([name]) => UNSPLIT.includes(name)))('fills as one, %s', (_, setup) => {
+    expect(verticalFills(make, setup)).toBe(1);
   });
 
   it('leaves the pixels under a clear interval untouched', () => {

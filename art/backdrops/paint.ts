@@ -20,31 +20,43 @@ function transformOf(ctx: Ctx2D): DOMMatrix | null {
  * interval is filled on its own, over the device rows whose centres it holds, by a gradient
  * of the same extent holding that interval's two stops alone, and an interval between two
  * clear stops not at all: the same colour in every pixel, for a fraction of a many-stop
- * gradient's cost per pixel (a scene's base is its dearest fill). The
- * intervals meet exactly on device rows only where the vertical scale is a power of two and
- * the offset whole (the hosts' ratios 1 and 2); under any other transform, where a meeting
- * edge would leave a row a hair short of full cover, it is one fill as before. So is a
- * gradient of two or three stops: each of its pieces would cost as much per pixel as the whole.
+ * gradient's cost per pixel (a scene's base is its dearest fill). The pieces meet on whole
+ * device rows under any scale and offset (the hosts' ratios, the fight's camera zoom, the
+ * pinball table's shake). A piece within one device row is merged with its neighbour, since
+ * the raster covers a rectangle one row high a level short at its side columns. Under a
+ * turn, a skew or a vertical flip it is one fill as before, and so is a gradient of two or
+ * three stops: each of its pieces would cost as much per pixel as the whole.
  */
 export function vertical(ctx: Ctx2D, x: number, w: number, y0: number, y1: number, stops: Stops, top = y0, bottom = y1): void {
   const m = stops.length < 4 || !(y1 > y0) ? null : transformOf(ctx);
-  if (!m || m.b !== 0 || m.c !== 0 || !(m.d > 0) || !Number.isInteger(Math.log2(m.d)) || !Number.isInteger(m.f)) {
+  if (!m || m.b !== 0 || m.c !== 0 || !(m.d > 0)) {
     box(ctx, linear(ctx, 0, y0, 0, y1, stops), x, top, w, bottom - top);
     return;
   }
-  let from = top;
-  for (let i = 0; i + 1 < stops.length && from < bottom; i++) {
-    const [oa, a] = stops[i]!, [ob, b] = stops[i + 1]!;
-    const yb = y0 + ob * (y1 - y0);
-    // the first device row whose centre lies at or below yb starts the next interval
-    const to = i + 2 === stops.length ? bottom : Math.min(bottom, (Math.ceil(m.d * yb + m.f - 0.5) - m.f) / m.d);
-    if (!(to > from)) continue;
-    if (!(CLEAR.test(a) && CLEAR.test(b))) {
-      box(ctx, linear(ctx, 0, y0, 0, y1, [[oa, a], [ob, b]]), x, from, w, to - from);
-    }
-    from = to;
+  const start = m.d * top + m.f, end = m.d * bottom + m.f;
+  // cuts[k]: the device row where the interval from stop k begins, the first whose centre lies at or below the stop
+  const cuts = stops.map(([o], k) => k === 0 ? start : k === stops.length - 1 ? end
+    : Math.min(end, Math.max(start, Math.ceil(m.d * (y0 + o * (y1 - y0)) + m.f - 0.5))));
+  // pieces: the stops i to j, over the device rows from cuts[i] to cuts[j]
+  const pieces: Array<[number, number]> = [];
+  for (let i = 0; i + 1 < stops.length; i++) {
+    if (!(cuts[i + 1]! > cuts[i]!)) continue;
+    const last = pieces[pieces.length - 1];
+    if (last && oneRow(cuts[last[0]]!, cuts[last[1]]!)) last[1] = i + 1;
+    else pieces.push([i, i + 1]);
+  }
+  const tail = pieces[pieces.length - 1];
+  if (tail && pieces.length > 1 && oneRow(cuts[tail[0]]!, cuts[tail[1]]!)) pieces[pieces.length - 2]![1] = pieces.pop()![1];
+  for (const [i, j] of pieces) {
+    const part = stops.slice(i, j + 1);
+    if (part.every(([, c]) => CLEAR.test(c))) continue;
+    const from = cuts[i] === start ? top : (cuts[i]! - m.f) / m.d, to = cuts[j] === end ? bottom : (cuts[j]! - m.f) / m.d;
+    box(ctx, linear(ctx, 0, y0, 0, y1, part), x, from, w, to - from);
   }
 }
+
+/** Whether device rows a to b lie within one row: a rectangle the raster covers a level short at its sides. */
+const oneRow = (a: number, b: number): boolean => Math.ceil(b) - Math.floor(a) <= 1;
 
 /**
  * Fills `style`, a radial fade that is clear from radius r about (cx, cy) outward, over the

@@ -1,17 +1,23 @@
 // Every screen's frame side by side, in headless Chromium at 390 × 844 with device ratio 3 and each
 // screen's own pixel ratio, on the stepped clock with a seeded source: the runner's zones and events,
 // the platformer's fourteen levels, the rat fight and a cutscene, the arcade's menu and nine games (the
-// kart also at 1080 × 1920). A frame is its update, its draw and a one-pixel readback, so raster counts.
-// The same rows run again under Chromium's 4× CPU throttling, printed beside. Needs `npm run build` first;
-// QZO_BENCH_FRAMES sets the frames per row (300 unthrottled; half that throttled).
-import { spawn } from 'node:child_process';
+// kart also at 1080 × 1920), then the platformer at ratio 1.5 and the arcade at the governor's mid tier.
+// A frame is its update, its draw and a one-pixel readback, so raster counts; the script column is the
+// update and draw alone, the share a phone whose graphics processor rasterises would still pay on its
+// main thread. The same rows run again under Chromium's 4× CPU throttling, printed beside. Needs
+// `npm run build` first; QZO_BENCH_FRAMES sets the frames per row (300 unthrottled; half that throttled).
+// QZO_BENCH_BEFORE=<another checkout, built> runs every row on that build and on this one in turn, so a
+// before and after come from one run on one busy machine.
+import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { join } from 'node:path';
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { findChromium } from '../chromium';
 import { figures, throttle, type Figures, waitForPort } from './harness';
 
 const PORT = Number(process.env.QZO_BENCH_PORT ?? process.env.QZO_PORT ?? 4197);
-const BASE = `http://127.0.0.1:${PORT}`;
+const BEFORE = process.env.QZO_BENCH_BEFORE ?? '';
 const FRAME_MS = 16.7;
 const FRAMES = Math.max(20, Number(process.env.QZO_BENCH_FRAMES ?? 300) || 300);
 const RATES = [1, 4] as const;
@@ -19,8 +25,12 @@ const RATES = [1, 4] as const;
 const SCREENS = (process.env.QZO_BENCH_SCREENS ?? 'runner,platformer,arcade').split(',');
 const ONLY_PLAIN = process.env.QZO_BENCH_RATES === '1';
 
-/** A row's frame figures, and the median of its readback alone: the canvas's deferred raster. */
-interface Row { screen: string; name: string; f: Figures; raster: number }
+/** A build the rows run on: its label and where its preview answers. */
+interface Build { label: string; base: string }
+/** A row on one build: its frame figures, the median of its readback alone (the canvas's deferred raster), and its script alone. */
+interface Result { f: Figures; raster: number; script: Figures }
+/** A row's results, one per build in the builds' order. */
+interface Row { screen: string; name: string; by: Result[] }
 interface Timed { times: number[]; read: number[] }
 
 // The page code is sent as source text: the bundler that runs this script would wrap named helpers in
@@ -42,28 +52,56 @@ const TIME = (ctx: string, keep: string, n: number, warm = 20) => `
   }
   return { times: __out, read: __read };`;
 
-async function open(browser: Browser, path: string, ready: string, seed: number, rate: number, size: [number, number, number] = [390, 844, 3]): Promise<Page> {
-  const page = await browser.newPage({ viewport: { width: size[0], height: size[1] }, deviceScaleFactor: size[2] });
-  await throttle(page, rate);
-  await page.addInitScript((s) => { window.__qzoTestSeams = { seed: s, manualClock: true }; }, seed);
-  await page.goto(BASE + path);
-  await page.waitForFunction(ready);
-  return page;
+// The governor's device hints for its mid tier, whatever its benchmark finds: four processors and 4 GB.
+const MID_TIER = `Object.defineProperty(Navigator.prototype, 'hardwareConcurrency', { get: () => 4 });
+  Object.defineProperty(Navigator.prototype, 'deviceMemory', { get: () => 4 });`;
+
+interface Opening { size?: [number, number, number]; init?: string }
+
+/** Opens the screen on every build, one page each, in the builds' order. */
+async function open(browser: Browser, builds: Build[], path: string, ready: string, seed: number, rate: number, o: Opening = {}): Promise<Page[]> {
+  const size = o.size ?? [390, 844, 3];
+  const pages: Page[] = [];
+  for (const b of builds) {
+    const page = await browser.newPage({ viewport: { width: size[0], height: size[1] }, deviceScaleFactor: size[2] });
+    await throttle(page, rate);
+    await page.addInitScript((s) => { window.__qzoTestSeams = { seed: s, manualClock: true }; }, seed);
+    if (o.init) await page.addInitScript({ content: o.init });
+    await page.goto(b.base + path);
+    await page.waitForFunction(ready);
+    pages.push(page);
+  }
+  return pages;
 }
+
+const closeAll = (pages: Page[]) => Promise.all(pages.map((p) => p.close()));
 
 // QZO_BENCH_TRACE=name,name traces the rows whose names hold one of those words (best with few frames)
 const TRACED = (process.env.QZO_BENCH_TRACE ?? '').split(',').map((w) => w.trim()).filter(Boolean);
 
-/** Runs a row's page code (which returns its frame times) and sums it up; a traced row also prints its trace. */
-async function measureRow(page: Page, screen: string, name: string, body: string): Promise<Row> {
-  const trace = TRACED.some((w) => name.includes(w));
-  if (trace) await page.context().browser()!.startTracing(page, { categories: TRACE_CATEGORIES });
-  const t = await page.evaluate(`(() => { ${body} })()`) as Timed;
-  if (trace) printTrace(`${screen}: ${name}`, JSON.parse(String(await page.context().browser()!.stopTracing())) as TraceFile);
-  const f = figures(name, t.times);
-  // progress on stderr: a whole run of both tables takes many minutes
-  process.stderr.write(`  ${screen}, ${name}: median ${f.median.toFixed(1)} ms, p99 ${f.p99.toFixed(1)} ms\n`);
-  return { screen, name, f, raster: figures('', t.read).median };
+/**
+ * Runs a row's page code (which returns its frame times) on each build's page in turn and sums it up;
+ * `prepare` readies a page first. A traced row also prints its trace (of this build's page).
+ */
+async function measureRow(pages: Page[], screen: string, name: string | ((p: Page) => Promise<string>), body: string, prepare?: (p: Page) => Promise<void>): Promise<Row> {
+  const by: Result[] = [];
+  let label = '';
+  for (const [k, page] of pages.entries()) {
+    if (prepare) await prepare(page);
+    if (typeof name === 'function') label = await name(page);
+    else label = name;
+    const trace = k === pages.length - 1 && TRACED.some((w) => label.includes(w));
+    if (trace) await page.context().browser()!.startTracing(page, { categories: TRACE_CATEGORIES });
+    const t = await page.evaluate(`(() => { ${body} })()`) as Timed;
+    if (trace) printTrace(`${screen}: ${label}`, JSON.parse(String(await page.context().browser()!.stopTracing())) as TraceFile);
+    // the previous frame's readback left nothing to raster, so a frame's time before its own readback is its script alone
+    const script = figures('', t.times.map((v, i) => v - t.read[i]!));
+    const f = figures(label, t.times);
+    by.push({ f, raster: figures('', t.read).median, script });
+    // progress on stderr: a whole run of both tables takes many minutes
+    process.stderr.write(`  ${screen}, ${label}${pages.length > 1 ? ` [${k ? 'after' : 'before'}]` : ''}: median ${f.median.toFixed(1)} ms, p99 ${f.p99.toFixed(1)} ms, script p99 ${script.p99.toFixed(2)} ms\n`);
+  }
+  return { screen, name: label, by };
 }
 
 const TRACE_CATEGORIES = ['disabled-by-default-skia', 'blink', 'v8', 'devtools.timeline'];
@@ -89,16 +127,16 @@ function printTrace(title: string, file: TraceFile): void {
   for (const [k, s] of skia) console.log(`   ${k.slice(5).padEnd(20)} ${per(s.us).padStart(7)} ms  ${(s.n / Math.max(1, frames)).toFixed(0).padStart(5)} calls  dearest one ${(s.max / 1000).toFixed(2)} ms`);
 }
 
-async function runnerRows(browser: Browser, rate: number, n: number): Promise<Row[]> {
-  const page = await open(browser, '/run/index.html', '!!window.__qzoRun', 5, rate);
-  await page.locator('#btn-start').click();
-  const ratio = await page.evaluate(() => window.__qzoRun!.R.renderDpr);
+async function runnerRows(browser: Browser, builds: Build[], rate: number, n: number): Promise<Row[]> {
+  const pages = await open(browser, builds, '/run/index.html', '!!window.__qzoRun', 5, rate);
+  for (const page of pages) await page.locator('#btn-start').click();
+  const ratio = await pages[0]!.evaluate(() => window.__qzoRun!.R.renderDpr);
   const zone = (z: number) => `h.R.metersF = ${z * 1000 + 150}; h.R.meters = ${z * 1000 + 150}; h.R.zoneIdx = ${z};` +
     ` h.R.speed = 7.2 - 4.1 * 2600 / (2600 + h.R.meters); h.R.nextEventAt = 1e9;`;
   // a run that ends is restarted and put back in its zone; an event is started again whenever it ends
   const one = async (name: string, place: string, hold = ''): Promise<Row> => {
     const keep = `if (!h.R.running) { h.startGame(); ${place} } ${hold}`;
-    return measureRow(page, `runner (ratio ${ratio})`, name, `const h = window.__qzoRun; h.startGame(); ${place}` + TIME('h.ctx()', keep, n));
+    return measureRow(pages, `runner (ratio ${ratio})`, name, `const h = window.__qzoRun; h.startGame(); ${place}` + TIME('h.ctx()', keep, n));
   };
   const rows: Row[] = [];
   const names = ['COCINA', 'RESTAURANTE', 'CIUDAD', 'ALCANTARILLAS', 'FÁBRICA', 'CAOS FINAL'];
@@ -106,22 +144,25 @@ async function runnerRows(browser: Browser, rate: number, n: number): Promise<Ro
   for (const [ev, z] of [['turbo', 2], ['zendrik', 3], ['rush', 2], ['boxrain', 3], ['revadoviri', 5]] as const) {
     rows.push(await one(`event ${ev}`, zone(z) + ` h.startEvent('${ev}');`, `if (!h.R.activeEvent) h.startEvent('${ev}');`));
   }
-  await page.close();
+  await closeAll(pages);
   return rows;
 }
 
 // a level opens on its title card; the timed frames are the level's own
 const PAST_CARD = `for (let k = 0; window.__qzoAdv.game.state === 'levelcard' && k < 2000; k++) window.__qzoClock.step();`;
 
-async function platformerRows(browser: Browser, rate: number, n: number): Promise<Row[]> {
-  const page = await open(browser, '/adventure/index.html', '!!window.__qzoAdv?.cutscenes', 5, rate);
-  await page.locator('#btn-newgame').click();
-  const ratio = await page.evaluate(() => window.__qzoAdv!.surface._DPR);
+const ALL_LEVELS = Array.from({ length: 14 }, (_, i) => i + 1);
+
+/** The platformer's levels, and on the full table its rat fight and a cutscene, at a device ratio. */
+async function platformerRows(browser: Browser, builds: Build[], rate: number, n: number, dpr = 3, levels = ALL_LEVELS, full = true): Promise<Row[]> {
+  const pages = await open(browser, builds, '/adventure/index.html', '!!window.__qzoAdv?.cutscenes', 5, rate, { size: [390, 844, dpr] });
+  for (const page of pages) await page.locator('#btn-newgame').click();
+  const ratio = await pages[0]!.evaluate(() => window.__qzoAdv!.surface._DPR);
   const screen = `platformer (ratio ${ratio})`;
   const rows: Row[] = [];
-  for (let level = 1; level <= 14; level++) {
+  for (const level of levels) {
     // the level is played from its start by the driver's own key presses, every frame timed
-    rows.push(await measureRow(page, screen, `level ${level}`, `
+    rows.push(await measureRow(pages, screen, `level ${level}`, `
       const h = window.__qzoAdv, clock = window.__qzoClock, ctx = h.surface.ctx;
       h.flow.hideOverlay();
       h.game.level = ${level - 1};
@@ -145,9 +186,10 @@ async function platformerRows(browser: Browser, rate: number, n: number): Promis
       window.dispatchEvent(new KeyboardEvent('keyup', { code: 'Space', key: ' ' }));
       return { times, read };`));
   }
+  if (!full) { await closeAll(pages); return rows; }
   // the giant rat's three phases in the arena, the hero kept from harm so the fight lasts
   for (const [phase, hp] of [[1, 18], [2, 12], [3, 6]] as const) {
-    rows.push(await measureRow(page, screen, `rat fight, phase ${phase}`, `const h = window.__qzoAdv;
+    rows.push(await measureRow(pages, screen, `rat fight, phase ${phase}`, `const h = window.__qzoAdv;
       h.game.level = 7; h.flow.nextLevel();
       ${PAST_CARD}
       for (let i = 0; i < 20; i++) window.__qzoClock.step();
@@ -157,10 +199,10 @@ async function platformerRows(browser: Browser, rate: number, n: number): Promis
       TIME('h.surface.ctx', `h.player.invTimer = 90; rat.hp = ${hp}; rat.alive = true;`, Math.min(n, 120), 5)));
   }
   // a story cutscene from its start: Zevor's, with its cast, stage and dialogue box
-  rows.push(await measureRow(page, screen, 'cutscene (Zevor)', `const h = window.__qzoAdv;
+  rows.push(await measureRow(pages, screen, 'cutscene (Zevor)', `const h = window.__qzoAdv;
     h.flow.hideOverlay(); h.game.level = 8; h.cutscenes.startZevorCutscene();` +
     TIME('h.surface.ctx', `if (h.game.state !== 'cutscene2') { h.flow.hideOverlay(); h.game.level = 8; h.cutscenes.startZevorCutscene(); }`, n, 0)));
-  await page.close();
+  await closeAll(pages);
   return rows;
 }
 
@@ -212,66 +254,161 @@ const GAMES: Array<{ id: string; name: string; start: string; keep: string }> = 
       else if (S.state !== 'show') tap(0.5, 0.6); }` },
 ];
 
-async function arcadeRows(browser: Browser, rate: number, n: number): Promise<Row[]> {
+const arcadeRatio = (p: Page) => p.evaluate(() => (window.__qzoArcade!.launcher.fitted?.dpr ?? 0).toFixed(2));
+
+/** Each game opened from the menu and timed, on pages already at the menu. */
+async function gameRows(pages: Page[], n: number, screen: string): Promise<Row[]> {
   const rows: Row[] = [];
-  const page = await open(browser, '/arcade/index.html', '!!window.__qzoArcade', 9, rate);
-  await page.evaluate(() => window.__qzoClock!.steps(5));
-  rows.push(await measureRow(page, 'arcade', 'menu, thumbnails animating', `const cs = [...document.querySelectorAll('.cart canvas')];
-    const __all = { getImageData() { for (const c of cs) c.getContext('2d').getImageData(0, 0, 1, 1); } };` + TIME('__all', '', n)));
-  const ratio = (p: Page) => p.evaluate(() => (window.__qzoArcade!.launcher.fitted?.dpr ?? 0).toFixed(2));
-  for (const g of GAMES) {
-    await page.locator(`.cart[data-id="${g.id}"]`).click();
-    await page.evaluate(() => window.__qzoClock!.steps(3));
-    rows.push(await measureRow(page, 'arcade', `${g.name} (ratio ${await ratio(page)})`, INPUT + g.start + TIME('cv.getContext("2d")', g.keep, n)));
-    await page.evaluate(() => { window.__qzoArcade!.launcher.close(); window.__qzoClock!.steps(3); });
+  const shut = (page: Page) => page.evaluate(() => { window.__qzoArcade!.launcher.close(); window.__qzoClock!.steps(3); });
+  // each page's game stays open until the same page opens the next
+  for (const [i, g] of GAMES.entries()) {
+    rows.push(await measureRow(pages, screen, async (p) => `${g.name} (ratio ${await arcadeRatio(p)})`, INPUT + g.start + TIME('cv.getContext("2d")', g.keep, n), async (page) => {
+      if (i > 0) await shut(page);
+      await page.locator(`.cart[data-id="${g.id}"]`).click();
+      await page.evaluate(() => window.__qzoClock!.steps(3));
+    }));
   }
-  await page.close();
-  // the kart again on a large phone
-  const big = await open(browser, '/arcade/index.html', '!!window.__qzoArcade', 9, rate, [1080, 1920, 1]);
-  await big.locator('.cart[data-id="kitchenKart"]').click();
-  await big.evaluate(() => window.__qzoClock!.steps(3));
-  const kart = GAMES.find((g) => g.id === 'kitchenKart')!;
-  rows.push(await measureRow(big, 'arcade', `kart at 1080 × 1920 (ratio ${await ratio(big)})`, INPUT + kart.start + TIME('cv.getContext("2d")', kart.keep, n)));
-  await big.close();
+  for (const page of pages) await shut(page);
   return rows;
 }
 
+async function arcadeRows(browser: Browser, builds: Build[], rate: number, n: number): Promise<Row[]> {
+  const rows: Row[] = [];
+  const pages = await open(browser, builds, '/arcade/index.html', '!!window.__qzoArcade', 9, rate);
+  for (const page of pages) await page.evaluate(() => window.__qzoClock!.steps(5));
+  rows.push(await measureRow(pages, 'arcade', 'menu, thumbnails animating', `const cs = [...document.querySelectorAll('.cart canvas')];
+    const __all = { getImageData() { for (const c of cs) c.getContext('2d').getImageData(0, 0, 1, 1); } };` + TIME('__all', '', n)));
+  rows.push(...await gameRows(pages, n, 'arcade'));
+  await closeAll(pages);
+  // the kart again on a large phone
+  const big = await open(browser, builds, '/arcade/index.html', '!!window.__qzoArcade', 9, rate, { size: [1080, 1920, 1] });
+  const kart = GAMES.find((g) => g.id === 'kitchenKart')!;
+  rows.push(await measureRow(big, 'arcade', async (p) => `kart at 1080 × 1920 (ratio ${await arcadeRatio(p)})`, INPUT + kart.start + TIME('cv.getContext("2d")', kart.keep, n), async (page) => {
+    await page.locator('.cart[data-id="kitchenKart"]').click();
+    await page.evaluate(() => window.__qzoClock!.steps(3));
+  }));
+  await closeAll(big);
+  return rows;
+}
+
+/** The arcade's games on a device the governor rates mid tier. */
+async function arcadeMidRows(browser: Browser, builds: Build[], rate: number, n: number): Promise<Row[]> {
+  const pages = await open(browser, builds, '/arcade/index.html', '!!window.__qzoArcade', 9, rate, { init: MID_TIER });
+  for (const page of pages) await page.evaluate(() => window.__qzoClock!.steps(5));
+  const tier = await pages[0]!.evaluate(() => window.QzoPerf?.tier ?? 'none');
+  const rows = await gameRows(pages, n, `arcade (governor's ${tier} tier)`);
+  await closeAll(pages);
+  return rows;
+}
+
+const pc = (v: number) => `${((v / FRAME_MS) * 100).toFixed(0)}%`.padStart(6);
+const cols = (f?: Figures) => (f ? `${pc(f.median)}${pc(f.p95)}${pc(f.p99)}` : ' '.repeat(18));
+
+/** How many rows keep p99 under half a frame, and their script under a tenth; the dearest of each. */
+function tally(rows: Row[], k: number, label = ''): void {
+  const at = (r: Row) => r.by[k]!;
+  const worst = [...rows].sort((a, b) => at(b).f.p99 - at(a).f.p99)[0]!;
+  const dearest = [...rows].sort((a, b) => at(b).script.p99 - at(a).script.p99)[0]!;
+  console.log(`${label}rows with p99 under half a frame: ${rows.filter((r) => at(r).f.p99 < FRAME_MS / 2).length} of ${rows.length}; dearest: ${worst.name} (${at(worst).f.p99.toFixed(1)} ms)`);
+  console.log(`${label}rows with script p99 under a tenth of a frame: ${rows.filter((r) => at(r).script.p99 < FRAME_MS / 10).length} of ${rows.length}; dearest: ${dearest.screen}, ${dearest.name} (${at(dearest).script.p99.toFixed(2)} ms)`);
+}
+
+const NOTES = [
+  'script: the update and draw alone, before the frame\'s one-pixel read, what a phone whose graphics processor rasterises still pays on its main thread',
+  'raster ms: median of the one-pixel read alone, where the canvas rasterises the frame\'s recorded drawing',
+];
+
 function print(table: Row[][]): void {
-  const pc = (v: number) => `${((v / FRAME_MS) * 100).toFixed(0)}%`.padStart(6);
-  const cols = (f?: Figures) => (f ? `${pc(f.median)}${pc(f.p95)}${pc(f.p99)}` : ' '.repeat(18));
   const [plain, slow] = table;
   const w = Math.max(...plain!.map((r) => r.name.length)) + 2;
-  console.log(`\n== every screen's frame at 390 × 844, device ratio 3, share of ${FRAME_MS} ms (update, draw, 1-pixel read)`);
-  console.log(`${''.padEnd(w)}${'unthrottled'.padEnd(18)}   ${RATES[1]}× CPU throttling`);
-  console.log(`${'row'.padEnd(w)}${'   med   p95   p99'}   ${'   med   p95   p99'}   raster ms   frames`);
+  console.log(`\n== every screen's frame at 390 × 844, share of ${FRAME_MS} ms (update, draw, 1-pixel read)`);
+  console.log(`${''.padEnd(w)}${'unthrottled'.padEnd(18)}   ${`${RATES[1]}× CPU throttling`.padEnd(18)}   script`);
+  console.log(`${'row'.padEnd(w)}${'   med   p95   p99'}   ${'   med   p95   p99'}   ${'   med   p99'}   raster ms   frames`);
   let screen = '';
   plain!.forEach((r, i) => {
+    const a = r.by[0]!, b = slow?.[i]?.by[0];
     if (r.screen !== screen) { screen = r.screen; console.log(`-- ${screen}`); }
-    console.log(`${r.name.padEnd(w)}${cols(r.f)}   ${cols(slow?.[i]?.f)}   ${r.raster.toFixed(1).padStart(5)}/${(slow?.[i]?.raster ?? 0).toFixed(1).padEnd(5)}  ${r.f.runs}/${slow?.[i]?.f.runs ?? 0}`);
+    console.log(`${r.name.padEnd(w)}${cols(a.f)}   ${cols(b?.f)}   ${pc(a.script.median)}${pc(a.script.p99)}   ${a.raster.toFixed(1).padStart(5)}/${(b?.raster ?? 0).toFixed(1).padEnd(5)}  ${a.f.runs}/${b?.f.runs ?? 0}`);
   });
-  console.log('raster ms: median of the one-pixel read alone (unthrottled/throttled), where the canvas rasterises the frame\'s recorded drawing; the rest of a frame is script');
-  const worst = [...plain!].sort((a, b) => b.f.p99 - a.f.p99)[0]!;
-  console.log(`rows with p99 under half a frame: ${plain!.filter((r) => r.f.p99 < FRAME_MS / 2).length} of ${plain!.length}; dearest: ${worst.name} (${worst.f.p99.toFixed(1)} ms)`);
+  for (const n of NOTES) console.log(n + (n.startsWith('raster') ? ' (unthrottled/throttled)' : ' (unthrottled)'));
+  tally(plain!, 0);
+}
+
+/** The paired table: each rate's rows on the build before and on this one, measured in turn. */
+function printPaired(table: Row[][], rates: readonly number[]): void {
+  const w = Math.max(...table[0]!.map((r) => r.name.length)) + 2;
+  const change = (a: number, b: number) => `${a > 0 ? (((b - a) / a) * 100).toFixed(0) : '-'}%`.padStart(6);
+  table.forEach((rows, t) => {
+    console.log(`\n== before (${BEFORE}) and after (this build), at 390 × 844, share of ${FRAME_MS} ms${rates[t]! > 1 ? `, under ${rates[t]}× CPU throttling` : ''}`);
+    console.log(`${''.padEnd(w)}${'before'.padEnd(30)}   ${'after'.padEnd(30)}   change`);
+    console.log(`${'row'.padEnd(w)}${'   med   p95   p99 script p99 raster'}   ${'   med   p95   p99 script p99 raster'}    med   p99`);
+    let screen = '';
+    for (const r of rows) {
+      if (r.screen !== screen) { screen = r.screen; console.log(`-- ${screen}`); }
+      const one = (x: Result) => `${cols(x.f)}${pc(x.script.p99).padStart(11)}${x.raster.toFixed(1).padStart(7)}`;
+      const [a, b] = [r.by[0]!, r.by[1]!];
+      console.log(`${r.name.padEnd(w)}${one(a)}   ${one(b)}  ${change(a.f.median, b.f.median)}${change(a.f.p99, b.f.p99)}`);
+    }
+    if (t === 0) for (const n of NOTES) console.log(n);
+    tally(rows, 0, 'before: ');
+    tally(rows, 1, 'after:  ');
+  });
+}
+
+/** A port nobody holds now, for the build before's own preview. */
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const srv = createServer();
+    srv.on('error', reject);
+    srv.listen(0, '127.0.0.1', () => {
+      const a = srv.address();
+      srv.close(() => resolve(typeof a === 'object' && a ? a.port : 0));
+    });
+  });
+}
+
+/** Serves a checkout's built dist/ on `port`, with that checkout's own preview settings. */
+function preview(dir: string, port: number): ChildProcess {
+  const own = join(dir, 'node_modules/.bin/vite');
+  const vite = existsSync(own) ? own : join(process.cwd(), 'node_modules/.bin/vite');
+  return spawn(vite, ['preview', '--port', String(port), '--strictPort', '--bypass-lock'], { cwd: dir, stdio: 'ignore' });
 }
 
 export default async function screensBench(): Promise<void> {
   if (!existsSync('dist/arcade/index.html')) { console.log('\n== every screen: skipped (run `npm run build` first)'); return; }
-  const server = spawn('./node_modules/.bin/vite', ['preview', '--port', String(PORT), '--strictPort', '--bypass-lock'], { stdio: 'ignore' });
+  if (BEFORE && !existsSync(join(BEFORE, 'dist/arcade/index.html'))) { console.log(`\n== every screen: skipped (${BEFORE} has no built dist/)`); return; }
+  const builds: Build[] = [];
+  const servers: ChildProcess[] = [];
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--autoplay-policy=no-user-gesture-required'] });
   try {
-    await waitForPort(`${BASE}/index.html`, 20_000);
+    if (BEFORE) {
+      const port = await freePort();
+      servers.push(preview(BEFORE, port));
+      builds.push({ label: 'before', base: `http://127.0.0.1:${port}` });
+    }
+    servers.push(preview(process.cwd(), PORT));
+    builds.push({ label: 'after', base: `http://127.0.0.1:${PORT}` });
+    for (const b of builds) await waitForPort(`${b.base}/index.html`, 20_000);
     const table: Row[][] = [];
-    for (const rate of ONLY_PLAIN ? [1] : RATES) {
+    const rates = ONLY_PLAIN ? [1] : RATES;
+    for (const rate of rates) {
       const n = rate === 1 ? FRAMES : Math.max(20, Math.round(FRAMES / 2));
       const rows: Row[] = [];
-      if (SCREENS.includes('runner')) rows.push(...await runnerRows(browser, rate, n));
-      if (SCREENS.includes('platformer')) rows.push(...await platformerRows(browser, rate, n));
-      if (SCREENS.includes('arcade')) rows.push(...await arcadeRows(browser, rate, n));
+      if (SCREENS.includes('runner')) rows.push(...await runnerRows(browser, builds, rate, n));
+      if (SCREENS.includes('platformer')) {
+        rows.push(...await platformerRows(browser, builds, rate, n));
+        rows.push(...await platformerRows(browser, builds, rate, n, 1.5, [1, 7, 13], false));
+      }
+      if (SCREENS.includes('arcade')) {
+        rows.push(...await arcadeRows(browser, builds, rate, n));
+        rows.push(...await arcadeMidRows(browser, builds, rate, n));
+      }
       table.push(rows);
     }
-    print(table);
+    if (BEFORE) printPaired(table, rates);
+    else print(table);
   } finally {
     await browser.close();
-    server.kill();
+    for (const s of servers) s.kill();
   }
 }
