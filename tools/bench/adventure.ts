@@ -130,7 +130,7 @@ async function ratFight(page: import('@playwright/test').Page): Promise<Figures[
     for (let i = 0; i < 20; i++) clock.step();
     Object.assign(h.player, { x: 3420, y: h.FLOOR_Y - 30, velocityY: 0 });
     h.cam.x = 3420 - 121.6;
-    const rat = h.world.bossData as unknown as { hp: number };
+    const rat = h.world.bossData!;
     const out: number[][] = [];
     for (const hp of [18, 12, 6]) {
       rat.hp = hp;

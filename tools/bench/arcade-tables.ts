@@ -14,7 +14,7 @@ const BUDGET = 16.7;
 
 // Passed as text: the bundler that runs this script would wrap named helpers in code the page lacks.
 const TABLES = `
-  const g = window.__qzoArcadeProbe[id];
+  const g = window.__qzoArcade.Games[id].probe();
   const keep = (i) => {
     const s = g.s;
     if (s.gameOver || !s.started) { clock.advance(700); key(' '); }

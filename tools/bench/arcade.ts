@@ -37,7 +37,7 @@ export default async function arcadeBench(): Promise<void> {
       const times = await page.evaluate(`(() => {
         const n = ${FRAMES}, el = ${elapsed};
         const clock = window.__qzoClock;
-        const S = window.__qzoArcade.Games.fryThePizza.S;
+        const S = window.__qzoArcade.Games.fryThePizza.probe();
         const ctx = document.getElementById('game').getContext('2d');
         function again() { S.state = 'play'; S.lives = 3; S.burst = null; S.elapsed = el; S.nextSpawn = el; S.fryer.tx = S.fryer.x = -500; }
         again();

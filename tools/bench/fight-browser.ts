@@ -28,7 +28,7 @@ export default async function fightBrowserBench(): Promise<void> {
       // Sent as source text: the bundler's helper names do not exist in the page.
       const r = await page.evaluate(`((stage, n) => {
         const mod = window.__qzoArcade.Games.kitchenFight;
-        const G = mod.state, clock = window.__qzoClock;
+        const G = mod.probe(), clock = window.__qzoClock;
         G.sel = { step: 'stage', p1: 11, p2: 13, stage };
         mod.startFight();
         const w = G.world;
@@ -60,7 +60,7 @@ export default async function fightBrowserBench(): Promise<void> {
     // The stage's backdrop by itself, to show how much of a fight frame is the arena's own drawing.
     for (const fn of ['drawBG_Kitchen', 'drawBG_Final']) {
       const r = await page.evaluate(`((fn, n) => {
-        const G = window.__qzoArcade.Games.kitchenFight.state;
+        const G = window.__qzoArcade.Games.kitchenFight.probe();
         const times = [];
         for (let i = 0; i < n; i++) {
           const t0 = performance.now();
@@ -76,7 +76,7 @@ export default async function fightBrowserBench(): Promise<void> {
     for (const [name, step] of [['select grid', 'p1'], ['stage row', 'stage']] as const) {
       const r = await page.evaluate(`((step, n) => {
         const mod = window.__qzoArcade.Games.kitchenFight;
-        const G = mod.state, clock = window.__qzoClock;
+        const G = mod.probe(), clock = window.__qzoClock;
         mod.startSelect();
         G.sel.step = step;
         for (let i = 0; i < 20; i++) clock.step();

@@ -34,7 +34,7 @@ export default async function kartBench(): Promise<void> {
       for (let t = 0; t < NAMES.length; t++) {
         // Passed as text: the bundler that runs this script would wrap named helpers in code the page lacks.
         const out = await page.evaluate(`(() => {
-          const K = window.__qzoKart, S = K.game.S, clock = window.__qzoClock;
+          const K = window.__qzoArcade.Games.kitchenKart.probe(), S = K.game.S, clock = window.__qzoClock;
           const ctx = document.getElementById('game').getContext('2d');
           S.unlocked = 7; S.trackIdx = ${t}; S.started = false; S.raceOver = false; S.launching = true; S.launchT = 1;
           clock.step();

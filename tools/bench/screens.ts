@@ -216,11 +216,11 @@ const INPUT = `
 
 /** How each game is kept in play for the timed frames: code run on open, and before every frame. */
 const GAMES: Array<{ id: string; name: string; start: string; keep: string }> = [
-  { id: 'fryThePizza', name: 'catch game', start: `const S = window.__qzoArcade.Games.fryThePizza.S;
+  { id: 'fryThePizza', name: 'catch game', start: `const S = window.__qzoArcade.Games.fryThePizza.probe();
       const again = () => { S.state = 'play'; S.lives = 3; S.burst = null; S.elapsed = 60000; S.nextSpawn = 60000; };
       again();`,
     keep: `if (S.state !== 'play') again(); S.fryer.tx = S.W * (0.5 + 0.4 * Math.sin(i / 20));` },
-  { id: 'kitchenFight', name: 'fighting game, kitchen stage', start: `const mod = window.__qzoArcade.Games.kitchenFight, G = mod.state;
+  { id: 'kitchenFight', name: 'fighting game, kitchen stage', start: `const mod = window.__qzoArcade.Games.kitchenFight, G = mod.probe();
       G.sel = { step: 'stage', p1: 11, p2: 13, stage: 0 }; mod.startFight(); const w = G.world; w.intro = 0;`,
     // both fighters, four shots and a burst of sparks kept on the stage
     keep: `w.p1.hp = w.p1.hpMax; w.p2.hp = w.p2.hpMax; w.time = 60; w.hitStop = 0;
@@ -228,15 +228,15 @@ const GAMES: Array<{ id: string; name: string; start: string; keep: string }> = 
       while (w.projectiles.length < 4) { const k = w.projectiles.length;
         w.projectiles.push({ owner: k % 2 ? w.p2 : w.p1, kind: ['pizza', 'acid', 'saw', 'cheese'][k], x: W * (0.35 + 0.1 * k), y: H * 0.6, vx: k % 2 ? -1 : 1, vy: 0, dmg: 1, color: '#ffce4d', r: 14, homing: 0, life: 150, born: 0, seed: k, big: k === 3 }); }
       while (w.fx.length < 30) w.fx.push({ type: 'spark', x: W / 2, y: H / 2, col: '#ffce4d', vx: 2 - 4 * (w.fx.length % 3), vy: -3, t: 0 });` },
-  { id: 'kitchenFight', name: 'fighting game, stage choice', start: `const mod = window.__qzoArcade.Games.kitchenFight, G = mod.state;
+  { id: 'kitchenFight', name: 'fighting game, stage choice', start: `const mod = window.__qzoArcade.Games.kitchenFight, G = mod.probe();
       mod.startSelect(); G.sel.step = 'stage';`, keep: '' },
-  { id: 'kitchenPinball', name: 'pinball', start: `const g = window.__qzoArcadeProbe.kitchenPinball; key(' ');`,
+  { id: 'kitchenPinball', name: 'pinball', start: `const g = window.__qzoArcade.Games.kitchenPinball.probe(); key(' ');`,
     keep: `const s = g.s; if (s.gameOver || !s.started) { window.__qzoClock.advance(700); key(' '); }
       if (s.t) { s.t.left.up = i % 40 < 8; s.t.right.up = (i + 20) % 40 < 8; }` },
-  { id: 'cheeseMaze', name: 'maze', start: `const g = window.__qzoArcadeProbe.cheeseMaze; key(' ');`,
+  { id: 'cheeseMaze', name: 'maze', start: `const g = window.__qzoArcade.Games.cheeseMaze.probe(); key(' ');`,
     keep: `const s = g.s; if (s.gameOver || !s.started) { window.__qzoClock.advance(700); key(' '); }
       s.lives = 3; if (i % 20 === 0) key(['ArrowUp', 'ArrowRight', 'ArrowDown', 'ArrowLeft'][(i / 20) % 4]);` },
-  { id: 'kitchenKart', name: 'kart', start: `const K = window.__qzoKart, S = K.game.S;
+  { id: 'kitchenKart', name: 'kart', start: `const K = window.__qzoArcade.Games.kitchenKart.probe(), S = K.game.S;
       S.unlocked = 7; S.trackIdx = 0; S.started = false; S.raceOver = false; S.launching = true; S.launchT = 1;
       window.__qzoClock.step();
       for (let i = 0; i < 370; i++) { S.steerRaw = K.autopilot(); K.tick(16); }`,
