@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { recordingContext } from '../../test/support/recording';
 import { skipCutscene } from '../flow/flow';
 import { hooks } from '../engine/hooks';
-import { els, env, game } from '../engine/state';
+import { els, game } from '../engine/state';
 import { surface } from '../engine/viewport';
 import { I18N } from '../text/i18n';
 import { SPR } from '../engine/sprites';
@@ -12,7 +12,7 @@ import { CHASE_DUR, createBossIntroCutscene, introLines, type BossIntroCutscene 
 import { cutsceneRig } from '../../test/support/cutscenes';
 
 const rig = cutsceneRig();
-const { clock, calls } = rig;
+const { clock } = rig;
 let intro: BossIntroCutscene;
 let music: number[];
 

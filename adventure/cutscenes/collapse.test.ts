@@ -2,8 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { recordingContext } from '../../test/support/recording';
 import { skipCutscene } from '../flow/flow';
-import { hooks } from '../engine/hooks';
-import { els, env, game, H } from '../engine/state';
+import { game, H } from '../engine/state';
 import { surface } from '../engine/viewport';
 import { I18N } from '../text/i18n';
 import { SPR } from '../engine/sprites';

@@ -1,6 +1,5 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { seededRandom } from '../../platform/random';
 import { recordingContext } from '../../test/support/recording';
 import { backdrop, skipCutscene } from '../flow/flow';
 import { hooks } from '../engine/hooks';
@@ -9,11 +8,11 @@ import { surface } from '../engine/viewport';
 import { I18N } from '../text/i18n';
 import { cutsceneCast } from './cast';
 import { createVictoryFinale, FINALE_KEYS, type VictoryFinale } from './finale';
-import { CineCam, cutsceneRandom } from './stage';
+import { CineCam } from './stage';
 import { cutsceneRig } from '../../test/support/cutscenes';
 
 const rig = cutsceneRig(5);
-const { clock, calls } = rig;
+const { clock } = rig;
 let finale: VictoryFinale;
 let stops: number;
 

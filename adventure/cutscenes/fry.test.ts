@@ -1,15 +1,11 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { seededRandom } from '../../platform/random';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { recordingContext } from '../../test/support/recording';
 import { skipCutscene } from '../flow/flow';
-import { hooks } from '../engine/hooks';
-import { els, env, game } from '../engine/state';
+import { game } from '../engine/state';
 import { surface } from '../engine/viewport';
-import { I18N } from '../text/i18n';
 import { cutsceneCast } from './cast';
 import { createFryCutscene, debrisKind, fleeRise, fryScenes, type FryCutscene } from './fry';
-import { cutsceneRandom } from './stage';
 import { cutsceneRig, litRows, pixelSurface } from '../../test/support/cutscenes';
 
 const rig = cutsceneRig(21);

@@ -4,7 +4,7 @@
 import type { Ctx2D } from '../../platform/surfaces';
 import { hideOverlay, nextLevel } from '../flow/flow';
 import { hooks } from '../engine/hooks';
-import { _resetLoop, game, H, W } from '../engine/state';
+import { _resetLoop, game, W } from '../engine/state';
 import { i18nScenes, I18N } from '../text/i18n';
 import { cutsceneCast } from './cast';
 import { drawStagedCard, drawStoryHero, stagedCardAlphas, type HeroPose } from './story-figures';

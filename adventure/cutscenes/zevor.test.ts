@@ -1,11 +1,10 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { recordingContext } from '../../test/support/recording';
 import { skipCutscene } from '../flow/flow';
 import { hooks } from '../engine/hooks';
-import { els, env, game } from '../engine/state';
+import { game } from '../engine/state';
 import { surface } from '../engine/viewport';
-import { I18N } from '../text/i18n';
 import type { ScriptedCutscene } from './stage';
 import { allyNameScale, createZevorCutscene, zevorScenes } from './zevor';
 import { cutsceneRig, litRows, pixelSurface } from '../../test/support/cutscenes';

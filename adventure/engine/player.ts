@@ -82,7 +82,7 @@ export function followCamera(p: Player, dt: number): void {
 /** The pose and run cycle for the hero painter; a faster run turns its frames faster. */
 function animate(p: Player, dt: number): void {
   p.animTimer += dt;
-  let next = p.animState;
+  let next: typeof p.animState;
   const speed = Math.abs(p.velocityX);
   if (!p.isGrounded) next = p.velocityY < -10 ? 'jump' : 'fall';
   else if (p.landTimer > 0) { next = 'land'; p.landTimer -= 60 * dt; }

@@ -58,7 +58,10 @@ describe('timeline', () => {
     expect(n).toBe(endFrame);
     expect(seen[0]).toBeCloseTo(1, 9);
     expect(seen[1]! - seen[0]!).toBeCloseTo(Math.min(ms, 100) / 16.67, 9);
-    if (ms <= 100) expect((n - 1) * ms).toBeGreaterThan(2440), expect((n - 1) * ms).toBeLessThan(2470);
+    if (ms <= 100) {
+      expect((n - 1) * ms).toBeGreaterThan(2440);
+      expect((n - 1) * ms).toBeLessThan(2470);
+    }
     // one chain: the gameplay loop has taken over
     expect([game.state, clock.pendingFrames]).toEqual(['playing', 1]);
     clock.step();

@@ -66,7 +66,7 @@ describe('steering spring', () => {
     const h = kartHarness({ W: 64, H: 140 });
     // the frame's transforms are what is under test: a context that only records them keeps 3750 frames cheap
     const ctx = blindContext() as Ctx2D & Record<string, unknown>;
-    let zoom = false;
+    let zoom: boolean;
     ctx.scale = (x: number) => { if (x === 1.08) zoom = true; };
     const pixels = (w: number, hh: number) => ({ width: w, height: hh, data: new Uint8ClampedArray(w * hh * 4) }) as unknown as ImageData;
     ctx.createImageData = pixels as Ctx2D['createImageData'];

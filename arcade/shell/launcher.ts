@@ -129,7 +129,7 @@ export function createLauncher(env: LauncherEnv): Launcher {
   }
 
   function refit(): void {
-    let changed = false;
+    let changed: boolean;
     try { changed = fit(false); } catch { return; }
     const g = current;
     if (changed && g && g.resize) guarded('resize', () => g.resize!());

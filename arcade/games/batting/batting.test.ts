@@ -211,9 +211,9 @@ describe('batting pitches and games', () => {
   it('pitches at the same speed at 120 Hz as at 60 Hz', () => {
     const pitchMs = (ms: number) => {
       const o = open({ seed: 2 });
-      let from = 0, bar = 0;
+      let bar = 0;
       while (o.S.state !== 'pitch') o.play(1, ms);
-      from = o.clock.now();
+      const from = o.clock.now();
       while (o.S.state === 'pitch') { o.play(1, ms); if (o.clock.now() - from <= 500) bar = o.S.swingBar; }
       return { ms: o.clock.now() - from, bar };
     };
