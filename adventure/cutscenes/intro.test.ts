@@ -3,6 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ManualClock } from '../../platform/clock';
 import { recordingAudio } from '../../test/support/audio-recorder';
 import { raw, testCanvas } from '../../test/support/canvas';
+import { flowPage } from '../../test/support/cutscenes';
 import { recordingContext, type Rec } from '../../test/support/recording';
 import { cutsceneHook, entries, skipCutscene, startGame } from '../flow/flow';
 import { hooks } from '../engine/hooks';
@@ -22,14 +23,7 @@ const stingers = () => audio.tones.filter((t) => t.vol === 0.12 && t.dur === 0.1
 const hums = () => audio.tones.filter((t) => t.freq === 46 || t.freq === 48.5);
 const skipShown = () => els.skipBtn!.classList.contains('visible');
 
-beforeAll(() => {
-  env.clock = clock;
-  env.doc = document;
-  document.body.innerHTML = '<div id="overlay"></div><button id="pause-btn"></button><button id="skip-btn"></button>';
-  els.overlay = document.getElementById('overlay');
-  els.pauseBtn = document.getElementById('pause-btn');
-  els.skipBtn = document.getElementById('skip-btn');
-});
+beforeAll(() => flowPage(clock));
 
 beforeEach(() => {
   Object.assign(hooks, original);

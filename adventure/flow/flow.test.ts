@@ -2,13 +2,14 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ManualClock } from '../../platform/clock';
 import { testCanvas } from '../../test/support/canvas';
+import { flowPage } from '../../test/support/cutscenes';
 import {
   backdrop, backToMenu, levelComplete, loop, nextLevel, pauseGame, restartLevel, resumeGame, settle, showOverlay, startGame, togglePause,
 } from './flow';
 import { hooks } from '../engine/hooks';
 import { input, keyDown } from '../engine/input';
 import { hurtPlayer } from '../engine/physics';
-import { els, enemies, enemy, env, FLOOR_Y, frames, game, particles, player, tutorial, world } from '../engine/state';
+import { els, enemies, enemy, FLOOR_Y, frames, game, particles, player, tutorial, world } from '../engine/state';
 import { surface, trackDepth } from '../engine/viewport';
 
 const clock = new ManualClock(0);
@@ -19,14 +20,7 @@ const overlayText = () => els.overlay!.textContent ?? '';
 const buttons = () => [...els.overlay!.querySelectorAll('button')].map((b) => b.textContent);
 const press = (label: string) => [...els.overlay!.querySelectorAll('button')].find((b) => b.textContent === label)!.click();
 
-beforeAll(() => {
-  env.clock = clock;
-  env.doc = document;
-  document.body.innerHTML = '<div id="overlay"></div><button id="pause-btn"></button><button id="skip-btn"></button>';
-  els.overlay = document.getElementById('overlay');
-  els.pauseBtn = document.getElementById('pause-btn');
-  els.skipBtn = document.getElementById('skip-btn');
-});
+beforeAll(() => flowPage(clock));
 
 beforeEach(() => {
   Object.assign(hooks, original);

@@ -23,19 +23,23 @@ export interface CutsceneRig {
   calls: string[];
 }
 
+/** The page the flow drives: its overlay and top buttons, on the given clock. */
+export function flowPage(clock: ManualClock, overlayClass = ''): void {
+  env.clock = clock;
+  env.doc = document;
+  document.body.innerHTML = `<div id="overlay" class="${overlayClass}"></div><button id="pause-btn"></button><button id="skip-btn"></button>`;
+  els.overlay = document.getElementById('overlay');
+  els.pauseBtn = document.getElementById('pause-btn');
+  els.skipBtn = document.getElementById('skip-btn');
+}
+
+/** A cutscene test's page, clock, audio and recorded hand-over calls, fresh for every case. */
 export function cutsceneRig(seed?: number): CutsceneRig {
   const original = { ...hooks };
   const originalEntries = { ...entries };
   const originalCast = { ...cutsceneCast };
   const rig: CutsceneRig = { clock: new ManualClock(0), audio: recordingAudio(), calls: [] };
-  beforeAll(() => {
-    env.clock = rig.clock;
-    env.doc = document;
-    document.body.innerHTML = '<div id="overlay" class="hidden"></div><button id="pause-btn"></button><button id="skip-btn"></button>';
-    els.overlay = document.getElementById('overlay');
-    els.pauseBtn = document.getElementById('pause-btn');
-    els.skipBtn = document.getElementById('skip-btn');
-  });
+  beforeAll(() => flowPage(rig.clock, 'hidden'));
   beforeEach(() => {
     Object.assign(hooks, original);
     Object.assign(entries, originalEntries);
