@@ -30,19 +30,21 @@ function shellFill(ctx: Ctx2D, site: object, y0: number, y1: number, K: KartColo
 /** The steering wheel's turn. */
 export function tiltAssist(steer: number): number { return 0.2 * steer; }
 
-/** A rear tyre in its box, the rim turned by `spin`. */
-export function drawWheel(ctx: Ctx2D, wx: number, wy: number, ww: number, wh: number, spin: number, rr: number): void {
+const TREAD = [0.16, 0.46, 0.76];
+
+/** A rear tyre in its box, the rim turned by `spin`; `site` and `wx` name its fixed hub gradient. */
+export function drawWheel(ctx: Ctx2D, site: object, wx: number, wy: number, ww: number, wh: number, spin: number, rr: number): void {
   ctx.fillStyle = '#141414';
   ctx.beginPath(); roundRectPath(ctx, wx, wy, ww, wh, rr, 'arc'); ctx.fill();
   ctx.fillStyle = '#262626';
-  for (const f of [0.16, 0.46, 0.76]) ctx.fillRect(wx + 0.08 * ww, wy + f * wh, 0.84 * ww, 0.10 * wh);
+  for (const f of TREAD) ctx.fillRect(wx + 0.08 * ww, wy + f * wh, 0.84 * ww, 0.10 * wh);
   const cx = wx + ww / 2, cy = wy + 0.46 * wh;
   ctx.save();
   ctx.translate(cx, cy); ctx.rotate(spin);
   ctx.fillStyle = '#2e2e2e';
   for (let i = 0; i < 3; i++) { ctx.rotate((Math.PI * 2) / 3); ctx.fillRect(-0.06 * ww, -0.24 * wh, 0.12 * ww, 0.48 * wh); }
   ctx.restore();
-  const hub = tryGrad(() => {
+  const hub = keptGrad(ctx, site, wx, () => {
     const gg = ctx.createRadialGradient(cx - 0.08 * ww, cy - 0.05 * wh, 0.03 * ww, cx, cy, 0.30 * ww);
     gg.addColorStop(0, '#c8c8cc'); gg.addColorStop(0.5, '#707078'); gg.addColorStop(1, '#3a3a40');
     return gg;
@@ -126,8 +128,8 @@ export function drawKartBody(g: KartGame, ctx: Ctx2D, x: number, y: number, s: n
   const top = c.top || 120;
   const k = c.speed !== 0 ? Math.min(2, c.speed / top + 0.3) : 0.3;
   const spin = 0.5 * fr * k;
-  drawWheel(ctx, -4.6, -1.5, 1.85, 2.8, spin, 0.55);
-  drawWheel(ctx, 4.6 - 1.85, -1.5, 1.85, 2.8, spin, 0.55);
+  drawWheel(ctx, BODY, -4.6, -1.5, 1.85, 2.8, spin, 0.55);
+  drawWheel(ctx, BODY, 4.6 - 1.85, -1.5, 1.85, 2.8, spin, 0.55);
   ctx.fillStyle = K.dark; ctx.beginPath(); roundRectPath(ctx, -3.7, 0.15, 7.4, 1.2, 0.4, 'arc'); ctx.fill();
   alphaDo(ctx, 0.35, () => { ctx.fillStyle = '#000'; for (const sx of [-2.4, -0.8, 0.8, 2.4]) ctx.fillRect(sx - 0.14, 0.32, 0.28, 0.85); });
   for (const px of [-1.9, 1.9]) {
@@ -272,8 +274,8 @@ export function drawSelectKart(g: KartGame, ctx: Ctx2D, R: Racer, x: number, y: 
   }
   alphaDo(ctx, 0.30, () => ell(ctx, 0, 1.3, 4.8, 1.4, '#000'));
   const spin = (sel ? 0.02 : 0.006) * now;
-  drawWheel(ctx, -4.4, -1.4, 1.75, 2.6, spin, 0.55);
-  drawWheel(ctx, 4.4 - 1.75, -1.4, 1.75, 2.6, spin, 0.55);
+  drawWheel(ctx, SELECT, -4.4, -1.4, 1.75, 2.6, spin, 0.55);
+  drawWheel(ctx, SELECT, 4.4 - 1.75, -1.4, 1.75, 2.6, spin, 0.55);
   ctx.fillStyle = K.dark; ctx.beginPath(); roundRectPath(ctx, -3.4, 0.2, 6.8, 1.0, 0.4, 'arc'); ctx.fill();
   for (const px of [-1.8, 1.8]) chromePipe(ctx, SELECT, px, 0.55, 0.80, 1.0, 0.3, 1.48, 0.32, 0.17);
   ctx.fillStyle = shellFill(ctx, SELECT, -3.2, 1.1, K, 1.32, 0.42);
