@@ -21,3 +21,20 @@ export function mono(weight: 700 | 900, px: number): string {
 export function tryGrad(fn: () => CanvasGradient): CanvasGradient | null {
   try { return fn(); } catch { return null; }
 }
+
+const KEPT = new WeakMap<Ctx2D, Map<object, Map<unknown, CanvasGradient | null>>>();
+
+/**
+ * A gradient whose stops and user-space coordinates are fixed by its call site (`site`) and one
+ * `key`: made once per context and reused, since a gradient is applied through the transform of
+ * the fill that uses it. Null when the surface refuses it.
+ */
+export function keptGrad(ctx: Ctx2D, site: object, key: unknown, make: () => CanvasGradient): CanvasGradient | null {
+  let sites = KEPT.get(ctx);
+  if (!sites) KEPT.set(ctx, (sites = new Map()));
+  let keys = sites.get(site);
+  if (!keys) sites.set(site, (keys = new Map()));
+  let gr = keys.get(key);
+  if (gr === undefined) keys.set(key, (gr = tryGrad(make)));
+  return gr;
+}

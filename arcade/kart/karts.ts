@@ -1,7 +1,7 @@
 import type { Ctx2D } from '../../platform/surfaces';
 import { drawBackView } from './drivers';
 import { disc, roundRectPath } from '../../art/kit';
-import { ell, mono, tryGrad } from './draw-util';
+import { ell, keptGrad, mono, tryGrad } from './draw-util';
 import { exhaust, wrapAng, type Car, type KartGame } from './state';
 import { kartColours, type KartColours, type Racer } from './tables';
 
@@ -14,9 +14,12 @@ export function shade(colour: string, factor: number): string {
   return `rgb(${ch((n >> 16) & 255)},${ch((n >> 8) & 255)},${ch(n & 255)})`;
 }
 
+// the three kart painters: each draws its shell and pipes at its own fixed local coordinates
+const BODY = {}, MINI = {}, SELECT = {};
+
 /** A vertical gradient with a `shade` top; the flat colour when either fails. */
-function shellFill(ctx: Ctx2D, y0: number, y1: number, K: KartColours, lift: number, mid: number): CanvasGradient | string {
-  const gr = tryGrad(() => {
+function shellFill(ctx: Ctx2D, site: object, y0: number, y1: number, K: KartColours, lift: number, mid: number): CanvasGradient | string {
+  const gr = keptGrad(ctx, site, K, () => {
     const gg = ctx.createLinearGradient(0, y0, 0, y1);
     gg.addColorStop(0, shade(K.body, lift)); gg.addColorStop(mid, K.body); gg.addColorStop(1, K.dark);
     return gg;
@@ -27,19 +30,21 @@ function shellFill(ctx: Ctx2D, y0: number, y1: number, K: KartColours, lift: num
 /** The steering wheel's turn. */
 export function tiltAssist(steer: number): number { return 0.2 * steer; }
 
-/** A rear tyre in its box, the rim turned by `spin`. */
-export function drawWheel(ctx: Ctx2D, wx: number, wy: number, ww: number, wh: number, spin: number, rr: number): void {
+const TREAD = [0.16, 0.46, 0.76];
+
+/** A rear tyre in its box, the rim turned by `spin`; `site` and `wx` name its fixed hub gradient. */
+export function drawWheel(ctx: Ctx2D, site: object, wx: number, wy: number, ww: number, wh: number, spin: number, rr: number): void {
   ctx.fillStyle = '#141414';
   ctx.beginPath(); roundRectPath(ctx, wx, wy, ww, wh, rr, 'arc'); ctx.fill();
   ctx.fillStyle = '#262626';
-  for (const f of [0.16, 0.46, 0.76]) ctx.fillRect(wx + 0.08 * ww, wy + f * wh, 0.84 * ww, 0.10 * wh);
+  for (const f of TREAD) ctx.fillRect(wx + 0.08 * ww, wy + f * wh, 0.84 * ww, 0.10 * wh);
   const cx = wx + ww / 2, cy = wy + 0.46 * wh;
   ctx.save();
   ctx.translate(cx, cy); ctx.rotate(spin);
   ctx.fillStyle = '#2e2e2e';
   for (let i = 0; i < 3; i++) { ctx.rotate((Math.PI * 2) / 3); ctx.fillRect(-0.06 * ww, -0.24 * wh, 0.12 * ww, 0.48 * wh); }
   ctx.restore();
-  const hub = tryGrad(() => {
+  const hub = keptGrad(ctx, site, wx, () => {
     const gg = ctx.createRadialGradient(cx - 0.08 * ww, cy - 0.05 * wh, 0.03 * ww, cx, cy, 0.30 * ww);
     gg.addColorStop(0, '#c8c8cc'); gg.addColorStop(0.5, '#707078'); gg.addColorStop(1, '#3a3a40');
     return gg;
@@ -93,8 +98,8 @@ function alphaDo(ctx: Ctx2D, a: number, fn: () => void): void {
   ctx.save(); ctx.globalAlpha *= a; fn(); ctx.restore();
 }
 
-function chromePipe(ctx: Ctx2D, x: number, y: number, w: number, h: number, r: number, mouthY: number, mrx: number, mry: number): void {
-  const gr = tryGrad(() => {
+function chromePipe(ctx: Ctx2D, site: object, x: number, y: number, w: number, h: number, r: number, mouthY: number, mrx: number, mry: number): void {
+  const gr = keptGrad(ctx, site, x, () => {
     const gg = ctx.createLinearGradient(x - w / 2, 0, x + w / 2, 0);
     gg.addColorStop(0, '#5a5a62'); gg.addColorStop(0.4, '#c8c8d0'); gg.addColorStop(1, '#44444c');
     return gg;
@@ -123,19 +128,19 @@ export function drawKartBody(g: KartGame, ctx: Ctx2D, x: number, y: number, s: n
   const top = c.top || 120;
   const k = c.speed !== 0 ? Math.min(2, c.speed / top + 0.3) : 0.3;
   const spin = 0.5 * fr * k;
-  drawWheel(ctx, -4.6, -1.5, 1.85, 2.8, spin, 0.55);
-  drawWheel(ctx, 4.6 - 1.85, -1.5, 1.85, 2.8, spin, 0.55);
+  drawWheel(ctx, BODY, -4.6, -1.5, 1.85, 2.8, spin, 0.55);
+  drawWheel(ctx, BODY, 4.6 - 1.85, -1.5, 1.85, 2.8, spin, 0.55);
   ctx.fillStyle = K.dark; ctx.beginPath(); roundRectPath(ctx, -3.7, 0.15, 7.4, 1.2, 0.4, 'arc'); ctx.fill();
   alphaDo(ctx, 0.35, () => { ctx.fillStyle = '#000'; for (const sx of [-2.4, -0.8, 0.8, 2.4]) ctx.fillRect(sx - 0.14, 0.32, 0.28, 0.85); });
   for (const px of [-1.9, 1.9]) {
-    chromePipe(ctx, px, 0.55, 0.9, 1.15, 0.35, 1.62, 0.36, 0.2);
+    chromePipe(ctx, BODY, px, 0.55, 0.9, 1.15, 0.35, 1.62, 0.36, 0.2);
     if (boosting) alphaDo(ctx, 0.85, () => {
       const fl = 0.7 + 0.3 * Math.sin(0.9 * fr + px);
       ell(ctx, px, 2.1, 0.42 * fl, 0.9 * fl, '#ffe24a');
       ell(ctx, px, 2.5, 0.30 * fl, 0.7 * fl, '#ff8a3d');
     });
   }
-  ctx.fillStyle = shellFill(ctx, -3.5, 1.2, K, 1.32, 0.42);
+  ctx.fillStyle = shellFill(ctx, BODY, -3.5, 1.2, K, 1.32, 0.42);
   shellPath(ctx, 3.8, 0.4, 2.9, -2.9, -3.4, 1.2); ctx.fill();
   alphaDo(ctx, 0.30, () => {
     ctx.strokeStyle = '#000'; ctx.lineWidth = 0.18;
@@ -208,7 +213,7 @@ export function drawKartBodyMini(g: KartGame, ctx: Ctx2D, x: number, y: number, 
   ctx.fillStyle = '#161616';
   ctx.beginPath(); roundRectPath(ctx, -3.2 * p, -1.1, 1.3, 2.1, 0.4, 'arc'); ctx.fill();
   ctx.beginPath(); roundRectPath(ctx, 3.2 * p - 1.3, -1.1, 1.3, 2.1, 0.4, 'arc'); ctx.fill();
-  ctx.fillStyle = shellFill(ctx, -2.6, 1, K, 1.28, 0.45);
+  ctx.fillStyle = shellFill(ctx, MINI, -2.6, 1, K, 1.28, 0.45);
   shellPath(ctx, 2.8 * p, 0.4, 2.1 * p, -2.2, -2.6, 1); ctx.fill();
   if (K.stripes) alphaDo(ctx, 0.65, () => { ctx.fillStyle = '#fff'; for (const sx of [-1.2 * p, 0, 1.2 * p]) ctx.fillRect(sx - 0.22, -2.2, 0.44, 2.4); });
   if (K.rivets) alphaDo(ctx, 0.30, () => { for (const sx of [-1.8 * p, 0, 1.8 * p]) disc(ctx, '#fff', sx, -0.4, 0.13); });
@@ -269,11 +274,11 @@ export function drawSelectKart(g: KartGame, ctx: Ctx2D, R: Racer, x: number, y: 
   }
   alphaDo(ctx, 0.30, () => ell(ctx, 0, 1.3, 4.8, 1.4, '#000'));
   const spin = (sel ? 0.02 : 0.006) * now;
-  drawWheel(ctx, -4.4, -1.4, 1.75, 2.6, spin, 0.55);
-  drawWheel(ctx, 4.4 - 1.75, -1.4, 1.75, 2.6, spin, 0.55);
+  drawWheel(ctx, SELECT, -4.4, -1.4, 1.75, 2.6, spin, 0.55);
+  drawWheel(ctx, SELECT, 4.4 - 1.75, -1.4, 1.75, 2.6, spin, 0.55);
   ctx.fillStyle = K.dark; ctx.beginPath(); roundRectPath(ctx, -3.4, 0.2, 6.8, 1.0, 0.4, 'arc'); ctx.fill();
-  for (const px of [-1.8, 1.8]) chromePipe(ctx, px, 0.55, 0.80, 1.0, 0.3, 1.48, 0.32, 0.17);
-  ctx.fillStyle = shellFill(ctx, -3.2, 1.1, K, 1.32, 0.42);
+  for (const px of [-1.8, 1.8]) chromePipe(ctx, SELECT, px, 0.55, 0.80, 1.0, 0.3, 1.48, 0.32, 0.17);
+  ctx.fillStyle = shellFill(ctx, SELECT, -3.2, 1.1, K, 1.32, 0.42);
   shellPath(ctx, 3.6, 0.4, 2.7, -2.7, -3.2, 1.1); ctx.fill();
   alphaDo(ctx, 0.28, () => {
     ctx.strokeStyle = '#000'; ctx.lineWidth = 0.16;

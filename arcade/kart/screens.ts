@@ -39,14 +39,27 @@ function vgrad(ctx: Ctx2D, y0: number, y1: number, stops: Array<[number, string]
   return tryGrad(() => { const g = ctx.createLinearGradient(0, y0, 0, y1); for (const [o, c] of stops) g.addColorStop(o, c); return g; }) ?? flat;
 }
 
-/** One racer card centred on (cx, cy). */
-export function drawRacerCard(g: KartGame, ctx: Ctx2D, R: Racer, cx: number, cy: number, cw: number, ch: number, sel: boolean, now: number, i: number): void {
+/** A card's two vertical fills, its face and its name plate: the same for every card of a row that shares `sel`. */
+export interface CardFills { face: CanvasGradient | string; plate: CanvasGradient | string }
+const SEL_FACE: Array<[number, string]> = [[0, '#3d2b1a'], [0.5, '#2b1e12'], [1, '#1b130b']];
+const FACE: Array<[number, string]> = [[0, '#2d2d36'], [0.55, '#23232c'], [1, '#18181f']];
+const SEL_PLATE: Array<[number, string]> = [[0, '#ffe98a'], [1, '#e8b93a']];
+const PLATE: Array<[number, string]> = [[0, 'rgba(0,0,0,0.55)'], [1, 'rgba(0,0,0,0.35)']];
+
+export function cardFills(ctx: Ctx2D, cy: number, ch: number, sel: boolean): CardFills {
+  const y = cy - ch / 2, ph = 0.175 * ch, py = y + ch - ph - 0.035 * ch;
+  return {
+    face: sel ? vgrad(ctx, y, y + ch, SEL_FACE, '#2b1e12') : vgrad(ctx, y, y + ch, FACE, '#23232c'),
+    plate: sel ? vgrad(ctx, py, py + ph, SEL_PLATE, '#ffce4d') : vgrad(ctx, py, py + ph, PLATE, 'rgba(0,0,0,0.45)'),
+  };
+}
+
+/** One racer card centred on (cx, cy); `fills` may come from `cardFills` made once for its row. */
+export function drawRacerCard(g: KartGame, ctx: Ctx2D, R: Racer, cx: number, cy: number, cw: number, ch: number, sel: boolean, now: number, i: number, fills = cardFills(ctx, cy, ch, sel)): void {
   const x = cx - cw / 2, y = cy - ch / 2, r = Math.max(6, 0.09 * cw);
   const K = kartColours(R.id);
   ctx.save();
-  ctx.fillStyle = sel
-    ? vgrad(ctx, y, y + ch, [[0, '#3d2b1a'], [0.5, '#2b1e12'], [1, '#1b130b']], '#2b1e12')
-    : vgrad(ctx, y, y + ch, [[0, '#2d2d36'], [0.55, '#23232c'], [1, '#18181f']], '#23232c');
+  ctx.fillStyle = fills.face;
   ctx.shadowColor = 'rgba(0,0,0,0.60)'; ctx.shadowBlur = (sel ? 0.16 : 0.08) * cw; ctx.shadowOffsetY = 0.05 * ch;
   ctx.beginPath(); roundRectPath(ctx, x, y, cw, ch, r, 'arc'); ctx.fill();
   ctx.restore();
@@ -73,9 +86,7 @@ export function drawRacerCard(g: KartGame, ctx: Ctx2D, R: Racer, cx: number, cy:
   ctx.restore();
   const ph = 0.175 * ch, py = y + ch - ph - 0.035 * ch;
   ctx.save();
-  ctx.fillStyle = sel
-    ? vgrad(ctx, py, py + ph, [[0, '#ffe98a'], [1, '#e8b93a']], '#ffce4d')
-    : vgrad(ctx, py, py + ph, [[0, 'rgba(0,0,0,0.55)'], [1, 'rgba(0,0,0,0.35)']], 'rgba(0,0,0,0.45)');
+  ctx.fillStyle = fills.plate;
   ctx.beginPath(); roundRectPath(ctx, x + 0.09 * cw, py, 0.82 * cw, ph, 0.38 * ph, 'arc'); ctx.fill();
   if (sel) { ctx.strokeStyle = 'rgba(120,80,10,0.55)'; ctx.lineWidth = Math.max(1, 0.012 * cw); ctx.stroke(); }
   ctx.fillStyle = sel ? '#2a1a06' : '#d8d2c4';
@@ -135,9 +146,12 @@ export function drawStart(g: KartGame, ctx: Ctx2D, now: number): void {
     ctx.fillStyle = odd ? dark : light; ctx.fillRect(x, bandY + sq, sq, sq);
   }
   const L = selLayout(W, H);
+  // the cards of a row share their fills but for the chosen one
+  let rowY = NaN, row: CardFills | null = null;
   for (let i = 0; i < RACERS.length; i++) {
-    const c = cardCentre(L, i);
-    drawRacerCard(g, ctx, RACERS[i]!, c.x, c.y, L.cw, L.ch, i === S.selectedRacer, now, i);
+    const c = cardCentre(L, i), sel = i === S.selectedRacer;
+    if (!sel && c.y !== rowY) { rowY = c.y; row = cardFills(ctx, c.y, L.ch, false); }
+    drawRacerCard(g, ctx, RACERS[i]!, c.x, c.y, L.cw, L.ch, sel, now, i, sel ? undefined : row!);
   }
   const clock = g.deps.clock.now();
   const on = clock % 1000 < 600;
