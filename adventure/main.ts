@@ -36,12 +36,17 @@ function startAdventure(): void {
 
   // 1. Texts and the language engine.
   installI18N({
-    win: window, doc: document, store: localStore(), makeFace: (family, src, desc) => new FontFace(family, src, desc),
+    win: window,
+    doc: document,
+    store: localStore(),
+    makeFace: (family, src, desc) => new FontFace(family, src, desc),
     musicMuted: () => music._musicMuted,
   });
   // 2. Pictures start loading; nothing waits for them.
   const { clock, random, fx } = seams();
-  const urls = Object.fromEntries(SPRITE_KEYS.map((k) => [k, new URL(`./assets/${k}.png`, import.meta.url).href])) as Record<SpriteKey, string>;
+  const urls = Object.fromEntries(
+    SPRITE_KEYS.map((k) => [k, new URL(`./assets/${k}.png`, import.meta.url).href]),
+  ) as Record<SpriteKey, string>;
   void loadSprites(domSurfaces(document), urls);
 
   // 3. The surface and its resizes.
@@ -51,8 +56,14 @@ function startAdventure(): void {
 
   // 4. Shared records and the art bound to them.
   Object.assign(els, {
-    canvas, gc: $('gc'), overlay: $('overlay'), pauseBtn: $('pause-btn'), skipBtn: $('skip-btn'), muteBtn: $('mute-btn'),
-    cbtLeft: $('cbt-left'), cbtRight: $('cbt-right'),
+    canvas,
+    gc: $('gc'),
+    overlay: $('overlay'),
+    pauseBtn: $('pause-btn'),
+    skipBtn: $('skip-btn'),
+    muteBtn: $('mute-btn'),
+    cbtLeft: $('cbt-left'),
+    cbtRight: $('cbt-right'),
   });
   // The HUD steps around the page's controls over the surface, measured at every fit.
   const home = document.querySelector<HTMLElement>('.vq-home');
@@ -61,12 +72,31 @@ function startAdventure(): void {
   // The sound, with the stored music mute.
   installAudio(document);
   const ctx = surface.ctx!;
-  const target = { get ctx() { return surface.ctx ?? ctx; }, W, H };
+  const target = {
+    get ctx() {
+      return surface.ctx ?? ctx;
+    },
+    W,
+    H,
+  };
   const backdrops = bindBackdrops(target);
   backdrop.draw = makeDrawBackground({ game, cam }, backdrops);
   const painters = createAdventurePainters({
-    get ctx() { return surface.ctx ?? ctx; }, W, H, game, player, cam,
-    get bossData() { return world.bossData; }, get L8() { return hooks.L8; }, random,
+    get ctx() {
+      return surface.ctx ?? ctx;
+    },
+    W,
+    H,
+    game,
+    player,
+    cam,
+    get bossData() {
+      return world.bossData;
+    },
+    get L8() {
+      return hooks.L8;
+    },
+    random,
   });
   enemyArt.painters = painters;
 
@@ -75,11 +105,31 @@ function startAdventure(): void {
   setupCombatButtons(els.cbtLeft, els.cbtRight);
 
   // 6. Pause and skip.
-  els.pauseBtn?.addEventListener('click', (e) => { e.preventDefault(); e.stopPropagation(); initAudio(); pauseGame(); });
-  els.skipBtn?.addEventListener('click', (e) => { e.preventDefault(); e.stopPropagation(); skipCutscene(); });
-  $('btn-newgame')?.addEventListener('click', (e) => { e.preventDefault(); startGame(); });
-  $('btn-continue')?.addEventListener('click', (e) => { e.preventDefault(); continueGame(); });
-  els.muteBtn?.addEventListener('click', (e) => { e.preventDefault(); e.stopPropagation(); initAudio(); toggleMute(); });
+  els.pauseBtn?.addEventListener('click', (e) => {
+    e.preventDefault();
+    e.stopPropagation();
+    initAudio();
+    pauseGame();
+  });
+  els.skipBtn?.addEventListener('click', (e) => {
+    e.preventDefault();
+    e.stopPropagation();
+    skipCutscene();
+  });
+  $('btn-newgame')?.addEventListener('click', (e) => {
+    e.preventDefault();
+    startGame();
+  });
+  $('btn-continue')?.addEventListener('click', (e) => {
+    e.preventDefault();
+    continueGame();
+  });
+  els.muteBtn?.addEventListener('click', (e) => {
+    e.preventDefault();
+    e.stopPropagation();
+    initAudio();
+    toggleMute();
+  });
 
   // 7. A black first paint.
   ctx.fillStyle = '#000';
@@ -97,15 +147,28 @@ function startAdventure(): void {
   const intro = createIntroCutscene();
   if (introWanted(window.__qzoTestSeams)) entries.startCutscene = intro.startCutscene;
   Object.assign(cutsceneCast, {
-    drawBG_Final: backdrops.drawBG_Final, drawBG_Factory: backdrops.drawBG_Factory,
-    drawLevelWarden: painters.drawLevelWarden, drawZevor: painters.drawZevor, drawRoror: painters.drawRoror,
-    drawFinalBoss: (cx: number, by: number, rec: Parameters<typeof drawFinalBoss>[3]) => drawFinalBoss(painters.brush, cx, by, rec),
+    drawBG_Final: backdrops.drawBG_Final,
+    drawBG_Factory: backdrops.drawBG_Factory,
+    drawLevelWarden: painters.drawLevelWarden,
+    drawZevor: painters.drawZevor,
+    drawRoror: painters.drawRoror,
+    drawFinalBoss: (cx: number, by: number, rec: Parameters<typeof drawFinalBoss>[3]) =>
+      drawFinalBoss(painters.brush, cx, by, rec),
   });
   buildStoryCutscenes();
-  window.addEventListener('load', () => { try { onScreenLoaded(); } catch { /* the menu works without it */ } });
+  window.addEventListener('load', () => {
+    try {
+      onScreenLoaded();
+    } catch {
+      /* the menu works without it */
+    }
+  });
 
   // the test handle and its driver load only for a browser test that asked for its seams
-  if (window.__qzoTestSeams) void import('./testing').then((m) => { window.__qzoAdv = m.makeTestHandle(clock as ManualClock, intro); });
+  if (window.__qzoTestSeams)
+    void import('./testing').then((m) => {
+      window.__qzoAdv = m.makeTestHandle(clock as ManualClock, intro);
+    });
 }
 
 // The bridge runs last even when the platformer's own start-up fails.

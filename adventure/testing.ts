@@ -26,7 +26,16 @@ const pressSpace = (press: boolean): void => {
 export function makeTestHandle(clock: ManualClock, intro: IntroCutscene) {
   const pilot = createAutopilot(clock);
   return {
-    ...S, surface, input, _touches, hooks, flow, PHY, BUILDERS, generateLevel, initPlayer,
+    ...S,
+    surface,
+    input,
+    _touches,
+    hooks,
+    flow,
+    PHY,
+    BUILDERS,
+    generateLevel,
+    initPlayer,
     pilot,
     /** The intro module, as the screen built it. */
     intro,
@@ -39,13 +48,19 @@ export function makeTestHandle(clock: ManualClock, intro: IntroCutscene) {
     },
     backdrop,
     /** The HUD's plates as it draws them now (world px), and the page's controls it steps around. */
-    hudLayout: currentHudLayout, pageControls,
+    hudLayout: currentHudLayout,
+    pageControls,
     /** The HUD and the screen effects' layer, to draw one alone. */
-    drawHUD, drawPostFX,
+    drawHUD,
+    drawPostFX,
     /** The sound state, the title card and the saved run. */
-    music, levelCard, loadSavedCheese,
+    music,
+    levelCard,
+    loadSavedCheese,
     /** The waiting story, boss and finale cutscenes, entered only by tests. */
-    get cutscenes() { return storyCutscenes; },
+    get cutscenes() {
+      return storyCutscenes;
+    },
     /** A hit (or death, when `instant`) as the fights deal it, with the flow's answer to a death. */
     hurtPlayer(instant?: boolean) {
       hurtPlayer(instant);
@@ -62,5 +77,7 @@ export function makeTestHandle(clock: ManualClock, intro: IntroCutscene) {
 export type AdventureTestHandle = ReturnType<typeof makeTestHandle>;
 
 declare global {
-  interface Window { __qzoAdv?: AdventureTestHandle }
+  interface Window {
+    __qzoAdv?: AdventureTestHandle;
+  }
 }

@@ -27,27 +27,49 @@ const STEP = 1000 / 60;
  * few shapes that move with the frame, every cast member a few shapes at the origin.
  */
 function plainAdv(): Adv {
-  let ctx: Ctx2D | null = null, W = 0, H = 0;
+  let ctx: Ctx2D | null = null,
+    W = 0,
+    H = 0;
   const shade = (name: string): number => [...name].reduce((h, ch) => (h * 31 + ch.charCodeAt(0)) % 360, 7);
-  const backdrop = (name: string) => (_sc: number, f: number): void => {
-    if (!ctx) return;
-    const g = ctx.createLinearGradient(0, 0, 0, H);
-    g.addColorStop(0, `hsl(${shade(name)},40%,20%)`); g.addColorStop(0.6, '#c8a882'); g.addColorStop(1, '#5a3010');
-    ctx.fillStyle = g; ctx.fillRect(0, 0, W, H);
-    ctx.fillStyle = 'rgba(255,240,220,0.3)';
-    for (let i = 0; i < 6; i++) ctx.fillRect(((i * 0.17 + f * 0.003) % 1) * W, 0.1 * H + i * 0.12 * H, 0.2 * W, 0.05 * H);
-    ctx.strokeStyle = '#241018'; ctx.lineWidth = 3;
-    ctx.beginPath(); ctx.arc(0.5 * W, 0.4 * H, 0.2 * Math.min(W, H), 0, 6.28); ctx.stroke();
-  };
-  const figure = (name: string) => (...args: unknown[]): void => {
-    if (!ctx) return;
-    const x = typeof args[0] === 'number' ? args[0] : 0, y = typeof args[1] === 'number' ? args[1] : 0;
-    ctx.fillStyle = `hsl(${shade(name)},70%,55%)`;
-    ctx.beginPath(); ctx.ellipse(x, y - 30, 22, 30, 0, 0, 6.28); ctx.fill();
-    ctx.fillStyle = '#241018'; ctx.fillRect(x - 10, y - 42, 6, 6); ctx.fillRect(x + 4, y - 42, 6, 6);
-  };
+  const backdrop =
+    (name: string) =>
+    (_sc: number, f: number): void => {
+      if (!ctx) return;
+      const g = ctx.createLinearGradient(0, 0, 0, H);
+      g.addColorStop(0, `hsl(${shade(name)},40%,20%)`);
+      g.addColorStop(0.6, '#c8a882');
+      g.addColorStop(1, '#5a3010');
+      ctx.fillStyle = g;
+      ctx.fillRect(0, 0, W, H);
+      ctx.fillStyle = 'rgba(255,240,220,0.3)';
+      for (let i = 0; i < 6; i++)
+        ctx.fillRect(((i * 0.17 + f * 0.003) % 1) * W, 0.1 * H + i * 0.12 * H, 0.2 * W, 0.05 * H);
+      ctx.strokeStyle = '#241018';
+      ctx.lineWidth = 3;
+      ctx.beginPath();
+      ctx.arc(0.5 * W, 0.4 * H, 0.2 * Math.min(W, H), 0, 6.28);
+      ctx.stroke();
+    };
+  const figure =
+    (name: string) =>
+    (...args: unknown[]): void => {
+      if (!ctx) return;
+      const x = typeof args[0] === 'number' ? args[0] : 0,
+        y = typeof args[1] === 'number' ? args[1] : 0;
+      ctx.fillStyle = `hsl(${shade(name)},70%,55%)`;
+      ctx.beginPath();
+      ctx.ellipse(x, y - 30, 22, 30, 0, 0, 6.28);
+      ctx.fill();
+      ctx.fillStyle = '#241018';
+      ctx.fillRect(x - 10, y - 42, 6, 6);
+      ctx.fillRect(x + 4, y - 42, 6, 6);
+    };
   const base: Record<string, unknown> = {
-    set(c: Ctx2D, w: number, h: number) { ctx = c; W = w; H = h; },
+    set(c: Ctx2D, w: number, h: number) {
+      ctx = c;
+      W = w;
+      H = h;
+    },
     setAnim() {},
   };
   return new Proxy(base, {
@@ -61,7 +83,11 @@ function plainAdv(): Adv {
   }) as unknown as Adv;
 }
 
-interface Play { game: GameModule; host: ReturnType<typeof testHostCanvas>; clock: { advance(ms: number): void } }
+interface Play {
+  game: GameModule;
+  host: ReturnType<typeof testHostCanvas>;
+  clock: { advance(ms: number): void };
+}
 interface Case {
   name: string;
   sizes: ReadonlyArray<readonly [number, number]>;
@@ -76,32 +102,79 @@ const KEYS = ['ArrowUp', 'ArrowRight', 'ArrowDown', 'ArrowLeft'];
 const CASES: Case[] = [
   {
     // narrow (bands above and below), wide (bands beside), exactly the table's aspect (none)
-    name: 'pinball', sizes: [[624, 1350], [1080, 1080], [600, 1000], [585, 1267]], at: [1, 40, 90, 150],
+    name: 'pinball',
+    sizes: [
+      [624, 1350],
+      [1080, 1080],
+      [600, 1000],
+      [585, 1267],
+    ],
+    at: [1, 40, 90, 150],
     make: (deps) => {
       const { module, game } = buildKitchenPinball(deps);
       return {
         game: module,
         before: (i) => {
           const s = game.s;
-          if (s.t) { s.t.left.up = i % 40 < 8; s.t.right.up = (i + 20) % 40 < 8; }
+          if (s.t) {
+            s.t.left.up = i % 40 < 8;
+            s.t.right.up = (i + 20) % 40 < 8;
+          }
           // a shake now and then moves the table off whole pixels
           if (i % 50 === 39) s.shakeT = 9;
-          if (i === 100) { s.flashT = 10; s.tableGlow = 0.8; }
+          if (i === 100) {
+            s.flashT = 10;
+            s.tableGlow = 0.8;
+          }
         },
       };
     },
-    start: (p) => { p.host.key(' '); },
+    start: (p) => {
+      p.host.key(' ');
+    },
   },
   {
-    name: 'maze', sizes: [[624, 1350], [585, 1266]], at: [1, 60, 150],
+    name: 'maze',
+    sizes: [
+      [624, 1350],
+      [585, 1266],
+    ],
+    at: [1, 60, 150],
     make: (deps) => {
       const { module, game } = buildCheeseMaze(deps);
-      return { game: module, before: () => { game.s.lives = 3; } };
+      return {
+        game: module,
+        before: () => {
+          game.s.lives = 3;
+        },
+      };
     },
-    start: (p) => { p.host.key(' '); },
+    start: (p) => {
+      p.host.key(' ');
+    },
   },
-  { name: 'match-3', sizes: [[624, 1350], [585, 1266], [1080, 1920]], at: [1, 30], make: (deps) => ({ game: createMatch3(deps) }), start: (p) => { p.host.pointer('pointerdown', 5, 5); } },
-  { name: 'bowling', sizes: [[624, 1350], [585, 1266]], at: [1, 30], make: (deps) => ({ game: createPinZurbeks(deps) }) },
+  {
+    name: 'match-3',
+    sizes: [
+      [624, 1350],
+      [585, 1266],
+      [1080, 1920],
+    ],
+    at: [1, 30],
+    make: (deps) => ({ game: createMatch3(deps) }),
+    start: (p) => {
+      p.host.pointer('pointerdown', 5, 5);
+    },
+  },
+  {
+    name: 'bowling',
+    sizes: [
+      [624, 1350],
+      [585, 1266],
+    ],
+    at: [1, 30],
+    make: (deps) => ({ game: createPinZurbeks(deps) }),
+  },
 ];
 
 function hashes(c: Case, w: number, h: number): Record<string, string> {
@@ -134,19 +207,31 @@ describe.each(CASES)('$name pixels', (c) => {
 });
 
 // every roadside prop of the kart at two sizes and three moments, with the particles it puffs
-const DECO_KINDS = ['oven', 'table', 'barrel', 'shelf', 'crate', 'fridge', 'hood', 'utensils', 'sign', 'plant'] as const;
+const DECO_KINDS = [
+  'oven',
+  'table',
+  'barrel',
+  'shelf',
+  'crate',
+  'fridge',
+  'hood',
+  'utensils',
+  'sign',
+  'plant',
+] as const;
 describe('kart props pixels', () => {
   it.each(DECO_KINDS)('%s matches its recorded pictures and puffs', (kind) => {
     const g = createKartGame(testArcadeDeps({ seed: 5 }).deps);
-    for (const scale of [0.6, 2.3]) for (const now of [0, 777, 1500]) {
-      const { ctx } = testCanvas(160, 200);
-      g.S.particles.length = 0;
-      g.S.frame = Math.round(now / 16);
-      drawDeco(g, ctx, { x: 10, y: 20, kind, phase: 1.7, layer: 0 }, 80.5, 180.25, scale, now);
-      const key = `kart prop ${kind} scale ${scale} now ${now}`;
-      const got = `${pixelHash(ctx, 160, 200)} ${JSON.stringify(g.S.particles)}`;
-      records.check(key, got);
-    }
+    for (const scale of [0.6, 2.3])
+      for (const now of [0, 777, 1500]) {
+        const { ctx } = testCanvas(160, 200);
+        g.S.particles.length = 0;
+        g.S.frame = Math.round(now / 16);
+        drawDeco(g, ctx, { x: 10, y: 20, kind, phase: 1.7, layer: 0 }, 80.5, 180.25, scale, now);
+        const key = `kart prop ${kind} scale ${scale} now ${now}`;
+        const got = `${pixelHash(ctx, 160, 200)} ${JSON.stringify(g.S.particles)}`;
+        records.check(key, got);
+      }
   });
 });
 

@@ -22,7 +22,9 @@ export function rem(a: number, b: number): number {
 }
 
 /** Fractional part, kept in [0, 1) for negative clocks too. */
-export function frac(v: number): number { return v - Math.floor(v); }
+export function frac(v: number): number {
+  return v - Math.floor(v);
+}
 
 export function rgba(r: number, g: number, b: number, a: number): string {
   return `rgba(${r},${g},${b},${a})`;
@@ -81,7 +83,15 @@ export function ring(ctx: Ctx2D, style: string, lw: number, x: number, y: number
 }
 
 /** Filled ellipse, optionally turned about its centre; a negative radius draws nothing. */
-export function oval(ctx: Ctx2D, style: string | CanvasGradient, x: number, y: number, rx: number, ry: number, rot = 0): void {
+export function oval(
+  ctx: Ctx2D,
+  style: string | CanvasGradient,
+  x: number,
+  y: number,
+  rx: number,
+  ry: number,
+  rot = 0,
+): void {
   if (!(rx >= 0 && ry >= 0)) return;
   ctx.fillStyle = style;
   ctx.beginPath();
@@ -110,7 +120,15 @@ export function seg(ctx: Ctx2D, style: string, lw: number, x1: number, y1: numbe
 }
 
 /** Text at (x, y), centred unless told otherwise. */
-export function label(ctx: Ctx2D, font: string, style: string, text: string, x: number, y: number, align: CanvasTextAlign = 'center'): void {
+export function label(
+  ctx: Ctx2D,
+  font: string,
+  style: string,
+  text: string,
+  x: number,
+  y: number,
+  align: CanvasTextAlign = 'center',
+): void {
   ctx.font = font;
   ctx.textAlign = align;
   ctx.fillStyle = style;
@@ -118,8 +136,29 @@ export function label(ctx: Ctx2D, font: string, style: string, text: string, x: 
 }
 
 /** A radial fade from `colour` at (x, y) to transparent at radius r, filled over a rectangle. */
-export function radialGlow(ctx: Ctx2D, x: number, y: number, r: number, colour: string, rx: number, ry: number, rw: number, rh: number, r0 = 0): void {
-  box(ctx, radial(ctx, x, y, r0, r, [[0, colour], [1, 'rgba(0,0,0,0)']]), rx, ry, rw, rh);
+export function radialGlow(
+  ctx: Ctx2D,
+  x: number,
+  y: number,
+  r: number,
+  colour: string,
+  rx: number,
+  ry: number,
+  rw: number,
+  rh: number,
+  r0 = 0,
+): void {
+  box(
+    ctx,
+    radial(ctx, x, y, r0, r, [
+      [0, colour],
+      [1, 'rgba(0,0,0,0)'],
+    ]),
+    rx,
+    ry,
+    rw,
+    rh,
+  );
 }
 
 /** Switches the shadow glow on for what is drawn next. */
@@ -144,7 +183,15 @@ export function inFrame(ctx: Ctx2D, x: number, y: number, a: number, fn: () => v
  * quarter circle and the radius is clamped to fit the rectangle; with 'native' the canvas's own
  * rounded rectangle draws it (a plain rectangle where the canvas has none).
  */
-export function roundRectPath(ctx: Ctx2D, x: number, y: number, w: number, h: number, r: number, corners: 'curve' | 'arc' | 'native' = 'curve'): void {
+export function roundRectPath(
+  ctx: Ctx2D,
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+  r: number,
+  corners: 'curve' | 'arc' | 'native' = 'curve',
+): void {
   if (corners === 'native') {
     if (typeof (ctx as { roundRect?: unknown }).roundRect === 'function') ctx.roundRect(x, y, w, h, r);
     else ctx.rect(x, y, w, h);

@@ -5,24 +5,36 @@ import { adv, advSteps, openAdventure, passLevelCard } from '../test/support/adv
 import { installFakeAudio } from '../test/support/fake-audio';
 
 /** What the fake clock has started: notes as [wave, Hz, gain], the track each loop plays and whether it is on. */
-const heard = (page: Page) => page.evaluate(() => {
-  const ctx = window.__fakeAudio![0]!;
-  const bufs = window.__qzoAdv!.music._bufs as unknown[];
-  return {
-    notes: ctx.log.flatMap((e) => (e.kind === 'osc' ? [[e.osc.type, e.osc.frequency.value, e.gain?.gain.value ?? -1]] : [])) as Array<[string, number, number]>,
-    loops: ctx.log.flatMap((e) => (e.kind === 'src' ? [{ track: bufs.indexOf(e.src.buffer), on: !e.src.stopped, gain: e.gain?.gain.value ?? -1 }] : [])),
-    state: ctx.state,
-    pauses: ctx.log.filter((e) => e.kind === 'suspend').length,
-  };
-});
-const clearLog = (page: Page) => page.evaluate(() => { window.__fakeAudio![0]!.log.length = 0; });
+const heard = (page: Page) =>
+  page.evaluate(() => {
+    const ctx = window.__fakeAudio![0]!;
+    const bufs = window.__qzoAdv!.music._bufs as unknown[];
+    return {
+      notes: ctx.log.flatMap((e) =>
+        e.kind === 'osc' ? [[e.osc.type, e.osc.frequency.value, e.gain?.gain.value ?? -1]] : [],
+      ) as Array<[string, number, number]>,
+      loops: ctx.log.flatMap((e) =>
+        e.kind === 'src'
+          ? [{ track: bufs.indexOf(e.src.buffer), on: !e.src.stopped, gain: e.gain?.gain.value ?? -1 }]
+          : [],
+      ),
+      state: ctx.state,
+      pauses: ctx.log.filter((e) => e.kind === 'suspend').length,
+    };
+  });
+const clearLog = (page: Page) =>
+  page.evaluate(() => {
+    window.__fakeAudio![0]!.log.length = 0;
+  });
 
 async function shoot(page: Page, name: string): Promise<void> {
   mkdirSync('test-results/shots', { recursive: true });
   await page.screenshot({ path: `test-results/shots/${name}.png` });
 }
 
-test('each level opens with its card, stab and track; effects, mute and a hidden screen on the audio clock', async ({ page }) => {
+test('each level opens with its card, stab and track; effects, mute and a hidden screen on the audio clock', async ({
+  page,
+}) => {
   test.setTimeout(60_000);
   await page.addInitScript(installFakeAudio);
   await openAdventure(page, 5);
@@ -42,8 +54,14 @@ test('each level opens with its card, stab and track; effects, mute and a hidden
   await page.locator('#overlay button', { hasText: 'SIGUIENTE' }).click();
   expect(await adv(page, (h) => [h.game.state, h.game.level])).toEqual(['levelcard', 2]);
   // the stab of level 2, then its track under the card
-  expect((await heard(page)).notes.slice(0, 3)).toEqual([['square', 246, 0.07], ['square', 369, 0.07], ['square', 492, 0.07]]);
-  await expect.poll(async () => (await heard(page)).loops.filter((l) => l.on)).toEqual([{ track: 1, on: true, gain: 0.16 }]);
+  expect((await heard(page)).notes.slice(0, 3)).toEqual([
+    ['square', 246, 0.07],
+    ['square', 369, 0.07],
+    ['square', 492, 0.07],
+  ]);
+  await expect
+    .poll(async () => (await heard(page)).loops.filter((l) => l.on))
+    .toEqual([{ track: 1, on: true, gain: 0.16 }]);
   await advSteps(page, 70);
   await shoot(page, 'card-390x844');
   await page.setViewportSize({ width: 320, height: 568 });
@@ -82,10 +100,11 @@ test('each level opens with its card, stab and track; effects, mute and a hidden
   expect(await page.evaluate(() => localStorage.getItem('vq_music_muted'))).toBe('1');
 
   // a hidden screen holds music and effects; shown again, they go on
-  const hide = (hidden: boolean) => page.evaluate((h) => {
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (h ? 'hidden' : 'visible') });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, hidden);
+  const hide = (hidden: boolean) =>
+    page.evaluate((h) => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (h ? 'hidden' : 'visible') });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, hidden);
   await hide(true);
   expect(await heard(page)).toMatchObject({ state: 'suspended', pauses: 1 });
   await page.keyboard.press('ArrowLeft');

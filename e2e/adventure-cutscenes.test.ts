@@ -17,24 +17,99 @@ interface Case {
 }
 
 const CASES: Case[] = [
-  { name: 'zevor', mode: 'cutscene2', enter: (h) => { h.game.level = 8; h.cutscenes!.startZevorCutscene(); }, shots: [1300, 2700], end: ['levelcard', 9] },
-  { name: 'collapse', mode: 'cutscene3', enter: (h) => { h.game.level = 12; h.cutscenes!.startCollapseCutscene(); }, shots: [420, 1100], end: ['levelcard', 13] },
-  { name: 'door', mode: 'cutsceneDoor', enter: (h) => { h.game.level = 6; h.cutscenes!.startFactoryDoorCutscene(); }, shots: [300, 560], end: ['levelcard', 7] },
-  { name: 'fry', mode: 'cutsceneFry', enter: (h) => { h.game.level = 1; h.cutscenes!.startFryCutscene(); }, shots: [488, 1300], end: ['levelcard', 2] },
-  { name: 'rat', mode: 'cutsceneRat', enter: (h) => { h.game.level = 2; h.cutscenes!.startRatCutscene(); }, shots: [700, 1750], end: ['levelcard', 3] },
-  { name: 'finale', mode: 'cutsceneFinale', enter: (h) => { h.game.level = 14; h.cutscenes!.startVictoryFinale(); }, shots: [120, 400], end: ['win', 14] },
-  { name: 'generic-boss', mode: 'cutsceneGeneric', enter: (h) => { h.game.level = 9; h.cutscenes!.startGenericBossCutscene(9); }, shots: [90, 222], end: ['levelcard', 10] },
-  { name: 'boss-intro', mode: 'cutsceneIntro', enter: (h) => { h.game.level = 1; h.cutscenes!.startBossIntro(1); }, shots: [60, 240], end: ['playing', 1] },
+  {
+    name: 'zevor',
+    mode: 'cutscene2',
+    enter: (h) => {
+      h.game.level = 8;
+      h.cutscenes!.startZevorCutscene();
+    },
+    shots: [1300, 2700],
+    end: ['levelcard', 9],
+  },
+  {
+    name: 'collapse',
+    mode: 'cutscene3',
+    enter: (h) => {
+      h.game.level = 12;
+      h.cutscenes!.startCollapseCutscene();
+    },
+    shots: [420, 1100],
+    end: ['levelcard', 13],
+  },
+  {
+    name: 'door',
+    mode: 'cutsceneDoor',
+    enter: (h) => {
+      h.game.level = 6;
+      h.cutscenes!.startFactoryDoorCutscene();
+    },
+    shots: [300, 560],
+    end: ['levelcard', 7],
+  },
+  {
+    name: 'fry',
+    mode: 'cutsceneFry',
+    enter: (h) => {
+      h.game.level = 1;
+      h.cutscenes!.startFryCutscene();
+    },
+    shots: [488, 1300],
+    end: ['levelcard', 2],
+  },
+  {
+    name: 'rat',
+    mode: 'cutsceneRat',
+    enter: (h) => {
+      h.game.level = 2;
+      h.cutscenes!.startRatCutscene();
+    },
+    shots: [700, 1750],
+    end: ['levelcard', 3],
+  },
+  {
+    name: 'finale',
+    mode: 'cutsceneFinale',
+    enter: (h) => {
+      h.game.level = 14;
+      h.cutscenes!.startVictoryFinale();
+    },
+    shots: [120, 400],
+    end: ['win', 14],
+  },
+  {
+    name: 'generic-boss',
+    mode: 'cutsceneGeneric',
+    enter: (h) => {
+      h.game.level = 9;
+      h.cutscenes!.startGenericBossCutscene(9);
+    },
+    shots: [90, 222],
+    end: ['levelcard', 10],
+  },
+  {
+    name: 'boss-intro',
+    mode: 'cutsceneIntro',
+    enter: (h) => {
+      h.game.level = 1;
+      h.cutscenes!.startBossIntro(1);
+    },
+    shots: [60, 240],
+    end: ['playing', 1],
+  },
 ];
 
 async function open(page: Page, lang: string): Promise<void> {
-  await page.addInitScript(() => { window.__qzoTestSeams = { seed: 4, manualClock: true }; });
+  await page.addInitScript(() => {
+    window.__qzoTestSeams = { seed: 4, manualClock: true };
+  });
   await page.goto(`/adventure/index.html?lang=${lang}`);
   await page.waitForFunction(() => !!window.__qzoAdv?.cutscenes);
 }
 
 /** Enters the module as its caller would: from a level's end, with the menu panel put away. */
-const enter = (page: Page, c: Case) => page.evaluate(`window.__qzoAdv.flow.hideOverlay(); (${c.enter.toString()})(window.__qzoAdv)`);
+const enter = (page: Page, c: Case) =>
+  page.evaluate(`window.__qzoAdv.flow.hideOverlay(); (${c.enter.toString()})(window.__qzoAdv)`);
 
 /** The most frames a case may paint before its module must have handed over. */
 const MAX_FRAMES = 5000;
@@ -42,13 +117,23 @@ const MAX_FRAMES = 5000;
 const PLAY_LIMIT_MS = 15_000 + MAX_FRAMES * 15;
 
 /** Steps frames until the mode leaves `mode`; returns how many it took. */
-const playOut = (page: Page, mode: string, from: number) => page.evaluate(([m, f, max]) => {
-  let n = f;
-  while (window.__qzoAdv!.game.state === m && n < max) { window.__qzoClock!.step(); n++; }
-  return n;
-}, [mode, from, MAX_FRAMES] as const);
+const playOut = (page: Page, mode: string, from: number) =>
+  page.evaluate(
+    ([m, f, max]) => {
+      let n = f;
+      while (window.__qzoAdv!.game.state === m && n < max) {
+        window.__qzoClock!.step();
+        n++;
+      }
+      return n;
+    },
+    [mode, from, MAX_FRAMES] as const,
+  );
 
-const steps = (page: Page, n: number) => page.evaluate((k) => { for (let i = 0; i < k; i++) window.__qzoClock!.step(); }, n);
+const steps = (page: Page, n: number) =>
+  page.evaluate((k) => {
+    for (let i = 0; i < k; i++) window.__qzoClock!.step();
+  }, n);
 
 mkdirSync('build/screens', { recursive: true });
 
@@ -80,7 +165,10 @@ for (const lang of ['es', 'ar'] as const) {
       await steps(page, 30);
       await page.locator('#skip-btn').click();
       // the boss intro's first skip only ends the chase
-      if (c.name === 'boss-intro') { await steps(page, 2); await page.locator('#skip-btn').click(); }
+      if (c.name === 'boss-intro') {
+        await steps(page, 2);
+        await page.locator('#skip-btn').click();
+      }
       await steps(page, 1);
       expect(await page.evaluate(() => window.__qzoAdv!.game.state), c.name).toBe(c.end[0]);
     }

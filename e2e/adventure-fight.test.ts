@@ -8,25 +8,41 @@ import type { Page } from '@playwright/test';
 /** Fails on a logged painter or update failure, which the loop only warns about. */
 function watchWarnings(page: Page): string[] {
   const warnings: string[] = [];
-  page.on('console', (m) => { if (m.type() === 'warning' && m.text().startsWith('adventure:')) warnings.push(m.text()); });
+  page.on('console', (m) => {
+    if (m.type() === 'warning' && m.text().startsWith('adventure:')) warnings.push(m.text());
+  });
   return warnings;
 }
 
 /** One pixel of the surface at world point (x, y). */
-const pixel = (page: Page, x: number, y: number) => adv(page, (h) => h).then(() => page.evaluate(([px, py]) => {
-  const h = window.__qzoAdv!, d = h.surface._DPR;
-  return [...h.surface.ctx!.getImageData(Math.floor(px! * d), Math.floor(py! * d), 1, 1).data];
-}, [x, y]));
+const pixel = (page: Page, x: number, y: number) =>
+  adv(page, (h) => h).then(() =>
+    page.evaluate(
+      ([px, py]) => {
+        const h = window.__qzoAdv!,
+          d = h.surface._DPR;
+        return [...h.surface.ctx!.getImageData(Math.floor(px! * d), Math.floor(py! * d), 1, 1).data];
+      },
+      [x, y],
+    ),
+  );
 
 /** Steps until `cond` holds in the page, at most `max` frames; returns the frames stepped. */
 async function stepUntil(page: Page, cond: string, max = 600): Promise<number> {
-  return page.evaluate(([c, m]) => {
-    const h = window.__qzoAdv!, clock = window.__qzoClock!;
-    const f = new Function('h', `return (${c});`) as (h: unknown) => boolean;
-    let n = 0;
-    while (!f(h) && n < Number(m)) { clock.step(); n++; }
-    return n;
-  }, [cond, String(max)] as const);
+  return page.evaluate(
+    ([c, m]) => {
+      const h = window.__qzoAdv!,
+        clock = window.__qzoClock!;
+      const f = new Function('h', `return (${c});`) as (h: unknown) => boolean;
+      let n = 0;
+      while (!f(h) && n < Number(m)) {
+        clock.step();
+        n++;
+      }
+      return n;
+    },
+    [cond, String(max)] as const,
+  );
 }
 
 test.describe('platformer fights', () => {
@@ -40,8 +56,10 @@ test.describe('platformer fights', () => {
     // start its surprise pause, in which it cannot be stomped); the jump is held and pressed at
     // the distance that lands on it.
     const stomp = await page.evaluate(() => {
-      const h = window.__qzoAdv!, clock = window.__qzoClock!;
-      const key = (down: boolean) => window.dispatchEvent(new KeyboardEvent(down ? 'keydown' : 'keyup', { code: 'Space', key: ' ' }));
+      const h = window.__qzoAdv!,
+        clock = window.__qzoClock!;
+      const key = (down: boolean) =>
+        window.dispatchEvent(new KeyboardEvent(down ? 'keydown' : 'keyup', { code: 'Space', key: ' ' }));
       for (let k = 20; k <= 200; k += 3) {
         h.flow.restartLevel();
         clock.step();
@@ -60,7 +78,13 @@ test.describe('platformer fights', () => {
         key(false);
         for (let i = 0; i < 60 && e.state !== 'squash' && h.player.hp === 5; i++) clock.step();
         if (e.state === 'squash' && h.player.hp === 5) {
-          return { k, before, after: { cheese: h.game.cheese, ammo: h.game.ammo }, squash: e.squashTimer, vy: h.player.velocityY };
+          return {
+            k,
+            before,
+            after: { cheese: h.game.cheese, ammo: h.game.ammo },
+            squash: e.squashTimer,
+            vy: h.player.velocityY,
+          };
         }
       }
       return null;
@@ -83,11 +107,18 @@ test.describe('platformer fights', () => {
     await advSteps(page, 1);
     expect(await adv(page, (h) => [h.cheeseProjectiles.length, h.game.ammo])).toEqual([1, placed.ammo - 1]);
     expect(await stepUntil(page, "h.enemies[0].state === 'squash'", 90)).toBeLessThan(90);
-    expect(await adv(page, (h) => [h.game.cheese, h.game.ammo, h.cheeseProjectiles.length, h.player.hp])).toEqual([placed.cheese, placed.ammo - 1, 0, 5]);
+    expect(await adv(page, (h) => [h.game.cheese, h.game.ammo, h.cheeseProjectiles.length, h.player.hp])).toEqual([
+      placed.cheese,
+      placed.ammo - 1,
+      0,
+      5,
+    ]);
     expect(warnings).toEqual([]);
   });
 
-  test('a guarded level: combat mode, the guardian worn down by shots and finished by a stomp, the level ends 1600 ms later', async ({ page }) => {
+  test('a guarded level: combat mode, the guardian worn down by shots and finished by a stomp, the level ends 1600 ms later', async ({
+    page,
+  }) => {
     test.setTimeout(60_000);
     const warnings = watchWarnings(page);
     await openAdventure(page, 22);
@@ -128,13 +159,16 @@ test.describe('platformer fights', () => {
     // The HUD, read off the surface: the bar's fill ends at a sixth, the bank box is red, the hearts match.
     const life = await adv(page, (h) => h.player.hp);
     const hud = await page.evaluate(() => {
-      const h = window.__qzoAdv!, d = h.surface._DPR, ctx = h.surface.ctx!;
+      const h = window.__qzoAdv!,
+        d = h.surface._DPR,
+        ctx = h.surface.ctx!;
       const px = (x: number, y: number) => [...ctx.getImageData(Math.floor(x * d), Math.floor(y * d), 1, 1).data];
       const fillEnd = 60 + 200 / 6;
       // the bar's track, 12 px tall, 12 px below the top of its frame, which the HUD's layout places
       const ty = h.hudLayout().bar.y + 12 + 9;
       return {
-        barIn: px(fillEnd - 3, ty), barOut: px(fillEnd + 4, ty),
+        barIn: px(fillEnd - 3, ty),
+        barOut: px(fillEnd + 4, ty),
         bankBorder: px(6, 16),
         hearts: [0, 1, 2, 3, 4].map((i) => px(112 + 20 * i + 8, 32 + 9)),
       };
@@ -149,8 +183,10 @@ test.describe('platformer fights', () => {
     // The stomp: a held jump as the guardian comes at the hero; a try that goes wrong costs hearts,
     // which each try gives back, so the count of tries is all that a miss costs.
     const result = await page.evaluate(() => {
-      const h = window.__qzoAdv!, clock = window.__qzoClock!;
-      const key = (down: boolean) => window.dispatchEvent(new KeyboardEvent(down ? 'keydown' : 'keyup', { code: 'Space', key: ' ' }));
+      const h = window.__qzoAdv!,
+        clock = window.__qzoClock!;
+      const key = (down: boolean) =>
+        window.dispatchEvent(new KeyboardEvent(down ? 'keydown' : 'keyup', { code: 'Space', key: ' ' }));
       const w = h.enemies.find((e) => e.isMiniWarden)!;
       const before = { cheese: h.game.cheese, ammo: h.game.ammo };
       let tries = 0;
@@ -158,13 +194,31 @@ test.describe('platformer fights', () => {
         h.player.hp = 5;
         let n = 0;
         const gap = () => w.x + w.w / 2 - (h.player.x + h.player.w / 2);
-        while (n++ < 240 && !(h.player.isGrounded && w.onGround && Math.abs(gap()) > 50 && Math.abs(gap()) < 100 + (tries % 5) * 8 && Math.sign(w.vx) === -Math.sign(gap()))) clock.step();
+        while (
+          n++ < 240 &&
+          !(
+            h.player.isGrounded &&
+            w.onGround &&
+            Math.abs(gap()) > 50 &&
+            Math.abs(gap()) < 100 + (tries % 5) * 8 &&
+            Math.sign(w.vx) === -Math.sign(gap())
+          )
+        )
+          clock.step();
         key(true);
         for (let i = 0; i < 16; i++) clock.step();
         key(false);
         for (let i = 0; i < 40 && w.alive; i++) clock.step();
       }
-      return { tries, alive: w.alive, dead: h.player.dead, before, after: { cheese: h.game.cheese, ammo: h.game.ammo }, frozen: h.player.victoryTimer, state: h.game.state };
+      return {
+        tries,
+        alive: w.alive,
+        dead: h.player.dead,
+        before,
+        after: { cheese: h.game.cheese, ammo: h.game.ammo },
+        frozen: h.player.victoryTimer,
+        state: h.game.state,
+      };
     });
     expect(result.dead).toBe(false);
     expect(result.alive).toBe(false);
@@ -181,17 +235,26 @@ test.describe('platformer fights', () => {
     await openAdventure(page, 23);
     await page.locator('#btn-newgame').click();
     await advSteps(page, 2);
-    const at = () => adv(page, (h) => {
-      const w = h.enemies.find((e) => e.isMiniWarden)!;
-      w.projectiles!.push({ x: h.player.x + 9 - 132 / 60, y: h.player.y + 15, vx: 132, vy: 0, life: 100, r: 8 });
-      return w.projectiles!.length;
-    });
+    const at = () =>
+      adv(page, (h) => {
+        const w = h.enemies.find((e) => e.isMiniWarden)!;
+        w.projectiles!.push({ x: h.player.x + 9 - 132 / 60, y: h.player.y + 15, vx: 132, vy: 0, life: 100, r: 8 });
+        return w.projectiles!.length;
+      });
     expect(await at()).toBe(1);
     await advSteps(page, 1);
-    expect(await adv(page, (h) => [h.player.hp, h.enemies.find((e) => e.isMiniWarden)!.projectiles!.length])).toEqual([4, 0]);
+    expect(await adv(page, (h) => [h.player.hp, h.enemies.find((e) => e.isMiniWarden)!.projectiles!.length])).toEqual([
+      4, 0,
+    ]);
     await at();
     await advSteps(page, 1);
-    expect(await adv(page, (h) => [h.player.hp, h.player.invTimer > 0, h.enemies.find((e) => e.isMiniWarden)!.projectiles!.length])).toEqual([4, true, 0]);
+    expect(
+      await adv(page, (h) => [
+        h.player.hp,
+        h.player.invTimer > 0,
+        h.enemies.find((e) => e.isMiniWarden)!.projectiles!.length,
+      ]),
+    ).toEqual([4, true, 0]);
     // the hearts on screen say four
     const d = await adv(page, (h) => h.surface._DPR);
     expect(d).toBeGreaterThan(0);
@@ -205,8 +268,12 @@ test.describe('platformer fights', () => {
     await page.locator('#btn-newgame').click();
     await advSteps(page, 2);
     const r = await page.evaluate(() => {
-      const h = window.__qzoAdv!, ctx = h.surface.ctx!, d = h.surface._DPR;
-      const area = () => [...ctx.getImageData(0, Math.floor((h.H - 60) * d), Math.floor(60 * d), Math.floor(20 * d)).data];
+      const h = window.__qzoAdv!,
+        ctx = h.surface.ctx!,
+        d = h.surface._DPR;
+      const area = () => [
+        ...ctx.getImageData(0, Math.floor((h.H - 60) * d), Math.floor(60 * d), Math.floor(20 * d)).data,
+      ];
       const hud = (dir: CanvasDirection) => {
         ctx.setTransform(d, 0, 0, d, 0, 0);
         ctx.clearRect(0, 0, h.W, h.H);

@@ -4,7 +4,14 @@ import { test, expect } from '../test/support/fixtures';
 import { adv, advSteps, openAdventureWithIntro } from '../test/support/adventure';
 
 /** A control on screen: its text as shown, the font it computes to and what that font makes of the text. */
-interface ControlFace { id: string; text: string; font: string; loaded: boolean; boxes: string[]; unbundled: string[] }
+interface ControlFace {
+  id: string;
+  text: string;
+  font: string;
+  loaded: boolean;
+  boxes: string[];
+  unbundled: string[];
+}
 
 /**
  * Every control on screen (buttons and links a player can see) with its computed font, after the
@@ -14,45 +21,50 @@ interface ControlFace { id: string; text: string; font: string; loaded: boolean;
  * characters that no loaded face of the page's own, named in the control's font, covers: a phone
  * need not have a system face for them, as this machine happens to for Hebrew and Arabic.
  */
-const controlFaces = (page: Page) => page.evaluate(async () => {
-  await document.fonts.ready;
-  const probe = document.createElement('canvas');
-  probe.width = 48; probe.height = 48;
-  const ctx = probe.getContext('2d', { willReadFrequently: true })!;
-  const ink = (font: string, ch: string): string => {
-    ctx.clearRect(0, 0, 48, 48);
-    ctx.font = font;
-    ctx.fillStyle = '#000';
-    ctx.fillText(ch, 4, 36);
-    return Array.from(ctx.getImageData(0, 0, 48, 48).data.filter((_, i) => i % 4 === 3)).join(',');
-  };
-  const unquote = (f: string) => f.trim().replace(/^["']|["']$/g, '');
-  const covers = (face: FontFace, cp: number) => face.unicodeRange.split(',').some((part) => {
-    const r = part.trim().replace(/^u\+/i, '');
-    const [lo, hi] = r.includes('-') ? r.split('-') : [r.replace(/\?/g, '0'), r.replace(/\?/g, 'f')];
-    return cp >= parseInt(lo!, 16) && cp <= parseInt(hi!, 16);
+const controlFaces = (page: Page) =>
+  page.evaluate(async () => {
+    await document.fonts.ready;
+    const probe = document.createElement('canvas');
+    probe.width = 48;
+    probe.height = 48;
+    const ctx = probe.getContext('2d', { willReadFrequently: true })!;
+    const ink = (font: string, ch: string): string => {
+      ctx.clearRect(0, 0, 48, 48);
+      ctx.font = font;
+      ctx.fillStyle = '#000';
+      ctx.fillText(ch, 4, 36);
+      return Array.from(ctx.getImageData(0, 0, 48, 48).data.filter((_, i) => i % 4 === 3)).join(',');
+    };
+    const unquote = (f: string) => f.trim().replace(/^["']|["']$/g, '');
+    const covers = (face: FontFace, cp: number) =>
+      face.unicodeRange.split(',').some((part) => {
+        const r = part.trim().replace(/^u\+/i, '');
+        const [lo, hi] = r.includes('-') ? r.split('-') : [r.replace(/\?/g, '0'), r.replace(/\?/g, 'f')];
+        return cp >= parseInt(lo!, 16) && cp <= parseInt(hi!, 16);
+      });
+    const out: ControlFace[] = [];
+    for (const el of document.querySelectorAll<HTMLElement>('button, a')) {
+      if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+      const text = el.innerText.trim();
+      if (!text) continue;
+      const cs = getComputedStyle(el);
+      const font = `${cs.fontStyle} ${cs.fontWeight} ${cs.fontSize} ${cs.fontFamily}`;
+      const big = `${cs.fontStyle} ${cs.fontWeight} 28px ${cs.fontFamily}`;
+      const none = ink(big, '\u{10FFFD}');
+      const boxes = [...new Set([...text].filter((c) => c.trim() !== ''))].filter((c) => ink(big, c) === none);
+      const families = cs.fontFamily.split(',').map(unquote);
+      const own = [...document.fonts].filter((f) => f.status === 'loaded' && families.includes(unquote(f.family)));
+      const unbundled = [
+        ...new Set([...text].filter((c) => /[\p{Script=Han}\p{Script=Hebrew}\p{Script=Arabic}]/u.test(c))),
+      ].filter((c) => !own.some((f) => covers(f, c.codePointAt(0)!)));
+      out.push({ id: el.id || el.className, text, font, loaded: document.fonts.check(font, text), boxes, unbundled });
+    }
+    return out;
   });
-  const out: ControlFace[] = [];
-  for (const el of document.querySelectorAll<HTMLElement>('button, a')) {
-    if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
-    const text = el.innerText.trim();
-    if (!text) continue;
-    const cs = getComputedStyle(el);
-    const font = `${cs.fontStyle} ${cs.fontWeight} ${cs.fontSize} ${cs.fontFamily}`;
-    const big = `${cs.fontStyle} ${cs.fontWeight} 28px ${cs.fontFamily}`;
-    const none = ink(big, '\u{10FFFD}');
-    const boxes = [...new Set([...text].filter((c) => c.trim() !== ''))].filter((c) => ink(big, c) === none);
-    const families = cs.fontFamily.split(',').map(unquote);
-    const own = [...document.fonts].filter((f) => f.status === 'loaded' && families.includes(unquote(f.family)));
-    const unbundled = [...new Set([...text].filter((c) => /[\p{Script=Han}\p{Script=Hebrew}\p{Script=Arabic}]/u.test(c)))]
-      .filter((c) => !own.some((f) => covers(f, c.codePointAt(0)!)));
-    out.push({ id: el.id || el.className, text, font, loaded: document.fonts.check(font, text), boxes, unbundled });
-  }
-  return out;
-});
 
 /** Controls whose text is not wholly drawn by a loaded face with its glyphs. */
-const uncovered = (faces: ControlFace[]) => faces.filter((f) => !f.loaded || f.boxes.length > 0 || f.unbundled.length > 0);
+const uncovered = (faces: ControlFace[]) =>
+  faces.filter((f) => !f.loaded || f.boxes.length > 0 || f.unbundled.length > 0);
 
 test.use({ hasTouch: true });
 
@@ -61,15 +73,23 @@ test('this machine has no Chinese system face, so only the page can give the Chi
 });
 
 for (const lang of ['es', 'en', 'zh', 'he', 'ar'] as const) {
-  test(`in ${lang} every control on the menu, the intro, play, pause and the level end has its glyphs`, async ({ page }) => {
+  test(`in ${lang} every control on the menu, the intro, play, pause and the level end has its glyphs`, async ({
+    page,
+  }) => {
     test.setTimeout(60_000);
     // a saved run, so the menu also offers Continue
     await page.addInitScript(() => {
-      localStorage.setItem('quinzolis_save_v1', JSON.stringify({ totalCheese: 12, level: 2, levelStartCheese: 12, ammo: 0, levelStartAmmo: 0, ts: 1 }));
+      localStorage.setItem(
+        'quinzolis_save_v1',
+        JSON.stringify({ totalCheese: 12, level: 2, levelStartCheese: 12, ammo: 0, levelStartAmmo: 0, ts: 1 }),
+      );
     });
     await openAdventureWithIntro(page, 7, `?lang=${lang}`);
     const screen = async (name: string, want: string[]) => {
-      expect((await controlFaces(page)).map((f) => f.id), name).toEqual(expect.arrayContaining(want));
+      expect(
+        (await controlFaces(page)).map((f) => f.id),
+        name,
+      ).toEqual(expect.arrayContaining(want));
       // a face the text asked for may still be arriving; a missing one never does
       await expect.poll(async () => uncovered(await controlFaces(page)), { message: `${name} in ${lang}` }).toEqual([]);
     };
@@ -94,7 +114,13 @@ for (const lang of ['es', 'en', 'zh', 'he', 'ar'] as const) {
     await page.locator('#overlay button').first().tap();
     expect(await adv(page, (h) => h.game.state)).toBe('playing');
     await adv(page, (h) => h.endLevel());
-    await page.waitForFunction(() => { window.__qzoClock!.step(); return window.__qzoAdv!.game.state === 'levelComplete' && !document.getElementById('overlay')!.classList.contains('hidden'); });
+    await page.waitForFunction(() => {
+      window.__qzoClock!.step();
+      return (
+        window.__qzoAdv!.game.state === 'levelComplete' &&
+        !document.getElementById('overlay')!.classList.contains('hidden')
+      );
+    });
     await screen('level end', ['ov-btn']);
   });
 }

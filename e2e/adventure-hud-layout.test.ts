@@ -8,7 +8,12 @@ import type { Page } from '@playwright/test';
 // turned into page px by the surface's on-screen rectangle. A touch on the jump-left button stays
 // in the game. QZO_SHOTS=<dir> keeps a screenshot of each case there.
 
-interface R { x: number; y: number; w: number; h: number }
+interface R {
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+}
 type Named = [string, R];
 
 const SIZES = [
@@ -24,19 +29,32 @@ const cross = (a: R, b: R): boolean => a.x < b.x + b.w && b.x < a.x + a.w && a.y
 /** Every pair of `a` × `b` (or of `a` with itself) that shares area, by name. */
 function overlaps(a: Named[], b?: Named[]): string[] {
   const out: string[] = [];
-  a.forEach(([n, r], i) => (b ?? a.slice(i + 1)).forEach(([m, q]) => { if (cross(r, q)) out.push(`${n} × ${m}`); }));
+  a.forEach(([n, r], i) =>
+    (b ?? a.slice(i + 1)).forEach(([m, q]) => {
+      if (cross(r, q)) out.push(`${n} × ${m}`);
+    }),
+  );
   return out;
 }
 
 /** Steps with the hero kept from harm until `cond` holds (at most `max` frames). */
 function stepSafe(page: Page, cond: string, max: number): Promise<number> {
-  return page.evaluate(([c, m]) => {
-    const h = window.__qzoAdv!, clock = window.__qzoClock!;
-    const f = new Function('h', `return (${c});`) as (h: unknown) => boolean;
-    let n = 0;
-    while (!f(h) && n < Number(m)) { h.player.invTimer = 90; h.player.hp = h.player.maxHp; clock.step(); n++; }
-    return n;
-  }, [cond, String(max)] as const);
+  return page.evaluate(
+    ([c, m]) => {
+      const h = window.__qzoAdv!,
+        clock = window.__qzoClock!;
+      const f = new Function('h', `return (${c});`) as (h: unknown) => boolean;
+      let n = 0;
+      while (!f(h) && n < Number(m)) {
+        h.player.invTimer = 90;
+        h.player.hp = h.player.maxHp;
+        clock.step();
+        n++;
+      }
+      return n;
+    },
+    [cond, String(max)] as const,
+  );
 }
 
 async function stage(page: Page, scene: Scene): Promise<void> {
@@ -44,9 +62,15 @@ async function stage(page: Page, scene: Scene): Promise<void> {
   await page.locator('#btn-newgame').click();
   await advSteps(page, 2);
   await passLevelCard(page);
-  if (scene === 'play') { await advSteps(page, 30); return; }
+  if (scene === 'play') {
+    await advSteps(page, 30);
+    return;
+  }
   if (scene === 'combat on level 8') {
-    await adv(page, (h) => { h.game.level = 7; h.flow.nextLevel(); });
+    await adv(page, (h) => {
+      h.game.level = 7;
+      h.flow.nextLevel();
+    });
     await passLevelCard(page);
   }
   await adv(page, (h) => {
@@ -66,20 +90,42 @@ async function stage(page: Page, scene: Scene): Promise<void> {
 function measure(page: Page, combat: boolean) {
   return page.evaluate((inCombat) => {
     const h = window.__qzoAdv!;
-    const c = document.getElementById('c')!.getBoundingClientRect(), s = c.width / h.W;
-    const px = (b: { x: number; y: number; w: number; h: number }) => ({ x: c.left + b.x * s, y: c.top + b.y * s, w: b.w * s, h: b.h * s });
+    const c = document.getElementById('c')!.getBoundingClientRect(),
+      s = c.width / h.W;
+    const px = (b: { x: number; y: number; w: number; h: number }) => ({
+      x: c.left + b.x * s,
+      y: c.top + b.y * s,
+      w: b.w * s,
+      h: b.h * s,
+    });
     const L = h.hudLayout();
     const hud: Array<[string, ReturnType<typeof px>]> = [
-      ['cheese bank', px(L.bank)], ['level plate', px(L.level)], ['jumps box', px(L.jumps)], ['hearts', px(L.hearts)],
+      ['cheese bank', px(L.bank)],
+      ['level plate', px(L.level)],
+      ['jumps box', px(L.jumps)],
+      ['hearts', px(L.hearts)],
       ['↑ x2', px(L.doubleJump)],
     ];
     // the level-1 control hints show the first 5 s of the level, long before its guardian's room
-    if (!inCombat) hud.push(...L.hints.map((b, i) => [`control hint ${i + 1}`, px(b)] as [string, ReturnType<typeof px>]));
+    if (!inCombat)
+      hud.push(...L.hints.map((b, i) => [`control hint ${i + 1}`, px(b)] as [string, ReturnType<typeof px>]));
     if (inCombat) {
-      hud.push(['guardian bar', px(L.bar)], ['badge', px(L.badge)], ['title plate', px(L.plate)], ...L.strips.map((b, i) => [`side strip ${i + 1}`, px(b)] as [string, ReturnType<typeof px>]));
+      hud.push(
+        ['guardian bar', px(L.bar)],
+        ['badge', px(L.badge)],
+        ['title plate', px(L.plate)],
+        ...L.strips.map((b, i) => [`side strip ${i + 1}`, px(b)] as [string, ReturnType<typeof px>]),
+      );
     }
     const page: Array<[string, ReturnType<typeof px>]> = [];
-    for (const [name, sel] of [['home link', '.vq-home'], ['pause', '#pause-btn'], ['mute', '#mute-btn'], ['jump left', '#cbt-left'], ['jump right', '#cbt-right'], ['boss hint', '#boss-tutorial']]) {
+    for (const [name, sel] of [
+      ['home link', '.vq-home'],
+      ['pause', '#pause-btn'],
+      ['mute', '#mute-btn'],
+      ['jump left', '#cbt-left'],
+      ['jump right', '#cbt-right'],
+      ['boss hint', '#boss-tutorial'],
+    ]) {
       const el = document.querySelector(sel!) as HTMLElement | null;
       if (!el || getComputedStyle(el).display === 'none') continue;
       const b = el.getBoundingClientRect();
@@ -94,13 +140,25 @@ function measure(page: Page, combat: boolean) {
         hits.push([`${id} at ${f}`, el?.id || el?.className || String(el)]);
       }
     }
-    return { hud, page, hits, state: h.game.state, combat: h.combat.inCombatMode, hint: !!document.getElementById('boss-tutorial') };
+    return {
+      hud,
+      page,
+      hits,
+      state: h.game.state,
+      combat: h.combat.inCombatMode,
+      hint: !!document.getElementById('boss-tutorial'),
+    };
   }, combat);
 }
 
 for (const size of SIZES) {
   test.describe(`${size.width} × ${size.height}`, () => {
-    test.use({ viewport: { width: size.width, height: size.height }, deviceScaleFactor: size.dpr, hasTouch: true, isMobile: true });
+    test.use({
+      viewport: { width: size.width, height: size.height },
+      deviceScaleFactor: size.dpr,
+      hasTouch: true,
+      isMobile: true,
+    });
     for (const scene of SCENES) {
       test(`${scene}: no page control lies on the HUD, no plate of the HUD on another`, async ({ page }) => {
         await stage(page, scene);
@@ -108,21 +166,29 @@ for (const size of SIZES) {
         const m = await measure(page, combat);
         expect([m.state, m.combat]).toEqual(['playing', combat]);
         if (scene === 'combat on level 1') expect(m.hint, 'the one-time boss hint shows in the first fight').toBe(true);
-        if (process.env.QZO_SHOTS) await page.screenshot({ path: `${process.env.QZO_SHOTS}/${size.width}x${size.height}-${scene.replace(/ /g, '-')}.png` });
+        if (process.env.QZO_SHOTS)
+          await page.screenshot({
+            path: `${process.env.QZO_SHOTS}/${size.width}x${size.height}-${scene.replace(/ /g, '-')}.png`,
+          });
 
         expect(overlaps(m.page, m.hud), 'page controls on HUD plates').toEqual([]);
         expect(overlaps(m.page), 'page controls on one another').toEqual([]);
         // the entry's title plate spans the screen for its second and a half, over the side strips by design
         const own = overlaps(m.hud).filter((p) => !/^(title plate × side strip|side strip \d × title plate)/.test(p));
         expect(own, 'HUD plates on one another').toEqual([]);
-        if (combat) expect(m.hits, 'a finger on a combat button meets the button').toEqual(m.hits.map(([k]) => [k, k.split(' ')[0]]));
+        if (combat)
+          expect(m.hits, 'a finger on a combat button meets the button').toEqual(
+            m.hits.map(([k]) => [k, k.split(' ')[0]]),
+          );
       });
     }
 
     test('a touch on the upper half of the jump-left button jumps left and stays in the fight', async ({ page }) => {
       await stage(page, 'combat on level 1');
       const left: string[] = [];
-      page.on('framenavigated', (f) => { if (f === page.mainFrame()) left.push(f.url()); });
+      page.on('framenavigated', (f) => {
+        if (f === page.mainFrame()) left.push(f.url());
+      });
       const b = (await page.locator('#cbt-left').boundingBox())!;
       const finger = fingers(await page.context().newCDPSession(page));
       await finger.down(b.x + b.width / 2, b.y + 0.2 * b.height);

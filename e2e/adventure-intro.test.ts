@@ -4,7 +4,10 @@ import { test, expect } from '../test/support/fixtures';
 import { adv, advSteps, openAdventureWithIntro } from '../test/support/adventure';
 
 declare global {
-  interface Window { __music?: number[]; __said?: string[] }
+  interface Window {
+    __music?: number[];
+    __said?: string[];
+  }
 }
 
 /** Records the music the flow asks for and the texts drawn on the surface. */
@@ -13,19 +16,38 @@ async function listen(page: Page): Promise<void> {
     const h = window.__qzoAdv!;
     window.__music = [];
     const play = h.hooks.startMusic;
-    h.hooks.startMusic = (n) => { window.__music!.push(n); play(n); };
+    h.hooks.startMusic = (n) => {
+      window.__music!.push(n);
+      play(n);
+    };
     window.__said = [];
     const ctx = h.surface.ctx!;
     const fill = ctx.fillText.bind(ctx);
-    ctx.fillText = (t: string, x: number, y: number, w?: number) => { window.__said!.push(t); if (w === undefined) fill(t, x, y); else fill(t, x, y, w); };
+    ctx.fillText = (t: string, x: number, y: number, w?: number) => {
+      window.__said!.push(t);
+      if (w === undefined) fill(t, x, y);
+      else fill(t, x, y, w);
+    };
   });
 }
-const said = (page: Page) => page.evaluate(() => { const s = window.__said!.join('|'); window.__said = []; return s; });
-const state = (page: Page) => adv(page, (h) => ({
-  mode: h.game.state, level: h.game.level, music: window.__music, hints: h.tutorial._tutorialShownLevel, chains: window.__qzoClock!.pendingFrames,
-}));
+const said = (page: Page) =>
+  page.evaluate(() => {
+    const s = window.__said!.join('|');
+    window.__said = [];
+    return s;
+  });
+const state = (page: Page) =>
+  adv(page, (h) => ({
+    mode: h.game.state,
+    level: h.game.level,
+    music: window.__music,
+    hints: h.tutorial._tutorialShownLevel,
+    chains: window.__qzoClock!.pendingFrames,
+  }));
 
-test('New game plays the intro with its skip button and Spanish lines, then level 1 in play; a second run skips it', async ({ page }) => {
+test('New game plays the intro with its skip button and Spanish lines, then level 1 in play; a second run skips it', async ({
+  page,
+}) => {
   test.setTimeout(60_000);
   await openAdventureWithIntro(page);
   await listen(page);
@@ -64,7 +86,9 @@ test('New game plays the intro with its skip button and Spanish lines, then leve
   expect(await adv(page, (h) => [h.game.state, h.game.frame, h.player.x > 80])).toEqual(['playing', 5, true]);
 });
 
-test('in Hebrew the page turns right to left, the intro speaks Hebrew, and skip hands over to level 1', async ({ page }) => {
+test('in Hebrew the page turns right to left, the intro speaks Hebrew, and skip hands over to level 1', async ({
+  page,
+}) => {
   await openAdventureWithIntro(page, 9, '?lang=he');
   await page.evaluate(() => window.__qzoI18n!.fontsReady());
   await listen(page);
@@ -81,7 +105,10 @@ test('in Hebrew the page turns right to left, the intro speaks Hebrew, and skip 
 });
 
 // Each scene as a player sees it, at two phone sizes, for a person to look at.
-for (const [w, h] of [[390, 844], [320, 568]] as const) {
+for (const [w, h] of [
+  [390, 844],
+  [320, 568],
+] as const) {
   test(`screenshots of every intro scene at ${w} × ${h}`, async ({ page }) => {
     test.setTimeout(60_000);
     await page.setViewportSize({ width: w, height: h });
@@ -89,7 +116,22 @@ for (const [w, h] of [[390, 844], [320, 568]] as const) {
     await page.locator('#btn-newgame').click();
     const dir = `reports/screens/intro-${w}x${h}`;
     mkdirSync(dir, { recursive: true });
-    const scenes = await page.evaluate(() => window.__qzoAdv!.intro.cursor() && ['dark', 'sparks', 'interior', 'awaken', 'wide', 'door', 'silhouette', 'reveal', 'observe', 'factory', 'titlecard']);
+    const scenes = await page.evaluate(
+      () =>
+        window.__qzoAdv!.intro.cursor() && [
+          'dark',
+          'sparks',
+          'interior',
+          'awaken',
+          'wide',
+          'door',
+          'silhouette',
+          'reveal',
+          'observe',
+          'factory',
+          'titlecard',
+        ],
+    );
     // into each scene far enough for its line and its action, before its closing fade
     const DUR = [220, 230, 175, 190, 200, 185, 175, 210, 185, 230, 240];
     let at = 0;

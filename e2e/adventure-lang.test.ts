@@ -5,7 +5,10 @@ import type { AddressInfo } from 'node:net';
 import { test, expect } from '../test/support/fixtures';
 
 declare global {
-  interface Window { __ready?: unknown[]; __seen?: unknown[] }
+  interface Window {
+    __ready?: unknown[];
+    __seen?: unknown[];
+  }
 }
 
 const PORT = Number(process.env.QZO_PORT ?? 4173);
@@ -34,24 +37,37 @@ async function openFramed(page: Page, parentUrl: string, gameSrc: string): Promi
   return game;
 }
 
-const lang = (f: Frame) => f.evaluate(() => [
-  document.documentElement.getAttribute('lang'), document.documentElement.getAttribute('dir'), localStorage.getItem('vq_lang'),
-]);
+const lang = (f: Frame) =>
+  f.evaluate(() => [
+    document.documentElement.getAttribute('lang'),
+    document.documentElement.getAttribute('dir'),
+    localStorage.getItem('vq_lang'),
+  ]);
 
 /** Sends `data` from `from` to the screen and waits until the screen's window has dispatched it. */
 async function deliver(game: Frame, from: Frame, data: unknown): Promise<void> {
-  await game.evaluate(() => { window.__seen = []; addEventListener('message', (e) => window.__seen!.push(e.data)); });
+  await game.evaluate(() => {
+    window.__seen = [];
+    addEventListener('message', (e) => window.__seen!.push(e.data));
+  });
   await from.evaluate((d) => {
-    const target = window === window.top ? document.querySelector<HTMLIFrameElement>('iframe[name=game]')!.contentWindow! : window.parent.frames[0]!;
+    const target =
+      window === window.top
+        ? document.querySelector<HTMLIFrameElement>('iframe[name=game]')!.contentWindow!
+        : window.parent.frames[0]!;
     target.postMessage(d, '*');
   }, data);
   // The screen's own listener was added at start-up, so it has run once the probe has seen the message.
   await game.waitForFunction(() => (window.__seen?.length ?? 0) > 0);
 }
 
-test('a same-origin parent switches the framed screen to Hebrew; a sibling frame cannot; one ready message', async ({ page }) => {
+test('a same-origin parent switches the framed screen to Hebrew; a sibling frame cannot; one ready message', async ({
+  page,
+}) => {
   const fontRequests: string[] = [];
-  page.on('request', (r) => { if (/noto-sans-(hebrew|arabic|sc)-/.test(r.url())) fontRequests.push(r.url()); });
+  page.on('request', (r) => {
+    if (/noto-sans-(hebrew|arabic|sc)-/.test(r.url())) fontRequests.push(r.url());
+  });
   const game = await openFramed(page, `${APP}/lang-parent.html`, '/adventure/?lang=en');
   await expect.poll(() => page.evaluate(() => window.__ready)).toEqual([{ type: 'vq-game-ready' }]);
   expect(await lang(game)).toEqual(['en', 'ltr', null]);
@@ -77,7 +93,10 @@ test('a same-origin parent switches the framed screen to Hebrew; a sibling frame
 
 test('a parent page of another origin cannot switch the language', async ({ page }) => {
   // A real server on another port: the browser lets a loopback page frame a loopback screen.
-  const server = createServer((_req, res) => { res.writeHead(200, { 'content-type': 'text/html' }); res.end(parentPage(`${APP}/adventure/?lang=en`)); });
+  const server = createServer((_req, res) => {
+    res.writeHead(200, { 'content-type': 'text/html' });
+    res.end(parentPage(`${APP}/adventure/?lang=en`));
+  });
   await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
   try {
     const { port } = server.address() as AddressInfo;
@@ -93,10 +112,15 @@ test('a parent page of another origin cannot switch the language', async ({ page
   }
 });
 
-test('on its own the screen takes the address language, else the stored one, and keeps the store as it was', async ({ page }) => {
+test('on its own the screen takes the address language, else the stored one, and keeps the store as it was', async ({
+  page,
+}) => {
   await page.goto('/adventure/?lang=ar');
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
-  expect(await page.evaluate(() => [document.documentElement.lang, localStorage.getItem('vq_lang')])).toEqual(['ar', null]);
+  expect(await page.evaluate(() => [document.documentElement.lang, localStorage.getItem('vq_lang')])).toEqual([
+    'ar',
+    null,
+  ]);
   await page.evaluate(() => localStorage.setItem('vq_lang', 'zh'));
   await page.goto('/adventure/');
   await expect(page.locator('html')).toHaveAttribute('lang', 'zh');
@@ -104,21 +128,33 @@ test('on its own the screen takes the address language, else the stored one, and
 });
 
 test('on a right-to-left page the drawing surface keeps its text left to right', async ({ page }) => {
-  await page.addInitScript(() => { window.__qzoTestSeams = {}; });
+  await page.addInitScript(() => {
+    window.__qzoTestSeams = {};
+  });
   await page.goto('/adventure/?lang=ar');
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
   const inkRightOfAnchor = await page.evaluate(() => {
     // The screen's own surface when it has one, else a stand-in under its id.
     let c = document.getElementById('c') as HTMLCanvasElement | null;
-    if (!c) { c = document.createElement('canvas'); c.id = 'c'; document.body.appendChild(c); }
-    c.width = 200; c.height = 20;
+    if (!c) {
+      c = document.createElement('canvas');
+      c.id = 'c';
+      document.body.appendChild(c);
+    }
+    c.width = 200;
+    c.height = 20;
     window.__qzoI18n!.I18N.applyDOM();
     const ctx = c.getContext('2d')!;
     ctx.font = '12px sans-serif';
     ctx.fillText('NVL 3/14', 100, 15); // start-aligned, as labels are by default
     const d = ctx.getImageData(0, 0, 200, 20).data;
-    let left = 0, right = 0;
-    for (let i = 3; i < d.length; i += 4) if (d[i]! > 0) { if ((i >> 2) % 200 < 100) left++; else right++; }
+    let left = 0,
+      right = 0;
+    for (let i = 3; i < d.length; i += 4)
+      if (d[i]! > 0) {
+        if ((i >> 2) % 200 < 100) left++;
+        else right++;
+      }
     return { left, right };
   });
   expect(inkRightOfAnchor.left).toBe(0);
@@ -128,7 +164,9 @@ test('on a right-to-left page the drawing surface keeps its text left to right',
 test('the script faces fetched on a visit come back from the offline cache', async ({ page, context }) => {
   await page.goto('/');
   await page.waitForFunction(() => !!navigator.serviceWorker?.controller, null, { timeout: 15_000 });
-  await page.addInitScript(() => { window.__qzoTestSeams = {}; });
+  await page.addInitScript(() => {
+    window.__qzoTestSeams = {};
+  });
   const faceLoaded = async (code: string) => {
     await page.goto(`/adventure/?lang=${code}`);
     await page.waitForFunction(() => !!window.__qzoI18n);
@@ -143,7 +181,9 @@ test('the script faces fetched on a visit come back from the offline cache', asy
   expect(online.he).toBeGreaterThan(0);
   expect(online.zh).toBeGreaterThan(0);
   const served: boolean[] = [];
-  page.on('response', (r) => { if (/noto-sans-(hebrew|sc)-/.test(r.url())) served.push(r.fromServiceWorker()); });
+  page.on('response', (r) => {
+    if (/noto-sans-(hebrew|sc)-/.test(r.url())) served.push(r.fromServiceWorker());
+  });
   await context.setOffline(true);
   expect({ he: await faceLoaded('he'), zh: await faceLoaded('zh') }).toEqual(online);
   await context.setOffline(false);
@@ -154,10 +194,15 @@ test('the script faces fetched on a visit come back from the offline cache', asy
 // What the player reads in the three non-Latin scripts, from the app's own faces: the page's
 // texts as panels show them, and the dialogue box on a canvas as the cutscenes draw it.
 for (const code of ['zh', 'he', 'ar'] as const) {
-  for (const [w, h] of [[390, 844], [320, 568]] as const) {
+  for (const [w, h] of [
+    [390, 844],
+    [320, 568],
+  ] as const) {
     test(`${code} texts and dialogue box in the bundled faces at ${w} × ${h}`, async ({ page }) => {
       await page.setViewportSize({ width: w, height: h });
-      await page.addInitScript(() => { window.__qzoTestSeams = {}; });
+      await page.addInitScript(() => {
+        window.__qzoTestSeams = {};
+      });
       await page.goto(`/adventure/?lang=${code}`);
       await page.waitForFunction(() => !!window.__qzoI18n);
       const loaded = await page.evaluate(async () => {
@@ -194,7 +239,12 @@ for (const code of ['zh', 'he', 'ar'] as const) {
         ['cs.intro.l1.b', 'cs.intro.narr1', 'cs.fry.defeat', 'cs.zevor.intro'].forEach((k, i) => {
           const text = I18N.t(k);
           ctx.save();
-          drawDialogueBox(ctx, text, i === 3 ? Math.ceil(text.length * 0.7) : text.length, { W: 320, tw: 300, ty: 4 + i * 29, font });
+          drawDialogueBox(ctx, text, i === 3 ? Math.ceil(text.length * 0.7) : text.length, {
+            W: 320,
+            tw: 300,
+            ty: 4 + i * 29,
+            font,
+          });
           ctx.restore();
         });
         const first = family.split(',')[0]!.replace(/['"]/g, '');

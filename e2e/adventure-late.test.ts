@@ -17,7 +17,7 @@ async function endAndNext(page: Page, level: number): Promise<void> {
   await page.locator('#overlay button', { hasText: 'SIGUIENTE' }).click();
 }
 
-test('the late game: the rat beaten in its arena, Zevor\'s whip, Roror\'s company and the win', async ({ page }) => {
+test("the late game: the rat beaten in its arena, Zevor's whip, Roror's company and the win", async ({ page }) => {
   test.setTimeout(120_000);
   await openAdventure(page, 18);
   await page.locator('#btn-newgame').click();
@@ -25,20 +25,30 @@ test('the late game: the rat beaten in its arena, Zevor\'s whip, Roror\'s compan
   await passLevelCard(page);
 
   // level 8: the rat waits in phase 1; the player runs the last of the approach into the arena
-  expect(await adv(page, (h) => [h.game.level, h.game.state, h.world.bossData?.alive, h.world.bossData?.phase]))
-    .toEqual([8, 'playing', true, 1]);
-  await adv(page, (h) => { Object.assign(h.player, { x: 3330, y: h.FLOOR_Y - 30, velocityY: 0 }); h.cam.x = 3330 - 121.6; });
+  expect(
+    await adv(page, (h) => [h.game.level, h.game.state, h.world.bossData?.alive, h.world.bossData?.phase]),
+  ).toEqual([8, 'playing', true, 1]);
+  await adv(page, (h) => {
+    Object.assign(h.player, { x: 3330, y: h.FLOOR_Y - 30, velocityY: 0 });
+    h.cam.x = 3330 - 121.6;
+  });
   // near the rat the screen is in combat mode, where the hero walks only while forward is held
   await page.keyboard.down('ArrowRight');
   const walls = await page.evaluate(() => {
-    const h = window.__qzoAdv!, clock = window.__qzoClock!;
-    let lo = Infinity, hi = -Infinity, entered = false;
+    const h = window.__qzoAdv!,
+      clock = window.__qzoClock!;
+    let lo = Infinity,
+      hi = -Infinity,
+      entered = false;
     for (let i = 0; i < 420; i++) {
       clock.step();
       // kept from harm here: what the rat does to the player is for the unit tests
       h.player.invTimer = 90;
       if (h.player.x >= 3400) entered = true;
-      if (entered) { lo = Math.min(lo, h.player.x); hi = Math.max(hi, h.player.x); }
+      if (entered) {
+        lo = Math.min(lo, h.player.x);
+        hi = Math.max(hi, h.player.x);
+      }
     }
     return { entered, lo, hi, state: h.game.state, goal: h.world.goalX };
   });
@@ -55,20 +65,32 @@ test('the late game: the rat beaten in its arena, Zevor\'s whip, Roror\'s compan
   // the last bounce set it down, and the rat chasing it would wait under the right-hand shelf for good
   await page.keyboard.down('ArrowRight');
   const fight = await page.evaluate(() => {
-    const h = window.__qzoAdv!, clock = window.__qzoClock!;
+    const h = window.__qzoAdv!,
+      clock = window.__qzoClock!;
     const r = h.world.bossData!;
-    const phases: number[] = [], hps: number[] = [];
+    const phases: number[] = [],
+      hps: number[] = [];
     let volleys = 0;
     // the rat leaps again the moment it lands, so the drop meets it in the air too
-    const clear = () => r.pauseTimer <= 0 && r.invTimer === 0
+    const clear = () =>
+      r.pauseTimer <= 0 &&
+      r.invTimer === 0 &&
       // the hero's drop must not land on a shelf above the rat
-      && [[3470, 88], [3962, 88]].every(([sx, sw]) => r.x + r.w / 2 + 9 < sx! - 4 || r.x + r.w / 2 - 9 > sx! + sw! + 4);
+      [
+        [3470, 88],
+        [3962, 88],
+      ].every(([sx, sw]) => r.x + r.w / 2 + 9 < sx! - 4 || r.x + r.w / 2 - 9 > sx! + sw! + 4);
     for (let guard = 0; guard < 6000 && r.alive; guard++) {
       if (!phases.includes(r.phase)) phases.push(r.phase);
       if (r.projectiles.length) volleys++;
       if (clear()) {
         // falling a little faster than the rat, so the feet stay on its head
-        Object.assign(h.player, { x: r.x + r.w / 2 - 9, y: r.y - 24, velocityY: Math.min(660, Math.max(200, r.vy + 100)), invTimer: 0 });
+        Object.assign(h.player, {
+          x: r.x + r.w / 2 - 9,
+          y: r.y - 24,
+          velocityY: Math.min(660, Math.max(200, r.vy + 100)),
+          invTimer: 0,
+        });
         const before = r.hp;
         for (let k = 0; k < 4 && r.hp === before; k++) clock.step();
         if (r.hp !== before) hps.push(r.hp);
@@ -106,7 +128,13 @@ test('the late game: the rat beaten in its arena, Zevor\'s whip, Roror\'s compan
   await advSteps(page, 3);
   const after9 = await adv(page, (h) => {
     const f = (h.hooks.L8 as unknown as { follow: { x: number } }).follow;
-    return { ammo: h.game.ammo, shots: h.cheeseProjectiles.length, gap: h.player.x - f.x, shotX: h.cheeseProjectiles[0]?.x ?? 0, px: h.player.x };
+    return {
+      ammo: h.game.ammo,
+      shots: h.cheeseProjectiles.length,
+      gap: h.player.x - f.x,
+      shotX: h.cheeseProjectiles[0]?.x ?? 0,
+      px: h.player.x,
+    };
   });
   expect(after9.ammo).toBe(before9.ammo - 1);
   expect(after9.shots).toBe(before9.shots + 1);

@@ -11,7 +11,12 @@ test('levels 1 to 7 are each reached and played to their flags', async ({ page }
     expect(await adv(page, (h) => [h.game.state, h.game.level, h.player.x])).toEqual(['playing', level, 80]);
     const done = await page.evaluate(() => window.__qzoAdv!.playByKeys());
     expect(done, `level ${level}`).toBe('goal');
-    const end = await adv(page, (h) => ({ x: h.player.x, goal: h.world.goalX, dead: h.player.dead, state: h.game.state }));
+    const end = await adv(page, (h) => ({
+      x: h.player.x,
+      goal: h.world.goalX,
+      dead: h.player.dead,
+      state: h.game.state,
+    }));
     expect(end).toEqual({ x: end.goal, goal: end.goal, dead: false, state: 'levelComplete' });
     await advSteps(page, 40);
     await expect(page.locator('#overlay .ov-title')).toHaveText(`¡NIVEL ${level}COMPLETO!`);

@@ -20,10 +20,17 @@ test.describe('platformer', () => {
     const cdp = await page.context().newCDPSession(page);
     const f = fingers(cdp);
     const box = (await page.locator('#c').boundingBox())!;
-    const r = await drive(page, (press) => (press ? f.down(box.x + box.width * 0.8, box.y + box.height * 0.6) : f.up()));
+    const r = await drive(page, (press) =>
+      press ? f.down(box.x + box.width * 0.8, box.y + box.height * 0.6) : f.up(),
+    );
     expect(r.done).toBe('goal');
     expect(r.presses).toBeGreaterThan(2);
-    expect(await adv(page, (h) => [h.game.state, h.player.x, h.player.dead, h.player.animState])).toEqual(['levelComplete', 5500, false, 'victory']);
+    expect(await adv(page, (h) => [h.game.state, h.player.x, h.player.dead, h.player.animState])).toEqual([
+      'levelComplete',
+      5500,
+      false,
+      'victory',
+    ]);
     await expect(page.locator('#pause-btn')).toBeHidden();
     await advSteps(page, 34);
     await expect(page.locator('#overlay')).toBeHidden();
@@ -33,7 +40,13 @@ test.describe('platformer', () => {
     await page.locator('#overlay button', { hasText: 'SIGUIENTE' }).click();
     // level 2 opens with its title card
     expect(await passLevelCard(page)).toBeGreaterThan(140);
-    expect(await adv(page, (h) => [h.game.state, h.game.level, h.game.cheese, h.world.goalX, h.player.x])).toEqual(['playing', 2, 0, 5560, 80]);
+    expect(await adv(page, (h) => [h.game.state, h.game.level, h.game.cheese, h.world.goalX, h.player.x])).toEqual([
+      'playing',
+      2,
+      0,
+      5560,
+      80,
+    ]);
     await advSteps(page, 3);
     expect(await adv(page, (h) => h.game.frame)).toBe(3);
   });
@@ -77,7 +90,10 @@ test.describe('platformer', () => {
     const frames = await page.evaluate(() => {
       const h = window.__qzoAdv!;
       let n = 0;
-      while (!h.player.dead && n < 3000) { window.__qzoClock!.step(); n++; }
+      while (!h.player.dead && n < 3000) {
+        window.__qzoClock!.step();
+        n++;
+      }
       return n;
     });
     expect(frames).toBeLessThan(3000);
@@ -97,7 +113,9 @@ test.describe('platformer', () => {
     await page.locator('#overlay button', { hasText: 'REINTENTAR' }).click();
     await expect(page.locator('#overlay')).toBeHidden();
     expect(await passLevelCard(page)).toBeGreaterThan(140);
-    expect(await adv(page, (h) => [h.game.state, h.game.level, h.player.dead, h.player.x, h.player.hp, h.game.frame])).toEqual(['playing', 1, false, 80, 5, 0]);
+    expect(
+      await adv(page, (h) => [h.game.state, h.game.level, h.player.dead, h.player.x, h.player.hp, h.game.frame]),
+    ).toEqual(['playing', 1, false, 80, 5, 0]);
   });
 
   test('Back during play follows the bridge to the hub', async ({ page }) => {

@@ -3,7 +3,10 @@ import { openArcade, openGame, probe, stepUntil, steps } from '../test/support/a
 
 // Screens of the four games as a player sees them, at two phone sizes and a few moments each;
 // they land in build/screens to be looked at.
-for (const [w, h] of [[390, 844], [320, 568]] as const) {
+for (const [w, h] of [
+  [390, 844],
+  [320, 568],
+] as const) {
   test.describe(`at ${w} × ${h}`, () => {
     test.use({ viewport: { width: w, height: h } });
 
@@ -49,7 +52,11 @@ for (const [w, h] of [[390, 844], [320, 568]] as const) {
       await stepUntil(page, 'qinzLearning', "S.state === 'input'", 600);
       await shot('memory-input');
       // everything stays inside the column on a narrow phone
-      const inside = await probe<boolean>(page, 'qinzLearning', 'S.cells.every((c) => c.x >= 0 && c.y + c.h <= document.getElementById("game").height)');
+      const inside = await probe<boolean>(
+        page,
+        'qinzLearning',
+        'S.cells.every((c) => c.x >= 0 && c.y + c.h <= document.getElementById("game").height)',
+      );
       expect(inside).toBe(true);
       expect(await page.evaluate(() => window.__qzoArcade!.Games.qinzLearning !== undefined)).toBe(true);
     });

@@ -5,7 +5,8 @@ import type { Probed } from '../test/support/arcade-probes';
 
 /** Drags from one backing-pixel point to another with the mouse, as a finger swipe. */
 async function swipe(page: Page, from: { x: number; y: number }, to: { x: number; y: number }): Promise<void> {
-  const a = await toPage(page, from.x, from.y), b = await toPage(page, to.x, to.y);
+  const a = await toPage(page, from.x, from.y),
+    b = await toPage(page, to.x, to.y);
   await page.mouse.move(a.x, a.y);
   await page.mouse.down();
   await page.mouse.move(b.x, b.y, { steps: 4 });
@@ -28,30 +29,45 @@ async function tapAt(page: Page, x: number, y: number): Promise<void> {
  * An exchange that makes a run on the match-3 board, found by looking at the
  * tiles as a player would, with the two cell centres in backing pixels.
  */
-async function findExchange(page: Page): Promise<{ from: { x: number; y: number }; to: { x: number; y: number } } | null> {
+async function findExchange(
+  page: Page,
+): Promise<{ from: { x: number; y: number }; to: { x: number; y: number } } | null> {
   return page.evaluate(() => {
     const S = (window.__qzoArcade!.Games.match3 as Probed<'match3'>).probe();
     const c = document.getElementById('game') as HTMLCanvasElement;
-    const W = c.width, H = c.height;
-    const cell = Math.min((0.94 * W) / 6, (0.72 * H) / 8), bx = (W - 6 * cell) / 2, by = 0.175 * H;
+    const W = c.width,
+      H = c.height;
+    const cell = Math.min((0.94 * W) / 6, (0.72 * H) / 8),
+      bx = (W - 6 * cell) / 2,
+      by = 0.175 * H;
     const k = S.board.map((row) => row.map((t) => t.t));
     const runAt = (g: string[][]) => {
-      for (let r = 0; r < 8; r++) for (let q = 0; q < 6; q++) {
-        const t = g[r]![q];
-        if (q <= 3 && g[r]![q + 1] === t && g[r]![q + 2] === t) return true;
-        if (r <= 5 && g[r + 1]![q] === t && g[r + 2]![q] === t) return true;
-      }
+      for (let r = 0; r < 8; r++)
+        for (let q = 0; q < 6; q++) {
+          const t = g[r]![q];
+          if (q <= 3 && g[r]![q + 1] === t && g[r]![q + 2] === t) return true;
+          if (r <= 5 && g[r + 1]![q] === t && g[r + 2]![q] === t) return true;
+        }
       return false;
     };
-    for (let r = 0; r < 8; r++) for (let q = 0; q < 6; q++) {
-      for (const [dr, dq] of [[0, 1], [1, 0]] as const) {
-        const r2 = r + dr, q2 = q + dq;
-        if (r2 > 7 || q2 > 5) continue;
-        const g = k.map((row) => [...row]);
-        [g[r]![q], g[r2]![q2]] = [g[r2]![q2]!, g[r]![q]!];
-        if (runAt(g)) return { from: { x: bx + (q + 0.5) * cell, y: by + (r + 0.5) * cell }, to: { x: bx + (q2 + 0.5) * cell, y: by + (r2 + 0.5) * cell } };
+    for (let r = 0; r < 8; r++)
+      for (let q = 0; q < 6; q++) {
+        for (const [dr, dq] of [
+          [0, 1],
+          [1, 0],
+        ] as const) {
+          const r2 = r + dr,
+            q2 = q + dq;
+          if (r2 > 7 || q2 > 5) continue;
+          const g = k.map((row) => [...row]);
+          [g[r]![q], g[r2]![q2]] = [g[r2]![q2]!, g[r]![q]!];
+          if (runAt(g))
+            return {
+              from: { x: bx + (q + 0.5) * cell, y: by + (r + 0.5) * cell },
+              to: { x: bx + (q2 + 0.5) * cell, y: by + (r2 + 0.5) * cell },
+            };
+        }
       }
-    }
     return null;
   });
 }
@@ -93,7 +109,10 @@ test('match-3: twenty swipes reach the end screen, and the best is stored and su
 test('bowling: a press held and released rolls the ball and knocks pins down', async ({ page }) => {
   await openArcade(page, 4);
   await openGame(page, 'pinZurbeks');
-  const mid = await page.evaluate(() => { const r = document.getElementById('game')!.getBoundingClientRect(); return { x: r.left + r.width / 2, y: r.top + r.height * 0.7 }; });
+  const mid = await page.evaluate(() => {
+    const r = document.getElementById('game')!.getBoundingClientRect();
+    return { x: r.left + r.width / 2, y: r.top + r.height * 0.7 };
+  });
   // a side tap first: the aim moves a step right
   await page.mouse.click(mid.x + 60, mid.y);
   expect(await probe(page, 'pinZurbeks', 'S.aimX')).toBeCloseTo(0.16, 6);
@@ -158,11 +177,18 @@ test('memory: orders 0 to 2 played back by reading the call, with the music stop
     if (order === 1) await page.screenshot({ path: 'build/screens/arcade-memory-input-390.png' });
     expect(called.length).toBe(order === 2 ? 4 : order + 2);
     for (const id of called) {
-      const cell = await probe<{ x: number; y: number; w: number; h: number }>(page, 'qinzLearning', `S.cells.find((c) => c.id === '${id}')`);
+      const cell = await probe<{ x: number; y: number; w: number; h: number }>(
+        page,
+        'qinzLearning',
+        `S.cells.find((c) => c.id === '${id}')`,
+      );
       await tapAt(page, cell.x + cell.w / 2, cell.y + cell.h / 2);
     }
     expect(await probe(page, 'qinzLearning', '[S.state, S.lives]')).toEqual(['win', 3]);
-    if (order === 2) { await steps(page, 20); await page.screenshot({ path: 'build/screens/arcade-memory-win-390.png' }); }
+    if (order === 2) {
+      await steps(page, 20);
+      await page.screenshot({ path: 'build/screens/arcade-memory-win-390.png' });
+    }
     await stepUntil(page, 'qinzLearning', "S.state === 'show'", 200);
   }
   const score = await probe<number>(page, 'qinzLearning', 'S.score');

@@ -20,79 +20,136 @@ interface Scene {
 const fightEnd = (scene: 'result' | 'gameover') =>
   `const w = M.probe().world; w.over = true; w.winner = ${scene === 'result' ? 'w.p1' : 'w.p2'}; M.probe().scene = '${scene}'; M.probe().endShownAt = -1e9;`;
 
-const PIN = 'window.__qzoArcade.Games.kitchenPinball.probe().s', MAZE = 'window.__qzoArcade.Games.cheeseMaze.probe().s';
+const PIN = 'window.__qzoArcade.Games.kitchenPinball.probe().s',
+  MAZE = 'window.__qzoArcade.Games.cheeseMaze.probe().s';
 
 const GAMES: Array<{ id: string; scenes: Scene[] }> = [
-  { id: 'fryThePizza', scenes: [
-    { name: 'play', prepare: 'M.probe().score = 123456; M.probe().best = 987654;', frames: 30 },
-    { name: 'over', prepare: "M.probe().state = 'over'; M.probe().score = 123456; M.probe().best = 987654;" },
-  ] },
-  { id: 'kitchenFight', scenes: [
-    { name: 'select' },
-    // the longest names of the roster, face to face
-    { name: 'intro', prepare: 'M.probe().sel.p1 = 14; M.probe().sel.p2 = 0; M.startFight();', frames: 10 },
-    { name: 'help', frames: 90 },
-    { name: 'result', prepare: fightEnd('result'), frames: 5 },
-    { name: 'gameover', prepare: fightEnd('gameover'), frames: 5 },
-  ] },
-  { id: 'kitchenPinball', scenes: [
-    { name: 'start' },
-    // eight digits, as a long game reaches
-    { name: 'play', key: ' ', prepare: `${PIN}.score = 11105358; ${PIN}.high = 11105358; ${PIN}.combo = 3; ${PIN}.mult = 2;`, frames: 20 },
-    { name: 'over', prepare: `${PIN}.gameOver = true;` },
-  ] },
-  { id: 'cheeseMaze', scenes: [
-    { name: 'start' },
-    { name: 'play', key: 'Enter', prepare: `${MAZE}.score = 123456; ${MAZE}.high = 999999; ${MAZE}.combo = 3; ${MAZE}.mult = 2;`, frames: 20 },
-    { name: 'over', prepare: `${MAZE}.gameOver = true;` },
-  ] },
-  { id: 'kitchenKart', scenes: [
-    { name: 'select' },
-    { name: 'countdown', key: 'Enter', frames: 70 },
-    { name: 'race', prepare: `const S = M.probe().game.S; S.countdown = 0; S.score = 1234567; S.heldItem = 'oil';`, frames: 10, legible: { ACEITE: 5.5, USAR: 5.5 } },
-    { name: 'longest item', prepare: `M.probe().game.S.heldItem = 'tripleBoost';` },
-    { name: 'race over', prepare: `const S = M.probe().game.S; S.heldItem = null; S.raceOver = true; S.passed = true;`, frames: 5 },
-  ] },
-  { id: 'match3', scenes: [
-    { name: 'start' },
-    { name: 'play', key: 'Enter', prepare: 'M.probe().score = 123456;', frames: 20 },
-    { name: 'over', prepare: 'M.probe().gameOver = true;', frames: 5 },
-  ] },
-  { id: 'pinZurbeks', scenes: [
-    { name: 'aim', prepare: 'M.probe().frameNum = 10; M.probe().totalScore = 300;', frames: 10 },
-  ] },
-  { id: 'zurbeksBall', scenes: [
-    { name: 'pitch', prepare: 'M.probe().outs = 2; M.probe().strikes = 2;', frames: 120 },
-    { name: 'over', prepare: "M.probe().outs = 3; M.probe().state = 'gameover';", frames: 5 },
-  ] },
-  { id: 'qinzLearning', scenes: [
-    { name: 'intro' },
-    { name: 'play', key: 'Enter', frames: 90 },
-    { name: 'over', prepare: "M.probe().state = 'over';", frames: 5 },
-  ] },
+  {
+    id: 'fryThePizza',
+    scenes: [
+      { name: 'play', prepare: 'M.probe().score = 123456; M.probe().best = 987654;', frames: 30 },
+      { name: 'over', prepare: "M.probe().state = 'over'; M.probe().score = 123456; M.probe().best = 987654;" },
+    ],
+  },
+  {
+    id: 'kitchenFight',
+    scenes: [
+      { name: 'select' },
+      // the longest names of the roster, face to face
+      { name: 'intro', prepare: 'M.probe().sel.p1 = 14; M.probe().sel.p2 = 0; M.startFight();', frames: 10 },
+      { name: 'help', frames: 90 },
+      { name: 'result', prepare: fightEnd('result'), frames: 5 },
+      { name: 'gameover', prepare: fightEnd('gameover'), frames: 5 },
+    ],
+  },
+  {
+    id: 'kitchenPinball',
+    scenes: [
+      { name: 'start' },
+      // eight digits, as a long game reaches
+      {
+        name: 'play',
+        key: ' ',
+        prepare: `${PIN}.score = 11105358; ${PIN}.high = 11105358; ${PIN}.combo = 3; ${PIN}.mult = 2;`,
+        frames: 20,
+      },
+      { name: 'over', prepare: `${PIN}.gameOver = true;` },
+    ],
+  },
+  {
+    id: 'cheeseMaze',
+    scenes: [
+      { name: 'start' },
+      {
+        name: 'play',
+        key: 'Enter',
+        prepare: `${MAZE}.score = 123456; ${MAZE}.high = 999999; ${MAZE}.combo = 3; ${MAZE}.mult = 2;`,
+        frames: 20,
+      },
+      { name: 'over', prepare: `${MAZE}.gameOver = true;` },
+    ],
+  },
+  {
+    id: 'kitchenKart',
+    scenes: [
+      { name: 'select' },
+      { name: 'countdown', key: 'Enter', frames: 70 },
+      {
+        name: 'race',
+        prepare: `const S = M.probe().game.S; S.countdown = 0; S.score = 1234567; S.heldItem = 'oil';`,
+        frames: 10,
+        legible: { ACEITE: 5.5, USAR: 5.5 },
+      },
+      { name: 'longest item', prepare: `M.probe().game.S.heldItem = 'tripleBoost';` },
+      {
+        name: 'race over',
+        prepare: `const S = M.probe().game.S; S.heldItem = null; S.raceOver = true; S.passed = true;`,
+        frames: 5,
+      },
+    ],
+  },
+  {
+    id: 'match3',
+    scenes: [
+      { name: 'start' },
+      { name: 'play', key: 'Enter', prepare: 'M.probe().score = 123456;', frames: 20 },
+      { name: 'over', prepare: 'M.probe().gameOver = true;', frames: 5 },
+    ],
+  },
+  {
+    id: 'pinZurbeks',
+    scenes: [{ name: 'aim', prepare: 'M.probe().frameNum = 10; M.probe().totalScore = 300;', frames: 10 }],
+  },
+  {
+    id: 'zurbeksBall',
+    scenes: [
+      { name: 'pitch', prepare: 'M.probe().outs = 2; M.probe().strikes = 2;', frames: 120 },
+      { name: 'over', prepare: "M.probe().outs = 3; M.probe().state = 'gameover';", frames: 5 },
+    ],
+  },
+  {
+    id: 'qinzLearning',
+    scenes: [
+      { name: 'intro' },
+      { name: 'play', key: 'Enter', frames: 90 },
+      { name: 'over', prepare: "M.probe().state = 'over';", frames: 5 },
+    ],
+  },
 ];
 
-for (const [w, h, dpr] of [[390, 844, 3], [320, 568, 2], [844, 390, 2]] as const) {
+for (const [w, h, dpr] of [
+  [390, 844, 3],
+  [320, 568, 2],
+  [844, 390, 2],
+] as const) {
   test.describe(`at ${w} × ${h}`, () => {
     test.use({ viewport: { width: w, height: h }, deviceScaleFactor: dpr });
 
     for (const g of GAMES) {
-      test(`${g.id}: no text under the back control, past the surface or its button, or over another`, async ({ page }) => {
+      test(`${g.id}: no text under the back control, past the surface or its button, or over another`, async ({
+        page,
+      }) => {
         await openArcade(page, 3);
         await page.locator(`.cart[data-id="${g.id}"]`).click();
         await frames(page, 3);
         for (const sc of g.scenes) {
-          if (sc.key) { await page.keyboard.press(sc.key === ' ' ? 'Space' : sc.key); await frames(page, 2); }
-          if (sc.prepare) await page.evaluate(`((M) => { ${sc.prepare} })(window.__qzoArcade.Games[${JSON.stringify(g.id)}])`);
+          if (sc.key) {
+            await page.keyboard.press(sc.key === ' ' ? 'Space' : sc.key);
+            await frames(page, 2);
+          }
+          if (sc.prepare)
+            await page.evaluate(`((M) => { ${sc.prepare} })(window.__qzoArcade.Games[${JSON.stringify(g.id)}])`);
           await frames(page, sc.frames ?? 3);
           await page.screenshot({ path: `build/screens/hud-${g.id}-${sc.name.replace(/ /g, '-')}-${w}x${h}.png` });
           const got = await page.evaluate((id) => {
             const c = document.getElementById('game') as HTMLCanvasElement;
-            const r = c.getBoundingClientRect(), b = document.getElementById('back')!.getBoundingClientRect();
+            const r = c.getBoundingClientRect(),
+              b = document.getElementById('back')!.getBoundingClientRect();
             const k = c.width / r.width;
             const M = window.__qzoArcade!.Games[id as 'match3']!;
             return {
-              W: c.width, H: c.height,
+              W: c.width,
+              H: c.height,
               back: { x: (b.left - r.left) * k, y: (b.top - r.top) * k, w: b.width * k, h: b.height * k },
               texts: M.hudText ? M.hudText() : null,
             };
@@ -101,27 +158,35 @@ for (const [w, h, dpr] of [[390, 844, 3], [320, 568, 2], [844, 390, 2]] as const
           expect(got.texts, `${where}: the game reports its texts`).not.toBeNull();
           const texts = got.texts as TextBox[];
           expect(texts.length, `${where}: texts drawn`).toBeGreaterThan(0);
-          const meets = (a: { x: number; y: number; w: number; h: number }, b: { x: number; y: number; w: number; h: number }) =>
-            a.x < b.x + b.w - 1 && b.x < a.x + a.w - 1 && a.y < b.y + b.h - 1 && b.y < a.y + a.h - 1;
-          const inside = (a: { x: number; y: number; w: number; h: number }, b: { x: number; y: number; w: number; h: number }) =>
-            a.x >= b.x - 1 && a.y >= b.y - 1 && a.x + a.w <= b.x + b.w + 1 && a.y + a.h <= b.y + b.h + 1;
-          const fmt = (t: TextBox) => `"${t.text}" at ${Math.round(t.x)},${Math.round(t.y)} ${Math.round(t.w)}×${Math.round(t.h)}`;
+          const meets = (
+            a: { x: number; y: number; w: number; h: number },
+            b: { x: number; y: number; w: number; h: number },
+          ) => a.x < b.x + b.w - 1 && b.x < a.x + a.w - 1 && a.y < b.y + b.h - 1 && b.y < a.y + a.h - 1;
+          const inside = (
+            a: { x: number; y: number; w: number; h: number },
+            b: { x: number; y: number; w: number; h: number },
+          ) => a.x >= b.x - 1 && a.y >= b.y - 1 && a.x + a.w <= b.x + b.w + 1 && a.y + a.h <= b.y + b.h + 1;
+          const fmt = (t: TextBox) =>
+            `"${t.text}" at ${Math.round(t.x)},${Math.round(t.y)} ${Math.round(t.w)}×${Math.round(t.h)}`;
           const faults: string[] = [];
           const scale = got.W / w;
           for (const [text, min] of Object.entries(sc.legible ?? {})) {
             const t = texts.find((b) => b.text === text);
             if (!t) faults.push(`"${text}" not drawn`);
-            else if (t.h / scale < min) faults.push(`${fmt(t)} inks ${(t.h / scale).toFixed(1)} layout pixels, under ${min}`);
+            else if (t.h / scale < min)
+              faults.push(`${fmt(t)} inks ${(t.h / scale).toFixed(1)} layout pixels, under ${min}`);
           }
           for (const t of texts) {
             if (meets(t, got.back)) faults.push(`${fmt(t)} under the back control`);
             if (!inside(t, { x: 0, y: 0, w: got.W, h: got.H })) faults.push(`${fmt(t)} past the surface`);
             if (t.within && !inside(t, t.within)) faults.push(`${fmt(t)} past its button`);
           }
-          texts.forEach((a, i) => texts.slice(i + 1).forEach((b) => {
-            // a text's own shadow copy may lie under it
-            if (a.text !== b.text && meets(a, b)) faults.push(`${fmt(a)} over ${fmt(b)}`);
-          }));
+          texts.forEach((a, i) =>
+            texts.slice(i + 1).forEach((b) => {
+              // a text's own shadow copy may lie under it
+              if (a.text !== b.text && meets(a, b)) faults.push(`${fmt(a)} over ${fmt(b)}`);
+            }),
+          );
           expect.soft(faults, where).toEqual([]);
         }
       });

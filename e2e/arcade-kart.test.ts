@@ -10,7 +10,11 @@ const kart = <T>(page: Page, f: ((S: KartState) => T) | string) =>
   page.evaluate(`(${f.toString()})(window.__qzoArcade.Games.kitchenKart.probe().game.S)`) as Promise<T>;
 
 /** The surface's on-screen box. */
-const box = (page: Page) => page.locator('#game').evaluate((c) => { const r = c.getBoundingClientRect(); return { x: r.left, y: r.top, w: r.width, h: r.height }; });
+const box = (page: Page) =>
+  page.locator('#game').evaluate((c) => {
+    const r = c.getBoundingClientRect();
+    return { x: r.left, y: r.top, w: r.width, h: r.height };
+  });
 
 async function tapAt(page: Page, fx: number, fy: number): Promise<void> {
   const b = await box(page);
@@ -28,16 +32,25 @@ async function openKart(page: Page): Promise<void> {
  * (a race is a few thousand steps), then draws a few real frames.
  */
 async function driveUntil(page: Page, cond: string, max = 12000): Promise<void> {
-  await page.evaluate(([c, m]) => {
-    const K = (window.__qzoArcade!.Games.kitchenKart as Probed<'kitchenKart'>).probe(), S = K.game.S;
-    const done = new Function('S', `return (${c});`) as (s: KartState) => boolean;
-    for (let i = 0; i < (m as number) && !done(S); i++) { S.steerRaw = K.autopilot(); K.tick(16); }
-    S.steerRaw = 0;
-  }, [cond, max] as const);
+  await page.evaluate(
+    ([c, m]) => {
+      const K = (window.__qzoArcade!.Games.kitchenKart as Probed<'kitchenKart'>).probe(),
+        S = K.game.S;
+      const done = new Function('S', `return (${c});`) as (s: KartState) => boolean;
+      for (let i = 0; i < (m as number) && !done(S); i++) {
+        S.steerRaw = K.autopilot();
+        K.tick(16);
+      }
+      S.steerRaw = 0;
+    },
+    [cond, max] as const,
+  );
   await frames(page, 2);
 }
 
-test('a race is played by touch halves, keys, turbo, cheese and an item to the finish, then the next circuit, and the progress survives a reload', async ({ page }) => {
+test('a race is played by touch halves, keys, turbo, cheese and an item to the finish, then the next circuit, and the progress survives a reload', async ({
+  page,
+}) => {
   test.setTimeout(120_000);
   await openArcade(page);
   await openKart(page);
@@ -51,7 +64,11 @@ test('a race is played by touch halves, keys, turbo, cheese and an item to the f
   expect(await kart(page, (S) => S.selectedRacer)).toBe(6);
   await tapAt(page, 0.5, 0.865);
   await frames(page, 56);
-  expect(await kart(page, (S) => [S.started, S.player!.racer.id, S.countdown])).toEqual([true, 'ruduve', expect.any(Number)]);
+  expect(await kart(page, (S) => [S.started, S.player!.racer.id, S.countdown])).toEqual([
+    true,
+    'ruduve',
+    expect.any(Number),
+  ]);
   expect((await media(page, 'kitchen_kart_1')).some((m) => !m.paused)).toBe(true);
 
   // a finger on the left half during the countdown is kept, and steers once the race runs
@@ -80,7 +97,7 @@ test('a race is played by touch halves, keys, turbo, cheese and an item to the f
   await driveUntil(page, 'S.cheeseAmmo > 0 && S.heldItem !== null');
   expect(await kart(page, (S) => [S.cheeseAmmo > 0, S.heldItem !== null])).toEqual([true, true]);
   const ammo = await kart(page, (S) => S.cheeseAmmo);
-  await tapAt(page, 0.88, 0.70);
+  await tapAt(page, 0.88, 0.7);
   expect(await kart(page, (S) => [S.cheeseAmmo, S.cheeseProj.length > 0])).toEqual([ammo - 1, true]);
   await page.keyboard.press('e');
   expect(await kart(page, (S) => S.heldItem)).toBeNull();
@@ -88,15 +105,30 @@ test('a race is played by touch halves, keys, turbo, cheese and an item to the f
 
   // the finish
   await driveUntil(page, 'S.raceOver');
-  const after = await kart(page, (S) => ({ over: S.raceOver, passed: S.passed, unlocked: S.unlocked, score: S.score, place: S.player!.finishOrder }));
+  const after = await kart(page, (S) => ({
+    over: S.raceOver,
+    passed: S.passed,
+    unlocked: S.unlocked,
+    score: S.score,
+    place: S.player!.finishOrder,
+  }));
   expect(after.over).toBe(true);
   const saved = await page.evaluate(() => JSON.parse(localStorage.getItem('qzo_kart_save') ?? 'null'));
-  expect(saved).toEqual({ high: after.score, unlocked: after.unlocked, coins: expect.any(Number), best: { kitchen: after.score } });
+  expect(saved).toEqual({
+    high: after.score,
+    unlocked: after.unlocked,
+    coins: expect.any(Number),
+    best: { kitchen: after.score },
+  });
 
   // on to the next circuit (or the same one after a last place)
   await tapAt(page, 0.5, 0.5);
   await frames(page, 3);
-  expect(await kart(page, (S) => [S.raceOver, S.trackIdx, S.countdown > 0])).toEqual([false, after.passed ? 1 : 0, true]);
+  expect(await kart(page, (S) => [S.raceOver, S.trackIdx, S.countdown > 0])).toEqual([
+    false,
+    after.passed ? 1 : 0,
+    true,
+  ]);
   if (after.passed) {
     await frames(page, 3);
     expect((await media(page, 'kitchen_kart_2')).some((m) => !m.paused)).toBe(true);
@@ -114,7 +146,9 @@ test('a race is played by touch halves, keys, turbo, cheese and an item to the f
 });
 
 test('a corrupt stored save opens on the defaults with no error', async ({ page }) => {
-  await page.addInitScript(() => { localStorage.setItem('qzo_kart_save', '{"high":"lots","unlocked":-3.5,"coins":"12","best":7}'); });
+  await page.addInitScript(() => {
+    localStorage.setItem('qzo_kart_save', '{"high":"lots","unlocked":-3.5,"coins":"12","best":7}');
+  });
   await openArcade(page);
   await openKart(page);
   expect(await kart(page, (S) => [S.high, S.unlocked, S.coinsTotal, S.bestByTrack])).toEqual([0, 1, 0, {}]);
@@ -123,7 +157,10 @@ test('a corrupt stored save opens on the defaults with no error', async ({ page 
   expect(await kart(page, (S) => [S.started, S.trackDef.id])).toEqual([true, 'kitchen']);
 });
 
-for (const [w, h] of [[390, 844], [320, 568]] as const) {
+for (const [w, h] of [
+  [390, 844],
+  [320, 568],
+] as const) {
   test(`screenshots at ${w} × ${h}: the selection and a race on each circuit`, async ({ page }) => {
     test.setTimeout(120_000);
     await page.setViewportSize({ width: w, height: h });
@@ -132,7 +169,10 @@ for (const [w, h] of [[390, 844], [320, 568]] as const) {
     await frames(page, 3);
     await page.screenshot({ path: `test-results/kart-${w}x${h}-selection.png` });
     for (let t = 0; t < 7; t++) {
-      await kart(page, `(S) => { S.unlocked = 7; S.trackIdx = ${t}; S.started = false; S.raceOver = false; S.launching = true; S.launchT = 1; }`);
+      await kart(
+        page,
+        `(S) => { S.unlocked = 7; S.trackIdx = ${t}; S.started = false; S.raceOver = false; S.launching = true; S.launchT = 1; }`,
+      );
       await frames(page, 2);
       expect(await kart(page, (S) => [S.started, S.trackIdx])).toEqual([true, t]);
       await driveUntil(page, 'S.frame > 70 + 420');
@@ -148,13 +188,22 @@ test('hiding the page pauses the race music and silences the engine voice until 
   await openKart(page);
   await tapAt(page, 0.5, 0.865);
   await frames(page, 60);
-  const level = () => page.evaluate(() => ((window.__qzoArcade!.Games.kitchenKart as Probed<'kitchenKart'>).probe().game.snd as unknown as { engineLevel: number }).engineLevel);
+  const level = () =>
+    page.evaluate(
+      () =>
+        (
+          (window.__qzoArcade!.Games.kitchenKart as Probed<'kitchenKart'>).probe().game.snd as unknown as {
+            engineLevel: number;
+          }
+        ).engineLevel,
+    );
   expect(await level()).toBe(0.025);
   expect((await media(page, 'kitchen_kart_1')).some((m) => !m.paused)).toBe(true);
-  const setHidden = (hidden: boolean) => page.evaluate((h) => {
-    Object.defineProperty(document, 'visibilityState', { value: h ? 'hidden' : 'visible', configurable: true });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, hidden);
+  const setHidden = (hidden: boolean) =>
+    page.evaluate((h) => {
+      Object.defineProperty(document, 'visibilityState', { value: h ? 'hidden' : 'visible', configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, hidden);
   await setHidden(true);
   expect(await level()).toBe(0);
   expect((await media(page, 'kitchen_kart_1')).every((m) => m.paused)).toBe(true);

@@ -19,27 +19,100 @@ interface Case {
   acted?: string;
 }
 
-const GAMES = ['fryThePizza', 'kitchenFight', 'kitchenPinball', 'cheeseMaze', 'kitchenKart', 'match3', 'pinZurbeks', 'zurbeksBall', 'qinzLearning'];
-const endScreen = (scene: string) => `M.startFight(); const w = M.probe().world; w.over = true; w.winner = ${scene === 'result' ? 'w.p1' : 'w.p2'}; M.probe().scene = '${scene}'; M.probe().endShownAt = -1e9;`;
+const GAMES = [
+  'fryThePizza',
+  'kitchenFight',
+  'kitchenPinball',
+  'cheeseMaze',
+  'kitchenKart',
+  'match3',
+  'pinZurbeks',
+  'zurbeksBall',
+  'qinzLearning',
+];
+const endScreen = (scene: string) =>
+  `M.startFight(); const w = M.probe().world; w.over = true; w.winner = ${scene === 'result' ? 'w.p1' : 'w.p2'}; M.probe().scene = '${scene}'; M.probe().endShownAt = -1e9;`;
 
 const CASES: Case[] = [
   ...GAMES.map((id): Case => ({ name: `the back control over ${id}`, id, at: 'back', open: null })),
-  { name: 'the catch game\'s BACK TO GAMES', id: 'fryThePizza', prepare: "M.probe().state = 'over'", at: [0.72, 0.665], open: null },
-  { name: 'the catch game\'s RETRY', id: 'fryThePizza', prepare: "M.probe().state = 'over'", at: [0.28, 0.665], open: 'fryThePizza', acted: "M.probe().state === 'play'" },
-  { name: 'the fight\'s SALIR', id: 'kitchenFight', prepare: endScreen('result'), at: [0.72, 0.665], open: null },
-  { name: 'the fight\'s MENÚ', id: 'kitchenFight', prepare: endScreen('gameover'), at: [0.28, 0.665], open: 'kitchenFight', acted: "M.probe().scene === 'select'" },
-  { name: 'the fight\'s REVANCHA', id: 'kitchenFight', prepare: endScreen('result'), at: [0.5, 0.62 + 1.8 * 0.09], open: 'kitchenFight', acted: "M.probe().scene === 'fight'" },
-  { name: 'the kart\'s start', id: 'kitchenKart', at: [0.5, 0.93], open: 'kitchenKart', acted: 'window.__qzoArcade.Games.kitchenKart.probe().game.S.launching' },
-  { name: 'the pinball\'s start', id: 'kitchenPinball', at: [0.5, 0.6], open: 'kitchenPinball', acted: 'window.__qzoArcade.Games.kitchenPinball.probe().s.started' },
-  { name: 'the maze\'s start', id: 'cheeseMaze', at: [0.5, 0.6], open: 'cheeseMaze', acted: 'window.__qzoArcade.Games.cheeseMaze.probe().s.started' },
-  { name: 'the match-3\'s start', id: 'match3', at: [0.5, 0.6], open: 'match3', acted: 'M.probe().started' },
-  { name: 'the batting\'s restart', id: 'zurbeksBall', prepare: "M.probe().outs = 3; M.probe().state = 'gameover'", at: [0.5, 0.6], open: 'zurbeksBall', acted: "M.probe().state !== 'gameover'" },
-  { name: 'the memory game\'s start', id: 'qinzLearning', at: [0.5, 0.6], open: 'qinzLearning', acted: "M.probe().state !== 'intro'" },
+  {
+    name: "the catch game's BACK TO GAMES",
+    id: 'fryThePizza',
+    prepare: "M.probe().state = 'over'",
+    at: [0.72, 0.665],
+    open: null,
+  },
+  {
+    name: "the catch game's RETRY",
+    id: 'fryThePizza',
+    prepare: "M.probe().state = 'over'",
+    at: [0.28, 0.665],
+    open: 'fryThePizza',
+    acted: "M.probe().state === 'play'",
+  },
+  { name: "the fight's SALIR", id: 'kitchenFight', prepare: endScreen('result'), at: [0.72, 0.665], open: null },
+  {
+    name: "the fight's MENÚ",
+    id: 'kitchenFight',
+    prepare: endScreen('gameover'),
+    at: [0.28, 0.665],
+    open: 'kitchenFight',
+    acted: "M.probe().scene === 'select'",
+  },
+  {
+    name: "the fight's REVANCHA",
+    id: 'kitchenFight',
+    prepare: endScreen('result'),
+    at: [0.5, 0.62 + 1.8 * 0.09],
+    open: 'kitchenFight',
+    acted: "M.probe().scene === 'fight'",
+  },
+  {
+    name: "the kart's start",
+    id: 'kitchenKart',
+    at: [0.5, 0.93],
+    open: 'kitchenKart',
+    acted: 'window.__qzoArcade.Games.kitchenKart.probe().game.S.launching',
+  },
+  {
+    name: "the pinball's start",
+    id: 'kitchenPinball',
+    at: [0.5, 0.6],
+    open: 'kitchenPinball',
+    acted: 'window.__qzoArcade.Games.kitchenPinball.probe().s.started',
+  },
+  {
+    name: "the maze's start",
+    id: 'cheeseMaze',
+    at: [0.5, 0.6],
+    open: 'cheeseMaze',
+    acted: 'window.__qzoArcade.Games.cheeseMaze.probe().s.started',
+  },
+  { name: "the match-3's start", id: 'match3', at: [0.5, 0.6], open: 'match3', acted: 'M.probe().started' },
+  {
+    name: "the batting's restart",
+    id: 'zurbeksBall',
+    prepare: "M.probe().outs = 3; M.probe().state = 'gameover'",
+    at: [0.5, 0.6],
+    open: 'zurbeksBall',
+    acted: "M.probe().state !== 'gameover'",
+  },
+  {
+    name: "the memory game's start",
+    id: 'qinzLearning',
+    at: [0.5, 0.6],
+    open: 'qinzLearning',
+    acted: "M.probe().state !== 'intro'",
+  },
 ];
 
 const run = (id: string, body: string) => `((M) => { ${body} })(window.__qzoArcade.Games[${JSON.stringify(id)}])`;
 
-for (const [w, h, dpr] of [[390, 844, 3], [320, 568, 2], [844, 390, 2]] as const) {
+for (const [w, h, dpr] of [
+  [390, 844, 3],
+  [320, 568, 2],
+  [844, 390, 2],
+] as const) {
   test.describe(`at ${w} × ${h}`, () => {
     test.use({ viewport: { width: w, height: h }, deviceScaleFactor: dpr });
 
@@ -58,7 +131,10 @@ for (const [w, h, dpr] of [[390, 844, 3], [320, 568, 2], [844, 390, 2]] as const
         await touchElement(page, cdp, `.cart[data-id="${c.id}"]`);
         await settle();
         expect(await openGameId(page), `${c.name}: opened by touch`).toBe(c.id);
-        if (c.prepare) { await page.evaluate(run(c.id, c.prepare)); await frames(page, 3); }
+        if (c.prepare) {
+          await page.evaluate(run(c.id, c.prepare));
+          await frames(page, 3);
+        }
         if (c.at === 'back') await touchElement(page, cdp, '#back');
         else await touchSurface(page, cdp, c.at[0], c.at[1]);
         await settle();
@@ -66,7 +142,10 @@ for (const [w, h, dpr] of [[390, 844, 3], [320, 568, 2], [844, 390, 2]] as const
         if (c.acted) expect(await page.evaluate(run(c.id, `return (${c.acted});`)), `${c.name} acted`).toBeTruthy();
         const shown = await page.evaluate(() => getComputedStyle(document.getElementById('menu')!).display !== 'none');
         expect(shown, `${c.name}: menu shown`).toBe(c.open === null);
-        if (c.open !== null) { await page.evaluate(() => window.__qzoArcade!.launcher.close()); await settle(); }
+        if (c.open !== null) {
+          await page.evaluate(() => window.__qzoArcade!.launcher.close());
+          await settle();
+        }
       }
     });
   });

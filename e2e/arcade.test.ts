@@ -4,8 +4,18 @@ import { installFakeShell } from '../test/support/fake-shell';
 import { test, expect } from '../test/support/fixtures';
 import { fry, frames, media, openArcade, surfaceScale } from '../test/support/arcade-page';
 
-const thumb = (page: Page, i: number) => page.locator('.cart').nth(i).locator('canvas').evaluate((c: HTMLCanvasElement) => c.toDataURL());
-const menuShown = (page: Page) => page.evaluate(() => getComputedStyle(document.getElementById('menu')!).display !== 'none' && !document.getElementById('host')!.classList.contains('on'));
+const thumb = (page: Page, i: number) =>
+  page
+    .locator('.cart')
+    .nth(i)
+    .locator('canvas')
+    .evaluate((c: HTMLCanvasElement) => c.toDataURL());
+const menuShown = (page: Page) =>
+  page.evaluate(
+    () =>
+      getComputedStyle(document.getElementById('menu')!).display !== 'none' &&
+      !document.getElementById('host')!.classList.contains('on'),
+  );
 
 /** Drags the fryer toward surface x, holding the press. */
 async function aim(page: Page, x: number): Promise<void> {
@@ -23,9 +33,18 @@ async function playAt(page: Page, x: number): Promise<void> {
 }
 
 /** Drops a bucket just above the fryer, as the game's own spawner would. */
-const dropBucket = (page: Page) => fry(page, (S) => {
-  S.items.push({ x: S.fryer.x, y: 0.6 * S.H, sz: Math.min(0.12 * S.W, 72), vy: S.H / 120, rot: 0, vr: 0, bucket: true });
-});
+const dropBucket = (page: Page) =>
+  fry(page, (S) => {
+    S.items.push({
+      x: S.fryer.x,
+      y: 0.6 * S.H,
+      sz: Math.min(0.12 * S.W, 72),
+      vy: S.H / 120,
+      rot: 0,
+      vr: 0,
+      bucket: true,
+    });
+  });
 
 /**
  * Where a player would hold the fryer: under the lowest slice still above the catch line
@@ -46,7 +65,9 @@ async function untilOver(page: Page): Promise<void> {
   expect(await fry(page, (S) => S.state)).toBe('over');
 }
 
-test('the menu shows the nine cartridges with numbers, titles and tags, and the catch game\'s thumbnail animates', async ({ page }) => {
+test("the menu shows the nine cartridges with numbers, titles and tags, and the catch game's thumbnail animates", async ({
+  page,
+}) => {
   await openArcade(page);
   const carts = page.locator('.cart');
   await expect(carts).toHaveCount(9);
@@ -63,13 +84,22 @@ test('the menu shows the nine cartridges with numbers, titles and tags, and the 
   await expect(page.locator('#muteBtn')).toHaveText('🔊');
   await expect(page.locator('a.vq-home')).toHaveAttribute('href', '../index.html');
   // What the page publishes for its games (the kart looks the music manager up by name).
-  expect(await page.evaluate(() => [
-    typeof window.QzoBGM?.play, typeof window.QzoAudio?.toggle, window.QuinzolisAssets?.QUINZOLI_IMG.naturalWidth,
-    window.GameRegistry?.length, Object.keys(window.Games ?? {}), typeof window.Launcher?.open, window.__menuVisible,
-  ])).toEqual(['function', 'function', 43, 9, expect.arrayContaining(['fryThePizza']), 'function', true]);
+  expect(
+    await page.evaluate(() => [
+      typeof window.QzoBGM?.play,
+      typeof window.QzoAudio?.toggle,
+      window.QuinzolisAssets?.QUINZOLI_IMG.naturalWidth,
+      window.GameRegistry?.length,
+      Object.keys(window.Games ?? {}),
+      typeof window.Launcher?.open,
+      window.__menuVisible,
+    ]),
+  ).toEqual(['function', 'function', 43, 9, expect.arrayContaining(['fryThePizza']), 'function', true]);
 });
 
-test('the catch game: its music plays, a drag catches a slice, a miss costs a life, a bucket ends it, RETRY and back', async ({ page }) => {
+test('the catch game: its music plays, a drag catches a slice, a miss costs a life, a bucket ends it, RETRY and back', async ({
+  page,
+}) => {
   test.setTimeout(60_000);
   await openArcade(page);
   await frames(page, 3);
@@ -77,17 +107,27 @@ test('the catch game: its music plays, a drag catches a slice, a miss costs a li
   await expect(page.locator('#host')).toHaveClass(/on/);
   expect(await menuShown(page)).toBe(false);
   // A real media element plays the game's track, its time running.
-  await expect.poll(async () => (await media(page, 'fry_the_pizza'))[0]?.time ?? 0, { timeout: 8000 }).toBeGreaterThan(0.05);
-  expect(await media(page, 'fry_the_pizza')).toEqual([expect.objectContaining({ paused: false, loop: true, volume: 0.25 })]);
+  await expect
+    .poll(async () => (await media(page, 'fry_the_pizza'))[0]?.time ?? 0, { timeout: 8000 })
+    .toBeGreaterThan(0.05);
+  expect(await media(page, 'fry_the_pizza')).toEqual([
+    expect.objectContaining({ paused: false, loop: true, volume: 0.25 }),
+  ]);
 
   // Follow the lowest slice with a held finger until it is fried, keeping clear of buckets.
   await aim(page, await fry(page, (S) => S.W / 2));
   await page.mouse.down();
-  for (let i = 0; i < 170 && (await fry(page, (S) => S.score)) === 0; i++) { await aim(page, await fry<number>(page, target(true))); await frames(page, 6); }
+  for (let i = 0; i < 170 && (await fry(page, (S) => S.score)) === 0; i++) {
+    await aim(page, await fry<number>(page, target(true)));
+    await frames(page, 6);
+  }
   expect(await fry(page, (S) => [S.score, S.lives, S.state])).toEqual([1, 3, 'play']);
 
   // Stand away from the lowest slice and let it fall past.
-  for (let i = 0; i < 200 && (await fry(page, (S) => S.lives)) === 3; i++) { await aim(page, await fry<number>(page, target(false))); await frames(page, 6); }
+  for (let i = 0; i < 200 && (await fry(page, (S) => S.lives)) === 3; i++) {
+    await aim(page, await fry<number>(page, target(false)));
+    await frames(page, 6);
+  }
   expect(await fry(page, (S) => [S.lives, S.state])).toEqual([2, 'play']);
 
   // A bucket under the fryer bursts it.
@@ -147,7 +187,9 @@ test('a zoomed page is put back to scale 1 once, and the open game keeps its sta
     Object.defineProperty(VisualViewport.prototype, 'scale', { configurable: true, get: () => scale });
     document.addEventListener('DOMContentLoaded', () => {
       const meta = document.querySelector('meta[name="viewport"]')!;
-      new MutationObserver(() => { if (meta.getAttribute('content')!.includes('minimum-scale=1.0')) scale = 1; }).observe(meta, { attributes: true });
+      new MutationObserver(() => {
+        if (meta.getAttribute('content')!.includes('minimum-scale=1.0')) scale = 1;
+      }).observe(meta, { attributes: true });
     });
   });
   await openArcade(page);
@@ -155,14 +197,26 @@ test('a zoomed page is put back to scale 1 once, and the open game keeps its sta
   const before = await fry(page, (S) => [S.fryer.x, S.score, S.lives, S.items.length]);
   const own = await page.evaluate(() => document.querySelector('meta[name="viewport"]')!.getAttribute('content'));
   // The next periodic check finds the zoom and forces scale 1 for 60 ms.
-  expect(await page.evaluate(() => {
-    for (let t = 0; t < 1500 && !window.__qzoArcade!.zoom.pending; t += 5) window.__qzoClock!.advance(5);
-    return window.__qzoArcade!.zoom.pending;
-  })).toBe(true);
-  await page.evaluate(() => { window.__qzoClock!.advance(60 + 150); });
-  expect(await page.evaluate(() => [visualViewport!.scale, window.__qzoArcade!.zoom.resets, window.__qzoArcade!.zoom.pending])).toEqual([1, 1, false]);
+  expect(
+    await page.evaluate(() => {
+      for (let t = 0; t < 1500 && !window.__qzoArcade!.zoom.pending; t += 5) window.__qzoClock!.advance(5);
+      return window.__qzoArcade!.zoom.pending;
+    }),
+  ).toBe(true);
+  await page.evaluate(() => {
+    window.__qzoClock!.advance(60 + 150);
+  });
+  expect(
+    await page.evaluate(() => [
+      visualViewport!.scale,
+      window.__qzoArcade!.zoom.resets,
+      window.__qzoArcade!.zoom.pending,
+    ]),
+  ).toEqual([1, 1, false]);
   expect(await page.evaluate(() => document.querySelector('meta[name="viewport"]')!.getAttribute('content'))).toBe(own);
-  await page.evaluate(() => { window.__qzoClock!.advance(4500); });
+  await page.evaluate(() => {
+    window.__qzoClock!.advance(4500);
+  });
   expect(await page.evaluate(() => window.__qzoArcade!.zoom.resets)).toBe(1);
   expect(await fry(page, (S) => [S.fryer.x, S.score, S.lives, S.items.length])).toEqual(before);
 });
@@ -175,8 +229,16 @@ test('a window resize while playing re-centres the fryer at once', async ({ page
   const resized = page.evaluate(() => new Promise((r) => addEventListener('resize', r, { once: true })));
   await page.setViewportSize({ width: 320, height: 568 });
   await resized;
-  await page.evaluate(() => { window.__qzoClock!.advance(150); });
-  const [x1, tx1, W1, w1, sz] = await fry(page, (S) => [S.fryer.x, S.fryer.tx, S.W, S.fryer.w, S.items[0]?.sz ?? Math.min(0.12 * S.W, 72)]);
+  await page.evaluate(() => {
+    window.__qzoClock!.advance(150);
+  });
+  const [x1, tx1, W1, w1, sz] = await fry(page, (S) => [
+    S.fryer.x,
+    S.fryer.tx,
+    S.W,
+    S.fryer.w,
+    S.items[0]?.sz ?? Math.min(0.12 * S.W, 72),
+  ]);
   expect(W1).toBeLessThan(W0!);
   expect([x1, tx1, w1]).toEqual([W1! / 2, W1! / 2, w0]);
   expect(sz).toBeCloseTo(Math.min(0.12 * W1!, 72), 6);

@@ -4,15 +4,22 @@ import { startBackend, type StandIn } from '../test/support/backend';
 import { installFakeShell } from '../test/support/fake-shell';
 
 let backend: StandIn;
-test.beforeEach(async () => { backend = await startBackend(); });
-test.afterEach(async () => { await backend.close(); });
+test.beforeEach(async () => {
+  backend = await startBackend();
+});
+test.afterEach(async () => {
+  await backend.close();
+});
 
 /** Opens the hub against the stand-in, on the stepped clock. */
 async function openHub(page: Page, path = '/') {
-  await page.addInitScript((b) => {
-    window.__qzoTestBackend = b;
-    window.__qzoTestSeams = { manualClock: true };
-  }, { url: backend.url, anonKey: backend.anonKey });
+  await page.addInitScript(
+    (b) => {
+      window.__qzoTestBackend = b;
+      window.__qzoTestSeams = { manualClock: true };
+    },
+    { url: backend.url, anonKey: backend.anonKey },
+  );
   await page.goto(path);
 }
 const advance = (page: Page, ms: number) => page.evaluate((m) => window.__qzoClock!.advance(m), ms);
@@ -66,7 +73,8 @@ test.describe('account client', () => {
     await openHub(page);
     await expect(page.locator('#btn-account')).toHaveText('👤 Mi Cuenta');
     await expect(page.locator('.modal-overlay.open')).toHaveCount(0);
-    for (const id of ['modal-login', 'modal-register', 'modal-profile', 'modal-newpass']) await expect(page.locator('#' + id)).toBeHidden();
+    for (const id of ['modal-login', 'modal-register', 'modal-profile', 'modal-newpass'])
+      await expect(page.locator('#' + id)).toBeHidden();
   });
 
   test('a recovery link opens the new-password overlay; a new password is accepted', async ({ page }) => {

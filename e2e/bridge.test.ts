@@ -7,11 +7,18 @@ const calls = (page: Page) => page.evaluate(() => window.__fakeShell!.calls.slic
 
 async function nativePage(page: Page, path: string) {
   await installFakeShell(page);
-  await page.addInitScript(() => { window.__qzoTestSeams = { manualClock: true }; });
+  await page.addInitScript(() => {
+    window.__qzoTestSeams = { manualClock: true };
+  });
   await page.goto(path);
   await page.waitForFunction(() => !!window.QzoNative);
 }
-const step = (page: Page, ms: number) => page.evaluate((m) => { const c = window.__qzoClock!; c.advance(m); c.step(0); }, ms);
+const step = (page: Page, ms: number) =>
+  page.evaluate((m) => {
+    const c = window.__qzoClock!;
+    c.advance(m);
+    c.step(0);
+  }, ms);
 
 test.describe('bridge', () => {
   test('without the shell there is no QzoNative and no root mark', async ({ page }) => {
@@ -26,11 +33,23 @@ test.describe('bridge', () => {
     const logs: string[] = [];
     page.on('console', (m) => logs.push(m.text()));
     await nativePage(page, '/');
-    expect(await page.evaluate(() => [...document.documentElement.classList])).toEqual(expect.arrayContaining(['is-native-app', 'is-android']));
-    expect(await page.evaluate(() => ({ n: window.QzoNative!.isNative, p: window.QzoNative!.platform }))).toEqual({ n: true, p: 'android' });
+    expect(await page.evaluate(() => [...document.documentElement.classList])).toEqual(
+      expect.arrayContaining(['is-native-app', 'is-android']),
+    );
+    expect(await page.evaluate(() => ({ n: window.QzoNative!.isNative, p: window.QzoNative!.platform }))).toEqual({
+      n: true,
+      p: 'android',
+    });
     await step(page, 3000);
     const c = await calls(page);
-    expect(c).toEqual(expect.arrayContaining(['StatusBar.setOverlaysWebView:true', 'StatusBar.setStyle:DARK', 'App.addListener:backButton', 'SplashScreen.hide']));
+    expect(c).toEqual(
+      expect.arrayContaining([
+        'StatusBar.setOverlaysWebView:true',
+        'StatusBar.setStyle:DARK',
+        'App.addListener:backButton',
+        'SplashScreen.hide',
+      ]),
+    );
     expect(logs).toContain('[QzoNative] bridge listo · plataforma: android');
   });
 
@@ -69,7 +88,10 @@ test.describe('bridge', () => {
 
   test('arcade: Back presses back while the menu is hidden, then leaves', async ({ page }) => {
     await nativePage(page, '/arcade/index.html');
-    await page.evaluate(() => { document.getElementById('menu')!.style.display = 'none'; document.getElementById('host')!.style.display = 'block'; });
+    await page.evaluate(() => {
+      document.getElementById('menu')!.style.display = 'none';
+      document.getElementById('host')!.style.display = 'block';
+    });
     await back(page);
     await expect(page.locator('#menu')).toHaveCSS('display', 'flex');
     await expect(page.locator('#host')).toBeHidden();
@@ -82,15 +104,23 @@ test.describe('bridge', () => {
     await page.evaluate(() => {
       const w = window as unknown as { __seen: string[] };
       w.__seen = [];
-      window.QzoNative!.registerBackHandler(() => { w.__seen.push('true'); return true; });
-      window.QzoNative!.registerBackHandler(() => { w.__seen.push('one'); return 1; });
+      window.QzoNative!.registerBackHandler(() => {
+        w.__seen.push('true');
+        return true;
+      });
+      window.QzoNative!.registerBackHandler(() => {
+        w.__seen.push('one');
+        return 1;
+      });
     });
     await back(page);
     expect(await page.evaluate(() => (window as unknown as { __seen: string[] }).__seen)).toEqual(['one', 'true']);
     await expect(page).toHaveURL(/\/adventure\/index\.html$/);
 
     await nativePage(page, '/adventure/index.html');
-    await page.evaluate(() => { window.QzoNative!.registerBackHandler(() => 1); });
+    await page.evaluate(() => {
+      window.QzoNative!.registerBackHandler(() => 1);
+    });
     await back(page);
     await expect(page).toHaveURL(/\/index\.html$/);
     await expect(page).not.toHaveURL(/adventure/);

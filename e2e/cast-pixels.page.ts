@@ -27,7 +27,8 @@ function paintRat(route: 'colours' | 'filter', ratio: number, rec: GiantRatLook)
 
 /** Per-pixel comparison of the two routes: counts of pixels by their largest channel difference. */
 function compareRat(ratio: number, rec: GiantRatLook): { hist: number[]; painted: number; worst: number[][] } {
-  const a = paintRat('filter', ratio, rec), b = paintRat('colours', ratio, rec);
+  const a = paintRat('filter', ratio, rec),
+    b = paintRat('colours', ratio, rec);
   const bare = paintRat('colours', ratio, { ...rec, phase: 99 });
   const hist = new Array<number>(256).fill(0);
   let painted = 0;

@@ -7,10 +7,19 @@ import { test, expect } from '../test/support/fixtures';
 
 let script = '';
 test.beforeAll(async () => {
-  const out = await build({
-    configFile: false, logLevel: 'silent',
-    build: { write: false, minify: false, lib: { entry: fileURLToPath(new URL('./cast-pixels.page.ts', import.meta.url)), formats: ['iife'], name: 'castPixels' } },
-  }) as Rollup.RollupOutput | Rollup.RollupOutput[];
+  const out = (await build({
+    configFile: false,
+    logLevel: 'silent',
+    build: {
+      write: false,
+      minify: false,
+      lib: {
+        entry: fileURLToPath(new URL('./cast-pixels.page.ts', import.meta.url)),
+        formats: ['iife'],
+        name: 'castPixels',
+      },
+    },
+  })) as Rollup.RollupOutput | Rollup.RollupOutput[];
   script = (Array.isArray(out) ? out[0]! : out).output[0].code;
 });
 
@@ -21,14 +30,22 @@ const RECORDS = [
   { animFrame: 0, animTimer: 0, phase: 3, vx: 0 },
 ];
 
-test('the raging rat\'s turned colours paint what the filter paints', async ({ page }) => {
+test("the raging rat's turned colours paint what the filter paints", async ({ page }) => {
   await page.setContent('<!doctype html><meta charset="utf-8"><body></body>');
   await page.addScriptTag({ content: script });
   for (const ratio of [2, 1.5, 1]) {
     for (const rec of RECORDS) {
-      const r = await page.evaluate(([q, c]) => (window as unknown as {
-        __castPixels: { compareRat(q: number, c: object): { hist: number[]; painted: number; worst: number[][] } };
-      }).__castPixels.compareRat(q, c), [ratio, rec] as const);
+      const r = await page.evaluate(
+        ([q, c]) =>
+          (
+            window as unknown as {
+              __castPixels: {
+                compareRat(q: number, c: object): { hist: number[]; painted: number; worst: number[][] };
+              };
+            }
+          ).__castPixels.compareRat(q, c),
+        [ratio, rec] as const,
+      );
       const what = `ratio ${ratio}, ${JSON.stringify(rec)}`;
       const off = r.hist.slice(3).reduce((a, b) => a + b, 0);
       const max = r.hist.reduce((top, n, d) => (n > 0 ? d : top), 0);

@@ -12,7 +12,11 @@ const make = (w: number, h: number): Ctx2D => {
 
 /** Per set-up: the bytes each fill paints otherwise than the one gradient fill, and the rectangles the base takes. */
 function compareSplits(): Array<{ setup: string; differences: Array<readonly [string, number]>; fills: number }> {
-  return SETUPS.map(([setup, fn]) => ({ setup, differences: verticalDifferences(make, fn), fills: verticalFills(make, fn) }));
+  return SETUPS.map(([setup, fn]) => ({
+    setup,
+    differences: verticalDifferences(make, fn),
+    fills: verticalFills(make, fn),
+  }));
 }
 
 (window as unknown as { __gradientPixels: unknown }).__gradientPixels = { compareSplits };

@@ -8,19 +8,34 @@ import { UNSPLIT } from '../test/support/gradient-cases';
 
 let script = '';
 test.beforeAll(async () => {
-  const out = await build({
-    configFile: false, logLevel: 'silent',
-    build: { write: false, minify: false, lib: { entry: fileURLToPath(new URL('./gradient-pixels.page.ts', import.meta.url)), formats: ['iife'], name: 'gradientPixels' } },
-  }) as Rollup.RollupOutput | Rollup.RollupOutput[];
+  const out = (await build({
+    configFile: false,
+    logLevel: 'silent',
+    build: {
+      write: false,
+      minify: false,
+      lib: {
+        entry: fileURLToPath(new URL('./gradient-pixels.page.ts', import.meta.url)),
+        formats: ['iife'],
+        name: 'gradientPixels',
+      },
+    },
+  })) as Rollup.RollupOutput | Rollup.RollupOutput[];
   script = (Array.isArray(out) ? out[0]! : out).output[0].code;
 });
 
-test('split gradient fills paint what one fill paints, under every host\'s transform', async ({ page }) => {
+test("split gradient fills paint what one fill paints, under every host's transform", async ({ page }) => {
   await page.setContent('<!doctype html><meta charset="utf-8"><body></body>');
   await page.addScriptTag({ content: script });
-  const results = await page.evaluate(() => (window as unknown as {
-    __gradientPixels: { compareSplits(): Array<{ setup: string; differences: Array<[string, number]>; fills: number }> };
-  }).__gradientPixels.compareSplits());
+  const results = await page.evaluate(() =>
+    (
+      window as unknown as {
+        __gradientPixels: {
+          compareSplits(): Array<{ setup: string; differences: Array<[string, number]>; fills: number }>;
+        };
+      }
+    ).__gradientPixels.compareSplits(),
+  );
   expect(results.length).toBeGreaterThan(0);
   for (const { setup, differences, fills } of results) {
     for (const [what, n] of differences) expect(n, `${setup}: ${what}`).toBe(0);

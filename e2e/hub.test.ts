@@ -4,7 +4,11 @@ test.describe('hub', () => {
   test('starts in Spanish, switches to English and back', async ({ page }) => {
     await page.goto('/');
     await expect(page.locator('#langCode')).toHaveText('ES');
-    await expect(page.locator('.bg-sub')).toHaveText(['8 minijuegos arcade', 'Carrera sin fin', 'Plataformas - 14 niveles']);
+    await expect(page.locator('.bg-sub')).toHaveText([
+      '8 minijuegos arcade',
+      'Carrera sin fin',
+      'Plataformas - 14 niveles',
+    ]);
     for (const id of ['#txt-play1', '#txt-play2', '#txt-play3']) await expect(page.locator(id)).toHaveText('Jugar');
     await expect(page.locator('.lang-opt.active')).toHaveText('Español');
     await expect(page.locator('html')).toHaveAttribute('lang', 'es');
@@ -13,7 +17,11 @@ test.describe('hub', () => {
     await expect(page.locator('#langSel')).toHaveClass(/open/);
     await page.locator('.lang-opt', { hasText: 'English' }).click();
     await expect(page.locator('#langCode')).toHaveText('EN');
-    await expect(page.locator('.bg-sub')).toHaveText(['8 arcade mini-games', 'Endless runner', 'Platformer - 14 levels']);
+    await expect(page.locator('.bg-sub')).toHaveText([
+      '8 arcade mini-games',
+      'Endless runner',
+      'Platformer - 14 levels',
+    ]);
     await expect(page.locator('#txt-play2')).toHaveText('Play');
     await expect(page.locator('.lang-opt.active')).toHaveText('English');
     await expect(page.locator('#langSel')).not.toHaveClass(/open/);
@@ -73,9 +81,14 @@ test.describe('hub', () => {
     await page.goto('/');
     const grab = () => page.evaluate(() => (document.getElementById('bg') as HTMLCanvasElement).toDataURL());
     const a = await grab();
-    await page.waitForFunction(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => r(true)))));
+    await page.waitForFunction(
+      () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => r(true)))),
+    );
     await expect.poll(grab).not.toBe(a);
-    const size = await page.evaluate(() => { const c = document.getElementById('bg') as HTMLCanvasElement; return [c.width, c.height, innerWidth, innerHeight]; });
+    const size = await page.evaluate(() => {
+      const c = document.getElementById('bg') as HTMLCanvasElement;
+      return [c.width, c.height, innerWidth, innerHeight];
+    });
     expect([size[0], size[1]]).toEqual([size[2], size[3]]);
     const hero = page.locator('img.hero-img');
     await expect(hero).toHaveAttribute('src', /^data:image\/png;base64,/);
@@ -93,13 +106,23 @@ test.describe('hub', () => {
     expect(res.ok()).toBe(true);
     const m = await res.json();
     expect(m).toMatchObject({
-      name: "Quinzoli's Orbet", short_name: "Quinzoli's", id: '/', start_url: '/', scope: '/',
-      display: 'standalone', orientation: 'any', background_color: '#08080A', theme_color: '#08080A', lang: 'es',
+      name: "Quinzoli's Orbet",
+      short_name: "Quinzoli's",
+      id: '/',
+      start_url: '/',
+      scope: '/',
+      display: 'standalone',
+      orientation: 'any',
+      background_color: '#08080A',
+      theme_color: '#08080A',
+      lang: 'es',
       categories: ['games', 'food', 'entertainment'],
     });
     expect(typeof m.description).toBe('string');
     expect(m.shortcuts.map((s: { name: string; url: string }) => [s.name, s.url])).toEqual([
-      ['Mini Games', '/arcade/'], ["Run Quinzoli's Run", '/run/'], ["Quinzoli's Adventure", '/adventure/'],
+      ['Mini Games', '/arcade/'],
+      ["Run Quinzoli's Run", '/run/'],
+      ["Quinzoli's Adventure", '/adventure/'],
     ]);
     const icons: Array<{ src: string; sizes: string; purpose?: string }> = [
       ...m.icons,
@@ -109,7 +132,10 @@ test.describe('hub', () => {
     expect(m.icons.filter((i: { purpose?: string }) => i.purpose === 'maskable').length).toBe(1);
     for (const icon of icons) {
       const dims = await page.evaluate(async (src) => {
-        const img = new Image(); img.src = src; await img.decode(); return `${img.naturalWidth}x${img.naturalHeight}`;
+        const img = new Image();
+        img.src = src;
+        await img.decode();
+        return `${img.naturalWidth}x${img.naturalHeight}`;
       }, icon.src);
       expect(dims, icon.src).toBe(icon.sizes);
     }
@@ -126,22 +152,33 @@ test.describe('hub', () => {
     }
   });
 
-  for (const [w, h] of [[320, 568], [390, 844]] as const) {
+  for (const [w, h] of [
+    [320, 568],
+    [390, 844],
+  ] as const) {
     test(`at ${w} × ${h} every card's texts clear its call-to-action and stay inside the card`, async ({ page }) => {
       await page.setViewportSize({ width: w, height: h });
       await page.goto('/');
       await page.evaluate(() => document.fonts.ready);
-      const boxes = await page.locator('a.card').evaluateAll((cards) => cards.map((card) => {
-        // the painted extent of each text, which a clipped or overflowing box would not show
-        const ink = (sel: string) => {
-          const r = document.createRange();
-          r.selectNodeContents(card.querySelector(sel)!);
-          const rects = [...r.getClientRects()];
-          return { left: Math.min(...rects.map((q) => q.left)), right: Math.max(...rects.map((q) => q.right)) };
-        };
-        const c = card.getBoundingClientRect(), cta = card.querySelector('.cta')!.getBoundingClientRect();
-        return { title: ink('.bg-title'), sub: ink('.bg-sub'), cta: { left: cta.left, right: cta.right }, card: { left: c.left, right: c.right } };
-      }));
+      const boxes = await page.locator('a.card').evaluateAll((cards) =>
+        cards.map((card) => {
+          // the painted extent of each text, which a clipped or overflowing box would not show
+          const ink = (sel: string) => {
+            const r = document.createRange();
+            r.selectNodeContents(card.querySelector(sel)!);
+            const rects = [...r.getClientRects()];
+            return { left: Math.min(...rects.map((q) => q.left)), right: Math.max(...rects.map((q) => q.right)) };
+          };
+          const c = card.getBoundingClientRect(),
+            cta = card.querySelector('.cta')!.getBoundingClientRect();
+          return {
+            title: ink('.bg-title'),
+            sub: ink('.bg-sub'),
+            cta: { left: cta.left, right: cta.right },
+            card: { left: c.left, right: c.right },
+          };
+        }),
+      );
       expect(boxes).toHaveLength(3);
       for (const [i, b] of boxes.entries()) {
         for (const t of [b.title, b.sub]) expect(t.right, `card ${i + 1}`).toBeLessThanOrEqual(b.cta.left - 4);
@@ -158,7 +195,12 @@ test.describe('hub', () => {
     for (const img of await thumbs.all()) {
       await img.scrollIntoViewIfNeeded();
       await expect.poll(() => img.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth > 0)).toBe(true);
-      const [nw, nh, cw, ch] = await img.evaluate((i: HTMLImageElement) => [i.naturalWidth, i.naturalHeight, i.clientWidth, i.clientHeight]);
+      const [nw, nh, cw, ch] = await img.evaluate((i: HTMLImageElement) => [
+        i.naturalWidth,
+        i.naturalHeight,
+        i.clientWidth,
+        i.clientHeight,
+      ]);
       expect([cw, ch]).toEqual([96, 54]);
       expect([nw, nh]).toEqual([3 * cw, 3 * ch]);
     }
@@ -188,22 +230,33 @@ test.describe('hub', () => {
     await expect(boxEn).toHaveAttribute('aria-expanded', 'false');
   });
 
-  test('each account overlay keeps its fields in a form with the usual hints; Enter runs its action', async ({ page }) => {
+  test('each account overlay keeps its fields in a form with the usual hints; Enter runs its action', async ({
+    page,
+  }) => {
     await page.goto('/');
-    const hints = await page.locator('.modal-overlay input').evaluateAll((els) => els.map((e) => {
-      const i = e as HTMLInputElement;
-      return [i.id, i.form?.closest('.modal-overlay')?.id ?? null, i.autocomplete];
-    }));
+    const hints = await page.locator('.modal-overlay input').evaluateAll((els) =>
+      els.map((e) => {
+        const i = e as HTMLInputElement;
+        return [i.id, i.form?.closest('.modal-overlay')?.id ?? null, i.autocomplete];
+      }),
+    );
     expect(hints).toEqual([
-      ['li-email', 'modal-login', 'username'], ['li-pass', 'modal-login', 'current-password'],
-      ['su-name', 'modal-register', 'name'], ['su-email', 'modal-register', 'username'], ['su-pass', 'modal-register', 'new-password'],
-      ['np-user', 'modal-newpass', 'username'], ['np-pass', 'modal-newpass', 'new-password'],
+      ['li-email', 'modal-login', 'username'],
+      ['li-pass', 'modal-login', 'current-password'],
+      ['su-name', 'modal-register', 'name'],
+      ['su-email', 'modal-register', 'username'],
+      ['su-pass', 'modal-register', 'new-password'],
+      ['np-user', 'modal-newpass', 'username'],
+      ['np-pass', 'modal-newpass', 'new-password'],
     ]);
     await page.evaluate(() => window.qzoShow!('modal-login'));
     await page.locator('#li-email').fill('ana@example.com');
     await page.locator('#li-pass').press('Enter');
     await expect(page.locator('#auth-toast')).toHaveText('Introduce email y contraseña');
-    await page.evaluate(() => { window.qzoHide!('modal-login'); window.qzoShow!('modal-newpass'); });
+    await page.evaluate(() => {
+      window.qzoHide!('modal-login');
+      window.qzoShow!('modal-newpass');
+    });
     await page.locator('#np-pass').fill('abc');
     await page.locator('#np-pass').press('Enter');
     await expect(page.locator('#auth-toast')).toHaveText('Mínimo 6 caracteres');

@@ -17,10 +17,17 @@ async function hubWorks(page: Page) {
   // styled: the hub's sheet and its own faces came from the cache
   await expect(page.locator('body')).toHaveCSS('background-color', 'rgb(8, 8, 10)');
   await expect(page.locator('.lang-sel')).toHaveCSS('position', 'relative');
-  await expect.poll(() => page.evaluate(async () => {
-    await document.fonts.ready;
-    return document.fonts.check('600 16px Barlow') && [...document.fonts].some((f) => f.family.includes('Barlow') && f.status === 'loaded');
-  })).toBe(true);
+  await expect
+    .poll(() =>
+      page.evaluate(async () => {
+        await document.fonts.ready;
+        return (
+          document.fonts.check('600 16px Barlow') &&
+          [...document.fonts].some((f) => f.family.includes('Barlow') && f.status === 'loaded')
+        );
+      }),
+    )
+    .toBe(true);
   // scripted: the backdrop moves between frames
   const grab = () => page.evaluate(() => (document.getElementById('bg') as HTMLCanvasElement).toDataURL());
   const first = await grab();
@@ -30,7 +37,10 @@ async function hubWorks(page: Page) {
 test.describe('offline cache', () => {
   // every case first waits for the worker to store the whole build
   test.describe.configure({ timeout: 60_000 });
-  test('after one visit to the hub and a game screen, both reload offline, styled and scripted', async ({ page, context }) => {
+  test('after one visit to the hub and a game screen, both reload offline, styled and scripted', async ({
+    page,
+    context,
+  }) => {
     await page.goto('/');
     await controlled(page);
     expect(await cacheNames(page)).toEqual(['quinzolis-v17']);
@@ -57,7 +67,10 @@ test.describe('offline cache', () => {
     await context.setOffline(false);
   });
 
-  test('offline, a folder address finds its stored page, and the hub shown in a missing page\'s place leads to the games', async ({ page, context }) => {
+  test("offline, a folder address finds its stored page, and the hub shown in a missing page's place leads to the games", async ({
+    page,
+    context,
+  }) => {
     await page.goto('/');
     await controlled(page);
     await page.locator('a.card', { hasText: 'Run Quinzolis' }).click();
@@ -75,24 +88,34 @@ test.describe('offline cache', () => {
     await context.setOffline(false);
   });
 
-  test('the runner\'s music, heard once online, plays from the cache offline', async ({ page, context }) => {
+  test("the runner's music, heard once online, plays from the cache offline", async ({ page, context }) => {
     await page.goto('/');
     await controlled(page);
-    await page.addInitScript(() => { window.__qzoTestSeams = { seed: 3, manualClock: true }; });
+    await page.addInitScript(() => {
+      window.__qzoTestSeams = { seed: 3, manualClock: true };
+    });
     const playRun = async () => {
       await page.goto('/run/index.html');
       await page.waitForFunction(() => !!window.__qzoRun);
       await page.locator('#btn-start').click();
       // the player asks for ranges of the file; it plays once enough has arrived
-      await page.waitForFunction(() => {
-        const el = window.__qzoRun!.A.bgMusic as HTMLAudioElement | null;
-        return !!el && el.readyState >= 3 && !el.paused;
-      }, null, { timeout: 15_000 });
-      return page.evaluate(() => [window.__qzoRun!.A.musicFallback, (window.__qzoRun!.A.bgMusic as HTMLAudioElement).currentSrc] as const);
+      await page.waitForFunction(
+        () => {
+          const el = window.__qzoRun!.A.bgMusic as HTMLAudioElement | null;
+          return !!el && el.readyState >= 3 && !el.paused;
+        },
+        null,
+        { timeout: 15_000 },
+      );
+      return page.evaluate(
+        () => [window.__qzoRun!.A.musicFallback, (window.__qzoRun!.A.bgMusic as HTMLAudioElement).currentSrc] as const,
+      );
     };
     const [fallback, src] = await playRun();
     expect(fallback).toBe(false);
-    await expect.poll(() => page.evaluate(async (u) => !!(await (await caches.open('quinzolis-v17')).match(u)), src)).toBe(true);
+    await expect
+      .poll(() => page.evaluate(async (u) => !!(await (await caches.open('quinzolis-v17')).match(u)), src))
+      .toBe(true);
 
     await context.setOffline(true);
     expect((await playRun())[0]).toBe(false);
@@ -114,7 +137,9 @@ test.describe('offline cache', () => {
       await page.reload();
       await hubWorks(page);
       await context.setOffline(false);
-    } finally { await app.close(); }
+    } finally {
+      await app.close();
+    }
   });
 
   test('a new cache version takes over and deletes the old cache', async ({ page }) => {
@@ -127,10 +152,14 @@ test.describe('offline cache', () => {
       app.workerVersion = 'quinzolis-v18';
       await page.reload();
       // A loaded machine may put off the browser's own update check; ask for it.
-      await page.evaluate(async () => { await (await navigator.serviceWorker.getRegistration())?.update().catch(() => {}); });
+      await page.evaluate(async () => {
+        await (await navigator.serviceWorker.getRegistration())?.update().catch(() => {});
+      });
       await expect.poll(() => cacheNames(page), { timeout: 40_000 }).toEqual(['quinzolis-v18']);
       expect(await page.evaluate(async () => !!(await (await caches.open('quinzolis-v18')).match('/')))).toBe(true);
-    } finally { await app.close(); }
+    } finally {
+      await app.close();
+    }
   });
 
   test('inside the native app no worker is registered, and one from before is removed', async ({ page }) => {
@@ -141,6 +170,8 @@ test.describe('offline cache', () => {
     await page.reload();
     await page.waitForFunction(() => !!window.QzoNative);
     expect(await page.evaluate(() => window.__isNativeApp)).toBe(true);
-    await expect.poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistrations()).length)).toBe(0);
+    await expect
+      .poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistrations()).length))
+      .toBe(0);
   });
 });

@@ -6,10 +6,16 @@ const KEY = 'qzo_push_pref_v1';
 
 async function nativeHub(page: Page, push: FakePushOptions = {}, stored?: string) {
   await installFakeShell(page, { push });
-  await page.addInitScript(([k, v]) => {
-    window.__qzoTestSeams = { manualClock: true };
-    if (v !== undefined && !sessionStorage.getItem('qzo-seeded')) { localStorage.setItem(k!, v); sessionStorage.setItem('qzo-seeded', '1'); }
-  }, [KEY, stored] as const);
+  await page.addInitScript(
+    ([k, v]) => {
+      window.__qzoTestSeams = { manualClock: true };
+      if (v !== undefined && !sessionStorage.getItem('qzo-seeded')) {
+        localStorage.setItem(k!, v);
+        sessionStorage.setItem('qzo-seeded', '1');
+      }
+    },
+    [KEY, stored] as const,
+  );
   await page.goto('/');
 }
 const advance = (page: Page, ms: number) => page.evaluate((m) => window.__qzoClock!.advance(m), ms);
@@ -19,7 +25,9 @@ const pill = (page: Page) => page.locator('#qzo-push-pill');
 const dialog = (page: Page) => page.getByRole('dialog', { name: "Sorpresas de Quinzoli's" });
 
 test.describe('push consent', () => {
-  test('first start: the grey off pill, then the dialog 1500 ms later; "Sí, quiero" turns it gold', async ({ page }) => {
+  test('first start: the grey off pill, then the dialog 1500 ms later; "Sí, quiero" turns it gold', async ({
+    page,
+  }) => {
     await nativeHub(page, { permission: true });
     await expect(pill(page)).toHaveText('🔕 Sorpresas semanales: No');
     await expect(pill(page)).toHaveCSS('color', 'rgb(143, 139, 132)');
@@ -27,9 +35,13 @@ test.describe('push consent', () => {
     await expect(page.locator('#qzo-push-consent')).toHaveCount(0);
     await advance(page, 1);
     await expect(dialog(page)).toBeVisible();
-    await expect(dialog(page)).toContainText("Mantén activas las notificaciones y recibe sorpresas de Quinzoli's cada semana.");
+    await expect(dialog(page)).toContainText(
+      "Mantén activas las notificaciones y recibe sorpresas de Quinzoli's cada semana.",
+    );
     await expect(dialog(page)).toContainText('Puedes desactivarlas cuando quieras desde esta pantalla.');
-    expect(await pushCalls(page)).toEqual(expect.arrayContaining(['setConsentRequired:true', expect.stringMatching(/^initialize:[0-9a-f-]{36}$/)]));
+    expect(await pushCalls(page)).toEqual(
+      expect.arrayContaining(['setConsentRequired:true', expect.stringMatching(/^initialize:[0-9a-f-]{36}$/)]),
+    );
 
     await dialog(page).getByRole('button', { name: 'Sí, quiero' }).click();
     await expect(dialog(page)).toHaveCount(0);
@@ -37,7 +49,9 @@ test.describe('push consent', () => {
     await expect(pill(page)).toHaveCSS('color', 'rgb(232, 178, 58)');
     expect(await stored(page)).toBe('yes');
     // the dialog asks without sending the user to the system settings
-    expect(await pushCalls(page)).toEqual(expect.arrayContaining(['setConsentGiven:true', 'requestPermission:false', 'optIn']));
+    expect(await pushCalls(page)).toEqual(
+      expect.arrayContaining(['setConsentGiven:true', 'requestPermission:false', 'optIn']),
+    );
   });
 
   test('"Ahora no" stores "no" and the dialog never comes back', async ({ page }) => {
@@ -60,7 +74,9 @@ test.describe('push consent', () => {
     await expect(pill(page)).toHaveText('🔕 Sorpresas semanales: No');
     await pill(page).click();
     await pill(page).click();
-    await expect.poll(() => pushCalls(page).then((c) => c.filter((x) => x.startsWith('requestPermission')))).toEqual(['requestPermission:true']);
+    await expect
+      .poll(() => pushCalls(page).then((c) => c.filter((x) => x.startsWith('requestPermission'))))
+      .toEqual(['requestPermission:true']);
     await page.evaluate(() => window.__fakePush!.release());
     await expect(pill(page)).toHaveText('🔔 Sorpresas semanales: Sí');
     expect(await stored(page)).toBe('yes');
@@ -74,11 +90,15 @@ test.describe('push consent', () => {
 
   test('a failed opt-out keeps "yes" and the pill on, and is logged', async ({ page }) => {
     const warnings: string[] = [];
-    page.on('console', (m) => { if (m.type() === 'warning') warnings.push(m.text()); });
+    page.on('console', (m) => {
+      if (m.type() === 'warning') warnings.push(m.text());
+    });
     await nativeHub(page, { optedIn: true, failOptOut: true }, 'yes');
     await expect(pill(page)).toHaveText('🔔 Sorpresas semanales: Sí');
     await pill(page).click();
-    await expect.poll(() => warnings.some((w) => w.startsWith('No se pudieron desactivar las notificaciones:'))).toBe(true);
+    await expect
+      .poll(() => warnings.some((w) => w.startsWith('No se pudieron desactivar las notificaciones:')))
+      .toBe(true);
     await advance(page, 80);
     await expect(pill(page)).toHaveText('🔔 Sorpresas semanales: Sí');
     expect(await stored(page)).toBe('yes');
@@ -121,10 +141,14 @@ test.describe('push consent', () => {
 
   test('the plugin appears after the hub has loaded: push starts once the shell is ready', async ({ page }) => {
     const warnings: string[] = [];
-    page.on('console', (m) => { if (m.type() === 'warning') warnings.push(m.text()); });
+    page.on('console', (m) => {
+      if (m.type() === 'warning') warnings.push(m.text());
+    });
     await nativeHub(page, { permission: true, appearAfterMs: 300 });
     await expect(pill(page)).toHaveText('🔕 Sorpresas semanales: No');
-    expect(await pushCalls(page)).toEqual(expect.arrayContaining(['setConsentRequired:true', expect.stringMatching(/^initialize:/)]));
+    expect(await pushCalls(page)).toEqual(
+      expect.arrayContaining(['setConsentRequired:true', expect.stringMatching(/^initialize:/)]),
+    );
     await advance(page, 1500);
     await dialog(page).getByRole('button', { name: 'Sí, quiero' }).click();
     await expect(pill(page)).toHaveText('🔔 Sorpresas semanales: Sí');
@@ -132,7 +156,9 @@ test.describe('push consent', () => {
   });
 
   test('in a plain browser neither pill nor dialog shows and nothing is stored', async ({ page }) => {
-    await page.addInitScript(() => { window.__qzoTestSeams = { manualClock: true }; });
+    await page.addInitScript(() => {
+      window.__qzoTestSeams = { manualClock: true };
+    });
     await page.goto('/');
     await expect(page.locator('#langCode')).toHaveText('ES');
     await advance(page, 3000);

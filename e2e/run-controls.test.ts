@@ -2,25 +2,49 @@ import type { Page } from '@playwright/test';
 import { test, expect } from '../test/support/fixtures';
 import { open, state, steps, untilDead, untilThreat } from './runner-page';
 
-declare global { interface Window { __keys?: Array<[string, boolean]> } }
+declare global {
+  interface Window {
+    __keys?: Array<[string, boolean]>;
+  }
+}
 
 /** Steps frames until the hero lands again; returns how high he rose and how many frames he flew. */
-const flight = (page: Page) => page.evaluate(() => {
-  const h = window.__qzoRun!, p = h.player, y0 = h.R.groundY - p.h;
-  let top = p.y, frames = 0;
-  do { window.__qzoClock!.step(); frames++; top = Math.min(top, p.y); } while (!p.onGround && frames < 300);
-  return { rise: Math.round(y0 - top), frames };
-});
+const flight = (page: Page) =>
+  page.evaluate(() => {
+    const h = window.__qzoRun!,
+      p = h.player,
+      y0 = h.R.groundY - p.h;
+    let top = p.y,
+      frames = 0;
+    do {
+      window.__qzoClock!.step();
+      frames++;
+      top = Math.min(top, p.y);
+    } while (!p.onGround && frames < 300);
+    return { rise: Math.round(y0 - top), frames };
+  });
 
-test('keyboard play: keys off a run only suppress their default, then Space, ArrowUp, ArrowDown and S', async ({ page }) => {
+test('keyboard play: keys off a run only suppress their default, then Space, ArrowUp, ArrowDown and S', async ({
+  page,
+}) => {
   await open(page);
   await page.evaluate(() => {
     window.__keys = [];
     window.addEventListener('keydown', (e) => window.__keys!.push([e.code, e.defaultPrevented]));
   });
   for (const k of ['Space', 'ArrowUp', 'ArrowDown', 's']) await page.keyboard.press(k);
-  expect(await page.evaluate(() => window.__keys)).toEqual([['Space', true], ['ArrowUp', true], ['ArrowDown', true], ['KeyS', true]]);
-  expect(await state(page, (h) => [h.R.running, h.player.vy, h.player.sliding, h.looping()])).toEqual([false, 0, 0, false]);
+  expect(await page.evaluate(() => window.__keys)).toEqual([
+    ['Space', true],
+    ['ArrowUp', true],
+    ['ArrowDown', true],
+    ['KeyS', true],
+  ]);
+  expect(await state(page, (h) => [h.R.running, h.player.vy, h.player.sliding, h.looping()])).toEqual([
+    false,
+    0,
+    0,
+    false,
+  ]);
 
   // The start button is reached by Tab, past the hub link, and pressed with Enter.
   await page.keyboard.press('Tab');
@@ -32,7 +56,9 @@ test('keyboard play: keys off a run only suppress their default, then Space, Arr
   await steps(page, 1);
 
   // The road stays clear while the controls are tried.
-  await state(page, (h) => { h.R.spawnTimer = 400; });
+  await state(page, (h) => {
+    h.R.spawnTimer = 400;
+  });
 
   // ArrowDown and S slide for 34 frames; Space during a slide ends it and jumps.
   await page.keyboard.press('ArrowDown');
@@ -62,7 +88,11 @@ test('keyboard play: keys off a run only suppress their default, then Space, Arr
   await page.keyboard.press('ArrowDown');
   expect(await state(page, (h) => [h.player.jumpsLeft, h.player.sliding])).toEqual([1, 0]);
   await page.keyboard.press('ArrowUp');
-  const dbl = await state(page, (h) => ({ left: h.player.jumpsLeft, vy: h.player.vy, txt: h.popups.map((p) => p.txt) }));
+  const dbl = await state(page, (h) => ({
+    left: h.player.jumpsLeft,
+    vy: h.player.vy,
+    txt: h.popups.map((p) => p.txt),
+  }));
   expect(dbl.left).toBe(0);
   expect(dbl.vy).toBeCloseTo(-11.44, 6);
   expect(dbl.txt).toContain('2x ✨');
@@ -100,18 +130,27 @@ test('keyboard play: keys off a run only suppress their default, then Space, Arr
   await page.keyboard.press('Enter');
   await expect(page.locator('#screen-game')).toHaveClass(/active/);
   await steps(page, 1);
-  expect(await state(page, (h) => [h.R.meters, h.player.dead, h.player.jumpsLeft, h.obstacles.length])).toEqual([0, false, 2, 0]);
+  expect(await state(page, (h) => [h.R.meters, h.player.dead, h.player.jumpsLeft, h.obstacles.length])).toEqual([
+    0,
+    false,
+    2,
+    0,
+  ]);
 });
 
 /** The backing store's size, its layout size and what the governor picks for the window now. */
-const fit = (page: Page) => page.evaluate(() => {
-  const cv = document.getElementById('game-canvas') as HTMLCanvasElement;
-  const r = cv.getBoundingClientRect();
-  return {
-    ratio: window.__qzoRun!.R.renderDpr, pick: window.QzoPerf!.pickDpr(innerWidth, innerHeight),
-    store: [cv.width, cv.height], css: [Math.round(r.width), Math.round(r.height)], win: [innerWidth, innerHeight],
-  };
-});
+const fit = (page: Page) =>
+  page.evaluate(() => {
+    const cv = document.getElementById('game-canvas') as HTMLCanvasElement;
+    const r = cv.getBoundingClientRect();
+    return {
+      ratio: window.__qzoRun!.R.renderDpr,
+      pick: window.QzoPerf!.pickDpr(innerWidth, innerHeight),
+      store: [cv.width, cv.height],
+      css: [Math.round(r.width), Math.round(r.height)],
+      win: [innerWidth, innerHeight],
+    };
+  });
 
 test.describe('render resolution on a dense screen', () => {
   test.use({ deviceScaleFactor: 2 });
@@ -156,10 +195,15 @@ test.describe('render resolution on a dense screen', () => {
     const cap0 = await page.evaluate(() => window.QzoPerf!.dprCap);
     // Frames of 40 ms are 25 per second: once its watch starts at 3 s the governor lowers its budget.
     const fitBefore = await page.evaluate(() => {
-      const h = window.__qzoRun!, clock = window.__qzoClock!, perf = window.QzoPerf!;
+      const h = window.__qzoRun!,
+        clock = window.__qzoClock!,
+        perf = window.QzoPerf!;
       const cap = perf.dprCap;
       let pick = perf.pickDpr(innerWidth, innerHeight);
-      for (let i = 0; i < 400 && perf.dprCap === cap; i++) { pick = perf.pickDpr(innerWidth, innerHeight); clock.step(40); }
+      for (let i = 0; i < 400 && perf.dprCap === cap; i++) {
+        pick = perf.pickDpr(innerWidth, innerHeight);
+        clock.step(40);
+      }
       return { pick, frame: h.R.frame, running: h.R.running, dead: h.player.dead };
     });
     expect(fitBefore).toMatchObject({ running: true, dead: false });

@@ -3,10 +3,14 @@ import { test, expect } from '../test/support/fixtures';
 import { open, state, steps, untilDead } from './runner-page';
 
 type Box = { top: number; bottom: number; left: number; right: number };
-const rect = (page: Page, sel: string) => page.locator(sel).first().evaluate((e) => {
-  const r = e.getBoundingClientRect();
-  return { top: r.top, bottom: r.bottom, left: r.left, right: r.right };
-}) as Promise<Box>;
+const rect = (page: Page, sel: string) =>
+  page
+    .locator(sel)
+    .first()
+    .evaluate((e) => {
+      const r = e.getBoundingClientRect();
+      return { top: r.top, bottom: r.bottom, left: r.left, right: r.right };
+    }) as Promise<Box>;
 const overlap = (a: Box, b: Box) => a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
 
 /** Sets the top safe-area inset the way a phone with a status bar over the page reports it. */
@@ -23,8 +27,15 @@ async function toGameOver(page: Page) {
 }
 
 test.describe('runner layout', () => {
-  for (const [w, h, top] of [[320, 568, 0], [390, 620, 0], [844, 390, 0], [390, 600, 40]] as const) {
-    test(`at ${w} × ${h}${top ? `, inset ${top}` : ''} the home chip covers neither the title nor the game-over lines`, async ({ page }) => {
+  for (const [w, h, top] of [
+    [320, 568, 0],
+    [390, 620, 0],
+    [844, 390, 0],
+    [390, 600, 40],
+  ] as const) {
+    test(`at ${w} × ${h}${top ? `, inset ${top}` : ''} the home chip covers neither the title nor the game-over lines`, async ({
+      page,
+    }) => {
       await page.setViewportSize({ width: w, height: h });
       // boxes are measured where they come to rest
       await page.emulateMedia({ reducedMotion: 'reduce' });
@@ -40,17 +51,26 @@ test.describe('runner layout', () => {
     });
   }
 
-  test('under a 40 px status bar the top bar is drawn below the inset, its ground reaching up under the bar', async ({ page }) => {
+  test('under a 40 px status bar the top bar is drawn below the inset, its ground reaching up under the bar', async ({
+    page,
+  }) => {
     await open(page);
     await insetTop(page, 40);
     await page.evaluate(() => window.dispatchEvent(new Event('resize')));
     await page.locator('#btn-start').click();
     await steps(page, 5);
-    const px = () => state(page, (h) => {
-      const r = h.R.renderDpr, W = h.R.W;
-      return [...h.ctx()!.getImageData(Math.round((W / 2) * r), Math.round(window.__qzoY! * r), 1, 1).data];
-    }).then((d) => d);
-    const at = async (y: number) => { await page.evaluate((v) => { window.__qzoY = v; }, y); return px(); };
+    const px = () =>
+      state(page, (h) => {
+        const r = h.R.renderDpr,
+          W = h.R.W;
+        return [...h.ctx()!.getImageData(Math.round((W / 2) * r), Math.round(window.__qzoY! * r), 1, 1).data];
+      }).then((d) => d);
+    const at = async (y: number) => {
+      await page.evaluate((v) => {
+        window.__qzoY = v;
+      }, y);
+      return px();
+    };
     // the orange rule under the bar: at 58 px without an inset, 40 px lower with one
     const rule = await at(58 + 40);
     expect(rule[0]).toBeGreaterThan(200);
@@ -62,4 +82,8 @@ test.describe('runner layout', () => {
   });
 });
 
-declare global { interface Window { __qzoY?: number } }
+declare global {
+  interface Window {
+    __qzoY?: number;
+  }
+}

@@ -13,31 +13,42 @@ const PRESSES = [90, 104];
  */
 async function play(page: Page): Promise<string[]> {
   await open(page, 7);
-  await page.evaluate(() => Promise.all(['15px "Press Start 2P"', '16px "Fredoka One"'].map((f) => document.fonts.load(f))));
+  await page.evaluate(() =>
+    Promise.all(['15px "Press Start 2P"', '16px "Fredoka One"'].map((f) => document.fonts.load(f))),
+  );
   await page.waitForFunction(() => window.__qzoRun!.heroReady());
   await page.locator('#btn-start').click();
-  return page.evaluate(([shots, presses]) => {
-    const h = window.__qzoRun!, clock = window.__qzoClock!;
-    const cv = document.getElementById('game-canvas') as HTMLCanvasElement;
-    const hash = (): string => {
-      const d = cv.getContext('2d')!.getImageData(0, 0, cv.width, cv.height).data;
-      let x = 0x811c9dc5;
-      for (let i = 0; i < d.length; i++) { x ^= d[i]!; x = Math.imul(x, 0x01000193); }
-      return (x >>> 0).toString(16);
-    };
-    const key = (type: string): void => { document.dispatchEvent(new KeyboardEvent(type, { code: 'Space', key: ' ' })); };
-    const out: string[] = [];
-    for (let f = 1; f <= 3000; f++) {
-      if (presses.includes(f)) key('keydown');
-      if (presses.includes(f - 6)) key('keyup');
-      clock.step();
-      if (shots.includes(f)) out.push(hash());
-      if (h.player.dead) break;
-    }
-    for (let i = 0; i < 4; i++) clock.step();
-    out.push(hash());
-    return out;
-  }, [SHOTS, PRESSES] as const);
+  return page.evaluate(
+    ([shots, presses]) => {
+      const h = window.__qzoRun!,
+        clock = window.__qzoClock!;
+      const cv = document.getElementById('game-canvas') as HTMLCanvasElement;
+      const hash = (): string => {
+        const d = cv.getContext('2d')!.getImageData(0, 0, cv.width, cv.height).data;
+        let x = 0x811c9dc5;
+        for (let i = 0; i < d.length; i++) {
+          x ^= d[i]!;
+          x = Math.imul(x, 0x01000193);
+        }
+        return (x >>> 0).toString(16);
+      };
+      const key = (type: string): void => {
+        document.dispatchEvent(new KeyboardEvent(type, { code: 'Space', key: ' ' }));
+      };
+      const out: string[] = [];
+      for (let f = 1; f <= 3000; f++) {
+        if (presses.includes(f)) key('keydown');
+        if (presses.includes(f - 6)) key('keyup');
+        clock.step();
+        if (shots.includes(f)) out.push(hash());
+        if (h.player.dead) break;
+      }
+      for (let i = 0; i < 4; i++) clock.step();
+      out.push(hash());
+      return out;
+    },
+    [SHOTS, PRESSES] as const,
+  );
 }
 
 test('a seeded run draws the same pixels on two runs at chosen frames', async ({ page }) => {

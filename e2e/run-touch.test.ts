@@ -13,22 +13,37 @@ async function tap(cdp: CDPSession, f: Finger): Promise<void> {
 }
 
 /** One touch event on the canvas for the fingers that changed. */
-const touch = (page: Page, type: 'touchstart' | 'touchmove' | 'touchend', changed: Finger[]) => page.evaluate(([t, pts]) => {
-  const cv = document.getElementById('game-canvas')!;
-  const list = pts.map((p) => new Touch({ identifier: p.id, target: cv, clientX: p.x, clientY: p.y }));
-  cv.dispatchEvent(new TouchEvent(t, { changedTouches: list, bubbles: true, cancelable: true }));
-}, [type, changed] as const);
+const touch = (page: Page, type: 'touchstart' | 'touchmove' | 'touchend', changed: Finger[]) =>
+  page.evaluate(
+    ([t, pts]) => {
+      const cv = document.getElementById('game-canvas')!;
+      const list = pts.map((p) => new Touch({ identifier: p.id, target: cv, clientX: p.x, clientY: p.y }));
+      cv.dispatchEvent(new TouchEvent(t, { changedTouches: list, bubbles: true, cancelable: true }));
+    },
+    [type, changed] as const,
+  );
 
 async function startRun(page: Page): Promise<void> {
   await open(page);
   await page.locator('#btn-start').click();
   await steps(page, 1);
-  await state(page, (h) => { h.R.spawnTimer = 2000; h.R.nextEventAt = 1e9; });
+  await state(page, (h) => {
+    h.R.spawnTimer = 2000;
+    h.R.nextEventAt = 1e9;
+  });
 }
 
-const hero = (page: Page) => state(page, (h) => ({ jumps: h.player.jumpsLeft, holding: h.player.holding, sliding: h.player.sliding, ground: h.player.onGround }));
+const hero = (page: Page) =>
+  state(page, (h) => ({
+    jumps: h.player.jumpsLeft,
+    holding: h.player.holding,
+    sliding: h.player.sliding,
+    ground: h.player.onGround,
+  }));
 
-test('a tap is one jump; each finger is a press of its own and only the tracked one ends the hold', async ({ page }) => {
+test('a tap is one jump; each finger is a press of its own and only the tracked one ends the hold', async ({
+  page,
+}) => {
   await startRun(page);
   const cdp = await page.context().newCDPSession(page);
   // The browser's mouse events after a touch make no second press.
@@ -39,7 +54,8 @@ test('a tap is one jump; each finger is a press of its own and only the tracked 
   expect(await hero(page)).toMatchObject({ jumps: 2, ground: true });
 
   // The first thumb jumps and holds; the second thumb, while the first is down, is the double jump.
-  const a = { id: 3, x: 120, y: 400 }, b = { id: 4, x: 280, y: 420 };
+  const a = { id: 3, x: 120, y: 400 },
+    b = { id: 4, x: 280, y: 420 };
   await touch(page, 'touchstart', [a]);
   await steps(page, 3);
   await touch(page, 'touchstart', [b]);

@@ -2,7 +2,11 @@ import type { Page } from '@playwright/test';
 import { test, expect } from '../test/support/fixtures';
 import { open, state, steps, untilThreat } from './runner-page';
 
-declare global { interface Window { __osc?: Array<{ type: string; at: number }> } }
+declare global {
+  interface Window {
+    __osc?: Array<{ type: string; at: number }>;
+  }
+}
 
 async function tap(page: Page, holdFrames: number): Promise<void> {
   await page.mouse.move(200, 400);
@@ -34,18 +38,32 @@ test('a seeded run played by taps and swipes, game over, restart and the stored 
   while ((await state(page, (h) => h.R.frame)) < 700) {
     const r = await untilThreat(page, 700);
     expect(r).not.toBe('dead');
-    if (r === 'threat') { await tap(page, 12); jumps++; await steps(page, 20); }
+    if (r === 'threat') {
+      await tap(page, 12);
+      jumps++;
+      await steps(page, 20);
+    }
   }
   expect(jumps).toBeGreaterThan(1);
   const early = await state(page, (h) => h.R.meters);
   expect(early).toBeGreaterThan(100);
 
   // Skip ahead to just short of the first kilometre and see the second zone's banner.
-  await state(page, (h) => { h.R.metersF = 995; h.R.meters = 995; h.R.speed = 4.2; h.obstacles.length = 0; h.projectiles.length = 0; });
+  await state(page, (h) => {
+    h.R.metersF = 995;
+    h.R.meters = 995;
+    h.R.speed = 4.2;
+    h.obstacles.length = 0;
+    h.projectiles.length = 0;
+  });
   await page.evaluate(() => {
     for (let i = 0; i < 200 && !window.__qzoRun!.R.zoneBanner; i++) window.__qzoClock!.step();
   });
-  expect(await state(page, (h) => [h.R.zoneIdx, h.R.zoneBanner?.text, h.R.zoneBanner?.km])).toEqual([1, '🍽️ EL RESTAURANTE', 1]);
+  expect(await state(page, (h) => [h.R.zoneIdx, h.R.zoneBanner?.text, h.R.zoneBanner?.km])).toEqual([
+    1,
+    '🍽️ EL RESTAURANTE',
+    1,
+  ]);
 
   // No more input: the next obstacle ends the run.
   await page.evaluate(() => {
@@ -65,7 +83,12 @@ test('a seeded run played by taps and swipes, game over, restart and the stored 
   await page.getByRole('button', { name: /REINTENTAR/ }).click();
   await expect(page.locator('#screen-game')).toHaveClass(/active/);
   await steps(page, 1);
-  expect(await state(page, (h) => [h.R.meters, h.player.dead, h.player.jumpsLeft, h.obstacles.length])).toEqual([0, false, 2, 0]);
+  expect(await state(page, (h) => [h.R.meters, h.player.dead, h.player.jumpsLeft, h.obstacles.length])).toEqual([
+    0,
+    false,
+    2,
+    0,
+  ]);
 
   await page.reload();
   await page.waitForFunction(() => !!window.__qzoRun);
@@ -89,7 +112,10 @@ test('with the music file unreachable the synthesized tune plays', async ({ page
   await page.waitForFunction(() => window.__qzoRun!.A.musicFallback === true);
   // The tune runs on the audio clock, which keeps real time: step frames while it plays.
   const triangles = () => page.evaluate(() => window.__osc!.filter((o) => o.type === 'triangle').length);
-  for (let i = 0; i < 60 && (await triangles()) < 5; i++) { await steps(page, 6); await page.waitForTimeout(50); }
+  for (let i = 0; i < 60 && (await triangles()) < 5; i++) {
+    await steps(page, 6);
+    await page.waitForTimeout(50);
+  }
   // Zone 0's tune is triangle bass and lead; no jump or other sound was asked for.
   expect(await triangles()).toBeGreaterThanOrEqual(5);
   expect(await state(page, (h) => [h.A.musicPlaying, h.A.musicFallback, h.player.vy])).toEqual([true, true, 0]);
@@ -110,6 +136,12 @@ test('bad stored values fall back and the runner still starts', async ({ page })
   await expect(page.locator('#start-stats')).toHaveText('🏆 Récord: 0m');
   await page.locator('#btn-start').click();
   await steps(page, 30);
-  expect(await state(page, (h) => [h.R.running, h.R.curSkin, h.R.achv, h.R.totalCoins, h.R.totalCheese])).toEqual([true, 'classic', [], 77, 0]);
+  expect(await state(page, (h) => [h.R.running, h.R.curSkin, h.R.achv, h.R.totalCoins, h.R.totalCheese])).toEqual([
+    true,
+    'classic',
+    [],
+    77,
+    0,
+  ]);
   expect(await page.evaluate(() => localStorage.getItem('kzt_coins_total'))).toBe('77');
 });

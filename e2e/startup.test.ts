@@ -2,20 +2,32 @@ import { test, expect } from '../test/support/fixtures';
 import { installFakeShell } from '../test/support/fake-shell';
 
 test.describe('hub start-up', () => {
-  test('a step that throws is logged once; the steps after it and the bridge still run', async ({ page, pageErrors }) => {
+  test('a step that throws is logged once; the steps after it and the bridge still run', async ({
+    page,
+    pageErrors,
+  }) => {
     await installFakeShell(page, { push: {} });
     await page.addInitScript(() => {
       window.__qzoTestSeams = { manualClock: true };
       // the account step fails as it would with a client that cannot be built
-      Object.defineProperty(window, 'SUPABASE_CONFIG', { configurable: true, set() { throw new Error('broken settings'); } });
+      Object.defineProperty(window, 'SUPABASE_CONFIG', {
+        configurable: true,
+        set() {
+          throw new Error('broken settings');
+        },
+      });
     });
     await page.goto('/');
     // the push step, after the failing one, shows its pill
     await expect(page.locator('#qzo-push-pill')).toHaveText('🔕 Sorpresas semanales: No');
     // the bridge ran: namespace, Back, and the splash is hidden
     await page.waitForFunction(() => !!window.QzoNative);
-    await page.evaluate(() => { window.__qzoClock!.advance(3000); });
-    expect(await page.evaluate(() => window.__fakeShell!.calls)).toEqual(expect.arrayContaining(['App.addListener:backButton', 'SplashScreen.hide']));
+    await page.evaluate(() => {
+      window.__qzoClock!.advance(3000);
+    });
+    expect(await page.evaluate(() => window.__fakeShell!.calls)).toEqual(
+      expect.arrayContaining(['App.addListener:backButton', 'SplashScreen.hide']),
+    );
     await page.evaluate(() => window.__fakeShell!.back());
     await expect(page.locator('#qzo-exit-toast')).toHaveText('Pulsa Atrás de nuevo para salir');
     // the push step is whole: its dialog came up; the hub's own step before the failure works
@@ -48,8 +60,12 @@ test.describe('game screens start-up', () => {
       }, breakIt);
       await page.goto(path);
       await page.waitForFunction(() => !!window.QzoNative);
-      await page.evaluate(() => { window.__qzoClock!.advance(3000); });
-      expect(await page.evaluate(() => window.__fakeShell!.calls)).toEqual(expect.arrayContaining(['App.addListener:backButton', 'SplashScreen.hide']));
+      await page.evaluate(() => {
+        window.__qzoClock!.advance(3000);
+      });
+      expect(await page.evaluate(() => window.__fakeShell!.calls)).toEqual(
+        expect.arrayContaining(['App.addListener:backButton', 'SplashScreen.hide']),
+      );
       expect(pageErrors).toEqual([expect.stringMatching(new RegExp(`start-up step "${step}" failed`))]);
       pageErrors.length = 0;
     });

@@ -14,8 +14,15 @@ let clock: ManualClock;
 let api: AuthApi;
 
 const $ = <E extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as E;
-const type = (id: string, v: string) => { $<HTMLInputElement>(id).value = v; };
-const toast = () => ({ text: $('auth-toast').textContent, ok: $('auth-toast').classList.contains('ok'), err: $('auth-toast').classList.contains('err'), shown: $('auth-toast').classList.contains('show') });
+const type = (id: string, v: string) => {
+  $<HTMLInputElement>(id).value = v;
+};
+const toast = () => ({
+  text: $('auth-toast').textContent,
+  ok: $('auth-toast').classList.contains('ok'),
+  err: $('auth-toast').classList.contains('err'),
+  shown: $('auth-toast').classList.contains('show'),
+});
 const isOpen = (id: string) => $(id).classList.contains('open');
 
 function start(): AuthApi {
@@ -48,16 +55,119 @@ afterEach(async () => {
 });
 
 describe('sign-up', () => {
-  const cases: Array<{ name: string; email: string; pass: string; prep?: (b: StandIn) => void; msg: string; ok: boolean; sends: boolean; closes: boolean }> = [
-    { name: 'empty e-mail', email: '', pass: 'clave-segura', msg: MSG.signUpInvalid, ok: false, sends: false, closes: false },
-    { name: '5-character password', email: 'a@example.com', pass: '12345', msg: MSG.signUpInvalid, ok: false, sends: false, closes: false },
-    { name: 'confirmation mail sent', email: 'a@example.com', pass: 'clave-segura', msg: MSG.confirmSent, ok: true, sends: true, closes: true },
-    { name: 'signed in at once', email: 'a@example.com', pass: 'clave-segura', prep: (b) => { b.confirmEmail = false; }, msg: MSG.created, ok: true, sends: true, closes: true },
-    { name: 'unconfirmed account exists', email: 'a@example.com', pass: 'clave-segura', prep: (b) => { b.addUser('a@example.com', 'x', '', false); }, msg: MSG.existsUnconfirmed, ok: true, sends: true, closes: true },
-    { name: 'rate limit, any capitals', email: 'a@example.com', pass: 'clave-segura', prep: (b) => b.refuseNext('POST /auth/v1/signup', 429, { error_code: 'over_email_send_rate_limit', msg: 'Email RATE LIMIT exceeded' }), msg: MSG.tooMany, ok: false, sends: true, closes: false },
-    { name: 'already registered', email: 'a@example.com', pass: 'clave-segura', prep: (b) => b.refuseNext('POST /auth/v1/signup', 422, { error_code: 'user_already_exists', msg: 'User already registered' }), msg: MSG.alreadyRegistered, ok: false, sends: true, closes: false },
-    { name: 'another refusal', email: 'a@example.com', pass: 'clave-segura', prep: (b) => b.refuseNext('POST /auth/v1/signup', 422, { error_code: 'signup_disabled', msg: 'Signups not allowed for this instance' }), msg: 'Signups not allowed for this instance', ok: false, sends: true, closes: false },
-    { name: 'backend unreachable', email: 'a@example.com', pass: 'clave-segura', prep: (b) => b.fail('down'), msg: MSG.signUpOffline, ok: false, sends: false, closes: false },
+  const cases: Array<{
+    name: string;
+    email: string;
+    pass: string;
+    prep?: (b: StandIn) => void;
+    msg: string;
+    ok: boolean;
+    sends: boolean;
+    closes: boolean;
+  }> = [
+    {
+      name: 'empty e-mail',
+      email: '',
+      pass: 'clave-segura',
+      msg: MSG.signUpInvalid,
+      ok: false,
+      sends: false,
+      closes: false,
+    },
+    {
+      name: '5-character password',
+      email: 'a@example.com',
+      pass: '12345',
+      msg: MSG.signUpInvalid,
+      ok: false,
+      sends: false,
+      closes: false,
+    },
+    {
+      name: 'confirmation mail sent',
+      email: 'a@example.com',
+      pass: 'clave-segura',
+      msg: MSG.confirmSent,
+      ok: true,
+      sends: true,
+      closes: true,
+    },
+    {
+      name: 'signed in at once',
+      email: 'a@example.com',
+      pass: 'clave-segura',
+      prep: (b) => {
+        b.confirmEmail = false;
+      },
+      msg: MSG.created,
+      ok: true,
+      sends: true,
+      closes: true,
+    },
+    {
+      name: 'unconfirmed account exists',
+      email: 'a@example.com',
+      pass: 'clave-segura',
+      prep: (b) => {
+        b.addUser('a@example.com', 'x', '', false);
+      },
+      msg: MSG.existsUnconfirmed,
+      ok: true,
+      sends: true,
+      closes: true,
+    },
+    {
+      name: 'rate limit, any capitals',
+      email: 'a@example.com',
+      pass: 'clave-segura',
+      prep: (b) =>
+        b.refuseNext('POST /auth/v1/signup', 429, {
+          error_code: 'over_email_send_rate_limit',
+          msg: 'Email RATE LIMIT exceeded',
+        }),
+      msg: MSG.tooMany,
+      ok: false,
+      sends: true,
+      closes: false,
+    },
+    {
+      name: 'already registered',
+      email: 'a@example.com',
+      pass: 'clave-segura',
+      prep: (b) =>
+        b.refuseNext('POST /auth/v1/signup', 422, {
+          error_code: 'user_already_exists',
+          msg: 'User already registered',
+        }),
+      msg: MSG.alreadyRegistered,
+      ok: false,
+      sends: true,
+      closes: false,
+    },
+    {
+      name: 'another refusal',
+      email: 'a@example.com',
+      pass: 'clave-segura',
+      prep: (b) =>
+        b.refuseNext('POST /auth/v1/signup', 422, {
+          error_code: 'signup_disabled',
+          msg: 'Signups not allowed for this instance',
+        }),
+      msg: 'Signups not allowed for this instance',
+      ok: false,
+      sends: true,
+      closes: false,
+    },
+    {
+      name: 'backend unreachable',
+      email: 'a@example.com',
+      pass: 'clave-segura',
+      prep: (b) => b.fail('down'),
+      msg: MSG.signUpOffline,
+      ok: false,
+      sends: false,
+      closes: false,
+    },
   ];
   it.each(cases)('$name', async (c) => {
     c.prep?.(backend);
@@ -72,7 +182,8 @@ describe('sign-up', () => {
     expect(isOpen('modal-register')).toBe(!c.closes);
     expect($<HTMLButtonElement>('su-btn').disabled).toBe(false);
     expect($('su-btn').textContent).toBe('Registrarme');
-    if (c.closes) await vi.waitFor(() => expect(backend.subscribers).toEqual([{ email: 'a@example.com', source: 'signup' }]));
+    if (c.closes)
+      await vi.waitFor(() => expect(backend.subscribers).toEqual([{ email: 'a@example.com', source: 'signup' }]));
   });
 
   it('stores an empty name, and the profile then shows the local part', async () => {
@@ -97,12 +208,53 @@ describe('sign-up', () => {
 });
 
 describe('sign-in', () => {
-  const cases: Array<{ name: string; email: string; pass: string; prep?: (b: StandIn) => void; msg: string; ok: boolean }> = [
+  const cases: Array<{
+    name: string;
+    email: string;
+    pass: string;
+    prep?: (b: StandIn) => void;
+    msg: string;
+    ok: boolean;
+  }> = [
     { name: 'empty password', email: 'l@example.com', pass: '', msg: MSG.loginEmpty, ok: false },
-    { name: 'wrong password', email: 'l@example.com', pass: 'otra', prep: (b) => { b.addUser('l@example.com', 'clave-segura'); }, msg: MSG.badCredentials, ok: false },
-    { name: 'address not confirmed', email: 'l@example.com', pass: 'clave-segura', prep: (b) => { b.addUser('l@example.com', 'clave-segura', '', false); }, msg: MSG.notConfirmed, ok: false },
-    { name: 'backend unreachable', email: 'l@example.com', pass: 'clave-segura', prep: (b) => b.fail('down'), msg: MSG.loginOffline, ok: false },
-    { name: 'success', email: 'l@example.com', pass: 'clave-segura', prep: (b) => { b.addUser('l@example.com', 'clave-segura', 'Lola'); }, msg: MSG.welcome, ok: true },
+    {
+      name: 'wrong password',
+      email: 'l@example.com',
+      pass: 'otra',
+      prep: (b) => {
+        b.addUser('l@example.com', 'clave-segura');
+      },
+      msg: MSG.badCredentials,
+      ok: false,
+    },
+    {
+      name: 'address not confirmed',
+      email: 'l@example.com',
+      pass: 'clave-segura',
+      prep: (b) => {
+        b.addUser('l@example.com', 'clave-segura', '', false);
+      },
+      msg: MSG.notConfirmed,
+      ok: false,
+    },
+    {
+      name: 'backend unreachable',
+      email: 'l@example.com',
+      pass: 'clave-segura',
+      prep: (b) => b.fail('down'),
+      msg: MSG.loginOffline,
+      ok: false,
+    },
+    {
+      name: 'success',
+      email: 'l@example.com',
+      pass: 'clave-segura',
+      prep: (b) => {
+        b.addUser('l@example.com', 'clave-segura', 'Lola');
+      },
+      msg: MSG.welcome,
+      ok: true,
+    },
   ];
   it.each(cases)('$name', async (c) => {
     c.prep?.(backend);
@@ -151,7 +303,10 @@ describe('the other actions report an unreachable backend', () => {
 
   it('reset: the prompt when the field is empty, nothing on cancel, the link, the connection message', async () => {
     start();
-    const prompt = vi.fn<(m?: string) => string | null>().mockReturnValueOnce(null).mockReturnValueOnce(' r@example.com ');
+    const prompt = vi
+      .fn<(m?: string) => string | null>()
+      .mockReturnValueOnce(null)
+      .mockReturnValueOnce(' r@example.com ');
     window.prompt = prompt;
     await api.authReset();
     expect(prompt).toHaveBeenCalledWith('Tu email:');
@@ -176,7 +331,16 @@ describe('the other actions report an unreachable backend', () => {
     const steps: Array<[() => void, string, boolean, string]> = [
       [() => {}, MSG.subscribed, true, ''],
       [() => {}, MSG.subscribed, true, ''], // the same address again: a duplicate counts as done
-      [() => backend.refuseNext('POST /rest/v1/subscribers', 403, { code: '42501', message: 'permission denied for table subscribers' }), 'permission denied for table subscribers', false, 'n@example.com'],
+      [
+        () =>
+          backend.refuseNext('POST /rest/v1/subscribers', 403, {
+            code: '42501',
+            message: 'permission denied for table subscribers',
+          }),
+        'permission denied for table subscribers',
+        false,
+        'n@example.com',
+      ],
       [() => backend.fail('down'), MSG.offline, false, 'n@example.com'],
     ];
     for (const [prep, msg, ok, left] of steps) {
@@ -240,7 +404,14 @@ describe('toast, session view and links', () => {
     // signed out from the first paint, before any stored state has answered
     expect($('btn-account').textContent).toBe(MSG.account);
     start();
-    const user = (meta: unknown, confirmed: boolean) => ({ user: { email: 'mar@example.com', email_confirmed_at: confirmed ? '2026-01-01' : null, user_metadata: { full_name: meta } } }) as never;
+    const user = (meta: unknown, confirmed: boolean) =>
+      ({
+        user: {
+          email: 'mar@example.com',
+          email_confirmed_at: confirmed ? '2026-01-01' : null,
+          user_metadata: { full_name: meta },
+        },
+      }) as never;
     api.renderSession(user('<img src=x onerror="window.__x=1">', true));
     expect($('btn-account').textContent).toBe('👤 <img src=x onerror="window.__x=1">');
     expect(document.querySelectorAll('#btn-account img, #profile-name img')).toHaveLength(0);

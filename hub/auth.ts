@@ -1,4 +1,10 @@
-import { createClient, isAuthRetryableFetchError, type Session, type SupabaseClient, type User } from '@supabase/supabase-js';
+import {
+  createClient,
+  isAuthRetryableFetchError,
+  type Session,
+  type SupabaseClient,
+  type User,
+} from '@supabase/supabase-js';
 import type { Clock } from '../platform/clock';
 import type { BackendConfig } from './config';
 
@@ -91,7 +97,11 @@ export function displayName(user: Pick<User, 'email' | 'user_metadata'>): string
 /** Whether the hub was opened from an address-confirmation link. */
 export function isConfirmationLink(href: string): boolean {
   if (href.includes('type=signup') || href.includes('type=email')) return true;
-  try { return new URL(href).searchParams.has('code'); } catch { return false; }
+  try {
+    return new URL(href).searchParams.has('code');
+  } catch {
+    return false;
+  }
 }
 
 /** Builds the backend client, publishes the account operations and follows the sign-in state. */
@@ -102,25 +112,41 @@ export function startAuth({ win, clock, config, client }: AuthDeps): AuthApi {
   let entry = win.location.href;
   const entryHash = win.location.hash;
 
-  const sb = client ?? createClient(config.url, config.anonKey, {
-    auth: { persistSession: true, autoRefreshToken: true, detectSessionInUrl: true },
-  });
+  const sb =
+    client ??
+    createClient(config.url, config.anonKey, {
+      auth: { persistSession: true, autoRefreshToken: true, detectSessionInUrl: true },
+    });
   const REDIRECT = win.location.origin;
   const byId = <E extends HTMLElement = HTMLElement>(id: string) => doc.getElementById(id) as E | null;
   const field = (id: string) => byId<HTMLInputElement>(id)?.value ?? '';
 
-  function qzoShow(id: string): void { byId(id)?.classList.add('open'); }
-  function qzoHide(id: string): void { byId(id)?.classList.remove('open'); }
+  function qzoShow(id: string): void {
+    byId(id)?.classList.add('open');
+  }
+  function qzoHide(id: string): void {
+    byId(id)?.classList.remove('open');
+  }
 
   let toastTimer = 0;
   function qzoToast(msg: string, ok?: unknown): void {
     const el = byId('auth-toast');
-    if (!el) { try { win.alert(msg); } catch { /* no alert either */ } return; }
+    if (!el) {
+      try {
+        win.alert(msg);
+      } catch {
+        /* no alert either */
+      }
+      return;
+    }
     el.textContent = msg;
     el.classList.remove('ok', 'err');
     el.classList.add('show', ok ? 'ok' : 'err');
     if (toastTimer) clock.clearTimeout(toastTimer);
-    toastTimer = clock.setTimeout(() => { el.classList.remove('show'); toastTimer = 0; }, TOAST_MS);
+    toastTimer = clock.setTimeout(() => {
+      el.classList.remove('show');
+      toastTimer = 0;
+    }, TOAST_MS);
   }
 
   function busy(btn: HTMLButtonElement | null, on: boolean): void {
@@ -144,15 +170,29 @@ export function startAuth({ win, clock, config, client }: AuthDeps): AuthApi {
     if (btn?.disabled) return;
     busy(btn, true);
     try {
-      const { data, error } = await sb.auth.signUp({ email, password, options: { data: { full_name: name }, emailRedirectTo: REDIRECT } });
+      const { data, error } = await sb.auth.signUp({
+        email,
+        password,
+        options: { data: { full_name: name }, emailRedirectTo: REDIRECT },
+      });
       if (error) {
         if (unreachable(error)) return qzoToast(MSG.signUpOffline, false);
         if (matches(error, 'rate limit', 'too many', 'seconds')) return qzoToast(MSG.tooMany, false);
-        if (matches(error, 'already registered', 'already been registered')) return qzoToast(MSG.alreadyRegistered, false);
+        if (matches(error, 'already registered', 'already been registered'))
+          return qzoToast(MSG.alreadyRegistered, false);
         return qzoToast(messageOf(error), false);
       }
       // The coupon list must never decide the sign-up's outcome.
-      try { sb.from('subscribers').insert({ email, source: 'signup' }).then(() => {}, () => {}); } catch { /* ignored */ }
+      try {
+        sb.from('subscribers')
+          .insert({ email, source: 'signup' })
+          .then(
+            () => {},
+            () => {},
+          );
+      } catch {
+        /* ignored */
+      }
       qzoHide('modal-register');
       const ids = data.user?.identities;
       if (data.user && Array.isArray(ids) && ids.length === 0) qzoToast(MSG.existsUnconfirmed, true);
@@ -160,7 +200,9 @@ export function startAuth({ win, clock, config, client }: AuthDeps): AuthApi {
       else qzoToast(MSG.created, true);
     } catch {
       qzoToast(MSG.signUpOffline, false);
-    } finally { busy(btn, false); }
+    } finally {
+      busy(btn, false);
+    }
   }
 
   async function authLogin(): Promise<void> {
@@ -182,7 +224,9 @@ export function startAuth({ win, clock, config, client }: AuthDeps): AuthApi {
       qzoToast(MSG.welcome, true);
     } catch {
       qzoToast(MSG.loginOffline, false);
-    } finally { busy(btn, false); }
+    } finally {
+      busy(btn, false);
+    }
   }
 
   // Sign-out is reported only once the backend has let the session go; a failure keeps the profile open.
@@ -192,14 +236,20 @@ export function startAuth({ win, clock, config, client }: AuthDeps): AuthApi {
       if (error) return qzoToast(unreachable(error) ? MSG.offline : messageOf(error), false);
       qzoHide('modal-profile');
       qzoToast(MSG.signedOut, true);
-    } catch { qzoToast(MSG.offline, false); }
+    } catch {
+      qzoToast(MSG.offline, false);
+    }
   }
 
   async function authReset(): Promise<void> {
     let email = field('li-email').trim();
     if (!email) {
       let typed: string | null;
-      try { typed = win.prompt(MSG.resetPrompt); } catch { typed = null; }
+      try {
+        typed = win.prompt(MSG.resetPrompt);
+      } catch {
+        typed = null;
+      }
       email = (typed ?? '').trim();
       if (!email) return;
     }
@@ -207,7 +257,9 @@ export function startAuth({ win, clock, config, client }: AuthDeps): AuthApi {
       const { error } = await sb.auth.resetPasswordForEmail(email, { redirectTo: REDIRECT });
       if (error) return qzoToast(unreachable(error) ? MSG.offline : messageOf(error), false);
       qzoToast(MSG.resetSent, true);
-    } catch { qzoToast(MSG.offline, false); }
+    } catch {
+      qzoToast(MSG.offline, false);
+    }
   }
 
   async function authSubscribe(): Promise<void> {
@@ -220,7 +272,9 @@ export function startAuth({ win, clock, config, client }: AuthDeps): AuthApi {
       if (error && !matches(error, 'duplicate')) return qzoToast(messageOf(error), false);
       if (input) input.value = '';
       qzoToast(MSG.subscribed, true);
-    } catch { qzoToast(MSG.offline, false); }
+    } catch {
+      qzoToast(MSG.offline, false);
+    }
   }
 
   async function authSetNewPass(): Promise<void> {
@@ -232,13 +286,19 @@ export function startAuth({ win, clock, config, client }: AuthDeps): AuthApi {
       qzoHide('modal-newpass');
       cleanUrl();
       qzoToast(MSG.passUpdated, true);
-    } catch { qzoToast(MSG.offline, false); }
+    } catch {
+      qzoToast(MSG.offline, false);
+    }
   }
 
   function cleanUrl(): void {
     const h = win.history;
     if (typeof h?.replaceState !== 'function') return;
-    try { h.replaceState(h.state, doc.title, win.location.pathname); } catch { /* cannot replace */ }
+    try {
+      h.replaceState(h.state, doc.title, win.location.pathname);
+    } catch {
+      /* cannot replace */
+    }
   }
 
   let signedIn = false;
@@ -248,11 +308,17 @@ export function startAuth({ win, clock, config, client }: AuthDeps): AuthApi {
     const user = session?.user ?? null;
     win.__authUser = user;
     signedIn = !!user;
-    if (!user) { btn.textContent = MSG.account; return; }
+    if (!user) {
+      btn.textContent = MSG.account;
+      return;
+    }
     // Names come from the backend and are written as text, never as markup.
     const name = displayName(user);
     btn.textContent = '👤 ' + name;
-    const set = (id: string, t: string) => { const el = byId(id); if (el) el.textContent = t; };
+    const set = (id: string, t: string) => {
+      const el = byId(id);
+      if (el) el.textContent = t;
+    };
     set('profile-email', user.email ?? '');
     set('profile-name', name);
     set('profile-verified', user.email_confirmed_at ? MSG.verified : MSG.unverified);
@@ -261,13 +327,42 @@ export function startAuth({ win, clock, config, client }: AuthDeps): AuthApi {
     if (who) who.value = user.email ?? '';
   }
 
-  const api: AuthApi = { sb, REDIRECT, qzoShow, qzoHide, qzoToast, authSignUp, authLogin, authLogout, authReset, authSubscribe, authSetNewPass, renderSession, cleanUrl };
+  const api: AuthApi = {
+    sb,
+    REDIRECT,
+    qzoShow,
+    qzoHide,
+    qzoToast,
+    authSignUp,
+    authLogin,
+    authLogout,
+    authReset,
+    authSubscribe,
+    authSetNewPass,
+    renderSession,
+    cleanUrl,
+  };
   win.sb = sb;
-  Object.assign(win, { qzoShow, qzoHide, qzoToast, authSignUp, authLogin, authLogout, authReset, authSubscribe, authSetNewPass });
+  Object.assign(win, {
+    qzoShow,
+    qzoHide,
+    qzoToast,
+    authSignUp,
+    authLogin,
+    authLogout,
+    authReset,
+    authSubscribe,
+    authSetNewPass,
+  });
 
   byId('btn-account')?.addEventListener('click', () => qzoShow(signedIn ? 'modal-profile' : 'modal-login'));
   const actions: Record<string, () => unknown> = {
-    signup: authSignUp, login: authLogin, logout: authLogout, reset: authReset, newpass: authSetNewPass, subscribe: authSubscribe,
+    signup: authSignUp,
+    login: authLogin,
+    logout: authLogout,
+    reset: authReset,
+    newpass: authSetNewPass,
+    subscribe: authSubscribe,
   };
   doc.addEventListener('click', (e) => {
     const t = (e.target as Element | null)?.closest?.('[data-auth], [data-qzo-hide], [data-qzo-show]');
@@ -282,9 +377,14 @@ export function startAuth({ win, clock, config, client }: AuthDeps): AuthApi {
   });
 
   // Enter in a field clicks the form's button, which runs its action above; the form itself never leaves the hub.
-  doc.addEventListener('submit', (e) => { if ((e.target as Element | null)?.closest?.('.modal-overlay')) e.preventDefault(); });
+  doc.addEventListener('submit', (e) => {
+    if ((e.target as Element | null)?.closest?.('.modal-overlay')) e.preventDefault();
+  });
 
-  sb.auth.getSession().then(({ data }) => renderSession(data.session), () => {});
+  sb.auth.getSession().then(
+    ({ data }) => renderSession(data.session),
+    () => {},
+  );
   sb.auth.onAuthStateChange((event, session) => {
     renderSession(session);
     if (event === 'SIGNED_IN' && entry && isConfirmationLink(entry)) {

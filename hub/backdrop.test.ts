@@ -11,11 +11,16 @@ describe('hub backdrop', () => {
     expect([canvas.width, canvas.height]).toEqual([390, 844]);
     expect(b.dots.length).toBe(DOT_COUNT);
     for (const d of b.dots) {
-      expect(d.x).toBeGreaterThanOrEqual(0); expect(d.x).toBeLessThan(390);
-      expect(d.y).toBeGreaterThanOrEqual(0); expect(d.y).toBeLessThan(844);
-      expect(d.r).toBeGreaterThanOrEqual(0.2); expect(d.r).toBeLessThan(1);
-      expect(d.s).toBeGreaterThanOrEqual(0.06); expect(d.s).toBeLessThan(0.26);
-      expect(d.o).toBeGreaterThanOrEqual(0.03); expect(d.o).toBeLessThan(0.15);
+      expect(d.x).toBeGreaterThanOrEqual(0);
+      expect(d.x).toBeLessThan(390);
+      expect(d.y).toBeGreaterThanOrEqual(0);
+      expect(d.y).toBeLessThan(844);
+      expect(d.r).toBeGreaterThanOrEqual(0.2);
+      expect(d.r).toBeLessThan(1);
+      expect(d.s).toBeGreaterThanOrEqual(0.06);
+      expect(d.s).toBeLessThan(0.26);
+      expect(d.o).toBeGreaterThanOrEqual(0.03);
+      expect(d.o).toBeLessThan(0.15);
     }
   });
 
@@ -23,7 +28,8 @@ describe('hub backdrop', () => {
     const { ctx } = recordingContext();
     const b = makeBackdrop(ctx, { width: 0, height: 0 }, 390, 844, seededRandom(2));
     const d = b.dots[0]!;
-    d.y = -7.99; d.s = 0.1;
+    d.y = -7.99;
+    d.s = 0.1;
     const before = { x: d.x, r: d.r, s: d.s, o: d.o };
     d.tick();
     expect(d.y).toBe(852);
@@ -37,7 +43,10 @@ describe('hub backdrop', () => {
     b.frame();
     expect(calls('clearRect')[0]!.args).toEqual([0, 0, 300, 600]);
     expect(calls('createRadialGradient')[0]!.args).toEqual([150, 300, 60, 150, 300, 510]);
-    expect(calls('addColorStop').map((c) => c.args)).toEqual([[0, 'rgba(8,8,10,0)'], [1, 'rgba(8,8,10,0.7)']]);
+    expect(calls('addColorStop').map((c) => c.args)).toEqual([
+      [0, 'rgba(8,8,10,0)'],
+      [1, 'rgba(8,8,10,0.7)'],
+    ]);
     expect(calls('arc').length).toBe(45);
   });
 
@@ -45,14 +54,16 @@ describe('hub backdrop', () => {
     const { ctx } = recordingContext();
     const canvas = { width: 0, height: 0 };
     const b = makeBackdrop(ctx, canvas, 390, 844, seededRandom(4));
-    const dots = b.dots.slice(), ys = dots.map((d) => d.y);
+    const dots = b.dots.slice(),
+      ys = dots.map((d) => d.y);
     b.resize(390, 400);
     expect([canvas.width, canvas.height]).toEqual([390, 400]);
     expect(b.dots).toEqual(dots);
     expect(b.dots.map((d) => d.y)).toEqual(ys);
     // a dot left below the new bottom rises back into view, and resets to the new bottom + 8
     const low = b.dots.find((d) => d.y > 400)!;
-    low.y = -7.9; low.s = 0.2;
+    low.y = -7.9;
+    low.s = 0.2;
     low.tick();
     expect(low.y).toBe(408);
   });

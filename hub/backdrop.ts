@@ -3,10 +3,20 @@ import type { Random } from '../platform/random';
 
 /** One rising ember of the hub's backdrop. */
 export class Dot {
-  x = 0; y = 0; r = 0; s = 0; o = 0;
-  constructor(private field: { W: number; H: number }, private random: Random) { this.reset(true); }
+  x = 0;
+  y = 0;
+  r = 0;
+  s = 0;
+  o = 0;
+  constructor(
+    private field: { W: number; H: number },
+    private random: Random,
+  ) {
+    this.reset(true);
+  }
   reset(initial: boolean): void {
-    const { W, H } = this.field, u = () => this.random.next();
+    const { W, H } = this.field,
+      u = () => this.random.next();
     this.x = u() * W;
     this.y = initial ? u() * H : H + 8;
     this.r = 0.2 + 0.8 * u();
@@ -28,13 +38,32 @@ export class Dot {
 export const DOT_COUNT = 45;
 
 /** The backdrop's state, drawn at layout resolution so it costs little. */
-export interface Backdrop { W: number; H: number; dots: Dot[]; resize(w: number, h: number): void; frame(): void }
+export interface Backdrop {
+  W: number;
+  H: number;
+  dots: Dot[];
+  resize(w: number, h: number): void;
+  frame(): void;
+}
 
 /** Builds the dot field for a surface; `frame` clears, darkens the edges, moves and draws every dot. */
-export function makeBackdrop(ctx: CanvasRenderingContext2D, canvas: { width: number; height: number }, w: number, h: number, random: Random): Backdrop {
+export function makeBackdrop(
+  ctx: CanvasRenderingContext2D,
+  canvas: { width: number; height: number },
+  w: number,
+  h: number,
+  random: Random,
+): Backdrop {
   const field: Backdrop = {
-    W: 0, H: 0, dots: [],
-    resize(nw, nh) { field.W = nw; field.H = nh; canvas.width = nw; canvas.height = nh; },
+    W: 0,
+    H: 0,
+    dots: [],
+    resize(nw, nh) {
+      field.W = nw;
+      field.H = nh;
+      canvas.width = nw;
+      canvas.height = nh;
+    },
     frame() {
       const { W, H } = field;
       ctx.clearRect(0, 0, W, H);
@@ -43,7 +72,10 @@ export function makeBackdrop(ctx: CanvasRenderingContext2D, canvas: { width: num
       g.addColorStop(1, 'rgba(8,8,10,0.7)');
       ctx.fillStyle = g;
       ctx.fillRect(0, 0, W, H);
-      for (const d of field.dots) { d.tick(); d.draw(ctx); }
+      for (const d of field.dots) {
+        d.tick();
+        d.draw(ctx);
+      }
     },
   };
   field.resize(w, h);
@@ -57,7 +89,10 @@ export function startBackdrop(canvas: HTMLCanvasElement, win: Window, clock: Clo
   if (!ctx) return null;
   const b = makeBackdrop(ctx, canvas, win.innerWidth, win.innerHeight, random);
   win.addEventListener('resize', () => b.resize(win.innerWidth, win.innerHeight));
-  const loop = () => { b.frame(); clock.requestFrame(loop); };
+  const loop = () => {
+    b.frame();
+    clock.requestFrame(loop);
+  };
   clock.requestFrame(loop);
   return b;
 }

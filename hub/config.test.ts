@@ -7,22 +7,37 @@ const win = (o: unknown) => ({ __qzoTestBackend: o }) as unknown as Window;
 
 describe('backend settings', () => {
   it('come from the build environment, else placeholders that still make a valid client', () => {
-    expect(backendConfig({ VITE_SUPABASE_URL: 'https://abcdefghijklmnopqrst.supabase.co', VITE_SUPABASE_ANON_KEY: 'k.e.y' }))
-      .toEqual({ url: 'https://abcdefghijklmnopqrst.supabase.co', anonKey: 'k.e.y' });
+    expect(
+      backendConfig({ VITE_SUPABASE_URL: 'https://abcdefghijklmnopqrst.supabase.co', VITE_SUPABASE_ANON_KEY: 'k.e.y' }),
+    ).toEqual({ url: 'https://abcdefghijklmnopqrst.supabase.co', anonKey: 'k.e.y' });
     const cfg = backendConfig({ VITE_SUPABASE_URL: '  ' });
     expect(cfg).toEqual({ url: PLACEHOLDER_URL, anonKey: PLACEHOLDER_KEY });
     expect(PLACEHOLDER_KEY.split('.')).toHaveLength(3);
-    expect(() => createClient(cfg.url, cfg.anonKey, { auth: { persistSession: false }, realtime: { transport: WebSocket as never } })).not.toThrow();
+    expect(() =>
+      createClient(cfg.url, cfg.anonKey, {
+        auth: { persistSession: false },
+        realtime: { transport: WebSocket as never },
+      }),
+    ).not.toThrow();
   });
 
   it.each(['not a url', 'abcdefghijklmnopqrst.supabase.co', 'ftp://files.example', 'https://', 'javascript:alert(1)'])(
-    'a malformed address %j is reported once and the placeholder makes a client that builds', (bad) => {
+    'a malformed address %j is reported once and the placeholder makes a client that builds',
+    (bad) => {
       const warnings: string[] = [];
-      const cfg = backendConfig({ VITE_SUPABASE_URL: bad, VITE_SUPABASE_ANON_KEY: 'k.e.y' }, undefined, (m) => warnings.push(m));
+      const cfg = backendConfig({ VITE_SUPABASE_URL: bad, VITE_SUPABASE_ANON_KEY: 'k.e.y' }, undefined, (m) =>
+        warnings.push(m),
+      );
       expect(cfg).toEqual({ url: PLACEHOLDER_URL, anonKey: 'k.e.y' });
       expect(warnings).toHaveLength(1);
-      expect(() => createClient(cfg.url, cfg.anonKey, { auth: { persistSession: false }, realtime: { transport: WebSocket as never } })).not.toThrow();
-    });
+      expect(() =>
+        createClient(cfg.url, cfg.anonKey, {
+          auth: { persistSession: false },
+          realtime: { transport: WebSocket as never },
+        }),
+      ).not.toThrow();
+    },
+  );
 
   it.each([
     [{ url: 'http://127.0.0.1:5555', anonKey: 'test' }, 'http://127.0.0.1:5555', 'test'],

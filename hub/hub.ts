@@ -5,17 +5,41 @@ import { startBackdrop } from './backdrop';
 
 export type Lang = 'es' | 'en';
 
-export interface HubTexts { s1: string; s2: string; s3: string; orbet: string; play: string; order: string; copy: string; code: string; dir: 'ltr' | 'rtl' }
+export interface HubTexts {
+  s1: string;
+  s2: string;
+  s3: string;
+  orbet: string;
+  play: string;
+  order: string;
+  copy: string;
+  code: string;
+  dir: 'ltr' | 'rtl';
+}
 
 /** The hub's own texts; the account overlays keep their Spanish in both languages. */
 export const T: Record<Lang, HubTexts> = {
   es: {
-    s1: '8 minijuegos arcade', s2: 'Carrera sin fin', s3: 'Plataformas - 14 niveles', orbet: 'ARCADE',
-    play: 'Jugar', order: HUB_SETTINGS.siteLabel, copy: HUB_SETTINGS.copy, code: 'ES', dir: 'ltr',
+    s1: '8 minijuegos arcade',
+    s2: 'Carrera sin fin',
+    s3: 'Plataformas - 14 niveles',
+    orbet: 'ARCADE',
+    play: 'Jugar',
+    order: HUB_SETTINGS.siteLabel,
+    copy: HUB_SETTINGS.copy,
+    code: 'ES',
+    dir: 'ltr',
   },
   en: {
-    s1: '8 arcade mini-games', s2: 'Endless runner', s3: 'Platformer - 14 levels', orbet: 'ARCADE',
-    play: 'Play', order: HUB_SETTINGS.siteLabel, copy: HUB_SETTINGS.copy, code: 'EN', dir: 'ltr',
+    s1: '8 arcade mini-games',
+    s2: 'Endless runner',
+    s3: 'Platformer - 14 levels',
+    orbet: 'ARCADE',
+    play: 'Play',
+    order: HUB_SETTINGS.siteLabel,
+    copy: HUB_SETTINGS.copy,
+    code: 'EN',
+    dir: 'ltr',
   },
 };
 
@@ -31,7 +55,9 @@ declare global {
 /** The hub's language: Spanish at every start, never stored. */
 export let currentLang: Lang = 'es';
 
-function syncLangGlobal(win: Window): void { win.currentLang = currentLang; }
+function syncLangGlobal(win: Window): void {
+  win.currentLang = currentLang;
+}
 
 function write(doc: Document, id: string, text: string): void {
   const el = doc.getElementById(id);
@@ -47,7 +73,10 @@ export function setLang(lang: Lang, win: Window = window): void {
   syncLangGlobal(win);
   write(doc, 'txt-orbet', t.orbet);
   const subs = doc.querySelectorAll('.bg-sub');
-  [t.s1, t.s2, t.s3].forEach((s, i) => { const el = subs[i]; if (el) el.textContent = s; });
+  [t.s1, t.s2, t.s3].forEach((s, i) => {
+    const el = subs[i];
+    if (el) el.textContent = s;
+  });
   for (const id of ['txt-play1', 'txt-play2', 'txt-play3']) write(doc, id, t.play);
   write(doc, 'txt-order', t.order);
   write(doc, 'txt-copy', t.copy);
@@ -57,7 +86,8 @@ export function setLang(lang: Lang, win: Window = window): void {
   doc.querySelectorAll<HTMLElement>('.lang-opt').forEach((o) => {
     const on = o.dataset.lang === lang;
     o.classList.toggle('active', on);
-    if (on) o.setAttribute('aria-current', 'true'); else o.removeAttribute('aria-current');
+    if (on) o.setAttribute('aria-current', 'true');
+    else o.removeAttribute('aria-current');
   });
   showList(doc, false);
 }
@@ -76,7 +106,11 @@ export function toggleLang(win: Window = window): void {
   if (sel) showList(win.document, !sel.classList.contains('open'));
 }
 
-export interface HubDeps { win: Window; clock: Clock; random: Random }
+export interface HubDeps {
+  win: Window;
+  clock: Clock;
+  random: Random;
+}
 
 /** The hub's first step: texts, language switch and the particle backdrop. */
 export function startHub({ win, clock, random }: HubDeps): void {

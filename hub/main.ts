@@ -14,7 +14,24 @@ const native = findShell(window) !== null;
 // The bridge runs last, once the hub's own start-up is done, whatever step failed before it.
 startScreen([
   ['hub', () => startHub({ win: window, clock, random })],
-  ['account', () => { startAuth({ win: window, clock, config: publishConfig(window) }); }],
+  [
+    'account',
+    () => {
+      startAuth({ win: window, clock, config: publishConfig(window) });
+    },
+  ],
   ['offline cache', () => startOfflineCache({ win: window, native, enabled: import.meta.env.PROD })],
-  ['push', () => { installPush({ win: window, clock, store: localStore(), service: pushService(window), native, ready: whenPushReady(window) }); }],
+  [
+    'push',
+    () => {
+      installPush({
+        win: window,
+        clock,
+        store: localStore(),
+        service: pushService(window),
+        native,
+        ready: whenPushReady(window),
+      });
+    },
+  ],
 ]);

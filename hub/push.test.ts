@@ -6,23 +6,54 @@ import type { PushService } from '../native/push';
 import { pushService, whenPushReady } from '../native/push';
 import { createPushConsent, PUSH_PREF_KEY } from './push';
 
-interface Fake extends PushService { calls: string[]; optedIn: boolean; permission: boolean }
+interface Fake extends PushService {
+  calls: string[];
+  optedIn: boolean;
+  permission: boolean;
+}
 function fakeService(over: Partial<PushService> = {}): Fake {
   const s: Fake = {
-    calls: [], optedIn: false, permission: true,
-    async requireConsent() { s.calls.push('required'); },
-    async initialize(id) { s.calls.push('init:' + id); },
-    async giveConsent() { s.calls.push('given'); },
-    async requestPermission(f) { s.calls.push('permission:' + f); return s.permission; },
-    async optIn() { s.calls.push('optIn'); s.optedIn = true; },
-    async optOut() { s.calls.push('optOut'); s.optedIn = false; },
-    async isOptedIn() { return s.optedIn; },
+    calls: [],
+    optedIn: false,
+    permission: true,
+    async requireConsent() {
+      s.calls.push('required');
+    },
+    async initialize(id) {
+      s.calls.push('init:' + id);
+    },
+    async giveConsent() {
+      s.calls.push('given');
+    },
+    async requestPermission(f) {
+      s.calls.push('permission:' + f);
+      return s.permission;
+    },
+    async optIn() {
+      s.calls.push('optIn');
+      s.optedIn = true;
+    },
+    async optOut() {
+      s.calls.push('optOut');
+      s.optedIn = false;
+    },
+    async isOptedIn() {
+      return s.optedIn;
+    },
     ...over,
   };
   return s;
 }
 
-const brokenStore: Store = { get() { return null; }, set() { return false; }, remove() {} };
+const brokenStore: Store = {
+  get() {
+    return null;
+  },
+  set() {
+    return false;
+  },
+  remove() {},
+};
 let clock: ManualClock;
 beforeEach(() => {
   document.body.innerHTML = '';
@@ -30,12 +61,20 @@ beforeEach(() => {
   window.currentLang = 'es';
   clock = new ManualClock();
 });
-const make = (store: Store, service: PushService, warn = vi.fn()) => ({ pc: createPushConsent({ win: window, clock, store, service, appId: 'app-id', warn }), warn });
+const make = (store: Store, service: PushService, warn = vi.fn()) => ({
+  pc: createPushConsent({ win: window, clock, store, service, appId: 'app-id', warn }),
+  warn,
+});
 const pillText = () => document.getElementById('qzo-push-pill')?.textContent;
 
 describe('the stored answer', () => {
   it.each([
-    ['yes', 'yes'], ['no', 'no'], ['maybe', null], ['"yes"', null], ['', null], [' yes', null],
+    ['yes', 'yes'],
+    ['no', 'no'],
+    ['maybe', null],
+    ['"yes"', null],
+    ['', null],
+    [' yes', null],
   ])('%j reads as %j', (raw, want) => {
     const { pc } = make(memoryStore({ [PUSH_PREF_KEY]: raw }), fakeService());
     expect(pc.readPushPref()).toBe(want);
@@ -63,7 +102,11 @@ describe('the stored answer', () => {
 
 describe('language', () => {
   it.each([
-    ['en', 'es', 'en'], ['EN-gb', 'es', 'en'], ['es', 'en', 'es'], [undefined, 'en-US', 'en'], [undefined, 'fr', 'es'],
+    ['en', 'es', 'en'],
+    ['EN-gb', 'es', 'en'],
+    ['es', 'en', 'es'],
+    [undefined, 'en-US', 'en'],
+    [undefined, 'fr', 'es'],
   ] as const)('hub %s, root %s → %s', (hub, root, want) => {
     window.currentLang = hub as never;
     document.documentElement.lang = root;
@@ -73,7 +116,11 @@ describe('language', () => {
 
 describe('toggling', () => {
   it('a failed opt-out is logged and leaves "yes" and the on pill', async () => {
-    const svc = fakeService({ async optOut() { throw new Error('offline'); } });
+    const svc = fakeService({
+      async optOut() {
+        throw new Error('offline');
+      },
+    });
     svc.optedIn = true;
     const store = memoryStore({ [PUSH_PREF_KEY]: 'yes' });
     const { pc, warn } = make(store, svc);
@@ -86,7 +133,14 @@ describe('toggling', () => {
 
   it('a failed enable is logged and leaves the answer as it was', async () => {
     const store = memoryStore();
-    const { pc, warn } = make(store, fakeService({ async requestPermission() { throw new Error('denied by policy'); } }));
+    const { pc, warn } = make(
+      store,
+      fakeService({
+        async requestPermission() {
+          throw new Error('denied by policy');
+        },
+      }),
+    );
     await pc.enablePush(true);
     expect(warn).toHaveBeenCalledWith('No se pudieron activar las notificaciones:', expect.any(Error));
     expect(store.data.has(PUSH_PREF_KEY)).toBe(false);
@@ -100,7 +154,14 @@ describe('toggling', () => {
     const { pc } = make(store, svc);
     await pc.enablePush(false);
     expect(store.data.get(PUSH_PREF_KEY)).toBe('no');
-    const { pc: pc2 } = make(memoryStore({ [PUSH_PREF_KEY]: 'yes' }), fakeService({ async isOptedIn() { throw new Error('?'); } }));
+    const { pc: pc2 } = make(
+      memoryStore({ [PUSH_PREF_KEY]: 'yes' }),
+      fakeService({
+        async isOptedIn() {
+          throw new Error('?');
+        },
+      }),
+    );
     expect(await pc2.isPushOn()).toBe(true);
   });
 
@@ -113,7 +174,14 @@ describe('toggling', () => {
 
 describe('start-up', () => {
   it('a failing start is logged and shows neither pill nor dialog', async () => {
-    const { pc, warn } = make(memoryStore(), fakeService({ async initialize() { throw new Error('no app id'); } }));
+    const { pc, warn } = make(
+      memoryStore(),
+      fakeService({
+        async initialize() {
+          throw new Error('no app id');
+        },
+      }),
+    );
     expect(await pc.startPush()).toBe(false);
     clock.advance(2000);
     expect(warn).toHaveBeenCalledWith('OneSignal no se pudo iniciar:', expect.any(Error));
@@ -135,11 +203,27 @@ describe('the plugin layer', () => {
     const w = window as Window;
     delete w.plugins;
     await expect(pushService(w).initialize('x')).rejects.toThrow();
-    w.plugins = { OneSignal: { initialize() { throw new Error('bad'); }, User: {} } };
+    w.plugins = {
+      OneSignal: {
+        initialize() {
+          throw new Error('bad');
+        },
+        User: {},
+      },
+    };
     await expect(pushService(w).initialize('x')).rejects.toThrow('bad');
     await expect(pushService(w).optOut()).rejects.toThrow();
     const seen: unknown[] = [];
-    w.plugins = { OneSignal: { Notifications: { requestPermission(f: boolean) { seen.push(f); return Promise.resolve(true); } } } };
+    w.plugins = {
+      OneSignal: {
+        Notifications: {
+          requestPermission(f: boolean) {
+            seen.push(f);
+            return Promise.resolve(true);
+          },
+        },
+      },
+    };
     await expect(pushService(w).requestPermission(true)).resolves.toBe(true);
     expect(seen).toEqual([true]);
     delete w.plugins;
@@ -149,7 +233,18 @@ describe('the plugin layer', () => {
     const w = window as Window;
     const calls: string[] = [];
     // the real plugin's calls answer nothing
-    const instance = (tag: string) => ({ initialize(id: string) { calls.push(tag + ':' + id); }, User: { pushSubscription: { optIn() { calls.push(tag + ':in'); } } } });
+    const instance = (tag: string) => ({
+      initialize(id: string) {
+        calls.push(tag + ':' + id);
+      },
+      User: {
+        pushSubscription: {
+          optIn() {
+            calls.push(tag + ':in');
+          },
+        },
+      },
+    });
     w.OneSignal = { default: instance('module') };
     await pushService(w).initialize('a');
     await pushService(w).optIn();
@@ -158,7 +253,11 @@ describe('the plugin layer', () => {
     expect(calls).toEqual(['module:a', 'module:in', 'plugin:b']);
     // the exports alone are no instance
     delete w.plugins;
-    w.OneSignal = { initialize() { calls.push('exports'); } };
+    w.OneSignal = {
+      initialize() {
+        calls.push('exports');
+      },
+    };
     await expect(pushService(w).initialize('c')).rejects.toThrow();
     delete w.OneSignal;
   });
@@ -166,11 +265,20 @@ describe('the plugin layer', () => {
   it.each([
     ['fires later', false],
     ['has already fired', true],
-  ])('start waits for the shell\'s ready channel when it %s', (_n, firedBefore) => {
+  ])("start waits for the shell's ready channel when it %s", (_n, firedBefore) => {
     const w = window as Window;
     let fired = firedBefore;
     const subs: Array<() => void> = [];
-    w.cordova = { channel: { onDeviceReady: { subscribe(fn: () => void) { if (fired) fn(); else subs.push(fn); } } } };
+    w.cordova = {
+      channel: {
+        onDeviceReady: {
+          subscribe(fn: () => void) {
+            if (fired) fn();
+            else subs.push(fn);
+          },
+        },
+      },
+    };
     const seen: string[] = [];
     whenPushReady(w)(() => seen.push('start'));
     expect(seen).toEqual(firedBefore ? ['start'] : []);

@@ -3,7 +3,8 @@ import type { Store } from '../platform/store';
 import type { PushService } from '../native/push';
 
 /** The push service's application id; a setting of the build. */
-export const PUSH_APP_ID: string = (import.meta.env.VITE_PUSH_APP_ID as string | undefined)?.trim() || '00000000-0000-4000-8000-000000000000';
+export const PUSH_APP_ID: string =
+  (import.meta.env.VITE_PUSH_APP_ID as string | undefined)?.trim() || '00000000-0000-4000-8000-000000000000';
 export const PUSH_PREF_KEY = 'qzo_push_pref_v1';
 export const DIALOG_DELAY_MS = 1500;
 export const RELABEL_MS = 80;
@@ -11,20 +12,27 @@ export const RELABEL_MS = 80;
 export type PushPref = 'yes' | 'no';
 type PushLang = 'es' | 'en';
 
-export const PUSH_TEXTS: Record<PushLang, { title: string; ask: string; note: string; yes: string; no: string; on: string; off: string }> = {
+export const PUSH_TEXTS: Record<
+  PushLang,
+  { title: string; ask: string; note: string; yes: string; no: string; on: string; off: string }
+> = {
   es: {
     title: "Sorpresas de Quinzoli's",
     ask: "Mantén activas las notificaciones y recibe sorpresas de Quinzoli's cada semana.",
     note: 'Puedes desactivarlas cuando quieras desde esta pantalla.',
-    yes: 'Sí, quiero', no: 'Ahora no',
-    on: 'Sorpresas semanales: Sí', off: 'Sorpresas semanales: No',
+    yes: 'Sí, quiero',
+    no: 'Ahora no',
+    on: 'Sorpresas semanales: Sí',
+    off: 'Sorpresas semanales: No',
   },
   en: {
     title: "Quinzoli's surprises",
     ask: "Keep notifications on and get Quinzoli's surprises every week.",
     note: 'You can turn them off anytime from this screen.',
-    yes: 'Yes, please', no: 'Not now',
-    on: 'Weekly surprises: On', off: 'Weekly surprises: Off',
+    yes: 'Yes, please',
+    no: 'Not now',
+    on: 'Weekly surprises: On',
+    off: 'Weekly surprises: Off',
   },
 };
 
@@ -51,7 +59,14 @@ export interface PushConsent {
 }
 
 /** The weekly-surprises consent: a dialog asked once, then a pill that toggles the answer. */
-export function createPushConsent({ win, clock, store, service, appId = PUSH_APP_ID, warn = (m, e) => console.warn(m, e) }: PushDeps): PushConsent {
+export function createPushConsent({
+  win,
+  clock,
+  store,
+  service,
+  appId = PUSH_APP_ID,
+  warn = (m, e) => console.warn(m, e),
+}: PushDeps): PushConsent {
   const doc = win.document;
   let memory: PushPref | null = null;
   let pill: HTMLButtonElement | null = null;
@@ -79,7 +94,11 @@ export function createPushConsent({ win, clock, store, service, appId = PUSH_APP
 
   async function isPushOn(): Promise<boolean> {
     if (readPushPref() !== 'yes') return false;
-    try { return await service.isOptedIn(); } catch { return true; }
+    try {
+      return await service.isOptedIn();
+    } catch {
+      return true;
+    }
   }
 
   async function press(): Promise<void> {
@@ -88,7 +107,9 @@ export function createPushConsent({ win, clock, store, service, appId = PUSH_APP
     try {
       if (await isPushOn()) await disablePush();
       else await enablePush(true);
-    } finally { pressing = false; }
+    } finally {
+      pressing = false;
+    }
   }
 
   async function refreshPushToggle(): Promise<void> {
@@ -99,7 +120,9 @@ export function createPushConsent({ win, clock, store, service, appId = PUSH_APP
       pill.type = 'button';
       pill.id = 'qzo-push-pill';
       pill.className = 'push-pill';
-      pill.addEventListener('click', () => { void press(); });
+      pill.addEventListener('click', () => {
+        void press();
+      });
       doc.body.appendChild(pill);
     }
     pill.textContent = on ? '🔔 ' + t.on : '🔕 ' + t.off;
@@ -132,8 +155,15 @@ export function createPushConsent({ win, clock, store, service, appId = PUSH_APP
     const no = el('button', 'push-no', t.no) as HTMLButtonElement;
     yes.type = 'button';
     no.type = 'button';
-    yes.addEventListener('click', () => { closePushConsent(); void enablePush(false); });
-    no.addEventListener('click', () => { writePushPref('no'); closePushConsent(); void refreshPushToggle(); });
+    yes.addEventListener('click', () => {
+      closePushConsent();
+      void enablePush(false);
+    });
+    no.addEventListener('click', () => {
+      writePushPref('no');
+      closePushConsent();
+      void refreshPushToggle();
+    });
     card.append(title, el('p', 'push-ask', t.ask), el('p', 'push-note', t.note), yes, no);
     layer.appendChild(card);
     doc.body.appendChild(layer);
@@ -176,12 +206,31 @@ export function createPushConsent({ win, clock, store, service, appId = PUSH_APP
     }
     await refreshPushToggle();
     // Every tap may change the language or the answer; the pill catches up shortly after.
-    doc.addEventListener('click', () => { clock.setTimeout(() => { void refreshPushToggle(); }, RELABEL_MS); }, true);
+    doc.addEventListener(
+      'click',
+      () => {
+        clock.setTimeout(() => {
+          void refreshPushToggle();
+        }, RELABEL_MS);
+      },
+      true,
+    );
     if (!readPushPref()) clock.setTimeout(showPushConsent, DIALOG_DELAY_MS);
     return true;
   }
 
-  return { startPush, refreshPushToggle, showPushConsent, closePushConsent, enablePush, disablePush, isPushOn, readPushPref, writePushPref, pickPushLang };
+  return {
+    startPush,
+    refreshPushToggle,
+    showPushConsent,
+    closePushConsent,
+    enablePush,
+    disablePush,
+    isPushOn,
+    readPushPref,
+    writePushPref,
+    pickPushLang,
+  };
 }
 
 /**
@@ -189,11 +238,18 @@ export function createPushConsent({ win, clock, store, service, appId = PUSH_APP
  * and then for the shell's plugins being ready (`ready`), since the plugin
  * appears only after start-up; in a browser, nothing.
  */
-export function installPush(deps: PushDeps & { native: boolean; ready?: (cb: () => void) => void }): PushConsent | null {
+export function installPush(
+  deps: PushDeps & { native: boolean; ready?: (cb: () => void) => void },
+): PushConsent | null {
   if (!deps.native) return null;
   const pc = createPushConsent(deps);
-  const start = () => { void pc.startPush(); };
-  const run = () => { if (deps.ready) deps.ready(start); else start(); };
+  const start = () => {
+    void pc.startPush();
+  };
+  const run = () => {
+    if (deps.ready) deps.ready(start);
+    else start();
+  };
   if (deps.win.document.readyState === 'complete') run();
   else deps.win.addEventListener('load', run, { once: true });
   return pc;

@@ -10,7 +10,9 @@ function fakeCaches(fetcher: (r: Request | string) => Promise<Response>) {
   const lookups: Array<CacheQueryOptions | undefined> = [];
   const key = (r: Request | string) => (typeof r === 'string' ? url(r) : r.url);
   const cache = (m: Map<string, Response>) => ({
-    async put(r: Request | string, res: Response) { m.set(key(r), res); },
+    async put(r: Request | string, res: Response) {
+      m.set(key(r), res);
+    },
     async addAll(list: string[]) {
       const got: Array<[string, Response]> = [];
       for (const u of list) {
@@ -22,16 +24,29 @@ function fakeCaches(fetcher: (r: Request | string) => Promise<Response>) {
     },
   });
   const storage = {
-    named, lookups,
-    async open(name: string) { if (!named.has(name)) named.set(name, new Map()); return cache(named.get(name)!) as unknown as Cache; },
+    named,
+    lookups,
+    async open(name: string) {
+      if (!named.has(name)) named.set(name, new Map());
+      return cache(named.get(name)!) as unknown as Cache;
+    },
     async match(r: Request | string, opts?: CacheQueryOptions) {
       lookups.push(opts);
-      for (const m of named.values()) { const hit = m.get(key(r)); if (hit) return hit.clone(); }
+      for (const m of named.values()) {
+        const hit = m.get(key(r));
+        if (hit) return hit.clone();
+      }
       return undefined;
     },
-    async keys() { return [...named.keys()]; },
-    async delete(n: string) { return named.delete(n); },
-    async has(n: string) { return named.has(n); },
+    async keys() {
+      return [...named.keys()];
+    },
+    async delete(n: string) {
+      return named.delete(n);
+    },
+    async has(n: string) {
+      return named.has(n);
+    },
   };
   return storage;
 }
@@ -57,17 +72,26 @@ const page = (p: string) => ({ url: url(p), method: 'GET', mode: 'navigate' }) a
 const file = (p: string, method = 'GET') => new Request(p.startsWith('http') ? p : url(p), { method });
 const body = async (r: Response | undefined) => (r ? `${r.status} ${await r.text()}` : 'none');
 const stored = async (c: ReturnType<typeof fakeCaches>, p: string) => body(c.named.get(VERSION)?.get(url(p))?.clone());
-const flush = async (pending: Array<Promise<unknown>>) => { await Promise.all(pending.splice(0)); };
+const flush = async (pending: Array<Promise<unknown>>) => {
+  await Promise.all(pending.splice(0));
+};
 
 function setup(table: Record<string, [number, string]> = {}, fontHosts: string[] = []) {
   const net = fakeNet(table);
   const caches = fakeCaches((r) => net.fetch(r));
-  const worker = createWorker({ origin: ORIGIN, caches: caches as unknown as CacheStorage, fetch: (r) => net.fetch(r), precache: [...SHELL, '/assets/hub.js', '/'], fontHosts });
+  const worker = createWorker({
+    origin: ORIGIN,
+    caches: caches as unknown as CacheStorage,
+    fetch: (r) => net.fetch(r),
+    precache: [...SHELL, '/assets/hub.js', '/'],
+    fontHosts,
+  });
   const pending: Array<Promise<unknown>> = [];
   const respond = (r: Request) => worker.respond(r, (p) => pending.push(p));
   return { net, caches, worker, pending, respond };
 }
-const shellTable = () => Object.fromEntries([...SHELL, '/assets/hub.js'].map((p) => [p, [200, 'good ' + p] as [number, string]]));
+const shellTable = () =>
+  Object.fromEntries([...SHELL, '/assets/hub.js'].map((p) => [p, [200, 'good ' + p] as [number, string]]));
 
 describe('installation and activation', () => {
   it('stores the shell and the hub files once each; one missing file fails it all', async () => {
@@ -168,7 +192,9 @@ describe('other files: cache first, refreshed behind', () => {
     expect(await body(await s.respond(file('/assets/b.js')))).toBe('404 gone');
     await flush(s.pending);
     expect(await stored(s.caches, '/assets/b.js')).toBe('none');
-    s.net.fetch = async () => { throw new TypeError('Failed to fetch'); };
+    s.net.fetch = async () => {
+      throw new TypeError('Failed to fetch');
+    };
     expect(await body(await s.respond(file('/assets/a.js')))).toBe('200 v1');
     expect((await s.respond(file('/assets/c.js'))).type).toBe('error');
     await flush(s.pending);

@@ -8,8 +8,13 @@
 /** Raised with each release, so the new worker's activation drops the old cache. */
 export const VERSION = 'quinzolis-v17';
 export const SHELL: readonly string[] = [
-  '/', '/manifest.webmanifest', '/icons/icon-192.png', '/icons/icon-512.png', '/icons/icon-512-maskable.png',
-  '/icons/apple-touch-icon.png', '/icons/favicon-48.png',
+  '/',
+  '/manifest.webmanifest',
+  '/icons/icon-192.png',
+  '/icons/icon-512.png',
+  '/icons/icon-512-maskable.png',
+  '/icons/apple-touch-icon.png',
+  '/icons/favicon-48.png',
 ];
 /** Hosts of a web-font service kept like the app's own files; the hub's faces are served by the app itself. */
 export const FONT_HOSTS: readonly string[] = [];
@@ -37,7 +42,11 @@ const RANGE = /^bytes=(\d*)-(\d*)$/;
  */
 export function twinPage(href: string): string | null {
   let u: URL;
-  try { u = new URL(href); } catch { return null; }
+  try {
+    u = new URL(href);
+  } catch {
+    return null;
+  }
   if (u.pathname.endsWith('/')) u.pathname += 'index.html';
   else if (u.pathname.endsWith('/index.html')) u.pathname = u.pathname.slice(0, -'index.html'.length);
   else return null;
@@ -55,10 +64,14 @@ export async function sliceRange(whole: Response, range: string): Promise<Respon
   const data = await whole.arrayBuffer();
   const total = data.byteLength;
   const m = RANGE.exec(range.trim());
-  let start = 0, end = total - 1;
+  let start = 0,
+    end = total - 1;
   if (m && (m[1] || m[2])) {
     if (!m[1]) start = Math.max(0, total - Number(m[2]));
-    else { start = Number(m[1]); if (m[2]) end = Math.min(Number(m[2]), total - 1); }
+    else {
+      start = Number(m[1]);
+      if (m[2]) end = Math.min(Number(m[2]), total - 1);
+    }
   }
   if (start >= total || start > end) {
     return new Response(null, { status: 416, headers: { 'Content-Range': `bytes */${total}` } });
@@ -81,13 +94,20 @@ export function createWorker(env: WorkerEnv) {
   const { caches } = env;
 
   const match = async (req: Request | string): Promise<Response | undefined> => {
-    try { return await caches.match(req, LOOKUP); } catch { return undefined; }
+    try {
+      return await caches.match(req, LOOKUP);
+    } catch {
+      return undefined;
+    }
   };
   // Only a good answer is kept: the hub is every page's fallback, so an error must never take its place.
   const keep = (req: Request, res: Response): Promise<void> | null => {
     if (!res.ok) return null;
     const copy = res.clone();
-    return caches.open(VERSION).then((c) => c.put(req, copy)).catch(() => undefined);
+    return caches
+      .open(VERSION)
+      .then((c) => c.put(req, copy))
+      .catch(() => undefined);
   };
 
   return {
@@ -108,7 +128,11 @@ export function createWorker(env: WorkerEnv) {
       if (req.method !== 'GET') return false;
       if (req.mode === 'navigate') return true;
       let url: URL;
-      try { url = new URL(req.url); } catch { return false; }
+      try {
+        url = new URL(req.url);
+      } catch {
+        return false;
+      }
       return url.origin === env.origin || fontHosts.includes(url.host);
     },
 
@@ -135,18 +159,33 @@ export function createWorker(env: WorkerEnv) {
         const whole = new Request(req.url);
         const kept = await match(whole);
         // A player asks for many ranges of one file; one refresh per playback (the range from 0) is enough.
-        const fresh = kept && !/^bytes=0-/.test(range.trim()) ? Promise.resolve(undefined) : env.fetch(whole).then(
-          (res) => { const w = keep(whole, res); if (w) later(w); return res; },
-          () => undefined,
-        );
+        const fresh =
+          kept && !/^bytes=0-/.test(range.trim())
+            ? Promise.resolve(undefined)
+            : env.fetch(whole).then(
+                (res) => {
+                  const w = keep(whole, res);
+                  if (w) later(w);
+                  return res;
+                },
+                () => undefined,
+              );
         later(fresh.catch(() => undefined));
         const base = kept ?? (await fresh);
         if (base && base.status === 200) return sliceRange(base, range);
-        try { return await env.fetch(req); } catch { return Response.error(); }
+        try {
+          return await env.fetch(req);
+        } catch {
+          return Response.error();
+        }
       }
       const stored = match(req);
       const network = env.fetch(req).then(
-        (res) => { const w = keep(req, res); if (w) later(w); return res; },
+        (res) => {
+          const w = keep(req, res);
+          if (w) later(w);
+          return res;
+        },
         () => stored,
       );
       later(network.catch(() => undefined));
@@ -155,8 +194,13 @@ export function createWorker(env: WorkerEnv) {
   };
 }
 
-interface ExtendableEvent extends Event { waitUntil(p: Promise<unknown>): void }
-interface FetchEvent extends ExtendableEvent { request: Request; respondWith(r: Promise<Response>): void }
+interface ExtendableEvent extends Event {
+  waitUntil(p: Promise<unknown>): void;
+}
+interface FetchEvent extends ExtendableEvent {
+  request: Request;
+  respondWith(r: Promise<Response>): void;
+}
 interface WorkerScope {
   location: { origin: string };
   caches: CacheStorage;
@@ -169,13 +213,26 @@ interface WorkerScope {
 /** Wires the worker into the worker platform's events. */
 export function attach(scope: WorkerScope): void {
   const w = createWorker({ origin: scope.location.origin, caches: scope.caches, fetch: (r) => scope.fetch(r) });
-  scope.addEventListener('install', (e: ExtendableEvent) => { e.waitUntil(w.install().then(() => scope.skipWaiting())); });
-  scope.addEventListener('activate', (e: ExtendableEvent) => { e.waitUntil(w.activate().then(() => scope.clients.claim())); });
+  scope.addEventListener('install', (e: ExtendableEvent) => {
+    e.waitUntil(w.install().then(() => scope.skipWaiting()));
+  });
+  scope.addEventListener('activate', (e: ExtendableEvent) => {
+    e.waitUntil(w.activate().then(() => scope.clients.claim()));
+  });
   scope.addEventListener('fetch', (e: FetchEvent) => {
     if (!w.handles(e.request)) return;
-    e.respondWith(w.respond(e.request, (p) => { try { e.waitUntil(p); } catch { /* the answer has settled */ } }));
+    e.respondWith(
+      w.respond(e.request, (p) => {
+        try {
+          e.waitUntil(p);
+        } catch {
+          /* the answer has settled */
+        }
+      }),
+    );
   });
 }
 
 const g = globalThis as unknown as Partial<WorkerScope> & { registration?: unknown };
-if (g.registration !== undefined && typeof g.skipWaiting === 'function' && typeof g.addEventListener === 'function') attach(g as WorkerScope);
+if (g.registration !== undefined && typeof g.skipWaiting === 'function' && typeof g.addEventListener === 'function')
+  attach(g as WorkerScope);

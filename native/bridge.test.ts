@@ -10,7 +10,9 @@ function fakeShell() {
   let back: (() => void) | null = null;
   const shell: NativeShell = {
     platform: () => 'android',
-    onBack: (cb) => { back = cb; },
+    onBack: (cb) => {
+      back = cb;
+    },
     exitApp: () => calls.push('exit'),
     hideSplash: () => calls.push('splash'),
     overlayStatusBar: () => calls.push('overlay'),
@@ -26,7 +28,9 @@ function setup(url: string, body = '', history = 1, referrer = '') {
   Object.defineProperty(win.history, 'length', { value: history, configurable: true });
   Object.defineProperty(win.document, 'referrer', { value: referrer, configurable: true });
   const nav: string[] = [];
-  win.history.back = () => { nav.push('history.back'); };
+  win.history.back = () => {
+    nav.push('history.back');
+  };
   const clock = new ManualClock(0, 1_000_000);
   const f = fakeShell();
   const api = startBridge({ win, clock, shell: f.shell })!;
@@ -35,7 +39,17 @@ function setup(url: string, body = '', history = 1, referrer = '') {
 
 describe('bridge in a plain browser', () => {
   it('does nothing without a native platform', () => {
-    for (const cap of [undefined, {}, { isNativePlatform: () => false }, { isNativePlatform: () => 'yes' }, { isNativePlatform: () => { throw new Error('x'); } }]) {
+    for (const cap of [
+      undefined,
+      {},
+      { isNativePlatform: () => false },
+      { isNativePlatform: () => 'yes' },
+      {
+        isNativePlatform: () => {
+          throw new Error('x');
+        },
+      },
+    ]) {
       const happy = new HappyWindow({ url: 'http://127.0.0.1/' });
       const win = happy as unknown as Window;
       (win as unknown as { Capacitor: unknown }).Capacitor = cap;
@@ -77,7 +91,10 @@ describe('splash screen', () => {
     const clock = new ManualClock(0, 1_000_000);
     const f = fakeShell();
     startBridge({ win, clock, shell: f.shell });
-    if (loadAt !== null) { clock.advance(loadAt); win.dispatchEvent(new happy.Event('load') as unknown as Event); }
+    if (loadAt !== null) {
+      clock.advance(loadAt);
+      win.dispatchEvent(new happy.Event('load') as unknown as Event);
+    }
     clock.advance(firstAt - 1 - clock.now());
     expect(splashes(f.calls)).toBe(0);
     clock.advance(1);
@@ -91,9 +108,18 @@ describe('Back chain', () => {
   it('consumes only on exactly true, last registered first, skipping a throwing handler', () => {
     const t = setup('http://127.0.0.1/run/index.html');
     const order: string[] = [];
-    t.api.registerBackHandler(() => { order.push('a'); return true; });
-    t.api.registerBackHandler(() => { order.push('b'); throw new Error('x'); });
-    const un = t.api.registerBackHandler(() => { order.push('c'); return 1; });
+    t.api.registerBackHandler(() => {
+      order.push('a');
+      return true;
+    });
+    t.api.registerBackHandler(() => {
+      order.push('b');
+      throw new Error('x');
+    });
+    const un = t.api.registerBackHandler(() => {
+      order.push('c');
+      return 1;
+    });
     t.api.registerBackHandler('not a function');
     t.back();
     expect(order).toEqual(['c', 'b', 'a']);
@@ -107,7 +133,10 @@ describe('Back chain', () => {
   it('runs a handler registered twice twice, and one unregister removes the earlier registration', () => {
     const t = setup('http://127.0.0.1/run/index.html', '', 2, 'http://127.0.0.1/');
     let n = 0;
-    const h = () => { n++; return false; };
+    const h = () => {
+      n++;
+      return false;
+    };
     const un1 = t.api.registerBackHandler(h);
     t.api.registerBackHandler(h);
     t.api.registerBackHandler(() => (n >= 4 ? true : false));
@@ -122,10 +151,15 @@ describe('Back chain', () => {
   });
 
   it('closes the first open overlay with qzoHide by id, or by removing the mark', () => {
-    const t = setup('http://127.0.0.1/',
-      '<div id="langSel" class="open"></div><div id="m1" class="modal-overlay open"></div><div role="dialog" class="open"></div>');
+    const t = setup(
+      'http://127.0.0.1/',
+      '<div id="langSel" class="open"></div><div id="m1" class="modal-overlay open"></div><div role="dialog" class="open"></div>',
+    );
     const hidden: string[] = [];
-    t.win.qzoHide = (id) => { hidden.push(id); t.win.document.getElementById(id)!.classList.remove('open'); };
+    t.win.qzoHide = (id) => {
+      hidden.push(id);
+      t.win.document.getElementById(id)!.classList.remove('open');
+    };
     t.back();
     expect(hidden).toEqual(['m1']);
     t.back();
@@ -136,9 +170,17 @@ describe('Back chain', () => {
   });
 
   it('in the arcade presses back only while the menu is hidden', () => {
-    const t = setup('http://127.0.0.1/arcade/index.html', '<div id="menu" style="display:none"></div><button id="back" class="back"></button>', 2, 'http://127.0.0.1/');
+    const t = setup(
+      'http://127.0.0.1/arcade/index.html',
+      '<div id="menu" style="display:none"></div><button id="back" class="back"></button>',
+      2,
+      'http://127.0.0.1/',
+    );
     let pressed = 0;
-    t.win.document.getElementById('back')!.addEventListener('click', () => { pressed++; t.win.document.getElementById('menu')!.style.display = 'flex'; });
+    t.win.document.getElementById('back')!.addEventListener('click', () => {
+      pressed++;
+      t.win.document.getElementById('menu')!.style.display = 'flex';
+    });
     t.back();
     expect(pressed).toBe(1);
     expect(t.nav).toEqual([]);
@@ -150,7 +192,13 @@ describe('Back chain', () => {
   it.each([
     ['a truthy hook consumes', () => 'yes', 0],
     ['a falsy hook does not', () => 0, 1],
-    ['a throwing hook does not', () => { throw new Error('x'); }, 1],
+    [
+      'a throwing hook does not',
+      () => {
+        throw new Error('x');
+      },
+      1,
+    ],
   ])('game-screen hook: %s', (_n, hook, navs) => {
     const t = setup('http://127.0.0.1/adventure/index.html', '', 3, 'http://127.0.0.1/index.html');
     t.win.quinzolysBackPressed = hook;
@@ -161,7 +209,15 @@ describe('Back chain', () => {
   it('a game screen opened directly loads the hub index document', () => {
     const t = setup('http://127.0.0.1/run/index.html', '', 1, '');
     let to = '';
-    Object.defineProperty(t.win, 'location', { value: { pathname: '/run/index.html', set href(v: string) { to = v; } }, configurable: true });
+    Object.defineProperty(t.win, 'location', {
+      value: {
+        pathname: '/run/index.html',
+        set href(v: string) {
+          to = v;
+        },
+      },
+      configurable: true,
+    });
     t.back();
     expect(to).toBe('../index.html');
     expect(t.nav).toEqual([]);

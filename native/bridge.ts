@@ -4,7 +4,10 @@ import { findShell, type NativeShell } from './shell';
 
 type BackHandler = () => unknown;
 
-interface Feature { available: boolean; [op: string]: unknown }
+interface Feature {
+  available: boolean;
+  [op: string]: unknown;
+}
 
 /** What the bridge publishes inside the native app. */
 export interface QzoNativeApi {
@@ -36,10 +39,19 @@ function path(win: Window): string {
   return p || '/';
 }
 /** The hub is the root or its index document. */
-export function isHub(win: Window = window): boolean { const p = path(win); return p === '/' || p === '/index.html'; }
-export function isArcade(win: Window = window): boolean { return path(win).startsWith('/arcade'); }
+export function isHub(win: Window = window): boolean {
+  const p = path(win);
+  return p === '/' || p === '/index.html';
+}
+export function isArcade(win: Window = window): boolean {
+  return path(win).startsWith('/arcade');
+}
 
-export interface BridgeDeps { win: Window; clock: Clock; shell: NativeShell | null }
+export interface BridgeDeps {
+  win: Window;
+  clock: Clock;
+  shell: NativeShell | null;
+}
 
 /** Runs the bridge once the screen's document is parsed; in a plain browser it does nothing at all. */
 export function startBridge(deps: Partial<BridgeDeps> = {}): QzoNativeApi | null {
@@ -75,7 +87,10 @@ export function startBridge(deps: Partial<BridgeDeps> = {}): QzoNativeApi | null
   api.registerBackHandler = (fn: unknown) => {
     if (typeof fn !== 'function') return () => {};
     handlers.push(fn as BackHandler);
-    return () => { const i = handlers.indexOf(fn as BackHandler); if (i >= 0) handlers.splice(i, 1); };
+    return () => {
+      const i = handlers.indexOf(fn as BackHandler);
+      if (i >= 0) handlers.splice(i, 1);
+    };
   };
 
   function showHint(): void {
@@ -84,30 +99,52 @@ export function startBridge(deps: Partial<BridgeDeps> = {}): QzoNativeApi | null
       toast.id = 'qzo-exit-toast';
       toast.textContent = EXIT_HINT;
       toast.style.cssText = [
-        'position:fixed', 'left:50%', 'transform:translateX(-50%)',
-        'bottom:calc(24px + env(safe-area-inset-bottom, 0px))', 'z-index:2147483647',
-        'background:rgba(0,0,0,0.82)', 'color:#fff',
+        'position:fixed',
+        'left:50%',
+        'transform:translateX(-50%)',
+        'bottom:calc(24px + env(safe-area-inset-bottom, 0px))',
+        'z-index:2147483647',
+        'background:rgba(0,0,0,0.82)',
+        'color:#fff',
         'font:600 13px/1.2 system-ui,-apple-system,"Segoe UI",Roboto,sans-serif',
-        'padding:10px 16px', 'border-radius:999px', 'border:1px solid rgba(255,255,255,0.18)',
-        'box-shadow:0 6px 24px rgba(0,0,0,0.4)', 'pointer-events:none', 'opacity:0',
-        'transition:opacity .18s ease', 'white-space:nowrap',
+        'padding:10px 16px',
+        'border-radius:999px',
+        'border:1px solid rgba(255,255,255,0.18)',
+        'box-shadow:0 6px 24px rgba(0,0,0,0.4)',
+        'pointer-events:none',
+        'opacity:0',
+        'transition:opacity .18s ease',
+        'white-space:nowrap',
       ].join(';');
       doc.body.appendChild(toast);
     }
     const el = toast;
-    clock.requestFrame(() => { el.style.opacity = '1'; });
+    clock.requestFrame(() => {
+      el.style.opacity = '1';
+    });
     if (hideTimer) clock.clearTimeout(hideTimer);
-    hideTimer = clock.setTimeout(() => { el.style.opacity = '0'; hideTimer = 0; }, HINT_MS);
+    hideTimer = clock.setTimeout(() => {
+      el.style.opacity = '0';
+      hideTimer = 0;
+    }, HINT_MS);
   }
 
   function onBack(): void {
     for (let i = handlers.length - 1; i >= 0; i--) {
-      try { if (handlers[i]!() === true) return; } catch { /* a broken handler is skipped */ }
+      try {
+        if (handlers[i]!() === true) return;
+      } catch {
+        /* a broken handler is skipped */
+      }
     }
     const overlay = doc.querySelector<HTMLElement>(OVERLAYS);
     if (overlay) {
       if (overlay.id && typeof win.qzoHide === 'function') {
-        try { win.qzoHide(overlay.id); } catch { overlay.classList.remove('open'); }
+        try {
+          win.qzoHide(overlay.id);
+        } catch {
+          overlay.classList.remove('open');
+        }
       } else overlay.classList.remove('open');
       return;
     }
@@ -115,21 +152,31 @@ export function startBridge(deps: Partial<BridgeDeps> = {}): QzoNativeApi | null
       const menu = doc.getElementById('menu');
       if (menu && win.getComputedStyle(menu).display === 'none') {
         const back = doc.getElementById('back');
-        if (back) { back.click(); return; }
+        if (back) {
+          back.click();
+          return;
+        }
       }
     }
     const hub = isHub(win);
     if (!hub) {
       const hook = win.quinzolysBackPressed;
       if (typeof hook === 'function') {
-        try { if (hook()) return; } catch { /* a failing hook does not consume */ }
+        try {
+          if (hook()) return;
+        } catch {
+          /* a failing hook does not consume */
+        }
       }
       if (win.history.length > 1 && doc.referrer) win.history.back();
       else win.location.href = '../index.html';
       return;
     }
     const now = clock.wall();
-    if (now - lastBackAt < EXIT_WINDOW_MS) { shell.exitApp(); return; }
+    if (now - lastBackAt < EXIT_WINDOW_MS) {
+      shell.exitApp();
+      return;
+    }
     lastBackAt = now;
     showHint();
   }
@@ -141,9 +188,22 @@ export function startBridge(deps: Partial<BridgeDeps> = {}): QzoNativeApi | null
   const nothing = () => Promise.resolve(null);
   api.features = {
     push: { available: false, subscribe: nothing, unsubscribe: nothing },
-    auth: { get available() { return hasBackend(); }, getUser: () => (hasBackend() ? win.__authUser ?? null : null), signIn: nothing, signOut: nothing },
+    auth: {
+      get available() {
+        return hasBackend();
+      },
+      getUser: () => (hasBackend() ? (win.__authUser ?? null) : null),
+      signIn: nothing,
+      signOut: nothing,
+    },
     achievements: { available: false, unlock: noop, show: noop },
-    cloudSave: { get available() { return hasBackend(); }, load: nothing, save: nothing },
+    cloudSave: {
+      get available() {
+        return hasBackend();
+      },
+      load: nothing,
+      save: nothing,
+    },
     playGames: { available: false, signIn: nothing },
   };
 
@@ -151,6 +211,10 @@ export function startBridge(deps: Partial<BridgeDeps> = {}): QzoNativeApi | null
   doc.documentElement.classList.add('is-native-app', 'is-android');
 
   // 7. Log line.
-  try { console.log('[QzoNative] bridge listo · plataforma: ' + api.platform); } catch { /* no console */ }
+  try {
+    console.log('[QzoNative] bridge listo · plataforma: ' + api.platform);
+  } catch {
+    /* no console */
+  }
   return api;
 }

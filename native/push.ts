@@ -8,10 +8,16 @@
  */
 
 type Fn = (...args: unknown[]) => unknown;
-interface Bag { [k: string]: unknown }
+interface Bag {
+  [k: string]: unknown;
+}
 
 declare global {
-  interface Window { plugins?: { OneSignal?: unknown }; OneSignal?: unknown; cordova?: unknown }
+  interface Window {
+    plugins?: { OneSignal?: unknown };
+    OneSignal?: unknown;
+    cordova?: unknown;
+  }
 }
 
 /** What push consent needs of the service. */
@@ -47,10 +53,14 @@ function findPlugin(win: Window): unknown {
   try {
     const exports = win.OneSignal as { default?: unknown } | null | undefined;
     return win.plugins?.OneSignal ?? (exports && typeof exports === 'object' ? exports.default : undefined) ?? null;
-  } catch { return null; }
+  } catch {
+    return null;
+  }
 }
 
-interface StickyChannel { subscribe?: (fn: () => void) => void }
+interface StickyChannel {
+  subscribe?: (fn: () => void) => void;
+}
 
 /**
  * Calls `cb` once the shell's plugins are ready: when `deviceready` fires, or
@@ -60,11 +70,21 @@ interface StickyChannel { subscribe?: (fn: () => void) => void }
 export function whenPushReady(win: Window = window): (cb: () => void) => void {
   return (cb) => {
     let done = false;
-    const go = () => { if (!done) { done = true; cb(); } };
+    const go = () => {
+      if (!done) {
+        done = true;
+        cb();
+      }
+    };
     try {
       const ch = (win.cordova as { channel?: { onDeviceReady?: StickyChannel } } | undefined)?.channel?.onDeviceReady;
-      if (ch && typeof ch.subscribe === 'function') { ch.subscribe(go); return; }
-    } catch { /* no channel: listen for the event */ }
+      if (ch && typeof ch.subscribe === 'function') {
+        ch.subscribe(go);
+        return;
+      }
+    } catch {
+      /* no channel: listen for the event */
+    }
     win.document.addEventListener('deviceready', go, { once: true });
   };
 }
@@ -72,12 +92,26 @@ export function whenPushReady(win: Window = window): (cb: () => void) => void {
 /** The push service over the shell's plugin; each call is guarded and asynchronous. */
 export function pushService(win: Window = window): PushService {
   return {
-    async requireConsent() { await invoke(win, ['setConsentRequired'], true); },
-    async initialize(appId) { await invoke(win, ['initialize'], appId); },
-    async giveConsent() { await invoke(win, ['setConsentGiven'], true); },
-    async requestPermission(fallback) { return (await invoke(win, ['Notifications', 'requestPermission'], fallback)) === true; },
-    async optIn() { await invoke(win, ['User', 'pushSubscription', 'optIn']); },
-    async optOut() { await invoke(win, ['User', 'pushSubscription', 'optOut']); },
-    async isOptedIn() { return (await invoke(win, ['User', 'pushSubscription', 'getOptedInAsync'])) === true; },
+    async requireConsent() {
+      await invoke(win, ['setConsentRequired'], true);
+    },
+    async initialize(appId) {
+      await invoke(win, ['initialize'], appId);
+    },
+    async giveConsent() {
+      await invoke(win, ['setConsentGiven'], true);
+    },
+    async requestPermission(fallback) {
+      return (await invoke(win, ['Notifications', 'requestPermission'], fallback)) === true;
+    },
+    async optIn() {
+      await invoke(win, ['User', 'pushSubscription', 'optIn']);
+    },
+    async optOut() {
+      await invoke(win, ['User', 'pushSubscription', 'optOut']);
+    },
+    async isOptedIn() {
+      return (await invoke(win, ['User', 'pushSubscription', 'getOptedInAsync'])) === true;
+    },
   };
 }

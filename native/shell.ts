@@ -6,7 +6,9 @@
  */
 
 type Fn = (...args: never[]) => unknown;
-interface Plugin { [op: string]: Fn | undefined }
+interface Plugin {
+  [op: string]: Fn | undefined;
+}
 interface InjectedShell {
   isNativePlatform?: () => boolean;
   getPlatform?: () => string;
@@ -14,7 +16,9 @@ interface InjectedShell {
 }
 
 declare global {
-  interface Window { Capacitor?: InjectedShell }
+  interface Window {
+    Capacitor?: InjectedShell;
+  }
 }
 
 /** The shell's services as the screens use them. */
@@ -38,7 +42,9 @@ function call(plugin: Plugin | undefined, op: string, ...args: unknown[]): unkno
     const r = (f as (...a: unknown[]) => unknown).apply(plugin, args);
     swallow(r);
     return r;
-  } catch { return undefined; }
+  } catch {
+    return undefined;
+  }
 }
 
 /** The native shell when the page runs inside it, else null (a plain browser). */
@@ -47,17 +53,40 @@ export function findShell(win: Window = window): NativeShell | null {
   try {
     shell = win.Capacitor;
     if (!shell || typeof shell.isNativePlatform !== 'function' || shell.isNativePlatform() !== true) return null;
-  } catch { return null; }
+  } catch {
+    return null;
+  }
   const s = shell;
-  const plugin = (name: string): Plugin | undefined => { try { return s.Plugins?.[name] ?? undefined; } catch { return undefined; } };
+  const plugin = (name: string): Plugin | undefined => {
+    try {
+      return s.Plugins?.[name] ?? undefined;
+    } catch {
+      return undefined;
+    }
+  };
   return {
     platform() {
-      try { const p = s.getPlatform?.(); return typeof p === 'string' && p ? p : 'android'; } catch { return 'android'; }
+      try {
+        const p = s.getPlatform?.();
+        return typeof p === 'string' && p ? p : 'android';
+      } catch {
+        return 'android';
+      }
     },
-    onBack(cb) { call(plugin('App'), 'addListener', 'backButton', cb); },
-    exitApp() { call(plugin('App'), 'exitApp'); },
-    hideSplash() { call(plugin('SplashScreen'), 'hide'); },
-    overlayStatusBar() { call(plugin('StatusBar'), 'setOverlaysWebView', { overlay: true }); },
-    darkStatusBar() { call(plugin('StatusBar'), 'setStyle', { style: 'DARK' }); },
+    onBack(cb) {
+      call(plugin('App'), 'addListener', 'backButton', cb);
+    },
+    exitApp() {
+      call(plugin('App'), 'exitApp');
+    },
+    hideSplash() {
+      call(plugin('SplashScreen'), 'hide');
+    },
+    overlayStatusBar() {
+      call(plugin('StatusBar'), 'setOverlaysWebView', { overlay: true });
+    },
+    darkStatusBar() {
+      call(plugin('StatusBar'), 'setStyle', { style: 'DARK' });
+    },
   };
 }

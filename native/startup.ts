@@ -8,10 +8,21 @@ export type StartStep = readonly [name: string, run: () => void];
  * throws is logged and the next one still runs. The bridge comes last and
  * always runs, since inside the app it is what hides the splash screen.
  */
-export function startScreen(steps: readonly StartStep[], bridge: () => void = () => { startBridge(); }): void {
+export function startScreen(
+  steps: readonly StartStep[],
+  bridge: () => void = () => {
+    startBridge();
+  },
+): void {
   for (const [name, run] of [...steps, ['bridge', bridge] as const]) {
-    try { run(); } catch (err) {
-      try { console.error(`[Qzo] start-up step "${name}" failed:`, err); } catch { /* no console */ }
+    try {
+      run();
+    } catch (err) {
+      try {
+        console.error(`[Qzo] start-up step "${name}" failed:`, err);
+      } catch {
+        /* no console */
+      }
     }
   }
 }

@@ -9,7 +9,9 @@ export interface AudioOut {
 type AudioCtor = new () => AudioContext;
 
 /** Web Audio, guarded: a missing or failing device gives null, never an error. */
-export function webAudio(win: { AudioContext?: AudioCtor; webkitAudioContext?: AudioCtor } = window as never): AudioOut {
+export function webAudio(
+  win: { AudioContext?: AudioCtor; webkitAudioContext?: AudioCtor } = window as never,
+): AudioOut {
   let ctx: AudioContext | null = null;
   let failed = false;
   return {
@@ -17,13 +19,23 @@ export function webAudio(win: { AudioContext?: AudioCtor; webkitAudioContext?: A
       if (ctx || failed) return ctx;
       try {
         const C = win.AudioContext ?? win.webkitAudioContext;
-        if (!C) { failed = true; return null; }
+        if (!C) {
+          failed = true;
+          return null;
+        }
         ctx = new C();
-      } catch { failed = true; ctx = null; }
+      } catch {
+        failed = true;
+        ctx = null;
+      }
       return ctx;
     },
     resume() {
-      try { if (ctx && ctx.state === 'suspended') void ctx.resume().catch(() => {}); } catch { /* no device */ }
+      try {
+        if (ctx && ctx.state === 'suspended') void ctx.resume().catch(() => {});
+      } catch {
+        /* no device */
+      }
     },
   };
 }

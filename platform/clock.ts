@@ -35,7 +35,12 @@ export function realClock(win: Window & typeof globalThis = window): Clock {
   };
 }
 
-interface Timer { id: number; at: number; cb: () => void; every: number }
+interface Timer {
+  id: number;
+  at: number;
+  cb: () => void;
+  every: number;
+}
 
 /**
  * A clock that only moves when told to. `step` advances time, fires the timers
@@ -57,18 +62,40 @@ export class ManualClock implements Clock {
     this.epoch = epoch;
     this.frameMs = frameMs;
   }
-  now(): number { return this.t; }
-  wall(): number { return this.epoch + this.t; }
-  requestFrame(cb: (ts: number) => void): number { const id = ++this.seq; this.frames.set(id, cb); return id; }
-  cancelFrame(id: number): void { this.frames.delete(id); }
-  setTimeout(cb: () => void, ms: number): number { return this.addTimer(cb, ms, 0); }
-  clearTimeout(id: number): void { this.timers = this.timers.filter((t) => t.id !== id); }
-  setInterval(cb: () => void, ms: number): number { return this.addTimer(cb, ms, Math.max(1, ms)); }
-  clearInterval(id: number): void { this.clearTimeout(id); }
+  now(): number {
+    return this.t;
+  }
+  wall(): number {
+    return this.epoch + this.t;
+  }
+  requestFrame(cb: (ts: number) => void): number {
+    const id = ++this.seq;
+    this.frames.set(id, cb);
+    return id;
+  }
+  cancelFrame(id: number): void {
+    this.frames.delete(id);
+  }
+  setTimeout(cb: () => void, ms: number): number {
+    return this.addTimer(cb, ms, 0);
+  }
+  clearTimeout(id: number): void {
+    this.timers = this.timers.filter((t) => t.id !== id);
+  }
+  setInterval(cb: () => void, ms: number): number {
+    return this.addTimer(cb, ms, Math.max(1, ms));
+  }
+  clearInterval(id: number): void {
+    this.clearTimeout(id);
+  }
   /** A stepped clock has no idle moments of its own: `idle()` supplies one, else the fallback fires. */
-  requestIdle(cb: () => void, timeout: number, fallbackMs = timeout): void { this.idles.push({ cb, at: this.t + fallbackMs }); }
+  requestIdle(cb: () => void, timeout: number, fallbackMs = timeout): void {
+    this.idles.push({ cb, at: this.t + fallbackMs });
+  }
   /** Pending frame callbacks. */
-  get pendingFrames(): number { return this.frames.size; }
+  get pendingFrames(): number {
+    return this.frames.size;
+  }
 
   private addTimer(cb: () => void, ms: number, every: number): number {
     const id = ++this.seq;
@@ -78,7 +105,8 @@ export class ManualClock implements Clock {
 
   /** Runs every idle callback now, as a device with spare time would. */
   idle(): void {
-    const list = this.idles; this.idles = [];
+    const list = this.idles;
+    this.idles = [];
     for (const i of list) i.cb();
   }
 
@@ -89,12 +117,16 @@ export class ManualClock implements Clock {
       const due = this.nextDue(end);
       if (!due) break;
       this.t = Math.max(this.t, due.at);
-      if (due.every > 0) due.at += due.every; else this.timers = this.timers.filter((x) => x !== due);
+      if (due.every > 0) due.at += due.every;
+      else this.timers = this.timers.filter((x) => x !== due);
       due.cb();
     }
     const idles = this.idles.filter((i) => i.at <= end);
     this.idles = this.idles.filter((i) => i.at > end);
-    for (const i of idles) { this.t = Math.max(this.t, i.at); i.cb(); }
+    for (const i of idles) {
+      this.t = Math.max(this.t, i.at);
+      i.cb();
+    }
     this.t = end;
   }
 
@@ -114,5 +146,7 @@ export class ManualClock implements Clock {
   }
 
   /** `n` frames of `ms` each. */
-  steps(n: number, ms: number = this.frameMs): void { for (let i = 0; i < n; i++) this.step(ms); }
+  steps(n: number, ms: number = this.frameMs): void {
+    for (let i = 0; i < n; i++) this.step(ms);
+  }
 }

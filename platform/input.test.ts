@@ -3,16 +3,36 @@ import { describe, expect, it } from 'vitest';
 import { keyTarget, listen, surfaceListeners, toBacking, toFraction, toLayout, watchKeys } from './input';
 
 /** A canvas of a given backing size shown in a given on-screen rectangle. */
-function shown(w: number, h: number, rect: { left: number; top: number; width: number; height: number }): HTMLCanvasElement {
+function shown(
+  w: number,
+  h: number,
+  rect: { left: number; top: number; width: number; height: number },
+): HTMLCanvasElement {
   const c = document.createElement('canvas');
-  c.width = w; c.height = h;
-  c.getBoundingClientRect = () => ({ ...rect, right: rect.left + rect.width, bottom: rect.top + rect.height, x: rect.left, y: rect.top, toJSON: () => ({}) });
+  c.width = w;
+  c.height = h;
+  c.getBoundingClientRect = () => ({
+    ...rect,
+    right: rect.left + rect.width,
+    bottom: rect.top + rect.height,
+    x: rect.left,
+    y: rect.top,
+    toJSON: () => ({}),
+  });
   return c;
 }
 
 describe('pointer positions', () => {
   it.each([
-    ['a ratio-3 store under a CSS-sized box', 1170, 2532, { left: 0, top: 0, width: 390, height: 844 }, [100, 200], [300, 600], [100 / 390, 200 / 844]],
+    [
+      'a ratio-3 store under a CSS-sized box',
+      1170,
+      2532,
+      { left: 0, top: 0, width: 390, height: 844 },
+      [100, 200],
+      [300, 600],
+      [100 / 390, 200 / 844],
+    ],
     ['a box moved down the page', 390, 844, { left: 10, top: 50, width: 390, height: 844 }, [10, 50], [0, 0], [0, 0]],
     ['a box not laid out yet', 300, 300, { left: 0, top: 0, width: 0, height: 0 }, [12, 34], [12, 34], [0.5, 0.5]],
   ] as const)('%s', (_name, w, h, rect, [cx, cy], backing, fraction) => {
@@ -27,10 +47,17 @@ describe('pointer positions', () => {
 
 describe('layout positions', () => {
   it('are CSS pixels from the box corner, with the box size', () => {
-    expect(toLayout(shown(1170, 2532, { left: 10, top: 50, width: 390, height: 844 }), { clientX: 110, clientY: 250 })).toEqual({ x: 100, y: 200, w: 390, h: 844 });
+    expect(
+      toLayout(shown(1170, 2532, { left: 10, top: 50, width: 390, height: 844 }), { clientX: 110, clientY: 250 }),
+    ).toEqual({ x: 100, y: 200, w: 390, h: 844 });
   });
   it('count the backing store as the layout of a box not laid out yet', () => {
-    expect(toLayout(shown(300, 200, { left: 0, top: 0, width: 0, height: 0 }), { clientX: 12, clientY: 34 })).toEqual({ x: 12, y: 34, w: 300, h: 200 });
+    expect(toLayout(shown(300, 200, { left: 0, top: 0, width: 0, height: 0 }), { clientX: 12, clientY: 34 })).toEqual({
+      x: 12,
+      y: 34,
+      w: 300,
+      h: 200,
+    });
   });
 });
 
@@ -51,9 +78,22 @@ describe('listeners', () => {
     const c = shown(10, 10, { left: 0, top: 0, width: 10, height: 10 });
     document.body.append(c);
     expect(keyTarget(c)).toBe(window);
-    let taps = 0, keys = 0;
-    const l = surfaceListeners({ pointerdown: () => { taps++; } }, { keydown: () => { keys++; } });
-    l.bind(c); l.bind(c);
+    let taps = 0,
+      keys = 0;
+    const l = surfaceListeners(
+      {
+        pointerdown: () => {
+          taps++;
+        },
+      },
+      {
+        keydown: () => {
+          keys++;
+        },
+      },
+    );
+    l.bind(c);
+    l.bind(c);
     c.dispatchEvent(new Event('pointerdown'));
     window.dispatchEvent(new KeyboardEvent('keydown', { code: 'KeyA' }));
     l.unbind();

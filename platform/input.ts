@@ -2,7 +2,10 @@
 // listeners attached and removed as one set.
 
 /** A pointer position in the surface's backing-store pixels. */
-export function toBacking(canvas: HTMLCanvasElement, e: { clientX: number; clientY: number }): { x: number; y: number } {
+export function toBacking(
+  canvas: HTMLCanvasElement,
+  e: { clientX: number; clientY: number },
+): { x: number; y: number } {
   const r = canvas.getBoundingClientRect();
   const sx = r.width > 0 ? canvas.width / r.width : 1;
   const sy = r.height > 0 ? canvas.height / r.height : 1;
@@ -10,16 +13,25 @@ export function toBacking(canvas: HTMLCanvasElement, e: { clientX: number; clien
 }
 
 /** A pointer position as fractions (0..1) of the surface's on-screen rectangle. */
-export function toFraction(canvas: HTMLCanvasElement, e: { clientX: number; clientY: number }): { fx: number; fy: number } {
+export function toFraction(
+  canvas: HTMLCanvasElement,
+  e: { clientX: number; clientY: number },
+): { fx: number; fy: number } {
   const r = canvas.getBoundingClientRect();
-  return { fx: r.width > 0 ? (e.clientX - r.left) / r.width : 0.5, fy: r.height > 0 ? (e.clientY - r.top) / r.height : 0.5 };
+  return {
+    fx: r.width > 0 ? (e.clientX - r.left) / r.width : 0.5,
+    fy: r.height > 0 ? (e.clientY - r.top) / r.height : 0.5,
+  };
 }
 
 /**
  * A pointer position in the surface's layout (CSS) pixels, with the surface's layout size; a
  * surface not laid out yet counts its backing store as its layout.
  */
-export function toLayout(canvas: HTMLCanvasElement, e: { clientX: number; clientY: number }): { x: number; y: number; w: number; h: number } {
+export function toLayout(
+  canvas: HTMLCanvasElement,
+  e: { clientX: number; clientY: number },
+): { x: number; y: number; w: number; h: number } {
   const r = canvas.getBoundingClientRect();
   const box = r.width > 0 ? r : { left: 0, top: 0, width: canvas.width || 1, height: canvas.height || 1 };
   return { x: e.clientX - box.left, y: e.clientY - box.top, w: box.width, h: box.height };
@@ -42,7 +54,8 @@ export function surfaceListeners(surface: Record<string, Handler>, win: Record<s
   const each = (t: EventTarget | null, map: Record<string, Handler>, on: boolean) => {
     if (!t) return;
     for (const [type, fn] of Object.entries(map)) {
-      if (on) t.addEventListener(type, fn as EventListener); else t.removeEventListener(type, fn as EventListener);
+      if (on) t.addEventListener(type, fn as EventListener);
+      else t.removeEventListener(type, fn as EventListener);
     }
   };
   return {
@@ -72,7 +85,9 @@ export function listen(target: EventTarget | null, handlers: Record<string, (e: 
   if (!target) return () => {};
   const list = Object.entries(handlers) as Array<[string, EventListener]>;
   for (const [type, fn] of list) target.addEventListener(type, fn);
-  return () => { for (const [type, fn] of list) target.removeEventListener(type, fn); };
+  return () => {
+    for (const [type, fn] of list) target.removeEventListener(type, fn);
+  };
 }
 
 /** Listens for keys on `target` (the document or the window); returns the unsubscribe. */

@@ -57,11 +57,16 @@ export function fixedSteps(stepMs = STEP_MS): {
     run(dt, step) {
       const n = take(dt);
       for (let i = 0; i < n; i++) {
-        if (step(stepMs) === false) { acc = 0; return i + 1; }
+        if (step(stepMs) === false) {
+          acc = 0;
+          return i + 1;
+        }
       }
       return n;
     },
-    reset() { acc = 0; },
+    reset() {
+      acc = 0;
+    },
   };
 }
 
@@ -76,7 +81,10 @@ export function frameLoop(clock: Clock, step: (dtMs: number, now: number) => voi
   let logged = false;
   const fixed = opts.fixedStepMs ? fixedSteps(opts.fixedStepMs) : null;
   const run = (dt: number, now: number): void => {
-    if (!fixed) { step(dt, now); return; }
+    if (!fixed) {
+      step(dt, now);
+      return;
+    }
     const n = fixed.take(dt);
     for (let i = 0; i < n; i++) step(opts.fixedStepMs!, now);
     opts.afterSteps?.(n, now);
@@ -92,7 +100,10 @@ export function frameLoop(clock: Clock, step: (dtMs: number, now: number) => voi
       // a step that threw leaves no half-spent time behind for the next frame
       fixed?.reset();
       if (opts.onError) opts.onError(err);
-      else if (!logged) { logged = true; console.warn('frame step failed', err); }
+      else if (!logged) {
+        logged = true;
+        console.warn('frame step failed', err);
+      }
     }
   };
   return {
@@ -107,6 +118,8 @@ export function frameLoop(clock: Clock, step: (dtMs: number, now: number) => voi
       if (id !== null) clock.cancelFrame(id);
       id = null;
     },
-    get running() { return id !== null; },
+    get running() {
+      return id !== null;
+    },
   };
 }

@@ -7,26 +7,42 @@ function env(over: Partial<PerfEnv> & { benchMs?: number } = {}) {
   let hidden = false;
   const vis: Array<() => void> = [];
   const e: PerfEnv = {
-    mem: 0, cores: 0, dpr: 3, clock,
+    mem: 0,
+    cores: 0,
+    dpr: 3,
+    clock,
     hidden: () => hidden,
     onVisibility: (cb) => vis.push(cb),
     measure: () => over.benchMs ?? 0,
     ...over,
   };
   return {
-    e, clock,
-    setHidden(h: boolean) { hidden = h; vis.forEach((cb) => cb()); },
+    e,
+    clock,
+    setHidden(h: boolean) {
+      hidden = h;
+      vis.forEach((cb) => cb());
+    },
   };
 }
 
 /** Drives the watch: 3 s of start-up, then frames of `ms` each. */
-function startWatch(clock: ManualClock): void { clock.advance(3000); clock.step(16); }
+function startWatch(clock: ManualClock): void {
+  clock.advance(3000);
+  clock.step(16);
+}
 
 describe('classify', () => {
   it.each([
-    [8, 8, 0, 'high'], [2, 2, 0, 'low'], [0, 0, 0, 'mid'],
-    [0, 0, 3.9, 'high'], [0, 0, 6.9, 'mid'], [0, 0, 7, 'low'],
-    [4, 4, 0, 'mid'], [3, 0, 0, 'low'], [6, 6, 12, 'mid'],
+    [8, 8, 0, 'high'],
+    [2, 2, 0, 'low'],
+    [0, 0, 0, 'mid'],
+    [0, 0, 3.9, 'high'],
+    [0, 0, 6.9, 'mid'],
+    [0, 0, 7, 'low'],
+    [4, 4, 0, 'mid'],
+    [3, 0, 0, 'low'],
+    [6, 6, 12, 'mid'],
   ] as const)('mem %s, cores %s, bench %s ms is %s', (mem, cores, ms, tier) => {
     expect(classify(mem, cores, ms)).toBe(tier);
   });
@@ -54,7 +70,13 @@ describe('QzoPerf', () => {
   });
 
   it('swallows a failing benchmark', () => {
-    const t = env({ mem: 8, cores: 8, measure: () => { throw new Error('no clock'); } });
+    const t = env({
+      mem: 8,
+      cores: 8,
+      measure: () => {
+        throw new Error('no clock');
+      },
+    });
     const p = createPerf(t.e);
     t.clock.idle();
     expect(p.tier).toBe('high');
@@ -62,7 +84,9 @@ describe('QzoPerf', () => {
   });
 
   it.each([
-    ['low', 2, 2, 1.0], ['mid', 0, 0, 1.35], ['high', 8, 8, 1.6],
+    ['low', 2, 2, 1.0],
+    ['mid', 0, 0, 1.35],
+    ['high', 8, 8, 1.6],
   ] as const)('pickDpr(412, 915) at ratio 3 in %s is %s', (tier, mem, cores, want) => {
     const p = createPerf(env({ mem, cores }).e);
     expect(p.tier).toBe(tier);
@@ -92,7 +116,9 @@ describe('QzoPerf', () => {
     const p = createPerf(t.e);
     const seen: Array<[TierConfig, number]> = [];
     p.onDowngrade((c: TierConfig, fps: number) => seen.push([c, fps]));
-    p.onDowngrade(() => { throw new Error('bad listener'); });
+    p.onDowngrade(() => {
+      throw new Error('bad listener');
+    });
     p.onDowngrade('not a function');
     t.clock.advance(2999);
     expect(t.clock.pendingFrames).toBe(0); // the watch waits 3 s for the game to settle

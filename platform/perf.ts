@@ -4,7 +4,10 @@ import { seams } from './seams';
 export type Tier = 'low' | 'mid' | 'high';
 
 /** A quality budget: the largest backing-store area in device pixels and the largest pixel ratio. */
-export interface TierConfig { pixelBudget: number; dprCap: number }
+export interface TierConfig {
+  pixelBudget: number;
+  dprCap: number;
+}
 
 export const TIER_CFG: Readonly<Record<Tier, Readonly<TierConfig>>> = Object.freeze({
   low: Object.freeze({ pixelBudget: 1_150_000, dprCap: 1.0 }),
@@ -25,15 +28,27 @@ export interface QzoPerfApi {
 }
 
 declare global {
-  interface Window { QzoPerf?: QzoPerfApi }
+  interface Window {
+    QzoPerf?: QzoPerfApi;
+  }
 }
 
 /** Rates the device from its memory, processor count and benchmark time. */
 export function classify(mem: number, cores: number, benchMs: number): Tier {
-  let score = 0, signals = 0;
-  if (mem > 0) { signals++; score += mem >= 6 ? 2 : mem >= 4 ? 1 : mem >= 3 ? 0.5 : 0; }
-  if (cores > 0) { signals++; score += cores >= 8 ? 2 : cores >= 6 ? 1.4 : cores >= 4 ? 0.8 : 0.2; }
-  if (benchMs > 0) { signals++; score += benchMs < 2.5 ? 2 : benchMs < 4 ? 1.4 : benchMs < 7 ? 0.8 : benchMs < 11 ? 0.3 : 0; }
+  let score = 0,
+    signals = 0;
+  if (mem > 0) {
+    signals++;
+    score += mem >= 6 ? 2 : mem >= 4 ? 1 : mem >= 3 ? 0.5 : 0;
+  }
+  if (cores > 0) {
+    signals++;
+    score += cores >= 8 ? 2 : cores >= 6 ? 1.4 : cores >= 4 ? 0.8 : 0.2;
+  }
+  if (benchMs > 0) {
+    signals++;
+    score += benchMs < 2.5 ? 2 : benchMs < 4 ? 1.4 : benchMs < 7 ? 0.8 : benchMs < 11 ? 0.3 : 0;
+  }
   if (!signals) return 'mid';
   const mean = score / signals;
   return mean >= 1.4 ? 'high' : mean >= 0.7 ? 'mid' : 'low';
@@ -60,7 +75,9 @@ export interface PerfEnv {
   measure?(): number;
 }
 
-const WINDOW = 90, MIN_SAMPLES = 60, MAX_DOWNGRADES = 2;
+const WINDOW = 90,
+  MIN_SAMPLES = 60,
+  MAX_DOWNGRADES = 2;
 
 /** Builds the governor: first tier now, benchmark when idle, frame-rate watch from 3 s. */
 export function createPerf(env: PerfEnv): QzoPerfApi {
@@ -75,27 +92,45 @@ export function createPerf(env: PerfEnv): QzoPerfApi {
   let downgrades = 0;
   let last = -1;
 
-  function applyTier(t: Tier): void { tier = t; cfg = TIER_CFG[t]; }
+  function applyTier(t: Tier): void {
+    tier = t;
+    cfg = TIER_CFG[t];
+  }
 
-  env.clock.requestIdle(() => {
-    try {
-      const ms = env.measure ? env.measure() : benchmark(() => env.clock.now()).ms;
-      benchMs = ms > 0 && Number.isFinite(ms) ? ms : 0;
-      applyTier(classify(mem, cores, benchMs));
-    } catch { /* the benchmark is only a hint */ }
-  }, 2500, 1800);
+  env.clock.requestIdle(
+    () => {
+      try {
+        const ms = env.measure ? env.measure() : benchmark(() => env.clock.now()).ms;
+        benchMs = ms > 0 && Number.isFinite(ms) ? ms : 0;
+        applyTier(classify(mem, cores, benchMs));
+      } catch {
+        /* the benchmark is only a hint */
+      }
+    },
+    2500,
+    1800,
+  );
 
   function downgrade(fps: number): void {
     downgrades++;
     cfg = { pixelBudget: cfg.pixelBudget * 0.72, dprCap: Math.max(0.85, cfg.dprCap - 0.2) };
     samples.length = 0;
-    for (const cb of callbacks.slice()) { try { cb(cfg, fps); } catch { /* one bad listener must not stop the others */ } }
+    for (const cb of callbacks.slice()) {
+      try {
+        cb(cfg, fps);
+      } catch {
+        /* one bad listener must not stop the others */
+      }
+    }
   }
 
   function frame(ts: number): void {
     env.clock.requestFrame(frame);
     // Time spent in another app is not a slow frame: an interval that spans a hidden period is dropped.
-    if (env.hidden()) { last = -1; return; }
+    if (env.hidden()) {
+      last = -1;
+      return;
+    }
     if (last >= 0) {
       samples.push(ts - last);
       if (samples.length > WINDOW) samples.shift();
@@ -107,15 +142,26 @@ export function createPerf(env: PerfEnv): QzoPerfApi {
     }
     last = ts;
   }
-  env.onVisibility(() => { last = -1; });
+  env.onVisibility(() => {
+    last = -1;
+  });
   env.clock.setTimeout(() => env.clock.requestFrame(frame), 3000);
 
   return {
-    get tier() { return tier; },
-    mem, cores,
-    get benchMs() { return benchMs; },
-    get pixelBudget() { return cfg.pixelBudget; },
-    get dprCap() { return cfg.dprCap; },
+    get tier() {
+      return tier;
+    },
+    mem,
+    cores,
+    get benchMs() {
+      return benchMs;
+    },
+    get pixelBudget() {
+      return cfg.pixelBudget;
+    },
+    get dprCap() {
+      return cfg.dprCap;
+    },
     pickDpr(cssW: number, cssH: number): number {
       const area = Math.max(1, (Number(cssW) || 0) * (Number(cssH) || 0));
       const r = Math.min(dpr, cfg.dprCap, Math.sqrt(cfg.pixelBudget / area));

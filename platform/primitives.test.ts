@@ -13,8 +13,11 @@ describe('frameLoop', () => {
     const seen: number[] = [];
     const loop = frameLoop(clock, (dt) => seen.push(dt), { maxStepMs: 40, firstStepMs: 1000 / 60 });
     loop.start();
-    clock.step(16); clock.step(100); clock.step(5);
-    clock.t -= 50; clock.step(0); // a timestamp older than the last one
+    clock.step(16);
+    clock.step(100);
+    clock.step(5);
+    clock.t -= 50;
+    clock.step(0); // a timestamp older than the last one
     expect(seen[0]).toBeCloseTo(16.667, 2);
     expect(seen.slice(1)).toEqual([40, 5, 0]);
   });
@@ -22,8 +25,16 @@ describe('frameLoop', () => {
   it('keeps one chain however often it is started, and stop ends it', () => {
     const clock = new ManualClock(0);
     let n = 0;
-    const loop = frameLoop(clock, () => { n++; }, { maxStepMs: 50 });
-    loop.start(); loop.start(); loop.start();
+    const loop = frameLoop(
+      clock,
+      () => {
+        n++;
+      },
+      { maxStepMs: 50 },
+    );
+    loop.start();
+    loop.start();
+    loop.start();
     clock.step(16);
     expect(n).toBe(1);
     loop.stop();
@@ -36,7 +47,14 @@ describe('frameLoop', () => {
     const clock = new ManualClock(0);
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     let n = 0;
-    const loop = frameLoop(clock, () => { n++; throw new Error('boom'); }, { maxStepMs: 50 });
+    const loop = frameLoop(
+      clock,
+      () => {
+        n++;
+        throw new Error('boom');
+      },
+      { maxStepMs: 50 },
+    );
     loop.start();
     for (let i = 0; i < 5; i++) clock.step(16);
     expect(n).toBe(5);
@@ -47,9 +65,17 @@ describe('frameLoop', () => {
   it('lets the error handler stop the chain, even from inside the step', () => {
     const clock = new ManualClock(0);
     let n = 0;
-    const loop = frameLoop(clock, () => { n++; throw new Error('x'); }, { maxStepMs: 50, onError: () => loop.stop() });
+    const loop = frameLoop(
+      clock,
+      () => {
+        n++;
+        throw new Error('x');
+      },
+      { maxStepMs: 50, onError: () => loop.stop() },
+    );
     loop.start();
-    clock.step(16); clock.step(16);
+    clock.step(16);
+    clock.step(16);
     expect(n).toBe(1);
     expect(loop.running).toBe(false);
   });
@@ -64,10 +90,25 @@ describe('fixed steps', () => {
     ['frames clamped to 40 ms', 40, 25],
   ])('a second of frames at %s makes 60 steps, drawn once a frame', (_n, dt, frames) => {
     const clock = new ManualClock(0);
-    let steps = 0, draws = 0, told = 0;
-    const loop = frameLoop(clock, (ms) => { expect(ms).toBe(STEP_MS); steps++; }, {
-      maxStepMs: 40, firstStepMs: dt, fixedStepMs: STEP_MS, afterSteps: (n) => { draws++; told += n; },
-    });
+    let steps = 0,
+      draws = 0,
+      told = 0;
+    const loop = frameLoop(
+      clock,
+      (ms) => {
+        expect(ms).toBe(STEP_MS);
+        steps++;
+      },
+      {
+        maxStepMs: 40,
+        firstStepMs: dt,
+        fixedStepMs: STEP_MS,
+        afterSteps: (n) => {
+          draws++;
+          told += n;
+        },
+      },
+    );
     loop.start();
     for (let i = 0; i < frames; i++) clock.step(dt);
     expect(Math.abs(steps - 60)).toBeLessThanOrEqual(1);
@@ -85,19 +126,51 @@ describe('fixed steps', () => {
   it('a step that ends play drops the rest of the frame; bad gaps count as none', () => {
     const s = fixedSteps();
     let n = 0;
-    expect(s.run(40, () => { n++; return n < 1; })).toBe(1);
-    expect([s.run(Number.NaN, () => { n++; }), s.run(-5, () => { n++; }), s.run(STEP_MS / 2, () => { n++; })]).toEqual([0, 0, 0]);
+    expect(
+      s.run(40, () => {
+        n++;
+        return n < 1;
+      }),
+    ).toBe(1);
+    expect([
+      s.run(Number.NaN, () => {
+        n++;
+      }),
+      s.run(-5, () => {
+        n++;
+      }),
+      s.run(STEP_MS / 2, () => {
+        n++;
+      }),
+    ]).toEqual([0, 0, 0]);
     expect(n).toBe(1);
-    expect(s.run(STEP_MS / 2, () => { n++; })).toBe(1);
+    expect(
+      s.run(STEP_MS / 2, () => {
+        n++;
+      }),
+    ).toBe(1);
   });
 
   it('a throwing step drops the time it left, so the next frame does not catch up on it', () => {
     const clock = new ManualClock(0);
     const seen: number[] = [];
     let fail = true;
-    const loop = frameLoop(clock, () => { seen.push(clock.t); if (fail) { fail = false; throw new Error('x'); } }, {
-      maxStepMs: 40, firstStepMs: 40, fixedStepMs: 10, onError: () => {},
-    });
+    const loop = frameLoop(
+      clock,
+      () => {
+        seen.push(clock.t);
+        if (fail) {
+          fail = false;
+          throw new Error('x');
+        }
+      },
+      {
+        maxStepMs: 40,
+        firstStepMs: 40,
+        fixedStepMs: 10,
+        onError: () => {},
+      },
+    );
     loop.start();
     clock.step(40); // four steps due; the first throws and the rest are dropped
     clock.step(10);
@@ -114,8 +187,16 @@ describe('playTone', () => {
       linearRampToValueAtTime: (v: number, t: number) => calls.push(`${name}=>${v}@${t}`),
     });
     const ctx = {
-      currentTime: 2, destination: {},
-      createOscillator: () => ({ type: '', frequency: param('f'), detune: param('d'), connect() {}, start: (t: number) => calls.push(`start@${t}`), stop: (t: number) => calls.push(`stop@${t}`) }),
+      currentTime: 2,
+      destination: {},
+      createOscillator: () => ({
+        type: '',
+        frequency: param('f'),
+        detune: param('d'),
+        connect() {},
+        start: (t: number) => calls.push(`start@${t}`),
+        stop: (t: number) => calls.push(`stop@${t}`),
+      }),
       createGain: () => ({ gain: param('g'), connect() {} }),
     };
     return { ctx: ctx as unknown as AudioContext, calls };
@@ -130,8 +211,12 @@ describe('playTone', () => {
     playTone(ctx, { freq: 300, dur: 0.5, vol: 0.05, attack: 0.012 });
     playTone(ctx, { freq: 300, dur: 0.01, vol: 0.05, attack: 0.1 });
     expect(calls.filter((c) => c.startsWith('g'))).toEqual([
-      'g=0.0001@2', 'g=>0.05@2.012', 'g->0.0001@2.5',
-      'g=0.0001@2', 'g=>0.05@2.01', 'g->0.0001@2.01',
+      'g=0.0001@2',
+      'g=>0.05@2.012',
+      'g->0.0001@2.5',
+      'g=0.0001@2',
+      'g=>0.05@2.01',
+      'g->0.0001@2.01',
     ]);
   });
   it('a detune, the floor the gain falls to and the run-on after the fall are the caller’s', () => {
@@ -141,7 +226,12 @@ describe('playTone', () => {
   });
   it('plays nothing without a clock and survives a failing device', () => {
     expect(() => playTone(null, { freq: 1, dur: 1 })).not.toThrow();
-    const broken = { currentTime: 0, createOscillator: () => { throw new Error('closed'); } } as unknown as AudioContext;
+    const broken = {
+      currentTime: 0,
+      createOscillator: () => {
+        throw new Error('closed');
+      },
+    } as unknown as AudioContext;
     expect(() => playTone(broken, { freq: 200, dur: 0.1 })).not.toThrow();
   });
 });
@@ -158,11 +248,20 @@ describe('watchTouches', () => {
     const el = document.createElement('div');
     document.body.appendChild(el);
     const log: string[] = [];
-    const off = watchTouches(el, {
-      start: (id, x) => log.push(`s${id}:${x}`), move: (id, x) => log.push(`m${id}:${x}`),
-      end: (id) => log.push(`e${id}`), cancel: () => log.push('c'),
-    }, { mouse: true });
-    const e = touch('touchstart', el, [[3, 10, 0], [7, 200, 0]]);
+    const off = watchTouches(
+      el,
+      {
+        start: (id, x) => log.push(`s${id}:${x}`),
+        move: (id, x) => log.push(`m${id}:${x}`),
+        end: (id) => log.push(`e${id}`),
+        cancel: () => log.push('c'),
+      },
+      { mouse: true },
+    );
+    const e = touch('touchstart', el, [
+      [3, 10, 0],
+      [7, 200, 0],
+    ]);
     touch('touchmove', el, [[7, 210, 0]]);
     touch('touchend', el, [[3, 10, 0]]);
     touch('touchcancel', el, []);
@@ -180,9 +279,20 @@ describe('watchTouches', () => {
 describe('small device services', () => {
   it('vibrate is a no-op without a motor or when refused', () => {
     expect(() => vibrate(30, undefined)).not.toThrow();
-    expect(() => vibrate(30, { vibrate: () => { throw new Error('no gesture'); } })).not.toThrow();
+    expect(() =>
+      vibrate(30, {
+        vibrate: () => {
+          throw new Error('no gesture');
+        },
+      }),
+    ).not.toThrow();
     const seen: unknown[] = [];
-    vibrate([10, 20], { vibrate: (p) => { seen.push(p); return true; } });
+    vibrate([10, 20], {
+      vibrate: (p) => {
+        seen.push(p);
+        return true;
+      },
+    });
     expect(seen).toEqual([[10, 20]]);
   });
   it('watchVisibility reports hidden and shown until unsubscribed', () => {
@@ -190,8 +300,10 @@ describe('small device services', () => {
     Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
     const seen: boolean[] = [];
     const off = watchVisibility(document, (h) => seen.push(h));
-    state = 'hidden'; document.dispatchEvent(new Event('visibilitychange'));
-    state = 'visible'; document.dispatchEvent(new Event('visibilitychange'));
+    state = 'hidden';
+    document.dispatchEvent(new Event('visibilitychange'));
+    state = 'visible';
+    document.dispatchEvent(new Event('visibilitychange'));
     off();
     document.dispatchEvent(new Event('visibilitychange'));
     expect(seen).toEqual([true, false]);

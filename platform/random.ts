@@ -1,5 +1,7 @@
 /** A source of uniform numbers in [0, 1). */
-export interface Random { next(): number }
+export interface Random {
+  next(): number;
+}
 
 /** The platform's own generator. */
 export const mathRandom: Random = { next: () => Math.random() };

@@ -2,7 +2,10 @@ import { ManualClock, realClock, type Clock } from './clock';
 import { mathRandom, seededRandom, type Random } from './random';
 
 /** What a browser test may ask for before the page's scripts run. */
-export interface TestSeamRequest { seed?: number; manualClock?: boolean }
+export interface TestSeamRequest {
+  seed?: number;
+  manualClock?: boolean;
+}
 
 declare global {
   interface Window {

@@ -5,15 +5,46 @@ export interface Store {
   remove(key: string): void;
 }
 
-interface KV { getItem(k: string): string | null; setItem(k: string, v: string): void; removeItem(k: string): void }
+interface KV {
+  getItem(k: string): string | null;
+  setItem(k: string, v: string): void;
+  removeItem(k: string): void;
+}
 
 /** Wraps a Web Storage; private mode, quota and disabled storage turn into no-ops. */
 export function guardedStore(get: () => KV | null | undefined): Store {
-  const kv = (): KV | null => { try { return get() ?? null; } catch { return null; } };
+  const kv = (): KV | null => {
+    try {
+      return get() ?? null;
+    } catch {
+      return null;
+    }
+  };
   return {
-    get(key) { try { return kv()?.getItem(key) ?? null; } catch { return null; } },
-    set(key, value) { try { const s = kv(); if (!s) return false; s.setItem(key, value); return true; } catch { return false; } },
-    remove(key) { try { kv()?.removeItem(key); } catch { /* storage unavailable */ } },
+    get(key) {
+      try {
+        return kv()?.getItem(key) ?? null;
+      } catch {
+        return null;
+      }
+    },
+    set(key, value) {
+      try {
+        const s = kv();
+        if (!s) return false;
+        s.setItem(key, value);
+        return true;
+      } catch {
+        return false;
+      }
+    },
+    remove(key) {
+      try {
+        kv()?.removeItem(key);
+      } catch {
+        /* storage unavailable */
+      }
+    },
   };
 }
 
@@ -28,14 +59,23 @@ export function memoryStore(init: Record<string, string> = {}): Store & { data: 
   return {
     data,
     get: (k) => (data.has(k) ? data.get(k)! : null),
-    set: (k, v) => { data.set(k, String(v)); return true; },
-    remove: (k) => { data.delete(k); },
+    set: (k, v) => {
+      data.set(k, String(v));
+      return true;
+    },
+    remove: (k) => {
+      data.delete(k);
+    },
   };
 }
 
 function parseJSON(text: string | null): unknown {
   if (text === null) return undefined;
-  try { return JSON.parse(text); } catch { return undefined; }
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
 }
 
 /** A finite number ≥ 0 stored as JSON or decimal text; anything else gives `def`. */
@@ -87,7 +127,10 @@ export interface BestFormat {
 export const DECIMAL_BEST: BestFormat = { read: (store, key) => readInt(store, key, 0), text: (best) => String(best) };
 
 /** Written as decimal text, read back from any finite count (JSON or decimal), whole part kept. */
-export const COUNT_BEST: BestFormat = { read: (store, key) => Math.floor(readCount(store, key, 0)), text: (best) => String(best) };
+export const COUNT_BEST: BestFormat = {
+  read: (store, key) => Math.floor(readCount(store, key, 0)),
+  text: (best) => String(best),
+};
 
 /**
  * A game's best score. What this visit reached stays in memory beside the store, so a
@@ -99,7 +142,11 @@ export function bestKeeper(store: Store, key: string, format: BestFormat = DECIM
     /** The stored best, or this visit's when that is higher. */
     load(): number {
       let stored = 0;
-      try { stored = format.read(store, key); } catch { /* unreadable counts as none */ }
+      try {
+        stored = format.read(store, key);
+      } catch {
+        /* unreadable counts as none */
+      }
       kept = Math.max(kept, stored);
       return kept;
     },
@@ -108,10 +155,16 @@ export function bestKeeper(store: Store, key: string, format: BestFormat = DECIM
       const n = Math.floor(v);
       if (!Number.isSafeInteger(n) || n < 0 || (!force && n <= kept)) return;
       kept = Math.max(kept, n);
-      try { store.set(key, format.text(kept)); } catch { /* kept in memory */ }
+      try {
+        store.set(key, format.text(kept));
+      } catch {
+        /* kept in memory */
+      }
     },
     /** The best known in this visit: stored or reached. */
-    get value(): number { return kept; },
+    get value(): number {
+      return kept;
+    },
   };
 }
 

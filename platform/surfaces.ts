@@ -6,7 +6,11 @@ export type Ctx2D = CanvasRenderingContext2D;
  * the surface's current units. The host owns the record and rebinds it before
  * each call; the painters only read it.
  */
-export interface PaintTarget { ctx: Ctx2D; W: number; H: number }
+export interface PaintTarget {
+  ctx: Ctx2D;
+  W: number;
+  H: number;
+}
 
 /**
  * An offscreen surface: drawn on through its 2D context, and itself drawn with `drawImage`.

@@ -47,5 +47,7 @@ export function playTone(ctx: BaseAudioContext | null | undefined, t: Tone, dest
     g.connect(dest ?? ctx.destination);
     o.start(t0);
     o.stop(t0 + dur + Math.max(0, t.tail ?? 0.02));
-  } catch { /* audio is optional */ }
+  } catch {
+    /* audio is optional */
+  }
 }

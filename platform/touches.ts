@@ -28,11 +28,23 @@ export function watchTouches(el: HTMLElement, h: TouchHandlers, opts: { mouse?: 
   const ts = (e: TouchEvent): void => each(e, h.start);
   const tm = (e: TouchEvent): void => each(e, h.move);
   const te = (e: TouchEvent): void => each(e, h.end);
-  const tc = (e: TouchEvent): void => { e.preventDefault(); h.cancel?.(e); };
+  const tc = (e: TouchEvent): void => {
+    e.preventDefault();
+    h.cancel?.(e);
+  };
   let down = false;
-  const md = (e: MouseEvent): void => { down = true; h.start?.(MOUSE_ID, e.clientX, e.clientY, e); };
-  const mm = (e: MouseEvent): void => { if (down) h.move?.(MOUSE_ID, e.clientX, e.clientY, e); };
-  const mu = (e: MouseEvent): void => { if (!down) return; down = false; h.end?.(MOUSE_ID, e.clientX, e.clientY, e); };
+  const md = (e: MouseEvent): void => {
+    down = true;
+    h.start?.(MOUSE_ID, e.clientX, e.clientY, e);
+  };
+  const mm = (e: MouseEvent): void => {
+    if (down) h.move?.(MOUSE_ID, e.clientX, e.clientY, e);
+  };
+  const mu = (e: MouseEvent): void => {
+    if (!down) return;
+    down = false;
+    h.end?.(MOUSE_ID, e.clientX, e.clientY, e);
+  };
   const opt: AddEventListenerOptions = { passive: false };
   el.addEventListener('touchstart', ts, opt);
   el.addEventListener('touchmove', tm, opt);

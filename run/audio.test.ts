@@ -4,13 +4,22 @@ import { R } from './state';
 import { kit, type Kit } from '../test/support/runner';
 
 let k: Kit;
-beforeEach(() => { k = kit(); getAudio(); });
+beforeEach(() => {
+  k = kit();
+  getAudio();
+});
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
 describe('music file', () => {
   it('each run rewinds the file and plays it; the hit pauses it', () => {
     startMusic();
-    expect([k.music.plays, k.music.currentTime, k.music.loop, k.music.volume, A.musicFallback]).toEqual([1, 0, true, 1, false]);
+    expect([k.music.plays, k.music.currentTime, k.music.loop, k.music.volume, A.musicFallback]).toEqual([
+      1,
+      0,
+      true,
+      1,
+      false,
+    ]);
     stopMusic();
     expect(k.music.pauses).toBe(1);
     k.music.currentTime = 30;
@@ -19,8 +28,13 @@ describe('music file', () => {
   });
 
   it.each([
-    { name: 'a refused play request', make: () => { k.music.refuse = true; } },
-    { name: 'an error of the element', make: () => {} , fail: true },
+    {
+      name: 'a refused play request',
+      make: () => {
+        k.music.refuse = true;
+      },
+    },
+    { name: 'an error of the element', make: () => {}, fail: true },
   ])('$name switches to the synthesized tune', async ({ make, fail }) => {
     make();
     startMusic();
@@ -54,10 +68,17 @@ describe('music file', () => {
 });
 
 describe('fallback tune', () => {
-  beforeEach(async () => { k.music.refuse = true; startMusic(); await flush(); });
+  beforeEach(async () => {
+    k.music.refuse = true;
+    startMusic();
+    await flush();
+  });
 
   it('zone 0: bass an octave under the root, lead in its wave, hats on even steps, louder on 0 and 4', () => {
-    for (let f = 0; f < 120; f++) { k.clock.advance(1000 / 60); updateMusic(); }
+    for (let f = 0; f < 120; f++) {
+      k.clock.advance(1000 / 60);
+      updateMusic();
+    }
     const bass = k.audio.oscillators.filter((o) => o.type === 'triangle');
     expect(bass[0]!.freq).toBeCloseTo(98, 3);
     const steps = A.musStep;
@@ -69,7 +90,10 @@ describe('fallback tune', () => {
 
   it('a hidden screen schedules nothing', () => {
     k.hidden.v = true;
-    for (let f = 0; f < 60; f++) { k.clock.advance(1000 / 60); updateMusic(); }
+    for (let f = 0; f < 60; f++) {
+      k.clock.advance(1000 / 60);
+      updateMusic();
+    }
     expect(k.audio.oscillators).toHaveLength(0);
     k.hidden.v = false;
     updateMusic();
@@ -87,7 +111,8 @@ describe('fallback tune', () => {
   });
 
   it('a zone change plays the new zone tune from its first step in its tempo', () => {
-    R.zoneIdx = 5; A.musStep = 0;
+    R.zoneIdx = 5;
+    A.musStep = 0;
     updateMusic();
     const lead = k.audio.oscillators.filter((o) => o.type === 'sawtooth');
     expect(lead[0]!.freq).toBeCloseTo(233.1 * 2, 3); // step 0 of the lead is 12 semitones up
@@ -103,7 +128,13 @@ describe('fallback tune', () => {
 describe('without an audio device', () => {
   it('the runner stays silent and nothing throws', () => {
     k.deps.audio = { context: () => null, resume() {} };
-    A.ctx = null; A.masterGain = null;
-    expect(() => { getAudio(); startMusic(); A.musicFallback = true; updateMusic(); }).not.toThrow();
+    A.ctx = null;
+    A.masterGain = null;
+    expect(() => {
+      getAudio();
+      startMusic();
+      A.musicFallback = true;
+      updateMusic();
+    }).not.toThrow();
   });
 });

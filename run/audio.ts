@@ -24,7 +24,9 @@ export function getAudio(): AudioContext | null {
   try {
     A.ctx = D.audio.context();
     D.audio.resume();
-  } catch { A.ctx = null; }
+  } catch {
+    A.ctx = null;
+  }
   return A.ctx;
 }
 
@@ -46,35 +48,69 @@ export function note(freq: number, dur: number, type: OscillatorType = 'triangle
   try {
     const out = getMaster();
     if (out) playTone(A.ctx, { freq, dur, type, vol, delay }, out);
-  } catch { /* a voice that fails plays nothing */ }
+  } catch {
+    /* a voice that fails plays nothing */
+  }
 }
 
-export const sfxJump = (): void => { note(300, 0.06, 'sine', 0.09, 0); note(450, 0.10, 'sine', 0.07, 0.06); note(580, 0.08, 'sine', 0.05, 0.13); };
-export const sfxDoubleJump = (): void => { note(520, 0.05, 'triangle', 0.08, 0); note(780, 0.07, 'triangle', 0.07, 0.05); note(1040, 0.10, 'sine', 0.06, 0.11); };
-export const sfxLand = (): void => { note(130, 0.07, 'sine', 0.06, 0); };
-export const sfxSlide = (): void => { note(220, 0.10, 'sine', 0.06, 0); note(160, 0.14, 'sine', 0.05, 0.05); };
-export const sfxHit = (): void => { note(150, 0.10, 'sawtooth', 0.11, 0); note(88, 0.18, 'sawtooth', 0.08, 0.09); note(52, 0.26, 'sawtooth', 0.05, 0.20); };
-export const sfxCoin = (): void => { note(880, 0.06, 'square', 0.05, 0); note(1320, 0.10, 'square', 0.045, 0.05); };
-export const sfxCheese = (): void => { [523, 659, 784, 1046].forEach((f, i) => note(f, 0.10, 'sine', 0.07, i * 0.06)); };
-export const sfxWarn = (): void => { note(180, 0.14, 'square', 0.07, 0); note(180, 0.14, 'square', 0.07, 0.20); };
-export const sfxWin = (): void => {
-  const at = [0, 0.10, 0.20, 0.32, 0.44, 0.56, 0.70];
-  [440, 550, 660, 880, 660, 880, 1100].forEach((f, i) => note(f, 0.15, 'sine', 0.10, at[i]));
+export const sfxJump = (): void => {
+  note(300, 0.06, 'sine', 0.09, 0);
+  note(450, 0.1, 'sine', 0.07, 0.06);
+  note(580, 0.08, 'sine', 0.05, 0.13);
 };
-export const sfxMilestone = (): void => { [400, 530, 660].forEach((f, i) => note(f, 0.13, 'sine', 0.08, i * 0.09)); };
+export const sfxDoubleJump = (): void => {
+  note(520, 0.05, 'triangle', 0.08, 0);
+  note(780, 0.07, 'triangle', 0.07, 0.05);
+  note(1040, 0.1, 'sine', 0.06, 0.11);
+};
+export const sfxLand = (): void => {
+  note(130, 0.07, 'sine', 0.06, 0);
+};
+export const sfxSlide = (): void => {
+  note(220, 0.1, 'sine', 0.06, 0);
+  note(160, 0.14, 'sine', 0.05, 0.05);
+};
+export const sfxHit = (): void => {
+  note(150, 0.1, 'sawtooth', 0.11, 0);
+  note(88, 0.18, 'sawtooth', 0.08, 0.09);
+  note(52, 0.26, 'sawtooth', 0.05, 0.2);
+};
+export const sfxCoin = (): void => {
+  note(880, 0.06, 'square', 0.05, 0);
+  note(1320, 0.1, 'square', 0.045, 0.05);
+};
+export const sfxCheese = (): void => {
+  [523, 659, 784, 1046].forEach((f, i) => note(f, 0.1, 'sine', 0.07, i * 0.06));
+};
+export const sfxWarn = (): void => {
+  note(180, 0.14, 'square', 0.07, 0);
+  note(180, 0.14, 'square', 0.07, 0.2);
+};
+export const sfxWin = (): void => {
+  const at = [0, 0.1, 0.2, 0.32, 0.44, 0.56, 0.7];
+  [440, 550, 660, 880, 660, 880, 1100].forEach((f, i) => note(f, 0.15, 'sine', 0.1, at[i]));
+};
+export const sfxMilestone = (): void => {
+  [400, 530, 660].forEach((f, i) => note(f, 0.13, 'sine', 0.08, i * 0.09));
+};
 export const sfxZone = (): void => {
-  const at = [0, 0.10, 0.20, 0.32];
+  const at = [0, 0.1, 0.2, 0.32];
   [392, 494, 587, 784].forEach((f, i) => note(f, 0.16, 'triangle', 0.09, at[i]));
 };
 
-export function semiFreq(root: number, semi: number): number { return root * Math.pow(2, semi / 12); }
+export function semiFreq(root: number, semi: number): number {
+  return root * Math.pow(2, semi / 12);
+}
 
 /** A sequencer note: a short linear attack, then an exponential fall. */
 export function schedNote(freq: number, t: number, dur: number, type: OscillatorType, vol: number): void {
   try {
-    const out = getMaster(), ctx = A.ctx;
+    const out = getMaster(),
+      ctx = A.ctx;
     if (ctx && out) playTone(ctx, { freq, dur, type, vol, attack: 0.012, delay: t - ctx.currentTime }, out);
-  } catch { /* a step that fails plays nothing */ }
+  } catch {
+    /* a step that fails plays nothing */
+  }
 }
 
 /**
@@ -96,21 +132,29 @@ function noise(ctx: AudioContext): AudioBuffer {
 /** A hi-hat: the one noise buffer through a high-pass; its own decay shapes the hit. */
 export function schedHat(t: number, vol: number): void {
   try {
-    const out = getMaster(), ctx = A.ctx;
+    const out = getMaster(),
+      ctx = A.ctx;
     if (!ctx || !out) return;
     const src = ctx.createBufferSource();
     src.buffer = noise(ctx);
     const hp = ctx.createBiquadFilter();
-    hp.type = 'highpass'; hp.frequency.value = 6000;
+    hp.type = 'highpass';
+    hp.frequency.value = 6000;
     const g = ctx.createGain();
     g.gain.value = vol;
-    src.connect(hp); hp.connect(g); g.connect(out);
+    src.connect(hp);
+    hp.connect(g);
+    g.connect(out);
     src.start(t);
-  } catch { /* a hat that fails plays nothing */ }
+  } catch {
+    /* a hat that fails plays nothing */
+  }
 }
 
 /** The new zone's pattern starts on its first step. */
-export function resetTune(): void { A.musStep = 0; }
+export function resetTune(): void {
+  A.musStep = 0;
+}
 
 /** Music for a new run: the file from its start, or the synthesized tune when the file fails. */
 export function startMusic(): void {
@@ -124,7 +168,9 @@ export function startMusic(): void {
       if (!el) throw new Error('no music element');
       el.loop = true;
       el.preload = 'auto';
-      el.addEventListener('error', () => { A.musicFallback = true; });
+      el.addEventListener('error', () => {
+        A.musicFallback = true;
+      });
       A.bgMusic = el;
     }
     const el = A.bgMusic;
@@ -132,7 +178,10 @@ export function startMusic(): void {
     el.currentTime = 0;
     const p = el.play();
     A.musicFallback = false;
-    if (p && typeof p.catch === 'function') p.catch(() => { A.musicFallback = true; });
+    if (p && typeof p.catch === 'function')
+      p.catch(() => {
+        A.musicFallback = true;
+      });
   } catch {
     A.musicFallback = true;
   }
@@ -141,7 +190,11 @@ export function startMusic(): void {
 export function stopMusic(): void {
   A.musicPlaying = false;
   A.pausedHidden = false;
-  try { A.bgMusic?.pause(); } catch { /* nothing to stop */ }
+  try {
+    A.bgMusic?.pause();
+  } catch {
+    /* nothing to stop */
+  }
 }
 
 /**
@@ -151,18 +204,36 @@ export function stopMusic(): void {
 export function onVisibility(hidden: boolean): void {
   if (hidden) {
     if (A.musicPlaying && A.bgMusic && !A.musicFallback) {
-      try { A.bgMusic.pause(); A.pausedHidden = true; } catch { /* already silent */ }
+      try {
+        A.bgMusic.pause();
+        A.pausedHidden = true;
+      } catch {
+        /* already silent */
+      }
     }
-    try { void A.ctx?.suspend?.().catch(() => {}); } catch { /* no clock */ }
+    try {
+      void A.ctx?.suspend?.().catch(() => {});
+    } catch {
+      /* no clock */
+    }
     return;
   }
-  try { void A.ctx?.resume?.().catch(() => {}); } catch { /* no clock */ }
+  try {
+    void A.ctx?.resume?.().catch(() => {});
+  } catch {
+    /* no clock */
+  }
   if (A.pausedHidden && A.musicPlaying && A.bgMusic) {
     A.pausedHidden = false;
     try {
       const p = A.bgMusic.play();
-      if (p && typeof p.catch === 'function') p.catch(() => { A.musicFallback = true; });
-    } catch { A.musicFallback = true; }
+      if (p && typeof p.catch === 'function')
+        p.catch(() => {
+          A.musicFallback = true;
+        });
+    } catch {
+      A.musicFallback = true;
+    }
   }
   A.pausedHidden = false;
 }
@@ -183,10 +254,12 @@ export function updateMusic(): void {
       const b = tune.bass[s];
       if (typeof b === 'number') schedNote(semiFreq(tune.root / 2, b), A.musNextT, 0.9 * step, 'triangle', 0.055);
       const l = tune.lead[s];
-      if (typeof l === 'number') schedNote(semiFreq(tune.root, l), A.musNextT, 0.7 * step, tune.wave, 0.030);
-      if (s % 2 === 0) schedHat(A.musNextT, s % 4 === 0 ? 0.030 : 0.016);
+      if (typeof l === 'number') schedNote(semiFreq(tune.root, l), A.musNextT, 0.7 * step, tune.wave, 0.03);
+      if (s % 2 === 0) schedHat(A.musNextT, s % 4 === 0 ? 0.03 : 0.016);
       A.musNextT += step;
       A.musStep += 1;
     }
-  } catch { /* a silent step disturbs nothing */ }
+  } catch {
+    /* a silent step disturbs nothing */
+  }
 }

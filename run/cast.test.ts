@@ -14,11 +14,16 @@ import { drawEvent, startEvent } from './events';
 import { CHAR_TARGET } from './roster';
 
 let k: Kit;
-beforeEach(() => { k = kit(); R.running = true; calibrateChars(k.ctx); });
+beforeEach(() => {
+  k = kit();
+  R.running = true;
+  calibrateChars(k.ctx);
+});
 
 describe('obstacle drawing', () => {
   it('a calibrated obstacle is drawn at its table height, feet on the ground line, centred on its box', () => {
-    const o = spawnEnemy('vadi'); o.x = 200;
+    const o = spawnEnemy('vadi');
+    o.x = 200;
     k.ctx.clearRect(0, 0, R.W, R.H);
     drawEnemy(k.ctx, o);
     const b = paintedBox(k.ctx, R.W, R.H)!;
@@ -28,10 +33,12 @@ describe('obstacle drawing', () => {
   });
 
   it('a hidden ambusher shows only its mound, and a rising one nothing below the ground line', () => {
-    const o = spawnEnemy('roror'); o.x = 200;
+    const o = spawnEnemy('roror');
+    o.x = 200;
     drawEnemy(k.ctx, o);
     expect(k.chars.calls.filter((c) => c === 'roror')).toHaveLength(1); // the calibration only
-    o.state = 'rising'; o.riseP = 0.5;
+    o.state = 'rising';
+    o.riseP = 0.5;
     k.ctx.clearRect(0, 0, R.W, R.H);
     drawEnemy(k.ctx, o);
     const b = paintedBox(k.ctx, R.W, R.H)!;
@@ -41,8 +48,16 @@ describe('obstacle drawing', () => {
 
   it('a failing painter leaves its obstacle undrawn and the drawing state as it was', () => {
     const chars = fakeRegistry(['vadi']);
-    k = kit({ chars }); R.running = true; calibrateChars(k.ctx);
-    chars.REG.vadi = { draw() { k.ctx.save(); k.ctx.translate(5, 5); throw new Error('broken'); } };
+    k = kit({ chars });
+    R.running = true;
+    calibrateChars(k.ctx);
+    chars.REG.vadi = {
+      draw() {
+        k.ctx.save();
+        k.ctx.translate(5, 5);
+        throw new Error('broken');
+      },
+    };
     const o = spawnEnemy('vadi');
     const { before, after } = stateAround(k.ctx, () => drawEnemy(k.ctx, o));
     expect(after.transform).toEqual(before.transform);
@@ -50,7 +65,8 @@ describe('obstacle drawing', () => {
   });
 
   it('an id the registry lacks gets no calibration row and is never drawn', () => {
-    k = kit({ chars: fakeRegistry(['vadi']) }); calibrateChars(k.ctx);
+    k = kit({ chars: fakeRegistry(['vadi']) });
+    calibrateChars(k.ctx);
     expect(Object.keys(CHAR_CAL)).toEqual(['vadi']);
   });
 });
@@ -67,7 +83,13 @@ describe('hero pictures', () => {
   it('the five frames decode at the sizes the runner expects and are pre-scaled by 60/66', async () => {
     await prepareHero(HERO_DATA);
     const sizes = HERO_KEYS.map((key) => [key, HERO_SPR[key]!.width, HERO_SPR[key]!.height]);
-    expect(sizes).toEqual([['h_idle', 39, 56], ['h_run1', 51, 55], ['h_run2', 43, 60], ['h_jump', 42, 59], ['h_fall', 42, 63]]);
+    expect(sizes).toEqual([
+      ['h_idle', 39, 56],
+      ['h_run1', 51, 55],
+      ['h_run2', 43, 60],
+      ['h_jump', 42, 59],
+      ['h_fall', 42, 63],
+    ]);
   });
 
   it('a tinted skin tints the hero and leaves the pixels around him transparent', async () => {
@@ -100,20 +122,38 @@ const MARKS: Partial<Record<CharId, { rgb: [number, number, number]; at: 'front'
 function facingOnScreen(ctx: Ctx2D, id: CharId, W: number, H: number): -1 | 0 | 1 {
   const d = ctx.getImageData(0, 0, W, H).data;
   const on = (x: number, y: number) => x >= 0 && x < W && d[(y * W + x) * 4 + 3]! > 128;
-  let x0 = W, x1 = -1;
-  for (let y = 0; y < H; y++) for (let x = 0; x < W; x++) if (on(x, y)) { x0 = Math.min(x0, x); x1 = Math.max(x1, x); }
-  let both = 0, any = 0;
-  for (let y = 0; y < H; y++) for (let x = x0; x <= x1; x++) {
-    const a = on(x, y), b = on(x0 + x1 - x, y);
-    if (a || b) any++;
-    if (a && b) both++;
-  }
+  let x0 = W,
+    x1 = -1;
+  for (let y = 0; y < H; y++)
+    for (let x = 0; x < W; x++)
+      if (on(x, y)) {
+        x0 = Math.min(x0, x);
+        x1 = Math.max(x1, x);
+      }
+  let both = 0,
+    any = 0;
+  for (let y = 0; y < H; y++)
+    for (let x = x0; x <= x1; x++) {
+      const a = on(x, y),
+        b = on(x0 + x1 - x, y);
+      if (a || b) any++;
+      if (a && b) both++;
+    }
   if (both / any > 0.85) return 0;
   const mark = MARKS[id];
   if (!mark) throw new Error(`${id} is one-sided but has no front or back mark to read its facing by`);
-  let sx = 0, n = 0;
+  let sx = 0,
+    n = 0;
   for (let i = 0; i < d.length; i += 4) {
-    if (d[i + 3]! > 200 && Math.abs(d[i]! - mark.rgb[0]) < 10 && Math.abs(d[i + 1]! - mark.rgb[1]) < 10 && Math.abs(d[i + 2]! - mark.rgb[2]) < 10) { sx += (i / 4) % W; n++; }
+    if (
+      d[i + 3]! > 200 &&
+      Math.abs(d[i]! - mark.rgb[0]) < 10 &&
+      Math.abs(d[i + 1]! - mark.rgb[1]) < 10 &&
+      Math.abs(d[i + 2]! - mark.rgb[2]) < 10
+    ) {
+      sx += (i / 4) % W;
+      n++;
+    }
   }
   if (n < 4) throw new Error(`${id}: its mark is not painted`);
   const side = Math.sign(sx / n - (x0 + x1) / 2) as -1 | 1;
@@ -122,10 +162,15 @@ function facingOnScreen(ctx: Ctx2D, id: CharId, W: number, H: number): -1 | 0 | 
 
 describe('facing', () => {
   const QzoChars = createCharRegistry(seededRandom(5));
-  beforeEach(() => { k = kit({ chars: QzoChars as never }); R.running = true; calibrateChars(k.ctx); });
+  beforeEach(() => {
+    k = kit({ chars: QzoChars as never });
+    R.running = true;
+    calibrateChars(k.ctx);
+  });
 
   it.each(CHAR_TARGET.map((c) => c.id))('the obstacle %s faces the hero, the way it travels', (id) => {
-    const o = spawnEnemy(id); o.x = 220;
+    const o = spawnEnemy(id);
+    o.x = 220;
     if (o.role === 'ambush') o.state = 'up';
     k.ctx.clearRect(0, 0, R.W, R.H);
     drawEnemy(k.ctx, o);
@@ -146,7 +191,10 @@ describe('facing', () => {
       const ctx = k.ctx;
       ctx.clearRect(0, 0, R.W, R.H);
       QzoChars.set(ctx);
-      ctx.save(); ctx.translate(200, 400); QzoChars.REG[id]!.draw({ timer: 8, hp: 1, maxHp: 1 }); ctx.restore();
+      ctx.save();
+      ctx.translate(200, 400);
+      QzoChars.REG[id]!.draw({ timer: 8, hp: 1, maxHp: 1 });
+      ctx.restore();
       seen[id] = facingOnScreen(ctx, id, R.W, R.H);
     }
     // as painted, unmirrored: the scooter's front at +x, the rat's tail trailing at +x

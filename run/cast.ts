@@ -4,12 +4,21 @@ import { spawnP } from './fx';
 import { CHAR_TARGET, paintedFacing } from './roster';
 import { D, R, fxr, type Obstacle } from './state';
 
-export interface CharCal { scale: number; w: number; h: number; footY: number; offX: number; painted: boolean }
+export interface CharCal {
+  scale: number;
+  w: number;
+  h: number;
+  footY: number;
+  offX: number;
+  painted: boolean;
+}
 
 /** Measured size and offsets of each obstacle character at play scale. */
 export const CHAR_CAL: Partial<Record<CharId, CharCal>> = {};
 
-const CAL = 420, OX = 210, OY = 330;
+const CAL = 420,
+  OX = 210,
+  OY = 330;
 
 const DEPTH = Symbol('saveDepth');
 type Tracked = Ctx2D & { [DEPTH]?: { n: number } };
@@ -19,9 +28,16 @@ function depthOf(ctx: Ctx2D): { n: number } {
   const t = ctx as Tracked;
   if (!t[DEPTH]) {
     const d = { n: 0 };
-    const save = ctx.save.bind(ctx), restore = ctx.restore.bind(ctx);
-    ctx.save = () => { d.n++; save(); };
-    ctx.restore = () => { if (d.n > 0) d.n--; restore(); };
+    const save = ctx.save.bind(ctx),
+      restore = ctx.restore.bind(ctx);
+    ctx.save = () => {
+      d.n++;
+      save();
+    };
+    ctx.restore = () => {
+      if (d.n > 0) d.n--;
+      restore();
+    };
     t[DEPTH] = d;
   }
   return t[DEPTH]!;
@@ -35,7 +51,8 @@ function depthOf(ctx: Ctx2D): { n: number } {
 export function paint(target: Ctx2D, id: CharId, anim: BossAnim): void {
   const entry = D.chars.REG[id];
   if (!entry) return;
-  const depth = depthOf(target), n0 = depth.n;
+  const depth = depthOf(target),
+    n0 = depth.n;
   try {
     D.chars.set(target);
     entry.draw(anim);
@@ -52,7 +69,11 @@ export function calibrateChars(main: Ctx2D | null): void {
   for (const k of Object.keys(CHAR_CAL)) delete CHAR_CAL[k as CharId];
   let ctx: Ctx2D | null;
   // measured pixel by pixel, so the surface is kept where reading back is cheap
-  try { ctx = D.surfaces.create(CAL, CAL).getContext('2d', { willReadFrequently: true }); } catch { ctx = null; }
+  try {
+    ctx = D.surfaces.create(CAL, CAL).getContext('2d', { willReadFrequently: true });
+  } catch {
+    ctx = null;
+  }
   if (!ctx) return;
   for (const { id, h: target } of CHAR_TARGET) {
     const entry = D.chars.REG[id];
@@ -63,28 +84,45 @@ export function calibrateChars(main: Ctx2D | null): void {
     ctx.translate(OX, OY);
     paint(ctx, id, { timer: 8, hp: 1, maxHp: 1 }); // a failure is measured from what it painted
     ctx.restore();
-    let minX = CAL, minY = CAL, maxX = -1, maxY = -1;
+    let minX = CAL,
+      minY = CAL,
+      maxX = -1,
+      maxY = -1;
     try {
       const d = ctx.getImageData(0, 0, CAL, CAL).data;
-      for (let y = 0; y < CAL; y += 2) for (let x = 0; x < CAL; x += 2) {
-        if (d[(y * CAL + x) * 4 + 3]! > 24) {
-          if (x < minX) minX = x; if (x > maxX) maxX = x;
-          if (y < minY) minY = y; if (y > maxY) maxY = y;
+      for (let y = 0; y < CAL; y += 2)
+        for (let x = 0; x < CAL; x += 2) {
+          if (d[(y * CAL + x) * 4 + 3]! > 24) {
+            if (x < minX) minX = x;
+            if (x > maxX) maxX = x;
+            if (y < minY) minY = y;
+            if (y > maxY) maxY = y;
+          }
         }
-      }
-    } catch { /* unreadable: nothing painted */ }
+    } catch {
+      /* unreadable: nothing painted */
+    }
     if (maxX < 0) {
       CHAR_CAL[id] = { scale: 1, w: 50, h: target, footY: 0, offX: 0, painted: false };
       continue;
     }
-    const nw = maxX - minX + 2, nh = maxY - minY + 2;
+    const nw = maxX - minX + 2,
+      nh = maxY - minY + 2;
     const scale = target / nh;
     CHAR_CAL[id] = {
-      scale, w: Math.round(nw * scale), h: target,
-      footY: Math.round((OY - maxY) * scale), offX: Math.round(((minX + maxX) / 2 - OX) * scale), painted: true,
+      scale,
+      w: Math.round(nw * scale),
+      h: target,
+      footY: Math.round((OY - maxY) * scale),
+      offX: Math.round(((minX + maxX) / 2 - OX) * scale),
+      painted: true,
     };
   }
-  try { if (main) D.chars.set(main); } catch { /* no main surface yet */ }
+  try {
+    if (main) D.chars.set(main);
+  } catch {
+    /* no main surface yet */
+  }
 }
 
 /** An id the registry holds and that painted something when measured: only these may be spawned. */
@@ -100,8 +138,12 @@ export function drawEnemy(ctx: Ctx2D, o: Obstacle): void {
   const cx = o.x + o.w / 2;
   if (o.role === 'ambush' && o.state === 'hidden') {
     ctx.fillStyle = 'rgba(90,50,14,0.95)';
-    ctx.beginPath(); ctx.ellipse(cx, R.groundY - 4, 0.44 * o.w, 10, 0, 0, Math.PI * 2); ctx.fill();
-    ctx.font = 'bold 20px monospace'; ctx.textAlign = 'center'; ctx.textBaseline = 'middle';
+    ctx.beginPath();
+    ctx.ellipse(cx, R.groundY - 4, 0.44 * o.w, 10, 0, 0, Math.PI * 2);
+    ctx.fill();
+    ctx.font = 'bold 20px monospace';
+    ctx.textAlign = 'center';
+    ctx.textBaseline = 'middle';
     ctx.fillStyle = `rgba(255,60,60,${0.5 + 0.5 * Math.sin(0.45 * t)})`;
     ctx.fillText('!', cx, R.groundY - 22);
     return;
@@ -109,7 +151,11 @@ export function drawEnemy(ctx: Ctx2D, o: Obstacle): void {
   const rising = o.role === 'ambush' && o.state === 'rising';
   const lower = rising ? o.h * (1 - o.riseP) : 0;
   ctx.save();
-  if (rising) { ctx.beginPath(); ctx.rect(o.x - 20, 0, o.w + 40, R.groundY); ctx.clip(); }
+  if (rising) {
+    ctx.beginPath();
+    ctx.rect(o.x - 20, 0, o.w + 40, R.groundY);
+    ctx.clip();
+  }
   // obstacles come at the hero, toward −x: a painter that faces +x is mirrored, about the box's centre
   const m = -paintedFacing(o.type);
   ctx.translate(o.x + o.w / 2 - m * cal.offX, o.y + o.h - cal.footY + lower);
@@ -121,7 +167,9 @@ export function drawEnemy(ctx: Ctx2D, o: Obstacle): void {
     o.flameOn = ph >= 51 && ph <= 104;
     if (ph >= 37 && ph <= 50 && R.frame % 4 === 0) spawnP(cx, o.y + 6, '#ff9a2e', 1, 0.5);
     if (o.flameOn) {
-      const fh = 88 + 8 * Math.sin(0.5 * t), fx = cx, y = o.y;
+      const fh = 88 + 8 * Math.sin(0.5 * t),
+        fx = cx,
+        y = o.y;
       const g = ctx.createLinearGradient(0, y - fh, 0, y);
       g.addColorStop(0, 'rgba(255,220,60,0)');
       g.addColorStop(0.4, 'rgba(255,150,20,0.85)');
@@ -131,12 +179,15 @@ export function drawEnemy(ctx: Ctx2D, o: Obstacle): void {
       ctx.moveTo(fx - 16, y + 4);
       ctx.quadraticCurveTo(fx - 20 + 6 * Math.sin(0.6 * t), y - fh / 2, fx, y - fh);
       ctx.quadraticCurveTo(fx + 20 + 6 * Math.cos(0.5 * t), y - fh / 2, fx + 16, y + 4);
-      ctx.closePath(); ctx.fill();
+      ctx.closePath();
+      ctx.fill();
       if (R.frame % 3 === 0) spawnP(fx + 20 * fxr() - 10, y - 0.6 * fh, '#ffb830', 1, 0.6);
     }
   }
   if (o.role === 'toast' && o.cool > 0 && o.cool < 26) {
-    ctx.font = 'bold 18px monospace'; ctx.textAlign = 'center'; ctx.textBaseline = 'middle';
+    ctx.font = 'bold 18px monospace';
+    ctx.textAlign = 'center';
+    ctx.textBaseline = 'middle';
     ctx.fillStyle = `rgba(255,220,60,${0.5 + 0.5 * Math.sin(0.6 * R.frame)})`;
     ctx.fillText('⚠', cx, o.y - 14);
   }

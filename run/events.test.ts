@@ -5,7 +5,11 @@ import { HUD_H, R, obstacles, pickups, player, popups, projectiles } from './sta
 import { kit, type Kit } from '../test/support/runner';
 
 let k: Kit;
-beforeEach(() => { k = kit(); R.running = true; calibrateChars(k.ctx); });
+beforeEach(() => {
+  k = kit();
+  R.running = true;
+  calibrateChars(k.ctx);
+});
 
 describe('schedule', () => {
   it.each([
@@ -28,22 +32,27 @@ describe('schedule', () => {
   it('the first event comes at 1200 m, turbo or chase about equally, the next 650 to 1099 m on', () => {
     const seen = { turbo: 0, zendrik: 0 } as Record<string, number>;
     for (let s = 1; s <= 200; s++) {
-      k = kit({ seed: s }); R.running = true;
-      R.zoneIdx = 1; R.meters = 1199;
+      k = kit({ seed: s });
+      R.running = true;
+      R.zoneIdx = 1;
+      R.meters = 1199;
       updateEvents();
       expect(R.activeEvent).toBeNull();
       R.meters = 1200;
       updateEvents();
       const t = R.activeEvent!.type;
       seen[t] = (seen[t] ?? 0) + 1;
-      expect(R.nextEventAt).toBeGreaterThanOrEqual(1850); expect(R.nextEventAt).toBeLessThanOrEqual(2299);
+      expect(R.nextEventAt).toBeGreaterThanOrEqual(1850);
+      expect(R.nextEventAt).toBeLessThanOrEqual(2299);
     }
     expect(Object.keys(seen).sort()).toEqual(['turbo', 'zendrik']);
-    expect(seen.turbo! / 200).toBeGreaterThan(0.35); expect(seen.turbo! / 200).toBeLessThan(0.65);
+    expect(seen.turbo! / 200).toBeGreaterThan(0.35);
+    expect(seen.turbo! / 200).toBeLessThan(0.65);
   });
 
   it('no event starts while dying', () => {
-    R.meters = 5000; player.dead = true;
+    R.meters = 5000;
+    player.dead = true;
     updateEvents();
     expect(R.activeEvent).toBeNull();
   });
@@ -53,18 +62,31 @@ describe('events at work', () => {
   it('box rain drops six knives at t = 275, 220, 165, 110, 55 and 0, telegraphed 42 frames', () => {
     startEvent('boxrain');
     const at: number[] = [];
-    for (let i = 0; i < 330; i++) { const n = projectiles.length; updateEvents(); if (projectiles.length > n) at.push(R.activeEvent?.t ?? 0); }
+    for (let i = 0; i < 330; i++) {
+      const n = projectiles.length;
+      updateEvents();
+      if (projectiles.length > n) at.push(R.activeEvent?.t ?? 0);
+    }
     expect(at).toEqual([275, 220, 165, 110, 55, 0]);
     expect(projectiles.every((p) => p.kind === 'drop' && p.warn === 42 && p.r === 15 && p.y === HUD_H - 20)).toBe(true);
     expect(R.activeEvent).toBeNull();
   });
 
-  it.each([[2000, 53], [4000, 48], [9600, 34], [20000, 34]])('at %i m the boss drops every %i frames', (m, every) => {
+  it.each([
+    [2000, 53],
+    [4000, 48],
+    [9600, 34],
+    [20000, 34],
+  ])('at %i m the boss drops every %i frames', (m, every) => {
     R.meters = m;
     startEvent('revadoviri');
     expect(R.lastBossAt).toBe(m);
     const at: number[] = [];
-    for (let f = 1; f <= 300; f++) { const n = projectiles.length; updateEvents(); if (projectiles.length > n) at.push(f); }
+    for (let f = 1; f <= 300; f++) {
+      const n = projectiles.length;
+      updateEvents();
+      if (projectiles.length > n) at.push(f);
+    }
     expect(at[0]).toBe(40);
     expect(at[1]! - at[0]!).toBe(every);
   });
@@ -74,7 +96,8 @@ describe('events at work', () => {
     for (let i = 0; i < 480; i++) updateEvents();
     expect([R.runCoins, R.runCheese]).toEqual([40, 1]);
     expect(popups.map((p) => p.txt)).toContain('◆ ¡SOBREVIVISTE! +40🪙 +1🧀 ◆');
-    R.runCoins = 0; R.runCheese = 0;
+    R.runCoins = 0;
+    R.runCheese = 0;
     startEvent('revadoviri');
     player.dead = true;
     for (let i = 0; i < 480; i++) updateEvents();
@@ -87,7 +110,8 @@ describe('events at work', () => {
     expect(projectiles).toHaveLength(0);
     updateEvents();
     expect(projectiles[0]).toMatchObject({ kind: 'disc', x: 70, y: R.groundY - 90, vy: -7.4, r: 12 });
-    expect(projectiles[0]!.vx).toBeGreaterThanOrEqual(5.2); expect(projectiles[0]!.vx).toBeLessThan(6.8);
+    expect(projectiles[0]!.vx).toBeGreaterThanOrEqual(5.2);
+    expect(projectiles[0]!.vx).toBeLessThan(6.8);
   });
 
   it('turbo: 240 frames of turbo and three coin corridors at 0, 1200 and 2400 ms, even while dying', () => {
@@ -102,12 +126,17 @@ describe('events at work', () => {
 
   it('rush: four riders at 0, 1169, 2338 and 3590.5 ms while the hero lives', () => {
     startEvent('rush');
-    k.clock.advance(0); expect(obstacles).toHaveLength(1);
-    k.clock.advance(1168); expect(obstacles).toHaveLength(1);
-    k.clock.advance(1); expect(obstacles).toHaveLength(2);
-    k.clock.advance(1169); expect(obstacles).toHaveLength(3);
+    k.clock.advance(0);
+    expect(obstacles).toHaveLength(1);
+    k.clock.advance(1168);
+    expect(obstacles).toHaveLength(1);
+    k.clock.advance(1);
+    expect(obstacles).toHaveLength(2);
+    k.clock.advance(1169);
+    expect(obstacles).toHaveLength(3);
     player.dead = true;
-    k.clock.advance(2000); expect(obstacles).toHaveLength(3);
+    k.clock.advance(2000);
+    expect(obstacles).toHaveLength(3);
     expect(obstacles.every((o) => o.type === 'zendrik')).toBe(true);
   });
 

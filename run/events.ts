@@ -38,17 +38,24 @@ export function startEvent(type: EventType): RunEvent {
     R.turboT = 240;
     // The corridors are timed spawns: they outlive the event and may land in a later run.
     for (const ms of [0, 1200, 2400]) {
-      D.clock.setTimeout(() => { if (R.running) spawnCoinArc(7, R.groundY - 70 - 50 * rnd(), true); }, ms);
+      D.clock.setTimeout(() => {
+        if (R.running) spawnCoinArc(7, R.groundY - 70 - 50 * rnd(), true);
+      }, ms);
     }
     sfxZone();
   } else {
     sfxWarn();
     if (type === 'rush') {
       for (const f of RUSH_FRAMES) {
-        D.clock.setTimeout(() => { if (R.running && !player.dead && drawable('zendrik')) spawnEnemy('zendrik'); }, f * 16.7);
+        D.clock.setTimeout(() => {
+          if (R.running && !player.dead && drawable('zendrik')) spawnEnemy('zendrik');
+        }, f * 16.7);
       }
     } else if (type === 'zendrik') ev.throwT = 60;
-    else if (type === 'revadoviri') { ev.dropT = 40; R.lastBossAt = R.meters; }
+    else if (type === 'revadoviri') {
+      ev.dropT = 40;
+      R.lastBossAt = R.meters;
+    }
   }
   return ev;
 }
@@ -82,7 +89,8 @@ export function updateEvents(): void {
   }
   if (ev.t <= 0) {
     if (ev.type === 'revadoviri' && !player.dead) {
-      R.runCoins += 40; R.runCheese += 1;
+      R.runCoins += 40;
+      R.runCheese += 1;
       addPopup(R.W / 2, 0.4 * R.H, '◆ ¡SOBREVIVISTE! +40🪙 +1🧀 ◆', '#ffd700');
       sfxWin();
     }
@@ -115,8 +123,10 @@ export function drawEvent(ctx: Ctx2D): void {
     ctx.save();
     ctx.globalAlpha = Math.min(1, ev.bannerT / 20);
     ctx.font = 'bold 13px "Press Start 2P", monospace';
-    ctx.textAlign = 'center'; ctx.textBaseline = 'middle';
-    ctx.shadowColor = '#000'; ctx.shadowBlur = 8;
+    ctx.textAlign = 'center';
+    ctx.textBaseline = 'middle';
+    ctx.shadowColor = '#000';
+    ctx.shadowBlur = 8;
     ctx.fillStyle = '#ff4040';
     ctx.fillText(ev.banner, R.W / 2, HUD_H + 64);
     ctx.restore();

@@ -10,9 +10,12 @@ export function spawnP(x: number, y: number, color: string, n = 8, sm = 1): void
     const a = fxr() * Math.PI * 2;
     const s = (2 + 4 * fxr()) * sm;
     const p = take('pa');
-    p.x = x; p.y = y;
-    p.vx = s * Math.cos(a); p.vy = s * Math.sin(a) - 2;
-    p.life = 1; p.decay = 0.024 + 0.024 * fxr();
+    p.x = x;
+    p.y = y;
+    p.vx = s * Math.cos(a);
+    p.vy = s * Math.sin(a) - 2;
+    p.life = 1;
+    p.decay = 0.024 + 0.024 * fxr();
     p.r = 3 + 5 * fxr();
     p.color = color;
     particles.push(p);
@@ -22,7 +25,12 @@ export function spawnP(x: number, y: number, color: string, n = 8, sm = 1): void
 /** A floating text that rises and fades over about 46 frames. */
 export function addPopup(x: number, y: number, txt: string, col = '#ffe800'): void {
   const p = take('po');
-  p.x = x; p.y = y; p.txt = txt; p.col = col; p.life = 1; p.vy = -1.8;
+  p.x = x;
+  p.y = y;
+  p.txt = txt;
+  p.col = col;
+  p.life = 1;
+  p.vy = -1.8;
   popups.push(p);
 }
 
@@ -30,12 +38,16 @@ export function addPopup(x: number, y: number, txt: string, col = '#ffe800'): vo
 export function updateParticles(): void {
   for (let i = particles.length - 1; i >= 0; i--) {
     const p = particles[i]!;
-    p.x += p.vx; p.y += p.vy; p.vy += 0.13; p.life -= p.decay;
+    p.x += p.vx;
+    p.y += p.vy;
+    p.vy += 0.13;
+    p.life -= p.decay;
     if (p.life <= 0) drop(particles, i, _free.pa);
   }
   for (let i = popups.length - 1; i >= 0; i--) {
     const p = popups[i]!;
-    p.y += p.vy; p.life -= 0.022;
+    p.y += p.vy;
+    p.life -= 0.022;
     if (p.life <= 0) drop(popups, i, _free.po);
   }
 }
@@ -45,7 +57,9 @@ export function drawParticles(ctx: Ctx2D): void {
   for (const p of particles) {
     ctx.globalAlpha = Math.max(0, Math.min(1, p.life));
     ctx.fillStyle = p.color;
-    ctx.beginPath(); ctx.arc(p.x, p.y, p.r, 0, Math.PI * 2); ctx.fill();
+    ctx.beginPath();
+    ctx.arc(p.x, p.y, p.r, 0, Math.PI * 2);
+    ctx.fill();
   }
   ctx.restore();
 }
@@ -54,7 +68,8 @@ export function drawPopups(ctx: Ctx2D): void {
   if (!popups.length) return;
   ctx.save();
   ctx.font = 'bold 16px "Fredoka One", sans-serif';
-  ctx.textAlign = 'center'; ctx.textBaseline = 'middle';
+  ctx.textAlign = 'center';
+  ctx.textBaseline = 'middle';
   for (const p of popups) {
     ctx.globalAlpha = Math.max(0, Math.min(1, p.life));
     ctx.fillStyle = p.col;
@@ -62,4 +77,3 @@ export function drawPopups(ctx: Ctx2D): void {
   }
   ctx.restore();
 }
-

@@ -15,7 +15,20 @@ import { drawBg, drawHUD, drawZoneBanner, resize } from './render';
 import { updateObstacles, updateSpawning } from './spawner';
 import { HERO_KEYS, HERO_SPR, drawPlayer, prepareHero, type HeroKey } from './sprites';
 import {
-  D, R, freshHero, freshRun, fxr, hooks, obstacles, particles, paves, pickups, player, popups, projectiles, setDeps,
+  D,
+  R,
+  freshHero,
+  freshRun,
+  fxr,
+  hooks,
+  obstacles,
+  particles,
+  paves,
+  pickups,
+  player,
+  popups,
+  projectiles,
+  setDeps,
   type RunnerDeps,
 } from './state';
 import { effSpeed, updateMeters } from './zones';
@@ -46,9 +59,16 @@ export function showScreen(el: HTMLElement): void {
 
 export function startGame(): void {
   Object.assign(R, freshRun());
-  if (R.endGameTimeout !== null) { D.clock.clearTimeout(R.endGameTimeout); R.endGameTimeout = null; }
-  obstacles.length = 0; projectiles.length = 0; pickups.length = 0;
-  paves.length = 0; particles.length = 0; popups.length = 0;
+  if (R.endGameTimeout !== null) {
+    D.clock.clearTimeout(R.endGameTimeout);
+    R.endGameTimeout = null;
+  }
+  obstacles.length = 0;
+  projectiles.length = 0;
+  pickups.length = 0;
+  paves.length = 0;
+  particles.length = 0;
+  popups.length = 0;
   Object.assign(player, freshHero(R.groundY));
   const hint = dom?.jumpHint;
   if (hint) {
@@ -64,7 +84,8 @@ export function startGame(): void {
 /** One world step: draw first, then update, so each frame shows what the last updates left. */
 export function frameStep(ctx: Ctx2D): void {
   ctx.setTransform(1, 0, 0, 1, 0, 0);
-  ctx.shadowBlur = 0; ctx.shadowColor = 'transparent';
+  ctx.shadowBlur = 0;
+  ctx.shadowColor = 'transparent';
   ctx.clearRect(0, 0, ctx.canvas.width, ctx.canvas.height);
   ctx.setTransform(R.renderDpr, 0, 0, R.renderDpr, 0, 0);
   if (R.shakeT > 0) {
@@ -95,7 +116,6 @@ export function frameStep(ctx: Ctx2D): void {
   updateMeters();
   updateMusic();
 }
-
 
 export function endGame(): void {
   R.running = false;
@@ -128,21 +148,50 @@ hooks.endGame = endGame;
 function wireInput(doc: Document, canvas: HTMLCanvasElement): void {
   watchKeys(doc, {
     down(e) {
-      if (e.code === 'Space' || e.key === ' ' || e.code === 'ArrowUp') { e.preventDefault(); doJump(); }
-      else if (e.code === 'ArrowDown' || e.code === 'KeyS') { e.preventDefault(); doSlide(); }
+      if (e.code === 'Space' || e.key === ' ' || e.code === 'ArrowUp') {
+        e.preventDefault();
+        doJump();
+      } else if (e.code === 'ArrowDown' || e.code === 'KeyS') {
+        e.preventDefault();
+        doSlide();
+      }
     },
-    up(e) { if (e.code === 'Space' || e.key === ' ' || e.code === 'ArrowUp') stopHold(); },
+    up(e) {
+      if (e.code === 'Space' || e.key === ' ' || e.code === 'ArrowUp') stopHold();
+    },
   });
   let tracked: number | null = null;
-  watchTouches(canvas, {
-    start(id, x, y, e) { e.preventDefault(); tracked = id; inputDown(x, y); },
-    move(id, x, y) { if (id === tracked) inputMove(x, y); },
-    end(id) { if (id === tracked) { tracked = null; inputUp(); } },
-    cancel() { tracked = null; inputUp(); },
-  }, { mouse: true });
+  watchTouches(
+    canvas,
+    {
+      start(id, x, y, e) {
+        e.preventDefault();
+        tracked = id;
+        inputDown(x, y);
+      },
+      move(id, x, y) {
+        if (id === tracked) inputMove(x, y);
+      },
+      end(id) {
+        if (id === tracked) {
+          tracked = null;
+          inputUp();
+        }
+      },
+      cancel() {
+        tracked = null;
+        inputUp();
+      },
+    },
+    { mouse: true },
+  );
 }
 
-export interface StartOptions { deps: RunnerDeps; doc: Document; heroData: Record<HeroKey, string> }
+export interface StartOptions {
+  deps: RunnerDeps;
+  doc: Document;
+  heroData: Record<HeroKey, string>;
+}
 
 /** Start-up, once: elements, records, visit, hero frames, resize wiring, input, then the start screen. */
 export function startRunner(o: StartOptions): void {
@@ -152,16 +201,31 @@ export function startRunner(o: StartOptions): void {
   const canvas = $('game-canvas') as HTMLCanvasElement;
   dom = {
     screens: { start: $('screen-start')!, game: $('screen-game')!, gameover: $('screen-gameover')! },
-    finalDist: $('final-dist'), goBest: $('go-best'), goExtras: $('go-extras'), jumpHint: $('jump-hint'), doc,
+    finalDist: $('final-dist'),
+    goBest: $('go-best'),
+    goExtras: $('go-extras'),
+    jumpHint: $('jump-hint'),
+    doc,
   };
   ctx = canvas.getContext('2d');
   const main = ctx;
   // Motion is per frame, so the step's length is not used; a failing frame is reported once and play goes on.
   let reported = false;
-  loop = frameLoop(D.clock, () => { if (main) frameStep(main); }, {
-    maxStepMs: 1000,
-    onError: (err) => { if (!reported) { reported = true; console.error('runner frame failed', err); } },
-  });
+  loop = frameLoop(
+    D.clock,
+    () => {
+      if (main) frameStep(main);
+    },
+    {
+      maxStepMs: 1000,
+      onError: (err) => {
+        if (!reported) {
+          reported = true;
+          console.error('runner frame failed', err);
+        }
+      },
+    },
+  );
   readRecords();
   initVisitCounter();
   void prepareHero(o.heroData);
@@ -169,12 +233,21 @@ export function startRunner(o: StartOptions): void {
   win.addEventListener('resize', () => resize(main));
   const perf = D.perf();
   if (perf && typeof perf.onDowngrade === 'function') {
-    perf.onDowngrade(() => { try { resize(main); } catch { /* keep the old size */ } });
+    perf.onDowngrade(() => {
+      try {
+        resize(main);
+      } catch {
+        /* keep the old size */
+      }
+    });
   }
   watchVisibility(doc, onVisibility);
   wireInput(doc, canvas);
   for (const id of ['btn-start', 'btn-restart']) {
-    $(id)?.addEventListener('click', () => { getAudio(); startGame(); });
+    $(id)?.addEventListener('click', () => {
+      getAudio();
+      startGame();
+    });
   }
   resize(main);
   calibrateChars(main);
@@ -185,7 +258,18 @@ export function startRunner(o: StartOptions): void {
 
 /** What a browser test or the benchmark may look at and poke. */
 export const testHandle = {
-  R, player, A, obstacles, projectiles, pickups, paves, popups, CHAR_CAL, startGame, startEvent, deps: () => D,
+  R,
+  player,
+  A,
+  obstacles,
+  projectiles,
+  pickups,
+  paves,
+  popups,
+  CHAR_CAL,
+  startGame,
+  startEvent,
+  deps: () => D,
   /** Whether the run's frame chain is alive. */
   looping: () => loop?.running ?? false,
   /** The main drawing context. */

@@ -4,12 +4,16 @@ import { R, hooks, player, popups } from './state';
 import { kit, type Kit } from '../test/support/runner';
 
 let k: Kit;
-beforeEach(() => { k = kit(); R.running = true; });
+beforeEach(() => {
+  k = kit();
+  R.running = true;
+});
 
 /** Runs updates until the hero is back on the ground; returns the rise and the frames in the air. */
 function flight(holdFor: number): { rise: number; frames: number } {
   const y0 = player.y;
-  let top = y0, frames = 0;
+  let top = y0,
+    frames = 0;
   do {
     if (frames === holdFor) stopHold();
     updatePlayer();
@@ -31,9 +35,12 @@ describe('jump arcs', () => {
   });
 
   it('a hold longer than 16 updates adds nothing', () => {
-    doJump(); const a = flight(16);
-    player.y = R.groundY - player.h; player.onGround = true;
-    doJump(); const b = flight(40);
+    doJump();
+    const a = flight(16);
+    player.y = R.groundY - player.h;
+    player.onGround = true;
+    doJump();
+    const b = flight(40);
     expect(b).toEqual(a);
   });
 
@@ -43,7 +50,10 @@ describe('jump arcs', () => {
     { name: 'danger strip', air: false, danger: true, vy: -11.05 },
   ])('the $name jump starts at $vy px per frame', ({ air, danger, vy }) => {
     if (danger) R.paveType = 'danger';
-    if (air) { doJump(); updatePlayer(); }
+    if (air) {
+      doJump();
+      updatePlayer();
+    }
     doJump();
     expect(player.vy).toBeCloseTo(vy, 5);
   });
@@ -78,7 +88,8 @@ describe('slide and hitbox', () => {
     expect(player.sliding).toBe(1);
     updatePlayer();
     expect(player.sliding).toBe(0);
-    doSlide(); doJump();
+    doSlide();
+    doJump();
     expect(player.sliding).toBe(0);
     updatePlayer();
     doSlide();
@@ -91,7 +102,11 @@ describe('slide and hitbox', () => {
     { name: 'a drag of 24 px or less does nothing', fromAir: false, ms: 50, dy: 24, slides: false },
     { name: 'a drag after a press in the air leaves the double jump', fromAir: true, ms: 50, dy: 40, slides: false },
   ])('$name', ({ fromAir, ms, dy, slides }) => {
-    if (fromAir) { inputDown(100, 400); inputUp(); updatePlayer(); }
+    if (fromAir) {
+      inputDown(100, 400);
+      inputUp();
+      updatePlayer();
+    }
     inputDown(100, 400);
     k.clock.advance(ms);
     inputMove(100, 400 + dy);
@@ -101,7 +116,8 @@ describe('slide and hitbox', () => {
 
   it('presses do nothing off a run or while dying', () => {
     R.running = false;
-    inputDown(0, 0); doSlide();
+    inputDown(0, 0);
+    doSlide();
     expect([player.vy, player.sliding]).toEqual([0, 0]);
     R.running = true;
     killPlayer();
@@ -113,8 +129,11 @@ describe('slide and hitbox', () => {
 describe('death', () => {
   it('two hits kill once: one game-over timer, fired after 1500 ms', () => {
     let ended = 0;
-    hooks.endGame = () => { ended++; };
-    killPlayer(); killPlayer();
+    hooks.endGame = () => {
+      ended++;
+    };
+    killPlayer();
+    killPlayer();
     expect(R.shakeT).toBe(10);
     k.clock.advance(1499);
     expect(ended).toBe(0);

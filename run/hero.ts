@@ -20,7 +20,10 @@ export const press = { _tY: null as number | null, _tSlid: false, _downT: 0, _ju
 /** The hero's hitbox: inset 10 px, its top lowered by 45 % of the box while sliding. */
 export function hbP(out: Box = { x: 0, y: 0, w: 0, h: 0 }): Box {
   const s = player.sliding > 0 ? 0.45 * player.h : 0;
-  out.x = player.x + 10; out.y = player.y + 10 + s; out.w = player.w - 20; out.h = player.h - 20 - s;
+  out.x = player.x + 10;
+  out.y = player.y + 10 + s;
+  out.w = player.w - 20;
+  out.h = player.h - 20 - s;
   return out;
 }
 
@@ -30,7 +33,10 @@ const roundHalfUp = (v: number): number => Math.floor(v + 0.5);
 /** The hero's vertical step; gravity acts on a standing hero too and the ground puts him back. */
 export function updatePlayer(): void {
   const p = player;
-  if (p.dead) { p.deathTimer += 1; return; }
+  if (p.dead) {
+    p.deathTimer += 1;
+    return;
+  }
   p.vy += p.vy < 0 ? GRAVITY_UP : GRAVITY_DOWN;
   if (p.holding && !p.onGround && p.holdFrames < MAX_HOLD_F) {
     // Grease under the feet at take-off: only the first airborne update still sees it.
@@ -45,7 +51,10 @@ export function updatePlayer(): void {
       spawnP(p.x + p.w / 2, R.groundY, '#cc6600', 4, 0.5);
       sfxLand();
     }
-    p.vy = 0; p.onGround = true; p.holdFrames = 0; p.jumpsLeft = 2;
+    p.vy = 0;
+    p.onGround = true;
+    p.holdFrames = 0;
+    p.jumpsLeft = 2;
   } else p.onGround = false;
   p.landTimer += 1;
   if (p.sliding > 0) {
@@ -68,7 +77,10 @@ export function doJump(): void {
   if (p.jumpsLeft <= 0) return;
   const double = !p.onGround;
   p.vy = JUMP_FORCE * (double ? DOUBLE_JUMP : 1) * (R.paveType === 'danger' ? DANGER_JUMP : 1);
-  p.onGround = false; p.holding = true; p.holdFrames = 0; p.jumpsLeft -= 1;
+  p.onGround = false;
+  p.holding = true;
+  p.holdFrames = 0;
+  p.jumpsLeft -= 1;
   if (double) {
     sfxDoubleJump();
     spawnP(p.x + p.w / 2, p.y + p.h, '#ffe800', 10, 0.9);
@@ -85,12 +97,17 @@ export function doSlide(): void {
   spawnP(p.x + 0.3 * p.w, R.groundY - 6, 'rgba(220,180,120,0.9)', 5, 0.7);
 }
 
-export function stopHold(): void { player.holding = false; }
+export function stopHold(): void {
+  player.holding = false;
+}
 
 /** A press jumps at once, on the press and not on the release. */
 export function inputDown(_x: number, y: number): void {
   if (!R.running || player.dead) return;
-  press._tY = y; press._tSlid = false; press._downT = D.clock.now(); press._jumpFromGround = player.onGround;
+  press._tY = y;
+  press._tSlid = false;
+  press._downT = D.clock.now();
+  press._jumpFromGround = player.onGround;
   doJump();
 }
 
@@ -100,7 +117,12 @@ export function inputMove(_x: number, y: number): void {
   if (y - press._tY > SWIPE_DOWN && D.clock.now() - press._downT < SLIDE_WINDOW && press._jumpFromGround) {
     press._tSlid = true;
     const p = player;
-    p.y = R.groundY - p.h; p.vy = 0; p.onGround = true; p.holding = false; p.holdFrames = 0; p.jumpsLeft = 2;
+    p.y = R.groundY - p.h;
+    p.vy = 0;
+    p.onGround = true;
+    p.holding = false;
+    p.holdFrames = 0;
+    p.jumpsLeft = 2;
     doSlide();
   }
 }
@@ -114,9 +136,11 @@ export function inputUp(): void {
 export function killPlayer(): void {
   const p = player;
   if (p.dead) return;
-  p.dead = true; p.deathTimer = 0;
+  p.dead = true;
+  p.deathTimer = 0;
   sfxHit();
-  const cx = p.x + p.w / 2, cy = p.y + p.h / 2;
+  const cx = p.x + p.w / 2,
+    cy = p.y + p.h / 2;
   spawnP(cx, cy, C.red, 18, 1);
   spawnP(cx, cy, C.orange, 10, 1);
   R.shakeT = 10;

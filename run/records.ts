@@ -1,12 +1,29 @@
-import { COUNT_BEST, bestKeeper, readChoice, readCount, readInt, readNumberList, type BestKeeper } from '../platform/store';
+import {
+  COUNT_BEST,
+  bestKeeper,
+  readChoice,
+  readCount,
+  readInt,
+  readNumberList,
+  type BestKeeper,
+} from '../platform/store';
 import { D, R } from './state';
 
 export const KEYS = {
-  best: 'kzt_best', coins: 'kzt_coins_total', cheese: 'kzt_cheese_total',
-  achv: 'kzt_achv', skin: 'kzt_skin', visits: 'kzt_visits',
+  best: 'kzt_best',
+  coins: 'kzt_coins_total',
+  cheese: 'kzt_cheese_total',
+  achv: 'kzt_achv',
+  skin: 'kzt_skin',
+  visits: 'kzt_visits',
 } as const;
 
-export interface Skin { id: string; name: string; tint: string | null; need: number }
+export interface Skin {
+  id: string;
+  name: string;
+  tint: string | null;
+  need: number;
+}
 
 export const SKINS: readonly Skin[] = [
   { id: 'classic', name: 'Clásico', tint: null, need: 0 },
@@ -17,7 +34,9 @@ export const SKINS: readonly Skin[] = [
 const SKIN_IDS = SKINS.map((s) => s.id);
 
 /** A skin is unlocked once the cheese over all runs reaches its need. */
-export function skinUnlocked(s: Skin, totalCheese = R.totalCheese): boolean { return totalCheese >= s.need; }
+export function skinUnlocked(s: Skin, totalCheese = R.totalCheese): boolean {
+  return totalCheese >= s.need;
+}
 
 /** The best distance, kept for the visit even where the store refuses to write it. */
 let runBest: BestKeeper | null = null;
@@ -46,7 +65,9 @@ export function skinCheck(): void {
   if (!SKINS.some((s) => s.id === R.curSkin && s.need <= R.totalCheese)) R.curSkin = 'classic';
 }
 
-export function storeAchv(): void { D.store.set(KEYS.achv, JSON.stringify(R.achv)); }
+export function storeAchv(): void {
+  D.store.set(KEYS.achv, JSON.stringify(R.achv));
+}
 
 /** The run's record and gains go to memory and store together. */
 export function saveRun(doc?: Document): void {
@@ -61,7 +82,9 @@ export function saveRun(doc?: Document): void {
 }
 
 /** The record line, and the skin picker where the page has a place for one. */
-export function refreshStartStats(doc: Document | undefined = typeof document !== 'undefined' ? document : undefined): void {
+export function refreshStartStats(
+  doc: Document | undefined = typeof document !== 'undefined' ? document : undefined,
+): void {
   if (!doc) return;
   const stats = doc.getElementById('start-stats');
   if (stats) {

@@ -38,10 +38,14 @@ export const CHAR_TARGET: ReadonlyArray<{ id: CharId; h: number; pad: number }> 
 const PAD: Partial<Record<CharId, number>> = Object.fromEntries(CHAR_TARGET.map((c) => [c.id, c.pad]));
 
 /** The hitbox inset of a character; 12 px for one the table lacks. */
-export function padOf(id: CharId): number { return PAD[id] ?? 12; }
+export function padOf(id: CharId): number {
+  return PAD[id] ?? 12;
+}
 
 // The painters draw the bosses facing −x, but the delivery rider's scooter and the two allies face +x.
 const FACES_PLUS_X: ReadonlySet<CharId> = new Set<CharId>(['zendrik', 'zevor', 'roror']);
 
 /** Which way a character's painter draws it: 1 toward +x, −1 toward −x. */
-export function paintedFacing(id: CharId): 1 | -1 { return FACES_PLUS_X.has(id) ? 1 : -1; }
+export function paintedFacing(id: CharId): 1 | -1 {
+  return FACES_PLUS_X.has(id) ? 1 : -1;
+}

@@ -7,11 +7,19 @@ import { fakeRegistry, kit, type Kit } from '../test/support/runner';
 import type { CharId } from '../art/characters/types';
 
 let k: Kit;
-beforeEach(() => { k = kit(); R.running = true; calibrateChars(k.ctx); });
+beforeEach(() => {
+  k = kit();
+  R.running = true;
+  calibrateChars(k.ctx);
+});
 
 describe('gap curve', () => {
   it.each([
-    [0, 3.1, 64], [1000, 4.24, 62], [5000, 5.8, 58], [10000, 6.35, 56], [1e9, 7.2, 52],
+    [0, 3.1, 64],
+    [1000, 4.24, 62],
+    [5000, 5.8, 58],
+    [10000, 6.35, 56],
+    [1e9, 7.2, 52],
   ])('at %i m (speed %f) the base gap is %i frames', (m, v, gap) => {
     expect(reactionFrames(m, v)).toBe(gap);
   });
@@ -27,15 +35,24 @@ describe('gap curve', () => {
 
   it('a second obstacle never comes at metre 0 and comes 190 to 280 px behind from 8400 m', () => {
     let pairs = 0;
-    for (let i = 0; i < 200; i++) { obstacles.length = 0; R.spawnTimer = 1; updateSpawning(); if (obstacles.length > 1) pairs++; }
+    for (let i = 0; i < 200; i++) {
+      obstacles.length = 0;
+      R.spawnTimer = 1;
+      updateSpawning();
+      if (obstacles.length > 1) pairs++;
+    }
     expect(pairs).toBe(0);
-    R.meters = 8400; R.zoneIdx = 5;
+    R.meters = 8400;
+    R.zoneIdx = 5;
     for (let i = 0; i < 400; i++) {
-      obstacles.length = 0; R.spawnTimer = 1; updateSpawning();
+      obstacles.length = 0;
+      R.spawnTimer = 1;
+      updateSpawning();
       if (obstacles.length === 2) {
         pairs++;
         const gap = obstacles[1]!.x - obstacles[0]!.x;
-        expect(gap).toBeGreaterThanOrEqual(190); expect(gap).toBeLessThan(280);
+        expect(gap).toBeGreaterThanOrEqual(190);
+        expect(gap).toBeLessThan(280);
       }
     }
     expect(pairs / 400).toBeGreaterThan(0.07);
@@ -53,23 +70,42 @@ describe('gap curve', () => {
 describe('an id the registry cannot draw is never spawned', () => {
   const spawnedTypes = (): Set<CharId> => {
     const seen = new Set<CharId>();
-    for (let i = 0; i < 300; i++) { obstacles.length = 0; R.spawnTimer = 1; updateSpawning(); for (const o of obstacles) seen.add(o.type); }
+    for (let i = 0; i < 300; i++) {
+      obstacles.length = 0;
+      R.spawnTimer = 1;
+      updateSpawning();
+      for (const o of obstacles) seen.add(o.type);
+    }
     return seen;
   };
   it('an id missing from the registry', () => {
-    k = kit({ chars: fakeRegistry(['vadi', 'vovuru']) }); R.running = true; calibrateChars(k.ctx);
+    k = kit({ chars: fakeRegistry(['vadi', 'vovuru']) });
+    R.running = true;
+    calibrateChars(k.ctx);
     expect([...spawnedTypes()].sort()).toEqual(['vadi', 'vovuru']);
   });
   it('a painter that paints nothing or fails', () => {
     const chars = fakeRegistry(['vadi', 'vovuru', 'ches']);
-    chars.REG.ches = { draw() { /* paints nothing */ } };
-    chars.REG.vovuru = { draw() { throw new Error('broken'); } };
-    k = kit({ chars }); R.running = true; calibrateChars(k.ctx);
+    chars.REG.ches = {
+      draw() {
+        /* paints nothing */
+      },
+    };
+    chars.REG.vovuru = {
+      draw() {
+        throw new Error('broken');
+      },
+    };
+    k = kit({ chars });
+    R.running = true;
+    calibrateChars(k.ctx);
     expect(CHAR_CAL.ches?.painted).toBe(false);
     expect([...spawnedTypes()]).toEqual(['vadi']);
   });
   it('an empty registry spawns no obstacle at all', () => {
-    k = kit({ chars: fakeRegistry([]) }); R.running = true; calibrateChars(k.ctx);
+    k = kit({ chars: fakeRegistry([]) });
+    R.running = true;
+    calibrateChars(k.ctx);
     expect(spawnedTypes().size).toBe(0);
   });
 });
@@ -85,16 +121,22 @@ describe('role behaviours', () => {
   it('calibration scales a character to its table height, standing on the ground line', () => {
     const o = spawnEnemy('vadi');
     expect(o.h).toBe(56);
-    expect(o.w).toBe(Math.round(60 * 56 / 100));
+    expect(o.w).toBe(Math.round((60 * 56) / 100));
     expect(o.y + o.h).toBe(R.groundY);
   });
 
   it('walk and dash close in at their own factors; the block moves with the world', () => {
     R.speed = 4;
-    const rows: Array<[CharId, number]> = [['vadi', 4], ['zevor', 4 * 1.22], ['ches', 4 * 1.75], ['zendrik', 4 * 1.55]];
+    const rows: Array<[CharId, number]> = [
+      ['vadi', 4],
+      ['zevor', 4 * 1.22],
+      ['ches', 4 * 1.75],
+      ['zendrik', 4 * 1.55],
+    ];
     for (const [id, v] of rows) {
       obstacles.length = 0;
-      const o = place(id, 900); const x0 = o.x;
+      const o = place(id, 900);
+      const x0 = o.x;
       updateObstacles();
       expect(x0 - o.x).toBeCloseTo(v, 6);
     }
@@ -102,16 +144,28 @@ describe('role behaviours', () => {
 
   it('the roller swings between 0.55 and 1.45 times the world speed', () => {
     const o = place('ruduve', 5000);
-    let lo = 9, hi = 0;
-    for (let f = 0; f < 130; f++) { R.frame = f; const x0 = o.x; updateObstacles(); const v = (x0 - o.x) / 3.1; lo = Math.min(lo, v); hi = Math.max(hi, v); }
-    expect(lo).toBeCloseTo(0.55, 2); expect(hi).toBeCloseTo(1.45, 2);
+    let lo = 9,
+      hi = 0;
+    for (let f = 0; f < 130; f++) {
+      R.frame = f;
+      const x0 = o.x;
+      updateObstacles();
+      const v = (x0 - o.x) / 3.1;
+      lo = Math.min(lo, v);
+      hi = Math.max(hi, v);
+    }
+    expect(lo).toBeCloseTo(0.55, 2);
+    expect(hi).toBeCloseTo(1.45, 2);
   });
 
   it('the hopper rises about 49 px every 47 frames', () => {
-    const o = place('vovuru', 5000); o.hopT = 0;
-    const starts: number[] = []; let top = 0;
+    const o = place('vovuru', 5000);
+    o.hopT = 0;
+    const starts: number[] = [];
+    let top = 0;
     for (let f = 0; f < 200; f++) {
-      updateObstacles(); o.x = 5000;
+      updateObstacles();
+      o.x = 5000;
       if (o.hopT === 0) starts.push(f);
       top = Math.max(top, R.groundY - (o.y + o.h));
     }
@@ -124,9 +178,13 @@ describe('role behaviours', () => {
     o.x = player.x + 5;
     expect(overlap(hbP(), hbE(o))).toBe(false);
     o.x = player.x + player.w + 130; // within 44 frames at 3.1 px
-    updateObstacles(); o.x = player.x + 5;
+    updateObstacles();
+    o.x = player.x + 5;
     expect(o.state).toBe('rising');
-    for (let i = 0; i < 10; i++) { updateObstacles(); o.x = player.x + 5; }
+    for (let i = 0; i < 10; i++) {
+      updateObstacles();
+      o.x = player.x + 5;
+    }
     expect(player.dead).toBe(false);
     expect(o.state).toBe('rising');
     updateObstacles();
@@ -135,24 +193,35 @@ describe('role behaviours', () => {
   });
 
   it('the lobber throws only between 260 and 640 px and then waits 105 to 145 frames', () => {
-    const o = place('pine', 700); o.cool = 0;
+    const o = place('pine', 700);
+    o.cool = 0;
     updateObstacles();
     expect(projectiles).toHaveLength(0);
     o.x = player.x + player.w + 500;
     updateObstacles();
     expect(projectiles).toHaveLength(1);
     expect(projectiles[0]).toMatchObject({ kind: 'pina', r: 11, vy: -8.6 });
-    expect(o.cool).toBeGreaterThanOrEqual(105); expect(o.cool).toBeLessThan(145);
+    expect(o.cool).toBeGreaterThanOrEqual(105);
+    expect(o.cool).toBeLessThan(145);
   });
 
   it('the fryer burns 54 frames in 150 and its lit hitbox reaches 88 px higher', () => {
-    const o = place('fry', 3000); o.phase = 0;
+    const o = place('fry', 3000);
+    o.phase = 0;
     let lit = 0;
-    for (let f = 0; f < 150; f++) { R.frame = f; drawEnemy(k.ctx, o); if (o.flameOn) lit++; }
+    for (let f = 0; f < 150; f++) {
+      R.frame = f;
+      drawEnemy(k.ctx, o);
+      if (o.flameOn) lit++;
+    }
     expect(lit).toBe(54);
-    R.frame = 60; drawEnemy(k.ctx, o);
-    const b = hbE(o); o.flameOn = false; const u = hbE(o);
-    expect(u.y - b.y).toBe(88); expect(b.h - u.h).toBe(88);
+    R.frame = 60;
+    drawEnemy(k.ctx, o);
+    const b = hbE(o);
+    o.flameOn = false;
+    const u = hbE(o);
+    expect(u.y - b.y).toBe(88);
+    expect(b.h - u.h).toBe(88);
   });
 
   it('the toaster fires one toast 24 frames after its trigger, even once past its window', () => {
@@ -171,7 +240,8 @@ describe('role behaviours', () => {
   });
 
   it('an obstacle is dropped once 120 px past the left edge', () => {
-    const o = place('vadi', 0); o.x = -120 - o.w + 3.0;
+    const o = place('vadi', 0);
+    o.x = -120 - o.w + 3.0;
     updateObstacles();
     expect(obstacles).toHaveLength(0);
   });

@@ -58,17 +58,32 @@ export function spawnEnemy(id: CharId, xOff = 0): Obstacle {
   const cal = CHAR_CAL[id] ?? { w: 50, h: 56 };
   const def = ENEMY_DEF[id] ?? { role: 'block' as const, mul: 1 };
   const o = take('ob');
-  o.type = id; o.w = cal.w; o.h = cal.h;
-  o.x = R.W + 90 + xOff; o.y = R.groundY - o.h;
+  o.type = id;
+  o.w = cal.w;
+  o.h = cal.h;
+  o.x = R.W + 90 + xOff;
+  o.y = R.groundY - o.h;
   o.t = Math.floor(400 * rnd());
-  o.vy = 0; o.state = 0; o.cool = 0;
-  o.role = def.role; o.mul = def.mul;
-  o.hopT = 0; o.riseP = 0; o.cycle = 150; o.phase = 0; o.flameOn = false; o.fired = false;
+  o.vy = 0;
+  o.state = 0;
+  o.cool = 0;
+  o.role = def.role;
+  o.mul = def.mul;
+  o.hopT = 0;
+  o.riseP = 0;
+  o.cycle = 150;
+  o.phase = 0;
+  o.flameOn = false;
+  o.fired = false;
   if (o.role === 'ambush') o.state = 'hidden';
-  else if (o.role === 'flame') { o.cycle = 150; o.phase = Math.floor(150 * rnd()); }
-  else if (o.role === 'lob') o.cool = 60 + 50 * rnd();
-  else if (o.role === 'toast') { o.cool = 0; o.fired = false; }
-  else if (o.role === 'hop') o.hopT = Math.floor(40 * rnd());
+  else if (o.role === 'flame') {
+    o.cycle = 150;
+    o.phase = Math.floor(150 * rnd());
+  } else if (o.role === 'lob') o.cool = 60 + 50 * rnd();
+  else if (o.role === 'toast') {
+    o.cool = 0;
+    o.fired = false;
+  } else if (o.role === 'hop') o.hopT = Math.floor(40 * rnd());
   obstacles.push(o);
   return o;
 }
@@ -79,8 +94,14 @@ const NO_BOX: Box = { x: -10000, y: -10000, w: 0, h: 0 };
 export function hbE(o: Obstacle, out: Box = { x: 0, y: 0, w: 0, h: 0 }): Box {
   if (o.role === 'ambush' && o.state !== 'up') return NO_BOX;
   const pad = padOf(o.type);
-  out.x = o.x + pad; out.y = o.y + pad; out.w = o.w - 2 * pad; out.h = o.h - pad;
-  if (o.role === 'flame' && o.flameOn) { out.y -= 88; out.h += 88; }
+  out.x = o.x + pad;
+  out.y = o.y + pad;
+  out.w = o.w - 2 * pad;
+  out.h = o.h - pad;
+  if (o.role === 'flame' && o.flameOn) {
+    out.y -= 88;
+    out.h += 88;
+  }
   return out;
 }
 
@@ -97,19 +118,38 @@ export function updateObstacles(): void {
     let vx = eff;
     const dist = o.x - (player.x + player.w);
     switch (o.role) {
-      case 'walk': case 'dash': vx = eff * o.mul; break;
-      case 'roll': vx = eff * (1 + 0.45 * Math.sin(0.05 * (R.frame + o.t))); break;
+      case 'walk':
+      case 'dash':
+        vx = eff * o.mul;
+        break;
+      case 'roll':
+        vx = eff * (1 + 0.45 * Math.sin(0.05 * (R.frame + o.t)));
+        break;
       case 'hop':
         o.hopT += 1;
-        if (o.hopT > 46 && Math.abs(o.y + o.h - R.groundY) <= 1) { o.vy = -6.4; o.hopT = 0; }
-        o.vy += 0.42; o.y += o.vy;
-        if (o.y + o.h > R.groundY) { o.y = R.groundY - o.h; o.vy = 0; }
+        if (o.hopT > 46 && Math.abs(o.y + o.h - R.groundY) <= 1) {
+          o.vy = -6.4;
+          o.hopT = 0;
+        }
+        o.vy += 0.42;
+        o.y += o.vy;
+        if (o.y + o.h > R.groundY) {
+          o.y = R.groundY - o.h;
+          o.vy = 0;
+        }
         break;
       case 'ambush':
-        if (o.state === 'hidden' && dist < eff * 44) { o.state = 'rising'; o.riseP = 0; sfxWarn(); }
+        if (o.state === 'hidden' && dist < eff * 44) {
+          o.state = 'rising';
+          o.riseP = 0;
+          sfxWarn();
+        }
         if (o.state === 'rising') {
           o.riseP += 0.09;
-          if (o.riseP >= 1) { o.riseP = 1; o.state = 'up'; }
+          if (o.riseP >= 1) {
+            o.riseP = 1;
+            o.state = 'up';
+          }
         }
         vx = o.state === 'up' ? eff * 1.05 : eff;
         break;
@@ -121,7 +161,10 @@ export function updateObstacles(): void {
         }
         break;
       case 'toast':
-        if (!o.fired && dist > 240 && dist < 520 && o.cool === 0) { o.cool = 26; sfxWarn(); }
+        if (!o.fired && dist > 240 && dist < 520 && o.cool === 0) {
+          o.cool = 26;
+          sfxWarn();
+        }
         if (o.cool > 0) {
           o.cool -= 1;
           if (o.cool === 1 && !o.fired) {
@@ -130,7 +173,8 @@ export function updateObstacles(): void {
           }
         }
         break;
-      default: break;
+      default:
+        break;
     }
     o.x -= vx;
     if (!player.dead && overlap(hb, hbE(o, obBox))) killPlayer();

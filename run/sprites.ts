@@ -19,14 +19,17 @@ export function prepareHero(data: Record<HeroKey, string>): Promise<void> {
   const jobs = HERO_KEYS.map(async (key) => {
     try {
       const img = await D.surfaces.loadImage(data[key]);
-      const iw = (img as { width: number }).width, ih = (img as { height: number }).height;
+      const iw = (img as { width: number }).width,
+        ih = (img as { height: number }).height;
       const s = D.surfaces.create(Math.max(1, Math.round(iw * PREP)), Math.max(1, Math.round(ih * PREP)));
       const c = s.getContext('2d');
       if (!c) return;
       c.imageSmoothingEnabled = false;
       c.drawImage(img, 0, 0, s.width, s.height);
       HERO_SPR[key] = s;
-    } catch { /* the triangle stands in */ }
+    } catch {
+      /* the triangle stands in */
+    }
   });
   return Promise.all(jobs).then(() => undefined);
 }
@@ -36,7 +39,10 @@ const skinRow = { id: '', row: undefined as (typeof SKINS)[number] | undefined }
 
 export function heroSprite(key: HeroKey): Surface | undefined {
   const base = HERO_SPR[key];
-  if (skinRow.id !== R.curSkin) { skinRow.id = R.curSkin; skinRow.row = SKINS.find((s) => s.id === R.curSkin); }
+  if (skinRow.id !== R.curSkin) {
+    skinRow.id = R.curSkin;
+    skinRow.row = SKINS.find((s) => s.id === R.curSkin);
+  }
   const skin = skinRow.row;
   if (!skin || !skin.tint || !base) return base;
   const row = (SKIN_SPR[skin.id] ??= {});
@@ -80,8 +86,13 @@ export function drawPlayer(ctx: Ctx2D): void {
     const q = Math.max(0, 1 - p.landTimer / 8);
     ctx.rotate(-0.18);
     ctx.scale(1 + 0.11 * q, 1 - 0.09 * q);
-  } else if (p.vy < 0) { ctx.rotate(-0.07); ctx.scale(0.88, 1.12); }
-  else { ctx.rotate(0.09); ctx.scale(0.95, 1.04); }
+  } else if (p.vy < 0) {
+    ctx.rotate(-0.07);
+    ctx.scale(0.88, 1.12);
+  } else {
+    ctx.rotate(0.09);
+    ctx.scale(0.95, 1.04);
+  }
   if (!p.dead) {
     const d = R.groundY - (p.y + h);
     ctx.save();
@@ -98,7 +109,10 @@ export function drawPlayer(ctx: Ctx2D): void {
   } else {
     ctx.fillStyle = '#f0b830';
     ctx.beginPath();
-    ctx.moveTo(0, -h / 2); ctx.lineTo(w / 2, h / 3); ctx.lineTo(-w / 2, h / 3); ctx.closePath();
+    ctx.moveTo(0, -h / 2);
+    ctx.lineTo(w / 2, h / 3);
+    ctx.lineTo(-w / 2, h / 3);
+    ctx.closePath();
     ctx.fill();
   }
   ctx.restore();

@@ -45,7 +45,9 @@ export interface RunnerDeps {
 }
 
 export let D: RunnerDeps;
-export function setDeps(d: RunnerDeps): void { D = d; }
+export function setDeps(d: RunnerDeps): void {
+  D = d;
+}
 export const rnd = (): number => D.random.next();
 export const fxr = (): number => D.fx.next();
 
@@ -54,21 +56,80 @@ export type PaveType = 'sticky' | 'boost' | 'danger';
 export type EventType = 'turbo' | 'boxrain' | 'rush' | 'zendrik' | 'revadoviri';
 
 export interface Obstacle {
-  type: CharId; w: number; h: number; x: number; y: number; t: number; vy: number;
-  state: 'hidden' | 'rising' | 'up' | 0; cool: number; role: Role; mul: number;
-  hopT: number; riseP: number; cycle: number; phase: number; flameOn: boolean; fired: boolean;
+  type: CharId;
+  w: number;
+  h: number;
+  x: number;
+  y: number;
+  t: number;
+  vy: number;
+  state: 'hidden' | 'rising' | 'up' | 0;
+  cool: number;
+  role: Role;
+  mul: number;
+  hopT: number;
+  riseP: number;
+  cycle: number;
+  phase: number;
+  flameOn: boolean;
+  fired: boolean;
 }
 export interface Projectile {
-  kind: 'toast' | 'pina' | 'disc' | 'drop'; x: number; y: number; vx: number; vy: number;
-  t: number; warn: number; r: number; bounced: boolean;
+  kind: 'toast' | 'pina' | 'disc' | 'drop';
+  x: number;
+  y: number;
+  vx: number;
+  vy: number;
+  t: number;
+  warn: number;
+  r: number;
+  bounced: boolean;
 }
-export interface Pickup { kind: 'coin' | 'cheese'; x: number; y: number; t: number }
-export interface Pave { type: PaveType; x: number; w: number; t: number }
-export interface Particle { x: number; y: number; vx: number; vy: number; life: number; decay: number; r: number; color: string }
-export interface Popup { x: number; y: number; txt: string; col: string; life: number; vy: number }
-export interface ZoneBanner { text: string; emoji: string; accent: string; km: number; t: number }
+export interface Pickup {
+  kind: 'coin' | 'cheese';
+  x: number;
+  y: number;
+  t: number;
+}
+export interface Pave {
+  type: PaveType;
+  x: number;
+  w: number;
+  t: number;
+}
+export interface Particle {
+  x: number;
+  y: number;
+  vx: number;
+  vy: number;
+  life: number;
+  decay: number;
+  r: number;
+  color: string;
+}
+export interface Popup {
+  x: number;
+  y: number;
+  txt: string;
+  col: string;
+  life: number;
+  vy: number;
+}
+export interface ZoneBanner {
+  text: string;
+  emoji: string;
+  accent: string;
+  km: number;
+  t: number;
+}
 export interface RunEvent {
-  type: EventType; banner: string; bannerT: number; t: number; noSpawns: boolean; throwT: number; dropT: number;
+  type: EventType;
+  banner: string;
+  bannerT: number;
+  t: number;
+  noSpawns: boolean;
+  throwT: number;
+  dropT: number;
 }
 
 /** What a run starts from; `startGame` and the tests take a fresh copy. */
@@ -121,8 +182,18 @@ export const HERO_SIZE = 54;
 /** The hero at the start of a run: on the ground line, two jumps, nothing held. */
 export function freshHero(groundY: number) {
   return {
-    y: groundY - HERO_SIZE, vy: 0, onGround: true, holding: false, holdFrames: 0, jumpsLeft: 2,
-    sliding: 0, legFrame: 0, legTimer: 0, dead: false, deathTimer: 0, landTimer: 99,
+    y: groundY - HERO_SIZE,
+    vy: 0,
+    onGround: true,
+    holding: false,
+    holdFrames: 0,
+    jumpsLeft: 2,
+    sliding: 0,
+    legFrame: 0,
+    legTimer: 0,
+    dead: false,
+    deathTimer: 0,
+    landTimer: 99,
     _lastPave: null as PaveType | null,
   };
 }
@@ -139,8 +210,23 @@ export const popups: Popup[] = [];
 /** A fresh record of each kind; every field is set, so nothing reads as undefined. */
 const FRESH = {
   ob: (): Obstacle => ({
-    type: 'vadi', w: 0, h: 0, x: 0, y: 0, t: 0, vy: 0, state: 0, cool: 0, role: 'block', mul: 1,
-    hopT: 0, riseP: 0, cycle: 150, phase: 0, flameOn: false, fired: false,
+    type: 'vadi',
+    w: 0,
+    h: 0,
+    x: 0,
+    y: 0,
+    t: 0,
+    vy: 0,
+    state: 0,
+    cool: 0,
+    role: 'block',
+    mul: 1,
+    hopT: 0,
+    riseP: 0,
+    cycle: 150,
+    phase: 0,
+    flameOn: false,
+    fired: false,
   }),
   pr: (): Projectile => ({ kind: 'drop', x: 0, y: 0, vx: 0, vy: 0, t: 0, warn: 0, r: 14, bounced: false }),
   pk: (): Pickup => ({ kind: 'coin', x: 0, y: 0, t: 0 }),
@@ -168,7 +254,12 @@ export function drop<T>(list: T[], i: number, pool: T[]): void {
   pool.push(rec);
 }
 
-export interface Box { x: number; y: number; w: number; h: number }
+export interface Box {
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+}
 
 /** Boxes that only touch do not overlap. */
 export function overlap(a: Box, b: Box): boolean {

@@ -20,10 +20,23 @@ const records = pixelRecords(FILE, 'QZO_RECORD_RUNNER');
 // window size and render ratio: the bench's phone; a small phone at a ratio that puts the ground
 // line and the right edge between device pixels; a whole ratio; a ground line between rows alone;
 // a right edge between pixels alone
-const SIZES = [[390, 844, 1.6], [320, 568, 1.33], [360, 740, 2], [390, 844, 1.5], [321, 570, 1.5]] as const;
+const SIZES = [
+  [390, 844, 1.6],
+  [320, 568, 1.33],
+  [360, 740, 2],
+  [390, 844, 1.5],
+  [321, 570, 1.5],
+] as const;
 
 /** Where a case puts the run before its frames: metres, zone, and an event to keep running. */
-interface Case { name: string; m: number; zone: number; event?: EventType; shake?: number; later?: number }
+interface Case {
+  name: string;
+  m: number;
+  zone: number;
+  event?: EventType;
+  shake?: number;
+  later?: number;
+}
 const CASES: Case[] = [
   { name: 'zone 0', m: 150, zone: 0 },
   { name: 'zone 1 blending in', m: 990, zone: 0 },
@@ -38,7 +51,8 @@ const CASES: Case[] = [
   { name: 'event boxrain', m: 3150, zone: 3, event: 'boxrain' },
   { name: 'event revadoviri', m: 5150, zone: 5, event: 'revadoviri' },
 ];
-const FRAMES = 150, EVERY = 30;
+const FRAMES = 150,
+  EVERY = 30;
 
 async function frames(w: number, h: number, ratio: number, c: Case): Promise<string[]> {
   const k = kit({ seed: 11, w, h, perf: () => ({ pickDpr: () => ratio }) });
@@ -46,12 +60,21 @@ async function frames(w: number, h: number, ratio: number, c: Case): Promise<str
   resize(k.ctx);
   calibrateChars(k.ctx);
   startGame();
-  Object.assign(R, { metersF: c.m, meters: c.m, zoneIdx: c.zone, nextEventAt: 1e9, speed: 7.2 - 4.1 * 2600 / (2600 + c.m) });
+  Object.assign(R, {
+    metersF: c.m,
+    meters: c.m,
+    zoneIdx: c.zone,
+    nextEventAt: 1e9,
+    speed: 7.2 - (4.1 * 2600) / (2600 + c.m),
+  });
   if (c.event) startEvent(c.event);
   const ctx: Ctx2D = k.ctx;
   const out: string[] = [];
   for (let f = 1; f <= FRAMES; f++) {
-    if (!R.running) { startGame(); Object.assign(R, { metersF: c.m, meters: c.m, zoneIdx: c.zone, nextEventAt: 1e9 }); }
+    if (!R.running) {
+      startGame();
+      Object.assign(R, { metersF: c.m, meters: c.m, zoneIdx: c.zone, nextEventAt: 1e9 });
+    }
     if (c.event && !R.activeEvent) startEvent(c.event);
     if (c.shake && f % 40 === 1) R.shakeT = c.shake;
     if (c.later !== undefined && f === 70) R.zoneIdx = c.later;

@@ -7,15 +7,25 @@ import { spawnEnemy } from './spawner';
 import { R, _free, obstacles, particles, paves, pickups, player, popups, projectiles, take } from './state';
 import { kit } from '../test/support/runner';
 
-beforeEach(() => { kit(); R.running = true; });
+beforeEach(() => {
+  kit();
+  R.running = true;
+});
 
 describe('projectiles', () => {
   it('a pineapple bounces once at 0.45 of its landing speed and vanishes at the next touch', () => {
     const p = spawnProj('pina', 3000, R.groundY - 200, 0, 0, { r: 11 });
-    let bounceVy = 0, landVy = 0, frames = 0;
+    let bounceVy = 0,
+      landVy = 0,
+      frames = 0;
     while (projectiles.length && frames < 400) {
-      const vy = p.vy; updateProjectiles(0); frames++;
-      if (p.bounced && !bounceVy) { bounceVy = p.vy; landVy = vy + 0.34; }
+      const vy = p.vy;
+      updateProjectiles(0);
+      frames++;
+      if (p.bounced && !bounceVy) {
+        bounceVy = p.vy;
+        landVy = vy + 0.34;
+      }
     }
     expect(bounceVy).toBeCloseTo(-0.45 * landVy, 6);
     expect(projectiles).toHaveLength(0);
@@ -26,7 +36,8 @@ describe('projectiles', () => {
     const over = spawnProj('drop', player.x + 20, player.y + 20, 0, 0, { warn: 42, r: 14 });
     updateProjectiles(5);
     expect(player.dead).toBe(false);
-    projectiles.length = 0; void over;
+    projectiles.length = 0;
+    void over;
     const p = spawnProj('drop', player.x + 200, R.groundY - 40, 0, 0, { warn: 42, r: 14 });
     for (let i = 0; i < 42; i++) updateProjectiles(5);
     expect([p.x, p.y]).toEqual([player.x + 200, R.groundY - 40]);
@@ -39,7 +50,9 @@ describe('projectiles', () => {
 
   it('a disc from the chase flies over a standing hero and hits a jumping one', () => {
     const fly = (heroY: number): boolean => {
-      kit(); R.running = true; player.y = heroY;
+      kit();
+      R.running = true;
+      player.y = heroY;
       spawnProj('disc', 70, R.groundY - 90, 6, -7.4, { r: 12 });
       for (let i = 0; i < 120 && projectiles.length; i++) updateProjectiles(3.1);
       return player.dead;
@@ -52,16 +65,26 @@ describe('projectiles', () => {
 describe('pickups and strips', () => {
   it('coins lie 42 px apart on a 70 px arch; a cheese stands at 60 or 150 px', () => {
     spawnCoinArc(5, 500, true);
-    expect(pickups.map((c) => [c.x - R.W, Math.round(500 - c.y), c.t])).toEqual([[80, 0, 0], [122, 49, 6], [164, 70, 12], [206, 49, 18], [248, 0, 24]]);
+    expect(pickups.map((c) => [c.x - R.W, Math.round(500 - c.y), c.t])).toEqual([
+      [80, 0, 0],
+      [122, 49, 6],
+      [164, 70, 12],
+      [206, 49, 18],
+      [248, 0, 24],
+    ]);
     spawnCheese(true);
     expect(pickups[5]!.y).toBe(R.groundY - 150);
   });
 
   it('during turbo coins within 220 px fly to the hero and are taken; cheese is not pulled', () => {
     R.turboT = 100;
-    const cx = player.x + player.w / 2, cy = player.y + player.h / 2;
-    spawnCoinArc(1, cy, false); pickups[0]!.x = cx + 200;
-    spawnCheese(false); pickups[1]!.x = cx + 200; pickups[1]!.y = cy;
+    const cx = player.x + player.w / 2,
+      cy = player.y + player.h / 2;
+    spawnCoinArc(1, cy, false);
+    pickups[0]!.x = cx + 200;
+    spawnCheese(false);
+    pickups[1]!.x = cx + 200;
+    pickups[1]!.y = cy;
     for (let i = 0; i < 40; i++) updatePickups(0);
     expect(R.runCoins).toBe(1);
     expect(pickups.map((p) => [p.kind, p.x])).toEqual([['cheese', cx + 200]]);
@@ -69,13 +92,15 @@ describe('pickups and strips', () => {
 
   it('pickups passing through a dying hero are not taken', () => {
     player.dead = true;
-    spawnCoinArc(1, player.y + 27, false); pickups[0]!.x = player.x + 27;
+    spawnCoinArc(1, player.y + 27, false);
+    pickups[0]!.x = player.x + 27;
     updatePickups(0);
     expect(R.runCoins).toBe(0);
   });
 
   it('a sticky strip eases the world to 0.58 by a tenth per frame and shows its popup once', () => {
-    R.W = 0; spawnPave('sticky', 400); // laid under the hero
+    R.W = 0;
+    spawnPave('sticky', 400); // laid under the hero
     updatePaves(0);
     expect(R.paveType).toBe('sticky');
     expect(R.paveMul).toBeCloseTo(1 - 0.042, 6);
@@ -121,10 +146,12 @@ describe('recycled records', () => {
     { kind: 'pa', list: particles, spawn: () => spawnP(10, 20, '#fff', 1) },
     { kind: 'po', list: popups, spawn: () => addPopup(10, 20, '+1') },
   ] as const)('a spent $kind record comes back exactly like a fresh one', ({ kind, list, spawn }) => {
-    kit({ seed: 4 }); R.running = true;
+    kit({ seed: 4 });
+    R.running = true;
     spawn();
     const fresh = { ...list[0]! };
-    kit({ seed: 4 }); R.running = true;
+    kit({ seed: 4 });
+    R.running = true;
     const spent = junk(take(kind));
     (_free[kind] as object[]).push(spent);
     spawn();
@@ -150,7 +177,8 @@ describe('render resolution and colours', () => {
     let pick = 1.6;
     const { ctx } = kit({ perf: () => ({ pickDpr: () => pick }) });
     resize(ctx);
-    R.running = true; player.y = 300;
+    R.running = true;
+    player.y = 300;
     pick = 1.2;
     resize(ctx);
     expect(ctx.canvas.width).toBe(Math.round(390 * 1.2));

@@ -5,11 +5,16 @@ import { kit, type Kit } from '../test/support/runner';
 import { effSpeed, targetSpeed, updateMeters, zoneAt, zoneDef } from './zones';
 
 let k: Kit;
-beforeEach(() => { k = kit(); R.running = true; });
+beforeEach(() => {
+  k = kit();
+  R.running = true;
+});
 
 /** Puts the run just below a whole metre so the next step crosses it. */
 function crossTo(m: number): void {
-  R.meters = m - 1; R.metersF = m - 0.01; R.speed = targetSpeed(m - 1);
+  R.meters = m - 1;
+  R.metersF = m - 0.01;
+  R.speed = targetSpeed(m - 1);
   updateMeters();
   expect(R.meters).toBe(m);
 }
@@ -20,7 +25,11 @@ const milestoneSounds = (): number => k.audio.oscillators.filter((o) => o.freq =
 
 describe('speed curve and zones', () => {
   it.each([
-    [0, 3.1], [1000, 4.24], [2000, 4.88], [5000, 5.8], [10000, 6.35],
+    [0, 3.1],
+    [1000, 4.24],
+    [2000, 4.88],
+    [5000, 5.8],
+    [10000, 6.35],
   ])('at %i m the speed is %f px per frame', (m, v) => {
     expect(targetSpeed(m)).toBeCloseTo(v, 2);
   });
@@ -38,19 +47,23 @@ describe('speed curve and zones', () => {
   });
 
   it('the effective speed multiplies floor strip and turbo', () => {
-    R.speed = 5; R.paveMul = 1.38;
+    R.speed = 5;
+    R.paveMul = 1.38;
     expect(effSpeed()).toBeCloseTo(6.9, 6);
     R.turboT = 3;
     expect(effSpeed()).toBeCloseTo(8.97, 6);
   });
 
   it('at the fastest a frame never skips a whole metre', () => {
-    R.speed = 7.2; R.paveMul = 1.38; R.turboT = 1e9;
+    R.speed = 7.2;
+    R.paveMul = 1.38;
+    R.turboT = 1e9;
     let last = 0;
     for (let i = 0; i < 3000; i++) {
-      const step = (R.speed = 7.2, effSpeed() * 0.062);
+      const step = ((R.speed = 7.2), effSpeed() * 0.062);
       expect(step).toBeLessThan(0.81);
-      updateMeters(); R.speed = 7.2;
+      updateMeters();
+      R.speed = 7.2;
       expect(R.meters - last).toBeLessThanOrEqual(1);
       last = R.meters;
     }
@@ -81,7 +94,8 @@ describe('metre marks', () => {
   });
 
   it('7500 m: the milestone sound and the achievement, no zone change', () => {
-    R.zoneIdx = 7; R.achv = [1000, 2000, 3000, 4000, 5000];
+    R.zoneIdx = 7;
+    R.achv = [1000, 2000, 3000, 4000, 5000];
     crossTo(7500);
     expect(milestoneSounds()).toBe(1);
     expect(R.newAchv).toEqual(['💥 Superviviente del Caos']);
@@ -104,7 +118,9 @@ describe('metre marks', () => {
   });
 
   it('while dying nothing counts', () => {
-    player.dead = true; R.turboT = 5; R.zoneBlend = 0.5;
+    player.dead = true;
+    R.turboT = 5;
+    R.zoneBlend = 0.5;
     const before = { f: R.frame, m: R.metersF };
     updateMeters();
     expect([R.frame, R.metersF, R.turboT, R.zoneBlend]).toEqual([before.f, before.m, 5, 0.5]);

@@ -5,10 +5,14 @@ import { resetTune, sfxMilestone, sfxZone } from './audio';
 import { storeAchv } from './records';
 
 /** The zone number of a distance, without upper bound. */
-export function zoneAt(m: number): number { return Math.floor(m / 1000); }
+export function zoneAt(m: number): number {
+  return Math.floor(m / 1000);
+}
 
 /** The row of a zone number; every zone past the sixth looks like the sixth. */
-export function zoneDef(zi: number): Zone { return ZONES[Math.min(Math.max(0, zi), 5)]!; }
+export function zoneDef(zi: number): Zone {
+  return ZONES[Math.min(Math.max(0, zi), 5)]!;
+}
 
 /** Base speed at the current distance: 3.1 at 0 m, easing toward a ceiling of 7.2. */
 export function targetSpeed(meters = R.meters): number {

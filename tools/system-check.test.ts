@@ -12,7 +12,7 @@ describe('the system check', () => {
   it.each([
     ['nothing missing', true, [] as string[], []],
     ['no browser', false, [], ['chromium']],
-    ['one of a package\'s two faces gone', true, ['A Mono'], ['fonts-a']],
+    ["one of a package's two faces gone", true, ['A Mono'], ['fonts-a']],
     ['everything gone', false, ['A Sans', 'A Mono', 'B Emoji'], ['chromium', 'fonts-a', 'fonts-b']],
   ] as const)('%s', (_, browser, gone, want) => {
     const missing = missingPackages(LIST, { browser: () => browser, font: (f) => !gone.includes(f as never) });
@@ -31,7 +31,15 @@ describe('the system check', () => {
     const readme = readFileSync(new URL('../README.md', import.meta.url), 'utf8');
     const setup = readme.split('\n').find((l) => l.includes('apt-get install -y'));
     expect(setup).toBeDefined();
-    const named = setup!.slice(setup!.indexOf('apt-get install -y') + 18).replace(/`.*$/, '').trim().split(/\s+/);
-    expect(named.sort()).toEqual(systemPackages().map((p) => p.package).sort());
+    const named = setup!
+      .slice(setup!.indexOf('apt-get install -y') + 18)
+      .replace(/`.*$/, '')
+      .trim()
+      .split(/\s+/);
+    expect(named.sort()).toEqual(
+      systemPackages()
+        .map((p) => p.package)
+        .sort(),
+    );
   });
 });

@@ -20,7 +20,8 @@ export function hubPlugin(): Plugin {
     name: 'qzo-hub',
     transformIndexHtml(html) {
       let out = html;
-      if (out.includes('%QZO_HERO%')) out = out.replace('%QZO_HERO%', 'data:image/png;base64,' + readFileSync(heroFile).toString('base64'));
+      if (out.includes('%QZO_HERO%'))
+        out = out.replace('%QZO_HERO%', 'data:image/png;base64,' + readFileSync(heroFile).toString('base64'));
       return out
         .replaceAll('%QZO_SITE_URL%', escapeAttr(HUB_SETTINGS.siteUrl))
         .replaceAll('%QZO_SITE_LABEL%', escapeAttr(HUB_SETTINGS.siteLabel))
@@ -35,7 +36,8 @@ export function hubPlugin(): Plugin {
     },
     configurePreviewServer(server) {
       server.middlewares.use((req, res, next) => {
-        if (req.url?.split('?')[0] === '/manifest.webmanifest') res.setHeader('Content-Type', 'application/manifest+json');
+        if (req.url?.split('?')[0] === '/manifest.webmanifest')
+          res.setHeader('Content-Type', 'application/manifest+json');
         next();
       });
     },

@@ -79,7 +79,9 @@ export function swPlugin(): Plugin {
     name: 'qzo-sw',
     apply: 'build',
     enforce: 'post',
-    configResolved(config) { if (config.publicDir) publicDir = config.publicDir; },
+    configResolved(config) {
+      if (config.publicDir) publicDir = config.publicDir;
+    },
     async generateBundle(_options, bundle) {
       const code = await buildWorker(hubFiles(bundle as Bundle, publicDir));
       this.emitFile({ type: 'asset', fileName: 'sw.js', source: code });

@@ -23,7 +23,9 @@ const lineFrames = (n: number) => Math.max(150, 14 + 2 * n);
 
 beforeEach(() => {
   music = [];
-  hooks.startMusic = (n) => { music.push(n); };
+  hooks.startMusic = (n) => {
+    music.push(n);
+  };
   intro = createBossIntroCutscene();
   game.state = 'levelcard';
 });
@@ -53,12 +55,14 @@ describe('the boss intro lines', () => {
     I18N.t = ((k: string, v?: never) => (k === 'cs.intro.l5.a' ? k : t(k, v))) as typeof I18N.t;
     try {
       expect(introLines(5).map((l) => l.speaker)).toEqual(['hero', 'boss']);
-    } finally { I18N.t = t; }
+    } finally {
+      I18N.t = t;
+    }
   });
 });
 
 describe('the boss intro cutscene', () => {
-  it('level 1: the chase, then each line for its time with its speaker\'s box and note; then play with the gameplay loop', () => {
+  it("level 1: the chase, then each line for its time with its speaker's box and note; then play with the gameplay loop", () => {
     const rec = recordingContext();
     surface.ctx = rec.ctx;
     game.level = 1;
@@ -73,7 +77,14 @@ describe('the boss intro cutscene', () => {
         rec.log.length = 0;
         clock.step();
       }
-      accents.push(String(rec.log.filter((r) => r.op === 'set:strokeStyle').map((r) => r.args[0]).find((c) => String(c).startsWith('#'))));
+      accents.push(
+        String(
+          rec.log
+            .filter((r) => r.op === 'set:strokeStyle')
+            .map((r) => r.args[0])
+            .find((c) => String(c).startsWith('#')),
+        ),
+      );
     }
     expect(accents).toEqual(['#ffffff', '#ffe800', '#ff5a3c']);
     expect(notes()).toEqual([520, 300]);
@@ -85,12 +96,17 @@ describe('the boss intro cutscene', () => {
     expect(game.frame).toBe(before + 1);
   });
 
-  it('level 13: no chase, Roror behind the hero, and the caller\'s follow-up instead of play', () => {
+  it("level 13: no chase, Roror behind the hero, and the caller's follow-up instead of play", () => {
     const drawn: number[] = [];
-    cutsceneCast.drawRoror = (x) => { drawn.push(x); };
+    cutsceneCast.drawRoror = (x) => {
+      drawn.push(x);
+    };
     surface.ctx = recordingContext().ctx;
     let followed = 0;
-    intro.start(13, () => { followed++; game.state = 'levelcard'; });
+    intro.start(13, () => {
+      followed++;
+      game.state = 'levelcard';
+    });
     expect(intro.cursor()!.phase).toBe('talk');
     const total = introLines(13).reduce((n, l) => n + lineFrames(l.text.length), 0);
     clock.steps(total);
@@ -102,14 +118,20 @@ describe('the boss intro cutscene', () => {
 
   it('the chase: the guardian runs right to left, the hero waits off-screen until 0.16 of the run, then follows', () => {
     const xs: number[] = [];
-    cutsceneCast.drawLevelWarden = (x) => { xs.push(x); };
+    cutsceneCast.drawLevelWarden = (x) => {
+      xs.push(x);
+    };
     const rec = recordingContext();
     surface.ctx = rec.ctx;
     intro.start(4);
     clock.step();
     expect(xs[0]).toBeCloseTo(380 - (1 / 165) * 480, 6);
     SPR.h_idle = SPR.h_run1 = { naturalWidth: 10, naturalHeight: 10, img: {} as CanvasImageSource };
-    const heroX = () => { rec.log.length = 0; clock.step(); return rec.calls('drawImage').length ? rec.calls('translate').at(-1)!.args[0] : null; };
+    const heroX = () => {
+      rec.log.length = 0;
+      clock.step();
+      return rec.calls('drawImage').length ? rec.calls('translate').at(-1)!.args[0] : null;
+    };
     try {
       clock.steps(24);
       // frame 26 is 0.1576 of the run: the hero still waits at 380, facing left; by frame 28 he runs
@@ -117,7 +139,10 @@ describe('the boss intro cutscene', () => {
       clock.step();
       expect(heroX()).toBeLessThan(380);
       expect(rec.calls('scale').at(-1)!.args).toEqual([-1, 1]);
-    } finally { delete SPR.h_idle; delete SPR.h_run1; }
+    } finally {
+      delete SPR.h_idle;
+      delete SPR.h_run1;
+    }
     clock.steps(CHASE_DUR - 28);
     expect(xs.at(-1)).toBeCloseTo(-100, 6);
     expect(xs.every((x, k) => k === 0 || x < xs[k - 1]!)).toBe(true);
@@ -136,7 +161,9 @@ describe('the boss intro cutscene', () => {
 
   it('a level without lines: the follow-up runs at once, nothing else happens', () => {
     let followed = 0;
-    intro.start(15, () => { followed++; });
+    intro.start(15, () => {
+      followed++;
+    });
     expect([followed, game.state, music, skipShown(), clock.pendingFrames]).toEqual([1, 'levelcard', [], false, 0]);
     intro.start(15);
     expect([game.state, music, clock.pendingFrames]).toEqual(['levelcard', [], 0]);

@@ -8,14 +8,23 @@ import { cancelModeFrame, game, requestModeFrame, W } from '../engine/state';
 import { I18N } from '../text/i18n';
 import { cutsceneCast, drawCompanions, drawHeroFigure } from './cast';
 import {
-  CineCam, drawBands, drawCutsceneDialogue, drawFade, drawLevelBackdrop, enterCutscene, fadeValue, makeBeep, stageContext,
+  CineCam,
+  drawBands,
+  drawCutsceneDialogue,
+  drawFade,
+  drawLevelBackdrop,
+  enterCutscene,
+  fadeValue,
+  makeBeep,
+  stageContext,
   typewriterStep,
 } from './stage';
 
 const { GRD } = CineCam;
 export const CHASE_DUR = 165;
 export const INTRO_LINE_DUR = 150;
-const BOSS_X = 0.66 * W, HERO_X = 0.26 * W;
+const BOSS_X = 0.66 * W,
+  HERO_X = 0.26 * W;
 const EDGE = 'rgba(120,60,20,0.4)';
 const BOX_W = Math.min(W - 28, 264);
 
@@ -41,7 +50,10 @@ export function speakerOf(k: number, lvl: number): IntroSpeaker {
   return k === 1 ? 'hero' : 'boss';
 }
 
-export interface IntroLine { text: string; speaker: IntroSpeaker }
+export interface IntroLine {
+  text: string;
+  speaker: IntroSpeaker;
+}
 
 /**
  * The level's lines as they read now, each with its own speaker; a line no language holds (the
@@ -54,8 +66,14 @@ export function introLines(lvl: number): IntroLine[] {
 }
 
 export interface BossIntroCursor {
-  lvl: number; lines: IntroLine[]; i: number; sf: number; chars: number;
-  after: (() => void) | null; phase: 'chase' | 'talk'; chaseSf: number;
+  lvl: number;
+  lines: IntroLine[];
+  i: number;
+  sf: number;
+  chars: number;
+  after: (() => void) | null;
+  phase: 'chase' | 'talk';
+  chaseSf: number;
 }
 
 export interface BossIntroCutscene {
@@ -73,16 +91,22 @@ export function createBossIntroCutscene(): BossIntroCutscene {
 
   const skip = (): void => {
     if (!cur) return;
-    if (cur.phase === 'chase') { cur.phase = 'talk'; cur.sf = 0; cur.chars = 0; } else cur.i = cur.lines.length;
+    if (cur.phase === 'chase') {
+      cur.phase = 'talk';
+      cur.sf = 0;
+      cur.chars = 0;
+    } else cur.i = cur.lines.length;
   };
 
   function chase(c: BossIntroCursor): void {
     c.chaseSf += 1;
-    const f = c.chaseSf, cp = f / CHASE_DUR;
+    const f = c.chaseSf,
+      cp = f / CHASE_DUR;
     const ctx = stageContext();
     if (ctx) {
       drawLevelBackdrop(c.lvl, f);
-      const gx = run(cp), hx = run(Math.max(0, cp - 0.16));
+      const gx = run(cp),
+        hx = run(Math.max(0, cp - 0.16));
       ctx.save();
       cutsceneCast.drawLevelWarden(gx, GRD - Math.abs(Math.sin(0.5 * f)) * 4, c.lvl, f, 15, 15, 5 * f, -40, 0, 1);
       ctx.restore();
@@ -108,7 +132,11 @@ export function createBossIntroCutscene(): BossIntroCutscene {
       if (!caption.startsWith('cs.chase')) drawCutsceneDialogue(ctx, caption, caption.length, BOX_W, '#ffe800');
       drawFade(ctx, fadeValue(f, CHASE_DUR, 14));
     }
-    if (f >= CHASE_DUR) { c.phase = 'talk'; c.sf = 0; c.chars = 0; }
+    if (f >= CHASE_DUR) {
+      c.phase = 'talk';
+      c.sf = 0;
+      c.chars = 0;
+    }
   }
 
   function talk(c: BossIntroCursor): void {
@@ -118,24 +146,38 @@ export function createBossIntroCutscene(): BossIntroCutscene {
       // the cutscene's own next frame is pending: whatever follows is the only chain
       cancelModeFrame();
       if (c.after) c.after();
-      else { game.state = 'playing'; requestModeFrame(loop); }
+      else {
+        game.state = 'playing';
+        requestModeFrame(loop);
+      }
       return;
     }
     c.sf += 1;
     const line = c.lines[c.i]!;
-    typewriterStep(c, line.text, c.sf, 14, 2, () => beep(760, 0.015, 0.02), (n) => n % 2 === 0);
+    typewriterStep(
+      c,
+      line.text,
+      c.sf,
+      14,
+      2,
+      () => beep(760, 0.015, 0.02),
+      (n) => n % 2 === 0,
+    );
     const ctx = stageContext();
     if (ctx) paintTalk(ctx, c, line);
 
     const done = c.chars >= line.text.length && c.sf >= INTRO_LINE_DUR;
     if (!done && c.sf <= 2 * INTRO_LINE_DUR) return;
-    c.i += 1; c.sf = 0; c.chars = 0;
+    c.i += 1;
+    c.sf = 0;
+    c.chars = 0;
     const next = c.lines[c.i];
     if (done && next) beep(SPEAKER_LOOK[next.speaker].note, 0.09, 0.05);
   }
 
   function paintTalk(ctx: Ctx2D, c: BossIntroCursor, line: IntroLine): void {
-    const s = line.speaker, look = SPEAKER_LOOK[s];
+    const s = line.speaker,
+      look = SPEAKER_LOOK[s];
     const bob = Math.abs(Math.sin(0.2 * c.sf)) * 4;
     const bossLift = s === 'boss' || s === 'ally' ? bob : 0;
     const heroLift = s === 'hero' ? bob : 0;
@@ -151,7 +193,9 @@ export function createBossIntroCutscene(): BossIntroCutscene {
       const x = s === 'hero' ? HERO_X : BOSS_X;
       ctx.fillStyle = look.col;
       ctx.beginPath();
-      ctx.moveTo(x - 5, GRD - 96); ctx.lineTo(x + 5, GRD - 96); ctx.lineTo(x, GRD - 90);
+      ctx.moveTo(x - 5, GRD - 96);
+      ctx.lineTo(x + 5, GRD - 96);
+      ctx.lineTo(x, GRD - 90);
       ctx.closePath();
       ctx.fill();
     }
@@ -165,14 +209,27 @@ export function createBossIntroCutscene(): BossIntroCutscene {
     requestModeFrame(frame);
     const c = cur;
     if (!c) return;
-    if (c.phase === 'chase') chase(c); else talk(c);
+    if (c.phase === 'chase') chase(c);
+    else talk(c);
   };
 
   return {
     start(lvl, afterFn) {
       const lines = introLines(lvl);
-      if (lines.length === 0) { afterFn?.(); return; }
-      cur = { lvl, lines, i: 0, sf: 0, chars: 0, chaseSf: 0, after: afterFn ?? null, phase: lvl === 13 ? 'talk' : 'chase' };
+      if (lines.length === 0) {
+        afterFn?.();
+        return;
+      }
+      cur = {
+        lvl,
+        lines,
+        i: 0,
+        sf: 0,
+        chars: 0,
+        chaseSf: 0,
+        after: afterFn ?? null,
+        phase: lvl === 13 ? 'talk' : 'chase',
+      };
       enterCutscene('cutsceneIntro', frame, skip, () => hooks.startMusic(lvl));
     },
     frame,

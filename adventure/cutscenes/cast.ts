@@ -9,8 +9,18 @@ type Ally = (cx: number, by: number, flipX?: boolean, sqX?: number, sqY?: number
 
 /** Filled by main from the platformer's binding of the cast; until then nothing is drawn. */
 export const cutsceneCast: {
-  drawLevelWarden(cx: number, by: number, level: number, frame: number, hp?: number, maxHp?: number,
-    animTick?: number, vx?: number, atk?: number, phase?: number): void;
+  drawLevelWarden(
+    cx: number,
+    by: number,
+    level: number,
+    frame: number,
+    hp?: number,
+    maxHp?: number,
+    animTick?: number,
+    vx?: number,
+    atk?: number,
+    phase?: number,
+  ): void;
   drawFinalBoss(cx: number, by: number, rec: GiantRatLook): void;
   drawZevor: Ally;
   drawRoror: Ally;

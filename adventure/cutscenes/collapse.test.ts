@@ -19,7 +19,10 @@ const starts = [0, 170, 330, 560, 760, 980];
 beforeEach(() => {
   collapse = createCollapseCutscene();
 });
-afterEach(() => { delete SPR.h_run1; delete SPR.h_run2; });
+afterEach(() => {
+  delete SPR.h_run1;
+  delete SPR.h_run2;
+});
 
 describe('the collapse cutscene', () => {
   it('six scenes of 1190 frames, a cue as each begins, then level 13 by the bridge', () => {
@@ -30,7 +33,11 @@ describe('the collapse cutscene', () => {
     const saw = () => rig.audio.tones.filter((t) => t.type === 'sawtooth').map((t) => [t.freq, t.dur, t.vol]);
     expect(saw()).toEqual([[98, 0.5, 0.08]]);
     clock.steps(330);
-    expect(saw()).toEqual([[98, 0.5, 0.08], [82, 0.6, 0.09], [110, 0.4, 0.07]]);
+    expect(saw()).toEqual([
+      [98, 0.5, 0.08],
+      [82, 0.6, 0.09],
+      [110, 0.4, 0.07],
+    ]);
     calls.length = 0;
     clock.steps(1190 - 331);
     expect([game.state, calls]).toEqual(['cutscene3', []]);
@@ -38,7 +45,14 @@ describe('the collapse cutscene', () => {
     expect(calls).toEqual(['stopMusic', 'saveCheese 13', 'showLevelCard 13']);
     expect([game.level, game.state]).toEqual([13, 'levelcard']);
     clock.advance(200);
-    const pairs = ([[330, 0.15], [440, 0.2], [392, 0.12], [523, 0.2]] as const).map(([f, d]) => rig.audio.tones.filter((t) => t.freq === f && t.dur === d).length);
+    const pairs = (
+      [
+        [330, 0.15],
+        [440, 0.2],
+        [392, 0.12],
+        [523, 0.2],
+      ] as const
+    ).map(([f, d]) => rig.audio.tones.filter((t) => t.freq === f && t.dur === d).length);
     expect(pairs).toEqual([1, 1, 1, 1]);
   });
 
@@ -58,7 +72,9 @@ describe('the collapse cutscene', () => {
   it('the flight: Zevor runs from 60 to 210 along the ease, the hero 40 px behind; the backdrop starts over each scene', () => {
     SPR.h_run1 = SPR.h_run2 = { naturalWidth: 10, naturalHeight: 10, img: {} as CanvasImageSource };
     const scrolls: number[] = [];
-    cutsceneCast.drawBG_Factory = (sc) => { scrolls.push(sc); };
+    cutsceneCast.drawBG_Factory = (sc) => {
+      scrolls.push(sc);
+    };
     const rec = recordingContext();
     surface.ctx = rec.ctx;
     collapse.start();

@@ -40,16 +40,25 @@ function heap(ctx: Ctx2D, sf: number): void {
   ctx.translate(230, H - 50);
   ctx.globalAlpha = 0.9;
   ctx.fillStyle = '#4a4452';
-  ctx.beginPath(); ctx.ellipse(0, 0, 30, 16, 0, 0, Math.PI * 2); ctx.fill();
+  ctx.beginPath();
+  ctx.ellipse(0, 0, 30, 16, 0, 0, Math.PI * 2);
+  ctx.fill();
   ctx.fillStyle = '#6a6470';
   ctx.fillRect(-20, -10, 14, 10);
   ctx.strokeStyle = '#ff2200';
   ctx.lineWidth = 2;
-  ctx.beginPath(); ctx.moveTo(-16, -6); ctx.lineTo(-10, -2); ctx.moveTo(-10, -6); ctx.lineTo(-16, -2); ctx.stroke();
+  ctx.beginPath();
+  ctx.moveTo(-16, -6);
+  ctx.lineTo(-10, -2);
+  ctx.moveTo(-10, -6);
+  ctx.lineTo(-16, -2);
+  ctx.stroke();
   for (let k = 0; k < 3; k++) {
     const u = (sf + 15 * k) % 40;
     ctx.fillStyle = `rgba(120,120,130,${0.4 * (1 - u / 40)})`;
-    ctx.beginPath(); ctx.arc(8 * k - 8, -10 - u, 4, 0, Math.PI * 2); ctx.fill();
+    ctx.beginPath();
+    ctx.arc(8 * k - 8, -10 - u, 4, 0, Math.PI * 2);
+    ctx.fill();
   }
   ctx.restore();
 }
@@ -74,7 +83,8 @@ function tobeCard(ctx: Ctx2D, pct: number, sf: number): void {
   drawStoryZevor(ctx, W / 2 - 18, H / 2 + 40, 1.4, 'idle', sf, false, 'happy');
   drawStoryHero(ctx, W / 2 + 14, H / 2 + 38, 1.3, 'idle', sf);
   ctx.restore();
-  if (sf >= 31) mark(ctx, I18N.t('cs.collapse.card_cont'), '#ffe800', I18N.font('bold 22px "Courier New",monospace'), W / 2, 90);
+  if (sf >= 31)
+    mark(ctx, I18N.t('cs.collapse.card_cont'), '#ffe800', I18N.font('bold 22px "Courier New",monospace'), W / 2, 90);
   if (sf >= 71) mark(ctx, I18N.t('cs.collapse.card_l1'), '#aaa', I18N.font('9px "Courier New",monospace'), W / 2, 114);
   if (sf >= 91) mark(ctx, I18N.t('cs.collapse.card_l2'), '#aaa', I18N.font('9px "Courier New",monospace'), W / 2, 128);
   ctx.fillStyle = 'rgba(0,0,0,0.06)';
@@ -82,7 +92,10 @@ function tobeCard(ctx: Ctx2D, pct: number, sf: number): void {
 }
 
 function drawScene(ctx: Ctx2D, id: string, pct: number, sf: number): void {
-  if (id === 'tobe') { tobeCard(ctx, pct, sf); return; }
+  if (id === 'tobe') {
+    tobeCard(ctx, pct, sf);
+    return;
+  }
   ctx.fillStyle = '#1a1426';
   ctx.fillRect(0, 0, W, H);
   cutsceneCast.drawBG_Factory(sf * 1.2, sf);
@@ -94,7 +107,8 @@ function drawScene(ctx: Ctx2D, id: string, pct: number, sf: number): void {
   }
   ctx.fillStyle = '#10131e';
   ctx.fillRect(0, H - 44, W, 44);
-  const ZY = H - 50, HY = H - 52;
+  const ZY = H - 50,
+    HY = H - 52;
   if (id === 'defeat') {
     heap(ctx, sf);
     drawStoryZevor(ctx, 110, ZY, 1.7, 'idle', sf, false, 'happy');
@@ -146,8 +160,13 @@ export function createCollapseCutscene(): ScriptedCutscene {
     onScene(_k, scene) {
       if (scene.id === 'rumble') beep(82, 0.6, 0.09, 'sawtooth');
       else if (scene.id === 'flee') beep(110, 0.4, 0.07, 'sawtooth');
-      else if (scene.id === 'safe') { beep(330, 0.15, 0.05); later(120, () => beep(440, 0.2, 0.05)); }
-      else if (scene.id === 'tobe') { beep(392, 0.12, 0.06); later(140, () => beep(523, 0.2, 0.06)); }
+      else if (scene.id === 'safe') {
+        beep(330, 0.15, 0.05);
+        later(120, () => beep(440, 0.2, 0.05));
+      } else if (scene.id === 'tobe') {
+        beep(392, 0.12, 0.06);
+        later(140, () => beep(523, 0.2, 0.06));
+      }
     },
     handOver() {
       hooks.stopMusic();

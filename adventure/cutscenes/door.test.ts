@@ -17,7 +17,9 @@ let door: ScriptedCutscene;
 beforeEach(() => {
   door = createFactoryDoorCutscene();
 });
-afterEach(() => { vi.restoreAllMocks(); });
+afterEach(() => {
+  vi.restoreAllMocks();
+});
 
 describe('the factory door cutscene', () => {
   it('five scenes of 900 frames, the rumble as the door opens, then level 7 with its card', () => {
@@ -28,7 +30,9 @@ describe('the factory door cutscene', () => {
     clock.steps(169);
     expect(rig.audio.tones.filter((t) => t.freq === 64).length).toBe(0);
     clock.step();
-    expect(rig.audio.tones.filter((t) => t.freq === 64).map((t) => [t.type, t.dur, t.vol])).toEqual([['sawtooth', 0.6, 0.08]]);
+    expect(rig.audio.tones.filter((t) => t.freq === 64).map((t) => [t.type, t.dur, t.vol])).toEqual([
+      ['sawtooth', 0.6, 0.08],
+    ]);
     calls.length = 0;
     clock.steps(729);
     expect([game.state, calls]).toEqual(['cutsceneDoor', []]);
@@ -75,8 +79,8 @@ describe('the factory door cutscene', () => {
 
   it.each([
     // frame of the card, wash, text
-    [1, 0.55 * 3 / 150, 2.2 / 150],
-    [50, 0.55, 2.2 * 50 / 150],
+    [1, (0.55 * 3) / 150, 2.2 / 150],
+    [50, 0.55, (2.2 * 50) / 150],
     [69, 0.55, 1],
     [123, 0.55, 1],
     [150, 0.55, 0],
@@ -93,7 +97,9 @@ describe('the factory door cutscene', () => {
     game.level = 11;
     door.start();
     clock.steps(400);
-    cutsceneCast.drawBG_Final = () => { throw new Error('no painter'); };
+    cutsceneCast.drawBG_Final = () => {
+      throw new Error('no painter');
+    };
     calls.length = 0;
     clock.steps(50);
     expect(calls).toEqual(['stopMusic', 'saveCheese 7', 'showLevelCard 7']);
@@ -104,12 +110,18 @@ describe('the factory door cutscene', () => {
 
   it('a failing hand-over runs once and leaves for the menu panel with a loop-free screen and the saved run kept', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
-    entries.showLevelCard = (n) => { calls.push(`showLevelCard ${n}`); throw new Error('card broke'); };
+    entries.showLevelCard = (n) => {
+      calls.push(`showLevelCard ${n}`);
+      throw new Error('card broke');
+    };
     door.start();
     clock.steps(899);
     calls.length = 0;
     clock.step();
-    expect(calls.filter((c) => c.startsWith('saveCheese') || c.startsWith('showLevelCard'))).toEqual(['saveCheese 7', 'showLevelCard 7']);
+    expect(calls.filter((c) => c.startsWith('saveCheese') || c.startsWith('showLevelCard'))).toEqual([
+      'saveCheese 7',
+      'showLevelCard 7',
+    ]);
     expect(calls).not.toContain('clearSavedCheese');
     expect([game.state, clock.pendingFrames]).toEqual(['menu', 0]);
     expect(els.overlay!.classList.contains('hidden')).toBe(false);
@@ -122,20 +134,27 @@ describe('the factory door cutscene', () => {
   it('a failing frame whose fallback fails too: the menu panel, never play without a loop', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     surface.ctx = recordingContext().ctx;
-    entries.showLevelCard = () => { throw new Error('card broke'); };
+    entries.showLevelCard = () => {
+      throw new Error('card broke');
+    };
     door.start();
     clock.steps(400);
-    cutsceneCast.drawBG_Final = () => { throw new Error('no painter'); };
+    cutsceneCast.drawBG_Final = () => {
+      throw new Error('no painter');
+    };
     clock.step();
     expect([game.state, clock.pendingFrames]).toEqual(['menu', 0]);
     expect(warn.mock.calls.map((c) => c[0])).toEqual([
-      '[door cutscene] frame error, forcing transition to Level 7:', '[door cutscene] fallback also failed:',
+      '[door cutscene] frame error, forcing transition to Level 7:',
+      '[door cutscene] fallback also failed:',
     ]);
   });
 
   it('a failing music stop in the hand-over is ignored', () => {
     door.start();
-    hooks.stopMusic = () => { throw new Error('no music device'); };
+    hooks.stopMusic = () => {
+      throw new Error('no music device');
+    };
     clock.steps(900);
     expect([game.level, game.state]).toEqual([7, 'levelcard']);
   });

@@ -6,7 +6,15 @@ import { hooks } from '../engine/hooks';
 import { _resetLoop, env, game, H, W } from '../engine/state';
 import { i18nScenes, I18N } from '../text/i18n';
 import { cutsceneCast, drawHeroFigure } from './cast';
-import { CineCam, createScriptedCutscene, ease, later, makeBeep, type CutsceneScene, type ScriptedCutscene } from './stage';
+import {
+  CineCam,
+  createScriptedCutscene,
+  ease,
+  later,
+  makeBeep,
+  type CutsceneScene,
+  type ScriptedCutscene,
+} from './stage';
 
 const { ST_TOP, ST_BOT, ST_H, GRD } = CineCam;
 const cam = (z0: number, z1: number, x0: number, x1: number, y0: number, y1: number) => ({ z0, z1, x0, x1, y0, y1 });
@@ -63,7 +71,9 @@ function drawLeaf(ctx: Ctx2D, x: number, top: number, w: number, h: number, seam
 }
 
 function drawDoor(ctx: Ctx2D, openPct: number): void {
-  const cx = W / 2, top = GRD - DOOR_H, left = cx - DOOR_W / 2;
+  const cx = W / 2,
+    top = GRD - DOOR_H,
+    left = cx - DOOR_W / 2;
   const slide = doorSlide(openPct);
   ctx.fillStyle = '#100a08';
   ctx.fillRect(left - 8, top - 8, DOOR_W + 16, DOOR_H + 16);
@@ -151,7 +161,11 @@ export function createFactoryDoorCutscene(): ScriptedCutscene {
     if (handedOver) throw new Error('the hand-over already ran');
     handedOver = true;
     for (const step of [hideSkipBtn, () => hooks.stopMusic(), _resetLoop, hideOverlay]) {
-      try { step(); } catch { /* the next step runs all the same */ }
+      try {
+        step();
+      } catch {
+        /* the next step runs all the same */
+      }
     }
     game.level = 6;
     nextLevel();
@@ -161,7 +175,13 @@ export function createFactoryDoorCutscene(): ScriptedCutscene {
   function toMenu(): void {
     const clear = hooks.clearSavedCheese;
     hooks.clearSavedCheese = () => {};
-    try { backToMenu(); } catch { /* nothing left to try */ } finally { hooks.clearSavedCheese = clear; }
+    try {
+      backToMenu();
+    } catch {
+      /* nothing left to try */
+    } finally {
+      hooks.clearSavedCheese = clear;
+    }
   }
 
   return createScriptedCutscene({
@@ -189,15 +209,27 @@ export function createFactoryDoorCutscene(): ScriptedCutscene {
     },
     onScene(_k, scene) {
       if (scene.id === 'open') beep(64, 0.6, 0.08, 'sawtooth');
-      else if (scene.id === 'reveal') { beep(294, 0.14, 0.06); later(150, () => beep(370, 0.18, 0.06)); }
-      else if (scene.id === 'titlecard') { beep(523, 0.14, 0.06); later(140, () => beep(659, 0.2, 0.06)); }
+      else if (scene.id === 'reveal') {
+        beep(294, 0.14, 0.06);
+        later(150, () => beep(370, 0.18, 0.06));
+      } else if (scene.id === 'titlecard') {
+        beep(523, 0.14, 0.06);
+        later(140, () => beep(659, 0.2, 0.06));
+      }
     },
     handOver: advanceToLevel7,
     guard(work) {
-      try { work(); } catch (err) {
+      try {
+        work();
+      } catch (err) {
         if (!handedOver) {
           console.warn('[door cutscene] frame error, forcing transition to Level 7:', err);
-          try { advanceToLevel7(); return; } catch (err2) { console.warn('[door cutscene] fallback also failed:', err2); }
+          try {
+            advanceToLevel7();
+            return;
+          } catch (err2) {
+            console.warn('[door cutscene] fallback also failed:', err2);
+          }
         } else console.warn('[door cutscene] hand-over failed:', err);
         toMenu();
       }

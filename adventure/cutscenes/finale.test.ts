@@ -22,25 +22,38 @@ const tones = (f: number) => rig.audio.tones.filter((t) => t.freq === f);
 
 beforeEach(() => {
   stops = 0;
-  hooks.stopMusic = () => { stops++; };
+  hooks.stopMusic = () => {
+    stops++;
+  };
   game.level = 14;
   finale = createVictoryFinale();
 });
-afterEach(() => { backdrop.draw = () => {}; });
+afterEach(() => {
+  backdrop.draw = () => {};
+});
 
 describe('the victory finale', () => {
   it('five lines of 165 frames, a fanfare, blips on even counts, a note between lines, then the win panel in mode win', () => {
     finale.start();
     expect([game.state, skipShown(), stops]).toEqual(['cutsceneFinale', true, 1]);
     clock.step(0);
-    clock.step(140); clock.step(140); clock.step(140.5);
+    clock.step(140);
+    clock.step(140);
+    clock.step(140.5);
     expect(rig.audio.tones.slice(0, 4).map((t) => [t.freq, t.dur, t.vol, t.type, t.floor])).toEqual(
-      [523, 659, 784, 1047].map((f) => [f, 0.18, 0.06, 'square', 0.0001]));
+      [523, 659, 784, 1047].map((f) => [f, 0.18, 0.06, 'square', 0.0001]),
+    );
     clock.steps(825 - 4);
     // the 825th frame ends the last line; the 826th hands over
     expect([game.state, finale.cursor()!.i]).toEqual(['cutsceneFinale', 5]);
     clock.step();
-    expect([game.state, panelTitle(), skipShown(), clock.pendingFrames, finale.cursor()]).toEqual(['win', I18N.t('over.victory'), false, 0, null]);
+    expect([game.state, panelTitle(), skipShown(), clock.pendingFrames, finale.cursor()]).toEqual([
+      'win',
+      I18N.t('over.victory'),
+      false,
+      0,
+      null,
+    ]);
     expect(els.overlay!.classList.contains('hidden')).toBe(false);
 
     const lengths = FINALE_KEYS.map((k) => I18N.t(k).length);
@@ -66,7 +79,9 @@ describe('the victory finale', () => {
       expect([c.i, c.sf, tones(560).length]).toEqual([0, 330, 0]);
       clock.step();
       expect([c.i, c.sf, tones(560).length]).toEqual([1, 0, 0]);
-    } finally { I18N.t = t; }
+    } finally {
+      I18N.t = t;
+    }
   });
 
   it('skip: the next frame hides the button, resets the loop and shows the win panel; no further note', () => {
@@ -76,33 +91,51 @@ describe('the victory finale', () => {
     skipCutscene();
     skipCutscene();
     clock.step();
-    expect([game.state, panelTitle(), skipShown(), clock.pendingFrames]).toEqual(['win', I18N.t('over.victory'), false, 0]);
+    expect([game.state, panelTitle(), skipShown(), clock.pendingFrames]).toEqual([
+      'win',
+      I18N.t('over.victory'),
+      false,
+      0,
+    ]);
     clock.steps(20);
     expect(tones(560).length).toBe(notes);
   });
 
   it('paints the level-1 kitchen while the game stays on level 14, and puts level, frame and camera back', () => {
     const seen: number[][] = [];
-    backdrop.draw = () => { seen.push([game.level, game.frame, cam.x]); };
+    backdrop.draw = () => {
+      seen.push([game.level, game.frame, cam.x]);
+    };
     surface.ctx = recordingContext().ctx;
-    game.frame = 77; cam.x = 1234;
+    game.frame = 77;
+    cam.x = 1234;
     finale.start();
     clock.steps(3);
-    expect(seen).toEqual([[1, 1, 0], [1, 2, 0], [1, 3, 0]]);
+    expect(seen).toEqual([
+      [1, 1, 0],
+      [1, 2, 0],
+      [1, 3, 0],
+    ]);
     expect([game.level, game.frame, cam.x]).toEqual([14, 77, 1234]);
   });
 
   it('the speaker bobs 6 px under an arrow and a box of its colour; the others bob 2 px at most', () => {
     const feet: Record<string, number[]> = { zevor: [], roror: [] };
-    cutsceneCast.drawZevor = (_x, by) => { feet.zevor!.push(by); };
-    cutsceneCast.drawRoror = (x, by, flip) => { expect([x, flip]).toEqual([0.76 * 320, true]); feet.roror!.push(by); };
+    cutsceneCast.drawZevor = (_x, by) => {
+      feet.zevor!.push(by);
+    };
+    cutsceneCast.drawRoror = (x, by, flip) => {
+      expect([x, flip]).toEqual([0.76 * 320, true]);
+      feet.roror!.push(by);
+    };
     const rec = recordingContext();
     surface.ctx = rec.ctx;
     finale.start();
     clock.steps(165 + 40);
     expect(finale.cursor()!.i).toBe(1);
     const lift = (a: number[]) => Math.max(...a.map((y) => CineCam.GRD - y));
-    const roror = feet.roror!.slice(-40), zevor = feet.zevor!.slice(-40);
+    const roror = feet.roror!.slice(-40),
+      zevor = feet.zevor!.slice(-40);
     expect(lift(roror)).toBeGreaterThan(5);
     expect(lift(zevor)).toBeLessThanOrEqual(2);
     rec.log.length = 0;

@@ -6,8 +6,18 @@ import { _resetLoop, game, requestModeFrame, W, H } from '../engine/state';
 import { I18N } from '../text/i18n';
 import { drawHeroVictory, drawRororAlly, drawZevorAlly } from './cast';
 import {
-  CineCam, cutsceneRandom, drawBands, drawCutsceneDialogue, drawFade, drawLevelBackdrop, enterCutscene, fadeValue, later, makeBeep,
-  stageContext, typewriterStep,
+  CineCam,
+  cutsceneRandom,
+  drawBands,
+  drawCutsceneDialogue,
+  drawFade,
+  drawLevelBackdrop,
+  enterCutscene,
+  fadeValue,
+  later,
+  makeBeep,
+  stageContext,
+  typewriterStep,
 } from './stage';
 
 const { ST_TOP, ST_BOT, ST_H, GRD } = CineCam;
@@ -23,8 +33,21 @@ export const FINALE_PLACE: Readonly<Record<FinaleSpeaker, { x: number; col: stri
 export const FINALE_LINE_DUR = 165;
 const CONFETTI_COLS = ['#ff5a3c', '#ffe800', '#3adc6a', '#3aa8ff', '#ff8ad0'] as const;
 
-export interface Confetti { x: number; y: number; vx: number; vy: number; s: number; rot: number; col: string }
-export interface FinaleCursor { i: number; sf: number; chars: number; confetti: Confetti[] }
+export interface Confetti {
+  x: number;
+  y: number;
+  vx: number;
+  vy: number;
+  s: number;
+  rot: number;
+  col: string;
+}
+export interface FinaleCursor {
+  i: number;
+  sf: number;
+  chars: number;
+  confetti: Confetti[];
+}
 
 export interface VictoryFinale {
   start(): void;
@@ -40,7 +63,9 @@ export function createVictoryFinale(): VictoryFinale {
   let cur: FinaleCursor | null = null;
   const rnd = () => cutsceneRandom.fx.next();
 
-  const skip = (): void => { if (cur) cur.i = 999; };
+  const skip = (): void => {
+    if (cur) cur.i = 999;
+  };
 
   function drawTrio(ctx: NonNullable<ReturnType<typeof stageContext>>, c: FinaleCursor, spk: FinaleSpeaker): void {
     const bob = (who: FinaleSpeaker, p: number): number =>
@@ -52,8 +77,13 @@ export function createVictoryFinale(): VictoryFinale {
 
   function moveConfetti(c: FinaleCursor): void {
     for (const p of c.confetti) {
-      p.x += p.vx; p.y += p.vy; p.rot += 0.1;
-      if (p.y > ST_BOT) { p.y = ST_TOP - 6; p.x = rnd() * W; }
+      p.x += p.vx;
+      p.y += p.vy;
+      p.rot += 0.1;
+      if (p.y > ST_BOT) {
+        p.y = ST_TOP - 6;
+        p.x = rnd() * W;
+      }
     }
   }
 
@@ -73,7 +103,15 @@ export function createVictoryFinale(): VictoryFinale {
     const line = texts[c.i]!;
     const spk = speakerOf(c.i);
     const fade = fadeValue(c.sf, Infinity, 16, true);
-    typewriterStep(c, line, c.sf, 14, 2, () => beep(820, 0.015, 0.02), (n) => n % 2 === 0);
+    typewriterStep(
+      c,
+      line,
+      c.sf,
+      14,
+      2,
+      () => beep(820, 0.015, 0.02),
+      (n) => n % 2 === 0,
+    );
     moveConfetti(c);
 
     const ctx = stageContext();
@@ -81,7 +119,9 @@ export function createVictoryFinale(): VictoryFinale {
       drawLevelBackdrop(1, c.sf);
       ctx.fillStyle = 'rgba(255,220,120,0.10)';
       ctx.fillRect(0, ST_TOP, W, ST_H);
-      ctx.save(); drawTrio(ctx, c, spk); ctx.restore();
+      ctx.save();
+      drawTrio(ctx, c, spk);
+      ctx.restore();
       for (const p of c.confetti) {
         ctx.save();
         ctx.translate(p.x, p.y);
@@ -93,7 +133,9 @@ export function createVictoryFinale(): VictoryFinale {
       const x = FINALE_PLACE[spk].x;
       ctx.fillStyle = FINALE_PLACE[spk].col;
       ctx.beginPath();
-      ctx.moveTo(x - 5, GRD - 104); ctx.lineTo(x + 5, GRD - 104); ctx.lineTo(x, GRD - 98);
+      ctx.moveTo(x - 5, GRD - 104);
+      ctx.lineTo(x + 5, GRD - 104);
+      ctx.lineTo(x, GRD - 98);
       ctx.closePath();
       ctx.fill();
       drawBands(ctx, 'rgba(120,60,20,0.4)');
@@ -103,7 +145,9 @@ export function createVictoryFinale(): VictoryFinale {
 
     const done = c.chars >= line.length && c.sf >= FINALE_LINE_DUR;
     if (!done && c.sf <= 2 * FINALE_LINE_DUR) return;
-    c.i += 1; c.sf = 0; c.chars = 0;
+    c.i += 1;
+    c.sf = 0;
+    c.chars = 0;
     if (done && c.i < texts.length) beep(560, 0.09, 0.05);
   }
 
@@ -116,9 +160,16 @@ export function createVictoryFinale(): VictoryFinale {
   return {
     start() {
       cur = {
-        i: 0, sf: 0, chars: 0,
+        i: 0,
+        sf: 0,
+        chars: 0,
         confetti: Array.from({ length: 60 }, (_, k) => ({
-          x: rnd() * W, y: -rnd() * H, vy: 1 + 2.5 * rnd(), vx: (rnd() - 0.5) * 1.2, s: 3 + 3 * rnd(), rot: rnd() * Math.PI,
+          x: rnd() * W,
+          y: -rnd() * H,
+          vy: 1 + 2.5 * rnd(),
+          vx: (rnd() - 0.5) * 1.2,
+          s: 3 + 3 * rnd(),
+          rot: rnd() * Math.PI,
           col: CONFETTI_COLS[k % 5]!,
         })),
       };

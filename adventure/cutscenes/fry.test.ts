@@ -38,14 +38,21 @@ describe('the Fry cutscene', () => {
   it('the blast fires once, on frame 28 of the explosion; Fry is gone from frame 38; its pool is spent 55 frames on', () => {
     surface.ctx = recordingContext().ctx;
     let drawn = 0;
-    cutsceneCast.drawLevelWarden = () => { drawn++; };
+    cutsceneCast.drawLevelWarden = () => {
+      drawn++;
+    };
     fry.start();
     clock.steps(EXPLODE);
     const seen: Array<{ fry: boolean; booms: number; pool: number; live: number }> = [];
     for (let sf = 1; sf <= 150; sf++) {
       drawn = 0;
       clock.step();
-      seen.push({ fry: drawn > 0, booms: booms(), pool: fry.boom().length, live: fry.boom().filter((p) => p.life > 0).length });
+      seen.push({
+        fry: drawn > 0,
+        booms: booms(),
+        pool: fry.boom().length,
+        live: fry.boom().filter((p) => p.life > 0).length,
+      });
     }
     expect(seen.findIndex((s) => s.booms === 1) + 1).toBe(28);
     // (the kitchen's own boom comes as the explosion's last frame moves on)
@@ -83,7 +90,13 @@ describe('the Fry cutscene', () => {
   });
 
   it.each([
-    [57.6, 0], [104, 0], [124, 30], [144, 0], [164, 30], [184, 0], [139, 30 * Math.sin(Math.PI / 8)],
+    [57.6, 0],
+    [104, 0],
+    [124, 30],
+    [144, 0],
+    [164, 30],
+    [184, 0],
+    [139, 30 * Math.sin(Math.PI / 8)],
   ])('in the flight the hero at x %f rises %f px over the block', (x, rise) => {
     expect(fleeRise(x)).toBeCloseTo(rise, 9);
   });

@@ -20,13 +20,23 @@ const booms = () => rig.audio.tones.filter((t) => t.freq === 70 && t.type === 's
 beforeEach(() => {
   finales = [];
   wardenFrames = [];
-  cutsceneCast.drawLevelWarden = () => { wardenFrames.push(total); };
-  generic = createGenericBossCutscene(() => { finales.push(game.level); game.state = 'cutsceneFinale'; });
+  cutsceneCast.drawLevelWarden = () => {
+    wardenFrames.push(total);
+  };
+  generic = createGenericBossCutscene(() => {
+    finales.push(game.level);
+    game.state = 'cutsceneFinale';
+  });
   total = 0;
 });
 
 let total = 0;
-const step = (n = 1) => { for (let k = 0; k < n; k++) { total++; clock.step(); } };
+const step = (n = 1) => {
+  for (let k = 0; k < n; k++) {
+    total++;
+    clock.step();
+  }
+};
 
 describe('the generic boss cutscene', () => {
   it.each([
@@ -39,8 +49,12 @@ describe('the generic boss cutscene', () => {
     [14, 'BOXY DERROTADO', null, ['roror'], 'finale'],
   ] as const)('level %i: 410 frames, the card, the companions and the hand-over', (lvl, card, second, allies, then) => {
     const drawn: string[] = [];
-    cutsceneCast.drawZevor = (x, by, flip) => { drawn.push(`zevor ${x} ${by} ${!!flip}`); };
-    cutsceneCast.drawRoror = (x, by, flip) => { drawn.push(`roror ${x} ${by} ${!!flip}`); };
+    cutsceneCast.drawZevor = (x, by, flip) => {
+      drawn.push(`zevor ${x} ${by} ${!!flip}`);
+    };
+    cutsceneCast.drawRoror = (x, by, flip) => {
+      drawn.push(`roror ${x} ${by} ${!!flip}`);
+    };
     const rec = recordingContext();
     surface.ctx = rec.ctx;
     game.level = lvl;
@@ -48,7 +62,10 @@ describe('the generic boss cutscene', () => {
     expect([game.state, calls]).toEqual(['cutsceneGeneric', ['stopMusic', `startMusic ${lvl}`]]);
     step(409);
     expect(game.state).toBe('cutsceneGeneric');
-    const texts = rec.calls('fillText').slice(-2).map((r) => r.args[0]);
+    const texts = rec
+      .calls('fillText')
+      .slice(-2)
+      .map((r) => r.args[0]);
     expect(texts).toContain(card);
     if (second) expect(texts).toContain('▶  ' + I18N.t(second));
     else expect(texts.filter((t) => String(t).startsWith('▶'))).toEqual([]);
@@ -79,7 +96,9 @@ describe('the generic boss cutscene', () => {
     expect([booms(), wardenFrames.at(-1)]).toEqual([0, 217]);
     step();
     expect([booms(), generic.cursor()!.boomed]).toEqual([1, true]);
-    expect(rig.audio.tones.filter((t) => t.freq === 120).map((t) => [t.dur, t.vol, t.type])).toEqual([[0.3, 0.07, 'square']]);
+    expect(rig.audio.tones.filter((t) => t.freq === 120).map((t) => [t.dur, t.vol, t.type])).toEqual([
+      [0.3, 0.07, 'square'],
+    ]);
     expect(generic.cursor()!.parts.length).toBe(24);
     expect(wardenFrames.at(-1)).toBe(217);
     step(48);

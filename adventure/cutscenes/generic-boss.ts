@@ -9,18 +9,45 @@ import { I18N } from '../text/i18n';
 import { cutsceneCast, drawCompanions, drawHeroFigure } from './cast';
 import { wardenName } from '../engine/wardens';
 import {
-  CineCam, cutsceneRandom, drawBands, drawFade, drawLevelBackdrop, enterCutscene, fadeValue, later, makeBeep, stageContext,
+  CineCam,
+  cutsceneRandom,
+  drawBands,
+  drawFade,
+  drawLevelBackdrop,
+  enterCutscene,
+  fadeValue,
+  later,
+  makeBeep,
+  stageContext,
 } from './stage';
 
 const { ST_TOP, ST_H, GRD } = CineCam;
 
 /** The three phases and their lengths in frames, 410 in all. */
-export const GENERIC_PHASES = [['confront', 150], ['defeat', 150], ['title', 110]] as const;
-const BOSS_X = 0.66 * W, HERO_X = 0.26 * W;
+export const GENERIC_PHASES = [
+  ['confront', 150],
+  ['defeat', 150],
+  ['title', 110],
+] as const;
+const BOSS_X = 0.66 * W,
+  HERO_X = 0.26 * W;
 const BLAST_Y = GRD - 50;
 
-export interface BlastParticle { x: number; y: number; vx: number; vy: number; life: number; col: string }
-export interface GenericCursor { lvl: number; i: number; sf: number; boomed: boolean; parts: BlastParticle[] }
+export interface BlastParticle {
+  x: number;
+  y: number;
+  vx: number;
+  vy: number;
+  life: number;
+  col: string;
+}
+export interface GenericCursor {
+  lvl: number;
+  i: number;
+  sf: number;
+  boomed: boolean;
+  parts: BlastParticle[];
+}
 
 export interface GenericBossCutscene {
   start(fromLevel: number): void;
@@ -49,7 +76,18 @@ export function createGenericBossCutscene(startVictoryFinale: () => void): Gener
     if (pct < 0.45) {
       const shake = (rnd() - 0.5) * pct * 10;
       ctx.save();
-      cutsceneCast.drawLevelWarden(BOSS_X + shake, GRD, c.lvl, c.sf, Math.max(1, 6 - Math.floor(12 * pct)), 15, 6 * c.sf, 0, 1, 3);
+      cutsceneCast.drawLevelWarden(
+        BOSS_X + shake,
+        GRD,
+        c.lvl,
+        c.sf,
+        Math.max(1, 6 - Math.floor(12 * pct)),
+        15,
+        6 * c.sf,
+        0,
+        1,
+        3,
+      );
       ctx.restore();
       if (c.sf % 5 <= 1) {
         ctx.strokeStyle = 'rgba(255,240,180,0.9)';
@@ -79,7 +117,10 @@ export function createGenericBossCutscene(startVictoryFinale: () => void): Gener
   function stepParticles(c: GenericCursor, ctx: Ctx2D | null): void {
     let n = 0;
     for (const p of c.parts) {
-      p.x += p.vx; p.y += p.vy; p.vy += 0.25; p.life -= 0.02;
+      p.x += p.vx;
+      p.y += p.vy;
+      p.vy += 0.25;
+      p.life -= 0.02;
       if (p.life > 0) c.parts[n++] = p;
     }
     c.parts.length = n;
@@ -95,8 +136,16 @@ export function createGenericBossCutscene(startVictoryFinale: () => void): Gener
   function boom(c: GenericCursor): void {
     c.boomed = true;
     for (let k = 0; k < 24; k++) {
-      const a = rnd() * Math.PI * 2, s = 2 + 5 * rnd();
-      c.parts.push({ x: BOSS_X, y: BLAST_Y, vx: Math.cos(a) * s, vy: Math.sin(a) * s - 2, life: 1, col: rnd() < 0.5 ? '#ffae3c' : '#ff5a20' });
+      const a = rnd() * Math.PI * 2,
+        s = 2 + 5 * rnd();
+      c.parts.push({
+        x: BOSS_X,
+        y: BLAST_Y,
+        vx: Math.cos(a) * s,
+        vy: Math.sin(a) * s - 2,
+        life: 1,
+        col: rnd() < 0.5 ? '#ffae3c' : '#ff5a20',
+      });
     }
     beep(70, 0.5, 0.1, 'sawtooth');
     beep(120, 0.3, 0.07, 'square');
@@ -153,11 +202,19 @@ export function createGenericBossCutscene(startVictoryFinale: () => void): Gener
     } else if (blasting) stepParticles(c, null);
 
     if (c.sf < len) return;
-    c.i += 1; c.sf = 0; c.boomed = false;
+    c.i += 1;
+    c.sf = 0;
+    c.boomed = false;
     const next = GENERIC_PHASES[c.i];
-    if (!next) { handOver(c); return; }
+    if (!next) {
+      handOver(c);
+      return;
+    }
     if (next[0] === 'defeat') beep(330, 0.1, 0.05);
-    else { beep(523, 0.12, 0.05); later(140, () => beep(659, 0.15, 0.05)); }
+    else {
+      beep(523, 0.12, 0.05);
+      later(140, () => beep(659, 0.15, 0.05));
+    }
   }
 
   const frame = (_ts: number): void => {
@@ -169,7 +226,10 @@ export function createGenericBossCutscene(startVictoryFinale: () => void): Gener
   return {
     start(fromLevel) {
       cur = { lvl: fromLevel, i: 0, sf: 0, boomed: false, parts: [] };
-      enterCutscene('cutsceneGeneric', frame, skip, () => { hooks.stopMusic(); hooks.startMusic(fromLevel); });
+      enterCutscene('cutsceneGeneric', frame, skip, () => {
+        hooks.stopMusic();
+        hooks.startMusic(fromLevel);
+      });
     },
     frame,
     skip,

@@ -18,7 +18,9 @@ function loadFakeHero(): Map<unknown, SpriteKey> {
   }
   return byImg;
 }
-const clearHero = () => { for (const k of SPRITE_KEYS) delete SPR[k]; };
+const clearHero = () => {
+  for (const k of SPRITE_KEYS) delete SPR[k];
+};
 
 function paint(id: string, sf: number): Rec[] {
   const rec = recordingContext();
@@ -35,18 +37,21 @@ describe('the intro scenes', () => {
     expect(ids).toEqual(introScenes().map((s) => s.id));
   });
 
-  it.each(ids)('%s paints the stage at its first, middle and last frame and leaves the drawing state as it found it', (id) => {
-    const { ctx } = testCanvas(320, 568);
-    for (const sf of [1, Math.round(DUR[id]! / 2), DUR[id]!]) {
-      ctx.clearRect(0, 0, 320, 568);
-      const { before, after } = stateAround(ctx, () => drawCS(ctx, id, sf / DUR[id]!, sf));
-      expect(after).toEqual(before);
-      const px = raw(ctx).getImageData(0, 48, 320, 429).data;
-      let painted = 0;
-      for (let i = 3; i < px.length; i += 4) if (px[i]! > 0) painted++;
-      expect(painted).toBe(320 * 429);
-    }
-  });
+  it.each(ids)(
+    '%s paints the stage at its first, middle and last frame and leaves the drawing state as it found it',
+    (id) => {
+      const { ctx } = testCanvas(320, 568);
+      for (const sf of [1, Math.round(DUR[id]! / 2), DUR[id]!]) {
+        ctx.clearRect(0, 0, 320, 568);
+        const { before, after } = stateAround(ctx, () => drawCS(ctx, id, sf / DUR[id]!, sf));
+        expect(after).toEqual(before);
+        const px = raw(ctx).getImageData(0, 48, 320, 429).data;
+        let painted = 0;
+        for (let i = 3; i < px.length; i += 4) if (px[i]! > 0) painted++;
+        expect(painted).toBe(320 * 429);
+      }
+    },
+  );
 
   it('an id the dispatcher does not know paints nothing, inherited names included', () => {
     expect([...paint('nope', 5), ...paint('toString', 5), ...paint('constructor', 5)]).toEqual([]);
@@ -54,15 +59,28 @@ describe('the intro scenes', () => {
 
   // scene, frame → the hero frame drawn (null: no hero in that scene)
   const heroes: Array<[string, number, SpriteKey | null]> = [
-    ['dark', 50, null], ['sparks', 50, null], ['titlecard', 200, null],
-    ['interior', 21, 'h_idle'], ['interior', 22, 'h_run1'], ['interior', 44, 'h_idle'],
-    ['awaken', 17, 'h_idle'], ['awaken', 18, 'h_run1'],
-    ['factory', 5, 'h_run1'], ['factory', 6, 'h_run2'], ['factory', 12, 'h_run1'],
-    ['wide', 30, 'h_run1'], ['door', 10, 'h_idle'], ['silhouette', 10, 'h_idle'], ['reveal', 10, 'h_idle'], ['observe', 10, 'h_idle'],
+    ['dark', 50, null],
+    ['sparks', 50, null],
+    ['titlecard', 200, null],
+    ['interior', 21, 'h_idle'],
+    ['interior', 22, 'h_run1'],
+    ['interior', 44, 'h_idle'],
+    ['awaken', 17, 'h_idle'],
+    ['awaken', 18, 'h_run1'],
+    ['factory', 5, 'h_run1'],
+    ['factory', 6, 'h_run2'],
+    ['factory', 12, 'h_run1'],
+    ['wide', 30, 'h_run1'],
+    ['door', 10, 'h_idle'],
+    ['silhouette', 10, 'h_idle'],
+    ['reveal', 10, 'h_idle'],
+    ['observe', 10, 'h_idle'],
   ];
   it.each(heroes)('%s at frame %i draws the hero as %s', (id, sf, key) => {
     const byImg = loadFakeHero();
-    const drawn = paint(id, sf).filter((r) => r.op === 'drawImage').map((r) => byImg.get(r.args[0]));
+    const drawn = paint(id, sf)
+      .filter((r) => r.op === 'drawImage')
+      .map((r) => byImg.get(r.args[0]));
     expect(drawn).toEqual(key ? [key] : []);
   });
 
@@ -81,12 +99,14 @@ describe('the intro scenes', () => {
   });
 
   it('the door leaves close the doorway until 5/6 of the door scene, then are gone', () => {
-    const leaves = (sf: number) => paint('door', sf).filter((r) => r.op === 'set:fillStyle' && r.args[0] === '#2e1c14').length;
+    const leaves = (sf: number) =>
+      paint('door', sf).filter((r) => r.op === 'set:fillStyle' && r.args[0] === '#2e1c14').length;
     expect([leaves(1), leaves(100), leaves(154), leaves(155), leaves(185)]).toEqual([2, 2, 2, 0, 0]);
   });
 
   it('the silhouette rises out of the floor into the doorway and never above it, standing there from 10/13 of its scene', () => {
-    const feet = (sf: number) => paint('silhouette', sf).filter((r) => r.op === 'translate' && r.args[0] === DOOR.cx)[0]!.args[1] as number;
+    const feet = (sf: number) =>
+      paint('silhouette', sf).filter((r) => r.op === 'translate' && r.args[0] === DOOR.cx)[0]!.args[1] as number;
     const ys = [1, 40, 80, 120, 135, 175].map(feet);
     expect(ys[0]).toBeCloseTo(DOOR.bottom + 40, 0);
     for (let i = 1; i < ys.length; i++) expect(ys[i]!).toBeLessThanOrEqual(ys[i - 1]!);
@@ -97,13 +117,20 @@ describe('the intro scenes', () => {
 
   it('the title card fades its two groups in at frames 21 to 50 and 91 to 120, in Spanish whatever the language', () => {
     I18N.set('en', { noPersist: true });
-    const texts = (sf: number) => paint('titlecard', sf).filter((r) => r.op === 'fillText').map((r) => r.args[0]);
+    const texts = (sf: number) =>
+      paint('titlecard', sf)
+        .filter((r) => r.op === 'fillText')
+        .map((r) => r.args[0]);
     expect(texts(20)).toEqual([]);
     expect(texts(21)).toEqual([...TITLE_LINES.first]);
     expect(texts(90)).toEqual([...TITLE_LINES.first]);
     expect(texts(91)).toEqual([...TITLE_LINES.first, ...TITLE_LINES.second]);
     expect(TITLE_LINES.second).toEqual(['Pero algo terrible', 'estaba ocurriendo', 'en la cocina…']);
-    const alphaAt = (sf: number) => paint('titlecard', sf).filter((r) => r.op === 'set:globalAlpha').map((r) => r.args[0]).at(-1);
+    const alphaAt = (sf: number) =>
+      paint('titlecard', sf)
+        .filter((r) => r.op === 'set:globalAlpha')
+        .map((r) => r.args[0])
+        .at(-1);
     expect([alphaAt(35), alphaAt(50), alphaAt(120)]).toEqual([0.5, 1, 1]);
     I18N.set('es', { noPersist: true });
   });

@@ -7,7 +7,10 @@ import { H, W } from '../engine/state';
 import { drawSpr, SPR, type SpriteKey } from '../engine/sprites';
 import { CineCam, ease } from './stage';
 
-const T = CineCam.ST_TOP, B = CineCam.ST_BOT, BH = CineCam.ST_H, GRD = CineCam.GRD;
+const T = CineCam.ST_TOP,
+  B = CineCam.ST_BOT,
+  BH = CineCam.ST_H,
+  GRD = CineCam.GRD;
 const MID = (T + B) / 2;
 const TAU = Math.PI * 2;
 /** The hero's size in the intro before each scene's own factor. */
@@ -26,7 +29,14 @@ function repeats(scroll: number, period: number, at: number): number[] {
   return out;
 }
 
-function radial(ctx: Ctx2D, x: number, y: number, r0: number, r1: number, stops: Array<[number, string]>): CanvasGradient {
+function radial(
+  ctx: Ctx2D,
+  x: number,
+  y: number,
+  r0: number,
+  r1: number,
+  stops: Array<[number, string]>,
+): CanvasGradient {
   const g = ctx.createRadialGradient(x, y, r0, x, y, r1);
   for (const [at, c] of stops) g.addColorStop(at, c);
   return g;
@@ -34,17 +44,23 @@ function radial(ctx: Ctx2D, x: number, y: number, r0: number, r1: number, stops:
 
 // ---- backdrop and particles --------------------------------------------------------------------
 
-export interface FactoryOpts { dark?: number; glow?: number }
+export interface FactoryOpts {
+  dark?: number;
+  glow?: number;
+}
 
 /** The factory backdrop inside the stage band; `glow` scales the warm lights, `dark` dims it all. */
 export function bgFactory(ctx: Ctx2D, sf: number, panX: number, opts: FactoryOpts = {}): void {
-  const dark = opts.dark ?? 0, glow = opts.glow ?? 1;
+  const dark = opts.dark ?? 0,
+    glow = opts.glow ?? 1;
   // a caller may paint the whole backdrop faded: every opacity below is relative to it
   const a0 = ctx.globalAlpha;
   ctx.save();
   // 1. base
   const base = ctx.createLinearGradient(0, T, 0, B);
-  base.addColorStop(0, '#140a08'); base.addColorStop(0.5, '#1e0d09'); base.addColorStop(1, '#2c1308');
+  base.addColorStop(0, '#140a08');
+  base.addColorStop(0.5, '#1e0d09');
+  base.addColorStop(1, '#2c1308');
   ctx.fillStyle = base;
   ctx.fillRect(0, T, W, BH);
   // 2. ceiling, girders, overhead pipe
@@ -53,39 +69,57 @@ export function bgFactory(ctx: Ctx2D, sf: number, panX: number, opts: FactoryOpt
   ctx.fillStyle = '#241410';
   for (const x of repeats(panX * 0.34, 70, 0)) ctx.fillRect(x, T + 2, 46, 34);
   const pipeY = Math.round(T + 0.11 * BH);
-  ctx.fillStyle = '#3a241a'; ctx.fillRect(0, pipeY, W, 5);
-  ctx.fillStyle = '#4a3022'; ctx.fillRect(0, pipeY, W, 2);
+  ctx.fillStyle = '#3a241a';
+  ctx.fillRect(0, pipeY, W, 5);
+  ctx.fillStyle = '#4a3022';
+  ctx.fillRect(0, pipeY, W, 2);
   // 3. far riveted wall
-  const wallTop = Math.round(T + 0.12 * BH), wallBot = Math.round(B - 0.16 * BH), wallH = wallBot - wallTop;
+  const wallTop = Math.round(T + 0.12 * BH),
+    wallBot = Math.round(B - 0.16 * BH),
+    wallH = wallBot - wallTop;
   for (const x of repeats(panX * 0.1, 70, 0)) {
-    ctx.fillStyle = '#221310'; ctx.fillRect(x, wallTop, 64, wallH);
-    ctx.fillStyle = '#2a1812'; ctx.fillRect(x + 3, wallTop + 3, 58, 18);
+    ctx.fillStyle = '#221310';
+    ctx.fillRect(x, wallTop, 64, wallH);
+    ctx.fillStyle = '#2a1812';
+    ctx.fillRect(x + 3, wallTop + 3, 58, 18);
     ctx.fillStyle = '#160c0a';
-    for (let y = wallTop + 8; y < wallBot; y += 26) { ctx.fillRect(x + 5, y, 2, 2); ctx.fillRect(x + 64 - 7, y, 2, 2); }
+    for (let y = wallTop + 8; y < wallBot; y += 26) {
+      ctx.fillRect(x + 5, y, 2, 2);
+      ctx.fillRect(x + 64 - 7, y, 2, 2);
+    }
   }
   // 4. boilers with their gauges
   for (const x0 of repeats(panX * 0.16, 180, 0)) {
     const x = x0 + 24;
-    ctx.fillStyle = '#321e18'; ctx.fillRect(x, wallTop, 46, wallH);
-    ctx.fillStyle = '#402618'; ctx.fillRect(x + 6, wallTop, 8, wallH);
+    ctx.fillStyle = '#321e18';
+    ctx.fillRect(x, wallTop, 46, wallH);
+    ctx.fillStyle = '#402618';
+    ctx.fillRect(x + 6, wallTop, 8, wallH);
     ctx.fillStyle = '#1a0e0a';
     for (let y = wallTop + 22; y < wallBot; y += 22) ctx.fillRect(x, y, 46, 3);
-    const gx = x + 23, gy = wallTop + 14;
+    const gx = x + 23,
+      gy = wallTop + 14;
     disc(ctx, '#0e0706', gx, gy, 5);
     ctx.globalAlpha = a0 * clamp01((0.5 + 0.4 * Math.sin(0.1 * sf + x)) * glow);
     disc(ctx, '#ff2a10', gx, gy, 2.5);
     ctx.globalAlpha = a0;
   }
   // 5. furnace mouths
-  const mouthTop = Math.round(B - 0.42 * BH), mouthH = Math.round(0.3 * BH);
+  const mouthTop = Math.round(B - 0.42 * BH),
+    mouthH = Math.round(0.3 * BH);
   for (const x0 of repeats(panX * 0.22, 220, 0)) {
-    const x = x0 + 140, floorY = mouthTop + mouthH;
-    ctx.fillStyle = '#2a1610'; ctx.fillRect(x - 6, mouthTop - 6, 58 + 12, mouthH + 6);
-    ctx.fillStyle = '#0a0402'; ctx.fillRect(x, mouthTop, 58, mouthH);
+    const x = x0 + 140,
+      floorY = mouthTop + mouthH;
+    ctx.fillStyle = '#2a1610';
+    ctx.fillRect(x - 6, mouthTop - 6, 58 + 12, mouthH + 6);
+    ctx.fillStyle = '#0a0402';
+    ctx.fillRect(x, mouthTop, 58, mouthH);
     const fy = mouthTop + 0.7 * mouthH;
     ctx.fillStyle = radial(ctx, x + 29, fy, 4, 40.6, [
-      [0, `rgba(255,225,130,${clamp01(glow)})`], [0.4, `rgba(255,120,30,${clamp01(0.9 * glow)})`],
-      [0.75, `rgba(200,40,10,${clamp01(0.7 * glow)})`], [1, 'rgba(200,40,10,0)'],
+      [0, `rgba(255,225,130,${clamp01(glow)})`],
+      [0.4, `rgba(255,120,30,${clamp01(0.9 * glow)})`],
+      [0.75, `rgba(200,40,10,${clamp01(0.7 * glow)})`],
+      [1, 'rgba(200,40,10,0)'],
     ]);
     ctx.fillRect(x, mouthTop, 58, mouthH);
     ctx.fillStyle = `rgba(255,160,40,${clamp01((0.6 + 0.3 * Math.sin(0.2 * sf + x)) * glow)})`;
@@ -101,7 +135,10 @@ export function bgFactory(ctx: Ctx2D, sf: number, panX: number, opts: FactoryOpt
     }
     ctx.fillStyle = 'rgba(20,8,4,0.8)';
     for (let i = 0; i < 5; i++) ctx.fillRect(x + 7 + i * 11, mouthTop, 2, mouthH);
-    ctx.fillStyle = radial(ctx, x + 29, floorY + 4, 8, 80, [[0, `rgba(255,120,30,${clamp01(0.22 * glow)})`], [1, 'rgba(255,120,30,0)']]);
+    ctx.fillStyle = radial(ctx, x + 29, floorY + 4, 8, 80, [
+      [0, `rgba(255,120,30,${clamp01(0.22 * glow)})`],
+      [1, 'rgba(255,120,30,0)'],
+    ]);
     ctx.fillRect(x - 51, floorY - 76, 160, 160);
   }
   // 6. hanging chains, their lengths from their place in the layer
@@ -134,17 +171,25 @@ export function bgFactory(ctx: Ctx2D, sf: number, panX: number, opts: FactoryOpt
     ctx.restore();
   }
   // 8. floor with its grating
-  ctx.fillStyle = '#0e0805'; ctx.fillRect(0, GRD, W, B - GRD);
-  ctx.fillStyle = 'rgba(255,120,40,0.08)'; ctx.fillRect(0, GRD, W, 2);
+  ctx.fillStyle = '#0e0805';
+  ctx.fillRect(0, GRD, W, B - GRD);
+  ctx.fillStyle = 'rgba(255,120,40,0.08)';
+  ctx.fillRect(0, GRD, W, 2);
   ctx.strokeStyle = 'rgba(0,0,0,0.4)';
   ctx.lineWidth = 1;
   for (const x of repeats(panX * 0.5, 24, 0)) {
-    ctx.beginPath(); ctx.moveTo(x, GRD); ctx.lineTo(x - 8, B); ctx.stroke();
+    ctx.beginPath();
+    ctx.moveTo(x, GRD);
+    ctx.lineTo(x - 8, B);
+    ctx.stroke();
   }
   ctx.fillStyle = 'rgba(255,140,50,0.05)';
   for (let y = GRD + 4; y < B; y += 4) ctx.fillRect(0, y, W, 1);
   // 9. dimming
-  if (dark > 0) { ctx.fillStyle = `rgba(0,0,0,${clamp01(dark)})`; ctx.fillRect(0, T, W, BH); }
+  if (dark > 0) {
+    ctx.fillStyle = `rgba(0,0,0,${clamp01(dark)})`;
+    ctx.fillRect(0, T, W, BH);
+  }
   ctx.restore();
 }
 
@@ -206,7 +251,15 @@ export function introHeroKey(pose: string, n: number): SpriteKey {
 }
 
 /** The hero from his gameplay frames, feet on (x, by); a frame not loaded yet is not drawn. */
-export function quinzoli(ctx: Ctx2D, x: number, by: number, scale: number, pose: string, n: number, mirror = false): void {
+export function quinzoli(
+  ctx: Ctx2D,
+  x: number,
+  by: number,
+  scale: number,
+  pose: string,
+  n: number,
+  mirror = false,
+): void {
   drawSpr(ctx, SPR[introHeroKey(pose, n)], x, by, scale, scale, mirror);
 }
 
@@ -215,18 +268,24 @@ function heroIdle(ctx: Ctx2D, fx: number, factor: number, sf: number, every = 22
   quinzoli(ctx, fx * W, GRD - lift, HERO_BASE * factor, 'idle', Math.floor(sf / every));
 }
 
-const rect = (ctx: Ctx2D, c: string, x: number, y: number, w: number, h: number): void => { ctx.fillStyle = c; ctx.fillRect(x, y, w, h); };
+const rect = (ctx: Ctx2D, c: string, x: number, y: number, w: number, h: number): void => {
+  ctx.fillStyle = c;
+  ctx.fillRect(x, y, w, h);
+};
 
 /** The delivery man, about 62 px tall at scale 1, feet at the origin, walking on counter `c`. */
 export function repartidor(ctx: Ctx2D, c: number, scale = 1): void {
-  const swing = (18 * Math.PI / 180) * Math.sin(0.38 * c);
+  const swing = ((18 * Math.PI) / 180) * Math.sin(0.38 * c);
   const bob = 1.8 * Math.sin(0.38 * c + 0.5);
   const arm = -0.7 * swing;
   ctx.save();
   ctx.scale(scale, scale);
   ctx.translate(0, -bob);
   // 1. legs and sneakers
-  for (const [lx, a] of [[-4, swing], [4, -swing]] as const) {
+  for (const [lx, a] of [
+    [-4, swing],
+    [4, -swing],
+  ] as const) {
     ctx.save();
     ctx.translate(lx, 0);
     ctx.rotate(a);
@@ -245,9 +304,13 @@ export function repartidor(ctx: Ctx2D, c: number, scale = 1): void {
   // 3. torso
   rect(ctx, '#cc0020', -9, -44, 18, 24);
   rect(ctx, 'rgba(255,255,255,0.18)', -0.5, -44, 1, 24);
-  disc(ctx, '#fff', 2, -38, 0.9); disc(ctx, '#fff', 2, -31, 0.9);
+  disc(ctx, '#fff', 2, -38, 0.9);
+  disc(ctx, '#fff', 2, -31, 0.9);
   // 4. arms
-  for (const [ax, a] of [[-9, arm], [9, -arm]] as const) {
+  for (const [ax, a] of [
+    [-9, arm],
+    [9, -arm],
+  ] as const) {
     ctx.save();
     ctx.translate(ax, -40);
     ctx.rotate(a);
@@ -258,24 +321,46 @@ export function repartidor(ctx: Ctx2D, c: number, scale = 1): void {
   // 5. head and hair
   disc(ctx, '#f5c898', 0, -52, 8);
   ctx.fillStyle = '#2a1400';
-  ctx.beginPath(); ctx.ellipse(0, -55, 8, 5, 0, Math.PI, TAU); ctx.fill();
+  ctx.beginPath();
+  ctx.ellipse(0, -55, 8, 5, 0, Math.PI, TAU);
+  ctx.fill();
   // 6. cap with its badge
   rect(ctx, '#cc0020', -9, -62, 18, 8);
   rect(ctx, '#aa0010', -10, -62, 20, 4);
   ctx.fillStyle = '#aa0010';
-  ctx.beginPath(); ctx.moveTo(8, -56); ctx.lineTo(16, -55); ctx.lineTo(8, -53); ctx.closePath(); ctx.fill();
+  ctx.beginPath();
+  ctx.moveTo(8, -56);
+  ctx.lineTo(16, -55);
+  ctx.lineTo(8, -53);
+  ctx.closePath();
+  ctx.fill();
   disc(ctx, '#ffcc00', 0, -58, 2.2);
   disc(ctx, '#cc3300', 0, -58, 1.4);
   disc(ctx, '#ffaa00', 0, -58, 0.6);
   // 7. angry face
   ctx.strokeStyle = '#2a0a00';
   ctx.lineWidth = 1.3;
-  ctx.beginPath(); ctx.moveTo(-6, -56); ctx.lineTo(-1.5, -54.5); ctx.moveTo(6, -56); ctx.lineTo(1.5, -54.5); ctx.stroke();
-  ctx.beginPath(); ctx.moveTo(-6, -56); ctx.lineTo(-6.5, -54.5); ctx.moveTo(6, -56); ctx.lineTo(6.5, -54.5); ctx.stroke();
-  disc(ctx, '#1a0800', -3.2, -52, 2.5); disc(ctx, '#1a0800', 3.2, -52, 2.5);
-  disc(ctx, '#fff', -2.5, -52.8, 0.8); disc(ctx, '#fff', 3.9, -52.8, 0.8);
+  ctx.beginPath();
+  ctx.moveTo(-6, -56);
+  ctx.lineTo(-1.5, -54.5);
+  ctx.moveTo(6, -56);
+  ctx.lineTo(1.5, -54.5);
+  ctx.stroke();
+  ctx.beginPath();
+  ctx.moveTo(-6, -56);
+  ctx.lineTo(-6.5, -54.5);
+  ctx.moveTo(6, -56);
+  ctx.lineTo(6.5, -54.5);
+  ctx.stroke();
+  disc(ctx, '#1a0800', -3.2, -52, 2.5);
+  disc(ctx, '#1a0800', 3.2, -52, 2.5);
+  disc(ctx, '#fff', -2.5, -52.8, 0.8);
+  disc(ctx, '#fff', 3.9, -52.8, 0.8);
   ctx.fillStyle = '#5a1100';
-  ctx.beginPath(); ctx.arc(0, -47.5, 4, 0, Math.PI); ctx.closePath(); ctx.fill();
+  ctx.beginPath();
+  ctx.arc(0, -47.5, 4, 0, Math.PI);
+  ctx.closePath();
+  ctx.fill();
   rect(ctx, '#fff', -2.5, -47.5, 2, 1.5);
   rect(ctx, '#fff', 0.5, -47.5, 2, 1.5);
   ctx.restore();
@@ -327,7 +412,10 @@ function atDoor(ctx: Ctx2D, alpha: number, sink: number, scale: number, figure: 
 }
 
 function vignette(ctx: Ctx2D, r0: number, r1: number, inner: string, outer: string): void {
-  ctx.fillStyle = radial(ctx, W / 2, MID, r0, r1, [[0, inner], [1, outer]]);
+  ctx.fillStyle = radial(ctx, W / 2, MID, r0, r1, [
+    [0, inner],
+    [1, outer],
+  ]);
   ctx.fillRect(0, T, W, BH);
 }
 
@@ -360,10 +448,16 @@ export const csDark: ScenePainter = (ctx, pct, sf) => {
 /** 2. Sparks cascade from a broken cable. */
 export const csSparks: ScenePainter = (ctx, pct, sf) => {
   bgFactory(ctx, sf, 0.5 * sf, { dark: 0.5, glow: 0.7 });
-  const rx = 0.6 * W, ry = T + 6, ex = rx + 4, ey = T + 0.22 * BH;
+  const rx = 0.6 * W,
+    ry = T + 6,
+    ex = rx + 4,
+    ey = T + 0.22 * BH;
   ctx.strokeStyle = '#2a1810';
   ctx.lineWidth = 2;
-  ctx.beginPath(); ctx.moveTo(rx, ry); ctx.quadraticCurveTo(rx + 16, (ry + ey) / 2, ex, ey); ctx.stroke();
+  ctx.beginPath();
+  ctx.moveTo(rx, ry);
+  ctx.quadraticCurveTo(rx + 16, (ry + ey) / 2, ex, ey);
+  ctx.stroke();
   if (sf % 14 < 6) sparkBurst(ctx, ex, ey, sf, 1);
   const floor = B - 6;
   for (let i = 0; i < 5; i++) {
@@ -380,15 +474,17 @@ export const csSparks: ScenePainter = (ctx, pct, sf) => {
 export const csInterior: ScenePainter = (ctx, _pct, sf) => {
   const pan = 200 + 0.4 * sf;
   bgFactory(ctx, sf, pan, { dark: 0.12, glow: 1 });
-  const dx = 0.7 * W, top = Math.round(T + 0.18 * BH);
+  const dx = 0.7 * W,
+    top = Math.round(T + 0.18 * BH);
   rect(ctx, '#0a0604', dx - 13 - 4, top - 4, 26 + 8, GRD - top + 4);
   const g = ctx.createLinearGradient(0, top, 0, GRD);
-  g.addColorStop(0, 'rgba(255,235,190,0.85)'); g.addColorStop(1, 'rgba(255,170,90,0.7)');
+  g.addColorStop(0, 'rgba(255,235,190,0.85)');
+  g.addColorStop(1, 'rgba(255,170,90,0.7)');
   ctx.fillStyle = g;
   ctx.fillRect(dx - 13, top, 26, GRD - top);
   heroIdle(ctx, 0.7, 0.8, sf);
   ctx.fillStyle = 'rgba(8,4,2,0.5)';
-  for (let i = 0; i < 8; i++) ctx.fillRect(i * W / 7 - 8, T, 6, BH);
+  for (let i = 0; i < 8; i++) ctx.fillRect((i * W) / 7 - 8, T, 6, BH);
   rect(ctx, 'rgba(8,4,2,0.4)', 0, MID - 2.5, W, 5);
   steam(ctx, sf, 7, pan);
   embers(ctx, sf, 9, pan);
@@ -400,13 +496,22 @@ export const csAwaken: ScenePainter = (ctx, pct, sf) => {
   steam(ctx, sf, 5, 240);
   embers(ctx, sf, 6, 240);
   const x = 0.42 * W;
-  ctx.fillStyle = radial(ctx, x, GRD - 6, 4, 46, [[0, 'rgba(255,150,50,0.32)'], [1, 'rgba(255,150,50,0)']]);
+  ctx.fillStyle = radial(ctx, x, GRD - 6, 4, 46, [
+    [0, 'rgba(255,150,50,0.32)'],
+    [1, 'rgba(255,150,50,0)'],
+  ]);
   ctx.fillRect(x - 46, GRD - 52, 92, 92);
   heroIdle(ctx, 0.42, 0.85, sf, 18, 1.5 * ease(Math.min(2 * pct, 1)));
   if (sf >= 41 && sf % 50 < 24) blinkMark(ctx, '?', '#ffcc44', 'bold 9px monospace', x + 10, GRD - 30);
   for (let i = 0; i < 6; i++) {
     const a = 0.02 * sf + i;
-    disc(ctx, `rgba(255,200,120,${0.2 + 0.15 * Math.sin(0.05 * sf + i)})`, x + 24 * Math.cos(a), GRD - 20 + 14 * Math.sin(a), 1.5);
+    disc(
+      ctx,
+      `rgba(255,200,120,${0.2 + 0.15 * Math.sin(0.05 * sf + i)})`,
+      x + 24 * Math.cos(a),
+      GRD - 20 + 14 * Math.sin(a),
+      1.5,
+    );
   }
 };
 
@@ -414,15 +519,22 @@ export const csAwaken: ScenePainter = (ctx, pct, sf) => {
 export const csWide: ScenePainter = (ctx, _pct, sf) => {
   const pan = 80 + 0.3 * sf;
   bgFactory(ctx, sf, pan, { dark: 0.08, glow: 1 });
-  for (const x of [0, W - 40]) { rect(ctx, '#140b07', x, T, 40, BH); rect(ctx, '#1f110b', x + 17, T, 6, BH); }
+  for (const x of [0, W - 40]) {
+    rect(ctx, '#140b07', x, T, 40, BH);
+    rect(ctx, '#1f110b', x + 17, T, 6, BH);
+  }
   const cy = Math.round(T + 0.14 * BH);
   rect(ctx, '#2a1810', 0, cy, W, 12);
   ctx.fillStyle = '#1a0e08';
   for (let x = -mod(1.5 * sf, 14); x < W; x += 14) ctx.fillRect(x, cy + 1.5, 7, 9);
   ctx.fillStyle = 'rgba(255,180,80,0.05)';
   ctx.beginPath();
-  ctx.moveTo(W / 2 - 6, T + 10); ctx.lineTo(W / 2 + 6, T + 10); ctx.lineTo(W / 2 + 26, GRD); ctx.lineTo(W / 2 - 26, GRD);
-  ctx.closePath(); ctx.fill();
+  ctx.moveTo(W / 2 - 6, T + 10);
+  ctx.lineTo(W / 2 + 6, T + 10);
+  ctx.lineTo(W / 2 + 26, GRD);
+  ctx.lineTo(W / 2 - 26, GRD);
+  ctx.closePath();
+  ctx.fill();
   heroIdle(ctx, 0.5, 0.66, sf);
   steam(ctx, sf, 8, pan);
   embers(ctx, sf, 10, pan);
@@ -458,7 +570,10 @@ export const csDoor: ScenePainter = (ctx, pct, sf) => {
       }
     }
   }
-  ctx.fillStyle = radial(ctx, DOOR.cx, DOOR.bottom, 8, 130, [[0, `rgba(255,210,130,${0.35 * o})`], [1, 'rgba(255,210,130,0)']]);
+  ctx.fillStyle = radial(ctx, DOOR.cx, DOOR.bottom, 8, 130, [
+    [0, `rgba(255,210,130,${0.35 * o})`],
+    [1, 'rgba(255,210,130,0)'],
+  ]);
   ctx.fillRect(DOOR.cx - 130, DOOR.bottom - 130, 260, B - DOOR.bottom + 130);
   heroIdle(ctx, 0.2, 0.7, sf);
   steam(ctx, sf, 5, 120);
@@ -505,7 +620,9 @@ export const csObserve: ScenePainter = (ctx, pct, sf) => {
   doorFrame(ctx);
   doorLight(ctx, 'rgba(255,242,210,0.93)', null, 'rgba(255,180,100,0.86)');
   const l = ease(pct);
-  atDoor(ctx, 1 - 0.45 * l, -4 * l, 1, () => repartidor(ctx, 0.4 * sf, Math.min((0.74 * 342) / 62, (0.64 * 116) / 32) * (1 - 0.3 * l)));
+  atDoor(ctx, 1 - 0.45 * l, -4 * l, 1, () =>
+    repartidor(ctx, 0.4 * sf, Math.min((0.74 * 342) / 62, (0.64 * 116) / 32) * (1 - 0.3 * l)),
+  );
   heroIdle(ctx, 0.22, 0.66, sf);
   if (sf % 40 < 22) blinkMark(ctx, '!', '#88ccff', 'bold 9px monospace', 0.22 * W + 12, GRD - 28);
   steam(ctx, sf, 5, 130);
@@ -530,7 +647,13 @@ export const csFactory: ScenePainter = (ctx, _pct, sf) => {
     rect(ctx, '#c89000', vx + 4, top + 4, 54, 9);
     for (let b = 0; b < 4; b++) {
       const ph = mod(0.1 * sf + 1.3 * b + i, 1);
-      disc(ctx, `rgba(255,220,120,${clamp01(0.5 + 0.3 * Math.sin(0.2 * sf + b))})`, vx + 12 + b * 12, top + 9 - 4 * ph, 2);
+      disc(
+        ctx,
+        `rgba(255,220,120,${clamp01(0.5 + 0.3 * Math.sin(0.2 * sf + b))})`,
+        vx + 12 + b * 12,
+        top + 9 - 4 * ph,
+        2,
+      );
     }
   });
   const cordEnd = Math.round(T + 0.12 * BH);
@@ -538,8 +661,14 @@ export const csFactory: ScenePainter = (ctx, _pct, sf) => {
     const lx = 40 + 85 * i + 4 * Math.sin(0.04 * sf + i);
     ctx.strokeStyle = '#3a241a';
     ctx.lineWidth = 1;
-    ctx.beginPath(); ctx.moveTo(40 + 85 * i, T); ctx.lineTo(lx, cordEnd); ctx.stroke();
-    ctx.fillStyle = radial(ctx, lx, cordEnd + 3, 0, 26, [[0, 'rgba(255,180,80,0.22)'], [1, 'rgba(255,180,80,0)']]);
+    ctx.beginPath();
+    ctx.moveTo(40 + 85 * i, T);
+    ctx.lineTo(lx, cordEnd);
+    ctx.stroke();
+    ctx.fillStyle = radial(ctx, lx, cordEnd + 3, 0, 26, [
+      [0, 'rgba(255,180,80,0.22)'],
+      [1, 'rgba(255,180,80,0)'],
+    ]);
     ctx.fillRect(lx - 26, cordEnd - 23, 52, 52);
     disc(ctx, 'rgba(255,180,80,0.85)', lx, cordEnd + 3, 3);
   }
@@ -566,7 +695,10 @@ export const csTitle: ScenePainter = (ctx, _pct, sf) => {
   ctx.fillStyle = '#cc6610';
   ctx.lineWidth = 1.5;
   for (const y of [0.3 * H, 0.74 * H]) {
-    ctx.beginPath(); ctx.moveTo(0.2 * W, y); ctx.lineTo(0.8 * W, y); ctx.stroke();
+    ctx.beginPath();
+    ctx.moveTo(0.2 * W, y);
+    ctx.lineTo(0.8 * W, y);
+    ctx.stroke();
     disc(ctx, '#cc6610', W / 2, y, 3);
   }
   ctx.font = "bold 13px 'Courier New'";
@@ -586,8 +718,17 @@ export const csTitle: ScenePainter = (ctx, _pct, sf) => {
 
 /** The scene painters by scene id. */
 export const INTRO_PAINTERS: Readonly<Record<string, ScenePainter>> = {
-  dark: csDark, sparks: csSparks, interior: csInterior, awaken: csAwaken, wide: csWide, door: csDoor,
-  silhouette: csSilhouette, reveal: csReveal, observe: csObserve, factory: csFactory, titlecard: csTitle,
+  dark: csDark,
+  sparks: csSparks,
+  interior: csInterior,
+  awaken: csAwaken,
+  wide: csWide,
+  door: csDoor,
+  silhouette: csSilhouette,
+  reveal: csReveal,
+  observe: csObserve,
+  factory: csFactory,
+  titlecard: csTitle,
 };
 
 /** Paints scene `id`; an id it does not know paints nothing. */

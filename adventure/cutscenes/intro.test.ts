@@ -31,12 +31,18 @@ beforeEach(() => {
   audio = recordingAudio();
   env.audio = audio;
   music = [];
-  hooks.startMusic = (n) => { music.push(n); };
+  hooks.startMusic = (n) => {
+    music.push(n);
+  };
   intro = createIntroCutscene();
   entries.startCutscene = intro.start;
   surface.ctx = null;
 });
-afterEach(() => { env.audio = null; surface.ctx = null; I18N.set('es', { noPersist: true }); });
+afterEach(() => {
+  env.audio = null;
+  surface.ctx = null;
+  I18N.set('es', { noPersist: true });
+});
 
 describe('a new game opens with the intro', () => {
   it('eleven scenes of 2240 frames, stingers and cues in order, one ambience, then level 1 in play with its music and hints', () => {
@@ -44,18 +50,32 @@ describe('a new game opens with the intro', () => {
     startGame();
     expect([game.state, skipShown(), cutsceneHook._cutsceneSkipFn === intro.skip]).toEqual(['cutscene', true, true]);
     clock.step(200);
-    expect(audio.tones.filter((t) => t.vol === 0.12).map((t) => [t.freq, t.dur])).toEqual([[220, 0.2], [330, 0.15]]);
+    expect(audio.tones.filter((t) => t.vol === 0.12).map((t) => [t.freq, t.dur])).toEqual([
+      [220, 0.2],
+      [330, 0.15],
+    ]);
     clock.steps(2238);
     expect([game.state, music, tutorial._tutorialShownLevel]).toEqual(['cutscene', [], 0]);
     expect(intro.ambienceRunning()).toBe(true);
 
     clock.step();
-    expect([game.state, game.level, music, tutorial._tutorialShownLevel, skipShown()]).toEqual(['playing', 1, [1], 1, false]);
+    expect([game.state, game.level, music, tutorial._tutorialShownLevel, skipShown()]).toEqual([
+      'playing',
+      1,
+      [1],
+      1,
+      false,
+    ]);
     expect(stingers()).toEqual([220, 262, 330, 196, 220, 262, 330, 196, 220, 262]);
     const cue = (f: number, type = 'square') => audio.tones.filter((t) => t.freq === f && t.type === type).length;
     // clank twice (sparks and door), the door's groan, the boom, the reveal's pair and the factory's pair
-    expect([cue(120), cue(80, 'triangle'), cue(70, 'sawtooth'), cue(60, 'sawtooth'), cue(587), cue(392)]).toEqual([2, 2, 1, 1, 1, 1]);
-    expect(hums().map((t) => [t.freq, t.type, t.stopped])).toEqual([[46, 'sine', true], [48.5, 'sine', true]]);
+    expect([cue(120), cue(80, 'triangle'), cue(70, 'sawtooth'), cue(60, 'sawtooth'), cue(587), cue(392)]).toEqual([
+      2, 2, 1, 1, 1, 1,
+    ]);
+    expect(hums().map((t) => [t.freq, t.type, t.stopped])).toEqual([
+      [46, 'sine', true],
+      [48.5, 'sine', true],
+    ]);
     expect(audio.loops).toEqual([{ stopped: true }]);
     expect(intro.ambienceRunning()).toBe(false);
 
@@ -124,7 +144,9 @@ describe('a new game opens with the intro', () => {
 
   it('a device that fails while the ambience is built leaves no ambience and no error; the beeps still sound', () => {
     const ctx = audio.context() as unknown as { createBiquadFilter(): unknown };
-    ctx.createBiquadFilter = () => { throw new Error('no filter'); };
+    ctx.createBiquadFilter = () => {
+      throw new Error('no filter');
+    };
     expect(() => startGame()).not.toThrow();
     clock.steps(3);
     expect([intro.ambienceRunning(), hums().length, audio.loops.length]).toEqual([false, 0, 0]);
@@ -163,7 +185,11 @@ describe('what the intro shows', () => {
       const { i, sf } = intro.cursor()!;
       const id = scenes[i]!.id;
       // every scene's opening frames, and a frame in fifteen after them
-      if (sf >= 25 && f % 15 !== 0) { surface.ctx = null; clock.step(); continue; }
+      if (sf >= 25 && f % 15 !== 0) {
+        surface.ctx = null;
+        clock.step();
+        continue;
+      }
       surface.ctx = rec.ctx;
       seen.add(id);
       const log = frame(rec);
@@ -187,7 +213,11 @@ describe('what the intro shows', () => {
     surface.ctx = rec.ctx;
     startGame();
     clock.steps(99);
-    const said = (log: Rec[]) => log.filter((r) => r.op === 'fillText').map((r) => String(r.args[0])).join('|');
+    const said = (log: Rec[]) =>
+      log
+        .filter((r) => r.op === 'fillText')
+        .map((r) => String(r.args[0]))
+        .join('|');
     expect(said(frame(rec))).toContain('En una cocina');
     const chars = intro.cursor()!.chars;
     I18N.set('en', { noPersist: true });

@@ -7,7 +7,14 @@ import { cancelModeFrame, game } from '../engine/state';
 import { i18nScenes } from '../text/i18n';
 import { drawCS } from './intro-paint';
 import {
-  CineCam, createScriptedCutscene, cutsceneAudio, cutsceneRandom, later, makeBeep, type CutsceneScene, type ScriptedCutscene,
+  CineCam,
+  createScriptedCutscene,
+  cutsceneAudio,
+  cutsceneRandom,
+  later,
+  makeBeep,
+  type CutsceneScene,
+  type ScriptedCutscene,
 } from './stage';
 
 const cam = (z0: number, z1: number, x0: number, x1: number, y0: number, y1: number) => ({ z0, z1, x0, x1, y0, y1 });
@@ -32,7 +39,9 @@ export function introScenes(): CutsceneScene[] {
 /** The stinger that opens scenes 1 to 10 in turn. */
 export const STINGERS = [196, 220, 262, 330] as const;
 
-interface Ambience { stop(): void }
+interface Ambience {
+  stop(): void;
+}
 
 export interface IntroCutscene extends ScriptedCutscene {
   /** The entry operation by its page-wide name (`start`). */
@@ -42,7 +51,6 @@ export interface IntroCutscene extends ScriptedCutscene {
   /** Whether the hum and hiss run. */
   ambienceRunning(): boolean;
 }
-
 
 /**
  * Whether New game plays the intro. Browser tests written for play go straight to level 1 as
@@ -64,11 +72,20 @@ export function createIntroCutscene(): IntroCutscene {
   const CUES: Readonly<Record<string, () => void>> = {
     sparks: clank,
     interior: () => introBeep(110, 0.4, 0.06, 'sawtooth'),
-    door: () => { introBeep(70, 0.6, 0.08, 'sawtooth'); clank(); },
+    door: () => {
+      introBeep(70, 0.6, 0.08, 'sawtooth');
+      clank();
+    },
     silhouette: () => introBeep(60, 0.7, 0.09, 'sawtooth'),
-    reveal: () => { introBeep(440, 0.1, 0.06); later(130, () => introBeep(587, 0.2, 0.06)); },
+    reveal: () => {
+      introBeep(440, 0.1, 0.06);
+      later(130, () => introBeep(587, 0.2, 0.06));
+    },
     observe: () => introBeep(330, 0.08, 0.05),
-    factory: () => { introBeep(262, 0.12, 0.06); later(140, () => introBeep(392, 0.18, 0.06)); },
+    factory: () => {
+      introBeep(262, 0.12, 0.06);
+      later(140, () => introBeep(392, 0.18, 0.06));
+    },
   };
 
   let ambience: Ambience | null = null;
@@ -113,13 +130,36 @@ export function createIntroCutscene(): IntroCutscene {
       const sources = [...oscs, noise];
       ambience = {
         stop() {
-          for (const s of sources) { try { s.stop(); } catch { /* already stopped */ } }
-          for (const g of [hum, hiss]) { try { g.disconnect(); } catch { /* already gone */ } }
+          for (const s of sources) {
+            try {
+              s.stop();
+            } catch {
+              /* already stopped */
+            }
+          }
+          for (const g of [hum, hiss]) {
+            try {
+              g.disconnect();
+            } catch {
+              /* already gone */
+            }
+          }
         },
       };
     } catch {
       // a device that fails half way keeps nothing running
-      for (const m of made) { try { m.stop?.(); } catch { /* never started */ } try { m.disconnect(); } catch { /* ignore */ } }
+      for (const m of made) {
+        try {
+          m.stop?.();
+        } catch {
+          /* never started */
+        }
+        try {
+          m.disconnect();
+        } catch {
+          /* ignore */
+        }
+      }
       ambience = null;
     }
   }

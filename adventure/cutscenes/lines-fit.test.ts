@@ -25,7 +25,12 @@ const SECOND = 60;
 const LANGS = ['es', 'en', 'zh', 'he', 'ar'] as const;
 
 /** One typed line as the player met it: whether it came out whole, and for how many clear frames. */
-interface Seen { where: string; text: string; whole: boolean; clear: number }
+interface Seen {
+  where: string;
+  text: string;
+  whole: boolean;
+  clear: number;
+}
 
 /** The lines of a scripted module, scene by scene, read after each frame of its cursor. */
 function playScripted(name: string, make: () => ScriptedCutscene, scenes: () => CutsceneScene[]): Seen[] {
@@ -51,11 +56,17 @@ function playScripted(name: string, make: () => ScriptedCutscene, scenes: () => 
   }
   game.state = 'levelComplete';
   clock.step();
-  return table.flatMap((s, i) => (s.text ? [seen.get(i) ?? { where: `${name} ${s.id} (${s._k})`, text: s.text, whole: false, clear: 0 }] : []));
+  return table.flatMap((s, i) =>
+    s.text ? [seen.get(i) ?? { where: `${name} ${s.id} (${s._k})`, text: s.text, whole: false, clear: 0 }] : [],
+  );
 }
 
 /** A module whose cursor holds one line at a time (`i`, `chars`) and ends by dropping its cursor. */
-function playLines(where: string, cursor: () => { i: number; chars: number; phase?: string } | null, textOf: (i: number) => string | undefined): Seen[] {
+function playLines(
+  where: string,
+  cursor: () => { i: number; chars: number; phase?: string } | null,
+  textOf: (i: number) => string | undefined,
+): Seen[] {
   const seen: Seen[] = [];
   for (let f = 0; f < 5000 && cursor(); f++) {
     clock.step();
@@ -65,7 +76,10 @@ function playLines(where: string, cursor: () => { i: number; chars: number; phas
     if (text === undefined) continue;
     const s = (seen[c.i] ??= { where: `${where} line ${c.i + 1}`, text, whole: false, clear: 0 });
     // these lines open from black before their first character and never fade out
-    if (c.chars >= text.length) { s.whole = true; s.clear += 1; }
+    if (c.chars >= text.length) {
+      s.whole = true;
+      s.clear += 1;
+    }
   }
   expect(cursor()).toBeNull();
   return seen;
@@ -88,7 +102,9 @@ function playAll(): Seen[] {
   const boss = createBossIntroCutscene();
   for (let lvl = 1; lvl <= 14; lvl++) {
     game.state = 'levelcard';
-    boss.start(lvl, () => { game.state = 'levelcard'; });
+    boss.start(lvl, () => {
+      game.state = 'levelcard';
+    });
     const lines = boss.cursor()?.lines ?? [];
     seen.push(...playLines(`boss intro ${lvl}`, boss.cursor, (i) => lines[i]?.text));
   }
@@ -99,18 +115,25 @@ function playAll(): Seen[] {
   return seen;
 }
 
-beforeEach(() => { game.level = 1; });
+beforeEach(() => {
+  game.level = 1;
+});
 
 describe('story lines have time to be read', () => {
-  it.each(LANGS)('in %s every typed line comes out whole and stays a second before its scene fades or moves on', (lang) => {
-    I18N.set(lang, { noPersist: true });
-    const seen = playAll();
-    // the generic boss cutscene, the ninth, shows its cards and types no dialogue
-    expect(seen.length).toBeGreaterThan(50);
-    const short = seen
-      .filter((s) => !s.whole || s.clear < SECOND)
-      .map((s) => `${s.where}: ${s.text.length} chars, ${s.whole ? `${s.clear} clear frames` : 'never whole'}: ${s.text}`);
-    expect(short).toEqual([]);
-  });
-
+  it.each(LANGS)(
+    'in %s every typed line comes out whole and stays a second before its scene fades or moves on',
+    (lang) => {
+      I18N.set(lang, { noPersist: true });
+      const seen = playAll();
+      // the generic boss cutscene, the ninth, shows its cards and types no dialogue
+      expect(seen.length).toBeGreaterThan(50);
+      const short = seen
+        .filter((s) => !s.whole || s.clear < SECOND)
+        .map(
+          (s) =>
+            `${s.where}: ${s.text.length} chars, ${s.whole ? `${s.clear} clear frames` : 'never whole'}: ${s.text}`,
+        );
+      expect(short).toEqual([]);
+    },
+  );
 });

@@ -48,7 +48,9 @@ describe('the rat cutscene', () => {
     const rec = recordingContext();
     surface.ctx = rec.ctx;
     let rats = 0;
-    cutsceneCast.drawLevelWarden = () => { rats++; };
+    cutsceneCast.drawLevelWarden = () => {
+      rats++;
+    };
     rat.start();
     clock.steps(ESCAPE);
     const seen: Array<{ sf: number; rat: boolean; clang: number; dust: number }> = [];
@@ -62,7 +64,9 @@ describe('the rat cutscene', () => {
     expect(seen.at(-1)!.clang).toBe(1);
     expect(seen[116]!.dust).toBe(0);
     expect(seen[117]!.dust).toBe(18);
-    expect(rig.audio.tones.filter((t) => t.freq === 90 && t.type === 'sawtooth').map((t) => [t.dur, t.vol])).toEqual([[0.22, 0.06]]);
+    expect(rig.audio.tones.filter((t) => t.freq === 90 && t.type === 'sawtooth').map((t) => [t.dur, t.vol])).toEqual([
+      [0.22, 0.06],
+    ]);
     // a dust particle shows for 33 frames
     expect(rat.dust().every((p) => p.life <= 0)).toBe(true);
   });

@@ -8,7 +8,16 @@ import { _resetLoop, game, W } from '../engine/state';
 import { i18nScenes, I18N } from '../text/i18n';
 import { cutsceneCast } from './cast';
 import { drawStagedCard, drawStoryHero, stagedCardAlphas, type HeroPose } from './story-figures';
-import { CineCam, createScriptedCutscene, cutsceneRandom, ease, later, makeBeep, type CutsceneScene, type ScriptedCutscene } from './stage';
+import {
+  CineCam,
+  createScriptedCutscene,
+  cutsceneRandom,
+  ease,
+  later,
+  makeBeep,
+  type CutsceneScene,
+  type ScriptedCutscene,
+} from './stage';
 
 const { ST_TOP, ST_BOT, ST_H, GRD } = CineCam;
 const TAU = Math.PI * 2;
@@ -30,7 +39,13 @@ export function ratScenes(): CutsceneScene[] {
   ]);
 }
 
-export interface MissDustParticle { x: number; y: number; vx: number; vy: number; life: number }
+export interface MissDustParticle {
+  x: number;
+  y: number;
+  vx: number;
+  vy: number;
+  life: number;
+}
 
 type Pose = HeroPose;
 function qzo(ctx: Ctx2D, cx: number, by: number, scale: number, pose: Pose, sf: number): void {
@@ -55,10 +70,15 @@ function rat(ctx: Ctx2D, cx: number, by: number, scale: number, sf: number, dmg:
   for (let k = 0; k < Math.floor(1 + 4 * dmg); k++) {
     if (Math.sin(0.6 * sf + 1.9 * k) <= 0.4 - 0.4 * dmg) continue;
     ctx.strokeStyle = rnd() < 0.5 ? 'rgba(255,220,120,0.9)' : 'rgba(255,160,80,0.9)';
-    let x = cx + (rnd() - 0.5) * 40 * scale, y = by - 50 * scale - rnd() * 40 * scale;
+    let x = cx + (rnd() - 0.5) * 40 * scale,
+      y = by - 50 * scale - rnd() * 40 * scale;
     ctx.beginPath();
     ctx.moveTo(x, y);
-    for (let s = 0; s < 3; s++) { x += (rnd() - 0.5) * 14; y += (rnd() - 0.3) * 12; ctx.lineTo(x, y); }
+    for (let s = 0; s < 3; s++) {
+      x += (rnd() - 0.5) * 14;
+      y += (rnd() - 0.3) * 12;
+      ctx.lineTo(x, y);
+    }
     ctx.stroke();
   }
   ctx.restore();
@@ -66,12 +86,15 @@ function rat(ctx: Ctx2D, cx: number, by: number, scale: number, sf: number, dmg:
 
 function sewerBG(ctx: Ctx2D, sf: number, eerie: number, dark: number): void {
   const g = ctx.createLinearGradient(0, ST_TOP, 0, ST_BOT);
-  g.addColorStop(0, '#040f0a'); g.addColorStop(0.55, '#071c10'); g.addColorStop(1, '#03100a');
+  g.addColorStop(0, '#040f0a');
+  g.addColorStop(0.55, '#071c10');
+  g.addColorStop(1, '#03100a');
   ctx.fillStyle = g;
   ctx.fillRect(0, ST_TOP, W, ST_H);
   ctx.fillStyle = '#020a06';
   ctx.fillRect(0, ST_TOP, W, 30);
-  const top = Math.round(ST_TOP + 0.08 * ST_H), bottom = Math.round(GRD - 0.1 * ST_H);
+  const top = Math.round(ST_TOP + 0.08 * ST_H),
+    bottom = Math.round(GRD - 0.1 * ST_H);
   for (let y = top; y < bottom; y += 13) {
     for (let x = 0; x < W; x += 26) {
       ctx.fillStyle = Math.sin(0.04 * sf + 0.11 * x + 0.06 * y) > 0.55 ? '#0c2c18' : '#0a2014';
@@ -100,7 +123,8 @@ function sewerBG(ctx: Ctx2D, sf: number, eerie: number, dark: number): void {
 
 function mist(ctx: Ctx2D, sf: number, count: number): void {
   for (let k = 0; k < count; k++) {
-    const s = 61 * k + 13, p = ((0.4 * sf + s) % 180) / 180;
+    const s = 61 * k + 13,
+      p = ((0.4 * sf + s) % 180) / 180;
     ctx.fillStyle = `rgba(140,200,170,${0.12 * Math.max(0, Math.sin(Math.PI * p))})`;
     ctx.beginPath();
     ctx.arc(((7 * s) % W) + 5 * Math.sin(0.03 * sf + k), GRD - 0.7 * ST_H * p, 4 + 8 * p, 0, TAU);
@@ -111,7 +135,9 @@ function mist(ctx: Ctx2D, sf: number, count: number): void {
 function drips(ctx: Ctx2D, sf: number, x: number, y: number): void {
   const t = (0.035 * sf + x) % 1;
   ctx.fillStyle = 'rgba(40,120,80,0.55)';
-  ctx.beginPath(); ctx.ellipse(x, y + 36 * t, 1.6, 3.4, 0, 0, TAU); ctx.fill();
+  ctx.beginPath();
+  ctx.ellipse(x, y + 36 * t, 1.6, 3.4, 0, 0, TAU);
+  ctx.fill();
 }
 
 function drawGrate(ctx: Ctx2D, cx: number, by: number, sf: number, glow: number, eerie: number): void {
@@ -131,7 +157,11 @@ function drawGrate(ctx: Ctx2D, cx: number, by: number, sf: number, glow: number,
       ctx.fillStyle = `rgba(255,30,20,${0.85 * b})`;
       ctx.shadowColor = '#ff2200';
       ctx.shadowBlur = 6 * b;
-      for (const x of [-4, 4]) { ctx.beginPath(); ctx.ellipse(x, -16, 1.6, 1.2, 0, 0, TAU); ctx.fill(); }
+      for (const x of [-4, 4]) {
+        ctx.beginPath();
+        ctx.ellipse(x, -16, 1.6, 1.2, 0, 0, TAU);
+        ctx.fill();
+      }
       ctx.restore();
     }
   }
@@ -141,7 +171,10 @@ function drawGrate(ctx: Ctx2D, cx: number, by: number, sf: number, glow: number,
   ctx.strokeStyle = '#2a3a2a';
   ctx.lineWidth = 2.3;
   ctx.beginPath();
-  for (const x of [-10, -5, 0, 5, 10]) { ctx.moveTo(x, -31); ctx.lineTo(x, -1); }
+  for (const x of [-10, -5, 0, 5, 10]) {
+    ctx.moveTo(x, -31);
+    ctx.lineTo(x, -1);
+  }
   ctx.stroke();
   ctx.fillStyle = 'rgba(120,80,30,0.22)';
   ctx.fillRect(-2, -32, 3, 32);
@@ -153,18 +186,26 @@ function drawLadder(ctx: Ctx2D, cx: number, topY: number, botY: number): void {
   ctx.strokeStyle = '#4a4a40';
   ctx.lineWidth = 3;
   ctx.beginPath();
-  for (const x of [cx - 9, cx + 9]) { ctx.moveTo(x, botY); ctx.lineTo(x, topY); }
+  for (const x of [cx - 9, cx + 9]) {
+    ctx.moveTo(x, botY);
+    ctx.lineTo(x, topY);
+  }
   ctx.stroke();
   ctx.strokeStyle = '#5a5a4a';
   ctx.lineWidth = 2.4;
   ctx.beginPath();
-  for (let y = botY; y > topY; y -= 11) { ctx.moveTo(cx - 9, y); ctx.lineTo(cx + 9, y); }
+  for (let y = botY; y > topY; y -= 11) {
+    ctx.moveTo(cx - 9, y);
+    ctx.lineTo(cx + 9, y);
+  }
   ctx.stroke();
 }
 
 function streetExterior(ctx: Ctx2D, sf: number): void {
   const g = ctx.createLinearGradient(0, ST_TOP, 0, ST_BOT);
-  g.addColorStop(0, '#0a0f1e'); g.addColorStop(0.55, '#141c30'); g.addColorStop(1, '#0c1018');
+  g.addColorStop(0, '#0a0f1e');
+  g.addColorStop(0.55, '#141c30');
+  g.addColorStop(1, '#0c1018');
   ctx.fillStyle = g;
   ctx.fillRect(0, ST_TOP, W, ST_H);
   for (let k = 0; k < 16; k++) {
@@ -172,7 +213,9 @@ function streetExterior(ctx: Ctx2D, sf: number): void {
     ctx.fillRect((47 * k) % W, ST_TOP + ((83 * k) % 172), 1.3, 1.3);
   }
   ctx.fillStyle = 'rgba(255,250,225,0.9)';
-  ctx.beginPath(); ctx.arc(0.78 * W, ST_TOP + 30, 12, 0, TAU); ctx.fill();
+  ctx.beginPath();
+  ctx.arc(0.78 * W, ST_TOP + 30, 12, 0, TAU);
+  ctx.fill();
   ctx.fillStyle = '#0a0e18';
   for (let k = 0; k < 6; k++) {
     const h = 46 + ((41 * k) % 64);
@@ -188,20 +231,41 @@ function streetExterior(ctx: Ctx2D, sf: number): void {
   for (let x = 0; x < W; x += 20) ctx.fillRect(x, GRD, 1, ST_BOT - GRD);
   ctx.strokeStyle = '#2a2a2a';
   ctx.lineWidth = 2;
-  ctx.beginPath(); ctx.ellipse(0.5 * W, GRD - 1, 18, 5, 0, 0, TAU); ctx.stroke();
+  ctx.beginPath();
+  ctx.ellipse(0.5 * W, GRD - 1, 18, 5, 0, 0, TAU);
+  ctx.stroke();
 }
 
 /** The card's three staged lines: their opacities on frame `sf`. */
 export const ratCardAlphas = stagedCardAlphas;
 
 function drawTitleCard(ctx: Ctx2D, sf: number): void {
-  drawStagedCard(ctx, sf, {
-    bg: '#060604', glow: 'rgba(120,20,10,0.10)', drop: '120,180,150', dropA: 0.25,
-    l1: { text: I18N.t('cs.rat.card_l1'), col: '#ff3322', font: 'bold 14px "Courier New",monospace' },
-    l2: { text: I18N.t('cs.rat.card_l2'), text2: I18N.t('cs.rat.card_l3'), col: '#ffaa44', font: 'bold 12px "Courier New",monospace' },
-    rule: '#cc3300',
-    l3: { text: I18N.t('cs.card.level', { n: 3 }), col: '#ff8866', font: 'bold 11px "Courier New",monospace', name: I18N.t('cs.card.pizzapanic'), nameFont: 'bold 18px "Courier New",monospace' },
-  }, (f) => I18N.font(f));
+  drawStagedCard(
+    ctx,
+    sf,
+    {
+      bg: '#060604',
+      glow: 'rgba(120,20,10,0.10)',
+      drop: '120,180,150',
+      dropA: 0.25,
+      l1: { text: I18N.t('cs.rat.card_l1'), col: '#ff3322', font: 'bold 14px "Courier New",monospace' },
+      l2: {
+        text: I18N.t('cs.rat.card_l2'),
+        text2: I18N.t('cs.rat.card_l3'),
+        col: '#ffaa44',
+        font: 'bold 12px "Courier New",monospace',
+      },
+      rule: '#cc3300',
+      l3: {
+        text: I18N.t('cs.card.level', { n: 3 }),
+        col: '#ff8866',
+        font: 'bold 11px "Courier New",monospace',
+        name: I18N.t('cs.card.pizzapanic'),
+        nameFont: 'bold 18px "Courier New",monospace',
+      },
+    },
+    (f) => I18N.font(f),
+  );
 }
 
 export interface RatCutscene extends ScriptedCutscene {
@@ -214,12 +278,19 @@ export function createRatCutscene(): RatCutscene {
   let dust: MissDustParticle[] = [];
   let cursor: () => { flags: Record<string, boolean> } | null = () => null;
 
-  const hiss = (): void => { beep(2200, 0.05, 0.04, 'sawtooth'); later(30, () => beep(1400, 0.06, 0.03, 'sawtooth')); };
-  const clang = (): void => { beep(180, 0.18, 0.08); beep(90, 0.22, 0.06, 'sawtooth'); };
+  const hiss = (): void => {
+    beep(2200, 0.05, 0.04, 'sawtooth');
+    later(30, () => beep(1400, 0.06, 0.03, 'sawtooth'));
+  };
+  const clang = (): void => {
+    beep(180, 0.18, 0.08);
+    beep(90, 0.22, 0.06, 'sawtooth');
+  };
 
   function spawnDust(cx: number, cy: number): void {
     dust = Array.from({ length: 18 }, () => {
-      const a = rnd() * TAU, s = 1 + 3.4 * rnd();
+      const a = rnd() * TAU,
+        s = 1 + 3.4 * rnd();
       return { x: cx, y: cy, vx: s * Math.cos(a), vy: s * Math.sin(a) - 1, life: 1 };
     });
   }
@@ -227,14 +298,21 @@ export function createRatCutscene(): RatCutscene {
   function drawDust(ctx: Ctx2D): void {
     for (const p of dust) {
       if (p.life <= 0) continue;
-      p.x += p.vx; p.y += p.vy; p.vy += 0.18; p.vx *= 0.96; p.life -= 0.03;
+      p.x += p.vx;
+      p.y += p.vy;
+      p.vy += 0.18;
+      p.vx *= 0.96;
+      p.life -= 0.03;
       ctx.fillStyle = `rgba(150,170,150,${0.6 * p.life})`;
-      ctx.beginPath(); ctx.arc(p.x, p.y, 2 + 2 * (1 - p.life), 0, TAU); ctx.fill();
+      ctx.beginPath();
+      ctx.arc(p.x, p.y, 2 + 2 * (1 - p.life), 0, TAU);
+      ctx.fill();
     }
   }
 
   function escape(ctx: Ctx2D, pct: number, sf: number): void {
-    const p = ease(pct), v = Math.min(1, 2.2 * p);
+    const p = ease(pct),
+      v = Math.min(1, 2.2 * p);
     if (v < 1) {
       ctx.save();
       ctx.globalAlpha = 1 - v;
@@ -264,11 +342,16 @@ export function createRatCutscene(): RatCutscene {
       qzo(ctx, 0.5 * W, Math.min(GRD, GRD + 6 - 46 * p), 1.15, p < 0.5 ? 'jump' : 'idle', sf);
       if (p < 0.6) {
         ctx.fillStyle = `rgba(150,200,170,${0.15 * (1 - p / 0.6)})`;
-        ctx.beginPath(); ctx.ellipse(0.5 * W, GRD, 16, 6, 0, 0, TAU); ctx.fill();
+        ctx.beginPath();
+        ctx.ellipse(0.5 * W, GRD, 16, 6, 0, 0, TAU);
+        ctx.fill();
       }
       return;
     }
-    if (id === 'titlecard') { drawTitleCard(ctx, sf); return; }
+    if (id === 'titlecard') {
+      drawTitleCard(ctx, sf);
+      return;
+    }
     sewerBG(ctx, sf, id === 'ponder' ? Math.min(1, 1.4 * pct) : 0, id === 'escape' ? 0.1 : 0);
     const p = ease(pct);
     if (id === 'defeat') {
@@ -295,7 +378,9 @@ export function createRatCutscene(): RatCutscene {
       qzo(ctx, hx, GRD, 1.05, 'run', sf);
       mist(ctx, sf, 4);
       if (sf % 26 < 16) {
-        ctx.fillStyle = '#ffe800'; ctx.font = 'bold 11px monospace'; ctx.textAlign = 'center';
+        ctx.fillStyle = '#ffe800';
+        ctx.font = 'bold 11px monospace';
+        ctx.textAlign = 'center';
         ctx.fillText('!', hx, GRD - 56);
       }
     } else if (id === 'chase') {
@@ -310,14 +395,17 @@ export function createRatCutscene(): RatCutscene {
       qzo(ctx, 0.5 * W, GRD, 1.15, 'idle', sf);
       mist(ctx, sf, 4);
       if (sf > 50 && sf % 60 < 30) {
-        ctx.fillStyle = '#ffe800'; ctx.font = 'bold 10px monospace'; ctx.textAlign = 'center';
+        ctx.fillStyle = '#ffe800';
+        ctx.font = 'bold 10px monospace';
+        ctx.textAlign = 'center';
         ctx.fillText('?', 0.5 * W + 14, GRD - 62);
       }
     } else if (id === 'climb') {
       const topY = GRD - 0.62 * ST_H;
       drawLadder(ctx, 0.5 * W, topY, GRD - 6);
       const g = ctx.createRadialGradient(0.5 * W, topY, 4, 0.5 * W, topY, 50);
-      g.addColorStop(0, 'rgba(255,240,200,0.18)'); g.addColorStop(1, 'rgba(255,240,200,0)');
+      g.addColorStop(0, 'rgba(255,240,200,0.18)');
+      g.addColorStop(1, 'rgba(255,240,200,0)');
       ctx.fillStyle = g;
       ctx.fillRect(0.5 * W - 50, topY - 50, 100, 100);
       qzo(ctx, 0.5 * W, GRD - 0.56 * ST_H * p, 1.05, Math.floor(sf / 8) % 2 === 0 ? 'jump' : 'fall', sf);
@@ -346,14 +434,31 @@ export function createRatCutscene(): RatCutscene {
     },
     onScene(_k, scene) {
       switch (scene.id) {
-        case 'glare': beep(220, 0.18, 0.06, 'sawtooth'); break;
-        case 'flee': hiss(); break;
-        case 'chase': beep(440, 0.06, 0.04); break;
-        case 'ponder': beep(64, 0.6, 0.08, 'sawtooth'); break;
-        case 'climb': beep(392, 0.1, 0.05); break;
-        case 'reveal': beep(523, 0.14, 0.06); later(140, () => beep(659, 0.2, 0.06)); break;
-        case 'titlecard': beep(294, 0.12, 0.05); later(150, () => beep(370, 0.15, 0.05)); break;
-        default: break;
+        case 'glare':
+          beep(220, 0.18, 0.06, 'sawtooth');
+          break;
+        case 'flee':
+          hiss();
+          break;
+        case 'chase':
+          beep(440, 0.06, 0.04);
+          break;
+        case 'ponder':
+          beep(64, 0.6, 0.08, 'sawtooth');
+          break;
+        case 'climb':
+          beep(392, 0.1, 0.05);
+          break;
+        case 'reveal':
+          beep(523, 0.14, 0.06);
+          later(140, () => beep(659, 0.2, 0.06));
+          break;
+        case 'titlecard':
+          beep(294, 0.12, 0.05);
+          later(150, () => beep(370, 0.15, 0.05));
+          break;
+        default:
+          break;
       }
     },
     handOver() {

@@ -7,21 +7,45 @@ import { backdrop, cutsceneHook } from '../flow/flow';
 import { cam, els, env, frames, game } from '../engine/state';
 import { surface } from '../engine/viewport';
 import {
-  CineCam, createScriptedCutscene, drawLevelBackdrop, ease, fadeValue, makeBeep, sceneCamera, typewriterNeed, typewriterStep, type CutsceneScene,
+  CineCam,
+  createScriptedCutscene,
+  drawLevelBackdrop,
+  ease,
+  fadeValue,
+  makeBeep,
+  sceneCamera,
+  typewriterNeed,
+  typewriterStep,
+  type CutsceneScene,
 } from './stage';
 
 describe('the stage camera', () => {
   it('has the measures of a 568-high surface', () => {
     const { SAFE_T, SAFE_B, ST_TOP, ST_BOT, ST_H, GRD, DLG_TOP, DLG_H } = CineCam;
     expect({ SAFE_T, SAFE_B, ST_TOP, ST_BOT, ST_H, GRD, DLG_TOP, DLG_H }).toEqual({
-      SAFE_T: 48, SAFE_B: 91, ST_TOP: 48, ST_BOT: 477, ST_H: 429, GRD: 459, DLG_TOP: 491, DLG_H: 20,
+      SAFE_T: 48,
+      SAFE_B: 91,
+      ST_TOP: 48,
+      ST_BOT: 477,
+      ST_H: 429,
+      GRD: 459,
+      DLG_TOP: 491,
+      DLG_H: 20,
     });
   });
 
   // [zoom, pan x, pan y, anchor, head room] → [zoom, pan x, pan y]
   const cases: Array<[string, Parameters<typeof CineCam.fit>, [number, number, number]]> = [
-    ['a zoom too deep for the head room is cut to what fits', [2.5, 3, 0, 459, 200], [411 / 200, 3, 183 / (411 / 200) - 175]],
-    ['the cut zoom never goes below 0.35', [1, 0, 0, 459, 1200], [0.35, 0, (183 / 0.35 - 175 + (-228 / 0.35 + 1025)) / 2]],
+    [
+      'a zoom too deep for the head room is cut to what fits',
+      [2.5, 3, 0, 459, 200],
+      [411 / 200, 3, 183 / (411 / 200) - 175],
+    ],
+    [
+      'the cut zoom never goes below 0.35',
+      [1, 0, 0, 459, 1200],
+      [0.35, 0, (183 / 0.35 - 175 + (-228 / 0.35 + 1025)) / 2],
+    ],
     ['the intro at zoom 1: a pan far down stops at 8', [1, -7, 1000, 459, 90], [1, -7, 8]],
     ['the intro at zoom 1: a pan far up stops at -313', [1, 0, -1000, 459, 90], [1, 0, -313]],
     ['the intro at zoom 1.45: bounded to -242.2 .. -48.8', [1.45, 0, 1000, 459, 90], [1.45, 0, 183 / 1.45 - 175]],
@@ -41,9 +65,11 @@ describe('the stage camera', () => {
   });
 
   it('bounds that cross give their midpoint whatever pan is asked for', () => {
-    const a = CineCam.fit(1, 0, -500, 100, 1200), b = CineCam.fit(1, 0, 500, 100, 1200);
+    const a = CineCam.fit(1, 0, -500, 100, 1200),
+      b = CineCam.fit(1, 0, 500, 100, 1200);
     expect(a.cpy).toBeCloseTo(b.cpy, 9);
-    const max = 183 / 0.35 - 100 + 284, min = -228 / 0.35 - 100 + 1200 + 284;
+    const max = 183 / 0.35 - 100 + 284,
+      min = -228 / 0.35 - 100 + 1200 + 284;
     expect(a.cpy).toBeCloseTo((max + min) / 2, 9);
   });
 
@@ -75,9 +101,15 @@ describe('ease, fade and typewriter', () => {
 
   // [sf, dur, F, opening only] → value
   const fades: Array<[number, number, number, boolean, number]> = [
-    [1, 220, 14, false, 13 / 14], [13, 220, 14, false, 1 / 14], [14, 220, 14, false, 0], [206, 220, 14, false, 0],
-    [207, 220, 14, false, 1 / 14], [220, 220, 14, false, 1], [221, 220, 14, false, 15 / 14],
-    [1, 100, 16, true, 15 / 16], [99, 100, 16, true, 0],
+    [1, 220, 14, false, 13 / 14],
+    [13, 220, 14, false, 1 / 14],
+    [14, 220, 14, false, 0],
+    [206, 220, 14, false, 0],
+    [207, 220, 14, false, 1 / 14],
+    [220, 220, 14, false, 1],
+    [221, 220, 14, false, 15 / 14],
+    [1, 100, 16, true, 15 / 16],
+    [99, 100, 16, true, 0],
   ];
   it.each(fades)('fade at frame %i of %i with length %i (opening only: %s)', (sf, dur, F, open, v) => {
     expect(fadeValue(sf, dur, F, open)).toBeCloseTo(v, 12);
@@ -92,7 +124,10 @@ describe('ease, fade and typewriter', () => {
     expect([16, 18, 19, 21, 22, 31, 100].map((sf) => typewriterNeed(5, sf, 16, 3))).toEqual([0, 0, 1, 1, 2, 5, 5]);
     const cur = { chars: 0 };
     let blips = 0;
-    for (let sf = 1; sf <= 40; sf++) typewriterStep(cur, 'abcde', sf, 16, 3, () => { blips++; });
+    for (let sf = 1; sf <= 40; sf++)
+      typewriterStep(cur, 'abcde', sf, 16, 3, () => {
+        blips++;
+      });
     expect([cur.chars, blips]).toEqual([5, 4]);
     expect(typewriterNeed(0, 100, 16, 3)).toBe(0);
   });
@@ -100,13 +135,26 @@ describe('ease, fade and typewriter', () => {
   it('a module that blips on even counts only blips at 2 and 4', () => {
     const cur = { chars: 0 };
     const at: number[] = [];
-    for (let sf = 1; sf <= 40; sf++) typewriterStep(cur, 'abcdef', sf, 14, 2, () => { at.push(cur.chars); }, (n) => n % 2 === 0);
+    for (let sf = 1; sf <= 40; sf++)
+      typewriterStep(
+        cur,
+        'abcdef',
+        sf,
+        14,
+        2,
+        () => {
+          at.push(cur.chars);
+        },
+        (n) => n % 2 === 0,
+      );
     expect(at).toEqual([2, 4]);
   });
 });
 
 describe('the beep voice', () => {
-  afterEach(() => { env.audio = null; });
+  afterEach(() => {
+    env.audio = null;
+  });
 
   it('one oscillator straight to the output, falling to its floor over the duration', () => {
     const audio = recordingAudio();
@@ -124,7 +172,16 @@ describe('the beep voice', () => {
   it('is silent with no audio clock and ignores a failing device', () => {
     env.audio = null;
     expect(() => makeBeep(0.1, 0.001)(440, 0.1)).not.toThrow();
-    env.audio = { context: () => ({ currentTime: 0, createOscillator() { throw new Error('gone'); } }) as unknown as AudioContext, resume() {} };
+    env.audio = {
+      context: () =>
+        ({
+          currentTime: 0,
+          createOscillator() {
+            throw new Error('gone');
+          },
+        }) as unknown as AudioContext,
+      resume() {},
+    };
     expect(() => makeBeep(0.1, 0.001)(440, 0.1)).not.toThrow();
   });
 });
@@ -135,9 +192,13 @@ describe('a level backdrop inside a cutscene', () => {
     const before = backdrop.draw;
     Object.assign(game, { level: 3, frame: 77 });
     cam.x = 412.5;
-    backdrop.draw = () => { seen.push([game.level, game.frame, cam.x]); };
+    backdrop.draw = () => {
+      seen.push([game.level, game.frame, cam.x]);
+    };
     drawLevelBackdrop(9, 15);
-    backdrop.draw = () => { throw new Error('painter'); };
+    backdrop.draw = () => {
+      throw new Error('painter');
+    };
     expect(() => drawLevelBackdrop(10, 16)).toThrow('painter');
     backdrop.draw = before;
     expect(seen).toEqual([[9, 15, 0]]);
@@ -149,15 +210,38 @@ describe('a scripted module under the frame protocol', () => {
   const clock = new ManualClock(0);
   const made = () => {
     const log: string[] = [];
-    const scenes: CutsceneScene[] = [{ id: 'a', dur: 3, text: '' }, { id: 'b', dur: 2, text: 'hola' }];
+    const scenes: CutsceneScene[] = [
+      { id: 'a', dur: 3, text: '' },
+      { id: 'b', dur: 2, text: 'hola' },
+    ];
     const m = createScriptedCutscene({
-      mode: 'cutscene2', scenes, fade: 1, typeDelay: 0, typeRate: 1, blip: () => {}, boxWidth: 250, accent: '#fff',
-      anchorY: 459, headRoom: 90, edge: null,
-      paint: (_c, id, _p, sf) => { log.push(`${id}${sf}`); },
-      onStart: () => { log.push('start'); },
-      onScene: (k, s) => { log.push(`enter ${k} ${s.id}`); },
-      onStop: () => { log.push('stop'); },
-      handOver: () => { log.push('hand-over'); game.state = 'playing'; },
+      mode: 'cutscene2',
+      scenes,
+      fade: 1,
+      typeDelay: 0,
+      typeRate: 1,
+      blip: () => {},
+      boxWidth: 250,
+      accent: '#fff',
+      anchorY: 459,
+      headRoom: 90,
+      edge: null,
+      paint: (_c, id, _p, sf) => {
+        log.push(`${id}${sf}`);
+      },
+      onStart: () => {
+        log.push('start');
+      },
+      onScene: (k, s) => {
+        log.push(`enter ${k} ${s.id}`);
+      },
+      onStop: () => {
+        log.push('stop');
+      },
+      handOver: () => {
+        log.push('hand-over');
+        game.state = 'playing';
+      },
     });
     return { m, log };
   };
@@ -169,12 +253,18 @@ describe('a scripted module under the frame protocol', () => {
     game.state = 'menu';
     surface.ctx = recordingContext().ctx;
   });
-  afterEach(() => { surface.ctx = null; });
+  afterEach(() => {
+    surface.ctx = null;
+  });
 
   it('plays each scene its frames, enters the next with its cues and hands over after the last', () => {
     const { m, log } = made();
     m.start();
-    expect([game.state, els.skipBtn!.classList.contains('visible'), cutsceneHook._cutsceneSkipFn === m.skip]).toEqual(['cutscene2', true, true]);
+    expect([game.state, els.skipBtn!.classList.contains('visible'), cutsceneHook._cutsceneSkipFn === m.skip]).toEqual([
+      'cutscene2',
+      true,
+      true,
+    ]);
     clock.steps(5);
     expect(log).toEqual(['start', 'a1', 'a2', 'a3', 'enter 1 b', 'b1', 'b2', 'hand-over']);
     expect(els.skipBtn!.classList.contains('visible')).toBe(false);

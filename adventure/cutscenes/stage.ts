@@ -14,8 +14,15 @@ import { I18N } from '../text/i18n';
 
 // ---- the stage camera --------------------------------------------------------------------------
 
-export interface CineCamFit { cz: number; cpx: number; cpy: number }
-export interface FitOpts { floorMargin?: number; headMargin?: number }
+export interface CineCamFit {
+  cz: number;
+  cpx: number;
+  cpy: number;
+}
+export interface FitOpts {
+  floorMargin?: number;
+  headMargin?: number;
+}
 
 const SAFE_T = Math.round(0.085 * H);
 const SAFE_B = Math.round(0.16 * H);
@@ -26,10 +33,18 @@ const ST_BOT = H - SAFE_B;
  * floor margin, the head line at or below the stage top plus the head margin, zooming out (never
  * below 0.35) only when the figure cannot fit at all. The horizontal pan passes unchanged.
  */
-function fit(cz: number, cpx: number, cpy: number, anchorY: number = ST_BOT - 18, headRoom = 130, opts: FitOpts = {}): CineCamFit {
+function fit(
+  cz: number,
+  cpx: number,
+  cpy: number,
+  anchorY: number = ST_BOT - 18,
+  headRoom = 130,
+  opts: FitOpts = {},
+): CineCamFit {
   const floorMargin = opts.floorMargin ?? 10;
   const headMargin = opts.headMargin ?? 8;
-  const low = ST_BOT - floorMargin, high = SAFE_T + headMargin;
+  const low = ST_BOT - floorMargin,
+    high = SAFE_T + headMargin;
   const avail = low - high;
   const z = cz * headRoom > avail ? Math.max(0.35, avail / headRoom) : cz;
   const cpyMax = (low - H / 2) / z - anchorY + H / 2;
@@ -52,13 +67,32 @@ export const CineCam = {
 } as const;
 
 /** Zoom and pans from a scene's first frame to its last; absent keys hold zoom 1 and pans 0. */
-export interface SceneCamKeys { z0: number; z1: number; x0: number; x1: number; y0: number; y1: number }
+export interface SceneCamKeys {
+  z0: number;
+  z1: number;
+  x0: number;
+  x1: number;
+  y0: number;
+  y1: number;
+}
 
 /** One row of a scene table. `text` is the live line `i18nScenes` gives a row with `_k`. */
-export interface CutsceneScene { id: string; dur: number; _k?: string; text?: string; cam?: SceneCamKeys }
+export interface CutsceneScene {
+  id: string;
+  dur: number;
+  _k?: string;
+  text?: string;
+  cam?: SceneCamKeys;
+}
 
 /** Where a module is in its table: the scene, frames into it, characters shown, the last fade. */
-export interface CutsceneCursor { i: number; sf: number; chars: number; fadeAlpha: number; flags: Record<string, boolean> }
+export interface CutsceneCursor {
+  i: number;
+  sf: number;
+  chars: number;
+  fadeAlpha: number;
+  flags: Record<string, boolean>;
+}
 
 export const newCursor = (): CutsceneCursor => ({ i: 0, sf: 0, chars: 0, fadeAlpha: 1, flags: {} });
 
@@ -72,7 +106,9 @@ export function sceneCamera(scene: CutsceneScene, sf: number, anchorY: number, h
   const k = scene.cam;
   const t = ease(Math.min(sf / scene.dur, 1));
   const lerp = (a: number, b: number): number => a + (b - a) * t;
-  return k ? fit(lerp(k.z0, k.z1), lerp(k.x0, k.x1), lerp(k.y0, k.y1), anchorY, headRoom) : fit(1, 0, 0, anchorY, headRoom);
+  return k
+    ? fit(lerp(k.z0, k.z1), lerp(k.x0, k.x1), lerp(k.y0, k.y1), anchorY, headRoom)
+    : fit(1, 0, 0, anchorY, headRoom);
 }
 
 /** Zooms about the surface centre and pans; `qx`, `qy` add a quake to the last translation. */
@@ -110,7 +146,15 @@ export function typewriterNeed(textLength: number, sf: number, delay: number, ra
  * Moves the cursor's revealed count on; `blip` sounds for each step that leaves characters still
  * to come (the last character comes silently), and only where `blipIf` allows that count.
  */
-export function typewriterStep(cur: { chars: number }, text: string, sf: number, delay: number, rate: number, blip: () => void, blipIf: (chars: number) => boolean = () => true): void {
+export function typewriterStep(
+  cur: { chars: number },
+  text: string,
+  sf: number,
+  delay: number,
+  rate: number,
+  blip: () => void,
+  blipIf: (chars: number) => boolean = () => true,
+): void {
   const need = typewriterNeed(text.length, sf, delay, rate);
   if (need <= cur.chars) return;
   cur.chars = need;
@@ -134,7 +178,13 @@ export const DIALOGUE_FONT = '7.5px "Courier New",monospace';
 export function drawCutsceneDialogue(ctx: Ctx2D, text: string, chars: number, tw: number, accent: string): void {
   if (!text || chars <= 0) return;
   ctx.save();
-  drawDialogueBox(ctx, text, Math.min(chars, text.length), { W, tw, ty: CineCam.DLG_TOP, font: I18N.font(DIALOGUE_FONT), accent });
+  drawDialogueBox(ctx, text, Math.min(chars, text.length), {
+    W,
+    tw,
+    ty: CineCam.DLG_TOP,
+    font: I18N.font(DIALOGUE_FONT),
+    accent,
+  });
   ctx.restore();
 }
 
@@ -142,7 +192,11 @@ export function drawCutsceneDialogue(ctx: Ctx2D, text: string, chars: number, tw
 
 /** The screen's audio clock, if it has one; a cutscene never waits for it. */
 export function cutsceneAudio(): AudioContext | null {
-  try { return env.audio?.context() ?? null; } catch { return null; }
+  try {
+    return env.audio?.context() ?? null;
+  } catch {
+    return null;
+  }
 }
 
 export type Beep = (freq: number, dur: number, vol?: number, type?: OscillatorType) => void;
@@ -171,8 +225,14 @@ export const cutsceneRandom: { fx: Random } = { fx: mathRandom };
 /** A level's backdrop inside a cutscene: unscrolled, animated by the cutscene's counter, the game untouched. */
 export function drawLevelBackdrop(level: number, frame: number): void {
   const saved = [game.level, game.frame, cam.x] as const;
-  game.level = level; game.frame = frame; cam.x = 0;
-  try { backdrop.draw(); } finally { [game.level, game.frame, cam.x] = saved; }
+  game.level = level;
+  game.frame = frame;
+  cam.x = 0;
+  try {
+    backdrop.draw();
+  } finally {
+    [game.level, game.frame, cam.x] = saved;
+  }
 }
 
 /**
@@ -268,7 +328,11 @@ export function createScriptedCutscene(cfg: ScriptedCutsceneConfig): ScriptedCut
   const work = (c: CutsceneCursor): void => {
     c.sf += 1;
     const scene = cfg.scenes[c.i];
-    if (!scene) { hideSkipBtn(); cfg.handOver(); return; }
+    if (!scene) {
+      hideSkipBtn();
+      cfg.handOver();
+      return;
+    }
     const pct = c.sf / scene.dur;
     const text = scene.text ?? '';
     c.fadeAlpha = fadeValue(c.sf, scene.dur, cfg.fade);
@@ -294,16 +358,24 @@ export function createScriptedCutscene(cfg: ScriptedCutsceneConfig): ScriptedCut
     c.chars = 0;
     c.flags = {};
     const next = cfg.scenes[c.i];
-    if (!next) { hideSkipBtn(); cfg.handOver(); return; }
+    if (!next) {
+      hideSkipBtn();
+      cfg.handOver();
+      return;
+    }
     cfg.onScene?.(c.i, next);
   };
 
   const frame = (_ts: number): void => {
-    if (game.state !== cfg.mode) { cfg.onStop?.(); return; }
+    if (game.state !== cfg.mode) {
+      cfg.onStop?.();
+      return;
+    }
     requestModeFrame(frame);
     const c = cur;
     if (!c) return;
-    if (cfg.guard) cfg.guard(() => work(c)); else work(c);
+    if (cfg.guard) cfg.guard(() => work(c));
+    else work(c);
   };
 
   return {

@@ -8,7 +8,16 @@ export type ZevorExpr = 'neutral' | 'happy' | 'smile' | 'serious';
 export type HeroPose = 'idle' | 'run' | 'walk' | 'jump' | 'fall' | 'land';
 
 /** Zevor about his feet (cx, by), scaled, mirrored on request. */
-export function drawStoryZevor(ctx: Ctx2D, cx: number, by: number, scale: number, pose: ZevorPose, sf: number, flipX = false, expr: ZevorExpr = 'neutral'): void {
+export function drawStoryZevor(
+  ctx: Ctx2D,
+  cx: number,
+  by: number,
+  scale: number,
+  pose: ZevorPose,
+  sf: number,
+  flipX = false,
+  expr: ZevorExpr = 'neutral',
+): void {
   const moving = pose === 'run' || pose === 'walk';
   const R = 26;
   ctx.save();
@@ -17,15 +26,22 @@ export function drawStoryZevor(ctx: Ctx2D, cx: number, by: number, scale: number
   // shadow and legs stay on the ground; the body bobs
   ctx.globalAlpha *= 0.28;
   ctx.fillStyle = '#000';
-  ctx.beginPath(); ctx.ellipse(0, -2, 20, 5, 0, 0, Math.PI * 2); ctx.fill();
+  ctx.beginPath();
+  ctx.ellipse(0, -2, 20, 5, 0, 0, Math.PI * 2);
+  ctx.fill();
   ctx.globalAlpha /= 0.28;
   const ls = moving ? Math.sin(sf * 0.4) * 9 : 0;
-  for (const [hx, col, turn] of [[-8, '#b06c1a', -ls], [8, '#c8801f', ls]] as const) {
+  for (const [hx, col, turn] of [
+    [-8, '#b06c1a', -ls],
+    [8, '#c8801f', ls],
+  ] as const) {
     ctx.save();
     ctx.translate(hx, -8);
     ctx.rotate((turn * Math.PI) / 180);
     ctx.fillStyle = col;
-    ctx.beginPath(); ctx.ellipse(0, 4, 5, 7, 0, 0, Math.PI * 2); ctx.fill();
+    ctx.beginPath();
+    ctx.ellipse(0, 4, 5, 7, 0, 0, Math.PI * 2);
+    ctx.fill();
     ctx.restore();
   }
   const bob = moving ? Math.sin(sf * 0.4) * 1.6 : Math.sin(sf * 0.12) * 0.9;
@@ -44,33 +60,60 @@ export function drawStoryZevor(ctx: Ctx2D, cx: number, by: number, scale: number
   ctx.fillStyle = '#d68f24';
   for (let k = 0; k <= 9; k++) {
     const a = Math.PI * (0.06 + (0.88 * k) / 9);
-    ctx.beginPath(); ctx.arc(Math.cos(Math.PI - a) * (R + 2), -8 - Math.sin(a) * (R - 2), 4, 0, Math.PI * 2); ctx.fill();
+    ctx.beginPath();
+    ctx.arc(Math.cos(Math.PI - a) * (R + 2), -8 - Math.sin(a) * (R - 2), 4, 0, Math.PI * 2);
+    ctx.fill();
   }
   // arms swing while talking and fold in for the reveal
   const swing = pose === 'talk' ? 8 * Math.sin(0.3 * sf) : pose === 'reveal' ? -18 : 0;
-  for (const [ax, col, dir] of [[-24, '#c8801f', -1], [24, '#dca030', 1]] as const) {
+  for (const [ax, col, dir] of [
+    [-24, '#c8801f', -1],
+    [24, '#dca030', 1],
+  ] as const) {
     ctx.save();
     ctx.translate(ax, -18);
     ctx.rotate(((20 + swing) * dir * Math.PI) / 180);
     ctx.fillStyle = col;
-    ctx.beginPath(); ctx.ellipse(0, 6, 5, 8, 0, 0, Math.PI * 2); ctx.fill();
+    ctx.beginPath();
+    ctx.ellipse(0, 6, 5, 8, 0, 0, Math.PI * 2);
+    ctx.fill();
     ctx.restore();
   }
   ctx.fillStyle = 'rgba(255,230,150,0.4)';
-  ctx.beginPath(); ctx.ellipse(-8, -34, 6, 3, -0.5, 0, Math.PI * 2); ctx.fill();
+  ctx.beginPath();
+  ctx.ellipse(-8, -34, 6, 3, -0.5, 0, Math.PI * 2);
+  ctx.fill();
   ctx.fillStyle = 'rgba(230,120,90,0.45)';
-  for (const x of [-11, 11]) { ctx.beginPath(); ctx.arc(x, -16, 3, 0, Math.PI * 2); ctx.fill(); }
+  for (const x of [-11, 11]) {
+    ctx.beginPath();
+    ctx.arc(x, -16, 3, 0, Math.PI * 2);
+    ctx.fill();
+  }
   ctx.fillStyle = '#fff';
-  for (const x of [-7, 7]) { ctx.beginPath(); ctx.ellipse(x, -22, 3.5, 4.5, 0, 0, Math.PI * 2); ctx.fill(); }
+  for (const x of [-7, 7]) {
+    ctx.beginPath();
+    ctx.ellipse(x, -22, 3.5, 4.5, 0, 0, Math.PI * 2);
+    ctx.fill();
+  }
   ctx.fillStyle = '#1a0f04';
   const look = moving ? 1 : 0;
-  for (const x of [-6, 8]) { ctx.beginPath(); ctx.arc(x + look, -21, 2, 0, Math.PI * 2); ctx.fill(); }
+  for (const x of [-6, 8]) {
+    ctx.beginPath();
+    ctx.arc(x + look, -21, 2, 0, Math.PI * 2);
+    ctx.fill();
+  }
   ctx.strokeStyle = '#1a0f04';
   ctx.lineWidth = 2;
   ctx.lineCap = 'round';
   for (const s of [-1, 1]) {
     ctx.beginPath();
-    if (expr === 'serious') { ctx.moveTo(12 * s, -28); ctx.lineTo(4 * s, -26); } else { ctx.moveTo(11 * s, -29); ctx.lineTo(4 * s, -28); }
+    if (expr === 'serious') {
+      ctx.moveTo(12 * s, -28);
+      ctx.lineTo(4 * s, -26);
+    } else {
+      ctx.moveTo(11 * s, -29);
+      ctx.lineTo(4 * s, -28);
+    }
     ctx.stroke();
   }
   ctx.fillStyle = '#7a1500';
@@ -93,13 +136,25 @@ export function heroKey(pose: HeroPose, sf: number, walkEvery = 6): SpriteKey {
 }
 
 /** The hero about his feet; nothing while the picture has not loaded. */
-export function drawStoryHero(ctx: Ctx2D, cx: number, by: number, scale: number, pose: HeroPose, sf: number, flipX = false, walkEvery = 6): void {
+export function drawStoryHero(
+  ctx: Ctx2D,
+  cx: number,
+  by: number,
+  scale: number,
+  pose: HeroPose,
+  sf: number,
+  flipX = false,
+  walkEvery = 6,
+): void {
   drawSpr(ctx, SPR[heroKey(pose, sf, walkEvery)], cx, by, scale, scale, flipX);
 }
 
 /** A card's three staged lines, each with its colour and face; the third comes with a rule above it. */
 export interface StagedCard {
-  bg: string; glow: string; drop: string; dropA: number;
+  bg: string;
+  glow: string;
+  drop: string;
+  dropA: number;
   l1: { text: string; col: string; font: string };
   l2: { text: string; text2: string; col: string; font: string };
   rule: string;
@@ -128,11 +183,13 @@ function centred(ctx: Ctx2D, s: string, col: string, font: string, y: number, a:
 
 /** The title card of the Fry and rat cutscenes on the 320 x 568 surface; `font` puts a face through the language. */
 export function drawStagedCard(ctx: Ctx2D, sf: number, c: StagedCard, font: (f: string) => string): void {
-  const W = 320, H = 568;
+  const W = 320,
+    H = 568;
   ctx.fillStyle = c.bg;
   ctx.fillRect(0, 0, W, H);
   const g = ctx.createRadialGradient(W / 2, H / 2, 10, W / 2, H / 2, 0.7 * H);
-  g.addColorStop(0, c.glow); g.addColorStop(1, 'rgba(0,0,0,0)');
+  g.addColorStop(0, c.glow);
+  g.addColorStop(1, 'rgba(0,0,0,0)');
   ctx.fillStyle = g;
   ctx.fillRect(0, 0, W, H);
   for (let k = 0; k < 3; k++) {
@@ -149,7 +206,10 @@ export function drawStagedCard(ctx: Ctx2D, sf: number, c: StagedCard, font: (f: 
     ctx.globalAlpha = a3;
     ctx.strokeStyle = c.rule;
     ctx.lineWidth = 1.5;
-    ctx.beginPath(); ctx.moveTo(0.22 * W, 0.6 * H); ctx.lineTo(0.78 * W, 0.6 * H); ctx.stroke();
+    ctx.beginPath();
+    ctx.moveTo(0.22 * W, 0.6 * H);
+    ctx.lineTo(0.78 * W, 0.6 * H);
+    ctx.stroke();
     ctx.restore();
   }
   centred(ctx, c.l3.text, c.l3.col, font(c.l3.font), 0.66 * H, a3);

@@ -15,18 +15,23 @@ let zevor: ScriptedCutscene;
 const UNLOCK = 3090 - 220 - 240;
 
 beforeEach(() => {
-  hooks.saveCheese = () => { calls.push(`saveCheese ${game.level} ${game.cheese} ${game._levelStartCheese} ${game._levelStartAmmo}`); };
+  hooks.saveCheese = () => {
+    calls.push(`saveCheese ${game.level} ${game.cheese} ${game._levelStartCheese} ${game._levelStartAmmo}`);
+  };
   zevor = createZevorCutscene();
 });
 
 describe('the Zevor cutscene', () => {
-  it('sixteen scenes of 3090 frames, level 2\'s music then level 7\'s from the warning, then level 9 saved and carded', () => {
+  it("sixteen scenes of 3090 frames, level 2's music then level 7's from the warning, then level 9 saved and carded", () => {
     expect(zevorScenes().reduce((n, s) => n + s.dur, 0)).toBe(3090);
     Object.assign(game, { level: 8, cheese: 7, totalCheese: 40, ammo: 12 });
     zevor.start();
     expect([game.state, calls]).toEqual(['cutscene2', ['stopMusic', 'startMusic 2']]);
     clock.step(220);
-    expect(rig.audio.tones.slice(0, 2).map((t) => [t.freq, t.dur])).toEqual([[330, 0.25], [440, 0.2]]);
+    expect(rig.audio.tones.slice(0, 2).map((t) => [t.freq, t.dur])).toEqual([
+      [330, 0.25],
+      [440, 0.2],
+    ]);
     clock.steps(3088);
     expect(calls).toEqual(['stopMusic', 'startMusic 2', 'startMusic 7']);
     calls.length = 0;
@@ -45,7 +50,11 @@ describe('the Zevor cutscene', () => {
     calls.length = 0;
     clock.step();
     expect(litRows(ctx)).toEqual([]);
-    expect(calls.map((c) => c.split(' ').slice(0, 2).join(' '))).toEqual(['stopMusic', 'saveCheese 9', 'showLevelCard 9']);
+    expect(calls.map((c) => c.split(' ').slice(0, 2).join(' '))).toEqual([
+      'stopMusic',
+      'saveCheese 9',
+      'showLevelCard 9',
+    ]);
   });
 
   it('the ally card names ZEVOR from frame 51, shrinking to its size by frame 80', () => {
@@ -61,7 +70,12 @@ describe('the Zevor cutscene', () => {
       const at = rec.log.findIndex((r) => r.op === 'fillText' && r.args[0] === 'ZEVOR');
       if (at < 0) continue;
       named.push(sf);
-      scales.push(rec.log.slice(0, at).filter((r) => r.op === 'scale').at(-1)!.args[0] as number);
+      scales.push(
+        rec.log
+          .slice(0, at)
+          .filter((r) => r.op === 'scale')
+          .at(-1)!.args[0] as number,
+      );
     }
     expect(named[0]).toBe(51);
     expect(scales[0]).toBeCloseTo(1.725, 9);

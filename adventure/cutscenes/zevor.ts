@@ -11,7 +11,8 @@ import { createScriptedCutscene, ease, later, makeBeep, type CutsceneScene, type
 
 const TAU = Math.PI * 2;
 const cam = (z0: number, z1: number, x0: number, x1: number, y0: number, y1: number) => ({ z0, z1, x0, x1, y0, y1 });
-const HERO_Y = H - 70, ZEVOR_Y = H - 58;
+const HERO_Y = H - 70,
+  ZEVOR_Y = H - 58;
 
 /** The sixteen scenes, 3090 frames in all. */
 export function zevorScenes(): CutsceneScene[] {
@@ -43,7 +44,15 @@ const RATS = new Set(['alley', 'figure', 'reveal', 'q_who', 'a_yes']);
 function bgAlley(ctx: Ctx2D, id: string): void {
   const moody = MOODY.has(id);
   const g = ctx.createLinearGradient(0, 0, 0, H);
-  if (moody) { g.addColorStop(0, '#0a0814'); g.addColorStop(0.6, '#141022'); g.addColorStop(1, '#0a0810'); } else { g.addColorStop(0, '#1a2238'); g.addColorStop(0.6, '#222a44'); g.addColorStop(1, '#161a2a'); }
+  if (moody) {
+    g.addColorStop(0, '#0a0814');
+    g.addColorStop(0.6, '#141022');
+    g.addColorStop(1, '#0a0810');
+  } else {
+    g.addColorStop(0, '#1a2238');
+    g.addColorStop(0.6, '#222a44');
+    g.addColorStop(1, '#161a2a');
+  }
   ctx.fillStyle = g;
   ctx.fillRect(0, 0, W, H);
   ctx.fillStyle = moody ? '#0c0a18' : '#141828';
@@ -56,32 +65,55 @@ function bgAlley(ctx: Ctx2D, id: string): void {
     ctx.fillRect((53 * i) % W, H - 100 - ((37 * i) % 70), 4, 5);
   }
   ctx.fillStyle = 'rgba(255,250,220,0.85)';
-  ctx.beginPath(); ctx.arc(W - 44, 46, 14, 0, TAU); ctx.fill();
+  ctx.beginPath();
+  ctx.arc(W - 44, 46, 14, 0, TAU);
+  ctx.fill();
   ctx.fillStyle = moody ? '#0a0814' : '#1a2238';
-  ctx.beginPath(); ctx.arc(W - 38, 42, 12, 0, TAU); ctx.fill();
+  ctx.beginPath();
+  ctx.arc(W - 38, 42, 12, 0, TAU);
+  ctx.fill();
   ctx.fillStyle = moody ? '#0a0810' : '#10131e';
   ctx.fillRect(0, H - 44, W, 44);
   ctx.fillStyle = 'rgba(255,255,255,0.04)';
   for (let x = 0; x < W; x += 18) ctx.fillRect(x, H - 44, 1, 44);
-  if (ALLEY_MOUTH.has(id)) { ctx.fillStyle = 'rgba(0,0,0,0.55)'; ctx.fillRect(W - 90, H - 44 - 76, 90, 76); }
+  if (ALLEY_MOUTH.has(id)) {
+    ctx.fillStyle = 'rgba(0,0,0,0.55)';
+    ctx.fillRect(W - 90, H - 44 - 76, 90, 76);
+  }
 }
 
 function drawDefeatedRats(ctx: Ctx2D, sf: number): void {
-  const at: Array<[number, number]> = [[180, H - 46], [210, H - 50], [250, H - 46], [150, H - 48]];
+  const at: Array<[number, number]> = [
+    [180, H - 46],
+    [210, H - 50],
+    [250, H - 46],
+    [150, H - 48],
+  ];
   at.forEach(([x, y], i) => {
     ctx.save();
     ctx.translate(x, y);
     ctx.rotate(i % 2 === 0 ? -0.15 : 0.2);
     ctx.fillStyle = '#5a5048';
-    ctx.beginPath(); ctx.ellipse(0, 0, 9, 5, 0, 0, TAU); ctx.fill();
+    ctx.beginPath();
+    ctx.ellipse(0, 0, 9, 5, 0, 0, TAU);
+    ctx.fill();
     ctx.fillStyle = '#6a6058';
-    ctx.beginPath(); ctx.ellipse(-10, -1, 4, 3, 0, 0, TAU); ctx.fill();
+    ctx.beginPath();
+    ctx.ellipse(-10, -1, 4, 3, 0, 0, TAU);
+    ctx.fill();
     ctx.strokeStyle = '#222';
     ctx.lineWidth = 1;
-    ctx.beginPath(); ctx.moveTo(-12, -3); ctx.lineTo(-10, -1); ctx.moveTo(-10, -3); ctx.lineTo(-12, -1); ctx.stroke();
+    ctx.beginPath();
+    ctx.moveTo(-12, -3);
+    ctx.lineTo(-10, -1);
+    ctx.moveTo(-10, -3);
+    ctx.lineTo(-12, -1);
+    ctx.stroke();
     ctx.restore();
     if ((sf + 15 * i) % 60 < 30) {
-      ctx.fillStyle = '#ffe800'; ctx.font = '6px monospace'; ctx.textAlign = 'center';
+      ctx.fillStyle = '#ffe800';
+      ctx.font = '6px monospace';
+      ctx.textAlign = 'center';
       ctx.fillText('*', x, y - 10);
     }
   });
@@ -97,26 +129,43 @@ function drawEvidence(ctx: Ctx2D, sf: number): void {
   ctx.lineWidth = 1;
   ctx.strokeRect(-26, -20, 52, 40);
   ctx.fillStyle = 'rgba(180,240,255,0.9)';
-  ctx.beginPath(); ctx.ellipse(0, 4, 9, 7, 0, 0, TAU); ctx.fill();
-  for (const x of [-7, 7]) { ctx.beginPath(); ctx.arc(x, -3, 4, 0, TAU); ctx.fill(); }
+  ctx.beginPath();
+  ctx.ellipse(0, 4, 9, 7, 0, 0, TAU);
+  ctx.fill();
+  for (const x of [-7, 7]) {
+    ctx.beginPath();
+    ctx.arc(x, -3, 4, 0, TAU);
+    ctx.fill();
+  }
   ctx.fillStyle = 'rgba(255,220,120,0.95)';
   ctx.beginPath();
-  ctx.moveTo(-8, -8); ctx.lineTo(-8, -16); ctx.lineTo(-4, -11); ctx.lineTo(0, -18); ctx.lineTo(4, -11); ctx.lineTo(8, -16); ctx.lineTo(8, -8);
-  ctx.closePath(); ctx.fill();
+  ctx.moveTo(-8, -8);
+  ctx.lineTo(-8, -16);
+  ctx.lineTo(-4, -11);
+  ctx.lineTo(0, -18);
+  ctx.lineTo(4, -11);
+  ctx.lineTo(8, -16);
+  ctx.lineTo(8, -8);
+  ctx.closePath();
+  ctx.fill();
   ctx.fillStyle = 'rgba(120,220,255,0.25)';
   for (let y = -20; y < 20; y += 3) ctx.fillRect(-26, y, 52, 1);
   ctx.restore();
 }
 
 function blinkText(ctx: Ctx2D, s: string, col: string, font: string, x: number, y: number): void {
-  ctx.fillStyle = col; ctx.font = font; ctx.textAlign = 'center'; ctx.fillText(s, x, y);
+  ctx.fillStyle = col;
+  ctx.font = font;
+  ctx.textAlign = 'center';
+  ctx.fillText(s, x, y);
 }
 
 function drawUnlockCard(ctx: Ctx2D, pct: number, sf: number): void {
   ctx.fillStyle = '#080608';
   ctx.fillRect(0, 0, W, H);
   const g = ctx.createRadialGradient(W / 2, H / 2 - 10, 10, W / 2, H / 2 - 10, 140);
-  g.addColorStop(0, 'rgba(255,200,80,0.20)'); g.addColorStop(1, 'rgba(255,200,80,0)');
+  g.addColorStop(0, 'rgba(255,200,80,0.20)');
+  g.addColorStop(1, 'rgba(255,200,80,0)');
   ctx.fillStyle = g;
   ctx.fillRect(0, 0, W, H);
   const p = ease(Math.min(2 * pct, 1));
@@ -125,7 +174,8 @@ function drawUnlockCard(ctx: Ctx2D, pct: number, sf: number): void {
   drawStoryZevor(ctx, W / 2, H / 2 + 20 + 40 * (1 - p), 1.8 + 0.4 * p, 'idle', sf, false, 'smile');
   ctx.restore();
   for (let i = 0; i < 6; i++) {
-    const a = 0.04 * sf + i, r = 40 + 8 * Math.sin(0.06 * sf + i);
+    const a = 0.04 * sf + i,
+      r = 40 + 8 * Math.sin(0.06 * sf + i);
     ctx.fillStyle = `rgba(255,230,140,${0.5 + 0.4 * Math.sin(0.1 * sf + i)})`;
     ctx.fillRect(W / 2 + Math.cos(a) * r - 1, H / 2 + 10 + Math.sin(a) * r * 0.6 - 1, 2, 2);
   }
@@ -158,8 +208,10 @@ function drawLevelCard(ctx: Ctx2D, pct: number, sf: number): void {
   ctx.save();
   ctx.globalAlpha = ease(Math.min(1.6 * pct, 1));
   blinkText(ctx, I18N.t('cs.card.level', { n: 9 }), '#fff', I18N.font('bold 30px monospace'), W / 2, H / 2 - 6);
-  if (sf >= 41) blinkText(ctx, I18N.t('cs.card.encounter'), '#ffe800', I18N.font('bold 13px monospace'), W / 2, H / 2 + 22);
-  if (sf >= 91 && Math.floor(sf / 20) % 2 === 0) blinkText(ctx, I18N.t('card.starting'), '#888', I18N.font('8px monospace'), W / 2, H - 50);
+  if (sf >= 41)
+    blinkText(ctx, I18N.t('cs.card.encounter'), '#ffe800', I18N.font('bold 13px monospace'), W / 2, H / 2 + 22);
+  if (sf >= 91 && Math.floor(sf / 20) % 2 === 0)
+    blinkText(ctx, I18N.t('card.starting'), '#888', I18N.font('8px monospace'), W / 2, H - 50);
   ctx.restore();
   ctx.fillStyle = 'rgba(0,0,0,0.06)';
   for (let y = 0; y < H; y += 2) ctx.fillRect(0, y, W, 1);
@@ -178,19 +230,40 @@ const ZEVOR_AT: Readonly<Record<string, [number, number, ZevorPose, ZevorExpr, b
   accept: [175, 1.6, 'idle', 'smile', false],
 };
 const HERO_AT: Readonly<Record<string, [number, number]>> = {
-  hear: [150, 2], alley: [120, 1.9], figure: [110, 1.8], reveal: [110, 1.7], q_who: [110, 1.7], a_yes: [110, 1.8],
-  intro: [95, 1.6], warn: [90, 1.6], evidence: [85, 1.5], realize: [110, 1.8], team: [105, 1.6], accept: [110, 1.7],
+  hear: [150, 2],
+  alley: [120, 1.9],
+  figure: [110, 1.8],
+  reveal: [110, 1.7],
+  q_who: [110, 1.7],
+  a_yes: [110, 1.8],
+  intro: [95, 1.6],
+  warn: [90, 1.6],
+  evidence: [85, 1.5],
+  realize: [110, 1.8],
+  team: [105, 1.6],
+  accept: [110, 1.7],
 };
 
 function drawScene(ctx: Ctx2D, id: string, pct: number, sf: number): void {
-  if (id === 'unlock') { drawUnlockCard(ctx, pct, sf); return; }
-  if (id === 'level8') { drawLevelCard(ctx, pct, sf); return; }
+  if (id === 'unlock') {
+    drawUnlockCard(ctx, pct, sf);
+    return;
+  }
+  if (id === 'level8') {
+    drawLevelCard(ctx, pct, sf);
+    return;
+  }
   bgAlley(ctx, id);
   if (RATS.has(id)) drawDefeatedRats(ctx, sf);
   const hero = (x: number, s: number, pose: 'idle' | 'walk') => drawStoryHero(ctx, x, HERO_Y, s, pose, sf, false, 8);
-  if (id === 'walk_calm') { hero(60 + 120 * pct, 2, 'walk'); return; }
+  if (id === 'walk_calm') {
+    hero(60 + 120 * pct, 2, 'walk');
+    return;
+  }
   if (id === 'walk_away') {
-    const p = ease(pct), d = 1 - 0.3 * p, x = 120 + 70 * p;
+    const p = ease(pct),
+      d = 1 - 0.3 * p,
+      x = 120 + 70 * p;
     hero(x, 1.7 * d, 'walk');
     drawStoryZevor(ctx, x + 34, ZEVOR_Y, 1.5 * d, 'walk', sf, false, 'smile');
     return;
@@ -198,7 +271,8 @@ function drawScene(ctx: Ctx2D, id: string, pct: number, sf: number): void {
   if (id === 'reveal') {
     const r = ease(Math.min(1.4 * pct, 1));
     const g = ctx.createRadialGradient(235, H - 80, 4, 235, H - 80, 60);
-    g.addColorStop(0, `rgba(255,210,120,${0.35 * r})`); g.addColorStop(1, 'rgba(255,210,120,0)');
+    g.addColorStop(0, `rgba(255,210,120,${0.35 * r})`);
+    g.addColorStop(1, 'rgba(255,210,120,0)');
     ctx.fillStyle = g;
     ctx.fillRect(175, H - 140, 120, 120);
     darkShape(ctx, 1 - r);
@@ -216,11 +290,18 @@ function drawScene(ctx: Ctx2D, id: string, pct: number, sf: number): void {
     for (let i = 0; i < 3; i++) {
       const ph = (0.05 * sf + 0.33 * i) % 1;
       ctx.fillStyle = `rgba(180,180,180,${0.3 * (1 - ph)})`;
-      ctx.beginPath(); ctx.arc(255 + 8 * i, H - 50 - 10 * ph, 3 + 4 * ph, 0, TAU); ctx.fill();
+      ctx.beginPath();
+      ctx.arc(255 + 8 * i, H - 50 - 10 * ph, 3 + 4 * ph, 0, TAU);
+      ctx.fill();
     }
   }
   if (id === 'realize' && sf % 30 < 22) blinkText(ctx, '!', '#ffe800', 'bold 14px monospace', 130, H - 112);
-  if (id === 'accept' && sf % 20 < 10) { ctx.fillStyle = '#ffe800'; ctx.beginPath(); ctx.arc(145, H - 88, 2, 0, TAU); ctx.fill(); }
+  if (id === 'accept' && sf % 20 < 10) {
+    ctx.fillStyle = '#ffe800';
+    ctx.beginPath();
+    ctx.arc(145, H - 88, 2, 0, TAU);
+    ctx.fill();
+  }
 }
 
 function zevorFor(ctx: Ctx2D, id: string, sf: number): void {
@@ -233,12 +314,18 @@ function darkShape(ctx: Ctx2D, a: number): void {
   ctx.save();
   ctx.globalAlpha = 0.85 * a;
   ctx.fillStyle = '#0a0a0a';
-  ctx.beginPath(); ctx.ellipse(235, H - 72, 24, 30, 0, 0, TAU); ctx.fill();
+  ctx.beginPath();
+  ctx.ellipse(235, H - 72, 24, 30, 0, 0, TAU);
+  ctx.fill();
   ctx.globalAlpha = a;
   ctx.fillStyle = '#ffcc33';
   ctx.shadowColor = '#ffaa00';
   ctx.shadowBlur = 6;
-  for (const x of [229, 241]) { ctx.beginPath(); ctx.arc(x, H - 82, 2, 0, TAU); ctx.fill(); }
+  for (const x of [229, 241]) {
+    ctx.beginPath();
+    ctx.arc(x, H - 82, 2, 0, TAU);
+    ctx.fill();
+  }
   ctx.restore();
 }
 
@@ -266,13 +353,29 @@ export function createZevorCutscene(): ScriptedCutscene {
     },
     onScene(_k, scene) {
       switch (scene.id) {
-        case 'hear': tone(140, 0.3, 0.06); break;
-        case 'figure': tone(98, 0.5, 0.07, 'sawtooth'); break;
-        case 'reveal': tone(523, 0.1, 0.05); later(120, () => tone(659, 0.2, 0.05)); break;
-        case 'warn': hooks.startMusic(7); break;
-        case 'unlock': tone(392, 0.12, 0.06); later(130, () => tone(523, 0.12, 0.06)); later(260, () => tone(659, 0.25, 0.06)); break;
-        case 'level8': tone(330, 0.15, 0.05); break;
-        default: break;
+        case 'hear':
+          tone(140, 0.3, 0.06);
+          break;
+        case 'figure':
+          tone(98, 0.5, 0.07, 'sawtooth');
+          break;
+        case 'reveal':
+          tone(523, 0.1, 0.05);
+          later(120, () => tone(659, 0.2, 0.05));
+          break;
+        case 'warn':
+          hooks.startMusic(7);
+          break;
+        case 'unlock':
+          tone(392, 0.12, 0.06);
+          later(130, () => tone(523, 0.12, 0.06));
+          later(260, () => tone(659, 0.25, 0.06));
+          break;
+        case 'level8':
+          tone(330, 0.15, 0.05);
+          break;
+        default:
+          break;
       }
     },
     handOver() {

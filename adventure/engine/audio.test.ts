@@ -2,10 +2,32 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ManualClock } from '../../platform/clock';
 import { guardedStore, memoryStore } from '../../platform/store';
-import { installFakeAudio, type FakeAudioContext, type FakeGain, type FakeOsc, type FakeSource } from '../../test/support/fake-audio';
 import {
-  BOSS_TRACK, cardJingle, initAudio, installAudio, loadMute, MUSIC_BASE_VOL, music, onVisibility, resumeAudio,
-  resumeLevelMusic, sfx, startBossMusic, startMusic, stopMusic, suspendAudio, toggleMute, trackOf, TRACKS_B64,
+  installFakeAudio,
+  type FakeAudioContext,
+  type FakeGain,
+  type FakeOsc,
+  type FakeSource,
+} from '../../test/support/fake-audio';
+import {
+  BOSS_TRACK,
+  cardJingle,
+  initAudio,
+  installAudio,
+  loadMute,
+  MUSIC_BASE_VOL,
+  music,
+  onVisibility,
+  resumeAudio,
+  resumeLevelMusic,
+  sfx,
+  startBossMusic,
+  startMusic,
+  stopMusic,
+  suspendAudio,
+  toggleMute,
+  trackOf,
+  TRACKS_B64,
 } from './audio';
 import { els, env } from './state';
 
@@ -18,19 +40,25 @@ let clock: ManualClock;
 /** A fetch whose answers the test releases one by one, in any order. */
 function deferredFetch() {
   const calls: Array<{ url: string; answer(status: number, bytes?: number): void; fail(): void }> = [];
-  music.fetch = (url) => new Promise((resolve, reject) => {
-    calls.push({
-      url,
-      answer: (status, bytes = 100) => resolve({ status, arrayBuffer: () => Promise.resolve(new ArrayBuffer(bytes)) }),
-      fail: () => reject(new TypeError('Failed to fetch')),
+  music.fetch = (url) =>
+    new Promise((resolve, reject) => {
+      calls.push({
+        url,
+        answer: (status, bytes = 100) =>
+          resolve({ status, arrayBuffer: () => Promise.resolve(new ArrayBuffer(bytes)) }),
+        fail: () => reject(new TypeError('Failed to fetch')),
+      });
     });
-  });
   return calls;
 }
-const settle = async () => { for (let i = 0; i < 10; i++) await Promise.resolve(); };
-const sources = () => ctx.log.flatMap((e) => (e.kind === 'src' ? [e.src as FakeSource & { buffer: { byteLength: number } }] : []));
+const settle = async () => {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+};
+const sources = () =>
+  ctx.log.flatMap((e) => (e.kind === 'src' ? [e.src as FakeSource & { buffer: { byteLength: number } }] : []));
 const playing = () => sources().filter((s) => !s.stopped);
-const oscs = () => ctx.log.flatMap((e) => (e.kind === 'osc' ? [{ osc: e.osc as FakeOsc, gain: e.gain as FakeGain }] : []));
+const oscs = () =>
+  ctx.log.flatMap((e) => (e.kind === 'osc' ? [{ osc: e.osc as FakeOsc, gain: e.gain as FakeGain }] : []));
 
 beforeEach(() => {
   ctx = new Ctor();
@@ -38,9 +66,23 @@ beforeEach(() => {
   env.clock = clock;
   env.store = memoryStore();
   env.audio = { context: () => ctx as unknown as AudioContext, resume() {} };
-  Object.assign(music, { audioCtx: null, _bufs: [], _decPending: [], _srcNode: null, _gainNode: null, _playLvl: -1, _nowPlaying: -1, _playToken: 0, _musicMuted: false, _paused: false, _hidden: false });
+  Object.assign(music, {
+    audioCtx: null,
+    _bufs: [],
+    _decPending: [],
+    _srcNode: null,
+    _gainNode: null,
+    _playLvl: -1,
+    _nowPlaying: -1,
+    _playToken: 0,
+    _musicMuted: false,
+    _paused: false,
+    _hidden: false,
+  });
 });
-afterEach(() => { vi.restoreAllMocks(); });
+afterEach(() => {
+  vi.restoreAllMocks();
+});
 
 describe('level to track', () => {
   it('maps the fourteen levels onto six themes; levels 10 to 12 share level 1’s', () => {
@@ -54,7 +96,9 @@ describe('level to track', () => {
 });
 
 describe('the music player', () => {
-  beforeEach(() => { initAudio(); });
+  beforeEach(() => {
+    initAudio();
+  });
 
   it('plays the level’s track in a loop at the music volume, and goes on when asked again', async () => {
     const calls = deferredFetch();
@@ -109,7 +153,12 @@ describe('the music player', () => {
     await settle();
     startBossMusic();
     await settle();
-    expect(sources().map((s) => [s.buffer!.byteLength, s.stopped])).toEqual([[100, true], [100, true], [100, true], [100, false]]);
+    expect(sources().map((s) => [s.buffer!.byteLength, s.stopped])).toEqual([
+      [100, true],
+      [100, true],
+      [100, true],
+      [100, false],
+    ]);
     expect([music._nowPlaying, music._playLvl]).toEqual([BOSS_TRACK, 5]);
     stopMusic();
     resumeLevelMusic();
@@ -147,7 +196,9 @@ describe('the music player', () => {
       startMusic(1);
       await settle();
       expect([fetch.mock.calls.length, playing()[0]!.buffer!.byteLength]).toEqual([0, 8]);
-    } finally { entries[0] = saved; }
+    } finally {
+      entries[0] = saved;
+    }
   });
 });
 
@@ -191,7 +242,19 @@ describe('mute', () => {
     ['"0"', memoryStore({ vq_music_muted: '0' }), false],
     ['nothing', memoryStore(), false],
     ['garbage', memoryStore({ vq_music_muted: 'yes' }), false],
-    ['a store that refuses', guardedStore(() => ({ getItem() { throw new Error('denied'); }, setItem() { throw new Error('denied'); }, removeItem() {} })), false],
+    [
+      'a store that refuses',
+      guardedStore(() => ({
+        getItem() {
+          throw new Error('denied');
+        },
+        setItem() {
+          throw new Error('denied');
+        },
+        removeItem() {},
+      })),
+      false,
+    ],
   ])('a stored %s reads as muted: %s', (_n, store, muted) => {
     env.store = store;
     expect(loadMute()).toBe(muted);
@@ -204,9 +267,17 @@ describe('mute', () => {
     installAudio(null);
     els.muteBtn = document.getElementById('mute-btn');
     toggleMute();
-    expect([els.muteBtn!.textContent, els.muteBtn!.classList.contains('muted'), els.muteBtn!.getAttribute('aria-label')]).toEqual(['🔇', true, 'Activar sonido']);
+    expect([
+      els.muteBtn!.textContent,
+      els.muteBtn!.classList.contains('muted'),
+      els.muteBtn!.getAttribute('aria-label'),
+    ]).toEqual(['🔇', true, 'Activar sonido']);
     toggleMute();
-    expect([els.muteBtn!.textContent, els.muteBtn!.classList.contains('muted'), els.muteBtn!.getAttribute('aria-label')]).toEqual(['🔊', false, 'Silenciar']);
+    expect([
+      els.muteBtn!.textContent,
+      els.muteBtn!.classList.contains('muted'),
+      els.muteBtn!.getAttribute('aria-label'),
+    ]).toEqual(['🔊', false, 'Silenciar']);
   });
 });
 
@@ -215,7 +286,10 @@ describe('effects', () => {
     expect(music.audioCtx).toBeNull();
     sfx('hit');
     expect(music.audioCtx).toBe(ctx);
-    expect(oscs().map(({ osc, gain }) => [osc.frequency.value, osc.type, gain.gain.value, osc.detune.value])).toEqual([[110, 'sawtooth', 0.25, 0], [80, 'square', 0.1, 100]]);
+    expect(oscs().map(({ osc, gain }) => [osc.frequency.value, osc.type, gain.gain.value, osc.detune.value])).toEqual([
+      [110, 'sawtooth', 0.25, 0],
+      [80, 'square', 0.1, 100],
+    ]);
     ctx.log.length = 0;
     sfx('die');
     expect(oscs()).toHaveLength(1);
@@ -241,19 +315,38 @@ describe('effects', () => {
     clock.advance(200);
     const coin = oscs().map(({ osc }) => [osc.frequency.value, osc.type]);
     expect(empty).toEqual([[95, 'square']]);
-    expect(coin).toEqual([[880, 'sine'], [1320, 'sine']]);
+    expect(coin).toEqual([
+      [880, 'sine'],
+      [1320, 'sine'],
+    ]);
   });
 
   it.each([
-    [1, 220], [8, 196], [14, 370], [7, 392],
+    [1, 220],
+    [8, 196],
+    [14, 370],
+    [7, 392],
   ])('the card stab of level %i starts on %i Hz: base, a fifth, an octave, spaced on the clock', (lvl, base) => {
     initAudio();
     ctx.currentTime = 5;
     cardJingle(lvl);
-    expect(oscs().map(({ osc }) => [osc.type, osc.frequency.value, +(osc.startAt - 5).toFixed(3), +(osc.stopAt - osc.startAt).toFixed(3)])).toEqual([
-      ['square', base, 0, 0.17], ['square', base * 1.5, 0.1, 0.19], ['square', base * 2, 0.22, 0.27],
+    expect(
+      oscs().map(({ osc }) => [
+        osc.type,
+        osc.frequency.value,
+        +(osc.startAt - 5).toFixed(3),
+        +(osc.stopAt - osc.startAt).toFixed(3),
+      ]),
+    ).toEqual([
+      ['square', base, 0, 0.17],
+      ['square', base * 1.5, 0.1, 0.19],
+      ['square', base * 2, 0.22, 0.27],
     ]);
-    expect(oscs().map(({ gain }) => [gain.gain.value, gain.gain.events.at(-1)![1]])).toEqual([[0.07, 0.001], [0.07, 0.001], [0.07, 0.001]]);
+    expect(oscs().map(({ gain }) => [gain.gain.value, gain.gain.events.at(-1)![1]])).toEqual([
+      [0.07, 0.001],
+      [0.07, 0.001],
+      [0.07, 0.001],
+    ]);
   });
 });
 

@@ -52,25 +52,38 @@ export function updateCombat(): void {
 export function combatSpeed(dt: number): void {
   const p = player;
   const base = baseSpeed();
-  const back = input.brakeHeld, fwd = input.forwardHeld;
+  const back = input.brakeHeld,
+    fwd = input.forwardHeld;
   let target = 0;
-  if (back && !fwd) { target = -0.7 * base; p.dir = -1; }
-  else if (fwd && !back) { target = base; p.dir = 1; }
+  if (back && !fwd) {
+    target = -0.7 * base;
+    p.dir = -1;
+  } else if (fwd && !back) {
+    target = base;
+    p.dir = 1;
+  }
   if (p.isGrounded) p.velocityX += (target - p.velocityX) * Math.min(18 * dt, 1);
   else if ((back || fwd) && !input._pendingJumpDir) p.velocityX += (target - p.velocityX) * Math.min(4 * dt, 1);
-  if (p.x < cam.x + 8 && p.velocityX < 0) { p.x = cam.x + 8; p.velocityX = 0; }
+  if (p.x < cam.x + 8 && p.velocityX < 0) {
+    p.x = cam.x + 8;
+    p.velocityX = 0;
+  }
   p.braking = false;
 }
 
 /** A jump in combat takes its sideways push from the button pressed, else from the side held. */
 export function combatJumpPush(): void {
   const base = baseSpeed();
-  const back = input.brakeHeld, fwd = input.forwardHeld;
+  const back = input.brakeHeld,
+    fwd = input.forwardHeld;
   let push: number | null = null;
   if (input._pendingJumpDir === 'right') push = 1.1 * base;
   else if (input._pendingJumpDir === 'left') push = -1.1 * base;
   else if (back && !fwd) push = -0.9 * base;
   else if (fwd && !back) push = 0.9 * base;
-  if (push !== null) { player.velocityX = push; player.dir = push > 0 ? 1 : -1; }
+  if (push !== null) {
+    player.velocityX = push;
+    player.dir = push > 0 ? 1 : -1;
+  }
   input._pendingJumpDir = null;
 }

@@ -11,24 +11,34 @@ const art: AllyPainters = { drawZevor: () => {}, drawRoror: () => {} };
 
 beforeEach(() => {
   sounds = [];
-  hooks.sfx = (n) => { sounds.push(n); };
+  hooks.sfx = (n) => {
+    sounds.push(n);
+  };
   Object.assign(player, { x: 500, y: 400, dir: 1, dead: false, isGrounded: true, velocityX: 132, w: 18, h: 30 });
   particles.length = 0;
   cheeseProjectiles.length = 0;
   enemies.length = 0;
 });
-afterEach(() => { Object.assign(hooks, original); });
+afterEach(() => {
+  Object.assign(hooks, original);
+});
 
 /** Runs `seconds` of a player running right at 132 px/s at the given display rate; returns the gap behind. */
 function runAt(hz: number, seconds: number, f = newFollower(56), gap = 56): number {
   const dt = 1 / hz;
-  for (let t = 0; t < seconds * hz; t++) { player.x += 132 * dt; follow(f, gap, dt); }
+  for (let t = 0; t < seconds * hz; t++) {
+    player.x += 132 * dt;
+    follow(f, gap, dt);
+  }
   return player.x - f.x;
 }
 
 describe('following', () => {
   it.each([56, 104])('the gap of %i px is the same at 60, 120 and 144 Hz, with a little lag while running', (gap) => {
-    const gaps = [60, 120, 144].map((hz) => { player.x = 500; return runAt(hz, 2, newFollower(gap), gap); });
+    const gaps = [60, 120, 144].map((hz) => {
+      player.x = 500;
+      return runAt(hz, 2, newFollower(gap), gap);
+    });
     for (const g of gaps) expect(Math.abs(g - gaps[0]!)).toBeLessThan(1);
     // running at 132 px/s the pull of 0.18 per frame trails about 11 px behind the slot
     expect(gaps[0]! - gap).toBeGreaterThan(8);
@@ -69,9 +79,20 @@ describe('following', () => {
 
 describe('the modules', () => {
   it('each is active on its levels only and puts its companions behind the player at a level start', () => {
-    const l8 = createL8(art), lp = createLP(art, () => l8);
-    const on = (lvl: number) => { game.level = lvl; return [l8.active(), lp.active()]; };
-    expect([1, 8, 9, 12, 13, 14].map(on)).toEqual([[false, false], [false, false], [true, false], [true, false], [false, true], [false, true]]);
+    const l8 = createL8(art),
+      lp = createLP(art, () => l8);
+    const on = (lvl: number) => {
+      game.level = lvl;
+      return [l8.active(), lp.active()];
+    };
+    expect([1, 8, 9, 12, 13, 14].map(on)).toEqual([
+      [false, false],
+      [false, false],
+      [true, false],
+      [true, false],
+      [false, true],
+      [false, true],
+    ]);
     game.level = 13;
     lp.reset();
     expect([lp.fM.x, lp.fA.x, lp.fM.y]).toEqual([444, 396, 400]);
@@ -95,7 +116,10 @@ describe('the modules', () => {
 
 describe('the whip', () => {
   function swing(l8: ReturnType<typeof createL8>, frames: number, dt = 1 / 60): void {
-    for (let i = 0; i < frames; i++) { game.dt = dt; l8.update(); }
+    for (let i = 0; i < frames; i++) {
+      game.dt = dt;
+      l8.update();
+    }
   }
 
   it.each([60, 120, 144])('at %i Hz a press swings once and fires one shot 1.5 frame-equivalents in', (hz) => {
@@ -116,7 +140,7 @@ describe('the whip', () => {
     expect(shots()).toEqual([[500 + 9 + 35.1, 400 + 0.35 * 30, 1]]);
     expect(game.ammo).toBe(2);
     // fired in the first frame at which 1.5 frame-equivalents had passed
-    expect(firedAt).toBe(Math.ceil(1.5 * hz / 60 - 1e-9));
+    expect(firedAt).toBe(Math.ceil((1.5 * hz) / 60 - 1e-9));
     expect(l8._whipT).toBe(0);
   });
 
@@ -164,17 +188,30 @@ describe('the whip', () => {
 
 describe('drawing', () => {
   /** Counts pixels of a colour (within a tolerance) left and right of x on a test surface. */
-  function sides(ctx: import('../../platform/surfaces').Ctx2D, x: number, rgb: [number, number, number]): [number, number] {
+  function sides(
+    ctx: import('../../platform/surfaces').Ctx2D,
+    x: number,
+    rgb: [number, number, number],
+  ): [number, number] {
     const d = ctx.getImageData(0, 0, 320, 568).data;
-    let l = 0, r = 0;
+    let l = 0,
+      r = 0;
     for (let i = 0; i < d.length; i += 4) {
-      if (d[i + 3]! < 200 || Math.abs(d[i]! - rgb[0]) + Math.abs(d[i + 1]! - rgb[1]) + Math.abs(d[i + 2]! - rgb[2]) > 30) continue;
-      if ((i / 4) % 320 < x) l++; else r++;
+      if (
+        d[i + 3]! < 200 ||
+        Math.abs(d[i]! - rgb[0]) + Math.abs(d[i + 1]! - rgb[1]) + Math.abs(d[i + 2]! - rgb[2]) > 30
+      )
+        continue;
+      if ((i / 4) % 320 < x) l++;
+      else r++;
     }
     return [l, r];
   }
 
-  it.each([[1, 'right'], [-1, 'left']])('facing %i the whip lashes out to the %s, and only during a swing', async (dir) => {
+  it.each([
+    [1, 'right'],
+    [-1, 'left'],
+  ])('facing %i the whip lashes out to the %s, and only during a swing', async (dir) => {
     const { testCanvas } = await import('../../test/support/canvas');
     const { surface } = await import('./viewport');
     const t = testCanvas(320, 568);
@@ -194,7 +231,7 @@ describe('drawing', () => {
     expect(dir > 0 ? left : right).toBeLessThan(10);
   });
 
-  it('the follower\'s heart shows in the first 4 of every 140 frames, above its head', async () => {
+  it("the follower's heart shows in the first 4 of every 140 frames, above its head", async () => {
     const { testCanvas } = await import('../../test/support/canvas');
     const { surface } = await import('./viewport');
     const { cam } = await import('./state');

@@ -8,7 +8,13 @@ import { cam, game, player, spawnParticles, useAmmo } from './state';
 import { surface } from './viewport';
 
 /** A companion: a box of the player's size eased toward its slot behind the player. */
-export interface Follower { x: number; y: number; dir: number; grounded: boolean; animF: number }
+export interface Follower {
+  x: number;
+  y: number;
+  dir: number;
+  grounded: boolean;
+  animF: number;
+}
 
 /** Pull toward the slot per 60 Hz frame, and the distance beyond which a companion reappears there. */
 export const EASE = 0.18;
@@ -30,7 +36,10 @@ export function newFollower(gap: number): Follower {
 export function follow(f: Follower, gap: number, dt: number): void {
   const tx = player.dir >= 0 ? player.x - gap : player.x + gap;
   const ty = player.y;
-  if (Math.hypot(tx - f.x, ty - f.y) > SNAP_DIST) { f.x = tx; f.y = ty; }
+  if (Math.hypot(tx - f.x, ty - f.y) > SNAP_DIST) {
+    f.x = tx;
+    f.y = ty;
+  }
   const k = 1 - Math.pow(1 - EASE, 60 * dt);
   f.x += (tx - f.x) * k;
   f.y += (ty - f.y) * k;
@@ -47,7 +56,10 @@ export function followerFrame(f: Follower): SpriteKey {
 }
 
 /** A companion's feet on the screen. */
-const feet = (f: Follower): [number, number] => [Math.floor(f.x - cam.x) + Math.floor(player.w / 2), Math.floor(f.y) + player.h];
+const feet = (f: Follower): [number, number] => [
+  Math.floor(f.x - cam.x) + Math.floor(player.w / 2),
+  Math.floor(f.y) + player.h,
+];
 
 function drawHeroFollower(f: Follower, alpha: number, shadow: number): void {
   const c = surface.ctx;
@@ -124,7 +136,8 @@ export function createL8(art: AllyPainters): L8Companion {
       const d = facing();
       const q = 1 - m._whipT / WHIP_DUR;
       const a0 = (-0.8 + 1.6 * q) * d;
-      const hx = cx, hy = by - 0.6 * player.h;
+      const hx = cx,
+        hy = by - 0.6 * player.h;
       c.save();
       c.strokeStyle = '#7a3a12';
       c.lineWidth = 3;
@@ -133,7 +146,8 @@ export function createL8(art: AllyPainters): L8Companion {
       c.beginPath();
       c.moveTo(hx, hy);
       for (let i = 1; i <= 6; i++) {
-        const t = i / 6, r = WHIP_REACH * t;
+        const t = i / 6,
+          r = WHIP_REACH * t;
         const a = a0 + Math.sin(Math.PI * q) * t * 0.8 * d;
         c.lineTo(hx + Math.cos(a) * r * d, hy + Math.sin(a) * r - 0.15 * r);
       }

@@ -6,13 +6,32 @@ import { hooks } from './hooks';
 import { reportLevelEnd } from './outcome';
 import { hurtPlayer, platformCollide } from './physics';
 import {
-  AABB, addAmmo, combat, enemies, enemy, env, FLOOR_Y, game, platforms, player, spawnParticles, type Enemy, type Warden,
+  AABB,
+  addAmmo,
+  combat,
+  enemies,
+  enemy,
+  env,
+  FLOOR_Y,
+  game,
+  platforms,
+  player,
+  spawnParticles,
+  type Enemy,
+  type Warden,
 } from './state';
 import { isPhaseBoss } from './wardens';
 
 /** What a small enemy of a level and type moves and sees by. */
 export interface EnemyFactors {
-  speed: number; alert: number; chase: number; vSight: number; react: number; memSec: number; charge: number; rate: number;
+  speed: number;
+  alert: number;
+  chase: number;
+  vSight: number;
+  react: number;
+  memSec: number;
+  charge: number;
+  rate: number;
 }
 
 // Levels 1 to 7; later levels take the fallback column.
@@ -59,7 +78,8 @@ export function wardenFactors(level: number): { base: number; jumpRate: number; 
 }
 
 /** The guardian's top chase speed: 10 px/s more for every hit point lost. */
-export const wardenTopSpeed = (w: Pick<Enemy, 'hp' | 'maxHp'>, level: number): number => wardenFactors(level).base + 10 * (w.maxHp - w.hp);
+export const wardenTopSpeed = (w: Pick<Enemy, 'hp' | 'maxHp'>, level: number): number =>
+  wardenFactors(level).base + 10 * (w.maxHp - w.hp);
 
 /** A phase boss's phase from its health: four on level 12, three on 9 to 11. */
 export function bossPhase(hp: number, maxHp: number, level: number): number {
@@ -74,7 +94,11 @@ export const MAX_MINIONS = 3;
 const SUMMON_EVERY = 320;
 
 /** A phase boss's record as the behaviour keeps it. */
-export interface PhaseWarden extends Warden { _chefT?: number; _phase?: number; _atkAnim?: number }
+export interface PhaseWarden extends Warden {
+  _chefT?: number;
+  _phase?: number;
+  _atkAnim?: number;
+}
 type Minion = Enemy & { _chefMinion?: boolean };
 
 const sign = (v: number): number => (v > 0 ? 1 : v < 0 ? -1 : 0);
@@ -83,7 +107,10 @@ const cy = (b: { y: number; h: number }): number => b.y + b.h / 2;
 const alivePlayer = (): boolean => !player.dead;
 
 /** The player bounces off a stomped head at `v` px/s (negative: up), as far as the collision copy too. */
-function bounce(v: number): void { player.velocityY = v; player.vy = v; }
+function bounce(v: number): void {
+  player.velocityY = v;
+  player.vy = v;
+}
 
 function stompCheese(): void {
   game.cheese += 2;
@@ -113,7 +140,8 @@ function gravityAndMove(e: Enemy, dt: number): boolean {
 }
 
 /** The player's own contact rules: only an unhurt, living player and an enemy past its grace. */
-const canTouch = (e: Enemy): boolean => !(player.invTimer > 0) && !player.dead && !((e.spawnGrace ?? 0) > 0) && AABB(player, e);
+const canTouch = (e: Enemy): boolean =>
+  !(player.invTimer > 0) && !player.dead && !((e.spawnGrace ?? 0) > 0) && AABB(player, e);
 
 export function updateSmallEnemy(e: Enemy, dt: number): void {
   const f = enemyFactors(game.level, e.type);
@@ -121,24 +149,43 @@ export function updateSmallEnemy(e: Enemy, dt: number): void {
   const dist = Math.abs(ddx);
   const ddy = Math.abs(player.y - e.y);
   const nowAlert = dist < f.alert && ddy < f.vSight && alivePlayer();
-  if (nowAlert && !e.wasAlert) { e.alertFlash = true; e.alertTimer = 22; e.pauseTimer = f.react; }
-  if (e.alertTimer > 0) { e.alertTimer -= 1; if (e.alertTimer <= 0) e.alertFlash = false; }
+  if (nowAlert && !e.wasAlert) {
+    e.alertFlash = true;
+    e.alertTimer = 22;
+    e.pauseTimer = f.react;
+  }
+  if (e.alertTimer > 0) {
+    e.alertTimer -= 1;
+    if (e.alertTimer <= 0) e.alertFlash = false;
+  }
   e.wasAlert = nowAlert;
-  if (e.pauseTimer > 0) { e.pauseTimer -= 60 * dt; return; }
+  if (e.pauseTimer > 0) {
+    e.pauseTimer -= 60 * dt;
+    return;
+  }
 
   if (e.type === 'throw') {
     e.attackTimer = (e.attackTimer ?? 0) + 1;
     const dx = cx(player) - cx(e);
     if (e.attackTimer > 120 && Math.abs(dx) < 260 && alivePlayer()) {
-      (e.projectiles ??= []).push({ x: cx(e), y: e.y + 0.1 * e.h, vx: 100 * sign(dx), vy: -180 - env.random.next() * 40, life: 200, r: 6 });
+      (e.projectiles ??= []).push({
+        x: cx(e),
+        y: e.y + 0.1 * e.h,
+        vx: 100 * sign(dx),
+        vy: -180 - env.random.next() * 40,
+        life: 200,
+        r: 6,
+      });
       e.attackTimer = 0;
       hooks.sfx('elob');
     }
   }
 
   const seenClose = nowAlert && dist < f.chase;
-  if (seenClose) { e.chaseTimer = f.memSec; e.lastSeenDir = ddx > 0 ? 1 : -1; }
-  else if ((e.chaseTimer ?? 0) > 0) e.chaseTimer = (e.chaseTimer ?? 0) - dt;
+  if (seenClose) {
+    e.chaseTimer = f.memSec;
+    e.lastSeenDir = ddx > 0 ? 1 : -1;
+  } else if ((e.chaseTimer ?? 0) > 0) e.chaseTimer = (e.chaseTimer ?? 0) - dt;
   const chasing = seenClose || (e.chaseTimer ?? 0) > 0;
   let target: number, rate: number;
   if (chasing) {
@@ -158,11 +205,17 @@ export function updateSmallEnemy(e: Enemy, dt: number): void {
   e.animTimer += dt;
   const s = Math.abs(e.vx);
   const every = s > 2 ? Math.max(0.06, 18 / (4 * s)) : 0.15;
-  if (e.animTimer >= every) { e.animFrame = (e.animFrame + 1) % 4; e.animTimer = 0; }
+  if (e.animTimer >= every) {
+    e.animFrame = (e.animFrame + 1) % 4;
+    e.animTimer = 0;
+  }
 
   if (!canTouch(e)) return;
   const stomp = player.vy > 1 && player.y + player.h - (e.y + 0.4 * e.h) < 18;
-  if (!stomp) { hurtPlayer(); return; }
+  if (!stomp) {
+    hurtPlayer();
+    return;
+  }
   if (e.type === 'helmet' && e.hp > 1) {
     e.hp -= 1;
     e.alertFlash = true;
@@ -184,7 +237,8 @@ export function updateSmallEnemy(e: Enemy, dt: number): void {
 function defeatWarden(w: Warden): void {
   w.alive = false;
   hooks.sfx('win');
-  const x = cx(w), y = w.y;
+  const x = cx(w),
+    y = w.y;
   spawnParticles(x, y, '#e8001e', 30, 8, 8);
   spawnParticles(x, y, '#ffe800', 20, 6, 6);
   spawnParticles(x, y, '#ffffff', 12, 4, 4);
@@ -206,7 +260,8 @@ function liveMinions(): number {
 /** Levels 9 to 12: phase, telegraph, spread shots and waves, summons and falling drops. */
 export function phaseBossStep(w: PhaseWarden): void {
   const level = game.level;
-  const pcx = cx(player), gcx = cx(w);
+  const pcx = cx(player),
+    gcx = cx(w);
   const active = combat.inCombatMode || Math.abs(pcx - gcx) < 300;
   const phase = bossPhase(w.hp, w.maxHp, level);
   w._phase = phase;
@@ -223,10 +278,26 @@ export function phaseBossStep(w: PhaseWarden): void {
       const base = Math.atan2(cy(player) - (w.y + 0.3 * w.h), pcx - gcx);
       const offs = phase >= 3 ? [-0.35, -0.12, 0.12, 0.35] : [-0.22, 0, 0.22];
       const v = phase >= 3 ? 180 : 140;
-      for (const o of offs) shots.push({ x: gcx, y: w.y + 0.2 * w.h, vx: Math.cos(base + o) * v, vy: Math.sin(base + o) * v - 30, life: 200, r: 7 });
+      for (const o of offs)
+        shots.push({
+          x: gcx,
+          y: w.y + 0.2 * w.h,
+          vx: Math.cos(base + o) * v,
+          vy: Math.sin(base + o) * v - 30,
+          life: 200,
+          r: 7,
+        });
     } else {
       const dir = pcx < gcx ? -1 : 1;
-      shots.push({ x: gcx, y: w.y - 0.25 * w.h, vx: dir * (phase >= 3 ? 280 : 210), vy: 0, life: 160, r: 9, chefCleaver: true });
+      shots.push({
+        x: gcx,
+        y: w.y - 0.25 * w.h,
+        vx: dir * (phase >= 3 ? 280 : 210),
+        vy: 0,
+        life: 160,
+        r: 9,
+        chefCleaver: true,
+      });
     }
     hooks.sfx('boss');
   }
@@ -243,7 +314,8 @@ export function phaseBossStep(w: PhaseWarden): void {
     shots.push({ x: pcx + (env.random.next() * 2 - 1) * 40, y: 40, vx: 0, vy: 60, life: 200, r: 6 });
   }
   if (level === 12 && phase === 4 && alivePlayer() && t > 0 && t % 110 === 0) {
-    for (const d of [-1, 1]) shots.push({ x: gcx, y: w.y - 0.15 * w.h, vx: 300 * d, vy: 0, life: 170, r: 10, chefCleaver: true });
+    for (const d of [-1, 1])
+      shots.push({ x: gcx, y: w.y - 0.15 * w.h, vx: 300 * d, vy: 0, life: 170, r: 10, chefCleaver: true });
     hooks.sfx('boss');
   }
 }
@@ -255,7 +327,10 @@ export function updateWarden(w: Warden, dt: number): void {
   w.moveTimer += 1;
   if (isPhaseBoss(level)) phaseBossStep(w);
   w.animTimer += dt;
-  if (w.animTimer > 0.13) { w.animFrame = (w.animFrame + 1) % 60; w.animTimer = 0; }
+  if (w.animTimer > 0.13) {
+    w.animFrame = (w.animFrame + 1) % 60;
+    w.animTimer = 0;
+  }
   if (w.pauseTimer > 0) {
     w.pauseTimer -= 60 * dt;
     w.vx *= Math.pow(0.75, 60 * dt);
@@ -265,10 +340,15 @@ export function updateWarden(w: Warden, dt: number): void {
     const dir = sign(ddxW);
     const top = wardenTopSpeed(w, level);
     w.vx += (dir * top - w.vx) * Math.min(4.8 * dt, 1);
-    if (w.moveTimer > jumpRate && w.onGround) { w.vy = -540; w.vx = dir * top * 1.5; w.moveTimer = 0; }
+    if (w.moveTimer > jumpRate && w.onGround) {
+      w.vy = -540;
+      w.vx = dir * top * 1.5;
+      w.moveTimer = 0;
+    }
     if (Math.abs(ddxW) < 80 && w.moveTimer > 25) w.vx = dir * top * 2.2;
     if (!isPhaseBoss(level) && level !== 8 && Math.abs(ddxW) < 300 && w.attackTimer > atkRate && alivePlayer()) {
-      const ox = cx(w), oy = w.y + 0.2 * w.h;
+      const ox = cx(w),
+        oy = w.y + 0.2 * w.h;
       const a = Math.atan2(cy(player) - oy, cx(player) - ox);
       let vy = Math.sin(a) * 120;
       if (level === 1) vy = Math.min(vy, -30);
@@ -282,7 +362,10 @@ export function updateWarden(w: Warden, dt: number): void {
   w.x += w.vx * dt;
   w.y += w.vy * dt;
   w.onGround = platformCollide(w);
-  if (w.onGround) { w.y = Math.round(w.y); w.vy = 0; }
+  if (w.onGround) {
+    w.y = Math.round(w.y);
+    w.vy = 0;
+  }
 
   if (player.invTimer > 0 || player.dead || !AABB(player, w)) return;
   const stomp = player.vy > 1 && player.y + player.h - (w.y + 0.3 * w.h) < 20 && w.invTimer === 0;

@@ -6,7 +6,15 @@ import { buildFloor, placeLevelBoss } from '../levels/toolkit';
 import { aimVelocity, steer, throwCheese, updateProjectiles } from './shots';
 import { BOSS_COMBAT_RANGE, nearestBossX, updateCombat } from './combat';
 import {
-  bossPhase, enemyFactors, MAX_MINIONS, PHASE_CADENCE, phaseBossStep, updateEnemies, wardenFactors, wardenTopSpeed, type PhaseWarden,
+  bossPhase,
+  enemyFactors,
+  MAX_MINIONS,
+  PHASE_CADENCE,
+  phaseBossStep,
+  updateEnemies,
+  wardenFactors,
+  wardenTopSpeed,
+  type PhaseWarden,
 } from './enemies';
 import { settle } from '../flow/flow';
 import { hooks } from './hooks';
@@ -15,7 +23,21 @@ import { takeOutcome } from './outcome';
 import { initPlayer } from './physics';
 import { updatePlayer } from './player';
 import {
-  cam, cheeseProjectiles, cheeses, combat, enemies, enemy, env, FLOOR_Y, game, platforms, player, _resetLoop, world, type Enemy, type Warden,
+  cam,
+  cheeseProjectiles,
+  cheeses,
+  combat,
+  enemies,
+  enemy,
+  env,
+  FLOOR_Y,
+  game,
+  platforms,
+  player,
+  _resetLoop,
+  world,
+  type Enemy,
+  type Warden,
 } from './state';
 import { stepEnemyShot, updateWardenProjectiles } from './warden-shots';
 import { WARDEN_NAMES, wardenName } from './wardens';
@@ -27,7 +49,9 @@ const sounds: string[] = [];
 /** A flat, empty world on `level`, the player standing at x, the fight modules in their places. */
 function arena(level: number, x = 200): void {
   Object.assign(hooks, original);
-  hooks.sfx = (n) => { sounds.push(n); };
+  hooks.sfx = (n) => {
+    sounds.push(n);
+  };
   sounds.length = 0;
   _resetLoop();
   touchCancel();
@@ -36,21 +60,32 @@ function arena(level: number, x = 200): void {
   env.random = seededRandom(3);
   game.state = 'playing';
   game.level = level;
-  game.ammo = 0; game.cheese = 0; game.totalCheese = 0;
+  game.ammo = 0;
+  game.cheese = 0;
+  game.totalCheese = 0;
   game.dt = 1 / 60;
-  platforms.length = 0; cheeses.length = 0; enemies.length = 0; cheeseProjectiles.length = 0;
+  platforms.length = 0;
+  cheeses.length = 0;
+  enemies.length = 0;
+  cheeseProjectiles.length = 0;
   world.bossData = null;
   buildFloor(4000, []);
   world.goalX = 1e9;
   cam.x = 0;
   initPlayer();
   takeOutcome();
-  player.x = x; player.y = FLOOR_Y - player.h; player.isGrounded = true; player.velocityY = 0; player.vy = 0;
+  player.x = x;
+  player.y = FLOOR_Y - player.h;
+  player.isGrounded = true;
+  player.velocityY = 0;
+  player.vy = 0;
 }
 const last = (): Enemy => enemies[enemies.length - 1]!;
 const warden = (): Warden => enemies.find((e) => e.isMiniWarden) as Warden;
 
-afterAll(() => { Object.assign(hooks, original); });
+afterAll(() => {
+  Object.assign(hooks, original);
+});
 
 describe('the level tables', () => {
   it.each([
@@ -63,13 +98,20 @@ describe('the level tables', () => {
     [5, 'throw', 45, 140, 118, 95, 4, 1.7, 2.35],
     [8, 'basic', 51, 90, 75, 60, 10, 0.8, 1.7],
     [14, 'helmet', 39, 72, 60, 60, 16, 0.8, 1.3],
-  ] as const)('level %i %s: speed %i, alert %i, chase %i, sight %i, pause %i, memory %f, charge %f',
+  ] as const)(
+    'level %i %s: speed %i, alert %i, chase %i, sight %i, pause %i, memory %f, charge %f',
     (level, type, speed, alert, chase, vSight, react, memSec, charge) => {
       expect(enemyFactors(level, type)).toMatchObject({ speed, alert, chase, vSight, react, memSec, charge });
-    });
+    },
+  );
 
   it.each([
-    [1, 64, 60, 90], [6, 94, 35, 55], [8, 104, 28, 46], [12, 120, 20, 38], [13, 64, 60, 90], [14, 64, 60, 90],
+    [1, 64, 60, 90],
+    [6, 94, 35, 55],
+    [8, 104, 28, 46],
+    [12, 120, 20, 38],
+    [13, 64, 60, 90],
+    [14, 64, 60, 90],
   ])('guardian of level %i: chase %i px/s, jump every %i frames, shot every %i', (level, base, jumpRate, atkRate) => {
     expect(wardenFactors(level)).toEqual({ base, jumpRate, atkRate });
   });
@@ -79,8 +121,29 @@ describe('the level tables', () => {
   });
 
   it.each([
-    [9, [[12, 1], [8, 1], [7, 2], [4, 2], [3, 3], [1, 3]]],
-    [12, [[22, 1], [16, 1], [15, 2], [11, 2], [10, 3], [6, 3], [5, 4]]],
+    [
+      9,
+      [
+        [12, 1],
+        [8, 1],
+        [7, 2],
+        [4, 2],
+        [3, 3],
+        [1, 3],
+      ],
+    ],
+    [
+      12,
+      [
+        [22, 1],
+        [16, 1],
+        [15, 2],
+        [11, 2],
+        [10, 3],
+        [6, 3],
+        [5, 4],
+      ],
+    ],
   ] as const)('level %i changes phase at its fractions', (level, pairs) => {
     const maxHp = level === 12 ? 22 : 12;
     for (const [hp, phase] of pairs) expect([hp, bossPhase(hp, maxHp, level)]).toEqual([hp, phase]);
@@ -116,11 +179,12 @@ describe('the cheese bank and the throw', () => {
 
   it('a target ahead pulls the launch 55 % toward it, and the shot never flies backward outside a fight', () => {
     enemy(300, FLOOR_Y); // centre (309, 543)
-    const ox = 100, oy = 500;
+    const ox = 100,
+      oy = 500;
     const d = Math.hypot(209, 43);
     const v = aimVelocity(ox, oy, 1);
-    expect(v.vx).toBeCloseTo(0.45 * 400 + 0.55 * 400 * 209 / d, 6);
-    expect(v.vy).toBeCloseTo(0.45 * -90 + 0.55 * 400 * 43 / d, 6);
+    expect(v.vx).toBeCloseTo(0.45 * 400 + (0.55 * 400 * 209) / d, 6);
+    expect(v.vy).toBeCloseTo(0.45 * -90 + (0.55 * 400 * 43) / d, 6);
     // an enemy straight above the origin is on no side: skipped
     enemies.length = 0;
     enemy(91, 300);
@@ -154,28 +218,67 @@ describe('the cheese bank and the throw', () => {
     enemy(200, FLOOR_Y);
     const [a, b] = enemies as [Enemy, Enemy];
     cheeseProjectiles.push({ x: 209, y: 543, vx: 0, vy: 0, life: 4.5, rot: 0, rotV: 6, spawnGrace: 5 });
-    for (let i = 0; i < 4; i++) { updateProjectiles(1 / 60); cheeseProjectiles[0]!.x = 209; cheeseProjectiles[0]!.y = 543; }
+    for (let i = 0; i < 4; i++) {
+      updateProjectiles(1 / 60);
+      cheeseProjectiles[0]!.x = 209;
+      cheeseProjectiles[0]!.y = 543;
+    }
     expect([a.state, b.state]).toEqual(['walk', 'walk']);
     updateProjectiles(1 / 60);
-    expect([a.state, a.squashTimer, b.state, cheeseProjectiles.length, game.cheese]).toEqual(['squash', 28, 'walk', 0, 0]);
+    expect([a.state, a.squashTimer, b.state, cheeseProjectiles.length, game.cheese]).toEqual([
+      'squash',
+      28,
+      'walk',
+      0,
+      0,
+    ]);
   });
 
   it('a helmet takes two shots and a guardian of N hit points N, the last squashing it without a bonus', () => {
     enemy(200, FLOOR_Y, 'helmet');
     placeLevelBoss(600, FLOOR_Y, 3, 1);
-    const hitAt = (e: Enemy) => { cheeseProjectiles.push({ x: e.x + e.w / 2, y: e.y + e.h / 2, vx: 0, vy: 0, life: 4, rot: 0, rotV: 6, spawnGrace: 0 }); updateProjectiles(1 / 60); };
-    const h = enemies[0]!, w = warden();
-    hitAt(h); expect([h.hp, h.state]).toEqual([1, 'walk']);
-    hitAt(h); expect(h.state).toBe('squash');
-    for (const hp of [2, 1]) { hitAt(w); expect(w.hp).toBe(hp); }
+    const hitAt = (e: Enemy) => {
+      cheeseProjectiles.push({
+        x: e.x + e.w / 2,
+        y: e.y + e.h / 2,
+        vx: 0,
+        vy: 0,
+        life: 4,
+        rot: 0,
+        rotV: 6,
+        spawnGrace: 0,
+      });
+      updateProjectiles(1 / 60);
+    };
+    const h = enemies[0]!,
+      w = warden();
+    hitAt(h);
+    expect([h.hp, h.state]).toEqual([1, 'walk']);
+    hitAt(h);
+    expect(h.state).toBe('squash');
+    for (const hp of [2, 1]) {
+      hitAt(w);
+      expect(w.hp).toBe(hp);
+    }
     hitAt(w);
-    expect([w.state, w.squashTimer, w.alive, game.ammo, game.cheese, player.victoryTimer]).toEqual(['squash', 28, true, 0, 0, 0]);
+    expect([w.state, w.squashTimer, w.alive, game.ammo, game.cheese, player.victoryTimer]).toEqual([
+      'squash',
+      28,
+      true,
+      0,
+      0,
+      0,
+    ]);
   });
 
   it('the giant rat takes one shot per 20 frames and drops two cheeses each time', () => {
     world.bossData = { ...newFinalBoss(), x: 300, y: 452, vx: 0 };
-    const shoot = () => { cheeseProjectiles.push({ x: 330, y: 500, vx: 0, vy: 0, life: 4, rot: 0, rotV: 6, spawnGrace: 0 }); updateProjectiles(1 / 60); };
-    shoot(); shoot();
+    const shoot = () => {
+      cheeseProjectiles.push({ x: 330, y: 500, vx: 0, vy: 0, life: 4, rot: 0, rotV: 6, spawnGrace: 0 });
+      updateProjectiles(1 / 60);
+    };
+    shoot();
+    shoot();
     const rat = world.bossData!;
     expect([rat.hp, rat.invTimer, cheeses.filter((c) => c.dropped).length]).toEqual([17, 20, 2]);
   });
@@ -187,37 +290,56 @@ describe('small enemies', () => {
   it('a stomp squashes and bounces; stomping a helmet takes its extra hit point first; each gives 2 cheese', () => {
     enemy(100, FLOOR_Y, 'basic');
     const e = last();
-    player.y = e.y - player.h + 5; player.vy = 200; player.invTimer = 0;
+    player.y = e.y - player.h + 5;
+    player.vy = 200;
+    player.invTimer = 0;
     updateEnemies();
     // the surprise pause protects it in the frame it first sees the player
     expect(e.state).toBe('walk');
-    e.pauseTimer = 0; e.wasAlert = true;
-    player.y = e.y - player.h + 5; player.vy = 200;
+    e.pauseTimer = 0;
+    e.wasAlert = true;
+    player.y = e.y - player.h + 5;
+    player.vy = 200;
     updateEnemies();
     expect([e.state, e.squashTimer, player.velocityY, game.ammo, game.cheese]).toEqual(['squash', 30, -480, 2, 2]);
 
     enemy(300, FLOOR_Y, 'helmet');
     const h = last();
     h.wasAlert = true;
-    player.x = 300; player.y = h.y - player.h + 5; player.vy = 200;
+    player.x = 300;
+    player.y = h.y - player.h + 5;
+    player.vy = 200;
     updateEnemies();
-    expect([h.hp, h.state, h.alertFlash, h.alertTimer, player.velocityY, game.ammo]).toEqual([1, 'walk', true, 30, -360, 4]);
+    expect([h.hp, h.state, h.alertFlash, h.alertTimer, player.velocityY, game.ammo]).toEqual([
+      1,
+      'walk',
+      true,
+      30,
+      -360,
+      4,
+    ]);
   });
 
   it('two enemies touched while falling in one frame: the first is stomped, the second hurts', () => {
-    enemy(100, FLOOR_Y); enemy(104, FLOOR_Y);
+    enemy(100, FLOOR_Y);
+    enemy(104, FLOOR_Y);
     for (const e of enemies) e.wasAlert = true;
-    player.y = enemies[0]!.y - player.h + 5; player.vy = 200;
+    player.y = enemies[0]!.y - player.h + 5;
+    player.vy = 200;
     updateEnemies();
     expect([enemies[0]!.state, enemies[1]!.state, player.hp, player.invTimer]).toEqual(['squash', 'walk', 4, 90]);
   });
 
   it('level 1 forgets a lost player at once; level 2 keeps charging the last seen way for its memory', () => {
-    for (const [level, expected] of [[1, 'patrol'], [2, 'charge']] as const) {
+    for (const [level, expected] of [
+      [1, 'patrol'],
+      [2, 'charge'],
+    ] as const) {
       arena(level, 100);
       enemy(150, FLOOR_Y);
       const e = last();
-      e.startX = 150; e.patrol = 400;
+      e.startX = 150;
+      e.patrol = 400;
       updateEnemies();
       e.pauseTimer = 0;
       for (let i = 0; i < 5; i++) updateEnemies();
@@ -235,10 +357,15 @@ describe('small enemies', () => {
     buildFloor(400, []);
     enemy(395, FLOOR_Y);
     const e = last();
-    e.startX = 395; e.patrol = 1000; e.vx = 60;
+    e.startX = 395;
+    e.patrol = 1000;
+    e.vx = 60;
     player.x = 3000;
     let maxX = 0;
-    for (let i = 0; i < 120; i++) { updateEnemies(); maxX = Math.max(maxX, e.x); }
+    for (let i = 0; i < 120; i++) {
+      updateEnemies();
+      maxX = Math.max(maxX, e.x);
+    }
     expect(maxX).toBeLessThan(432 - 18 + 4);
     expect(e.vx).toBeLessThan(0);
     expect(e.onGround).toBe(true);
@@ -248,8 +375,12 @@ describe('small enemies', () => {
     arena(4, 100);
     enemy(300, FLOOR_Y, 'throw');
     const e = last();
-    e.startX = 300; e.patrol = 0;
-    for (let i = 0; i < 121; i++) { updateEnemies(); e.pauseTimer = 0; }
+    e.startX = 300;
+    e.patrol = 0;
+    for (let i = 0; i < 121; i++) {
+      updateEnemies();
+      e.pauseTimer = 0;
+    }
     expect(e.projectiles?.length).toBe(1);
     const s = e.projectiles![0]!;
     expect([s.vx, s.r, s.life, s.vy <= -180 && s.vy >= -220]).toEqual([-100, 6, 200, true]);
@@ -263,7 +394,14 @@ describe('guardians', () => {
   it('a stomp takes a hit point and staggers; stomping it to death gives 5 cheese and ends the level 1600 ms later', () => {
     placeLevelBoss(120, FLOOR_Y, 2, 1);
     const w = warden();
-    const stomp = () => { player.invTimer = 0; player.victoryTimer = 0; player.x = w.x + 9; player.y = w.y - player.h + 10; player.vy = 300; updateEnemies(); };
+    const stomp = () => {
+      player.invTimer = 0;
+      player.victoryTimer = 0;
+      player.x = w.x + 9;
+      player.y = w.y - player.h + 10;
+      player.vy = 300;
+      updateEnemies();
+    };
     stomp();
     expect([w.hp, w.invTimer, w.pauseTimer, player.velocityY]).toEqual([1, 50, 10, -540]);
     // flashing: neither a stomp nor a hurt
@@ -271,7 +409,13 @@ describe('guardians', () => {
     expect([w.hp, player.hp]).toEqual([1, 5]);
     w.invTimer = 0;
     stomp();
-    expect([w.alive, game.cheese, game.ammo, player.victoryTimer, player.animState]).toEqual([false, 5, 5, 200, 'victory']);
+    expect([w.alive, game.cheese, game.ammo, player.victoryTimer, player.animState]).toEqual([
+      false,
+      5,
+      5,
+      200,
+      'victory',
+    ]);
     settle();
     clock.advance(1599);
     expect(game.state).toBe('playing');
@@ -282,7 +426,11 @@ describe('guardians', () => {
   it('shoots at the player within 300 px every 91 frames; level 1 oil always leaves upward', () => {
     placeLevelBoss(350, FLOOR_Y, 6, 1);
     const w = warden();
-    for (let i = 0; i < 91; i++) { w.moveTimer = 0; updateEnemies(); player.invTimer = 99; }
+    for (let i = 0; i < 91; i++) {
+      w.moveTimer = 0;
+      updateEnemies();
+      player.invTimer = 99;
+    }
     expect(w.projectiles.length).toBe(1);
     const s = w.projectiles[0]!;
     expect([s.r, s.life, s.vy <= -30, s.vx < 0]).toEqual([8, 180, true, true]);
@@ -290,7 +438,10 @@ describe('guardians', () => {
     // beyond 300 px it holds its fire
     arena(2, 100);
     placeLevelBoss(900, FLOOR_Y, 4, 2);
-    for (let i = 0; i < 200; i++) { warden().x = 900; updateEnemies(); }
+    for (let i = 0; i < 200; i++) {
+      warden().x = 900;
+      updateEnemies();
+    }
     expect(warden().projectiles.length).toBe(0);
   });
 });
@@ -319,7 +470,10 @@ describe('the phase bosses of levels 9 to 12', () => {
   }
 
   it.each([
-    [9, 12, 150], [9, 7, 110], [9, 3, 80], [12, 5, 60],
+    [9, 12, 150],
+    [9, 7, 110],
+    [9, 3, 80],
+    [12, 5, 60],
   ])('level %i at %i hp shoots every %i frames, alternating a spread and a wave', (level, hp, c) => {
     const w = boss(level, hp);
     const { shotFrames, poses } = run(w, 2 * c);
@@ -366,7 +520,12 @@ describe('the phase bosses of levels 9 to 12', () => {
     expect(w.projectiles.filter((s) => s.y === 40 && s.vy === 60).length).toBe(1);
     const w12 = boss(12, 4);
     run(w12, 110);
-    expect(w12.projectiles.filter((s) => s.r === 10).map((s) => s.vx).sort((a, b) => a - b)).toEqual([-300, 300]);
+    expect(
+      w12.projectiles
+        .filter((s) => s.r === 10)
+        .map((s) => s.vx)
+        .sort((a, b) => a - b),
+    ).toEqual([-300, 300]);
   });
 });
 
@@ -411,7 +570,11 @@ describe('combat mode', () => {
   it('starts below 320 px, ends at 380 px, and tops the bank up to 5 on every entry', () => {
     placeLevelBoss(1000, FLOOR_Y, 6, 1);
     const cx = warden().x + warden().w / 2;
-    const at = (d: number) => { player.x = cx - d - player.w / 2; updateCombat(); return combat.inCombatMode; };
+    const at = (d: number) => {
+      player.x = cx - d - player.w / 2;
+      updateCombat();
+      return combat.inCombatMode;
+    };
     game.ammo = 2;
     expect([at(320), at(319.5)]).toEqual([false, true]);
     expect(game.ammo).toBe(5);
@@ -420,7 +583,8 @@ describe('combat mode', () => {
     expect(at(300)).toBe(true);
     expect([game.ammo, combat.inCombatFrames]).toEqual([12, 1]);
     game.ammo = 0;
-    at(390); at(100);
+    at(390);
+    at(100);
     expect(game.ammo).toBe(5);
     expect(BOSS_COMBAT_RANGE).toBe(320);
   });
@@ -445,28 +609,48 @@ describe('combat mode', () => {
   });
 
   it('in combat the player stands still, and a button jump pushes 1.1 × base (level 6: 181.5)', () => {
-    for (const [level, push] of [[1, 145.2], [6, 181.5]] as const) {
+    for (const [level, push] of [
+      [1, 145.2],
+      [6, 181.5],
+    ] as const) {
       arena(level, 600);
       placeLevelBoss(900, FLOOR_Y, 6, level);
       warden().pauseTimer = 1e9;
       combat.inCombatMode = true;
-      for (let i = 0; i < 30; i++) { game.dt = 1 / 60; updatePlayer(); }
+      for (let i = 0; i < 30; i++) {
+        game.dt = 1 / 60;
+        updatePlayer();
+      }
       expect(Math.abs(player.velocityX)).toBeLessThan(1);
-      input._pendingJumpDir = 'right'; input.jumpTapped = true;
-      game.dt = 1 / 60; updatePlayer();
-      expect([player.velocityX, player.dir, input._pendingJumpDir, combat.inCombatMode]).toEqual([expect.closeTo(push, 6), 1, null, true]);
+      input._pendingJumpDir = 'right';
+      input.jumpTapped = true;
+      game.dt = 1 / 60;
+      updatePlayer();
+      expect([player.velocityX, player.dir, input._pendingJumpDir, combat.inCombatMode]).toEqual([
+        expect.closeTo(push, 6),
+        1,
+        null,
+        true,
+      ]);
     }
   });
 
   it('holding left walks back at 0.7 × base, never past the screen edge + 8 px', () => {
     arena(1, 100);
     placeLevelBoss(300, FLOOR_Y, 6, 1);
-    warden().x = 300; warden().pauseTimer = 1e9;
+    warden().x = 300;
+    warden().pauseTimer = 1e9;
     combat.inCombatMode = true;
     keyDown({ code: 'ArrowLeft' });
-    for (let i = 0; i < 60; i++) { game.dt = 1 / 60; updatePlayer(); }
+    for (let i = 0; i < 60; i++) {
+      game.dt = 1 / 60;
+      updatePlayer();
+    }
     expect(player.velocityX).toBeCloseTo(-92.4, 0);
-    for (let i = 0; i < 120; i++) { game.dt = 1 / 60; updatePlayer(); }
+    for (let i = 0; i < 120; i++) {
+      game.dt = 1 / 60;
+      updatePlayer();
+    }
     expect(player.x).toBeGreaterThanOrEqual(cam.x + 8 - 2);
     keyUp({ code: 'ArrowLeft' });
   });

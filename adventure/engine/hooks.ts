@@ -4,12 +4,27 @@
 // painters. Each starts in its least working form and its owner fills it at start-up
 // (`hooks.sfx = sfx`); a test swaps an entry to hear what was played or kept.
 
-export type SfxName = 'jump' | 'coin' | 'hit' | 'squash' | 'die' | 'win' | 'boss' | 'land' | 'spawn' | 'throw' | 'elob'
+export type SfxName =
+  | 'jump'
+  | 'coin'
+  | 'hit'
+  | 'squash'
+  | 'die'
+  | 'win'
+  | 'boss'
+  | 'land'
+  | 'spawn'
+  | 'throw'
+  | 'elob'
   /** The shoot control with an empty bank: a dull click, unlike the pickup's chime. */
   | 'empty';
 
 /** The pose the effects layer lends the hero painter. */
-export interface PlayerPose { sx: number; sy: number; rot: number }
+export interface PlayerPose {
+  sx: number;
+  sy: number;
+  rot: number;
+}
 
 export interface VfxModule {
   update(): void;
@@ -18,7 +33,11 @@ export interface VfxModule {
   playerPose(): PlayerPose;
 }
 
-export interface CompanionBase { active(): boolean; reset(): void; update(): void }
+export interface CompanionBase {
+  active(): boolean;
+  reset(): void;
+  update(): void;
+}
 export interface L8Module extends CompanionBase {
   _whipT: number;
   triggerWhip(): boolean;

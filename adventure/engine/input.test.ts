@@ -1,12 +1,24 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ManualClock } from '../../platform/clock';
-import { _updateCombatInput, _updateLeftInput, clearInput, input, keyDown, keyUp, touchCancel, touchEnd, touchStart, touchZone } from './input';
+import {
+  _updateCombatInput,
+  _updateLeftInput,
+  clearInput,
+  input,
+  keyDown,
+  keyUp,
+  touchCancel,
+  touchEnd,
+  touchStart,
+  touchZone,
+} from './input';
 import { combat, env } from './state';
 
 const clock = new ManualClock(0);
 env.clock = clock;
 // the default surface rect is 320 wide from x 0
-const LEFT = 40, RIGHT = 280;
+const LEFT = 40,
+  RIGHT = 280;
 
 beforeEach(() => {
   clearInput();
@@ -15,7 +27,10 @@ beforeEach(() => {
 
 describe('zones', () => {
   it.each([
-    [false, 0.39, 'left'], [false, 0.45, 'right'], [true, 0.45, 'left'], [true, 0.5, 'right'],
+    [false, 0.39, 'left'],
+    [false, 0.45, 'right'],
+    [true, 0.45, 'left'],
+    [true, 0.5, 'right'],
   ] as const)('combat %s, at %f of the width: %s', (inCombat, f, zone) => {
     combat.inCombatMode = inCombat;
     expect(touchZone(320 * f)).toBe(zone);
@@ -73,13 +88,19 @@ describe('auto-run', () => {
 
   it('Z and X fire one shot per key-down, auto-repeat included', () => {
     let shots = 0;
-    for (const code of ['KeyZ', 'KeyZ', 'KeyX']) { keyDown({ code }); if (input._throwTap) shots++; input._throwTap = false; }
+    for (const code of ['KeyZ', 'KeyZ', 'KeyX']) {
+      keyDown({ code });
+      if (input._throwTap) shots++;
+      input._throwTap = false;
+    }
     expect(shots).toBe(3);
   });
 });
 
 describe('combat', () => {
-  beforeEach(() => { combat.inCombatMode = true; });
+  beforeEach(() => {
+    combat.inCombatMode = true;
+  });
 
   it.each([
     ['a right tap under 80 ms jumps on release', 79, true, false],

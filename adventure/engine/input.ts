@@ -7,7 +7,11 @@ import { combat, env } from './state';
 
 export const SHOOT_MS = 80;
 
-export interface TouchInfo { zone: 'left' | 'right'; t0: number; fired: boolean }
+export interface TouchInfo {
+  zone: 'left' | 'right';
+  t0: number;
+  fired: boolean;
+}
 
 export const input = {
   jumpTapped: false,
@@ -57,7 +61,10 @@ export function touchStart(id: number, clientX: number, clientY: number): void {
   _touches.set(id, info);
   if (!combat.inCombatMode) {
     if (zone === 'right') pressJump();
-    else { input._throwTap = true; info.fired = true; }
+    else {
+      input._throwTap = true;
+      info.fired = true;
+    }
   } else if (zone === 'left') {
     input._throwTap = true;
     input._autoFireCd = 11;
@@ -103,14 +110,18 @@ export function _updateCombatInput(): void {
   input.brakeHeld = heldLong('left', now) || heldKeys.has('ArrowLeft');
   if (anyTouch('left')) {
     if (input._autoFireCd > 0) input._autoFireCd -= 1;
-    if (input._autoFireCd <= 0) { input._throwTap = true; input._autoFireCd = 11; }
+    if (input._autoFireCd <= 0) {
+      input._throwTap = true;
+      input._autoFireCd = 11;
+    }
   } else input._autoFireCd = 0;
   input.jumpPressed = anyTouch('right') || jumpKeyHeld() || heldButtons.size > 0;
 }
 
 /** The held flags as the player step wants them, for the current layout. */
 export function refreshHeldInput(): void {
-  if (combat.inCombatMode) _updateCombatInput(); else _updateLeftInput();
+  if (combat.inCombatMode) _updateCombatInput();
+  else _updateLeftInput();
 }
 
 /** Forgets every flag, key, button and finger (a resume starts from nothing held). */
@@ -125,10 +136,16 @@ export function clearInput(): void {
 export function keyDown(e: { code: string; preventDefault?: () => void }): boolean {
   initAudio();
   const c = e.code;
-  if (JUMP_KEYS.has(c)) { heldKeys.add(c); pressJump(); }
-  else if (c === 'ArrowLeft') { heldKeys.add(c); input.brakeHeld = true; }
-  else if (c === 'ArrowRight') { heldKeys.add(c); input.forwardHeld = true; }
-  else if (c === 'KeyZ' || c === 'KeyX') input._throwTap = true;
+  if (JUMP_KEYS.has(c)) {
+    heldKeys.add(c);
+    pressJump();
+  } else if (c === 'ArrowLeft') {
+    heldKeys.add(c);
+    input.brakeHeld = true;
+  } else if (c === 'ArrowRight') {
+    heldKeys.add(c);
+    input.forwardHeld = true;
+  } else if (c === 'KeyZ' || c === 'KeyX') input._throwTap = true;
   else if (c !== 'Escape' && c !== 'KeyP') return false;
   // the page must not scroll under the game
   e.preventDefault?.();
@@ -156,7 +173,10 @@ export function setupCombatButtons(left: HTMLElement | null, right: HTMLElement 
     if (!el) return;
     const press = (e: Event, touch: boolean): void => {
       e.preventDefault();
-      if (touch) { e.stopPropagation(); initAudio(); }
+      if (touch) {
+        e.stopPropagation();
+        initAudio();
+      }
       el.classList.add('pressed');
       if (!combat.inCombatMode) return;
       heldButtons.add(dir);
@@ -180,10 +200,19 @@ export function setupCombatButtons(left: HTMLElement | null, right: HTMLElement 
 /** Wires the surface's fingers and the page's keys; once at start-up. A pause key calls `onPause`. */
 export function setupInput(canvas: HTMLCanvasElement, win: Window, onPause: () => void): void {
   surfaceEl = canvas;
-  watchTouches(canvas, {
-    start: (id, x, y) => touchStart(id, x, y),
-    end: (id) => touchEnd(id),
-    cancel: () => touchCancel(),
-  }, { mouse: true });
-  watchKeys(win, { down: (e) => { if (keyDown(e)) onPause(); }, up: keyUp });
+  watchTouches(
+    canvas,
+    {
+      start: (id, x, y) => touchStart(id, x, y),
+      end: (id) => touchEnd(id),
+      cancel: () => touchCancel(),
+    },
+    { mouse: true },
+  );
+  watchKeys(win, {
+    down: (e) => {
+      if (keyDown(e)) onPause();
+    },
+    up: keyUp,
+  });
 }

@@ -16,7 +16,9 @@ export function reportLevelEnd(afterMs = 0): void {
   if (pending.levelEndIn === null || afterMs < pending.levelEndIn) pending.levelEndIn = afterMs;
 }
 
-export function reportDeath(): void { pending.died = true; }
+export function reportDeath(): void {
+  pending.died = true;
+}
 
 /** Hands over what was reported since the last call and forgets it. */
 export function takeOutcome(): Outcome {

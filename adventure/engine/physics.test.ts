@@ -1,7 +1,22 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { newFinalBoss } from '../levels/layouts-late';
 import { buildFloor } from '../levels/toolkit';
-import { _resetLoop, cam, cheese, cheeses, combat, FLOOR_Y, game, hazard, platforms, plat, player, TILE, W, world } from './state';
+import {
+  _resetLoop,
+  cam,
+  cheese,
+  cheeses,
+  combat,
+  FLOOR_Y,
+  game,
+  hazard,
+  platforms,
+  plat,
+  player,
+  TILE,
+  W,
+  world,
+} from './state';
 import { keyDown, keyUp, touchCancel } from './input';
 import { takeOutcome } from './outcome';
 import { hurtPlayer, initPlayer, PHY, platformCollide, type Body } from './physics';
@@ -55,11 +70,14 @@ function apex(hold: number, frames = 90, second?: number): number {
     if (second !== undefined && i === second + 1) keyUp({ code: 'Space' });
     top = Math.min(top, player.y);
   });
-  return (FLOOR_Y - player.h) - top;
+  return FLOOR_Y - player.h - top;
 }
 
 describe('jump arcs', () => {
-  beforeEach(() => { flatWorld(); settle(); });
+  beforeEach(() => {
+    flatWorld();
+    settle();
+  });
 
   // heights from the constants: v²/2g for a tap; 0.22 s at the held gravity, then the rest at full gravity
   it.each([
@@ -89,33 +107,45 @@ describe('jump arcs', () => {
     run(10);
     expect(player.jumpCount).toBe(1);
     keyUp({ code: 'Space' });
-    keyDown({ code: 'Space' }); keyUp({ code: 'Space' });
+    keyDown({ code: 'Space' });
+    keyUp({ code: 'Space' });
     run(1);
     expect(player.jumpCount).toBe(2);
     expect(player.velocityY).toBeCloseTo(PHY.JUMP2_V + PHY.GRAVITY / 60, 6);
     const v = player.velocityY;
-    keyDown({ code: 'Space' }); keyUp({ code: 'Space' });
+    keyDown({ code: 'Space' });
+    keyUp({ code: 'Space' });
     run(1);
     expect(player.jumpCount).toBe(2);
     expect(player.velocityY).toBeCloseTo(v + PHY.GRAVITY / 60, 6);
   });
 
   it('a press up to 0.12 s before landing fires on the first frame on the ground', () => {
-    for (const [early, jumps] of [[6, true], [9, false]] as const) {
-      flatWorld(); settle();
+    for (const [early, jumps] of [
+      [6, true],
+      [9, false],
+    ] as const) {
+      flatWorld();
+      settle();
       // both jumps used, so a press in the air can only wait for the ground
-      keyDown({ code: 'Space' }); keyUp({ code: 'Space' });
+      keyDown({ code: 'Space' });
+      keyUp({ code: 'Space' });
       run(5);
-      keyDown({ code: 'Space' }); keyUp({ code: 'Space' });
+      keyDown({ code: 'Space' });
+      keyUp({ code: 'Space' });
       run(2);
       expect(player.jumpCount).toBe(2);
       // falling now: wait until `early` frames before the touch-down, found by a dry run
       const save = { ...player };
       let toLand = 0;
-      while (!player.isGrounded) { run(1); toLand++; }
+      while (!player.isGrounded) {
+        run(1);
+        toLand++;
+      }
       Object.assign(player, save);
       run(toLand - early);
-      keyDown({ code: 'Space' }); keyUp({ code: 'Space' });
+      keyDown({ code: 'Space' });
+      keyUp({ code: 'Space' });
       run(early);
       expect(player.isGrounded).toBe(true);
       run(1);
@@ -133,7 +163,8 @@ describe('coyote time', () => {
     settle();
     while (player.isGrounded) run(1);
     run(after - 1);
-    keyDown({ code: 'Space' }); keyUp({ code: 'Space' });
+    keyDown({ code: 'Space' });
+    keyUp({ code: 'Space' });
     const before = player.velocityY;
     run(1);
     if (v === null) expect(player.velocityY).toBeGreaterThan(before);
@@ -146,7 +177,8 @@ describe('coyote time', () => {
     while (player.isGrounded) run(1);
     run(10);
     hurtPlayer();
-    keyDown({ code: 'Space' }); keyUp({ code: 'Space' });
+    keyDown({ code: 'Space' });
+    keyUp({ code: 'Space' });
     run(1);
     expect(player.velocityY).toBeCloseTo(PHY.JUMP2_V + PHY.GRAVITY / 60, 5);
   });
@@ -190,8 +222,12 @@ describe('the terrain resolver', () => {
     const bottom = FLOOR_Y - player.h - 60;
     plat(player.x - 20, bottom - TILE, 200, 'wood');
     keyDown({ code: 'Space' });
-    let top = player.y, vAtTop = -1;
-    run(30, 1 / 60, () => { if (player.y < top) top = player.y; if (player.y === bottom && vAtTop < 0) vAtTop = player.velocityY; });
+    let top = player.y,
+      vAtTop = -1;
+    run(30, 1 / 60, () => {
+      if (player.y < top) top = player.y;
+      if (player.y === bottom && vAtTop < 0) vAtTop = player.velocityY;
+    });
     keyUp({ code: 'Space' });
     expect(top).toBe(bottom);
     expect(vAtTop).toBeGreaterThanOrEqual(0);
@@ -219,7 +255,10 @@ describe('the terrain resolver', () => {
 
 describe('running, camera and pickups', () => {
   it.each([
-    [1, false, PHY.RUN_SPEED], [1, true, PHY.BRAKE_SPEED], [6, false, 165], [6, true, 165],
+    [1, false, PHY.RUN_SPEED],
+    [1, true, PHY.BRAKE_SPEED],
+    [6, false, 165],
+    [6, true, 165],
   ])('level %i, brake %s: %i px/s', (level, brake, speed) => {
     flatWorld(8000, level);
     settle();
@@ -246,12 +285,15 @@ describe('running, camera and pickups', () => {
     flatWorld();
     settle();
     cheese(player.x + 30, FLOOR_Y - 14);
-    game.cheese = 0; game.totalCheese = 4; game.ammo = 99;
+    game.cheese = 0;
+    game.totalCheese = 4;
+    game.ammo = 99;
     run(30);
     const c = cheeses[0]!;
     expect([c.collected, c.popScale, game.cheese, game.totalCheese, game.ammo]).toEqual([true, 1.6, 1, 5, 99]);
     c.popTimer = 0;
-    player.x = c.x; run(1);
+    player.x = c.x;
+    run(1);
     expect(game.cheese).toBe(1);
   });
 
@@ -267,7 +309,10 @@ describe('running, camera and pickups', () => {
 });
 
 describe('damage', () => {
-  beforeEach(() => { flatWorld(); settle(); });
+  beforeEach(() => {
+    flatWorld();
+    settle();
+  });
 
   it('a hit costs a heart and gives 1.5 s of invulnerability and one air jump', () => {
     hurtPlayer();
@@ -287,7 +332,10 @@ describe('damage', () => {
   });
 
   it('the fifth hit kills, and a dead player no longer moves', () => {
-    for (let i = 0; i < 5; i++) { player.invTimer = 0; hurtPlayer(); }
+    for (let i = 0; i < 5; i++) {
+      player.invTimer = 0;
+      hurtPlayer();
+    }
     expect(player.dead).toBe(true);
     const x = player.x;
     run(10);
@@ -304,7 +352,8 @@ describe('damage', () => {
 
   it('nothing hurts a player frozen at the goal', () => {
     player.victoryTimer = 10;
-    hurtPlayer(); hurtPlayer(true);
+    hurtPlayer();
+    hurtPlayer(true);
     expect([player.hp, player.dead]).toEqual([5, false]);
   });
 });
@@ -315,7 +364,13 @@ describe('the goal', () => {
     settle();
     world.goalX = player.x + 20;
     for (let i = 0; i < 60 && player.victoryTimer === 0; i++) run(1);
-    expect([player.x, player.velocityX, player.victoryTimer, player.animState, reported.levelEnds]).toEqual([world.goalX, 0, 200, 'victory', 1]);
+    expect([player.x, player.velocityX, player.victoryTimer, player.animState, reported.levelEnds]).toEqual([
+      world.goalX,
+      0,
+      200,
+      'victory',
+      1,
+    ]);
     run(199);
     expect([player.x, player.victoryTimer, reported.levelEnds]).toEqual([world.goalX, 1, 1]);
   });

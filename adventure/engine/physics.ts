@@ -13,7 +13,7 @@ export const PHY = {
   MAX_FALL: 660,
   HOLD_GRAV: 600,
   HOLD_TIME: 0.22,
-  COYOTE_T: 0.10,
+  COYOTE_T: 0.1,
   BUFFER_T: 0.12,
 } as const;
 
@@ -27,11 +27,36 @@ const PIT_Y = H + 80;
 export function freshPlayer(): Player {
   const y = H - 5 * TILE;
   return {
-    x: 80, y, velocityX: PHY.RUN_SPEED, velocityY: 0, w: 18, h: 30,
-    isGrounded: false, jumpCount: 0, holdTimer: 0, coyoteTimer: 0, jumpBuffer: 0,
-    animState: 'run', animFrame: 0, animTimer: 0, landTimer: 0,
-    hp: 5, maxHp: 5, invTimer: 0, dead: false, victoryTimer: 0, dir: 1, dustTimer: 0,
-    vx: PHY.RUN_SPEED, vy: 0, prevX: 80, prevY: y, braking: false, squashX: 1, squashY: 1, squashFrames: 0,
+    x: 80,
+    y,
+    velocityX: PHY.RUN_SPEED,
+    velocityY: 0,
+    w: 18,
+    h: 30,
+    isGrounded: false,
+    jumpCount: 0,
+    holdTimer: 0,
+    coyoteTimer: 0,
+    jumpBuffer: 0,
+    animState: 'run',
+    animFrame: 0,
+    animTimer: 0,
+    landTimer: 0,
+    hp: 5,
+    maxHp: 5,
+    invTimer: 0,
+    dead: false,
+    victoryTimer: 0,
+    dir: 1,
+    dustTimer: 0,
+    vx: PHY.RUN_SPEED,
+    vy: 0,
+    prevX: 80,
+    prevY: y,
+    braking: false,
+    squashX: 1,
+    squashY: 1,
+    squashFrames: 0,
   };
 }
 
@@ -42,11 +67,22 @@ export function initPlayer(): void {
   try {
     if (lvl >= 9 && lvl <= 12) hooks.L8?.reset();
     if (lvl >= 13 && lvl <= 14) hooks.LP?.reset();
-  } catch { /* optional module */ }
+  } catch {
+    /* optional module */
+  }
 }
 
 /** A box the resolver moves: speeds in px/s; `prevY` is where it stood before this frame's move. */
-export interface Body { x: number; y: number; w: number; h: number; vx: number; vy: number; prevY?: number; onGround?: boolean }
+export interface Body {
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+  vx: number;
+  vy: number;
+  prevY?: number;
+  onGround?: boolean;
+}
 
 /**
  * Resolves one box against the terrain and tells whether it stands on it. A body that does not
@@ -63,7 +99,11 @@ export function platformCollide(ent: Body, asPlayer = ent === player): boolean {
       if (p.type === 'gap' || !(ent.x + ent.w > p.x && ent.x < p.x + p.w)) continue;
       if (before <= p.y + 1 && now >= p.y && p.y < best) best = p.y;
     }
-    if (best < Infinity) { ent.y = best - ent.h; ent.vy = 0; grounded = true; }
+    if (best < Infinity) {
+      ent.y = best - ent.h;
+      ent.vy = 0;
+      grounded = true;
+    }
   }
   for (const p of platforms) {
     if (p.type === 'gap' || !AABB(ent, p)) continue;
@@ -73,9 +113,12 @@ export function platformCollide(ent: Body, asPlayer = ent === player): boolean {
     const right = p.x + p.w - ent.x;
     const m = Math.min(bottom, topside, left, right);
     if (ent.vy >= 0 && bottom <= topside && bottom <= Math.max(left, right) + TILE) {
-      ent.y = p.y - ent.h; ent.vy = 0; grounded = true;
+      ent.y = p.y - ent.h;
+      ent.vy = 0;
+      grounded = true;
     } else if (m === topside && ent.vy < 0) {
-      ent.y = p.y + p.h; ent.vy = 0;
+      ent.y = p.y + p.h;
+      ent.vy = 0;
     } else if (m === left || m === right) {
       ent.x = m === left ? p.x - ent.w : p.x + p.w;
       ent.vx = asPlayer ? 0 : -ent.vx;
@@ -99,7 +142,10 @@ export function tickJumpTimers(p: Player, dt: number): void {
  * running off an edge, or once more in the air. 1: first jump, 2: air jump, 0: none.
  */
 export function tryJump(p: Player): 0 | 1 | 2 {
-  if (p.isGrounded) { p.coyoteTimer = PHY.COYOTE_T; p.jumpCount = 0; }
+  if (p.isGrounded) {
+    p.coyoteTimer = PHY.COYOTE_T;
+    p.jumpCount = 0;
+  }
   if (!(p.jumpBuffer > 0)) return 0;
   const first = p.coyoteTimer > 0;
   if (!first && !(p.jumpCount === 1 && !p.isGrounded)) return 0;
@@ -133,13 +179,19 @@ export function autoRunSpeed(p: Player, brake: boolean, level: number): void {
 
 /** Moves by the time step and settles against the terrain, snapping a grounded player to whole pixels. */
 export function moveAndCollide(p: Player, dt: number): void {
-  p.prevX = p.x; p.prevY = p.y;
+  p.prevX = p.x;
+  p.prevY = p.y;
   p.x += p.velocityX * dt;
   p.y += p.velocityY * dt;
-  p.vx = p.velocityX; p.vy = p.velocityY;
+  p.vx = p.velocityX;
+  p.vy = p.velocityY;
   p.isGrounded = platformCollide(p, true);
-  p.velocityX = p.vx; p.velocityY = p.vy;
-  if (p.isGrounded) { p.y = Math.round(p.y); p.velocityY = 0; }
+  p.velocityX = p.vx;
+  p.velocityY = p.vy;
+  if (p.isGrounded) {
+    p.y = Math.round(p.y);
+    p.velocityY = 0;
+  }
 }
 
 /** True when the player's box touches a hazard. */

@@ -6,13 +6,35 @@ import { hooks } from './hooks';
 import { input, refreshHeldInput } from './input';
 import { reportLevelEnd } from './outcome';
 import {
-  applyGravity, autoRunSpeed, fellInPit, hurtPlayer, LAND_MIN_SPEED, moveAndCollide, PHY, tickJumpTimers, touchesHazard,
+  applyGravity,
+  autoRunSpeed,
+  fellInPit,
+  hurtPlayer,
+  LAND_MIN_SPEED,
+  moveAndCollide,
+  PHY,
+  tickJumpTimers,
+  touchesHazard,
   tryJump,
 } from './physics';
 import { throwCheese } from './shots';
 import {
-  AABB, addAmmo, cam, cheeses, combat, FLOOR_Y, game, L7_BOSS_ROOM_END, L7_BOSS_ROOM_START, player, spawnDust,
-  spawnLandDust, spawnParticles, W, world, type Player,
+  AABB,
+  addAmmo,
+  cam,
+  cheeses,
+  combat,
+  FLOOR_Y,
+  game,
+  L7_BOSS_ROOM_END,
+  L7_BOSS_ROOM_START,
+  player,
+  spawnDust,
+  spawnLandDust,
+  spawnParticles,
+  W,
+  world,
+  type Player,
 } from './state';
 
 const CAM_LEAD = 0.38 * W;
@@ -21,7 +43,10 @@ const CAM_LEAD = 0.38 * W;
 export function updatePlayer(): void {
   const p = player;
   if (p.dead) return;
-  if (p.victoryTimer > 0) { p.victoryTimer -= 1; return; }
+  if (p.victoryTimer > 0) {
+    p.victoryTimer -= 1;
+    return;
+  }
   const dt = Math.min(game.dt, 0.05);
   const wasGrounded = p.isGrounded;
   tickJumpTimers(p, dt);
@@ -31,7 +56,10 @@ export function updatePlayer(): void {
     if (game.level >= 9 && game.level <= 12 && hooks.L8) hooks.L8.triggerWhip();
     else throwCheese();
   }
-  if (input.jumpTapped) { p.jumpBuffer = PHY.BUFFER_T; input.jumpTapped = false; }
+  if (input.jumpTapped) {
+    p.jumpBuffer = PHY.BUFFER_T;
+    input.jumpTapped = false;
+  }
   const jumped = tryJump(p);
   if (jumped) {
     hooks.sfx('jump');
@@ -41,7 +69,10 @@ export function updatePlayer(): void {
   const vBefore = applyGravity(p, dt, input.jumpPressed);
   updateCombat();
   if (combat.inCombatMode) combatSpeed(dt);
-  else { input.forwardHeld = false; autoRunSpeed(p, input.brakeHeld, game.level); }
+  else {
+    input.forwardHeld = false;
+    autoRunSpeed(p, input.brakeHeld, game.level);
+  }
   moveAndCollide(p, dt);
   if (!wasGrounded && p.isGrounded && vBefore > LAND_MIN_SPEED) {
     p.landTimer = 3;
@@ -85,13 +116,21 @@ function animate(p: Player, dt: number): void {
   let next: typeof p.animState;
   const speed = Math.abs(p.velocityX);
   if (!p.isGrounded) next = p.velocityY < -10 ? 'jump' : 'fall';
-  else if (p.landTimer > 0) { next = 'land'; p.landTimer -= 60 * dt; }
-  else next = speed > 12 ? 'run' : combat.inCombatMode ? 'idle' : 'run';
-  if (next !== p.animState && next !== 'land') { p.animFrame = 0; p.animTimer = 0; }
+  else if (p.landTimer > 0) {
+    next = 'land';
+    p.landTimer -= 60 * dt;
+  } else next = speed > 12 ? 'run' : combat.inCombatMode ? 'idle' : 'run';
+  if (next !== p.animState && next !== 'land') {
+    p.animFrame = 0;
+    p.animTimer = 0;
+  }
   p.animState = next;
   if (next === 'run') {
-    const frameT = speed > 4 ? Math.max(0.04, 8 / speed) : 0.10;
-    if (p.animTimer >= frameT) { p.animFrame = (p.animFrame + 1) % 4; p.animTimer = 0; }
+    const frameT = speed > 4 ? Math.max(0.04, 8 / speed) : 0.1;
+    if (p.animTimer >= frameT) {
+      p.animFrame = (p.animFrame + 1) % 4;
+      p.animTimer = 0;
+    }
   }
 }
 
@@ -102,7 +141,12 @@ function pickUpCheese(p: Player): void {
       c.vy = (c.vy ?? 0) + 0.5;
       c.x += c.vx ?? 0;
       c.y += c.vy;
-      if (c.y >= FLOOR_Y - 12) { c.y = FLOOR_Y - 12; c.vx = 0; c.vy = 0; c.landed = true; }
+      if (c.y >= FLOOR_Y - 12) {
+        c.y = FLOOR_Y - 12;
+        c.vx = 0;
+        c.vy = 0;
+        c.landed = true;
+      }
     }
     if (c.collected || !AABB({ x: c.x, y: c.y, w: 14, h: 12 }, p)) continue;
     c.collected = true;
@@ -120,6 +164,12 @@ function pickUpCheese(p: Player): void {
 /** The level-8 arena holds the player in until the rat is beaten. */
 function arenaWalls(p: Player): void {
   if (game.level !== 8 || !world.bossData?.alive) return;
-  if (p.x > L7_BOSS_ROOM_END - p.w) { p.x = L7_BOSS_ROOM_END - p.w; if (p.velocityX > 0) p.velocityX = 0; }
-  if (p.prevX >= L7_BOSS_ROOM_START && p.x < L7_BOSS_ROOM_START) { p.x = L7_BOSS_ROOM_START; if (p.velocityX < 0) p.velocityX = 0; }
+  if (p.x > L7_BOSS_ROOM_END - p.w) {
+    p.x = L7_BOSS_ROOM_END - p.w;
+    if (p.velocityX > 0) p.velocityX = 0;
+  }
+  if (p.prevX >= L7_BOSS_ROOM_START && p.x < L7_BOSS_ROOM_START) {
+    p.x = L7_BOSS_ROOM_START;
+    if (p.velocityX < 0) p.velocityX = 0;
+  }
 }

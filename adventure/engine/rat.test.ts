@@ -19,7 +19,9 @@ beforeEach(() => {
   env.clock = clock;
   env.random = seededRandom(3);
   sounds = [];
-  hooks.sfx = (n) => { sounds.push(n); };
+  hooks.sfx = (n) => {
+    sounds.push(n);
+  };
   _resetLoop();
   game.level = 8;
   game.state = 'playing';
@@ -30,21 +32,38 @@ beforeEach(() => {
   // out of the rat's reach unless a test brings it close: far left and high up
   Object.assign(player, { x: 100, y: 0, vy: 0, velocityY: 0, invTimer: 0 });
 });
-afterEach(() => { Object.assign(hooks, original); });
+afterEach(() => {
+  Object.assign(hooks, original);
+});
 
 function step(n: number, dt = 1 / 60, each?: (i: number) => void): void {
-  for (let i = 0; i < n; i++) { game.dt = dt; updateBoss(); each?.(i); }
+  for (let i = 0; i < n; i++) {
+    game.dt = dt;
+    updateBoss();
+    each?.(i);
+  }
 }
 
 /** The rat on the floor, calm: no stagger, no flashing. */
 function calm(r: FinalBoss): void {
-  r.pauseTimer = 0; r.invTimer = 0; r.y = FLOOR_Y - r.h; r.vy = 0; r.vx = 0; r.moveTimer = 0;
+  r.pauseTimer = 0;
+  r.invTimer = 0;
+  r.y = FLOOR_Y - r.h;
+  r.vy = 0;
+  r.vx = 0;
+  r.moveTimer = 0;
 }
 
 /** Puts the player just above the rat's head, falling, and runs the frame of the touch. */
 function stompOnce(): void {
   const r = rat();
-  Object.assign(player, { x: r.x + r.w / 2 - player.w / 2, y: r.y - player.h + 8, vy: 200, velocityY: 200, invTimer: 0 });
+  Object.assign(player, {
+    x: r.x + r.w / 2 - player.w / 2,
+    y: r.y - player.h + 8,
+    vy: 200,
+    velocityY: 200,
+    invTimer: 0,
+  });
   step(1);
 }
 
@@ -75,12 +94,20 @@ describe('phases', () => {
       const f = ratPhase(p);
       return [f.top, f.rate, f.gravity, f.jumpEvery, f.jumpV, f.shots, f.stomp];
     });
-    expect(rows).toEqual([[96, 5, 1060, 65, 630, 0, 2], [128, 6.5, 1140, 50, 700, 1, 2], [160, 8, 1220, 35, 770, 3, 3]]);
+    expect(rows).toEqual([
+      [96, 5, 1060, 65, 630, 0, 2],
+      [128, 6.5, 1140, 50, 700, 1, 2],
+      [160, 8, 1220, 35, 770, 3, 3],
+    ]);
   });
 });
 
 describe('stomps', () => {
-  it.each([[1, 18, 16], [2, 12, 10], [3, 6, 3]])('in phase %i a stomp from %i leaves %i and drops four cheeses', (phase, hp, left) => {
+  it.each([
+    [1, 18, 16],
+    [2, 12, 10],
+    [3, 6, 3],
+  ])('in phase %i a stomp from %i leaves %i and drops four cheeses', (phase, hp, left) => {
     const r = rat();
     calm(r);
     Object.assign(r, { phase, hp });
@@ -89,7 +116,8 @@ describe('stomps', () => {
     expect([r.invTimer, r.pauseTimer, player.velocityY, player.vy]).toEqual([55, 12, -540, -540]);
     const cx = r.x + r.w / 2;
     expect(cheeses.map((c) => [c.dropped, c.x - cx, c.vx, c.y])).toEqual(
-      [-1.5, -0.5, 0.5, 1.5].map((k) => [true, k * 14, k * 0.8, r.y - 10]));
+      [-1.5, -0.5, 0.5, 1.5].map((k) => [true, k * 14, k * 0.8, r.y - 10]),
+    );
     expect(cheeses.every((c) => c.vy! <= -3 && c.vy! > -5)).toBe(true);
     expect(sounds).toContain('squash');
   });
@@ -160,9 +188,14 @@ describe('staggers and the arena', () => {
   it('it never leaves 3404 to 4056, chasing or staggering', () => {
     const r = rat();
     calm(r);
-    r.phase = 3; r.hp = 6;
-    let lo = Infinity, hi = -Infinity;
-    const watch = () => { lo = Math.min(lo, r.x); hi = Math.max(hi, r.x); };
+    r.phase = 3;
+    r.hp = 6;
+    let lo = Infinity,
+      hi = -Infinity;
+    const watch = () => {
+      lo = Math.min(lo, r.x);
+      hi = Math.max(hi, r.x);
+    };
     Object.assign(player, { x: 4300, y: FLOOR_Y - 30 });
     step(300, 1 / 60, watch);
     Object.assign(player, { x: 3000 });
@@ -185,7 +218,11 @@ describe('volleys', () => {
     const at: number[] = [];
     const shots: number[] = [];
     step(3 * every + 5, 1 / 60, (i) => {
-      if (sounds.at(-1) === 'boss') { at.push(i); shots.push(r.projectiles.length); sounds.pop(); }
+      if (sounds.at(-1) === 'boss') {
+        at.push(i);
+        shots.push(r.projectiles.length);
+        sounds.pop();
+      }
     });
     expect(at.slice(1).map((f, i) => f - at[i]!)).toEqual([every, every]);
     expect(at[0]).toBe(every - 1);

@@ -4,7 +4,17 @@ import { hooks } from './hooks';
 import { reportLevelEnd } from './outcome';
 import { hurtPlayer, platformCollide } from './physics';
 import {
-  AABB, cheeses, env, FLOOR_Y, game, L7_BOSS_ROOM_END, L7_BOSS_ROOM_START, player, spawnParticles, world, type FinalBoss,
+  AABB,
+  cheeses,
+  env,
+  FLOOR_Y,
+  game,
+  L7_BOSS_ROOM_END,
+  L7_BOSS_ROOM_START,
+  player,
+  spawnParticles,
+  world,
+  type FinalBoss,
 } from './state';
 
 /** What the fight is like in phase p (1 to 3). */
@@ -41,8 +51,14 @@ const centreX = (r: FinalBoss): number => r.x + r.w / 2;
 /** Holds the rat inside the arena; a speed pointing out of it stops. */
 function clampToArena(r: FinalBoss): void {
   const max = ratMaxX(r);
-  if (r.x < RAT_MIN_X) { r.x = RAT_MIN_X; if (r.vx < 0) r.vx = 0; }
-  if (r.x > max) { r.x = max; if (r.vx > 0) r.vx = 0; }
+  if (r.x < RAT_MIN_X) {
+    r.x = RAT_MIN_X;
+    if (r.vx < 0) r.vx = 0;
+  }
+  if (r.x > max) {
+    r.x = max;
+    if (r.vx > 0) r.vx = 0;
+  }
 }
 
 /** The rat is beaten, by a stomp or a cheese shot: the player freezes and the level ends 1.6 s later. */
@@ -63,12 +79,16 @@ export function defeatRat(r: FinalBoss): void {
 function changePhase(r: FinalBoss): void {
   const cx = centreX(r);
   if (r.phase === 1 && r.hp <= 12) {
-    r.phase = 2; r.vx = 0; r.pauseTimer = 40;
+    r.phase = 2;
+    r.vx = 0;
+    r.pauseTimer = 40;
     spawnParticles(cx, r.y, '#ffd700', 25, 7, 7);
     spawnParticles(cx, r.y, '#ff4400', 15, 5, 5);
   }
   if (r.phase === 2 && r.hp <= 6) {
-    r.phase = 3; r.vx = 0; r.pauseTimer = 30;
+    r.phase = 3;
+    r.vx = 0;
+    r.pauseTimer = 30;
     spawnParticles(cx, r.y, '#e8001e', 35, 8, 8);
     spawnParticles(cx, r.y, '#ff8800', 20, 6, 6);
   }
@@ -77,14 +97,21 @@ function changePhase(r: FinalBoss): void {
 /** The phase's shots, aimed from the rat's middle at the player's top-left corner. */
 function volley(r: FinalBoss, ddx: number): void {
   const ph = ratPhase(r.phase);
-  const cx = centreX(r), cy = r.y + r.h / 2;
-  const dx = player.x - cx, dy = player.y - cy;
+  const cx = centreX(r),
+    cy = r.y + r.h / 2;
+  const dx = player.x - cx,
+    dy = player.y - cy;
   const d = Math.hypot(dx, dy) || 1;
   const n = ph.shots;
   for (let s = 0; s < n; s++) {
     r.projectiles.push({
-      x: cx, y: r.y + 0.3 * r.h, vx: (dx / d) * ph.shotSpeed + (s - (n - 1) / 2) * 0.4, vy: (dy / d) * ph.shotSpeed,
-      r: 5, life: 180, bouncy: r.phase >= 3,
+      x: cx,
+      y: r.y + 0.3 * r.h,
+      vx: (dx / d) * ph.shotSpeed + (s - (n - 1) / 2) * 0.4,
+      vy: (dy / d) * ph.shotSpeed,
+      r: 5,
+      life: 180,
+      bouncy: r.phase >= 3,
     });
   }
   r.attackTimer = 0;
@@ -105,7 +132,10 @@ function moveShots(r: FinalBoss, dt: number): void {
       s.vx *= 0.9;
     }
     s.life -= 1;
-    if (AABB({ x: s.x - s.r, y: s.y - s.r, w: 2 * s.r, h: 2 * s.r }, player)) { hurtPlayer(); s.life = 0; }
+    if (AABB({ x: s.x - s.r, y: s.y - s.r, w: 2 * s.r, h: 2 * s.r }, player)) {
+      hurtPlayer();
+      s.life = 0;
+    }
     if (s.life > 0) r.projectiles[n++] = s;
   }
   r.projectiles.length = n;
@@ -113,9 +143,17 @@ function moveShots(r: FinalBoss, dt: number): void {
 
 /** A stomp's four cheeses spring off the rat's head and fall to the floor. */
 function dropCheese(r: FinalBoss): void {
-  const cx = centreX(r), rnd = env.random;
+  const cx = centreX(r),
+    rnd = env.random;
   for (let d = 0; d < 4; d++) {
-    cheeses.push({ x: cx + (d - 1.5) * 14, y: r.y - 10, t: rnd.next() * 6, dropped: true, vy: -3 - rnd.next() * 2, vx: (d - 1.5) * 0.8 });
+    cheeses.push({
+      x: cx + (d - 1.5) * 14,
+      y: r.y - 10,
+      t: rnd.next() * 6,
+      dropped: true,
+      vy: -3 - rnd.next() * 2,
+      vx: (d - 1.5) * 0.8,
+    });
   }
 }
 
@@ -160,7 +198,10 @@ export function updateBoss(): void {
   r.attackTimer += 1;
   r.moveTimer += 1;
   r.animTimer += dt;
-  if (r.animTimer > 0.33) { r.animFrame = (r.animFrame + 1) % 2; r.animTimer = 0; }
+  if (r.animTimer > 0.33) {
+    r.animFrame = (r.animFrame + 1) % 2;
+    r.animTimer = 0;
+  }
 
   const ph = ratPhase(r.phase);
   const ddx = player.x - centreX(r);

@@ -3,8 +3,21 @@
 import { hooks } from './hooks';
 import { defeatRat } from './rat';
 import {
-  AABB, cheeseProjectiles, cheeses, combat, enemies, env, game, H, player, spawnParticles, useAmmo, world,
-  type CheeseShot, type Enemy, type FinalBoss,
+  AABB,
+  cheeseProjectiles,
+  cheeses,
+  combat,
+  enemies,
+  env,
+  game,
+  H,
+  player,
+  spawnParticles,
+  useAmmo,
+  world,
+  type CheeseShot,
+  type Enemy,
+  type FinalBoss,
 } from './state';
 
 export const SHOT_SPEED = 400;
@@ -16,7 +29,10 @@ const LIFE = 4.5;
 const GRACE = 5;
 const SHOT_BOX = 22;
 
-interface Point { x: number; y: number }
+interface Point {
+  x: number;
+  y: number;
+}
 
 const centre = (b: { x: number; y: number; w: number; h: number }): Point => ({ x: b.x + b.w / 2, y: b.y + b.h / 2 });
 const targetable = (e: Enemy): boolean => e.alive && !(e.squashTimer > 0);
@@ -27,13 +43,17 @@ const rat = (): FinalBoss | null => {
 
 /** The nearest live target strictly within `range` of (ox, oy); `side` keeps only those ahead of the facing. */
 function nearestTarget(ox: number, oy: number, range: number, side: number | null): Point | null {
-  let best: Point | null = null, bestD = range;
+  let best: Point | null = null,
+    bestD = range;
   for (const e of enemies) {
     if (!targetable(e)) continue;
     const c = centre(e);
     if (side !== null && Math.sign(c.x - ox) !== side) continue;
     const d = Math.hypot(c.x - ox, c.y - oy);
-    if (d < bestD) { bestD = d; best = c; }
+    if (d < bestD) {
+      bestD = d;
+      best = c;
+    }
   }
   const r = rat();
   if (r) {
@@ -46,13 +66,14 @@ function nearestTarget(ox: number, oy: number, range: number, side: number | nul
 
 /** The launch velocity from (ox, oy) facing `dir`: a forward throw pulled 55 % toward the target. */
 export function aimVelocity(ox: number, oy: number, dir: number): { vx: number; vy: number } {
-  const bx = dir * SHOT_SPEED, by = -90;
+  const bx = dir * SHOT_SPEED,
+    by = -90;
   const inCombat = combat.inCombatMode;
   const t = nearestTarget(ox, oy, AIM_RANGE, inCombat ? null : dir);
   if (!t) return { vx: bx, vy: by };
   const d = Math.hypot(t.x - ox, t.y - oy) || 1;
-  let vx = (1 - LOCK) * bx + LOCK * SHOT_SPEED * (t.x - ox) / d;
-  const vy = (1 - LOCK) * by + LOCK * SHOT_SPEED * (t.y - oy) / d;
+  let vx = (1 - LOCK) * bx + (LOCK * SHOT_SPEED * (t.x - ox)) / d;
+  const vy = (1 - LOCK) * by + (LOCK * SHOT_SPEED * (t.y - oy)) / d;
   // outside a fight a shot never flies backward
   if (!inCombat) vx = Math.abs(vx) * dir;
   return { vx, vy };
@@ -78,9 +99,13 @@ export function emptyClick(): void {
 
 /** The player's throw. */
 export function throwCheese(): void {
-  if (game.ammo <= 0) { emptyClick(); return; }
+  if (game.ammo <= 0) {
+    emptyClick();
+    return;
+  }
   if (!useAmmo()) return;
-  const ox = player.x + player.w / 2, oy = player.y + 0.3 * player.h;
+  const ox = player.x + player.w / 2,
+    oy = player.y + 0.3 * player.h;
   launch(ox, oy, player.dir >= 0 ? 1 : -1);
   hooks.sfx('coin');
   player.squashX = 1.25;
@@ -121,7 +146,14 @@ function hitRat(r: FinalBoss): void {
   hooks.sfx('squash');
   const rnd = env.random;
   for (let i = 0; i < 2; i++) {
-    cheeses.push({ x: c.x + (rnd.next() * 2 - 1) * 10, y: r.y - 10, t: rnd.next() * 6, dropped: true, vy: -3 - rnd.next() * 2, vx: (rnd.next() * 2 - 1) * 0.75 });
+    cheeses.push({
+      x: c.x + (rnd.next() * 2 - 1) * 10,
+      y: r.y - 10,
+      t: rnd.next() * 6,
+      dropped: true,
+      vy: -3 - rnd.next() * 2,
+      vx: (rnd.next() * 2 - 1) * 0.75,
+    });
   }
   if (r.hp > 0) return;
   // the rat's one defeat: the same freeze and level end as a stomp's
@@ -159,6 +191,9 @@ function strike(s: CheeseShot): boolean {
     return true;
   }
   const r = rat();
-  if (r && !(r.invTimer > 0) && AABB(box, r)) { hitRat(r); return true; }
+  if (r && !(r.invTimer > 0) && AABB(box, r)) {
+    hitRat(r);
+    return true;
+  }
   return false;
 }

@@ -19,9 +19,21 @@ export const L7_BOSS_ROOM_END = L7_BOSS_ROOM_START + BOSS_ROOM_W;
 export const AMMO_CAP = 99;
 
 export type Mode =
-  | 'menu' | 'cutscene' | 'levelcard' | 'playing' | 'paused' | 'levelComplete' | 'win'
-  | 'cutscene2' | 'cutscene3' | 'cutsceneDoor' | 'cutsceneFry' | 'cutsceneRat' | 'cutsceneGeneric'
-  | 'cutsceneIntro' | 'cutsceneFinale';
+  | 'menu'
+  | 'cutscene'
+  | 'levelcard'
+  | 'playing'
+  | 'paused'
+  | 'levelComplete'
+  | 'win'
+  | 'cutscene2'
+  | 'cutscene3'
+  | 'cutsceneDoor'
+  | 'cutsceneFry'
+  | 'cutsceneRat'
+  | 'cutsceneGeneric'
+  | 'cutsceneIntro'
+  | 'cutsceneFinale';
 
 export interface GameRecord {
   state: Mode;
@@ -36,46 +48,135 @@ export interface GameRecord {
 }
 
 export type TileCode =
-  | 'ground' | 'wood' | 'wood_top' | 'stone' | 'pipe' | 'pipe_top' | 'city' | 'ice' | 'box'
-  | 'ground_kitchen' | 'ground_sewer' | 'ground_city' | 'ground_ice' | 'ground_boxes' | 'ground_final';
+  | 'ground'
+  | 'wood'
+  | 'wood_top'
+  | 'stone'
+  | 'pipe'
+  | 'pipe_top'
+  | 'city'
+  | 'ice'
+  | 'box'
+  | 'ground_kitchen'
+  | 'ground_sewer'
+  | 'ground_city'
+  | 'ground_ice'
+  | 'ground_boxes'
+  | 'ground_final';
 
-export interface Platform { x: number; y: number; w: number; h: number; type: 'ground' | 'platform' | 'gap'; tileType: TileCode }
+export interface Platform {
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+  type: 'ground' | 'platform' | 'gap';
+  tileType: TileCode;
+}
 export interface CheesePickup {
-  x: number; y: number; t: number;
-  dropped?: boolean; vx?: number; vy?: number; landed?: boolean;
-  collected?: boolean; popScale?: number; popTimer?: number;
+  x: number;
+  y: number;
+  t: number;
+  dropped?: boolean;
+  vx?: number;
+  vy?: number;
+  landed?: boolean;
+  collected?: boolean;
+  popScale?: number;
+  popTimer?: number;
 }
 export type HazardType = 'spike' | 'water' | 'ice';
-export interface Hazard { x: number; y: number; w: number; h: number; type: HazardType }
-export interface Particle { x: number; y: number; vx: number; vy: number; life: number; maxLife: number; color: string; size: number; type: 'square' | 'circle' }
+export interface Hazard {
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+  type: HazardType;
+}
+export interface Particle {
+  x: number;
+  y: number;
+  vx: number;
+  vy: number;
+  life: number;
+  maxLife: number;
+  color: string;
+  size: number;
+  type: 'square' | 'circle';
+}
 
 /** A shot of an enemy, a guardian or the giant rat; moved and drawn by the fight modules. */
-export interface EnemyShot { x: number; y: number; vx: number; vy: number; life: number; r: number; bouncy?: boolean; rotAngle?: number; chefCleaver?: boolean }
+export interface EnemyShot {
+  x: number;
+  y: number;
+  vx: number;
+  vy: number;
+  life: number;
+  r: number;
+  bouncy?: boolean;
+  rotAngle?: number;
+  chefCleaver?: boolean;
+}
 
 export type EnemyType = 'basic' | 'helmet' | 'throw';
 /** A small enemy; the guardian shares the shape and adds the fields of `Warden`. */
 export interface Enemy {
-  x: number; y: number; w: number; h: number; vx: number; vy: number;
-  type: EnemyType; hp: number; maxHp: number; state: 'walk' | 'squash';
-  animFrame: number; animTimer: number; alive: boolean;
-  startX: number; patrol: number; squashTimer: number;
-  alertFlash: boolean; alertTimer: number; wasAlert: boolean; pauseTimer: number;
-  chaseTimer?: number; lastSeenDir?: number; onGround: boolean;
-  attackTimer?: number; projectiles?: EnemyShot[]; spawnGrace?: number;
-  isMiniWarden?: boolean; invTimer?: number; moveTimer?: number;
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+  vx: number;
+  vy: number;
+  type: EnemyType;
+  hp: number;
+  maxHp: number;
+  state: 'walk' | 'squash';
+  animFrame: number;
+  animTimer: number;
+  alive: boolean;
+  startX: number;
+  patrol: number;
+  squashTimer: number;
+  alertFlash: boolean;
+  alertTimer: number;
+  wasAlert: boolean;
+  pauseTimer: number;
+  chaseTimer?: number;
+  lastSeenDir?: number;
+  onGround: boolean;
+  attackTimer?: number;
+  projectiles?: EnemyShot[];
+  spawnGrace?: number;
+  isMiniWarden?: boolean;
+  invTimer?: number;
+  moveTimer?: number;
 }
-export interface Warden extends Enemy { isMiniWarden: true; projectiles: EnemyShot[]; invTimer: number; attackTimer: number; moveTimer: number }
+export interface Warden extends Enemy {
+  isMiniWarden: true;
+  projectiles: EnemyShot[];
+  invTimer: number;
+  attackTimer: number;
+  moveTimer: number;
+}
 
 /** The giant rat: the one record of its kind, held by `world.bossData` on level 8 alone. */
 export interface FinalBoss {
-  x: number; y: number; w: number; h: number; hp: number; maxHp: number;
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+  hp: number;
+  maxHp: number;
   /** 1 to 3: 2 from 12 hit points, 3 from 6 */
   phase: number;
   /** px/s */
-  vx: number; vy: number;
+  vx: number;
+  vy: number;
   /** frames */
-  attackTimer: number; moveTimer: number; invTimer: number;
-  animFrame: number; animTimer: number;
+  attackTimer: number;
+  moveTimer: number;
+  invTimer: number;
+  animFrame: number;
+  animTimer: number;
   alive: boolean;
   /** stagger, frame-equivalents */
   pauseTimer: number;
@@ -83,21 +184,64 @@ export interface FinalBoss {
   dir: number;
 }
 
-export interface CheeseShot { x: number; y: number; vx: number; vy: number; life: number; rot: number; rotV: number; spawnGrace: number }
+export interface CheeseShot {
+  x: number;
+  y: number;
+  vx: number;
+  vy: number;
+  life: number;
+  rot: number;
+  rotV: number;
+  spawnGrace: number;
+}
 
 export type AnimState = 'run' | 'idle' | 'jump' | 'fall' | 'land' | 'victory';
 export interface Player {
-  x: number; y: number; velocityX: number; velocityY: number; w: number; h: number;
-  isGrounded: boolean; jumpCount: number; holdTimer: number; coyoteTimer: number; jumpBuffer: number;
-  animState: AnimState; animFrame: number; animTimer: number; landTimer: number;
-  hp: number; maxHp: number; invTimer: number; dead: boolean; victoryTimer: number; dir: number; dustTimer: number;
-  vx: number; vy: number; prevX: number; prevY: number; braking: boolean;
-  squashX: number; squashY: number; squashFrames: number;
+  x: number;
+  y: number;
+  velocityX: number;
+  velocityY: number;
+  w: number;
+  h: number;
+  isGrounded: boolean;
+  jumpCount: number;
+  holdTimer: number;
+  coyoteTimer: number;
+  jumpBuffer: number;
+  animState: AnimState;
+  animFrame: number;
+  animTimer: number;
+  landTimer: number;
+  hp: number;
+  maxHp: number;
+  invTimer: number;
+  dead: boolean;
+  victoryTimer: number;
+  dir: number;
+  dustTimer: number;
+  vx: number;
+  vy: number;
+  prevX: number;
+  prevY: number;
+  braking: boolean;
+  squashX: number;
+  squashY: number;
+  squashFrames: number;
 }
 
 /** A fresh game record (the screen's start value). */
 export function newGame(): GameRecord {
-  return { state: 'menu', level: 1, cheese: 0, totalCheese: 0, frame: 0, ammo: 0, dt: 1 / 60, _levelStartCheese: 0, _levelStartAmmo: 0 };
+  return {
+    state: 'menu',
+    level: 1,
+    cheese: 0,
+    totalCheese: 0,
+    frame: 0,
+    ammo: 0,
+    dt: 1 / 60,
+    _levelStartCheese: 0,
+    _levelStartAmmo: 0,
+  };
 }
 
 export const game: GameRecord = newGame();
@@ -114,11 +258,36 @@ export const cheeseProjectiles: CheeseShot[] = [];
 
 /** The player; empty-looking until the first level start fills it in place. */
 export const player: Player = {
-  x: 80, y: H - 5 * TILE, velocityX: 0, velocityY: 0, w: 18, h: 30,
-  isGrounded: false, jumpCount: 0, holdTimer: 0, coyoteTimer: 0, jumpBuffer: 0,
-  animState: 'run', animFrame: 0, animTimer: 0, landTimer: 0,
-  hp: 5, maxHp: 5, invTimer: 0, dead: false, victoryTimer: 0, dir: 1, dustTimer: 0,
-  vx: 0, vy: 0, prevX: 80, prevY: H - 5 * TILE, braking: false, squashX: 1, squashY: 1, squashFrames: 0,
+  x: 80,
+  y: H - 5 * TILE,
+  velocityX: 0,
+  velocityY: 0,
+  w: 18,
+  h: 30,
+  isGrounded: false,
+  jumpCount: 0,
+  holdTimer: 0,
+  coyoteTimer: 0,
+  jumpBuffer: 0,
+  animState: 'run',
+  animFrame: 0,
+  animTimer: 0,
+  landTimer: 0,
+  hp: 5,
+  maxHp: 5,
+  invTimer: 0,
+  dead: false,
+  victoryTimer: 0,
+  dir: 1,
+  dustTimer: 0,
+  vx: 0,
+  vy: 0,
+  prevX: 80,
+  prevY: H - 5 * TILE,
+  braking: false,
+  squashX: 1,
+  squashY: 1,
+  squashFrames: 0,
 };
 
 /** Combat mode near a guardian; the fight module drives it, `_resetLoop` ends it. */
@@ -127,25 +296,57 @@ export const combat = { inCombatMode: false, inCombatFrames: 0 };
 export const tutorial = { _tutorialStart: 0, _tutorialShownLevel: 0 };
 
 export const C = {
-  TK1: '#e8c48a', TK2: '#c49a5a', TK3: '#8b5a2b',
-  TS1: '#668866', TS2: '#336633', TS3: '#1a3a1a',
-  TC1: '#8888cc', TC2: '#4444aa', TC3: '#222266',
-  TI1: '#ddeeff', TI2: '#99ccee', TI3: '#5588aa',
-  TB1: '#ee6622', TB2: '#cc4400', TB3: '#882200',
+  TK1: '#e8c48a',
+  TK2: '#c49a5a',
+  TK3: '#8b5a2b',
+  TS1: '#668866',
+  TS2: '#336633',
+  TS3: '#1a3a1a',
+  TC1: '#8888cc',
+  TC2: '#4444aa',
+  TC3: '#222266',
+  TI1: '#ddeeff',
+  TI2: '#99ccee',
+  TI3: '#5588aa',
+  TB1: '#ee6622',
+  TB2: '#cc4400',
+  TB3: '#882200',
 } as const;
 
 /** The screen's seams: the real ones from main, a stepped clock and memory store in tests. */
-export interface Env { clock: Clock; random: Random; store: Store; audio: AudioOut | null; doc: Document | null }
+export interface Env {
+  clock: Clock;
+  random: Random;
+  store: Store;
+  audio: AudioOut | null;
+  doc: Document | null;
+}
 export const env: Env = { clock: new ManualClock(), random: mathRandom, store: memoryStore(), audio: null, doc: null };
 
 /** The page elements the flow shows and hides; each may be missing. */
 export const els: {
-  canvas: HTMLCanvasElement | null; gc: HTMLElement | null; overlay: HTMLElement | null;
-  pauseBtn: HTMLElement | null; skipBtn: HTMLElement | null; muteBtn: HTMLElement | null;
-  cbtLeft: HTMLElement | null; cbtRight: HTMLElement | null;
-} = { canvas: null, gc: null, overlay: null, pauseBtn: null, skipBtn: null, muteBtn: null, cbtLeft: null, cbtRight: null };
+  canvas: HTMLCanvasElement | null;
+  gc: HTMLElement | null;
+  overlay: HTMLElement | null;
+  pauseBtn: HTMLElement | null;
+  skipBtn: HTMLElement | null;
+  muteBtn: HTMLElement | null;
+  cbtLeft: HTMLElement | null;
+  cbtRight: HTMLElement | null;
+} = {
+  canvas: null,
+  gc: null,
+  overlay: null,
+  pauseBtn: null,
+  skipBtn: null,
+  muteBtn: null,
+  cbtLeft: null,
+  cbtRight: null,
+};
 
-export function showEl(el: HTMLElement | null, on: boolean): void { el?.classList.toggle('visible', on); }
+export function showEl(el: HTMLElement | null, on: boolean): void {
+  el?.classList.toggle('visible', on);
+}
 
 // ---- the frame-callback protocol -------------------------------------------------------------
 
@@ -181,7 +382,15 @@ export function _resetLoop(): void {
 
 /** Patrol factor and walking speed (px/s) of the enemy factory by level. */
 const ENEMY_SCALE: Readonly<Record<number, [number, number]>> = {
-  1: [1.0, 51], 2: [1.2, 60], 3: [1.4, 66], 4: [1.6, 72], 5: [1.8, 78], 6: [2.0, 84], 7: [2.1, 87], 8: [2.2, 90], 9: [2.3, 93],
+  1: [1.0, 51],
+  2: [1.2, 60],
+  3: [1.4, 66],
+  4: [1.6, 72],
+  5: [1.8, 78],
+  6: [2.0, 84],
+  7: [2.1, 87],
+  8: [2.2, 90],
+  9: [2.3, 93],
 };
 const SPEED_BY_TYPE: Readonly<Record<EnemyType, number>> = { basic: 1, helmet: 0.76, throw: 0.58 };
 
@@ -190,13 +399,31 @@ export function enemy(x: number, y: number, type: EnemyType = 'basic', patrol = 
   const [factor, base] = ENEMY_SCALE[game.level] ?? [1.0, 51];
   const hp = type === 'helmet' ? 2 : 1;
   enemies.push({
-    x, y: y - 18, w: 18, h: 18, vx: -Math.round(base * SPEED_BY_TYPE[type]), vy: 0,
-    type, hp, maxHp: hp, state: 'walk', animFrame: 0, animTimer: 0, alive: true,
-    startX: x, patrol: Math.round(patrol * factor), squashTimer: 0,
-    alertFlash: false, alertTimer: 0, wasAlert: false, pauseTimer: 0, chaseTimer: 0, lastSeenDir: 1, onGround: false,
+    x,
+    y: y - 18,
+    w: 18,
+    h: 18,
+    vx: -Math.round(base * SPEED_BY_TYPE[type]),
+    vy: 0,
+    type,
+    hp,
+    maxHp: hp,
+    state: 'walk',
+    animFrame: 0,
+    animTimer: 0,
+    alive: true,
+    startX: x,
+    patrol: Math.round(patrol * factor),
+    squashTimer: 0,
+    alertFlash: false,
+    alertTimer: 0,
+    wasAlert: false,
+    pauseTimer: 0,
+    chaseTimer: 0,
+    lastSeenDir: 1,
+    onGround: false,
   });
 }
-
 
 export function plat(x: number, y: number, w: number, tileType: TileCode): void {
   platforms.push({ x, y, w, h: TILE, type: 'platform', tileType });
@@ -214,8 +441,15 @@ export function spawnParticles(x: number, y: number, color: string, n = 6, sprea
   const r = env.random;
   for (let i = 0; i < n; i++) {
     particles.push({
-      x, y, vx: (r.next() - 0.5) * spread, vy: -r.next() * upBias - 0.5,
-      life: 30 + r.next() * 20, maxLife: 50, color, size: 1 + r.next() * 3, type: 'square',
+      x,
+      y,
+      vx: (r.next() - 0.5) * spread,
+      vy: -r.next() * upBias - 0.5,
+      life: 30 + r.next() * 20,
+      maxLife: 50,
+      color,
+      size: 1 + r.next() * 3,
+      type: 'square',
     });
   }
 }
@@ -223,14 +457,34 @@ export function spawnParticles(x: number, y: number, color: string, n = 6, sprea
 export function spawnDust(x: number, y: number): void {
   const r = env.random;
   for (let i = 0; i < 3; i++) {
-    particles.push({ x, y: y + 2, vx: r.next() * 2 - 1, vy: -r.next() * 0.8, life: 12, maxLife: 12, size: 3, color: 'rgba(200,180,140,0.6)', type: 'circle' });
+    particles.push({
+      x,
+      y: y + 2,
+      vx: r.next() * 2 - 1,
+      vy: -r.next() * 0.8,
+      life: 12,
+      maxLife: 12,
+      size: 3,
+      color: 'rgba(200,180,140,0.6)',
+      type: 'circle',
+    });
   }
 }
 
 export function spawnLandDust(x: number, y: number): void {
   const r = env.random;
   for (let i = 0; i < 8; i++) {
-    particles.push({ x: x + r.next() * 20 - 10, y, vx: r.next() * 4 - 2, vy: -r.next() * 2 - 0.5, life: 18, maxLife: 18, size: 2 + r.next() * 2, color: 'rgba(200,180,130,0.7)', type: 'circle' });
+    particles.push({
+      x: x + r.next() * 20 - 10,
+      y,
+      vx: r.next() * 4 - 2,
+      vy: -r.next() * 2 - 0.5,
+      life: 18,
+      maxLife: 18,
+      size: 2 + r.next() * 2,
+      color: 'rgba(200,180,130,0.7)',
+      type: 'circle',
+    });
   }
 }
 
@@ -238,13 +492,21 @@ export function spawnLandDust(x: number, y: number): void {
 export function updateParticles(): void {
   let n = 0;
   for (const p of particles) {
-    p.x += p.vx; p.y += p.vy; p.vy += 0.15; p.life -= 1;
+    p.x += p.vx;
+    p.y += p.vy;
+    p.vy += 0.15;
+    p.life -= 1;
     if (p.life > 0) particles[n++] = p;
   }
   particles.length = n;
 }
 
-export interface Box { x: number; y: number; w: number; h: number }
+export interface Box {
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+}
 /** Strict overlap: boxes that only share an edge do not touch. */
 export function AABB(a: Box, b: Box): boolean {
   return a.x < b.x + b.w && a.x + a.w > b.x && a.y < b.y + b.h && a.y + a.h > b.y;
@@ -266,4 +528,6 @@ export function useAmmo(): boolean {
   game.ammo -= 1;
   return true;
 }
-export function resetAmmo(): void { game.ammo = 0; }
+export function resetAmmo(): void {
+  game.ammo = 0;
+}

@@ -32,6 +32,12 @@ describe('the surface on the page', () => {
   ])('ratio %s on a %i × %i window: store %i × %i, shown %s × %s', (dpr, w, h, bw, bh, cw, ch) => {
     screen(dpr, w, h);
     computeViewport();
-    expect([c.width, c.height, c.style.width, c.style.height, surface._DPR]).toEqual([bw, bh, cw, ch, Math.min(2, Math.max(1, dpr))]);
+    expect([c.width, c.height, c.style.width, c.style.height, surface._DPR]).toEqual([
+      bw,
+      bh,
+      cw,
+      ch,
+      Math.min(2, Math.max(1, dpr)),
+    ]);
   });
 });

@@ -11,9 +11,19 @@ export interface SurfaceState {
   depth: number;
 }
 
-export const surface: SurfaceState & { onFit: (() => void) | null } = { canvas: null, ctx: null, _DPR: 1, depth: 0, onFit: null };
+export const surface: SurfaceState & { onFit: (() => void) | null } = {
+  canvas: null,
+  ctx: null,
+  _DPR: 1,
+  depth: 0,
+  onFit: null,
+};
 
-interface ViewWindow { innerWidth?: number; innerHeight?: number; devicePixelRatio?: number }
+interface ViewWindow {
+  innerWidth?: number;
+  innerHeight?: number;
+  devicePixelRatio?: number;
+}
 let view: () => ViewWindow = () => ({});
 let docSize: () => { w: number; h: number } = () => ({ w: 0, h: 0 });
 
@@ -25,16 +35,27 @@ export function pickRatio(deviceRatio: number | undefined): number {
 
 /** The on-screen size: the full width, or the full height where the width would overflow it. */
 export function displaySize(sw: number, sh: number): { w: number; h: number } {
-  let w = sw, h = sw * H / W;
-  if (h > sh) { h = sh; w = sh * W / H; }
+  let w = sw,
+    h = (sw * H) / W;
+  if (h > sh) {
+    h = sh;
+    w = (sh * W) / H;
+  }
   return { w: Math.round(w), h: Math.round(h) };
 }
 
 /** Counts saves and restores on the context, so the loop can put back what a failing painter left. */
 export function trackDepth(ctx: Ctx2D): void {
-  const save = ctx.save.bind(ctx), restore = ctx.restore.bind(ctx);
-  ctx.save = () => { surface.depth++; save(); };
-  ctx.restore = () => { if (surface.depth > 0) surface.depth--; restore(); };
+  const save = ctx.save.bind(ctx),
+    restore = ctx.restore.bind(ctx);
+  ctx.save = () => {
+    surface.depth++;
+    save();
+  };
+  ctx.restore = () => {
+    if (surface.depth > 0) surface.depth--;
+    restore();
+  };
 }
 
 /** Restores the context down to `depth` saves. */
@@ -51,8 +72,10 @@ export function resetTransform(): void {
 export function fitCanvas(): void {
   const c = surface.canvas;
   if (!c) return;
-  const v = view(), d = docSize();
-  const sw = v.innerWidth || d.w || 390, sh = v.innerHeight || d.h || 844;
+  const v = view(),
+    d = docSize();
+  const sw = v.innerWidth || d.w || 390,
+    sh = v.innerHeight || d.h || 844;
   const { w, h } = displaySize(sw, sh);
   c.style.width = w + 'px';
   c.style.height = h + 'px';
@@ -86,7 +109,12 @@ export function setupViewport(canvas: HTMLCanvasElement, win: Window): void {
   win.addEventListener('resize', () => {
     if (pending) return;
     pending = true;
-    env.clock.requestFrame(() => { pending = false; computeViewport(); });
+    env.clock.requestFrame(() => {
+      pending = false;
+      computeViewport();
+    });
   });
-  win.addEventListener('orientationchange', () => { env.clock.setTimeout(computeViewport, 120); });
+  win.addEventListener('orientationchange', () => {
+    env.clock.setTimeout(computeViewport, 120);
+  });
 }

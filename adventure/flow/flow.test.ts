@@ -4,7 +4,18 @@ import { ManualClock } from '../../platform/clock';
 import { testCanvas } from '../../test/support/canvas';
 import { flowPage } from '../../test/support/cutscenes';
 import {
-  backdrop, backToMenu, levelComplete, loop, nextLevel, pauseGame, restartLevel, resumeGame, settle, showOverlay, startGame, togglePause,
+  backdrop,
+  backToMenu,
+  levelComplete,
+  loop,
+  nextLevel,
+  pauseGame,
+  restartLevel,
+  resumeGame,
+  settle,
+  showOverlay,
+  startGame,
+  togglePause,
 } from './flow';
 import { hooks } from '../engine/hooks';
 import { input, keyDown } from '../engine/input';
@@ -15,10 +26,14 @@ import { surface, trackDepth } from '../engine/viewport';
 const clock = new ManualClock(0);
 const original = { ...hooks };
 /** A pit's death as a step of play reports it, and the flow's answer. */
-const die = () => { hurtPlayer(true); settle(); };
+const die = () => {
+  hurtPlayer(true);
+  settle();
+};
 const overlayText = () => els.overlay!.textContent ?? '';
 const buttons = () => [...els.overlay!.querySelectorAll('button')].map((b) => b.textContent);
-const press = (label: string) => [...els.overlay!.querySelectorAll('button')].find((b) => b.textContent === label)!.click();
+const press = (label: string) =>
+  [...els.overlay!.querySelectorAll('button')].find((b) => b.textContent === label)!.click();
 
 beforeAll(() => flowPage(clock));
 
@@ -26,7 +41,9 @@ beforeEach(() => {
   Object.assign(hooks, original);
   startGame();
 });
-afterEach(() => { vi.restoreAllMocks(); });
+afterEach(() => {
+  vi.restoreAllMocks();
+});
 
 describe('modes and the one frame chain', () => {
   it('a new game plays level 1 at once where the intro will come, one frame at a time', () => {
@@ -84,7 +101,11 @@ describe('modes and the one frame chain', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     // a corrupt enemy record breaks the enemies' step and their painter, and nothing else
     enemy(player.x + 600, FLOOR_Y);
-    Object.defineProperty(enemies.at(-1)!, 'x', { get() { throw new Error('corrupt'); } });
+    Object.defineProperty(enemies.at(-1)!, 'x', {
+      get() {
+        throw new Error('corrupt');
+      },
+    });
     const { ctx } = testCanvas(320, 568);
     surface.ctx = ctx;
     const mote = { x: 0, y: 0, vx: 0, vy: 0, life: 100, maxLife: 100, color: '#fff', size: 2, type: 'square' as const };
@@ -95,7 +116,10 @@ describe('modes and the one frame chain', () => {
     expect(clock.pendingFrames).toBe(1);
     // the updates after the failing one still run
     expect(mote.life).toBe(70);
-    expect(warn.mock.calls.map((c) => String(c[0]))).toEqual(['adventure: updateEnemies failed', 'adventure: drawEnemies failed']);
+    expect(warn.mock.calls.map((c) => String(c[0]))).toEqual([
+      'adventure: updateEnemies failed',
+      'adventure: drawEnemies failed',
+    ]);
   });
 
   it('a painter that throws inside its own save leaks no state into later frames', () => {
@@ -106,14 +130,24 @@ describe('modes and the one frame chain', () => {
     surface._DPR = 2;
     surface.depth = 0;
     const seen: Array<[number, number, number]> = [];
-    const look = () => { seen.push([ctx.getTransform().a, ctx.globalAlpha, surface.depth]); };
+    const look = () => {
+      seen.push([ctx.getTransform().a, ctx.globalAlpha, surface.depth]);
+    };
     backdrop.draw = () => {
       look();
-      ctx.save(); ctx.save();
-      ctx.translate(50, 50); ctx.scale(3, 3); ctx.globalAlpha = 0.2;
+      ctx.save();
+      ctx.save();
+      ctx.translate(50, 50);
+      ctx.scale(3, 3);
+      ctx.globalAlpha = 0.2;
       throw new Error('half way');
     };
-    hooks.VFX = { update() {}, drawAmbientBack: look, drawPlayerFX: look, playerPose: () => ({ sx: 1, sy: 1, rot: 0 }) };
+    hooks.VFX = {
+      update() {},
+      drawAmbientBack: look,
+      drawPlayerFX: look,
+      playerPose: () => ({ sx: 1, sy: 1, rot: 0 }),
+    };
     clock.steps(3);
     surface.ctx = null;
     backdrop.draw = () => {};
@@ -133,7 +167,10 @@ describe('modes and the one frame chain', () => {
 
 describe('death and the level end', () => {
   it('a pit fall shows the death panel 900 ms later; retry restores the level start', () => {
-    game._levelStartCheese = 3; game._levelStartAmmo = 2; game.totalCheese = 9; game.ammo = 7;
+    game._levelStartCheese = 3;
+    game._levelStartAmmo = 2;
+    game.totalCheese = 9;
+    game.ammo = 7;
     player.y = 700;
     clock.step();
     expect(player.dead).toBe(true);
@@ -144,14 +181,22 @@ describe('death and the level end', () => {
     expect(overlayText()).toContain('¡Quinzoli cayó!');
     expect(game.state).toBe('playing');
     press('↻ REINTENTAR');
-    expect([game.state, game.level, game.totalCheese, game.ammo, player.dead, player.x]).toEqual(['playing', 1, 3, 2, false, 80]);
+    expect([game.state, game.level, game.totalCheese, game.ammo, player.dead, player.x]).toEqual([
+      'playing',
+      1,
+      3,
+      2,
+      false,
+      80,
+    ]);
     expect(els.overlay!.classList.contains('hidden')).toBe(true);
   });
 
   it('the goal ends the level once; the panel comes 600 ms later and Next starts level 2', () => {
     const save = vi.fn();
     hooks.saveCheese = save;
-    game.totalCheese = 12; game.ammo = 4;
+    game.totalCheese = 12;
+    game.ammo = 4;
     player.x = world.goalX + 1;
     clock.step();
     expect(game.state).toBe('levelComplete');
@@ -161,7 +206,14 @@ describe('death and the level end', () => {
     expect(overlayText()).toContain('¡NIVEL 1COMPLETO!');
     expect(overlayText()).toContain("→ CHES'S PLACE");
     press('SIGUIENTE →');
-    expect([game.state, game.level, game.cheese, game._levelStartCheese, game._levelStartAmmo, save.mock.calls.length]).toEqual(['playing', 2, 0, 12, 4, 1]);
+    expect([
+      game.state,
+      game.level,
+      game.cheese,
+      game._levelStartCheese,
+      game._levelStartAmmo,
+      save.mock.calls.length,
+    ]).toEqual(['playing', 2, 0, 12, 4, 1]);
     expect(world.goalX).toBe(5560);
   });
 
@@ -238,10 +290,18 @@ describe('panels by level', () => {
   it('the menu resets the run, keeps the saved run and offers play again', () => {
     const clear = vi.fn();
     hooks.clearSavedCheese = clear;
-    game.level = 5; game.ammo = 9; game.totalCheese = 30;
+    game.level = 5;
+    game.ammo = 9;
+    game.totalCheese = 30;
     pauseGame();
     press('⌂ MENÚ');
-    expect([game.state, game.level, game.ammo, game.totalCheese, clear.mock.calls.length]).toEqual(['menu', 1, 0, 0, 0]);
+    expect([game.state, game.level, game.ammo, game.totalCheese, clear.mock.calls.length]).toEqual([
+      'menu',
+      1,
+      0,
+      0,
+      0,
+    ]);
     expect(buttons()).toEqual(['▶  JUGAR']);
     expect(els.overlay!.querySelector('.ov-hint')!.innerHTML).toContain('<br>');
     expect(clock.pendingFrames).toBe(0);
@@ -250,7 +310,9 @@ describe('panels by level', () => {
   });
 
   it('a retry from the pause panel keeps the level and its start values', () => {
-    game.level = 1; game._levelStartAmmo = 0; game.ammo = 6;
+    game.level = 1;
+    game._levelStartAmmo = 0;
+    game.ammo = 6;
     pauseGame();
     press('↻ REINICIAR NIVEL');
     expect([game.state, game.ammo, frames._lastTime]).toEqual(['playing', 0, 0]);

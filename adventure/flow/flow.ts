@@ -18,7 +18,21 @@ import { updateBoss } from '../engine/rat';
 import { updateProjectiles } from '../engine/shots';
 import { updateWardenProjectiles } from '../engine/warden-shots';
 import {
-  _resetLoop, cancelModeFrame, els, env, frames, game, H, player, requestModeFrame, resetAmmo, showEl, tutorial, updateParticles, W, world,
+  _resetLoop,
+  cancelModeFrame,
+  els,
+  env,
+  frames,
+  game,
+  H,
+  player,
+  requestModeFrame,
+  resetAmmo,
+  showEl,
+  tutorial,
+  updateParticles,
+  W,
+  world,
 } from '../engine/state';
 import { putText, type Vars } from '../text/i18n';
 import { t } from '../text/text';
@@ -37,8 +51,14 @@ export interface Entries {
 }
 
 export const entries: Entries = {
-  showLevelCard(lvl) { hooks.startMusic(lvl); enterPlay(); },
-  startCutscene() { enterPlay(); hooks.startMusic(1); },
+  showLevelCard(lvl) {
+    hooks.startMusic(lvl);
+    enterPlay();
+  },
+  startCutscene() {
+    enterPlay();
+    hooks.startMusic(1);
+  },
 };
 
 /** A new game replaces the saved run only once its play begins, so a stray tap on New game loses nothing. */
@@ -57,7 +77,13 @@ function logOnce(name: string, err: unknown): void {
 /** Runs one part of the frame; a failure is logged once and its drawing state unwound. */
 export function guarded(name: string, fn: () => void): void {
   const depth = surface.depth;
-  try { fn(); } catch (err) { logOnce(name, err); } finally { unwindTo(depth); }
+  try {
+    fn();
+  } catch (err) {
+    logOnce(name, err);
+  } finally {
+    unwindTo(depth);
+  }
 }
 
 const WORLD_PASS: ReadonlyArray<[string, () => void]> = [
@@ -73,10 +99,13 @@ const WORLD_PASS: ReadonlyArray<[string, () => void]> = [
   ['drawProjectiles', drawProjectiles],
   ['drawWardenProjectiles', drawWardenProjectiles],
   ['VFX.drawPlayerFX', () => hooks.VFX?.drawPlayerFX()],
-  ['companions', () => {
-    if (hooks.L8?.active()) hooks.L8.drawFollower();
-    if (hooks.LP?.active()) hooks.LP.drawFollowers();
-  }],
+  [
+    'companions',
+    () => {
+      if (hooks.L8?.active()) hooks.L8.drawFollower();
+      if (hooks.LP?.active()) hooks.LP.drawFollowers();
+    },
+  ],
   ['drawPlayer', drawPlayer],
   ['drawParticles', drawParticles],
 ];
@@ -90,7 +119,9 @@ const SCREEN_PASS: ReadonlyArray<[string, () => void]> = [
 
 /** The level's backdrop; main binds the shared backdrop table. */
 export const backdrop: { draw: () => void } = { draw: () => {} };
-function drawBackground(): void { backdrop.draw(); }
+function drawBackground(): void {
+  backdrop.draw();
+}
 
 /** Base transform, full opacity and plain compositing, whatever the last frame left. */
 function baseState(): void {
@@ -108,7 +139,12 @@ const UPDATES: ReadonlyArray<[string, () => void]> = [
   ['updatePlayer', updatePlayer],
   ['updateEnemies', updateEnemies],
   ['updateWardenProjectiles', updateWardenProjectiles],
-  ['updateBoss', () => { if (world.bossData) updateBoss(); }],
+  [
+    'updateBoss',
+    () => {
+      if (world.bossData) updateBoss();
+    },
+  ],
   ['updateProjectiles', () => updateProjectiles(game.dt || 1 / 60)],
   ['updateParticles', updateParticles],
   ['VFX.update', () => hooks.VFX?.update()],
@@ -117,7 +153,10 @@ const UPDATES: ReadonlyArray<[string, () => void]> = [
 ];
 
 export function updateWorld(): void {
-  for (const [name, fn] of UPDATES) { guarded(name, fn); settle(); }
+  for (const [name, fn] of UPDATES) {
+    guarded(name, fn);
+    settle();
+  }
 }
 
 /** Acts on what the last step reported: the level's end, now or after its victory pose, and the death panel. */
@@ -165,7 +204,10 @@ export function loop(ts: number): void {
 /** Play begins: the card's or the intro's hand-over. */
 export function enterPlay(): void {
   game.state = 'playing';
-  if (run._newRun) { run._newRun = false; hooks.saveCheese(); }
+  if (run._newRun) {
+    run._newRun = false;
+    hooks.saveCheese();
+  }
   startTutorial();
   requestModeFrame(loop);
 }
@@ -225,7 +267,10 @@ function enterLevel(level: number): void {
 /** The saved level again from its start, with its title card; without a saved run, a new game. */
 export function continueGame(): void {
   const s = loadSavedCheese();
-  if (!s) { startGame(); return; }
+  if (!s) {
+    startGame();
+    return;
+  }
   _resetLoop();
   hideOverlay();
   initAudio();
@@ -240,7 +285,9 @@ export function continueGame(): void {
   entries.showLevelCard(game.level);
 }
 
-export function nextLevel(): void { enterLevel(game.level + 1); }
+export function nextLevel(): void {
+  enterLevel(game.level + 1);
+}
 
 export function continueToRoror(): void {
   resumeAudio();
@@ -276,7 +323,8 @@ function place(e: HTMLElement, text: Txt): void {
 }
 
 function fillPanel(title: Txt, sub: Txt | null, lines: Line[], buttons: Button[]): void {
-  const ov = els.overlay, doc = env.doc;
+  const ov = els.overlay,
+    doc = env.doc;
   if (!ov || !doc) return;
   const el = (tag: string, cls: string, text: Txt): HTMLElement => {
     const e = doc.createElement(tag);
@@ -291,13 +339,19 @@ function fillPanel(title: Txt, sub: Txt | null, lines: Line[], buttons: Button[]
   for (const b of buttons) {
     const btn = el('button', b.secondary ? 'ov-btn secondary' : 'ov-btn', b.label) as HTMLButtonElement;
     btn.type = 'button';
-    btn.addEventListener('click', (e) => { e.preventDefault(); initAudio(); b.fn(); });
+    btn.addEventListener('click', (e) => {
+      e.preventDefault();
+      initAudio();
+      b.fn();
+    });
     ov.append(btn);
   }
   ov.classList.remove('hidden');
 }
 
-export function hideOverlay(): void { els.overlay?.classList.add('hidden'); }
+export function hideOverlay(): void {
+  els.overlay?.classList.add('hidden');
+}
 
 const levelName = (n: number): string => t('lvl.' + n);
 
@@ -310,39 +364,67 @@ export function showOverlay(type: 'dead' | 'levelComplete' | 'win'): void {
   const kind = lvl >= 14 && type !== 'dead' ? 'win' : type === 'win' ? 'levelComplete' : type;
   if (kind === 'dead') {
     hooks.stopMusic();
-    fillPanel(k('over.gameover'), k('over.fell'), [{ text: '🧀 ' + game.cheese, cls: 'ov-line grey' }],
-      [{ label: k('over.retry'), fn: restartLevel }, { label: k('over.menu'), fn: backToMenu, secondary: true }]);
+    fillPanel(
+      k('over.gameover'),
+      k('over.fell'),
+      [{ text: '🧀 ' + game.cheese, cls: 'ov-line grey' }],
+      [
+        { label: k('over.retry'), fn: restartLevel },
+        { label: k('over.menu'), fn: backToMenu, secondary: true },
+      ],
+    );
   } else if (kind === 'levelComplete') {
-    fillPanel(k('over.levelComplete', { n: lvl }), k('lvl.' + lvl), [
-      { text: '🧀 ×' + game.cheese, cls: 'ov-line yellow' },
-      { text: k('over.nextLabel', { name: levelName(lvl + 1) }), cls: 'ov-line lname' },
-    ], [{ label: k('over.next'), fn: nextLevel }]);
+    fillPanel(
+      k('over.levelComplete', { n: lvl }),
+      k('lvl.' + lvl),
+      [
+        { text: '🧀 ×' + game.cheese, cls: 'ov-line yellow' },
+        { text: k('over.nextLabel', { name: levelName(lvl + 1) }), cls: 'ov-line lname' },
+      ],
+      [{ label: k('over.next'), fn: nextLevel }],
+    );
   } else {
-    fillPanel(k('over.victory'), k('over.victorySub'), [
-      { text: k('over.congrats'), cls: 'ov-line gold' },
-      { text: '🧀 ' + t('over.total', { n: game.totalCheese }), cls: 'ov-line yellow' },
-      { text: k('over.theEnd'), cls: 'ov-line theend' },
-      { text: k('over.credits'), cls: 'ov-line grey small' },
-    ], [{ label: k('cs.finale.replay'), fn: startGame }, { label: k('over.home'), fn: backToMenu, secondary: true }]);
+    fillPanel(
+      k('over.victory'),
+      k('over.victorySub'),
+      [
+        { text: k('over.congrats'), cls: 'ov-line gold' },
+        { text: '🧀 ' + t('over.total', { n: game.totalCheese }), cls: 'ov-line yellow' },
+        { text: k('over.theEnd'), cls: 'ov-line theend' },
+        { text: k('over.credits'), cls: 'ov-line grey small' },
+      ],
+      [
+        { label: k('cs.finale.replay'), fn: startGame },
+        { label: k('over.home'), fn: backToMenu, secondary: true },
+      ],
+    );
   }
 }
 
 export function showPauseMenu(): void {
-  fillPanel(k('pause.title'), k('pause.sub', { n: game.level, name: levelName(game.level) }), [], [
-    { label: k('pause.resume'), fn: resumeGame },
-    { label: k('pause.restart'), fn: restartLevel },
-    { label: k('pause.menu'), fn: backToMenu, secondary: true },
-  ]);
+  fillPanel(
+    k('pause.title'),
+    k('pause.sub', { n: game.level, name: levelName(game.level) }),
+    [],
+    [
+      { label: k('pause.resume'), fn: resumeGame },
+      { label: k('pause.restart'), fn: restartLevel },
+      { label: k('pause.menu'), fn: backToMenu, secondary: true },
+    ],
+  );
 }
 
 /** The menu rebuilt after a run: Continue while a saved run exists, then play. */
 export function showMenuPanel(): void {
   const cont = continueLabel();
-  fillPanel(k('menu.title'), k('menu.sub'), [], [
-    ...(cont ? [{ label: cont, fn: () => continueGame() }] : []),
-    { label: k('menu.play'), fn: startGame },
-  ]);
-  const ov = els.overlay, doc = env.doc;
+  fillPanel(
+    k('menu.title'),
+    k('menu.sub'),
+    [],
+    [...(cont ? [{ label: cont, fn: () => continueGame() }] : []), { label: k('menu.play'), fn: startGame }],
+  );
+  const ov = els.overlay,
+    doc = env.doc;
   if (ov && doc) {
     const hint = doc.createElement('div');
     hint.className = 'ov-hint';
@@ -397,6 +479,12 @@ export function togglePause(): void {
 
 // ---- the cutscene skip hook ----------------------------------------------------------------------
 
-export function skipCutscene(): void { cutsceneHook._cutsceneSkipFn?.(); }
-export function showSkipBtn(): void { showEl(els.skipBtn, true); }
-export function hideSkipBtn(): void { showEl(els.skipBtn, false); }
+export function skipCutscene(): void {
+  cutsceneHook._cutsceneSkipFn?.();
+}
+export function showSkipBtn(): void {
+  showEl(els.skipBtn, true);
+}
+export function hideSkipBtn(): void {
+  showEl(els.skipBtn, false);
+}

@@ -7,7 +7,16 @@ import { I18N } from '../text/i18n';
 import { buildLevel, entries } from './flow';
 import { hooks } from '../engine/hooks';
 import {
-  CARD_FRAMES, CARD_GUARDS, cardAlpha, drawLevelCard, installLevelCard, levelCard, nameX, promptOn, showLevelCard, stageX,
+  CARD_FRAMES,
+  CARD_GUARDS,
+  cardAlpha,
+  drawLevelCard,
+  installLevelCard,
+  levelCard,
+  nameX,
+  promptOn,
+  showLevelCard,
+  stageX,
 } from './levelcard';
 import { env, game, _resetLoop, tutorial } from '../engine/state';
 import { surface } from '../engine/viewport';
@@ -19,13 +28,28 @@ let clock: ManualClock;
 /** Painters that record what they were asked to draw, where and how faint. */
 function recordingPainters(ctx: CanvasRenderingContext2D, fail?: string) {
   const calls: Array<{ name: string; at: [number, number, number]; alpha: number; anim: unknown }> = [];
-  const rec = (name: string) => (...args: unknown[]) => {
-    const m = ctx.getTransform();
-    calls.push({ name, at: [m.e, m.f, +m.a.toFixed(3)], alpha: +ctx.globalAlpha.toFixed(4), anim: args.at(-1) });
-    if (name === fail) { ctx.save(); ctx.translate(40, 40); ctx.globalAlpha = 0.9; throw new Error('painter'); }
-  };
-  const names = [...Object.values(CARD_GUARDS).map((g) => g.painter).filter((p) => p !== 'rat'), 'drawFinalBoss'];
-  const painters = Object.fromEntries(names.map((n) => [n, rec(n)])) as unknown as Record<BossName | 'drawFinalBoss', never>;
+  const rec =
+    (name: string) =>
+    (...args: unknown[]) => {
+      const m = ctx.getTransform();
+      calls.push({ name, at: [m.e, m.f, +m.a.toFixed(3)], alpha: +ctx.globalAlpha.toFixed(4), anim: args.at(-1) });
+      if (name === fail) {
+        ctx.save();
+        ctx.translate(40, 40);
+        ctx.globalAlpha = 0.9;
+        throw new Error('painter');
+      }
+    };
+  const names = [
+    ...Object.values(CARD_GUARDS)
+      .map((g) => g.painter)
+      .filter((p) => p !== 'rat'),
+    'drawFinalBoss',
+  ];
+  const painters = Object.fromEntries(names.map((n) => [n, rec(n)])) as unknown as Record<
+    BossName | 'drawFinalBoss',
+    never
+  >;
   return { calls, painters };
 }
 
@@ -38,7 +62,10 @@ beforeEach(() => {
   surface._DPR = 1;
   surface.depth = 0;
 });
-afterEach(() => { surface.ctx = null; vi.restoreAllMocks(); });
+afterEach(() => {
+  surface.ctx = null;
+  vi.restoreAllMocks();
+});
 
 describe('timeline', () => {
   it.each([
@@ -54,7 +81,11 @@ describe('timeline', () => {
     showLevelCard(2);
     const seen: number[] = [];
     let n = 0;
-    while (game.state === 'levelcard' && n < 1000) { clock.step(ms); n++; seen.push(levelCard.st!.frame); }
+    while (game.state === 'levelcard' && n < 1000) {
+      clock.step(ms);
+      n++;
+      seen.push(levelCard.st!.frame);
+    }
     expect(n).toBe(endFrame);
     expect(seen[0]).toBeCloseTo(1, 9);
     expect(seen[1]! - seen[0]!).toBeCloseTo(Math.min(ms, 100) / 16.67, 9);
@@ -78,9 +109,19 @@ describe('timeline', () => {
   });
 
   it.each([
-    [0, 0, 288, -32, false], [1, 1 / 18, 279, -11, false], [9, 0.5, 206, 108, false], [14, 14 / 18, 160, 145, false],
-    [22, 1, 160, 160, false], [60, 1, 160, 160, false], [64, 1, 160, 160, true], [80, 1, 160, 160, false],
-    [129, 1, 160, 160, true], [130, 1, 160, 160, false], [139, 0.5, 160, 160, false], [148, 0, 160, 160, false], [160, 0, 160, 160, false],
+    [0, 0, 288, -32, false],
+    [1, 1 / 18, 279, -11, false],
+    [9, 0.5, 206, 108, false],
+    [14, 14 / 18, 160, 145, false],
+    [22, 1, 160, 160, false],
+    [60, 1, 160, 160, false],
+    [64, 1, 160, 160, true],
+    [80, 1, 160, 160, false],
+    [129, 1, 160, 160, true],
+    [130, 1, 160, 160, false],
+    [139, 0.5, 160, 160, false],
+    [148, 0, 160, 160, false],
+    [160, 0, 160, 160, false],
   ])('at frame-equivalent %f: opacity %f, stage label at %i, name at %i, prompt %s', (f, a, sx, nx, prompt) => {
     expect(cardAlpha(f)).toBeCloseTo(a, 9);
     expect(stageX(f)).toBe(sx);
@@ -128,17 +169,25 @@ describe('painting', () => {
     return { guard: guard.calls, real, rec };
   }
 
-  it.each(Array.from({ length: 14 }, (_, i) => i + 1))('level %i draws its own guardian, faint, at its place and size', (lvl) => {
-    const { guard } = paint(lvl, 40);
-    const want = CARD_GUARDS[lvl];
-    if (!want) { expect(guard).toEqual([]); return; }
-    expect(guard).toHaveLength(1);
-    const g = guard[0]!;
-    expect(g.name).toBe(want.painter === 'rat' ? 'drawFinalBoss' : want.painter);
-    expect(g.at).toEqual([160, lvl === 5 ? 341 : 295, lvl === 5 ? 1 : lvl === 8 ? 1.4 : 1.8]);
-    expect(g.alpha).toBeCloseTo(0.168, 4);
-    expect(g.anim).toMatchObject(lvl === 8 ? { phase: 1, vx: 0, animFrame: 0, animTimer: 3.2 } : { timer: 3.2, hp: 9, maxHp: 9, vx: 0 });
-  });
+  it.each(Array.from({ length: 14 }, (_, i) => i + 1))(
+    'level %i draws its own guardian, faint, at its place and size',
+    (lvl) => {
+      const { guard } = paint(lvl, 40);
+      const want = CARD_GUARDS[lvl];
+      if (!want) {
+        expect(guard).toEqual([]);
+        return;
+      }
+      expect(guard).toHaveLength(1);
+      const g = guard[0]!;
+      expect(g.name).toBe(want.painter === 'rat' ? 'drawFinalBoss' : want.painter);
+      expect(g.at).toEqual([160, lvl === 5 ? 341 : 295, lvl === 5 ? 1 : lvl === 8 ? 1.4 : 1.8]);
+      expect(g.alpha).toBeCloseTo(0.168, 4);
+      expect(g.anim).toMatchObject(
+        lvl === 8 ? { phase: 1, vx: 0, animFrame: 0, animTimer: 3.2 } : { timer: 3.2, hp: 9, maxHp: 9, vx: 0 },
+      );
+    },
+  );
 
   it('the guardian waits until it would show; a failing painter is skipped and the card goes on', () => {
     expect(paint(1, 1).guard).toHaveLength(0);
@@ -153,16 +202,27 @@ describe('painting', () => {
   it('panel, labels and prompt: where they stand, in which face and colour', () => {
     const { rec } = paint(4, 64);
     const texts = rec.calls('fillText').map((c) => c.args);
-    expect(texts).toEqual([['◆ ETAPA 4 ◆', 160, 246], ["RUDUVE'S PLACE", 160, 303], ['◆  COMENZANDO...', 160, 393]]);
+    expect(texts).toEqual([
+      ['◆ ETAPA 4 ◆', 160, 246],
+      ["RUDUVE'S PLACE", 160, 303],
+      ['◆  COMENZANDO...', 160, 393],
+    ]);
     const fonts = rec.log.filter((r) => r.op === 'set:font').map((r) => r.args[0]);
-    expect(fonts).toEqual(["8px 'Courier New',monospace", "bold 18px 'Courier New','Courier New',monospace", "6px 'Courier New',monospace"]);
+    expect(fonts).toEqual([
+      "8px 'Courier New',monospace",
+      "bold 18px 'Courier New','Courier New',monospace",
+      "6px 'Courier New',monospace",
+    ]);
     const rects = rec.calls('fillRect').map((c) => c.args);
     expect(rects).toContainEqual([0, 216, 320, 159]);
     expect(rects).toContainEqual([0, 372, 320, 3]);
     // the underline is as wide as the name measures, centred under it
     expect(rects).toContainEqual([160 - 42, 307, 84, 2]);
     // the scanlines: one every 3 px down the whole card
-    const lines = rec.calls('rect').map((c) => c.args).filter((r) => r[3] === 1);
+    const lines = rec
+      .calls('rect')
+      .map((c) => c.args)
+      .filter((r) => r[3] === 1);
     expect(lines).toHaveLength(190);
     expect(lines[189]).toEqual([0, 567, 320, 1]);
   });
@@ -174,12 +234,21 @@ describe('painting', () => {
       const fonts = rec.log.filter((r) => r.op === 'set:font').map((r) => r.args[0]);
       expect(fonts[0]).toBe("8px 'Noto Sans SC','PingFang SC','Microsoft YaHei',monospace");
       expect(fonts[1]).toMatch(/^bold 18px 'Courier New','Noto Sans SC'/);
-      expect(rec.calls('fillText').map((c) => c.args[0])).toEqual([I18N.t('card.stage', { n: 2 }), I18N.t('lvl.2'), I18N.t('card.starting')]);
+      expect(rec.calls('fillText').map((c) => c.args[0])).toEqual([
+        I18N.t('card.stage', { n: 2 }),
+        I18N.t('lvl.2'),
+        I18N.t('card.starting'),
+      ]);
       expect(rec.calls('fillText')[0]!.args[0]).not.toBe('◆ ETAPA 2 ◆');
-      const spacing = () => paint(2, 64).rec.log.filter((r) => r.op === 'set:letterSpacing').map((r) => r.args[0]);
+      const spacing = () =>
+        paint(2, 64)
+          .rec.log.filter((r) => r.op === 'set:letterSpacing')
+          .map((r) => r.args[0]);
       expect(spacing()).toEqual(['3px', '0px']);
       I18N.set('ar', { noPersist: true });
       expect(spacing()).toEqual(['0px', '0px']);
-    } finally { I18N.set('es', { noPersist: true }); }
+    } finally {
+      I18N.set('es', { noPersist: true });
+    }
   });
 });

@@ -18,21 +18,47 @@ export const SLIDE_IN = 22;
 /** One frame-equivalent, ms. */
 export const FRAME_MS = 16.67;
 
-export interface LevelCardState { lvl: number; frame: number; _lastTs?: number }
+export interface LevelCardState {
+  lvl: number;
+  frame: number;
+  _lastTs?: number;
+}
 
 export const LEVEL_COLS: Readonly<Record<number, string>> = {
-  1: '#ff8800', 2: '#00cc88', 3: '#cc3300', 4: '#cc2200', 5: '#cc0020', 6: '#ddaa00', 7: '#ff2200',
-  8: '#ff5500', 9: '#e8d4a0', 10: '#d8c088', 11: '#ff8822', 12: '#ffcc33', 13: '#ffd24a', 14: '#e23b30',
+  1: '#ff8800',
+  2: '#00cc88',
+  3: '#cc3300',
+  4: '#cc2200',
+  5: '#cc0020',
+  6: '#ddaa00',
+  7: '#ff2200',
+  8: '#ff5500',
+  9: '#e8d4a0',
+  10: '#d8c088',
+  11: '#ff8822',
+  12: '#ffcc33',
+  13: '#ffd24a',
+  14: '#e23b30',
 };
 const TINTS: Readonly<Record<number, string>> = {
-  1: '#1a0800', 2: '#001a08', 3: '#1a0500', 4: '#0a0008', 5: '#1a0005', 6: '#0a1200', 7: '#1a0400',
-  8: '#1a0000', 9: '#0d0010', 10: '#120e06', 11: '#1a0c00', 12: '#160a02',
+  1: '#1a0800',
+  2: '#001a08',
+  3: '#1a0500',
+  4: '#0a0008',
+  5: '#1a0005',
+  6: '#0a1200',
+  7: '#1a0400',
+  8: '#1a0000',
+  9: '#0d0010',
+  10: '#120e06',
+  11: '#1a0c00',
+  12: '#160a02',
 };
 export const levelColor = (lvl: number): string => LEVEL_COLS[lvl] ?? '#ffe800';
 export const levelTint = (lvl: number): string => TINTS[lvl] ?? '#050508';
 
 const FEET_Y = Math.round(H * 0.52);
-const LOW_FEET_Y = Math.round(H * 0.60);
+const LOW_FEET_Y = Math.round(H * 0.6);
 /** The guardian behind the panel: its painter, scale and feet y; level 7 has none. */
 export const CARD_GUARDS: Readonly<Record<number, { painter: BossName | 'rat'; scale: number; y: number }>> = {
   1: { painter: 'drawBossFreidora', scale: 1.8, y: FEET_Y },
@@ -57,7 +83,10 @@ const STAGE_Y = PANEL_Y + 30;
 const PROMPT_Y = 393;
 
 /** The card's live state; replaced at each start. */
-export const levelCard: { st: LevelCardState | null; painters: Pick<Painters, BossName | 'drawFinalBoss'> | null } = { st: null, painters: null };
+export const levelCard: { st: LevelCardState | null; painters: Pick<Painters, BossName | 'drawFinalBoss'> | null } = {
+  st: null,
+  painters: null,
+};
 
 /** Frame-equivalents to add for a frame at `ts`: a first or non-advancing frame counts one, a stall at most 6. */
 export function cardStep(st: LevelCardState, ts: number): number {
@@ -102,7 +131,8 @@ function centred(ctx: Ctx2D, text: string, x: number, y: number): void {
 
 /** The guardian, faint; a painter that fails is skipped for this frame only. */
 function drawGuardian(ctx: Ctx2D, lvl: number, f: number, a: number): void {
-  const g = CARD_GUARDS[lvl], P = levelCard.painters;
+  const g = CARD_GUARDS[lvl],
+    P = levelCard.painters;
   if (!g || !P || !(a * 0.12 > 0.01)) return;
   const depth = surface.depth;
   ctx.save();
@@ -112,7 +142,9 @@ function drawGuardian(ctx: Ctx2D, lvl: number, f: number, a: number): void {
     ctx.scale(g.scale, g.scale);
     if (g.painter === 'rat') P.drawFinalBoss(0, 0, { phase: 1, vx: 0, animFrame: 0, animTimer: f * 0.08 });
     else P[g.painter]({ timer: f * 0.08, hp: 9, maxHp: 9, vx: 0, frame: 0 });
-  } catch { /* the card goes on without its guardian */ } finally {
+  } catch {
+    /* the card goes on without its guardian */
+  } finally {
     unwindTo(depth + 1);
     ctx.restore();
   }
@@ -120,7 +152,9 @@ function drawGuardian(ctx: Ctx2D, lvl: number, f: number, a: number): void {
 
 /** Paints one card frame over whatever the surface shows, so the first and last frames blend in. */
 export function drawLevelCard(ctx: Ctx2D, st: LevelCardState): void {
-  const f = st.frame, lvl = st.lvl, col = levelColor(lvl);
+  const f = st.frame,
+    lvl = st.lvl,
+    col = levelColor(lvl);
   const a = cardAlpha(f);
   resetTransform();
   ctx.save();

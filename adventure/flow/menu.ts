@@ -10,7 +10,12 @@ import { continueLabel } from './save';
 export function refreshStaticUI(): void {
   const doc = env.doc;
   if (!doc) return;
-  for (const [id, key] of [['menu-sub', 'menu.sub'], ['menu-hint', 'menu.hint'], ['btn-newgame', 'menu.newgame'], ['skip-btn', 'ui.skip']] as const) {
+  for (const [id, key] of [
+    ['menu-sub', 'menu.sub'],
+    ['menu-hint', 'menu.hint'],
+    ['btn-newgame', 'menu.newgame'],
+    ['skip-btn', 'ui.skip'],
+  ] as const) {
     const el = doc.getElementById(id);
     if (el) putText(el, key);
   }
@@ -24,7 +29,12 @@ export function refreshStaticUI(): void {
 
 /** Once loading ends: the texts, the ready message, the mute state and Continue for any saved run. */
 export function onScreenLoaded(): void {
-  try { refreshStaticUI(); I18N.announceReady(); } catch { /* the page keeps its Spanish markup */ }
+  try {
+    refreshStaticUI();
+    I18N.announceReady();
+  } catch {
+    /* the page keeps its Spanish markup */
+  }
   if (music._musicMuted) showMute();
   const cont = env.doc?.getElementById('btn-continue');
   const label = continueLabel();
@@ -36,7 +46,11 @@ export function onScreenLoaded(): void {
 
 /** A new language: the static texts, and the pause or rebuilt menu panel, speak it at once. */
 export function onLanguageChange(): void {
-  try { refreshStaticUI(); } catch { /* the old texts stay */ }
+  try {
+    refreshStaticUI();
+  } catch {
+    /* the old texts stay */
+  }
   if (game.state === 'paused') showPauseMenu();
   else if (game.state === 'menu' && !env.doc?.getElementById('btn-newgame')) showMenuPanel();
 }

@@ -7,7 +7,15 @@ import { backToMenu, continueGame, entries, nextLevel, pauseGame, restartLevel, 
 import { hooks } from '../engine/hooks';
 import { onLanguageChange, onScreenLoaded, refreshStaticUI } from './menu';
 import {
-  BOSS_HINT_KEY, continueLabel, installSavedRun, loadSavedCheese, maybeShowBossTutorial, parseSave, SAVE_KEY, saveState, type SavedRun,
+  BOSS_HINT_KEY,
+  continueLabel,
+  installSavedRun,
+  loadSavedCheese,
+  maybeShowBossTutorial,
+  parseSave,
+  SAVE_KEY,
+  saveState,
+  type SavedRun,
 } from './save';
 import { els, env, game, player } from '../engine/state';
 
@@ -22,15 +30,28 @@ const buttons = () => [...els.overlay!.querySelectorAll('button')].filter((b) =>
 const stored = () => JSON.parse(store.get(SAVE_KEY) ?? 'null') as Record<string, number> | null;
 const put = (rec: unknown) => store.set(SAVE_KEY, typeof rec === 'string' ? rec : JSON.stringify(rec));
 // device storage that refuses every call, behind the guard every screen puts around it
-const throwing: Store = guardedStore(() => ({ getItem() { throw new Error('denied'); }, setItem() { throw new Error('denied'); }, removeItem() { throw new Error('denied'); } }));
+const throwing: Store = guardedStore(() => ({
+  getItem() {
+    throw new Error('denied');
+  },
+  setItem() {
+    throw new Error('denied');
+  },
+  removeItem() {
+    throw new Error('denied');
+  },
+}));
 
 beforeAll(() => {
   env.doc = document;
   bindI18N({ doc: document });
   document.body.innerHTML = `<div id="gc"><div id="overlay"></div><button id="pause-btn"></button><button id="skip-btn">OMITIR ▶▶</button><button id="mute-btn">🔊</button></div>`;
   Object.assign(els, {
-    gc: document.getElementById('gc'), overlay: document.getElementById('overlay'), pauseBtn: document.getElementById('pause-btn'),
-    skipBtn: document.getElementById('skip-btn'), muteBtn: document.getElementById('mute-btn'),
+    gc: document.getElementById('gc'),
+    overlay: document.getElementById('overlay'),
+    pauseBtn: document.getElementById('pause-btn'),
+    skipBtn: document.getElementById('skip-btn'),
+    muteBtn: document.getElementById('mute-btn'),
   });
 });
 
@@ -47,11 +68,21 @@ beforeEach(() => {
   els.overlay!.classList.remove('hidden');
   game.state = 'menu';
 });
-afterEach(() => { vi.restoreAllMocks(); I18N.set('es', { noPersist: true }); });
+afterEach(() => {
+  vi.restoreAllMocks();
+  I18N.set('es', { noPersist: true });
+});
 
 describe('reading the saved record', () => {
   const full = { totalCheese: 40, level: 9, levelStartCheese: 31, ammo: 12, levelStartAmmo: 7, ts: 1 };
-  const run = (r: Partial<SavedRun>): SavedRun => ({ totalCheese: 40, level: 9, levelStartCheese: 31, ammo: 12, levelStartAmmo: 7, ...r });
+  const run = (r: Partial<SavedRun>): SavedRun => ({
+    totalCheese: 40,
+    level: 9,
+    levelStartCheese: 31,
+    ammo: 12,
+    levelStartAmmo: 7,
+    ...r,
+  });
   it.each<[string, string | null, SavedRun | null]>([
     ['absent', null, null],
     ['not JSON', '{"totalCheese":', null],
@@ -64,16 +95,34 @@ describe('reading the saved record', () => {
     ['a fractional bank', JSON.stringify({ ...full, ammo: 1.5 }), null],
     ['a null field', JSON.stringify({ ...full, levelStartAmmo: null }), null],
     ['a whole record', JSON.stringify(full), run({})],
-    ['only the cheese total', JSON.stringify({ totalCheese: 5 }), { totalCheese: 5, level: 1, levelStartCheese: 5, ammo: 0, levelStartAmmo: 0 }],
+    [
+      'only the cheese total',
+      JSON.stringify({ totalCheese: 5 }),
+      { totalCheese: 5, level: 1, levelStartCheese: 5, ammo: 0, levelStartAmmo: 0 },
+    ],
     ['a level-start bank of 0 kept', JSON.stringify({ ...full, levelStartAmmo: 0 }), run({ levelStartAmmo: 0 })],
     ['a level-start total of 0 kept', JSON.stringify({ ...full, levelStartCheese: 0 }), run({ levelStartCheese: 0 })],
-    ['a missing level-start bank takes the bank', JSON.stringify({ ...full, levelStartAmmo: undefined }), run({ levelStartAmmo: 12 })],
-    ['a zero total', JSON.stringify({ ...full, totalCheese: 0, levelStartCheese: 0 }), run({ totalCheese: 0, levelStartCheese: 0 })],
-    ['negatives', JSON.stringify({ totalCheese: -3, level: -2, levelStartCheese: -1, ammo: -50, levelStartAmmo: -1 }),
-      { totalCheese: 0, level: 1, levelStartCheese: 0, ammo: 0, levelStartAmmo: 0 }],
+    [
+      'a missing level-start bank takes the bank',
+      JSON.stringify({ ...full, levelStartAmmo: undefined }),
+      run({ levelStartAmmo: 12 }),
+    ],
+    [
+      'a zero total',
+      JSON.stringify({ ...full, totalCheese: 0, levelStartCheese: 0 }),
+      run({ totalCheese: 0, levelStartCheese: 0 }),
+    ],
+    [
+      'negatives',
+      JSON.stringify({ totalCheese: -3, level: -2, levelStartCheese: -1, ammo: -50, levelStartAmmo: -1 }),
+      { totalCheese: 0, level: 1, levelStartCheese: 0, ammo: 0, levelStartAmmo: 0 },
+    ],
     ['level 0', JSON.stringify({ ...full, level: 0 }), run({ level: 1 })],
-    ['huge values', JSON.stringify({ totalCheese: 1e21, level: 99, levelStartCheese: 7, ammo: 500, levelStartAmmo: 1000 }),
-      { totalCheese: Number.MAX_SAFE_INTEGER, level: 14, levelStartCheese: 7, ammo: 99, levelStartAmmo: 99 }],
+    [
+      'huge values',
+      JSON.stringify({ totalCheese: 1e21, level: 99, levelStartCheese: 7, ammo: 500, levelStartAmmo: 1000 }),
+      { totalCheese: Number.MAX_SAFE_INTEGER, level: 14, levelStartCheese: 7, ammo: 99, levelStartAmmo: 99 },
+    ],
   ])('%s', (_n, text, want) => {
     expect(parseSave(text)).toEqual(want);
   });
@@ -81,7 +130,10 @@ describe('reading the saved record', () => {
   it('a store that throws means no saved run, and saving and clearing do nothing', () => {
     env.store = throwing;
     expect(loadSavedCheese()).toBeNull();
-    expect(() => { hooks.saveCheese(); hooks.clearSavedCheese(); }).not.toThrow();
+    expect(() => {
+      hooks.saveCheese();
+      hooks.clearSavedCheese();
+    }).not.toThrow();
     expect(continueLabel()).toBeNull();
   });
 });
@@ -92,11 +144,19 @@ describe('Continue', () => {
     entries.showLevelCard = card;
     put({ totalCheese: 40, level: 9, levelStartCheese: 31, ammo: 12, levelStartAmmo: 7, ts: 1 });
     continueGame();
-    expect([game.level, game.totalCheese, game._levelStartCheese, game.cheese, game.ammo, game._levelStartAmmo]).toEqual([9, 31, 31, 0, 7, 7]);
+    expect([
+      game.level,
+      game.totalCheese,
+      game._levelStartCheese,
+      game.cheese,
+      game.ammo,
+      game._levelStartAmmo,
+    ]).toEqual([9, 31, 31, 0, 7, 7]);
     expect(card.mock.calls).toEqual([[9]]);
     expect([els.overlay!.classList.contains('hidden'), player.x]).toEqual([true, 80]);
     // a retry of the continued level drops back to the same start
-    game.totalCheese = 45; game.ammo = 2;
+    game.totalCheese = 45;
+    game.ammo = 2;
     restartLevel();
     expect([game.totalCheese, game.ammo]).toEqual([31, 7]);
   });
@@ -105,7 +165,12 @@ describe('Continue', () => {
     entries.showLevelCard = () => {};
     put({ totalCheese: 20, level: 3, levelStartCheese: 20, ammo: 5, levelStartAmmo: 5, ts: 1 });
     continueGame();
-    for (let i = 0; i < 5; i++) { game.totalCheese += 1; game.cheese += 1; hooks._onCheeseCollected(); game.ammo += 1; }
+    for (let i = 0; i < 5; i++) {
+      game.totalCheese += 1;
+      game.cheese += 1;
+      hooks._onCheeseCollected();
+      game.ammo += 1;
+    }
     expect(stored()).toMatchObject({ totalCheese: 25, level: 3, levelStartCheese: 20, ammo: 9, levelStartAmmo: 5 });
     continueGame();
     expect([game.totalCheese, game.ammo]).toEqual([20, 5]);
@@ -140,14 +205,25 @@ describe('when the record is written and replaced', () => {
     startGame();
     Object.assign(game, { totalCheese: 14, ammo: 6 });
     nextLevel();
-    expect(store.get(SAVE_KEY)).toBe(JSON.stringify({ totalCheese: 14, level: 2, levelStartCheese: 14, ammo: 6, levelStartAmmo: 6, ts: 1_800_000_000_000 }));
+    expect(store.get(SAVE_KEY)).toBe(
+      JSON.stringify({
+        totalCheese: 14,
+        level: 2,
+        levelStartCheese: 14,
+        ammo: 6,
+        levelStartAmmo: 6,
+        ts: 1_800_000_000_000,
+      }),
+    );
   });
 
   it('New game keeps the saved run until its play begins, then replaces it with level 1', () => {
     const old = JSON.stringify({ totalCheese: 60, level: 9, levelStartCheese: 55, ammo: 3, levelStartAmmo: 3, ts: 1 });
     put(old);
     let begin = (): void => {};
-    entries.startCutscene = () => { begin = () => originalEntries.startCutscene(); };
+    entries.startCutscene = () => {
+      begin = () => originalEntries.startCutscene();
+    };
     startGame();
     expect([game.state, store.get(SAVE_KEY)]).toEqual(['menu', old]);
     begin();
@@ -172,8 +248,16 @@ describe('when the record is written and replaced', () => {
 
 describe('the static menu at load and on a language change', () => {
   it.each([
-    ['a run of 0 cheese', { totalCheese: 0, level: 4, levelStartCheese: 0, ammo: 0, levelStartAmmo: 0, ts: 1 }, '▶  CONTINUAR (0 · NVL 4/14)'],
-    ['a run with cheese', { totalCheese: 12, level: 2, levelStartCheese: 9, ammo: 1, levelStartAmmo: 1, ts: 1 }, '▶  CONTINUAR (9 · NVL 2/14)'],
+    [
+      'a run of 0 cheese',
+      { totalCheese: 0, level: 4, levelStartCheese: 0, ammo: 0, levelStartAmmo: 0, ts: 1 },
+      '▶  CONTINUAR (0 · NVL 4/14)',
+    ],
+    [
+      'a run with cheese',
+      { totalCheese: 12, level: 2, levelStartCheese: 9, ammo: 1, levelStartAmmo: 1, ts: 1 },
+      '▶  CONTINUAR (9 · NVL 2/14)',
+    ],
     ['a clamped level', { totalCheese: 3, level: 40 }, '▶  CONTINUAR (3 · NVL 14/14)'],
     ['no run', null, null],
     ['a level that does not parse', { totalCheese: 3, level: '<img src=x onerror=alert(1)>' }, null],
@@ -184,7 +268,8 @@ describe('the static menu at load and on a language change', () => {
     expect(cont.hidden).toBe(label === null);
     if (label) expect([cont.textContent, cont.children.length]).toEqual([label, 0]);
     expect(document.getElementById('menu-hint')!.innerHTML).toBe(
-      'TOCA → SALTAR &nbsp;|&nbsp; MANTENER → SALTO ALTO<br>DESLIZAR → ↔ MOVER<br>SALTAR SOBRE RATAS → ELIMINAR');
+      'TOCA → SALTAR &nbsp;|&nbsp; MANTENER → SALTO ALTO<br>DESLIZAR → ↔ MOVER<br>SALTAR SOBRE RATAS → ELIMINAR',
+    );
   });
 
   it('a new language re-localises the static texts, the labels and a pause panel on screen', () => {
@@ -193,9 +278,16 @@ describe('the static menu at load and on a language change', () => {
     I18N.set('en', { noPersist: true });
     onLanguageChange();
     expect([
-      document.getElementById('btn-newgame')!.textContent, document.getElementById('btn-continue')!.textContent,
-      document.getElementById('skip-btn')!.textContent, document.getElementById('pause-btn')!.getAttribute('aria-label'),
-    ]).toEqual([I18N.t('menu.newgame'), `${I18N.t('menu.continue')} (8 · ${I18N.t('hud.level', { n: 3 })})`, I18N.t('ui.skip'), I18N.t('aria.pause')]);
+      document.getElementById('btn-newgame')!.textContent,
+      document.getElementById('btn-continue')!.textContent,
+      document.getElementById('skip-btn')!.textContent,
+      document.getElementById('pause-btn')!.getAttribute('aria-label'),
+    ]).toEqual([
+      I18N.t('menu.newgame'),
+      `${I18N.t('menu.continue')} (8 · ${I18N.t('hud.level', { n: 3 })})`,
+      I18N.t('ui.skip'),
+      I18N.t('aria.pause'),
+    ]);
     expect(document.getElementById('btn-newgame')!.textContent).not.toBe('▶  NUEVO JUEGO');
     startGame();
     pauseGame();
@@ -220,7 +312,12 @@ describe('the boss-controls hint', () => {
     game.level = 1;
     maybeShowBossTutorial();
     const el = document.getElementById('boss-tutorial')!;
-    expect([el.textContent, el.parentElement?.id, el.classList.contains('shown'), store.get(BOSS_HINT_KEY)]).toEqual([I18N.t('tutorial.bossControls'), 'gc', false, '1']);
+    expect([el.textContent, el.parentElement?.id, el.classList.contains('shown'), store.get(BOSS_HINT_KEY)]).toEqual([
+      I18N.t('tutorial.bossControls'),
+      'gc',
+      false,
+      '1',
+    ]);
     clock.step();
     expect(el.classList.contains('shown')).toBe(true);
     clock.advance(4200);

@@ -11,7 +11,14 @@ export const BOSS_HINT_KEY = 'vq_seen_boss_tutorial';
 export const LAST_LEVEL = 14;
 
 /** The stored record, fields in this order. */
-export interface SaveRecord { totalCheese: number; level: number; levelStartCheese: number; ammo: number; levelStartAmmo: number; ts: number }
+export interface SaveRecord {
+  totalCheese: number;
+  level: number;
+  levelStartCheese: number;
+  ammo: number;
+  levelStartAmmo: number;
+  ts: number;
+}
 /** A stored record after checking: every field a whole number in its range. */
 export type SavedRun = Omit<SaveRecord, 'ts'>;
 
@@ -33,11 +40,18 @@ const clamp = (n: number, lo: number, hi: number): number => Math.min(hi, Math.m
 export function parseSave(text: string | null): SavedRun | null {
   if (text === null) return null;
   let v: unknown;
-  try { v = JSON.parse(text); } catch { return null; }
+  try {
+    v = JSON.parse(text);
+  } catch {
+    return null;
+  }
   if (!v || typeof v !== 'object' || Array.isArray(v)) return null;
   const r = v as Record<string, unknown>;
-  const total = whole(r.totalCheese), level = whole(r.level), lsc = whole(r.levelStartCheese);
-  const ammo = whole(r.ammo), lsa = whole(r.levelStartAmmo);
+  const total = whole(r.totalCheese),
+    level = whole(r.level),
+    lsc = whole(r.levelStartCheese);
+  const ammo = whole(r.ammo),
+    lsa = whole(r.levelStartAmmo);
   if (total == null || level === null || lsc === null || ammo === null || lsa === null) return null;
   const totalCheese = clamp(total, 0, Number.MAX_SAFE_INTEGER);
   const bank = ammo === undefined ? 0 : clamp(ammo, 0, AMMO_CAP);
@@ -69,7 +83,11 @@ export function loadSavedCheese(): SavedRun | null {
 }
 
 export function clearSavedCheese(): void {
-  try { env.store.remove(SAVE_KEY); } catch { /* nothing to remove */ }
+  try {
+    env.store.remove(SAVE_KEY);
+  } catch {
+    /* nothing to remove */
+  }
 }
 
 /** Every fifth pickup of the screen's life refreshes the record. */
@@ -91,7 +109,8 @@ export function continueLabel(): string | null {
 export function maybeShowBossTutorial(): void {
   if (game.level !== 1) return;
   const seen = env.store.get(BOSS_HINT_KEY) === '1';
-  const gc = els.gc, doc = env.doc;
+  const gc = els.gc,
+    doc = env.doc;
   if (seen || !gc || !doc || doc.getElementById('boss-tutorial')) return;
   const el = doc.createElement('div');
   el.id = 'boss-tutorial';

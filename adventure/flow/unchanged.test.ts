@@ -15,8 +15,16 @@ const { check } = records;
 
 /** A stand-in for every cast painter: a fixed translucent block about the feet. */
 function blockPainters(ctx: CanvasRenderingContext2D) {
-  const paint = () => { ctx.fillStyle = 'rgba(200,80,40,0.8)'; ctx.fillRect(-30, -60, 60, 60); };
-  const names = [...Object.values(CARD_GUARDS).map((g) => g.painter).filter((p) => p !== 'rat'), 'drawFinalBoss'];
+  const paint = () => {
+    ctx.fillStyle = 'rgba(200,80,40,0.8)';
+    ctx.fillRect(-30, -60, 60, 60);
+  };
+  const names = [
+    ...Object.values(CARD_GUARDS)
+      .map((g) => g.painter)
+      .filter((p) => p !== 'rat'),
+    'drawFinalBoss',
+  ];
   return Object.fromEntries(names.map((n) => [n, paint])) as unknown as NonNullable<typeof levelCard.painters>;
 }
 
@@ -28,17 +36,25 @@ function surfaceAt(ratio: number) {
   return t.ctx;
 }
 
-beforeEach(() => { surface.depth = 0; });
+beforeEach(() => {
+  surface.depth = 0;
+});
 
 describe('the level title card', () => {
-  it.each([[1, 2], [7, 2], [8, 2], [13, 1]] as const)('of level %i at ratio %i matches the recorded frames', (lvl, ratio) => {
+  it.each([
+    [1, 2],
+    [7, 2],
+    [8, 2],
+    [13, 1],
+  ] as const)('of level %i at ratio %i matches the recorded frames', (lvl, ratio) => {
     const ctx = surfaceAt(ratio);
     levelCard.painters = blockPainters(ctx);
     const got: string[] = [];
     for (const frame of [0, 9, 18, 30, 64, 85, 135, 147.5]) {
       // a backdrop-like picture under the card, which its fades blend with
       ctx.setTransform(1, 0, 0, 1, 0, 0);
-      ctx.fillStyle = '#3a6'; ctx.fillRect(0, 0, W * ratio, H * ratio);
+      ctx.fillStyle = '#3a6';
+      ctx.fillRect(0, 0, W * ratio, H * ratio);
       drawLevelCard(ctx, { lvl, frame });
       got.push(pixelHash(ctx, W * ratio, H * ratio));
     }

@@ -1,7 +1,19 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { raw, testCanvas } from '../../test/support/canvas';
 import { initPlayer } from '../engine/physics';
-import { C, cam, cheeses, FLOOR_Y, game, hazards, platforms, plat, player, world, type TileCode } from '../engine/state';
+import {
+  C,
+  cam,
+  cheeses,
+  FLOOR_Y,
+  game,
+  hazards,
+  platforms,
+  plat,
+  player,
+  world,
+  type TileCode,
+} from '../engine/state';
 import { displaySize, pickRatio, surface } from '../engine/viewport';
 import { blinkHidden, drawPlayer, heroFrameKey } from './hero';
 import { SPR } from '../engine/sprites';
@@ -15,25 +27,48 @@ function surfaceFor(w = 320, h = 568) {
 }
 const px = (ctx: CanvasRenderingContext2D, x: number, y: number) => {
   const d = ctx.getImageData(x, y, 1, 1).data;
-  return '#' + [d[0], d[1], d[2]].map((v) => v!.toString(16).padStart(2, '0')).join('') + (d[3] === 255 ? '' : `/${d[3]}`);
+  return (
+    '#' + [d[0], d[1], d[2]].map((v) => v!.toString(16).padStart(2, '0')).join('') + (d[3] === 255 ? '' : `/${d[3]}`)
+  );
 };
-const blank = (ctx: CanvasRenderingContext2D, w: number, h: number) => raw(ctx).getImageData(0, 0, w, h).data.every((v) => v === 0);
+const blank = (ctx: CanvasRenderingContext2D, w: number, h: number) =>
+  raw(ctx)
+    .getImageData(0, 0, w, h)
+    .data.every((v) => v === 0);
 
 beforeEach(() => {
-  platforms.length = 0; hazards.length = 0; cheeses.length = 0;
-  cam.x = 0; game.frame = 0; game.level = 1;
+  platforms.length = 0;
+  hazards.length = 0;
+  cheeses.length = 0;
+  cam.x = 0;
+  game.frame = 0;
+  game.level = 1;
 });
 
 describe('tiles', () => {
   // (tile, column, row, colour) read back from a tile painted at (0, 0)
   it.each([
-    ['wood', 8, 0, C.TK3], ['wood', 8, 2, C.TK1], ['wood', 4, 4, C.TK3], ['wood', 8, 10, C.TK2], ['wood', 15, 10, C.TK3],
-    ['wood_top', 2, 2, '#555555'], ['wood_top', 3, 3, '#333333'], ['wood_top', 8, 14, C.TK3],
-    ['stone', 6, 5, '#333333'], ['stone', 7, 10, '#333333'], ['stone', 3, 1, '#888888'],
-    ['pipe_top', 6, 6, '#229922'], ['city', 4, 6, '#334466'], ['city', 5, 6, '#aaccff'],
-    ['box', 3, 6, '#ffe800'], ['box', 8, 6, '#e8001e'], ['ice', 1, 2, '#f8fcff'],
-    ['ground_kitchen', 8, 0, '#6ee0f0'], ['ground_kitchen', 15, 8, '#111418'],
-    ['ground_boxes', 8, 7, '#e8001e'], ['nonsense', 8, 8, '#555555'],
+    ['wood', 8, 0, C.TK3],
+    ['wood', 8, 2, C.TK1],
+    ['wood', 4, 4, C.TK3],
+    ['wood', 8, 10, C.TK2],
+    ['wood', 15, 10, C.TK3],
+    ['wood_top', 2, 2, '#555555'],
+    ['wood_top', 3, 3, '#333333'],
+    ['wood_top', 8, 14, C.TK3],
+    ['stone', 6, 5, '#333333'],
+    ['stone', 7, 10, '#333333'],
+    ['stone', 3, 1, '#888888'],
+    ['pipe_top', 6, 6, '#229922'],
+    ['city', 4, 6, '#334466'],
+    ['city', 5, 6, '#aaccff'],
+    ['box', 3, 6, '#ffe800'],
+    ['box', 8, 6, '#e8001e'],
+    ['ice', 1, 2, '#f8fcff'],
+    ['ground_kitchen', 8, 0, '#6ee0f0'],
+    ['ground_kitchen', 15, 8, '#111418'],
+    ['ground_boxes', 8, 7, '#e8001e'],
+    ['nonsense', 8, 8, '#555555'],
   ] as const)('%s at (%i, %i) is %s', (type, col, row, colour) => {
     const { ctx } = testCanvas(16, 16);
     drawTile(ctx, 0, 0, type as TileCode);
@@ -83,7 +118,11 @@ describe('world objects', () => {
   });
 
   it('levels 7 and 8 have no boss door; level 1 shows it at its room', () => {
-    for (const [level, drawn] of [[7, false], [8, false], [1, true]] as const) {
+    for (const [level, drawn] of [
+      [7, false],
+      [8, false],
+      [1, true],
+    ] as const) {
       const { ctx } = surfaceFor();
       game.level = level;
       world.goalX = 5500;
@@ -96,8 +135,16 @@ describe('world objects', () => {
 
 describe('the hero', () => {
   it.each([
-    ['jump', 0, 'h_jump'], ['fall', 3, 'h_fall'], ['land', 0, 'h_land'], ['victory', 0, 'h_vic'],
-    ['run', 0, 'h_run1'], ['run', 1, 'h_run2'], ['run', 2, 'h_run1'], ['run', 3, 'h_run2'], ['idle', 0, 'h_idle'], ['idle', 1, 'h_run1'],
+    ['jump', 0, 'h_jump'],
+    ['fall', 3, 'h_fall'],
+    ['land', 0, 'h_land'],
+    ['victory', 0, 'h_vic'],
+    ['run', 0, 'h_run1'],
+    ['run', 1, 'h_run2'],
+    ['run', 2, 'h_run1'],
+    ['run', 3, 'h_run2'],
+    ['idle', 0, 'h_idle'],
+    ['idle', 1, 'h_run1'],
   ] as const)('%s, frame %i: %s', (state, frame, key) => {
     expect(heroFrameKey(state, frame)).toBe(key);
   });
@@ -122,7 +169,12 @@ describe('the hero', () => {
     const s2 = surfaceFor();
     drawPlayer();
     // 0.6 scale: 12 × 30, from x 103 to 115, y 200 to 230
-    expect([px(s2.ctx, 103, 201), px(s2.ctx, 114, 229), px(s2.ctx, 102, 215), px(s2.ctx, 109, 199)]).toEqual(['#ff0000', '#ff0000', '#000000/0', '#000000/0']);
+    expect([px(s2.ctx, 103, 201), px(s2.ctx, 114, 229), px(s2.ctx, 102, 215), px(s2.ctx, 109, 199)]).toEqual([
+      '#ff0000',
+      '#ff0000',
+      '#000000/0',
+      '#000000/0',
+    ]);
     player.dead = true;
     const s3 = surfaceFor();
     drawPlayer();
@@ -132,11 +184,22 @@ describe('the hero', () => {
 });
 
 describe('the surface', () => {
-  it.each([[3, 2], [2, 2], [1.5, 1.5], [0.75, 1], [undefined, 1], [NaN, 1]])('device ratio %s gives %s', (dpr, r) => {
+  it.each([
+    [3, 2],
+    [2, 2],
+    [1.5, 1.5],
+    [0.75, 1],
+    [undefined, 1],
+    [NaN, 1],
+  ])('device ratio %s gives %s', (dpr, r) => {
     expect(pickRatio(dpr)).toBe(r);
   });
 
-  it.each([[390, 844, 390, 692], [1024, 600, 338, 600], [320, 568, 320, 568]])('a %i × %i screen shows %i × %i', (sw, sh, w, h) => {
+  it.each([
+    [390, 844, 390, 692],
+    [1024, 600, 338, 600],
+    [320, 568, 320, 568],
+  ])('a %i × %i screen shows %i × %i', (sw, sh, w, h) => {
     expect(displaySize(sw, sh)).toEqual({ w, h });
   });
 });

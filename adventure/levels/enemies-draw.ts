@@ -69,7 +69,16 @@ function arm(b: Brush, px: number, py: number, deg: number, w: number, len: numb
   b.bRect(-w / 2, 0, w, len, w / 2, color);
   c.restore();
 }
-function glowEyes(b: Brush, xs: readonly number[], y: number, r: number, color: string, glow: string, blur: number, pupil = r / 2): void {
+function glowEyes(
+  b: Brush,
+  xs: readonly number[],
+  y: number,
+  r: number,
+  color: string,
+  glow: string,
+  blur: number,
+  pupil = r / 2,
+): void {
   const c = b.ctx;
   c.shadowColor = glow;
   c.shadowBlur = blur;
@@ -87,7 +96,9 @@ function withBob(b: Brush, bob: number, fn: () => void): void {
 // ---- the seven painters ------------------------------------------------------------------------
 
 export const drawMiniFreidora: MiniPainter = (b, t, helmet) => {
-  const bob = 1.5 * Math.sin(0.3 * t), walk = 12 * Math.sin(0.38 * t), s = (0.12 * t) % 1;
+  const bob = 1.5 * Math.sin(0.3 * t),
+    walk = 12 * Math.sin(0.38 * t),
+    s = (0.12 * t) % 1;
   legs(b, walk, bob, '#4a4030', '#2a2010');
   withBob(b, bob, () => {
     const arms = helmet ? '#7a7070' : '#5a5040';
@@ -113,10 +124,32 @@ export const drawMiniFreidora: MiniPainter = (b, t, helmet) => {
   });
 };
 
-function ratBody(b: Brush, t: number, helmet: boolean, k: {
-  bob: number; walk: number; armS: number; fur: string; foot: string; belly: string; head: string; headR: number;
-  tail: string; tailW: number; eye: string; eyeGlow: number; brow: string; scar?: boolean; ear: string; earIn: string; helm: string; visor: string; fangs: number;
-}): void {
+function ratBody(
+  b: Brush,
+  t: number,
+  helmet: boolean,
+  k: {
+    bob: number;
+    walk: number;
+    armS: number;
+    fur: string;
+    foot: string;
+    belly: string;
+    head: string;
+    headR: number;
+    tail: string;
+    tailW: number;
+    eye: string;
+    eyeGlow: number;
+    brow: string;
+    scar?: boolean;
+    ear: string;
+    earIn: string;
+    helm: string;
+    visor: string;
+    fangs: number;
+  },
+): void {
   b.bLine(6, -10, 16, -2, k.tail, k.tailW);
   b.bLine(16, -2, 13, 2, k.tail, k.tailW);
   legs(b, k.walk, k.bob, k.fur, k.foot);
@@ -132,7 +165,10 @@ function ratBody(b: Brush, t: number, helmet: boolean, k: {
       b.bRect(-k.headR, hy - k.headR - 2, 2 * k.headR, k.headR, k.headR * 0.6, k.helm);
       b.bRect(k.headR - 4, hy - 4, 6, 3, 1, k.visor);
     } else {
-      for (const x of [-6, 6]) { b.bEllipse(x, hy - 9, 4, 5, k.ear); b.bEllipse(x, hy - 9, 2, 3, k.earIn); }
+      for (const x of [-6, 6]) {
+        b.bEllipse(x, hy - 9, 4, 5, k.ear);
+        b.bEllipse(x, hy - 9, 2, 3, k.earIn);
+      }
       b.bEllipse(0, hy, k.headR, k.headR, k.head);
     }
     const c = b.ctx;
@@ -149,27 +185,69 @@ function ratBody(b: Brush, t: number, helmet: boolean, k: {
     for (let i = 0; i < k.fangs; i++) b.bRect(-7 + 3 * i, hy + 5, 1.6, 2.5, 0.5, '#fffff0');
     c.save();
     c.globalAlpha *= k.fur === '#4a3828' ? 0.4 : 0.5;
-    for (const dy of [-1, 1]) for (const dx of [-1, 1]) b.bLine(-k.headR + 1, hy + 3, -k.headR + 1 + dx * 6 - 4, hy + 3 + dy * 2, k.fur === '#4a3828' ? '#999' : '#fff', 0.6);
+    for (const dy of [-1, 1])
+      for (const dx of [-1, 1])
+        b.bLine(
+          -k.headR + 1,
+          hy + 3,
+          -k.headR + 1 + dx * 6 - 4,
+          hy + 3 + dy * 2,
+          k.fur === '#4a3828' ? '#999' : '#fff',
+          0.6,
+        );
     c.restore();
   });
 }
 
-export const drawMiniRaton: MiniPainter = (b, t, helmet) => ratBody(b, t, helmet, {
-  bob: 1.5 * Math.sin(0.3 * t), walk: 15 * Math.sin(0.42 * t), armS: 16 * Math.sin(0.42 * t),
-  fur: '#7a6248', foot: '#5a4228', belly: '#c0a880', head: helmet ? '#8a7a60' : '#8a7258', headR: 9,
-  tail: '#aa8866', tailW: 2.5, eye: '#cc0000', eyeGlow: 1, brow: '#333', ear: '#c08888', earIn: '#e06060',
-  helm: '#556644', visor: '#445533', fangs: 1,
-});
+export const drawMiniRaton: MiniPainter = (b, t, helmet) =>
+  ratBody(b, t, helmet, {
+    bob: 1.5 * Math.sin(0.3 * t),
+    walk: 15 * Math.sin(0.42 * t),
+    armS: 16 * Math.sin(0.42 * t),
+    fur: '#7a6248',
+    foot: '#5a4228',
+    belly: '#c0a880',
+    head: helmet ? '#8a7a60' : '#8a7258',
+    headR: 9,
+    tail: '#aa8866',
+    tailW: 2.5,
+    eye: '#cc0000',
+    eyeGlow: 1,
+    brow: '#333',
+    ear: '#c08888',
+    earIn: '#e06060',
+    helm: '#556644',
+    visor: '#445533',
+    fangs: 1,
+  });
 
-export const drawMiniRataOscura: MiniPainter = (b, t, helmet) => ratBody(b, t, helmet, {
-  bob: 1.5 * Math.sin(0.28 * t), walk: 14 * Math.sin(0.4 * t), armS: 16 * Math.sin(0.4 * t),
-  fur: '#4a3828', foot: '#2a1808', belly: '#6a5038', head: helmet ? '#5a4838' : '#5a4030', headR: 10,
-  tail: '#554433', tailW: 3, eye: '#ff0000', eyeGlow: 0.6 + 0.4 * ((Math.sin(0.22 * t) + 1) / 2), brow: '#111', scar: true,
-  ear: '#6a4838', earIn: '#cc4444', helm: '#223322', visor: '#112211', fangs: 2,
-});
+export const drawMiniRataOscura: MiniPainter = (b, t, helmet) =>
+  ratBody(b, t, helmet, {
+    bob: 1.5 * Math.sin(0.28 * t),
+    walk: 14 * Math.sin(0.4 * t),
+    armS: 16 * Math.sin(0.4 * t),
+    fur: '#4a3828',
+    foot: '#2a1808',
+    belly: '#6a5038',
+    head: helmet ? '#5a4838' : '#5a4030',
+    headR: 10,
+    tail: '#554433',
+    tailW: 3,
+    eye: '#ff0000',
+    eyeGlow: 0.6 + 0.4 * ((Math.sin(0.22 * t) + 1) / 2),
+    brow: '#111',
+    scar: true,
+    ear: '#6a4838',
+    earIn: '#cc4444',
+    helm: '#223322',
+    visor: '#112211',
+    fangs: 2,
+  });
 
 export const drawMiniCaja: MiniPainter = (b, t) => {
-  const bob = 1.5 * Math.sin(0.24 * t), walk = 10 * Math.sin(0.32 * t), armS = 20 * Math.sin(0.32 * t);
+  const bob = 1.5 * Math.sin(0.24 * t),
+    walk = 10 * Math.sin(0.32 * t),
+    armS = 20 * Math.sin(0.32 * t);
   legs(b, walk, bob, '#b86800', '#884400');
   withBob(b, bob, () => {
     arm(b, -13, -34, armS, 3.5, 18, '#cc8800');
@@ -189,7 +267,10 @@ export const drawMiniCaja: MiniPainter = (b, t) => {
     c.shadowBlur = 5;
     for (const x of [-5, 5]) b.bEllipse(x, -17, 3.5, 3.5, '#1a6600');
     c.shadowBlur = 0;
-    for (const x of [-5, 5]) { b.bEllipse(x, -17, 2.4, 2.4, '#33aa00'); b.bEllipse(x, -17, 1.1, 1.1, '#000'); }
+    for (const x of [-5, 5]) {
+      b.bEllipse(x, -17, 2.4, 2.4, '#33aa00');
+      b.bEllipse(x, -17, 1.1, 1.1, '#000');
+    }
     b.bLine(-8, -23, -2, -20, '#4a2200', 3);
     b.bLine(8, -23, 2, -20, '#4a2200', 3);
     c.beginPath();
@@ -202,7 +283,9 @@ export const drawMiniCaja: MiniPainter = (b, t) => {
 };
 
 export const drawMiniDisco: MiniPainter = (b, t) => {
-  const bob = 1.5 * Math.sin(0.3 * t), spin = 0.2 * t, G = Math.floor((Math.sin(0.28 * t) + 1) * 50);
+  const bob = 1.5 * Math.sin(0.3 * t),
+    spin = 0.2 * t,
+    G = Math.floor((Math.sin(0.28 * t) + 1) * 50);
   const c = b.ctx;
   withBob(b, bob, () => {
     b.bRect(-2, -26, 4, 10, 1, '#6a3a10');
@@ -228,11 +311,17 @@ export const drawMiniDisco: MiniPainter = (b, t) => {
     c.arc(0, 0, 16, 0, 1.1);
     c.fillStyle = 'rgba(160,0,0,0.18)';
     c.fill();
-    for (let i = 0; i < 4; i++) { const a = i * Math.PI / 2; b.bLine(0, 0, Math.cos(a) * 13, Math.sin(a) * 13, '#aaa', 1.5); }
+    for (let i = 0; i < 4; i++) {
+      const a = (i * Math.PI) / 2;
+      b.bLine(0, 0, Math.cos(a) * 13, Math.sin(a) * 13, '#aaa', 1.5);
+    }
     b.bEllipse(0, 0, 4, 4, '#aa0000');
     b.bEllipse(0, 0, 2, 2, '#ff4400');
     c.restore();
-    for (const x of [-5, 5]) { b.bEllipse(x, -9, 3, 3, '#fff'); b.bEllipse(x, -9, 1.4, 1.4, '#cc0000'); }
+    for (const x of [-5, 5]) {
+      b.bEllipse(x, -9, 3, 3, '#fff');
+      b.bEllipse(x, -9, 1.4, 1.4, '#cc0000');
+    }
     b.bLine(-8, -14, -2, -12, '#222', 2.5);
     b.bLine(8, -14, 2, -12, '#222', 2.5);
     c.beginPath();
@@ -244,9 +333,14 @@ export const drawMiniDisco: MiniPainter = (b, t) => {
 };
 
 export const drawMiniRepartidor: MiniPainter = (b, t, helmet) => {
-  const walk = 20 * Math.sin(0.4 * t), bob = -2.5 * Math.abs(Math.sin(0.4 * t)), armS = -walk;
+  const walk = 20 * Math.sin(0.4 * t),
+    bob = -2.5 * Math.abs(Math.sin(0.4 * t)),
+    armS = -walk;
   const jacket = helmet ? '#8a0014' : '#cc0020';
-  for (const [x, d] of [[-4, walk], [4, -walk]] as const) {
+  for (const [x, d] of [
+    [-4, walk],
+    [4, -walk],
+  ] as const) {
     const c = b.ctx;
     c.save();
     c.translate(x, -16 + bob);
@@ -285,7 +379,10 @@ export const drawMiniRepartidor: MiniPainter = (b, t, helmet) => {
     }
     b.bLine(-5, -50, -1.5, -48.5, '#2a1400', 1.2);
     b.bLine(5, -50, 1.5, -48.5, '#2a1400', 1.2);
-    for (const x of [-3, 3]) { b.bEllipse(x, -47, 1.3, 1.3, '#1a0800'); b.bEllipse(x + 0.4, -47.4, 0.4, 0.4, '#fff'); }
+    for (const x of [-3, 3]) {
+      b.bEllipse(x, -47, 1.3, 1.3, '#1a0800');
+      b.bEllipse(x + 0.4, -47.4, 0.4, 0.4, '#fff');
+    }
     b.bRect(-3, -44, 6, 2.5, 1, '#5a1100');
     b.bRect(-2, -44, 1.5, 1, 0, '#fff');
     b.bRect(0.5, -44, 1.5, 1, 0, '#fff');
@@ -293,13 +390,23 @@ export const drawMiniRepartidor: MiniPainter = (b, t, helmet) => {
 };
 
 export const drawMiniPina: MiniPainter = (b, t) => {
-  const bob = 2 * Math.sin(0.28 * t), walk = 12 * Math.sin(0.34 * t), armS = 20 * Math.sin(0.34 * t), sway = 3 * Math.sin(0.2 * t);
+  const bob = 2 * Math.sin(0.28 * t),
+    walk = 12 * Math.sin(0.34 * t),
+    armS = 20 * Math.sin(0.34 * t),
+    sway = 3 * Math.sin(0.2 * t);
   legs(b, walk, bob, '#cc8800', '#aa6600', 7, 4, 11);
   const c = b.ctx;
   withBob(b, bob, () => {
-    for (const [x, d] of [[-12, armS], [12, -armS]] as const) {
+    for (const [x, d] of [
+      [-12, armS],
+      [12, -armS],
+    ] as const) {
       arm(b, x, -28, d, 3.5, 12, '#ddaa00');
-      c.save(); c.translate(x, -28); c.rotate(d * DEG); b.bLine(0, 6, x > 0 ? 3 : -3, 8, '#1e7a00', 1.5); c.restore();
+      c.save();
+      c.translate(x, -28);
+      c.rotate(d * DEG);
+      b.bLine(0, 6, x > 0 ? 3 : -3, 8, '#1e7a00', 1.5);
+      c.restore();
     }
     const g = c.createLinearGradient(-12, -39, 12, -5);
     g.addColorStop(0, '#ffcc22');
@@ -314,7 +421,11 @@ export const drawMiniPina: MiniPainter = (b, t) => {
       for (let col = -1; col <= 1 && n < 13; col++) {
         const x = col * 7 + shift - (row % 2 ? 3.5 : 0) + (row % 2 ? 0 : 0);
         c.beginPath();
-        c.moveTo(x, y - 3.5); c.lineTo(x + 3.5, y); c.lineTo(x, y + 3.5); c.lineTo(x - 3.5, y); c.closePath();
+        c.moveTo(x, y - 3.5);
+        c.lineTo(x + 3.5, y);
+        c.lineTo(x, y + 3.5);
+        c.lineTo(x - 3.5, y);
+        c.closePath();
         c.stroke();
         n++;
       }
@@ -328,13 +439,22 @@ export const drawMiniPina: MiniPainter = (b, t) => {
     c.strokeStyle = '#551100';
     c.lineWidth = 1.5;
     c.stroke();
-    const leaves: ReadonlyArray<readonly [number, number]> = [[-8, 10], [-4, 13], [0, 14], [4, 13], [8, 10]];
+    const leaves: ReadonlyArray<readonly [number, number]> = [
+      [-8, 10],
+      [-4, 13],
+      [0, 14],
+      [4, 13],
+      [8, 10],
+    ];
     leaves.forEach(([x, hgt], i) => {
       c.save();
       c.translate(x + (i === 0 || i === 4 ? sway : 0), -38);
       c.rotate(0.2 * Math.sin(0.15 * t + x));
       c.beginPath();
-      c.moveTo(-2.5, 0); c.lineTo(0, -hgt); c.lineTo(2.5, 0); c.closePath();
+      c.moveTo(-2.5, 0);
+      c.lineTo(0, -hgt);
+      c.lineTo(2.5, 0);
+      c.closePath();
       c.fillStyle = '#1e7a00';
       c.fill();
       c.restore();
@@ -345,14 +465,24 @@ export const drawMiniPina: MiniPainter = (b, t) => {
 /** The small-enemy painter of each level; 7 to 9 the dark rat, 10 to 14 the sewer rat. */
 export function miniPainterFor(level: number): MiniPainter {
   switch (level) {
-    case 1: return drawMiniFreidora;
-    case 2: return drawMiniRaton;
-    case 3: return drawMiniCaja;
-    case 4: return drawMiniDisco;
-    case 5: return drawMiniRepartidor;
-    case 6: return drawMiniPina;
-    case 7: case 8: case 9: return drawMiniRataOscura;
-    default: return drawMiniRaton;
+    case 1:
+      return drawMiniFreidora;
+    case 2:
+      return drawMiniRaton;
+    case 3:
+      return drawMiniCaja;
+    case 4:
+      return drawMiniDisco;
+    case 5:
+      return drawMiniRepartidor;
+    case 6:
+      return drawMiniPina;
+    case 7:
+    case 8:
+    case 9:
+      return drawMiniRataOscura;
+    default:
+      return drawMiniRaton;
   }
 }
 
@@ -364,7 +494,8 @@ export function drawMiniEnemy(_cx: number, _by: number, e: Enemy): void {
   const painters = enemyArt.painters;
   if (!painters) return;
   const paint = miniPainterFor(game.level);
-  const t = clockOf(e), helmet = e.type === 'helmet';
+  const t = clockOf(e),
+    helmet = e.type === 'helmet';
   paint(painters.brush, t, helmet);
   if (e.alertFlash) {
     const c = painters.brush.ctx;
@@ -397,14 +528,31 @@ function drawOne(c: Ctx2D, e: Drawn, cx: number, by: number): void {
   try {
     c.globalAlpha = look.alpha;
     c.translate(cx, by);
-    if (!e.isMiniWarden) { const lean = leanAngle(e.vx); if (lean) c.rotate(lean); }
+    if (!e.isMiniWarden) {
+      const lean = leanAngle(e.vx);
+      if (lean) c.rotate(lean);
+    }
     c.scale(mirrored(e) ? -look.sx : look.sx, look.sy);
     if (e.isMiniWarden) {
       const blur = attackGlow(game.level, e.attackTimer ?? 0);
-      if (blur > 0) { c.shadowColor = 'rgba(255,140,0,0.9)'; c.shadowBlur = blur; }
+      if (blur > 0) {
+        c.shadowColor = 'rgba(255,140,0,0.9)';
+        c.shadowBlur = blur;
+      }
       const s = wardenScale(game.level);
       if (s !== 1) c.scale(s, s);
-      enemyArt.painters?.drawLevelWarden(0, 0, game.level, e.animFrame, e.hp, e.maxHp, e.animTimer || 0, e.vx || 0, e._atkAnim || 0, e._phase || 1);
+      enemyArt.painters?.drawLevelWarden(
+        0,
+        0,
+        game.level,
+        e.animFrame,
+        e.hp,
+        e.maxHp,
+        e.animTimer || 0,
+        e.vx || 0,
+        e._atkAnim || 0,
+        e._phase || 1,
+      );
     } else drawMiniEnemy(0, 0, e);
   } catch (err) {
     // one failing picture is skipped this frame; the others still draw
@@ -416,7 +564,9 @@ function drawOne(c: Ctx2D, e: Drawn, cx: number, by: number): void {
 }
 
 /** The level-8 giant rat, by the screen's painters; nothing before they are bound. */
-export function drawBoss(): void { enemyArt.painters?.drawBoss(); }
+export function drawBoss(): void {
+  enemyArt.painters?.drawBoss();
+}
 
 export function drawEnemies(): void {
   const c = surface.ctx;

@@ -4,13 +4,53 @@ import { seededRandom } from '../../platform/random';
 import { paintedBox, stateAround, testCanvas } from '../../test/support/canvas';
 import { ManualClock } from '../../platform/clock';
 import { initPlayer } from '../engine/physics';
-import { cam, combat, els, enemies, enemy, env, FLOOR_Y, game, H, player, tutorial, W, world, type Enemy } from '../engine/state';
+import {
+  cam,
+  combat,
+  els,
+  enemies,
+  enemy,
+  env,
+  FLOOR_Y,
+  game,
+  H,
+  player,
+  tutorial,
+  W,
+  world,
+  type Enemy,
+} from '../engine/state';
 import { surface } from '../engine/viewport';
 import {
-  attackGlow, drawEnemies, mirrored, drawMiniCaja, drawMiniDisco, drawMiniFreidora, drawMiniPina, drawMiniRataOscura, drawMiniRaton,
-  drawMiniRepartidor, enemyArt, leanAngle, miniPainterFor, squashLook, wardenScale,
+  attackGlow,
+  drawEnemies,
+  mirrored,
+  drawMiniCaja,
+  drawMiniDisco,
+  drawMiniFreidora,
+  drawMiniPina,
+  drawMiniRataOscura,
+  drawMiniRaton,
+  drawMiniRepartidor,
+  enemyArt,
+  leanAngle,
+  miniPainterFor,
+  squashLook,
+  wardenScale,
 } from './enemies-draw';
-import { BAR, currentHudLayout, drawHUD, drawPostFX, drawTutorial, drawWardenHUD, entryAlphas, heartsRow, hintAlpha, jumpsLeft, shownBoss } from '../ui/hud';
+import {
+  BAR,
+  currentHudLayout,
+  drawHUD,
+  drawPostFX,
+  drawTutorial,
+  drawWardenHUD,
+  entryAlphas,
+  heartsRow,
+  hintAlpha,
+  jumpsLeft,
+  shownBoss,
+} from '../ui/hud';
 import { drawProjectiles, drawWardenProjectiles, shotLook } from './shots-draw';
 import { cheeseProjectiles } from '../engine/state';
 import { placeLevelBoss } from './toolkit';
@@ -20,15 +60,32 @@ function bind(w = W, h = H) {
   surface.ctx = t.ctx;
   surface._DPR = 1;
   enemyArt.painters = createAdventurePainters({
-    get ctx() { return t.ctx; }, W, H, game, player, cam, get bossData() { return world.bossData; }, L8: null, random: seededRandom(1),
+    get ctx() {
+      return t.ctx;
+    },
+    W,
+    H,
+    game,
+    player,
+    cam,
+    get bossData() {
+      return world.bossData;
+    },
+    L8: null,
+    random: seededRandom(1),
   });
   return t;
 }
 const rgb = (ctx: CanvasRenderingContext2D, x: number, y: number) => [...ctx.getImageData(x, y, 1, 1).data];
 
 beforeEach(() => {
-  enemies.length = 0; cam.x = 0; game.frame = 0; game.level = 1; world.bossData = null;
-  combat.inCombatMode = false; combat.inCombatFrames = 0;
+  enemies.length = 0;
+  cam.x = 0;
+  game.frame = 0;
+  game.level = 1;
+  world.bossData = null;
+  combat.inCombatMode = false;
+  combat.inCombatFrames = 0;
   initPlayer();
 });
 
@@ -44,20 +101,37 @@ describe('enemy drawing rules', () => {
     expect(end.sy).toBeCloseTo(0.3, 3);
   });
 
-  it.each([[30, 0], [-30, 0], [31, 31 / 600], [-60, -0.1], [96, 0.16], [500, 0.16]])('a run at %i px/s leans %f rad', (vx, lean) => {
+  it.each([
+    [30, 0],
+    [-30, 0],
+    [31, 31 / 600],
+    [-60, -0.1],
+    [96, 0.16],
+    [500, 0.16],
+  ])('a run at %i px/s leans %f rad', (vx, lean) => {
     expect(leanAngle(vx)).toBeCloseTo(lean, 9);
   });
 
   it.each([
-    [1, 65, 0], [1, 66, 4.4], [1, 90, 14], [1, 91, 0], [6, 31, 4.4], [6, 55, 14], [9, 90, 14],
+    [1, 65, 0],
+    [1, 66, 4.4],
+    [1, 90, 14],
+    [1, 91, 0],
+    [6, 31, 4.4],
+    [6, 55, 14],
+    [9, 90, 14],
   ])('level %i at attack count %i: glow blur %f', (level, t, blur) => {
     expect(attackGlow(level, t)).toBeCloseTo(blur, 9);
   });
 
   it('faces where it runs: small enemies and guardians turn round running right, the level-5 scooter running left', () => {
     expect([
-      mirrored({ vx: 20 }, 1), mirrored({ vx: -20 }, 1), mirrored({ vx: 0 }, 1),
-      mirrored({ vx: 20, isMiniWarden: true }, 4), mirrored({ vx: -20, isMiniWarden: true }, 5), mirrored({ vx: 20, isMiniWarden: true }, 5),
+      mirrored({ vx: 20 }, 1),
+      mirrored({ vx: -20 }, 1),
+      mirrored({ vx: 0 }, 1),
+      mirrored({ vx: 20, isMiniWarden: true }, 4),
+      mirrored({ vx: -20, isMiniWarden: true }, 5),
+      mirrored({ vx: 20, isMiniWarden: true }, 5),
       mirrored({ vx: -20 }, 5),
     ]).toEqual([true, false, false, true, true, false, false]);
   });
@@ -65,51 +139,76 @@ describe('enemy drawing rules', () => {
   it('guardians grow 1.5 times on levels 10 and 11 and 1.7 times on 12; small enemies by level', () => {
     expect([9, 10, 11, 12, 13].map(wardenScale)).toEqual([1, 1.5, 1.5, 1.7, 1]);
     expect([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 14].map(miniPainterFor)).toEqual([
-      drawMiniFreidora, drawMiniRaton, drawMiniCaja, drawMiniDisco, drawMiniRepartidor, drawMiniPina,
-      drawMiniRataOscura, drawMiniRataOscura, drawMiniRataOscura, drawMiniRaton, drawMiniRaton]);
+      drawMiniFreidora,
+      drawMiniRaton,
+      drawMiniCaja,
+      drawMiniDisco,
+      drawMiniRepartidor,
+      drawMiniPina,
+      drawMiniRataOscura,
+      drawMiniRataOscura,
+      drawMiniRataOscura,
+      drawMiniRaton,
+      drawMiniRaton,
+    ]);
   });
 
   it.each([
     // the fryer's height is to its rim: its steam comes and goes; the saw blade dips below the feet point
-    ['drawMiniFreidora', 34, 6, drawMiniFreidora], ['drawMiniRaton', 45, 6, drawMiniRaton], ['drawMiniCaja', 38, 6, drawMiniCaja],
-    ['drawMiniDisco', 26, 16, drawMiniDisco], ['drawMiniRepartidor', 60, 12, drawMiniRepartidor], ['drawMiniPina', 53, 6, drawMiniPina],
+    ['drawMiniFreidora', 34, 6, drawMiniFreidora],
+    ['drawMiniRaton', 45, 6, drawMiniRaton],
+    ['drawMiniCaja', 38, 6, drawMiniCaja],
+    ['drawMiniDisco', 26, 16, drawMiniDisco],
+    ['drawMiniRepartidor', 60, 12, drawMiniRepartidor],
+    ['drawMiniPina', 53, 6, drawMiniPina],
     ['drawMiniRataOscura', 47, 6, drawMiniRataOscura],
-  ] as const)('%s stands on its feet point, about %i px tall, reaches at most %i px below it, and restores the drawing state', (_n, tall, below, paint) => {
-    const { ctx } = bind(80, 100);
-    for (const helmet of [false, true]) {
-      ctx.clearRect(0, 0, 80, 100);
-      ctx.setTransform(1, 0, 0, 1, 40, 80);
-      const { before, after } = stateAround(ctx, () => paint(enemyArt.painters!.brush, 17, helmet));
-      expect(after).toEqual(before);
-      ctx.setTransform(1, 0, 0, 1, 0, 0);
-      const box = paintedBox(ctx, 80, 100)!;
-      expect(80 - box.y0).toBeGreaterThan(tall - 8);
-      expect(80 - box.y0).toBeLessThan(tall + 8);
-      expect(box.y1 - 80).toBeLessThanOrEqual(below);
-      expect(Math.abs((box.x0 + box.x1) / 2 - 40)).toBeLessThan(9);
-    }
-  });
+  ] as const)(
+    '%s stands on its feet point, about %i px tall, reaches at most %i px below it, and restores the drawing state',
+    (_n, tall, below, paint) => {
+      const { ctx } = bind(80, 100);
+      for (const helmet of [false, true]) {
+        ctx.clearRect(0, 0, 80, 100);
+        ctx.setTransform(1, 0, 0, 1, 40, 80);
+        const { before, after } = stateAround(ctx, () => paint(enemyArt.painters!.brush, 17, helmet));
+        expect(after).toEqual(before);
+        ctx.setTransform(1, 0, 0, 1, 0, 0);
+        const box = paintedBox(ctx, 80, 100)!;
+        expect(80 - box.y0).toBeGreaterThan(tall - 8);
+        expect(80 - box.y0).toBeLessThan(tall + 8);
+        expect(box.y1 - 80).toBeLessThanOrEqual(below);
+        expect(Math.abs((box.x0 + box.x1) / 2 - 40)).toBeLessThan(9);
+      }
+    },
+  );
 
   it('an enemy running right is mirrored, culled 60 px off screen, and draws no shadow once squashed', () => {
     const { ctx } = bind();
     game.level = 2;
     enemy(100, FLOOR_Y);
     const e = enemies[0]!;
-    const alphaAt = () => { ctx.clearRect(0, 0, W, H); drawEnemies(); return ctx.getImageData(60, 480, 100, 80).data; };
+    const alphaAt = () => {
+      ctx.clearRect(0, 0, W, H);
+      drawEnemies();
+      return ctx.getImageData(60, 480, 100, 80).data;
+    };
     e.vx = -20;
     const left = alphaAt();
     e.vx = 20;
     const right = alphaAt();
     // the feet point is x 109: column 49 of the window; mirrored, column c shows column 97 − c
-    let same = 0, lit = 0, differ = 0;
-    for (let y = 0; y < 80; y++) for (let x = 0; x < 100; x++) {
-      const a = left[(y * 100 + x) * 4 + 3]!, m = 97 - x;
-      if (a > 100) lit++;
-      if (m < 0 || m >= 100) continue;
-      const b = right[(y * 100 + m) * 4 + 3]!;
-      if (a > 100 && b > 100) same++;
-      if ((a > 100) !== (right[(y * 100 + x) * 4 + 3]! > 100)) differ++;
-    }
+    let same = 0,
+      lit = 0,
+      differ = 0;
+    for (let y = 0; y < 80; y++)
+      for (let x = 0; x < 100; x++) {
+        const a = left[(y * 100 + x) * 4 + 3]!,
+          m = 97 - x;
+        if (a > 100) lit++;
+        if (m < 0 || m >= 100) continue;
+        const b = right[(y * 100 + m) * 4 + 3]!;
+        if (a > 100 && b > 100) same++;
+        if (a > 100 !== right[(y * 100 + x) * 4 + 3]! > 100) differ++;
+      }
     expect(same / lit).toBeGreaterThan(0.9);
     expect(differ).toBeGreaterThan(50);
     cam.x = 109 - (W + 61);
@@ -133,11 +232,14 @@ describe('enemy drawing rules', () => {
       for (let i = 0; i < d.length; i += 4) if (d[i]! > 200 && d[i + 1]! > 180 && d[i + 2]! < 40) n++;
       return n;
     };
-    ctx.clearRect(0, 0, W, H); drawEnemies();
+    ctx.clearRect(0, 0, W, H);
+    drawEnemies();
     expect(yellow()).toBeGreaterThan(3);
-    ctx.clearRect(0, 0, W, H); drawEnemies();
+    ctx.clearRect(0, 0, W, H);
+    drawEnemies();
     expect(yellow()).toBe(0);
-    e.alertFlash = false; drawEnemies();
+    e.alertFlash = false;
+    drawEnemies();
     expect(e._alertPopDone).toBe(false);
   });
 
@@ -149,7 +251,10 @@ describe('enemy drawing rules', () => {
     w.attackTimer = 80;
     const painters = enemyArt.painters!;
     const real = painters.drawLevelWarden;
-    painters.drawLevelWarden = () => { ctx.shadowBlur = 9; throw new Error('broken painter'); };
+    painters.drawLevelWarden = () => {
+      ctx.shadowBlur = 9;
+      throw new Error('broken painter');
+    };
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const { before, after } = stateAround(ctx, () => drawEnemies());
     drawEnemies();
@@ -162,7 +267,14 @@ describe('enemy drawing rules', () => {
   });
 
   it('each level gives its shots their look', () => {
-    expect([1, 2, 5, 9, 12, 13].map((l) => shotLook(l, {}))).toEqual(['oil', 'fireball', 'pizza', 'glob', 'glob', 'fireball']);
+    expect([1, 2, 5, 9, 12, 13].map((l) => shotLook(l, {}))).toEqual([
+      'oil',
+      'fireball',
+      'pizza',
+      'glob',
+      'glob',
+      'fireball',
+    ]);
     expect(shotLook(10, { chefCleaver: true })).toBe('cleaver');
     const { ctx } = bind();
     for (const level of [1, 5, 9, 3]) {
@@ -181,7 +293,10 @@ describe('enemy drawing rules', () => {
 });
 
 describe('cheese shots on screen', () => {
-  const shotAt = (x: number, vx: number) => { cheeseProjectiles.length = 0; cheeseProjectiles.push({ x, y: 300, vx, vy: 0, life: 4, rot: 0, rotV: 6, spawnGrace: 0 }); };
+  const shotAt = (x: number, vx: number) => {
+    cheeseProjectiles.length = 0;
+    cheeseProjectiles.push({ x, y: 300, vx, vy: 0, life: 4, rot: 0, rotV: 6, spawnGrace: 0 });
+  };
 
   it('without its picture a shot is a plain 14 × 12 block with no trail; off screen it is skipped', () => {
     const { ctx } = bind();
@@ -197,7 +312,10 @@ describe('cheese shots on screen', () => {
   it('on levels 13 and 14 it is a fry with three fading ghosts behind it, against its travel', () => {
     const { ctx } = bind();
     game.level = 13;
-    for (const [vx, side] of [[400, -1], [-400, 1]] as const) {
+    for (const [vx, side] of [
+      [400, -1],
+      [-400, 1],
+    ] as const) {
       ctx.clearRect(0, 0, W, H);
       shotAt(160, vx);
       drawProjectiles();
@@ -225,8 +343,10 @@ describe('the HUD', () => {
     const { x0, w } = heartsRow(5);
     expect([x0, x0 + w, x0 - 6, x0 + w + 6]).toEqual([112, 208, 106, 214]);
     expect([
-      jumpsLeft({ isGrounded: true, jumpCount: 1 }), jumpsLeft({ isGrounded: false, jumpCount: 1 }),
-      jumpsLeft({ isGrounded: false, jumpCount: 2 }), jumpsLeft({ isGrounded: false, jumpCount: 0 }),
+      jumpsLeft({ isGrounded: true, jumpCount: 1 }),
+      jumpsLeft({ isGrounded: false, jumpCount: 1 }),
+      jumpsLeft({ isGrounded: false, jumpCount: 2 }),
+      jumpsLeft({ isGrounded: false, jumpCount: 0 }),
     ]).toEqual([2, 1, 0, 2]);
   });
 
@@ -240,7 +360,14 @@ describe('the HUD', () => {
   it('shows the pause button only while the hero is alive and not frozen at a goal or a kill', () => {
     bind();
     const shown: boolean[] = [];
-    els.pauseBtn = { classList: { toggle: (_c: string, on: boolean) => { shown.push(on); return on; } } } as never;
+    els.pauseBtn = {
+      classList: {
+        toggle: (_c: string, on: boolean) => {
+          shown.push(on);
+          return on;
+        },
+      },
+    } as never;
     drawHUD();
     player.victoryTimer = 10;
     drawHUD();
@@ -257,7 +384,13 @@ describe('the HUD', () => {
     game.ammo = 0;
     drawHUD();
     const heart = (i: number) => rgb(ctx, 112 + 20 * i + 8, 41).slice(0, 3);
-    expect([0, 1, 2, 3, 4].map(heart)).toEqual([[232, 0, 30], [232, 0, 30], [232, 0, 30], [42, 0, 0], [42, 0, 0]]);
+    expect([0, 1, 2, 3, 4].map(heart)).toEqual([
+      [232, 0, 30],
+      [232, 0, 30],
+      [232, 0, 30],
+      [42, 0, 0],
+      [42, 0, 0],
+    ]);
     const [r, g, b] = rgb(ctx, 6, 16);
     expect([r! > 200, g! < 100, b! < 100]).toEqual([true, true, true]);
     game.ammo = 99;
@@ -323,5 +456,4 @@ describe('the HUD', () => {
     drawTutorial();
     expect(paintedBox(ctx, W, H)).toBeNull();
   });
-
 });

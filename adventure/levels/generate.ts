@@ -1,7 +1,20 @@
 // Building a level from code: the builder table and the difficulty extras. The same level number always yields
 // the same world.
 import {
-  cam, cheeseProjectiles, cheeses, enemies, enemy, FLOOR_Y, game, hazard, hazards, L7_BOSS_ROOM_START, particles, platforms, TILE, world,
+  cam,
+  cheeseProjectiles,
+  cheeses,
+  enemies,
+  enemy,
+  FLOOR_Y,
+  game,
+  hazard,
+  hazards,
+  L7_BOSS_ROOM_START,
+  particles,
+  platforms,
+  TILE,
+  world,
   type EnemyType,
 } from '../engine/state';
 import { LAYOUTS } from './layouts';
@@ -71,4 +84,3 @@ export function generateLevel(n: number): void {
   build();
   applyDifficultyScaling(n);
 }
-

@@ -10,13 +10,18 @@ import { SPR, usable } from '../engine/sprites';
 
 /** A fry of scale s along the local vertical: wide end up, a light strip and a fleck of salt. */
 export function drawFry(c: Ctx2D, s: number): void {
-  const len = 13 * s, hw = 3.2 * s;
+  const len = 13 * s,
+    hw = 3.2 * s;
   const g = c.createLinearGradient(0, -len / 2, 0, len / 2);
   g.addColorStop(0, '#ffd24a');
   g.addColorStop(0.5, '#f0b830');
   g.addColorStop(1, '#d89018');
   c.beginPath();
-  c.moveTo(-hw, -len / 2); c.lineTo(hw, -len / 2); c.lineTo(hw * 0.8, len / 2); c.lineTo(-hw * 0.8, len / 2); c.closePath();
+  c.moveTo(-hw, -len / 2);
+  c.lineTo(hw, -len / 2);
+  c.lineTo(hw * 0.8, len / 2);
+  c.lineTo(-hw * 0.8, len / 2);
+  c.closePath();
   c.fillStyle = g;
   c.fill();
   c.fillStyle = 'rgba(255,235,150,0.8)';
@@ -35,7 +40,8 @@ export function drawProjectiles(): void {
   const pic = SPR.img_cheese;
   const hasPic = usable(pic);
   for (const s of cheeseProjectiles) {
-    const x = Math.floor(s.x - cam.x), y = Math.floor(s.y);
+    const x = Math.floor(s.x - cam.x),
+      y = Math.floor(s.y);
     if (x < -24 || x > W + 24) continue;
     const dir = s.vx >= 0 ? 1 : -1;
     const one = (dx: number, rot: number, alpha: number, scale: number): void => {
@@ -45,7 +51,8 @@ export function drawProjectiles(): void {
       c.rotate(rot);
       if (fry) drawFry(c, scale);
       else if (hasPic) {
-        const w = Math.round(pic.naturalWidth * scale), h = Math.round(pic.naturalHeight * scale);
+        const w = Math.round(pic.naturalWidth * scale),
+          h = Math.round(pic.naturalHeight * scale);
         c.drawImage(pic.img, -Math.floor(w / 2), -Math.floor(h / 2), w, h);
       } else {
         c.fillStyle = '#ffcc00';
@@ -92,10 +99,16 @@ function drawShot(c: Ctx2D, s: EnemyShot, look: ShotLook): void {
     glow(c, 3.5 * r, 'rgba(255,180,0,0.45)');
     c.strokeStyle = 'rgba(255,180,0,0.25)';
     c.lineWidth = 2.5;
-    c.beginPath(); c.moveTo(-1.5 * r, 0); c.lineTo(-3.5 * r, 0); c.stroke();
+    c.beginPath();
+    c.moveTo(-1.5 * r, 0);
+    c.lineTo(-3.5 * r, 0);
+    c.stroke();
     disc(c, '#ffcc44', 0, 0, 1.2 * r);
     disc(c, '#cc3300', 0, 0, 0.9 * r);
-    for (let i = 0; i < 5; i++) { const t = (i / 5) * Math.PI * 2; disc(c, '#ffaa00', Math.cos(t) * 0.55 * r, Math.sin(t) * 0.55 * r, 0.22 * r); }
+    for (let i = 0; i < 5; i++) {
+      const t = (i / 5) * Math.PI * 2;
+      disc(c, '#ffaa00', Math.cos(t) * 0.55 * r, Math.sin(t) * 0.55 * r, 0.22 * r);
+    }
     disc(c, '#ff7700', 0, 0, 0.28 * r);
   } else if (look === 'oil') {
     glow(c, 3.5 * r, 'rgba(200,140,0,0.45)');

@@ -1,7 +1,20 @@
 // The level's static world: terrain tiles, hazards, cheese pickups, the wall at the guardian's
 // room and the goal flag, in world units with the camera applied by subtraction.
 import type { Ctx2D } from '../../platform/surfaces';
-import { C, cam, cheeses, FLOOR_Y, game, hazards, platforms, player, TILE, W, world, type TileCode } from '../engine/state';
+import {
+  C,
+  cam,
+  cheeses,
+  FLOOR_Y,
+  game,
+  hazards,
+  platforms,
+  player,
+  TILE,
+  W,
+  world,
+  type TileCode,
+} from '../engine/state';
 import { surface } from '../engine/viewport';
 import { roomStart } from './toolkit';
 import { SPR, usable } from '../engine/sprites';
@@ -13,14 +26,63 @@ const cols = (c: string, c0: number, c1: number): Mark => [c, c0, 0, c1 - c0 + 1
 
 /** The fixed marks of each tile, painted in order. */
 const TILE_MARKS: Partial<Record<TileCode, Mark[]>> = {
-  wood: [rows(C.TK2, 0, 15), rows(C.TK3, 0, 1), rows(C.TK3, 7, 7), [C.TK3, 4, 2, 1, 5], [C.TK3, 10, 4, 1, 3], rows(C.TK1, 2, 2), cols(C.TK3, 14, 15)],
-  wood_top: [rows(C.TK1, 0, 3), rows(C.TK2, 4, 15), rows(C.TK3, 13, 15), cols(C.TK3, 14, 15), ['#333', 2, 2, 2, 2], ['#555', 2, 2, 1, 1]],
-  stone: [rows('#666', 0, 15), rows('#888', 0, 2), rows('#444', 13, 15), cols('#555', 14, 15), ['#333', 6, 4, 1, 6], ['#333', 7, 8, 1, 4]],
-  pipe: [rows(C.TS2, 0, 15), rows(C.TS1, 0, 3), rows(C.TS3, 13, 15), cols(C.TS1, 2, 3), cols(C.TS3, 13, 15), ['#111', 7, 7, 2, 2]],
+  wood: [
+    rows(C.TK2, 0, 15),
+    rows(C.TK3, 0, 1),
+    rows(C.TK3, 7, 7),
+    [C.TK3, 4, 2, 1, 5],
+    [C.TK3, 10, 4, 1, 3],
+    rows(C.TK1, 2, 2),
+    cols(C.TK3, 14, 15),
+  ],
+  wood_top: [
+    rows(C.TK1, 0, 3),
+    rows(C.TK2, 4, 15),
+    rows(C.TK3, 13, 15),
+    cols(C.TK3, 14, 15),
+    ['#333', 2, 2, 2, 2],
+    ['#555', 2, 2, 1, 1],
+  ],
+  stone: [
+    rows('#666', 0, 15),
+    rows('#888', 0, 2),
+    rows('#444', 13, 15),
+    cols('#555', 14, 15),
+    ['#333', 6, 4, 1, 6],
+    ['#333', 7, 8, 1, 4],
+  ],
+  pipe: [
+    rows(C.TS2, 0, 15),
+    rows(C.TS1, 0, 3),
+    rows(C.TS3, 13, 15),
+    cols(C.TS1, 2, 3),
+    cols(C.TS3, 13, 15),
+    ['#111', 7, 7, 2, 2],
+  ],
   pipe_top: [rows(C.TS2, 0, 15), rows(C.TS1, 0, 4), rows('#229922', 5, 7), rows(C.TS3, 13, 15), cols(C.TS3, 13, 15)],
-  city: [rows(C.TC2, 0, 15), rows(C.TC1, 0, 2), rows(C.TC3, 14, 15), cols(C.TC3, 14, 15), ['#aaccff', 3, 5, 4, 4], ['#334466', 4, 6, 1, 2]],
-  ice: [rows(C.TI2, 0, 15), rows(C.TI1, 0, 3), rows(C.TI3, 14, 15), ['rgba(255,255,255,0.8)', 1, 1, 3, 1], ['rgba(255,255,255,0.8)', 1, 1, 1, 3]],
-  box: [rows(C.TB2, 0, 15), rows(C.TB1, 0, 3), rows(C.TB3, 13, 15), rows('#e8001e', 6, 7), ['#ffe800', 3, 6, 2, 2], rows(C.TB3, 8, 8)],
+  city: [
+    rows(C.TC2, 0, 15),
+    rows(C.TC1, 0, 2),
+    rows(C.TC3, 14, 15),
+    cols(C.TC3, 14, 15),
+    ['#aaccff', 3, 5, 4, 4],
+    ['#334466', 4, 6, 1, 2],
+  ],
+  ice: [
+    rows(C.TI2, 0, 15),
+    rows(C.TI1, 0, 3),
+    rows(C.TI3, 14, 15),
+    ['rgba(255,255,255,0.8)', 1, 1, 3, 1],
+    ['rgba(255,255,255,0.8)', 1, 1, 1, 3],
+  ],
+  box: [
+    rows(C.TB2, 0, 15),
+    rows(C.TB1, 0, 3),
+    rows(C.TB3, 13, 15),
+    rows('#e8001e', 6, 7),
+    ['#ffe800', 3, 6, 2, 2],
+    rows(C.TB3, 8, 8),
+  ],
   ground_sewer: [rows('#2a4a2a', 0, 15), rows('#3a6a3a', 0, 2), rows('#1a2a1a', 14, 15)],
   ground_city: [rows('#3a3a5a', 0, 15), rows('#5a5a7a', 0, 2), rows('#1a1a3a', 14, 15)],
   ground_ice: [rows(C.TI2, 0, 15), rows(C.TI1, 0, 3), rows(C.TI3, 14, 15), ['rgba(255,255,255,0.5)', 1, 1, 2, 1]],
@@ -31,29 +93,47 @@ const TILE_MARKS: Partial<Record<TileCode, Mark[]>> = {
 const mod = (v: number, m: number): number => ((v % m) + m) % m;
 
 function paint(c: Ctx2D, tx: number, ty: number, marks: readonly Mark[]): void {
-  for (const [col, x, y, w, h] of marks) { c.fillStyle = col; c.fillRect(tx + x, ty + y, w, h); }
+  for (const [col, x, y, w, h] of marks) {
+    c.fillStyle = col;
+    c.fillRect(tx + x, ty + y, w, h);
+  }
 }
 
 /** One 16 × 16 tile with its top-left at the screen point (tx, ty). */
 export function drawTile(c: Ctx2D, tx: number, ty: number, type: TileCode): void {
   if (type === 'ground_kitchen') {
     const even = mod(Math.floor(tx / 16), 2) === 0;
-    paint(c, tx, ty, [rows(even ? '#2a2e35' : '#22262c', 0, 15), rows('#6ee0f0', 0, 1), rows('rgba(100,200,220,0.12)', 2, 4),
-      cols('#111418', 15, 15), rows('#111418', 15, 15)]);
+    paint(c, tx, ty, [
+      rows(even ? '#2a2e35' : '#22262c', 0, 15),
+      rows('#6ee0f0', 0, 1),
+      rows('rgba(100,200,220,0.12)', 2, 4),
+      cols('#111418', 15, 15),
+      rows('#111418', 15, 15),
+    ]);
     if (even) paint(c, tx, ty, [['rgba(120,220,240,0.08)', 2, 4, 12, 9]]);
     return;
   }
   const marks = TILE_MARKS[type];
-  if (!marks) { c.fillStyle = '#555'; c.fillRect(tx, ty, TILE, TILE); return; }
+  if (!marks) {
+    c.fillStyle = '#555';
+    c.fillRect(tx, ty, TILE, TILE);
+    return;
+  }
   paint(c, tx, ty, marks);
   if (type === 'ground_sewer' && mod(tx + ty, 48) < 10) paint(c, tx, ty, [['#44aa44', 5, 5, 2, 2]]);
-  if (type === 'ground_final' && mod(game.frame + Math.floor(tx / 16), 8) < 4) paint(c, tx, ty, [rows('rgba(255,100,0,0.2)', 0, 2)]);
+  if (type === 'ground_final' && mod(game.frame + Math.floor(tx / 16), 8) < 4)
+    paint(c, tx, ty, [rows('rgba(255,100,0,0.2)', 0, 2)]);
 }
 
 /** Floor and default platform code of each level; levels 8 on have flat floor tiles. */
 export const LEVEL_TILES: Readonly<Record<number, readonly [TileCode | 'flat', TileCode]>> = {
-  1: ['ground_kitchen', 'wood'], 2: ['ground_sewer', 'pipe'], 3: ['ground_city', 'city'], 4: ['ground_ice', 'ice'],
-  5: ['ground_boxes', 'box'], 6: ['ground_final', 'stone'], 7: ['ground_final', 'ground_final'],
+  1: ['ground_kitchen', 'wood'],
+  2: ['ground_sewer', 'pipe'],
+  3: ['ground_city', 'city'],
+  4: ['ground_ice', 'ice'],
+  5: ['ground_boxes', 'box'],
+  6: ['ground_final', 'stone'],
+  7: ['ground_final', 'ground_final'],
 };
 const TOP_VARIANT: Partial<Record<TileCode, TileCode>> = { wood: 'wood_top', pipe: 'pipe_top' };
 
@@ -66,9 +146,10 @@ export function drawPlatforms(): void {
     if (sx > W + 64 || sx < -64) continue;
     const ground = p.type === 'ground';
     c.fillStyle = ground ? 'rgba(0,0,0,0.3)' : 'rgba(0,0,0,0.25)';
-    if (ground) c.fillRect(sx + 4, p.y + p.h, p.w - 4, 6); else c.fillRect(sx + 6, p.y + p.h + 2, p.w - 4, 5);
+    if (ground) c.fillRect(sx + 4, p.y + p.h, p.w - 4, 6);
+    else c.fillRect(sx + 6, p.y + p.h + 2, p.w - 4, 5);
     const own = p.tileType && p.tileType !== 'ground' ? p.tileType : platCode;
-    const code: TileCode = ground ? (floorCode === 'flat' ? 'ground' : floorCode) : TOP_VARIANT[own] ?? own;
+    const code: TileCode = ground ? (floorCode === 'flat' ? 'ground' : floorCode) : (TOP_VARIANT[own] ?? own);
     for (let o = 0; o < p.w; o += TILE) drawTile(c, sx + o, p.y, code);
   }
 }
@@ -120,10 +201,14 @@ export function drawCheeses(): void {
     ch.t += 0.055;
     const bob = 2.5 * Math.sin(ch.t);
     let sc = 1;
-    if ((ch.popTimer ?? 0) > 0) { ch.popTimer! -= 1; sc = 1 + 0.7 * ch.popTimer! / 8; }
+    if ((ch.popTimer ?? 0) > 0) {
+      ch.popTimer! -= 1;
+      sc = 1 + (0.7 * ch.popTimer!) / 8;
+    }
     const iw = ok ? Math.round(img!.naturalWidth * 0.5 * sc) : 14;
     const ih = ok ? Math.round(img!.naturalHeight * 0.5 * sc) : 14;
-    const left = sx - Math.floor(iw / 2), top = Math.floor(ch.y + bob) - Math.floor(ih / 2);
+    const left = sx - Math.floor(iw / 2),
+      top = Math.floor(ch.y + bob) - Math.floor(ih / 2);
     const R = 14 * sc;
     const g = c.createRadialGradient(left + iw / 2, top + ih / 2, 0, left + iw / 2, top + ih / 2, 1.6 * R);
     g.addColorStop(0, 'rgba(255,210,60,0.55)');
@@ -131,7 +216,10 @@ export function drawCheeses(): void {
     c.fillStyle = g;
     c.fillRect(sx - R - 4, top - 4, 3 * R + 8, ih + 8);
     if (ok) c.drawImage(img!.img, left, top, iw, ih);
-    else { c.fillStyle = '#ffcc00'; c.fillRect(sx - 8, top, 16, 14); }
+    else {
+      c.fillStyle = '#ffcc00';
+      c.fillRect(sx - 8, top, 16, 14);
+    }
   }
 }
 
@@ -143,7 +231,8 @@ export function drawBossDoor(): void {
   const rs = roomStart(world.goalX);
   const doorX = Math.floor(rs - cam.x);
   if (doorX < -20 || doorX > W + 20) return;
-  const dH = FLOOR_Y, f = game.frame;
+  const dH = FLOOR_Y,
+    f = game.frame;
   for (let y = 0, r = 0; y < dH; y += 16, r++) {
     c.fillStyle = r % 2 === 0 ? '#3a2a1a' : '#2a1a0a';
     c.fillRect(doorX - 8, y, 18, 16);
@@ -162,9 +251,13 @@ export function drawBossDoor(): void {
     c.fillRect(doorX + 10, ty - 2, 6, 14);
     const gc = Math.trunc(80 + 40 * Math.sin(0.4 * f + ty));
     c.fillStyle = `rgba(255,${gc},0,${k})`;
-    c.beginPath(); c.ellipse(doorX + 13, ty - 6 + 2 * Math.sin(0.3 * f), 5, 9, 0, 0, Math.PI * 2); c.fill();
+    c.beginPath();
+    c.ellipse(doorX + 13, ty - 6 + 2 * Math.sin(0.3 * f), 5, 9, 0, 0, Math.PI * 2);
+    c.fill();
     c.fillStyle = `rgba(255,220,0,${0.8 * k})`;
-    c.beginPath(); c.ellipse(doorX + 13, ty - 4 + 1.5 * Math.sin(0.4 * f), 2.5, 5, 0, 0, Math.PI * 2); c.fill();
+    c.beginPath();
+    c.ellipse(doorX + 13, ty - 4 + 1.5 * Math.sin(0.4 * f), 2.5, 5, 0, 0, Math.PI * 2);
+    c.fill();
   }
   c.textAlign = 'center';
   c.fillStyle = '#ffe800';
@@ -186,13 +279,15 @@ export function drawGoal(): void {
   if (!c) return;
   const gx = Math.floor(world.goalX - cam.x);
   if (gx < -60 || gx > W + 80) return;
-  const f = game.frame, top = FLOOR_Y - 90;
+  const f = game.frame,
+    top = FLOOR_Y - 90;
   c.fillStyle = '#aaa';
   c.fillRect(gx + 10, top, 3, 90);
   c.fillStyle = '#888';
   c.fillRect(gx + 11, top, 1, 90);
   const pts: Array<[number, number]> = [];
-  for (let i = 0; i <= 28; i++) pts.push([gx + 13 + i, top + 5 * Math.sin(1.5 * Math.PI * i / 28 + 0.12 * f) + 0.5 * i]);
+  for (let i = 0; i <= 28; i++)
+    pts.push([gx + 13 + i, top + 5 * Math.sin((1.5 * Math.PI * i) / 28 + 0.12 * f) + 0.5 * i]);
   c.fillStyle = '#e8001e';
   c.beginPath();
   pts.forEach(([x, y], i) => (i === 0 ? c.moveTo(x, y) : c.lineTo(x, y)));
@@ -209,4 +304,3 @@ export function drawGoal(): void {
   c.fillStyle = g;
   c.fillRect(gx - 20, FLOOR_Y - 34, 60, 40);
 }
-

@@ -1,6 +1,15 @@
 // The builders' toolkit: the floor with its gaps, the guardian's room and the guardian factory.
 import {
-  BOSS_ROOM_W, cheese, enemies, FLOOR_Y, hazards, platforms, plat, TILE, type TileCode, type Warden,
+  BOSS_ROOM_W,
+  cheese,
+  enemies,
+  FLOOR_Y,
+  hazards,
+  platforms,
+  plat,
+  TILE,
+  type TileCode,
+  type Warden,
 } from '../engine/state';
 
 /** The guardian's box by level: a scooter on 5, enlarged figures from 10 on. */
@@ -18,18 +27,51 @@ export function placeLevelBoss(bx: number, by: number, hp: number, lvl: number):
   const { w, h } = wardenBox(lvl);
   const x = bx - w / 2;
   const warden: Warden = {
-    x, y: by - h, w, h, vx: -0.5, vy: 0, type: 'helmet', hp, maxHp: hp, isMiniWarden: true,
-    state: 'walk', animFrame: 0, animTimer: 0, alive: true, startX: x, patrol: 50,
-    squashTimer: 0, alertFlash: false, alertTimer: 0, wasAlert: false, pauseTimer: 0, onGround: false,
-    projectiles: [], invTimer: 0, attackTimer: 0, moveTimer: 0,
+    x,
+    y: by - h,
+    w,
+    h,
+    vx: -0.5,
+    vy: 0,
+    type: 'helmet',
+    hp,
+    maxHp: hp,
+    isMiniWarden: true,
+    state: 'walk',
+    animFrame: 0,
+    animTimer: 0,
+    alive: true,
+    startX: x,
+    patrol: 50,
+    squashTimer: 0,
+    alertFlash: false,
+    alertTimer: 0,
+    wasAlert: false,
+    pauseTimer: 0,
+    onGround: false,
+    projectiles: [],
+    invTimer: 0,
+    attackTimer: 0,
+    moveTimer: 0,
   };
   enemies.push(warden);
 }
 
-const groundTile = (x: number, tileType: TileCode) => ({ x, y: FLOOR_Y, w: TILE, h: TILE, type: 'ground' as const, tileType });
+const groundTile = (x: number, tileType: TileCode) => ({
+  x,
+  y: FLOOR_Y,
+  w: TILE,
+  h: TILE,
+  type: 'ground' as const,
+  tileType,
+});
 
 /** The floor from x = 0 with its holes: a gap [gx, n] removes n tiles from the one holding gx. */
-export function buildFloor(length: number, gapDefs: ReadonlyArray<readonly [number, number]>, tileType: TileCode = 'ground'): void {
+export function buildFloor(
+  length: number,
+  gapDefs: ReadonlyArray<readonly [number, number]>,
+  tileType: TileCode = 'ground',
+): void {
   for (let x = 0; x < length + 2 * TILE; x += TILE) platforms.push(groundTile(x, tileType));
   for (const [gx, n] of gapDefs) {
     for (let i = 0; i < n; i++) {
@@ -50,7 +92,8 @@ export function keep<T>(list: T[], pass: (v: T) => boolean): void {
 /** Shapes the guardian's room from rs and tells where the guardian stands. */
 export function buildBossRoom(rs: number, tileType: TileCode | undefined, numShelves: number): number {
   const T = tileType ?? 'ground';
-  const from = Math.ceil((rs - TILE) / TILE) * TILE, to = rs + BOSS_ROOM_W + TILE;
+  const from = Math.ceil((rs - TILE) / TILE) * TILE,
+    to = rs + BOSS_ROOM_W + TILE;
   keep(platforms, (p) => !(p.type === 'ground' && p.x >= from && p.x < to));
   for (let x = from; x < to; x += TILE) platforms.push(groundTile(x, T));
   keep(hazards, (h) => !(h.x >= rs && h.x < rs + BOSS_ROOM_W));
@@ -64,7 +107,6 @@ export function buildBossRoom(rs: number, tileType: TileCode | undefined, numShe
 
 /** Where a guardian level's room begins. */
 export const roomStart = (goalX: number): number => goalX - BOSS_ROOM_W - 80;
-
 
 /**
  * The late guardian levels' safety floor: every tile from the one holding rs − 16 through the one

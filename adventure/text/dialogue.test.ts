@@ -21,7 +21,13 @@ const H = 80;
 const ON = 0; // a wall time whose blink period is even: caret shown
 const OFF = 200;
 
-function draw(text: string, chars: number, opts: Partial<DialogueBoxOpts> = {}, wall = OFF, prefill?: (ctx: Ctx2D) => void) {
+function draw(
+  text: string,
+  chars: number,
+  opts: Partial<DialogueBoxOpts> = {},
+  wall = OFF,
+  prefill?: (ctx: Ctx2D) => void,
+) {
   const { ctx } = testCanvas(opts.W ?? W, H);
   prefill?.(ctx);
   makeDialogueBox(() => wall)(ctx, text, chars, { W, tw: 200, ty: 10, font: fontIn('es'), ...opts });
@@ -41,19 +47,34 @@ function count(ctx: Ctx2D, x0: number, y0: number, x1: number, y1: number, kind:
 
 /** Leftmost and rightmost columns holding text pixels in a band, or null. */
 function inkSpan(ctx: Ctx2D, y0: number, y1: number, w = W): [number, number] | null {
-  let lo = -1, hi = -1;
-  for (let x = 0; x < w; x++) if (count(ctx, x, y0, x + 1, y1, 'text') > 0) { if (lo < 0) lo = x; hi = x; }
+  let lo = -1,
+    hi = -1;
+  for (let x = 0; x < w; x++)
+    if (count(ctx, x, y0, x + 1, y1, 'text') > 0) {
+      if (lo < 0) lo = x;
+      hi = x;
+    }
   return lo < 0 ? null : [lo, hi + 1];
 }
 
 describe('dialogue layout', () => {
   const { ctx } = testCanvas(10, 10);
-  const measureIn = (font: string) => (s: string) => { ctx.font = font; return ctx.measureText(s).width; };
+  const measureIn = (font: string) => (s: string) => {
+    ctx.font = font;
+    return ctx.measureText(s).width;
+  };
   const es = measureIn(fontIn('es'));
 
   it('keeps a line that fits on one line and wraps a longer one greedily at blanks', () => {
-    expect(layoutDialogue(es, 'QUINZOLI: ¿Quién eres tú?', 188)).toEqual({ lines: ['QUINZOLI: ¿Quién eres tú?'], gap: 0 });
-    for (const text of [I18N_DICT.es['over.congrats']!, I18N_DICT.es['cs.intro.narr1']!, I18N_DICT.es['cs.finale.a']!]) {
+    expect(layoutDialogue(es, 'QUINZOLI: ¿Quién eres tú?', 188)).toEqual({
+      lines: ['QUINZOLI: ¿Quién eres tú?'],
+      gap: 0,
+    });
+    for (const text of [
+      I18N_DICT.es['over.congrats']!,
+      I18N_DICT.es['cs.intro.narr1']!,
+      I18N_DICT.es['cs.finale.a']!,
+    ]) {
       const { lines, gap } = layoutDialogue(es, text, 188);
       expect(gap).toBe(1);
       const [l1, l2] = lines as [string, string];
@@ -64,9 +85,24 @@ describe('dialogue layout', () => {
   });
 
   it.each([
-    { what: 'a first word wider than the box stays whole on line 1', text: 'ZEZEZEZEZEZEZEZEZEZEZEZEZEZEZEZ: ¡Ya!', want: ['ZEZEZEZEZEZEZEZEZEZEZEZEZEZEZEZ:', '¡Ya!'], gap: 1 },
-    { what: 'a wide line without blanks is halved, the odd character on line 1', text: 'ABCDEFGHIJKLMNOPQRSTUVWXYZABCDEFG', want: ['ABCDEFGHIJKLMNOPQ', 'RSTUVWXYZABCDEFG'], gap: 0 },
-    { what: 'a line of one wide word and a trailing blank is halved', text: 'ABCDEFGHIJKLMNOPQRSTUVWXYZABCDEF ', want: ['ABCDEFGHIJKLMNOPQ', 'RSTUVWXYZABCDEF '], gap: 0 },
+    {
+      what: 'a first word wider than the box stays whole on line 1',
+      text: 'ZEZEZEZEZEZEZEZEZEZEZEZEZEZEZEZ: ¡Ya!',
+      want: ['ZEZEZEZEZEZEZEZEZEZEZEZEZEZEZEZ:', '¡Ya!'],
+      gap: 1,
+    },
+    {
+      what: 'a wide line without blanks is halved, the odd character on line 1',
+      text: 'ABCDEFGHIJKLMNOPQRSTUVWXYZABCDEFG',
+      want: ['ABCDEFGHIJKLMNOPQ', 'RSTUVWXYZABCDEFG'],
+      gap: 0,
+    },
+    {
+      what: 'a line of one wide word and a trailing blank is halved',
+      text: 'ABCDEFGHIJKLMNOPQRSTUVWXYZABCDEF ',
+      want: ['ABCDEFGHIJKLMNOPQ', 'RSTUVWXYZABCDEF '],
+      gap: 0,
+    },
   ])('$what', ({ text, want, gap }) => {
     expect(layoutDialogue(es, text, 100)).toEqual({ lines: want, gap });
   });
@@ -74,7 +110,10 @@ describe('dialogue layout', () => {
   it('halves a Chinese line by characters', () => {
     const zh = I18N_DICT.zh['cs.zevor.intro']!;
     const half = Math.ceil(zh.length / 2);
-    expect(layoutDialogue(measureIn(fontIn('zh')), zh, 188)).toEqual({ lines: [zh.slice(0, half), zh.slice(half)], gap: 0 });
+    expect(layoutDialogue(measureIn(fontIn('zh')), zh, 188)).toEqual({
+      lines: [zh.slice(0, half), zh.slice(half)],
+      gap: 0,
+    });
   });
 });
 
@@ -132,7 +171,7 @@ describe('drawDialogueBox on a real canvas', () => {
     const span = inkSpan(draw(text, text.length), line2[0], line2[1])!;
     expect(span[0]).toBeLessThan(tx);
     expect(span[1]).toBeGreaterThan(tx + 200);
-    expect(Math.abs((tx - span[0]) - (span[1] - (tx + 200)))).toBeLessThanOrEqual(2);
+    expect(Math.abs(tx - span[0] - (span[1] - (tx + 200)))).toBeLessThanOrEqual(2);
   });
 
   it('blinks the caret on the wall clock just right of the shown text, and drops it once the line is out', () => {
@@ -167,18 +206,30 @@ describe('drawDialogueBox on a real canvas', () => {
   it('draws a Hebrew or Arabic line right to left, so a Latin speaker prefix leads at the right, and any other line left to right', () => {
     // Wide enough for one line at a readable size; the box's inside is compared with the line drawn by hand.
     const opts = { W: 640, tw: 620, ty: 10 };
-    const black = (ctx: Ctx2D) => { ctx.fillStyle = '#000'; ctx.fillRect(0, 0, 640, H); };
-    const inside = (ctx: Ctx2D) => { const { ctx: c } = testCanvas(600, 14); c.putImageData(ctx.getImageData(20, 12, 600, 14), 0, 0); return pixelHash(c, 600, 14); };
+    const black = (ctx: Ctx2D) => {
+      ctx.fillStyle = '#000';
+      ctx.fillRect(0, 0, 640, H);
+    };
+    const inside = (ctx: Ctx2D) => {
+      const { ctx: c } = testCanvas(600, 14);
+      c.putImageData(ctx.getImageData(20, 12, 600, 14), 0, 0);
+      return pixelHash(c, 600, 14);
+    };
     const byHand = (text: string, font: string, dir: 'ltr' | 'rtl') => {
       const { ctx } = testCanvas(640, H);
       black(ctx);
-      ctx.font = font; ctx.textAlign = 'center'; ctx.direction = dir; ctx.fillStyle = '#fff';
+      ctx.font = font;
+      ctx.textAlign = 'center';
+      ctx.direction = dir;
+      ctx.fillStyle = '#fff';
       ctx.fillText(text, 320, 10 + 14);
       return inside(ctx);
     };
     for (const [lang, text] of [
-      ['he', I18N_DICT.he['cs.intro.l1.a']!], ['ar', I18N_DICT.ar['cs.rat.glare']!],
-      ['en', I18N_DICT.en['cs.intro.l1.a']!], ['he', I18N_DICT.es['cs.chase.caption']!],
+      ['he', I18N_DICT.he['cs.intro.l1.a']!],
+      ['ar', I18N_DICT.ar['cs.rat.glare']!],
+      ['en', I18N_DICT.en['cs.intro.l1.a']!],
+      ['he', I18N_DICT.es['cs.chase.caption']!],
     ] as const) {
       const font = fontIn(lang, 12);
       const want = /[\u0590-\u06FF]/.test(text) ? 'rtl' : 'ltr';

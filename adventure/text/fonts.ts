@@ -7,19 +7,27 @@ import arArabic from '@fontsource-variable/noto-sans-arabic/files/noto-sans-arab
 import arLatin from '@fontsource-variable/noto-sans-arabic/files/noto-sans-arabic-latin-wght-normal.woff2?url';
 
 /** One slice of a self-hosted face: the browser fetches it only when a text needs its range. */
-export interface FaceSlice { family: string; url: string; unicodeRange: string }
+export interface FaceSlice {
+  family: string;
+  url: string;
+  unicodeRange: string;
+}
 
 // The Chinese face comes in about a hundred slices by character frequency.
 const scFiles = import.meta.glob<string>('/node_modules/@fontsource-variable/noto-sans-sc/files/*-wght-normal.woff2', {
-  query: '?url', import: 'default', eager: true, exhaustive: true,
+  query: '?url',
+  import: 'default',
+  eager: true,
+  exhaustive: true,
 });
 
 // Slice keys are "[12]" for the numbered Chinese slices and a subset name ("latin") for the rest.
-const scSlices = (): FaceSlice[] => Object.entries(scRanges as Record<string, string>).flatMap(([key, range]) => {
-  const id = /^\[(\d+)\]$/.exec(key)?.[1] ?? key;
-  const url = scFiles[`/node_modules/@fontsource-variable/noto-sans-sc/files/noto-sans-sc-${id}-wght-normal.woff2`];
-  return url ? [{ family: 'Noto Sans SC', url, unicodeRange: range }] : [];
-});
+const scSlices = (): FaceSlice[] =>
+  Object.entries(scRanges as Record<string, string>).flatMap(([key, range]) => {
+    const id = /^\[(\d+)\]$/.exec(key)?.[1] ?? key;
+    const url = scFiles[`/node_modules/@fontsource-variable/noto-sans-sc/files/noto-sans-sc-${id}-wght-normal.woff2`];
+    return url ? [{ family: 'Noto Sans SC', url, unicodeRange: range }] : [];
+  });
 
 const he = heRanges as Record<string, string>;
 const ar = arRanges as Record<string, string>;
@@ -54,10 +62,17 @@ export function registerScriptFaces(fonts: FaceSet, makeFace: MakeFace): void {
   for (const slices of Object.values(SCRIPT_FACES)) {
     for (const s of slices) {
       try {
-        fonts.add(makeFace(s.family, `url(${JSON.stringify(s.url)}) format('woff2')`, {
-          unicodeRange: s.unicodeRange, weight: '100 900', style: 'normal', display: 'swap',
-        }));
-      } catch { /* a face the device refuses leaves its fallbacks */ }
+        fonts.add(
+          makeFace(s.family, `url(${JSON.stringify(s.url)}) format('woff2')`, {
+            unicodeRange: s.unicodeRange,
+            weight: '100 900',
+            style: 'normal',
+            display: 'swap',
+          }),
+        );
+      } catch {
+        /* a face the device refuses leaves its fallbacks */
+      }
     }
   }
 }
@@ -69,5 +84,8 @@ export function registerScriptFaces(fonts: FaceSet, makeFace: MakeFace): void {
 export function loadScriptFaces(fonts: FaceSet, lang: string, text: string): Promise<void> {
   const slices = (SCRIPT_FACES as Record<string, readonly FaceSlice[] | undefined>)[lang];
   if (!slices || slices.length === 0) return Promise.resolve();
-  return fonts.load(`16px "${slices[0]!.family}"`, text).then(() => undefined, () => undefined);
+  return fonts.load(`16px "${slices[0]!.family}"`, text).then(
+    () => undefined,
+    () => undefined,
+  );
 }

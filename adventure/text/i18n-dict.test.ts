@@ -13,15 +13,44 @@ const SHARED = [
   ...keys('card', ['stage', 'starting']),
   ...keys('menu', ['title', 'sub', 'play', 'hint', 'continue', 'newgame']),
   ...keys('pause', ['title', 'sub', 'resume', 'restart', 'menu']),
-  ...keys('over', ['gameover', 'fell', 'retry', 'menu', 'levelComplete', 'next', 'nextLabel', 'victory', 'victorySub',
-    'total', 'home', 'congrats', 'theEnd', 'credits']),
+  ...keys('over', [
+    'gameover',
+    'fell',
+    'retry',
+    'menu',
+    'levelComplete',
+    'next',
+    'nextLabel',
+    'victory',
+    'victorySub',
+    'total',
+    'home',
+    'congrats',
+    'theEnd',
+    'credits',
+  ]),
   ...range(14).map((n) => `lvl.${n}`),
   ...keys('aria', ['pause', 'mute', 'unmute', 'skip', 'jumpLeft', 'jumpRight']),
-  'ui.skip', 'tutorial.bossControls',
+  'ui.skip',
+  'tutorial.bossControls',
   ...keys('cs.intro', ['narr1', 'narr2', 'awaken', 'observe', 'l1.a', 'l1.b', 'l2.a', 'l2.b']),
-  'cs.warn.l1', 'cs.warn.l2',
-  ...keys('cs.zevor', ['walk_calm', 'hear', 'alley', 'figure', 'q_who', 'a_yes', 'intro', 'warn', 'evidence', 'realize',
-    'team', 'accept', 'card_ally']),
+  'cs.warn.l1',
+  'cs.warn.l2',
+  ...keys('cs.zevor', [
+    'walk_calm',
+    'hear',
+    'alley',
+    'figure',
+    'q_who',
+    'a_yes',
+    'intro',
+    'warn',
+    'evidence',
+    'realize',
+    'team',
+    'accept',
+    'card_ally',
+  ]),
   ...keys('cs.collapse', ['defeat', 'rumble', 'safe', 'bond', 'card_cont', 'card_l1', 'card_l2']),
   ...keys('cs.fry', ['defeat', 'collapse', 'realize', 'sewer', 'card_l1', 'card_l2', 'card_l3']),
   ...keys('cs.rat', ['defeat', 'glare', 'flee', 'escape', 'ponder', 'climb', 'card_l1', 'card_l2', 'card_l3']),
@@ -29,7 +58,8 @@ const SHARED = [
   ...keys('cs.door', ['approach', 'open', 'reveal', 'resolve']),
 ];
 const SPANISH_ONLY = [
-  'cs.intro.l1.c', 'cs.intro.l2.c',
+  'cs.intro.l1.c',
+  'cs.intro.l2.c',
   ...[3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 14].flatMap((l) => ['a', 'b', 'c'].map((x) => `cs.intro.l${l}.${x}`)),
   ...keys('cs.vovuru', ['a', 'b', 'c', 'd', 'card']),
   ...keys('cs.finale', ['a', 'b', 'c', 'd', 'e', 'replay', 'victory', 'thanks']),
@@ -37,7 +67,8 @@ const SPANISH_ONLY = [
 ];
 
 const family = (k: string) => (k.startsWith('cs.') ? k.split('.').slice(0, 2).join('.') : k.split('.')[0]!);
-const count = (ks: string[]) => ks.reduce<Record<string, number>>((m, k) => ({ ...m, [family(k)]: (m[family(k)] ?? 0) + 1 }), {});
+const count = (ks: string[]) =>
+  ks.reduce<Record<string, number>>((m, k) => ({ ...m, [family(k)]: (m[family(k)] ?? 0) + 1 }), {});
 
 const SYMBOL = /▶▶|[◆▶↻⌂→↔◀·]/g;
 const PLACE = /\{[A-Za-z0-9_]+\}/g;
@@ -55,16 +86,34 @@ describe('text table', () => {
     for (const l of OTHERS) expect(Object.keys(I18N_DICT[l]).sort(), l).toEqual([...SHARED].sort());
     expect(SHARED.length + SPANISH_ONLY.length).toBe(156);
     expect(count([...SHARED, ...SPANISH_ONLY])).toEqual({
-      hud: 4, card: 2, menu: 6, pause: 5, over: 14, lvl: 14, aria: 6, ui: 1, tutorial: 1, 'cs.intro': 43, 'cs.warn': 2,
-      'cs.zevor': 13, 'cs.collapse': 7, 'cs.fry': 7, 'cs.rat': 9, 'cs.card': 4, 'cs.door': 4, 'cs.vovuru': 5,
-      'cs.finale': 8, 'cs.chase': 1,
+      hud: 4,
+      card: 2,
+      menu: 6,
+      pause: 5,
+      over: 14,
+      lvl: 14,
+      aria: 6,
+      ui: 1,
+      tutorial: 1,
+      'cs.intro': 43,
+      'cs.warn': 2,
+      'cs.zevor': 13,
+      'cs.collapse': 7,
+      'cs.fry': 7,
+      'cs.rat': 9,
+      'cs.card': 4,
+      'cs.door': 4,
+      'cs.vovuru': 5,
+      'cs.finale': 8,
+      'cs.chase': 1,
     });
     for (const l of ALL) for (const [k, v] of Object.entries(I18N_DICT[l])) expect(v.trim(), `${l} ${k}`).not.toBe('');
   });
 
   it('gives every language the Spanish placeholders, symbols, double blanks and line breaks of each key', () => {
     for (const l of OTHERS) {
-      for (const [k, v] of Object.entries(I18N_DICT[l])) expect(shape(v), `${l} ${k}: ${v}`).toEqual(shape(I18N_DICT.es[k]!));
+      for (const [k, v] of Object.entries(I18N_DICT[l]))
+        expect(shape(v), `${l} ${k}: ${v}`).toEqual(shape(I18N_DICT.es[k]!));
     }
   });
 
@@ -84,7 +133,10 @@ describe('text table', () => {
       for (const k of SHARED.filter((x) => x.startsWith('cs.'))) {
         const es = prefix.exec(I18N_DICT.es[k]!);
         const got = prefix.exec(I18N_DICT[l][k]!);
-        if (!es) { expect(got, `${l} ${k} has a prefix Spanish lacks`).toBeNull(); continue; }
+        if (!es) {
+          expect(got, `${l} ${k} has a prefix Spanish lacks`).toBeNull();
+          continue;
+        }
         expect(got?.[1], `${l} ${k}`).toBe(es[1]);
         expect(got?.[2], `${l} ${k}`).toBe(l === 'zh' ? '：' : ': ');
       }
@@ -110,7 +162,8 @@ describe('text table', () => {
       expect(I18N_DICT[l]['menu.title'], l).toBe("QUINZOLI'S");
       expect(I18N_DICT[l]['hud.bossName'], l).toBe('◆ {name} ◆');
       expect(I18N_DICT[l]['over.nextLabel'], l).toBe('→ {name}');
-      for (const n of range(14).slice(7)) expect(I18N_DICT[l][`lvl.${n}`], `${l} lvl.${n}`).toBe(I18N_DICT.es[`lvl.${n}`]);
+      for (const n of range(14).slice(7))
+        expect(I18N_DICT[l][`lvl.${n}`], `${l} lvl.${n}`).toBe(I18N_DICT.es[`lvl.${n}`]);
       const word = /^(\S+) \{n\}\/14$/.exec(I18N_DICT[l]['hud.level']!)?.[1];
       expect(word, l).toBeTruthy();
       expect(I18N_DICT[l]['pause.sub'], l).toBe(`${word} {n} · {name}`);

@@ -20,7 +20,8 @@ const es: TextTable = {
   'menu.title': "QUINZOLI'S",
   'menu.sub': '◆ The Adventure ◆',
   'menu.play': '▶  JUGAR',
-  'menu.hint': 'TOCA → SALTAR &nbsp;|&nbsp; MANTENER → SALTO ALTO<br>DESLIZAR → ↔ MOVER<br>SALTAR SOBRE RATAS → ELIMINAR',
+  'menu.hint':
+    'TOCA → SALTAR &nbsp;|&nbsp; MANTENER → SALTO ALTO<br>DESLIZAR → ↔ MOVER<br>SALTAR SOBRE RATAS → ELIMINAR',
   'menu.continue': '▶  CONTINUAR',
   'menu.newgame': '▶  NUEVO JUEGO',
   'pause.title': 'PAUSA',
@@ -171,9 +172,7 @@ const es: TextTable = {
 };
 
 /** The level names 8 to 14 read the same in every language. */
-const LATE_LEVELS: TextTable = Object.fromEntries(
-  Object.entries(es).filter(([k]) => /^lvl\.(8|9|1[0-4])$/.test(k)),
-);
+const LATE_LEVELS: TextTable = Object.fromEntries(Object.entries(es).filter(([k]) => /^lvl\.(8|9|1[0-4])$/.test(k)));
 
 const en: TextTable = {
   'hud.level': 'LVL {n}/14',

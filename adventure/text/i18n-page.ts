@@ -29,7 +29,9 @@ export interface I18NTestHandle {
 }
 
 declare global {
-  interface Window { __qzoI18n?: I18NTestHandle }
+  interface Window {
+    __qzoI18n?: I18NTestHandle;
+  }
 }
 
 /**
@@ -55,11 +57,17 @@ export function installI18N(deps: I18NPageDeps): I18NApi {
   }
 
   const onLoad = (): void => {
-    try { I18N.applyDOM(); I18N.announceReady(); } catch { /* the page keeps its Spanish markup */ }
+    try {
+      I18N.applyDOM();
+      I18N.announceReady();
+    } catch {
+      /* the page keeps its Spanish markup */
+    }
   };
   if (doc.readyState === 'complete') onLoad();
   else win.addEventListener('load', onLoad, { once: true });
 
-  if (win.__qzoTestSeams) win.__qzoI18n = { I18N, drawDialogueBox, putText, fontsReady: () => fontsReady } satisfies I18NTestHandle;
+  if (win.__qzoTestSeams)
+    win.__qzoI18n = { I18N, drawDialogueBox, putText, fontsReady: () => fontsReady } satisfies I18NTestHandle;
   return I18N;
 }

@@ -13,11 +13,17 @@ function fakeWindow(opts: { search?: string; framed?: boolean; origin?: string }
   const win: LangWindow & { parent: unknown } = {
     location: { search: opts.search ?? '', origin: opts.origin ?? ORIGIN },
     parent,
-    addEventListener: (_t, cb) => { handlers.push(cb); },
+    addEventListener: (_t, cb) => {
+      handlers.push(cb);
+    },
   };
   if (opts.framed === false) win.parent = win;
   const deliver = (data: unknown, from: { source?: unknown; origin?: string } = {}) => {
-    const e = { data, source: 'source' in from ? from.source : parent, origin: from.origin ?? ORIGIN } as unknown as MessageEvent;
+    const e = {
+      data,
+      source: 'source' in from ? from.source : parent,
+      origin: from.origin ?? ORIGIN,
+    } as unknown as MessageEvent;
     for (const h of handlers) h(e);
   };
   return { win, parent, deliver, handlers };
@@ -39,12 +45,31 @@ function engine(env: I18NEnv = {}, dict: Dict = I18N_DICT) {
 }
 
 /** A store that refuses every access, as a private tab or a disabled storage does. */
-const refusing: Store = { get: () => { throw new Error('denied'); }, set: () => { throw new Error('denied'); }, remove: () => {} };
+const refusing: Store = {
+  get: () => {
+    throw new Error('denied');
+  },
+  set: () => {
+    throw new Error('denied');
+  },
+  remove: () => {},
+};
 
 describe('language codes and detection', () => {
   it.each([
-    ['es', 'es'], ['EN', 'en'], ['en-US', 'en'], ['en_GB', 'en'], [' ZH-hans ', 'zh'], ['he-IL', 'he'], ['ar', 'ar'],
-    ['pt', null], ['e', null], ['', null], [undefined, null], [null, null], [42, null],
+    ['es', 'es'],
+    ['EN', 'en'],
+    ['en-US', 'en'],
+    ['en_GB', 'en'],
+    [' ZH-hans ', 'zh'],
+    ['he-IL', 'he'],
+    ['ar', 'ar'],
+    ['pt', null],
+    ['e', null],
+    ['', null],
+    [undefined, null],
+    [null, null],
+    [42, null],
   ])('%j normalises to %j', (input, want) => {
     expect(normalizeLang(input)).toBe(want);
   });
@@ -64,7 +89,15 @@ describe('language codes and detection', () => {
   });
 
   it('skips a store that refuses access and an address that cannot be read', () => {
-    const win = { ...fakeWindow().win, location: { get search(): string { throw new Error('no'); }, origin: ORIGIN } };
+    const win = {
+      ...fakeWindow().win,
+      location: {
+        get search(): string {
+          throw new Error('no');
+        },
+        origin: ORIGIN,
+      },
+    };
     expect(engine({ store: refusing, win }).lang).toBe('es');
   });
 });
@@ -84,7 +117,10 @@ describe('t', () => {
       const i = engine({ win: fakeWindow({ search: `?lang=${l}` }).win });
       expect(i.t('cs.intro.l1.a'), l).toBe(I18N_DICT[l]['cs.intro.l1.a']);
       expect(i.t('cs.warn.l1'), l).toBe(I18N_DICT[l]['cs.warn.l1']);
-      expect(['a', 'b', 'c'].map((x) => i.t(`cs.intro.l5.${x}`)), l).toEqual(['a', 'b', 'c'].map((x) => I18N_DICT.es[`cs.intro.l5.${x}`]));
+      expect(
+        ['a', 'b', 'c'].map((x) => i.t(`cs.intro.l5.${x}`)),
+        l,
+      ).toEqual(['a', 'b', 'c'].map((x) => I18N_DICT.es[`cs.intro.l5.${x}`]));
       expect(i.t('cs.finale.replay'), l).toBe('Jugar otra vez');
     }
   });
@@ -116,7 +152,11 @@ describe('faces and direction', () => {
     ['es', 'bold 12px monospace', "bold 12px 'Courier New',monospace"],
     ['en', '7.5px sans-serif', "7.5px 'Courier New',monospace"],
     ['zh', 'bold 12px monospace', "bold 12px 'Noto Sans SC','PingFang SC','Microsoft YaHei',monospace"],
-    ['he', 'italic bold 7.5px  "Courier New", monospace', "italic bold 7.5px 'Noto Sans Hebrew','Arial Hebrew','David',sans-serif"],
+    [
+      'he',
+      'italic bold 7.5px  "Courier New", monospace',
+      "italic bold 7.5px 'Noto Sans Hebrew','Arial Hebrew','David',sans-serif",
+    ],
     ['ar', 'bold 12px monospace', "bold 12px 'Noto Sans Arabic','Arial','Tahoma',sans-serif"],
     ['ar', 'monospace', 'monospace'],
     ['zh', '12px', '12px'],
@@ -129,7 +169,14 @@ describe('faces and direction', () => {
     const i = engine({ win: fakeWindow({ search: '?lang=ar' }).win });
     expect(i.isRTL()).toBe(true);
     expect(i.fontFamily()).toBe("'Noto Sans Arabic','Arial','Tahoma',sans-serif");
-    expect(['es', 'en', 'zh', 'he', 'ar', 'xx'].map((l) => i.isRTL(l))).toEqual([false, false, false, true, true, false]);
+    expect(['es', 'en', 'zh', 'he', 'ar', 'xx'].map((l) => i.isRTL(l))).toEqual([
+      false,
+      false,
+      false,
+      true,
+      true,
+      false,
+    ]);
     expect(i.fontFamily('xx')).toBe("'Courier New',monospace");
     expect(i.fontFamily('he')).toBe("'Noto Sans Hebrew','Arial Hebrew','David',sans-serif");
   });
@@ -143,21 +190,32 @@ describe('set and the page', () => {
     const i = engine({ store, doc, musicMuted: () => muted });
     const heard: string[] = [];
     i.onChange((l) => heard.push('1:' + l));
-    i.onChange(() => { throw new Error('broken listener'); });
+    i.onChange(() => {
+      throw new Error('broken listener');
+    });
     i.onChange((l) => heard.push('3:' + l));
 
     i.set('HE-il');
     expect([i.lang, store.get('vq_lang'), heard]).toEqual(['he', 'he', ['1:he', '3:he']]);
     const root = doc.documentElement;
-    expect([root.getAttribute('lang'), root.getAttribute('dir'), doc.getElementById('overlay')!.getAttribute('dir')]).toEqual(['he', 'rtl', 'rtl']);
+    expect([
+      root.getAttribute('lang'),
+      root.getAttribute('dir'),
+      doc.getElementById('overlay')!.getAttribute('dir'),
+    ]).toEqual(['he', 'rtl', 'rtl']);
     expect(doc.getElementById('c')!.getAttribute('dir')).toBe('ltr');
     const label = (id: string) => doc.getElementById(id)!.getAttribute('aria-label');
-    expect(['pause-btn', 'mute-btn', 'skip-btn', 'cbt-left', 'cbt-right'].map(label))
-      .toEqual(['aria.pause', 'aria.unmute', 'aria.skip', 'aria.jumpLeft', 'aria.jumpRight'].map((k) => I18N_DICT.he[k]));
+    expect(['pause-btn', 'mute-btn', 'skip-btn', 'cbt-left', 'cbt-right'].map(label)).toEqual(
+      ['aria.pause', 'aria.unmute', 'aria.skip', 'aria.jumpLeft', 'aria.jumpRight'].map((k) => I18N_DICT.he[k]),
+    );
 
     muted = false;
     i.set('zh');
-    expect([root.getAttribute('dir'), doc.getElementById('overlay')!.getAttribute('dir'), label('mute-btn')]).toEqual(['ltr', 'ltr', '静音']);
+    expect([root.getAttribute('dir'), doc.getElementById('overlay')!.getAttribute('dir'), label('mute-btn')]).toEqual([
+      'ltr',
+      'ltr',
+      '静音',
+    ]);
   });
 
   it('keeps the language on an unknown code but still stores it, updates the page and calls each listener once', () => {
@@ -197,10 +255,30 @@ describe('the enclosing page', () => {
   it.each([
     { what: 'the parent, same origin', data: { type: 'vq-setlang', lang: 'he' }, from: {}, want: 'he' },
     { what: 'the parent, a region code', data: { type: 'vq-setlang', lang: 'AR-eg' }, from: {}, want: 'ar' },
-    { what: 'the parent, an origin named in the setting', data: { type: 'vq-setlang', lang: 'zh' }, from: { origin: 'https://embed.example' }, want: 'zh' },
-    { what: 'the parent, another origin', data: { type: 'vq-setlang', lang: 'he' }, from: { origin: 'https://evil.example' }, want: 'en' },
-    { what: 'the parent, an opaque origin', data: { type: 'vq-setlang', lang: 'he' }, from: { origin: 'null' }, want: 'en' },
-    { what: 'a window that is not the parent', data: { type: 'vq-setlang', lang: 'he' }, from: { source: other }, want: 'en' },
+    {
+      what: 'the parent, an origin named in the setting',
+      data: { type: 'vq-setlang', lang: 'zh' },
+      from: { origin: 'https://embed.example' },
+      want: 'zh',
+    },
+    {
+      what: 'the parent, another origin',
+      data: { type: 'vq-setlang', lang: 'he' },
+      from: { origin: 'https://evil.example' },
+      want: 'en',
+    },
+    {
+      what: 'the parent, an opaque origin',
+      data: { type: 'vq-setlang', lang: 'he' },
+      from: { origin: 'null' },
+      want: 'en',
+    },
+    {
+      what: 'a window that is not the parent',
+      data: { type: 'vq-setlang', lang: 'he' },
+      from: { source: other },
+      want: 'en',
+    },
     { what: 'no source window', data: { type: 'vq-setlang', lang: 'he' }, from: { source: null }, want: 'en' },
     { what: 'an empty code', data: { type: 'vq-setlang', lang: '' }, from: {}, want: 'en' },
     { what: 'an unknown code', data: { type: 'vq-setlang', lang: 'pt' }, from: {}, want: 'en' },
@@ -240,7 +318,9 @@ describe('the enclosing page', () => {
     expect(postSelf).not.toHaveBeenCalled();
 
     const gone = fakeWindow();
-    gone.parent.postMessage.mockImplementation(() => { throw new Error('detached'); });
+    gone.parent.postMessage.mockImplementation(() => {
+      throw new Error('detached');
+    });
     expect(() => engine({ win: gone.win }).announceReady()).not.toThrow();
   });
 });
@@ -250,13 +330,20 @@ describe('i18nScenes', () => {
     const e = createI18N(I18N_DICT);
     e.install({});
     const scenes: Array<{ _k?: string; text?: string; d?: number } | null | undefined> = [
-      { _k: 'cs.zevor.hear', d: 60 }, { _k: 'cs.zevor.hear', text: '' }, { text: 'fixed' }, null, undefined, { d: 1 },
+      { _k: 'cs.zevor.hear', d: 60 },
+      { _k: 'cs.zevor.hear', text: '' },
+      { text: 'fixed' },
+      null,
+      undefined,
+      { d: 1 },
     ];
     expect(i18nScenes(scenes, e.api)).toBe(scenes);
     expect(scenes[0]!.text).toBe('¿Y ese ruido?');
     e.api.set('en');
     expect(scenes[0]!.text).toBe('Huh? A noise?');
-    expect(() => { (scenes[0] as { text: string }).text = 'x'; }).toThrow(TypeError);
+    expect(() => {
+      (scenes[0] as { text: string }).text = 'x';
+    }).toThrow(TypeError);
     expect([scenes[1]!.text, scenes[2]!.text, 'text' in scenes[5]!]).toEqual(['', 'fixed', false]);
   });
 });
@@ -266,7 +353,12 @@ describe('putText', () => {
 
   it('builds line breaks and non-breaking blanks for the two markup keys and nothing else', () => {
     const el = document.createElement('div');
-    putText(el, 'over.levelComplete', { n: '<img src=x onerror=alert(1)><br>' }, t({ 'over.levelComplete': '¡NIVEL {n}<br>COMPLETO!' }));
+    putText(
+      el,
+      'over.levelComplete',
+      { n: '<img src=x onerror=alert(1)><br>' },
+      t({ 'over.levelComplete': '¡NIVEL {n}<br>COMPLETO!' }),
+    );
     expect(el.childNodes.length).toBe(3);
     expect(el.querySelectorAll('br').length).toBe(1);
     expect(el.querySelector('img')).toBeNull();

@@ -78,7 +78,11 @@ const own = (o: object, k: string): boolean => Object.prototype.hasOwnProperty.c
 export function normalizeLang(value: unknown): LangCode | null {
   if (value === undefined || value === null || value === '') return null;
   let s: string;
-  try { s = String(value); } catch { return null; }
+  try {
+    s = String(value);
+  } catch {
+    return null;
+  }
   const code = s.toLowerCase().trim().slice(0, 2);
   return (SUPPORTED as readonly string[]).includes(code) ? (code as LangCode) : null;
 }
@@ -112,7 +116,9 @@ export function createI18N(dict: Dict) {
   const isFramed = (w: LangWindow): boolean => w.parent !== null && w.parent !== undefined && w.parent !== w;
 
   const api: I18NApi = {
-    get lang() { return lang; },
+    get lang() {
+      return lang;
+    },
     SUPPORTED,
     DEFAULT,
 
@@ -142,15 +148,25 @@ export function createI18N(dict: Dict) {
       const code = normalizeLang(value);
       if (code) lang = code;
       if (!opts?.noPersist) {
-        try { env.store?.set(LANG_KEY, lang); } catch { /* kept in memory only */ }
+        try {
+          env.store?.set(LANG_KEY, lang);
+        } catch {
+          /* kept in memory only */
+        }
       }
       api.applyDOM();
       for (const fn of listeners) {
-        try { fn(lang); } catch { /* one failing listener must not stop the switch */ }
+        try {
+          fn(lang);
+        } catch {
+          /* one failing listener must not stop the switch */
+        }
       }
     },
 
-    onChange(fn) { listeners.push(fn); },
+    onChange(fn) {
+      listeners.push(fn);
+    },
 
     applyDOM() {
       const doc = env.doc;
@@ -163,7 +179,11 @@ export function createI18N(dict: Dict) {
       // start-aligned label around its anchor; the world is drawn the same in every language.
       doc.getElementById('c')?.setAttribute('dir', 'ltr');
       let muted = false;
-      try { muted = env.musicMuted?.() ?? false; } catch { /* unknown: label as playing */ }
+      try {
+        muted = env.musicMuted?.() ?? false;
+      } catch {
+        /* unknown: label as playing */
+      }
       const labels: Array<readonly [string, string]> = [...ARIA, ['mute-btn', muted ? 'aria.unmute' : 'aria.mute']];
       for (const [id, key] of labels) {
         const el = doc.getElementById(id);
@@ -180,7 +200,9 @@ export function createI18N(dict: Dict) {
         if (!isFramed(w)) return;
         announced = true;
         (w.parent as Window).postMessage({ type: 'vq-game-ready' }, '*');
-      } catch { /* the enclosing page is gone or refuses */ }
+      } catch {
+        /* the enclosing page is gone or refuses */
+      }
     },
   };
 
@@ -189,11 +211,15 @@ export function createI18N(dict: Dict) {
       const q = e.win ? new URLSearchParams(e.win.location.search).get('lang') : null;
       const c = normalizeLang(q);
       if (c) return c;
-    } catch { /* no readable address */ }
+    } catch {
+      /* no readable address */
+    }
     try {
       const c = normalizeLang(e.store?.get(LANG_KEY));
       if (c) return c;
-    } catch { /* a store that refuses access */ }
+    } catch {
+      /* a store that refuses access */
+    }
     return DEFAULT;
   };
 
@@ -231,14 +257,20 @@ export const I18N: I18NApi = engine.api;
 export const bindI18N = engine.install;
 
 /** Cutscene scene records whose line follows the current language. */
-export interface SceneLine { _k?: string; text?: string }
+export interface SceneLine {
+  _k?: string;
+  text?: string;
+}
 
 /**
  * Gives every record with a key `_k` and no own `text` a read-only `text`
  * that looks the key up on each read, so a scene already built speaks the
  * language chosen later. Returns the same list.
  */
-export function i18nScenes<L extends ReadonlyArray<SceneLine | null | undefined>>(list: L, i18n: Pick<I18NApi, 't'> = I18N): L {
+export function i18nScenes<L extends ReadonlyArray<SceneLine | null | undefined>>(
+  list: L,
+  i18n: Pick<I18NApi, 't'> = I18N,
+): L {
   for (const rec of list) {
     if (!rec || typeof rec !== 'object' || typeof rec._k !== 'string' || own(rec, 'text')) continue;
     const key = rec._k;
@@ -264,11 +296,17 @@ interface TextTarget {
  * translation nor a filled-in number or name can ever become markup.
  */
 export function putText(el: TextTarget, key: string, vars?: Vars, i18n: Pick<I18NApi, 't'> = I18N): void {
-  if (!MARKUP_KEYS.has(key)) { el.textContent = i18n.t(key, vars); return; }
+  if (!MARKUP_KEYS.has(key)) {
+    el.textContent = i18n.t(key, vars);
+    return;
+  }
   const doc = el.ownerDocument;
   el.textContent = '';
-  i18n.t(key).split('<br>').forEach((part, i) => {
-    if (i > 0) el.appendChild(doc.createElement('br'));
-    el.appendChild(doc.createTextNode(fillVars(part.replace(/&nbsp;/g, '\u00a0'), vars)));
-  });
+  i18n
+    .t(key)
+    .split('<br>')
+    .forEach((part, i) => {
+      if (i > 0) el.appendChild(doc.createElement('br'));
+      el.appendChild(doc.createTextNode(fillVars(part.replace(/&nbsp;/g, '\u00a0'), vars)));
+    });
 }

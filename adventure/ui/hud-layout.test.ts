@@ -4,16 +4,22 @@ import { hudLayout, near, type Box } from './hud-layout';
 // The page's controls as a 320 × 568 screen puts them, where the surface fills the screen at
 // scale 1: the home link, the pause slot, the mute button and the jump-right button.
 const AT_320: Box[] = [
-  { x: 8, y: 8, w: 90, h: 20 }, { x: 282, y: 8, w: 30, h: 30 }, { x: 290, y: 44, w: 22, h: 22 }, { x: 274, y: 72, w: 38, h: 38 },
+  { x: 8, y: 8, w: 90, h: 20 },
+  { x: 282, y: 8, w: 30, h: 30 },
+  { x: 290, y: 44, w: 22, h: 22 },
+  { x: 274, y: 72, w: 38, h: 38 },
 ];
 
 const plates = (L: ReturnType<typeof hudLayout>) => [L.bank, L.level, L.jumps, L.hearts, L.bar, L.badge];
 
 describe('the HUD layout', () => {
-  it('with no page control over the surface: the usual places for play, the fight\'s bar and badge below the hearts', () => {
+  it("with no page control over the surface: the usual places for play, the fight's bar and badge below the hearts", () => {
     const L = hudLayout([]);
     expect([L.bank, L.level, L.jumps, L.hearts]).toEqual([
-      { x: 6, y: 6, w: 78, h: 22 }, { x: 130, y: 6, w: 60, h: 20 }, { x: 274, y: 34, w: 40, h: 22 }, { x: 106, y: 28, w: 108, h: 22 },
+      { x: 6, y: 6, w: 78, h: 22 },
+      { x: 130, y: 6, w: 60, h: 20 },
+      { x: 274, y: 34, w: 40, h: 22 },
+      { x: 106, y: 28, w: 108, h: 22 },
     ]);
     expect([L.bar.y, L.badge.y]).toEqual([54, 88]);
     // the rat's dots reach under the jumps box
@@ -29,7 +35,11 @@ describe('the HUD layout', () => {
           all.slice(i + 1).forEach((q) => expect(near(p, q, 0)).toBe(false));
           controls.forEach((c) => expect(near(p, c, 0)).toBe(false));
         });
-        for (const moved of [L.bar, L.badge]) all.filter((q) => q !== moved).concat(controls).forEach((q) => expect(near(moved, q)).toBe(false));
+        for (const moved of [L.bar, L.badge])
+          all
+            .filter((q) => q !== moved)
+            .concat(controls)
+            .forEach((q) => expect(near(moved, q)).toBe(false));
       }
     }
   });

@@ -7,7 +7,12 @@
 // band above the surface (a tall phone) or beside it (landscape), nothing of play moves.
 import { H, W } from '../engine/state';
 
-export interface Box { x: number; y: number; w: number; h: number }
+export interface Box {
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+}
 
 /** The least distance kept between two plates, or a plate and a page control. */
 export const GAP = 4;
@@ -22,7 +27,10 @@ export function near(a: Box, b: Box, gap = GAP): boolean {
  * and, once the page has been fitted, where the one-time boss hint goes (its top in CSS px below
  * the container's top, and its widest), clear of the HUD of a fight.
  */
-export const pageControls: { rects: Box[]; hintPlace: (() => { top: number; maxWidth: number } | null) | null } = { rects: [], hintPlace: null };
+export const pageControls: { rects: Box[]; hintPlace: (() => { top: number; maxWidth: number } | null) | null } = {
+  rects: [],
+  hintPlace: null,
+};
 
 export interface HudLayout {
   bank: Box;
@@ -77,7 +85,11 @@ const RAT_DOTS_W = 238;
 export function hudLayout(controls: readonly Box[], maxHp = 5, rat = false): HudLayout {
   const { x0, w } = heartsRow(maxHp);
   const placed: Box[] = [...controls];
-  const put = (b: Box, dir: 'down' | 'left'): Box => { const p = place(b, placed, dir); placed.push(p); return p; };
+  const put = (b: Box, dir: 'down' | 'left'): Box => {
+    const p = place(b, placed, dir);
+    placed.push(p);
+    return p;
+  };
   const level = put({ x: W / 2 - 30, y: 6, w: 60, h: 20 }, 'down');
   const hearts = put({ x: x0 - 6, y: 28, w: w + 12, h: 22 }, 'down');
   const bank = put({ x: 6, y: 6, w: 78, h: 22 }, 'down');
@@ -86,10 +98,22 @@ export function hudLayout(controls: readonly Box[], maxHp = 5, rat = false): Hud
   // the badge stays under the bar
   const badge = put({ x: W / 2 - 82, y: Math.max(42, bar.y + bar.h + GAP), w: 164, h: 32 }, 'down');
   return {
-    bank, level, jumps, hearts, bar, badge,
+    bank,
+    level,
+    jumps,
+    hearts,
+    bar,
+    badge,
     plate: { x: 0, y: H / 2 - 26, w: W, h: 52 },
-    strips: [{ x: 0, y: 0.28 * H, w: 15, h: 0.44 * H }, { x: W - 15, y: 0.28 * H, w: 15, h: 0.44 * H }],
+    strips: [
+      { x: 0, y: 0.28 * H, w: 15, h: 0.44 * H },
+      { x: W - 15, y: 0.28 * H, w: 15, h: 0.44 * H },
+    ],
     doubleJump: { x: 8, y: H - 57, w: 26, h: 9 },
-    hints: [[0.26 * W, 0.40 * H], [0.74 * W, 0.40 * H], [0.5 * W, 0.78 * H]].map(([cx, cy]) => ({ x: cx! - 0.21 * W, y: cy! - 20, w: 0.42 * W, h: 40 })),
+    hints: [
+      [0.26 * W, 0.4 * H],
+      [0.74 * W, 0.4 * H],
+      [0.5 * W, 0.78 * H],
+    ].map(([cx, cy]) => ({ x: cx! - 0.21 * W, y: cy! - 20, w: 0.42 * W, h: 40 })),
   };
 }

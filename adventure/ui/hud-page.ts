@@ -22,13 +22,23 @@ function rectOf(el: HTMLElement | null): DOMRect | null {
 }
 
 export function fitPageToHud(home: HTMLElement | null): void {
-  const canvas = els.canvas, gc = els.gc, left = els.cbtLeft;
+  const canvas = els.canvas,
+    gc = els.gc,
+    left = els.cbtLeft;
   if (!canvas || !gc) return;
   const r = canvas.getBoundingClientRect();
   if (!(r.width > 0)) return;
   const s = r.width / W;
-  const world = (b: DOMRect): Box => ({ x: (b.left - r.left) / s, y: (b.top - r.top) / s, w: b.width / s, h: b.height / s });
-  const fixed = [home, els.pauseBtn, els.muteBtn, els.cbtRight].map(rectOf).filter((b): b is DOMRect => !!b).map(world);
+  const world = (b: DOMRect): Box => ({
+    x: (b.left - r.left) / s,
+    y: (b.top - r.top) / s,
+    w: b.width / s,
+    h: b.height / s,
+  });
+  const fixed = [home, els.pauseBtn, els.muteBtn, els.cbtRight]
+    .map(rectOf)
+    .filter((b): b is DOMRect => !!b)
+    .map(world);
   pageControls.rects = fixed;
   // The jump-left button stands under the home link (its style's place); where that place lies on
   // a plate of the HUD (no band of black above the surface), it goes below the cheese bank.
@@ -55,19 +65,23 @@ export function fitPageToHud(home: HTMLElement | null): void {
  * (landscape), what lies between the side strips.
  */
 function bossHintPlace(home: HTMLElement | null): { top: number; maxWidth: number } | null {
-  const canvas = els.canvas, gc = els.gc;
+  const canvas = els.canvas,
+    gc = els.gc;
   if (!canvas || !gc) return null;
-  const r = canvas.getBoundingClientRect(), g = gc.getBoundingClientRect();
+  const r = canvas.getBoundingClientRect(),
+    g = gc.getBoundingClientRect();
   if (!(r.width > 0)) return null;
   const s = r.width / W;
   const L = currentHudLayout();
   const strip = L.strips[0]!.w + GAP;
   const maxWidth = Math.floor(Math.min(HINT_W, r.width - 2 * strip * s));
   let top = Math.max(HINT_TOP, r.top - g.top + (Math.max(L.bar.y + L.bar.h, L.badge.y + L.badge.h) + GAP) * s);
-  const x0 = g.left + g.width / 2 - maxWidth / 2, x1 = x0 + maxWidth;
+  const x0 = g.left + g.width / 2 - maxWidth / 2,
+    x1 = x0 + maxWidth;
   for (const el of [home, els.pauseBtn, els.muteBtn, els.cbtLeft, els.cbtRight]) {
     const b = rectOf(el);
-    if (b && b.right > x0 && b.left < x1 && b.bottom - g.top + GAP > top && b.top - g.top < top + 80) top = b.bottom - g.top + GAP;
+    if (b && b.right > x0 && b.left < x1 && b.bottom - g.top + GAP > top && b.top - g.top < top + 80)
+      top = b.bottom - g.top + GAP;
   }
   return { top: Math.ceil(top), maxWidth };
 }

@@ -28,7 +28,6 @@ function text(c: Ctx2D, s: string, x: number, y: number, align: CanvasTextAlign 
   c.direction = 'ltr';
 }
 
-
 // ---- screen effects ----------------------------------------------------------------------------
 
 function paintPostFX(c: Ctx2D): void {
@@ -95,7 +94,9 @@ export function drawWardenHUD(): void {
   if (!b || !(b.maxHp > 0) || !(b.hp > 0)) return;
   // below the level plate and the hearts (and whatever else the layout found in its way)
   const dy = currentHudLayout().bar.y - 8;
-  const bx = BAR.x, by = BAR.y + dy, f = Math.min(1, b.hp / b.maxHp);
+  const bx = BAR.x,
+    by = BAR.y + dy,
+    f = Math.min(1, b.hp / b.maxHp);
   c.fillStyle = 'rgba(0,0,0,0.85)';
   c.fillRect(bx - 8, 8 + dy, 216, 30);
   c.fillStyle = '#2a0000';
@@ -137,7 +138,8 @@ const CHEESE_ICON = [' YYy ', 'YyhYy', 'YyyhY', ' yYy '];
 const ICON_COLOURS: Readonly<Record<string, string>> = { Y: '#ffee55', y: '#cc9900', h: '#aa7700' };
 
 /** Jumps the player has left, as the HUD's triangles show them. */
-export const jumpsLeft = (p: { isGrounded: boolean; jumpCount: number }): number => (p.isGrounded ? 2 : Math.max(0, 2 - p.jumpCount));
+export const jumpsLeft = (p: { isGrounded: boolean; jumpCount: number }): number =>
+  p.isGrounded ? 2 : Math.max(0, 2 - p.jumpCount);
 
 function heartPath(c: Ctx2D): void {
   c.beginPath();
@@ -226,7 +228,8 @@ function drawSideBars(c: Ctx2D): void {
 /** The boss-room entry: opacities of the red flash, the title plate and the badge at frame cf of a fight. */
 export function entryAlphas(cf: number): { flash: number; plate: number; badge: number } {
   const flash = cf < 18 ? 0.55 * (cf < 9 ? cf / 9 : (18 - cf) / 9) : 0;
-  const plate = cf >= 12 && cf < 100 ? Math.min((cf - 12) / 18, 1) * (cf <= 75 ? 1 : Math.max(0, 1 - (cf - 75) / 25)) : 0;
+  const plate =
+    cf >= 12 && cf < 100 ? Math.min((cf - 12) / 18, 1) * (cf <= 75 ? 1 : Math.max(0, 1 - (cf - 75) / 25)) : 0;
   const badge = cf >= 100 && cf < 200 ? 0.92 * Math.min((cf - 100) / 20, 1) * (cf <= 170 ? 1 : 1 - (cf - 170) / 30) : 0;
   return { flash, plate, badge };
 }
@@ -236,7 +239,11 @@ function drawEntry(c: Ctx2D, badge: Box): void {
   if (!combat.inCombatMode || cf >= 200) return;
   const a = entryAlphas(cf);
   c.save();
-  if (a.flash > 0) { c.globalAlpha = a.flash; c.fillStyle = '#cc0000'; c.fillRect(0, 0, W, H); }
+  if (a.flash > 0) {
+    c.globalAlpha = a.flash;
+    c.fillStyle = '#cc0000';
+    c.fillRect(0, 0, W, H);
+  }
   if (a.plate > 0) {
     const top = H / 2 - 26;
     c.globalAlpha = a.plate;
@@ -261,7 +268,8 @@ function drawEntry(c: Ctx2D, badge: Box): void {
   }
   if (a.badge > 0) {
     c.globalAlpha = a.badge;
-    const x = badge.x + 2, y = badge.y + 2;
+    const x = badge.x + 2,
+      y = badge.y + 2;
     c.fillStyle = 'rgba(0,0,0,0.80)';
     c.fillRect(x - 2, y - 2, 164, 32);
     c.fillStyle = '#ff2200';
@@ -296,7 +304,9 @@ function drawHearts(c: Ctx2D, pill: Box): void {
     c.translate(x0 + 20 * i, 32 + dy);
     if (full && player.hp === 1) {
       const s = 1 + 0.18 * Math.sin(0.22 * game.frame);
-      c.translate(8, 7); c.scale(s, s); c.translate(-8, -7);
+      c.translate(8, 7);
+      c.scale(s, s);
+      c.translate(-8, -7);
     }
     heartPath(c);
     c.fillStyle = full ? '#e8001e' : '#2a0000';
@@ -304,7 +314,10 @@ function drawHearts(c: Ctx2D, pill: Box): void {
     c.strokeStyle = full ? '#ff6666' : '#440000';
     c.lineWidth = 1;
     c.stroke();
-    if (full) { c.fillStyle = 'rgba(255,150,150,0.45)'; c.fillRect(3, 3, 4, 3); }
+    if (full) {
+      c.fillStyle = 'rgba(255,150,150,0.45)';
+      c.fillRect(3, 3, 4, 3);
+    }
     c.restore();
   }
 }
@@ -336,8 +349,8 @@ export function drawHUD(): void {
 // ---- the level-1 control hints -------------------------------------------------------------------
 
 const HINTS: ReadonlyArray<readonly [number, number, string, string]> = [
-  [0.26 * W, 0.40 * H, 'TAP IZQUIERDO', 'Disparar queso'],
-  [0.74 * W, 0.40 * H, 'TAP DERECHO', 'Saltar'],
+  [0.26 * W, 0.4 * H, 'TAP IZQUIERDO', 'Disparar queso'],
+  [0.74 * W, 0.4 * H, 'TAP DERECHO', 'Saltar'],
   [0.5 * W, 0.78 * H, 'TAP IZQ. PROLONGADO', 'Bajar velocidad'],
 ];
 
@@ -351,7 +364,10 @@ export function hintAlpha(e: number): number {
 export function drawTutorial(): void {
   if (!tutorial._tutorialStart) return;
   const e = env.clock.now() - tutorial._tutorialStart;
-  if (e >= TUTORIAL_MS) { tutorial._tutorialStart = 0; return; }
+  if (e >= TUTORIAL_MS) {
+    tutorial._tutorialStart = 0;
+    return;
+  }
   const c = surface.ctx;
   if (!c) return;
   const a = hintAlpha(e);
@@ -379,6 +395,10 @@ export function drawTutorial(): void {
   }
   const p = 0.5 + 0.5 * Math.sin(0.006 * e);
   c.fillStyle = `rgba(255,232,0,${0.3 * p})`;
-  for (const x of [0.26 * W, 0.74 * W]) { c.beginPath(); c.arc(x, 0.40 * H - 32, 5 + 3 * p, 0, Math.PI * 2); c.fill(); }
+  for (const x of [0.26 * W, 0.74 * W]) {
+    c.beginPath();
+    c.arc(x, 0.4 * H - 32, 5 + 3 * p, 0, Math.PI * 2);
+    c.fill();
+  }
   c.restore();
 }

@@ -14,22 +14,30 @@ beforeEach(() => {
 });
 
 const run = (v: ReturnType<typeof createVFX>, frames: number, dt = 1 / 60, each?: () => void) => {
-  for (let i = 0; i < frames; i++) { game.frame++; game.dt = dt; each?.(); v.update(); }
+  for (let i = 0; i < frames; i++) {
+    game.frame++;
+    game.dt = dt;
+    each?.();
+    v.update();
+  }
 };
 
 describe('the ambient air', () => {
-  it('levels 8 to 14 breathe level 1\'s steam and motes, at 2 a second in its tint', () => {
-    for (const n of [8, 11, 14]) expect(recipeFor(n)).toEqual({ types: ['steam', 'mote'], rate: 2, tint: '255,240,210' });
+  it("levels 8 to 14 breathe level 1's steam and motes, at 2 a second in its tint", () => {
+    for (const n of [8, 11, 14])
+      expect(recipeFor(n)).toEqual({ types: ['steam', 'mote'], rate: 2, tint: '255,240,210' });
     expect(recipeFor(7).rate).toBe(2.6);
   });
 
-  it('spawns at the level\'s rate, caps the pool and owes no burst once it has room', () => {
+  it("spawns at the level's rate, caps the pool and owes no burst once it has room", () => {
     const v = createVFX(seededRandom(1));
     game.level = 7;
     run(v, 60);
     // 2.6 a second: the accumulator must pass 1 before a spawn, so two in the first second
     expect(v.amb).toHaveLength(2);
-    run(v, 60 * 60, 1 / 60, () => { for (const p of v.amb) p.life = 0; });
+    run(v, 60 * 60, 1 / 60, () => {
+      for (const p of v.amb) p.life = 0;
+    });
     expect(v.amb).toHaveLength(AMB_MAX);
     expect(v.spawnAcc).toBeLessThanOrEqual(2);
     v.amb.length = 0;
@@ -51,7 +59,7 @@ describe('the ambient air', () => {
   });
 });
 
-describe('the hero\'s pose', () => {
+describe("the hero's pose", () => {
   it('squashes on landing, stretches on take-off, and springs back at 10 a second', () => {
     const v = createVFX(seededRandom(3));
     run(v, 1);
@@ -78,7 +86,10 @@ describe('the hero\'s pose', () => {
     expect([player.squashX, player.squashY]).toEqual([1, 1]);
   });
 
-  it.each([[1, -0.22], [-1, 0.22]])('a hit while facing %i tips the body back by %f, fading at 8 a second', (dir, tilt) => {
+  it.each([
+    [1, -0.22],
+    [-1, 0.22],
+  ])('a hit while facing %i tips the body back by %f, fading at 8 a second', (dir, tilt) => {
     const v = createVFX(seededRandom(3));
     run(v, 1);
     player.dir = dir;

@@ -9,8 +9,22 @@ import { getHeroImage } from '../levels/hero';
 import { drawSpr, HERO_SCALE } from '../engine/sprites';
 
 export type AmbientType = 'steam' | 'mote' | 'ember';
-export interface AmbientParticle { type: AmbientType; x: number; y: number; vx: number; vy: number; life: number; maxLife: number; r: number; tint: string }
-export interface AmbientRecipe { types: AmbientType[]; rate: number; tint: string }
+export interface AmbientParticle {
+  type: AmbientType;
+  x: number;
+  y: number;
+  vx: number;
+  vy: number;
+  life: number;
+  maxLife: number;
+  r: number;
+  tint: string;
+}
+export interface AmbientRecipe {
+  types: AmbientType[];
+  rate: number;
+  tint: string;
+}
 
 export const AMB_MAX = 26;
 export const LEVEL_AMBIENT: Readonly<Record<number, AmbientRecipe>> = {
@@ -27,8 +41,21 @@ const DEFAULT_AMBIENT: AmbientRecipe = { ...LEVEL_AMBIENT[1]!, rate: 2 };
 
 export const recipeFor = (level: number): AmbientRecipe => LEVEL_AMBIENT[level] ?? DEFAULT_AMBIENT;
 
-export interface TrailEntry { x: number; y: number; dir: number; age: number }
-export interface PoseState { sqX: number; sqY: number; wasGrounded: boolean; hurtTilt: number; lastHP: number; skidT: number; trail: TrailEntry[] }
+export interface TrailEntry {
+  x: number;
+  y: number;
+  dir: number;
+  age: number;
+}
+export interface PoseState {
+  sqX: number;
+  sqY: number;
+  wasGrounded: boolean;
+  hurtTilt: number;
+  lastHP: number;
+  skidT: number;
+  trail: TrailEntry[];
+}
 
 const TRAIL_MAX = 3;
 const TRAIL_AGE = 0.22;
@@ -47,15 +74,32 @@ export function createVFX(random: Random): VfxLayer {
     const u = () => random.next();
     const x = cam.x + u() * W;
     let p: Omit<AmbientParticle, 'type' | 'x' | 'life' | 'tint'>;
-    if (type === 'steam') p = { y: H - 20 - 40 * u(), vx: 6 * (u() - 0.5), vy: -14 - 10 * u(), maxLife: 2.6 + 1.4 * u(), r: 2.5 + 2.5 * u() };
-    else if (type === 'ember') p = { y: H - 30 - 120 * u(), vx: 10 * (u() - 0.5), vy: -8 - 14 * u(), maxLife: 1.8 + 1.2 * u(), r: 1 + 1.2 * u() };
+    if (type === 'steam')
+      p = {
+        y: H - 20 - 40 * u(),
+        vx: 6 * (u() - 0.5),
+        vy: -14 - 10 * u(),
+        maxLife: 2.6 + 1.4 * u(),
+        r: 2.5 + 2.5 * u(),
+      };
+    else if (type === 'ember')
+      p = {
+        y: H - 30 - 120 * u(),
+        vx: 10 * (u() - 0.5),
+        vy: -8 - 14 * u(),
+        maxLife: 1.8 + 1.2 * u(),
+        r: 1 + 1.2 * u(),
+      };
     else p = { y: 40 + (H - 120) * u(), vx: 5 * (u() - 0.5), vy: 4 * (u() - 0.3), maxLife: 4 + 3 * u(), r: 0.8 + u() };
     amb.push({ type, x, life: 0, tint: rec.tint, ...p });
   }
 
   function updateAmbient(dt: number): void {
     spawnAcc += dt * recipeFor(game.level).rate;
-    while (spawnAcc > 1 && amb.length < AMB_MAX) { spawnAcc -= 1; spawnAmbient(); }
+    while (spawnAcc > 1 && amb.length < AMB_MAX) {
+      spawnAcc -= 1;
+      spawnAmbient();
+    }
     // a full pool owes nothing: no burst once it has room again
     if (spawnAcc > 2) spawnAcc = 0;
     let n = 0;
@@ -63,7 +107,10 @@ export function createVFX(random: Random): VfxLayer {
       p.life += dt;
       p.x += p.vx * dt;
       p.y += p.vy * dt;
-      if (p.type === 'steam') { p.vx += 2 * Math.sin(3 * p.life) * dt; p.r += 1.2 * dt; }
+      if (p.type === 'steam') {
+        p.vx += 2 * Math.sin(3 * p.life) * dt;
+        p.r += 1.2 * dt;
+      }
       if (p.life < p.maxLife) amb[n++] = p;
     }
     amb.length = n;
@@ -71,14 +118,22 @@ export function createVFX(random: Random): VfxLayer {
 
   function updatePose(dt: number): void {
     const p = player;
-    if (p.isGrounded && !pv.wasGrounded) { pv.sqX = 1.32; pv.sqY = 0.72; }
-    else if (!p.isGrounded && pv.wasGrounded) { pv.sqX = 0.80; pv.sqY = 1.25; }
+    if (p.isGrounded && !pv.wasGrounded) {
+      pv.sqX = 1.32;
+      pv.sqY = 0.72;
+    } else if (!p.isGrounded && pv.wasGrounded) {
+      pv.sqX = 0.8;
+      pv.sqY = 1.25;
+    }
     pv.wasGrounded = p.isGrounded;
     if (p.squashFrames > 0) {
       if (p.squashX) pv.sqX = p.squashX;
       if (p.squashY) pv.sqY = p.squashY;
       p.squashFrames -= 60 * dt;
-      if (p.squashFrames <= 0) { p.squashX = 1; p.squashY = 1; }
+      if (p.squashFrames <= 0) {
+        p.squashX = 1;
+        p.squashY = 1;
+      }
     }
     const back = Math.min(10 * dt, 1);
     pv.sqX += (1 - pv.sqX) * back;
@@ -102,11 +157,16 @@ export function createVFX(random: Random): VfxLayer {
   return {
     amb,
     pv,
-    get spawnAcc() { return spawnAcc; },
+    get spawnAcc() {
+      return spawnAcc;
+    },
     update() {
       const dt = game.dt || 1 / 60;
       updateAmbient(dt);
-      if (player.dead) { pv.trail.length = 0; return; }
+      if (player.dead) {
+        pv.trail.length = 0;
+        return;
+      }
       updatePose(dt);
     },
     drawAmbientBack() {
@@ -119,12 +179,17 @@ export function createVFX(random: Random): VfxLayer {
         const t = p.life / p.maxLife;
         const a = t < 0.2 ? t / 0.2 : 1 - (t - 0.2) / 0.8;
         if (p.type === 'steam') {
-          c.strokeStyle = `rgba(${p.tint},${0.30 * a})`;
+          c.strokeStyle = `rgba(${p.tint},${0.3 * a})`;
           c.lineWidth = 0.8 * p.r;
           c.lineCap = 'round';
           c.beginPath();
           c.moveTo(s, p.y);
-          c.quadraticCurveTo(s + 5 * Math.sin(4 * p.life), p.y - 3 * p.r, s + 8 * Math.sin(2.5 * p.life), p.y - 6 * p.r);
+          c.quadraticCurveTo(
+            s + 5 * Math.sin(4 * p.life),
+            p.y - 3 * p.r,
+            s + 8 * Math.sin(2.5 * p.life),
+            p.y - 6 * p.r,
+          );
           c.stroke();
         } else {
           c.fillStyle = `rgba(${p.tint},${(p.type === 'ember' ? 0.55 : 0.32) * a})`;
@@ -142,11 +207,20 @@ export function createVFX(random: Random): VfxLayer {
       // the ghosts are the hero's picture whichever body the player has
       const img = getHeroImage();
       for (const e of pv.trail) {
-        drawSpr(c, img, Math.floor(e.x - cam.x) + Math.floor(p.w / 2), Math.floor(e.y) + p.h, HERO_SCALE, HERO_SCALE, e.dir < 0,
-          0.14 * (1 - e.age / TRAIL_AGE));
+        drawSpr(
+          c,
+          img,
+          Math.floor(e.x - cam.x) + Math.floor(p.w / 2),
+          Math.floor(e.y) + p.h,
+          HERO_SCALE,
+          HERO_SCALE,
+          e.dir < 0,
+          0.14 * (1 - e.age / TRAIL_AGE),
+        );
       }
       if (Math.abs(p.velocityX) > 120) {
-        const cx = Math.floor(p.x - cam.x) + Math.floor(p.w / 2), cy = Math.floor(p.y) + Math.floor(p.h / 2);
+        const cx = Math.floor(p.x - cam.x) + Math.floor(p.w / 2),
+          cy = Math.floor(p.y) + Math.floor(p.h / 2);
         const b = p.dir >= 0 ? -1 : 1;
         c.save();
         c.strokeStyle = 'rgba(255,255,255,0.10)';
@@ -162,7 +236,8 @@ export function createVFX(random: Random): VfxLayer {
       }
     },
     playerPose(): PlayerPose {
-      let sx = pv.sqX, sy = pv.sqY;
+      let sx = pv.sqX,
+        sy = pv.sqY;
       if (player.animState === 'idle') {
         const b = 0.02 * Math.sin(0.06 * game.frame);
         sx *= 1 - b;

@@ -20,7 +20,8 @@ describe('shots', () => {
     const r = setup(2, 0);
     const { G } = r;
     const s = field(G).s;
-    const a = r.p1(), t = r.p2();
+    const a = r.p1(),
+      t = r.p2();
     expect(fireProjectile(G, a, t)).toBe(true);
     const [p, q] = G.world!.projectiles;
     expect(q!.y - p!.y).toBeCloseTo(10 * s, 9);
@@ -42,7 +43,9 @@ describe('shots', () => {
     const { G } = r;
     fireProjectile(G, r.p1(), r.p2());
     const p = G.world!.projectiles[0]!;
-    p.homing = 0; p.vx = 0; p.vy = 0;
+    p.homing = 0;
+    p.vx = 0;
+    p.vy = 0;
     for (let i = 0; i < 149; i++) stepProj(G, FRAME_MS);
     expect(G.world!.projectiles.length).toBe(1);
     stepProj(G, FRAME_MS);
@@ -56,7 +59,8 @@ describe('shots', () => {
     const r = setup(5, 9, { w, h });
     const { G } = r;
     const s = field(G).s;
-    const a = r.p1(), d = r.p2();
+    const a = r.p1(),
+      d = r.p2();
     fireProjectile(G, a, d);
     const shot = G.world!.projectiles[0]!;
     expect(shot.vx / s).toBeCloseTo(6, 9);
@@ -80,7 +84,8 @@ describe('punches and hits', () => {
     const r = setup(0, 1);
     const { G } = r;
     const s = field(G).s;
-    const a = r.p1(), d = r.p2();
+    const a = r.p1(),
+      d = r.p2();
     a.facing = 1;
     d.x = a.x + dx * s;
     const hp = d.hp;
@@ -93,7 +98,8 @@ describe('punches and hits', () => {
   it('no punch while airborne or cooling down; a shot cuts the punch cooldown to 6', () => {
     const r = setup(0, 1);
     const { G } = r;
-    const a = r.p1(), d = r.p2();
+    const a = r.p1(),
+      d = r.p2();
     d.x = a.x + 20 * field(G).s;
     a.air = true;
     tryPunch(G, a, d);
@@ -109,7 +115,8 @@ describe('punches and hits', () => {
   it('under the power pickup a quinzoli punch does 13.5, unrounded', () => {
     const r = setup(0, 1);
     const { G } = r;
-    const a = r.p1(), d = r.p2();
+    const a = r.p1(),
+      d = r.p2();
     d.x = a.x + 30 * field(G).s;
     applyPickup(G, a, 'power');
     tryPunch(G, a, d);
@@ -122,7 +129,8 @@ describe('punches and hits', () => {
   ])('a shielded fighter hit by %s', (_n, big, dmg, meterGain, shieldGone) => {
     const r = setup(0, 1);
     const { G } = r;
-    const a = r.p1(), d = r.p2();
+    const a = r.p1(),
+      d = r.p2();
     applyPickup(G, d, 'shield');
     const hp = d.hp;
     hit(G, d, dmg, 1, big, a);
@@ -133,11 +141,15 @@ describe('punches and hits', () => {
   });
 
   it.each([
-    ['quinzoli', 0, false], ['boi', 5, true], ['vadi', 9, true], ['roror', 2, false],
+    ['quinzoli', 0, false],
+    ['boi', 5, true],
+    ['vadi', 9, true],
+    ['roror', 2, false],
   ])('a %s shot lifts the target: %s', (_id, idx, lifts) => {
     const r = setup(idx, idx === 0 ? 1 : 0);
     const { G } = r;
-    const a = r.p1(), d = r.p2();
+    const a = r.p1(),
+      d = r.p2();
     hit(G, d, a.def.attack.dmg, 1, false, a, a.def.attack.kb);
     expect(d.air).toBe(lifts);
     expect(d.vy < 0).toBe(lifts);
@@ -147,7 +159,8 @@ describe('punches and hits', () => {
   it('ignores a self-hit, a bad damage value and any hit after the round', () => {
     const r = setup(0, 1);
     const { G } = r;
-    const a = r.p1(), d = r.p2();
+    const a = r.p1(),
+      d = r.p2();
     for (const dmg of [NaN, -3, 0, Infinity]) hit(G, d, dmg, 1, false, a);
     hit(G, a, 10, 1, false, a);
     expect([a.hp, d.hp, G.world!.hitStop]).toEqual([a.hpMax, d.hpMax, 0]);
@@ -160,14 +173,25 @@ describe('punches and hits', () => {
 });
 
 describe('combos', () => {
-  it('labels from the second hit on, breaks on the other side\'s hit and on a pause over 1400 ms', () => {
+  it("labels from the second hit on, breaks on the other side's hit and on a pause over 1400 ms", () => {
     const r = setup(0, 1);
     const { G } = r;
     const c = G.world!.combo;
-    const a = r.p1(), d = r.p2();
+    const a = r.p1(),
+      d = r.p2();
     const labels = () => c.popups.map((p) => `${p.side}:${p.text}:${p.n}`);
     for (let i = 0; i < 10; i++) registerHit(G, a);
-    expect(labels()).toEqual(['p1:COMBO:2', 'p1:COMBO:3', 'p1:GREAT:4', 'p1:GREAT:5', 'p1:GREAT:6', 'p1:AMAZING:7', 'p1:AMAZING:8', 'p1:AMAZING:9', 'p1:DOMINATING:10']);
+    expect(labels()).toEqual([
+      'p1:COMBO:2',
+      'p1:COMBO:3',
+      'p1:GREAT:4',
+      'p1:GREAT:5',
+      'p1:GREAT:6',
+      'p1:AMAZING:7',
+      'p1:AMAZING:8',
+      'p1:AMAZING:9',
+      'p1:DOMINATING:10',
+    ]);
     registerHit(G, d);
     expect([c.p1, c.p2]).toEqual([0, 1]);
     registerHit(G, d);
@@ -192,17 +216,24 @@ describe('pickups', () => {
     const { G } = r;
     const w = G.world!;
     const F = field(G);
-    w.p1.x = 0.06 * F.W; w.p2.x = 0.94 * F.W;
+    w.p1.x = 0.06 * F.W;
+    w.p2.x = 0.94 * F.W;
     for (let i = 0; i < 299; i++) stepPickups(G, FRAME_MS);
     expect(w.pickups.length).toBe(0);
     let placed = -1;
-    for (let i = 0; i < 2000 && placed < 0; i++) { stepPickups(G, FRAME_MS); if (w.pickups.length) placed = i; }
+    for (let i = 0; i < 2000 && placed < 0; i++) {
+      stepPickups(G, FRAME_MS);
+      if (w.pickups.length) placed = i;
+    }
     expect(placed).toBeGreaterThanOrEqual(0);
     const pk = w.pickups[0]!;
     expect(pk.r).toBeCloseTo(16 * field(G).s, 9);
     w.pickupCd = 0;
     const left = 900 - pk.t;
-    for (let i = 0; i < left; i++) { stepPickups(G, FRAME_MS); expect(w.pickups.length).toBe(1); }
+    for (let i = 0; i < left; i++) {
+      stepPickups(G, FRAME_MS);
+      expect(w.pickups.length).toBe(1);
+    }
     expect(pk.t).toBe(900);
     stepPickups(G, FRAME_MS);
     expect(w.pickups.length).toBe(0);
@@ -210,7 +241,8 @@ describe('pickups', () => {
     const s = F.s;
     w.p1.x = w.p2.x = 300;
     w.pickups.push({ kind: 'heal', x: 300, y: w.p1.y - 55 * s, t: 0, r: 16 * s });
-    w.p1.hp = 50; w.p2.hp = 50;
+    w.p1.hp = 50;
+    w.p2.hp = 50;
     stepPickups(G, FRAME_MS);
     expect([w.p1.hp, w.p2.hp, w.pickups.length]).toEqual([72, 50, 0]);
   });
@@ -252,7 +284,10 @@ describe('the CPU', () => {
       place(r);
       w.projectiles.length = 0;
       w.slowmo = 0;
-      cpu.shootCd = 0; cpu.atkCd = 0; cpu.superCd = 0; cpu.hurt = 0;
+      cpu.shootCd = 0;
+      cpu.atkCd = 0;
+      cpu.superCd = 0;
+      cpu.hurt = 0;
       r.p1().hurt = 0;
       ai(G, cpu, r.p1());
       const towardRight = r.p1().x > cpu.x;
@@ -266,7 +301,11 @@ describe('the CPU', () => {
     for (const k of Object.keys(out) as Array<keyof typeof out>) out[k] /= n;
     return out;
   }
-  const far = (r: ReturnType<typeof setup>) => { const F = field(r.G); r.p1().x = 0.1 * F.W; r.p2().x = 0.9 * F.W; };
+  const far = (r: ReturnType<typeof setup>) => {
+    const F = field(r.G);
+    r.p1().x = 0.1 * F.W;
+    r.p2().x = 0.9 * F.W;
+  };
 
   it('aggressive at range closes in on 95% of frames and fires on 1%', () => {
     const o = rates('aggressive', far);
@@ -277,7 +316,11 @@ describe('the CPU', () => {
   });
 
   it('the zoner fires on 3.8% of frames beyond 1.05 × 70·s and not inside it', () => {
-    const at = (k: number) => (r: ReturnType<typeof setup>) => { const s = field(r.G).s; r.p1().x = 200; r.p2().x = 200 + k * 1.05 * 70 * s; };
+    const at = (k: number) => (r: ReturnType<typeof setup>) => {
+      const s = field(r.G).s;
+      r.p1().x = 200;
+      r.p2().x = 200 + k * 1.05 * 70 * s;
+    };
     const out = rates('zoner', at(1.02));
     expect(out.shots).toBeGreaterThan(0.034);
     expect(out.shots).toBeLessThan(0.042);
@@ -290,13 +333,19 @@ describe('the CPU', () => {
   });
 
   it('with a full meter the super personality uses it on 2.24% of the frames it may', () => {
-    const o = rates('super', (r) => { far(r); r.p2().meter = 100; });
+    const o = rates('super', (r) => {
+      far(r);
+      r.p2().meter = 100;
+    });
     expect(o.supers).toBeGreaterThan(0.019);
     expect(o.supers).toBeLessThan(0.026);
   });
 
   it('dodges a shot coming at it within 130·s, at any surface size', () => {
-    for (const [w, h] of [[780, 1688], [1560, 3376]] as const) {
+    for (const [w, h] of [
+      [780, 1688],
+      [1560, 3376],
+    ] as const) {
       const r = rig({ w, h });
       r.fight(0, 1);
       r.skipIntro();
@@ -304,16 +353,39 @@ describe('the CPU', () => {
       const s = field(G).s;
       const cpu = r.p2();
       cpu.ai = PERSONAS.jumper;
-      let jumps = 0, jumpsOut = 0;
+      let jumps = 0,
+        jumpsOut = 0;
       for (let i = 0; i < 4000; i++) {
-        for (const [dist, inRange] of [[125, true], [135, false]] as const) {
+        for (const [dist, inRange] of [
+          [125, true],
+          [135, false],
+        ] as const) {
           G.world!.projectiles.length = 0;
-          G.world!.projectiles.push({ owner: r.p1(), kind: 'cheese', x: cpu.x - dist * s, y: cpu.y, vx: 5, vy: 0, dmg: 1, color: '#fff', r: 5, homing: 0, life: 100, born: 0, seed: 0, big: false });
+          G.world!.projectiles.push({
+            owner: r.p1(),
+            kind: 'cheese',
+            x: cpu.x - dist * s,
+            y: cpu.y,
+            vx: 5,
+            vy: 0,
+            dmg: 1,
+            color: '#fff',
+            r: 5,
+            homing: 0,
+            life: 100,
+            born: 0,
+            seed: 0,
+            big: false,
+          });
           // Near enough to be close range, so the dodge is the only jump chance that counts.
           r.p1().x = cpu.x - 10 * s;
-          cpu.atkCd = 1; cpu.shootCd = 1;
+          cpu.atkCd = 1;
+          cpu.shootCd = 1;
           ai(G, cpu, r.p1());
-          if (cpu._jump) { if (inRange) jumps++; else jumpsOut++; }
+          if (cpu._jump) {
+            if (inRange) jumps++;
+            else jumpsOut++;
+          }
         }
       }
       // In range: 0.05 × (0.9 + 0.15) plus the 0.04 × 0.9 close-range jump; out of range only the latter.
@@ -327,7 +399,14 @@ describe('the CPU', () => {
     const { G } = r;
     const cpu = r.p2();
     cpu.ai = PERSONAS.jumper;
-    const idle = () => { let n = 0; for (let i = 0; i < 2000; i++) { ai(G, cpu, r.p1()); if (cpu._l || cpu._r || cpu._jump) n++; } return n; };
+    const idle = () => {
+      let n = 0;
+      for (let i = 0; i < 2000; i++) {
+        ai(G, cpu, r.p1());
+        if (cpu._l || cpu._r || cpu._jump) n++;
+      }
+      return n;
+    };
     cpu.hurt = 1e9;
     expect(idle()).toBe(0);
     cpu.hurt = 0;
@@ -345,19 +424,23 @@ describe('the CPU', () => {
     const F = field(G);
     const cpu = r.p2();
     cpu.ai = PERSONAS.defensive;
-    r.p1().x = 0.6 * F.W; cpu.x = 0.7 * F.W;
+    r.p1().x = 0.6 * F.W;
+    cpu.x = 0.7 * F.W;
     const w = G.world!;
     w.pickups.push({ kind: 'heal', x: 0.9 * F.W, y: 500, t: 0, r: 10 });
     ai(G, cpu, r.p1());
     expect(cpu._r).toBe(true);
     w.pickups[0]!.kind = 'trap';
     let right = 0;
-    for (let i = 0; i < 500; i++) { ai(G, cpu, r.p1()); if (cpu._r) right++; }
+    for (let i = 0; i < 500; i++) {
+      ai(G, cpu, r.p1());
+      if (cpu._r) right++;
+    }
     // Only backing off moves it right now: 3% × patience 0.8 of close frames at most.
     expect(right / 500).toBeLessThan(0.06);
   });
 
-  it('the persona drawn for a fight comes from its fighter\'s pool', () => {
+  it("the persona drawn for a fight comes from its fighter's pool", () => {
     const seen = new Set<string>();
     for (let seed = 1; seed < 60; seed++) {
       const r = rig({ seed });

@@ -5,7 +5,17 @@ import type { PersonaName } from './types';
 
 const PERSONA_NAMES = Object.keys(PERSONAS) as PersonaName[];
 
-interface Stats { p1Hits: number; p2Hits: number; cpuShots: number; supers: number; combos: number; clock: number[]; overAt: number | null; sceneAt: number | null; frames: number }
+interface Stats {
+  p1Hits: number;
+  p2Hits: number;
+  cpuShots: number;
+  supers: number;
+  combos: number;
+  clock: number[];
+  overAt: number | null;
+  sceneAt: number | null;
+  frames: number;
+}
 
 /**
  * A scripted player: attacks with left-half taps, keeps a steering finger near the CPU
@@ -13,8 +23,19 @@ interface Stats { p1Hits: number; p2Hits: number; cpuShots: number; supers: numb
  */
 function play(r: Rig, maxFrames: number): Stats {
   const { G, S } = r;
-  const W = S.canvas.width, H = S.canvas.height;
-  const st: Stats = { p1Hits: 0, p2Hits: 0, cpuShots: 0, supers: 0, combos: 0, clock: [], overAt: null, sceneAt: null, frames: 0 };
+  const W = S.canvas.width,
+    H = S.canvas.height;
+  const st: Stats = {
+    p1Hits: 0,
+    p2Hits: 0,
+    cpuShots: 0,
+    supers: 0,
+    combos: 0,
+    clock: [],
+    overAt: null,
+    sceneAt: null,
+    frames: 0,
+  };
   const seen = new Set<object>();
   let steering = false;
   for (let i = 0; i < maxFrames && G.scene === 'fight'; i++) {
@@ -29,10 +50,17 @@ function play(r: Rig, maxFrames: number): Stats {
         S.pointerAt('pointerup', 3, 0.9 * W, 0.8 * H);
       }
       const far = Math.abs(p1.x - p2.x) > 0.35 * W;
-      if (far && !steering) { S.pointerAt('pointerdown', 4, Math.max(0.55 * W, Math.min(0.95 * W, p2.x)), 0.8 * H); steering = true; }
-      else if (!far && steering) { r.t.clock.advance(300); S.pointerAt('pointerup', 4, 0.7 * W, 0.5 * H); steering = false; }
+      if (far && !steering) {
+        S.pointerAt('pointerdown', 4, Math.max(0.55 * W, Math.min(0.95 * W, p2.x)), 0.8 * H);
+        steering = true;
+      } else if (!far && steering) {
+        r.t.clock.advance(300);
+        S.pointerAt('pointerup', 4, 0.7 * W, 0.5 * H);
+        steering = false;
+      }
     }
-    const hp1 = p1.hp, hp2 = p2.hp;
+    const hp1 = p1.hp,
+      hp2 = p2.hp;
     r.frames();
     if (p2.hp < hp2) st.p1Hits++;
     if (p1.hp < hp1) st.p2Hits++;
@@ -42,7 +70,11 @@ function play(r: Rig, maxFrames: number): Stats {
       if (p.owner === p2) st.cpuShots++;
       else if (p.big) st.supers++;
     }
-    for (const p of w.combo.popups) if (!seen.has(p)) { seen.add(p); st.combos++; }
+    for (const p of w.combo.popups)
+      if (!seen.has(p)) {
+        seen.add(p);
+        st.combos++;
+      }
     if (st.clock[st.clock.length - 1] !== w.time) st.clock.push(w.time);
     if (w.over && st.overAt === null) st.overAt = r.t.clock.now();
     st.frames++;
@@ -65,7 +97,9 @@ describe('a scripted player against each CPU personality', () => {
     expect(s.cpuShots).toBeGreaterThan(0);
     // The clock counts down one second at a time from 60 and never runs out in a K.O.
     expect(s.clock[0]).toBe(60);
-    s.clock.forEach((v, i) => { if (i) expect(v).toBe(s.clock[i - 1]! - 1); });
+    s.clock.forEach((v, i) => {
+      if (i) expect(v).toBe(s.clock[i - 1]! - 1);
+    });
     expect(w.time).toBeGreaterThan(0);
     expect(r.G.scene).toBe(w.winner === w.p1 ? 'result' : 'gameover');
     expect(s.sceneAt! - s.overAt!).toBeGreaterThanOrEqual(1100);
@@ -76,7 +110,9 @@ describe('a scripted player against each CPU personality', () => {
     const r = rig({ seed: 5 });
     r.fight(0, 1, 2, persona);
     // Both fighters far too tough to knock out in a minute.
-    for (const f of [r.p1(), r.p2()]) { f.hp = f.hpMax = 100000; }
+    for (const f of [r.p1(), r.p2()]) {
+      f.hp = f.hpMax = 100000;
+    }
     const s = play(r, 60 * 90);
     const w = r.G.world!;
     expect(w.over).toBe(true);
@@ -92,13 +128,19 @@ describe('a scripted player against each CPU personality', () => {
   });
 
   it('the harness is deterministic: the same seed plays the same fight', () => {
-    const runOnce = () => { const r = rig({ seed: 21 }); r.fight(4, 5, 1, 'tactical'); const s = play(r, 60 * 70); const w = r.G.world!; return [s.frames, w.p1.hp, w.p2.hp, w.time, s.cpuShots]; };
+    const runOnce = () => {
+      const r = rig({ seed: 21 });
+      r.fight(4, 5, 1, 'tactical');
+      const s = play(r, 60 * 70);
+      const w = r.G.world!;
+      return [s.frames, w.p1.hp, w.p2.hp, w.time, s.cpuShots];
+    };
     expect(runOnce()).toEqual(runOnce());
   });
 });
 
 describe('the round clock', () => {
-  it('a tie in health at the clock\'s end is a win for player 1', () => {
+  it("a tie in health at the clock's end is a win for player 1", () => {
     const r = rig();
     r.fight(0, 1);
     r.skipIntro();

@@ -32,9 +32,22 @@ export const createKitchenFight: GameFactory = (deps) => makeKitchenFight(deps);
 
 export function makeKitchenFight(deps: Parameters<GameFactory>[0]): KitchenFight {
   const G: FightGame = {
-    deps, ctx: null, cv: null, api: null, A: deps.assets.Adv, A2: null,
-    scene: 'select', modeId: 'vscpu', sel: freshSelection(), world: null, cam: newCamera(), F: field({ cv: null }),
-    input: newInput(), endShownAt: 0, snd: createFightSound(deps), texts: createTextLog(),
+    deps,
+    ctx: null,
+    cv: null,
+    api: null,
+    A: deps.assets.Adv,
+    A2: null,
+    scene: 'select',
+    modeId: 'vscpu',
+    sel: freshSelection(),
+    world: null,
+    cam: newCamera(),
+    F: field({ cv: null }),
+    input: newInput(),
+    endShownAt: 0,
+    snd: createFightSound(deps),
+    texts: createTextLog(),
   };
   let unbind: (() => void) | null = null;
 
@@ -49,13 +62,32 @@ export function makeKitchenFight(deps: Parameters<GameFactory>[0]): KitchenFight
     const W = G.F.W;
     const p1 = mk(G, G.sel.p1, 0.24 * W, 1, false);
     const p2 = mk(G, G.sel.p2, 0.76 * W, -1, G.modeId !== 'twop');
-    if (p2.isCPU) { const name = pickPersonality(G, p2.def); p2.personaName = name; p2.ai = PERSONAS[name]; }
+    if (p2.isCPU) {
+      const name = pickPersonality(G, p2.def);
+      p2.personaName = name;
+      p2.ai = PERSONAS[name];
+    }
     const world: FightWorld = {
-      p1, p2, stage: STAGES[G.sel.stage] ?? STAGES[0]!, projectiles: [], fx: [],
-      time: 60, timer: 0, over: false, winner: null, intro: 90, aiLevel: 1,
-      hitStop: 0, slowmo: 0, flash: 0, helpT: 240,
-      combo: { p1: 0, p2: 0, timer: 0, popups: [] }, pickups: [], pickupCd: 300,
-      ambient: [], ambientKind: 'dust',
+      p1,
+      p2,
+      stage: STAGES[G.sel.stage] ?? STAGES[0]!,
+      projectiles: [],
+      fx: [],
+      time: 60,
+      timer: 0,
+      over: false,
+      winner: null,
+      intro: 90,
+      aiLevel: 1,
+      hitStop: 0,
+      slowmo: 0,
+      flash: 0,
+      helpT: 240,
+      combo: { p1: 0, p2: 0, timer: 0, popups: [] },
+      pickups: [],
+      pickupCd: 300,
+      ambient: [],
+      ambientKind: 'dust',
     };
     G.world = world;
     resetCam(G);
@@ -102,7 +134,9 @@ export function makeKitchenFight(deps: Parameters<GameFactory>[0]): KitchenFight
     startFight,
     mount(c: Ctx2D, canvas: HTMLCanvasElement, api: GameApi) {
       unbind?.();
-      G.ctx = c; G.cv = canvas; G.api = api;
+      G.ctx = c;
+      G.cv = canvas;
+      G.api = api;
       G.A2 = api.assets;
       G.A = api.assets.Adv;
       measure(G);
@@ -119,7 +153,8 @@ export function makeKitchenFight(deps: Parameters<GameFactory>[0]): KitchenFight
       const w = G.world;
       if (!w) return;
       const g = G.F.ground;
-      w.p1.y = g; w.p2.y = g;
+      w.p1.y = g;
+      w.p2.y = g;
     },
     hudText: () => G.texts.boxes(),
     loop(dt: number, now: number) {
@@ -131,9 +166,12 @@ export function makeKitchenFight(deps: Parameters<GameFactory>[0]): KitchenFight
         // Behind the end screens the last fight settles: bodies land, shots fly off.
         settle(G, dt);
         drawFight(G, now);
-        if (G.scene === 'result') drawResult(G, now); else drawGameover(G);
+        if (G.scene === 'result') drawResult(G, now);
+        else drawGameover(G);
       }
     },
-    preview(p: Ctx2D, w: number, h: number) { preview(deps, p, w, h); },
+    preview(p: Ctx2D, w: number, h: number) {
+      preview(deps, p, w, h);
+    },
   };
 }

@@ -10,11 +10,15 @@ describe('fighter step', () => {
     const r = rig();
     r.fight(0, 1);
     const { G } = r;
-    const f = r.p1(), foe = r.p2();
+    const f = r.p1(),
+      foe = r.p2();
     const F = field(G);
     step(G, f, foe, FRAME_MS, { ...still(), jump: true });
     let apex = f.y;
-    while (f.vy < 0) { step(G, f, foe, FRAME_MS, still()); apex = Math.min(apex, f.y); }
+    while (f.vy < 0) {
+      step(G, f, foe, FRAME_MS, still());
+      apex = Math.min(apex, f.y);
+    }
     const rise = (F.ground - apex) / F.fieldH;
     expect(rise).toBeGreaterThan(0.56);
     expect(rise).toBeLessThan(0.62);
@@ -25,7 +29,10 @@ describe('fighter step', () => {
     step(G, f, foe, FRAME_MS, { ...still(), jump: true });
     expect(f.vy).toBeCloseTo(vy + 0.62 * F.s, 6);
     let frames = 0;
-    while (f.air && frames++ < 500) { step(G, f, foe, FRAME_MS, still()); expect(f.y).toBeGreaterThanOrEqual(F.top); }
+    while (f.air && frames++ < 500) {
+      step(G, f, foe, FRAME_MS, still());
+      expect(f.y).toBeGreaterThanOrEqual(F.top);
+    }
     expect([f.y, f.jumpsUsed, f.st, f.stT]).toEqual([F.ground, 0, 'land', 1]);
     // The landing squash holds for 8 frames, then the pose returns to idle.
     for (let i = 0; i < 8; i++) step(G, f, foe, FRAME_MS, still());
@@ -35,8 +42,12 @@ describe('fighter step', () => {
   });
 
   it('slow motion slows walking but not jumping or falling', () => {
-    const a = rig(), b = rig();
-    for (const r of [a, b]) { r.fight(0, 1); step(r.G, r.p1(), r.p2(), FRAME_MS, { ...still(), jump: true, right: true }); }
+    const a = rig(),
+      b = rig();
+    for (const r of [a, b]) {
+      r.fight(0, 1);
+      step(r.G, r.p1(), r.p2(), FRAME_MS, { ...still(), jump: true, right: true });
+    }
     for (let i = 0; i < 10; i++) {
       step(a.G, a.p1(), a.p2(), FRAME_MS, { ...still(), right: true });
       step(b.G, b.p1(), b.p2(), FRAME_MS * 0.45, { ...still(), right: true });
@@ -61,7 +72,8 @@ describe('fighter step', () => {
   it('a fighter knocked against the wall stays on the wall clamp', () => {
     const r = rig();
     r.fight(0, 1);
-    const f = r.p2(), F = field(r.G);
+    const f = r.p2(),
+      F = field(r.G);
     f.x = 0.93 * F.W;
     hit(r.G, f, 5, 1, false, r.p1(), 11);
     for (let i = 0; i < 30; i++) step(r.G, f, r.p1(), FRAME_MS, still());
@@ -72,7 +84,8 @@ describe('fighter step', () => {
     const slide = (hold: 'nothing' | 'key' | 'drag'): number => {
       const r = rig();
       r.fight(0, 1);
-      const f = r.p1(), foe = r.p2();
+      const f = r.p1(),
+        foe = r.p2();
       f.x = 0.5 * field(r.G).W;
       if (hold === 'key') r.S.key('keydown', 'd');
       if (hold === 'drag') r.S.pointerAt('pointerdown', 5, 0.9 * field(r.G).W, 0.8 * field(r.G).H);
@@ -125,7 +138,8 @@ describe('steering by drag', () => {
     Object.assign(G.cam, { zoom, x: camX * F.W, shakeX: shake });
     const fingerX = 0.72 * F.W;
     r.S.pointerAt('pointerdown', 6, fingerX, 0.8 * F.H);
-    const f = r.p1(), foe = r.p2();
+    const f = r.p1(),
+      foe = r.p2();
     foe.x = 0.94 * F.W;
     for (let i = 0; i < 240; i++) step(G, f, foe, FRAME_MS, p1ctrl(G));
     const onScreen = F.W / 2 + zoom * (f.x - G.cam.x + G.cam.shakeX);
@@ -139,19 +153,24 @@ describe('camera', () => {
     const r = rig();
     r.fight(0, 1);
     const { G } = r;
-    const F = field(G), c = G.cam;
-    r.p1().x = 0.1 * F.W; r.p2().x = 0.9 * F.W;
+    const F = field(G),
+      c = G.cam;
+    r.p1().x = 0.1 * F.W;
+    r.p2().x = 0.9 * F.W;
     for (let i = 0; i < 200; i++) updateCamera(G);
     expect(c.zoom).toBeLessThanOrEqual(1);
     expect([c.x, c.y]).toEqual([F.W / 2, F.H / 2]);
-    r.p1().x = 0.15 * F.W; r.p2().x = 0.25 * F.W;
+    r.p1().x = 0.15 * F.W;
+    r.p2().x = 0.25 * F.W;
     for (let i = 0; i < 200; i++) updateCamera(G);
     expect(c.zoom).toBeCloseTo(1.15, 3);
-    const hw = F.W / (2 * c.zoom), hh = F.H / (2 * c.zoom);
+    const hw = F.W / (2 * c.zoom),
+      hh = F.H / (2 * c.zoom);
     expect(c.x - hw).toBeGreaterThanOrEqual(0);
     expect(c.y + hh).toBeLessThanOrEqual(F.H + 1e-9);
     expect(c.x).toBeCloseTo(hw, 6);
-    r.p1().x = 0.06 * F.W; r.p2().x = 0.94 * F.W;
+    r.p1().x = 0.06 * F.W;
+    r.p2().x = 0.94 * F.W;
     for (let i = 0; i < 200; i++) updateCamera(G);
     expect(c.zoom).toBeCloseTo(0.82, 3);
   });

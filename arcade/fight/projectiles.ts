@@ -10,8 +10,10 @@ const TAU = Math.PI * 2;
 function poly(c: Ctx2D, n: number, a: (i: number) => number, rad: (i: number) => number): void {
   c.beginPath();
   for (let i = 0; i < n; i++) {
-    const ang = a(i), rr = rad(i);
-    if (i === 0) c.moveTo(Math.cos(ang) * rr, Math.sin(ang) * rr); else c.lineTo(Math.cos(ang) * rr, Math.sin(ang) * rr);
+    const ang = a(i),
+      rr = rad(i);
+    if (i === 0) c.moveTo(Math.cos(ang) * rr, Math.sin(ang) * rr);
+    else c.lineTo(Math.cos(ang) * rr, Math.sin(ang) * rr);
   }
   c.closePath();
 }
@@ -26,7 +28,9 @@ function strand(c: Ctx2D, col: string, x0: number, y0: number, x1: number, y1: n
   c.stroke();
 }
 
-const turn = (c: Ctx2D, p: FightProjectile, t: number, rate: number): void => { c.rotate(rate * t + p.seed); };
+const turn = (c: Ctx2D, p: FightProjectile, t: number, rate: number): void => {
+  c.rotate(rate * t + p.seed);
+};
 
 export const drawSpark: Painter = (c, p) => {
   disc(c, p.color, 0, 0, p.r);
@@ -37,7 +41,13 @@ const drawOil: Painter = (c, p, t) => {
   const dir = p.vx < 0 ? -1 : 1;
   for (let i = 0; i < 3; i++) {
     c.globalAlpha = 0.8 - 0.2 * i;
-    disc(c, i === 0 ? '#ffffff' : p.color, dir * p.r * (0.5 - 0.5 * i), Math.sin(0.5 * t + i) * 0.3 * p.r, p.r * (1 - 0.2 * i));
+    disc(
+      c,
+      i === 0 ? '#ffffff' : p.color,
+      dir * p.r * (0.5 - 0.5 * i),
+      Math.sin(0.5 * t + i) * 0.3 * p.r,
+      p.r * (1 - 0.2 * i),
+    );
   }
 };
 
@@ -89,8 +99,10 @@ const drawBox: Painter = (c, p, t) => {
   c.lineWidth = 2;
   c.strokeRect(-r, -r, 2 * r, 2 * r);
   c.beginPath();
-  c.moveTo(-r, 0); c.lineTo(r, 0);
-  c.moveTo(0, -r); c.lineTo(0, r);
+  c.moveTo(-r, 0);
+  c.lineTo(r, 0);
+  c.moveTo(0, -r);
+  c.lineTo(0, r);
   c.stroke();
 };
 
@@ -106,7 +118,12 @@ const drawSalt: Painter = (c, p, t) => {
 
 const drawCheese: Painter = (c, p, t) => {
   const r = p.r;
-  poly(c, 7, (i) => 0.1 * t + (i * TAU) / 7, (i) => r * (0.8 + 0.2 * Math.sin(0.3 * t + i)));
+  poly(
+    c,
+    7,
+    (i) => 0.1 * t + (i * TAU) / 7,
+    (i) => r * (0.8 + 0.2 * Math.sin(0.3 * t + i)),
+  );
   c.fillStyle = p.color;
   c.fill();
   disc(c, '#fff2c0', -0.2 * r, -0.2 * r, 0.3 * r);
@@ -148,7 +165,12 @@ const drawToast: Painter = (c, p, t) => {
 
 /** A closed star of `n` points alternating radius `a` (even) and `b` (odd). */
 function star(c: Ctx2D, n: number, a: number, b: number): void {
-  poly(c, n, (i) => (i * TAU) / n, (i) => (i % 2 === 0 ? a : b));
+  poly(
+    c,
+    n,
+    (i) => (i * TAU) / n,
+    (i) => (i % 2 === 0 ? a : b),
+  );
 }
 
 const drawSaw: Painter = (c, p, t) => {
@@ -193,16 +215,30 @@ const drawSmoke: Painter = (c, p, t) => {
   for (let i = 0; i < 4; i++) {
     const q = (0.1 * t + 1.7 * i) % TAU;
     c.globalAlpha = 0.5 - 0.08 * i;
-    disc(c, i % 2 === 0 ? '#909090' : '#707070', (i - 2) * 0.4 * r, 0.25 * r * Math.sin(q + i), r * (0.7 + 0.3 * Math.sin(q)));
+    disc(
+      c,
+      i % 2 === 0 ? '#909090' : '#707070',
+      (i - 2) * 0.4 * r,
+      0.25 * r * Math.sin(q + i),
+      r * (0.7 + 0.3 * Math.sin(q)),
+    );
   }
   c.globalAlpha = 0.85;
   disc(c, '#505050', 0, 0, 0.55 * r);
-  if (Math.floor(t) % 6 < 2) { c.globalAlpha = 1; disc(c, '#ffaa30', -0.3 * r, 0, 0.22 * r); }
+  if (Math.floor(t) % 6 < 2) {
+    c.globalAlpha = 1;
+    disc(c, '#ffaa30', -0.3 * r, 0, 0.22 * r);
+  }
 };
 
 const drawDough: Painter = (c, p, t) => {
   const r = p.r;
-  poly(c, 8, (i) => (i * TAU) / 8, (i) => r * (0.85 + 0.25 * Math.sin(0.2 * t + 1.7 * i)));
+  poly(
+    c,
+    8,
+    (i) => (i * TAU) / 8,
+    (i) => r * (0.85 + 0.25 * Math.sin(0.2 * t + 1.7 * i)),
+  );
   c.fillStyle = p.color;
   c.fill();
   strand(c, '#c8b890', 0.5 * r, 0.5 * r, r + 0.3 * r * Math.sin(0.3 * t), 0.9 * r);
@@ -210,7 +246,12 @@ const drawDough: Painter = (c, p, t) => {
 
 const drawCrunch: Painter = (c, p, t) => {
   turn(c, p, t, 0.3);
-  poly(c, 9, (i) => (i * TAU) / 9, (i) => p.r * (0.7 + (0.4 * ((7 * i) % 3)) / 2));
+  poly(
+    c,
+    9,
+    (i) => (i * TAU) / 9,
+    (i) => p.r * (0.7 + (0.4 * ((7 * i) % 3)) / 2),
+  );
   c.fillStyle = p.color;
   c.fill();
   c.strokeStyle = '#a06820';

@@ -19,7 +19,10 @@ export function fightLoop(G: FightGame, dt: number, now: number): void {
     return;
   }
   let sim = dt;
-  if (w.slowmo > 0) { sim = dt * SLOWMO_RATE; w.slowmo--; }
+  if (w.slowmo > 0) {
+    sim = dt * SLOWMO_RATE;
+    w.slowmo--;
+  }
 
   if (w.intro > 0) w.intro--;
   else if (w.over) {
@@ -51,7 +54,10 @@ export function fightLoop(G: FightGame, dt: number, now: number): void {
       if (w.timer > 1000) {
         w.timer = 0;
         w.time--;
-        if (w.time <= 0) { w.time = 0; endRound(G, p1.hp >= p2.hp ? p1 : p2); }
+        if (w.time <= 0) {
+          w.time = 0;
+          endRound(G, p1.hp >= p2.hp ? p1 : p2);
+        }
       }
     }
   }
@@ -59,8 +65,8 @@ export function fightLoop(G: FightGame, dt: number, now: number): void {
   if (w.helpT > 0) w.helpT--;
   if (w.flash > 0) w.flash--;
   updateCamera(G);
-  G.cam.shakeX *= 0.80;
-  G.cam.shakeY *= 0.80;
+  G.cam.shakeX *= 0.8;
+  G.cam.shakeY *= 0.8;
   drawFight(G, now);
 }
 
@@ -77,7 +83,8 @@ export function settle(G: FightGame, sim: number): void {
 export function stepPickups(G: FightGame, dt: number): void {
   const w = G.world;
   if (!w || w.over) return;
-  const F = G.F, s = F.s;
+  const F = G.F,
+    s = F.s;
   const r = (): number => G.deps.random.next();
   if (w.pickupCd > 0) w.pickupCd -= dt * 0.06;
   if (w.pickupCd <= 0 && w.pickups.length === 0 && r() < 0.02) {
@@ -91,8 +98,10 @@ export function stepPickups(G: FightGame, dt: number): void {
     const p = w.pickups[i]!;
     p.t++;
     const taker = [w.p1, w.p2].find((f) => Math.abs(f.x - p.x) < 40 * s && Math.abs(f.y - 55 * s - p.y) < 70 * s);
-    if (taker) { w.pickups.splice(i, 1); applyPickup(G, taker, p.kind); }
-    else if (p.t > 900) w.pickups.splice(i, 1);
+    if (taker) {
+      w.pickups.splice(i, 1);
+      applyPickup(G, taker, p.kind);
+    } else if (p.t > 900) w.pickups.splice(i, 1);
   }
 }
 
@@ -104,11 +113,22 @@ export function applyPickup(G: FightGame, f: Fighter, kind: PickupKindName): voi
   w.fx.push({ type: 'burst', x: f.x, y: f.y - 55 * s, col: PICKUPS[kind].col, big: true, t: 0 });
   const snd = G.snd;
   switch (kind) {
-    case 'heal': f.hp = Math.min(f.hpMax, f.hp + 22); snd.blip(500, 900, 0.2, 'sine', 0.2); break;
-    case 'power': f.dmgBuff = 420; snd.blip(300, 700, 0.2, 'sawtooth', 0.2); break;
-    case 'shield': f.shield = 600; snd.blip(400, 800, 0.2, 'triangle', 0.2); break;
+    case 'heal':
+      f.hp = Math.min(f.hpMax, f.hp + 22);
+      snd.blip(500, 900, 0.2, 'sine', 0.2);
+      break;
+    case 'power':
+      f.dmgBuff = 420;
+      snd.blip(300, 700, 0.2, 'sawtooth', 0.2);
+      break;
+    case 'shield':
+      f.shield = 600;
+      snd.blip(400, 800, 0.2, 'triangle', 0.2);
+      break;
     case 'trap':
-      f.hp = Math.max(0, f.hp - 12); f.hurt = 14; f.flash = 8;
+      f.hp = Math.max(0, f.hp - 12);
+      f.hurt = 14;
+      f.flash = 8;
       snd.blip(200, 60, 0.2, 'square', 0.2);
       if (f.hp <= 0 && !w.over) endRound(G, f === w.p1 ? w.p2 : w.p1);
       break;

@@ -43,12 +43,15 @@ describe('select screen and scenes', () => {
     r.tap(c.x + c.w / 2, c.y + c.h / 2);
     expect(r.G.sel).toMatchObject({ step: 'stage', p1: 14, p2: 0 });
     const { W, H } = field(r.G);
-    r.tap(4.5 * W / 7, 0.55 * H);
+    r.tap((4.5 * W) / 7, 0.55 * H);
     expect([r.G.scene, r.G.world!.stage.id, r.G.world!.p2.def.id]).toEqual(['fight', 'boxes', 'quinzoli']);
   });
 
   it.each([
-    [429, 3, 5], [430, 4, 4], [699, 4, 4], [700, 5, 3],
+    [429, 3, 5],
+    [430, 4, 4],
+    [699, 4, 4],
+    [700, 5, 3],
   ])('an on-screen width of %i gives %i columns and %i rows, at any pixel ratio', (css, cols, rows) => {
     for (const ratio of [1, 2.75]) {
       const r = rig({ w: Math.round(css * ratio), h: Math.round(844 * ratio), cssW: css, cssH: 844 });
@@ -85,7 +88,7 @@ describe('select screen and scenes', () => {
     r.S.key('keydown', 'Enter');
     const { W, H } = field(r.G);
     r.tap(fx * W, fy * H);
-    expect(r.G.scene === 'fight' ? r.G.world!.stage === undefined ? -1 : r.G.sel.stage : null).toBe(stage);
+    expect(r.G.scene === 'fight' ? (r.G.world!.stage === undefined ? -1 : r.G.sel.stage) : null).toBe(stage);
   });
 
   it('a window resize re-reads the surface: fighters stand on the new ground', () => {
@@ -146,9 +149,18 @@ describe('touch and keys in a fight', () => {
     const r = rig();
     r.fight(0, 1);
     const inp = r.G.input;
-    const pressed = (k: string) => { inp.pendAttack = inp.pendJump = inp.pendSuper = false; r.S.key('keydown', k); return [inp.pendAttack, inp.pendJump, inp.pendSuper]; };
+    const pressed = (k: string) => {
+      inp.pendAttack = inp.pendJump = inp.pendSuper = false;
+      r.S.key('keydown', k);
+      return [inp.pendAttack, inp.pendJump, inp.pendSuper];
+    };
     expect([' ', 'j', 'w', 'ArrowUp', 's', 'x'].map(pressed)).toEqual([
-      [true, false, false], [true, false, false], [false, true, false], [false, true, false], [false, false, true], [false, false, false],
+      [true, false, false],
+      [true, false, false],
+      [false, true, false],
+      [false, true, false],
+      [false, false, true],
+      [false, false, false],
     ]);
   });
 
@@ -175,7 +187,8 @@ describe('touch and keys in a fight', () => {
     const r = rig();
     r.fight(0, 1);
     r.skipIntro();
-    const p1 = r.p1(), p2 = r.p2();
+    const p1 = r.p1(),
+      p2 = r.p2();
     p2.hurt = 1e6;
     p2.x = p1.x + 30 * field(r.G).s;
     Object.assign(p1, state);
@@ -188,7 +201,7 @@ describe('touch and keys in a fight', () => {
     expect(p2.hp).toBe(hp);
   });
 
-  it('attack and super in one frame: the shot\'s meter gain fills the meter for the super', () => {
+  it("attack and super in one frame: the shot's meter gain fills the meter for the super", () => {
     const r = rig();
     r.fight(0, 1);
     r.skipIntro();
@@ -219,7 +232,10 @@ describe('end of the round', () => {
       const r = rig();
       r.fight(0, 1);
       r.skipIntro();
-      if (cpuWins) { r.p1().hp = 1; hit(r.G, r.p1(), 5, -1, false, r.p2()); } else knockOut(r);
+      if (cpuWins) {
+        r.p1().hp = 1;
+        hit(r.G, r.p1(), 5, -1, false, r.p2());
+      } else knockOut(r);
       const t0 = r.t.clock.now();
       r.runUntil(() => r.G.scene !== 'fight', 200);
       expect(r.t.clock.now() - t0).toBeGreaterThanOrEqual(1100);
@@ -233,16 +249,27 @@ describe('end of the round', () => {
     ['(0.52 W, 0.65 H)', 0.52, 0.65, 'exit'],
     ['(0.1 W, 0.79 H), left of the drawn rematch', 0.1, 0.79, 'again'],
     ['(0.5 W, 0.72 H), between the bands', 0.5, 0.72, 'none'],
-    ['(0.5 W, 0.62 H), on the band\'s edge', 0.5, 0.62, 'none'],
+    ["(0.5 W, 0.62 H), on the band's edge", 0.5, 0.62, 'none'],
   ])('a tap at %s', (_n, fx, fy, want) => {
     const r = rig();
     endScreen(r);
     const old = r.G.world;
     const { W, H } = field(r.G);
     r.tap(fx * W, fy * H);
-    const got = r.S.exits ? 'exit' : r.G.scene === 'select' ? 'menu' : r.G.scene === 'fight' && r.G.world !== old ? 'again' : 'none';
+    const got = r.S.exits
+      ? 'exit'
+      : r.G.scene === 'select'
+        ? 'menu'
+        : r.G.scene === 'fight' && r.G.world !== old
+          ? 'again'
+          : 'none';
     expect(got).toBe(want);
-    if (want === 'again') expect([r.G.world!.p1.def.id, r.G.world!.p2.def.id, r.G.world!.stage.id]).toEqual(['quinzoli', 'zevor', 'kitchen']);
+    if (want === 'again')
+      expect([r.G.world!.p1.def.id, r.G.world!.p2.def.id, r.G.world!.stage.id]).toEqual([
+        'quinzoli',
+        'zevor',
+        'kitchen',
+      ]);
     if (want === 'menu') expect(r.G.sel).toEqual({ step: 'p1', p1: 0, p2: 1, stage: 0 });
   });
 
@@ -265,8 +292,17 @@ describe('end of the round', () => {
     const r = rig();
     endScreen(r);
     const { W, H } = field(r.G);
-    const lift = () => { const e = new Event('touchend', { cancelable: true }); r.S.canvas.dispatchEvent(e); return e.defaultPrevented; };
-    const press = Object.assign(new Event('pointerdown', { cancelable: true }), { pointerId: 4, pointerType: 'touch', clientX: 0.7 * W / 2, clientY: 0.665 * H / 2 });
+    const lift = () => {
+      const e = new Event('touchend', { cancelable: true });
+      r.S.canvas.dispatchEvent(e);
+      return e.defaultPrevented;
+    };
+    const press = Object.assign(new Event('pointerdown', { cancelable: true }), {
+      pointerId: 4,
+      pointerType: 'touch',
+      clientX: (0.7 * W) / 2,
+      clientY: (0.665 * H) / 2,
+    });
     r.S.canvas.dispatchEvent(press);
     expect(r.S.exits).toBe(1);
     // The game closed on the press; the release that follows is still cancelled, once.
@@ -296,13 +332,30 @@ describe('end of the round', () => {
     r.skipIntro();
     const w = r.G.world!;
     const { W } = field(r.G);
-    const p1 = r.p1(), p2 = r.p2();
-    p1.x = 0.1 * W; p2.x = 0.9 * W;
+    const p1 = r.p1(),
+      p2 = r.p2();
+    p1.x = 0.1 * W;
+    p2.x = 0.9 * W;
     r.S.key('keydown', 'w');
     r.frames(12);
     expect(p1.air).toBe(true);
     // A shot of the CPU's already on its way toward player 1.
-    w.projectiles.push({ owner: p2, kind: 'oil', x: 0.5 * W, y: p1.y - 40, vx: -8, vy: 0, dmg: 50, color: '#fa0', r: 10, homing: 0, life: 150, born: 0, seed: 0, big: false });
+    w.projectiles.push({
+      owner: p2,
+      kind: 'oil',
+      x: 0.5 * W,
+      y: p1.y - 40,
+      vx: -8,
+      vy: 0,
+      dmg: 50,
+      color: '#fa0',
+      r: 10,
+      homing: 0,
+      life: 150,
+      born: 0,
+      seed: 0,
+      big: false,
+    });
     knockOut(r);
     const hp1 = p1.hp;
     p1.meter = 100;
@@ -327,11 +380,21 @@ describe('module record', () => {
     const r = rig();
     expect([r.game.id, r.game.name, r.game.tag]).toEqual(['kitchenFight', 'Duzozid Oroza', 'Lucha · 1v1']);
     expect(r.game.FIGHTERS).toBe(FIGHTERS);
-    expect(r.game.STAGES.map((s) => s.name)).toEqual(['COCINA', 'ALCANTARILLA', 'CIUDAD', 'HIELO', 'ALMACÉN', 'REPARTO', 'LA ANTESALA']);
+    expect(r.game.STAGES.map((s) => s.name)).toEqual([
+      'COCINA',
+      'ALCANTARILLA',
+      'CIUDAD',
+      'HIELO',
+      'ALMACÉN',
+      'REPARTO',
+      'LA ANTESALA',
+    ]);
     let frames = 0;
     const A = r.t.deps.assets.Adv as unknown as Record<string, unknown>;
     const orig = A.drawBG_Final;
-    A.drawBG_Final = () => { frames++; };
+    A.drawBG_Final = () => {
+      frames++;
+    };
     try {
       r.game.preview!(r.S.ctx, 160, 120);
       expect(frames).toBe(1);
@@ -341,6 +404,8 @@ describe('module record', () => {
       const at = frames;
       for (let i = 0; i < 20; i++) r.t.clock.step(50);
       expect(frames - at).toBeLessThanOrEqual(1);
-    } finally { A.drawBG_Final = orig; }
+    } finally {
+      A.drawBG_Final = orig;
+    }
   });
 });

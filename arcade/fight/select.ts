@@ -6,8 +6,22 @@ import type { FightGame } from './types';
 import { fitFont } from '../shell/overlay';
 import { roundRectPath } from '../../art/kit';
 
-export interface GridGeom { cols: number; rows: number; gap: number; marginX: number; topY: number; cw: number; ch: number; n: number }
-export interface CellRect { x: number; y: number; w: number; h: number }
+export interface GridGeom {
+  cols: number;
+  rows: number;
+  gap: number;
+  marginX: number;
+  topY: number;
+  cw: number;
+  ch: number;
+  n: number;
+}
+export interface CellRect {
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+}
 
 const FONT = '"Courier New", monospace';
 
@@ -21,26 +35,31 @@ function layoutWidth(G: FightGame): number {
 
 /** Grid geometry: the column count follows the layout width, sizes the backing store. */
 export function gridGeom(G: FightGame): GridGeom {
-  const W = G.cv?.width ?? 0, H = G.cv?.height ?? 0;
+  const W = G.cv?.width ?? 0,
+    H = G.cv?.height ?? 0;
   const lw = layoutWidth(G);
   const cols = lw < 430 ? 3 : lw < 700 ? 4 : 5;
   const n = FIGHTERS.length;
   const rows = Math.ceil(n / cols);
-  const gap = Math.max(8, 0.018 * W), marginX = Math.max(10, 0.03 * W), topY = 0.24 * H;
+  const gap = Math.max(8, 0.018 * W),
+    marginX = Math.max(10, 0.03 * W),
+    topY = 0.24 * H;
   const cw = (W - 2 * marginX - gap * (cols - 1)) / cols;
   const ch = Math.min((0.62 * H - gap * (rows - 1)) / rows, 1.25 * cw);
   return { cols, rows, gap, marginX, topY, cw, ch, n };
 }
 
 export function cellRect(i: number, g: GridGeom): CellRect {
-  const col = i % g.cols, row = Math.floor(i / g.cols);
+  const col = i % g.cols,
+    row = Math.floor(i / g.cols);
   return { x: g.marginX + col * (g.cw + g.gap), y: g.topY + row * (g.ch + g.gap), w: g.cw, h: g.ch };
 }
 
 /** A press on the select screen; the first tap on a fighter already moves on to the stages. */
 export function selectTap(G: FightGame, x: number, y: number, startFight: () => void): void {
   const sel = G.sel;
-  const W = G.cv?.width ?? 0, H = G.cv?.height ?? 0;
+  const W = G.cv?.width ?? 0,
+    H = G.cv?.height ?? 0;
   if (sel.step === 'stage') {
     if (!(y > 0.4 * H && y < 0.7 * H)) return;
     const i = Math.floor(x / (W / 7));
@@ -57,15 +76,31 @@ export function selectTap(G: FightGame, x: number, y: number, startFight: () => 
       if (sel.step === 'p1') {
         sel.p1 = i;
         if (G.modeId === 'twop') sel.step = 'p2';
-        else { sel.p2 = (i + 1) % FIGHTERS.length; sel.step = 'stage'; }
-      } else { sel.p2 = i; sel.step = 'stage'; }
+        else {
+          sel.p2 = (i + 1) % FIGHTERS.length;
+          sel.step = 'stage';
+        }
+      } else {
+        sel.p2 = i;
+        sel.step = 'stage';
+      }
       return;
     }
   }
 }
 
 /** A centred text at its size, or smaller where its ink would pass `maxH` or the width `maxW`. */
-function label(c: Ctx2D, s: string, x: number, y: number, size: number, col: string, weight = 900, maxW = Infinity, maxH = Infinity): void {
+function label(
+  c: Ctx2D,
+  s: string,
+  x: number,
+  y: number,
+  size: number,
+  col: string,
+  weight = 900,
+  maxW = Infinity,
+  maxH = Infinity,
+): void {
   fitFont(c, s, (px) => `${weight} ${Math.max(1, px)}px ${FONT}`, size, maxW, maxH);
   c.textAlign = 'center';
   c.textBaseline = 'alphabetic';
@@ -74,8 +109,18 @@ function label(c: Ctx2D, s: string, x: number, y: number, size: number, col: str
 }
 
 /** The whole backdrop of stage i squeezed into the rectangle (x, y, w, h) of `c`. */
-function paintStageCard(G: FightGame, c: Ctx2D, i: number, x: number, y: number, w: number, h: number, f: number): void {
-  const W = G.cv?.width ?? 0, H = G.cv?.height ?? 0;
+function paintStageCard(
+  G: FightGame,
+  c: Ctx2D,
+  i: number,
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+  f: number,
+): void {
+  const W = G.cv?.width ?? 0,
+    H = G.cv?.height ?? 0;
   c.save();
   c.beginPath();
   c.rect(x, y, w, h);
@@ -87,14 +132,26 @@ function paintStageCard(G: FightGame, c: Ctx2D, i: number, x: number, y: number,
   c.restore();
 }
 
-interface StageCards { w: number; h: number; surf: Array<Surface | null>; next: number; ready: boolean }
+interface StageCards {
+  w: number;
+  h: number;
+  surf: Array<Surface | null>;
+  next: number;
+  ready: boolean;
+}
 const CARDS = new WeakMap<FightGame, StageCards>();
 
 /** The offscreen stage cards at this size, all painted once when first made. */
 function stageCards(G: FightGame, w: number, h: number, f: number): StageCards {
   let cards = CARDS.get(G);
   if (!cards || cards.w !== w || cards.h !== h) {
-    const surf = STAGES.map(() => { try { return G.deps.surfaces.create(w, h); } catch { return null; } });
+    const surf = STAGES.map(() => {
+      try {
+        return G.deps.surfaces.create(w, h);
+      } catch {
+        return null;
+      }
+    });
     cards = { w, h, surf, next: 0, ready: false };
     CARDS.set(G, cards);
   }
@@ -107,7 +164,10 @@ function stageCards(G: FightGame, w: number, h: number, f: number): StageCards {
 
 function refreshCard(G: FightGame, cards: StageCards, i: number, f: number): void {
   const pc = cards.surf[i]?.getContext('2d');
-  if (!pc) { cards.surf[i] = null; return; }
+  if (!pc) {
+    cards.surf[i] = null;
+    return;
+  }
   pc.clearRect(0, 0, cards.w, cards.h);
   paintStageCard(G, pc, i, 0, 0, cards.w, cards.h, f);
 }
@@ -115,8 +175,10 @@ function refreshCard(G: FightGame, cards: StageCards, i: number, f: number): voi
 export function drawSelect(G: FightGame, now: number): void {
   const c = G.ctx;
   if (!c) return;
-  const W = G.cv?.width ?? 0, H = G.cv?.height ?? 0;
-  const A = G.A, f16 = Math.floor(now / 16);
+  const W = G.cv?.width ?? 0,
+    H = G.cv?.height ?? 0;
+  const A = G.A,
+    f16 = Math.floor(now / 16);
   c.save();
   A.set(c, W, H);
   A.drawBG_City(0, f16);
@@ -125,7 +187,7 @@ export function drawSelect(G: FightGame, now: number): void {
   // the texts and cards over the backdrop, noted for the layout checks
   G.texts.capture(c, () => {
     // On a short surface the title keeps its ink below the top edge and the subtitle under the title.
-    label(c, 'DUZOZID OROZA', W / 2, 0.10 * H, 0.07 * W, '#ffce4d', 900, 0.94 * W, 0.085 * H);
+    label(c, 'DUZOZID OROZA', W / 2, 0.1 * H, 0.07 * W, '#ffce4d', 900, 0.94 * W, 0.085 * H);
     label(c, MODES[G.modeId], W / 2, 0.15 * H, 0.032 * W, '#36f1cd', 700, 0.94 * W, 0.036 * H);
     const sel = G.sel;
     if (sel.step === 'stage') {
@@ -148,7 +210,14 @@ export function drawSelect(G: FightGame, now: number): void {
       cards.next = (cards.next + 1) % STAGES.length;
       return;
     }
-    label(c, `${sel.step === 'p1' ? 'JUGADOR 1' : 'JUGADOR 2'} · ELIGE`, W / 2, 0.19 * H, Math.min(0.045 * W, 34), '#fff3e0');
+    label(
+      c,
+      `${sel.step === 'p1' ? 'JUGADOR 1' : 'JUGADOR 2'} · ELIGE`,
+      W / 2,
+      0.19 * H,
+      Math.min(0.045 * W, 34),
+      '#fff3e0',
+    );
     const g = gridGeom(G);
     const cur = sel.step === 'p1' ? sel.p1 : sel.p2;
     const env = drawEnv(G, c);
@@ -163,26 +232,33 @@ export function drawSelect(G: FightGame, now: number): void {
         c.translate(-(r.x + r.w / 2), -(r.y + r.h / 2));
       }
       const rad = Math.min(14, 0.12 * g.cw);
-      c.beginPath(); roundRectPath(c, r.x, r.y, r.w, r.h, rad, 'arc');
+      c.beginPath();
+      roundRectPath(c, r.x, r.y, r.w, r.h, rad, 'arc');
       c.fillStyle = isCur ? 'rgba(255,206,77,0.20)' : 'rgba(255,255,255,0.055)';
       c.fill();
       c.save();
-      if (isCur) { c.shadowColor = '#ffce4d'; c.shadowBlur = 22; }
-      c.strokeStyle = isCur ? '#ffce4d' : def.color ?? '#5a5a6a';
+      if (isCur) {
+        c.shadowColor = '#ffce4d';
+        c.shadowBlur = 22;
+      }
+      c.strokeStyle = isCur ? '#ffce4d' : (def.color ?? '#5a5a6a');
       c.lineWidth = isCur ? 5 : 2;
       c.stroke();
       c.restore();
       c.save();
-      c.beginPath(); roundRectPath(c, r.x + 2, r.y + 2, r.w - 4, r.h - 4, Math.max(0, rad - 2), 'arc');
+      c.beginPath();
+      roundRectPath(c, r.x + 2, r.y + 2, r.w - 4, r.h - 4, Math.max(0, rad - 2), 'arc');
       c.clip();
-      const aw = r.w - 0.32 * r.w, ah = r.h - 0.10 * r.h - 0.20 * r.h;
-      const cx = r.x + r.w / 2, cy = r.y + 0.10 * r.h + ah / 2;
+      const aw = r.w - 0.32 * r.w,
+        ah = r.h - 0.1 * r.h - 0.2 * r.h;
+      const cx = r.x + r.w / 2,
+        cy = r.y + 0.1 * r.h + ah / 2;
       // Fit the box the figure has at this facing: a mirrored figure's box is mirrored too.
       const bb = boundsFacing(def, 1);
       const s = Math.min(aw / bb.w, ah / bb.h);
       def.draw(env, cx - bb.cx * s, cy - bb.cy * s, s, { dir: 1, frame: Math.floor(now / 10) + i, moving: false });
       c.restore();
-      label(c, def.name, cx, r.y + 0.95 * r.h, Math.min(0.15 * r.w, 18), isCur ? '#ffce4d' : def.color ?? '#ffffff');
+      label(c, def.name, cx, r.y + 0.95 * r.h, Math.min(0.15 * r.w, 18), isCur ? '#ffce4d' : (def.color ?? '#ffffff'));
       c.restore();
     });
     label(c, 'toca un personaje', W / 2, 0.91 * H, Math.min(0.025 * W, 18), '#888', 700);

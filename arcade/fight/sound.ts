@@ -21,7 +21,9 @@ export function createFightSound(deps: Pick<ArcadeDeps, 'audio' | 'muted'>): Fig
     try {
       out ??= deps.audio();
       return out.context();
-    } catch { return null; }
+    } catch {
+      return null;
+    }
   };
   const blip = (a: number, b: number, dur: number, type: OscillatorType = 'square', vol?: number): void => {
     playTone(audio(), { freq: a, to: Math.max(20, b), dur, type, vol: vol || 0.2 });
@@ -45,7 +47,9 @@ export function createFightSound(deps: Pick<ArcadeDeps, 'audio' | 'muted'>): Fig
         o.start(t0);
         o.stop(t0 + fall);
       }
-    } catch { /* sound is optional */ }
+    } catch {
+      /* sound is optional */
+    }
   };
   return {
     blip,
@@ -53,7 +57,19 @@ export function createFightSound(deps: Pick<ArcadeDeps, 'audio' | 'muted'>): Fig
       const list: Blip[] = PSND[snd] ?? PSND.spark!;
       for (const [a, b, d, t, v] of list) blip(a, b, d, t, v);
     },
-    hit() { chord([['square', 180, 60]], 0.08, 0.25, 0.12); },
-    super() { chord([['sawtooth', 120, 800], ['sine', 60, 400]], 0.4, 0.3, 0.6); },
+    hit() {
+      chord([['square', 180, 60]], 0.08, 0.25, 0.12);
+    },
+    super() {
+      chord(
+        [
+          ['sawtooth', 120, 800],
+          ['sine', 60, 400],
+        ],
+        0.4,
+        0.3,
+        0.6,
+      );
+    },
   };
 }

@@ -19,19 +19,34 @@ describe('roster and merge', () => {
   it('takes speed, size and sound from the shot kind: only roror fires two, nobody three', () => {
     expect(FIGHTERS.filter((f) => f.attack.count > 1).map((f) => [f.id, f.attack.count])).toEqual([['roror', 2]]);
     // acid and smoke borrow the oil launch sound; dough has its own.
-    expect(FIGHTERS.filter((f) => ['acid', 'smoke', 'dough'].includes(f.attack.kind)).map((f) => [f.id, f.attack.snd]))
-      .toEqual([['ches', 'oil'], ['zendrik', 'oil'], ['vadi', 'dough'], ['boxy', 'oil']]);
+    expect(
+      FIGHTERS.filter((f) => ['acid', 'smoke', 'dough'].includes(f.attack.kind)).map((f) => [f.id, f.attack.snd]),
+    ).toEqual([
+      ['ches', 'oil'],
+      ['zendrik', 'oil'],
+      ['vadi', 'dough'],
+      ['boxy', 'oil'],
+    ]);
     const z = FIGHTERS[11]!.attack;
     expect([z.speed, z.r0, z.kb, z.homing, z.color]).toEqual([6.5, 15, 10, 0.08, '#ffce4d']);
   });
 
   it.each([
-    ['a fighter without an attack row gets a spark from its first special', { sp1: { name: 'X', dmg: 21, type: 'projectile' as const, color: '#123456' } },
-      { kind: 'spark', dmg: 21, cd: 26, kb: 6, homing: 0, color: '#123456', count: 1, snd: 'spark', speed: 8, r0: 12 }],
-    ['with the default special: damage 16, then its own colour', { color: '#abcdef' },
-      { kind: 'spark', dmg: 16, cd: 26, kb: 6, homing: 0, color: '#abcdef', count: 1, snd: 'spark', speed: 8, r0: 12 }],
-    ['and with no colour at all, the spark trail', {},
-      { kind: 'spark', dmg: 16, cd: 26, kb: 6, homing: 0, color: '#ffce4d', count: 1, snd: 'spark', speed: 8, r0: 12 }],
+    [
+      'a fighter without an attack row gets a spark from its first special',
+      { sp1: { name: 'X', dmg: 21, type: 'projectile' as const, color: '#123456' } },
+      { kind: 'spark', dmg: 21, cd: 26, kb: 6, homing: 0, color: '#123456', count: 1, snd: 'spark', speed: 8, r0: 12 },
+    ],
+    [
+      'with the default special: damage 16, then its own colour',
+      { color: '#abcdef' },
+      { kind: 'spark', dmg: 16, cd: 26, kb: 6, homing: 0, color: '#abcdef', count: 1, snd: 'spark', speed: 8, r0: 12 },
+    ],
+    [
+      'and with no colour at all, the spark trail',
+      {},
+      { kind: 'spark', dmg: 16, cd: 26, kb: 6, homing: 0, color: '#ffce4d', count: 1, snd: 'spark', speed: 8, r0: 12 },
+    ],
   ])('%s', (_name, opts, want) => {
     const raw = R('nobody', 'NOBODY', 'boss', () => {}, opts);
     const [merged] = mergeRoster([raw]);
@@ -49,7 +64,9 @@ describe('roster and merge', () => {
   });
 
   it('mirrors a box with the figure: a figure that looks left, drawn looking right, has its box flipped', () => {
-    const ches = FIGHTERS[4]!, zendrik = FIGHTERS[7]!, zevor = FIGHTERS[1]!;
+    const ches = FIGHTERS[4]!,
+      zendrik = FIGHTERS[7]!,
+      zevor = FIGHTERS[1]!;
     expect(boundsFacing(ches, -1).cx).toBe(7);
     expect(boundsFacing(ches, 1).cx).toBe(-7);
     expect(boundsFacing(zendrik, 1).cx).toBe(-4.25);
@@ -70,7 +87,9 @@ describe('personality pools', () => {
     ['quinzoli', { aggressive: '2/6', jumper: '1/6', zoner: '1/6', tactical: '1/6', super: '1/6' }],
     ['fry', { defensive: '1/8', tactical: '2/8', zoner: '3/8', aggressive: '1/8', super: '1/8' }],
     ['vadi', { defensive: '1/7', tactical: '3/7', aggressive: '1/7', zoner: '1/7', super: '1/7' }],
-  ])('%s', (id, want) => { expect(share(id)).toEqual(want); });
+  ])('%s', (id, want) => {
+    expect(share(id)).toEqual(want);
+  });
 
   it('only slow fighters can be defensive and only fast ones jumpers', () => {
     const withP = (p: string) => FIGHTERS.filter((f) => personaPool(f).includes(p as never)).map((f) => f.id);
@@ -85,15 +104,30 @@ describe('sounds', () => {
     const oscs: Array<{ type: string; from: number; to: number }> = [];
     const param = (o?: { from: number; to: number }) => ({
       value: 0,
-      setValueAtTime(v: number) { if (o) o.from = v; },
-      exponentialRampToValueAtTime(v: number) { if (o) o.to = v; },
+      setValueAtTime(v: number) {
+        if (o) o.from = v;
+      },
+      exponentialRampToValueAtTime(v: number) {
+        if (o) o.to = v;
+      },
     });
     const ctx = {
-      currentTime: 0, destination: {},
+      currentTime: 0,
+      destination: {},
       createGain: () => ({ gain: param(), connect() {} }),
       createOscillator() {
         const rec = { type: 'sine', from: 0, to: 0 };
-        const o = { set type(t: string) { rec.type = t; }, frequency: param(rec), connect() {}, start() { oscs.push(rec); }, stop() {} };
+        const o = {
+          set type(t: string) {
+            rec.type = t;
+          },
+          frequency: param(rec),
+          connect() {},
+          start() {
+            oscs.push(rec);
+          },
+          stop() {},
+        };
         return o;
       },
     };
@@ -117,23 +151,45 @@ describe('sounds', () => {
     expect(a.oscs.length).toBe(2);
     a.oscs.length = 0;
     snd.super();
-    expect(a.oscs).toEqual([{ type: 'sawtooth', from: 120, to: 800 }, { type: 'sine', from: 60, to: 400 }]);
+    expect(a.oscs).toEqual([
+      { type: 'sawtooth', from: 120, to: 800 },
+      { type: 'sine', from: 60, to: 400 },
+    ]);
   });
 
   it('plays nothing while muted and makes no audio clock until a sound is wanted', () => {
     const a = recAudio();
-    let made = 0, muted = true;
-    const snd = createFightSound({ audio: () => { made++; return a.out; }, muted: () => muted });
-    snd.hit(); snd.launch('cheese'); snd.blip(300, 200, 0.1);
+    let made = 0,
+      muted = true;
+    const snd = createFightSound({
+      audio: () => {
+        made++;
+        return a.out;
+      },
+      muted: () => muted,
+    });
+    snd.hit();
+    snd.launch('cheese');
+    snd.blip(300, 200, 0.1);
     expect([made, a.oscs.length]).toEqual([0, 0]);
     muted = false;
-    snd.hit(); snd.hit();
+    snd.hit();
+    snd.hit();
     expect([made, a.oscs.length]).toEqual([1, 2]);
   });
 
   it('a device without audio is silent and never throws', () => {
-    const snd = createFightSound({ audio: () => { throw new Error('no device'); }, muted: () => false });
-    expect(() => { snd.hit(); snd.super(); snd.launch('oil'); }).not.toThrow();
+    const snd = createFightSound({
+      audio: () => {
+        throw new Error('no device');
+      },
+      muted: () => false,
+    });
+    expect(() => {
+      snd.hit();
+      snd.super();
+      snd.launch('oil');
+    }).not.toThrow();
     const none = createFightSound({ audio: () => ({ context: () => null, resume() {} }), muted: () => false });
     expect(() => none.blip(100, 50, 0.1)).not.toThrow();
   });

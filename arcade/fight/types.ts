@@ -5,22 +5,51 @@ import type { Ctx2D } from '../../platform/surfaces';
 import type { FightSound } from './sound';
 
 /** The measured box of a painted figure at unit scale: size, and centre relative to the feet point. */
-export interface CharBounds { w: number; h: number; cx: number; cy: number }
+export interface CharBounds {
+  w: number;
+  h: number;
+  cx: number;
+  cy: number;
+}
 
 /** Where a painter draws: the context, the adapter and bundle, and the full surface size `Adv` binds. */
-export interface DrawEnv { ctx: Ctx2D; A: Adv; A2: QuinzolisAssets | null; W: number; H: number }
+export interface DrawEnv {
+  ctx: Ctx2D;
+  A: Adv;
+  A2: QuinzolisAssets | null;
+  W: number;
+  H: number;
+}
 
 /** Painter options: facing, animation frame and walking. */
-export interface DrawOpts { dir: number; frame: number; moving: boolean }
+export interface DrawOpts {
+  dir: number;
+  frame: number;
+  moving: boolean;
+}
 
 export type FighterKind = 'quinzoli' | 'zevor' | 'roror' | 'boss';
 
-export interface SpecialMove { name: string; dmg: number; type: 'projectile' | 'dash'; color?: string; count?: number }
+export interface SpecialMove {
+  name: string;
+  dmg: number;
+  type: 'projectile' | 'dash';
+  color?: string;
+  count?: number;
+}
 
 /** The merged basic attack of a fighter. */
 export interface FighterAttack {
-  kind: string; dmg: number; cd: number; kb: number; homing: number; color: string;
-  speed: number; r0: number; count: number; snd: string;
+  kind: string;
+  dmg: number;
+  cd: number;
+  kb: number;
+  homing: number;
+  color: string;
+  speed: number;
+  r0: number;
+  count: number;
+  snd: string;
 }
 
 export interface FighterDef {
@@ -30,55 +59,141 @@ export interface FighterDef {
   /** The way the figure looks when drawn unmirrored: +1 right, −1 left. */
   faces: 1 | -1;
   draw(env: DrawEnv, x: number, y: number, s: number, o: DrawOpts): void;
-  hp: number; speed: number; reach: number; power: number;
+  hp: number;
+  speed: number;
+  reach: number;
+  power: number;
   color?: string;
-  sp1: SpecialMove; sp2: SpecialMove;
+  sp1: SpecialMove;
+  sp2: SpecialMove;
   bounds: CharBounds;
   attack: FighterAttack;
 }
 
 export interface ProjKind {
-  snd: string; speed: number; r0: number; count?: number; trail: string;
+  snd: string;
+  speed: number;
+  r0: number;
+  count?: number;
+  trail: string;
   draw(c: Ctx2D, p: FightProjectile, t: number): void;
 }
 
-export interface StageDef { id: string; name: string; fn: StageFn }
-export type StageFn = 'drawBG_Kitchen' | 'drawBG_Sewer' | 'drawBG_City' | 'drawBG_Ice' | 'drawBG_Boxes' | 'drawBG_Delivery' | 'drawBG_Final';
+export interface StageDef {
+  id: string;
+  name: string;
+  fn: StageFn;
+}
+export type StageFn =
+  | 'drawBG_Kitchen'
+  | 'drawBG_Sewer'
+  | 'drawBG_City'
+  | 'drawBG_Ice'
+  | 'drawBG_Boxes'
+  | 'drawBG_Delivery'
+  | 'drawBG_Final';
 
-export interface Persona { rush: number; shoot: number; jump: number; sup: number; keep: number; patience: number }
+export interface Persona {
+  rush: number;
+  shoot: number;
+  jump: number;
+  sup: number;
+  keep: number;
+  patience: number;
+}
 export type PersonaName = 'aggressive' | 'defensive' | 'zoner' | 'jumper' | 'super' | 'tactical';
 
 export type PickupKindName = 'heal' | 'power' | 'shield' | 'trap';
-export interface PickupKind { col: string; sym: string; good: boolean }
+export interface PickupKind {
+  col: string;
+  sym: string;
+  good: boolean;
+}
 
 export type ModeId = 'arcade' | 'vscpu' | 'twop';
 export type Scene = 'select' | 'fight' | 'result' | 'gameover';
 export type Pose = 'idle' | 'walk' | 'jump' | 'land' | 'punch' | 'cast' | 'hurt' | 'crouch';
 
 export interface Fighter {
-  defIdx: number; def: FighterDef;
-  x: number; y: number; vx: number; vy: number; facing: number;
-  hp: number; hpMax: number; meter: number;
-  superCd: number; shootCd: number; atkCd: number;
-  st: Pose; stT: number;
-  hurt: number; flash: number;
-  crouch: boolean; air: boolean; moving: boolean;
-  jumpsUsed: number; frame: number; superFlash: number; dmgBuff: number; shield: number;
-  isCPU: boolean; ai: Persona | null; personaName: PersonaName | null;
-  _l: boolean; _r: boolean; _jump: boolean;
-  dashT: number; _dmg: number;
+  defIdx: number;
+  def: FighterDef;
+  x: number;
+  y: number;
+  vx: number;
+  vy: number;
+  facing: number;
+  hp: number;
+  hpMax: number;
+  meter: number;
+  superCd: number;
+  shootCd: number;
+  atkCd: number;
+  st: Pose;
+  stT: number;
+  hurt: number;
+  flash: number;
+  crouch: boolean;
+  air: boolean;
+  moving: boolean;
+  jumpsUsed: number;
+  frame: number;
+  superFlash: number;
+  dmgBuff: number;
+  shield: number;
+  isCPU: boolean;
+  ai: Persona | null;
+  personaName: PersonaName | null;
+  _l: boolean;
+  _r: boolean;
+  _jump: boolean;
+  dashT: number;
+  _dmg: number;
 }
 
-export interface FighterCtrl { left: boolean; right: boolean; jump: boolean; crouch: boolean; targetX: number | null }
+export interface FighterCtrl {
+  left: boolean;
+  right: boolean;
+  jump: boolean;
+  crouch: boolean;
+  targetX: number | null;
+}
 
-export interface FightCamera { x: number; y: number; zoom: number; tx: number; ty: number; tzoom: number; shakeX: number; shakeY: number }
+export interface FightCamera {
+  x: number;
+  y: number;
+  zoom: number;
+  tx: number;
+  ty: number;
+  tzoom: number;
+  shakeX: number;
+  shakeY: number;
+}
 
-export interface FightPointer { role: 'attack' | 'move'; x: number; y: number; x0: number; y0: number; t0: number }
+export interface FightPointer {
+  role: 'attack' | 'move';
+  x: number;
+  y: number;
+  x0: number;
+  y0: number;
+  t0: number;
+}
 
 export interface FightProjectile {
-  owner: Fighter; kind: string; x: number; y: number; vx: number; vy: number;
-  dmg: number; color: string; r: number; kb?: number; homing: number;
-  life: number; born: number; seed: number; big: boolean;
+  owner: Fighter;
+  kind: string;
+  x: number;
+  y: number;
+  vx: number;
+  vy: number;
+  dmg: number;
+  color: string;
+  r: number;
+  kb?: number;
+  homing: number;
+  life: number;
+  born: number;
+  seed: number;
+  big: boolean;
 }
 
 export type FightFx =
@@ -86,25 +201,71 @@ export type FightFx =
   | { type: 'spark'; x: number; y: number; col: string; vx: number; vy: number; t: number }
   | { type: 'muzzle'; x: number; y: number; col: string; t: number };
 
-export interface ComboPopup { text: string; n: number; t: number; dur: number; side: 'p1' | 'p2' }
-export interface ComboState { p1: number; p2: number; timer: number; popups: ComboPopup[] }
-
-export interface FightPickup { kind: PickupKindName; x: number; y: number; t: number; r: number }
-
-export type AmbientKind = 'fire' | 'ember' | 'snow' | 'dust' | 'drip' | 'spark' | 'lights';
-export interface FightAmbient { kind: AmbientKind; x: number; y: number; t: number; vx: number; vy: number; r: number; life: number; hue: number; ph: number }
-
-export interface FightWorld {
-  p1: Fighter; p2: Fighter; stage: StageDef;
-  projectiles: FightProjectile[]; fx: FightFx[];
-  time: number; timer: number; over: boolean; winner: Fighter | null;
-  intro: number; aiLevel: number; hitStop: number; slowmo: number; flash: number; helpT: number;
-  combo: ComboState;
-  pickups: FightPickup[]; pickupCd: number;
-  ambient: FightAmbient[]; ambientKind: AmbientKind;
+export interface ComboPopup {
+  text: string;
+  n: number;
+  t: number;
+  dur: number;
+  side: 'p1' | 'p2';
+}
+export interface ComboState {
+  p1: number;
+  p2: number;
+  timer: number;
+  popups: ComboPopup[];
 }
 
-export interface FightSelection { step: 'p1' | 'p2' | 'stage'; p1: number; p2: number; stage: number }
+export interface FightPickup {
+  kind: PickupKindName;
+  x: number;
+  y: number;
+  t: number;
+  r: number;
+}
+
+export type AmbientKind = 'fire' | 'ember' | 'snow' | 'dust' | 'drip' | 'spark' | 'lights';
+export interface FightAmbient {
+  kind: AmbientKind;
+  x: number;
+  y: number;
+  t: number;
+  vx: number;
+  vy: number;
+  r: number;
+  life: number;
+  hue: number;
+  ph: number;
+}
+
+export interface FightWorld {
+  p1: Fighter;
+  p2: Fighter;
+  stage: StageDef;
+  projectiles: FightProjectile[];
+  fx: FightFx[];
+  time: number;
+  timer: number;
+  over: boolean;
+  winner: Fighter | null;
+  intro: number;
+  aiLevel: number;
+  hitStop: number;
+  slowmo: number;
+  flash: number;
+  helpT: number;
+  combo: ComboState;
+  pickups: FightPickup[];
+  pickupCd: number;
+  ambient: FightAmbient[];
+  ambientKind: AmbientKind;
+}
+
+export interface FightSelection {
+  step: 'p1' | 'p2' | 'stage';
+  p1: number;
+  p2: number;
+  stage: number;
+}
 
 export interface FightInput {
   keys: Record<string, boolean>;
@@ -112,11 +273,20 @@ export interface FightInput {
   dragPid: number | null;
   /** The steering finger's latest x on the surface (not yet a field x). */
   dragX: number | null;
-  pendAttack: boolean; pendJump: boolean; pendSuper: boolean;
+  pendAttack: boolean;
+  pendJump: boolean;
+  pendSuper: boolean;
 }
 
 /** The field measured on the surface's current backing store. */
-export interface Field { W: number; H: number; ground: number; top: number; fieldH: number; s: number }
+export interface Field {
+  W: number;
+  H: number;
+  ground: number;
+  top: number;
+  fieldH: number;
+  s: number;
+}
 
 /** The module's whole private state: one record, shared by the fight's parts. */
 export interface FightGame {

@@ -16,11 +16,14 @@ export function drawBucket(ctx: Ctx2D, it: FryItem): void {
   ctx.scale(it.sz, it.sz);
   ctx.fillStyle = '#8c96a3';
   ctx.beginPath();
-  ctx.moveTo(-0.38, -0.32); ctx.lineTo(0.38, -0.32); ctx.lineTo(0.30, 0.40); ctx.lineTo(-0.30, 0.40);
+  ctx.moveTo(-0.38, -0.32);
+  ctx.lineTo(0.38, -0.32);
+  ctx.lineTo(0.3, 0.4);
+  ctx.lineTo(-0.3, 0.4);
   ctx.closePath();
   ctx.fill();
   ctx.fillStyle = '#c5ccd6';
-  ctx.fillRect(-0.42, -0.40, 0.84, 0.12);
+  ctx.fillRect(-0.42, -0.4, 0.84, 0.12);
   ctx.fillStyle = '#3b9eff';
   ctx.fillRect(-0.34, -0.26, 0.68, 0.14);
   ctx.fillStyle = '#9fd4ff';
@@ -28,7 +31,7 @@ export function drawBucket(ctx: Ctx2D, it: FryItem): void {
   ctx.strokeStyle = '#6b7380';
   ctx.lineWidth = 0.06;
   ctx.beginPath();
-  ctx.arc(0, -0.40, 0.34, Math.PI, Math.PI * 2);
+  ctx.arc(0, -0.4, 0.34, Math.PI, Math.PI * 2);
   ctx.stroke();
   ctx.restore();
 }
@@ -103,12 +106,14 @@ export function drawOver(ctx: Ctx2D, S: FryState, texts?: TextLog): void {
     ctx.fillText(t, W / 2, y);
   };
   text('GAME OVER', 0.09 * W, 0.1, '#ffce4d', 0.28 * H);
-  text('Score: ' + S.score, 0.06 * W, 0.06, '#fff3e0', 0.40 * H);
+  text('Score: ' + S.score, 0.06 * W, 0.06, '#fff3e0', 0.4 * H);
   text('Best: ' + S.best, 0.045 * W, 0.05, '#5ff2ff', 0.47 * H, 700);
   const [top, bottom] = OVER_BAND;
-  const y0 = top * H, bh = (bottom - top) * H, mid = y0 + bh / 2;
+  const y0 = top * H,
+    bh = (bottom - top) * H,
+    mid = y0 + bh / 2;
   ctx.fillStyle = '#ffce4d';
-  ctx.fillRect(0.10 * W, y0, 0.36 * W, bh);
+  ctx.fillRect(0.1 * W, y0, 0.36 * W, bh);
   const label = (t: string, px: number, x0: number): void => {
     fitFont(ctx, t, (p) => `900 ${p}px ${MONO}`, px, 0.32 * W, 0.8 * bh);
     texts?.within(ctx, { x: x0, y: y0, w: 0.36 * W, h: bh });
@@ -116,7 +121,7 @@ export function drawOver(ctx: Ctx2D, S: FryState, texts?: TextLog): void {
     texts?.within(ctx, null);
   };
   ctx.fillStyle = '#241018';
-  label('RETRY', 0.045 * W, 0.10 * W);
+  label('RETRY', 0.045 * W, 0.1 * W);
   ctx.strokeStyle = '#5ff2ff';
   ctx.lineWidth = Math.max(2, 0.006 * W);
   ctx.strokeRect(0.54 * W, y0, 0.36 * W, bh);
@@ -132,7 +137,8 @@ export function drawFrame(ctx: Ctx2D, S: FryState, A: QuinzolisAssets, texts?: T
   A.Adv.set(ctx, W, H);
   A.Adv.drawBG_Kitchen(0, S.frame);
   for (const it of S.items) {
-    if (it.bucket) drawBucket(ctx, it); else drawSlice(ctx, it, A);
+    if (it.bucket) drawBucket(ctx, it);
+    else drawSlice(ctx, it, A);
   }
   drawFry(ctx, S, A);
   ctx.save();
@@ -150,6 +156,12 @@ export function drawFrame(ctx: Ctx2D, S: FryState, A: QuinzolisAssets, texts?: T
     ctx.stroke();
   }
   ctx.restore();
-  const hud = (): void => { drawHUD(ctx, S); if (S.state === 'over') drawOver(ctx, S, texts); };
-  if (texts) { texts.clear(); texts.capture(ctx, hud); } else hud();
+  const hud = (): void => {
+    drawHUD(ctx, S);
+    if (S.state === 'over') drawOver(ctx, S, texts);
+  };
+  if (texts) {
+    texts.clear();
+    texts.capture(ctx, hud);
+  } else hud();
 }

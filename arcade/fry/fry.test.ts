@@ -6,12 +6,22 @@ import type { GameApi } from '../shell/contract';
 import { livesText } from './draw';
 import { createFryThePizza } from './fry';
 import {
-  BEST_KEY, diffParams, inReach, newFryState, resetFry, resizeFry, spawn, stepFry,
-  type FryEvents, type FryItem, type FryState,
+  BEST_KEY,
+  diffParams,
+  inReach,
+  newFryState,
+  resetFry,
+  resizeFry,
+  spawn,
+  stepFry,
+  type FryEvents,
+  type FryItem,
+  type FryState,
 } from './rules';
 import { sizzleSamples } from './sound';
 
-const W = 400, H = 800;
+const W = 400,
+  H = 800;
 
 /** Rules events with a scripted or seeded random and a log of what the game asked for. */
 function events(random: () => number = () => 0.5) {
@@ -33,14 +43,23 @@ function game(o: Partial<FryState> = {}): FryState {
   return Object.assign(S, o);
 }
 
-const item = (o: Partial<FryItem> = {}): FryItem => ({ x: W / 2, y: 0.78 * H, sz: 48, vy: 0, rot: 0, vr: 0, bucket: false, ...o });
+const item = (o: Partial<FryItem> = {}): FryItem => ({
+  x: W / 2,
+  y: 0.78 * H,
+  sz: 48,
+  vy: 0,
+  rot: 0,
+  vr: 0,
+  bucket: false,
+  ...o,
+});
 
 describe('difficulty', () => {
   it.each([
     // seconds, gap, fall, limit, bucket chance
     [0, 1500, 0.55, 2, 0.04],
     [60, 1500 - 1120 * 0.15625, 0.55 + 1.15 * 0.15625, 3, 0.04 + 0.12 * 0.15625],
-    [120, 940, 1.125, 6, 0.10],
+    [120, 940, 1.125, 6, 0.1],
     [240, 380, 1.7, 9, 0.16],
     [900, 380, 1.7, 9, 0.16],
   ])('at %s s: gap %s ms, fall %s, up to %s items, buckets %s', (t, gap, fall, limit, bucket) => {
@@ -64,27 +83,40 @@ describe('difficulty', () => {
 describe('spawning', () => {
   it('places each item inside the width just above the top, sized and sped from the surface', () => {
     const S = game();
-    for (const [u, x] of [[0, 48], [0.999999, W - 48]] as const) {
+    for (const [u, x] of [
+      [0, 48],
+      [0.999999, W - 48],
+    ] as const) {
       const it = spawn(S, () => u);
       expect(it.x).toBeCloseTo(x, 3);
       expect([it.y, it.sz]).toEqual([-48, 48]);
     }
-    const slow = spawn(S, () => 0), fast = spawn(S, () => 0.999999);
-    expect(slow.vy).toBeCloseTo(0.07 * H / 16 * 0.55, 9);
-    expect(fast.vy).toBeCloseTo(0.11 * H / 16 * 0.55, 4);
+    const slow = spawn(S, () => 0),
+      fast = spawn(S, () => 0.999999);
+    expect(slow.vy).toBeCloseTo(((0.07 * H) / 16) * 0.55, 9);
+    expect(fast.vy).toBeCloseTo(((0.11 * H) / 16) * 0.55, 4);
     expect(spawn(newFryState(1000, 800), () => 0.5).sz).toBe(72);
   });
 
   /** Steps a game whose items hang where they appear, so only the spawn rules decide the count. */
   function spawnTimes(S: FryState, frames: number, seed: number) {
     let x = seed;
-    const { ev } = events(() => { x = (x * 48271) % 2147483647; return x / 2147483647; });
+    const { ev } = events(() => {
+      x = (x * 48271) % 2147483647;
+      return x / 2147483647;
+    });
     const at: number[] = [];
     let max = 0;
     for (let f = 0; f < frames; f++) {
       const n = S.items.length;
       stepFry(S, 16, ev);
-      if (S.items.length > n) { at.push(S.elapsed); const it = S.items.at(-1)!; it.vy = 0; it.y = H / 3; it.x = 0; }
+      if (S.items.length > n) {
+        at.push(S.elapsed);
+        const it = S.items.at(-1)!;
+        it.vy = 0;
+        it.y = H / 3;
+        it.x = 0;
+      }
       max = Math.max(max, S.items.length);
     }
     return { at, gaps: at.slice(1).map((t, i) => t - at[i]!), max };
@@ -114,9 +146,15 @@ describe('spawning', () => {
 describe('catching', () => {
   it.each([
     // item offset from the catch line (in sizes) and across (px), caught?
-    [0, 0, true], [-0.69, 0, true], [-0.71, 0, false], [1.19, 0, true], [1.21, 0, false],
+    [0, 0, true],
+    [-0.69, 0, true],
+    [-0.71, 0, false],
+    [1.19, 0, true],
+    [1.21, 0, false],
     // reach across: 0.7 × 64 + 0.5 × 48 = 68.8
-    [0, 68.7, true], [0, -68.7, true], [0, 68.9, false],
+    [0, 68.7, true],
+    [0, -68.7, true],
+    [0, 68.9, false],
   ])('at %s sizes from the line and %s px across: caught %s', (dy, dx, want) => {
     const S = game();
     expect(S.fryer.w).toBe(64);
@@ -158,7 +196,11 @@ describe('catching', () => {
     stepFry(S, 16, events().ev);
     expect([S.lives, S.state]).toEqual([3, 'play']);
     const shown: string[] = [];
-    for (let i = 0; i < 2; i++) { S.items.push(out({})); stepFry(S, 16, events().ev); shown.push(livesText(S.lives)); }
+    for (let i = 0; i < 2; i++) {
+      S.items.push(out({}));
+      stepFry(S, 16, events().ev);
+      shown.push(livesText(S.lives));
+    }
     expect(shown).toEqual(['🍕🍕·', '🍕··']);
     // In one frame: a slice under the fryer (oldest), two missed slices (newer).
     S.items.push(item(), out({}), out({}));
@@ -179,11 +221,13 @@ describe('resize', () => {
   it('re-centres the fryer and its target at once, keeps the catch width, and rescales what falls', () => {
     const S = game();
     S.items.push(item({ x: 100, y: 200, vy: 4 }));
-    S.fryer.x = 100; S.fryer.tx = 300;
+    S.fryer.x = 100;
+    S.fryer.tx = 300;
     const w = S.fryer.w;
     resizeFry(S, 400, 800);
     expect([S.fryer.x, S.fryer.tx, S.items[0]!.x]).toEqual([200, 200, 100]);
-    S.fryer.x = 50; S.fryer.tx = 390;
+    S.fryer.x = 50;
+    S.fryer.tx = 390;
     resizeFry(S, 800, 400);
     expect(S.items[0]).toMatchObject({ x: 200, y: 100, vy: 2, sz: 72 });
     expect([S.fryer.x, S.fryer.tx, S.fryer.w]).toEqual([400, 400, w]);
@@ -199,12 +243,22 @@ describe('the module', () => {
     const mod = createFryThePizza(t.deps);
     const { canvas, ctx } = testCanvas(W, H);
     const el = document.createElement('canvas');
-    el.width = W; el.height = H;
-    Object.defineProperty(el, 'getBoundingClientRect', { value: () => ({ left: 0, top: 0, width: W / 2, height: H / 2 }) });
+    el.width = W;
+    el.height = H;
+    Object.defineProperty(el, 'getBoundingClientRect', {
+      value: () => ({ left: 0, top: 0, width: W / 2, height: H / 2 }),
+    });
     el.setPointerCapture = () => {};
     el.releasePointerCapture = () => {};
     let exits = 0;
-    const api: GameApi = { w: W, h: H, assets: t.deps.assets, exit: () => { exits++; } };
+    const api: GameApi = {
+      w: W,
+      h: H,
+      assets: t.deps.assets,
+      exit: () => {
+        exits++;
+      },
+    };
     mod.mount!(ctx, el, api);
     const pointer = (type: string, x: number, y: number, id = 1) => {
       el.dispatchEvent(new PointerEvent(type, { clientX: x, clientY: y, pointerId: id, cancelable: true }));
@@ -230,12 +284,12 @@ describe('the module', () => {
     const g = mounted({ store: { [BEST_KEY]: '5' } });
     expect(g.S.best).toBe(5);
     Object.assign(g.S, { state: 'over', score: 3, elapsed: 99_000 });
-    g.pointer('pointerdown', 50, 0.5 * H / 2); // above the buttons
-    g.pointer('pointerdown', 150, 0.75 * H / 2); // below them
+    g.pointer('pointerdown', 50, (0.5 * H) / 2); // above the buttons
+    g.pointer('pointerdown', 150, (0.75 * H) / 2); // below them
     expect([g.S.state, g.exits()]).toEqual(['over', 0]);
-    g.pointer('pointerdown', 150, 0.66 * H / 2);
+    g.pointer('pointerdown', 150, (0.66 * H) / 2);
     expect(g.exits()).toBe(1);
-    g.pointer('pointerdown', 50, 0.66 * H / 2);
+    g.pointer('pointerdown', 50, (0.66 * H) / 2);
     expect([g.S.state, g.S.score, g.S.elapsed, g.S.lives]).toEqual(['play', 0, 0, 3]);
   });
 
@@ -278,7 +332,10 @@ describe('the module', () => {
     const { ctx } = testCanvas(160, 120);
     let draws = 0;
     const fill = ctx.fillRect.bind(ctx);
-    ctx.fillRect = (...a: Parameters<typeof ctx.fillRect>) => { draws++; fill(...a); };
+    ctx.fillRect = (...a: Parameters<typeof ctx.fillRect>) => {
+      draws++;
+      fill(...a);
+    };
     g.mod.preview!(ctx, 160, 120);
     const first = draws;
     expect(first).toBeGreaterThan(0);

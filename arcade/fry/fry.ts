@@ -15,7 +15,10 @@ export type FryModule = GameModule & { probe(): FryState };
 export function createFryThePizza(deps: ArcadeDeps): FryModule {
   const S = newFryState();
   const best = bestKeeper(deps.store, BEST_KEY);
-  const sounds = frySounds(() => deps.audio(), () => deps.muted());
+  const sounds = frySounds(
+    () => deps.audio(),
+    () => deps.muted(),
+  );
   const ev: FryEvents = {
     random: () => deps.random.next(),
     fx: () => deps.fx.next(),
@@ -30,7 +33,9 @@ export function createFryThePizza(deps: ArcadeDeps): FryModule {
   let dragging: number | null = null;
   const texts = createTextLog();
 
-  const newGame = (): void => { if (canvas) resetFry(S, canvas.width, canvas.height, best.load()); };
+  const newGame = (): void => {
+    if (canvas) resetFry(S, canvas.width, canvas.height, best.load());
+  };
 
   /** The score starts right of the shell's back control. */
   function placeHud(): void {
@@ -46,12 +51,17 @@ export function createFryThePizza(deps: ArcadeDeps): FryModule {
     if (S.state === 'over') {
       if (p.y > OVER_BAND[0] * S.H && p.y < OVER_BAND[1] * S.H) {
         if (canvas) ownRelease(canvas, e);
-        if (p.x < S.W / 2) newGame(); else api?.exit();
+        if (p.x < S.W / 2) newGame();
+        else api?.exit();
       }
       return;
     }
     dragging = e.pointerId;
-    try { canvas?.setPointerCapture(e.pointerId); } catch { /* capture is a nicety */ }
+    try {
+      canvas?.setPointerCapture(e.pointerId);
+    } catch {
+      /* capture is a nicety */
+    }
     aimAt(S, p.x);
   };
   const onMove = (e: PointerEvent): void => {
@@ -60,10 +70,20 @@ export function createFryThePizza(deps: ArcadeDeps): FryModule {
   };
   const onUp = (e: PointerEvent): void => {
     if (e.pointerId !== dragging) return;
-    try { canvas?.releasePointerCapture(e.pointerId); } catch { /* already released */ }
+    try {
+      canvas?.releasePointerCapture(e.pointerId);
+    } catch {
+      /* already released */
+    }
     dragging = null;
   };
-  const input = surfaceListeners({ pointerdown: onDown, pointermove: onMove, pointerup: onUp, pointercancel: onUp, lostpointercapture: onUp });
+  const input = surfaceListeners({
+    pointerdown: onDown,
+    pointermove: onMove,
+    pointerup: onUp,
+    pointercancel: onUp,
+    lostpointercapture: onUp,
+  });
 
   return {
     id: 'fryThePizza',
@@ -72,7 +92,10 @@ export function createFryThePizza(deps: ArcadeDeps): FryModule {
     // the live state record, read by the tests and the bench
     probe: () => S,
     mount(c, cv, a) {
-      ctx = c; canvas = cv; api = a; assets = a.assets;
+      ctx = c;
+      canvas = cv;
+      api = a;
+      assets = a.assets;
       dragging = null;
       newGame();
       placeHud();

@@ -7,9 +7,30 @@ export const BEST_KEY = 'quinzolis_fry_best';
 export const CATCH_Y = 0.78;
 export const GROUND_Y = 0.8;
 
-export interface FryItem { x: number; y: number; sz: number; vy: number; rot: number; vr: number; bucket: boolean }
-export interface FryParticle { x: number; y: number; vx: number; vy: number; life: number; sz: number; color: string }
-export interface FryRing { x: number; y: number; r: number; life: number }
+export interface FryItem {
+  x: number;
+  y: number;
+  sz: number;
+  vy: number;
+  rot: number;
+  vr: number;
+  bucket: boolean;
+}
+export interface FryParticle {
+  x: number;
+  y: number;
+  vx: number;
+  vy: number;
+  life: number;
+  sz: number;
+  color: string;
+}
+export interface FryRing {
+  x: number;
+  y: number;
+  r: number;
+  life: number;
+}
 
 export interface FryState {
   state: 'play' | 'over';
@@ -46,7 +67,12 @@ export interface FryEvents {
   saveBest(best: number): void;
 }
 
-export interface Difficulty { gap: number; fall: number; limit: number; bucket: number }
+export interface Difficulty {
+  gap: number;
+  fall: number;
+  limit: number;
+  bucket: number;
+}
 
 /** The difficulty after `t` seconds of play: a smoothstep from the start to four minutes. */
 export function diffParams(t: number): Difficulty {
@@ -66,14 +92,33 @@ export const catchWidth = (W: number): number => Math.min(0.16 * W, 120);
 /** A fresh state record (every field present, so a reset never leaves one behind). */
 export function newFryState(W = 1, H = 1): FryState {
   return {
-    state: 'play', items: [], particles: [], rings: [], fryer: { x: W / 2, tx: W / 2, w: catchWidth(W) }, burst: null,
-    score: 0, lives: LIVES, best: 0, frame: 0, elapsed: 0, nextSpawn: 0, W, H, hudLeft: 14,
+    state: 'play',
+    items: [],
+    particles: [],
+    rings: [],
+    fryer: { x: W / 2, tx: W / 2, w: catchWidth(W) },
+    burst: null,
+    score: 0,
+    lives: LIVES,
+    best: 0,
+    frame: 0,
+    elapsed: 0,
+    nextSpawn: 0,
+    W,
+    H,
+    hudLeft: 14,
   };
 }
 
 /** A new game on a W × H surface, in place. */
 export function resetFry(S: FryState, W: number, H: number, best: number): void {
-  Object.assign(S, newFryState(W, H), { items: S.items, particles: S.particles, rings: S.rings, best, hudLeft: S.hudLeft });
+  Object.assign(S, newFryState(W, H), {
+    items: S.items,
+    particles: S.particles,
+    rings: S.rings,
+    best,
+    hudLeft: S.hudLeft,
+  });
   S.items.length = 0;
   S.particles.length = 0;
   S.rings.length = 0;
@@ -85,7 +130,8 @@ export function spawn(S: FryState, random: () => number): FryItem {
   const bucket = random() < d.bucket;
   const sz = itemSize(S.W);
   const it: FryItem = {
-    bucket, sz,
+    bucket,
+    sz,
     x: sz + random() * (S.W - 2 * sz),
     y: -sz,
     vy: (0.07 + 0.04 * random()) * (S.H / 16) * d.fall,
@@ -99,29 +145,49 @@ export function spawn(S: FryState, random: () => number): FryItem {
 /** True when the fryer at its x catches `it`. */
 export function inReach(S: FryState, it: FryItem): boolean {
   const line = CATCH_Y * S.H;
-  return it.y > line - 0.7 * it.sz && it.y < line + 1.2 * it.sz && Math.abs(it.x - S.fryer.x) < 0.7 * S.fryer.w + 0.5 * it.sz;
+  return (
+    it.y > line - 0.7 * it.sz && it.y < line + 1.2 * it.sz && Math.abs(it.x - S.fryer.x) < 0.7 * S.fryer.w + 0.5 * it.sz
+  );
 }
 
-function spray(S: FryState, ev: FryEvents, n: number, x: number, y: number, o: { speed: [number, number]; up: number; life: number; size: [number, number]; color: (i: number) => string }): void {
+function spray(
+  S: FryState,
+  ev: FryEvents,
+  n: number,
+  x: number,
+  y: number,
+  o: { speed: [number, number]; up: number; life: number; size: [number, number]; color: (i: number) => string },
+): void {
   for (let i = 0; i < n; i++) {
     const a = ev.fx() * Math.PI * 2;
     const v = o.speed[0] + ev.fx() * (o.speed[1] - o.speed[0]);
     S.particles.push({
-      x, y, vx: Math.cos(a) * v, vy: Math.sin(a) * v - o.up, life: o.life,
-      sz: o.size[0] + ev.fx() * (o.size[1] - o.size[0]), color: o.color(i),
+      x,
+      y,
+      vx: Math.cos(a) * v,
+      vy: Math.sin(a) * v - o.up,
+      life: o.life,
+      sz: o.size[0] + ev.fx() * (o.size[1] - o.size[0]),
+      color: o.color(i),
     });
   }
 }
 
 function scored(S: FryState, ev: FryEvents): void {
-  if (S.score > S.best) { S.best = S.score; ev.saveBest(S.best); }
+  if (S.score > S.best) {
+    S.best = S.score;
+    ev.saveBest(S.best);
+  }
 }
 
 /** A slice caught: fried with a spray of oil and a ring, one point. */
 export function catchPizza(S: FryState, it: FryItem, ev: FryEvents): void {
   ev.sizzle();
   spray(S, ev, 14, it.x, it.y, {
-    speed: [1, 5], up: 1.5, life: 1, size: [2, 5],
+    speed: [1, 5],
+    up: 1.5,
+    life: 1,
+    size: [2, 5],
     color: () => (ev.fx() < 0.5 ? '#ffd34d' : ev.fx() < 0.5 ? '#f59e0b' : '#fff3c4'),
   });
   S.rings.push({ x: it.x, y: it.y, r: 0.4 * it.sz, life: 1 });
@@ -136,7 +202,10 @@ export function explodeFry(S: FryState, it: FryItem, ev: FryEvents): void {
   scored(S, ev);
   S.burst = { x: S.fryer.x, t: 0 };
   spray(S, ev, 40, S.fryer.x, 0.66 * S.H, {
-    speed: [2, 10], up: 4, life: 1, size: [3, 8],
+    speed: [2, 10],
+    up: 4,
+    life: 1,
+    size: [3, 8],
     color: (i) => (i < 24 ? '#4fb3ff' : i % 2 ? '#9aa3ad' : '#6b7380'),
   });
   spray(S, ev, 20, it.x, it.y, { speed: [1, 6], up: 2, life: 1.2, size: [2, 5], color: () => '#a8dcff' });
@@ -160,25 +229,35 @@ export function stepFry(S: FryState, dt: number, ev: FryEvents): void {
       it.rot += it.vr;
       if (inReach(S, it)) {
         S.items.splice(i, 1);
-        if (it.bucket) { explodeFry(S, it, ev); break; }
+        if (it.bucket) {
+          explodeFry(S, it, ev);
+          break;
+        }
         catchPizza(S, it, ev);
       } else if (it.y > S.H + it.sz) {
         S.items.splice(i, 1);
         if (!it.bucket) {
           S.lives = Math.max(0, S.lives - 1);
-          if (S.lives === 0) { S.state = 'over'; scored(S, ev); }
+          if (S.lives === 0) {
+            S.state = 'over';
+            scored(S, ev);
+          }
         }
       }
     }
   }
   for (let i = S.particles.length - 1; i >= 0; i--) {
     const p = S.particles[i]!;
-    p.x += p.vx; p.y += p.vy; p.vy += 0.25; p.life -= 0.04;
+    p.x += p.vx;
+    p.y += p.vy;
+    p.vy += 0.25;
+    p.life -= 0.04;
     if (p.life <= 0) S.particles.splice(i, 1);
   }
   for (let i = S.rings.length - 1; i >= 0; i--) {
     const r = S.rings[i]!;
-    r.r += 3; r.life -= 0.06;
+    r.r += 3;
+    r.life -= 0.06;
     if (r.life <= 0) S.rings.splice(i, 1);
   }
   if (S.burst) S.burst.t += 1;
@@ -196,15 +275,27 @@ export function aimAt(S: FryState, x: number): void {
  * as the game's start made it.
  */
 export function resizeFry(S: FryState, W: number, H: number): void {
-  const fx = W / S.W, fy = H / S.H, sz = itemSize(W);
+  const fx = W / S.W,
+    fy = H / S.H,
+    sz = itemSize(W);
   if (W !== S.W || H !== S.H) {
-    for (const it of S.items) { it.x *= fx; it.y *= fy; it.vy *= fy; it.sz = sz; }
-    for (const p of S.particles) { p.x *= fx; p.y *= fy; }
-    for (const r of S.rings) { r.x *= fx; r.y *= fy; }
+    for (const it of S.items) {
+      it.x *= fx;
+      it.y *= fy;
+      it.vy *= fy;
+      it.sz = sz;
+    }
+    for (const p of S.particles) {
+      p.x *= fx;
+      p.y *= fy;
+    }
+    for (const r of S.rings) {
+      r.x *= fx;
+      r.y *= fy;
+    }
     if (S.burst) S.burst.x *= fx;
   }
   S.W = W;
   S.H = H;
   S.fryer.x = S.fryer.tx = W / 2;
 }
-

@@ -4,7 +4,10 @@ import type { AudioOut } from '../../platform/audio';
 import { seededRandom } from '../../platform/random';
 import { playTone } from '../../platform/tone';
 
-export interface FrySounds { sizzle(): void; splash(): void }
+export interface FrySounds {
+  sizzle(): void;
+  splash(): void;
+}
 
 /** Noise of a sizzle: a uniform burst falling away as (1 − i/n)^1.5, at half level. */
 export function sizzleSamples(n: number, random: () => number): Float32Array {
@@ -25,7 +28,9 @@ export function frySounds(audio: () => AudioOut, muted: () => boolean): FrySound
       const ctx = out.context();
       out.resume();
       return ctx;
-    } catch { return null; }
+    } catch {
+      return null;
+    }
   };
   return {
     sizzle() {
@@ -45,9 +50,13 @@ export function frySounds(audio: () => AudioOut, muted: () => boolean): FrySound
         hp.frequency.value = 1400;
         const g = ctx.createGain();
         g.gain.value = 0.35;
-        src.connect(hp); hp.connect(g); g.connect(ctx.destination);
+        src.connect(hp);
+        hp.connect(g);
+        g.connect(ctx.destination);
         src.start();
-      } catch { /* a failing device only silences the effect */ }
+      } catch {
+        /* a failing device only silences the effect */
+      }
     },
     splash() {
       playTone(clock(), { freq: 420, to: 60, dur: 0.45, type: 'sawtooth', vol: 0.4 });

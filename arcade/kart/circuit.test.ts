@@ -1,6 +1,19 @@
 import { describe, expect, it } from 'vitest';
 import { testArcadeDeps } from '../../test/support/arcade';
-import { makeCircuit, pointAt, shapePath, tileAtWorld, trackInfo, T_BELT, T_BOOST, T_EXT, T_FINISH, T_KERB, T_ROAD, T_SAND } from './circuit';
+import {
+  makeCircuit,
+  pointAt,
+  shapePath,
+  tileAtWorld,
+  trackInfo,
+  T_BELT,
+  T_BOOST,
+  T_EXT,
+  T_FINISH,
+  T_KERB,
+  T_ROAD,
+  T_SAND,
+} from './circuit';
 import { createKartGame, type KartGame } from './state';
 import { MAP, TRACKS, type ShapeName, type TrackDef } from './tables';
 
@@ -12,7 +25,9 @@ function built(def: TrackDef, seed = 3): KartGame {
 const byShape = (shape: ShapeName): TrackDef => TRACKS.find((t) => t.shape === shape)!;
 const tilesOf = (g: KartGame, code: number): Array<[number, number]> => {
   const out: Array<[number, number]> = [];
-  g.S.map.forEach((c, i) => { if (c === code) out.push([i % MAP, Math.floor(i / MAP)]); });
+  g.S.map.forEach((c, i) => {
+    if (c === code) out.push([i % MAP, Math.floor(i / MAP)]);
+  });
   return out;
 };
 
@@ -21,7 +36,15 @@ describe('circuit builder', () => {
     const g = built(TRACKS[0]!);
     const p0 = g.S.path[0]!;
     expect([Math.trunc(p0.x / 64), Math.trunc(p0.y / 64)]).toEqual([128, 230]);
-    expect(tilesOf(g, T_FINISH).sort((a, b) => a[0] - b[0] || a[1] - b[1])).toEqual([[127, 230], [127, 231], [127, 232], [128, 227], [128, 228], [128, 229], [128, 230]]);
+    expect(tilesOf(g, T_FINISH).sort((a, b) => a[0] - b[0] || a[1] - b[1])).toEqual([
+      [127, 230],
+      [127, 231],
+      [127, 232],
+      [128, 227],
+      [128, 228],
+      [128, 229],
+      [128, 230],
+    ]);
     expect(tilesOf(g, T_BELT)).toEqual([]);
   });
 
@@ -29,10 +52,14 @@ describe('circuit builder', () => {
     const g = built(TRACKS[1]!);
     const belts = tilesOf(g, T_BELT);
     expect(belts).toHaveLength(183);
-    const a = g.S.path[3]!, b = g.S.path[4]!;
-    const dx = b.x - a.x, dy = b.y - a.y, L = Math.hypot(dx, dy);
+    const a = g.S.path[3]!,
+      b = g.S.path[4]!;
+    const dx = b.x - a.x,
+      dy = b.y - a.y,
+      L = Math.hypot(dx, dy);
     for (const [x, y] of belts) {
-      const px = x * 64 + 32 - a.x, py = y * 64 + 32 - a.y;
+      const px = x * 64 + 32 - a.x,
+        py = y * 64 + 32 - a.y;
       const t = Math.max(0, Math.min(1, (px * dx + py * dy) / (L * L)));
       expect(Math.hypot(px - dx * t, py - dy * t)).toBeLessThan(3 * 64);
     }
@@ -46,13 +73,22 @@ describe('circuit builder', () => {
     ['ese', 30, 4, 15, 3, 80],
     ['horquilla', 39, 5, 21, 4, 104],
     ['chicane', 33, 4, 18, 4, 88],
-  ] as const)('%s places %i coins, %i cheese, %i boxes, %i obstacles and %i props', (shape, coins, cheese, boxes, obs, props) => {
-    const g = built(byShape(shape));
-    expect([g.S.coinsW.length, g.S.cheesePickups.length, g.S.itemBoxes.length, g.S.trackObs.length, g.S.decos.length]).toEqual([coins, cheese, boxes, obs, props]);
-    // every obstacle lies on the road, every prop beside it
-    for (const o of g.S.trackObs) expect(trackInfo(g.S.path, o.x, o.y).dist).toBeLessThanOrEqual(96.001);
-    for (const d of g.S.decos) expect(trackInfo(g.S.path, d.x, d.y).dist).toBeGreaterThan(200);
-  });
+  ] as const)(
+    '%s places %i coins, %i cheese, %i boxes, %i obstacles and %i props',
+    (shape, coins, cheese, boxes, obs, props) => {
+      const g = built(byShape(shape));
+      expect([
+        g.S.coinsW.length,
+        g.S.cheesePickups.length,
+        g.S.itemBoxes.length,
+        g.S.trackObs.length,
+        g.S.decos.length,
+      ]).toEqual([coins, cheese, boxes, obs, props]);
+      // every obstacle lies on the road, every prop beside it
+      for (const o of g.S.trackObs) expect(trackInfo(g.S.path, o.x, o.y).dist).toBeLessThanOrEqual(96.001);
+      for (const d of g.S.decos) expect(trackInfo(g.S.path, d.x, d.y).dist).toBeGreaterThan(200);
+    },
+  );
 
   it('rings the road with kerbs one tile wide, never on the map edge, and only zones turn road', () => {
     for (const def of TRACKS) {
@@ -71,7 +107,8 @@ describe('circuit builder', () => {
   });
 
   it('builds the same tile map twice but new props and obstacle places', () => {
-    const a = built(TRACKS[3]!, 1), b = built(TRACKS[3]!, 2);
+    const a = built(TRACKS[3]!, 1),
+      b = built(TRACKS[3]!, 2);
     expect(Buffer.from(a.S.map).equals(Buffer.from(b.S.map))).toBe(true);
     expect(a.S.decos.map((d) => d.kind)).not.toEqual(b.S.decos.map((d) => d.kind));
     expect(a.S.trackObs.map((o) => o.x)).not.toEqual(b.S.trackObs.map((o) => o.x));
@@ -83,7 +120,9 @@ describe('track geometry', () => {
   const path = g.S.path;
 
   it('reads exterior outside the world', () => {
-    expect([tileAtWorld(g.S, -5, 100), tileAtWorld(g.S, 100, 20000), tileAtWorld(g.S, path[0]!.x, path[0]!.y)]).toEqual([T_EXT, T_EXT, T_FINISH]);
+    expect([tileAtWorld(g.S, -5, 100), tileAtWorld(g.S, 100, 20000), tileAtWorld(g.S, path[0]!.x, path[0]!.y)]).toEqual(
+      [T_EXT, T_EXT, T_FINISH],
+    );
   });
 
   it('puts a point on a shared waypoint on the lower segment and measures the loop', () => {
@@ -92,7 +131,8 @@ describe('track geometry', () => {
     expect(inf.t).toBe(1);
     expect(inf.dist).toBe(0);
     let total = 0;
-    for (let i = 0; i < path.length; i++) total += Math.hypot(path[(i + 1) % path.length]!.x - path[i]!.x, path[(i + 1) % path.length]!.y - path[i]!.y);
+    for (let i = 0; i < path.length; i++)
+      total += Math.hypot(path[(i + 1) % path.length]!.x - path[i]!.x, path[(i + 1) % path.length]!.y - path[i]!.y);
     expect(inf.total).toBeCloseTo(total, 6);
   });
 

@@ -19,7 +19,11 @@ export function mono(weight: 700 | 900, px: number): string {
 
 /** Builds a gradient, or null when the surface refuses it (the caller then fills flat). */
 export function tryGrad(fn: () => CanvasGradient): CanvasGradient | null {
-  try { return fn(); } catch { return null; }
+  try {
+    return fn();
+  } catch {
+    return null;
+  }
 }
 
 const KEPT = new WeakMap<Ctx2D, Map<object, Map<unknown, CanvasGradient | null>>>();

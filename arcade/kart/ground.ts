@@ -16,20 +16,27 @@ export function tileHash(gx: number, gy: number): number {
 }
 
 /** The 256 values a hash can take, turned into the three colour terms once. */
-const HV_LUT = new Float64Array(256), HGV_LUT = new Float64Array(256);
-for (let k = 0; k < 256; k++) { HV_LUT[k] = (k / 255 - 0.5) * 14; HGV_LUT[k] = (k / 255 - 0.5) * 6; }
+const HV_LUT = new Float64Array(256),
+  HGV_LUT = new Float64Array(256);
+for (let k = 0; k < 256; k++) {
+  HV_LUT[k] = (k / 255 - 0.5) * 14;
+  HGV_LUT[k] = (k / 255 - 0.5) * 6;
+}
 
 /** One byte per tile of each coordinate hash: the same on every circuit, so made once. */
 let HASH_BYTES: { v: Uint8Array; gv: Uint8Array; gh: Uint8Array } | null = null;
 function hashBytes(): { v: Uint8Array; gv: Uint8Array; gh: Uint8Array } {
   if (HASH_BYTES) return HASH_BYTES;
-  const v = new Uint8Array(MAP * MAP), gv = new Uint8Array(MAP * MAP), gh = new Uint8Array(MAP * MAP);
-  for (let gy = 0; gy < MAP; gy++) for (let gx = 0; gx < MAP; gx++) {
-    const i = gy * MAP + gx;
-    v[i] = Math.round(tileHash(gx, gy) * 255);
-    gv[i] = Math.round(tileHash(3 * gx, 3 * gy) * 255);
-    gh[i] = Math.round(tileHash((gx >> 1) * 7, (gy >> 1) * 13) * 255);
-  }
+  const v = new Uint8Array(MAP * MAP),
+    gv = new Uint8Array(MAP * MAP),
+    gh = new Uint8Array(MAP * MAP);
+  for (let gy = 0; gy < MAP; gy++)
+    for (let gx = 0; gx < MAP; gx++) {
+      const i = gy * MAP + gx;
+      v[i] = Math.round(tileHash(gx, gy) * 255);
+      gv[i] = Math.round(tileHash(3 * gx, 3 * gy) * 255);
+      gh[i] = Math.round(tileHash((gx >> 1) * 7, (gy >> 1) * 13) * 255);
+    }
   HASH_BYTES = { v, gv, gh };
   return HASH_BYTES;
 }
@@ -50,7 +57,12 @@ export function tileWords(map: Uint8Array): Uint32Array {
 }
 
 const edge = (out: Float64Array, sub: number): void => {
-  if (sub < 0.12) { const k = 0.82 + 0.18 * (sub / 0.12); out[0]! *= k; out[1]! *= k; out[2]! *= k; }
+  if (sub < 0.12) {
+    const k = 0.82 + 0.18 * (sub / 0.12);
+    out[0]! *= k;
+    out[1]! *= k;
+    out[2]! *= k;
+  }
 };
 
 /**
@@ -58,102 +70,206 @@ const edge = (out: Float64Array, sub: number): void => {
  * `gh` are the tile's hashes, passed in so the ground can read them from a
  * table; `sub` may be NaN to skip every step that uses the sub-tile place.
  */
-export function tileRGBInto(out: Float64Array, tile: number, gx: number, gy: number, now: number, sub: number, bfx: number, bfy: number, v: number, gv: number, gh: number): void {
+export function tileRGBInto(
+  out: Float64Array,
+  tile: number,
+  gx: number,
+  gy: number,
+  now: number,
+  sub: number,
+  bfx: number,
+  bfy: number,
+  v: number,
+  gv: number,
+  gh: number,
+): void {
   const hasSub = sub === sub;
   switch (tile) {
     case 0: {
       const c = (gx + gy) & 1;
-      out[0] = (c ? 176 : 192) + v; out[1] = (c ? 96 : 112) + v; out[2] = (c ? 48 : 64) + v;
+      out[0] = (c ? 176 : 192) + v;
+      out[1] = (c ? 96 : 112) + v;
+      out[2] = (c ? 48 : 64) + v;
       if (hasSub) edge(out, sub);
       return;
     }
     case 1: {
       const cream = (((gx >> 1) + (gy >> 1)) & 1) === 1;
-      if (cream) { out[0] = 212 + gv; out[1] = 204 + gv; out[2] = 188 + gv; } else { out[0] = 66 + gv; out[1] = 66 + gv; out[2] = 73 + gv; }
-      if (!hasSub) return;
-      if (bfy < 0.10 || bfx < 0.10) {
-        const k = (cream ? 30 : 26) * (1 - Math.min(bfx, bfy) / 0.10);
-        out[0]! += k; out[1]! += k; out[2]! += k;
-      } else if (bfy > 0.90 || bfx > 0.90) {
-        const k = (cream ? 26 : 14) * ((Math.max(bfx, bfy) - 0.90) / 0.10);
-        out[0]! -= k; out[1]! -= k; out[2]! -= k;
+      if (cream) {
+        out[0] = 212 + gv;
+        out[1] = 204 + gv;
+        out[2] = 188 + gv;
+      } else {
+        out[0] = 66 + gv;
+        out[1] = 66 + gv;
+        out[2] = 73 + gv;
       }
-      if (bfx < 0.03 || bfy < 0.03) { out[0]! *= 0.55; out[1]! *= 0.55; out[2]! *= 0.55; }
+      if (!hasSub) return;
+      if (bfy < 0.1 || bfx < 0.1) {
+        const k = (cream ? 30 : 26) * (1 - Math.min(bfx, bfy) / 0.1);
+        out[0]! += k;
+        out[1]! += k;
+        out[2]! += k;
+      } else if (bfy > 0.9 || bfx > 0.9) {
+        const k = (cream ? 26 : 14) * ((Math.max(bfx, bfy) - 0.9) / 0.1);
+        out[0]! -= k;
+        out[1]! -= k;
+        out[2]! -= k;
+      }
+      if (bfx < 0.03 || bfy < 0.03) {
+        out[0]! *= 0.55;
+        out[1]! *= 0.55;
+        out[2]! *= 0.55;
+      }
       if (gh > 0.62) {
         const phase = (0.00025 * now + 4 * gh) % 1;
         const d = Math.abs((bfx + bfy) / 2 - phase);
-        if (d < 0.10) {
-          const k3 = (1 - d / 0.10) * (cream ? 70 : 55);
-          out[0] = Math.min(255, out[0]! + k3); out[1] = Math.min(255, out[1]! + 0.98 * k3); out[2] = Math.min(255, out[2]! + 0.9 * k3);
+        if (d < 0.1) {
+          const k3 = (1 - d / 0.1) * (cream ? 70 : 55);
+          out[0] = Math.min(255, out[0]! + k3);
+          out[1] = Math.min(255, out[1]! + 0.98 * k3);
+          out[2] = Math.min(255, out[2]! + 0.9 * k3);
         }
       }
       return;
     }
     case 2: {
       const band = ((3 * gx + 3 * gy) >> 1) & 1;
-      if (band) { out[0] = 216; out[1] = 46; out[2] = 34; } else { out[0] = 246; out[1] = 244; out[2] = 236; }
-      if (hasSub && bfy < 0.18) { out[0] = Math.min(255, out[0]! + 34); out[1] = Math.min(255, out[1]! + 34); out[2] = Math.min(255, out[2]! + 34); }
+      if (band) {
+        out[0] = 216;
+        out[1] = 46;
+        out[2] = 34;
+      } else {
+        out[0] = 246;
+        out[1] = 244;
+        out[2] = 236;
+      }
+      if (hasSub && bfy < 0.18) {
+        out[0] = Math.min(255, out[0]! + 34);
+        out[1] = Math.min(255, out[1]! + 34);
+        out[2] = Math.min(255, out[2]! + 34);
+      }
       if (hasSub) edge(out, sub);
       return;
     }
     case 3: {
       const s = ((0.02 * now + gx + gy) | 0) & 1;
-      out[0] = 255; out[1] = s ? 138 : 176; out[2] = s ? 61 : 96;
+      out[0] = 255;
+      out[1] = s ? 138 : 176;
+      out[2] = s ? 61 : 96;
       if (hasSub) edge(out, sub);
       return;
     }
     case 4: {
       const c = (gx + gy) & 1;
-      out[0] = (c ? 216 : 232) + v; out[1] = (c ? 195 : 211) + v; out[2] = (c ? 154 : 170) + v;
+      out[0] = (c ? 216 : 232) + v;
+      out[1] = (c ? 195 : 211) + v;
+      out[2] = (c ? 154 : 170) + v;
       if (!hasSub) return;
-      if (bfy < 0.10 || bfx < 0.10) { const k = 22 * (1 - Math.min(bfx, bfy) / 0.10); out[0]! += k; out[1]! += k; out[2]! += k; }
-      if (bfx < 0.03 || bfy < 0.03) { out[0]! *= 0.7; out[1]! *= 0.7; out[2]! *= 0.7; }
+      if (bfy < 0.1 || bfx < 0.1) {
+        const k = 22 * (1 - Math.min(bfx, bfy) / 0.1);
+        out[0]! += k;
+        out[1]! += k;
+        out[2]! += k;
+      }
+      if (bfx < 0.03 || bfy < 0.03) {
+        out[0]! *= 0.7;
+        out[1]! *= 0.7;
+        out[2]! *= 0.7;
+      }
       return;
     }
     case 5: {
       const s = ((gy - 0.05 * now) | 0) & 1;
-      if (s) { out[0] = 86; out[1] = 102; out[2] = 114; } else { out[0] = 58; out[1] = 70; out[2] = 80; }
+      if (s) {
+        out[0] = 86;
+        out[1] = 102;
+        out[2] = 114;
+      } else {
+        out[0] = 58;
+        out[1] = 70;
+        out[2] = 80;
+      }
       if (hasSub) edge(out, sub);
       return;
     }
     case 6: {
       const c = (gx + gy) & 1;
       const k = c ? 244 : 24;
-      out[0] = k; out[1] = k; out[2] = k;
+      out[0] = k;
+      out[1] = k;
+      out[2] = k;
       return;
     }
     default:
-      out[0] = 192; out[1] = 112; out[2] = 64;
+      out[0] = 192;
+      out[1] = 112;
+      out[2] = 64;
       if (hasSub) edge(out, sub);
   }
 }
 
 /** One ground sample's colour; without `sub`, `bfx` and `bfy` the sub-tile steps are skipped. */
-export function tileRGB(tile: number, gx: number, gy: number, now: number, sub?: number, bfx?: number, bfy?: number): [number, number, number] {
+export function tileRGB(
+  tile: number,
+  gx: number,
+  gy: number,
+  now: number,
+  sub?: number,
+  bfx?: number,
+  bfy?: number,
+): [number, number, number] {
   const out = new Float64Array(3);
   const gh = tileHash((gx >> 1) * 7, (gy >> 1) * 13);
   const s = sub === undefined || bfx === undefined || bfy === undefined ? NaN : sub;
-  tileRGBInto(out, tile, gx, gy, now, s, bfx ?? 0, bfy ?? 0, (tileHash(gx, gy) - 0.5) * 14, (tileHash(3 * gx, 3 * gy) - 0.5) * 6, gh);
+  tileRGBInto(
+    out,
+    tile,
+    gx,
+    gy,
+    now,
+    s,
+    bfx ?? 0,
+    bfy ?? 0,
+    (tileHash(gx, gy) - 0.5) * 14,
+    (tileHash(3 * gx, 3 * gy) - 0.5) * 6,
+    gh,
+  );
   return [out[0]!, out[1]!, out[2]!];
 }
 
 /** The buffer's size for a surface: at most 220 wide, about a third of the height tall. */
 export function bufferSize(W: number, H: number): { bw: number; bh: number } {
-  return { bw: Math.max(120, Math.min(220, Math.trunc(W / 2))), bh: Math.max(90, Math.trunc((H * (1 - CAM.horizon)) / 2)) };
+  return {
+    bw: Math.max(120, Math.min(220, Math.trunc(W / 2))),
+    bh: Math.max(90, Math.trunc((H * (1 - CAM.horizon)) / 2)),
+  };
 }
 
 /** Column shades: darker toward the side edges. */
 export function columnShade(bw: number): Float32Array {
   const t = new Float32Array(bw);
-  for (let bx = 0; bx < bw; bx++) { const nx = (2 * bx) / (bw - 1) - 1; t[bx] = 1 - 0.28 * nx * nx; }
+  for (let bx = 0; bx < bw; bx++) {
+    const nx = (2 * bx) / (bw - 1) - 1;
+    t[bx] = 1 - 0.28 * nx * nx;
+  }
   return t;
 }
 
 /** Where the camera stands and looks, from the player's kart. */
-export interface GroundView { camX: number; camY: number; cos: number; sin: number; depth: number; W: number; H: number }
+export interface GroundView {
+  camX: number;
+  camY: number;
+  cos: number;
+  sin: number;
+  depth: number;
+  W: number;
+  H: number;
+}
 
 export function viewOf(car: Pick<Car, 'x' | 'y' | 'ang'>, depth: number, W: number, H: number): GroundView {
-  const cos = Math.cos(car.ang), sin = Math.sin(car.ang);
+  const cos = Math.cos(car.ang),
+    sin = Math.sin(car.ang);
   return { camX: car.x - cos * BEHIND, camY: car.y - sin * BEHIND, cos, sin, depth, W, H };
 }
 
@@ -167,95 +283,181 @@ let NXP = new Float64Array(0);
  * here with the per-circuit word table and a per-frame glint table so a
  * sample reads memory once and never divides modulo 1.
  */
-export function fillGround(buf: Uint8ClampedArray, bw: number, bh: number, map: Uint8Array, view: GroundView, now: number, ao: Float32Array): void {
+export function fillGround(
+  buf: Uint8ClampedArray,
+  bw: number,
+  bh: number,
+  map: Uint8Array,
+  view: GroundView,
+  now: number,
+  ao: Float32Array,
+): void {
   const words = tileWords(map);
   // module bindings are read through their cells; the hot loop keeps its own copies
-  const TL = TILE, MP = MAP, CH = CAM.height, HV = HV_LUT, HGV = HGV_LUT, PH = PHASE;
+  const TL = TILE,
+    MP = MAP,
+    CH = CAM.height,
+    HV = HV_LUT,
+    HGV = HGV_LUT,
+    PH = PHASE;
   const { camX, camY, cos, sin, depth, W, H } = view;
-  const rx = -sin, ry = cos;
+  const rx = -sin,
+    ry = cos;
   const aspect = W / H;
-  if (NXP.length !== bw) { NXP = new Float64Array(bw); for (let bx = 0; bx < bw; bx++) NXP[bx] = (2 * bx) / (bw - 1) - 1; }
+  if (NXP.length !== bw) {
+    NXP = new Float64Array(bw);
+    for (let bx = 0; bx < bw; bx++) NXP[bx] = (2 * bx) / (bw - 1) - 1;
+  }
   const nxs = NXP;
-  const tBoost = 0.02 * now, tBelt = 0.05 * now, tGlint = 0.00025 * now;
+  const tBoost = 0.02 * now,
+    tBelt = 0.05 * now,
+    tGlint = 0.00025 * now;
   for (let k = 159; k < 256; k++) PHASE[k] = (tGlint + 4 * (k / 255)) % 1;
   let o = 0;
   for (let by = 0; by < bh; by++) {
     const p = (by + 1) / bh;
     const dist = (CH * depth) / (p + 0.0025);
-    const cx = camX + cos * dist, cy = camY + sin * dist;
+    const cx = camX + cos * dist,
+      cy = camY + sin * dist;
     const hw = dist * aspect;
-    const hx = rx * hw, hy = ry * hw;
+    const hx = rx * hw,
+      hy = ry * hw;
     const fog = 0.45 + 0.55 * p;
     for (let bx = 0; bx < bw; bx++) {
       const nxp = nxs[bx]!;
-      const gxf = (cx + nxp * hx) / TL, gyf = (cy + nxp * hy) / TL;
-      const gx = Math.trunc(gxf), gy = Math.trunc(gyf);
-      const fx = gxf - gx, fy = gyf - gy;
+      const gxf = (cx + nxp * hx) / TL,
+        gyf = (cy + nxp * hy) / TL;
+      const gx = Math.trunc(gxf),
+        gy = Math.trunc(gyf);
+      const fx = gxf - gx,
+        fy = gyf - gy;
       let sub = fx < fy ? fx : fy;
-      const ux = 1 - fx, uy = 1 - fy;
+      const ux = 1 - fx,
+        uy = 1 - fy;
       if (ux < sub) sub = ux;
       if (uy < sub) sub = uy;
       sub *= 2;
-      const hx2 = gxf / 2, hy2 = gyf / 2;
-      const bfx = hx2 - Math.floor(hx2), bfy = hy2 - Math.floor(hy2);
-      let w = 0, tile = 0, v: number;
+      const hx2 = gxf / 2,
+        hy2 = gyf / 2;
+      const bfx = hx2 - Math.floor(hx2),
+        bfy = hy2 - Math.floor(hy2);
+      let w = 0,
+        tile = 0,
+        v: number;
       if (gx >= 0 && gx < MP && gy >= 0 && gy < MP) {
         w = words[gy * MP + gx]!;
         tile = w & 255;
         v = HV[(w >>> 8) & 255]!;
       } else v = (tileHash(gx, gy) - 0.5) * 14;
-      let r: number, g: number, b: number, edged = true, lit = 1;
+      let r: number,
+        g: number,
+        b: number,
+        edged = true,
+        lit = 1;
       switch (tile) {
         case 0: {
           const c = (gx + gy) & 1;
-          r = (c ? 176 : 192) + v; g = (c ? 96 : 112) + v; b = (c ? 48 : 64) + v;
+          r = (c ? 176 : 192) + v;
+          g = (c ? 96 : 112) + v;
+          b = (c ? 48 : 64) + v;
           break;
         }
         case 1: {
           edged = false;
-          lit = 1 + 0.10 * Math.max(0, 0.7 - Math.abs(nxp)) * p;
+          lit = 1 + 0.1 * Math.max(0, 0.7 - Math.abs(nxp)) * p;
           const gv = HGV[(w >>> 16) & 255]!;
           const cream = (((gx >> 1) + (gy >> 1)) & 1) === 1;
-          if (cream) { r = 212 + gv; g = 204 + gv; b = 188 + gv; } else { r = 66 + gv; g = 66 + gv; b = 73 + gv; }
-          if (bfy < 0.10 || bfx < 0.10) {
-            const k = (cream ? 30 : 26) * (1 - (bfx < bfy ? bfx : bfy) / 0.10);
-            r += k; g += k; b += k;
-          } else if (bfy > 0.90 || bfx > 0.90) {
-            const k = (cream ? 26 : 14) * (((bfx > bfy ? bfx : bfy) - 0.90) / 0.10);
-            r -= k; g -= k; b -= k;
+          if (cream) {
+            r = 212 + gv;
+            g = 204 + gv;
+            b = 188 + gv;
+          } else {
+            r = 66 + gv;
+            g = 66 + gv;
+            b = 73 + gv;
           }
-          if (bfx < 0.03 || bfy < 0.03) { r *= 0.55; g *= 0.55; b *= 0.55; }
+          if (bfy < 0.1 || bfx < 0.1) {
+            const k = (cream ? 30 : 26) * (1 - (bfx < bfy ? bfx : bfy) / 0.1);
+            r += k;
+            g += k;
+            b += k;
+          } else if (bfy > 0.9 || bfx > 0.9) {
+            const k = (cream ? 26 : 14) * (((bfx > bfy ? bfx : bfy) - 0.9) / 0.1);
+            r -= k;
+            g -= k;
+            b -= k;
+          }
+          if (bfx < 0.03 || bfy < 0.03) {
+            r *= 0.55;
+            g *= 0.55;
+            b *= 0.55;
+          }
           const ghk = w >>> 24;
           if (ghk / 255 > 0.62) {
             const d = Math.abs((bfx + bfy) / 2 - PH[ghk]!);
-            if (d < 0.10) {
-              const k3 = (1 - d / 0.10) * (cream ? 70 : 55);
-              r = Math.min(255, r + k3); g = Math.min(255, g + 0.98 * k3); b = Math.min(255, b + 0.9 * k3);
+            if (d < 0.1) {
+              const k3 = (1 - d / 0.1) * (cream ? 70 : 55);
+              r = Math.min(255, r + k3);
+              g = Math.min(255, g + 0.98 * k3);
+              b = Math.min(255, b + 0.9 * k3);
             }
           }
           break;
         }
         case 2: {
-          if ((((3 * gx + 3 * gy) >> 1) & 1) === 1) { r = 216; g = 46; b = 34; } else { r = 246; g = 244; b = 236; }
-          if (bfy < 0.18) { r = Math.min(255, r + 34); g = Math.min(255, g + 34); b = Math.min(255, b + 34); }
+          if ((((3 * gx + 3 * gy) >> 1) & 1) === 1) {
+            r = 216;
+            g = 46;
+            b = 34;
+          } else {
+            r = 246;
+            g = 244;
+            b = 236;
+          }
+          if (bfy < 0.18) {
+            r = Math.min(255, r + 34);
+            g = Math.min(255, g + 34);
+            b = Math.min(255, b + 34);
+          }
           break;
         }
         case 3: {
           const st = ((tBoost + gx + gy) | 0) & 1;
-          r = 255; g = st ? 138 : 176; b = st ? 61 : 96;
+          r = 255;
+          g = st ? 138 : 176;
+          b = st ? 61 : 96;
           break;
         }
         case 4: {
           edged = false;
           const c = (gx + gy) & 1;
-          r = (c ? 216 : 232) + v; g = (c ? 195 : 211) + v; b = (c ? 154 : 170) + v;
-          if (bfy < 0.10 || bfx < 0.10) { const k = 22 * (1 - (bfx < bfy ? bfx : bfy) / 0.10); r += k; g += k; b += k; }
-          if (bfx < 0.03 || bfy < 0.03) { r *= 0.7; g *= 0.7; b *= 0.7; }
+          r = (c ? 216 : 232) + v;
+          g = (c ? 195 : 211) + v;
+          b = (c ? 154 : 170) + v;
+          if (bfy < 0.1 || bfx < 0.1) {
+            const k = 22 * (1 - (bfx < bfy ? bfx : bfy) / 0.1);
+            r += k;
+            g += k;
+            b += k;
+          }
+          if (bfx < 0.03 || bfy < 0.03) {
+            r *= 0.7;
+            g *= 0.7;
+            b *= 0.7;
+          }
           break;
         }
         case 5: {
-          lit = 1 + 0.10 * Math.max(0, 0.7 - Math.abs(nxp)) * p;
-          if ((((gy - tBelt) | 0) & 1) === 1) { r = 86; g = 102; b = 114; } else { r = 58; g = 70; b = 80; }
+          lit = 1 + 0.1 * Math.max(0, 0.7 - Math.abs(nxp)) * p;
+          if ((((gy - tBelt) | 0) & 1) === 1) {
+            r = 86;
+            g = 102;
+            b = 114;
+          } else {
+            r = 58;
+            g = 70;
+            b = 80;
+          }
           break;
         }
         case 6: {
@@ -264,11 +466,20 @@ export function fillGround(buf: Uint8ClampedArray, bw: number, bh: number, map: 
           break;
         }
         default:
-          r = 192; g = 112; b = 64;
+          r = 192;
+          g = 112;
+          b = 64;
       }
-      if (edged && sub < 0.12) { const k = 0.82 + 0.18 * (sub / 0.12); r *= k; g *= k; b *= k; }
+      if (edged && sub < 0.12) {
+        const k = 0.82 + 0.18 * (sub / 0.12);
+        r *= k;
+        g *= k;
+        b *= k;
+      }
       const m = fog * ao[bx]! * lit;
-      const R = r * m, G = g * m, B = b * m;
+      const R = r * m,
+        G = g * m,
+        B = b * m;
       buf[o] = R < 255 ? R : 255;
       buf[o + 1] = G < 255 ? G : 255;
       buf[o + 2] = B < 255 ? B : 255;
@@ -291,7 +502,10 @@ function ensureBuffer(g: KartGame): boolean {
   const R = g.R;
   const { bw, bh } = bufferSize(R.W, R.H);
   if (R.buf && R.bw === bw && R.bh === bh) return true;
-  R.bw = bw; R.bh = bh; R.off = null; R.img = null;
+  R.bw = bw;
+  R.bh = bh;
+  R.off = null;
+  R.img = null;
   try {
     const surf = g.deps.surfaces.create(bw, bh);
     const c = surf.getContext('2d');
@@ -299,31 +513,50 @@ function ensureBuffer(g: KartGame): boolean {
       R.off = { ctx: c, canvas: surf };
       R.img = c.createImageData(bw, bh);
     }
-  } catch { R.off = null; R.img = null; }
+  } catch {
+    R.off = null;
+    R.img = null;
+  }
   R.buf = R.img ? R.img.data : new Uint8ClampedArray(bw * bh * 4);
   return true;
 }
 
-function buildOverlays(ctx: Ctx2D, W: number, H: number): Array<{ fill: CanvasGradient | string; x: number; w: number }> {
-  const grad = <T>(fn: () => T): T | null => { try { return fn(); } catch { return null; } };
+function buildOverlays(
+  ctx: Ctx2D,
+  W: number,
+  H: number,
+): Array<{ fill: CanvasGradient | string; x: number; w: number }> {
+  const grad = <T>(fn: () => T): T | null => {
+    try {
+      return fn();
+    } catch {
+      return null;
+    }
+  };
   const warm = grad(() => {
-    const gr = ctx.createRadialGradient(W / 2, 0.80 * H, 0.02 * H, W / 2, 0.72 * H, 0.55 * H);
-    gr.addColorStop(0, 'rgba(255,214,150,0.22)'); gr.addColorStop(0.5, 'rgba(255,190,120,0.08)'); gr.addColorStop(1, 'rgba(255,190,120,0)');
+    const gr = ctx.createRadialGradient(W / 2, 0.8 * H, 0.02 * H, W / 2, 0.72 * H, 0.55 * H);
+    gr.addColorStop(0, 'rgba(255,214,150,0.22)');
+    gr.addColorStop(0.5, 'rgba(255,190,120,0.08)');
+    gr.addColorStop(1, 'rgba(255,190,120,0)');
     return gr;
   });
   const vig = grad(() => {
     const gr = ctx.createRadialGradient(W / 2, 0.85 * H, 0.08 * H, W / 2, 0.65 * H, 0.74 * H);
-    gr.addColorStop(0, 'rgba(0,0,0,0)'); gr.addColorStop(0.6, 'rgba(26,15,8,0.12)'); gr.addColorStop(1, 'rgba(22,11,6,0.58)');
+    gr.addColorStop(0, 'rgba(0,0,0,0)');
+    gr.addColorStop(0.6, 'rgba(26,15,8,0.12)');
+    gr.addColorStop(1, 'rgba(22,11,6,0.58)');
     return gr;
   });
   const left = grad(() => {
     const gr = ctx.createLinearGradient(0, 0, 0.22 * W, 0);
-    gr.addColorStop(0, 'rgba(20,11,6,0.30)'); gr.addColorStop(1, 'rgba(20,11,6,0)');
+    gr.addColorStop(0, 'rgba(20,11,6,0.30)');
+    gr.addColorStop(1, 'rgba(20,11,6,0)');
     return gr;
   });
   const right = grad(() => {
     const gr = ctx.createLinearGradient(W, 0, 0.78 * W, 0);
-    gr.addColorStop(0, 'rgba(20,11,6,0.30)'); gr.addColorStop(1, 'rgba(20,11,6,0)');
+    gr.addColorStop(0, 'rgba(20,11,6,0.30)');
+    gr.addColorStop(1, 'rgba(20,11,6,0)');
     return gr;
   });
   const out: Array<{ fill: CanvasGradient | string; x: number; w: number }> = [];
@@ -342,7 +575,9 @@ function buildOverlays(ctx: Ctx2D, W: number, H: number): Array<{ fill: CanvasGr
  * filled directly each frame.
  */
 function ensureOverlays(g: KartGame, ctx: Ctx2D, horizonY: number): NonNullable<RenderState['overlays']> {
-  const R = g.R, W = R.W, H = R.H;
+  const R = g.R,
+    W = R.W,
+    H = R.H;
   const o = R.overlays;
   if (o && o.W === W && o.H === H && o.complete) return o;
   let layer: RenderState['overlays'] = null;
@@ -352,10 +587,15 @@ function ensureOverlays(g: KartGame, ctx: Ctx2D, horizonY: number): NonNullable<
     if (c) {
       c.translate(0, -horizonY);
       const list = buildOverlays(c, W, H);
-      for (const l of list) { c.fillStyle = l.fill; c.fillRect(l.x, horizonY, l.w, H - horizonY); }
+      for (const l of list) {
+        c.fillStyle = l.fill;
+        c.fillRect(l.x, horizonY, l.w, H - horizonY);
+      }
       layer = { W, H, image: surf, direct: null, complete: list.length === 4 };
     }
-  } catch { layer = null; }
+  } catch {
+    layer = null;
+  }
   layer ??= { W, H, image: null, direct: buildOverlays(ctx, W, H), complete: false };
   R.overlays = layer;
   return layer;
@@ -376,20 +616,44 @@ export function drawMode7Ground(g: KartGame, ctx: Ctx2D, car: Car, now: number):
   ctx.drawImage(R.off.canvas, 0, 0, R.bw, R.bh, 0, horizonY, R.W, gh);
   const o = ensureOverlays(g, ctx, horizonY);
   if (o.image) ctx.drawImage(o.image, 0, horizonY);
-  else for (const l of o.direct ?? []) { ctx.fillStyle = l.fill; ctx.fillRect(l.x, horizonY, l.w, gh); }
+  else
+    for (const l of o.direct ?? []) {
+      ctx.fillStyle = l.fill;
+      ctx.fillRect(l.x, horizonY, l.w, gh);
+    }
 }
 
-export interface Projection { sx: number; sy: number; scale: number; depth: number }
+export interface Projection {
+  sx: number;
+  sy: number;
+  scale: number;
+  depth: number;
+}
 
 /** Where a world point stands on the screen for the player's camera; null behind or too close. */
-export function worldToScreen(car: Pick<Car, 'x' | 'y' | 'ang'>, depthEff: number, W: number, H: number, wx: number, wy: number): Projection | null {
-  const cos = Math.cos(car.ang), sin = Math.sin(car.ang);
-  const camX = car.x - cos * BEHIND, camY = car.y - sin * BEHIND;
-  const rx = wx - camX, ry = wy - camY;
+export function worldToScreen(
+  car: Pick<Car, 'x' | 'y' | 'ang'>,
+  depthEff: number,
+  W: number,
+  H: number,
+  wx: number,
+  wy: number,
+): Projection | null {
+  const cos = Math.cos(car.ang),
+    sin = Math.sin(car.ang);
+  const camX = car.x - cos * BEHIND,
+    camY = car.y - sin * BEHIND;
+  const rx = wx - camX,
+    ry = wy - camY;
   const forward = rx * cos + ry * sin;
   const side = -rx * sin + ry * cos;
   if (forward < 0.3 * TILE) return null;
   const horizonY = Math.floor(CAM.horizon * H);
   const p = (CAM.height * depthEff) / forward;
-  return { sx: W / 2 + (side * H) / (2 * forward), sy: horizonY + p * (H - horizonY), scale: (0.7 * H) / forward, depth: forward };
+  return {
+    sx: W / 2 + (side * H) / (2 * forward),
+    sy: horizonY + p * (H - horizonY),
+    scale: (0.7 * H) / forward,
+    depth: forward,
+  };
 }

@@ -11,7 +11,7 @@ const EMOJI = (px: number): string => `${Math.max(1, Math.round(px))}px sans-ser
 export const BUTTONS = {
   turbo: { x: 0.12, y: 0.885, r: 0.052, tapR: 1.3 * 0.052 },
   item: { x: 0.86, y: 0.89, r: 0.075, minX: 0.72, minY: 0.82 },
-  cheese: { x: 0.88, y: 0.70, r: 0.062, tapR: 1.3 * 0.075 },
+  cheese: { x: 0.88, y: 0.7, r: 0.062, tapR: 1.3 * 0.075 },
 } as const;
 
 /**
@@ -31,17 +31,26 @@ export function countdownDigit(countdown: number): number {
 function glowText(ctx: Ctx2D, txt: string, x: number, y: number, col: string, glow: string | null, blur: number): void {
   ctx.save();
   ctx.fillStyle = col;
-  if (glow) { ctx.shadowColor = glow; ctx.shadowBlur = blur; }
+  if (glow) {
+    ctx.shadowColor = glow;
+    ctx.shadowBlur = blur;
+  }
   ctx.fillText(txt, x, y);
   ctx.restore();
 }
 
 /** The flash, the top bar, the buttons, the message and the steering hint. */
 export function drawFlashAndHud(g: KartGame, ctx: Ctx2D): void {
-  const S = g.S, W = g.R.W, H = g.R.H;
+  const S = g.S,
+    W = g.R.W,
+    H = g.R.H;
   const p = S.player;
   if (S.flashT > 0) {
-    ctx.save(); ctx.globalAlpha = Math.min(0.3, S.flashT / 10); ctx.fillStyle = '#ffffff'; ctx.fillRect(0, 0, W, H); ctx.restore();
+    ctx.save();
+    ctx.globalAlpha = Math.min(0.3, S.flashT / 10);
+    ctx.fillStyle = '#ffffff';
+    ctx.fillRect(0, 0, W, H);
+    ctx.restore();
   }
   const U = topRowUnit(W, H);
   const padX = Math.max(0.02 * W, 0.03 * U);
@@ -89,17 +98,26 @@ export function drawFlashAndHud(g: KartGame, ctx: Ctx2D): void {
     const coinsTxt = '◉ ' + S.coinsTotal;
     const rowW = ctx.measureText(S.trackDef.name).width + 0.03 * U + ctx.measureText(coinsTxt).width;
     const room = speedLeft - 0.02 * U - left;
-    if (rowW > room && room > 0) { size *= room / rowW; ctx.font = mono(700, size); }
+    if (rowW > room && room > 0) {
+      size *= room / rowW;
+      ctx.font = mono(700, size);
+    }
     ctx.fillStyle = '#fff3e0';
     ctx.fillText(S.trackDef.name, left, topPad + 0.092 * U);
     const nw = ctx.measureText(S.trackDef.name).width;
     ctx.fillStyle = '#ffd21a';
     ctx.fillText(coinsTxt, left + nw + 0.03 * U, topPad + 0.092 * U);
-    if (!S.raceOver) { drawTurbo(g, ctx); drawCheeseButton(g, ctx); }
+    if (!S.raceOver) {
+      drawTurbo(g, ctx);
+      drawCheeseButton(g, ctx);
+    }
     if (S.heldItem) drawItemSlot(g, ctx);
     if (!S.raceOver) {
       ctx.save();
-      ctx.globalAlpha = 0.22; ctx.fillStyle = '#ffffff'; ctx.textAlign = 'center'; ctx.textBaseline = 'middle';
+      ctx.globalAlpha = 0.22;
+      ctx.fillStyle = '#ffffff';
+      ctx.textAlign = 'center';
+      ctx.textBaseline = 'middle';
       ctx.font = mono(700, 0.026 * W);
       ctx.fillText('◄ toca izq / der para girar ►', W / 2, 0.965 * H);
       ctx.restore();
@@ -108,7 +126,8 @@ export function drawFlashAndHud(g: KartGame, ctx: Ctx2D): void {
   if (S.msgT > 0 && S.msg) {
     ctx.save();
     ctx.globalAlpha = Math.min(1, S.msgT / 400);
-    ctx.textAlign = 'center'; ctx.textBaseline = 'middle';
+    ctx.textAlign = 'center';
+    ctx.textBaseline = 'middle';
     ctx.font = mono(900, 0.055 * W);
     const col = S.msgCol || '#ffffff';
     glowText(ctx, S.msg, W / 2, 0.12 * H, col, col, 12);
@@ -117,34 +136,50 @@ export function drawFlashAndHud(g: KartGame, ctx: Ctx2D): void {
 }
 
 function drawTurbo(g: KartGame, ctx: Ctx2D): void {
-  const S = g.S, W = g.R.W, H = g.R.H;
+  const S = g.S,
+    W = g.R.W,
+    H = g.R.H;
   const B = BUTTONS.turbo;
   // sizes go by the width, but no more than on a 1.1 : 1 surface, so on a wide, short one the buttons stay apart and on screen
   const K = Math.min(W, 1.1 * H);
-  const cx = B.x * W, cy = B.y * H, r = B.r * K;
+  const cx = B.x * W,
+    cy = B.y * H,
+    r = B.r * K;
   const ready = S.turboCd <= 0;
   const active = (S.player?.boostT ?? 0) > 0 && S.turboCd > TURBO_CD - TURBO_DUR;
   const pulse = 0.5 + 0.5 * Math.sin(0.18 * S.frame);
   disc(ctx, 'rgba(10,6,16,0.82)', cx, cy, r);
   ctx.save();
   ctx.lineWidth = Math.max(2, 0.007 * K);
-  if (ready || active) { ctx.strokeStyle = '#ff8a3d'; ctx.shadowColor = '#ff8a3d'; ctx.shadowBlur = 8 + 8 * pulse; } else ctx.strokeStyle = '#555';
-  ctx.beginPath(); ctx.arc(cx, cy, 0.94 * r, 0, Math.PI * 2); ctx.stroke();
+  if (ready || active) {
+    ctx.strokeStyle = '#ff8a3d';
+    ctx.shadowColor = '#ff8a3d';
+    ctx.shadowBlur = 8 + 8 * pulse;
+  } else ctx.strokeStyle = '#555';
+  ctx.beginPath();
+  ctx.arc(cx, cy, 0.94 * r, 0, Math.PI * 2);
+  ctx.stroke();
   ctx.restore();
   if (!ready) {
     ctx.save();
-    ctx.strokeStyle = '#ffce4d'; ctx.lineWidth = Math.max(2, 0.008 * K); ctx.lineCap = 'round';
+    ctx.strokeStyle = '#ffce4d';
+    ctx.lineWidth = Math.max(2, 0.008 * K);
+    ctx.lineCap = 'round';
     const f = 1 - S.turboCd / TURBO_CD;
-    ctx.beginPath(); ctx.arc(cx, cy, 0.94 * r, -Math.PI / 2, -Math.PI / 2 + f * Math.PI * 2); ctx.stroke();
+    ctx.beginPath();
+    ctx.arc(cx, cy, 0.94 * r, -Math.PI / 2, -Math.PI / 2 + f * Math.PI * 2);
+    ctx.stroke();
     ctx.restore();
   }
   ctx.save();
   ctx.globalAlpha = ready || active ? 1 : 0.4;
-  ctx.textAlign = 'center'; ctx.textBaseline = 'middle';
+  ctx.textAlign = 'center';
+  ctx.textBaseline = 'middle';
   ctx.font = EMOJI(active ? 1.25 * r : r);
   ctx.fillText('🔥', cx, cy - 0.1 * r);
   ctx.restore();
-  ctx.textAlign = 'center'; ctx.textBaseline = 'middle';
+  ctx.textAlign = 'center';
+  ctx.textBaseline = 'middle';
   ctx.font = mono(700, 0.017 * K);
   ctx.fillStyle = ready || active ? '#ff8a3d' : '#999';
   ctx.fillText(active ? '¡GO!' : ready ? 'TURBO' : Math.ceil(S.turboCd / 1000) + 's', cx, cy + 0.6 * r);
@@ -154,39 +189,61 @@ function drawTurbo(g: KartGame, ctx: Ctx2D): void {
 export function legible(col: string): string {
   const m = /^#([0-9a-f]{6})$/i.exec(col);
   if (!m) return col;
-  const n = parseInt(m[1]!, 16), rgb = [n >> 16, (n >> 8) & 255, n & 255];
+  const n = parseInt(m[1]!, 16),
+    rgb = [n >> 16, (n >> 8) & 255, n & 255];
   const lum = (0.2126 * rgb[0]! + 0.7152 * rgb[1]! + 0.0722 * rgb[2]!) / 255;
   if (lum >= 0.5) return col;
-  return '#' + rgb.map((v) => Math.round(v + 0.5 * (255 - v)).toString(16).padStart(2, '0')).join('');
+  return (
+    '#' +
+    rgb
+      .map((v) =>
+        Math.round(v + 0.5 * (255 - v))
+          .toString(16)
+          .padStart(2, '0'),
+      )
+      .join('')
+  );
 }
 
 function drawItemSlot(g: KartGame, ctx: Ctx2D): void {
-  const S = g.S, W = g.R.W, H = g.R.H;
+  const S = g.S,
+    W = g.R.W,
+    H = g.R.H;
   const it = ITEMS[S.heldItem!];
-  const cx = BUTTONS.item.x * W, cy = BUTTONS.item.y * H;
+  const cx = BUTTONS.item.x * W,
+    cy = BUTTONS.item.y * H;
   // sizes go by the width, but no more than on a 1.1 : 1 surface, so on a wide, short one the buttons stay apart and on screen
   const K = Math.min(W, 1.1 * H);
   const pulse = 0.5 + 0.5 * Math.sin(0.22 * S.frame);
   disc(ctx, 'rgba(10,6,16,0.82)', cx, cy, 0.075 * K);
-  ctx.strokeStyle = it.col; ctx.lineWidth = Math.max(2, 0.008 * K + 0.004 * K * pulse);
-  ctx.beginPath(); ctx.arc(cx, cy, 0.072 * K, 0, Math.PI * 2); ctx.stroke();
-  ctx.textAlign = 'center'; ctx.textBaseline = 'middle';
+  ctx.strokeStyle = it.col;
+  ctx.lineWidth = Math.max(2, 0.008 * K + 0.004 * K * pulse);
+  ctx.beginPath();
+  ctx.arc(cx, cy, 0.072 * K, 0, Math.PI * 2);
+  ctx.stroke();
+  ctx.textAlign = 'center';
+  ctx.textBaseline = 'middle';
   ctx.font = EMOJI(0.07 * K);
   ctx.fillStyle = '#ffffff';
   ctx.fillText(it.icon, cx, cy);
   // Read at arm's length: never under 9 and 8 layout pixels, the second line kept clear of the
   // first, and a dark edge so a dark item's name still shows against the slot and the road.
   const css = layoutScale(g.canvas);
-  const nameSize = Math.max(0.018 * K, 9 * css), useSize = Math.max(0.016 * K, 8 * css);
+  const nameSize = Math.max(0.018 * K, 9 * css),
+    useSize = Math.max(0.016 * K, 8 * css);
   const gap = Math.max(0.021 * K, 0.6 * (nameSize + useSize));
-  const useY = Math.min(cy + 0.087 * K + gap, H - 0.6 * useSize - 2), nameY = useY - gap;
+  const useY = Math.min(cy + 0.087 * K + gap, H - 0.6 * useSize - 2),
+    nameY = useY - gap;
   ctx.save();
-  ctx.lineJoin = 'round'; ctx.lineWidth = Math.max(2, 0.2 * nameSize); ctx.strokeStyle = 'rgba(10,6,16,0.9)';
+  ctx.lineJoin = 'round';
+  ctx.lineWidth = Math.max(2, 0.2 * nameSize);
+  ctx.strokeStyle = 'rgba(10,6,16,0.9)';
   ctx.font = mono(700, nameSize);
   ctx.strokeText(it.name, cx, nameY);
   ctx.fillStyle = legible(it.col);
   ctx.fillText(it.name, cx, nameY);
-  ctx.globalAlpha = 0.5 + 0.3 * pulse; ctx.font = mono(700, useSize);
+  ctx.globalAlpha = 0.5 + 0.3 * pulse;
+  ctx.font = mono(700, useSize);
   ctx.strokeText('USAR', cx, useY);
   ctx.fillStyle = '#ffffff';
   ctx.fillText('USAR', cx, useY);
@@ -194,8 +251,11 @@ function drawItemSlot(g: KartGame, ctx: Ctx2D): void {
 }
 
 function drawCheeseButton(g: KartGame, ctx: Ctx2D): void {
-  const S = g.S, W = g.R.W, H = g.R.H;
-  const cx = BUTTONS.cheese.x * W, cy = BUTTONS.cheese.y * H;
+  const S = g.S,
+    W = g.R.W,
+    H = g.R.H;
+  const cx = BUTTONS.cheese.x * W,
+    cy = BUTTONS.cheese.y * H;
   // sizes go by the width, but no more than on a 1.1 : 1 surface, so on a wide, short one the buttons stay apart and on screen
   const K = Math.min(W, 1.1 * H);
   const has = S.cheeseAmmo > 0;
@@ -203,21 +263,31 @@ function drawCheeseButton(g: KartGame, ctx: Ctx2D): void {
   disc(ctx, has ? 'rgba(30,18,4,0.85)' : 'rgba(10,8,10,0.7)', cx, cy, 0.062 * K);
   ctx.strokeStyle = has ? '#ffcf3a' : 'rgba(120,110,90,0.5)';
   ctx.lineWidth = has ? Math.max(2, 0.006 * K + 0.004 * K * pulse) : Math.max(2, 0.006 * K);
-  ctx.beginPath(); ctx.arc(cx, cy, 0.06 * K, 0, Math.PI * 2); ctx.stroke();
+  ctx.beginPath();
+  ctx.arc(cx, cy, 0.06 * K, 0, Math.PI * 2);
+  ctx.stroke();
   const c = 0.03 * K;
   ctx.save();
   ctx.globalAlpha = has ? 1 : 0.4;
   ctx.translate(cx, cy);
   ctx.fillStyle = '#ffcf3a';
-  ctx.beginPath(); ctx.moveTo(-c, 0.5 * c); ctx.lineTo(c, 0.2 * c); ctx.lineTo(0, -0.7 * c); ctx.closePath(); ctx.fill();
+  ctx.beginPath();
+  ctx.moveTo(-c, 0.5 * c);
+  ctx.lineTo(c, 0.2 * c);
+  ctx.lineTo(0, -0.7 * c);
+  ctx.closePath();
+  ctx.fill();
   disc(ctx, '#c89018', -0.2 * c, 0.05 * c, 0.14 * c);
   disc(ctx, '#c89018', 0.35 * c, 0.1 * c, 0.1 * c);
   ctx.restore();
   const col = has ? '#ffcf3a' : '#8a8070';
-  ctx.fillStyle = col; ctx.textAlign = 'center';
-  ctx.textBaseline = 'middle'; ctx.font = mono(900, 0.03 * K);
+  ctx.fillStyle = col;
+  ctx.textAlign = 'center';
+  ctx.textBaseline = 'middle';
+  ctx.font = mono(900, 0.03 * K);
   ctx.fillText('x' + S.cheeseAmmo, cx, cy + 0.042 * K);
-  ctx.textBaseline = 'alphabetic'; ctx.font = mono(700, 0.015 * K);
+  ctx.textBaseline = 'alphabetic';
+  ctx.font = mono(700, 0.015 * K);
   ctx.fillText('DISPARAR', cx, cy + 0.085 * K);
 }
 
@@ -225,7 +295,8 @@ function drawCheeseButton(g: KartGame, ctx: Ctx2D): void {
 export function drawSpeedLines(g: KartGame, ctx: Ctx2D, now: number): void {
   const p = g.S.player;
   if (!p) return;
-  const W = g.R.W, H = g.R.H;
+  const W = g.R.W,
+    H = g.R.H;
   const spd = p.speed / (p.top || 1);
   const boost = p.boostT > 0 || p.starT > 0;
   const intensity = Math.max(0, spd - 0.55) / 0.45;
@@ -234,13 +305,19 @@ export function drawSpeedLines(g: KartGame, ctx: Ctx2D, now: number): void {
   const N = boost ? 14 : 9;
   ctx.save();
   ctx.strokeStyle = boost ? `rgba(255,190,110,${a})` : `rgba(255,255,255,${0.7 * a})`;
-  const cx = W / 2, cy = 0.52 * H;
+  const cx = W / 2,
+    cy = 0.52 * H;
   for (let i = 0; i < N; i++) {
     const ang = (6.283 * i) / N + (i % 2 === 0 ? -0.1 : 0.1);
-    const r0 = 0.28 * H, r1 = 0.28 * H + 0.22 * H * (0.5 + 0.5 * Math.sin(0.02 * now + i));
-    const c = Math.cos(ang), s = Math.sin(ang);
+    const r0 = 0.28 * H,
+      r1 = 0.28 * H + 0.22 * H * (0.5 + 0.5 * Math.sin(0.02 * now + i));
+    const c = Math.cos(ang),
+      s = Math.sin(ang);
     ctx.lineWidth = Math.max(1, 0.006 * W * (0.5 + 0.5 * Math.sin(0.03 * now + i)));
-    ctx.beginPath(); ctx.moveTo(cx + c * 1.6 * r0, cy + s * r0); ctx.lineTo(cx + c * 1.7 * r1, cy + s * r1); ctx.stroke();
+    ctx.beginPath();
+    ctx.moveTo(cx + c * 1.6 * r0, cy + s * r0);
+    ctx.lineTo(cx + c * 1.7 * r1, cy + s * r1);
+    ctx.stroke();
   }
   ctx.restore();
 }
@@ -249,11 +326,15 @@ export function drawSpeedLines(g: KartGame, ctx: Ctx2D, now: number): void {
 export function drawCountdown(g: KartGame, ctx: Ctx2D): void {
   const n = countdownDigit(g.S.countdown);
   if (n <= 0) return;
-  const W = g.R.W, H = g.R.H;
+  const W = g.R.W,
+    H = g.R.H;
   ctx.save();
-  ctx.textAlign = 'center'; ctx.textBaseline = 'middle';
+  ctx.textAlign = 'center';
+  ctx.textBaseline = 'middle';
   ctx.font = mono(900, 0.24 * W);
-  ctx.fillStyle = '#ffce4d'; ctx.shadowColor = '#ff8a3d'; ctx.shadowBlur = 22;
+  ctx.fillStyle = '#ffce4d';
+  ctx.shadowColor = '#ff8a3d';
+  ctx.shadowBlur = 22;
   ctx.fillText(String(n), W / 2, 0.5 * H);
   ctx.restore();
 }

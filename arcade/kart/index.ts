@@ -16,7 +16,10 @@ import { FALLBACK_PAL, TRACKS } from './tables';
 
 /** The kart's game record and test driver, which its `probe()` gives the browser tests and the bench. */
 export interface KartProbe {
-  game: KartGame; autopilot(): number; tick(dt: number): void; ground(now: number, fillOnly: boolean): void;
+  game: KartGame;
+  autopilot(): number;
+  tick(dt: number): void;
+  ground(now: number, fillOnly: boolean): void;
   /** The frame's layers one by one, for the benchmark's breakdown. */
   layer(name: 'sky' | 'sprites' | 'kart' | 'hud', now: number): void;
 }
@@ -26,7 +29,12 @@ export function resetForMount(g: KartGame): void {
   const save = readSave(g.deps.store);
   const fresh = createKartState();
   // every visit starts its first run on the first circuit, whatever is open
-  Object.assign(g.S, fresh, { high: save.high, unlocked: save.unlocked, coinsTotal: save.coins, bestByTrack: save.best });
+  Object.assign(g.S, fresh, {
+    high: save.high,
+    unlocked: save.unlocked,
+    coinsTotal: save.coins,
+    bestByTrack: save.best,
+  });
   g.S.trackDef = TRACKS[g.S.trackIdx]!;
   makeCircuit(g, g.S.trackDef);
 }
@@ -37,23 +45,32 @@ export function tick(g: KartGame, dt: number): void {
   if (S.started) step(g, dt);
   else if (S.launching) {
     S.launchT -= 1;
-    if (S.launchT <= 0) { S.launching = false; newGame(g); }
+    if (S.launchT <= 0) {
+      S.launching = false;
+      newGame(g);
+    }
   }
 }
 
 /** The kart racer "Duduviz Azod", cartridge 05, and its game record for tests. */
-export function createKartGameModule(deps: ArcadeDeps): { module: GameModule & { probe(): KartProbe }; game: KartGame } {
+export function createKartGameModule(deps: ArcadeDeps): {
+  module: GameModule & { probe(): KartProbe };
+  game: KartGame;
+} {
   const g = createKartGame(deps);
   const sound = createKartSound(g);
   g.snd = sound;
   const input = createKartInput(g, sound);
   const driver: KartProbe = {
-    game: g, autopilot: () => autopilotSteer(g.S), tick: (dt) => tick(g, dt),
+    game: g,
+    autopilot: () => autopilotSteer(g.S),
+    tick: (dt) => tick(g, dt),
     // the ground alone, for the benchmark: the buffer fill, or the whole ground step
     ground: (now, fillOnly) => {
       const p = g.S.player;
       if (!p || !g.ctx) return;
-      if (fillOnly) fillGround(g.R.buf!, g.R.bw, g.R.bh, g.S.map, viewOf(p, g.R.camDepthEff, g.R.W, g.R.H), now, g.R.g7ao!);
+      if (fillOnly)
+        fillGround(g.R.buf!, g.R.bw, g.R.bh, g.S.map, viewOf(p, g.R.camDepthEff, g.R.W, g.R.H), now, g.R.g7ao!);
       else drawMode7Ground(g, g.ctx, p, now);
     },
     layer: (name, now) => {
@@ -71,16 +88,22 @@ export function createKartGameModule(deps: ArcadeDeps): { module: GameModule & {
     tag: 'Arcade · Carreras',
     probe: () => driver,
     mount(ctx, canvas, api) {
-      g.ctx = ctx; g.canvas = canvas; g.api = api;
+      g.ctx = ctx;
+      g.canvas = canvas;
+      g.api = api;
       g.A = api?.assets ?? deps.assets;
       g.ADV = g.A?.Adv ?? null;
       g.PAL = g.A?.PAL ?? FALLBACK_PAL;
       resetForMount(g);
       input.bind();
     },
-    unmount() { input.unbind(); },
+    unmount() {
+      input.unbind();
+    },
     hudText: () => g.texts.boxes(),
-    resize() { /* the frame reads the surface size itself */ },
+    resize() {
+      /* the frame reads the surface size itself */
+    },
     loop(dt, now) {
       tick(g, dt);
       draw(g, now);

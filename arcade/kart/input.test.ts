@@ -4,7 +4,8 @@ import { finishCar } from './race';
 import { cardCentre, selLayout } from './screens';
 import { kartHarness } from '../../test/support/kart';
 
-const W = 195, H = 422;
+const W = 195,
+  H = 422;
 function racing(o: Parameters<typeof kartHarness>[0] = {}) {
   const h = kartHarness(o);
   h.startRun();
@@ -69,7 +70,9 @@ describe('steering by touch halves and keys', () => {
 
   it('keeps the last held arrow: Left, Right, release Left is +1, release Right is 0', () => {
     const h = racing();
-    h.key('keydown', 'ArrowLeft'); h.key('keydown', 'ArrowRight'); h.key('keyup', 'ArrowLeft');
+    h.key('keydown', 'ArrowLeft');
+    h.key('keydown', 'ArrowRight');
+    h.key('keyup', 'ArrowLeft');
     expect(h.S.steerRaw).toBe(1);
     h.key('keyup', 'ArrowRight');
     expect(h.S.steerRaw).toBe(0);
@@ -87,7 +90,7 @@ describe('steering by touch halves and keys', () => {
     h.pointer('pointerdown', 0.9 * W, 0.95 * H, 2);
     expect([S.heldItem, S.player!.shieldT > 0, S.steerRaw]).toEqual([null, true, 0]);
     S.cheeseAmmo = 2;
-    h.pointer('pointerdown', 0.88 * W, 0.70 * H, 3);
+    h.pointer('pointerdown', 0.88 * W, 0.7 * H, 3);
     expect([S.cheeseAmmo, S.cheeseProj.length]).toEqual([1, 1]);
     h.key('keydown', 'f');
     S.heldItem = 'magnet';
@@ -154,7 +157,10 @@ describe('thumbnail', () => {
     const seen = { n: 0 };
     const fill = ctx.fillRect.bind(ctx);
     // the sky band is filled once per thumbnail frame
-    ctx.fillRect = (...a: Parameters<typeof fill>) => { if (a[1] === 0 && a[3] === 48) seen.n++; return fill(...a); };
+    ctx.fillRect = (...a: Parameters<typeof fill>) => {
+      if (a[1] === 0 && a[3] === 48) seen.n++;
+      return fill(...a);
+    };
     return { ctx, seen };
   };
 
@@ -176,7 +182,8 @@ describe('thumbnail', () => {
     h.module.preview!(ctx, 160, 120);
     for (let i = 0; i < 10; i++) h.clock.step(50);
     h.setMenuVisible(false);
-    h.clock.step(50); h.clock.step(50);
+    h.clock.step(50);
+    h.clock.step(50);
     const at = seen.n;
     h.setMenuVisible(true);
     for (let i = 0; i < 10; i++) h.clock.step(50);

@@ -12,7 +12,10 @@ function racing(seed = 3) {
   h.ticks(70);
   const S = h.S;
   // an empty road around the player, so each case sets only what it needs
-  S.coinsW = []; S.itemBoxes = []; S.cheesePickups = []; S.trackObs = [];
+  S.coinsW = [];
+  S.itemBoxes = [];
+  S.cheesePickups = [];
+  S.trackObs = [];
   return h;
 }
 const near = (c: Car, dx: number, dy = 0) => ({ x: c.x + dx, y: c.y + dy });
@@ -21,7 +24,8 @@ const tick = (h: ReturnType<typeof racing>) => h.ticks(1);
 describe('pickups', () => {
   it('gives points for a box reached while holding an item, and the box comes back after 8 s', () => {
     const h = racing();
-    const S = h.S, p = S.player!;
+    const S = h.S,
+      p = S.player!;
     S.heldItem = 'oil';
     S.itemBoxes = [{ ...near(p, 50), got: false, respT: 0, spin: 0 }];
     collectObjects(h.game, p);
@@ -35,7 +39,8 @@ describe('pickups', () => {
 
   it('leaves cheese on the road with five shots held, and takes it once one was fired', () => {
     const h = racing();
-    const S = h.S, p = S.player!;
+    const S = h.S,
+      p = S.player!;
     S.cheeseAmmo = 5;
     S.cheesePickups = [{ ...near(p, 60), got: false, respT: 0, spin: 0 }];
     collectObjects(h.game, p);
@@ -47,22 +52,26 @@ describe('pickups', () => {
 
   it('reaches coins 192 units away with the magnet, but boxes and cheese keep their 96', () => {
     const h = racing();
-    const S = h.S, p = S.player!;
+    const S = h.S,
+      p = S.player!;
     const place = () => {
       S.coinsW = [{ ...near(p, 0, 150), got: false, respT: 0 }];
       S.itemBoxes = [{ ...near(p, 0, -120), got: false, respT: 0, spin: 0 }];
     };
-    place(); collectObjects(h.game, p);
+    place();
+    collectObjects(h.game, p);
     expect([S.coinsW[0]!.got, S.itemBoxes[0]!.got]).toEqual([false, false]);
     p.magnetT = 1000;
-    place(); collectObjects(h.game, p);
+    place();
+    collectObjects(h.game, p);
     expect([S.coinsW[0]!.got, S.itemBoxes[0]!.got, S.score, S.coinsTotal]).toEqual([true, false, 10, 1]);
   });
 
   it('draws nitro three times in ten from the pool', () => {
     expect(ITEM_POOL.filter((i) => i === 'boost')).toHaveLength(3);
     const h = racing(17);
-    const S = h.S, p = S.player!;
+    const S = h.S,
+      p = S.player!;
     const got = new Map<string, number>();
     for (let i = 0; i < 2000; i++) {
       S.heldItem = null;
@@ -86,7 +95,8 @@ describe('items', () => {
 
   it.each(timed)('%s sets %s to %s ms and shows its banner', (id, field, ms) => {
     const h = racing();
-    const S = h.S, p = S.player!;
+    const S = h.S,
+      p = S.player!;
     S.heldItem = id;
     useItem(h.game);
     expect([S.heldItem, p[field], S.msg, S.msgT]).toEqual([null, ms, ITEMS[id as ItemId].name + '!', 800]);
@@ -98,7 +108,8 @@ describe('items', () => {
       const h = racing();
       const p = h.S.player!;
       // alone, so no rival shot uses the shield up early
-      h.S.rivals = []; h.S.allCars = [p];
+      h.S.rivals = [];
+      h.S.allCars = [p];
       h.S.heldItem = id;
       useItem(h.game);
       const steps = Math.ceil(ms / dt);
@@ -111,21 +122,24 @@ describe('items', () => {
 
   it('drops oil that never catches its own kart but spins a rival that drives into it', () => {
     const h = racing();
-    const S = h.S, p = S.player!;
+    const S = h.S,
+      p = S.player!;
     S.heldItem = 'oil';
     useItem(h.game);
     expect(S.oilSlicks).toHaveLength(1);
     updateSlicks(h.game);
     expect([p.spinT, S.oilSlicks.length]).toEqual([0, 1]);
     const r = S.rivals[0]!;
-    r.x = S.oilSlicks[0]!.x + 20; r.y = S.oilSlicks[0]!.y;
+    r.x = S.oilSlicks[0]!.x + 20;
+    r.y = S.oilSlicks[0]!.y;
     updateSlicks(h.game);
     expect([r.spinT, r.drift, S.oilSlicks.length]).toEqual([200, 0.5, 0]);
   });
 
   it('lets a protected kart roll over a slick, which then ages away after 750 steps', () => {
     const h = racing();
-    const S = h.S, r = S.rivals[1]!;
+    const S = h.S,
+      r = S.rivals[1]!;
     S.oilSlicks = [{ x: r.x, y: r.y, life: 12000, owner: S.player }];
     r.starT = 1e9;
     for (let i = 0; i < 749; i++) updateSlicks(h.game);
@@ -136,9 +150,12 @@ describe('items', () => {
 
   it('spins the nearest rival ahead with the sauce, and nobody when the player leads', () => {
     const h = racing();
-    const S = h.S, p = S.player!;
+    const S = h.S,
+      p = S.player!;
     const [a, b] = S.rivals;
-    p.totalProg = 100; a!.totalProg = 900; b!.totalProg = 400;
+    p.totalProg = 100;
+    a!.totalProg = 900;
+    b!.totalProg = 400;
     for (const c of S.rivals.slice(2)) c.totalProg = -1000;
     a!.prog = b!.prog = p.prog;
     b!.speed = 100;
@@ -158,7 +175,10 @@ describe('items', () => {
     h.S.heldItem = 'flour';
     useItem(h.game);
     let n = 0;
-    while (p.flourT > 0) { tick(h); n++; }
+    while (p.flourT > 0) {
+      tick(h);
+      n++;
+    }
     expect(n).toBe(19);
   });
 });
@@ -166,7 +186,8 @@ describe('items', () => {
 describe('turbo', () => {
   it('lifts a 1000 ms boost to 3000 ms and refuses a second press within a minute', () => {
     const h = racing();
-    const S = h.S, p = S.player!;
+    const S = h.S,
+      p = S.player!;
     p.boostT = 1000;
     expect(activateTurbo(h.game)).toBe(true);
     expect([p.boostT, S.turboCd, S.msg]).toEqual([3000, 60000, '¡TURBO!']);
@@ -190,18 +211,24 @@ describe('turbo', () => {
 describe('cheese shots', () => {
   /** A rival straight ahead of the player on the centreline. */
   const lineUp = (h: ReturnType<typeof racing>, c: Car, ahead: number) => {
-    const S = h.S, p = S.player!;
+    const S = h.S,
+      p = S.player!;
     const inf = trackInfo(S.path, p.x, p.y);
     const q = pointAt(S.path, inf.prog + ahead);
-    c.x = q.x; c.y = q.y;
+    c.x = q.x;
+    c.y = q.y;
     p.ang = Math.atan2(q.y - p.y, q.x - p.x);
     c.ang = segHeading(S.path, inf.seg);
   };
 
   it('spins the first kart it reaches and pays 15 for a rival hit by the player', () => {
     const h = racing();
-    const S = h.S, p = S.player!, r = S.rivals[2]!;
-    for (const c of S.rivals) { c.x += 3000; }
+    const S = h.S,
+      p = S.player!,
+      r = S.rivals[2]!;
+    for (const c of S.rivals) {
+      c.x += 3000;
+    }
     lineUp(h, r, 300);
     r.speed = 100;
     S.cheeseAmmo = 1;
@@ -213,11 +240,14 @@ describe('cheese shots', () => {
 
   it('uses up a shield instead of spinning, and a star ignores the shot', () => {
     const h = racing();
-    const S = h.S, p = S.player!, r = S.rivals[0]!;
+    const S = h.S,
+      p = S.player!,
+      r = S.rivals[0]!;
     for (const c of S.rivals) c.x += 3000;
     lineUp(h, r, 200);
     r.ang = Math.atan2(p.y - r.y, p.x - r.x);
-    p.shieldT = 5000; p.speed = 120;
+    p.shieldT = 5000;
+    p.speed = 120;
     fireCheese(h.game, r);
     expect(S.msg).toBe('');
     for (let i = 0; i < 40 && S.cheeseProj.length; i++) updateCheese(h.game, 16);
@@ -230,10 +260,14 @@ describe('cheese shots', () => {
 
   it("lets one rival's shot hit another rival, without points", () => {
     const h = racing();
-    const S = h.S, p = S.player!, [a, b] = S.rivals;
+    const S = h.S,
+      p = S.player!,
+      [a, b] = S.rivals;
     p.x += 4000;
     for (const c of S.rivals.slice(2)) c.y -= 3000;
-    b!.x = a!.x + 200; b!.y = a!.y; a!.ang = 0;
+    b!.x = a!.x + 200;
+    b!.y = a!.y;
+    a!.ang = 0;
     fireCheese(h.game, a!);
     for (let i = 0; i < 40 && S.cheeseProj.length; i++) updateCheese(h.game, 16);
     expect([b!.spinT, S.score]).toEqual([320, 0]);

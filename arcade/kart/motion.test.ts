@@ -22,12 +22,16 @@ function world(track = 0): KartGame {
 function carAt(g: KartGame, d: number, racer = 0): Car {
   const c = mkCar(g, RACERS[racer]!, 0, true);
   const q = pointAt(g.S.path, d);
-  c.x = q.x; c.y = q.y;
+  c.x = q.x;
+  c.y = q.y;
   c.ang = segHeading(g.S.path, trackInfo(g.S.path, q.x, q.y).seg);
   return c;
 }
 /** Moves a kart sideways off the centreline by `off` units (positive to its right). */
-function shift(c: Car, off: number): void { c.x += -Math.sin(c.ang) * off; c.y += Math.cos(c.ang) * off; }
+function shift(c: Car, off: number): void {
+  c.x += -Math.sin(c.ang) * off;
+  c.y += Math.cos(c.ang) * off;
+}
 
 describe('steering spring', () => {
   it('follows the input, overshoots nothing past the clamp and settles exactly on the target', () => {
@@ -41,7 +45,10 @@ describe('steering spring', () => {
     expect([S.steer, S.steerVel]).toEqual([1, 0]);
     S.steerRaw = 0;
     let n = 0;
-    while ((S.steer !== 0 || S.steerVel !== 0) && n < 500) { steerSpring(S, 1); n++; }
+    while ((S.steer !== 0 || S.steerVel !== 0) && n < 500) {
+      steerSpring(S, 1);
+      n++;
+    }
     expect([S.steer, S.steerVel]).toEqual([0, 0]);
     expect(n).toBeLessThan(100);
   });
@@ -57,7 +64,10 @@ describe('steering spring', () => {
     expect(g.R.camRoll).toBeGreaterThan(0.04);
     g.S.steer = 0;
     let n = 0;
-    while (g.R.camRoll !== 0 && n < 1000) { updateRoll(g); n++; }
+    while (g.R.camRoll !== 0 && n < 1000) {
+      updateRoll(g);
+      n++;
+    }
     expect([g.R.camRoll, g.R.camZoom]).toEqual([0, true]);
     expect(n).toBeLessThan(120);
   });
@@ -67,16 +77,23 @@ describe('steering spring', () => {
     // the frame's transforms are what is under test: a context that only records them keeps 3750 frames cheap
     const ctx = blindContext() as Ctx2D & Record<string, unknown>;
     let zoom: boolean;
-    ctx.scale = (x: number) => { if (x === 1.08) zoom = true; };
-    const pixels = (w: number, hh: number) => ({ width: w, height: hh, data: new Uint8ClampedArray(w * hh * 4) }) as unknown as ImageData;
+    ctx.scale = (x: number) => {
+      if (x === 1.08) zoom = true;
+    };
+    const pixels = (w: number, hh: number) =>
+      ({ width: w, height: hh, data: new Uint8ClampedArray(w * hh * 4) }) as unknown as ImageData;
     ctx.createImageData = pixels as Ctx2D['createImageData'];
     ctx.getImageData = ((_x: number, _y: number, w: number, hh: number) => pixels(w, hh)) as Ctx2D['getImageData'];
     h.game.ctx = ctx;
     h.startRun();
     const seen: boolean[] = [];
-    let settled = 0, races = 1;
+    let settled = 0,
+      races = 1;
     for (let i = 0; i < 3750; i++) {
-      if (h.S.raceOver) { h.tap(32, 70); races++; }
+      if (h.S.raceOver) {
+        h.tap(32, 70);
+        races++;
+      }
       h.S.steerRaw = autopilotSteer(h.S);
       zoom = false;
       h.frames(1);
@@ -118,17 +135,23 @@ describe('motion of one kart', () => {
     c.spinT = 300;
     const a0 = c.ang;
     driveCar(g, c, 0, 16, 1);
-    expect([c.ang - a0, c.spinT, c.speed]).toEqual([expect.closeTo(0.35, 10), 284, expect.closeTo(0.2 * c.top * 0.045, 10)]);
+    expect([c.ang - a0, c.spinT, c.speed]).toEqual([
+      expect.closeTo(0.35, 10),
+      284,
+      expect.closeTo(0.2 * c.top * 0.045, 10),
+    ]);
   });
 
   it('creeps forward 2 units a step on a belt at rest', () => {
     const g = world(1);
     const i = g.S.map.indexOf(T_BELT);
     const c = carAt(g, 0);
-    c.x = (i % 256) * 64 + 32; c.y = Math.floor(i / 256) * 64 + 32;
+    c.x = (i % 256) * 64 + 32;
+    c.y = Math.floor(i / 256) * 64 + 32;
     const inf = trackInfo(g.S.path, c.x, c.y);
     c.ang = segHeading(g.S.path, inf.seg);
-    const x0 = c.x, y0 = c.y;
+    const x0 = c.x,
+      y0 = c.y;
     c.top = 1e-9;
     driveCar(g, c, 0, 16, 1);
     expect(Math.hypot(c.x - x0, c.y - y0)).toBeCloseTo(2, 6);
@@ -137,7 +160,7 @@ describe('motion of one kart', () => {
 
 describe('lane barrier and wrong way', () => {
   it.each([
-    [250, 34.8, 0.90, true],
+    [250, 34.8, 0.9, true],
     [200, 4.8, 0.985, false],
   ])('a kart %i units out is moved %f back and slowed to %f', (off, back, slow, turns) => {
     const g = world();
@@ -149,9 +172,13 @@ describe('lane barrier and wrong way', () => {
     moveCar(g.S, c, 1);
     expect(trackInfo(g.S.path, c.x, c.y).dist).toBeCloseTo(off - back, 4);
     const s0 = 100;
-    const c3 = carAt(g, 1500); shift(c3, off); c3.ang = fwd + 0.5; c3.speed = s0;
+    const c3 = carAt(g, 1500);
+    shift(c3, off);
+    c3.ang = fwd + 0.5;
+    c3.speed = s0;
     // move back by its own step first so the check happens at the same distance
-    c3.x -= Math.cos(c3.ang) * s0 * 0.16; c3.y -= Math.sin(c3.ang) * s0 * 0.16;
+    c3.x -= Math.cos(c3.ang) * s0 * 0.16;
+    c3.y -= Math.sin(c3.ang) * s0 * 0.16;
     moveCar(g.S, c3, 1);
     expect(c3.speed).toBeCloseTo(s0 * slow, 6);
     expect(c3.ang - fwd).toBeCloseTo(turns ? 0.5 * 0.86 : 0.5, 6);
@@ -178,15 +205,19 @@ describe('lane barrier and wrong way', () => {
 describe('contacts', () => {
   it('separates two karts 40 units apart by 8.8 each and mixes their speeds; equal points stay', () => {
     const g = world();
-    const a = carAt(g, 2000), b = carAt(g, 2000);
-    b.x = a.x + 40; b.y = a.y;
-    a.speed = 100; b.speed = 50;
+    const a = carAt(g, 2000),
+      b = carAt(g, 2000);
+    b.x = a.x + 40;
+    b.y = a.y;
+    a.speed = 100;
+    b.speed = 50;
     g.S.allCars = [a, b];
     kartCollisions(g.S);
     expect(b.x - a.x).toBeCloseTo(57.6, 10);
     expect([a.speed, b.speed]).toEqual([80 + 7.5, 40 + 15]);
     expect(g.S.shakeT).toBe(3);
-    const c = carAt(g, 3000), d = carAt(g, 3000);
+    const c = carAt(g, 3000),
+      d = carAt(g, 3000);
     g.S.allCars = [c, d];
     kartCollisions(g.S);
     expect([c.x, c.y]).toEqual([d.x, d.y]);
@@ -202,10 +233,17 @@ describe('contacts', () => {
     expect(Math.hypot(plain.x - g.S.trackObs[0]!.x, plain.y - g.S.trackObs[0]!.y)).toBeCloseTo(60.8 + 19.2, 6);
     expect([plain.speed, plain.bounceT, g.S.trackObs[0]!.hit]).toEqual([45, 12, false]);
     const shielded = carAt(g, 2000);
-    shielded.shieldT = 500; shielded.speed = 100;
+    shielded.shieldT = 500;
+    shielded.speed = 100;
     const x0 = shielded.x;
     hitObstacles(g, shielded);
-    expect([shielded.speed, shielded.shieldT, shielded.x, g.S.trackObs[0]!.hit, g.S.trackObs[0]!.respT]).toEqual([100, 0, x0, true, 4000]);
+    expect([shielded.speed, shielded.shieldT, shielded.x, g.S.trackObs[0]!.hit, g.S.trackObs[0]!.respT]).toEqual([
+      100,
+      0,
+      x0,
+      true,
+      4000,
+    ]);
     const next = carAt(g, 2000, 4);
     next.speed = 100;
     hitObstacles(g, next);

@@ -13,9 +13,12 @@ export function steerSpring(S: KartState, dts: number): void {
   const target = S.steerRaw;
   const accel = (target - S.steer) * 0.22;
   S.steerVel = (S.steerVel + accel) * 0.72;
-  S.steer += S.steerVel * dts + (target - S.steer) * 0.10 * dts;
+  S.steer += S.steerVel * dts + (target - S.steer) * 0.1 * dts;
   S.steer = Math.max(-1, Math.min(1, S.steer));
-  if (Math.abs(target - S.steer) < 0.002 && Math.abs(S.steerVel) < 0.002) { S.steer = target; S.steerVel = 0; }
+  if (Math.abs(target - S.steer) < 0.002 && Math.abs(S.steerVel) < 0.002) {
+    S.steer = target;
+    S.steerVel = 0;
+  }
 }
 
 /**
@@ -35,11 +38,15 @@ export function driveCar(g: KartGame, c: Car, st: number, dt: number, dts: numbe
   const p = c.spinT > 0 ? 0.2 : 1;
   const tmax = top * b * sa * p;
   c.speed += (tmax - c.speed) * 0.045 * dts;
-  if (c.spinT > 0) { c.spinT -= dt; c.ang += 0.35 * dts; }
+  if (c.spinT > 0) {
+    c.spinT -= dt;
+    c.ang += 0.35 * dts;
+  }
   if (tile === T_BELT) {
     const inf = kartInfo(S, c);
     const h = segHeading(S.path, inf.seg);
-    c.x += Math.cos(h) * 2 * dts; c.y += Math.sin(h) * 2 * dts;
+    c.x += Math.cos(h) * 2 * dts;
+    c.y += Math.sin(h) * 2 * dts;
   }
   moveCar(S, c, dts);
   if (c.drift > 0.5 && S.frame % 2 === 0) {
@@ -58,12 +65,16 @@ export function moveCar(S: KartState, c: Car, dts: number): void {
   const fwd = segHeading(S.path, inf.seg);
   if (inf.dist > LANE) {
     const cp = pointAt(S.path, inf.prog);
-    const dx = cp.x - c.x, dy = cp.y - c.y;
+    const dx = cp.x - c.x,
+      dy = cp.y - c.y;
     const d = Math.hypot(dx, dy) || 1;
     const k = 0.6 * (inf.dist - LANE);
-    c.x += (dx / d) * k; c.y += (dy / d) * k;
-    if (inf.dist > 1.15 * LANE) { c.speed *= 0.90; c.ang += 0.14 * wrapAng(fwd - c.ang); }
-    else c.speed *= 0.985;
+    c.x += (dx / d) * k;
+    c.y += (dy / d) * k;
+    if (inf.dist > 1.15 * LANE) {
+      c.speed *= 0.9;
+      c.ang += 0.14 * wrapAng(fwd - c.ang);
+    } else c.speed *= 0.985;
   }
   const d = wrapAng(fwd - c.ang);
   if (Math.abs(d) > 1.92) c.ang += 0.12 * d;
@@ -74,18 +85,26 @@ export function moveCar(S: KartState, c: Car, dts: number): void {
 /** Karts closer than two radii push apart and trade some speed. */
 export function kartCollisions(S: KartState): void {
   const cs = S.allCars;
-  for (let i = 0; i < cs.length; i++) for (let j = i + 1; j < cs.length; j++) {
-    const a = cs[i]!, b = cs[j]!;
-    const dx = b.x - a.x, dy = b.y - a.y;
-    const dist = Math.hypot(dx, dy);
-    if (dist <= 0.01 || dist >= KART_R) continue;
-    const nx = dx / dist, ny = dy / dist, pen = (KART_R - dist) / 2;
-    a.x -= nx * pen; a.y -= ny * pen; b.x += nx * pen; b.y += ny * pen;
-    const sa = a.speed;
-    a.speed = 0.8 * a.speed + 0.15 * b.speed;
-    b.speed = 0.8 * b.speed + 0.15 * sa;
-    if ((a.isPlayer || b.isPlayer) && S.shakeT < 3) S.shakeT = 3;
-  }
+  for (let i = 0; i < cs.length; i++)
+    for (let j = i + 1; j < cs.length; j++) {
+      const a = cs[i]!,
+        b = cs[j]!;
+      const dx = b.x - a.x,
+        dy = b.y - a.y;
+      const dist = Math.hypot(dx, dy);
+      if (dist <= 0.01 || dist >= KART_R) continue;
+      const nx = dx / dist,
+        ny = dy / dist,
+        pen = (KART_R - dist) / 2;
+      a.x -= nx * pen;
+      a.y -= ny * pen;
+      b.x += nx * pen;
+      b.y += ny * pen;
+      const sa = a.speed;
+      a.speed = 0.8 * a.speed + 0.15 * b.speed;
+      b.speed = 0.8 * b.speed + 0.15 * sa;
+      if ((a.isPlayer || b.isPlayer) && S.shakeT < 3) S.shakeT = 3;
+    }
 }
 
 /** An unfinished kart meets the road's barrels and crates: a star or shield knocks one out, else it stops the kart. */
@@ -93,23 +112,34 @@ export function hitObstacles(g: KartGame, c: Car): void {
   if (c.finished) return;
   const S = g.S;
   for (const o of S.trackObs) {
-    const dx = c.x - o.x, dy = c.y - o.y;
+    const dx = c.x - o.x,
+      dy = c.y - o.y;
     const d = Math.hypot(dx, dy);
     if (d <= 0.01 || d >= OBST_R || o.hit) continue;
     if (c.starT > 0 || c.shieldT > 0) {
       if (c.shieldT > 0) c.shieldT = 0;
-      o.hit = true; o.respT = 4000;
+      o.hit = true;
+      o.respT = 4000;
       if (c.isPlayer) pburst(g, c, '#ffffff', 8);
       continue;
     }
-    const nx = dx / d, ny = dy / d;
-    c.x = o.x + nx * OBST_R; c.y = o.y + ny * OBST_R;
+    const nx = dx / d,
+      ny = dy / d;
+    c.x = o.x + nx * OBST_R;
+    c.y = o.y + ny * OBST_R;
     c.speed *= 0.45;
-    c.x += nx * 0.3 * TILE; c.y += ny * 0.3 * TILE;
+    c.x += nx * 0.3 * TILE;
+    c.y += ny * 0.3 * TILE;
     c.bounceT = 12;
     if (c.isPlayer) {
-      g.snd.play('hit'); S.shakeT = 8; S.flashT = 3;
-      try { g.deps.vibrate(60); } catch { /* no motor */ }
+      g.snd.play('hit');
+      S.shakeT = 8;
+      S.flashT = 3;
+      try {
+        g.deps.vibrate(60);
+      } catch {
+        /* no motor */
+      }
       pburst(g, c, '#ff4d3d', 8);
     }
     return;
@@ -118,5 +148,9 @@ export function hitObstacles(g: KartGame, c: Car): void {
 
 /** Knocked-out obstacles come back after their time. */
 export function obstacleReturns(S: KartState, dt: number): void {
-  for (const o of S.trackObs) if (o.hit) { o.respT -= dt; if (o.respT <= 0) o.hit = false; }
+  for (const o of S.trackObs)
+    if (o.hit) {
+      o.respT -= dt;
+      if (o.respT <= 0) o.hit = false;
+    }
 }

@@ -15,7 +15,10 @@ export function drawPreviewFrame(pctx: Ctx2D, w: number, h: number, t: number, A
     pctx.fillRect(w / 2 - rw / 2, y, rw, 3);
   }
   if (A) {
-    try { A.quinzoli(pctx, w / 2 - 9.9, 0.7 * h - 19.8, 2.2, { dir: 1, frame: Math.trunc(0.15 * t) % 2 }); } catch { /* sprite missing */ }
+    try {
+      A.quinzoli(pctx, w / 2 - 9.9, 0.7 * h - 19.8, 2.2, { dir: 1, frame: Math.trunc(0.15 * t) % 2 });
+    } catch {
+      /* sprite missing */
+    }
   }
 }
-

@@ -19,10 +19,13 @@ function racing(o: Parameters<typeof kartHarness>[0] = {}) {
 
 /** Puts the player at arc length d of the loop, facing the race direction, at rest. */
 function placeAt(h: ReturnType<typeof kartHarness>, d: number): void {
-  const p = h.S.player!, S = h.S;
+  const p = h.S.player!,
+    S = h.S;
   const total = trackInfo(S.path, 0, 0).total;
   const q = pointAt(S.path, ((d % total) + total) % total);
-  p.x = q.x; p.y = q.y; p.speed = 0;
+  p.x = q.x;
+  p.y = q.y;
+  p.speed = 0;
   p.ang = segHeading(S.path, trackInfo(S.path, q.x, q.y).seg);
 }
 
@@ -46,7 +49,9 @@ describe('the field', () => {
     const total = trackInfo(S.path, 0, 0).total;
     expect(S.allCars.map((c) => c.place)).toEqual([1, 2, 3, 4, 5, 6]);
     const behind = (c: (typeof S.allCars)[number]) => total - trackInfo(S.path, c.x, c.y).prog;
-    expect(S.allCars.map((c) => Math.round(behind(c) / 64 * 10) / 10).slice(0, 6)).toEqual([2, 2, 4.4, 4.4, 6.8, 6.8].map((v) => expect.closeTo(v, 0) as unknown as number));
+    expect(S.allCars.map((c) => Math.round((behind(c) / 64) * 10) / 10).slice(0, 6)).toEqual(
+      [2, 2, 4.4, 4.4, 6.8, 6.8].map((v) => expect.closeTo(v, 0) as unknown as number),
+    );
     expect(S.player!.top).toBeCloseTo(158, 6);
   });
 });
@@ -57,11 +62,17 @@ describe('countdown', () => {
     const before = h.audio.log.length;
     h.startRun();
     const digits: number[] = [];
-    while (h.S.countdown > 0) { digits.push(countdownDigit(h.S.countdown)); h.ticks(1); }
+    while (h.S.countdown > 0) {
+      digits.push(countdownDigit(h.S.countdown));
+      h.ticks(1);
+    }
     expect([...new Set(digits)]).toEqual([4, 3, 2, 1]);
     expect(digits.filter((d) => d === 4)).toHaveLength(10);
     expect(digits).toHaveLength(70);
-    const tones = h.audio.log.slice(before).filter((t) => t.type === 'square').map((t) => t.freq);
+    const tones = h.audio.log
+      .slice(before)
+      .filter((t) => t.type === 'square')
+      .map((t) => t.freq);
     expect(tones).toEqual([440, 440, 440, 440, 500]);
     // nothing moved during it
     expect(h.S.player!.speed).toBe(0);
@@ -73,7 +84,8 @@ describe('laps', () => {
     const h = racing();
     const S = h.S;
     // alone on the circuit, so no overtake or rival shot replaces a banner
-    S.rivals = []; S.allCars = [S.player!];
+    S.rivals = [];
+    S.allCars = [S.player!];
     const total = trackInfo(S.path, 0, 0).total;
     const start = S.player!.prog - total;
     const seen: Array<[string, number]> = [];
@@ -92,15 +104,20 @@ describe('laps', () => {
 
   it('takes a lap back when a kart is pushed back over the line, without a banner', () => {
     const h = racing();
-    const S = h.S, p = S.player!;
-    placeAt(h, 30); h.ticks(1);
+    const S = h.S,
+      p = S.player!;
+    placeAt(h, 30);
+    h.ticks(1);
     expect(p.lap).toBe(2);
-    S.msg = ''; S.msgT = 0;
+    S.msg = '';
+    S.msgT = 0;
     const laps = h.audio.log.length;
-    placeAt(h, -30); h.ticks(1);
+    placeAt(h, -30);
+    h.ticks(1);
     expect([p.lap, S.msg]).toEqual([1, '']);
     expect(h.audio.log.length).toBe(laps);
-    placeAt(h, 30); h.ticks(1);
+    placeAt(h, 30);
+    h.ticks(1);
     expect([p.lap, S.msg]).toEqual([2, 'VUELTA 2/3']);
   });
 });
@@ -112,20 +129,31 @@ describe('finish, rewards and the unlock chain', () => {
   };
 
   it.each([
-    [1, 500, true], [2, 300, true], [3, 150, true], [4, 50, true], [5, 50, true], [6, 50, false],
+    [1, 500, true],
+    [2, 300, true],
+    [3, 150, true],
+    [4, 50, true],
+    [5, 50, true],
+    [6, 50, false],
   ])('finishing %i gives %i points (passed %s)', (pos, bonus, passed) => {
     const h = racing();
     h.S.score = 100;
     finishAt(h, pos);
     expect([h.S.score, h.S.passed, h.S.raceOver, h.S.high]).toEqual([100 + bonus, passed, true, 100 + bonus]);
     nextAfterRace(h.game);
-    expect([h.S.trackIdx, h.S.level, h.S.raceOver, h.S.score]).toEqual(passed ? [1, 2, false, 100 + bonus] : [0, 1, false, 100 + bonus]);
+    expect([h.S.trackIdx, h.S.level, h.S.raceOver, h.S.score]).toEqual(
+      passed ? [1, 2, false, 100 + bonus] : [0, 1, false, 100 + bonus],
+    );
   });
 
   it('ranks a player who crosses in the same step first, ahead of a rival with more progress', () => {
     const h = racing();
-    const S = h.S, p = S.player!, r = S.rivals[0]!;
-    for (const c of [p, r]) { c.lap = S.totalLaps; }
+    const S = h.S,
+      p = S.player!,
+      r = S.rivals[0]!;
+    for (const c of [p, r]) {
+      c.lap = S.totalLaps;
+    }
     placeAt(h, -20);
     const total = trackInfo(S.path, 0, 0).total;
     const q = pointAt(S.path, total - 10);
@@ -133,7 +161,8 @@ describe('finish, rewards and the unlock chain', () => {
     p.prog = total - 20;
     // both jump over the line in the next step
     p.speed = r.speed = 500;
-    p.x += 0; h.ticks(1);
+    p.x += 0;
+    h.ticks(1);
     expect([p.finishOrder, r.finished && r.finishOrder]).toEqual([1, 2]);
     expect(S.score).toBeGreaterThanOrEqual(500);
   });
@@ -153,7 +182,10 @@ describe('finish, rewards and the unlock chain', () => {
     const before = S.score;
     h.ticks(1);
     expect(S.msg).toBe('ADELANTAMIENTO! +30');
-    rival.totalProg += 20000; h.ticks(1); rival.totalProg -= 20000; h.ticks(1);
+    rival.totalProg += 20000;
+    h.ticks(1);
+    rival.totalProg -= 20000;
+    h.ticks(1);
     expect(S.msg).toBe('ADELANTAMIENTO! +60');
     expect(S.score - before).toBeGreaterThanOrEqual(90);
   });
@@ -226,10 +258,16 @@ describe('a whole race', () => {
     expect(S.raceOver).toBe(true);
     expect(S.allCars.every((c) => c.lap >= 1)).toBe(true);
     const saved = JSON.parse(h.store.get(SAVE_KEY)!);
-    expect(saved).toEqual({ high: S.score, unlocked: S.passed ? 2 : 1, coins: S.coinsTotal, best: { kitchen: S.score } });
+    expect(saved).toEqual({
+      high: S.score,
+      unlocked: S.passed ? 2 : 1,
+      coins: S.coinsTotal,
+      best: { kitchen: S.score },
+    });
     expect(S.coinsTotal).toBeGreaterThan(0);
     // the world stands still under the race-over screen
-    const p = S.player!, at = [p.x, p.y];
+    const p = S.player!,
+      at = [p.x, p.y];
     h.ticks(30);
     expect([p.x, p.y]).toEqual(at);
   });

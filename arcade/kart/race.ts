@@ -17,7 +17,9 @@ export function rivalField(selected: number, trackIdx: number): number[] {
   for (let i = 0; i < RACERS.length; i++) if (i !== selected) pool.push(i);
   for (let i = pool.length - 1; i >= 1; i--) {
     const j = (7 * i + 13 * trackIdx + 3) % (i + 1);
-    const t = pool[i]!; pool[i] = pool[j]!; pool[j] = t;
+    const t = pool[i]!;
+    pool[i] = pool[j]!;
+    pool[j] = t;
   }
   return pool.slice(0, RIVALS);
 }
@@ -25,25 +27,52 @@ export function rivalField(selected: number, trackIdx: number): number[] {
 /** A kart in grid slot gi: two a row behind the first waypoint, one tile either side of the centreline. */
 export function mkCar(g: KartGame, R: Racer, gi: number, isPlayer: boolean): Car {
   const S = g.S;
-  const a = S.path[0]!, b = S.path[1]!;
-  const dx = b.x - a.x, dy = b.y - a.y;
+  const a = S.path[0]!,
+    b = S.path[1]!;
+  const dx = b.x - a.x,
+    dy = b.y - a.y;
   const L = Math.hypot(dx, dy) || 1;
-  const bx = -dx / L, by = -dy / L, sx = -dy / L, sy = dx / L;
-  const row = Math.trunc(gi / 2), col = gi % 2 === 1 ? 0.5 : -0.5;
-  const back = TILE * (2 + 2.4 * row), side = TILE * 2 * col;
+  const bx = -dx / L,
+    by = -dy / L,
+    sx = -dy / L,
+    sy = dx / L;
+  const row = Math.trunc(gi / 2),
+    col = gi % 2 === 1 ? 0.5 : -0.5;
+  const back = TILE * (2 + 2.4 * row),
+    side = TILE * 2 * col;
   return {
-    racer: R, x: a.x + bx * back + sx * side, y: a.y + by * back + sy * side,
-    ang: Math.atan2(dy, dx), speed: 0, top: (150 + 8 * S.level) * R.top, turn: 0.035 * R.turn,
-    lap: 1, prog: 0, totalProg: 0, place: gi + 1, isPlayer,
-    spinT: 0, boostT: 0, shieldT: 0, starT: 0, magnetT: 0,
-    finished: false, finishOrder: 0, anim: g.rand() * 8, aiW: g.rand() * 6.28, drift: 0, flourT: 0, bounceT: 0,
+    racer: R,
+    x: a.x + bx * back + sx * side,
+    y: a.y + by * back + sy * side,
+    ang: Math.atan2(dy, dx),
+    speed: 0,
+    top: (150 + 8 * S.level) * R.top,
+    turn: 0.035 * R.turn,
+    lap: 1,
+    prog: 0,
+    totalProg: 0,
+    place: gi + 1,
+    isPlayer,
+    spinT: 0,
+    boostT: 0,
+    shieldT: 0,
+    starT: 0,
+    magnetT: 0,
+    finished: false,
+    finishOrder: 0,
+    anim: g.rand() * 8,
+    aiW: g.rand() * 6.28,
+    drift: 0,
+    flourT: 0,
+    bounceT: 0,
   };
 }
 
 /** A new run from the launch: score 0, level 1, on the furthest circuit the unlocks allow. */
 export function newGame(g: KartGame): void {
   const S = g.S;
-  S.score = 0; S.level = 1;
+  S.score = 0;
+  S.level = 1;
   S.trackIdx = Math.max(0, Math.min(S.trackIdx, S.unlocked - 1, TRACKS.length - 1));
   S.started = true;
   startRace(g);
@@ -56,12 +85,27 @@ export function startRace(g: KartGame): void {
   S.trackObs = [];
   makeCircuit(g, S.trackDef);
   S.totalLaps = S.trackDef.laps;
-  S.raceOver = false; S.countdown = 210; S.frame = 0; S.finishCount = 0;
-  S.heldItem = null; S.msg = ''; S.msgT = 0;
-  S.particles = []; S.skidMarks = []; S.cheeseProj = []; S.pickFx = []; S.oilSlicks = [];
-  S.shakeT = 0; S.flashT = 0; S.cheeseAmmo = 0; S.turboCd = 0;
-  S.launching = false; S.launchT = 0;
-  S.driftT = 0; S.overtakeCombo = 0; S.lastPlace = 99;
+  S.raceOver = false;
+  S.countdown = 210;
+  S.frame = 0;
+  S.finishCount = 0;
+  S.heldItem = null;
+  S.msg = '';
+  S.msgT = 0;
+  S.particles = [];
+  S.skidMarks = [];
+  S.cheeseProj = [];
+  S.pickFx = [];
+  S.oilSlicks = [];
+  S.shakeT = 0;
+  S.flashT = 0;
+  S.cheeseAmmo = 0;
+  S.turboCd = 0;
+  S.launching = false;
+  S.launchT = 0;
+  S.driftT = 0;
+  S.overtakeCombo = 0;
+  S.lastPlace = 99;
   S.player = mkCar(g, RACERS[S.selectedRacer] ?? RACERS[0]!, 0, true);
   S.rivals = rivalField(S.selectedRacer, S.trackIdx).map((ri, k) => mkCar(g, RACERS[ri]!, k + 1, false));
   S.allCars = [S.player, ...S.rivals];
@@ -79,11 +123,16 @@ function progressAndLaps(g: KartGame, c: Car): void {
   c.prog = inf.prog;
   const tot = inf.total;
   if (delta < -tot / 2) {
-    c.lap += 1; c.totalProg += tot;
+    c.lap += 1;
+    c.totalProg += tot;
     if (c.lap > S.totalLaps) finishCar(g, c);
-    else if (c.isPlayer) { g.snd.play('lap'); banner(S, 'VUELTA ' + c.lap + '/' + S.totalLaps, '#ffce4d', 800); }
+    else if (c.isPlayer) {
+      g.snd.play('lap');
+      banner(S, 'VUELTA ' + c.lap + '/' + S.totalLaps, '#ffce4d', 800);
+    }
   } else if (delta > tot / 2) {
-    c.lap -= 1; c.totalProg -= tot;
+    c.lap -= 1;
+    c.totalProg -= tot;
   }
 }
 
@@ -102,7 +151,11 @@ export function step(g: KartGame, dt: number): void {
   if (S.raceOver) return;
   steerSpring(S, dts);
   for (const c of S.allCars) {
-    if (c.finished) { c.speed *= 0.95; moveCar(S, c, dts); continue; }
+    if (c.finished) {
+      c.speed *= 0.95;
+      moveCar(S, c, dts);
+      continue;
+    }
     c.anim += 0.2 * dts * (c.speed / (c.top || 1) + 0.2);
     const st = c.isPlayer ? S.steer : aiSteer(S, c);
     driveCar(g, c, st, dt, dts);
@@ -130,7 +183,11 @@ export function step(g: KartGame, dt: number): void {
   if (S.shakeT > 0) S.shakeT -= 1;
   if (S.flashT > 0) S.flashT -= 1;
   S.turboCd = Math.max(0, S.turboCd - dt);
-  for (let i = S.pickFx.length - 1; i >= 0; i--) { const f = S.pickFx[i]!; f.t -= 0.045; if (f.t <= 0) S.pickFx.splice(i, 1); }
+  for (let i = S.pickFx.length - 1; i >= 0; i--) {
+    const f = S.pickFx[i]!;
+    f.t -= 0.045;
+    if (f.t <= 0) S.pickFx.splice(i, 1);
+  }
   stepParticles(S);
   checkRewards(g);
 }
@@ -146,13 +203,16 @@ export function finishCar(g: KartGame, c: Car): void {
 export function updatePositions(S: KartState): void {
   const key = (c: Car): number => (c.finished ? 1e15 - c.finishOrder : c.totalProg + c.prog);
   const order = S.allCars.map((c, i) => ({ c, i, k: key(c) })).sort((a, b) => b.k - a.k || a.i - b.i);
-  order.forEach((o, n) => { o.c.place = n + 1; });
+  order.forEach((o, n) => {
+    o.c.place = n + 1;
+  });
   if (S.player) S.position = S.player.place;
 }
 
 /** Drift and overtake rewards, and the flour countdown. */
 export function checkRewards(g: KartGame): void {
-  const S = g.S, p = S.player;
+  const S = g.S,
+    p = S.player;
   if (!p) return;
   if (p.drift > 0.5) {
     S.driftT += 16;
@@ -177,7 +237,8 @@ export function checkRewards(g: KartGame): void {
 
 /** The player crossed the line for the last time: bonus, unlock, best and save. */
 export function onPlayerFinish(g: KartGame): void {
-  const S = g.S, p = S.player!;
+  const S = g.S,
+    p = S.player!;
   S.raceOver = true;
   g.snd.stopEngine();
   const pos = p.finishOrder;
@@ -195,13 +256,15 @@ export function onPlayerFinish(g: KartGame): void {
 export function nextAfterRace(g: KartGame): void {
   const S = g.S;
   if (S.passed && S.trackIdx + 1 < TRACKS.length) {
-    S.trackIdx += 1; S.level += 1;
+    S.trackIdx += 1;
+    S.level += 1;
     startRace(g);
   } else if (!S.passed) {
     startRace(g);
   } else {
     // The last circuit is passed: back to the selection, and the next run starts on it again.
-    S.started = false; S.raceOver = false;
+    S.started = false;
+    S.raceOver = false;
     g.snd.stopEngine();
     g.snd.music(null);
   }

@@ -21,7 +21,8 @@ describe('rival steering', () => {
     ['close to the player', 0.1, 1],
   ])('drives %s at %s of its top speed', (_n, gapLaps, k) => {
     const h = racing();
-    const S = h.S, r = S.rivals[0]!;
+    const S = h.S,
+      r = S.rivals[0]!;
     const total = trackInfo(S.path, 0, 0).total;
     r.totalProg = S.player!.totalProg + gapLaps * total;
     r.prog = S.player!.prog;
@@ -31,7 +32,8 @@ describe('rival steering', () => {
 
   it('aims 384 units ahead, wrapping past the first waypoint near the end of the loop', () => {
     const h = racing();
-    const S = h.S, r = S.rivals[0]!;
+    const S = h.S,
+      r = S.rivals[0]!;
     const total = trackInfo(S.path, 0, 0).total;
     const at = pointAt(S.path, total - 100);
     Object.assign(r, { x: at.x, y: at.y, aiW: -0.02 });
@@ -42,7 +44,8 @@ describe('rival steering', () => {
 
   it('bends its aim away from an obstacle and ignores one that is knocked out', () => {
     const h = racing();
-    const S = h.S, r = S.rivals[0]!;
+    const S = h.S,
+      r = S.rivals[0]!;
     const q = pointAt(S.path, 3000);
     const fwd = segHeading(S.path, trackInfo(S.path, q.x, q.y).seg);
     Object.assign(r, { x: q.x, y: q.y, ang: fwd, aiW: -0.02 });
@@ -51,24 +54,28 @@ describe('rival steering', () => {
     S.trackObs = [{ x: q.x + Math.cos(fwd) * 100, y: q.y + Math.sin(fwd) * 100, kind: 'crate', hit: false, respT: 0 }];
     expect(Math.abs(aiSteer(S, r))).toBeLessThan(0.01);
     // offset to the right: it steers left, away from it
-    S.trackObs[0]!.x += right.x * 40; S.trackObs[0]!.y += right.y * 40;
+    S.trackObs[0]!.x += right.x * 40;
+    S.trackObs[0]!.y += right.y * 40;
     expect(aiSteer(S, r)).toBeLessThan(-0.1);
     S.trackObs[0]!.hit = true;
     expect(Math.abs(aiSteer(S, r))).toBeLessThan(0.01);
   });
 
-  it.each(TRACKS.map((t, i) => [t.name, i] as const))('six karts on rival steering lap %s without leaving the lane', (_name, track) => {
-    const h = racing(track);
-    const S = h.S;
-    S.player!.isPlayer = false;
-    const total = trackInfo(S.path, 0, 0).total;
-    let worst = 0;
-    // the first crossing ends the run-in from the grid; the second ends a full lap
-    for (let i = 0; i < 6000 && S.allCars.some((c) => c.totalProg < 2 * total); i++) {
-      h.ticks(1);
-      for (const c of S.allCars) worst = Math.max(worst, trackInfo(S.path, c.x, c.y).dist);
-    }
-    expect(S.allCars.map((c) => c.totalProg >= 2 * total)).toEqual([true, true, true, true, true, true]);
-    expect(worst).toBeLessThan(1.15 * LANE);
-  });
+  it.each(TRACKS.map((t, i) => [t.name, i] as const))(
+    'six karts on rival steering lap %s without leaving the lane',
+    (_name, track) => {
+      const h = racing(track);
+      const S = h.S;
+      S.player!.isPlayer = false;
+      const total = trackInfo(S.path, 0, 0).total;
+      let worst = 0;
+      // the first crossing ends the run-in from the grid; the second ends a full lap
+      for (let i = 0; i < 6000 && S.allCars.some((c) => c.totalProg < 2 * total); i++) {
+        h.ticks(1);
+        for (const c of S.allCars) worst = Math.max(worst, trackInfo(S.path, c.x, c.y).dist);
+      }
+      expect(S.allCars.map((c) => c.totalProg >= 2 * total)).toEqual([true, true, true, true, true, true]);
+      expect(worst).toBeLessThan(1.15 * LANE);
+    },
+  );
 });

@@ -5,12 +5,18 @@ import { kartHarness } from '../../test/support/kart';
 import { SAVE_KEY } from './tables';
 
 describe('saved progress', () => {
-  const cases: Array<[string, string | null, { high: number; unlocked: number; coins: number; best: Record<string, number> }]> = [
+  const cases: Array<
+    [string, string | null, { high: number; unlocked: number; coins: number; best: Record<string, number> }]
+  > = [
     ['nothing stored', null, { high: 0, unlocked: 1, coins: 0, best: {} }],
     ['not JSON', '{oops', { high: 0, unlocked: 1, coins: 0, best: {} }],
     ['JSON null', 'null', { high: 0, unlocked: 1, coins: 0, best: {} }],
     ['a list', '[1,2]', { high: 0, unlocked: 1, coins: 0, best: {} }],
-    ['a good record', '{"high":900,"unlocked":4,"coins":33,"best":{"kitchen":900,"city":120}}', { high: 900, unlocked: 4, coins: 33, best: { kitchen: 900, city: 120 } }],
+    [
+      'a good record',
+      '{"high":900,"unlocked":4,"coins":33,"best":{"kitchen":900,"city":120}}',
+      { high: 900, unlocked: 4, coins: 33, best: { kitchen: 900, city: 120 } },
+    ],
     ['unlocked 0', '{"unlocked":0}', { high: 0, unlocked: 1, coins: 0, best: {} }],
     ['negative unlocked', '{"unlocked":-3}', { high: 0, unlocked: 1, coins: 0, best: {} }],
     ['fractional unlocked', '{"unlocked":2.7}', { high: 0, unlocked: 2, coins: 0, best: {} }],
@@ -18,7 +24,11 @@ describe('saved progress', () => {
     ['text unlocked', '{"unlocked":"3"}', { high: 0, unlocked: 1, coins: 0, best: {} }],
     ['text coins', '{"coins":"12","high":50}', { high: 50, unlocked: 1, coins: 0, best: {} }],
     ['a best that is not a record', '{"best":"lots","high":5}', { high: 5, unlocked: 1, coins: 0, best: {} }],
-    ['a best with bad entries', '{"best":{"kitchen":"9","city":-4,"ice":70.6,"moon":5}}', { high: 0, unlocked: 1, coins: 0, best: { ice: 70 } }],
+    [
+      'a best with bad entries',
+      '{"best":{"kitchen":"9","city":-4,"ice":70.6,"moon":5}}',
+      { high: 0, unlocked: 1, coins: 0, best: { ice: 70 } },
+    ],
     ['negative and infinite numbers', '{"high":-1,"coins":1e999}', { high: 0, unlocked: 1, coins: 0, best: {} }],
   ];
   it.each(cases)('%s', (_name, text, want) => {

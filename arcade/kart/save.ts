@@ -1,7 +1,12 @@
 import type { Store } from '../../platform/store';
 import { SAVE_KEY, TRACKS } from './tables';
 
-export interface KartSave { high: number; unlocked: number; coins: number; best: Record<string, number> }
+export interface KartSave {
+  high: number;
+  unlocked: number;
+  coins: number;
+  best: Record<string, number>;
+}
 
 export const DEFAULT_SAVE: Readonly<KartSave> = { high: 0, unlocked: 1, coins: 0, best: {} };
 
@@ -19,10 +24,17 @@ function count(v: unknown): number | null {
  */
 export function readSave(store: Store): KartSave {
   let v: unknown;
-  try { v = JSON.parse(store.get(SAVE_KEY) ?? '{}'); } catch { v = null; }
+  try {
+    v = JSON.parse(store.get(SAVE_KEY) ?? '{}');
+  } catch {
+    v = null;
+  }
   if (!v || typeof v !== 'object' || Array.isArray(v)) return { ...DEFAULT_SAVE, best: {} };
   const r = v as Record<string, unknown>;
-  const u = typeof r.unlocked === 'number' && Number.isFinite(r.unlocked) ? Math.min(TRACKS.length, Math.max(1, Math.floor(r.unlocked))) : 1;
+  const u =
+    typeof r.unlocked === 'number' && Number.isFinite(r.unlocked)
+      ? Math.min(TRACKS.length, Math.max(1, Math.floor(r.unlocked)))
+      : 1;
   const best: Record<string, number> = {};
   if (r.best && typeof r.best === 'object' && !Array.isArray(r.best)) {
     const b = r.best as Record<string, unknown>;

@@ -5,24 +5,46 @@ import { ell, mono, tryGrad } from './draw-util';
 import type { KartGame } from './state';
 import { kartColours, RACERS, TRACKS, type Racer } from './tables';
 
-export interface SelLayout { cols: number; rows: number; cw: number; ch: number; gap: number; gx0: number; gy0: number }
+export interface SelLayout {
+  cols: number;
+  rows: number;
+  cw: number;
+  ch: number;
+  gap: number;
+  gx0: number;
+  gy0: number;
+}
 
 /** The racer-card grid for a surface of w × h in any unit: drawing and hit test share it. */
 export function selLayout(w: number, h: number): SelLayout {
   const landscape = w / h > 1.25;
   const cols = landscape ? 5 : 4;
   const rows = Math.ceil(RACERS.length / cols);
-  const topY = landscape ? 0.30 * h : 0.215 * h, botY = 0.80 * h, gapF = 0.085;
-  const cwW = (landscape ? 0.86 * w : 0.90 * w) / (cols + (cols - 1) * gapF);
+  const topY = landscape ? 0.3 * h : 0.215 * h,
+    botY = 0.8 * h,
+    gapF = 0.085;
+  const cwW = (landscape ? 0.86 * w : 0.9 * w) / (cols + (cols - 1) * gapF);
   const cwH = (botY - topY) / (1.18 * rows + (rows - 1) * gapF);
-  const cw = Math.min(cwW, cwH), gap = gapF * cw, ch = 1.18 * cw;
-  const gridW = cols * cw + (cols - 1) * gap, gridH = rows * ch + (rows - 1) * gap;
-  return { cols, rows, cw, ch, gap, gx0: w / 2 - gridW / 2 + cw / 2, gy0: topY + Math.max(0, (botY - topY - gridH) / 2) };
+  const cw = Math.min(cwW, cwH),
+    gap = gapF * cw,
+    ch = 1.18 * cw;
+  const gridW = cols * cw + (cols - 1) * gap,
+    gridH = rows * ch + (rows - 1) * gap;
+  return {
+    cols,
+    rows,
+    cw,
+    ch,
+    gap,
+    gx0: w / 2 - gridW / 2 + cw / 2,
+    gy0: topY + Math.max(0, (botY - topY - gridH) / 2),
+  };
 }
 
 /** The centre of card i. */
 export function cardCentre(L: SelLayout, i: number): { x: number; y: number } {
-  const col = i % L.cols, row = Math.floor(i / L.cols);
+  const col = i % L.cols,
+    row = Math.floor(i / L.cols);
   return { x: L.gx0 + col * (L.cw + L.gap), y: L.gy0 + row * (L.ch + L.gap) + L.ch / 2 };
 }
 
@@ -35,19 +57,50 @@ export function cardAt(L: SelLayout, x: number, y: number): number {
   return -1;
 }
 
-function vgrad(ctx: Ctx2D, y0: number, y1: number, stops: Array<[number, string]>, flat: string): CanvasGradient | string {
-  return tryGrad(() => { const g = ctx.createLinearGradient(0, y0, 0, y1); for (const [o, c] of stops) g.addColorStop(o, c); return g; }) ?? flat;
+function vgrad(
+  ctx: Ctx2D,
+  y0: number,
+  y1: number,
+  stops: Array<[number, string]>,
+  flat: string,
+): CanvasGradient | string {
+  return (
+    tryGrad(() => {
+      const g = ctx.createLinearGradient(0, y0, 0, y1);
+      for (const [o, c] of stops) g.addColorStop(o, c);
+      return g;
+    }) ?? flat
+  );
 }
 
 /** A card's two vertical fills, its face and its name plate: the same for every card of a row that shares `sel`. */
-export interface CardFills { face: CanvasGradient | string; plate: CanvasGradient | string }
-const SEL_FACE: Array<[number, string]> = [[0, '#3d2b1a'], [0.5, '#2b1e12'], [1, '#1b130b']];
-const FACE: Array<[number, string]> = [[0, '#2d2d36'], [0.55, '#23232c'], [1, '#18181f']];
-const SEL_PLATE: Array<[number, string]> = [[0, '#ffe98a'], [1, '#e8b93a']];
-const PLATE: Array<[number, string]> = [[0, 'rgba(0,0,0,0.55)'], [1, 'rgba(0,0,0,0.35)']];
+export interface CardFills {
+  face: CanvasGradient | string;
+  plate: CanvasGradient | string;
+}
+const SEL_FACE: Array<[number, string]> = [
+  [0, '#3d2b1a'],
+  [0.5, '#2b1e12'],
+  [1, '#1b130b'],
+];
+const FACE: Array<[number, string]> = [
+  [0, '#2d2d36'],
+  [0.55, '#23232c'],
+  [1, '#18181f'],
+];
+const SEL_PLATE: Array<[number, string]> = [
+  [0, '#ffe98a'],
+  [1, '#e8b93a'],
+];
+const PLATE: Array<[number, string]> = [
+  [0, 'rgba(0,0,0,0.55)'],
+  [1, 'rgba(0,0,0,0.35)'],
+];
 
 export function cardFills(ctx: Ctx2D, cy: number, ch: number, sel: boolean): CardFills {
-  const y = cy - ch / 2, ph = 0.175 * ch, py = y + ch - ph - 0.035 * ch;
+  const y = cy - ch / 2,
+    ph = 0.175 * ch,
+    py = y + ch - ph - 0.035 * ch;
   return {
     face: sel ? vgrad(ctx, y, y + ch, SEL_FACE, '#2b1e12') : vgrad(ctx, y, y + ch, FACE, '#23232c'),
     plate: sel ? vgrad(ctx, py, py + ph, SEL_PLATE, '#ffce4d') : vgrad(ctx, py, py + ph, PLATE, 'rgba(0,0,0,0.45)'),
@@ -55,75 +108,144 @@ export function cardFills(ctx: Ctx2D, cy: number, ch: number, sel: boolean): Car
 }
 
 /** One racer card centred on (cx, cy); `fills` may come from `cardFills` made once for its row. */
-export function drawRacerCard(g: KartGame, ctx: Ctx2D, R: Racer, cx: number, cy: number, cw: number, ch: number, sel: boolean, now: number, i: number, fills = cardFills(ctx, cy, ch, sel)): void {
-  const x = cx - cw / 2, y = cy - ch / 2, r = Math.max(6, 0.09 * cw);
+export function drawRacerCard(
+  g: KartGame,
+  ctx: Ctx2D,
+  R: Racer,
+  cx: number,
+  cy: number,
+  cw: number,
+  ch: number,
+  sel: boolean,
+  now: number,
+  i: number,
+  fills = cardFills(ctx, cy, ch, sel),
+): void {
+  const x = cx - cw / 2,
+    y = cy - ch / 2,
+    r = Math.max(6, 0.09 * cw);
   const K = kartColours(R.id);
   ctx.save();
   ctx.fillStyle = fills.face;
-  ctx.shadowColor = 'rgba(0,0,0,0.60)'; ctx.shadowBlur = (sel ? 0.16 : 0.08) * cw; ctx.shadowOffsetY = 0.05 * ch;
-  ctx.beginPath(); roundRectPath(ctx, x, y, cw, ch, r, 'arc'); ctx.fill();
+  ctx.shadowColor = 'rgba(0,0,0,0.60)';
+  ctx.shadowBlur = (sel ? 0.16 : 0.08) * cw;
+  ctx.shadowOffsetY = 0.05 * ch;
+  ctx.beginPath();
+  roundRectPath(ctx, x, y, cw, ch, r, 'arc');
+  ctx.fill();
   ctx.restore();
   ctx.save();
-  ctx.beginPath(); roundRectPath(ctx, x, y, cw, ch, r, 'arc'); ctx.clip();
-  ctx.save(); ctx.globalAlpha = sel ? 0.20 : 0.10; ctx.fillStyle = K.body; ctx.fillRect(x, y, cw, 0.45 * ch); ctx.restore();
+  ctx.beginPath();
+  roundRectPath(ctx, x, y, cw, ch, r, 'arc');
+  ctx.clip();
+  ctx.save();
+  ctx.globalAlpha = sel ? 0.2 : 0.1;
+  ctx.fillStyle = K.body;
+  ctx.fillRect(x, y, cw, 0.45 * ch);
+  ctx.restore();
   const spot = tryGrad(() => {
-    const gg = ctx.createRadialGradient(cx, y + 0.26 * ch, 0.04 * cw, cx, y + 0.34 * ch, 0.80 * cw);
-    gg.addColorStop(0, sel ? 'rgba(255,214,110,0.35)' : 'rgba(255,240,220,0.16)'); gg.addColorStop(1, 'rgba(255,240,220,0)');
+    const gg = ctx.createRadialGradient(cx, y + 0.26 * ch, 0.04 * cw, cx, y + 0.34 * ch, 0.8 * cw);
+    gg.addColorStop(0, sel ? 'rgba(255,214,110,0.35)' : 'rgba(255,240,220,0.16)');
+    gg.addColorStop(1, 'rgba(255,240,220,0)');
     return gg;
   });
-  if (spot) { ctx.fillStyle = spot; ctx.fillRect(x, y, cw, ch); }
+  if (spot) {
+    ctx.fillStyle = spot;
+    ctx.fillRect(x, y, cw, ch);
+  }
   ell(ctx, cx, y + 0.685 * ch, 0.36 * cw, 0.052 * ch, 'rgba(0,0,0,0.35)');
-  ell(ctx, cx, y + 0.70 * ch, 0.30 * cw, 0.030 * ch, 'rgba(255,255,255,0.05)');
+  ell(ctx, cx, y + 0.7 * ch, 0.3 * cw, 0.03 * ch, 'rgba(255,255,255,0.05)');
   for (let d = 0; d < 3; d++) {
     const tt = (0.0012 * now + 0.33 * d + 3.7 * i) % 1;
     const side = d % 2 === 0 ? 1 : -1;
     ctx.save();
-    ctx.globalAlpha = Math.min(1, 0.20 * (1 - tt) * (sel ? 1.4 : 1));
-    disc(ctx, '#c9beb0', cx + side * cw * (0.24 + 0.10 * tt), y + ch * (0.66 + 0.02 * tt), cw * (0.035 + 0.05 * tt));
+    ctx.globalAlpha = Math.min(1, 0.2 * (1 - tt) * (sel ? 1.4 : 1));
+    disc(ctx, '#c9beb0', cx + side * cw * (0.24 + 0.1 * tt), y + ch * (0.66 + 0.02 * tt), cw * (0.035 + 0.05 * tt));
     ctx.restore();
   }
   drawSelectKart(g, ctx, R, cx, y + 0.585 * ch, 0.054 * cw, sel, now, i);
   ctx.restore();
-  const ph = 0.175 * ch, py = y + ch - ph - 0.035 * ch;
+  const ph = 0.175 * ch,
+    py = y + ch - ph - 0.035 * ch;
   ctx.save();
   ctx.fillStyle = fills.plate;
-  ctx.beginPath(); roundRectPath(ctx, x + 0.09 * cw, py, 0.82 * cw, ph, 0.38 * ph, 'arc'); ctx.fill();
-  if (sel) { ctx.strokeStyle = 'rgba(120,80,10,0.55)'; ctx.lineWidth = Math.max(1, 0.012 * cw); ctx.stroke(); }
+  ctx.beginPath();
+  roundRectPath(ctx, x + 0.09 * cw, py, 0.82 * cw, ph, 0.38 * ph, 'arc');
+  ctx.fill();
+  if (sel) {
+    ctx.strokeStyle = 'rgba(120,80,10,0.55)';
+    ctx.lineWidth = Math.max(1, 0.012 * cw);
+    ctx.stroke();
+  }
   ctx.fillStyle = sel ? '#2a1a06' : '#d8d2c4';
-  ctx.font = mono(900, 0.105 * cw); ctx.textAlign = 'center'; ctx.textBaseline = 'middle';
+  ctx.font = mono(900, 0.105 * cw);
+  ctx.textAlign = 'center';
+  ctx.textBaseline = 'middle';
   ctx.fillText(R.name, cx, py + 0.56 * ph);
   ctx.restore();
   ctx.save();
   if (sel) {
-    ctx.strokeStyle = '#ffe24a'; ctx.lineWidth = Math.max(2.5, 0.038 * cw);
-    ctx.shadowColor = '#ffe24a'; ctx.shadowBlur = 0.24 * cw + 0.07 * cw * Math.sin(0.006 * now);
-  } else { ctx.strokeStyle = 'rgba(255,255,255,0.13)'; ctx.lineWidth = Math.max(1.5, 0.018 * cw); }
-  ctx.beginPath(); roundRectPath(ctx, x, y, cw, ch, r, 'arc'); ctx.stroke();
+    ctx.strokeStyle = '#ffe24a';
+    ctx.lineWidth = Math.max(2.5, 0.038 * cw);
+    ctx.shadowColor = '#ffe24a';
+    ctx.shadowBlur = 0.24 * cw + 0.07 * cw * Math.sin(0.006 * now);
+  } else {
+    ctx.strokeStyle = 'rgba(255,255,255,0.13)';
+    ctx.lineWidth = Math.max(1.5, 0.018 * cw);
+  }
+  ctx.beginPath();
+  roundRectPath(ctx, x, y, cw, ch, r, 'arc');
+  ctx.stroke();
   ctx.restore();
   ctx.strokeStyle = sel ? 'rgba(255,255,255,0.38)' : 'rgba(255,255,255,0.10)';
   ctx.lineWidth = Math.max(1, 0.012 * cw);
-  ctx.beginPath(); ctx.moveTo(x + r, y + 0.02 * cw); ctx.lineTo(x + cw - r, y + 0.02 * cw); ctx.stroke();
+  ctx.beginPath();
+  ctx.moveTo(x + r, y + 0.02 * cw);
+  ctx.lineTo(x + cw - r, y + 0.02 * cw);
+  ctx.stroke();
 }
 
-function centred(ctx: Ctx2D, txt: string, y: number, W: number, font: string, col: string, glow?: string, blur = 0): void {
+function centred(
+  ctx: Ctx2D,
+  txt: string,
+  y: number,
+  W: number,
+  font: string,
+  col: string,
+  glow?: string,
+  blur = 0,
+): void {
   ctx.save();
-  ctx.font = font; ctx.fillStyle = col; ctx.textAlign = 'center'; ctx.textBaseline = 'middle';
-  if (glow) { ctx.shadowColor = glow; ctx.shadowBlur = blur; }
+  ctx.font = font;
+  ctx.fillStyle = col;
+  ctx.textAlign = 'center';
+  ctx.textBaseline = 'middle';
+  if (glow) {
+    ctx.shadowColor = glow;
+    ctx.shadowBlur = blur;
+  }
   ctx.fillText(txt, W / 2, y);
   ctx.restore();
 }
 
 /** The selection screen, with the launch animation while it runs. */
 export function drawStart(g: KartGame, ctx: Ctx2D, now: number): void {
-  const S = g.S, W = g.R.W, H = g.R.H, M = Math.min(W, H);
+  const S = g.S,
+    W = g.R.W,
+    H = g.R.H,
+    M = Math.min(W, H);
   const bg = tryGrad(() => {
-    const gg = ctx.createRadialGradient(W / 2, 0.30 * H, 0.05 * H, W / 2, 0.6 * H, 0.90 * H);
-    gg.addColorStop(0, '#282832'); gg.addColorStop(0.6, '#1a1a22'); gg.addColorStop(1, '#0c0c11');
+    const gg = ctx.createRadialGradient(W / 2, 0.3 * H, 0.05 * H, W / 2, 0.6 * H, 0.9 * H);
+    gg.addColorStop(0, '#282832');
+    gg.addColorStop(0.6, '#1a1a22');
+    gg.addColorStop(1, '#0c0c11');
     return gg;
   });
   ctx.fillStyle = bg ?? '#161620';
   ctx.fillRect(0, 0, W, H);
-  ctx.save(); ctx.globalAlpha = 0.05; ctx.fillStyle = '#ffffff';
+  ctx.save();
+  ctx.globalAlpha = 0.05;
+  ctx.fillStyle = '#ffffff';
   const pitch = Math.max(4, 0.11 * M);
   for (let y = 0.04 * M; y < H; y += pitch) for (let x = 0.06 * M; x < W; x += pitch) ctx.fillRect(x, y, 2, 2);
   ctx.restore();
@@ -131,54 +253,110 @@ export function drawStart(g: KartGame, ctx: Ctx2D, now: number): void {
   const tSize = Math.round(landscape ? Math.min(0.074 * W, 0.11 * H) : Math.min(0.074 * W, 0.085 * H));
   const tY = landscape ? 0.13 * H : 0.105 * H;
   ctx.save();
-  ctx.font = mono(900, tSize); ctx.textAlign = 'center'; ctx.textBaseline = 'middle'; ctx.lineJoin = 'round';
-  ctx.strokeStyle = '#20140a'; ctx.lineWidth = 0.27 * tSize; ctx.strokeText('DUDUVIZ AZOD', W / 2, tY);
-  ctx.strokeStyle = '#7a4410'; ctx.lineWidth = 0.135 * tSize; ctx.strokeText('DUDUVIZ AZOD', W / 2, tY);
-  ctx.fillStyle = '#ffce4d'; ctx.shadowColor = '#ff8a3d'; ctx.shadowBlur = 0.35 * tSize; ctx.fillText('DUDUVIZ AZOD', W / 2, tY);
+  ctx.font = mono(900, tSize);
+  ctx.textAlign = 'center';
+  ctx.textBaseline = 'middle';
+  ctx.lineJoin = 'round';
+  ctx.strokeStyle = '#20140a';
+  ctx.lineWidth = 0.27 * tSize;
+  ctx.strokeText('DUDUVIZ AZOD', W / 2, tY);
+  ctx.strokeStyle = '#7a4410';
+  ctx.lineWidth = 0.135 * tSize;
+  ctx.strokeText('DUDUVIZ AZOD', W / 2, tY);
+  ctx.fillStyle = '#ffce4d';
+  ctx.shadowColor = '#ff8a3d';
+  ctx.shadowBlur = 0.35 * tSize;
+  ctx.fillText('DUDUVIZ AZOD', W / 2, tY);
   ctx.restore();
   centred(ctx, 'SELECCIÓN DE CORREDORES', tY + 0.85 * tSize, W, mono(700, Math.min(0.025 * W, 0.036 * H)), '#b8b0a4');
-  const sq = Math.min(0.018 * W, 0.024 * H), span = Math.min(0.80 * W, 1.4 * M);
+  const sq = Math.min(0.018 * W, 0.024 * H),
+    span = Math.min(0.8 * W, 1.4 * M);
   const bandY = tY + 1.15 * tSize;
   for (let x = W / 2 - span / 2; x < W / 2 + span / 2; x += sq) {
     const odd = (Math.floor(x / sq) & 1) === 1;
-    const light = 'rgba(240,240,240,0.85)', dark = 'rgba(20,20,24,0.9)';
-    ctx.fillStyle = odd ? light : dark; ctx.fillRect(x, bandY, sq, sq);
-    ctx.fillStyle = odd ? dark : light; ctx.fillRect(x, bandY + sq, sq, sq);
+    const light = 'rgba(240,240,240,0.85)',
+      dark = 'rgba(20,20,24,0.9)';
+    ctx.fillStyle = odd ? light : dark;
+    ctx.fillRect(x, bandY, sq, sq);
+    ctx.fillStyle = odd ? dark : light;
+    ctx.fillRect(x, bandY + sq, sq, sq);
   }
   const L = selLayout(W, H);
   // the cards of a row share their fills but for the chosen one
-  let rowY = NaN, row: CardFills | null = null;
+  let rowY = NaN,
+    row: CardFills | null = null;
   for (let i = 0; i < RACERS.length; i++) {
-    const c = cardCentre(L, i), sel = i === S.selectedRacer;
-    if (!sel && c.y !== rowY) { rowY = c.y; row = cardFills(ctx, c.y, L.ch, false); }
+    const c = cardCentre(L, i),
+      sel = i === S.selectedRacer;
+    if (!sel && c.y !== rowY) {
+      rowY = c.y;
+      row = cardFills(ctx, c.y, L.ch, false);
+    }
     drawRacerCard(g, ctx, RACERS[i]!, c.x, c.y, L.cw, L.ch, sel, now, i, sel ? undefined : row!);
   }
   const clock = g.deps.clock.now();
   const on = clock % 1000 < 600;
-  centred(ctx, '▶  TOCA AQUÍ PARA CORRER', 0.865 * H, W, mono(900, Math.min(0.034 * W, 0.048 * H)), on ? '#ffe24a' : '#ffffff', on ? '#ff8a3d' : undefined, 12);
-  const pf = mono(700, Math.min(0.022 * W, 0.030 * H));
+  centred(
+    ctx,
+    '▶  TOCA AQUÍ PARA CORRER',
+    0.865 * H,
+    W,
+    mono(900, Math.min(0.034 * W, 0.048 * H)),
+    on ? '#ffe24a' : '#ffffff',
+    on ? '#ff8a3d' : undefined,
+    12,
+  );
+  const pf = mono(700, Math.min(0.022 * W, 0.03 * H));
   centred(ctx, 'Monedas: ' + S.coinsTotal + '   ·   Récord: ' + S.high, 0.905 * H, W, pf, '#ffd21a');
-  centred(ctx, 'Pistas: ' + S.unlocked + '/' + TRACKS.length + '   ·   ' + RACERS.length + ' corredores', 0.933 * H, W, pf, '#36f1cd');
-  centred(ctx, 'Gana quedando entre los primeros · no seas el último', 0.960 * H, W, mono(700, Math.min(0.018 * W, 0.024 * H)), '#8a8a8a');
+  centred(
+    ctx,
+    'Pistas: ' + S.unlocked + '/' + TRACKS.length + '   ·   ' + RACERS.length + ' corredores',
+    0.933 * H,
+    W,
+    pf,
+    '#36f1cd',
+  );
+  centred(
+    ctx,
+    'Gana quedando entre los primeros · no seas el último',
+    0.96 * H,
+    W,
+    mono(700, Math.min(0.018 * W, 0.024 * H)),
+    '#8a8a8a',
+  );
   if (S.launching) {
     const t = Math.min(1, 1 - S.launchT / 55);
     ctx.fillStyle = `rgba(8,5,14,${0.25 + 0.75 * t})`;
     ctx.fillRect(0, 0, W, H);
     ctx.save();
-    ctx.strokeStyle = `rgba(255,210,110,${0.15 + 0.5 * t})`; ctx.lineWidth = 2;
-    const cx = W / 2, cy = 0.55 * H;
+    ctx.strokeStyle = `rgba(255,210,110,${0.15 + 0.5 * t})`;
+    ctx.lineWidth = 2;
+    const cx = W / 2,
+      cy = 0.55 * H;
     for (let i = 0; i < 10; i++) {
       const a = (6.283 * i) / 10 + (i % 2 === 0 ? -0.12 : 0.12);
-      const r0 = 0.12 * H + 0.10 * H * t, r1 = r0 + 0.05 * H + 0.20 * H * t;
-      ctx.beginPath(); ctx.moveTo(cx + Math.cos(a) * 1.5 * r0, cy + Math.sin(a) * r0); ctx.lineTo(cx + Math.cos(a) * 1.7 * r1, cy + Math.sin(a) * r1); ctx.stroke();
+      const r0 = 0.12 * H + 0.1 * H * t,
+        r1 = r0 + 0.05 * H + 0.2 * H * t;
+      ctx.beginPath();
+      ctx.moveTo(cx + Math.cos(a) * 1.5 * r0, cy + Math.sin(a) * r0);
+      ctx.lineTo(cx + Math.cos(a) * 1.7 * r1, cy + Math.sin(a) * r1);
+      ctx.stroke();
     }
     ctx.restore();
     const ks = Math.min(0.016 * W, 0.022 * H) * (1 + 1.5 * t);
-    const kx = W / 2, ky = 0.62 * H - 0.10 * H * t;
+    const kx = W / 2,
+      ky = 0.62 * H - 0.1 * H * t;
     for (let i = 0; i < 5; i++) {
       const tt = (2.2 * t + 0.2 * i) % 1;
-      ctx.save(); ctx.globalAlpha = 0.4 * (1 - tt);
-      disc(ctx, i % 2 === 1 ? '#ff8a3d' : '#d8ccc0', kx + Math.sin(0.02 * now + 2 * i) * 1.2 * ks, ky + 2 * ks + 3 * tt * ks, ks * (0.8 + tt));
+      ctx.save();
+      ctx.globalAlpha = 0.4 * (1 - tt);
+      disc(
+        ctx,
+        i % 2 === 1 ? '#ff8a3d' : '#d8ccc0',
+        kx + Math.sin(0.02 * now + 2 * i) * 1.2 * ks,
+        ky + 2 * ks + 3 * tt * ks,
+        ks * (0.8 + tt),
+      );
       ctx.restore();
     }
     drawSelectKart(g, ctx, RACERS[S.selectedRacer] ?? RACERS[0]!, kx, ky, ks, false, now, 0);
@@ -187,22 +365,36 @@ export function drawStart(g: KartGame, ctx: Ctx2D, now: number): void {
 
 /** The race-over panel over the frozen race. */
 export function drawRaceOver(g: KartGame, ctx: Ctx2D): void {
-  const S = g.S, W = g.R.W, H = g.R.H;
+  const S = g.S,
+    W = g.R.W,
+    H = g.R.H;
   const last = S.allCars.length;
   const p = S.player?.finishOrder || S.position;
   ctx.fillStyle = 'rgba(8,5,14,0.8)';
   ctx.fillRect(0, 0, W, H);
-  const [verdict, vcol] = p === 1 ? ['¡VICTORIA!', '#ffe24a'] : p === last ? ['¡ÚLTIMO!', '#ff4d3d'] : ['¡CLASIFICADO!', '#5fd06a'];
+  const [verdict, vcol] =
+    p === 1 ? ['¡VICTORIA!', '#ffe24a'] : p === last ? ['¡ÚLTIMO!', '#ff4d3d'] : ['¡CLASIFICADO!', '#5fd06a'];
   // as on the selection screen, a wide, short surface caps the width-based sizes by the height
   centred(ctx, verdict, 0.26 * H, W, mono(900, Math.min(0.08 * W, 0.09 * H)), vcol, '#ff8a3d', 18);
   centred(ctx, 'POSICIÓN ' + p + 'º / ' + last, 0.33 * H, W, mono(900, Math.min(0.05 * W, 0.055 * H)), '#ffffff');
   const order = [...S.allCars].sort((a, b) => a.place - b.place);
-  order.forEach((c, k) => centred(ctx, (k + 1) + 'º  ' + c.racer.name, 0.40 * H + 0.042 * H * k, W, mono(700, Math.min(0.03 * W, 0.034 * H)), c.isPlayer ? '#ffe24a' : '#ccc'));
+  order.forEach((c, k) =>
+    centred(
+      ctx,
+      k + 1 + 'º  ' + c.racer.name,
+      0.4 * H + 0.042 * H * k,
+      W,
+      mono(700, Math.min(0.03 * W, 0.034 * H)),
+      c.isPlayer ? '#ffe24a' : '#ccc',
+    ),
+  );
   centred(ctx, 'Score ' + S.score, 0.65 * H, W, mono(700, Math.min(0.032 * W, 0.04 * H)), '#ffd21a');
   const hasNext = S.trackIdx + 1 < TRACKS.length;
   const notice = raceOverNotice(g);
-  if (notice === 'unlocked') centred(ctx, '¡Siguiente pista desbloqueada!', 0.70 * H, W, mono(700, 0.028 * W), '#5fd06a');
-  else if (notice === 'retry') centred(ctx, 'Solo se pierde quedando último. ¡Otra vez!', 0.70 * H, W, mono(700, 0.026 * W), '#ff8a3d');
+  if (notice === 'unlocked')
+    centred(ctx, '¡Siguiente pista desbloqueada!', 0.7 * H, W, mono(700, 0.028 * W), '#5fd06a');
+  else if (notice === 'retry')
+    centred(ctx, 'Solo se pierde quedando último. ¡Otra vez!', 0.7 * H, W, mono(700, 0.026 * W), '#ff8a3d');
   if (g.deps.clock.now() % 1000 < 600) {
     const prompt = !S.passed ? 'TOCA: REINTENTAR' : hasNext ? 'TOCA: SIGUIENTE PISTA' : 'TOCA: MENÚ';
     centred(ctx, prompt, 0.78 * H, W, mono(700, 0.036 * W), '#ffffff');

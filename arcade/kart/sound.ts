@@ -9,7 +9,10 @@ export const SND: Readonly<Record<SoundName, readonly Tone[]>> = {
   boost: [{ freq: 300, to: 1000, dur: 0.25, type: 'sawtooth', vol: 0.16 }],
   hit: [{ freq: 300, to: 80, dur: 0.2, type: 'sawtooth', vol: 0.2 }],
   lap: [{ freq: 700, to: 1200, dur: 0.16, type: 'square', vol: 0.16 }],
-  win: [{ freq: 600, to: 1200, dur: 0.3, type: 'square', vol: 0.16 }, { freq: 900, to: 1500, dur: 0.3, type: 'square', vol: 0.1 }],
+  win: [
+    { freq: 600, to: 1200, dur: 0.3, type: 'square', vol: 0.16 },
+    { freq: 900, to: 1500, dur: 0.3, type: 'square', vol: 0.1 },
+  ],
   go: [{ freq: 500, to: 1000, dur: 0.25, type: 'square', vol: 0.18 }],
   beep: [{ freq: 440, to: 440, dur: 0.12, type: 'square', vol: 0.14 }],
   drift: [{ freq: 200, to: 140, dur: 0.08, type: 'sawtooth', vol: 0.05 }],
@@ -43,16 +46,35 @@ export function createKartSound(g: KartGame): KartSound {
     try {
       out ??= g.deps.audio();
       return out.context();
-    } catch { return null; }
+    } catch {
+      return null;
+    }
   };
   const bgm = (key: string | null): void => {
-    try { if (key) g.deps.bgm.play(key); else g.deps.bgm.stop(); } catch { /* no music manager */ }
+    try {
+      if (key) g.deps.bgm.play(key);
+      else g.deps.bgm.stop();
+    } catch {
+      /* no music manager */
+    }
   };
   const S = {
-    get engineOn() { return osc !== null; },
-    get hidden() { return hidden; },
-    get engineLevel() { return osc ? level : 0; },
-    resume() { try { out?.resume(); } catch { /* no device */ } },
+    get engineOn() {
+      return osc !== null;
+    },
+    get hidden() {
+      return hidden;
+    },
+    get engineLevel() {
+      return osc ? level : 0;
+    },
+    resume() {
+      try {
+        out?.resume();
+      } catch {
+        /* no device */
+      }
+    },
     play(name: SoundName) {
       if (hidden) return;
       const ctx = audio();
@@ -69,24 +91,43 @@ export function createKartSound(g: KartGame): KartSound {
         o.frequency.setValueAtTime(60, ctx.currentTime);
         level = hidden ? 0 : 0.025;
         gn.gain.setValueAtTime(level, ctx.currentTime);
-        o.connect(gn); gn.connect(ctx.destination);
+        o.connect(gn);
+        gn.connect(ctx.destination);
         o.start();
-        osc = o; gain = gn;
-      } catch { osc = null; gain = null; }
+        osc = o;
+        gain = gn;
+      } catch {
+        osc = null;
+        gain = null;
+      }
     },
     updateEngine(r: number) {
       if (!osc || !out) return;
       try {
         const ctx = out.context();
         if (ctx) osc.frequency.setTargetAtTime(60 + 140 * r, ctx.currentTime, 0.08);
-      } catch { /* voice gone */ }
+      } catch {
+        /* voice gone */
+      }
     },
     stopEngine() {
-      try { osc?.stop(); } catch { /* already stopped */ }
-      try { osc?.disconnect(); gain?.disconnect(); } catch { /* detached */ }
-      osc = null; gain = null;
+      try {
+        osc?.stop();
+      } catch {
+        /* already stopped */
+      }
+      try {
+        osc?.disconnect();
+        gain?.disconnect();
+      } catch {
+        /* detached */
+      }
+      osc = null;
+      gain = null;
     },
-    music(key: string | null) { bgm(key); },
+    music(key: string | null) {
+      bgm(key);
+    },
     setHidden(h: boolean) {
       if (h === hidden) return;
       hidden = h;
@@ -94,7 +135,9 @@ export function createKartSound(g: KartGame): KartSound {
       try {
         const ctx = out?.context();
         if (gain && ctx) gain.gain.setValueAtTime(level, ctx.currentTime);
-      } catch { /* voice gone */ }
+      } catch {
+        /* voice gone */
+      }
     },
   };
   return S;

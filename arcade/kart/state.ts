@@ -6,7 +6,8 @@ import { FALLBACK_PAL, TILE, TRACKS, type ItemId, type Racer, type TrackDef } fr
 /** One kart, the player's or a rival's. */
 export interface Car {
   racer: Racer;
-  x: number; y: number;
+  x: number;
+  y: number;
   /** Heading, radians. */
   ang: number;
   /** Speed units: the kart moves speed·0.16 world units per 16 ms. */
@@ -19,7 +20,11 @@ export interface Car {
   totalProg: number;
   place: number;
   isPlayer: boolean;
-  spinT: number; boostT: number; shieldT: number; starT: number; magnetT: number;
+  spinT: number;
+  boostT: number;
+  shieldT: number;
+  starT: number;
+  magnetT: number;
   finished: boolean;
   finishOrder: number;
   anim: number;
@@ -29,51 +34,148 @@ export interface Car {
   bounceT: number;
 }
 
-export interface Coin { x: number; y: number; got: boolean; respT: number }
-export interface SpinPickup extends Coin { spin: number }
-export interface Deco { x: number; y: number; kind: string; phase: number; layer: 0 | 1 }
-export interface Obstacle { x: number; y: number; kind: 'barrel' | 'crate'; hit: boolean; respT: number }
+export interface Coin {
+  x: number;
+  y: number;
+  got: boolean;
+  respT: number;
+}
+export interface SpinPickup extends Coin {
+  spin: number;
+}
+export interface Deco {
+  x: number;
+  y: number;
+  kind: string;
+  phase: number;
+  layer: 0 | 1;
+}
+export interface Obstacle {
+  x: number;
+  y: number;
+  kind: 'barrel' | 'crate';
+  hit: boolean;
+  respT: number;
+}
 /** `owner` is the kart that dropped it: a slick never catches its own kart. */
-export interface OilSlick { x: number; y: number; life: number; owner: Car | null }
-export interface CheeseShot { x: number; y: number; ang: number; speed: number; owner: Car; life: number; spin: number }
-export interface SkidMark { x: number; y: number; life: number }
-export interface Particle { wx: number; wy: number; vx: number; vy: number; life: number; col: string; r: number }
-export interface PickFx { wx: number; wy: number; t: number; txt: string; col: string }
-export interface Pt { x: number; y: number }
+export interface OilSlick {
+  x: number;
+  y: number;
+  life: number;
+  owner: Car | null;
+}
+export interface CheeseShot {
+  x: number;
+  y: number;
+  ang: number;
+  speed: number;
+  owner: Car;
+  life: number;
+  spin: number;
+}
+export interface SkidMark {
+  x: number;
+  y: number;
+  life: number;
+}
+export interface Particle {
+  wx: number;
+  wy: number;
+  vx: number;
+  vy: number;
+  life: number;
+  col: string;
+  r: number;
+}
+export interface PickFx {
+  wx: number;
+  wy: number;
+  t: number;
+  txt: string;
+  col: string;
+}
+export interface Pt {
+  x: number;
+  y: number;
+}
 
 /** The whole race state of the module, kept for the page's lifetime. */
 export interface KartState {
-  high: number; unlocked: number; coinsTotal: number; bestByTrack: Record<string, number>;
-  score: number; level: number; trackIdx: number; selectedRacer: number;
-  started: boolean; launching: boolean; launchT: number; raceOver: boolean; passed: boolean;
-  trackDef: TrackDef; totalLaps: number;
-  countdown: number; frame: number; finishCount: number; position: number;
-  player: Car | null; rivals: Car[]; allCars: Car[];
-  heldItem: ItemId | null; cheeseAmmo: number; turboCd: number;
-  steerRaw: number; steer: number; steerVel: number;
-  driftT: number; overtakeCombo: number; lastPlace: number;
-  msg: string; msgCol: string; msgT: number;
-  shakeT: number; flashT: number;
-  map: Uint8Array; path: Pt[];
+  high: number;
+  unlocked: number;
+  coinsTotal: number;
+  bestByTrack: Record<string, number>;
+  score: number;
+  level: number;
+  trackIdx: number;
+  selectedRacer: number;
+  started: boolean;
+  launching: boolean;
+  launchT: number;
+  raceOver: boolean;
+  passed: boolean;
+  trackDef: TrackDef;
+  totalLaps: number;
+  countdown: number;
+  frame: number;
+  finishCount: number;
+  position: number;
+  player: Car | null;
+  rivals: Car[];
+  allCars: Car[];
+  heldItem: ItemId | null;
+  cheeseAmmo: number;
+  turboCd: number;
+  steerRaw: number;
+  steer: number;
+  steerVel: number;
+  driftT: number;
+  overtakeCombo: number;
+  lastPlace: number;
+  msg: string;
+  msgCol: string;
+  msgT: number;
+  shakeT: number;
+  flashT: number;
+  map: Uint8Array;
+  path: Pt[];
   /** The waypoint loop's length. */
   pathLen: number;
-  coinsW: Coin[]; itemBoxes: SpinPickup[]; cheesePickups: SpinPickup[]; decos: Deco[]; trackObs: Obstacle[];
-  oilSlicks: OilSlick[]; cheeseProj: CheeseShot[]; skidMarks: SkidMark[]; particles: Particle[]; pickFx: PickFx[];
+  coinsW: Coin[];
+  itemBoxes: SpinPickup[];
+  cheesePickups: SpinPickup[];
+  decos: Deco[];
+  trackObs: Obstacle[];
+  oilSlicks: OilSlick[];
+  cheeseProj: CheeseShot[];
+  skidMarks: SkidMark[];
+  particles: Particle[];
+  pickFx: PickFx[];
 }
 
 /** The renderer's own values: camera smoothing and the ground's caches (never reset by a race). */
 export interface RenderState {
-  W: number; H: number;
-  camFov: number; camDepthEff: number; camRoll: number;
+  W: number;
+  H: number;
+  camFov: number;
+  camDepthEff: number;
+  camRoll: number;
   /** The view's 1.08 zoom: on from the first steer for the module's life, as the roll settles and returns. */
   camZoom: boolean;
-  bw: number; bh: number;
+  bw: number;
+  bh: number;
   img: ImageData | null;
   buf: Uint8ClampedArray | null;
   off: { ctx: Ctx2D; canvas: CanvasImageSource } | null;
   g7ao: Float32Array | null;
   /** The ground's light overlays for one surface size: one composed picture, or the fills themselves. */
-  overlays: { W: number; H: number; image: CanvasImageSource | null; direct: Array<{ fill: CanvasGradient | string; x: number; w: number }> | null; complete: boolean } | null;
+  overlays: {
+    W: number;
+    H: number;
+    image: CanvasImageSource | null;
+    direct: Array<{ fill: CanvasGradient | string; x: number; w: number }> | null;
+    complete: boolean;
+  } | null;
 }
 
 /** Everything the kart's parts share: state, seams and the surface lent at mount. */
@@ -110,25 +212,74 @@ export interface KartSoundHooks {
 /** A fresh state record as `mount` leaves it (before the saved progress is read). */
 export function createKartState(): KartState {
   return {
-    high: 0, unlocked: 1, coinsTotal: 0, bestByTrack: {},
-    score: 0, level: 1, trackIdx: 0, selectedRacer: 0,
-    started: false, launching: false, launchT: 0, raceOver: false, passed: false,
-    trackDef: TRACKS[0]!, totalLaps: 3,
-    countdown: 0, frame: 0, finishCount: 0, position: 1,
-    player: null, rivals: [], allCars: [],
-    heldItem: null, cheeseAmmo: 0, turboCd: 0,
-    steerRaw: 0, steer: 0, steerVel: 0,
-    driftT: 0, overtakeCombo: 0, lastPlace: 99,
-    msg: '', msgCol: '#fff', msgT: 0,
-    shakeT: 0, flashT: 0,
-    map: new Uint8Array(256 * 256), path: [], pathLen: 1,
-    coinsW: [], itemBoxes: [], cheesePickups: [], decos: [], trackObs: [],
-    oilSlicks: [], cheeseProj: [], skidMarks: [], particles: [], pickFx: [],
+    high: 0,
+    unlocked: 1,
+    coinsTotal: 0,
+    bestByTrack: {},
+    score: 0,
+    level: 1,
+    trackIdx: 0,
+    selectedRacer: 0,
+    started: false,
+    launching: false,
+    launchT: 0,
+    raceOver: false,
+    passed: false,
+    trackDef: TRACKS[0]!,
+    totalLaps: 3,
+    countdown: 0,
+    frame: 0,
+    finishCount: 0,
+    position: 1,
+    player: null,
+    rivals: [],
+    allCars: [],
+    heldItem: null,
+    cheeseAmmo: 0,
+    turboCd: 0,
+    steerRaw: 0,
+    steer: 0,
+    steerVel: 0,
+    driftT: 0,
+    overtakeCombo: 0,
+    lastPlace: 99,
+    msg: '',
+    msgCol: '#fff',
+    msgT: 0,
+    shakeT: 0,
+    flashT: 0,
+    map: new Uint8Array(256 * 256),
+    path: [],
+    pathLen: 1,
+    coinsW: [],
+    itemBoxes: [],
+    cheesePickups: [],
+    decos: [],
+    trackObs: [],
+    oilSlicks: [],
+    cheeseProj: [],
+    skidMarks: [],
+    particles: [],
+    pickFx: [],
   };
 }
 
 export function createRenderState(): RenderState {
-  return { W: 0, H: 0, camFov: 0, camDepthEff: 0.9, camRoll: 0, camZoom: false, bw: 0, bh: 0, img: null, buf: null, off: null, g7ao: null, overlays: null };
+  return {
+    W: 0,
+    H: 0,
+    camFov: 0,
+    camDepthEff: 0.9,
+    camRoll: 0,
+    camZoom: false,
+    bw: 0,
+    bh: 0,
+    img: null,
+    buf: null,
+    off: null,
+    g7ao: null,
+    overlays: null,
+  };
 }
 
 const silent: KartSoundHooks = { play() {}, startEngine() {}, updateEngine() {}, stopEngine() {}, music() {} };
@@ -137,8 +288,19 @@ const silent: KartSoundHooks = { play() {}, startEngine() {}, updateEngine() {},
 export function createKartGame(deps: ArcadeDeps): KartGame {
   const fx = deps.fx;
   return {
-    deps, S: createKartState(), R: createRenderState(), rand: () => deps.random.next(), fxRand: () => fx.next(),
-    ctx: null, canvas: null, api: null, A: null, ADV: null, PAL: FALLBACK_PAL, snd: silent, texts: createTextLog(),
+    deps,
+    S: createKartState(),
+    R: createRenderState(),
+    rand: () => deps.random.next(),
+    fxRand: () => fx.next(),
+    ctx: null,
+    canvas: null,
+    api: null,
+    A: null,
+    ADV: null,
+    PAL: FALLBACK_PAL,
+    snd: silent,
+    texts: createTextLog(),
   };
 }
 
@@ -162,15 +324,27 @@ export function pburst(g: KartGame, car: Car, col: string, n: number): void {
   for (let i = 0; i < n; i++) {
     const a = g.rand() * Math.PI * 2;
     const sp = (1 + 3 * g.rand()) * 8;
-    addParticle(g.S, { wx: car.x, wy: car.y, vx: Math.cos(a) * sp, vy: Math.sin(a) * sp, life: 1, col, r: 2 + 2 * g.rand() });
+    addParticle(g.S, {
+      wx: car.x,
+      wy: car.y,
+      vx: Math.cos(a) * sp,
+      vy: Math.sin(a) * sp,
+      life: 1,
+      col,
+      r: 2 + 2 * g.rand(),
+    });
   }
 }
 
 /** One exhaust puff behind a kart. */
 export function exhaust(g: KartGame, car: Car, r: () => number = g.rand): void {
   addParticle(g.S, {
-    wx: car.x - Math.cos(car.ang) * 0.8 * TILE, wy: car.y - Math.sin(car.ang) * 0.8 * TILE,
-    vx: (r() - 0.5) * 4, vy: (r() - 0.5) * 4, life: 0.6, r: 2 + 2 * r(),
+    wx: car.x - Math.cos(car.ang) * 0.8 * TILE,
+    wy: car.y - Math.sin(car.ang) * 0.8 * TILE,
+    vx: (r() - 0.5) * 4,
+    vy: (r() - 0.5) * 4,
+    life: 0.6,
+    r: 2 + 2 * r(),
     col: car.boostT > 0 ? '#ff8a3d' : '#cfc0b0',
   });
 }
@@ -195,7 +369,11 @@ export function stepParticles(S: KartState): void {
   let w = 0;
   for (let i = 0; i < ps.length; i++) {
     const p = ps[i]!;
-    p.wx += p.vx; p.wy += p.vy; p.vx *= 0.9; p.vy *= 0.9; p.life -= 0.05;
+    p.wx += p.vx;
+    p.wy += p.vy;
+    p.vx *= 0.9;
+    p.vy *= 0.9;
+    p.life -= 0.05;
     if (p.life > 0) ps[w++] = p;
   }
   ps.length = w;
@@ -204,9 +382,15 @@ export function stepParticles(S: KartState): void {
 
 /** Sets the banner. */
 export function banner(S: KartState, msg: string, col: string, ms: number): void {
-  S.msg = msg; S.msgCol = col; S.msgT = ms;
+  S.msg = msg;
+  S.msgCol = col;
+  S.msgT = ms;
 }
 
 export function vibrate(g: KartGame, ms: number): void {
-  try { g.deps.vibrate(ms); } catch { /* no motor */ }
+  try {
+    g.deps.vibrate(ms);
+  } catch {
+    /* no motor */
+  }
 }

@@ -15,28 +15,39 @@ export const SAVE_KEY = 'qzo_kart_save';
 /** Rivals beside the player. */
 export const RIVALS = 5;
 
-export interface Racer { id: CharId; name: string; top: number; turn: number }
+export interface Racer {
+  id: CharId;
+  name: string;
+  top: number;
+  turn: number;
+}
 
 /** The fifteen drivers in selection-grid order. */
 export const RACERS: readonly Racer[] = [
-  { id: 'quinzoli', name: 'QUINZOLI', top: 1.00, turn: 1.00 },
+  { id: 'quinzoli', name: 'QUINZOLI', top: 1.0, turn: 1.0 },
   { id: 'zevor', name: 'ZEVOR', top: 0.98, turn: 1.06 },
   { id: 'roror', name: 'ROROR', top: 1.04, turn: 0.94 },
   { id: 'fry', name: 'FRY', top: 1.06, turn: 0.88 },
-  { id: 'ches', name: 'CHES', top: 0.97, turn: 1.10 },
+  { id: 'ches', name: 'CHES', top: 0.97, turn: 1.1 },
   { id: 'boi', name: 'BOI', top: 1.05, turn: 0.92 },
-  { id: 'ruduve', name: 'RUDUVE', top: 1.00, turn: 1.02 },
+  { id: 'ruduve', name: 'RUDUVE', top: 1.0, turn: 1.02 },
   { id: 'zendrik', name: 'ZENDRIK', top: 1.03, turn: 0.96 },
-  { id: 'pine', name: 'PINE', top: 1.01, turn: 1.00 },
-  { id: 'vadi', name: 'VADI', top: 1.03, turn: 0.90 },
+  { id: 'pine', name: 'PINE', top: 1.01, turn: 1.0 },
+  { id: 'vadi', name: 'VADI', top: 1.03, turn: 0.9 },
   { id: 'vaziz', name: 'VAZIZ', top: 0.99, turn: 1.04 },
-  { id: 'zezezez', name: 'ZEZEZEZ', top: 1.00, turn: 1.00 },
+  { id: 'zezezez', name: 'ZEZEZEZ', top: 1.0, turn: 1.0 },
   { id: 'vovuru', name: 'VOVURU', top: 1.02, turn: 0.98 },
   { id: 'boxy', name: 'BOXY', top: 1.05, turn: 0.92 },
-  { id: 'revadoviri', name: 'REVADOVIRI', top: 1.04, turn: 0.90 },
+  { id: 'revadoviri', name: 'REVADOVIRI', top: 1.04, turn: 0.9 },
 ];
 
-export interface KartColours { body: string; dark: string; nose: string; stripes?: boolean; rivets?: boolean }
+export interface KartColours {
+  body: string;
+  dark: string;
+  nose: string;
+  stripes?: boolean;
+  rivets?: boolean;
+}
 
 const KART_TABLE: Partial<Record<CharId, KartColours>> = {
   quinzoli: { body: '#e33b2b', dark: '#a8281c', nose: '#ffce4d' },
@@ -62,9 +73,24 @@ export function kartColours(id: string | undefined): KartColours {
 }
 
 export type ShapeName = 'oval' | 'ese' | 'horquilla' | 'chicane';
-export type BackdropKey = 'drawBG_Kitchen' | 'drawBG_City' | 'drawBG_Ice' | 'drawBG_Sewer' | 'drawBG_Boxes' | 'drawBG_Delivery' | 'drawBG_Final';
+export type BackdropKey =
+  | 'drawBG_Kitchen'
+  | 'drawBG_City'
+  | 'drawBG_Ice'
+  | 'drawBG_Sewer'
+  | 'drawBG_Boxes'
+  | 'drawBG_Delivery'
+  | 'drawBG_Final';
 
-export interface TrackDef { id: string; bg: BackdropKey; name: string; shape: ShapeName; laps: number; belt: boolean; slippery: boolean }
+export interface TrackDef {
+  id: string;
+  bg: BackdropKey;
+  name: string;
+  shape: ShapeName;
+  laps: number;
+  belt: boolean;
+  slippery: boolean;
+}
 
 /** The seven circuits in racing order. */
 export const TRACKS: readonly TrackDef[] = [
@@ -87,7 +113,11 @@ export function musicFor(trackIdx: number): 'kitchenKart1' | 'kitchenKart2' {
 
 export type ItemId = 'boost' | 'star' | 'shield' | 'magnet' | 'oil' | 'sauce' | 'flour' | 'tripleBoost';
 
-export interface ItemDef { name: string; col: string; icon: string }
+export interface ItemDef {
+  name: string;
+  col: string;
+  icon: string;
+}
 
 export const ITEMS: Readonly<Record<ItemId, ItemDef>> = {
   boost: { name: 'NITRO', col: '#ff8a3d', icon: '🔥' },
@@ -101,7 +131,18 @@ export const ITEMS: Readonly<Record<ItemId, ItemDef>> = {
 };
 
 /** Ten equally likely slots of an item-box draw: nitro three times. */
-export const ITEM_POOL: readonly ItemId[] = ['boost', 'boost', 'boost', 'shield', 'magnet', 'star', 'oil', 'sauce', 'flour', 'tripleBoost'];
+export const ITEM_POOL: readonly ItemId[] = [
+  'boost',
+  'boost',
+  'boost',
+  'shield',
+  'magnet',
+  'star',
+  'oil',
+  'sauce',
+  'flour',
+  'tripleBoost',
+];
 
 /** How long the timed items last, in ms, run down by each step's dt like the other car timers. */
 export const ITEM_MS = {
@@ -117,5 +158,10 @@ export const FLOUR_T = 300;
 
 /** The palette the kart falls back to when the bundle has none. */
 export const FALLBACK_PAL: Readonly<Record<string, string>> = {
-  tomato: '#ff4d3d', cheese: '#ffce4d', green: '#5fd06a', crustD: '#a85f17', box: '#d8c39a', boxD: '#9c8456',
+  tomato: '#ff4d3d',
+  cheese: '#ffce4d',
+  green: '#5fd06a',
+  crustD: '#a85f17',
+  box: '#d8c39a',
+  boxD: '#9c8456',
 };

@@ -6,20 +6,38 @@ import { createBGM, MUTE_KEY, TRACKS, wireMuteButton, type MusicElement, type Tr
 
 /** A media element stand-in: `play` answers as the platform is set to, now or when released. */
 class FakeEl implements MusicElement {
-  loop = false; volume = 1; muted = false; currentTime = 0; paused = true;
+  loop = false;
+  volume = 1;
+  muted = false;
+  currentTime = 0;
+  paused = true;
   plays = 0;
-  constructor(readonly key: TrackKey, private readonly world: World) {}
+  constructor(
+    readonly key: TrackKey,
+    private readonly world: World,
+  ) {}
   play(): Promise<void> {
     this.plays++;
     const answer = this.world.answer;
     if (answer === 'refuse') return Promise.reject(new Error('NotAllowedError'));
-    if (answer === 'hold') return new Promise((ok) => this.world.held.push(() => { this.paused = false; ok(); }));
+    if (answer === 'hold')
+      return new Promise((ok) =>
+        this.world.held.push(() => {
+          this.paused = false;
+          ok();
+        }),
+      );
     this.paused = false;
     return Promise.resolve();
   }
-  pause(): void { this.paused = true; }
+  pause(): void {
+    this.paused = true;
+  }
 }
-interface World { answer: 'grant' | 'refuse' | 'hold'; held: Array<() => void> }
+interface World {
+  answer: 'grant' | 'refuse' | 'hold';
+  held: Array<() => void>;
+}
 
 function setup(store: Store = memoryStore()) {
   const world: World = { answer: 'grant', held: [] };
@@ -28,19 +46,43 @@ function setup(store: Store = memoryStore()) {
   let vis: (hidden: boolean) => void = () => {};
   const clock = new ManualClock(0);
   const { QzoBGM, QzoAudio } = createBGM({
-    store, clock, events,
-    makeElement: (key) => { const el = new FakeEl(key, world); els.set(key, el); return el; },
-    onVisibility: (cb) => { vis = cb; },
+    store,
+    clock,
+    events,
+    makeElement: (key) => {
+      const el = new FakeEl(key, world);
+      els.set(key, el);
+      return el;
+    },
+    onVisibility: (cb) => {
+      vis = cb;
+    },
   });
   const settle = () => new Promise((r) => setTimeout(r, 0));
   const sounding = () => [...els.values()].filter((e) => !e.paused && !e.muted).map((e) => e.key);
-  return { world, els, bgm: QzoBGM, audio: QzoAudio, clock, settle, sounding, gesture: () => events.dispatchEvent(new Event('pointerdown')), hide: (h: boolean) => vis(h) };
+  return {
+    world,
+    els,
+    bgm: QzoBGM,
+    audio: QzoAudio,
+    clock,
+    settle,
+    sounding,
+    gesture: () => events.dispatchEvent(new Event('pointerdown')),
+    hide: (h: boolean) => vis(h),
+  };
 }
 
 describe('global mute in the store', () => {
-  const throwing = guardedStore(() => { throw new Error('storage disabled'); });
+  const throwing = guardedStore(() => {
+    throw new Error('storage disabled');
+  });
   it.each([
-    ['1', true], ['0', false], ['true', false], [' 1', false], [null, false],
+    ['1', true],
+    ['0', false],
+    ['true', false],
+    [' 1', false],
+    [null, false],
   ])('a stored %j reads as muted %s', (stored, want) => {
     const store = memoryStore(stored === null ? {} : { [MUTE_KEY]: stored });
     expect(setup(store).audio.muted).toBe(want);
@@ -126,7 +168,8 @@ describe('music manager', () => {
     expect([t.sounding(), el.currentTime]).toEqual([['match3'], 5]);
     t.audio.setMuted(true);
     expect(t.sounding()).toEqual([]);
-    t.hide(true); t.hide(false);
+    t.hide(true);
+    t.hide(false);
     await t.settle();
     expect(t.sounding()).toEqual([]);
     t.audio.setMuted(false);
@@ -167,7 +210,12 @@ describe('mute button', () => {
     wireMuteButton(btn, audio);
     expect([btn.textContent, btn.className, btn.getAttribute('aria-label')]).toEqual(['🔊', '', 'Silenciar audio']);
     btn.click();
-    expect([btn.textContent, btn.className, btn.getAttribute('aria-label'), audio.muted]).toEqual(['🔇', 'off', 'Activar audio', true]);
+    expect([btn.textContent, btn.className, btn.getAttribute('aria-label'), audio.muted]).toEqual([
+      '🔇',
+      'off',
+      'Activar audio',
+      true,
+    ]);
     expect(reachedMenu).toBe(0);
   });
 });

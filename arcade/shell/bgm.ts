@@ -63,7 +63,13 @@ export interface BGMDeps {
   onVisibility(cb: (hidden: boolean) => void): void;
 }
 
-const quietly = (f: () => void): void => { try { f(); } catch { /* an element that fails is silent */ } };
+const quietly = (f: () => void): void => {
+  try {
+    f();
+  } catch {
+    /* an element that fails is silent */
+  }
+};
 
 /**
  * Asks `el` to play and reports the outcome: `ok` once the platform has granted
@@ -71,7 +77,12 @@ const quietly = (f: () => void): void => { try { f(); } catch { /* an element th
  */
 function tryPlay(el: MusicElement, ok: () => void, fail: () => void): void {
   let p: Promise<void> | void;
-  try { p = el.play(); } catch { fail(); return; }
+  try {
+    p = el.play();
+  } catch {
+    fail();
+    return;
+  }
   if (p && typeof p.then === 'function') p.then(ok, fail);
   else ok();
 }
@@ -88,19 +99,32 @@ export function createBGM(d: BGMDeps): { QzoBGM: QzoBGMApi; QzoAudio: QzoAudioAp
   let witnessBusy = false;
   let muted = d.store.get(MUTE_KEY) === '1';
 
-  const hasKey = (k: unknown): k is TrackKey => typeof k === 'string' && Object.prototype.hasOwnProperty.call(TRACKS, k);
+  const hasKey = (k: unknown): k is TrackKey =>
+    typeof k === 'string' && Object.prototype.hasOwnProperty.call(TRACKS, k);
 
   function element(key: TrackKey): MusicElement | null {
     let el = cache.get(key) ?? null;
     if (!el) {
-      try { el = d.makeElement(key, TRACKS[key]); } catch { return null; }
-      quietly(() => { el!.loop = true; el!.volume = VOL; });
+      try {
+        el = d.makeElement(key, TRACKS[key]);
+      } catch {
+        return null;
+      }
+      quietly(() => {
+        el!.loop = true;
+        el!.volume = VOL;
+      });
       cache.set(key, el);
     }
     return el;
   }
 
-  function silence(el: MusicElement): void { quietly(() => { el.pause(); el.currentTime = 0; }); }
+  function silence(el: MusicElement): void {
+    quietly(() => {
+      el.pause();
+      el.currentTime = 0;
+    });
+  }
 
   /** Starts `key` from 0 (silently only remembered while muted). */
   function start(key: TrackKey): void {
@@ -108,23 +132,37 @@ export function createBGM(d: BGMDeps): { QzoBGM: QzoBGMApi; QzoAudio: QzoAudioAp
     if (muted) return;
     const el = element(key);
     if (!el) return;
-    quietly(() => { el.currentTime = 0; el.volume = VOL; el.muted = false; });
-    current = el;
-    tryPlay(el, () => {
-      unlocked = true;
-      // The track was stopped or replaced while its play request was pending.
-      if (current !== el) silence(el);
-      else if (pendingKey === key) pendingKey = null;
-    }, () => {
-      if (current === el && !unlocked) pendingKey = key;
+    quietly(() => {
+      el.currentTime = 0;
+      el.volume = VOL;
+      el.muted = false;
     });
+    current = el;
+    tryPlay(
+      el,
+      () => {
+        unlocked = true;
+        // The track was stopped or replaced while its play request was pending.
+        if (current !== el) silence(el);
+        else if (pendingKey === key) pendingKey = null;
+      },
+      () => {
+        if (current === el && !unlocked) pendingKey = key;
+      },
+    );
   }
 
   const bgm: QzoBGMApi = {
     play(key) {
-      if (!hasKey(key)) { bgm.stop(); return; }
+      if (!hasKey(key)) {
+        bgm.stop();
+        return;
+      }
       if (key === currentKey && current && !current.paused) return;
-      if (current) { silence(current); current = null; }
+      if (current) {
+        silence(current);
+        current = null;
+      }
       // Before the unlock the tap that opens a game is itself a gesture: try at once,
       // and keep the track pending for the next gesture if the platform refuses.
       if (!unlocked) pendingKey = key;
@@ -136,7 +174,13 @@ export function createBGM(d: BGMDeps): { QzoBGM: QzoBGMApi; QzoAudio: QzoAudioAp
       current = null;
       currentKey = null;
     },
-    setVolume(v) { const el = current; if (el) quietly(() => { el.volume = Math.max(0, Math.min(1, Number(v) || 0)); }); },
+    setVolume(v) {
+      const el = current;
+      if (el)
+        quietly(() => {
+          el.volume = Math.max(0, Math.min(1, Number(v) || 0));
+        });
+    },
     unlock() {
       if (unlocked) return;
       if (pendingKey) {
@@ -152,34 +196,63 @@ export function createBGM(d: BGMDeps): { QzoBGM: QzoBGMApi; QzoAudio: QzoAudioAp
       const el = element(first);
       if (!el) return;
       witnessBusy = true;
-      quietly(() => { el.muted = true; });
-      tryPlay(el, () => {
-        witnessBusy = false;
-        unlocked = true;
-        // The opening tap may have made this very track the current one meanwhile.
-        if (current !== el) silence(el);
-        quietly(() => { el.muted = false; });
-      }, () => {
-        witnessBusy = false;
-        quietly(() => { el.muted = false; });
+      quietly(() => {
+        el.muted = true;
       });
+      tryPlay(
+        el,
+        () => {
+          witnessBusy = false;
+          unlocked = true;
+          // The opening tap may have made this very track the current one meanwhile.
+          if (current !== el) silence(el);
+          quietly(() => {
+            el.muted = false;
+          });
+        },
+        () => {
+          witnessBusy = false;
+          quietly(() => {
+            el.muted = false;
+          });
+        },
+      );
     },
-    preloadAll() { for (const k of Object.keys(TRACKS) as TrackKey[]) element(k); },
+    preloadAll() {
+      for (const k of Object.keys(TRACKS) as TrackKey[]) element(k);
+    },
     _hasKey: hasKey,
-    get currentKey() { return currentKey; },
-    get unlocked() { return unlocked; },
+    get currentKey() {
+      return currentKey;
+    },
+    get unlocked() {
+      return unlocked;
+    },
   };
 
   const audio: QzoAudioApi = {
-    get muted() { return muted; },
+    get muted() {
+      return muted;
+    },
     setMuted(m) {
       muted = !!m;
       // a failing write (the store never throws) keeps the mute for this visit
       d.store.set(MUTE_KEY, muted ? '1' : '0');
-      if (muted) { const el = current; if (el) quietly(() => el.pause()); return; }
-      if (currentKey) { const k = currentKey; current = null; start(k); }
+      if (muted) {
+        const el = current;
+        if (el) quietly(() => el.pause());
+        return;
+      }
+      if (currentKey) {
+        const k = currentKey;
+        current = null;
+        start(k);
+      }
     },
-    toggle() { audio.setMuted(!muted); return muted; },
+    toggle() {
+      audio.setMuted(!muted);
+      return muted;
+    },
   };
 
   const unlock = (): void => bgm.unlock();
@@ -188,8 +261,18 @@ export function createBGM(d: BGMDeps): { QzoBGM: QzoBGMApi; QzoAudio: QzoAudioAp
   d.onVisibility((hidden) => {
     const el = current;
     if (!el) return;
-    if (hidden) { quietly(() => el.pause()); return; }
-    if (currentKey && !muted) tryPlay(el, () => { unlocked = true; }, () => {});
+    if (hidden) {
+      quietly(() => el.pause());
+      return;
+    }
+    if (currentKey && !muted)
+      tryPlay(
+        el,
+        () => {
+          unlocked = true;
+        },
+        () => {},
+      );
   });
   d.clock.requestIdle(() => bgm.preloadAll(), 1200, 1200);
   return { QzoBGM: bgm, QzoAudio: audio };
@@ -203,6 +286,10 @@ export function wireMuteButton(btn: HTMLElement, audio: QzoAudioApi): void {
     btn.classList.toggle('off', m);
     btn.setAttribute('aria-label', m ? 'Activar audio' : 'Silenciar audio');
   };
-  btn.addEventListener('click', (e) => { e.stopPropagation(); audio.toggle(); paint(); });
+  btn.addEventListener('click', (e) => {
+    e.stopPropagation();
+    audio.toggle();
+    paint();
+  });
   paint();
 }

@@ -43,7 +43,13 @@ export interface GameModule {
 export type ProbedModule<P> = GameModule & { probe(): P };
 
 /** A pixel sprite: draws one map with its top-left corner at (x, y), cell size s; returns its box. */
-export type PixelSprite = (ctx: Ctx2D, x: number, y: number, s: number, o?: { dir?: number; frame?: number }) => { w: number; h: number };
+export type PixelSprite = (
+  ctx: Ctx2D,
+  x: number,
+  y: number,
+  s: number,
+  o?: { dir?: number; frame?: number },
+) => { w: number; h: number };
 
 /** The arcade's painter adapter: the shared cast and seven backdrops (not the abandoned factory) on one bound target. */
 export type Adv = ArcadePainters & Omit<Backdrops, 'drawBG_Factory'>;
@@ -51,7 +57,14 @@ export type Adv = ArcadePainters & Omit<Backdrops, 'drawBG_Factory'>;
 /** The arcade's one asset bundle, handed to every game and read by the thumbnails. */
 export interface QuinzolisAssets {
   PAL: Readonly<Record<string, string>>;
-  blit(ctx: Ctx2D, x: number, y: number, s: number, map: readonly string[], key: Readonly<Record<string, string>>): { w: number; h: number };
+  blit(
+    ctx: Ctx2D,
+    x: number,
+    y: number,
+    s: number,
+    map: readonly string[],
+    key: Readonly<Record<string, string>>,
+  ): { w: number; h: number };
   quinzoli: PixelSprite;
   zevor: PixelSprite;
   roror: PixelSprite;
@@ -97,8 +110,15 @@ export interface ArcadeDeps {
 
 /** The nine cartridges' ids, in cartridge order. */
 export const GAME_IDS = [
-  'fryThePizza', 'kitchenFight', 'kitchenPinball', 'cheeseMaze', 'kitchenKart',
-  'match3', 'pinZurbeks', 'zurbeksBall', 'qinzLearning',
+  'fryThePizza',
+  'kitchenFight',
+  'kitchenPinball',
+  'cheeseMaze',
+  'kitchenKart',
+  'match3',
+  'pinZurbeks',
+  'zurbeksBall',
+  'qinzLearning',
 ] as const;
 export type GameId = (typeof GAME_IDS)[number];
 

@@ -13,7 +13,12 @@ const PAGE = `<div id="menu"><div id="cartridges"></div></div>
   <div id="host"><canvas id="game"></canvas><button id="back" class="back"></button></div>`;
 
 /** A clock whose `now()` can run ahead of the frame timestamps, as a tap read late in a frame does. */
-class SkewClock extends ManualClock { skew = 0; override now(): number { return this.t + this.skew; } }
+class SkewClock extends ManualClock {
+  skew = 0;
+  override now(): number {
+    return this.t + this.skew;
+  }
+}
 
 function page(o: { w?: number; h?: number; dpr?: number; registry?: GameModule[]; perf?: LauncherEnv['perf'] } = {}) {
   const happy = new HappyWindow({ url: 'http://127.0.0.1/arcade/', width: o.w ?? 390, height: o.h ?? 844 });
@@ -25,11 +30,25 @@ function page(o: { w?: number; h?: number; dpr?: number; registry?: GameModule[]
   const errors: string[] = [];
   const registry = o.registry ?? [];
   const launcher = createLauncher({
-    doc: win.document, win, clock, registry, assets: testAssets(),
+    doc: win.document,
+    win,
+    clock,
+    registry,
+    assets: testAssets(),
     perf: o.perf ?? (() => undefined),
-    bgm: () => ({ play: (k) => { music.push(k); }, stop: () => { music.push('stop'); }, _hasKey: (k): k is never => k === 'fryThePizza' }),
+    bgm: () => ({
+      play: (k) => {
+        music.push(k);
+      },
+      stop: () => {
+        music.push('stop');
+      },
+      _hasKey: (k): k is never => k === 'fryThePizza',
+    }),
     context: (c) => recordingContext(c.width, c.height).ctx,
-    log: (msg) => { errors.push(msg); },
+    log: (msg) => {
+      errors.push(msg);
+    },
   });
   const $ = (id: string) => win.document.getElementById(id)!;
   const resize = (w: number, h: number) => {
@@ -37,7 +56,17 @@ function page(o: { w?: number; h?: number; dpr?: number; registry?: GameModule[]
     Object.defineProperty(win, 'innerHeight', { value: h, configurable: true });
     win.dispatchEvent(new (happy.Event as unknown as typeof Event)('resize'));
   };
-  return { win, Ev: happy.Event as unknown as typeof Event, clock, launcher, music, errors, $, resize, menuShown: () => $('menu').style.display !== 'none' && !$('host').classList.contains('on') };
+  return {
+    win,
+    Ev: happy.Event as unknown as typeof Event,
+    clock,
+    launcher,
+    music,
+    errors,
+    $,
+    resize,
+    menuShown: () => $('menu').style.display !== 'none' && !$('host').classList.contains('on'),
+  };
 }
 
 /** A game that records what the launcher does to it. */
@@ -46,11 +75,22 @@ function probeGame(id = 'fryThePizza', extra: Partial<GameModule> = {}) {
   const dts: number[] = [];
   const apis: GameApi[] = [];
   const game: GameModule = {
-    id, name: 'Probe ' + id, tag: 'Test',
-    mount: (_c, _s, api) => { calls.push('mount'); apis.push(api); },
-    unmount: () => { calls.push('unmount'); },
-    resize: () => { calls.push('resize'); },
-    loop: (dt) => { dts.push(dt); },
+    id,
+    name: 'Probe ' + id,
+    tag: 'Test',
+    mount: (_c, _s, api) => {
+      calls.push('mount');
+      apis.push(api);
+    },
+    unmount: () => {
+      calls.push('unmount');
+    },
+    resize: () => {
+      calls.push('resize');
+    },
+    loop: (dt) => {
+      dts.push(dt);
+    },
     ...extra,
   };
   return { game, calls, dts, apis };
@@ -74,28 +114,34 @@ describe('fitting the surface', () => {
     [1, 1, 1],
     [2, 1.35, 1.15],
     [3, 1.35, 1.15],
-  ])('with the governor at device ratio %s the surface follows its ratio, and re-fits after a downgrade', (dev, before, after) => {
-    const clock = new ManualClock(0);
-    const perf = createPerf({ mem: 0, cores: 0, dpr: dev, clock, hidden: () => false, onVisibility: () => {} });
-    const { game, calls } = probeGame();
-    const p = page({ dpr: dev, perf: () => perf });
-    p.launcher.open(game);
-    expect(p.launcher.fitted!.dpr).toBeCloseTo(before, 10);
-    expect(p.launcher.fitted).toMatchObject(backingSize(390, 844, before));
-    // A sustained 25 fps: the governor lowers its budget and calls the launcher back.
-    clock.advance(3000);
-    clock.steps(61, 40);
-    expect(p.launcher.fitted!.dpr).toBeCloseTo(after, 10);
-    expect(p.launcher.fitted).toMatchObject(backingSize(390, 844, after));
-    // At ratio 1 the downgrade changes nothing, so the game keeps its state.
-    expect(calls.filter((c) => c === 'resize').length).toBe(before === after ? 0 : 1);
-  });
+  ])(
+    'with the governor at device ratio %s the surface follows its ratio, and re-fits after a downgrade',
+    (dev, before, after) => {
+      const clock = new ManualClock(0);
+      const perf = createPerf({ mem: 0, cores: 0, dpr: dev, clock, hidden: () => false, onVisibility: () => {} });
+      const { game, calls } = probeGame();
+      const p = page({ dpr: dev, perf: () => perf });
+      p.launcher.open(game);
+      expect(p.launcher.fitted!.dpr).toBeCloseTo(before, 10);
+      expect(p.launcher.fitted).toMatchObject(backingSize(390, 844, before));
+      // A sustained 25 fps: the governor lowers its budget and calls the launcher back.
+      clock.advance(3000);
+      clock.steps(61, 40);
+      expect(p.launcher.fitted!.dpr).toBeCloseTo(after, 10);
+      expect(p.launcher.fitted).toMatchObject(backingSize(390, 844, after));
+      // At ratio 1 the downgrade changes nothing, so the game keeps its state.
+      expect(calls.filter((c) => c === 'resize').length).toBe(before === after ? 0 : 1);
+    },
+  );
 
   it('debounces resizes to one fit and one resize, and skips a resize that changes nothing', () => {
     const { game, calls } = probeGame();
     const p = page();
     p.launcher.open(game);
-    for (let i = 0; i < 10; i++) { p.resize(380 + i, 700); p.clock.advance(50); }
+    for (let i = 0; i < 10; i++) {
+      p.resize(380 + i, 700);
+      p.clock.advance(50);
+    }
     expect(calls).toEqual(['mount']);
     p.clock.advance(100);
     expect(calls).toEqual(['mount', 'resize']);
@@ -135,14 +181,17 @@ describe('opening and closing', () => {
     expect(p.music).toEqual(['fryThePizza', 'stop', 'stop', 'stop', 'stop']);
   });
 
-  it('an exit called from the game\'s own handler closes it inside the handler; a stale exit does nothing', () => {
+  it("an exit called from the game's own handler closes it inside the handler; a stale exit does nothing", () => {
     const p = page();
     let handled = false;
     const first = probeGame('fryThePizza', {
       mount(_c, canvas, api) {
         first.calls.push('mount');
         first.apis.push(api);
-        canvas.addEventListener('pointerdown', () => { api.exit(); handled = true; });
+        canvas.addEventListener('pointerdown', () => {
+          api.exit();
+          handled = true;
+        });
       },
     });
     p.launcher.open(first.game);
@@ -163,15 +212,42 @@ describe('opening and closing', () => {
   });
 
   it.each([
-    ['mount', { mount: () => { throw new Error('boom'); } }, ['unmount']],
-    ['loop', { loop: () => { throw new Error('boom'); } }, ['mount', 'unmount']],
-    ['resize', { resize: () => { throw new Error('boom'); } }, ['mount', 'unmount']],
+    [
+      'mount',
+      {
+        mount: () => {
+          throw new Error('boom');
+        },
+      },
+      ['unmount'],
+    ],
+    [
+      'loop',
+      {
+        loop: () => {
+          throw new Error('boom');
+        },
+      },
+      ['mount', 'unmount'],
+    ],
+    [
+      'resize',
+      {
+        resize: () => {
+          throw new Error('boom');
+        },
+      },
+      ['mount', 'unmount'],
+    ],
   ] as const)('a throwing %s is reported and the game closes to the menu', (what, extra, calls) => {
     const p = page();
     const g = probeGame('fryThePizza', extra as Partial<GameModule>);
     p.launcher.open(g.game);
     p.clock.step(16);
-    if (what === 'resize') { p.resize(300, 600); p.clock.advance(200); }
+    if (what === 'resize') {
+      p.resize(300, 600);
+      p.clock.advance(200);
+    }
     expect(p.errors).toEqual([`[arcade] fryThePizza ${what} failed`]);
     expect(g.calls).toEqual(calls);
     expect(p.menuShown()).toBe(true);
@@ -190,7 +266,10 @@ describe('the cartridge menu', () => {
     const holder: { win?: Window } = {};
     const mods = CARTRIDGES.map((c, i): GameModule => ({
       ...probeGame(c.id).game,
-      preview: () => thumbnailLoop({ clock: p.clock, menuVisible: () => holder.win!.__menuVisible === true }, () => { frames.push([i, p.clock.now()]); }),
+      preview: () =>
+        thumbnailLoop({ clock: p.clock, menuVisible: () => holder.win!.__menuVisible === true }, () => {
+          frames.push([i, p.clock.now()]);
+        }),
     }));
     const p = page({ registry: mods });
     holder.win = p.win;
@@ -239,19 +318,40 @@ describe('the cartridge menu', () => {
     const { deps } = testArcadeDeps();
     const fry = probeGame('fryThePizza');
     const logged: string[] = [];
-    const { GameRegistry } = buildRegistry({
-      fryThePizza: () => fry.game,
-      kitchenFight: () => { throw new Error('not ready'); },
-      match3: () => ({ id: 'match3', name: 'Match-3', tag: 'x' }),
-    }, deps, (m) => logged.push(m));
+    const { GameRegistry } = buildRegistry(
+      {
+        fryThePizza: () => fry.game,
+        kitchenFight: () => {
+          throw new Error('not ready');
+        },
+        match3: () => ({ id: 'match3', name: 'Match-3', tag: 'x' }),
+      },
+      deps,
+      (m) => logged.push(m),
+    );
     const p = page({ registry: GameRegistry });
     p.launcher.buildMenu();
     const carts = [...p.win.document.querySelectorAll('.cart')] as HTMLButtonElement[];
-    expect(carts.map((c) => c.querySelector('.no')!.textContent)).toEqual(['01', '02', '03', '04', '05', '06', '07', '08', '09']);
-    expect(carts.map((c) => c.querySelector('.title')!.textContent)).toEqual(CARTRIDGES.map((c) => (c.id === 'fryThePizza' ? fry.game.name : c.name)));
+    expect(carts.map((c) => c.querySelector('.no')!.textContent)).toEqual([
+      '01',
+      '02',
+      '03',
+      '04',
+      '05',
+      '06',
+      '07',
+      '08',
+      '09',
+    ]);
+    expect(carts.map((c) => c.querySelector('.title')!.textContent)).toEqual(
+      CARTRIDGES.map((c) => (c.id === 'fryThePizza' ? fry.game.name : c.name)),
+    );
     expect(carts.map((c) => c.querySelector('.tag')!.textContent)).toEqual(['Test', ...Array(8).fill('Próximamente')]);
     expect(carts.map((c) => c.classList.contains('locked'))).toEqual([false, ...Array(8).fill(true)]);
-    expect(logged).toEqual(['[arcade] kitchenFight: the module failed to build', '[arcade] match3: the module has no mount']);
+    expect(logged).toEqual([
+      '[arcade] kitchenFight: the module failed to build',
+      '[arcade] match3: the module has no mount',
+    ]);
     carts[1]!.click();
     expect(p.launcher.current).toBeNull();
     carts[0]!.click();
@@ -263,23 +363,45 @@ describe('the cartridge menu', () => {
     const firstDraws = (greedy: boolean) => {
       const { deps } = testArcadeDeps({ seed: 9 });
       const seen: number[] = [];
-      buildRegistry({
-        fryThePizza: (d) => { if (greedy) for (let i = 0; i < 50; i++) { d.random.next(); d.fx.next(); } return probeGame('fryThePizza').game; },
-        kitchenKart: (d) => { seen.push(d.random.next(), d.fx.next()); return probeGame('kitchenKart').game; },
-      }, deps);
+      buildRegistry(
+        {
+          fryThePizza: (d) => {
+            if (greedy)
+              for (let i = 0; i < 50; i++) {
+                d.random.next();
+                d.fx.next();
+              }
+            return probeGame('fryThePizza').game;
+          },
+          kitchenKart: (d) => {
+            seen.push(d.random.next(), d.fx.next());
+            return probeGame('kitchenKart').game;
+          },
+        },
+        deps,
+      );
       return seen;
     };
-    const calm = firstDraws(false), greedy = firstDraws(true);
+    const calm = firstDraws(false),
+      greedy = firstDraws(true);
     expect(greedy).toEqual(calm);
     expect(calm[0]).not.toBe(calm[1]);
   });
 
   it('shows a coming-soon slot with the striped screen and "PRONTO"', () => {
-    const p = page({ registry: [{ id: 'x', name: '', tag: '', locked: true }, { id: 'y', name: 'Named', tag: '', soon: true }] });
+    const p = page({
+      registry: [
+        { id: 'x', name: '', tag: '', locked: true },
+        { id: 'y', name: 'Named', tag: '', soon: true },
+      ],
+    });
     p.launcher.buildMenu();
     const carts = [...p.win.document.querySelectorAll('.cart')];
-    expect(carts.map((c) => [c.className, c.querySelector('.title')!.textContent, c.querySelector('.tag')!.textContent])).toEqual([
-      ['cart locked soon', '', 'PRONTO'], ['cart locked soon', '', 'PRONTO'],
+    expect(
+      carts.map((c) => [c.className, c.querySelector('.title')!.textContent, c.querySelector('.tag')!.textContent]),
+    ).toEqual([
+      ['cart locked soon', '', 'PRONTO'],
+      ['cart locked soon', '', 'PRONTO'],
     ]);
   });
 });

@@ -71,11 +71,17 @@ export interface Launcher {
 export function createLauncher(env: LauncherEnv): Launcher {
   const { doc, win, clock } = env;
   const $ = (id: string): HTMLElement | null => doc.getElementById(id);
-  const host = $('host'), menu = $('menu'), grid = $('cartridges');
+  const host = $('host'),
+    menu = $('menu'),
+    grid = $('cartridges');
   const canvas = $('game') as HTMLCanvasElement | null;
   const back = $('back');
   const ctx2d = (c: HTMLCanvasElement): Ctx2D | null => {
-    try { return env.context ? env.context(c) : (c.getContext('2d') as Ctx2D | null); } catch { return null; }
+    try {
+      return env.context ? env.context(c) : (c.getContext('2d') as Ctx2D | null);
+    } catch {
+      return null;
+    }
   };
   const ctx = canvas ? ctx2d(canvas) : null;
   const log = env.log ?? ((msg: string, err: unknown) => console.error(msg, err));
@@ -98,7 +104,9 @@ export function createLauncher(env: LauncherEnv): Launcher {
       try {
         const r = p.pickDpr(cssW, cssH);
         if (r > 0 && Number.isFinite(r)) return r;
-      } catch { /* the fixed budget below */ }
+      } catch {
+        /* the fixed budget below */
+      }
     }
     return fallbackDpr(cssW, cssH, Number(win.devicePixelRatio) || 1);
   }
@@ -106,7 +114,8 @@ export function createLauncher(env: LauncherEnv): Launcher {
   /** Sizes the surface; unless forced, only when the layout size or the ratio changed. */
   function fit(force: boolean): boolean {
     if (!canvas) return false;
-    const cssW = Math.max(1, win.innerWidth || 1), cssH = Math.max(1, win.innerHeight || 1);
+    const cssW = Math.max(1, win.innerWidth || 1),
+      cssH = Math.max(1, win.innerHeight || 1);
     const dpr = pickDpr(cssW, cssH);
     if (!force && fitted && fitted.cssW === cssW && fitted.cssH === cssH && fitted.dpr === dpr) return false;
     const { w, h } = backingSize(cssW, cssH, dpr);
@@ -121,7 +130,10 @@ export function createLauncher(env: LauncherEnv): Launcher {
   /** Runs one of the open game's operations; an error is reported and closes the game. */
   function guarded(what: string, fn: () => void): boolean {
     const g = current;
-    try { fn(); return true; } catch (err) {
+    try {
+      fn();
+      return true;
+    } catch (err) {
       log(`[arcade] ${g?.id ?? 'game'} ${what} failed`, err);
       if (g && current === g) close();
       return false;
@@ -130,32 +142,51 @@ export function createLauncher(env: LauncherEnv): Launcher {
 
   function refit(): void {
     let changed: boolean;
-    try { changed = fit(false); } catch { return; }
+    try {
+      changed = fit(false);
+    } catch {
+      return;
+    }
     const g = current;
     if (changed && g && g.resize) guarded('resize', () => g.resize!());
   }
 
-  const loop = frameLoop(clock, (dt, now) => {
-    const g = current;
-    if (!running || !g || !g.loop) return;
-    // The first frame's timestamp can precede the moment the tap was read.
-    if (firstFrame) { firstFrame = false; dt = Math.min(MAX_STEP_MS, Math.max(0, now - openedAt)); }
-    g.loop(dt, now);
-  }, {
-    maxStepMs: MAX_STEP_MS,
-    onError: (err) => {
+  const loop = frameLoop(
+    clock,
+    (dt, now) => {
       const g = current;
-      log(`[arcade] ${g?.id ?? 'game'} loop failed`, err);
-      if (g) close();
+      if (!running || !g || !g.loop) return;
+      // The first frame's timestamp can precede the moment the tap was read.
+      if (firstFrame) {
+        firstFrame = false;
+        dt = Math.min(MAX_STEP_MS, Math.max(0, now - openedAt));
+      }
+      g.loop(dt, now);
     },
-  });
+    {
+      maxStepMs: MAX_STEP_MS,
+      onError: (err) => {
+        const g = current;
+        log(`[arcade] ${g?.id ?? 'game'} loop failed`, err);
+        if (g) close();
+      },
+    },
+  );
 
-  function setMenuVisible(v: boolean): void { win.__menuVisible = v; }
+  function setMenuVisible(v: boolean): void {
+    win.__menuVisible = v;
+  }
 
   function stopThumbTimers(): void {
     const list = win.__previewStop ?? [];
     win.__previewStop = [];
-    for (const stop of list) { try { stop(); } catch { /* already gone */ } }
+    for (const stop of list) {
+      try {
+        stop();
+      } catch {
+        /* already gone */
+      }
+    }
   }
 
   /** Starts every thumbnail again, staggered, on its own surface. */
@@ -169,7 +200,11 @@ export function createLauncher(env: LauncherEnv): Launcher {
       const pctx = t.ctx;
       const id = clock.setTimeout(() => {
         if (win.__menuVisible !== true) return;
-        try { preview.call(t.entry, pctx, THUMB_W, THUMB_H); } catch { /* a broken thumbnail stays as it is */ }
+        try {
+          preview.call(t.entry, pctx, THUMB_W, THUMB_H);
+        } catch {
+          /* a broken thumbnail stays as it is */
+        }
       }, delay);
       delay += THUMB_STAGGER_MS;
       win.__previewStop!.push(() => clock.clearTimeout(id));
@@ -178,11 +213,17 @@ export function createLauncher(env: LauncherEnv): Launcher {
 
   function makeApi(token: number): GameApi {
     return {
-      get w() { return canvas?.width ?? 0; },
-      get h() { return canvas?.height ?? 0; },
+      get w() {
+        return canvas?.width ?? 0;
+      },
+      get h() {
+        return canvas?.height ?? 0;
+      },
       assets: env.assets,
       // An exit kept from an earlier opening must not close the game open now.
-      exit() { if (token === opening && current) close(); },
+      exit() {
+        if (token === opening && current) close();
+      },
     };
   }
 
@@ -201,12 +242,21 @@ export function createLauncher(env: LauncherEnv): Launcher {
     try {
       const bgm = env.bgm();
       if (bgm && game.id !== 'kitchenKart') {
-        if (bgm._hasKey(game.id)) bgm.play(game.id); else bgm.stop();
+        if (bgm._hasKey(game.id)) bgm.play(game.id);
+        else bgm.stop();
       }
-    } catch { /* music is optional */ }
+    } catch {
+      /* music is optional */
+    }
     openedAt = clock.now();
     firstFrame = true;
-    if (!guarded('mount', () => { if (!ctx || !canvas) throw new Error('no drawing surface'); game.mount?.(ctx, canvas, makeApi(token)); })) return;
+    if (
+      !guarded('mount', () => {
+        if (!ctx || !canvas) throw new Error('no drawing surface');
+        game.mount?.(ctx, canvas, makeApi(token));
+      })
+    )
+      return;
     // `mount` itself may have closed the game through its exit.
     if (token !== opening || current !== game) return;
     if (game.loop) loop.start();
@@ -215,13 +265,24 @@ export function createLauncher(env: LauncherEnv): Launcher {
   function close(): void {
     running = false;
     loop.stop();
-    try { env.bgm()?.stop(); } catch { /* music is optional */ }
+    try {
+      env.bgm()?.stop();
+    } catch {
+      /* music is optional */
+    }
     const g = current;
     current = null;
     if (g?.unmount) {
-      try { g.unmount(); } catch (err) { log(`[arcade] ${g.id} unmount failed`, err); }
+      try {
+        g.unmount();
+      } catch (err) {
+        log(`[arcade] ${g.id} unmount failed`, err);
+      }
     }
-    if (host) { host.classList.remove('on'); host.style.display = ''; }
+    if (host) {
+      host.classList.remove('on');
+      host.style.display = '';
+    }
     // the thumbnails stay as the opening left them: frozen, and black where they never started
     if (menu) menu.style.display = 'flex';
   }
@@ -272,24 +333,38 @@ export function createLauncher(env: LauncherEnv): Launcher {
   back?.addEventListener('click', () => close());
   win.addEventListener('resize', () => {
     if (resizeTimer !== null) clock.clearTimeout(resizeTimer);
-    resizeTimer = clock.setTimeout(() => { resizeTimer = null; if (current) refit(); }, RESIZE_DEBOUNCE_MS);
+    resizeTimer = clock.setTimeout(() => {
+      resizeTimer = null;
+      if (current) refit();
+    }, RESIZE_DEBOUNCE_MS);
   });
   const perf = env.perf();
   if (perf && typeof perf.onDowngrade === 'function') {
-    perf.onDowngrade(() => { if (current) refit(); });
+    perf.onDowngrade(() => {
+      if (current) refit();
+    });
   }
 
   return {
     buildMenu() {
       if (grid) grid.textContent = '';
       thumbs.length = 0;
-      env.registry.forEach((entry, i) => { const c = buildCart(entry, i); grid?.appendChild(c); });
+      env.registry.forEach((entry, i) => {
+        const c = buildCart(entry, i);
+        grid?.appendChild(c);
+      });
       startThumbs();
     },
     open,
     close,
-    get current() { return current; },
-    get running() { return running; },
-    get fitted() { return fitted; },
+    get current() {
+      return current;
+    },
+    get running() {
+      return running;
+    },
+    get fitted() {
+      return fitted;
+    },
   };
 }

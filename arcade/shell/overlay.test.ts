@@ -8,7 +8,9 @@ import { backClearance, createTextLog, fitFont, ownRelease } from './overlay';
 // Boxes are measured and painted in one face the test brings, so nothing hangs on the machine's fonts.
 const FACE = 'QzoOverlayTest';
 beforeAll(() => {
-  const file = fileURLToPath(new URL('../../node_modules/@fontsource/barlow/files/barlow-latin-700-normal.woff2', import.meta.url));
+  const file = fileURLToPath(
+    new URL('../../node_modules/@fontsource/barlow/files/barlow-latin-700-normal.woff2', import.meta.url),
+  );
   if (!GlobalFonts.registerFromPath(file, FACE)) throw new Error('cannot register the test face');
 });
 const font = (px: number) => `${px}px ${FACE}`;
@@ -16,10 +18,19 @@ const font = (px: number) => `${px}px ${FACE}`;
 /** The box of every pixel painted on a transparent surface, or null. */
 function painted(ctx: Ctx2D, w: number, h: number): { x: number; y: number; w: number; h: number } | null {
   const d = ctx.getImageData(0, 0, w, h).data;
-  let x0 = w, y0 = h, x1 = -1, y1 = -1;
-  for (let y = 0; y < h; y++) for (let x = 0; x < w; x++) {
-    if (d[(y * w + x) * 4 + 3]! > 40) { x0 = Math.min(x0, x); y0 = Math.min(y0, y); x1 = Math.max(x1, x); y1 = Math.max(y1, y); }
-  }
+  let x0 = w,
+    y0 = h,
+    x1 = -1,
+    y1 = -1;
+  for (let y = 0; y < h; y++)
+    for (let x = 0; x < w; x++) {
+      if (d[(y * w + x) * 4 + 3]! > 40) {
+        x0 = Math.min(x0, x);
+        y0 = Math.min(y0, y);
+        x1 = Math.max(x1, x);
+        y1 = Math.max(y1, y);
+      }
+    }
   return x1 < 0 ? null : { x: x0, y: y0, w: x1 - x0 + 1, h: y1 - y0 + 1 };
 }
 
@@ -28,13 +39,16 @@ describe('the text log', () => {
     ['left, alphabetic', 'left', 'alphabetic', [1, 0, 0, 1, 0, 0]],
     ['centre, middle, moved and scaled', 'center', 'middle', [2, 0, 0, 2, -120, -60]],
     ['right, top, moved', 'right', 'top', [1, 0, 0, 1, 30, 20]],
-  ] as const)('notes a text\'s inked box where it is painted (%s)', (_n, align, base, m) => {
+  ] as const)("notes a text's inked box where it is painted (%s)", (_n, align, base, m) => {
     const { ctx } = testCanvas(400, 200);
     const log = createTextLog();
     log.clear();
     log.capture(ctx, () => {
       ctx.setTransform(m[0], m[1], m[2], m[3], m[4], m[5]);
-      ctx.font = font(28); ctx.textAlign = align; ctx.textBaseline = base; ctx.fillStyle = '#fff';
+      ctx.font = font(28);
+      ctx.textAlign = align;
+      ctx.textBaseline = base;
+      ctx.fillStyle = '#fff';
       ctx.fillText('SCORE 0123', 150, 80);
     });
     const [box] = log.boxes();
@@ -57,7 +71,10 @@ describe('the text log', () => {
       ctx.fillText('   ', 10, 90);
     });
     expect(ctx.fillText).toBe(own);
-    expect(log.boxes().map((b) => [b.text, b.within ?? null])).toEqual([['HUD', null], ['MENÚ', { x: 5, y: 50, w: 60, h: 30 }]]);
+    expect(log.boxes().map((b) => [b.text, b.within ?? null])).toEqual([
+      ['HUD', null],
+      ['MENÚ', { x: 5, y: 50, w: 60, h: 30 }],
+    ]);
     log.clear();
     expect(log.boxes()).toEqual([]);
   });
@@ -89,7 +106,7 @@ describe('fitFont', () => {
 });
 
 describe('the back control', () => {
-  it('clears 58 layout pixels, in the surface\'s backing pixels, and nothing off screen', () => {
+  it("clears 58 layout pixels, in the surface's backing pixels, and nothing off screen", () => {
     const on = (cssW: number) => ({ width: 1170, getBoundingClientRect: () => ({ width: cssW }) as DOMRect });
     expect(backClearance(on(390))).toBe(174);
     expect(backClearance(on(1170))).toBe(58);
@@ -99,7 +116,11 @@ describe('the back control', () => {
 
   it('a touch that acted owns its lift: the next touchend is cancelled, and only that one; a mouse press arms nothing', () => {
     const el = new EventTarget();
-    const lift = () => { const e = new Event('touchend', { cancelable: true }); el.dispatchEvent(e); return e.defaultPrevented; };
+    const lift = () => {
+      const e = new Event('touchend', { cancelable: true });
+      el.dispatchEvent(e);
+      return e.defaultPrevented;
+    };
     ownRelease(el, { pointerType: 'mouse' });
     expect(lift()).toBe(false);
     ownRelease(el, { pointerType: 'touch' });

@@ -11,13 +11,17 @@ export const BACK_GAP = 8;
  * Where a HUD row may start, in the surface's backing pixels: right of the back control and its
  * gap. Nothing on a surface that is not on screen (an offscreen test surface).
  */
-export function backClearance(canvas: Pick<HTMLCanvasElement, 'width' | 'getBoundingClientRect'> | null | undefined): number {
+export function backClearance(
+  canvas: Pick<HTMLCanvasElement, 'width' | 'getBoundingClientRect'> | null | undefined,
+): number {
   const w = canvas?.getBoundingClientRect?.().width ?? 0;
   return w > 0 ? (BACK_CONTROL.x + BACK_CONTROL.w + BACK_GAP) * layoutScale(canvas) : 0;
 }
 
 /** Backing pixels per layout pixel of a surface on screen; 1 off screen. */
-export function layoutScale(canvas: Pick<HTMLCanvasElement, 'width' | 'getBoundingClientRect'> | null | undefined): number {
+export function layoutScale(
+  canvas: Pick<HTMLCanvasElement, 'width' | 'getBoundingClientRect'> | null | undefined,
+): number {
   const w = canvas?.getBoundingClientRect?.().width ?? 0;
   return w > 0 ? canvas!.width / w : 1;
 }
@@ -45,7 +49,14 @@ export function ownRelease(el: EventTarget, e: { pointerType?: string }): void {
  * The largest font size up to `px` at which `text` fits `maxW` across and, given `maxH`, inks no
  * more than that height; `font(px)` makes the font string, which is left set on the context.
  */
-export function fitFont(ctx: Ctx2D, text: string, font: (px: number) => string, px: number, maxW: number, maxH = Infinity): number {
+export function fitFont(
+  ctx: Ctx2D,
+  text: string,
+  font: (px: number) => string,
+  px: number,
+  maxW: number,
+  maxH = Infinity,
+): number {
   const over = (): number => {
     const m = ctx.measureText(text);
     const ink = (m.actualBoundingBoxAscent ?? 0) + (m.actualBoundingBoxDescent ?? 0);
@@ -58,17 +69,34 @@ export function fitFont(ctx: Ctx2D, text: string, font: (px: number) => string, 
     size = Math.max(1, Math.floor(size * k * 100) / 100);
     ctx.font = font(size);
     // ink does not scale quite evenly, and a font may round its size: a pixel or two more may be due
-    for (let i = 0; i < 4 && size > 1 && over() < 1; i++) { size = Math.max(1, size - 1); ctx.font = font(size); }
+    for (let i = 0; i < 4 && size > 1 && over() < 1; i++) {
+      size = Math.max(1, size - 1);
+      ctx.font = font(size);
+    }
   }
   return size;
 }
 
 /** A text as drawn: its inked box in the surface's backing pixels, and the box it must stay in. */
-export interface TextBox { text: string; x: number; y: number; w: number; h: number; within?: { x: number; y: number; w: number; h: number } }
+export interface TextBox {
+  text: string;
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+  within?: { x: number; y: number; w: number; h: number };
+}
 
 interface Noted {
-  text: string; x: number; y: number; maxW: number | undefined; font: string; align: CanvasTextAlign; base: CanvasTextBaseline;
-  m: DOMMatrix | undefined; within: TextBox['within'];
+  text: string;
+  x: number;
+  y: number;
+  maxW: number | undefined;
+  font: string;
+  align: CanvasTextAlign;
+  base: CanvasTextBaseline;
+  m: DOMMatrix | undefined;
+  within: TextBox['within'];
 }
 
 /**
@@ -83,25 +111,45 @@ export function createTextLog() {
     m ? { x: m.a * x + m.c * y + m.e, y: m.b * x + m.d * y + m.f } : { x, y };
   return {
     /** Forgets the frame before: called as a frame starts. */
-    clear(): void { noted.length = 0; within = undefined; },
+    clear(): void {
+      noted.length = 0;
+      within = undefined;
+    },
     /** Runs `draw`, noting every `fillText` it makes on `ctx`. */
     capture(ctx: Ctx2D, draw: () => void): void {
       last = ctx;
       const own = Object.prototype.hasOwnProperty.call(ctx, 'fillText');
       const fill = ctx.fillText;
       ctx.fillText = function (this: Ctx2D, text: string, x: number, y: number, maxW?: number) {
-        noted.push({ text: String(text), x, y, maxW, font: ctx.font, align: ctx.textAlign, base: ctx.textBaseline, m: ctx.getTransform?.(), within });
+        noted.push({
+          text: String(text),
+          x,
+          y,
+          maxW,
+          font: ctx.font,
+          align: ctx.textAlign,
+          base: ctx.textBaseline,
+          m: ctx.getTransform?.(),
+          within,
+        });
         return maxW === undefined ? fill.call(ctx, text, x, y) : fill.call(ctx, text, x, y, maxW);
       };
-      try { draw(); } finally {
-        if (own) ctx.fillText = fill; else delete (ctx as { fillText?: unknown }).fillText;
+      try {
+        draw();
+      } finally {
+        if (own) ctx.fillText = fill;
+        else delete (ctx as { fillText?: unknown }).fillText;
       }
     },
     /** The texts drawn next must stay inside this box (in the current drawing space), until cleared. */
     within(ctx: Ctx2D, box: { x: number; y: number; w: number; h: number } | null): void {
-      if (!box) { within = undefined; return; }
+      if (!box) {
+        within = undefined;
+        return;
+      }
       const m = ctx.getTransform?.();
-      const a = corners(m, box.x, box.y), b = corners(m, box.x + box.w, box.y + box.h);
+      const a = corners(m, box.x, box.y),
+        b = corners(m, box.x + box.w, box.y + box.h);
       within = { x: Math.min(a.x, b.x), y: Math.min(a.y, b.y), w: Math.abs(b.x - a.x), h: Math.abs(b.y - a.y) };
     },
     /** The noted texts with their inked boxes. */
@@ -110,18 +158,35 @@ export function createTextLog() {
       if (!ctx) return [];
       ctx.save();
       try {
-        return noted.filter((n) => n.text.trim() !== '').map((n) => {
-          ctx.font = n.font; ctx.textAlign = n.align; ctx.textBaseline = n.base;
-          const mt = ctx.measureText(n.text);
-          const squeeze = n.maxW !== undefined && mt.width > n.maxW ? n.maxW / mt.width : 1;
-          const l = n.x - mt.actualBoundingBoxLeft * squeeze, r = n.x + mt.actualBoundingBoxRight * squeeze;
-          const t = n.y - mt.actualBoundingBoxAscent, b = n.y + mt.actualBoundingBoxDescent;
-          const pts = [corners(n.m, l, t), corners(n.m, r, t), corners(n.m, l, b), corners(n.m, r, b)];
-          const xs = pts.map((p) => p.x), ys = pts.map((p) => p.y);
-          const x = Math.min(...xs), y = Math.min(...ys);
-          return { text: n.text, x, y, w: Math.max(...xs) - x, h: Math.max(...ys) - y, ...(n.within ? { within: n.within } : {}) };
-        });
-      } finally { ctx.restore(); }
+        return noted
+          .filter((n) => n.text.trim() !== '')
+          .map((n) => {
+            ctx.font = n.font;
+            ctx.textAlign = n.align;
+            ctx.textBaseline = n.base;
+            const mt = ctx.measureText(n.text);
+            const squeeze = n.maxW !== undefined && mt.width > n.maxW ? n.maxW / mt.width : 1;
+            const l = n.x - mt.actualBoundingBoxLeft * squeeze,
+              r = n.x + mt.actualBoundingBoxRight * squeeze;
+            const t = n.y - mt.actualBoundingBoxAscent,
+              b = n.y + mt.actualBoundingBoxDescent;
+            const pts = [corners(n.m, l, t), corners(n.m, r, t), corners(n.m, l, b), corners(n.m, r, b)];
+            const xs = pts.map((p) => p.x),
+              ys = pts.map((p) => p.y);
+            const x = Math.min(...xs),
+              y = Math.min(...ys);
+            return {
+              text: n.text,
+              x,
+              y,
+              w: Math.max(...xs) - x,
+              h: Math.max(...ys) - y,
+              ...(n.within ? { within: n.within } : {}),
+            };
+          });
+      } finally {
+        ctx.restore();
+      }
     },
   };
 }

@@ -24,7 +24,13 @@ declare global {
     Games?: Partial<Record<GameId, GameModule>>;
     GameRegistry?: GameModule[];
     /** What a browser test may look at, present only when the page was opened with test seams. */
-    __qzoArcade?: { launcher: Launcher; Games: Partial<Record<GameId, GameModule>>; GameRegistry: GameModule[]; bgm: QzoBGMApi; zoom: ZoomGuard };
+    __qzoArcade?: {
+      launcher: Launcher;
+      Games: Partial<Record<GameId, GameModule>>;
+      GameRegistry: GameModule[];
+      bgm: QzoBGMApi;
+      zoom: ZoomGuard;
+    };
   }
 }
 
@@ -37,12 +43,18 @@ export function startArcade(factories: Factories, doc: Document = document, win:
 
   const assets = createQuinzolisAssets({
     random: fx,
-    makeImage: (src) => { const img = new Image(); img.decoding = 'async'; img.src = src; return img; },
+    makeImage: (src) => {
+      const img = new Image();
+      img.decoding = 'async';
+      img.src = src;
+      return img;
+    },
   });
   win.QuinzolisAssets = assets;
 
   const { QzoBGM, QzoAudio } = createBGM({
-    store, clock,
+    store,
+    clock,
     makeElement: (key) => {
       const el = new Audio();
       el.preload = 'auto';
@@ -54,21 +66,32 @@ export function startArcade(factories: Factories, doc: Document = document, win:
       return el;
     },
     events: win,
-    onVisibility: (cb) => { watchVisibility(doc, cb); },
+    onVisibility: (cb) => {
+      watchVisibility(doc, cb);
+    },
   });
   win.QzoBGM = QzoBGM;
   win.QzoAudio = QzoAudio;
 
   const GameRegistry: GameModule[] = [];
   const launcher = createLauncher({
-    doc, win, clock, assets, registry: GameRegistry,
+    doc,
+    win,
+    clock,
+    assets,
+    registry: GameRegistry,
     perf: () => win.QzoPerf,
     bgm: () => win.QzoBGM,
   });
   win.Launcher = launcher;
 
   const deps: ArcadeDeps = {
-    clock, random, fx, store, surfaces, assets,
+    clock,
+    random,
+    fx,
+    store,
+    surfaces,
+    assets,
     audio: () => webAudio(),
     muted: () => QzoAudio.muted,
     bgm: QzoBGM,

@@ -23,7 +23,11 @@ export type Factories = Partial<Record<GameId, GameFactory>>;
  * factory, or whose factory fails, or whose record has no `mount`, becomes a
  * locked slot showing its name, never an empty cartridge that fails when tapped.
  */
-export function buildRegistry(factories: Factories, deps: ArcadeDeps, log: (msg: string, err: unknown) => void = (m, e) => console.error(m, e)): {
+export function buildRegistry(
+  factories: Factories,
+  deps: ArcadeDeps,
+  log: (msg: string, err: unknown) => void = (m, e) => console.error(m, e),
+): {
   Games: Partial<Record<GameId, GameModule>>;
   GameRegistry: GameModule[];
 } {
@@ -31,14 +35,20 @@ export function buildRegistry(factories: Factories, deps: ArcadeDeps, log: (msg:
   for (const id of GAME_IDS) {
     // Each game draws from streams of its own, seeded in cartridge order whether or not the game
     // exists, so no game's play or thumbnail shifts another's sequence.
-    const own: ArcadeDeps = { ...deps, random: seededRandom(Math.floor(deps.random.next() * 2 ** 32)), fx: seededRandom(Math.floor(deps.fx.next() * 2 ** 32)) };
+    const own: ArcadeDeps = {
+      ...deps,
+      random: seededRandom(Math.floor(deps.random.next() * 2 ** 32)),
+      fx: seededRandom(Math.floor(deps.fx.next() * 2 ** 32)),
+    };
     const make = factories[id];
     if (!make) continue;
     try {
       const mod = make(own);
       if (mod && typeof mod.mount === 'function') Games[id] = mod;
       else log(`[arcade] ${id}: the module has no mount`, null);
-    } catch (err) { log(`[arcade] ${id}: the module failed to build`, err); }
+    } catch (err) {
+      log(`[arcade] ${id}: the module failed to build`, err);
+    }
   }
   const GameRegistry = CARTRIDGES.map((c): GameModule => {
     const mod = Games[c.id];

@@ -11,16 +11,29 @@ export const THUMB_GAP_MS = 50;
  * and, with `stopAfterMs`, no longer than that. A stopped thumbnail keeps its last
  * frame; a frame that throws stops its chain.
  */
-export function thumbnailLoop(deps: Pick<ArcadeDeps, 'clock' | 'menuVisible'>, frame: (f: number) => void, o: { stopAfterMs?: number } = {}): void {
+export function thumbnailLoop(
+  deps: Pick<ArcadeDeps, 'clock' | 'menuVisible'>,
+  frame: (f: number) => void,
+  o: { stopAfterMs?: number } = {},
+): void {
   const { clock } = deps;
   let f = 0;
   let expired = false;
-  if (o.stopAfterMs !== undefined) clock.setTimeout(() => { expired = true; }, o.stopAfterMs);
+  if (o.stopAfterMs !== undefined)
+    clock.setTimeout(() => {
+      expired = true;
+    }, o.stopAfterMs);
   const run = (): void => {
-    try { frame(f); } catch { return; }
+    try {
+      frame(f);
+    } catch {
+      return;
+    }
     f++;
     if (expired || !deps.menuVisible()) return;
-    clock.setTimeout(() => { clock.requestFrame(run); }, THUMB_GAP_MS);
+    clock.setTimeout(() => {
+      clock.requestFrame(run);
+    }, THUMB_GAP_MS);
   };
   run();
 }

@@ -14,7 +14,10 @@ function setup(scale: number) {
   const written: string[] = [];
   const meta = win.document.querySelector('meta')!;
   const set = meta.setAttribute.bind(meta);
-  meta.setAttribute = (k: string, v: string) => { if (k === 'content') written.push(v); set(k, v); };
+  meta.setAttribute = (k: string, v: string) => {
+    if (k === 'content') written.push(v);
+    set(k, v);
+  };
   let resizes = 0;
   win.addEventListener('resize', () => resizes++);
   const guard = installZoomGuard(win.document, win, clock);
@@ -28,14 +31,18 @@ function setup(scale: number) {
 
 describe('zoom guard', () => {
   it.each([
-    [1, 0], [1.009, 0], [0.995, 0], [1.3, 1], [0.8, 1],
+    [1, 0],
+    [1.009, 0],
+    [0.995, 0],
+    [1.3, 1],
+    [0.8, 1],
   ])('at a page scale of %s resets %i time(s) per check', (scale, n) => {
     const t = setup(scale);
     t.guard.reset();
     expect(t.guard.resets).toBe(n);
   });
 
-  it('forces scale 1, puts the page\'s own setting back 60 ms later with one resize notice, and never overlaps resets', () => {
+  it("forces scale 1, puts the page's own setting back 60 ms later with one resize notice, and never overlaps resets", () => {
     const t = setup(1.3);
     t.guard.reset();
     expect(t.written).toEqual([FORCED_VIEWPORT]);

@@ -8,7 +8,11 @@ import { brickRow } from './paint';
 import { mod } from '../kit';
 import { colsThrough, eachCopy, eachTile, lineAt, type TileRow } from './parallax';
 
-const SIZES = [[320, 568], [390, 844], [1080, 1920]] as const;
+const SIZES = [
+  [320, 568],
+  [390, 844],
+  [1080, 1920],
+] as const;
 
 function paint(name: BackdropName, W: number, H: number, sc: number, f: number) {
   const { ctx } = testCanvas(W, H);
@@ -18,13 +22,18 @@ function paint(name: BackdropName, W: number, H: number, sc: number, f: number) 
 
 describe.each(BACKDROP_NAMES)('%s', (name) => {
   it.each(SIZES)('paints every pixel opaque at %i × %i, at scroll 0, a large and a negative scroll', (W, H) => {
-    for (const [sc, f] of [[0, 0], [1e6 + 0.37, 123], [-4321.5, 7]] as const) {
+    for (const [sc, f] of [
+      [0, 0],
+      [1e6 + 0.37, 123],
+      [-4321.5, 7],
+    ] as const) {
       expect(unpaintedCount(paint(name, W, H, sc, f), W, H), `sc ${sc}`).toBe(0);
     }
   });
 
   it('gives the same pixels for the same scroll and frame, whatever was drawn in between', () => {
-    const W = 320, H = 568;
+    const W = 320,
+      H = 568;
     const { ctx } = testCanvas(W, H);
     const t = { ctx, W, H };
     SCENES[name](t, 1234.5, 77);
@@ -49,7 +58,9 @@ describe.each(BACKDROP_NAMES)('%s', (name) => {
     const p = probe(ctx);
     try {
       ctx.save();
-      ctx.beginPath(); ctx.rect(0, 0, 200, 300); ctx.clip();
+      ctx.beginPath();
+      ctx.rect(0, 0, 200, 300);
+      ctx.clip();
       const before = p.state();
       for (const f of [0, 13, 250]) SCENES[name]({ ctx, W: 256, H: 400 }, 5000, f);
       const after = p.state();
@@ -60,11 +71,14 @@ describe.each(BACKDROP_NAMES)('%s', (name) => {
       expect(after.shadowBlur).toBe(0);
       expect(after.filter).toBe(before.filter);
       expect(after.globalCompositeOperation).toBe('source-over');
-    } finally { p.detach(); }
+    } finally {
+      p.detach();
+    }
   });
 
   it('keeps nothing between calls and reads the bound target afresh', () => {
-    const a = testCanvas(320, 568), b = testCanvas(200, 300);
+    const a = testCanvas(320, 568),
+      b = testCanvas(200, 300);
     const target = { ctx: a.ctx, W: 320, H: 568 };
     const bound = bindBackdrops(target);
     bound[name](0, 5);
@@ -94,19 +108,22 @@ describe('parallax helpers', () => {
     expect(lineAt(100, 0.125)).toBe(13);
   });
 
-  it.each([0, 0.5, 800, 1e6, 1e6 + 0.3, 1e9, -1, -12345.6])('keeps every tile in [0, S) and on its lattice at scroll %d', (sc) => {
-    const row = { T: 22, offset: 11, p: 0.04, S: 440, kEnd: colsThrough(1080, 22) };
-    let n = 0;
-    eachTile(1080, sc, row, (x, k) => {
-      n++;
-      expect(x).toBeGreaterThanOrEqual(0);
-      expect(x).toBeLessThan(440);
-      const d = mod(x - (k * 22 + 11 - sc * 0.04), 440);
-      expect(Math.min(d, 440 - d)).toBeLessThan(1e-3);
-    });
-    // the span holds 20 slots; a wide target's 51 columns overlap but never leave it
-    expect(n).toBe(colsThrough(1080, 22) + 1);
-  });
+  it.each([0, 0.5, 800, 1e6, 1e6 + 0.3, 1e9, -1, -12345.6])(
+    'keeps every tile in [0, S) and on its lattice at scroll %d',
+    (sc) => {
+      const row = { T: 22, offset: 11, p: 0.04, S: 440, kEnd: colsThrough(1080, 22) };
+      let n = 0;
+      eachTile(1080, sc, row, (x, k) => {
+        n++;
+        expect(x).toBeGreaterThanOrEqual(0);
+        expect(x).toBeLessThan(440);
+        const d = mod(x - (k * 22 + 11 - sc * 0.04), 440);
+        expect(Math.min(d, 440 - d)).toBeLessThan(1e-3);
+      });
+      // the span holds 20 slots; a wide target's 51 columns overlap but never leave it
+      expect(n).toBe(colsThrough(1080, 22) + 1);
+    },
+  );
 
   it.each([0, 37, 1e6 + 0.7, -999.25])('covers [d − P, W + P) with the copies of a tiled layer at scroll %d', (sc) => {
     const xs: number[] = [];
@@ -125,7 +142,9 @@ function rects(name: BackdropName, sc: number, w: number, h: number, y: number, 
   const rec = recordingContext(W, H);
   SCENES[name]({ ctx: rec.ctx as Ctx2D, W, H }, sc, 0);
   return rec.log
-    .filter((r) => (r.op === 'fillRect' || r.op === 'strokeRect') && r.args[2] === w && r.args[3] === h && r.args[1] === y)
+    .filter(
+      (r) => (r.op === 'fillRect' || r.op === 'strokeRect') && r.args[2] === w && r.args[3] === h && r.args[1] === y,
+    )
     .map((r) => (r.args[0] as number) - off)
     .sort((a, b) => a - b);
 }
@@ -134,7 +153,16 @@ const round6 = (xs: number[]) => xs.map((x) => Math.round(x * 1e4) / 1e4);
 
 describe('brick rows', () => {
   // cell by cell, as a row's cells are described: face, then the two joints
-  function cellByCell(ctx: Ctx2D, W: number, sc: number, row: TileRow, y: number, cellH: number, face: (k: number) => string, joint: string) {
+  function cellByCell(
+    ctx: Ctx2D,
+    W: number,
+    sc: number,
+    row: TileRow,
+    y: number,
+    cellH: number,
+    face: (k: number) => string,
+    joint: string,
+  ) {
     eachTile(W, sc, row, (x, k) => {
       ctx.fillStyle = face(k);
       ctx.fillRect(x + 1, y + 1, row.T - 2, cellH - 2);
@@ -145,10 +173,18 @@ describe('brick rows', () => {
   }
   const shade = (k: number) => `rgb(${40 + ((k * 7) % 5) * 9},50,60)`;
   // narrow and wide targets (a wide one holds more columns than the span has slots), whole and fractional scrolls
-  it.each([[320, 0], [320, 1234.56], [390, 77.7], [1080, 0.3], [1080, 98765.4321], [1500, -321.9]])('paints the same pixels as cell by cell at %i wide, scroll %d', (W, sc) => {
+  it.each([
+    [320, 0],
+    [320, 1234.56],
+    [390, 77.7],
+    [1080, 0.3],
+    [1080, 98765.4321],
+    [1500, -321.9],
+  ])('paints the same pixels as cell by cell at %i wide, scroll %d', (W, sc) => {
     const H = 60;
     const row: TileRow = { T: 28, offset: 14, p: 0.06, S: 840, kEnd: Math.ceil(W / 28) + 2 };
-    const a = testCanvas(W, H).ctx, b = testCanvas(W, H).ctx;
+    const a = testCanvas(W, H).ctx,
+      b = testCanvas(W, H).ctx;
     for (const y of [3, 17]) {
       cellByCell(a, W, sc, row, y, 14, shade, 'rgba(0,0,0,0.55)');
       brickRow(b, W, sc, row, y, 14, shade, 'rgba(0,0,0,0.55)');
@@ -187,7 +223,9 @@ describe('tile rows at the scrolls that matter', () => {
     ['headquarters grates', 'drawBG_Final', 30, 10, 411, 0, 30, 0, [7, 357]],
   ];
   it.each(cases)('%s', (_l, name, w, h, y, off, T, sc, expected) => {
-    expect(span(rects(name, sc, w, h, y, off), w === T ? w : T).map((v) => Math.round(v! * 1e4) / 1e4)).toEqual(expected);
+    expect(span(rects(name, sc, w, h, y, off), w === T ? w : T).map((v) => Math.round(v! * 1e4) / 1e4)).toEqual(
+      expected,
+    );
   });
 
   it.each([
@@ -201,7 +239,8 @@ describe('tile rows at the scrolls that matter', () => {
     ['drawBG_Boxes', 36, 10, 376, 1, 6080],
     ['drawBG_Delivery', 34, 11, 376, 1, 576 / 0.12],
   ] as const)('%s row of %i × %i looks the same again after one full period', (name, w, h, y, off, period) => {
-    for (const sc of [130, 777.7]) expect(round6(rects(name, sc + period, w, h, y, off))).toEqual(round6(rects(name, sc, w, h, y, off)));
+    for (const sc of [130, 777.7])
+      expect(round6(rects(name, sc + period, w, h, y, off))).toEqual(round6(rects(name, sc, w, h, y, off)));
   });
 
   it('lets the island canal show through the floor strip at scroll 2000', () => {
@@ -216,8 +255,10 @@ describe('tile rows at the scrolls that matter', () => {
   it('never starts a tile at or past the span on a wide target', () => {
     for (const sc of [0, 333.3, 1e6]) {
       for (const [name, w, h, y, S] of [
-        ['drawBG_Kitchen', 22, 18, lineAt(1920, 0.08), 440], ['drawBG_Sewer', 26, 12, 19, 840],
-        ['drawBG_City', 40, 14, lineAt(1920, 0.65) + 1, 672], ['drawBG_Ice', 38, 12, lineAt(1920, 0.66) + 1, 640],
+        ['drawBG_Kitchen', 22, 18, lineAt(1920, 0.08), 440],
+        ['drawBG_Sewer', 26, 12, 19, 840],
+        ['drawBG_City', 40, 14, lineAt(1920, 0.65) + 1, 672],
+        ['drawBG_Ice', 38, 12, lineAt(1920, 0.66) + 1, 640],
       ] as const) {
         const xs = rects(name, sc, w, h, y, name === 'drawBG_Kitchen' ? 0 : 1, 1920, 1080);
         expect(xs.length).toBeGreaterThan(0);
@@ -229,7 +270,12 @@ describe('tile rows at the scrolls that matter', () => {
   it('puts the dusk city manhole on the tile at x 114 and the factory panels on their copies', () => {
     const rec = recordingContext();
     SCENES.drawBG_Boxes({ ctx: rec.ctx as Ctx2D, W: 320, H: 568 }, 0, 0);
-    expect(rec.calls('ellipse').filter((r) => r.args[2] === 10 && r.args[3] === 6).map((r) => r.args[0])).toEqual([133]);
+    expect(
+      rec
+        .calls('ellipse')
+        .filter((r) => r.args[2] === 10 && r.args[3] === 6)
+        .map((r) => r.args[0]),
+    ).toEqual([133]);
     expect(rects('drawBG_Factory', 0, 90, 488, 20, 0)).toEqual([-96, 0, 96, 192, 288, 384]);
   });
 
@@ -240,19 +286,35 @@ describe('tile rows at the scrolls that matter', () => {
     expect(links.filter((r) => r.args[0] === 40).length).toBe(5);
     expect(links.filter((r) => r.args[0] === 200).length).toBe(8);
     const hooks = rec.calls('arc').filter((r) => r.args[2] === 5 && (r.args[0] === 40 || r.args[0] === 200));
-    expect(hooks.map((r) => [r.args[0], r.args[1]])).toEqual([[40, 64], [200, 84]]);
+    expect(hooks.map((r) => [r.args[0], r.args[1]])).toEqual([
+      [40, 64],
+      [200, 84],
+    ]);
   });
 });
 
 describe('level table', () => {
   const expected: Record<number, BackdropName> = {
-    1: 'drawBG_Kitchen', 2: 'drawBG_Sewer', 3: 'drawBG_City', 4: 'drawBG_Ice', 5: 'drawBG_Boxes', 6: 'drawBG_Delivery',
-    7: 'drawBG_Final', 8: 'drawBG_Final', 9: 'drawBG_Factory', 10: 'drawBG_Factory', 11: 'drawBG_Kitchen',
-    12: 'drawBG_Final', 13: 'drawBG_Kitchen', 14: 'drawBG_Boxes',
+    1: 'drawBG_Kitchen',
+    2: 'drawBG_Sewer',
+    3: 'drawBG_City',
+    4: 'drawBG_Ice',
+    5: 'drawBG_Boxes',
+    6: 'drawBG_Delivery',
+    7: 'drawBG_Final',
+    8: 'drawBG_Final',
+    9: 'drawBG_Factory',
+    10: 'drawBG_Factory',
+    11: 'drawBG_Kitchen',
+    12: 'drawBG_Final',
+    13: 'drawBG_Kitchen',
+    14: 'drawBG_Boxes',
   };
   function spy() {
     const calls: Array<[string, number, number]> = [];
-    const bd = Object.fromEntries(BACKDROP_NAMES.map((n) => [n, (sc: number, f: number) => calls.push([n, sc, f])])) as unknown as Backdrops;
+    const bd = Object.fromEntries(
+      BACKDROP_NAMES.map((n) => [n, (sc: number, f: number) => calls.push([n, sc, f])]),
+    ) as unknown as Backdrops;
     return { calls, bd };
   }
 
@@ -260,9 +322,13 @@ describe('level table', () => {
     const { calls, bd } = spy();
     const view = { game: { level: Number(level), frame: 42 }, cam: { x: 987.5 } };
     makeDrawBackground(view, bd)();
-    view.cam.x = 10; view.game.frame = 43;
+    view.cam.x = 10;
+    view.game.frame = 43;
     makeDrawBackground(view, bd)();
-    expect(calls).toEqual([[name, 987.5, 42], [name, 10, 43]]);
+    expect(calls).toEqual([
+      [name, 987.5, 42],
+      [name, 10, 43],
+    ]);
   });
 
   it.each([0, 15, -1, 1.5, NaN, 100])('level %d paints nothing', (level) => {
@@ -280,16 +346,22 @@ describe('level table', () => {
     const view = { game: { level: 4, frame: 300 }, cam: { x: 2500 } };
     const draw = makeDrawBackground(view, bd);
     const saved = [view.game.level, view.game.frame, view.cam.x] as const;
-    view.game.level = 1; view.game.frame = 12; view.cam.x = 0;
+    view.game.level = 1;
+    view.game.frame = 12;
+    view.cam.x = 0;
     draw();
     [view.game.level, view.game.frame, view.cam.x] = saved;
     draw();
-    expect(calls).toEqual([['drawBG_Kitchen', 0, 12], ['drawBG_Ice', 2500, 300]]);
+    expect(calls).toEqual([
+      ['drawBG_Kitchen', 0, 12],
+      ['drawBG_Ice', 2500, 300],
+    ]);
   });
 });
 
 describe('the boiling pot', () => {
-  const X = 40, Y = 30;
+  const X = 40,
+    Y = 30;
   function pot(f: number) {
     const { ctx } = testCanvas(80, 80);
     const before = stateOf(ctx);
@@ -299,7 +371,10 @@ describe('the boiling pot', () => {
     const rgb = (x: number, y: number) => [...ctx.getImageData(x, y, 1, 1).data].slice(0, 3);
     return { a, rgb };
   }
-  const stateOf = (ctx: Ctx2D) => { const m = ctx.getTransform(); return [m.a, m.d, m.e, m.f, ctx.globalAlpha, ctx.shadowBlur]; };
+  const stateOf = (ctx: Ctx2D) => {
+    const m = ctx.getTransform();
+    return [m.a, m.d, m.e, m.f, ctx.globalAlpha, ctx.shadowBlur];
+  };
 
   it('a dark body 36 wide down to 28 px below its top, 8 px under y, under a 44 px rim', () => {
     const { a, rgb } = pot(3);
@@ -315,7 +390,13 @@ describe('the boiling pot', () => {
   });
 
   it.each([
-    [0, true, false], [9, true, false], [10, false, true], [19, false, true], [20, true, false], [-1, false, true], [1e6 + 15, false, true],
+    [0, true, false],
+    [9, true, false],
+    [10, false, true],
+    [19, false, true],
+    [20, true, false],
+    [-1, false, true],
+    [1e6 + 15, false, true],
   ])('frame %d: left bubble %s, right bubble %s', (f, left, right) => {
     const { a } = pot(f);
     expect([a(X - 7, Y + 1) > 0, a(X + 6, Y) > 0]).toEqual([left, right]);

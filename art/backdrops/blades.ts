@@ -5,15 +5,29 @@ import { colsThrough, eachTile, lineAt, placeAt } from './parallax';
 import { pool, vertical, vignette } from './paint';
 import type { PaintTarget } from './target';
 
-interface Blade { X: number; dy: number; r: number; sp: number }
+interface Blade {
+  X: number;
+  dy: number;
+  r: number;
+  sp: number;
+}
 
 const FAR: Blade[] = [
-  { X: 80, dy: 60, r: 28, sp: 0.008 }, { X: 310, dy: 45, r: 20, sp: -0.01 }, { X: 520, dy: 70, r: 24, sp: 0.007 },
+  { X: 80, dy: 60, r: 28, sp: 0.008 },
+  { X: 310, dy: 45, r: 20, sp: -0.01 },
+  { X: 520, dy: 70, r: 24, sp: 0.007 },
 ];
-const MID: Blade[] = [{ X: 260, dy: 72, r: 22, sp: 0.018 }, { X: 480, dy: 80, r: 18, sp: -0.022 }];
+const MID: Blade[] = [
+  { X: 260, dy: 72, r: 22, sp: 0.018 },
+  { X: 480, dy: 80, r: 18, sp: -0.022 },
+];
 const NEAR: Blade[] = [
-  { X: 40, dy: -20, r: 16, sp: 0.03 }, { X: 170, dy: -16, r: 14, sp: -0.035 }, { X: 320, dy: -18, r: 15, sp: 0.028 },
-  { X: 480, dy: -16, r: 13, sp: -0.032 }, { X: 620, dy: -20, r: 16, sp: 0.029 }, { X: 760, dy: -15, r: 12, sp: -0.038 },
+  { X: 40, dy: -20, r: 16, sp: 0.03 },
+  { X: 170, dy: -16, r: 14, sp: -0.035 },
+  { X: 320, dy: -18, r: 15, sp: 0.028 },
+  { X: 480, dy: -16, r: 13, sp: -0.032 },
+  { X: 620, dy: -20, r: 16, sp: 0.029 },
+  { X: 760, dy: -15, r: 12, sp: -0.038 },
 ];
 const ARM: Blade = { X: 530, dy: -80, r: 26, sp: 0.024 };
 
@@ -22,12 +36,23 @@ function blade(ctx: Ctx2D, f: number, cx: number, cy: number, r: number, sp: num
   ctx.save();
   ctx.translate(cx, cy);
   ctx.rotate(f * sp);
-  disc(ctx, radial(ctx, 0, 0, 0.2 * r, r, [[0, '#3a3a42'], [1, '#1e1e24']]), 0, 0, r);
+  disc(
+    ctx,
+    radial(ctx, 0, 0, 0.2 * r, r, [
+      [0, '#3a3a42'],
+      [1, '#1e1e24'],
+    ]),
+    0,
+    0,
+    r,
+  );
   const n = Math.floor(1.1 * r + 0.5);
   ctx.fillStyle = '#2a2a32';
   ctx.beginPath();
   for (let k = 0; k < n; k++) {
-    const a0 = (2 * Math.PI * k) / n, a1 = (2 * Math.PI * (k + 0.5)) / n, a2 = (2 * Math.PI * (k + 1)) / n;
+    const a0 = (2 * Math.PI * k) / n,
+      a1 = (2 * Math.PI * (k + 0.5)) / n,
+      a2 = (2 * Math.PI * (k + 1)) / n;
     ctx.moveTo(r * Math.cos(a0), r * Math.sin(a0));
     ctx.lineTo(1.28 * r * Math.cos(a1), 1.28 * r * Math.sin(a1));
     ctx.lineTo(r * Math.cos(a2), r * Math.sin(a2));
@@ -45,7 +70,17 @@ function blade(ctx: Ctx2D, f: number, cx: number, cy: number, r: number, sp: num
   ctx.shadowBlur = 0;
   ctx.restore();
   if (glowAlpha > 0) {
-    box(ctx, radial(ctx, cx, cy, r, 2.2 * r, [[0, `rgba(200,20,0,${glowAlpha})`], [1, 'rgba(0,0,0,0)']]), cx - 2.2 * r, cy - 2.2 * r, 4.4 * r, 4.4 * r);
+    box(
+      ctx,
+      radial(ctx, cx, cy, r, 2.2 * r, [
+        [0, `rgba(200,20,0,${glowAlpha})`],
+        [1, 'rgba(0,0,0,0)'],
+      ]),
+      cx - 2.2 * r,
+      cy - 2.2 * r,
+      4.4 * r,
+      4.4 * r,
+    );
   }
 }
 
@@ -68,10 +103,24 @@ export function paintBlades(t: PaintTarget, sc: number, f: number): void {
   const at = (X: number, p: number, S: number, M: number) => placeAt(W, sc, X, p, S, M);
 
   // 1. base
-  vertical(ctx, 0, W, 0, H, [
-    [0, '#060408'], [0.08, '#0c0810'], [0.09, '#101218'], [0.65, '#0c0e14'],
-    [0.66, '#0a0c10'], [0.76, '#141618'], [1, '#0a0c10'],
-  ], 0, H);
+  vertical(
+    ctx,
+    0,
+    W,
+    0,
+    H,
+    [
+      [0, '#060408'],
+      [0.08, '#0c0810'],
+      [0.09, '#101218'],
+      [0.65, '#0c0e14'],
+      [0.66, '#0a0c10'],
+      [0.76, '#141618'],
+      [1, '#0a0c10'],
+    ],
+    0,
+    H,
+  );
 
   // 2. steel plate wall
   const kEnd = Math.ceil(W / 32 + 2);
@@ -95,23 +144,42 @@ export function paintBlades(t: PaintTarget, sc: number, f: number): void {
 
   // 4. forge window, drawn at every wrapped position
   {
-    const x = mod(170 - 0.04 * sc, 3.5 * W), y = wallY1 + 35;
+    const x = mod(170 - 0.04 * sc, 3.5 * W),
+      y = wallY1 + 35;
     poly(ctx, '#141820', hexagon(x, y, 56));
     const g = 0.18 + 0.06 * Math.sin(0.03 * f);
-    poly(ctx, radial(ctx, x, y, 4, 48, [
-      [0, `rgba(140,200,255,${g + 0.15})`], [0.4, `rgba(80,140,220,${g})`], [0.8, `rgba(30,60,120,${0.5 * g})`], [1, 'rgba(0,0,0,0)'],
-    ]), hexagon(x, y, 48));
+    poly(
+      ctx,
+      radial(ctx, x, y, 4, 48, [
+        [0, `rgba(140,200,255,${g + 0.15})`],
+        [0.4, `rgba(80,140,220,${g})`],
+        [0.8, `rgba(30,60,120,${0.5 * g})`],
+        [1, 'rgba(0,0,0,0)'],
+      ]),
+      hexagon(x, y, 48),
+    );
     for (let j = -2; j <= 2; j++) {
       seg(ctx, '#1a2030', 3, x + 12 * j, y - 48, x + 12 * j, y + 48);
       seg(ctx, '#1a2030', 3, x - 48, y + 12 * j, x + 48, y + 12 * j);
     }
     for (let d = 0; d < 3; d++) {
-      box(ctx, `rgba(60,100,180,${0.2 + 0.05 * d})`, x - 17 + 16 * d, y + 44, 2, 8 + 5 * d + 4 * Math.sin(0.04 * f + d));
+      box(
+        ctx,
+        `rgba(60,100,180,${0.2 + 0.05 * d})`,
+        x - 17 + 16 * d,
+        y + 44,
+        2,
+        8 + 5 * d + 4 * Math.sin(0.04 * f + d),
+      );
     }
   }
 
   // 5. pipe runs fixed to the screen, joints sliding
-  const pipes = [[wallY1 + 8, 7, '#1a1c24'], [wallY1 + 32, 5, '#181a22'], [wallY1 + 55, 9, '#1c1e28']] as const;
+  const pipes = [
+    [wallY1 + 8, 7, '#1a1c24'],
+    [wallY1 + 32, 5, '#181a22'],
+    [wallY1 + 55, 9, '#1c1e28'],
+  ] as const;
   for (const [y, h, c] of pipes) {
     box(ctx, c, 0, y - h, W, 2 * h);
     box(ctx, 'rgba(255,255,255,0.04)', 0, y - h, W, 0.5 * h);
@@ -171,7 +239,8 @@ export function paintBlades(t: PaintTarget, sc: number, f: number): void {
   for (const X of [120, 400, 640]) {
     const x = at(X, 0.17, 5 * W, 30);
     if (x === null) continue;
-    const P = wallY1 + 80, d = 12 + 10 * Math.sin(0.12 * f + 0.05 * X);
+    const P = wallY1 + 80,
+      d = 12 + 10 * Math.sin(0.12 * f + 0.05 * X);
     box(ctx, '#1a1c24', x, P, 20, 40);
     box(ctx, '#282a34', x + 2, P + 2, 16, 36);
     box(ctx, '#3a3c48', x + 4, P + d, 12, 14);
@@ -221,7 +290,8 @@ export function paintBlades(t: PaintTarget, sc: number, f: number): void {
     const B = wallY2 - 50;
     box(ctx, '#1e2028', x, B, 90, 12);
     box(ctx, 'rgba(255,255,255,0.05)', x, B, 90, 2);
-    for (let w = 0; w < 7; w++) box(ctx, w % 2 ? 'rgba(20,20,20,0.75)' : 'rgba(255,200,0,0.50)', x + 12 * w, B + 2, 12, 8);
+    for (let w = 0; w < 7; w++)
+      box(ctx, w % 2 ? 'rgba(20,20,20,0.75)' : 'rgba(255,200,0,0.50)', x + 12 * w, B + 2, 12, 8);
     box(ctx, '#181a22', x + 6, B + 12, 6, 24);
     box(ctx, '#181a22', x + 78, B + 12, 6, 24);
     if (Math.floor(X / 100) % 2 === 0) {
@@ -259,7 +329,8 @@ export function paintBlades(t: PaintTarget, sc: number, f: number): void {
       const y = wallY2 + ARM.dy;
       box(ctx, '#1a1c24', x - 50, y - 5, 50, 10);
       box(ctx, 'rgba(255,255,255,0.05)', x - 50, y - 5, 50, 2);
-      for (let j = 0; j < 5; j++) box(ctx, j % 2 ? 'rgba(20,20,20,0.70)' : 'rgba(255,200,0,0.40)', x - 50 + 10 * j, y - 5, 10, 4);
+      for (let j = 0; j < 5; j++)
+        box(ctx, j % 2 ? 'rgba(20,20,20,0.70)' : 'rgba(255,200,0,0.40)', x - 50 + 10 * j, y - 5, 10, 4);
       blade(ctx, f, x, y, ARM.r, ARM.sp, 0.12);
     }
   }
@@ -281,9 +352,19 @@ export function paintBlades(t: PaintTarget, sc: number, f: number): void {
   for (let k = 0; 80 * k < W; k++) {
     const x = at(80 * k, 0.07, W + 80, 20);
     if (x === null) continue;
-    box(ctx, linear(ctx, x, floorY, x + 60, floorY + 3, [
-      [0, 'rgba(200,0,0,0)'], [0.3, `rgba(200,0,0,${q})`], [0.7, `rgba(200,0,0,${q})`], [1, 'rgba(200,0,0,0)'],
-    ]), x, floorY, 60, 3);
+    box(
+      ctx,
+      linear(ctx, x, floorY, x + 60, floorY + 3, [
+        [0, 'rgba(200,0,0,0)'],
+        [0.3, `rgba(200,0,0,${q})`],
+        [0.7, `rgba(200,0,0,${q})`],
+        [1, 'rgba(200,0,0,0)'],
+      ]),
+      x,
+      floorY,
+      60,
+      3,
+    );
   }
 
   // 18. hanging lamps
@@ -291,9 +372,21 @@ export function paintBlades(t: PaintTarget, sc: number, f: number): void {
     const x = at(X, 0.08, 4 * W, 28);
     if (x === null) continue;
     const c = 0.7 + 0.15 * Math.sin(0.22 * f + 0.04 * X) + 0.07 * Math.sin(0.41 * f + 0.07 * X);
-    pool(ctx, radial(ctx, x, 0.3 * H, 0, 85, [
-      [0, `rgba(220,200,160,${0.22 * c})`], [0.5, `rgba(160,140,80,${0.1 * c})`], [1, 'rgba(0,0,0,0)'],
-    ]), x, 0.3 * H, 85, x - 85, 0, 170, 0.65 * H);
+    pool(
+      ctx,
+      radial(ctx, x, 0.3 * H, 0, 85, [
+        [0, `rgba(220,200,160,${0.22 * c})`],
+        [0.5, `rgba(160,140,80,${0.1 * c})`],
+        [1, 'rgba(0,0,0,0)'],
+      ]),
+      x,
+      0.3 * H,
+      85,
+      x - 85,
+      0,
+      170,
+      0.65 * H,
+    );
     seg(ctx, '#0a0810', 2, x, 0, x, 32);
     poly(ctx, '#1a1c24', [x - 22, 32, x + 22, 32, x + 14, 48, x - 14, 48]);
     poly(ctx, '#22242e', [x - 22, 32, x + 22, 32, x + 19, 36, x - 19, 36]);
@@ -302,5 +395,17 @@ export function paintBlades(t: PaintTarget, sc: number, f: number): void {
   }
 
   // 19. vignette
-  vignette(ctx, W, H, [[0, 'rgba(0,0,0,0.75)'], [0.11, 'rgba(0,0,0,0)'], [0.8, 'rgba(0,0,0,0)'], [1, 'rgba(0,0,0,0.60)']], 40, 'rgba(0,0,0,0.70)');
+  vignette(
+    ctx,
+    W,
+    H,
+    [
+      [0, 'rgba(0,0,0,0.75)'],
+      [0.11, 'rgba(0,0,0,0)'],
+      [0.8, 'rgba(0,0,0,0)'],
+      [1, 'rgba(0,0,0,0.60)'],
+    ],
+    40,
+    'rgba(0,0,0,0.70)',
+  );
 }

@@ -6,16 +6,38 @@ import type { PaintTarget } from './target';
 
 // world x, width, height
 const SKYLINE: ReadonlyArray<readonly [number, number, number]> = [
-  [0, 28, 100], [30, 18, 130], [50, 32, 80], [84, 22, 115], [108, 14, 90], [124, 26, 140],
-  [152, 20, 105], [174, 18, 75], [194, 30, 125], [226, 16, 95], [244, 24, 110], [270, 20, 85],
-  [292, 28, 130], [322, 16, 100], [340, 22, 115], [364, 18, 70], [384, 30, 125], [416, 14, 90],
-  [432, 26, 140], [460, 20, 80], [482, 18, 105],
+  [0, 28, 100],
+  [30, 18, 130],
+  [50, 32, 80],
+  [84, 22, 115],
+  [108, 14, 90],
+  [124, 26, 140],
+  [152, 20, 105],
+  [174, 18, 75],
+  [194, 30, 125],
+  [226, 16, 95],
+  [244, 24, 110],
+  [270, 20, 85],
+  [292, 28, 130],
+  [322, 16, 100],
+  [340, 22, 115],
+  [364, 18, 70],
+  [384, 30, 125],
+  [416, 14, 90],
+  [432, 26, 140],
+  [460, 20, 80],
+  [482, 18, 105],
 ];
 
 // world x, width, height, façade
 const BUILDINGS: ReadonlyArray<readonly [number, number, number, string]> = [
-  [0, 70, 180, '#2a1820'], [80, 50, 140, '#221520'], [200, 80, 200, '#2e1a22'], [310, 55, 160, '#261820'],
-  [430, 65, 190, '#2a1a24'], [600, 72, 170, '#221520'], [740, 58, 155, '#2e1a22'],
+  [0, 70, 180, '#2a1820'],
+  [80, 50, 140, '#221520'],
+  [200, 80, 200, '#2e1a22'],
+  [310, 55, 160, '#261820'],
+  [430, 65, 190, '#2a1a24'],
+  [600, 72, 170, '#221520'],
+  [740, 58, 155, '#2e1a22'],
 ];
 
 /** Paints the dusk city over the whole target. */
@@ -29,9 +51,23 @@ export function paintCity(t: PaintTarget, sc: number, f: number): void {
   const at = (X: number, p: number, S: number, M: number) => placeAt(W, sc, X, p, S, M);
 
   // 1. sky
-  vertical(ctx, 0, W, 0, 0.7 * H, [
-    [0, '#1a0d2e'], [0.3, '#2d1454'], [0.55, '#6b2d6b'], [0.72, '#c4522a'], [0.85, '#e8793a'], [1, '#1a0d1a'],
-  ], 0, H);
+  vertical(
+    ctx,
+    0,
+    W,
+    0,
+    0.7 * H,
+    [
+      [0, '#1a0d2e'],
+      [0.3, '#2d1454'],
+      [0.55, '#6b2d6b'],
+      [0.72, '#c4522a'],
+      [0.85, '#e8793a'],
+      [1, '#1a0d1a'],
+    ],
+    0,
+    H,
+  );
 
   // 2. ground
   box(ctx, '#1a1520', 0, floorY, W, H - floorY);
@@ -42,16 +78,27 @@ export function paintCity(t: PaintTarget, sc: number, f: number): void {
     const x = at(137 * s + 20, 0.03, 12 * W, 0);
     if (x === null) continue;
     const side = s % 7 === 0 ? 2 : 1;
-    box(ctx, `rgba(255,230,200,${0.3 + 0.25 * Math.sin(0.05 * f + 1.3 * s)})`, x, 8 + mod(97 * s, 0.45 * H), side, side);
+    box(
+      ctx,
+      `rgba(255,230,200,${0.3 + 0.25 * Math.sin(0.05 * f + 1.3 * s)})`,
+      x,
+      8 + mod(97 * s, 0.45 * H),
+      side,
+      side,
+    );
   }
 
   // 4. pink clouds, three overlapping ellipses each
   for (let c = 0; c < 5; c++) {
-    const w = 60 + 18 * c, h = 18 + 5 * c;
+    const w = 60 + 18 * c,
+      h = 18 + 5 * c;
     const x = at(200 * c + 40, 0.05, 8 * W, w);
     if (x === null) continue;
     const y = 20 + ((47 * c) % 60);
-    const paint = radial(ctx, x + w / 2, y, 0, 0.6 * w, [[0, `rgba(200,120,180,${0.26 + 0.04 * c})`], [1, 'rgba(100,60,120,0)']]);
+    const paint = radial(ctx, x + w / 2, y, 0, 0.6 * w, [
+      [0, `rgba(200,120,180,${0.26 + 0.04 * c})`],
+      [1, 'rgba(100,60,120,0)'],
+    ]);
     oval(ctx, paint, x + w / 2, y + h / 2, w / 2, h / 2);
     oval(ctx, paint, x + 0.3 * w, y + 0.3 * h, 0.35 * w, 0.4 * h);
     oval(ctx, paint, x + 0.7 * w, y + 0.25 * h, 0.3 * w, 0.35 * h);
@@ -125,7 +172,8 @@ export function paintCity(t: PaintTarget, sc: number, f: number): void {
     box(ctx, '#2a2230', x + 64, y0, 6, wallY2 - y0);
     for (let ry = y0 + 30; ry < wallY2; ry += 40) {
       box(ctx, '#2e2634', x, ry, 70, 5);
-      for (let k = 0; k < 7; k++) box(ctx, k % 2 ? 'rgba(20,15,25,0.70)' : 'rgba(255,200,0,0.40)', x + 10 * k, ry, 10, 5);
+      for (let k = 0; k < 7; k++)
+        box(ctx, k % 2 ? 'rgba(20,15,25,0.70)' : 'rgba(255,200,0,0.40)', x + 10 * k, ry, 10, 5);
     }
     seg(ctx, '#221a2a', 2, x + 6, y0, x + 64, y0 + 60);
     seg(ctx, '#221a2a', 2, x + 64, y0, x + 6, y0 + 60);
@@ -133,7 +181,8 @@ export function paintCity(t: PaintTarget, sc: number, f: number): void {
 
   // 8. pipes fixed to the screen, joints sliding
   for (let i = 0; i < 3; i++) {
-    const y = wallY1 + [14, 38, 65][i]!, h = 5 + 2 * i;
+    const y = wallY1 + [14, 38, 65][i]!,
+      h = 5 + 2 * i;
     box(ctx, '#2a1e30', 0, y - h, W, 2 * h);
     box(ctx, 'rgba(255,255,255,0.05)', 0, y - h, W, 0.5 * h);
     box(ctx, 'rgba(0,0,0,0.45)', 0, y + 0.4 * h, W, 0.6 * h);
@@ -148,9 +197,21 @@ export function paintCity(t: PaintTarget, sc: number, f: number): void {
     const x = at(X, 0.18, 5 * W, 14);
     if (x === null) continue;
     const q = 0.72 + 0.1 * Math.sin(0.19 * f + 0.04 * X) + 0.05 * Math.sin(0.37 * f + 0.06 * X);
-    pool(ctx, radial(ctx, x, wallY2 - 30, 0, 70, [
-      [0, `rgba(255,200,100,${0.22 * q})`], [0.5, `rgba(200,140,60,${0.1 * q})`], [1, 'rgba(0,0,0,0)'],
-    ]), x, wallY2 - 30, 70, x - 70, wallY1, 140, H);
+    pool(
+      ctx,
+      radial(ctx, x, wallY2 - 30, 0, 70, [
+        [0, `rgba(255,200,100,${0.22 * q})`],
+        [0.5, `rgba(200,140,60,${0.1 * q})`],
+        [1, 'rgba(0,0,0,0)'],
+      ]),
+      x,
+      wallY2 - 30,
+      70,
+      x - 70,
+      wallY1,
+      140,
+      H,
+    );
     box(ctx, '#2a1e30', x - 2, wallY2 - 75, 4, 75);
     ctx.strokeStyle = '#2a1e30';
     ctx.lineWidth = 3;
@@ -170,7 +231,8 @@ export function paintCity(t: PaintTarget, sc: number, f: number): void {
     const R = wallY2 - 60;
     box(ctx, '#2a2030', x, R, 88, 10);
     box(ctx, 'rgba(255,255,255,0.05)', x, R, 88, 2);
-    for (let k = 0; k < 7; k++) box(ctx, k % 2 ? 'rgba(20,15,30,0.75)' : 'rgba(255,200,0,0.45)', x + 12 * k, R + 2, 12, 7);
+    for (let k = 0; k < 7; k++)
+      box(ctx, k % 2 ? 'rgba(20,15,30,0.75)' : 'rgba(255,200,0,0.45)', x + 12 * k, R + 2, 12, 7);
     box(ctx, '#221828', x + 10, R + 10, 5, 22);
     box(ctx, '#221828', x + 73, R + 10, 5, 22);
     box(ctx, '#2e2438', x, R - 14, 88, 3);
@@ -183,7 +245,9 @@ export function paintCity(t: PaintTarget, sc: number, f: number): void {
     if (x === null) continue;
     const count = 2 + Math.floor(X / 200);
     for (let j = 0; j < count; j++) {
-      const b = floorY - 4 - 16 * j, v = j % 2 ? 22 : 18, e = j % 2 ? 3 : 0;
+      const b = floorY - 4 - 16 * j,
+        v = j % 2 ? 22 : 18,
+        e = j % 2 ? 3 : 0;
       box(ctx, j % 2 ? '#7a3e14' : '#8b4a18', x + e, b - 14, v, 14);
       box(ctx, j % 2 ? '#5a2e0c' : '#6a3810', x + e, b - 16, v, 3);
       ring(ctx, '#cc3300', 1, x + e + v / 2, b - 8, 4);
@@ -201,12 +265,19 @@ export function paintCity(t: PaintTarget, sc: number, f: number): void {
     box(ctx, '#2a2038', x + 2, Y + 2, 60, 32);
     for (let n = 0; n < 8; n++) {
       const on = rem(Math.floor(0.08 * f) + n, 3) < 2;
-      disc(ctx, on ? 'rgba(255,160,0,0.8)' : 'rgba(80,60,20,0.4)', x + 32 + 28 * Math.cos((n * Math.PI) / 4), Y + 18 + 14 * Math.sin((n * Math.PI) / 4), 2);
+      disc(
+        ctx,
+        on ? 'rgba(255,160,0,0.8)' : 'rgba(80,60,20,0.4)',
+        x + 32 + 28 * Math.cos((n * Math.PI) / 4),
+        Y + 18 + 14 * Math.sin((n * Math.PI) / 4),
+        2,
+      );
     }
     disc(ctx, '#cc3300', x + 32, Y + 18, 11);
     disc(ctx, '#ff6600', x + 32, Y + 18, 8);
     disc(ctx, '#ffcc44', x + 32, Y + 18, 5);
-    for (let m = 0; m < 3; m++) seg(ctx, '#cc3300', 1.5, x + 44 + 5 * m, Y + 13 + 3 * m, x + 54 + 5 * m, Y + 13 + 3 * m);
+    for (let m = 0; m < 3; m++)
+      seg(ctx, '#cc3300', 1.5, x + 44 + 5 * m, Y + 13 + 3 * m, x + 54 + 5 * m, Y + 13 + 3 * m);
     box(ctx, '#1e1828', x + 14, Y + 36, 5, 30);
     box(ctx, '#1e1828', x + 45, Y + 36, 5, 30);
   }
@@ -231,5 +302,17 @@ export function paintCity(t: PaintTarget, sc: number, f: number): void {
   }
 
   // 14. vignette
-  vignette(ctx, W, H, [[0, 'rgba(0,0,0,0.62)'], [0.12, 'rgba(0,0,0,0.0)'], [0.78, 'rgba(0,0,0,0.0)'], [1, 'rgba(0,0,0,0.55)']], 42, 'rgba(0,0,0,0.65)');
+  vignette(
+    ctx,
+    W,
+    H,
+    [
+      [0, 'rgba(0,0,0,0.62)'],
+      [0.12, 'rgba(0,0,0,0.0)'],
+      [0.78, 'rgba(0,0,0,0.0)'],
+      [1, 'rgba(0,0,0,0.55)'],
+    ],
+    42,
+    'rgba(0,0,0,0.65)',
+  );
 }

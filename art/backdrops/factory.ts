@@ -9,7 +9,20 @@ export function paintFactory(t: PaintTarget, sc: number, f: number): void {
   const { ctx, W, H } = t;
 
   // 1. base
-  vertical(ctx, 0, W, 0, H, [[0, '#1a1426'], [0.5, '#221a30'], [1, '#140f1c']], 0, H);
+  vertical(
+    ctx,
+    0,
+    W,
+    0,
+    H,
+    [
+      [0, '#1a1426'],
+      [0.5, '#221a30'],
+      [1, '#140f1c'],
+    ],
+    0,
+    H,
+  );
 
   // 2. riveted wall panels
   eachCopy(W, sc, 0.06, 96, (x) => {
@@ -24,7 +37,11 @@ export function paintFactory(t: PaintTarget, sc: number, f: number): void {
   // 3. arched furnace windows; the glow's phase follows the copy's position on purpose
   eachCopy(W, sc, 0.1, 220, (x) => {
     const u = x + 50;
-    ctx.fillStyle = linear(ctx, 0, 60, 0, 130, [[0, '#ff8800'], [0.5, '#cc4400'], [1, '#661800']]);
+    ctx.fillStyle = linear(ctx, 0, 60, 0, 130, [
+      [0, '#ff8800'],
+      [0.5, '#cc4400'],
+      [1, '#661800'],
+    ]);
     ctx.beginPath();
     ctx.moveTo(u, 130);
     ctx.lineTo(u, 74);
@@ -99,12 +116,25 @@ export function paintFactory(t: PaintTarget, sc: number, f: number): void {
   }
 
   // 9. oil-pool glow along the bottom
-  box(ctx, linear(ctx, 0, H - 60, 0, H, [[0, 'rgba(0,0,0,0)'], [1, 'rgba(180,90,20,0.25)']]), 0, H - 60, W, 60);
+  box(
+    ctx,
+    linear(ctx, 0, H - 60, 0, H, [
+      [0, 'rgba(0,0,0,0)'],
+      [1, 'rgba(180,90,20,0.25)'],
+    ]),
+    0,
+    H - 60,
+    W,
+    60,
+  );
 
   // 10. radial vignette; inside its inner radius it paints nothing, so that disc (less two
   // units, past the last pixel the fade touches) is left out of the fill, the same pixels
   // for about half the dearest fill of the scene on a large target
-  ctx.fillStyle = radial(ctx, W / 2, H / 2, 0.3 * H, 0.85 * H, [[0, 'rgba(0,0,0,0)'], [1, 'rgba(0,0,0,0.45)']]);
+  ctx.fillStyle = radial(ctx, W / 2, H / 2, 0.3 * H, 0.85 * H, [
+    [0, 'rgba(0,0,0,0)'],
+    [1, 'rgba(0,0,0,0.45)'],
+  ]);
   ctx.beginPath();
   ctx.rect(0, 0, W, H);
   if (0.3 * H > 2) ctx.arc(W / 2, H / 2, 0.3 * H - 2, 0, TAU);

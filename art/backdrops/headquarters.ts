@@ -6,13 +6,31 @@ import { pool, vertical } from './paint';
 import type { PaintTarget } from './target';
 
 const CHIMNEYS: ReadonlyArray<readonly [number, number, number, number]> = [
-  [20, 22, 160, 10], [130, 16, 130, 8], [240, 26, 180, 13], [400, 18, 150, 9], [530, 24, 170, 12],
+  [20, 22, 160, 10],
+  [130, 16, 130, 8],
+  [240, 26, 180, 13],
+  [400, 18, 150, 9],
+  [530, 24, 170, 12],
 ];
 const TANKS: ReadonlyArray<readonly [number, number, number]> = [
-  [0, 54, 120], [100, 42, 90], [220, 60, 140], [360, 48, 110], [490, 56, 130], [650, 44, 100],
+  [0, 54, 120],
+  [100, 42, 90],
+  [220, 60, 140],
+  [360, 48, 110],
+  [490, 56, 130],
+  [650, 44, 100],
 ];
-const OVENS: ReadonlyArray<readonly [number, number, number]> = [[0, 88, 150], [150, 76, 130], [320, 92, 160], [530, 80, 140]];
-const EMBER_COLOURS = [(a: number) => `rgba(255,140,20,${a})`, (a: number) => `rgba(255,60,10,${0.8 * a})`, (a: number) => `rgba(255,200,60,${0.6 * a})`];
+const OVENS: ReadonlyArray<readonly [number, number, number]> = [
+  [0, 88, 150],
+  [150, 76, 130],
+  [320, 92, 160],
+  [530, 80, 140],
+];
+const EMBER_COLOURS = [
+  (a: number) => `rgba(255,140,20,${a})`,
+  (a: number) => `rgba(255,60,10,${0.8 * a})`,
+  (a: number) => `rgba(255,200,60,${0.6 * a})`,
+];
 
 /** A needle of length len from (x, y), pointing up at angle 0 and turning clockwise. */
 function needle(ctx: Ctx2D, style: string, lw: number, x: number, y: number, len: number, angle: number): void {
@@ -41,7 +59,22 @@ export function paintHeadquarters(t: PaintTarget, sc: number, f: number): void {
   const at = (X: number, p: number, S: number, M: number) => placeAt(W, sc, X, p, S, M);
 
   // 1. hall and floor
-  vertical(ctx, 0, W, 0, floorY, [[0, '#0a0000'], [0.3, '#1a0000'], [0.6, '#280404'], [0.82, '#3a0800'], [1, '#1a0400']], 0, floorY);
+  vertical(
+    ctx,
+    0,
+    W,
+    0,
+    floorY,
+    [
+      [0, '#0a0000'],
+      [0.3, '#1a0000'],
+      [0.6, '#280404'],
+      [0.82, '#3a0800'],
+      [1, '#1a0400'],
+    ],
+    0,
+    floorY,
+  );
   box(ctx, '#0e0808', 0, floorY, W, H - floorY);
   box(ctx, '#180c0c', 0, floorY, W, 4);
 
@@ -67,7 +100,13 @@ export function paintHeadquarters(t: PaintTarget, sc: number, f: number): void {
     box(ctx, '#3a1818', X - 3, c, w + 6, 6);
     for (let j = 0; j < 5; j++) {
       const p = (0.018 * f + 0.2 * j) % 1;
-      disc(ctx, `rgba(60,40,40,${0.28 * Math.sin(Math.PI * p)})`, X + o + 6 * Math.sin(5 * p + j), c - 80 * p, 7 + 24 * p);
+      disc(
+        ctx,
+        `rgba(60,40,40,${0.28 * Math.sin(Math.PI * p)})`,
+        X + o + 6 * Math.sin(5 * p + j),
+        c - 80 * p,
+        7 + 24 * p,
+      );
     }
     const g = 0.5 + 0.4 * Math.sin(0.08 * f + 0.05 * x);
     radialGlow(ctx, X + w / 2, c + 3, w, `rgba(255,80,0,${0.8 * g})`, X, c - 10, w, 20);
@@ -87,7 +126,8 @@ export function paintHeadquarters(t: PaintTarget, sc: number, f: number): void {
     }
     box(ctx, '#1c0808', X + w / 2 - 3, floorY - 20, 6, 24);
     box(ctx, '#280e0e', X + w / 2 - 5, floorY - 8, 10, 4);
-    const gx = X + w / 2, gy = c + 14;
+    const gx = X + w / 2,
+      gy = c + 14;
     disc(ctx, '#cc2200', gx, gy, 5);
     disc(ctx, '#ff4400', gx, gy, 2);
     needle(ctx, '#ff6600', 1.5, gx, gy, 4, -0.8 + 0.6 * Math.sin(0.04 * f + 0.03 * x));
@@ -95,7 +135,8 @@ export function paintHeadquarters(t: PaintTarget, sc: number, f: number): void {
 
   // 5. far pipes fixed to the screen, joints sliding
   for (let i = 0; i < 3; i++) {
-    const y = pipeY[i]!, r = 4 + i;
+    const y = pipeY[i]!,
+      r = 4 + i;
     box(ctx, '#1e0808', 0, y - r, W, 2 * r);
     box(ctx, 'rgba(255,60,0,0.06)', 0, y - r, W, r);
     box(ctx, 'rgba(0,0,0,0.50)', 0, y + 0.5 * r, W, r);
@@ -122,20 +163,50 @@ export function paintHeadquarters(t: PaintTarget, sc: number, f: number): void {
         box(ctx, 'rgba(0,0,0,0.32)', e, c + 10 * r, 1, 10);
       }
     }
-    const dx = X + w / 2, dy = c + 0.45 * h, R = Math.floor(0.3 * w + 0.5);
+    const dx = X + w / 2,
+      dy = c + 0.45 * h,
+      R = Math.floor(0.3 * w + 0.5);
     const g = 0.55 + 0.4 * Math.sin(0.06 * f + 0.04 * x);
-    pool(ctx, radial(ctx, dx, dy, 0.2 * R, 2.4 * R, [[0, `rgba(255,100,0,${0.55 * g})`], [0.5, `rgba(200,40,0,${0.2 * g})`], [1, 'rgba(0,0,0,0)']]), dx, dy, 2.4 * R, X, c + 0.1 * h, w, 0.75 * h);
+    pool(
+      ctx,
+      radial(ctx, dx, dy, 0.2 * R, 2.4 * R, [
+        [0, `rgba(255,100,0,${0.55 * g})`],
+        [0.5, `rgba(200,40,0,${0.2 * g})`],
+        [1, 'rgba(0,0,0,0)'],
+      ]),
+      dx,
+      dy,
+      2.4 * R,
+      X,
+      c + 0.1 * h,
+      w,
+      0.75 * h,
+    );
     disc(ctx, '#1a0808', dx, dy, R + 5);
     disc(ctx, '#3a1414', dx, dy, R + 3);
-    disc(ctx, radial(ctx, dx, dy, 0, R, [[0, `rgba(255,200,50,${0.9 * g})`], [0.4, `rgba(255,80,0,${0.75 * g})`], [1, `rgba(100,10,0,${0.4 * g})`]]), dx, dy, R);
+    disc(
+      ctx,
+      radial(ctx, dx, dy, 0, R, [
+        [0, `rgba(255,200,50,${0.9 * g})`],
+        [0.4, `rgba(255,80,0,${0.75 * g})`],
+        [1, `rgba(100,10,0,${0.4 * g})`],
+      ]),
+      dx,
+      dy,
+      R,
+    );
     seg(ctx, 'rgba(0,0,0,0.60)', 2.5, dx - R, dy, dx + R, dy);
     seg(ctx, 'rgba(0,0,0,0.60)', 2.5, dx, dy - R, dx, dy + R);
     box(ctx, '#4a2020', dx + R + 2, dy - 4, 8, 8);
     disc(ctx, '#cc2200', dx + R + 6, dy, 3);
-    const pw = 0.26 * w, ph = 0.28 * h, px = X + 0.7 * w, py = c + 0.65 * h;
+    const pw = 0.26 * w,
+      ph = 0.28 * h,
+      px = X + 0.7 * w,
+      py = c + 0.65 * h;
     box(ctx, '#1a0a0a', px, py, pw, ph);
     frame(ctx, '#3a1414', 1, px, py, pw, ph);
-    const cx = px + 0.35 * pw, cy = py + 0.42 * ph;
+    const cx = px + 0.35 * pw,
+      cy = py + 0.42 * ph;
     disc(ctx, '#0e0606', cx, cy, 6);
     ring(ctx, '#cc2200', 1, cx, cy, 6);
     needle(ctx, '#ff4400', 1, cx, cy, 4, -0.7 * Math.PI + 1.4 * Math.PI * (0.7 + 0.25 * Math.sin(0.03 * f + x)));
@@ -199,12 +270,16 @@ export function paintHeadquarters(t: PaintTarget, sc: number, f: number): void {
   for (const x of [30, 110, 200, 290, 390, 480, 570, 660]) {
     const X = at(x, 0.2, 6 * W, 8);
     if (X === null) continue;
-    const L = 40 + 18 * (x % 3), s = 3 * Math.sin(0.025 * f + 0.04 * x);
-    let px = X, py = ceilY + 4;
+    const L = 40 + 18 * (x % 3),
+      s = 3 * Math.sin(0.025 * f + 0.04 * x);
+    let px = X,
+      py = ceilY + 4;
     for (let d = 0; d < L; d += 8) {
-      const qx = X + (s * d) / L, qy = ceilY + 4 + d;
+      const qx = X + (s * d) / L,
+        qy = ceilY + 4 + d;
       disc(ctx, d % 16 === 0 ? '#3a1616' : '#221010', (px + qx) / 2, (py + qy) / 2, 2.5);
-      px = qx; py = qy;
+      px = qx;
+      py = qy;
     }
   }
 
@@ -221,8 +296,10 @@ export function paintHeadquarters(t: PaintTarget, sc: number, f: number): void {
       disc(ctx, '#3c1414', X + 26, y + 2, 2.5);
     }
     box(ctx, '#240c0c', X - 6, floorY - 12, 38, 14);
-    for (let i = 0; i < 4; i++) box(ctx, i % 2 ? 'rgba(0,0,0,0.60)' : 'rgba(255,200,0,0.50)', X - 4 + 8.5 * i, ceilY + 2, 8.5, 10);
-    const lx = X + 13, ly = ceilY + 20;
+    for (let i = 0; i < 4; i++)
+      box(ctx, i % 2 ? 'rgba(0,0,0,0.60)' : 'rgba(255,200,0,0.50)', X - 4 + 8.5 * i, ceilY + 2, 8.5, 10);
+    const lx = X + 13,
+      ly = ceilY + 20;
     const on = Math.sin(0.14 * f + 0.05 * x) > 0.2;
     const q = 0.5 + 0.5 * Math.sin(0.28 * f + 0.05 * x);
     if (on) lamp(ctx, `rgba(255,40,0,${0.7 + 0.3 * q})`, lx, ly, 5, 14 * q);
@@ -237,7 +314,10 @@ export function paintHeadquarters(t: PaintTarget, sc: number, f: number): void {
     ctx.strokeStyle = '#1e0c0c';
     ctx.lineWidth = 1;
     ctx.beginPath();
-    for (const o of [4, 9, 14, 19, 24]) { ctx.moveTo(X + o, floorY + 2); ctx.lineTo(X + o, floorY + 12); }
+    for (const o of [4, 9, 14, 19, 24]) {
+      ctx.moveTo(X + o, floorY + 2);
+      ctx.lineTo(X + o, floorY + 12);
+    }
     ctx.moveTo(X, floorY + 6);
     ctx.lineTo(X + 30, floorY + 6);
     ctx.stroke();
@@ -258,9 +338,49 @@ export function paintHeadquarters(t: PaintTarget, sc: number, f: number): void {
   for (let x = 10; x < W; x += 20) disc(ctx, '#2c1010', x, ceilY + 9, 2);
 
   // 15. heat over the floor and dark edges
-  box(ctx, linear(ctx, 0, floorY - 30, 0, floorY, [[0, 'rgba(0,0,0,0)'], [1, `rgba(180,20,0,${0.08 + 0.04 * Math.sin(0.04 * f)})`]]), 0, floorY - 30, W, 30);
+  box(
+    ctx,
+    linear(ctx, 0, floorY - 30, 0, floorY, [
+      [0, 'rgba(0,0,0,0)'],
+      [1, `rgba(180,20,0,${0.08 + 0.04 * Math.sin(0.04 * f)})`],
+    ]),
+    0,
+    floorY - 30,
+    W,
+    30,
+  );
   const clear = 'rgba(0,0,0,0)';
-  box(ctx, linear(ctx, 0, 0, 38, 0, [[0, 'rgba(0,0,0,0.75)'], [1, clear]]), 0, 0, 38, H);
-  box(ctx, linear(ctx, W, 0, W - 38, 0, [[0, 'rgba(0,0,0,0.75)'], [1, clear]]), W - 38, 0, 38, H);
-  box(ctx, linear(ctx, 0, 0, 0, 28, [[0, 'rgba(0,0,0,0.80)'], [1, clear]]), 0, 0, W, 28);
+  box(
+    ctx,
+    linear(ctx, 0, 0, 38, 0, [
+      [0, 'rgba(0,0,0,0.75)'],
+      [1, clear],
+    ]),
+    0,
+    0,
+    38,
+    H,
+  );
+  box(
+    ctx,
+    linear(ctx, W, 0, W - 38, 0, [
+      [0, 'rgba(0,0,0,0.75)'],
+      [1, clear],
+    ]),
+    W - 38,
+    0,
+    38,
+    H,
+  );
+  box(
+    ctx,
+    linear(ctx, 0, 0, 0, 28, [
+      [0, 'rgba(0,0,0,0.80)'],
+      [1, clear],
+    ]),
+    0,
+    0,
+    W,
+    28,
+  );
 }

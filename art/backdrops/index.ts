@@ -16,7 +16,10 @@ export type { PaintTarget, Scene, StageBackdrop } from './target';
  * which backdrop was drawn before it (one of them leaves the join round).
  */
 function fromMiter(scene: Scene): Scene {
-  return (t, sc, f) => { t.ctx.lineJoin = 'miter'; scene(t, sc, f); };
+  return (t, sc, f) => {
+    t.ctx.lineJoin = 'miter';
+    scene(t, sc, f);
+  };
 }
 
 /**

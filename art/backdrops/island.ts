@@ -5,12 +5,32 @@ import { vertical, vignette } from './paint';
 import type { PaintTarget } from './target';
 
 const VILLAGE: ReadonlyArray<readonly [number, number, number]> = [
-  [0, 38, 90], [42, 24, 110], [70, 32, 80], [108, 20, 100], [132, 28, 125], [164, 16, 85],
-  [185, 34, 105], [224, 22, 130], [250, 30, 90], [285, 18, 115], [308, 28, 95], [342, 20, 110],
-  [368, 36, 100], [408, 24, 120], [436, 30, 88], [470, 22, 108], [496, 28, 92],
+  [0, 38, 90],
+  [42, 24, 110],
+  [70, 32, 80],
+  [108, 20, 100],
+  [132, 28, 125],
+  [164, 16, 85],
+  [185, 34, 105],
+  [224, 22, 130],
+  [250, 30, 90],
+  [285, 18, 115],
+  [308, 28, 95],
+  [342, 20, 110],
+  [368, 36, 100],
+  [408, 24, 120],
+  [436, 30, 88],
+  [470, 22, 108],
+  [496, 28, 92],
 ];
 const HOUSES: ReadonlyArray<readonly [number, number, number]> = [
-  [0, 60, 130], [70, 44, 105], [200, 54, 140], [290, 48, 115], [410, 58, 135], [560, 44, 110], [680, 60, 125],
+  [0, 60, 130],
+  [70, 44, 105],
+  [200, 54, 140],
+  [290, 48, 115],
+  [410, 58, 135],
+  [560, 44, 110],
+  [680, 60, 125],
 ];
 const FRONDS = ['#1e6a18', '#247c1e', '#2a8824', '#1e7020', '#267218'];
 const FLOWERS = ['#8b30cc', '#aa40ee', '#cc50ff', '#9b38dd', '#8b30cc'];
@@ -26,12 +46,37 @@ export function paintIsland(t: PaintTarget, sc: number, f: number): void {
   const at = (X: number, p: number, S: number, M: number) => placeAt(W, sc, X, p, S, M);
 
   // 1. sky
-  vertical(ctx, 0, W, 0, 0.75 * H, [
-    [0, '#1a0828'], [0.22, '#3d1060'], [0.45, '#7b2d8b'], [0.65, '#c4522a'], [0.8, '#e8893a'], [1, '#1a1028'],
-  ], 0, H);
+  vertical(
+    ctx,
+    0,
+    W,
+    0,
+    0.75 * H,
+    [
+      [0, '#1a0828'],
+      [0.22, '#3d1060'],
+      [0.45, '#7b2d8b'],
+      [0.65, '#c4522a'],
+      [0.8, '#e8893a'],
+      [1, '#1a1028'],
+    ],
+    0,
+    H,
+  );
 
   // 2. canal
-  box(ctx, linear(ctx, 0, floorY, 0, H, [[0, '#1a3840'], [0.4, '#142c34'], [1, '#0a1820']]), 0, floorY, W, H - floorY);
+  box(
+    ctx,
+    linear(ctx, 0, floorY, 0, H, [
+      [0, '#1a3840'],
+      [0.4, '#142c34'],
+      [1, '#0a1820'],
+    ]),
+    0,
+    floorY,
+    W,
+    H - floorY,
+  );
 
   // 3. ripples
   ctx.strokeStyle = 'rgba(60,180,160,0.18)';
@@ -41,14 +86,22 @@ export function paintIsland(t: PaintTarget, sc: number, f: number): void {
     ctx.beginPath();
     for (let x = 0; x <= W; x += 5) {
       const y = floorY + 4 + 2 * Math.sin(0.05 * (x + o) + 1.8 * k);
-      if (x === 0) ctx.moveTo(x, y); else ctx.lineTo(x, y);
+      if (x === 0) ctx.moveTo(x, y);
+      else ctx.lineTo(x, y);
     }
     ctx.stroke();
   }
 
   // 4. shimmer
   for (let k = 0; k < 10; k++) {
-    box(ctx, `rgba(100,220,200,${0.08 + 0.05 * Math.sin(0.07 * f + 1.4 * k)})`, (110 * k + 20 + 0.5 * f) % W, floorY + 2, 8, 1.5);
+    box(
+      ctx,
+      `rgba(100,220,200,${0.08 + 0.05 * Math.sin(0.07 * f + 1.4 * k)})`,
+      (110 * k + 20 + 0.5 * f) % W,
+      floorY + 2,
+      8,
+      1.5,
+    );
   }
 
   // 5. volcano with a pulsing crater and sparks
@@ -62,9 +115,21 @@ export function paintIsland(t: PaintTarget, sc: number, f: number): void {
       ctx.lineTo(X + 30, wallY2 - 120);
       ctx.closePath();
       ctx.fill();
-      const cx = X + 30, cy = wallY2 - 120;
+      const cx = X + 30,
+        cy = wallY2 - 120;
       const L = 0.35 + 0.15 * Math.sin(0.04 * f);
-      box(ctx, radial(ctx, cx, cy, 0, 60, [[0, `rgba(255,100,0,${L})`], [0.4, `rgba(200,40,0,${0.4 * L})`], [1, 'rgba(0,0,0,0)']]), cx - 60, cy - 60, 120, 120);
+      box(
+        ctx,
+        radial(ctx, cx, cy, 0, 60, [
+          [0, `rgba(255,100,0,${L})`],
+          [0.4, `rgba(200,40,0,${0.4 * L})`],
+          [1, 'rgba(0,0,0,0)'],
+        ]),
+        cx - 60,
+        cy - 60,
+        120,
+        120,
+      );
       for (let j = 0; j < 5; j++) {
         const p = (0.05 * f + 0.7 * j) % 1;
         disc(ctx, `rgba(255,${80 + 20 * j},0,${0.7 * (1 - p)})`, cx + 15 * p * Math.sin(2.1 * j), cy - 50 * p, 2);
@@ -74,11 +139,17 @@ export function paintIsland(t: PaintTarget, sc: number, f: number): void {
 
   // 6. clouds
   for (let k = 0; k < 6; k++) {
-    const w = 70 + 14 * k, h = 22 + 5 * k, a = 0.2 + 0.04 * k;
+    const w = 70 + 14 * k,
+      h = 22 + 5 * k,
+      a = 0.2 + 0.04 * k;
     const X = at(30 + 180 * k, 0.03, 7 * W, w);
     if (X === null) continue;
     const y = 15 + ((53 * k) % 55);
-    const paint = radial(ctx, X + w / 2, y, 0, 0.6 * w, [[0, `rgba(180,80,160,${a + 0.1})`], [0.5, `rgba(220,120,60,${0.6 * a})`], [1, 'rgba(0,0,0,0)']]);
+    const paint = radial(ctx, X + w / 2, y, 0, 0.6 * w, [
+      [0, `rgba(180,80,160,${a + 0.1})`],
+      [0.5, `rgba(220,120,60,${0.6 * a})`],
+      [1, 'rgba(0,0,0,0)'],
+    ]);
     oval(ctx, paint, X + w / 2, y + h / 2, w / 2, h / 2);
     oval(ctx, paint, X + 0.3 * w, y + 0.4 * h, 0.35 * w, 0.42 * h);
     oval(ctx, paint, X + 0.72 * w, y + 0.3 * h, 0.28 * w, 0.36 * h);
@@ -118,12 +189,16 @@ export function paintIsland(t: PaintTarget, sc: number, f: number): void {
   for (const x of [60, 170, 320, 490, 650, 820]) {
     const X = at(x, 0.11, 5 * W, 30);
     if (X === null) continue;
-    const h = 80 + (x % 30), y0 = wallY2 + 4, s = 5 * Math.sin(0.015 * f + 0.02 * x);
+    const h = 80 + (x % 30),
+      y0 = wallY2 + 4,
+      s = 5 * Math.sin(0.015 * f + 0.02 * x);
     for (let i = 0; i < 7; i++) {
-      const top = y0 - ((i + 1) * h) / 7, bottom = y0 - (i * h) / 7 + 1;
+      const top = y0 - ((i + 1) * h) / 7,
+        bottom = y0 - (i * h) / 7 + 1;
       box(ctx, i % 2 ? '#3a2010' : '#4a3020', X + 3 * Math.sin(0.4 * i) + (s * i) / 7 - 4, top, 8, bottom - top);
     }
-    const tx = X + s, ty = y0 - h;
+    const tx = X + s,
+      ty = y0 - h;
     for (let i = 0; i < 5; i++) {
       ctx.save();
       ctx.translate(tx, ty);
@@ -176,37 +251,47 @@ export function paintIsland(t: PaintTarget, sc: number, f: number): void {
       ctx.beginPath();
       for (let d = 0; d < h; d += 10) {
         const px = v + 4 * Math.sin(0.3 * d + k);
-        if (d === 0) ctx.moveTo(px, top); else ctx.lineTo(px, top + d);
+        if (d === 0) ctx.moveTo(px, top);
+        else ctx.lineTo(px, top + d);
       }
       ctx.stroke();
       for (let d = 10; d < h - 10; d += 20) oval(ctx, '#1e5014', v + 4 * Math.sin(0.3 * d + k) + 5, top + d, 5, 3, 0.5);
     }
     ctx.fillStyle = '#4a3010';
     ctx.beginPath();
-    ctx.moveTo(X - 4, top); ctx.lineTo(X + w / 2, top - 20); ctx.lineTo(X + w + 4, top);
-    ctx.closePath(); ctx.fill();
+    ctx.moveTo(X - 4, top);
+    ctx.lineTo(X + w / 2, top - 20);
+    ctx.lineTo(X + w + 4, top);
+    ctx.closePath();
+    ctx.fill();
     ctx.fillStyle = '#3a2008';
     ctx.beginPath();
-    ctx.moveTo(X, top - 4); ctx.lineTo(X + w / 2, top - 22); ctx.lineTo(X + w, top - 4);
-    ctx.closePath(); ctx.fill();
+    ctx.moveTo(X, top - 4);
+    ctx.lineTo(X + w / 2, top - 22);
+    ctx.lineTo(X + w, top - 4);
+    ctx.closePath();
+    ctx.fill();
   }
 
   // 11. rope bridges
   for (const x of [130, 430]) {
     const X = at(x, 0.18, 5 * W, 120);
     if (X === null) continue;
-    const b = wallY2 - 28, g = 2 * Math.sin(0.015 * f + 0.01 * x);
+    const b = wallY2 - 28,
+      g = 2 * Math.sin(0.015 * f + 0.01 * x);
     ctx.strokeStyle = '#5a4020';
     ctx.lineWidth = 2;
     for (let j = 0; j < 2; j++) {
       ctx.beginPath();
       for (let u = 0; u <= 100; u += 4) {
         const y = b + 6 * j + 12 * Math.sin((Math.PI * u) / 100) + g;
-        if (u === 0) ctx.moveTo(X + u, y); else ctx.lineTo(X + u, y);
+        if (u === 0) ctx.moveTo(X + u, y);
+        else ctx.lineTo(X + u, y);
       }
       ctx.stroke();
     }
-    for (let i = 0; i < 12; i++) box(ctx, i % 3 === 0 ? '#5a3a18' : '#4a3010', X + 8 * i, b + 3 + 12 * Math.sin((Math.PI * i) / 12.5) + g, 7, 5);
+    for (let i = 0; i < 12; i++)
+      box(ctx, i % 3 === 0 ? '#5a3a18' : '#4a3010', X + 8 * i, b + 3 + 12 * Math.sin((Math.PI * i) / 12.5) + g, 7, 5);
     ctx.strokeStyle = '#3a2808';
     ctx.lineWidth = 1;
     for (let i = 0; i < 5; i++) {
@@ -259,8 +344,10 @@ export function paintIsland(t: PaintTarget, sc: number, f: number): void {
     ctx.strokeStyle = '#2a6018';
     ctx.lineWidth = 1;
     ctx.beginPath();
-    ctx.moveTo(X + 20, d + 10); ctx.lineTo(X + 18, d + 28);
-    ctx.moveTo(X + 56, d + 10); ctx.lineTo(X + 58, d + 32);
+    ctx.moveTo(X + 20, d + 10);
+    ctx.lineTo(X + 18, d + 28);
+    ctx.moveTo(X + 56, d + 10);
+    ctx.lineTo(X + 58, d + 32);
     ctx.stroke();
   }
 
@@ -268,10 +355,12 @@ export function paintIsland(t: PaintTarget, sc: number, f: number): void {
   for (const x of [40, 140, 280, 440, 600, 760]) {
     const X = at(x, 0.26, 6 * W, 10);
     if (X === null) continue;
-    const y0 = floorY - 4, ph = 0.12 * f + 0.07 * x;
+    const y0 = floorY - 4,
+      ph = 0.12 * f + 0.07 * x;
     box(ctx, '#5a3820', X - 2, y0 - 38, 4, 38);
     box(ctx, '#3a2010', X - 5, y0 - 42, 10, 8);
-    const e = 10 + 4 * Math.sin(ph), c = 5 + 1.5 * Math.sin(1.3 * ph);
+    const e = 10 + 4 * Math.sin(ph),
+      c = 5 + 1.5 * Math.sin(1.3 * ph);
     oval(ctx, `rgba(255,140,0,${0.7 + 0.2 * Math.sin(ph)})`, X, y0 - 46, c, e);
     oval(ctx, `rgba(255,220,80,${0.9 + 0.1 * Math.sin(1.5 * ph)})`, X, y0 - 44, 0.55 * c, 0.6 * e);
     radialGlow(ctx, X, y0 - 46, 28, `rgba(255,160,40,${0.22 + 0.08 * Math.sin(ph)})`, X - 28, y0 - 74, 56, 56);
@@ -285,7 +374,8 @@ export function paintIsland(t: PaintTarget, sc: number, f: number): void {
     const y0 = floorY - 2;
     oval(ctx, '#1e5010', X, y0 - 5, 14, 8);
     for (let i = 0; i < 5; i++) {
-      const cx = X - 10 + 5 * i, cy = y0 - 8 - 5 * (i % 2) + 1.5 * Math.sin(0.03 * f + 0.8 * i + 0.02 * x);
+      const cx = X - 10 + 5 * i,
+        cy = y0 - 8 - 5 * (i % 2) + 1.5 * Math.sin(0.03 * f + 0.8 * i + 0.02 * x);
       const col = FLOWERS[i]!;
       disc(ctx, col, cx, cy, 3);
       disc(ctx, col, cx + 4, cy, 2);
@@ -300,7 +390,8 @@ export function paintIsland(t: PaintTarget, sc: number, f: number): void {
   {
     const X = mod(700 - 0.26 * sc, 6 * W);
     if (X < W + 30) {
-      const m = wallY2 - 72, P = 0.6 + 0.25 * Math.sin(0.06 * f);
+      const m = wallY2 - 72,
+        P = 0.6 + 0.25 * Math.sin(0.06 * f);
       const door = `rgba(180,40,255,${0.85 * P})`;
       ctx.shadowColor = '#cc44ff';
       ctx.shadowBlur = 16;
@@ -325,5 +416,17 @@ export function paintIsland(t: PaintTarget, sc: number, f: number): void {
   }
 
   // 18. vignette
-  vignette(ctx, W, H, [[0, 'rgba(0,0,0,0.65)'], [0.11, 'rgba(0,0,0,0.0)'], [0.79, 'rgba(0,0,0,0.0)'], [1, 'rgba(0,0,0,0.55)']], 42, 'rgba(0,0,0,0.68)');
+  vignette(
+    ctx,
+    W,
+    H,
+    [
+      [0, 'rgba(0,0,0,0.65)'],
+      [0.11, 'rgba(0,0,0,0.0)'],
+      [0.79, 'rgba(0,0,0,0.0)'],
+      [1, 'rgba(0,0,0,0.55)'],
+    ],
+    42,
+    'rgba(0,0,0,0.68)',
+  );
 }

@@ -20,10 +20,25 @@ export function paintKitchen(t: PaintTarget, sc: number, f: number): void {
   const at = (X: number, p: number, S: number, M: number) => placeAt(W, sc, X, p, S, M);
 
   // 1. base: ceiling, cream wall, counter edge, counter body, terracotta floor
-  vertical(ctx, 0, W, 0, H, [
-    [0, '#2a1a0e'], [0.06, '#3a2010'], [0.08, '#d4b896'], [0.62, '#c8a882'],
-    [0.63, '#7a4820'], [0.75, '#5a3010'], [0.76, '#c07840'], [1, '#8a4820'],
-  ], 0, H);
+  vertical(
+    ctx,
+    0,
+    W,
+    0,
+    H,
+    [
+      [0, '#2a1a0e'],
+      [0.06, '#3a2010'],
+      [0.08, '#d4b896'],
+      [0.62, '#c8a882'],
+      [0.63, '#7a4820'],
+      [0.75, '#5a3010'],
+      [0.76, '#c07840'],
+      [1, '#8a4820'],
+    ],
+    0,
+    H,
+  );
 
   // 2. wall tiles
   // outline and highlight keep their own styles, so each is set once for the whole wall
@@ -47,8 +62,16 @@ export function paintKitchen(t: PaintTarget, sc: number, f: number): void {
   const floorCols = colsThrough(W, 36);
   for (let r = 0; r < 4; r++) {
     const y = floorY + 14 * r;
-    brickRow(ctx, W, sc, { T: 36, offset: r % 2 ? 18 : 0, p: 0.07, S: 648, kEnd: floorCols }, y, 14,
-      (k) => (((k + r) & 1) === 0 ? '#c07040' : '#b06030'), 'rgba(0,0,0,0.25)');
+    brickRow(
+      ctx,
+      W,
+      sc,
+      { T: 36, offset: r % 2 ? 18 : 0, p: 0.07, S: 648, kEnd: floorCols },
+      y,
+      14,
+      (k) => (((k + r) & 1) === 0 ? '#c07040' : '#b06030'),
+      'rgba(0,0,0,0.25)',
+    );
   }
 
   // 5. menu chalkboard
@@ -74,7 +97,15 @@ export function paintKitchen(t: PaintTarget, sc: number, f: number): void {
     box(ctx, '#5a3a18', x, y, 18, 12);
     box(ctx, '#7a5228', x + 1, y + 1, 6, 3);
     for (let i = 0; i < 5; i++) {
-      oval(ctx, i % 2 ? '#4a8840' : '#3a7030', x + 4 + 8 * Math.sin(1.3 * i), y - 4 - 4 * i + 1.5 * Math.sin(0.02 * f + i), 5, 7, 0.5 * Math.sin(0.8 * i));
+      oval(
+        ctx,
+        i % 2 ? '#4a8840' : '#3a7030',
+        x + 4 + 8 * Math.sin(1.3 * i),
+        y - 4 - 4 * i + 1.5 * Math.sin(0.02 * f + i),
+        5,
+        7,
+        0.5 * Math.sin(0.8 * i),
+      );
     }
     seg(ctx, '#5a3a18', 1.5, x + 9, y, x + 9, wallY1 + 2);
   }
@@ -90,7 +121,8 @@ export function paintKitchen(t: PaintTarget, sc: number, f: number): void {
     box(ctx, '#3a2010', sx + 8, shelf1Y + 6, 6, 18);
     box(ctx, '#3a2010', sx + 106, shelf1Y + 6, 6, 18);
     for (let j = 0; j < 4; j++) {
-      const jx = sx + 10 + 26 * j, h = j % 2 ? 20 : 16;
+      const jx = sx + 10 + 26 * j,
+        h = j % 2 ? 20 : 16;
       box(ctx, jarColours[j]!, jx, shelf1Y - h, 14, h);
       box(ctx, '#3a3a3a', jx - 1, shelf1Y - h - 3, 16, 4);
       box(ctx, 'rgba(255,255,255,0.15)', jx + 2, shelf1Y - h + 2, 4, h - 4);
@@ -183,8 +215,26 @@ export function paintKitchen(t: PaintTarget, sc: number, f: number): void {
   for (const X of ranges) {
     const rx = at(X, 0.24, W * 6, 100);
     if (rx === null) continue;
-    poly(ctx, '#8a8a92', [rx + 5, counterY - 52, rx + 85, counterY - 52, rx + 75, counterY - 90, rx + 15, counterY - 90]);
-    poly(ctx, 'rgba(255,255,255,0.1)', [rx + 8, counterY - 53, rx + 82, counterY - 53, rx + 73, counterY - 62, rx + 17, counterY - 62]);
+    poly(ctx, '#8a8a92', [
+      rx + 5,
+      counterY - 52,
+      rx + 85,
+      counterY - 52,
+      rx + 75,
+      counterY - 90,
+      rx + 15,
+      counterY - 90,
+    ]);
+    poly(ctx, 'rgba(255,255,255,0.1)', [
+      rx + 8,
+      counterY - 53,
+      rx + 82,
+      counterY - 53,
+      rx + 73,
+      counterY - 62,
+      rx + 17,
+      counterY - 62,
+    ]);
     box(ctx, '#7a7a82', rx + 32, counterY - 110, 26, 20);
     box(ctx, '#6a6a72', rx + 33, counterY - 110, 4, 20);
     for (let v = 0; v < 3; v++) box(ctx, '#5a5a62', rx + 15 + 22 * v, counterY - 65, 16, 3);
@@ -236,7 +286,15 @@ export function paintKitchen(t: PaintTarget, sc: number, f: number): void {
     box(ctx, '#8B4A20', x + 86, counterY - 20, 16, 16);
     box(ctx, '#6B3010', x + 88, counterY - 20, 4, 4);
     for (let i = 0; i < 4; i++) {
-      oval(ctx, i % 2 ? '#3a9030' : '#2a8020', x + 94 + 6 * Math.sin(1.1 * i), counterY - 26 - 5 * i + 1.5 * Math.sin(0.02 * f + i), 4, 6, 0.5 * Math.sin(0.7 * i));
+      oval(
+        ctx,
+        i % 2 ? '#3a9030' : '#2a8020',
+        x + 94 + 6 * Math.sin(1.1 * i),
+        counterY - 26 - 5 * i + 1.5 * Math.sin(0.02 * f + i),
+        4,
+        6,
+        0.5 * Math.sin(0.7 * i),
+      );
     }
   }
 
@@ -246,9 +304,21 @@ export function paintKitchen(t: PaintTarget, sc: number, f: number): void {
     if (lx === null) continue;
     const A = 0.75 + 0.1 * Math.sin(0.19 * f + 0.03 * X) + 0.05 * Math.sin(0.37 * f + 0.07 * X);
     const B = 0.8 + 0.08 * Math.sin(0.23 * f + 0.05 * X);
-    pool(ctx, radial(ctx, lx, lampY, 0, 80, [
-      [0, `rgba(255,220,120,${0.3 * A})`], [0.5, `rgba(220,160,60,${0.14 * A})`], [1, 'rgba(0,0,0,0)'],
-    ]), lx, lampY, 80, lx - 80, 0, 160, H);
+    pool(
+      ctx,
+      radial(ctx, lx, lampY, 0, 80, [
+        [0, `rgba(255,220,120,${0.3 * A})`],
+        [0.5, `rgba(220,160,60,${0.14 * A})`],
+        [1, 'rgba(0,0,0,0)'],
+      ]),
+      lx,
+      lampY,
+      80,
+      lx - 80,
+      0,
+      160,
+      H,
+    );
     seg(ctx, '#1a1008', 2, lx, 0, lx, 30);
     poly(ctx, '#2a3820', [lx - 22, 30, lx + 22, 30, lx + 14, 44, lx - 14, 44]);
     poly(ctx, '#3a4a30', [lx - 22, 30, lx + 22, 30, lx + 20, 33, lx - 20, 33]);
@@ -262,13 +332,32 @@ export function paintKitchen(t: PaintTarget, sc: number, f: number): void {
     if (cx > W + 10) continue;
     for (let s = 0; s < 4; s++) {
       const p = ((0.4 * f + 18 * s) % 80) / 80;
-      oval(ctx, `rgba(255,255,255,${0.18 * (1 - p)})`, cx + 5 * Math.sin(2 * Math.PI * p + s), counterY - 70 - 50 * p, 4 + 8 * p, 5 + 4 * p);
+      oval(
+        ctx,
+        `rgba(255,255,255,${0.18 * (1 - p)})`,
+        cx + 5 * Math.sin(2 * Math.PI * p + s),
+        counterY - 70 - 50 * p,
+        4 + 8 * p,
+        5 + 4 * p,
+      );
     }
   }
 
   // 18. warm tint and vignettes
   box(ctx, 'rgba(255,180,80,0.04)', 0, 0, W, H);
-  vignette(ctx, W, H, [[0, 'rgba(0,0,0,0.65)'], [0.12, 'rgba(0,0,0,0)'], [0.78, 'rgba(0,0,0,0)'], [1, 'rgba(0,0,0,0.55)']], 45, 'rgba(0,0,0,0.6)');
+  vignette(
+    ctx,
+    W,
+    H,
+    [
+      [0, 'rgba(0,0,0,0.65)'],
+      [0.12, 'rgba(0,0,0,0)'],
+      [0.78, 'rgba(0,0,0,0)'],
+      [1, 'rgba(0,0,0,0.55)'],
+    ],
+    45,
+    'rgba(0,0,0,0.6)',
+  );
 }
 
 /**

@@ -9,14 +9,25 @@ export interface LevelView {
 
 /** Backdrop of each platformer level, 1 to 14. */
 export const LEVEL_BACKDROPS: Readonly<Record<number, BackdropName>> = {
-  1: 'drawBG_Kitchen', 2: 'drawBG_Sewer', 3: 'drawBG_City', 4: 'drawBG_Ice', 5: 'drawBG_Boxes',
-  6: 'drawBG_Delivery', 7: 'drawBG_Final', 8: 'drawBG_Final', 9: 'drawBG_Factory', 10: 'drawBG_Factory',
-  11: 'drawBG_Kitchen', 12: 'drawBG_Final', 13: 'drawBG_Kitchen', 14: 'drawBG_Boxes',
+  1: 'drawBG_Kitchen',
+  2: 'drawBG_Sewer',
+  3: 'drawBG_City',
+  4: 'drawBG_Ice',
+  5: 'drawBG_Boxes',
+  6: 'drawBG_Delivery',
+  7: 'drawBG_Final',
+  8: 'drawBG_Final',
+  9: 'drawBG_Factory',
+  10: 'drawBG_Factory',
+  11: 'drawBG_Kitchen',
+  12: 'drawBG_Final',
+  13: 'drawBG_Kitchen',
+  14: 'drawBG_Boxes',
 };
 
 /** The backdrop of a level, or null outside 1 to 14. */
 export function backdropForLevel(level: number): BackdropName | null {
-  return Number.isInteger(level) ? LEVEL_BACKDROPS[level] ?? null : null;
+  return Number.isInteger(level) ? (LEVEL_BACKDROPS[level] ?? null) : null;
 }
 
 /**

@@ -3,7 +3,19 @@
 import { describe, expect, it } from 'vitest';
 import { testCanvas } from '../../test/support/canvas';
 import { recordingContext } from '../../test/support/recording';
-import { BASE, differing, H, pixelsOn, SETUPS, UNSPLIT, VIGNETTE, verticalDifferences, verticalFills, W, type Setup } from '../../test/support/gradient-cases';
+import {
+  BASE,
+  differing,
+  H,
+  pixelsOn,
+  SETUPS,
+  UNSPLIT,
+  VIGNETTE,
+  verticalDifferences,
+  verticalFills,
+  W,
+  type Setup,
+} from '../../test/support/gradient-cases';
 import type { Ctx2D } from '../../platform/surfaces';
 import { box, radial } from '../kit';
 import { pool, vertical } from './paint';
@@ -36,7 +48,11 @@ describe('vertical', () => {
 
 describe('pool', () => {
   const fade = (c: Ctx2D, x: number, y: number, r: number) =>
-    radial(c, x, y, 0, r, [[0, 'rgba(255,220,120,0.3)'], [0.5, 'rgba(220,160,60,0.14)'], [1, 'rgba(0,0,0,0)']]);
+    radial(c, x, y, 0, r, [
+      [0, 'rgba(255,220,120,0.3)'],
+      [0.5, 'rgba(220,160,60,0.14)'],
+      [1, 'rgba(0,0,0,0)'],
+    ]);
   // centre, radius and the rectangle the fade is filled over
   const CASES = [
     ['a lamp column many times its pool', 60.3, 120, 50, 10.3, 0, 100, H],
@@ -62,7 +78,23 @@ describe('on a context that cannot tell its transform', () => {
     const { ctx, calls } = recordingContext();
     Object.defineProperty(ctx, 'getTransform', { value: getTransform ?? undefined });
     vertical(ctx, 0, W, 0, H, BASE);
-    pool(ctx, radial(ctx, 50, 50, 0, 20, [[0, '#fff'], [1, 'rgba(0,0,0,0)']]), 50, 50, 20, 0, 0, 100, H);
-    expect(calls('fillRect').map((r) => r.args)).toEqual([[0, 0, W, H], [0, 0, 100, H]]);
+    pool(
+      ctx,
+      radial(ctx, 50, 50, 0, 20, [
+        [0, '#fff'],
+        [1, 'rgba(0,0,0,0)'],
+      ]),
+      50,
+      50,
+      20,
+      0,
+      0,
+      100,
+      H,
+    );
+    expect(calls('fillRect').map((r) => r.args)).toEqual([
+      [0, 0, W, H],
+      [0, 0, 100, H],
+    ]);
   });
 });

@@ -27,16 +27,31 @@ function transformOf(ctx: Ctx2D): DOMMatrix | null {
  * turn, a skew or a vertical flip it is one fill as before, and so is a gradient of two or
  * three stops: each of its pieces would cost as much per pixel as the whole.
  */
-export function vertical(ctx: Ctx2D, x: number, w: number, y0: number, y1: number, stops: Stops, top = y0, bottom = y1): void {
+export function vertical(
+  ctx: Ctx2D,
+  x: number,
+  w: number,
+  y0: number,
+  y1: number,
+  stops: Stops,
+  top = y0,
+  bottom = y1,
+): void {
   const m = stops.length < 4 || !(y1 > y0) ? null : transformOf(ctx);
   if (!m || m.b !== 0 || m.c !== 0 || !(m.d > 0)) {
     box(ctx, linear(ctx, 0, y0, 0, y1, stops), x, top, w, bottom - top);
     return;
   }
-  const start = m.d * top + m.f, end = m.d * bottom + m.f;
+  const start = m.d * top + m.f,
+    end = m.d * bottom + m.f;
   // cuts[k]: the device row where the interval from stop k begins, the first whose centre lies at or below the stop
-  const cuts = stops.map(([o], k) => k === 0 ? start : k === stops.length - 1 ? end
-    : Math.min(end, Math.max(start, Math.ceil(m.d * (y0 + o * (y1 - y0)) + m.f - 0.5))));
+  const cuts = stops.map(([o], k) =>
+    k === 0
+      ? start
+      : k === stops.length - 1
+        ? end
+        : Math.min(end, Math.max(start, Math.ceil(m.d * (y0 + o * (y1 - y0)) + m.f - 0.5))),
+  );
   // pieces: the stops i to j, over the device rows from cuts[i] to cuts[j]
   const pieces: Array<[number, number]> = [];
   for (let i = 0; i + 1 < stops.length; i++) {
@@ -46,11 +61,13 @@ export function vertical(ctx: Ctx2D, x: number, w: number, y0: number, y1: numbe
     else pieces.push([i, i + 1]);
   }
   const tail = pieces[pieces.length - 1];
-  if (tail && pieces.length > 1 && oneRow(cuts[tail[0]]!, cuts[tail[1]]!)) pieces[pieces.length - 2]![1] = pieces.pop()![1];
+  if (tail && pieces.length > 1 && oneRow(cuts[tail[0]]!, cuts[tail[1]]!))
+    pieces[pieces.length - 2]![1] = pieces.pop()![1];
   for (const [i, j] of pieces) {
     const part = stops.slice(i, j + 1);
     if (part.every(([, c]) => CLEAR.test(c))) continue;
-    const from = cuts[i] === start ? top : (cuts[i]! - m.f) / m.d, to = cuts[j] === end ? bottom : (cuts[j]! - m.f) / m.d;
+    const from = cuts[i] === start ? top : (cuts[i]! - m.f) / m.d,
+      to = cuts[j] === end ? bottom : (cuts[j]! - m.f) / m.d;
     box(ctx, linear(ctx, 0, y0, 0, y1, part), x, from, w, to - from);
   }
 }
@@ -64,11 +81,23 @@ const oneRow = (a: number, b: number): boolean => Math.ceil(b) - Math.floor(a) <
  * more than a device pixel, since the rest of the rectangle takes no paint from it (the
  * lamps' light columns are several times the height of their pools).
  */
-export function pool(ctx: Ctx2D, style: CanvasGradient, cx: number, cy: number, r: number, x: number, y: number, w: number, h: number): void {
+export function pool(
+  ctx: Ctx2D,
+  style: CanvasGradient,
+  cx: number,
+  cy: number,
+  r: number,
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+): void {
   const m = transformOf(ctx);
   const e = m ? r + 1 + 2 / Math.min(Math.hypot(m.a, m.b), Math.hypot(m.c, m.d)) : Infinity;
-  const x0 = Math.max(x, cx - e), x1 = Math.min(x + w, cx + e);
-  const y0 = Math.max(y, cy - e), y1 = Math.min(y + h, cy + e);
+  const x0 = Math.max(x, cx - e),
+    x1 = Math.min(x + w, cx + e);
+  const y0 = Math.max(y, cy - e),
+    y1 = Math.min(y + h, cy + e);
   ctx.fillStyle = style;
   if (x1 > x0 && y1 > y0) ctx.fillRect(x0, y0, x1 - x0, y1 - y0);
 }
@@ -77,8 +106,28 @@ export function pool(ctx: Ctx2D, style: CanvasGradient, cx: number, cy: number, 
 export function vignette(ctx: Ctx2D, W: number, H: number, stops: Stops, band: number, edge: string): void {
   vertical(ctx, 0, W, 0, H, stops);
   const clear = 'rgba(0,0,0,0)';
-  box(ctx, linear(ctx, 0, 0, band, 0, [[0, edge], [1, clear]]), 0, 0, band, H);
-  box(ctx, linear(ctx, W, 0, W - band, 0, [[0, edge], [1, clear]]), W - band, 0, band, H);
+  box(
+    ctx,
+    linear(ctx, 0, 0, band, 0, [
+      [0, edge],
+      [1, clear],
+    ]),
+    0,
+    0,
+    band,
+    H,
+  );
+  box(
+    ctx,
+    linear(ctx, W, 0, W - band, 0, [
+      [0, edge],
+      [1, clear],
+    ]),
+    W - band,
+    0,
+    band,
+    H,
+  );
 }
 
 /** Font texts used by the scenes; the symbol faces cover glyphs Courier New lacks. */
@@ -97,11 +146,21 @@ export const emoji = (px: number): string =>
  * colour, and then its joints in column order: the very pixels of painting cell after
  * cell, for a fraction of the style changes (the scenes' dearest loop on large targets).
  */
-export function brickRow(ctx: Ctx2D, W: number, sc: number, row: TileRow, y: number, cellH: number, face: (k: number) => string, joint: string): void {
+export function brickRow(
+  ctx: Ctx2D,
+  W: number,
+  sc: number,
+  row: TileRow,
+  y: number,
+  cellH: number,
+  face: (k: number) => string,
+  joint: string,
+): void {
   const { T, offset, p, S, kEnd } = row;
   const M = row.M ?? T;
   const run = Math.max(1, Math.floor(S / T));
-  const xs: number[] = [], cs: string[] = [];
+  const xs: number[] = [],
+    cs: string[] = [];
   for (let k0 = -1; k0 < kEnd; k0 += run) {
     xs.length = 0;
     cs.length = 0;

@@ -17,16 +17,38 @@ export function paintSewer(t: PaintTarget, sc: number, f: number): void {
   const free = (X: number, p: number, S: number, L: number) => wrapX(X, sc, p, S, L);
 
   // 1. base
-  vertical(ctx, 0, W, 0, H, [[0, '#030e08'], [0.45, '#061a0c'], [1, '#04120a']], 0, H);
+  vertical(
+    ctx,
+    0,
+    W,
+    0,
+    H,
+    [
+      [0, '#030e08'],
+      [0.45, '#061a0c'],
+      [1, '#04120a'],
+    ],
+    0,
+    H,
+  );
 
   // 2. far brick wall, with a wet streak after every fifth row from the third
   const kEnd = Math.ceil(W / 28) + 2;
   for (let r = 0; 14 * r < H - 86; r++) {
     const y = 18 + 14 * r;
-    brickRow(ctx, W, sc, { T: 28, offset: r % 2 ? 14 : 0, p: 0.06, S: 840, kEnd }, y, 14, (k) => {
-      const s = 0.12 + 0.06 * Math.sin(0.37 * r) + 0.03 * Math.sin(1.7 * k + 0.9 * r);
-      return rgb(28 + 60 * s, 38 + 50 * s, 30 + 40 * s);
-    }, 'rgba(0,0,0,0.55)');
+    brickRow(
+      ctx,
+      W,
+      sc,
+      { T: 28, offset: r % 2 ? 14 : 0, p: 0.06, S: 840, kEnd },
+      y,
+      14,
+      (k) => {
+        const s = 0.12 + 0.06 * Math.sin(0.37 * r) + 0.03 * Math.sin(1.7 * k + 0.9 * r);
+        return rgb(28 + 60 * s, 38 + 50 * s, 30 + 40 * s);
+      },
+      'rgba(0,0,0,0.55)',
+    );
     if (r % 5 === 2) box(ctx, 'rgba(20,80,30,0.18)', free(83 * r, 0.06, W, 0), y, 3, 42);
   }
 
@@ -117,9 +139,18 @@ export function paintSewer(t: PaintTarget, sc: number, f: number): void {
     const x = at(X, 0.18, W + 120, 20, 20);
     if (x === null) continue;
     const q = 0.7 + 0.12 * Math.sin(0.17 * f + X) + 0.06 * Math.sin(0.31 * f + 0.5 * X);
-    box(ctx, radial(ctx, x, 40, 0, 55, [
-      [0, `rgba(200,180,80,${0.28 * q})`], [0.4, `rgba(150,130,40,${0.14 * q})`], [1, 'rgba(0,0,0,0)'],
-    ]), x - 55, 10, 110, 100);
+    box(
+      ctx,
+      radial(ctx, x, 40, 0, 55, [
+        [0, `rgba(200,180,80,${0.28 * q})`],
+        [0.4, `rgba(150,130,40,${0.14 * q})`],
+        [1, 'rgba(0,0,0,0)'],
+      ]),
+      x - 55,
+      10,
+      110,
+      100,
+    );
     box(ctx, '#3a3020', x - 6, 30, 12, 8);
     box(ctx, '#5a4a20', x - 4, 32, 8, 6);
     disc(ctx, `rgba(255,240,140,${0.85 * q})`, x, 40, 3);
@@ -127,7 +158,18 @@ export function paintSewer(t: PaintTarget, sc: number, f: number): void {
   }
 
   // 11. water channel with ripples and glints, fixed to the screen
-  box(ctx, linear(ctx, 0, H - 64, 0, H, [[0, 'rgba(8,60,20,0.88)'], [0.5, 'rgba(5,45,15,0.94)'], [1, 'rgba(3,30,10,1.0)']]), 0, H - 64, W, 64);
+  box(
+    ctx,
+    linear(ctx, 0, H - 64, 0, H, [
+      [0, 'rgba(8,60,20,0.88)'],
+      [0.5, 'rgba(5,45,15,0.94)'],
+      [1, 'rgba(3,30,10,1.0)'],
+    ]),
+    0,
+    H - 64,
+    W,
+    64,
+  );
   ctx.strokeStyle = 'rgba(50,200,80,0.22)';
   ctx.lineWidth = 1.5;
   for (let w = 0; w < 3; w++) {
@@ -135,7 +177,8 @@ export function paintSewer(t: PaintTarget, sc: number, f: number): void {
     ctx.beginPath();
     for (let x = 0; x <= W; x += 4) {
       const y = H - 64 + 2.5 * Math.sin(0.06 * (x + o) + 2.1 * w);
-      if (x === 0) ctx.moveTo(x, y); else ctx.lineTo(x, y);
+      if (x === 0) ctx.moveTo(x, y);
+      else ctx.lineTo(x, y);
     }
     ctx.stroke();
   }
@@ -163,5 +206,17 @@ export function paintSewer(t: PaintTarget, sc: number, f: number): void {
   }
 
   // 14. vignette
-  vignette(ctx, W, H, [[0, 'rgba(0,0,0,0.62)'], [0.18, 'rgba(0,0,0,0)'], [0.72, 'rgba(0,0,0,0)'], [1, 'rgba(0,0,0,0.5)']], 50, 'rgba(0,0,0,0.55)');
+  vignette(
+    ctx,
+    W,
+    H,
+    [
+      [0, 'rgba(0,0,0,0.62)'],
+      [0.18, 'rgba(0,0,0,0)'],
+      [0.72, 'rgba(0,0,0,0)'],
+      [1, 'rgba(0,0,0,0.5)'],
+    ],
+    50,
+    'rgba(0,0,0,0.55)',
+  );
 }

@@ -10,11 +10,27 @@ const FILE = new URL('./unchanged.hashes.json', import.meta.url);
 const records = pixelRecords(FILE, 'QZO_RECORD_BACKDROPS');
 
 // width, height and device ratio of the target; the scene sees W × H under the ratio's scale
-const SIZES = [[320, 568, 1], [390, 844, 2], [1080, 1920, 1]] as const;
+const SIZES = [
+  [320, 568, 1],
+  [390, 844, 2],
+  [1080, 1920, 1],
+] as const;
 // scroll 0 (the arcade), fractional scrolls that put tile edges between pixels, and a huge one
-const INPUTS = [[0, 0], [37.3, 9], [1234.5, 77], [1e6 + 0.37, 501]] as const;
+const INPUTS = [
+  [0, 0],
+  [37.3, 9],
+  [1234.5, 77],
+  [1e6 + 0.37, 501],
+] as const;
 
-function hashOf(name: (typeof BACKDROP_NAMES)[number], W: number, H: number, ratio: number, sc: number, f: number): string {
+function hashOf(
+  name: (typeof BACKDROP_NAMES)[number],
+  W: number,
+  H: number,
+  ratio: number,
+  sc: number,
+  f: number,
+): string {
   const { ctx } = testCanvas(W * ratio, H * ratio);
   ctx.scale(ratio, ratio);
   SCENES[name]({ ctx, W, H }, sc, f);

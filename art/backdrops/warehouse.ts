@@ -12,9 +12,15 @@ const POSTERS = [
 
 // left offset, width, level, shade, label
 const HEAP: ReadonlyArray<readonly [number, number, number, number, boolean]> = [
-  [0, 40, 0, 0.85, true], [42, 34, 1, 0.7, true], [78, 28, 1, 0.85, true],
-  [4, 36, 2, 0.85, true], [42, 28, 2, 0.7, true], [74, 24, 2, 0.85, false],
-  [8, 32, 3, 0.7, true], [44, 24, 3, 0.7, false], [12, 28, 4, 0.7, true],
+  [0, 40, 0, 0.85, true],
+  [42, 34, 1, 0.7, true],
+  [78, 28, 1, 0.85, true],
+  [4, 36, 2, 0.85, true],
+  [42, 28, 2, 0.7, true],
+  [74, 24, 2, 0.85, false],
+  [8, 32, 3, 0.7, true],
+  [44, 24, 3, 0.7, false],
+  [12, 28, 4, 0.7, true],
   [50, 20, 1, 0.85, false],
 ];
 
@@ -26,19 +32,42 @@ export function paintWarehouse(t: PaintTarget, sc: number, f: number): void {
   const at = (X: number, p: number, S: number, M: number) => placeAt(W, sc, X, p, S, M);
 
   // 1. base
-  vertical(ctx, 0, W, 0, H, [
-    [0, '#0d0a06'], [0.07, '#1a1208'], [0.08, '#2a2010'], [0.64, '#221808'],
-    [0.65, '#181008'], [0.72, '#302010'], [1, '#1a1008'],
-  ], 0, H);
+  vertical(
+    ctx,
+    0,
+    W,
+    0,
+    H,
+    [
+      [0, '#0d0a06'],
+      [0.07, '#1a1208'],
+      [0.08, '#2a2010'],
+      [0.64, '#221808'],
+      [0.65, '#181008'],
+      [0.72, '#302010'],
+      [1, '#1a1008'],
+    ],
+    0,
+    H,
+  );
 
   // 2. far brick wall
   const kEnd = Math.ceil(W / 26 + 2);
   for (let r = 0; 13 * r < B - T; r++) {
     const y = T + 13 * r;
-    brickRow(ctx, W, sc, { T: 26, offset: r % 2 ? 13 : 0, p: 0.04, S: 728, kEnd }, y, 13, (k) => {
-      const s = 0.14 + 0.04 * Math.sin(0.41 * r) + 0.025 * Math.sin(1.9 * k + 0.7 * r);
-      return rgb(48 + 60 * s, 36 + 40 * s, 22 + 24 * s);
-    }, 'rgba(0,0,0,0.5)');
+    brickRow(
+      ctx,
+      W,
+      sc,
+      { T: 26, offset: r % 2 ? 13 : 0, p: 0.04, S: 728, kEnd },
+      y,
+      13,
+      (k) => {
+        const s = 0.14 + 0.04 * Math.sin(0.41 * r) + 0.025 * Math.sin(1.9 * k + 0.7 * r);
+        return rgb(48 + 60 * s, 36 + 40 * s, 22 + 24 * s);
+      },
+      'rgba(0,0,0,0.5)',
+    );
   }
 
   // 3. ceiling band and trim
@@ -74,13 +103,16 @@ export function paintWarehouse(t: PaintTarget, sc: number, f: number): void {
     poly(ctx, '#ffcc44', [x + 12, y + 18, x + 22, y + 8, x + 32, y + 18]);
     disc(ctx, '#cc3300', x + 17, y + 15, 2);
     disc(ctx, '#cc3300', x + 24, y + 14, 2);
-    p.lines.forEach((text, i) => label(ctx, mono(p.w > 50 ? 6 : 5, true), '#ffe800', text, x + p.w / 2, y + p.h - 16 + 8 * i));
+    p.lines.forEach((text, i) =>
+      label(ctx, mono(p.w > 50 ? 6 : 5, true), '#ffe800', text, x + p.w / 2, y + p.h - 16 + 8 * i),
+    );
   }
 
   // 6. rolling garage door
   let x = at(140, 0.17, 4.5 * W, 70);
   if (x !== null) {
-    const D = T + 10, E = B - T - 20;
+    const D = T + 10,
+      E = B - T - 20;
     box(ctx, '#1a2818', x - 4, D - 4, 78, E + 8);
     for (let v = 0; v < E; v += 10) {
       box(ctx, v % 20 === 0 ? '#2a4020' : '#243818', x, D + v, 70, 10);
@@ -98,7 +130,8 @@ export function paintWarehouse(t: PaintTarget, sc: number, f: number): void {
     ctx.closePath();
     ctx.stroke();
     label(ctx, mono(9, true), 'rgba(180,220,160,0.12)', 'PIZZA', x + 35, G + 26);
-    for (let j = 0; j < 5; j++) box(ctx, j % 2 ? 'rgba(40,40,40,0.7)' : 'rgba(255,200,0,0.5)', x + 12 * j, D - 4, 12, 7);
+    for (let j = 0; j < 5; j++)
+      box(ctx, j % 2 ? 'rgba(40,40,40,0.7)' : 'rgba(255,200,0,0.5)', x + 12 * j, D - 4, 12, 7);
     box(ctx, '#2a2818', x - 22, D + 30, 14, 22);
     disc(ctx, '#cc0000', x - 15, D + 38, 3);
     box(ctx, '#3a3820', x - 19, D + 44, 8, 5);
@@ -125,7 +158,8 @@ export function paintWarehouse(t: PaintTarget, sc: number, f: number): void {
     box(ctx, '#3a3020', sx, K + 6, 4, 80);
     box(ctx, '#3a3020', sx + 86, K + 6, 4, 80);
     seg(ctx, '#2a2010', 2, sx + 4, K + 6, sx + 86, K + 80);
-    for (let j = 0; j < 9; j++) box(ctx, j % 2 ? 'rgba(20,20,20,0.6)' : 'rgba(255,200,0,0.45)', sx + 10 * j, K + 2, 10, 4);
+    for (let j = 0; j < 9; j++)
+      box(ctx, j % 2 ? 'rgba(20,20,20,0.6)' : 'rgba(255,200,0,0.45)', sx + 10 * j, K + 2, 10, 4);
     for (const u of [sx + 8, sx + 34, sx + 60]) {
       box(ctx, '#c87830', u, K - 20, 22, 20);
       box(ctx, '#aa6020', u, K - 20, 22, 5);
@@ -172,7 +206,8 @@ export function paintWarehouse(t: PaintTarget, sc: number, f: number): void {
       const u = cx + 18 * s - b;
       if (u > cx + 110 || u + 18 < cx) continue;
       // clip both ends to the belt so no segment is painted past its own edges
-      const left = Math.max(cx, u), w = Math.min(u + 18, cx + 110) - left;
+      const left = Math.max(cx, u),
+        w = Math.min(u + 18, cx + 110) - left;
       box(ctx, s % 2 ? '#222010' : '#1a1808', left, Y, w, 28);
       box(ctx, 'rgba(255,255,255,0.05)', left, Y, w, 2);
     }
@@ -210,9 +245,21 @@ export function paintWarehouse(t: PaintTarget, sc: number, f: number): void {
     const lx = at(X, 0.08, 4 * W, 28);
     if (lx === null) continue;
     const q = 0.72 + 0.12 * Math.sin(0.21 * f + 0.04 * X) + 0.06 * Math.sin(0.39 * f + 0.08 * X);
-    pool(ctx, radial(ctx, lx, 0.28 * H, 0, 90, [
-      [0, `rgba(255,210,100,${0.26 * q})`], [0.45, `rgba(200,150,50,${0.12 * q})`], [1, 'rgba(0,0,0,0)'],
-    ]), lx, 0.28 * H, 90, lx - 90, 0, 180, 0.7 * H);
+    pool(
+      ctx,
+      radial(ctx, lx, 0.28 * H, 0, 90, [
+        [0, `rgba(255,210,100,${0.26 * q})`],
+        [0.45, `rgba(200,150,50,${0.12 * q})`],
+        [1, 'rgba(0,0,0,0)'],
+      ]),
+      lx,
+      0.28 * H,
+      90,
+      lx - 90,
+      0,
+      180,
+      0.7 * H,
+    );
     seg(ctx, '#1a1208', 2, lx, 0, lx, 28);
     poly(ctx, '#1e2e22', [lx - 24, 28, lx + 24, 28, lx + 16, 46, lx - 16, 46]);
     poly(ctx, '#2a3a2e', [lx - 24, 28, lx + 24, 28, lx + 22, 32, lx - 22, 32]);
@@ -237,10 +284,30 @@ export function paintWarehouse(t: PaintTarget, sc: number, f: number): void {
   const floorCols = colsThrough(W, 42);
   for (let row = 0; row < 4; row++) {
     const y = B + 16 * row;
-    brickRow(ctx, W, sc, { T: 42, offset: 0, p: 0.07, S: 672, kEnd: floorCols }, y, 16,
-      (k) => (((k + row) & 1) === 0 ? '#2a1e0e' : '#241808'), 'rgba(0,0,0,0.4)');
+    brickRow(
+      ctx,
+      W,
+      sc,
+      { T: 42, offset: 0, p: 0.07, S: 672, kEnd: floorCols },
+      y,
+      16,
+      (k) => (((k + row) & 1) === 0 ? '#2a1e0e' : '#241808'),
+      'rgba(0,0,0,0.4)',
+    );
   }
 
   // 14. vignette
-  vignette(ctx, W, H, [[0, 'rgba(0,0,0,0.70)'], [0.1, 'rgba(0,0,0,0)'], [0.8, 'rgba(0,0,0,0)'], [1, 'rgba(0,0,0,0.55)']], 40, 'rgba(0,0,0,0.65)');
+  vignette(
+    ctx,
+    W,
+    H,
+    [
+      [0, 'rgba(0,0,0,0.70)'],
+      [0.1, 'rgba(0,0,0,0)'],
+      [0.8, 'rgba(0,0,0,0)'],
+      [1, 'rgba(0,0,0,0.55)'],
+    ],
+    40,
+    'rgba(0,0,0,0.65)',
+  );
 }

@@ -42,26 +42,64 @@ export const WARDEN_BY_LEVEL: Readonly<Record<number, BossName>> = {
 };
 
 export type AdventurePainters = Painters & {
-  drawLevelWarden(cx: number, by: number, level: number, frame: number, hp?: number, maxHp?: number,
-    animTick?: number, vx?: number, atk?: number, phase?: number): void;
+  drawLevelWarden(
+    cx: number,
+    by: number,
+    level: number,
+    frame: number,
+    hp?: number,
+    maxHp?: number,
+    animTick?: number,
+    vx?: number,
+    atk?: number,
+    phase?: number,
+  ): void;
   drawBoss(): void;
   drawShadow(cx: number, groundY: number, w: number, alpha?: number): void;
 };
 
 /** The guardian's numbers as a boss painter reads them. */
-export function wardenAnim(frame: number, hp?: number, maxHp?: number, animTick?: number, vx?: number, atk?: number, phase?: number): BossAnim {
+export function wardenAnim(
+  frame: number,
+  hp?: number,
+  maxHp?: number,
+  animTick?: number,
+  vx?: number,
+  atk?: number,
+  phase?: number,
+): BossAnim {
   // cutscenes call with fixed numbers and may leave the frame out; a phase of 0 is no phase, so 1
-  return { frame, hp, maxHp, timer: (animTick ?? 0) + 14 * (frame ?? 0), vx: vx || 0, atk: atk || 0, phase: phase || 1 };
+  return {
+    frame,
+    hp,
+    maxHp,
+    timer: (animTick ?? 0) + 14 * (frame ?? 0),
+    vx: vx || 0,
+    atk: atk || 0,
+    phase: phase || 1,
+  };
 }
 
 /** Binds the cast to the platformer's play surface and live records. */
 export function createAdventurePainters(world: AdventureWorld): AdventurePainters {
   const ally: AllyAnimState = {
-    get game() { return world.game; },
-    get player() { return world.player; },
+    get game() {
+      return world.game;
+    },
+    get player() {
+      return world.player;
+    },
     whipT: () => world.L8?._whipT ?? 0,
   };
-  const P = createPainters({ get ctx() { return world.ctx; }, ally, get random() { return world.random; } });
+  const P = createPainters({
+    get ctx() {
+      return world.ctx;
+    },
+    ally,
+    get random() {
+      return world.random;
+    },
+  });
 
   return {
     ...P,
@@ -75,7 +113,11 @@ export function createAdventurePainters(world: AdventureWorld): AdventurePainter
       (c as Ctx2D & { filter: string }).filter = 'none';
       c.restore();
     },
-    drawBoss() { drawGiantRatFrame(P.brush, world.bossData, world.cam.x, world.W); },
-    drawShadow(cx, groundY, w, alpha) { drawShadow(world.ctx, cx, groundY, w, alpha); },
+    drawBoss() {
+      drawGiantRatFrame(P.brush, world.bossData, world.cam.x, world.W);
+    },
+    drawShadow(cx, groundY, w, alpha) {
+      drawShadow(world.ctx, cx, groundY, w, alpha);
+    },
   };
 }

@@ -14,7 +14,15 @@ function motion(b: Brush, moveBob: number): { moving: boolean; airborne: boolean
 }
 
 /** Opens the shared frame: feet, mirror, squash, the 0.62 inner scale and the bob. */
-function openFrame(c: Ctx2D, cx: number, by: number, flipX: boolean, sqX: number | undefined, sqY: number | undefined, bob: number): void {
+function openFrame(
+  c: Ctx2D,
+  cx: number,
+  by: number,
+  flipX: boolean,
+  sqX: number | undefined,
+  sqY: number | undefined,
+  bob: number,
+): void {
   c.save();
   c.translate(cx, by);
   c.scale((flipX ? -1 : 1) * (sqX || 1), sqY || 1);
@@ -22,7 +30,20 @@ function openFrame(c: Ctx2D, cx: number, by: number, flipX: boolean, sqX: number
   c.translate(0, bob);
 }
 
-function leg(b: Brush, px: number, py: number, a: number, legY: number, lrx: number, lry: number, footY: number, frx: number, fry: number, legC: string, footC: string): void {
+function leg(
+  b: Brush,
+  px: number,
+  py: number,
+  a: number,
+  legY: number,
+  lrx: number,
+  lry: number,
+  footY: number,
+  frx: number,
+  fry: number,
+  legC: string,
+  footC: string,
+): void {
   const c = b.ctx;
   c.save();
   c.translate(px, py);
@@ -78,7 +99,13 @@ export function drawZevor(b: Brush, cx: number, by: number, flipX = false, sqX?:
     b.bEllipse(-29 * Math.cos(a), -25 * Math.sin(a), 4, 4, '#d68f24');
   }
 
-  for (const [x, y] of [[-10, -30], [6, -34], [12, -20], [-4, -18]] as const) b.bEllipse(x, y, 1.1, 1.1, 'rgba(150,90,20,0.35)');
+  for (const [x, y] of [
+    [-10, -30],
+    [6, -34],
+    [12, -20],
+    [-4, -18],
+  ] as const)
+    b.bEllipse(x, y, 1.1, 1.1, 'rgba(150,90,20,0.35)');
   c.beginPath();
   c.ellipse(-8, -34, 6, 3, -0.5, 0, Math.PI * 2);
   c.fillStyle = 'rgba(255,230,150,0.4)';
@@ -105,7 +132,11 @@ export function drawZevor(b: Brush, cx: number, by: number, flipX = false, sqX?:
 }
 
 const FRIES: ReadonlyArray<readonly [number, number, number]> = [
-  [-13, 16, -4], [-6, 22, 0], [2, 20, 3], [9, 15, 7], [14, 10, 10],
+  [-13, 16, -4],
+  [-6, 22, 0],
+  [2, 20, 3],
+  [9, 15, 7],
+  [14, 10, 10],
 ];
 
 /** Roror, the box of fries, feet at (cx, by), facing +x unless mirrored. */
@@ -153,7 +184,8 @@ export function drawRoror(b: Brush, cx: number, by: number, flipX = false, sqX?:
 
   c.fillStyle = 'rgba(255,255,255,0.92)';
   for (const k of [-1, -0.5, 0, 0.5, 1]) {
-    const bx = k * 22 * 0.82, tx = k * 30 * 0.82;
+    const bx = k * 22 * 0.82,
+      tx = k * 30 * 0.82;
     c.beginPath();
     c.moveTo(bx - 2, -2);
     c.lineTo(bx + 2, -2);

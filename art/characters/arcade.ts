@@ -14,10 +14,20 @@ export type ArcadePainters = Painters & {
 export function createArcadePainters(random: Random): ArcadePainters {
   const target: Partial<PaintTarget> = {};
   const ally = { game: { frame: 0 }, player: { velocityX: 0, isGrounded: true }, whipT: () => 0 };
-  const P = createPainters({ get ctx() { return target.ctx ?? null; }, ally, random });
+  const P = createPainters({
+    get ctx() {
+      return target.ctx ?? null;
+    },
+    ally,
+    random,
+  });
   return {
     ...P,
-    set(ctx, w, h) { target.ctx = ctx; target.W = w; target.H = h; },
+    set(ctx, w, h) {
+      target.ctx = ctx;
+      target.W = w;
+      target.H = h;
+    },
     setAnim(frame, moving, grounded) {
       ally.game.frame = Math.trunc(frame);
       ally.player.velocityX = moving === true ? 60 : 0;

@@ -74,7 +74,10 @@ export function drawBossCajaPizza(b: Brush, anim: BossAnim): void {
   // the drool keeps the round caps the brows left
   c.strokeStyle = '#ffcc00';
   c.lineWidth = 2;
-  for (const [x, y] of [[-2, -10], [3, -8]] as const) {
+  for (const [x, y] of [
+    [-2, -10],
+    [3, -8],
+  ] as const) {
     c.beginPath();
     c.moveTo(x, -14);
     c.lineTo(x, y);
@@ -107,7 +110,10 @@ export function drawBossDisco(b: Brush, anim: BossAnim): void {
   b.bShadow(34, 0.28);
 
   // 2. legs
-  for (const [x, a] of [[-12, w], [12, -w]] as const) {
+  for (const [x, a] of [
+    [-12, w],
+    [12, -w],
+  ] as const) {
     inFrame(c, x, -18 + bob, a, () => {
       b.bRect(-5, 0, 10, 20, 2, '#707080');
       b.bEllipse(0, 10, 5, 5, '#555');

@@ -33,9 +33,15 @@ export type BossPainter = (b: Brush, anim: BossAnim) => void;
 export function createBrush(host: PaintHost): Brush {
   const cur = (): Ctx2D => host.ctx as Ctx2D;
   return {
-    get ctx() { return cur(); },
-    get ally() { return host.ally; },
-    get random() { return host.random; },
+    get ctx() {
+      return cur();
+    },
+    get ally() {
+      return host.ally;
+    },
+    get random() {
+      return host.random;
+    },
     bRect(x, y, w, h, r, color) {
       const c = cur();
       const rr = Math.min(r, w / 2, h / 2);

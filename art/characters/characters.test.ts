@@ -12,7 +12,10 @@ import { createCharRegistry } from './characters';
 import type { BossName } from './painters';
 import { CHAR_IDS, type BossAnim } from './types';
 
-const CW = 400, CH = 320, OX = 200, OY = 220;
+const CW = 400,
+  CH = 320,
+  OX = 200,
+  OY = 220;
 
 /** The arcade-style binding is the plainest host: bind, set the stub, draw. */
 const P = createArcadePainters(seededRandom(11));
@@ -35,9 +38,24 @@ type Member = { name: string; draw(a: BossAnim): void };
 const bossMember = (painter: BossName): Member => ({ name: painter, draw: (a) => P[painter](a) });
 const ALL: Member[] = [
   ...BOSS_CAST.map((m) => bossMember(m.painter)),
-  { name: 'drawZevor', draw: (a) => { P.setAnim(a.timer, true, true); P.drawZevor(0, 0, false, 1, 1); } },
-  { name: 'drawRoror', draw: (a) => { P.setAnim(a.timer, true, true); P.drawRoror(0, 0, false, 1, 1); } },
-  { name: 'drawFinalBoss', draw: (a) => P.drawFinalBoss(0, 0, { animFrame: 1, animTimer: a.timer / 100, phase: a.hp === 1 ? 1 : 3, vx: 80 }) },
+  {
+    name: 'drawZevor',
+    draw: (a) => {
+      P.setAnim(a.timer, true, true);
+      P.drawZevor(0, 0, false, 1, 1);
+    },
+  },
+  {
+    name: 'drawRoror',
+    draw: (a) => {
+      P.setAnim(a.timer, true, true);
+      P.drawRoror(0, 0, false, 1, 1);
+    },
+  },
+  {
+    name: 'drawFinalBoss',
+    draw: (a) => P.drawFinalBoss(0, 0, { animFrame: 1, animTimer: a.timer / 100, phase: a.hp === 1 ? 1 : 3, vx: 80 }),
+  },
 ];
 
 /** Records that reach every phase and pose: rest, late phases, both poses. */
@@ -67,7 +85,7 @@ describe('drawing-state contract, whole cast', () => {
     });
   }
 
-  it('keeps a caller\'s glow, except the delivery boss, whose headlight glow ends at blur 0 outside any block', () => {
+  it("keeps a caller's glow, except the delivery boss, whose headlight glow ends at blur 0 outside any block", () => {
     for (const m of ALL) {
       const ctx = canvas();
       ctx.translate(OX, OY);
@@ -115,27 +133,37 @@ describe('same record, same pixels', () => {
     });
   }
 
-  it('the toaster\'s sparks follow the injected source', () => {
+  it("the toaster's sparks follow the injected source", () => {
     const spark: BossAnim = { timer: 23, hp: 10, maxHp: 100, atk: 2 };
     const drawWith = (seed: number, times = 1): string => {
       const A = createArcadePainters(seededRandom(seed));
       const { ctx } = testCanvas(CW, CH);
       A.set(ctx, CW, CH);
       ctx.translate(OX, OY);
-      for (let i = 0; i < times; i++) { ctx.clearRect(-OX, -OY, CW, CH); A.drawBossVaziz(spark); }
+      for (let i = 0; i < times; i++) {
+        ctx.clearRect(-OX, -OY, CW, CH);
+        A.drawBossVaziz(spark);
+      }
       return pixelHash(ctx, CW, CH);
     };
     expect(drawWith(5)).toBe(drawWith(5));
     expect(drawWith(5)).not.toBe(drawWith(6));
     expect(drawWith(5, 2)).not.toBe(drawWith(5, 1));
     // phase 1 never sparks, so its calls match whatever the source gives
-    const A = createArcadePainters(seededRandom(1)), B = createArcadePainters(seededRandom(2));
-    const one = (X: typeof A) => { const { ctx } = testCanvas(CW, CH); X.set(ctx, CW, CH); ctx.translate(OX, OY); X.drawBossVaziz({ timer: 23, hp: 1, maxHp: 1, atk: 2 }); return pixelHash(ctx, CW, CH); };
+    const A = createArcadePainters(seededRandom(1)),
+      B = createArcadePainters(seededRandom(2));
+    const one = (X: typeof A) => {
+      const { ctx } = testCanvas(CW, CH);
+      X.set(ctx, CW, CH);
+      ctx.translate(OX, OY);
+      X.drawBossVaziz({ timer: 23, hp: 1, maxHp: 1, atk: 2 });
+      return pixelHash(ctx, CW, CH);
+    };
     expect(one(A)).toBe(one(B));
   });
 });
 
-describe('painted box at timer 0 matches each figure\'s stated span', () => {
+describe("painted box at timer 0 matches each figure's stated span", () => {
   // x0, x1, y0, y1 in figure units around the feet; ground shadows (alpha under 0.35) are left out
   const SPANS: Array<[string, () => void, [number, number, number, number]]> = [
     ['fry', () => P.drawBossFreidora({ timer: 0 }), [-32, 32, -68, 6]],
@@ -150,8 +178,22 @@ describe('painted box at timer 0 matches each figure\'s stated span', () => {
     ['vovuru', () => P.drawBossVovuru({ timer: 0 }), [-60, 57, -94, 6]],
     ['boxy', () => P.drawBossBoxy({ timer: 0 }), [-51, 51, -131, 11]],
     ['revadoviri', () => P.drawBossChefMecanico({ timer: 0 }), [-35, 61, -113, 7]],
-    ['zevor', () => { P.setAnim(0, false, true); P.drawZevor(0, 0); }, [-20, 20, -25.4, 3]],
-    ['roror', () => { P.setAnim(0, false, true); P.drawRoror(0, 0); }, [-18.6, 18.6, -36, 3.7]],
+    [
+      'zevor',
+      () => {
+        P.setAnim(0, false, true);
+        P.drawZevor(0, 0);
+      },
+      [-20, 20, -25.4, 3],
+    ],
+    [
+      'roror',
+      () => {
+        P.setAnim(0, false, true);
+        P.drawRoror(0, 0);
+      },
+      [-18.6, 18.6, -36, 3.7],
+    ],
     ['giant rat', () => P.drawFinalBoss(0, 0, { animFrame: 0, animTimer: 0, phase: 1, vx: 0 }), [-57, 48, -127, 9]],
   ];
   for (const [id, draw, [x0, x1, y0, y1]] of SPANS) {
@@ -161,7 +203,9 @@ describe('painted box at timer 0 matches each figure\'s stated span', () => {
       draw();
       const b = paintedBox(ctx, CW, CH, 90)!;
       const got = [b.x0 - OX, b.x1 - OX, b.y0 - OY, b.y1 - OY];
-      [x0, x1, y0, y1].forEach((v, i) => expect(Math.abs(got[i]! - v), `${id} ${['x0', 'x1', 'y0', 'y1'][i]} ${got[i]}`).toBeLessThanOrEqual(3));
+      [x0, x1, y0, y1].forEach((v, i) =>
+        expect(Math.abs(got[i]! - v), `${id} ${['x0', 'x1', 'y0', 'y1'][i]} ${got[i]}`).toBeLessThanOrEqual(3),
+      );
     });
   }
 });
@@ -170,20 +214,53 @@ describe('damage phases and attack poses', () => {
   /** [hp, maxHp, atk, expected phase, expected pose] */
   type Case = [number | undefined, number | undefined, number | undefined, number, number];
   const THREE: Case[] = [
-    [100, 100, 0, 1, 0], [61, 100, undefined, 1, 0], [60, 100, 0, 2, 0], [31, 100, 0, 2, 0], [30, 100, 0, 3, 0],
-    [0, 100, 0, 3, 0], [-3, 100, 0, 3, 0], [5, 0, 0, 1, 0], [5, undefined, 0, 1, 0], [undefined, 10, 0, 3, 0],
-    [150, 100, 0, 1, 0], [100, 100, 1, 1, 1], [100, 100, 2, 1, 2], [100, 100, 3, 1, 0], [10, 100, 1, 3, 1],
+    [100, 100, 0, 1, 0],
+    [61, 100, undefined, 1, 0],
+    [60, 100, 0, 2, 0],
+    [31, 100, 0, 2, 0],
+    [30, 100, 0, 3, 0],
+    [0, 100, 0, 3, 0],
+    [-3, 100, 0, 3, 0],
+    [5, 0, 0, 1, 0],
+    [5, undefined, 0, 1, 0],
+    [undefined, 10, 0, 3, 0],
+    [150, 100, 0, 1, 0],
+    [100, 100, 1, 1, 1],
+    [100, 100, 2, 1, 2],
+    [100, 100, 3, 1, 0],
+    [10, 100, 1, 3, 1],
   ];
   const FOUR: Case[] = [
-    [73, 100, 0, 1, 0], [72, 100, 0, 2, 0], [49, 100, 0, 2, 0], [48, 100, 0, 3, 0], [25, 100, 0, 3, 0], [24, 100, 0, 4, 0],
-    [0, 100, 0, 4, 0], [5, 0, 0, 1, 0], [5, undefined, 0, 1, 0], [undefined, 10, 0, 4, 0], [100, 100, 1, 1, 1], [100, 100, 2, 1, 2],
+    [73, 100, 0, 1, 0],
+    [72, 100, 0, 2, 0],
+    [49, 100, 0, 2, 0],
+    [48, 100, 0, 3, 0],
+    [25, 100, 0, 3, 0],
+    [24, 100, 0, 4, 0],
+    [0, 100, 0, 4, 0],
+    [5, 0, 0, 1, 0],
+    [5, undefined, 0, 1, 0],
+    [undefined, 10, 0, 4, 0],
+    [100, 100, 1, 1, 1],
+    [100, 100, 2, 1, 2],
     [100, 100, 7, 1, 0],
   ];
   const DELIVERY: Case[] = [
-    [undefined, undefined, 0, 1, 0], [9, 9, 0, 1, 0], [6, 9, 0, 1, 0], [66, 100, 0, 2, 0], [34, 100, 0, 2, 0], [33, 100, 0, 3, 0],
-    [3, undefined, 0, 2, 0], [2, undefined, 0, 3, 0], [5, 0, 0, 1, 0], [0, 9, 0, 3, 0], [0, undefined, 0, 3, 0], [9, 9, 2, 1, 0],
+    [undefined, undefined, 0, 1, 0],
+    [9, 9, 0, 1, 0],
+    [6, 9, 0, 1, 0],
+    [66, 100, 0, 2, 0],
+    [34, 100, 0, 2, 0],
+    [33, 100, 0, 3, 0],
+    [3, undefined, 0, 2, 0],
+    [2, undefined, 0, 3, 0],
+    [5, 0, 0, 1, 0],
+    [0, 9, 0, 3, 0],
+    [0, undefined, 0, 3, 0],
+    [9, 9, 2, 1, 0],
   ];
-  const REF3 = [100, 50, 20], REF4 = [100, 60, 40, 10];
+  const REF3 = [100, 50, 20],
+    REF4 = [100, 60, 40, 10];
   const TABLE: Array<[BossName, Case[], number[], boolean]> = [
     ['drawBossChefMecanico', THREE, REF3, true],
     ['drawBossVadi', THREE, REF3, true],
@@ -200,7 +277,10 @@ describe('damage phases and attack poses', () => {
       const refs = new Map<string, string>();
       for (let ph = 1; ph <= ref.length; ph++) {
         for (const atk of poses ? [0, 1, 2] : [0]) {
-          refs.set(`${ph}/${atk}`, render(() => P[painter]({ timer: T, hp: ref[ph - 1], maxHp: 100, atk })));
+          refs.set(
+            `${ph}/${atk}`,
+            render(() => P[painter]({ timer: T, hp: ref[ph - 1], maxHp: 100, atk })),
+          );
         }
       }
       if (painter === 'drawBossZezezez') {
@@ -212,7 +292,10 @@ describe('damage phases and attack poses', () => {
         const rec: BossAnim = { timer: T, atk };
         if (hp !== undefined) rec.hp = hp;
         if (maxHp !== undefined) rec.maxHp = maxHp;
-        expect(render(() => P[painter](rec)), `hp ${hp} maxHp ${maxHp} atk ${atk}`).toBe(refs.get(`${ph}/${ps}`));
+        expect(
+          render(() => P[painter](rec)),
+          `hp ${hp} maxHp ${maxHp} atk ${atk}`,
+        ).toBe(refs.get(`${ph}/${ps}`));
       }
     });
   }
@@ -231,13 +314,19 @@ describe('damage phases and attack poses', () => {
 
   it('bosses without phases ignore hp, maxHp and atk', () => {
     for (const m of BOSS_CAST.filter((x) => x.phases.length === 1)) {
-      expect(render(() => P[m.painter]({ timer: 8, hp: 1, maxHp: 1 })), m.id)
-        .toBe(render(() => P[m.painter]({ timer: 8, hp: 0, maxHp: 9, atk: 2 })));
+      expect(
+        render(() => P[m.painter]({ timer: 8, hp: 1, maxHp: 1 })),
+        m.id,
+      ).toBe(render(() => P[m.painter]({ timer: 8, hp: 0, maxHp: 9, atk: 2 })));
     }
   });
 
   it('every figure moves with its clock', () => {
-    for (const m of ALL) expect(render(() => m.draw({ timer: 0 })), m.name).not.toBe(render(() => m.draw({ timer: 9 })));
+    for (const m of ALL)
+      expect(
+        render(() => m.draw({ timer: 0 })),
+        m.name,
+      ).not.toBe(render(() => m.draw({ timer: 9 })));
   });
 });
 
@@ -250,7 +339,8 @@ describe('runner registry', () => {
 
   it('draws on the surface last bound, at the current origin, leaving the transform', () => {
     const R = createCharRegistry(seededRandom(1));
-    const a = testCanvas(CW, CH).ctx, b = testCanvas(CW, CH).ctx;
+    const a = testCanvas(CW, CH).ctx,
+      b = testCanvas(CW, CH).ctx;
     R.set(a);
     a.translate(OX, OY);
     const { before, after } = stateAround(a, () => R.REG.boxy!.draw({ timer: 8, hp: 1, maxHp: 1 }));
@@ -271,7 +361,11 @@ describe('runner registry', () => {
       R.REG[id]!.draw({ timer });
       return pixelHash(ctx, CW, CH);
     };
-    const viaStub = (who: 'drawZevor' | 'drawRoror', frame: number) => render(() => { P.setAnim(frame, true, true); P[who](0, 0, false, 1, 1); });
+    const viaStub = (who: 'drawZevor' | 'drawRoror', frame: number) =>
+      render(() => {
+        P.setAnim(frame, true, true);
+        P[who](0, 0, false, 1, 1);
+      });
     expect(viaReg('zevor', 123.9)).toBe(viaStub('drawZevor', 123));
     expect(viaReg('zevor', 123.9)).not.toBe(viaStub('drawZevor', 124));
     expect(viaReg('zevor', -2.5)).toBe(viaStub('drawZevor', -2));
@@ -285,8 +379,19 @@ describe('runner registry', () => {
 });
 
 describe('ally painters', () => {
-  const draw = (who: 'drawZevor' | 'drawRoror', frame: number, moving: boolean, grounded: boolean, flip = false, sqX?: number, sqY?: number) =>
-    render(() => { P.setAnim(frame, moving, grounded); P[who](0, 0, flip, sqX, sqY); });
+  const draw = (
+    who: 'drawZevor' | 'drawRoror',
+    frame: number,
+    moving: boolean,
+    grounded: boolean,
+    flip = false,
+    sqX?: number,
+    sqY?: number,
+  ) =>
+    render(() => {
+      P.setAnim(frame, moving, grounded);
+      P[who](0, 0, flip, sqX, sqY);
+    });
 
   it('squash 0 or absent counts as 1', () => {
     for (const who of ['drawZevor', 'drawRoror'] as const) {
@@ -303,10 +408,18 @@ describe('ally painters', () => {
     }
   });
 
-  const world = (over: Partial<{ velocityX: number; dir: number; whip: number; grounded: boolean }>): { paint: ReturnType<typeof createAdventurePainters>; ctx: Ctx2D } => {
+  const world = (
+    over: Partial<{ velocityX: number; dir: number; whip: number; grounded: boolean }>,
+  ): { paint: ReturnType<typeof createAdventurePainters>; ctx: Ctx2D } => {
     const { ctx } = testCanvas(CW, CH);
     const w: AdventureWorld = {
-      ctx, W: 320, H: 568, game: { frame: 7, level: 9 }, cam: { x: 0 }, bossData: null, random: seededRandom(1),
+      ctx,
+      W: 320,
+      H: 568,
+      game: { frame: 7, level: 9 },
+      cam: { x: 0 },
+      bossData: null,
+      random: seededRandom(1),
       player: { velocityX: over.velocityX ?? 0, isGrounded: over.grounded ?? true, dir: over.dir ?? 1 },
       L8: { _whipT: over.whip ?? 0 },
     };
@@ -326,7 +439,7 @@ describe('ally painters', () => {
     }
   });
 
-  it('the whip timer opens Zevor\'s mouth and nothing else', () => {
+  it("the whip timer opens Zevor's mouth and nothing else", () => {
     expect(live('drawZevor', { whip: 0.5 })).not.toBe(live('drawZevor', { whip: 0 }));
     expect(live('drawRoror', { whip: 0.5 })).toBe(live('drawRoror', { whip: 0 }));
   });
@@ -335,29 +448,59 @@ describe('ally painters', () => {
     expect(live('drawRoror', { velocityX: 132, dir: -1 })).not.toBe(live('drawRoror', { velocityX: 132, dir: 1 }));
     expect(live('drawRoror', { velocityX: 0, dir: -1 })).toBe(live('drawRoror', { velocityX: 0, dir: 1 }));
     // the arcade stub at frame 7, moving, equals nothing of the live looks: its pupils rest
-    const stub = (() => { const { ctx } = testCanvas(CW, CH); P.set(ctx, CW, CH); P.setAnim(7, true, true); P.drawRoror(OX, OY, false, 1, 1); return pixelHash(ctx, CW, CH); })();
+    const stub = (() => {
+      const { ctx } = testCanvas(CW, CH);
+      P.set(ctx, CW, CH);
+      P.setAnim(7, true, true);
+      P.drawRoror(OX, OY, false, 1, 1);
+      return pixelHash(ctx, CW, CH);
+    })();
     expect(stub).not.toBe(live('drawRoror', { velocityX: 132, dir: 1 }));
     expect(stub).not.toBe(live('drawRoror', { velocityX: 132, dir: -1 }));
   });
 
   it('the adapter stub: setAnim truncates and only exactly false lifts the feet', () => {
     expect(draw('drawRoror', 7.8, true, true)).toBe(draw('drawRoror', 7, true, true));
-    const grounded = render(() => { P.setAnim(7); P.drawRoror(0, 0); });
+    const grounded = render(() => {
+      P.setAnim(7);
+      P.drawRoror(0, 0);
+    });
     expect(grounded).toBe(draw('drawRoror', 7, false, true));
-    expect(render(() => { P.setAnim(7, false, undefined); P.drawRoror(0, 0); })).toBe(grounded);
+    expect(
+      render(() => {
+        P.setAnim(7, false, undefined);
+        P.drawRoror(0, 0);
+      }),
+    ).toBe(grounded);
   });
 });
 
 describe('platformer binding', () => {
   const ratRec = (over: Partial<FinalBossRecord> = {}): FinalBossRecord => ({
-    alive: true, x: 100, y: 300, w: 60, h: 100, invTimer: 0, projectiles: [{ x: 180, y: 250, r: 5 }],
-    animFrame: 0, animTimer: 0, phase: 1, vx: -0.5, ...over,
+    alive: true,
+    x: 100,
+    y: 300,
+    w: 60,
+    h: 100,
+    invTimer: 0,
+    projectiles: [{ x: 180, y: 250, r: 5 }],
+    animFrame: 0,
+    animTimer: 0,
+    phase: 1,
+    vx: -0.5,
+    ...over,
   });
   const frame = (rat: FinalBossRecord | null, camX = 0) => {
     const { ctx } = testCanvas(320, 568);
     const paint = createAdventurePainters({
-      ctx, W: 320, H: 568, game: { frame: 0, level: 8 }, player: { velocityX: 0, isGrounded: true, dir: 1 },
-      cam: { x: camX }, bossData: rat, random: seededRandom(1),
+      ctx,
+      W: 320,
+      H: 568,
+      game: { frame: 0, level: 8 },
+      player: { velocityX: 0, isGrounded: true, dir: 1 },
+      cam: { x: camX },
+      bossData: rat,
+      random: seededRandom(1),
     });
     paint.drawBoss();
     return { ctx, hash: pixelHash(ctx, 320, 568), painted: paintedBox(ctx, 320, 568) };
@@ -369,7 +512,8 @@ describe('platformer binding', () => {
     expect(flash).not.toBe(shown);
     expect(frame(ratRec({ invTimer: 5 })).hash).toBe(flash);
     expect(frame(ratRec({ invTimer: 55 })).hash).toBe(flash);
-    for (const inv of [20, 10, 54, 50, 4, 1]) expect(frame(ratRec({ invTimer: inv })).painted, `invTimer ${inv}`).toBeNull();
+    for (const inv of [20, 10, 54, 50, 4, 1])
+      expect(frame(ratRec({ invTimer: inv })).painted, `invTimer ${inv}`).toBeNull();
   });
 
   it('culls beyond 150 units off either side, even with a shot on the screen', () => {
@@ -391,7 +535,10 @@ describe('platformer binding', () => {
       const seen: string[][] = [];
       const spy = (name: 'fill' | 'stroke', style: () => unknown) => {
         const orig = c[name] as (...a: unknown[]) => void;
-        c[name] = ((...a: unknown[]) => { seen.push([name, String(style()), c.shadowBlur ? c.shadowColor : '', c.filter]); orig.apply(c, a); }) as never;
+        c[name] = ((...a: unknown[]) => {
+          seen.push([name, String(style()), c.shadowBlur ? c.shadowColor : '', c.filter]);
+          orig.apply(c, a);
+        }) as never;
       };
       spy('fill', () => c.fillStyle);
       spy('stroke', () => c.strokeStyle);
@@ -405,7 +552,10 @@ describe('platformer binding', () => {
     // the same shapes in the same order, each colour turned, the glows' shadow colours as they were
     // colour texts as the canvas itself writes them back
     const norm = testCanvas(1, 1).ctx;
-    const asRead = (col: string) => { norm.fillStyle = col; return String(norm.fillStyle); };
+    const asRead = (col: string) => {
+      norm.fillStyle = col;
+      return String(norm.fillStyle);
+    };
     expect(own.seen).toEqual(filtered.seen.map(([op, col, shadow]) => [op, asRead(rageTint(col!)), shadow, 'none']));
     expect(own.seen.some(([, , shadow]) => shadow === '#ff2200')).toBe(true);
     for (const { after } of [own, filtered]) {
@@ -422,30 +572,51 @@ describe('platformer binding', () => {
 
   // what Chromium paints for a flat colour under the rat's filter, read back from its canvas
   it.each([
-    ['#2a1a0a', '#3c1b00'], ['#5a4030', '#7b4524'], ['#7a6048', '#a16a39'], ['#7a6050', '#9f6949'],
-    ['#883333', '#da2a2a'], ['#8a6050', '#bd6746'], ['#8a7060', '#b27c5c'], ['#8a7260', '#b17f5a'],
-    ['#a07050', '#dc7937'], ['#a08070', '#d08d6d'], ['#b09080', '#e29f7f'], ['#c09070', '#ff9e5c'],
-    ['#c0a888', '#f0be7c'], ['#cc5555', '#ff4a4a'], ['#ddddc0', '#ffffc3'], ['#ff2200', '#ff0000'],
-    ['#ff8800', '#ff8e00'], ['#fffff0', '#ffffff'], ['#fff', '#ffffff'], ['#000', '#000000'],
-    ['rgb(100,100,100)', '#737373'], ['rgb(10,20,30)', '#03182c'], ['rgb(0,0,100)', '#0000c8'],
+    ['#2a1a0a', '#3c1b00'],
+    ['#5a4030', '#7b4524'],
+    ['#7a6048', '#a16a39'],
+    ['#7a6050', '#9f6949'],
+    ['#883333', '#da2a2a'],
+    ['#8a6050', '#bd6746'],
+    ['#8a7060', '#b27c5c'],
+    ['#8a7260', '#b17f5a'],
+    ['#a07050', '#dc7937'],
+    ['#a08070', '#d08d6d'],
+    ['#b09080', '#e29f7f'],
+    ['#c09070', '#ff9e5c'],
+    ['#c0a888', '#f0be7c'],
+    ['#cc5555', '#ff4a4a'],
+    ['#ddddc0', '#ffffc3'],
+    ['#ff2200', '#ff0000'],
+    ['#ff8800', '#ff8e00'],
+    ['#fffff0', '#ffffff'],
+    ['#fff', '#ffffff'],
+    ['#000', '#000000'],
+    ['rgb(100,100,100)', '#737373'],
+    ['rgb(10,20,30)', '#03182c'],
+    ['rgb(0,0,100)', '#0000c8'],
     ['rgba(255, 255, 255, 0.55)', 'rgba(255,255,255,0.55)'],
   ])('the rage tint turns %s into %s', (from, to) => {
     expect(rageTint(from)).toBe(to);
   });
 
   it('the rage tint refuses what is not a flat colour', () => {
-    for (const bad of ['red', 'rgba(1,2)', 'rgba(a,b,c,1)', '']) expect(() => rageTint(bad), bad).toThrow(/flat colour/);
+    for (const bad of ['red', 'rgba(1,2)', 'rgba(a,b,c,1)', ''])
+      expect(() => rageTint(bad), bad).toThrow(/flat colour/);
   });
 
   it('the rat charges above 2.5 in speed and trails its tail behind its motion', () => {
-    const rat = (vx: number | undefined) => render(() => P.drawFinalBoss(0, 0, { animFrame: 1, animTimer: 0.1, phase: 1, vx }));
+    const rat = (vx: number | undefined) =>
+      render(() => P.drawFinalBoss(0, 0, { animFrame: 1, animTimer: 0.1, phase: 1, vx }));
     expect(rat(2.5)).toBe(rat(0));
     expect(rat(2.6)).not.toBe(rat(2.5));
     expect(rat(-2.6)).not.toBe(rat(2.6));
     expect(rat(-1)).not.toBe(rat(0));
     // a record without speed or frame (the arcade's and the title card's) is the still rat
     expect(rat(undefined)).toBe(rat(0));
-    expect(render(() => P.drawFinalBoss(0, 0, { phase: 1 }))).toBe(render(() => P.drawFinalBoss(0, 0, { animFrame: 0, animTimer: 0, phase: 1, vx: 0 })));
+    expect(render(() => P.drawFinalBoss(0, 0, { phase: 1 }))).toBe(
+      render(() => P.drawFinalBoss(0, 0, { animFrame: 0, animTimer: 0, phase: 1, vx: 0 })),
+    );
   });
 
   it('picks the guardian by level and builds its clock from frame and tick', () => {
@@ -455,15 +626,31 @@ describe('platformer binding', () => {
     expect(wardenAnim(3, 5, 9, 0, -40, 2, 2)).toMatchObject({ vx: -40, atk: 2, phase: 2 });
     const { ctx } = testCanvas(CW, CH);
     const paint = createAdventurePainters({
-      ctx, W: 320, H: 568, game: { frame: 0, level: 1 }, player: { velocityX: 0, isGrounded: true, dir: 1 }, cam: { x: 0 }, bossData: null, random: seededRandom(1),
+      ctx,
+      W: 320,
+      H: 568,
+      game: { frame: 0, level: 1 },
+      player: { velocityX: 0, isGrounded: true, dir: 1 },
+      cam: { x: 0 },
+      bossData: null,
+      random: seededRandom(1),
     });
     const warden = (level: number) => {
       ctx.clearRect(0, 0, CW, CH);
       paint.drawLevelWarden(OX, OY, level, 3, 5, 9, 0.05);
       return pixelHash(ctx, CW, CH);
     };
-    const LEVELS: Array<[number, BossName]> = [[1, 'drawBossFreidora'], [2, 'drawBossRaton'], [5, 'drawBossRepartidor'], [12, 'drawBossZezezez'], [14, 'drawBossBoxy']];
-    for (const [lv, painter] of LEVELS) expect(warden(lv), `level ${lv}`).toBe(render(() => P[painter]({ timer: 42.05, hp: 5, maxHp: 9, vx: 0, atk: 0 })));
+    const LEVELS: Array<[number, BossName]> = [
+      [1, 'drawBossFreidora'],
+      [2, 'drawBossRaton'],
+      [5, 'drawBossRepartidor'],
+      [12, 'drawBossZezezez'],
+      [14, 'drawBossBoxy'],
+    ];
+    for (const [lv, painter] of LEVELS)
+      expect(warden(lv), `level ${lv}`).toBe(
+        render(() => P[painter]({ timer: 42.05, hp: 5, maxHp: 9, vx: 0, atk: 0 })),
+      );
     for (const lv of [7, 8, 0, 15]) expect(warden(lv), `level ${lv}`).toBe(warden(2));
     const { after, before } = stateAround(ctx, () => paint.drawLevelWarden(OX, OY, 11, 3, 1, 9, 0, 0, 2));
     expect(after).toEqual(before);

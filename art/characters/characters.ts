@@ -17,7 +17,13 @@ interface StubAlly {
 export function createCharRegistry(random: Random): CharRegistry {
   let bound: Ctx2D | null = null;
   const ally: StubAlly = { game: { frame: 0 }, player: { velocityX: 60, isGrounded: true }, whipT: () => 0 };
-  const P = createPainters({ get ctx() { return bound; }, ally, random });
+  const P = createPainters({
+    get ctx() {
+      return bound;
+    },
+    ally,
+    random,
+  });
 
   const _anim = (f: number, moving = true, grounded = true): void => {
     ally.game.frame = Math.trunc(f);
@@ -27,8 +33,18 @@ export function createCharRegistry(random: Random): CharRegistry {
   const boss = (draw: (a: BossAnim) => void): CharEntry => ({ draw });
 
   const REG: Partial<Record<CharId, CharEntry>> = {
-    zevor: { draw(a) { _anim(a.timer); P.drawZevor(0, 0, false, 1, 1); } },
-    roror: { draw(a) { _anim(a.timer); P.drawRoror(0, 0, false, 1, 1); } },
+    zevor: {
+      draw(a) {
+        _anim(a.timer);
+        P.drawZevor(0, 0, false, 1, 1);
+      },
+    },
+    roror: {
+      draw(a) {
+        _anim(a.timer);
+        P.drawRoror(0, 0, false, 1, 1);
+      },
+    },
     fry: boss(P.drawBossFreidora),
     ches: boss(P.drawBossRaton),
     boi: boss(P.drawBossCajaPizza),
@@ -44,7 +60,9 @@ export function createCharRegistry(random: Random): CharRegistry {
   };
 
   return {
-    set(ctx: CanvasRenderingContext2D) { bound = ctx; },
+    set(ctx: CanvasRenderingContext2D) {
+      bound = ctx;
+    },
     REG,
   };
 }

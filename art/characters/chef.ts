@@ -86,7 +86,12 @@ export function drawBossChefMecanico(b: Brush, anim: BossAnim): void {
   c.shadowBlur = 0;
 
   // 8. rivets
-  for (const [x, y] of [[-19, -40], [-19, -26], [19, -40], [19, -26]] as const) {
+  for (const [x, y] of [
+    [-19, -40],
+    [-19, -26],
+    [19, -40],
+    [19, -26],
+  ] as const) {
     b.bEllipse(x, y, 3, 3, '#888');
     b.bEllipse(x, y, 1.4, 1.4, '#ccc');
   }
@@ -116,7 +121,10 @@ export function drawBossChefMecanico(b: Brush, anim: BossAnim): void {
   c.strokeStyle = '#3a3442';
   c.lineWidth = 1.5;
   for (const y of [-90, -86, -82]) {
-    for (const [x1, x2] of [[-12, -7], [7, 12]] as const) {
+    for (const [x1, x2] of [
+      [-12, -7],
+      [7, 12],
+    ] as const) {
       c.beginPath();
       c.moveTo(x1, y);
       c.lineTo(x2, y);

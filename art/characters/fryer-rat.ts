@@ -14,7 +14,10 @@ export function drawBossFreidora(b: Brush, anim: BossAnim): void {
 
   b.bShadow(28, 0.25);
 
-  for (const [x, a] of [[-10, L], [10, -L]] as const) {
+  for (const [x, a] of [
+    [-10, L],
+    [10, -L],
+  ] as const) {
     inFrame(c, x, -16 + bob, a, () => {
       b.bRect(-5, 0, 10, 18, 3, '#5a5050');
       b.bRect(-7, 16, 14, 6, 3, '#3a3030');
@@ -33,7 +36,12 @@ export function drawBossFreidora(b: Brush, anim: BossAnim): void {
   b.bEllipse(0, -62 + 4 * u, 2.5, 2.5, bc);
   b.bEllipse(10, -58 + 7 * u, 2.5, 2.5, bc);
 
-  for (const [x, y] of [[-18, -30], [-18, -18], [18, -30], [18, -18]] as const) {
+  for (const [x, y] of [
+    [-18, -30],
+    [-18, -18],
+    [18, -30],
+    [18, -18],
+  ] as const) {
     b.bEllipse(x, y, 3, 3, '#888');
     b.bEllipse(x, y, 1.5, 1.5, '#ccc');
   }
@@ -100,7 +108,10 @@ export function drawBossRaton(b: Brush, anim: BossAnim): void {
 
   // the tail's stroke settings stay behind on purpose: it is drawn outside any saved block
   c.lineCap = 'round';
-  for (const [col, w] of [['#aa8866', 5], ['#ccaa88', 2.5]] as const) {
+  for (const [col, w] of [
+    ['#aa8866', 5],
+    ['#ccaa88', 2.5],
+  ] as const) {
     c.beginPath();
     c.moveTo(18, -14 + bob);
     c.quadraticCurveTo(42, -6 + bob, 38, 0);
@@ -109,7 +120,10 @@ export function drawBossRaton(b: Brush, anim: BossAnim): void {
     c.stroke();
   }
 
-  for (const [x, a] of [[-9, G], [9, -G]] as const) {
+  for (const [x, a] of [
+    [-9, G],
+    [9, -G],
+  ] as const) {
     inFrame(c, x, -12 + bob, a, () => {
       b.bRect(-4, 0, 9, 16, 3, '#8a7058');
       b.bRect(-6, 14, 13, 5, 2, '#6a5038');
@@ -170,7 +184,11 @@ export function drawBossRaton(b: Brush, anim: BossAnim): void {
   c.strokeStyle = 'rgba(255,255,255,0.7)';
   c.lineWidth = 1;
   for (const s of [-1, 1]) {
-    for (const [x, y] of [[22, -58], [20, -55], [20, -52]] as const) {
+    for (const [x, y] of [
+      [22, -58],
+      [20, -55],
+      [20, -52],
+    ] as const) {
       c.beginPath();
       c.moveTo(4 * s, -55);
       c.lineTo(x * s, y);

@@ -11,7 +11,11 @@ export interface GiantRatLook {
 }
 
 /** One of the rat's shots: world centre and radius. */
-export interface RatShot { x: number; y: number; r: number }
+export interface RatShot {
+  x: number;
+  y: number;
+  r: number;
+}
 
 /** The level-8 giant rat as the play loop's renderer reads it. */
 export interface FinalBossRecord extends GiantRatLook {
@@ -50,7 +54,9 @@ export function rageTint(colour: string): string {
   return a === 1 ? `#${hex2(R)}${hex2(G)}${hex2(B)}` : `rgba(${R},${G},${B},${a})`;
 }
 
-function hex2(v: number): string { return v.toString(16).padStart(2, '0'); }
+function hex2(v: number): string {
+  return v.toString(16).padStart(2, '0');
+}
 
 /** Red, green, blue (0–255) and opacity of a `#rgb`, `#rrggbb` or `rgba(…)` text. */
 function parseColour(colour: string): [number, number, number, number] {
@@ -112,7 +118,10 @@ function paintGiantRat(b: Brush, cx: number, by: number, rec: GiantRatLook, rout
 
   // 5. tail
   c.lineCap = 'round';
-  for (const [col, w] of [['#a07050', 8], ['#c09070', 4]] as const) {
+  for (const [col, w] of [
+    ['#a07050', 8],
+    ['#c09070', 4],
+  ] as const) {
     c.beginPath();
     c.moveTo(-22 * d, -20);
     c.quadraticCurveTo(-58 * d, -8, -52 * d, 2);
@@ -139,7 +148,10 @@ function paintGiantRat(b: Brush, cx: number, by: number, rec: GiantRatLook, rout
   if (ph === 2 || ph === 3) oval(c, k('rgba(180,0,0,0.25)'), -10, -44, 8, 5, 0.5);
 
   // 8. front arms
-  for (const [x, a] of [[-38, armA], [38, -armA]] as const) {
+  for (const [x, a] of [
+    [-38, armA],
+    [38, -armA],
+  ] as const) {
     inFrame(c, x, -52, a, () => {
       b.bEllipse(0, 0, 10, 16, k('#8a7060'));
       b.bEllipse(0, 14, 9, 9, k('#7a6050'));
@@ -182,7 +194,11 @@ function paintGiantRat(b: Brush, cx: number, by: number, rec: GiantRatLook, rout
   c.strokeStyle = k('rgba(255,255,255,0.55)');
   c.lineWidth = 1;
   for (const s of [-1, 1]) {
-    for (const [x, y] of [[28, -88], [26, -84], [26, -80]] as const) {
+    for (const [x, y] of [
+      [28, -88],
+      [26, -84],
+      [26, -80],
+    ] as const) {
       c.beginPath();
       c.moveTo(4 * s, -84);
       c.lineTo(x * s, y);

@@ -10,8 +10,24 @@ const NUGGET = {
 const CRUMB = '#ffd86a';
 
 const LOBES: ReadonlyArray<readonly [number, number]> = [
-  [-1.0, 0.78], [-0.72, 1.02], [-0.3, 0.92], [0.0, 1.04], [0.34, 0.92], [0.74, 1.0], [1.02, 0.74], [0.96, 0.36], [1.08, -0.04],
-  [0.92, -0.44], [0.66, -0.78], [0.28, -0.92], [-0.06, -1.02], [-0.4, -0.9], [-0.76, -0.8], [-1.0, -0.44], [-1.1, -0.02], [-0.96, 0.38],
+  [-1.0, 0.78],
+  [-0.72, 1.02],
+  [-0.3, 0.92],
+  [0.0, 1.04],
+  [0.34, 0.92],
+  [0.74, 1.0],
+  [1.02, 0.74],
+  [0.96, 0.36],
+  [1.08, -0.04],
+  [0.92, -0.44],
+  [0.66, -0.78],
+  [0.28, -0.92],
+  [-0.06, -1.02],
+  [-0.4, -0.9],
+  [-0.76, -0.8],
+  [-1.0, -0.44],
+  [-1.1, -0.02],
+  [-0.96, 0.38],
 ];
 
 /** `vovuru`, the giant breaded nugget: no limbs, it jiggles about its feet. */
@@ -41,7 +57,8 @@ export function drawBossVovuru(b: Brush, anim: BossAnim): void {
   for (let i = 0; i <= 18; i++) {
     const [ux, uy] = LOBES[i % 18]!;
     const wi = 1 + 0.03 * Math.sin(0.05 * t + 1.3 * i);
-    const x = 1.02 * R * ux * wi, y = -44 + 0.92 * R * uy * wi;
+    const x = 1.02 * R * ux * wi,
+      y = -44 + 0.92 * R * uy * wi;
     if (i === 0) c.moveTo(x, y);
     else c.quadraticCurveTo(1.16 * R * ux, -44 + 1.06 * R * uy, x, y);
   }
@@ -51,7 +68,13 @@ export function drawBossVovuru(b: Brush, anim: BossAnim): void {
 
   // 4. shading
   b.bEllipse(0, -14, 46, 14, dark);
-  for (const [x, y, rx, ry] of [[-26, -30, 13, 11], [28, -36, 12, 10], [-18, -66, 11, 9], [20, -64, 10, 9]] as const) b.bEllipse(x, y, rx, ry, dark);
+  for (const [x, y, rx, ry] of [
+    [-26, -30, 13, 11],
+    [28, -36, 12, 10],
+    [-18, -66, 11, 9],
+    [20, -64, 10, 9],
+  ] as const)
+    b.bEllipse(x, y, rx, ry, dark);
 
   // 5. crumb speckle
   for (let i = 0; i < 26; i++) {
@@ -116,14 +139,19 @@ export function drawBossBoxy(b: Brush, anim: BossAnim): void {
   const look = 2 * Math.sin(0.1 * t);
   const grains = 6 + 3 * ph;
   const steel = ph === 3 ? '#5a6878' : '#7c8a9a';
-  const darkSteel = '#3c4856', lightSteel = '#aebccc', rivet = '#2a333e';
+  const darkSteel = '#3c4856',
+    lightSteel = '#aebccc',
+    rivet = '#2a333e';
   const trim = ph >= 2 ? '#c03020' : '#8a98a8';
 
   // 1. ground shadow
   b.bShadow(44, 0.28);
 
   // 2. legs
-  for (const [x, a, dx] of [[-16, walk, 0], [16, -walk, -1]] as const) {
+  for (const [x, a, dx] of [
+    [-16, walk, 0],
+    [16, -walk, -1],
+  ] as const) {
     inFrame(c, x, -18 + bob, a, () => {
       b.bRect(-7 + dx, 0, 15, 24, 3, darkSteel);
       b.bRect(-5 + dx, 2, 5, 20, 2, lightSteel);

@@ -55,7 +55,11 @@ export function createPainters(host: PaintHost): Painters {
     drawZevor: (cx, by, flipX, sqX, sqY) => drawZevor(b, cx, by, flipX, sqX, sqY),
     drawRoror: (cx, by, flipX, sqX, sqY) => drawRoror(b, cx, by, flipX, sqX, sqY),
     drawFinalBoss: (cx, by, rat) => drawFinalBoss(b, cx, by, rat),
-    bRect: b.bRect, bEllipse: b.bEllipse, bLine: b.bLine, bShadow: b.bShadow, roundRect: b.roundRect,
+    bRect: b.bRect,
+    bEllipse: b.bEllipse,
+    bLine: b.bLine,
+    bShadow: b.bShadow,
+    roundRect: b.roundRect,
     brush: b,
   };
 }

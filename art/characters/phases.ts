@@ -28,4 +28,3 @@ export const BOSS_CAST: readonly CastMember[] = [
   { id: 'boxy', painter: 'drawBossBoxy', phases: P3, poses: true },
   { id: 'revadoviri', painter: 'drawBossChefMecanico', phases: P3, poses: true },
 ];
-

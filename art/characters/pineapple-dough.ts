@@ -15,7 +15,10 @@ export function drawBossPina(b: Brush, anim: BossAnim): void {
   b.bShadow(26, 0.25);
 
   // 2. legs
-  for (const [x, ang] of [[-10, w], [10, -w]] as const) {
+  for (const [x, ang] of [
+    [-10, w],
+    [10, -w],
+  ] as const) {
     inFrame(c, x, -14 + bob, ang, () => {
       b.bRect(-5, 0, 10, 18, 3, '#cc8800');
       b.bRect(-7, 16, 14, 6, 3, '#aa6600');
@@ -77,7 +80,12 @@ export function drawBossPina(b: Brush, anim: BossAnim): void {
   for (const x of [-5, -2.5, 0, 2.5, 5]) b.bEllipse(x, -40, 1.5, 2.5, '#fff');
 
   const leaves: ReadonlyArray<readonly [number, number]> = [
-    [-10, -76 + cw], [-5, -82 + cw], [0, -86], [5, -81 - cw], [10, -75 + cw], [-3, -80],
+    [-10, -76 + cw],
+    [-5, -82 + cw],
+    [0, -86],
+    [5, -81 - cw],
+    [10, -75 + cw],
+    [-3, -80],
   ];
   leaves.forEach(([x, y], l) => {
     inFrame(c, x, y, Math.sin(t * 0.15 + l) * 0.15, () => {
@@ -119,10 +127,22 @@ export function drawBossVadi(b: Brush, anim: BossAnim): void {
   c.save();
   c.scale(1 + 0.06 * j, 1 - 0.05 * j);
 
-  for (const [x, y, rx, ry] of [[0, -42, 50, 46], [-30, -28, 26, 24], [30, -30, 28, 26], [-14, -74, 24, 22], [18, -72, 22, 20], [0, -16, 44, 22]] as const) {
+  for (const [x, y, rx, ry] of [
+    [0, -42, 50, 46],
+    [-30, -28, 26, 24],
+    [30, -30, 28, 26],
+    [-14, -74, 24, 22],
+    [18, -72, 22, 20],
+    [0, -16, 44, 22],
+  ] as const) {
     b.bEllipse(x, y, rx, ry, dough);
   }
-  for (const [x, y, rx, ry] of [[0, -6, 52, 14], [-22, -52, 14, 12], [24, -50, 13, 11], [2, -30, 16, 12]] as const) {
+  for (const [x, y, rx, ry] of [
+    [0, -6, 52, 14],
+    [-22, -52, 14, 12],
+    [24, -50, 13, 11],
+    [2, -30, 16, 12],
+  ] as const) {
     b.bEllipse(x, y, rx, ry, dark);
   }
   oval(c, rgba(255, 250, 230, 0.5), -20, -64, 10, 7, -0.3);

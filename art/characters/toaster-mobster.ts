@@ -31,7 +31,10 @@ export function drawBossVaziz(b: Brush, anim: BossAnim): void {
   c.translate(0, bob);
 
   // 4. arms
-  for (const [x, a] of [[-40, arm], [40, -arm]] as const) {
+  for (const [x, a] of [
+    [-40, arm],
+    [40, -arm],
+  ] as const) {
     inFrame(c, x, -52, a, () => {
       b.bRect(-4, 0, 8, 24, 2, '#8a8a92');
       b.bRect(-5, -4, 10, 8, 2, '#5a5a62');
@@ -146,7 +149,10 @@ export function drawBossZezezez(b: Brush, anim: BossAnim): void {
   c.fill();
 
   // 4. legs
-  for (const [x, a] of [[-20, leg], [20, -leg]] as const) {
+  for (const [x, a] of [
+    [-20, leg],
+    [20, -leg],
+  ] as const) {
     inFrame(c, x, -12, a, () => {
       b.bRect(-6, 0, 12, 14, 3, '#3a2a1a');
       b.bRect(-8, 12, 16, 6, 2, '#1a1208');
@@ -190,7 +196,15 @@ export function drawBossZezezez(b: Brush, anim: BossAnim): void {
   }
 
   // 8. pepperoni
-  for (const [x, y] of [[-18, -58], [16, -62], [-8, -38], [20, -42], [-22, -44], [6, -66], [0, -50]] as const) {
+  for (const [x, y] of [
+    [-18, -58],
+    [16, -62],
+    [-8, -38],
+    [20, -42],
+    [-22, -44],
+    [6, -66],
+    [0, -50],
+  ] as const) {
     b.bEllipse(x, y, 5, 5, '#b02818');
     b.bEllipse(x, y, 2.5, 2.5, '#902010');
   }

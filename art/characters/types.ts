@@ -1,7 +1,20 @@
 /** A cast member's id, in roster order. */
 export const CHAR_IDS = [
-  'quinzoli', 'zevor', 'roror', 'fry', 'ches', 'boi', 'ruduve', 'zendrik', 'pine',
-  'vadi', 'vaziz', 'zezezez', 'vovuru', 'boxy', 'revadoviri',
+  'quinzoli',
+  'zevor',
+  'roror',
+  'fry',
+  'ches',
+  'boi',
+  'ruduve',
+  'zendrik',
+  'pine',
+  'vadi',
+  'vaziz',
+  'zezezez',
+  'vovuru',
+  'boxy',
+  'revadoviri',
 ] as const;
 export type CharId = (typeof CHAR_IDS)[number];
 
@@ -26,7 +39,9 @@ export interface AllyAnimState {
 }
 
 /** One registry entry: paints its character at the current origin, feet at (0, 0). */
-export interface CharEntry { draw(anim: BossAnim): void }
+export interface CharEntry {
+  draw(anim: BossAnim): void;
+}
 
 /** The runner's painter registry. */
 export interface CharRegistry {

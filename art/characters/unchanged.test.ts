@@ -14,7 +14,8 @@ const FILE = new URL('./unchanged.hashes.json', import.meta.url);
 const records = pixelRecords(FILE, 'QZO_RECORD_CAST');
 
 // a guardian's box at scale 1, drawn at the platformer's surface ratio 2 and at a fractional one
-const W = 200, H = 200;
+const W = 200,
+  H = 200;
 const RATIOS = [2, 1.37] as const;
 const TIMERS = [0, 8, 42.05, 613.7] as const;
 
@@ -36,8 +37,10 @@ describe.each(BOSS_CAST)('$id pixels', (m) => {
     for (const hp of m.phases) {
       for (const atk of m.poses ? [0, 1, 2] : [0]) {
         for (const timer of TIMERS) {
-          check(`${m.id} hp ${hp} atk ${atk} t ${timer} @${ratio}`,
-            paint(ratio, (P) => P[m.painter]({ timer, hp, maxHp: 100, atk, vx: timer > 40 ? 90 : 0 })));
+          check(
+            `${m.id} hp ${hp} atk ${atk} t ${timer} @${ratio}`,
+            paint(ratio, (P) => P[m.painter]({ timer, hp, maxHp: 100, atk, vx: timer > 40 ? 90 : 0 })),
+          );
         }
       }
     }
@@ -47,10 +50,22 @@ describe.each(BOSS_CAST)('$id pixels', (m) => {
 describe.each(['drawZevor', 'drawRoror'] as const)('%s pixels', (name) => {
   it.each(RATIOS)('match the recorded picture over frames, motion, mirror and squash at ratio %d', (ratio) => {
     for (const frame of [0, 7, 133]) {
-      for (const [moving, grounded] of [[false, true], [true, true], [true, false]] as const) {
-        for (const [flip, sx, sy] of [[false, 1, 1], [true, 1.2, 0.8]] as const) {
-          check(`${name} f ${frame} ${moving ? 'moving' : 'still'} ${grounded ? 'grounded' : 'air'} ${flip ? 'mirrored' : 'plain'} ${sx}x${sy} @${ratio}`,
-            paint(ratio, (P) => { P.setAnim(frame, moving, grounded); P[name](0, 0, flip, sx, sy); }));
+      for (const [moving, grounded] of [
+        [false, true],
+        [true, true],
+        [true, false],
+      ] as const) {
+        for (const [flip, sx, sy] of [
+          [false, 1, 1],
+          [true, 1.2, 0.8],
+        ] as const) {
+          check(
+            `${name} f ${frame} ${moving ? 'moving' : 'still'} ${grounded ? 'grounded' : 'air'} ${flip ? 'mirrored' : 'plain'} ${sx}x${sy} @${ratio}`,
+            paint(ratio, (P) => {
+              P.setAnim(frame, moving, grounded);
+              P[name](0, 0, flip, sx, sy);
+            }),
+          );
         }
       }
     }
@@ -60,29 +75,56 @@ describe.each(['drawZevor', 'drawRoror'] as const)('%s pixels', (name) => {
 describe('giant rat pixels', () => {
   it.each(RATIOS)('match the recorded picture over phases, poses and facing at ratio %d', (ratio) => {
     for (const phase of [1, 2, 3]) {
-      for (const [animFrame, animTimer] of [[0, 0], [1, 0.21], [0, 0.33]] as const) {
+      for (const [animFrame, animTimer] of [
+        [0, 0],
+        [1, 0.21],
+        [0, 0.33],
+      ] as const) {
         for (const vx of [0, -130, 96]) {
           // the third phase paints its tint as turned colours, which the browser test holds to the
           // filter they stand for; here the filter route itself must still paint the recorded picture
           const rec = { animFrame, animTimer, phase, vx };
-          check(`rat phase ${phase} frame ${animFrame} t ${animTimer} vx ${vx} @${ratio}`,
-            paint(ratio, (P) => (phase === 3 ? drawFinalBossFiltered(P.brush, 0, 0, rec) : P.drawFinalBoss(0, 0, rec))));
+          check(
+            `rat phase ${phase} frame ${animFrame} t ${animTimer} vx ${vx} @${ratio}`,
+            paint(ratio, (P) => (phase === 3 ? drawFinalBossFiltered(P.brush, 0, 0, rec) : P.drawFinalBoss(0, 0, rec))),
+          );
         }
       }
     }
   });
 
   it('matches the recorded play-loop frame with its shadow, hit flash and shots', () => {
-    for (const [phase, invTimer] of [[1, 0], [2, 19]] as const) {
+    for (const [phase, invTimer] of [
+      [1, 0],
+      [2, 19],
+    ] as const) {
       const { ctx } = testCanvas(320 * 2, 568 * 2);
       ctx.scale(2, 2);
       const rat: FinalBossRecord = {
-        alive: true, x: 130, y: 380, w: 60, h: 100, invTimer, animFrame: 1, animTimer: 0.12, phase, vx: -120,
-        projectiles: [{ x: 90.4, y: 300.2, r: 5 }, { x: 250, y: 420.7, r: 5 }],
+        alive: true,
+        x: 130,
+        y: 380,
+        w: 60,
+        h: 100,
+        invTimer,
+        animFrame: 1,
+        animTimer: 0.12,
+        phase,
+        vx: -120,
+        projectiles: [
+          { x: 90.4, y: 300.2, r: 5 },
+          { x: 250, y: 420.7, r: 5 },
+        ],
       };
       const P = createAdventurePainters({
-        ctx, W: 320, H: 568, game: { frame: 5, level: 8 }, player: { velocityX: 0, isGrounded: true, dir: 1 },
-        cam: { x: 20.5 }, bossData: rat, random: seededRandom(1),
+        ctx,
+        W: 320,
+        H: 568,
+        game: { frame: 5, level: 8 },
+        player: { velocityX: 0, isGrounded: true, dir: 1 },
+        cam: { x: 20.5 },
+        bossData: rat,
+        random: seededRandom(1),
       });
       P.drawBoss();
       check(`rat frame phase ${phase} inv ${invTimer}`, pixelHash(ctx, 640, 1136));

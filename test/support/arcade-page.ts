@@ -4,7 +4,9 @@ import type { Page } from '@playwright/test';
 import type { FryState } from '../../arcade/fry/rules';
 
 declare global {
-  interface Window { __media?: HTMLMediaElement[] }
+  interface Window {
+    __media?: HTMLMediaElement[];
+  }
 }
 
 /** Opens the arcade with a seeded source and the stepped clock; waits for its probe. */
@@ -24,19 +26,30 @@ export async function openArcade(page: Page, seed = 7): Promise<void> {
 
 /** Steps `n` display frames of `ms` each (a sixtieth of a second unless given). */
 export const frames = (page: Page, n: number, ms?: number) =>
-  page.evaluate(([k, d]) => { for (let i = 0; i < k; i++) window.__qzoClock!.step(d ?? undefined); }, [n, ms ?? null] as const);
+  page.evaluate(
+    ([k, d]) => {
+      for (let i = 0; i < k; i++) window.__qzoClock!.step(d ?? undefined);
+    },
+    [n, ms ?? null] as const,
+  );
 
 /** Runs `f` (a function, or its source) on the catch game's state inside the page. */
 export const fry = <T>(page: Page, f: ((S: FryState) => T) | string) =>
   page.evaluate(`(${f.toString()})(window.__qzoArcade.Games.fryThePizza.probe())`) as Promise<T>;
 
 /** The media elements whose address names `file`, with whether they sound and where they are. */
-export const media = (page: Page, file: string) => page.evaluate((f) => (window.__media ?? [])
-  .filter((m) => m.currentSrc.includes(f) || m.src.includes(f))
-  .map((m) => ({ paused: m.paused, muted: m.muted, time: m.currentTime, loop: m.loop, volume: m.volume })), file);
+export const media = (page: Page, file: string) =>
+  page.evaluate(
+    (f) =>
+      (window.__media ?? [])
+        .filter((m) => m.currentSrc.includes(f) || m.src.includes(f))
+        .map((m) => ({ paused: m.paused, muted: m.muted, time: m.currentTime, loop: m.loop, volume: m.volume })),
+    file,
+  );
 
 /** The surface's backing pixels per layout pixel. */
-export const surfaceScale = (page: Page) => page.evaluate(() => {
-  const c = document.getElementById('game') as HTMLCanvasElement;
-  return c.width / c.getBoundingClientRect().width;
-});
+export const surfaceScale = (page: Page) =>
+  page.evaluate(() => {
+    const c = document.getElementById('game') as HTMLCanvasElement;
+    return c.width / c.getBoundingClientRect().width;
+  });

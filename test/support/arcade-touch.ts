@@ -10,7 +10,10 @@ export async function touchTap(cdp: CDPSession, x: number, y: number, id = 1): P
 
 /** A press and a lift at fractions of the game surface's on-screen box. */
 export async function touchSurface(page: Page, cdp: CDPSession, fx: number, fy: number): Promise<void> {
-  const r = await page.evaluate(() => { const b = document.getElementById('game')!.getBoundingClientRect(); return { x: b.left, y: b.top, w: b.width, h: b.height }; });
+  const r = await page.evaluate(() => {
+    const b = document.getElementById('game')!.getBoundingClientRect();
+    return { x: b.left, y: b.top, w: b.width, h: b.height };
+  });
   await touchTap(cdp, r.x + fx * r.w, r.y + fy * r.h);
 }
 

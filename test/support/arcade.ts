@@ -12,21 +12,63 @@ export function testAdv(seed = 1): Adv {
   return createAdv(seededRandom(seed));
 }
 
-const box: PixelSprite = (ctx, x, y, s) => { ctx.fillRect(x, y, 9 * s, 11 * s); return { w: 9 * s, h: 11 * s }; };
+const box: PixelSprite = (ctx, x, y, s) => {
+  ctx.fillRect(x, y, 9 * s, 11 * s);
+  return { w: 9 * s, h: 11 * s };
+};
 
 /**
  * A bundle for game tests: the real adapter, simple stand-ins for the pixel
  * sprites, and a hero picture that never decodes (games must draw a fallback).
  */
 export function testAssets(seed = 1): QuinzolisAssets {
-  const img = { naturalWidth: 0, naturalHeight: 0, width: 0, height: 0, complete: false } as unknown as HTMLImageElement;
+  const img = {
+    naturalWidth: 0,
+    naturalHeight: 0,
+    width: 0,
+    height: 0,
+    complete: false,
+  } as unknown as HTMLImageElement;
   return {
-    PAL: { crust: '#e0922f', crustD: '#a85f17', cheese: '#ffce4d', cheeseD: '#e0a020', tomato: '#ff4d3d', pep: '#c0331f', ink: '#241018', white: '#fff3e0', box: '#d8c39a', boxD: '#9c8456', ratGrey: '#8a8597', ratD: '#5b5668', red: '#e23b2b', fryYel: '#ffd34d', fryYelD: '#e0a829', steel: '#b9c0cc', skin: '#f2c79a', green: '#5fd06a' },
+    PAL: {
+      crust: '#e0922f',
+      crustD: '#a85f17',
+      cheese: '#ffce4d',
+      cheeseD: '#e0a020',
+      tomato: '#ff4d3d',
+      pep: '#c0331f',
+      ink: '#241018',
+      white: '#fff3e0',
+      box: '#d8c39a',
+      boxD: '#9c8456',
+      ratGrey: '#8a8597',
+      ratD: '#5b5668',
+      red: '#e23b2b',
+      fryYel: '#ffd34d',
+      fryYelD: '#e0a829',
+      steel: '#b9c0cc',
+      skin: '#f2c79a',
+      green: '#5fd06a',
+    },
     blit: (ctx, x, y, s, map, key) => {
-      map.forEach((row, r) => [...row].forEach((ch, c) => { const col = key[ch]; if (col) { ctx.fillStyle = col; ctx.fillRect(x + c * s, y + r * s, s, s); } }));
+      map.forEach((row, r) =>
+        [...row].forEach((ch, c) => {
+          const col = key[ch];
+          if (col) {
+            ctx.fillStyle = col;
+            ctx.fillRect(x + c * s, y + r * s, s, s);
+          }
+        }),
+      );
       return { w: (map[0]?.length ?? 0) * s, h: map.length * s };
     },
-    quinzoli: box, zevor: box, roror: box, rat: box, evilBox: box, cheese: box, pizza: box,
+    quinzoli: box,
+    zevor: box,
+    roror: box,
+    rat: box,
+    evilBox: box,
+    cheese: box,
+    pizza: box,
     stages: { kitchen: () => {}, sewer: () => {}, city: () => {}, volcano: () => {} },
     characters: {
       quinzoli: { id: 'quinzoli', name: 'Quinzoli', paint: box, color: '#ffce4d' },
@@ -42,14 +84,34 @@ export function testAssets(seed = 1): QuinzolisAssets {
 /** A recording audio output: every tone a game schedules lands in `log`. */
 export function testAudio(): AudioOut & { log: Array<{ freq: number; type: string }> } {
   const log: Array<{ freq: number; type: string }> = [];
-  const param = () => ({ value: 0, setValueAtTime() {}, linearRampToValueAtTime() {}, exponentialRampToValueAtTime() {}, setTargetAtTime() {} });
+  const param = () => ({
+    value: 0,
+    setValueAtTime() {},
+    linearRampToValueAtTime() {},
+    exponentialRampToValueAtTime() {},
+    setTargetAtTime() {},
+  });
   const node = () => ({ connect() {}, disconnect() {} });
   const ctx = {
-    currentTime: 0, state: 'running', destination: node(), sampleRate: 44100,
+    currentTime: 0,
+    state: 'running',
+    destination: node(),
+    sampleRate: 44100,
     createOscillator() {
-      const o = { ...node(), type: 'sine', frequency: param(), detune: param(), start() { log.push({ freq: o.frequency.value, type: o.type }); }, stop() {} };
+      const o = {
+        ...node(),
+        type: 'sine',
+        frequency: param(),
+        detune: param(),
+        start() {
+          log.push({ freq: o.frequency.value, type: o.type });
+        },
+        stop() {},
+      };
       const f = o.frequency as { value: number; setValueAtTime(v: number): void };
-      f.setValueAtTime = (v: number) => { f.value = v; };
+      f.setValueAtTime = (v: number) => {
+        f.value = v;
+      };
       return o;
     },
     createGain: () => ({ ...node(), gain: param() }),
@@ -79,16 +141,40 @@ export function testArcadeDeps(o: { seed?: number; store?: Record<string, string
   let muted = o.muted ?? false;
   let menuVisible = true;
   const deps: ArcadeDeps = {
-    clock, random: seededRandom(o.seed ?? 1), fx: seededRandom((o.seed ?? 1) + 7777), store, surfaces: testSurfaces(), assets: testAssets(o.seed ?? 1),
-    audio: () => audio, muted: () => muted,
-    bgm: { play: (k) => { music.push(k); }, stop: () => { music.push('stop'); } },
-    vibrate: (p) => { buzz.push(p); },
+    clock,
+    random: seededRandom(o.seed ?? 1),
+    fx: seededRandom((o.seed ?? 1) + 7777),
+    store,
+    surfaces: testSurfaces(),
+    assets: testAssets(o.seed ?? 1),
+    audio: () => audio,
+    muted: () => muted,
+    bgm: {
+      play: (k) => {
+        music.push(k);
+      },
+      stop: () => {
+        music.push('stop');
+      },
+    },
+    vibrate: (p) => {
+      buzz.push(p);
+    },
     menuVisible: () => menuVisible,
   };
   return {
-    deps, clock, store, audio, music, buzz,
-    setMuted(m: boolean) { muted = m; },
+    deps,
+    clock,
+    store,
+    audio,
+    music,
+    buzz,
+    setMuted(m: boolean) {
+      muted = m;
+    },
     /** Shows or hides the menu as the launcher does when a game opens. */
-    setMenuVisible(v: boolean) { menuVisible = v; },
+    setMenuVisible(v: boolean) {
+      menuVisible = v;
+    },
   };
 }

@@ -9,7 +9,9 @@ export function testCanvas(w: number, h: number): { canvas: Canvas; ctx: Ctx2D }
 }
 
 /** The raw context behind a test canvas. */
-export function raw(ctx: Ctx2D): SKRSContext2D { return ctx as unknown as SKRSContext2D; }
+export function raw(ctx: Ctx2D): SKRSContext2D {
+  return ctx as unknown as SKRSContext2D;
+}
 
 export interface DrawState {
   transform: [number, number, number, number, number, number];
@@ -30,9 +32,18 @@ export function probe(ctx: Ctx2D): { state(): DrawState; detach(): void } {
   const c = ctx as unknown as Record<string, unknown>;
   const orig = { save: c.save, restore: c.restore, clip: c.clip } as Record<string, (...a: unknown[]) => unknown>;
   const clipStack: number[] = [0];
-  c.save = function (...a: unknown[]) { clipStack.push(clipStack[clipStack.length - 1]!); return orig.save!.apply(ctx, a); };
-  c.restore = function (...a: unknown[]) { if (clipStack.length > 1) clipStack.pop(); return orig.restore!.apply(ctx, a); };
-  c.clip = function (...a: unknown[]) { clipStack[clipStack.length - 1]!++; return orig.clip!.apply(ctx, a); };
+  c.save = function (...a: unknown[]) {
+    clipStack.push(clipStack[clipStack.length - 1]!);
+    return orig.save!.apply(ctx, a);
+  };
+  c.restore = function (...a: unknown[]) {
+    if (clipStack.length > 1) clipStack.pop();
+    return orig.restore!.apply(ctx, a);
+  };
+  c.clip = function (...a: unknown[]) {
+    clipStack[clipStack.length - 1]!++;
+    return orig.clip!.apply(ctx, a);
+  };
   return {
     state(): DrawState {
       const m = ctx.getTransform();
@@ -46,7 +57,11 @@ export function probe(ctx: Ctx2D): { state(): DrawState; detach(): void } {
         clipDepth: clipStack[clipStack.length - 1]!,
       };
     },
-    detach() { c.save = orig.save; c.restore = orig.restore; c.clip = orig.clip; },
+    detach() {
+      c.save = orig.save;
+      c.restore = orig.restore;
+      c.clip = orig.clip;
+    },
   };
 }
 
@@ -57,16 +72,32 @@ export function stateAround(ctx: Ctx2D, fn: () => void): { before: DrawState; af
     const before = p.state();
     fn();
     return { before, after: p.state() };
-  } finally { p.detach(); }
+  } finally {
+    p.detach();
+  }
 }
 
 /** Bounding box of pixels whose alpha exceeds `minAlpha`, or null when nothing is painted. */
-export function paintedBox(ctx: Ctx2D, w: number, h: number, minAlpha = 8): { x0: number; y0: number; x1: number; y1: number } | null {
+export function paintedBox(
+  ctx: Ctx2D,
+  w: number,
+  h: number,
+  minAlpha = 8,
+): { x0: number; y0: number; x1: number; y1: number } | null {
   const d = ctx.getImageData(0, 0, w, h).data;
-  let x0 = w, y0 = h, x1 = -1, y1 = -1;
-  for (let y = 0; y < h; y++) for (let x = 0; x < w; x++) {
-    if (d[(y * w + x) * 4 + 3]! > minAlpha) { if (x < x0) x0 = x; if (x > x1) x1 = x; if (y < y0) y0 = y; if (y > y1) y1 = y; }
-  }
+  let x0 = w,
+    y0 = h,
+    x1 = -1,
+    y1 = -1;
+  for (let y = 0; y < h; y++)
+    for (let x = 0; x < w; x++) {
+      if (d[(y * w + x) * 4 + 3]! > minAlpha) {
+        if (x < x0) x0 = x;
+        if (x > x1) x1 = x;
+        if (y < y0) y0 = y;
+        if (y > y1) y1 = y;
+      }
+    }
   return x1 < 0 ? null : { x0, y0, x1: x1 + 1, y1: y1 + 1 };
 }
 
@@ -74,7 +105,10 @@ export function paintedBox(ctx: Ctx2D, w: number, h: number, minAlpha = 8): { x0
 export function pixelHash(ctx: Ctx2D, w: number, h: number): string {
   const d = ctx.getImageData(0, 0, w, h).data;
   let hsh = 0x811c9dc5;
-  for (let i = 0; i < d.length; i++) { hsh ^= d[i]!; hsh = Math.imul(hsh, 0x01000193); }
+  for (let i = 0; i < d.length; i++) {
+    hsh ^= d[i]!;
+    hsh = Math.imul(hsh, 0x01000193);
+  }
   return (hsh >>> 0).toString(16);
 }
 

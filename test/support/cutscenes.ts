@@ -48,18 +48,33 @@ export function cutsceneRig(seed?: number): CutsceneRig {
     env.audio = rig.audio;
     rig.calls.length = 0;
     const calls = rig.calls;
-    hooks.stopMusic = () => { calls.push('stopMusic'); };
-    hooks.startMusic = (n) => { calls.push(`startMusic ${n}`); };
-    hooks.saveCheese = () => { calls.push(`saveCheese ${game.level}`); };
-    hooks.clearSavedCheese = () => { calls.push('clearSavedCheese'); };
-    entries.showLevelCard = (n) => { calls.push(`showLevelCard ${n}`); game.state = 'levelcard'; };
+    hooks.stopMusic = () => {
+      calls.push('stopMusic');
+    };
+    hooks.startMusic = (n) => {
+      calls.push(`startMusic ${n}`);
+    };
+    hooks.saveCheese = () => {
+      calls.push(`saveCheese ${game.level}`);
+    };
+    hooks.clearSavedCheese = () => {
+      calls.push('clearSavedCheese');
+    };
+    entries.showLevelCard = (n) => {
+      calls.push(`showLevelCard ${n}`);
+      game.state = 'levelcard';
+    };
     if (seed !== undefined) cutsceneRandom.fx = seededRandom(seed);
     // whatever chain the last test left ends on this foreign mode
     game.state = 'levelComplete';
     rig.clock.step();
     surface.ctx = null;
   });
-  afterEach(() => { env.audio = null; surface.ctx = null; I18N.set('es', { noPersist: true }); });
+  afterEach(() => {
+    env.audio = null;
+    surface.ctx = null;
+    I18N.set('es', { noPersist: true });
+  });
   return rig;
 }
 

@@ -17,16 +17,33 @@ export interface FakePushOptions {
   appearAfterMs?: number;
 }
 
-export interface FakeShellOptions { platform?: string; native?: boolean; push?: FakePushOptions }
+export interface FakeShellOptions {
+  platform?: string;
+  native?: boolean;
+  push?: FakePushOptions;
+}
 
 /** What the fake push plugin records, readable through `window.__fakePush`. */
-export interface FakePushLog { calls: string[]; optedIn: boolean; permission: boolean; failOptOut: boolean; release(): void }
+export interface FakePushLog {
+  calls: string[];
+  optedIn: boolean;
+  permission: boolean;
+  failOptOut: boolean;
+  release(): void;
+}
 
 /** What the fake shell records, readable through `window.__fakeShell`. */
-export interface FakeShellLog { calls: string[]; back(): void; listeners: number }
+export interface FakeShellLog {
+  calls: string[];
+  back(): void;
+  listeners: number;
+}
 
 declare global {
-  interface Window { __fakeShell?: FakeShellLog; __fakePush?: FakePushLog }
+  interface Window {
+    __fakeShell?: FakeShellLog;
+    __fakePush?: FakePushLog;
+  }
 }
 
 /**
@@ -42,7 +59,13 @@ export async function installFakeShell(page: Page, opts: FakeShellOptions = {}):
   await page.addInitScript((o: FakeShellOptions) => {
     const calls: string[] = [];
     const backs: Array<() => void> = [];
-    const log = { calls, listeners: 0, back() { for (const cb of backs.slice()) cb(); } };
+    const log = {
+      calls,
+      listeners: 0,
+      back() {
+        for (const cb of backs.slice()) cb();
+      },
+    };
     (window as unknown as { __fakeShell: typeof log }).__fakeShell = log;
     (window as unknown as { Capacitor: unknown }).Capacitor = {
       isNativePlatform: () => o.native !== false,
@@ -51,22 +74,46 @@ export async function installFakeShell(page: Page, opts: FakeShellOptions = {}):
         App: {
           addListener(name: string, cb: () => void) {
             calls.push('App.addListener:' + name);
-            if (name === 'backButton') { backs.push(cb); log.listeners++; }
+            if (name === 'backButton') {
+              backs.push(cb);
+              log.listeners++;
+            }
             return Promise.resolve({ remove() {} });
           },
-          exitApp() { calls.push('App.exitApp'); return Promise.resolve(); },
+          exitApp() {
+            calls.push('App.exitApp');
+            return Promise.resolve();
+          },
         },
-        SplashScreen: { hide() { calls.push('SplashScreen.hide'); return Promise.resolve(); } },
+        SplashScreen: {
+          hide() {
+            calls.push('SplashScreen.hide');
+            return Promise.resolve();
+          },
+        },
         StatusBar: {
-          setOverlaysWebView(a: { overlay: boolean }) { calls.push('StatusBar.setOverlaysWebView:' + a.overlay); return Promise.resolve(); },
-          setStyle(a: { style: string }) { calls.push('StatusBar.setStyle:' + a.style); return Promise.resolve(); },
+          setOverlaysWebView(a: { overlay: boolean }) {
+            calls.push('StatusBar.setOverlaysWebView:' + a.overlay);
+            return Promise.resolve();
+          },
+          setStyle(a: { style: string }) {
+            calls.push('StatusBar.setStyle:' + a.style);
+            return Promise.resolve();
+          },
         },
       },
     };
     const readySubs: Array<() => void> = [];
     let ready = false;
     (window as unknown as { cordova: unknown }).cordova = {
-      channel: { onDeviceReady: { subscribe(fn: () => void) { if (ready) fn(); else readySubs.push(fn); } } },
+      channel: {
+        onDeviceReady: {
+          subscribe(fn: () => void) {
+            if (ready) fn();
+            else readySubs.push(fn);
+          },
+        },
+      },
     };
     let place = () => {};
     const fireReady = () => {
@@ -79,15 +126,29 @@ export async function installFakeShell(page: Page, opts: FakeShellOptions = {}):
     if (p) {
       const held: Array<() => void> = [];
       const push = {
-        calls: [] as string[], optedIn: p.optedIn ?? false, permission: p.permission ?? true, failOptOut: p.failOptOut ?? false,
-        release() { for (const r of held.splice(0)) r(); },
+        calls: [] as string[],
+        optedIn: p.optedIn ?? false,
+        permission: p.permission ?? true,
+        failOptOut: p.failOptOut ?? false,
+        release() {
+          for (const r of held.splice(0)) r();
+        },
       };
       (window as unknown as { __fakePush: typeof push }).__fakePush = push;
-      const rec = (c: string) => { push.calls.push(c); };
+      const rec = (c: string) => {
+        push.calls.push(c);
+      };
       const plugin = {
-        setConsentRequired(v: boolean) { rec('setConsentRequired:' + v); },
-        setConsentGiven(v: boolean) { rec('setConsentGiven:' + v); },
-        initialize(id: string) { rec('initialize:' + id); if (p.failInit) throw new Error('init failed'); },
+        setConsentRequired(v: boolean) {
+          rec('setConsentRequired:' + v);
+        },
+        setConsentGiven(v: boolean) {
+          rec('setConsentGiven:' + v);
+        },
+        initialize(id: string) {
+          rec('initialize:' + id);
+          if (p.failInit) throw new Error('init failed');
+        },
         Notifications: {
           requestPermission(fallback: boolean) {
             rec('requestPermission:' + fallback);
@@ -97,17 +158,24 @@ export async function installFakeShell(page: Page, opts: FakeShellOptions = {}):
         },
         User: {
           pushSubscription: {
-            optIn() { rec('optIn'); push.optedIn = true; },
+            optIn() {
+              rec('optIn');
+              push.optedIn = true;
+            },
             optOut() {
               rec('optOut');
               if (push.failOptOut) throw new Error('no network');
               push.optedIn = false;
             },
-            getOptedInAsync() { return Promise.resolve(push.optedIn); },
+            getOptedInAsync() {
+              return Promise.resolve(push.optedIn);
+            },
           },
         },
       };
-      place = () => { (window as unknown as { plugins: unknown }).plugins = { OneSignal: plugin }; };
+      place = () => {
+        (window as unknown as { plugins: unknown }).plugins = { OneSignal: plugin };
+      };
     }
     if (p?.appearAfterMs === undefined) fireReady();
     else window.addEventListener('load', () => setTimeout(fireReady, p.appearAfterMs), { once: true });

@@ -11,7 +11,11 @@ export const FRAME_MS = 1000 / 60;
 /** An adapter whose painters draw nothing, with the same members. */
 function nullAdv(real: Adv): Adv {
   const out: Record<string, unknown> = {};
-  for (const k of Object.keys(real)) out[k] = typeof (real as unknown as Record<string, unknown>)[k] === 'function' ? () => {} : (real as unknown as Record<string, unknown>)[k];
+  for (const k of Object.keys(real))
+    out[k] =
+      typeof (real as unknown as Record<string, unknown>)[k] === 'function'
+        ? () => {}
+        : (real as unknown as Record<string, unknown>)[k];
   return out as unknown as Adv;
 }
 
@@ -38,12 +42,15 @@ export interface Rig {
  * A mounted game on a `w` × `h` backing store shown at `cssW` × `cssH` layout pixels
  * (a 390 × 844 phone at ratio 2 unless told otherwise).
  */
-export function rig(o: { seed?: number; w?: number; h?: number; cssW?: number; cssH?: number; real?: boolean; muted?: boolean } = {}): Rig {
+export function rig(
+  o: { seed?: number; w?: number; h?: number; cssW?: number; cssH?: number; real?: boolean; muted?: boolean } = {},
+): Rig {
   const t = testArcadeDeps({ seed: o.seed ?? 7, muted: o.muted ?? false });
   // Long runs skip the cast and backdrops' thousands of calls unless the pixels are wanted.
   if (!o.real) t.deps.assets = { ...t.deps.assets, Adv: nullAdv(t.deps.assets.Adv) };
   const game = makeKitchenFight(t.deps);
-  const w = o.w ?? 780, h = o.h ?? 1688;
+  const w = o.w ?? 780,
+    h = o.h ?? 1688;
   const S = testGameSurface(w, h, { cssW: o.cssW ?? w / 2, cssH: o.cssH ?? h / 2, real: o.real ?? false });
   game.mount!(S.ctx, S.canvas, S.api(t.deps.assets));
   const G = game.probe();
@@ -54,19 +61,34 @@ export function rig(o: { seed?: number; w?: number; h?: number; cssW?: number; c
     }
   };
   const r: Rig = {
-    game, G, S, t, frames,
+    game,
+    G,
+    S,
+    t,
+    frames,
     runUntil(until, max) {
       let i = 0;
-      while (i < max && !until()) { frames(); i++; }
+      while (i < max && !until()) {
+        frames();
+        i++;
+      }
       return i;
     },
-    tap(x, y, id = 9) { S.pointerAt('pointerdown', id, x, y); S.pointerAt('pointerup', id, x, y); },
+    tap(x, y, id = 9) {
+      S.pointerAt('pointerdown', id, x, y);
+      S.pointerAt('pointerup', id, x, y);
+    },
     fight(p1, p2 = (p1 + 1) % 15, stage = 0, persona) {
       G.sel = { step: 'stage', p1, p2, stage };
       game.startFight();
-      if (persona) { G.world!.p2.ai = PERSONAS[persona]; G.world!.p2.personaName = persona; }
+      if (persona) {
+        G.world!.p2.ai = PERSONAS[persona];
+        G.world!.p2.personaName = persona;
+      }
     },
-    skipIntro() { G.world!.intro = 0; },
+    skipIntro() {
+      G.world!.intro = 0;
+    },
     p1: () => G.world!.p1,
     p2: () => G.world!.p2,
   };

@@ -9,8 +9,11 @@ export function nullContext(w: number, h: number): Ctx2D {
   const grad = { addColorStop() {} };
   const props: Record<string | symbol, unknown> = { canvas: { width: w, height: h }, globalAlpha: 1, lineWidth: 1 };
   const special: Record<string, () => unknown> = {
-    createLinearGradient: () => grad, createRadialGradient: () => grad, createConicGradient: () => grad,
-    createPattern: () => null, measureText: () => ({ width: 10 }),
+    createLinearGradient: () => grad,
+    createRadialGradient: () => grad,
+    createConicGradient: () => grad,
+    createPattern: () => null,
+    measureText: () => ({ width: 10 }),
     getTransform: () => ({ a: 1, b: 0, c: 0, d: 1, e: 0, f: 0 }),
     getImageData: () => ({ data: new Uint8ClampedArray(4) }),
   };
@@ -21,7 +24,10 @@ export function nullContext(w: number, h: number): Ctx2D {
       if (typeof k !== 'string') return undefined;
       return special[k] ?? noop;
     },
-    set(t, k, v) { t[k] = v; return true; },
+    set(t, k, v) {
+      t[k] = v;
+      return true;
+    },
   }) as unknown as Ctx2D;
 }
 
@@ -34,7 +40,12 @@ export interface GameSurface {
   api(assets: QuinzolisAssets): GameApi;
   exits: number;
   /** Fires a pointer event at the surface, at on-screen (layout) coordinates. */
-  pointer(type: 'pointerdown' | 'pointermove' | 'pointerup' | 'pointercancel' | 'lostpointercapture', id: number, clientX: number, clientY: number): Event;
+  pointer(
+    type: 'pointerdown' | 'pointermove' | 'pointerup' | 'pointercancel' | 'lostpointercapture',
+    id: number,
+    clientX: number,
+    clientY: number,
+  ): Event;
   /** Fires a pointer event at backing-store coordinates, converted to layout ones. */
   pointerAt(type: 'pointerdown' | 'pointermove' | 'pointerup', id: number, x: number, y: number): Event;
   key(type: 'keydown' | 'keyup', key: string): void;
@@ -47,33 +58,76 @@ export interface GameSurface {
  * A surface of `w` × `h` backing pixels shown at `cssW` × `cssH` layout pixels.
  * `real` gives a Node canvas context whose pixels can be read; otherwise drawing goes nowhere.
  */
-export function testGameSurface(w: number, h: number, o: { cssW?: number; cssH?: number; real?: boolean } = {}): GameSurface {
+export function testGameSurface(
+  w: number,
+  h: number,
+  o: { cssW?: number; cssH?: number; real?: boolean } = {},
+): GameSurface {
   let css = { w: o.cssW ?? w, h: o.cssH ?? h };
   const win = new EventTarget();
   const captured = new Set<number>();
   const el = Object.assign(new EventTarget(), {
-    width: w, height: h, style: {} as Record<string, string>,
+    width: w,
+    height: h,
+    style: {} as Record<string, string>,
     ownerDocument: { defaultView: win },
-    get clientWidth() { return css.w; },
-    getBoundingClientRect: () => ({ left: 0, top: 0, x: 0, y: 0, width: css.w, height: css.h, right: css.w, bottom: css.h }),
-    setPointerCapture: (id: number) => { captured.add(id); },
-    releasePointerCapture: (id: number) => { if (!captured.delete(id)) throw new Error('not captured'); },
+    get clientWidth() {
+      return css.w;
+    },
+    getBoundingClientRect: () => ({
+      left: 0,
+      top: 0,
+      x: 0,
+      y: 0,
+      width: css.w,
+      height: css.h,
+      right: css.w,
+      bottom: css.h,
+    }),
+    setPointerCapture: (id: number) => {
+      captured.add(id);
+    },
+    releasePointerCapture: (id: number) => {
+      if (!captured.delete(id)) throw new Error('not captured');
+    },
   });
   const ctx = o.real ? testCanvas(w, h).ctx : nullContext(w, h);
   const s: GameSurface = {
     canvas: el as unknown as HTMLCanvasElement,
-    ctx, win, captured, exits: 0,
+    ctx,
+    win,
+    captured,
+    exits: 0,
     api(assets) {
-      return { get w() { return el.width; }, get h() { return el.height; }, assets, exit: () => { s.exits++; } };
+      return {
+        get w() {
+          return el.width;
+        },
+        get h() {
+          return el.height;
+        },
+        assets,
+        exit: () => {
+          s.exits++;
+        },
+      };
     },
     pointer(type, id, clientX, clientY) {
       const e = Object.assign(new Event(type, { cancelable: true }), { pointerId: id, clientX, clientY });
       el.dispatchEvent(e);
       return e;
     },
-    pointerAt(type, id, x, y) { return s.pointer(type, id, (x * css.w) / el.width, (y * css.h) / el.height); },
-    key(type, key) { win.dispatchEvent(Object.assign(new Event(type), { key })); },
-    fit(nw, nh, cw, ch) { el.width = nw; el.height = nh; css = { w: cw ?? nw, h: ch ?? nh }; },
+    pointerAt(type, id, x, y) {
+      return s.pointer(type, id, (x * css.w) / el.width, (y * css.h) / el.height);
+    },
+    key(type, key) {
+      win.dispatchEvent(Object.assign(new Event(type), { key }));
+    },
+    fit(nw, nh, cw, ch) {
+      el.width = nw;
+      el.height = nh;
+      css = { w: cw ?? nw, h: ch ?? nh };
+    },
   };
   return s;
 }

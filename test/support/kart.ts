@@ -6,7 +6,10 @@ import type { GameApi } from '../../arcade/shell/contract';
 import { createKartGameModule, tick } from '../../arcade/kart/index';
 import { autopilotSteer } from '../../arcade/kart/rivals';
 
-export interface FakePage { win: EventTarget; doc: EventTarget & { visibilityState: string; defaultView: EventTarget } }
+export interface FakePage {
+  win: EventTarget;
+  doc: EventTarget & { visibilityState: string; defaultView: EventTarget };
+}
 
 /** An element-like canvas: events, a backing store of W × H and an on-screen box of cssW × cssH. */
 export function fakeCanvasElement(W: number, H: number, cssW = W, cssH = H) {
@@ -14,40 +17,96 @@ export function fakeCanvasElement(W: number, H: number, cssW = W, cssH = H) {
   const win = new EventTarget();
   const doc = Object.assign(new EventTarget(), { visibilityState: 'visible', defaultView: win });
   const el = Object.assign(new EventTarget(), {
-    width: W, height: H, ownerDocument: doc,
-    getBoundingClientRect: () => ({ left: 0, top: 0, width: cssW, height: cssH, right: cssW, bottom: cssH, x: 0, y: 0 }),
+    width: W,
+    height: H,
+    ownerDocument: doc,
+    getBoundingClientRect: () => ({
+      left: 0,
+      top: 0,
+      width: cssW,
+      height: cssH,
+      right: cssW,
+      bottom: cssH,
+      x: 0,
+      y: 0,
+    }),
     setPointerCapture() {},
   });
   return { el: el as unknown as HTMLCanvasElement & EventTarget, canvas, ctx, win, doc };
 }
 
 /** A mounted kart with its fakes, and ways to play it. */
-export function kartHarness(o: { seed?: number; store?: Record<string, string>; W?: number; H?: number; muted?: boolean } = {}) {
-  const W = o.W ?? 195, H = o.H ?? 422;
+export function kartHarness(
+  o: { seed?: number; store?: Record<string, string>; W?: number; H?: number; muted?: boolean } = {},
+) {
+  const W = o.W ?? 195,
+    H = o.H ?? 422;
   const kit = testArcadeDeps({ seed: o.seed ?? 7, store: o.store, muted: o.muted });
   const { module, game } = createKartGameModule(kit.deps);
   const page = fakeCanvasElement(W, H);
   let exits = 0;
-  const api: GameApi = { get w() { return W; }, get h() { return H; }, assets: kit.deps.assets, exit() { exits++; } };
+  const api: GameApi = {
+    get w() {
+      return W;
+    },
+    get h() {
+      return H;
+    },
+    assets: kit.deps.assets,
+    exit() {
+      exits++;
+    },
+  };
   module.mount!(page.ctx, page.el, api);
   let now = 1000;
   const h = {
-    ...kit, module, game, S: game.S, page, api, get exits() { return exits; },
+    ...kit,
+    module,
+    game,
+    S: game.S,
+    page,
+    api,
+    get exits() {
+      return exits;
+    },
     /** n frames of dt ms through the module's own loop (updates and draws). */
-    frames(n: number, dt = 16) { for (let i = 0; i < n; i++) { now += dt; kit.clock.t = now; module.loop!(dt, now); } },
+    frames(n: number, dt = 16) {
+      for (let i = 0; i < n; i++) {
+        now += dt;
+        kit.clock.t = now;
+        module.loop!(dt, now);
+      }
+    },
     /** n updates without drawing, for tests of the race logic alone. */
-    ticks(n: number, dt = 16) { for (let i = 0; i < n; i++) { now += dt; kit.clock.t = now; tick(game, dt); } },
+    ticks(n: number, dt = 16) {
+      for (let i = 0; i < n; i++) {
+        now += dt;
+        kit.clock.t = now;
+        tick(game, dt);
+      }
+    },
     pointer(type: 'pointerdown' | 'pointermove' | 'pointerup' | 'pointercancel', x: number, y: number, id = 1) {
       const e = Object.assign(new Event(type, { cancelable: true }), { clientX: x, clientY: y, pointerId: id });
       page.el.dispatchEvent(e);
     },
-    tap(x: number, y: number, id = 1) { h.pointer('pointerdown', x, y, id); h.pointer('pointerup', x, y, id); },
-    key(type: 'keydown' | 'keyup', key: string) { page.win.dispatchEvent(Object.assign(new Event(type, { cancelable: true }), { key })); },
+    tap(x: number, y: number, id = 1) {
+      h.pointer('pointerdown', x, y, id);
+      h.pointer('pointerup', x, y, id);
+    },
+    key(type: 'keydown' | 'keyup', key: string) {
+      page.win.dispatchEvent(Object.assign(new Event(type, { cancelable: true }), { key }));
+    },
     /** Picks the selected driver, taps to launch and runs the launch to the grid. */
-    startRun() { h.tap(W / 2, 0.865 * H); h.ticks(55); },
+    startRun() {
+      h.tap(W / 2, 0.865 * H);
+      h.ticks(55);
+    },
     /** Races with the autopilot until the player finishes or the step budget runs out. */
     raceToFinish(maxSteps = 20000) {
-      for (let i = 0; i < maxSteps && !game.S.raceOver; i++) { game.S.steerRaw = autopilotSteer(game.S); h.ticks(1); }
+      for (let i = 0; i < maxSteps && !game.S.raceOver; i++) {
+        game.S.steerRaw = autopilotSteer(game.S);
+        h.ticks(1);
+      }
     },
   };
   return h;

@@ -10,7 +10,10 @@ export function build(n: number): void {
 
 /** Holes in the floor as [start, end) spans, from the ground tiles present. */
 export function holes(): Array<[number, number]> {
-  const xs = platforms.filter((p) => p.type === 'ground').map((p) => p.x).sort((a, b) => a - b);
+  const xs = platforms
+    .filter((p) => p.type === 'ground')
+    .map((p) => p.x)
+    .sort((a, b) => a - b);
   const out: Array<[number, number]> = [];
   for (let i = 1; i < xs.length; i++) if (xs[i]! - xs[i - 1]! > 16) out.push([xs[i - 1]! + 16, xs[i]!]);
   return out;

@@ -4,9 +4,17 @@ import { readFile } from 'node:fs/promises';
 import { extname, join, normalize } from 'node:path';
 
 const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8', '.js': 'text/javascript; charset=utf-8', '.css': 'text/css; charset=utf-8',
-  '.png': 'image/png', '.jpg': 'image/jpeg', '.webp': 'image/webp', '.woff2': 'font/woff2', '.woff': 'font/woff',
-  '.webmanifest': 'application/manifest+json', '.json': 'application/json', '.mp3': 'audio/mpeg',
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.webp': 'image/webp',
+  '.woff2': 'font/woff2',
+  '.woff': 'font/woff',
+  '.webmanifest': 'application/manifest+json',
+  '.json': 'application/json',
+  '.mp3': 'audio/mpeg',
 };
 
 /**
@@ -35,8 +43,13 @@ export async function serveBuild(dir = join(process.cwd(), 'dist')): Promise<App
       const rel = normalize(path.endsWith('/') ? path + 'index.html' : path).replace(/^(\.\.[/\\])+/, '');
       try {
         let body: Buffer | string = await readFile(join(dir, rel));
-        if (rel === '/sw.js' && app.workerVersion) body = body.toString('utf8').replaceAll('quinzolis-v17', app.workerVersion);
-        res.writeHead(200, { 'content-type': TYPES[extname(rel)] ?? 'application/octet-stream', 'cache-control': 'no-cache', vary: 'Origin' });
+        if (rel === '/sw.js' && app.workerVersion)
+          body = body.toString('utf8').replaceAll('quinzolis-v17', app.workerVersion);
+        res.writeHead(200, {
+          'content-type': TYPES[extname(rel)] ?? 'application/octet-stream',
+          'cache-control': 'no-cache',
+          vary: 'Origin',
+        });
         res.end(body);
       } catch {
         res.writeHead(404, { 'content-type': 'text/plain' });
@@ -50,7 +63,11 @@ export async function serveBuild(dir = join(process.cwd(), 'dist')): Promise<App
     url: `http://127.0.0.1:${port}`,
     failing: new Set(),
     workerVersion: null,
-    close: () => new Promise<void>((r) => { server.closeAllConnections?.(); server.close(() => r()); }),
+    close: () =>
+      new Promise<void>((r) => {
+        server.closeAllConnections?.();
+        server.close(() => r());
+      }),
   };
   return app;
 }

@@ -6,10 +6,20 @@ type Fn = (e: Record<string, unknown>) => void;
 function target() {
   const ls = new Map<string, Set<Fn>>();
   return {
-    addEventListener(type: string, fn: Fn) { (ls.get(type) ?? ls.set(type, new Set()).get(type)!).add(fn); },
-    removeEventListener(type: string, fn: Fn) { ls.get(type)?.delete(fn); },
-    fire(type: string, e: Record<string, unknown>) { for (const fn of [...(ls.get(type) ?? [])]) fn(e); },
-    count(): number { let n = 0; for (const s of ls.values()) n += s.size; return n; },
+    addEventListener(type: string, fn: Fn) {
+      (ls.get(type) ?? ls.set(type, new Set()).get(type)!).add(fn);
+    },
+    removeEventListener(type: string, fn: Fn) {
+      ls.get(type)?.delete(fn);
+    },
+    fire(type: string, e: Record<string, unknown>) {
+      for (const fn of [...(ls.get(type) ?? [])]) fn(e);
+    },
+    count(): number {
+      let n = 0;
+      for (const s of ls.values()) n += s.size;
+      return n;
+    },
   };
 }
 
@@ -25,30 +35,60 @@ export function gameSurface(w: number, h: number, css?: { w: number; h: number }
   const ctx = o.blind ? blindContext() : real.ctx;
   const win = target();
   const el = target();
-  let bw = w, bh = h;
+  let bw = w,
+    bh = h;
   let rect = css ?? { w, h };
   const surface = {
-    get width() { return bw; },
-    get height() { return bh; },
-    getBoundingClientRect: () => ({ left: 0, top: 0, width: rect.w, height: rect.h, right: rect.w, bottom: rect.h, x: 0, y: 0 }),
-    addEventListener: el.addEventListener, removeEventListener: el.removeEventListener,
-    setPointerCapture() {}, releasePointerCapture() {},
+    get width() {
+      return bw;
+    },
+    get height() {
+      return bh;
+    },
+    getBoundingClientRect: () => ({
+      left: 0,
+      top: 0,
+      width: rect.w,
+      height: rect.h,
+      right: rect.w,
+      bottom: rect.h,
+      x: 0,
+      y: 0,
+    }),
+    addEventListener: el.addEventListener,
+    removeEventListener: el.removeEventListener,
+    setPointerCapture() {},
+    releasePointerCapture() {},
     ownerDocument: { defaultView: win },
   } as unknown as HTMLCanvasElement;
   let prevented = 0;
-  const ev = (o: Record<string, unknown>) => ({ cancelable: true, preventDefault() { prevented++; }, ...o });
+  const ev = (o: Record<string, unknown>) => ({
+    cancelable: true,
+    preventDefault() {
+      prevented++;
+    },
+    ...o,
+  });
   return {
-    surface, ctx, canvas,
+    surface,
+    ctx,
+    canvas,
     /** A finger at (x, y) in on-screen pixels. */
     pointer(type: 'pointerdown' | 'pointermove' | 'pointerup' | 'pointercancel', id: number, x: number, y: number) {
       el.fire(type, ev({ pointerId: id, clientX: x, clientY: y }));
     },
-    key(type: 'keydown' | 'keyup', key: string) { win.fire(type, ev({ key })); },
+    key(type: 'keydown' | 'keyup', key: string) {
+      win.fire(type, ev({ key }));
+    },
     /** Listeners still attached to the surface and its window. */
     listeners: () => el.count() + win.count(),
     prevented: () => prevented,
     /** A new backing size (the context keeps drawing on the first canvas; tests only read sizes after this). */
-    resize(nw: number, nh: number, ncss?: { w: number; h: number }) { bw = nw; bh = nh; rect = ncss ?? { w: nw, h: nh }; },
+    resize(nw: number, nh: number, ncss?: { w: number; h: number }) {
+      bw = nw;
+      bh = nh;
+      rect = ncss ?? { w: nw, h: nh };
+    },
   };
 }
 
@@ -67,6 +107,9 @@ export function blindContext(): Ctx2D {
       if (k === 'measureText') return () => ({ width: 0 });
       return () => undefined;
     },
-    set(t, k, v) { t[k] = v; return true; },
+    set(t, k, v) {
+      t[k] = v;
+      return true;
+    },
   }) as unknown as Ctx2D;
 }

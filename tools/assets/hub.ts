@@ -8,7 +8,10 @@ import { createCharRegistry } from '../../art/characters/characters';
 import type { CharId } from '../../art/characters/types';
 import { seededRandom } from '../../platform/random';
 
-GlobalFonts.registerFromPath('node_modules/@fontsource/bebas-neue/files/bebas-neue-latin-400-normal.woff2', 'Bebas Neue');
+GlobalFonts.registerFromPath(
+  'node_modules/@fontsource/bebas-neue/files/bebas-neue-latin-400-normal.woff2',
+  'Bebas Neue',
+);
 
 function surface(w: number, h: number): { c: Canvas; ctx: Ctx2D } {
   const c = createCanvas(w, h);
@@ -62,7 +65,11 @@ function iconBase(ctx: Ctx2D, size: number, maskable: boolean): void {
   ctx.fillStyle = 'rgba(255,210,80,0.10)';
   for (let i = 0; i < 12; i++) {
     ctx.rotate(Math.PI / 6);
-    ctx.beginPath(); ctx.moveTo(0, 0); ctx.lineTo(-size * 0.07, -size); ctx.lineTo(size * 0.07, -size); ctx.fill();
+    ctx.beginPath();
+    ctx.moveTo(0, 0);
+    ctx.lineTo(-size * 0.07, -size);
+    ctx.lineTo(size * 0.07, -size);
+    ctx.fill();
   }
   ctx.restore();
 }
@@ -71,18 +78,29 @@ function icon(size: number, file: string, maskable = false, bleed = false): void
   const { c, ctx } = surface(size, size);
   iconBase(ctx, size, maskable || bleed);
   // the maskable icon keeps the slice inside the inner safe circle
-  const s = (maskable ? 0.52 : 0.74) * size / 124;
+  const s = ((maskable ? 0.52 : 0.74) * size) / 124;
   drawSliceHero(ctx, size / 2, size * (maskable ? 0.78 : 0.9), s, 'stand');
   save(file, c);
 }
 
 /** The cards show their pictures 96 × 54 px: three device pixels to each on the densest phones. */
-export const THUMB_W = 288, THUMB_H = 162;
+export const THUMB_W = 288,
+  THUMB_H = 162;
 
 /** Paints a backdrop at a phone-like size and shrinks it into a thumbnail, so details keep their proportions. */
-function sceneThumb(name: BackdropName, sc: number, f: number, scale: number, extra: (ctx: Ctx2D, W: number, H: number) => void, file: string): void {
+function sceneThumb(
+  name: BackdropName,
+  sc: number,
+  f: number,
+  scale: number,
+  extra: (ctx: Ctx2D, W: number, H: number) => void,
+  file: string,
+): void {
   // the scene is laid out on a 480 × 270 frame at `scale`, whatever size the thumbnail is
-  const TW = THUMB_W, TH = THUMB_H, W = Math.round(480 / scale), H = Math.round(270 / scale);
+  const TW = THUMB_W,
+    TH = THUMB_H,
+    W = Math.round(480 / scale),
+    H = Math.round(270 / scale);
   const big = surface(W, H);
   const target = { ctx: big.ctx, W, H };
   bindBackdrops(target)[name](sc, f);
@@ -109,37 +127,64 @@ function castAt(ctx: Ctx2D, id: CharId, x: number, feetY: number, s: number, tim
 
 function previewRun(): void {
   // dusk city at the runner's proportions: the hero ahead of a boss, coins in an arc
-  sceneThumb('drawBG_Boxes', 900, 120, 0.75, (ctx, W, H) => {
-    const floor = H * 0.86;
-    for (let i = 0; i < 5; i++) {
-      const x = W * 0.52 + i * 34, y = floor - 120 - Math.sin((i / 4) * Math.PI) * 40;
-      ctx.fillStyle = '#ffd23f'; ctx.beginPath(); ctx.arc(x, y, 9, 0, Math.PI * 2); ctx.fill();
-      ctx.strokeStyle = '#b77c00'; ctx.lineWidth = 2.5; ctx.stroke();
-    }
-    // he rides at the hero, so his scooter (drawn facing +x) is turned round
-    castAt(ctx, 'zendrik', W * 0.84, floor, 0.9, 20, true);
-    drawSliceHero(ctx, W * 0.3, floor, 1.15, 'run');
-  }, 'public/previews/preview-run.jpg');
+  sceneThumb(
+    'drawBG_Boxes',
+    900,
+    120,
+    0.75,
+    (ctx, W, H) => {
+      const floor = H * 0.86;
+      for (let i = 0; i < 5; i++) {
+        const x = W * 0.52 + i * 34,
+          y = floor - 120 - Math.sin((i / 4) * Math.PI) * 40;
+        ctx.fillStyle = '#ffd23f';
+        ctx.beginPath();
+        ctx.arc(x, y, 9, 0, Math.PI * 2);
+        ctx.fill();
+        ctx.strokeStyle = '#b77c00';
+        ctx.lineWidth = 2.5;
+        ctx.stroke();
+      }
+      // he rides at the hero, so his scooter (drawn facing +x) is turned round
+      castAt(ctx, 'zendrik', W * 0.84, floor, 0.9, 20, true);
+      drawSliceHero(ctx, W * 0.3, floor, 1.15, 'run');
+    },
+    'public/previews/preview-run.jpg',
+  );
 }
 
 function previewAdventure(): void {
   // the kitchen level: the hero jumping toward the fryer guardian with Zevor behind
-  sceneThumb('drawBG_Kitchen', 200, 60, 0.75, (ctx, W, H) => {
-    const floor = H * 0.9;
-    castAt(ctx, 'fry', W * 0.8, floor, 1.25, 30);
-    castAt(ctx, 'zevor', W * 0.14, floor, 1.6, 12);
-    drawSliceHero(ctx, W * 0.42, floor - 60, 1.1, 'run');
-  }, 'public/previews/preview-adventure.jpg');
+  sceneThumb(
+    'drawBG_Kitchen',
+    200,
+    60,
+    0.75,
+    (ctx, W, H) => {
+      const floor = H * 0.9;
+      castAt(ctx, 'fry', W * 0.8, floor, 1.25, 30);
+      castAt(ctx, 'zevor', W * 0.14, floor, 1.6, 12);
+      drawSliceHero(ctx, W * 0.42, floor - 60, 1.1, 'run');
+    },
+    'public/previews/preview-adventure.jpg',
+  );
 }
 
 function previewArcade(): void {
   // the fighting stage: two rivals face off around the hero
-  sceneThumb('drawBG_Final', 300, 90, 0.75, (ctx, W, H) => {
-    const floor = H * 0.93;
-    castAt(ctx, 'zezezez', W * 0.8, floor, 0.95, 40);
-    castAt(ctx, 'vovuru', W * 0.22, floor, 0.95, 16, true);
-    drawSliceHero(ctx, W * 0.5, floor, 1.25, 'stand');
-  }, 'public/previews/preview-arcade.jpg');
+  sceneThumb(
+    'drawBG_Final',
+    300,
+    90,
+    0.75,
+    (ctx, W, H) => {
+      const floor = H * 0.93;
+      castAt(ctx, 'zezezez', W * 0.8, floor, 0.95, 40);
+      castAt(ctx, 'vovuru', W * 0.22, floor, 0.95, 16, true);
+      drawSliceHero(ctx, W * 0.5, floor, 1.25, 'stand');
+    },
+    'public/previews/preview-arcade.jpg',
+  );
 }
 
 hero();

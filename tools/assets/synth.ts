@@ -8,18 +8,26 @@ export type Wave = 'square' | 'saw' | 'tri' | 'sine' | 'pulse';
 export function osc(w: Wave, ph: number): number {
   const p = ph - Math.floor(ph);
   switch (w) {
-    case 'square': return p < 0.5 ? 1 : -1;
-    case 'pulse': return p < 0.25 ? 1 : -1;
-    case 'saw': return 2 * p - 1;
-    case 'tri': return p < 0.5 ? 4 * p - 1 : 3 - 4 * p;
-    default: return Math.sin(2 * Math.PI * p);
+    case 'square':
+      return p < 0.5 ? 1 : -1;
+    case 'pulse':
+      return p < 0.25 ? 1 : -1;
+    case 'saw':
+      return 2 * p - 1;
+    case 'tri':
+      return p < 0.5 ? 4 * p - 1 : 3 - 4 * p;
+    default:
+      return Math.sin(2 * Math.PI * p);
   }
 }
 
 /** A small fixed generator so a track comes out the same on every run of the script. */
 export function lcg(seed: number): () => number {
   let s = seed >>> 0;
-  return () => { s = (Math.imul(s, 1664525) + 1013904223) >>> 0; return s / 4294967296; };
+  return () => {
+    s = (Math.imul(s, 1664525) + 1013904223) >>> 0;
+    return s / 4294967296;
+  };
 }
 
 /** Frequency of a MIDI note number. */
@@ -29,23 +37,36 @@ export const midi = (n: number): number => 440 * Math.pow(2, (n - 69) / 12);
 export class Track {
   readonly out: Float32Array;
   readonly rnd: () => number;
-  constructor(readonly rate: number, readonly len: number, seed: number) {
+  constructor(
+    readonly rate: number,
+    readonly len: number,
+    seed: number,
+  ) {
     this.out = new Float32Array(len);
     this.rnd = lcg(seed);
   }
 
-  private add(j: number, v: number): void { const k = j % this.len; this.out[k] = this.out[k]! + v; }
+  private add(j: number, v: number): void {
+    const k = j % this.len;
+    this.out[k] = this.out[k]! + v;
+  }
 
   /**
    * A note of `dur` seconds at `f` Hz: a linear attack, a gentle fall while held, a
    * linear release; `vib` is the vibrato depth (a fraction of the pitch at 5.5 Hz).
    */
   note(t0: number, dur: number, f: number, w: Wave, vol: number, attack = 0.005, release = 0.08, vib = 0): void {
-    const start = Math.round(t0 * this.rate), n = Math.round((dur + release) * this.rate);
+    const start = Math.round(t0 * this.rate),
+      n = Math.round((dur + release) * this.rate);
     let ph = 0;
     for (let i = 0; i < n; i++) {
       const t = i / this.rate;
-      const env = t < attack ? t / attack : t < dur ? 1 - 0.3 * ((t - attack) / Math.max(1e-3, dur)) : 0.7 * Math.max(0, 1 - (t - dur) / release);
+      const env =
+        t < attack
+          ? t / attack
+          : t < dur
+            ? 1 - 0.3 * ((t - attack) / Math.max(1e-3, dur))
+            : 0.7 * Math.max(0, 1 - (t - dur) / release);
       ph += (f * (1 + vib * Math.sin(2 * Math.PI * 5.5 * t))) / this.rate;
       this.add(start + i, osc(w, ph) * env * vol);
     }
@@ -53,8 +74,10 @@ export class Track {
 
   /** A plucked note: sharp attack, exponential decay at `decay` per second, softened by a one-pole low-pass. */
   pluck(t0: number, f: number, w: Wave, vol: number, decay = 8, soft = 0.35): void {
-    const start = Math.round(t0 * this.rate), n = Math.round((5 / decay) * this.rate);
-    let ph = 0, y = 0;
+    const start = Math.round(t0 * this.rate),
+      n = Math.round((5 / decay) * this.rate);
+    let ph = 0,
+      y = 0;
     for (let i = 0; i < n; i++) {
       const t = i / this.rate;
       ph += f / this.rate;
@@ -65,7 +88,8 @@ export class Track {
 
   /** A kick: a sine falling from about 160 Hz to `low` Hz. */
   kick(t0: number, vol: number, low = 50): void {
-    const start = Math.round(t0 * this.rate), n = Math.round(0.25 * this.rate);
+    const start = Math.round(t0 * this.rate),
+      n = Math.round(0.25 * this.rate);
     let ph = 0;
     for (let i = 0; i < n; i++) {
       const t = i / this.rate;
@@ -76,10 +100,12 @@ export class Track {
 
   /** Noise: `bright` is a crude high-pass (hats), otherwise a crude low-pass (snares, shakers). */
   noise(t0: number, dur: number, vol: number, bright: boolean): void {
-    const start = Math.round(t0 * this.rate), n = Math.round(dur * this.rate);
+    const start = Math.round(t0 * this.rate),
+      n = Math.round(dur * this.rate);
     let prev = 0;
     for (let i = 0; i < n; i++) {
-      const t = i / this.rate, x = 2 * this.rnd() - 1;
+      const t = i / this.rate,
+        x = 2 * this.rnd() - 1;
       const v = bright ? x - prev : (x + prev) / 2;
       prev = x;
       this.add(start + i, v * Math.exp(-t * (bright ? 60 : 22)) * vol);
@@ -109,7 +135,8 @@ export interface Song {
 
 /** Renders a song to mono samples. */
 export function renderSong(song: Song, rate: number): Float32Array {
-  const beat = 60 / song.bpm, bar = 4 * beat;
+  const beat = 60 / song.bpm,
+    bar = 4 * beat;
   const tr = new Track(rate, Math.round(song.bars * bar * rate), song.seed);
   song.write(tr, { beat, bar });
   return tr.finish(song.peak ?? 0.25);
@@ -118,10 +145,20 @@ export function renderSong(song: Song, rate: number): Float32Array {
 /** A mono 16-bit WAV file of the samples. */
 export function wav16(s: Float32Array, rate: number): Buffer {
   const buf = Buffer.alloc(44 + s.length * 2);
-  buf.write('RIFF', 0); buf.writeUInt32LE(36 + s.length * 2, 4); buf.write('WAVE', 8);
-  buf.write('fmt ', 12); buf.writeUInt32LE(16, 16); buf.writeUInt16LE(1, 20); buf.writeUInt16LE(1, 22);
-  buf.writeUInt32LE(rate, 24); buf.writeUInt32LE(rate * 2, 28); buf.writeUInt16LE(2, 32); buf.writeUInt16LE(16, 34);
-  buf.write('data', 36); buf.writeUInt32LE(s.length * 2, 40);
-  for (let i = 0; i < s.length; i++) buf.writeInt16LE(Math.max(-32768, Math.min(32767, Math.round(s[i]! * 32767))), 44 + i * 2);
+  buf.write('RIFF', 0);
+  buf.writeUInt32LE(36 + s.length * 2, 4);
+  buf.write('WAVE', 8);
+  buf.write('fmt ', 12);
+  buf.writeUInt32LE(16, 16);
+  buf.writeUInt16LE(1, 20);
+  buf.writeUInt16LE(1, 22);
+  buf.writeUInt32LE(rate, 24);
+  buf.writeUInt32LE(rate * 2, 28);
+  buf.writeUInt16LE(2, 32);
+  buf.writeUInt16LE(16, 34);
+  buf.write('data', 36);
+  buf.writeUInt32LE(s.length * 2, 40);
+  for (let i = 0; i < s.length; i++)
+    buf.writeInt16LE(Math.max(-32768, Math.min(32767, Math.round(s[i]! * 32767))), 44 + i * 2);
   return buf;
 }

@@ -10,15 +10,22 @@ import { figures, type Figures, throttle, waitForPort } from './harness';
 const PORT = Number(process.env.QZO_BENCH_PORT ?? process.env.QZO_PORT ?? 4192);
 const FRAME_MS = 16.7;
 
-
 function print(title: string, rows: Figures[]): void {
   console.log(`\n== ${title}`);
   const w = Math.max(8, ...rows.map((r) => r.name.length));
   const pc = (v: number) => `${((v / FRAME_MS) * 100).toFixed(1)}%`.padStart(7);
   console.log('name'.padEnd(w), '  runs   median      p95      p99    med%    p95%    p99%');
   for (const r of rows) {
-    console.log(r.name.padEnd(w), String(r.runs).padStart(6), r.median.toFixed(3).padStart(8), r.p95.toFixed(3).padStart(8),
-      r.p99.toFixed(3).padStart(8), pc(r.median), pc(r.p95), pc(r.p99));
+    console.log(
+      r.name.padEnd(w),
+      String(r.runs).padStart(6),
+      r.median.toFixed(3).padStart(8),
+      r.p95.toFixed(3).padStart(8),
+      r.p99.toFixed(3).padStart(8),
+      pc(r.median),
+      pc(r.p95),
+      pc(r.p99),
+    );
   }
 }
 
@@ -30,7 +37,9 @@ async function guardianFights(page: import('@playwright/test').Page): Promise<Fi
   const rows: Figures[] = [];
   for (const level of [1, 3, 5, 6]) {
     const times = await page.evaluate((n) => {
-      const h = window.__qzoAdv!, clock = window.__qzoClock!, ctx = h.surface.ctx!;
+      const h = window.__qzoAdv!,
+        clock = window.__qzoClock!,
+        ctx = h.surface.ctx!;
       h.game.level = n - 1;
       h.flow.nextLevel();
       // past the title card, so every timed frame is one of the fight
@@ -41,7 +50,12 @@ async function guardianFights(page: import('@playwright/test').Page): Promise<Fi
       for (let i = 0; i < 900; i++) {
         h.player.hp = 5;
         h.game.ammo = 20;
-        if (!w.alive) { w.alive = true; w.hp = w.maxHp; w.squashTimer = 0; w.state = 'walk'; }
+        if (!w.alive) {
+          w.alive = true;
+          w.hp = w.maxHp;
+          w.squashTimer = 0;
+          w.state = 'walk';
+        }
         if (i % 20 === 0) window.dispatchEvent(new KeyboardEvent('keydown', { code: 'KeyX', key: 'x' }));
         const t0 = performance.now();
         clock.step();
@@ -56,32 +70,53 @@ async function guardianFights(page: import('@playwright/test').Page): Promise<Fi
 }
 
 export default async function adventureBench(): Promise<void> {
-  if (!existsSync('dist/adventure/index.html')) { console.log('\n== platformer frame: skipped (run `npm run build` first)'); return; }
-  const server = spawn('./node_modules/.bin/vite', ['preview', '--port', String(PORT), '--strictPort', '--bypass-lock'], { stdio: 'ignore' });
-  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--autoplay-policy=no-user-gesture-required'] });
+  if (!existsSync('dist/adventure/index.html')) {
+    console.log('\n== platformer frame: skipped (run `npm run build` first)');
+    return;
+  }
+  const server = spawn(
+    './node_modules/.bin/vite',
+    ['preview', '--port', String(PORT), '--strictPort', '--bypass-lock'],
+    { stdio: 'ignore' },
+  );
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: ['--autoplay-policy=no-user-gesture-required'],
+  });
   try {
     await waitForPort(`http://127.0.0.1:${PORT}/adventure/index.html`, 20_000);
     const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3 });
     const slow = await throttle(page);
-    await page.addInitScript(() => { window.__qzoTestSeams = { seed: 5, manualClock: true }; });
+    await page.addInitScript(() => {
+      window.__qzoTestSeams = { seed: 5, manualClock: true };
+    });
     await page.goto(`http://127.0.0.1:${PORT}/adventure/index.html`);
     await page.waitForFunction(() => !!window.__qzoAdv);
     await page.locator('#btn-newgame').click();
     const info = await page.evaluate(() => ({ dpr: window.__qzoAdv!.surface._DPR, w: innerWidth, h: innerHeight }));
     if (process.env.QZO_BENCH_BACKDROPS_ONLY === '1') {
-      print(`platformer backdrop alone at ${info.w} × ${info.h}, ratio ${info.dpr}, 300 calls as the camera runs${slow}`, await backdropsAlone(page));
+      print(
+        `platformer backdrop alone at ${info.w} × ${info.h}, ratio ${info.dpr}, 300 calls as the camera runs${slow}`,
+        await backdropsAlone(page),
+      );
       return;
     }
-    const frames: Figures[] = [], backs: Figures[] = [];
+    const frames: Figures[] = [],
+      backs: Figures[] = [];
     // QZO_BENCH_RAT_ONLY=1 times the giant rat's fight alone, for work on its painter
     if (process.env.QZO_BENCH_RAT_ONLY === '1') {
-      print(`platformer frame at ${info.w} × ${info.h}, ratio ${info.dpr}${slow}, ms per frame, share of 16.7 ms`, await ratFight(page));
+      print(
+        `platformer frame at ${info.w} × ${info.h}, ratio ${info.dpr}${slow}, ms per frame, share of 16.7 ms`,
+        await ratFight(page),
+      );
       return;
     }
     // 10 runs as Zevor with the hero behind, 13 as Roror with both companions
     for (const level of [1, 2, 3, 4, 5, 6, 7, 10, 13]) {
       const r = await page.evaluate((n) => {
-        const h = window.__qzoAdv!, clock = window.__qzoClock!, ctx = h.surface.ctx!;
+        const h = window.__qzoAdv!,
+          clock = window.__qzoClock!,
+          ctx = h.surface.ctx!;
         h.game.level = n - 1;
         h.flow.nextLevel();
         for (let i = 0; i < 20; i++) clock.step();
@@ -105,9 +140,12 @@ export default async function adventureBench(): Promise<void> {
       frames.push(figures(`level ${level}${level >= 9 ? ' with companions' : ''} (${r.done})`, r.times));
       backs.push(figures(`level ${level} backdrop`, r.back));
     }
-    frames.push(...await ratFight(page));
-    frames.push(...await titleCards(page));
-    print(`platformer frame at ${info.w} × ${info.h}, ratio ${info.dpr}${slow}, ms per frame, share of 16.7 ms`, frames);
+    frames.push(...(await ratFight(page)));
+    frames.push(...(await titleCards(page)));
+    print(
+      `platformer frame at ${info.w} × ${info.h}, ratio ${info.dpr}${slow}, ms per frame, share of 16.7 ms`,
+      frames,
+    );
     print(`platformer backdrop alone, every 10th frame${slow}`, backs);
     print(`platformer guardian fight, 900 frames in combat mode, a shot every 20th${slow}`, await guardianFights(page));
   } finally {
@@ -122,7 +160,9 @@ export default async function adventureBench(): Promise<void> {
  */
 async function ratFight(page: import('@playwright/test').Page): Promise<Figures[]> {
   const times = await page.evaluate(() => {
-    const h = window.__qzoAdv!, clock = window.__qzoClock!, ctx = h.surface.ctx!;
+    const h = window.__qzoAdv!,
+      clock = window.__qzoClock!,
+      ctx = h.surface.ctx!;
     h.game.level = 7;
     h.flow.nextLevel();
     // past the title card, so every timed frame is one of the fight
@@ -149,7 +189,6 @@ async function ratFight(page: import('@playwright/test').Page): Promise<Figures[
   return times.map((t, i) => figures(`level 8 rat fight, phase ${i + 1}`, t));
 }
 
-
 /**
  * Each level's backdrop alone, 300 calls with the camera moving 2.2 px and the frame one step per
  * call, on the play surface under its pixel-ratio scale, raster included (QZO_BENCH_BACKDROPS_ONLY=1:
@@ -159,11 +198,15 @@ async function backdropsAlone(page: import('@playwright/test').Page): Promise<Fi
   const rows: Figures[] = [];
   for (const level of [1, 2, 3, 4, 5, 6, 7, 9]) {
     const times = await page.evaluate((n) => {
-      const h = window.__qzoAdv!, clock = window.__qzoClock!, ctx = h.surface.ctx!;
+      const h = window.__qzoAdv!,
+        clock = window.__qzoClock!,
+        ctx = h.surface.ctx!;
       h.game.level = n - 1;
       h.flow.nextLevel();
       for (let i = 0; i < 20; i++) clock.step();
-      const dpr = h.surface._DPR, x0 = h.cam.x, f0 = h.game.frame;
+      const dpr = h.surface._DPR,
+        x0 = h.cam.x,
+        f0 = h.game.frame;
       const out: number[] = [];
       for (let i = 0; i < 320; i++) {
         h.cam.x = x0 + 2.2 * i;
@@ -186,7 +229,9 @@ async function titleCards(page: import('@playwright/test').Page): Promise<Figure
   const rows: Figures[] = [];
   for (const level of [1, 8]) {
     const times = await page.evaluate((n) => {
-      const h = window.__qzoAdv!, clock = window.__qzoClock!, ctx = h.surface.ctx!;
+      const h = window.__qzoAdv!,
+        clock = window.__qzoClock!,
+        ctx = h.surface.ctx!;
       h.game.level = n - 1;
       h.flow.nextLevel();
       const out: number[] = [];

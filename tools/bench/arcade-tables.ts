@@ -11,7 +11,6 @@ const PORT = Number(process.env.QZO_BENCH_PORT ?? process.env.QZO_PORT ?? 4194);
 const FRAMES = 400;
 const BUDGET = 16.7;
 
-
 // Passed as text: the bundler that runs this script would wrap named helpers in code the page lacks.
 const TABLES = `
   const g = window.__qzoArcade.Games[id].probe();
@@ -25,7 +24,11 @@ const TABLES = `
 // the same states as the Node rows of arcade-games: a fresh board, the rack at aim, a pitch in flight, an order to repeat
 const TAP = `const keep = () => {}; document.getElementById('game').dispatchEvent(new PointerEvent('pointerdown', { clientX: 5, clientY: 5, bubbles: true }));`;
 const SETUP: Record<string, string> = {
-  kitchenPinball: TABLES, cheeseMaze: TABLES, match3: TAP, qinzLearning: TAP, pinZurbeks: 'const keep = () => {};',
+  kitchenPinball: TABLES,
+  cheeseMaze: TABLES,
+  match3: TAP,
+  qinzLearning: TAP,
+  pinZurbeks: 'const keep = () => {};',
   zurbeksBall: `const S = window.__qzoArcade.Games.zurbeksBall.probe(); const keep = () => { S.state = 'pitch'; S.ball = { t: 0.6, sway: 0.03, hit: null, fly: 0 }; };`,
 };
 const PLAY = (id: string, n: number) => `(() => {
@@ -46,19 +49,35 @@ const PLAY = (id: string, n: number) => `(() => {
 })()`;
 
 export default async function arcadeTablesBench(): Promise<void> {
-  if (!existsSync('dist/arcade/index.html')) { console.log('\n== arcade tables: skipped (run `npm run build` first)'); return; }
-  const server = spawn('./node_modules/.bin/vite', ['preview', '--port', String(PORT), '--strictPort', '--bypass-lock'], { stdio: 'ignore' });
-  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--autoplay-policy=no-user-gesture-required'] });
+  if (!existsSync('dist/arcade/index.html')) {
+    console.log('\n== arcade tables: skipped (run `npm run build` first)');
+    return;
+  }
+  const server = spawn(
+    './node_modules/.bin/vite',
+    ['preview', '--port', String(PORT), '--strictPort', '--bypass-lock'],
+    { stdio: 'ignore' },
+  );
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: ['--autoplay-policy=no-user-gesture-required'],
+  });
   try {
     await waitForPort(`http://127.0.0.1:${PORT}/arcade/index.html`, 20_000);
     const rows: Figures[] = [];
     let info = { w: 0, h: 0, tier: 'none' };
     for (const [id, name] of [
-      ['kitchenPinball', 'pinball frame in play'], ['cheeseMaze', 'maze frame in play'], ['match3', 'match-3 board'],
-      ['pinZurbeks', 'bowling aim (rack of 10)'], ['zurbeksBall', 'batting pitch (crowd of 36)'], ['qinzLearning', 'memory order input'],
+      ['kitchenPinball', 'pinball frame in play'],
+      ['cheeseMaze', 'maze frame in play'],
+      ['match3', 'match-3 board'],
+      ['pinZurbeks', 'bowling aim (rack of 10)'],
+      ['zurbeksBall', 'batting pitch (crowd of 36)'],
+      ['qinzLearning', 'memory order input'],
     ] as const) {
       const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3 });
-      await page.addInitScript(() => { window.__qzoTestSeams = { seed: 9, manualClock: true }; });
+      await page.addInitScript(() => {
+        window.__qzoTestSeams = { seed: 9, manualClock: true };
+      });
       await page.goto(`http://127.0.0.1:${PORT}/arcade/index.html`);
       await page.waitForFunction(() => !!window.__qzoArcade);
       await page.evaluate(() => window.__qzoClock!.steps(5));
@@ -67,10 +86,14 @@ export default async function arcadeTablesBench(): Promise<void> {
         const c = document.getElementById('game') as HTMLCanvasElement;
         return { w: c.width, h: c.height, tier: String(window.QzoPerf?.tier ?? 'none') };
       });
-      rows.push(figures(name, await page.evaluate(PLAY(id, FRAMES)) as number[]));
+      rows.push(figures(name, (await page.evaluate(PLAY(id, FRAMES))) as number[]));
       await page.close();
     }
-    report(`arcade tables at 390 × 844, surface ${info.w} × ${info.h} (governor tier ${info.tier}), ms per frame; share of ${BUDGET} ms`, rows, BUDGET);
+    report(
+      `arcade tables at 390 × 844, surface ${info.w} × ${info.h} (governor tier ${info.tier}), ms per frame; share of ${BUDGET} ms`,
+      rows,
+      BUDGET,
+    );
     for (const r of rows) {
       const pct = (v: number) => `${((v / BUDGET) * 100).toFixed(1)}%`;
       console.log(`  ${r.name}: median ${pct(r.median)}, p95 ${pct(r.p95)}, p99 ${pct(r.p99)} of the frame`);

@@ -11,16 +11,27 @@ const PORT = Number(process.env.QZO_BENCH_PORT ?? process.env.QZO_PORT ?? 4192);
 const FRAMES = 400;
 const BUDGET = 16.7;
 
-
 export default async function arcadeBench(): Promise<void> {
-  if (!existsSync('dist/arcade/index.html')) { console.log('\n== arcade: skipped (run `npm run build` first)'); return; }
-  const server = spawn('./node_modules/.bin/vite', ['preview', '--port', String(PORT), '--strictPort', '--bypass-lock'], { stdio: 'ignore' });
-  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--autoplay-policy=no-user-gesture-required'] });
+  if (!existsSync('dist/arcade/index.html')) {
+    console.log('\n== arcade: skipped (run `npm run build` first)');
+    return;
+  }
+  const server = spawn(
+    './node_modules/.bin/vite',
+    ['preview', '--port', String(PORT), '--strictPort', '--bypass-lock'],
+    { stdio: 'ignore' },
+  );
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: ['--autoplay-policy=no-user-gesture-required'],
+  });
   try {
     await waitForPort(`http://127.0.0.1:${PORT}/arcade/index.html`, 20_000);
     const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3 });
     const slow = await throttle(page);
-    await page.addInitScript(() => { window.__qzoTestSeams = { seed: 9, manualClock: true }; });
+    await page.addInitScript(() => {
+      window.__qzoTestSeams = { seed: 9, manualClock: true };
+    });
     await page.goto(`http://127.0.0.1:${PORT}/arcade/index.html`);
     await page.waitForFunction(() => !!window.__qzoArcade);
     const rows: Figures[] = [];
@@ -30,11 +41,20 @@ export default async function arcadeBench(): Promise<void> {
     await page.locator('.cart').first().click();
     const info = await page.evaluate(() => {
       const c = document.getElementById('game') as HTMLCanvasElement;
-      return { w: c.width, h: c.height, dpr: window.__qzoArcade!.launcher.fitted?.dpr ?? 0, tier: window.QzoPerf?.tier ?? 'none' };
+      return {
+        w: c.width,
+        h: c.height,
+        dpr: window.__qzoArcade!.launcher.fitted?.dpr ?? 0,
+        tier: window.QzoPerf?.tier ?? 'none',
+      };
     });
-    for (const [name, elapsed] of [['catch frame, start', 0], ['catch frame, after 2 min', 120_000], ['catch frame, after 4 min', 240_000]] as const) {
+    for (const [name, elapsed] of [
+      ['catch frame, start', 0],
+      ['catch frame, after 2 min', 120_000],
+      ['catch frame, after 4 min', 240_000],
+    ] as const) {
       // Passed as text: the bundler that runs this script would wrap named helpers in code the page lacks.
-      const times = await page.evaluate(`(() => {
+      const times = (await page.evaluate(`(() => {
         const n = ${FRAMES}, el = ${elapsed};
         const clock = window.__qzoClock;
         const S = window.__qzoArcade.Games.fryThePizza.probe();
@@ -53,34 +73,46 @@ export default async function arcadeBench(): Promise<void> {
           out.push(performance.now() - t0);
         }
         return out;
-      })()`) as number[];
+      })()`)) as number[];
       rows.push(figures(name, times));
     }
-    await page.evaluate(() => { window.__qzoArcade!.launcher.close(); window.__qzoClock!.steps(60); });
+    await page.evaluate(() => {
+      window.__qzoArcade!.launcher.close();
+      window.__qzoClock!.steps(60);
+    });
     // The menu as it is, per display frame: every active thumbnail draws on about every fourth
     // frame (a 50 ms gap, then a frame), each canvas read back one pixel. Then nine thumbnails at
     // once, all the catch game's, as the menu will hold once every game is in.
     for (const nine of [false, true]) {
-      const r = await page.evaluate(([n, extra]) => {
-        const clock = window.__qzoClock!;
-        let canvases = [...document.querySelectorAll<HTMLCanvasElement>('.cart canvas')];
-        if (extra) {
-          canvases = Array.from({ length: 9 }, () => Object.assign(document.body.appendChild(document.createElement('canvas')), { width: 160, height: 120 }));
-          for (const c of canvases) window.__qzoArcade!.Games.fryThePizza!.preview!(c.getContext('2d')!, 160, 120);
-        }
-        const ctxs = canvases.map((c) => c.getContext('2d')!);
-        const times: number[] = [];
-        for (let i = 0; i < n; i++) {
-          const t0 = performance.now();
-          clock.step();
-          for (const t of ctxs) t.getImageData(0, 0, 1, 1);
-          times.push(performance.now() - t0);
-        }
-        return { times, count: ctxs.length };
-      }, [FRAMES, nine] as const);
+      const r = await page.evaluate(
+        ([n, extra]) => {
+          const clock = window.__qzoClock!;
+          let canvases = [...document.querySelectorAll<HTMLCanvasElement>('.cart canvas')];
+          if (extra) {
+            canvases = Array.from({ length: 9 }, () =>
+              Object.assign(document.body.appendChild(document.createElement('canvas')), { width: 160, height: 120 }),
+            );
+            for (const c of canvases) window.__qzoArcade!.Games.fryThePizza!.preview!(c.getContext('2d')!, 160, 120);
+          }
+          const ctxs = canvases.map((c) => c.getContext('2d')!);
+          const times: number[] = [];
+          for (let i = 0; i < n; i++) {
+            const t0 = performance.now();
+            clock.step();
+            for (const t of ctxs) t.getImageData(0, 0, 1, 1);
+            times.push(performance.now() - t0);
+          }
+          return { times, count: ctxs.length };
+        },
+        [FRAMES, nine] as const,
+      );
       rows.push(figures(nine ? 'menu, nine catch thumbnails' : `menu, ${r.count} active thumbnail(s)`, r.times));
     }
-    report(`arcade at 390 × 844, surface ${info.w} × ${info.h} at ratio ${info.dpr.toFixed(2)} (governor tier ${info.tier})${slow}, ms per frame; share of ${BUDGET} ms`, rows, BUDGET);
+    report(
+      `arcade at 390 × 844, surface ${info.w} × ${info.h} at ratio ${info.dpr.toFixed(2)} (governor tier ${info.tier})${slow}, ms per frame; share of ${BUDGET} ms`,
+      rows,
+      BUDGET,
+    );
     for (const r of rows) {
       const pct = (v: number) => `${((v / BUDGET) * 100).toFixed(1)}%`;
       console.log(`  ${r.name}: median ${pct(r.median)}, p95 ${pct(r.p95)}, p99 ${pct(r.p99)} of the frame`);

@@ -7,7 +7,12 @@ import { BACKDROP_NAMES, bindBackdrops, SCENES } from '../../art/backdrops/index
 import { measureDrawn, report } from './harness';
 
 // width, height and the ratio the store is scaled by
-const SIZES = [[390, 844, 1], [320, 568, 2], [390, 844, 2], [1080, 1920, 1]] as const;
+const SIZES = [
+  [390, 844, 1],
+  [320, 568, 2],
+  [390, 844, 2],
+  [1080, 1920, 1],
+] as const;
 
 export default function backdrops(): void {
   for (const [W, H, ratio] of SIZES) {
@@ -18,6 +23,10 @@ export default function backdrops(): void {
     const rows = BACKDROP_NAMES.map((name) => measureDrawn(name, ctx, (i) => SCENES[name](t, i * 2.2, i), 120, 15));
     const { drawPot } = bindBackdrops(t);
     rows.push(measureDrawn('drawPot', ctx, (i) => drawPot(W / 2, H / 2, i), 200, 20));
-    report(`backdrops per call at ${W} × ${H}${ratio > 1 ? `, ratio ${ratio}` : ''} (ms; 16.7 ms is one 60 Hz frame)`, rows, 1000 / 60);
+    report(
+      `backdrops per call at ${W} × ${H}${ratio > 1 ? `, ratio ${ratio}` : ''} (ms; 16.7 ms is one 60 Hz frame)`,
+      rows,
+      1000 / 60,
+    );
   }
 }

@@ -9,24 +9,38 @@ import { figures, report, type Figures, waitForPort } from './harness';
 const PORT = Number(process.env.QZO_BENCH_PORT ?? process.env.QZO_PORT ?? 4193);
 const FRAMES = 240;
 
-
 export default async function fightBrowserBench(): Promise<void> {
-  if (!existsSync('dist/arcade/index.html')) { console.log('\n== fight frame in the browser: skipped (run `npm run build` first)'); return; }
-  const server = spawn('./node_modules/.bin/vite', ['preview', '--port', String(PORT), '--strictPort', '--bypass-lock'], { stdio: 'ignore' });
-  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--autoplay-policy=no-user-gesture-required'] });
+  if (!existsSync('dist/arcade/index.html')) {
+    console.log('\n== fight frame in the browser: skipped (run `npm run build` first)');
+    return;
+  }
+  const server = spawn(
+    './node_modules/.bin/vite',
+    ['preview', '--port', String(PORT), '--strictPort', '--bypass-lock'],
+    { stdio: 'ignore' },
+  );
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: ['--autoplay-policy=no-user-gesture-required'],
+  });
   try {
     await waitForPort(`http://127.0.0.1:${PORT}/arcade/index.html`, 20_000);
     const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3 });
-    await page.addInitScript(() => { window.__qzoTestSeams = { seed: 5, manualClock: true }; });
+    await page.addInitScript(() => {
+      window.__qzoTestSeams = { seed: 5, manualClock: true };
+    });
     await page.goto(`http://127.0.0.1:${PORT}/arcade/index.html`);
     await page.waitForFunction(() => !!window.__qzoArcade?.Games.kitchenFight);
     await page.locator('.cart').nth(1).click();
-    const size = await page.evaluate(() => { const c = document.getElementById('game') as HTMLCanvasElement; return `${c.width} × ${c.height}`; });
+    const size = await page.evaluate(() => {
+      const c = document.getElementById('game') as HTMLCanvasElement;
+      return `${c.width} × ${c.height}`;
+    });
 
     const rows: Figures[] = [];
     for (let stage = 0; stage < 7; stage++) {
       // Sent as source text: the bundler's helper names do not exist in the page.
-      const r = await page.evaluate(`((stage, n) => {
+      const r = (await page.evaluate(`((stage, n) => {
         const mod = window.__qzoArcade.Games.kitchenFight;
         const G = mod.probe(), clock = window.__qzoClock;
         G.sel = { step: 'stage', p1: 11, p2: 13, stage };
@@ -54,12 +68,12 @@ export default async function fightBrowserBench(): Promise<void> {
           times.push(performance.now() - t0);
         }
         return { name: "fight on " + w.stage.name, times };
-      })(${stage}, ${FRAMES})`) as { name: string; times: number[] };
+      })(${stage}, ${FRAMES})`)) as { name: string; times: number[] };
       rows.push(figures(r.name, r.times));
     }
     // The stage's backdrop by itself, to show how much of a fight frame is the arena's own drawing.
     for (const fn of ['drawBG_Kitchen', 'drawBG_Final']) {
-      const r = await page.evaluate(`((fn, n) => {
+      const r = (await page.evaluate(`((fn, n) => {
         const G = window.__qzoArcade.Games.kitchenFight.probe();
         const times = [];
         for (let i = 0; i < n; i++) {
@@ -70,11 +84,14 @@ export default async function fightBrowserBench(): Promise<void> {
           times.push(performance.now() - t0);
         }
         return times;
-      })('${fn}', ${FRAMES})`) as number[];
+      })('${fn}', ${FRAMES})`)) as number[];
       rows.push(figures(`backdrop alone: ${fn}`, r));
     }
-    for (const [name, step] of [['select grid', 'p1'], ['stage row', 'stage']] as const) {
-      const r = await page.evaluate(`((step, n) => {
+    for (const [name, step] of [
+      ['select grid', 'p1'],
+      ['stage row', 'stage'],
+    ] as const) {
+      const r = (await page.evaluate(`((step, n) => {
         const mod = window.__qzoArcade.Games.kitchenFight;
         const G = mod.probe(), clock = window.__qzoClock;
         mod.startSelect();
@@ -88,7 +105,7 @@ export default async function fightBrowserBench(): Promise<void> {
           times.push(performance.now() - t0);
         }
         return times;
-      })('${step}', ${FRAMES})`) as number[];
+      })('${step}', ${FRAMES})`)) as number[];
       rows.push(figures(name, r));
     }
     report(`fight frame in Chromium at 390 × 844 (surface ${size}), ms per frame; share of 16.7 ms`, rows, 16.7);

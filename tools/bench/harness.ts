@@ -1,6 +1,13 @@
 import { get } from 'node:http';
 /** Timing figures of repeated calls, in milliseconds. */
-export interface Figures { name: string; runs: number; median: number; p95: number; p99: number; mean: number }
+export interface Figures {
+  name: string;
+  runs: number;
+  median: number;
+  p95: number;
+  p99: number;
+  mean: number;
+}
 
 function pct(sorted: number[], p: number): number {
   if (!sorted.length) return 0;
@@ -31,8 +38,22 @@ export function measure(name: string, fn: (i: number) => void, runs = 200, warm 
  * Times draws on a canvas: each timed call ends with a 1-pixel readback, since
  * the canvas defers its raster to a later flush and the figure must include it.
  */
-export function measureDrawn(name: string, ctx: { getImageData(x: number, y: number, w: number, h: number): unknown }, fn: (i: number) => void, runs = 200, warm = 20): Figures {
-  return measure(name, (i) => { fn(i); ctx.getImageData(0, 0, 1, 1); }, runs, warm);
+export function measureDrawn(
+  name: string,
+  ctx: { getImageData(x: number, y: number, w: number, h: number): unknown },
+  fn: (i: number) => void,
+  runs = 200,
+  warm = 20,
+): Figures {
+  return measure(
+    name,
+    (i) => {
+      fn(i);
+      ctx.getImageData(0, 0, 1, 1);
+    },
+    runs,
+    warm,
+  );
 }
 
 /** Prints a titled table of figures; `budgetMs` adds each median's share of that budget. */
@@ -42,7 +63,13 @@ export function report(title: string, rows: Figures[], budgetMs?: number): void 
   console.log('name'.padEnd(w), '  runs   median      p95      p99' + (budgetMs ? '   %budget' : ''));
   for (const r of rows) {
     const share = budgetMs ? `  ${((r.median / budgetMs) * 100).toFixed(1).padStart(7)}%` : '';
-    console.log(r.name.padEnd(w), String(r.runs).padStart(6), r.median.toFixed(3).padStart(8), r.p95.toFixed(3).padStart(8), r.p99.toFixed(3).padStart(8) + share);
+    console.log(
+      r.name.padEnd(w),
+      String(r.runs).padStart(6),
+      r.median.toFixed(3).padStart(8),
+      r.p95.toFixed(3).padStart(8),
+      r.p99.toFixed(3).padStart(8) + share,
+    );
   }
 }
 
@@ -56,7 +83,10 @@ export function throttleRate(): number {
  * Slows a bench page's processor by Chromium's own throttling when a rate is asked for,
  * standing in for a modest phone; returns the words a table's title takes for it.
  */
-export async function throttle(page: { context(): { newCDPSession(p: unknown): Promise<{ send(m: string, a: object): Promise<unknown> }> } }, rate = throttleRate()): Promise<string> {
+export async function throttle(
+  page: { context(): { newCDPSession(p: unknown): Promise<{ send(m: string, a: object): Promise<unknown> }> } },
+  rate = throttleRate(),
+): Promise<string> {
   if (rate === 1) return '';
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
@@ -67,7 +97,12 @@ export async function throttle(page: { context(): { newCDPSession(p: unknown): P
 export async function waitForPort(url: string, ms: number): Promise<void> {
   const end = Date.now() + ms;
   while (Date.now() < end) {
-    const up = await new Promise<boolean>((res) => { get(url, (r) => { r.resume(); res(true); }).on('error', () => res(false)); });
+    const up = await new Promise<boolean>((res) => {
+      get(url, (r) => {
+        r.resume();
+        res(true);
+      }).on('error', () => res(false));
+    });
     if (up) return;
     await new Promise((r) => setTimeout(r, 150));
   }

@@ -12,16 +12,30 @@ const FRAMES = 150;
 const BUDGET = 16.7;
 const NAMES = ['COCINA', 'CIUDAD', 'CAMARA FRIA', 'ALCANTARILLA', 'ALMACEN', 'REPARTO', 'FINAL'];
 
-
 export default async function kartBench(): Promise<void> {
-  if (!existsSync('dist/arcade/index.html')) { console.log('\n== kart: skipped (run `npm run build` first)'); return; }
-  const server = spawn('./node_modules/.bin/vite', ['preview', '--port', String(PORT), '--strictPort', '--bypass-lock'], { stdio: 'ignore' });
-  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--autoplay-policy=no-user-gesture-required'] });
+  if (!existsSync('dist/arcade/index.html')) {
+    console.log('\n== kart: skipped (run `npm run build` first)');
+    return;
+  }
+  const server = spawn(
+    './node_modules/.bin/vite',
+    ['preview', '--port', String(PORT), '--strictPort', '--bypass-lock'],
+    { stdio: 'ignore' },
+  );
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: ['--autoplay-policy=no-user-gesture-required'],
+  });
   try {
     await waitForPort(`http://127.0.0.1:${PORT}/arcade/index.html`, 20_000);
-    for (const [vw, vh, dsf] of [[390, 844, 3], [1080, 1920, 1]] as const) {
+    for (const [vw, vh, dsf] of [
+      [390, 844, 3],
+      [1080, 1920, 1],
+    ] as const) {
       const page = await browser.newPage({ viewport: { width: vw, height: vh }, deviceScaleFactor: dsf });
-      await page.addInitScript(() => { window.__qzoTestSeams = { seed: 9, manualClock: true }; });
+      await page.addInitScript(() => {
+        window.__qzoTestSeams = { seed: 9, manualClock: true };
+      });
       await page.goto(`http://127.0.0.1:${PORT}/arcade/index.html`);
       await page.waitForFunction(() => !!window.__qzoArcade);
       await page.locator('.cart').nth(4).click();
@@ -33,7 +47,7 @@ export default async function kartBench(): Promise<void> {
       const rows: Figures[] = [];
       for (let t = 0; t < NAMES.length; t++) {
         // Passed as text: the bundler that runs this script would wrap named helpers in code the page lacks.
-        const out = await page.evaluate(`(() => {
+        const out = (await page.evaluate(`(() => {
           const K = window.__qzoArcade.Games.kitchenKart.probe(), S = K.game.S, clock = window.__qzoClock;
           const ctx = document.getElementById('game').getContext('2d');
           S.unlocked = 7; S.trackIdx = ${t}; S.started = false; S.raceOver = false; S.launching = true; S.launchT = 1;
@@ -49,11 +63,19 @@ export default async function kartBench(): Promise<void> {
             for (const k of Object.keys(layers)) { t0 = performance.now(); K.layer(k, clock.now()); ctx.getImageData(0, 0, 1, 1); layers[k].push(performance.now() - t0); }
           }
           return { frame, fill, ground, layers };
-        })()`) as { frame: number[]; fill: number[]; ground: number[]; layers: Record<string, number[]> };
-        rows.push(figures(`${NAMES[t]} frame`, out.frame), figures(`  ground fill`, out.fill), figures(`  ground + blit + light`, out.ground));
+        })()`)) as { frame: number[]; fill: number[]; ground: number[]; layers: Record<string, number[]> };
+        rows.push(
+          figures(`${NAMES[t]} frame`, out.frame),
+          figures(`  ground fill`, out.fill),
+          figures(`  ground + blit + light`, out.ground),
+        );
         for (const [k, v] of Object.entries(out.layers)) rows.push(figures(`  ${k}`, v));
       }
-      report(`kart at ${vw} × ${vh} css, backing ${info.w} × ${info.h} (tier ${info.tier}) in headless Chromium (ms; %budget = median / 16.7 ms)`, rows, BUDGET);
+      report(
+        `kart at ${vw} × ${vh} css, backing ${info.w} × ${info.h} (tier ${info.tier}) in headless Chromium (ms; %budget = median / 16.7 ms)`,
+        rows,
+        BUDGET,
+      );
       await page.close();
     }
   } finally {

@@ -26,12 +26,26 @@ const SCREENS = (process.env.QZO_BENCH_SCREENS ?? 'runner,platformer,arcade').sp
 const ONLY_PLAIN = process.env.QZO_BENCH_RATES === '1';
 
 /** A build the rows run on: its label and where its preview answers. */
-interface Build { label: string; base: string }
+interface Build {
+  label: string;
+  base: string;
+}
 /** A row on one build: its frame figures, the median of its readback alone (the canvas's deferred raster), and its script alone. */
-interface Result { f: Figures; raster: number; script: Figures }
+interface Result {
+  f: Figures;
+  raster: number;
+  script: Figures;
+}
 /** A row's results, one per build in the builds' order. */
-interface Row { screen: string; name: string; by: Result[] }
-interface Timed { times: number[]; read: number[] }
+interface Row {
+  screen: string;
+  name: string;
+  by: Result[];
+}
+interface Timed {
+  times: number[];
+  read: number[];
+}
 
 // The page code is sent as source text: the bundler that runs this script would wrap named helpers in
 // code the page lacks. `TIME` times one frame of the current screen: `ctx` is its surface, `keep(i)`
@@ -56,16 +70,29 @@ const TIME = (ctx: string, keep: string, n: number, warm = 20) => `
 const MID_TIER = `Object.defineProperty(Navigator.prototype, 'hardwareConcurrency', { get: () => 4 });
   Object.defineProperty(Navigator.prototype, 'deviceMemory', { get: () => 4 });`;
 
-interface Opening { size?: [number, number, number]; init?: string }
+interface Opening {
+  size?: [number, number, number];
+  init?: string;
+}
 
 /** Opens the screen on every build, one page each, in the builds' order. */
-async function open(browser: Browser, builds: Build[], path: string, ready: string, seed: number, rate: number, o: Opening = {}): Promise<Page[]> {
+async function open(
+  browser: Browser,
+  builds: Build[],
+  path: string,
+  ready: string,
+  seed: number,
+  rate: number,
+  o: Opening = {},
+): Promise<Page[]> {
   const size = o.size ?? [390, 844, 3];
   const pages: Page[] = [];
   for (const b of builds) {
     const page = await browser.newPage({ viewport: { width: size[0], height: size[1] }, deviceScaleFactor: size[2] });
     await throttle(page, rate);
-    await page.addInitScript((s) => { window.__qzoTestSeams = { seed: s, manualClock: true }; }, seed);
+    await page.addInitScript((s) => {
+      window.__qzoTestSeams = { seed: s, manualClock: true };
+    }, seed);
     if (o.init) await page.addInitScript({ content: o.init });
     await page.goto(b.base + path);
     await page.waitForFunction(ready);
@@ -77,13 +104,22 @@ async function open(browser: Browser, builds: Build[], path: string, ready: stri
 const closeAll = (pages: Page[]) => Promise.all(pages.map((p) => p.close()));
 
 // QZO_BENCH_TRACE=name,name traces the rows whose names hold one of those words (best with few frames)
-const TRACED = (process.env.QZO_BENCH_TRACE ?? '').split(',').map((w) => w.trim()).filter(Boolean);
+const TRACED = (process.env.QZO_BENCH_TRACE ?? '')
+  .split(',')
+  .map((w) => w.trim())
+  .filter(Boolean);
 
 /**
  * Runs a row's page code (which returns its frame times) on each build's page in turn and sums it up;
  * `prepare` readies a page first. A traced row also prints its trace (of this build's page).
  */
-async function measureRow(pages: Page[], screen: string, name: string | ((p: Page) => Promise<string>), body: string, prepare?: (p: Page) => Promise<void>): Promise<Row> {
+async function measureRow(
+  pages: Page[],
+  screen: string,
+  name: string | ((p: Page) => Promise<string>),
+  body: string,
+  prepare?: (p: Page) => Promise<void>,
+): Promise<Row> {
   const by: Result[] = [];
   let label = '';
   for (const [k, page] of pages.entries()) {
@@ -92,14 +128,20 @@ async function measureRow(pages: Page[], screen: string, name: string | ((p: Pag
     else label = name;
     const trace = k === pages.length - 1 && TRACED.some((w) => label.includes(w));
     if (trace) await page.context().browser()!.startTracing(page, { categories: TRACE_CATEGORIES });
-    const t = await page.evaluate(`(() => { ${body} })()`) as Timed;
-    if (trace) printTrace(`${screen}: ${label}`, JSON.parse(String(await page.context().browser()!.stopTracing())) as TraceFile);
+    const t = (await page.evaluate(`(() => { ${body} })()`)) as Timed;
+    if (trace)
+      printTrace(`${screen}: ${label}`, JSON.parse(String(await page.context().browser()!.stopTracing())) as TraceFile);
     // the previous frame's readback left nothing to raster, so a frame's time before its own readback is its script alone
-    const script = figures('', t.times.map((v, i) => v - t.read[i]!));
+    const script = figures(
+      '',
+      t.times.map((v, i) => v - t.read[i]!),
+    );
     const f = figures(label, t.times);
     by.push({ f, raster: figures('', t.read).median, script });
     // progress on stderr: a whole run of both tables takes many minutes
-    process.stderr.write(`  ${screen}, ${label}${pages.length > 1 ? ` [${k ? 'after' : 'before'}]` : ''}: median ${f.median.toFixed(1)} ms, p99 ${f.p99.toFixed(1)} ms, script p99 ${script.p99.toFixed(2)} ms\n`);
+    process.stderr.write(
+      `  ${screen}, ${label}${pages.length > 1 ? ` [${k ? 'after' : 'before'}]` : ''}: median ${f.median.toFixed(1)} ms, p99 ${f.p99.toFixed(1)} ms, script p99 ${script.p99.toFixed(2)} ms\n`,
+    );
   }
   return { screen, name: label, by };
 }
@@ -117,32 +159,54 @@ function printTrace(title: string, file: TraceFile): void {
     if (e.ph !== 'X' || e.dur === undefined) continue;
     const key = e.cat.includes('skia') ? 'skia ' + e.name.replace(/^.*?(\w+)\(.*$/, '$1') : e.name;
     const s = sum.get(key) ?? { us: 0, n: 0, max: 0 };
-    s.us += e.dur; s.n++; s.max = Math.max(s.max, e.dur);
+    s.us += e.dur;
+    s.n++;
+    s.max = Math.max(s.max, e.dur);
     sum.set(key, s);
   }
   const get = (k: string) => sum.get(k)?.us ?? 0;
   console.log(`\n-- trace of ${title}, per timed frame (${frames} of them; the warm-up's drawing is in the sums)`);
   console.log(`   raster (the read back) ${per(get('GetImageData'))} ms, of which Skia's calls:`);
-  const skia = [...sum.entries()].filter(([k]) => k.startsWith('skia ')).sort((a, b) => b[1].us - a[1].us).slice(0, 8);
-  for (const [k, s] of skia) console.log(`   ${k.slice(5).padEnd(20)} ${per(s.us).padStart(7)} ms  ${(s.n / Math.max(1, frames)).toFixed(0).padStart(5)} calls  dearest one ${(s.max / 1000).toFixed(2)} ms`);
+  const skia = [...sum.entries()]
+    .filter(([k]) => k.startsWith('skia '))
+    .sort((a, b) => b[1].us - a[1].us)
+    .slice(0, 8);
+  for (const [k, s] of skia)
+    console.log(
+      `   ${k.slice(5).padEnd(20)} ${per(s.us).padStart(7)} ms  ${(s.n / Math.max(1, frames)).toFixed(0).padStart(5)} calls  dearest one ${(s.max / 1000).toFixed(2)} ms`,
+    );
 }
 
 async function runnerRows(browser: Browser, builds: Build[], rate: number, n: number): Promise<Row[]> {
   const pages = await open(browser, builds, '/run/index.html', '!!window.__qzoRun', 5, rate);
   for (const page of pages) await page.locator('#btn-start').click();
   const ratio = await pages[0]!.evaluate(() => window.__qzoRun!.R.renderDpr);
-  const zone = (z: number) => `h.R.metersF = ${z * 1000 + 150}; h.R.meters = ${z * 1000 + 150}; h.R.zoneIdx = ${z};` +
+  const zone = (z: number) =>
+    `h.R.metersF = ${z * 1000 + 150}; h.R.meters = ${z * 1000 + 150}; h.R.zoneIdx = ${z};` +
     ` h.R.speed = 7.2 - 4.1 * 2600 / (2600 + h.R.meters); h.R.nextEventAt = 1e9;`;
   // a run that ends is restarted and put back in its zone; an event is started again whenever it ends
   const one = async (name: string, place: string, hold = ''): Promise<Row> => {
     const keep = `if (!h.R.running) { h.startGame(); ${place} } ${hold}`;
-    return measureRow(pages, `runner (ratio ${ratio})`, name, `const h = window.__qzoRun; h.startGame(); ${place}` + TIME('h.ctx()', keep, n));
+    return measureRow(
+      pages,
+      `runner (ratio ${ratio})`,
+      name,
+      `const h = window.__qzoRun; h.startGame(); ${place}` + TIME('h.ctx()', keep, n),
+    );
   };
   const rows: Row[] = [];
   const names = ['COCINA', 'RESTAURANTE', 'CIUDAD', 'ALCANTARILLAS', 'FÁBRICA', 'CAOS FINAL'];
   for (let z = 0; z < 6; z++) rows.push(await one(`zone ${z} ${names[z]}`, zone(z)));
-  for (const [ev, z] of [['turbo', 2], ['zendrik', 3], ['rush', 2], ['boxrain', 3], ['revadoviri', 5]] as const) {
-    rows.push(await one(`event ${ev}`, zone(z) + ` h.startEvent('${ev}');`, `if (!h.R.activeEvent) h.startEvent('${ev}');`));
+  for (const [ev, z] of [
+    ['turbo', 2],
+    ['zendrik', 3],
+    ['rush', 2],
+    ['boxrain', 3],
+    ['revadoviri', 5],
+  ] as const) {
+    rows.push(
+      await one(`event ${ev}`, zone(z) + ` h.startEvent('${ev}');`, `if (!h.R.activeEvent) h.startEvent('${ev}');`),
+    );
   }
   await closeAll(pages);
   return rows;
@@ -154,15 +218,30 @@ const PAST_CARD = `for (let k = 0; window.__qzoAdv.game.state === 'levelcard' &&
 const ALL_LEVELS = Array.from({ length: 14 }, (_, i) => i + 1);
 
 /** The platformer's levels, and on the full table its rat fight and a cutscene, at a device ratio. */
-async function platformerRows(browser: Browser, builds: Build[], rate: number, n: number, dpr = 3, levels = ALL_LEVELS, full = true): Promise<Row[]> {
-  const pages = await open(browser, builds, '/adventure/index.html', '!!window.__qzoAdv?.cutscenes', 5, rate, { size: [390, 844, dpr] });
+async function platformerRows(
+  browser: Browser,
+  builds: Build[],
+  rate: number,
+  n: number,
+  dpr = 3,
+  levels = ALL_LEVELS,
+  full = true,
+): Promise<Row[]> {
+  const pages = await open(browser, builds, '/adventure/index.html', '!!window.__qzoAdv?.cutscenes', 5, rate, {
+    size: [390, 844, dpr],
+  });
   for (const page of pages) await page.locator('#btn-newgame').click();
   const ratio = await pages[0]!.evaluate(() => window.__qzoAdv!.surface._DPR);
   const screen = `platformer (ratio ${ratio})`;
   const rows: Row[] = [];
   for (const level of levels) {
     // the level is played from its start by the driver's own key presses, every frame timed
-    rows.push(await measureRow(pages, screen, `level ${level}`, `
+    rows.push(
+      await measureRow(
+        pages,
+        screen,
+        `level ${level}`,
+        `
       const h = window.__qzoAdv, clock = window.__qzoClock, ctx = h.surface.ctx;
       h.flow.hideOverlay();
       h.game.level = ${level - 1};
@@ -184,24 +263,52 @@ async function platformerRows(browser: Browser, builds: Build[], rate: number, n
         });
       } catch (e) { if (e !== enough) throw e; }
       window.dispatchEvent(new KeyboardEvent('keyup', { code: 'Space', key: ' ' }));
-      return { times, read };`));
+      return { times, read };`,
+      ),
+    );
   }
-  if (!full) { await closeAll(pages); return rows; }
+  if (!full) {
+    await closeAll(pages);
+    return rows;
+  }
   // the giant rat's three phases in the arena, the hero kept from harm so the fight lasts
-  for (const [phase, hp] of [[1, 18], [2, 12], [3, 6]] as const) {
-    rows.push(await measureRow(pages, screen, `rat fight, phase ${phase}`, `const h = window.__qzoAdv;
+  for (const [phase, hp] of [
+    [1, 18],
+    [2, 12],
+    [3, 6],
+  ] as const) {
+    rows.push(
+      await measureRow(
+        pages,
+        screen,
+        `rat fight, phase ${phase}`,
+        `const h = window.__qzoAdv;
       h.game.level = 7; h.flow.nextLevel();
       ${PAST_CARD}
       for (let i = 0; i < 20; i++) window.__qzoClock.step();
       Object.assign(h.player, { x: 3420, y: h.FLOOR_Y - 30, velocityY: 0 });
       h.cam.x = 3420 - 121.6;
       const rat = h.world.bossData;` +
-      TIME('h.surface.ctx', `h.player.invTimer = 90; rat.hp = ${hp}; rat.alive = true;`, Math.min(n, 120), 5)));
+          TIME('h.surface.ctx', `h.player.invTimer = 90; rat.hp = ${hp}; rat.alive = true;`, Math.min(n, 120), 5),
+      ),
+    );
   }
   // a story cutscene from its start: Zevor's, with its cast, stage and dialogue box
-  rows.push(await measureRow(pages, screen, 'cutscene (Zevor)', `const h = window.__qzoAdv;
+  rows.push(
+    await measureRow(
+      pages,
+      screen,
+      'cutscene (Zevor)',
+      `const h = window.__qzoAdv;
     h.flow.hideOverlay(); h.game.level = 8; h.cutscenes.startZevorCutscene();` +
-    TIME('h.surface.ctx', `if (h.game.state !== 'cutscene2') { h.flow.hideOverlay(); h.game.level = 8; h.cutscenes.startZevorCutscene(); }`, n, 0)));
+        TIME(
+          'h.surface.ctx',
+          `if (h.game.state !== 'cutscene2') { h.flow.hideOverlay(); h.game.level = 8; h.cutscenes.startZevorCutscene(); }`,
+          n,
+          0,
+        ),
+    ),
+  );
   await closeAll(pages);
   return rows;
 }
@@ -216,42 +323,79 @@ const INPUT = `
 
 /** How each game is kept in play for the timed frames: code run on open, and before every frame. */
 const GAMES: Array<{ id: string; name: string; start: string; keep: string }> = [
-  { id: 'fryThePizza', name: 'catch game', start: `const S = window.__qzoArcade.Games.fryThePizza.probe();
+  {
+    id: 'fryThePizza',
+    name: 'catch game',
+    start: `const S = window.__qzoArcade.Games.fryThePizza.probe();
       const again = () => { S.state = 'play'; S.lives = 3; S.burst = null; S.elapsed = 60000; S.nextSpawn = 60000; };
       again();`,
-    keep: `if (S.state !== 'play') again(); S.fryer.tx = S.W * (0.5 + 0.4 * Math.sin(i / 20));` },
-  { id: 'kitchenFight', name: 'fighting game, kitchen stage', start: `const mod = window.__qzoArcade.Games.kitchenFight, G = mod.probe();
+    keep: `if (S.state !== 'play') again(); S.fryer.tx = S.W * (0.5 + 0.4 * Math.sin(i / 20));`,
+  },
+  {
+    id: 'kitchenFight',
+    name: 'fighting game, kitchen stage',
+    start: `const mod = window.__qzoArcade.Games.kitchenFight, G = mod.probe();
       G.sel = { step: 'stage', p1: 11, p2: 13, stage: 0 }; mod.startFight(); const w = G.world; w.intro = 0;`,
     // both fighters, four shots and a burst of sparks kept on the stage
     keep: `w.p1.hp = w.p1.hpMax; w.p2.hp = w.p2.hpMax; w.time = 60; w.hitStop = 0;
       const W = G.cv.width, H = G.cv.height;
       while (w.projectiles.length < 4) { const k = w.projectiles.length;
         w.projectiles.push({ owner: k % 2 ? w.p2 : w.p1, kind: ['pizza', 'acid', 'saw', 'cheese'][k], x: W * (0.35 + 0.1 * k), y: H * 0.6, vx: k % 2 ? -1 : 1, vy: 0, dmg: 1, color: '#ffce4d', r: 14, homing: 0, life: 150, born: 0, seed: k, big: k === 3 }); }
-      while (w.fx.length < 30) w.fx.push({ type: 'spark', x: W / 2, y: H / 2, col: '#ffce4d', vx: 2 - 4 * (w.fx.length % 3), vy: -3, t: 0 });` },
-  { id: 'kitchenFight', name: 'fighting game, stage choice', start: `const mod = window.__qzoArcade.Games.kitchenFight, G = mod.probe();
-      mod.startSelect(); G.sel.step = 'stage';`, keep: '' },
-  { id: 'kitchenPinball', name: 'pinball', start: `const g = window.__qzoArcade.Games.kitchenPinball.probe(); key(' ');`,
+      while (w.fx.length < 30) w.fx.push({ type: 'spark', x: W / 2, y: H / 2, col: '#ffce4d', vx: 2 - 4 * (w.fx.length % 3), vy: -3, t: 0 });`,
+  },
+  {
+    id: 'kitchenFight',
+    name: 'fighting game, stage choice',
+    start: `const mod = window.__qzoArcade.Games.kitchenFight, G = mod.probe();
+      mod.startSelect(); G.sel.step = 'stage';`,
+    keep: '',
+  },
+  {
+    id: 'kitchenPinball',
+    name: 'pinball',
+    start: `const g = window.__qzoArcade.Games.kitchenPinball.probe(); key(' ');`,
     keep: `const s = g.s; if (s.gameOver || !s.started) { window.__qzoClock.advance(700); key(' '); }
-      if (s.t) { s.t.left.up = i % 40 < 8; s.t.right.up = (i + 20) % 40 < 8; }` },
-  { id: 'cheeseMaze', name: 'maze', start: `const g = window.__qzoArcade.Games.cheeseMaze.probe(); key(' ');`,
+      if (s.t) { s.t.left.up = i % 40 < 8; s.t.right.up = (i + 20) % 40 < 8; }`,
+  },
+  {
+    id: 'cheeseMaze',
+    name: 'maze',
+    start: `const g = window.__qzoArcade.Games.cheeseMaze.probe(); key(' ');`,
     keep: `const s = g.s; if (s.gameOver || !s.started) { window.__qzoClock.advance(700); key(' '); }
-      s.lives = 3; if (i % 20 === 0) key(['ArrowUp', 'ArrowRight', 'ArrowDown', 'ArrowLeft'][(i / 20) % 4]);` },
-  { id: 'kitchenKart', name: 'kart', start: `const K = window.__qzoArcade.Games.kitchenKart.probe(), S = K.game.S;
+      s.lives = 3; if (i % 20 === 0) key(['ArrowUp', 'ArrowRight', 'ArrowDown', 'ArrowLeft'][(i / 20) % 4]);`,
+  },
+  {
+    id: 'kitchenKart',
+    name: 'kart',
+    start: `const K = window.__qzoArcade.Games.kitchenKart.probe(), S = K.game.S;
       S.unlocked = 7; S.trackIdx = 0; S.started = false; S.raceOver = false; S.launching = true; S.launchT = 1;
       window.__qzoClock.step();
       for (let i = 0; i < 370; i++) { S.steerRaw = K.autopilot(); K.tick(16); }`,
-    keep: `if (S.raceOver) { S.raceOver = false; S.started = false; S.launching = true; S.launchT = 1; } S.steerRaw = K.autopilot();` },
-  { id: 'match3', name: 'match-3', start: `tap(0.5, 0.5);`,
+    keep: `if (S.raceOver) { S.raceOver = false; S.started = false; S.launching = true; S.launchT = 1; } S.steerRaw = K.autopilot();`,
+  },
+  {
+    id: 'match3',
+    name: 'match-3',
+    start: `tap(0.5, 0.5);`,
     keep: `if (i % 40 === 0) { const fx = 0.2 + 0.6 * ((i / 40 * 0.37) % 1), fy = 0.35 + 0.4 * ((i / 40 * 0.61) % 1);
-      at('pointerdown', fx, fy); at('pointermove', fx + 0.1, fy); at('pointerup', fx + 0.1, fy); }` },
-  { id: 'pinZurbeks', name: 'bowling', start: ``,
-    keep: `const p = i % 180; if (p === 0) at('pointerdown', 0.5, 0.7); else if (p < 40) at('pointermove', 0.5 + 0.002 * p, 0.7); else if (p === 40) at('pointerup', 0.55, 0.7); else if (p === 170) tap(0.5, 0.5);` },
+      at('pointerdown', fx, fy); at('pointermove', fx + 0.1, fy); at('pointerup', fx + 0.1, fy); }`,
+  },
+  {
+    id: 'pinZurbeks',
+    name: 'bowling',
+    start: ``,
+    keep: `const p = i % 180; if (p === 0) at('pointerdown', 0.5, 0.7); else if (p < 40) at('pointermove', 0.5 + 0.002 * p, 0.7); else if (p === 40) at('pointerup', 0.55, 0.7); else if (p === 170) tap(0.5, 0.5);`,
+  },
   { id: 'zurbeksBall', name: 'batting', start: ``, keep: `if (i % 45 === 30) tap(0.5, 0.6);` },
-  { id: 'qinzLearning', name: 'memory', start: `const g = window.__qzoArcade.Games.qinzLearning; tap(0.5, 0.6);`,
+  {
+    id: 'qinzLearning',
+    name: 'memory',
+    start: `const g = window.__qzoArcade.Games.qinzLearning; tap(0.5, 0.6);`,
     keep: `if (i % 30 === 0) { const S = g.probe(); if (S.state === 'input' && S.cells.length) { const c = S.cells[(i / 30) % S.cells.length], r = cv.getBoundingClientRect();
       const sx = r.width / cv.width, sy = r.height / cv.height;
       cv.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, pointerId: 1, clientX: r.left + (c.x + c.w / 2) * sx, clientY: r.top + (c.y + c.h / 2) * sy })); }
-      else if (S.state !== 'show') tap(0.5, 0.6); }` },
+      else if (S.state !== 'show') tap(0.5, 0.6); }`,
+  },
 ];
 
 const arcadeRatio = (p: Page) => p.evaluate(() => (window.__qzoArcade!.launcher.fitted?.dpr ?? 0).toFixed(2));
@@ -259,14 +403,26 @@ const arcadeRatio = (p: Page) => p.evaluate(() => (window.__qzoArcade!.launcher.
 /** Each game opened from the menu and timed, on pages already at the menu. */
 async function gameRows(pages: Page[], n: number, screen: string): Promise<Row[]> {
   const rows: Row[] = [];
-  const shut = (page: Page) => page.evaluate(() => { window.__qzoArcade!.launcher.close(); window.__qzoClock!.steps(3); });
+  const shut = (page: Page) =>
+    page.evaluate(() => {
+      window.__qzoArcade!.launcher.close();
+      window.__qzoClock!.steps(3);
+    });
   // each page's game stays open until the same page opens the next
   for (const [i, g] of GAMES.entries()) {
-    rows.push(await measureRow(pages, screen, async (p) => `${g.name} (ratio ${await arcadeRatio(p)})`, INPUT + g.start + TIME('cv.getContext("2d")', g.keep, n), async (page) => {
-      if (i > 0) await shut(page);
-      await page.locator(`.cart[data-id="${g.id}"]`).click();
-      await page.evaluate(() => window.__qzoClock!.steps(3));
-    }));
+    rows.push(
+      await measureRow(
+        pages,
+        screen,
+        async (p) => `${g.name} (ratio ${await arcadeRatio(p)})`,
+        INPUT + g.start + TIME('cv.getContext("2d")', g.keep, n),
+        async (page) => {
+          if (i > 0) await shut(page);
+          await page.locator(`.cart[data-id="${g.id}"]`).click();
+          await page.evaluate(() => window.__qzoClock!.steps(3));
+        },
+      ),
+    );
   }
   for (const page of pages) await shut(page);
   return rows;
@@ -276,17 +432,35 @@ async function arcadeRows(browser: Browser, builds: Build[], rate: number, n: nu
   const rows: Row[] = [];
   const pages = await open(browser, builds, '/arcade/index.html', '!!window.__qzoArcade', 9, rate);
   for (const page of pages) await page.evaluate(() => window.__qzoClock!.steps(5));
-  rows.push(await measureRow(pages, 'arcade', 'menu, thumbnails animating', `const cs = [...document.querySelectorAll('.cart canvas')];
-    const __all = { getImageData() { for (const c of cs) c.getContext('2d').getImageData(0, 0, 1, 1); } };` + TIME('__all', '', n)));
-  rows.push(...await gameRows(pages, n, 'arcade'));
+  rows.push(
+    await measureRow(
+      pages,
+      'arcade',
+      'menu, thumbnails animating',
+      `const cs = [...document.querySelectorAll('.cart canvas')];
+    const __all = { getImageData() { for (const c of cs) c.getContext('2d').getImageData(0, 0, 1, 1); } };` +
+        TIME('__all', '', n),
+    ),
+  );
+  rows.push(...(await gameRows(pages, n, 'arcade')));
   await closeAll(pages);
   // the kart again on a large phone
-  const big = await open(browser, builds, '/arcade/index.html', '!!window.__qzoArcade', 9, rate, { size: [1080, 1920, 1] });
+  const big = await open(browser, builds, '/arcade/index.html', '!!window.__qzoArcade', 9, rate, {
+    size: [1080, 1920, 1],
+  });
   const kart = GAMES.find((g) => g.id === 'kitchenKart')!;
-  rows.push(await measureRow(big, 'arcade', async (p) => `kart at 1080 × 1920 (ratio ${await arcadeRatio(p)})`, INPUT + kart.start + TIME('cv.getContext("2d")', kart.keep, n), async (page) => {
-    await page.locator('.cart[data-id="kitchenKart"]').click();
-    await page.evaluate(() => window.__qzoClock!.steps(3));
-  }));
+  rows.push(
+    await measureRow(
+      big,
+      'arcade',
+      async (p) => `kart at 1080 × 1920 (ratio ${await arcadeRatio(p)})`,
+      INPUT + kart.start + TIME('cv.getContext("2d")', kart.keep, n),
+      async (page) => {
+        await page.locator('.cart[data-id="kitchenKart"]').click();
+        await page.evaluate(() => window.__qzoClock!.steps(3));
+      },
+    ),
+  );
   await closeAll(big);
   return rows;
 }
@@ -309,13 +483,17 @@ function tally(rows: Row[], k: number, label = ''): void {
   const at = (r: Row) => r.by[k]!;
   const worst = [...rows].sort((a, b) => at(b).f.p99 - at(a).f.p99)[0]!;
   const dearest = [...rows].sort((a, b) => at(b).script.p99 - at(a).script.p99)[0]!;
-  console.log(`${label}rows with p99 under half a frame: ${rows.filter((r) => at(r).f.p99 < FRAME_MS / 2).length} of ${rows.length}; dearest: ${worst.name} (${at(worst).f.p99.toFixed(1)} ms)`);
-  console.log(`${label}rows with script p99 under a tenth of a frame: ${rows.filter((r) => at(r).script.p99 < FRAME_MS / 10).length} of ${rows.length}; dearest: ${dearest.screen}, ${dearest.name} (${at(dearest).script.p99.toFixed(2)} ms)`);
+  console.log(
+    `${label}rows with p99 under half a frame: ${rows.filter((r) => at(r).f.p99 < FRAME_MS / 2).length} of ${rows.length}; dearest: ${worst.name} (${at(worst).f.p99.toFixed(1)} ms)`,
+  );
+  console.log(
+    `${label}rows with script p99 under a tenth of a frame: ${rows.filter((r) => at(r).script.p99 < FRAME_MS / 10).length} of ${rows.length}; dearest: ${dearest.screen}, ${dearest.name} (${at(dearest).script.p99.toFixed(2)} ms)`,
+  );
 }
 
 const NOTES = [
-  'script: the update and draw alone, before the frame\'s one-pixel read, what a phone whose graphics processor rasterises still pays on its main thread',
-  'raster ms: median of the one-pixel read alone, where the canvas rasterises the frame\'s recorded drawing',
+  "script: the update and draw alone, before the frame's one-pixel read, what a phone whose graphics processor rasterises still pays on its main thread",
+  "raster ms: median of the one-pixel read alone, where the canvas rasterises the frame's recorded drawing",
 ];
 
 function print(table: Row[][]): void {
@@ -323,12 +501,20 @@ function print(table: Row[][]): void {
   const w = Math.max(...plain!.map((r) => r.name.length)) + 2;
   console.log(`\n== every screen's frame at 390 × 844, share of ${FRAME_MS} ms (update, draw, 1-pixel read)`);
   console.log(`${''.padEnd(w)}${'unthrottled'.padEnd(18)}   ${`${RATES[1]}× CPU throttling`.padEnd(18)}   script`);
-  console.log(`${'row'.padEnd(w)}${'   med   p95   p99'}   ${'   med   p95   p99'}   ${'   med   p99'}   raster ms   frames`);
+  console.log(
+    `${'row'.padEnd(w)}${'   med   p95   p99'}   ${'   med   p95   p99'}   ${'   med   p99'}   raster ms   frames`,
+  );
   let screen = '';
   plain!.forEach((r, i) => {
-    const a = r.by[0]!, b = slow?.[i]?.by[0];
-    if (r.screen !== screen) { screen = r.screen; console.log(`-- ${screen}`); }
-    console.log(`${r.name.padEnd(w)}${cols(a.f)}   ${cols(b?.f)}   ${pc(a.script.median)}${pc(a.script.p99)}   ${a.raster.toFixed(1).padStart(5)}/${(b?.raster ?? 0).toFixed(1).padEnd(5)}  ${a.f.runs}/${b?.f.runs ?? 0}`);
+    const a = r.by[0]!,
+      b = slow?.[i]?.by[0];
+    if (r.screen !== screen) {
+      screen = r.screen;
+      console.log(`-- ${screen}`);
+    }
+    console.log(
+      `${r.name.padEnd(w)}${cols(a.f)}   ${cols(b?.f)}   ${pc(a.script.median)}${pc(a.script.p99)}   ${a.raster.toFixed(1).padStart(5)}/${(b?.raster ?? 0).toFixed(1).padEnd(5)}  ${a.f.runs}/${b?.f.runs ?? 0}`,
+    );
   });
   for (const n of NOTES) console.log(n + (n.startsWith('raster') ? ' (unthrottled/throttled)' : ' (unthrottled)'));
   tally(plain!, 0);
@@ -339,15 +525,24 @@ function printPaired(table: Row[][], rates: readonly number[]): void {
   const w = Math.max(...table[0]!.map((r) => r.name.length)) + 2;
   const change = (a: number, b: number) => `${a > 0 ? (((b - a) / a) * 100).toFixed(0) : '-'}%`.padStart(6);
   table.forEach((rows, t) => {
-    console.log(`\n== before (${BEFORE}) and after (this build), at 390 × 844, share of ${FRAME_MS} ms${rates[t]! > 1 ? `, under ${rates[t]}× CPU throttling` : ''}`);
+    console.log(
+      `\n== before (${BEFORE}) and after (this build), at 390 × 844, share of ${FRAME_MS} ms${rates[t]! > 1 ? `, under ${rates[t]}× CPU throttling` : ''}`,
+    );
     console.log(`${''.padEnd(w)}${'before'.padEnd(30)}   ${'after'.padEnd(30)}   change`);
-    console.log(`${'row'.padEnd(w)}${'   med   p95   p99 script p99 raster'}   ${'   med   p95   p99 script p99 raster'}    med   p99`);
+    console.log(
+      `${'row'.padEnd(w)}${'   med   p95   p99 script p99 raster'}   ${'   med   p95   p99 script p99 raster'}    med   p99`,
+    );
     let screen = '';
     for (const r of rows) {
-      if (r.screen !== screen) { screen = r.screen; console.log(`-- ${screen}`); }
+      if (r.screen !== screen) {
+        screen = r.screen;
+        console.log(`-- ${screen}`);
+      }
       const one = (x: Result) => `${cols(x.f)}${pc(x.script.p99).padStart(11)}${x.raster.toFixed(1).padStart(7)}`;
       const [a, b] = [r.by[0]!, r.by[1]!];
-      console.log(`${r.name.padEnd(w)}${one(a)}   ${one(b)}  ${change(a.f.median, b.f.median)}${change(a.f.p99, b.f.p99)}`);
+      console.log(
+        `${r.name.padEnd(w)}${one(a)}   ${one(b)}  ${change(a.f.median, b.f.median)}${change(a.f.p99, b.f.p99)}`,
+      );
     }
     if (t === 0) for (const n of NOTES) console.log(n);
     tally(rows, 0, 'before: ');
@@ -371,15 +566,27 @@ function freePort(): Promise<number> {
 function preview(dir: string, port: number): ChildProcess {
   const own = join(dir, 'node_modules/.bin/vite');
   const vite = existsSync(own) ? own : join(process.cwd(), 'node_modules/.bin/vite');
-  return spawn(vite, ['preview', '--port', String(port), '--strictPort', '--bypass-lock'], { cwd: dir, stdio: 'ignore' });
+  return spawn(vite, ['preview', '--port', String(port), '--strictPort', '--bypass-lock'], {
+    cwd: dir,
+    stdio: 'ignore',
+  });
 }
 
 export default async function screensBench(): Promise<void> {
-  if (!existsSync('dist/arcade/index.html')) { console.log('\n== every screen: skipped (run `npm run build` first)'); return; }
-  if (BEFORE && !existsSync(join(BEFORE, 'dist/arcade/index.html'))) { console.log(`\n== every screen: skipped (${BEFORE} has no built dist/)`); return; }
+  if (!existsSync('dist/arcade/index.html')) {
+    console.log('\n== every screen: skipped (run `npm run build` first)');
+    return;
+  }
+  if (BEFORE && !existsSync(join(BEFORE, 'dist/arcade/index.html'))) {
+    console.log(`\n== every screen: skipped (${BEFORE} has no built dist/)`);
+    return;
+  }
   const builds: Build[] = [];
   const servers: ChildProcess[] = [];
-  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--autoplay-policy=no-user-gesture-required'] });
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: ['--autoplay-policy=no-user-gesture-required'],
+  });
   try {
     if (BEFORE) {
       const port = await freePort();
@@ -394,14 +601,14 @@ export default async function screensBench(): Promise<void> {
     for (const rate of rates) {
       const n = rate === 1 ? FRAMES : Math.max(20, Math.round(FRAMES / 2));
       const rows: Row[] = [];
-      if (SCREENS.includes('runner')) rows.push(...await runnerRows(browser, builds, rate, n));
+      if (SCREENS.includes('runner')) rows.push(...(await runnerRows(browser, builds, rate, n)));
       if (SCREENS.includes('platformer')) {
-        rows.push(...await platformerRows(browser, builds, rate, n));
-        rows.push(...await platformerRows(browser, builds, rate, n, 1.5, [1, 7, 13], false));
+        rows.push(...(await platformerRows(browser, builds, rate, n)));
+        rows.push(...(await platformerRows(browser, builds, rate, n, 1.5, [1, 7, 13], false)));
       }
       if (SCREENS.includes('arcade')) {
-        rows.push(...await arcadeRows(browser, builds, rate, n));
-        rows.push(...await arcadeMidRows(browser, builds, rate, n));
+        rows.push(...(await arcadeRows(browser, builds, rate, n)));
+        rows.push(...(await arcadeMidRows(browser, builds, rate, n)));
       }
       table.push(rows);
     }

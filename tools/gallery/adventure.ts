@@ -46,17 +46,26 @@ export default async function adventure(): Promise<void> {
   for (let level = 1; level <= 7; level++) {
     generateLevel(level);
     const goal = world.goalX;
-    const spots: Array<[string, number]> = [['start', 80], ['half way', Math.round(goal / 2)], [level === 7 ? 'flag' : 'room', level === 7 ? goal - 60 : goal - 700]];
+    const spots: Array<[string, number]> = [
+      ['start', 80],
+      ['half way', Math.round(goal / 2)],
+      [level === 7 ? 'flag' : 'room', level === 7 ? goal - 60 : goal - 700],
+    ];
     for (const [where, x] of spots) {
-      for (const frame of [10, 200]) cells.push({ label: `level ${level} ${where} x ${x} frame ${frame}`, draw: levelAt(level, x, frame) });
+      for (const frame of [10, 200])
+        cells.push({ label: `level ${level} ${where} x ${x} frame ${frame}`, draw: levelAt(level, x, frame) });
     }
   }
   writeSheet('adventure-levels', cells, { cellW: W, cellH: H, cols: 6, background: '#000' });
-  writeSheet('adventure-hero', SPRITE_KEYS.map((key) => ({
-    label: key,
-    draw: (ctx: Ctx2D, w: number, h: number) => {
-      drawSpr(ctx, SPR[key], w / 2 - 30, h * 0.8, 1, 1);
-      drawSpr(ctx, SPR[key], w / 2 + 30, h * 0.8, 0.6, 0.6);
-    },
-  })), { cellW: 120, cellH: 100, cols: 8, feetAt: 0.8 });
+  writeSheet(
+    'adventure-hero',
+    SPRITE_KEYS.map((key) => ({
+      label: key,
+      draw: (ctx: Ctx2D, w: number, h: number) => {
+        drawSpr(ctx, SPR[key], w / 2 - 30, h * 0.8, 1, 1);
+        drawSpr(ctx, SPR[key], w / 2 + 30, h * 0.8, 0.6, 0.6);
+      },
+    })),
+    { cellW: 120, cellH: 100, cols: 8, feetAt: 0.8 },
+  );
 }

@@ -23,15 +23,27 @@ function bundle() {
 
 function deps(assets: ReturnType<typeof bundle>, seed: number): ArcadeDeps & { clock: ManualClock } {
   return {
-    clock: new ManualClock(0), random: seededRandom(seed), fx: seededRandom(seed + 1), store: memoryStore(),
+    clock: new ManualClock(0),
+    random: seededRandom(seed),
+    fx: seededRandom(seed + 1),
+    store: memoryStore(),
     surfaces: { create: (w, h) => createCanvas(w, h) as never, loadImage: () => Promise.reject(new Error('none')) },
-    assets, audio: () => ({ context: () => null, resume() {} }), muted: () => true,
-    bgm: { play() {}, stop() {} }, vibrate() {}, menuVisible: () => true,
+    assets,
+    audio: () => ({ context: () => null, resume() {} }),
+    muted: () => true,
+    bgm: { play() {}, stop() {} },
+    vibrate() {},
+    menuVisible: () => true,
   };
 }
 
 /** A seeded catch game on a W × H surface, played by a simple follower for `frames` frames. */
-function playedGame(W: number, H: number, frames: number, o: { dodge?: boolean; bucket?: boolean; from?: number } = {}) {
+function playedGame(
+  W: number,
+  H: number,
+  frames: number,
+  o: { dodge?: boolean; bucket?: boolean; from?: number } = {},
+) {
   const A = bundle();
   const d = deps(A, 11);
   const mod = createFryThePizza(d);
@@ -39,7 +51,8 @@ function playedGame(W: number, H: number, frames: number, o: { dodge?: boolean; 
   const ctx = c.getContext('2d') as unknown as Ctx2D;
   const el = Object.assign(c, {
     getBoundingClientRect: () => ({ left: 0, top: 0, width: W / 1.35, height: H / 1.35 }),
-    addEventListener() {}, removeEventListener() {},
+    addEventListener() {},
+    removeEventListener() {},
   }) as unknown as HTMLCanvasElement;
   const api: GameApi = { w: W, h: H, assets: A, exit() {} };
   mod.mount!(ctx, el, api);
@@ -48,8 +61,21 @@ function playedGame(W: number, H: number, frames: number, o: { dodge?: boolean; 
   for (let f = 0; f < frames; f++) {
     const slice = S.items.filter((i) => !i.bucket).sort((a, b) => b.y - a.y)[0];
     if (o.dodge !== false && slice) S.fryer.tx = slice.x;
-    if (o.bucket && f === frames - 12) S.items.push({ x: S.fryer.x, y: 0.7 * H, sz: Math.min(0.12 * W, 72), vy: H / 100, rot: 0.5, vr: 0, bucket: true });
-    if (S.state === 'over' && !o.bucket && o.dodge !== false) { S.state = 'play'; S.lives = 3; S.burst = null; }
+    if (o.bucket && f === frames - 12)
+      S.items.push({
+        x: S.fryer.x,
+        y: 0.7 * H,
+        sz: Math.min(0.12 * W, 72),
+        vy: H / 100,
+        rot: 0.5,
+        vr: 0,
+        bucket: true,
+      });
+    if (S.state === 'over' && !o.bucket && o.dodge !== false) {
+      S.state = 'play';
+      S.lives = 3;
+      S.burst = null;
+    }
     mod.loop!(o.dodge === false ? 40 : 16.7, f * 16.7);
   }
   return { c, S };
@@ -60,16 +86,40 @@ export default function arcade(): void {
   const sprites: Cell[] = [];
   for (const name of ['quinzoli', 'zevor', 'roror', 'rat', 'evilBox', 'cheese', 'pizza'] as const) {
     for (const dir of [1, -1]) {
-      sprites.push({ label: `${name} dir ${dir}`, draw: (ctx) => { A[name](ctx, 30, 20, 6, { dir, frame: 1 }); } });
+      sprites.push({
+        label: `${name} dir ${dir}`,
+        draw: (ctx) => {
+          A[name](ctx, 30, 20, 6, { dir, frame: 1 });
+        },
+      });
     }
   }
-  sprites.push({ label: 'hero picture in 62×62', draw: (ctx) => { ctx.strokeStyle = '#e33'; ctx.strokeRect(30, 20, 62, 62); A.drawHero(ctx, 30, 20, 62, 62); } });
-  sprites.push({ label: 'hero picture in 120×40', draw: (ctx) => { ctx.strokeStyle = '#e33'; ctx.strokeRect(10, 40, 120, 40); A.drawHero(ctx, 10, 40, 120, 40); } });
+  sprites.push({
+    label: 'hero picture in 62×62',
+    draw: (ctx) => {
+      ctx.strokeStyle = '#e33';
+      ctx.strokeRect(30, 20, 62, 62);
+      A.drawHero(ctx, 30, 20, 62, 62);
+    },
+  });
+  sprites.push({
+    label: 'hero picture in 120×40',
+    draw: (ctx) => {
+      ctx.strokeStyle = '#e33';
+      ctx.strokeRect(10, 40, 120, 40);
+      A.drawHero(ctx, 10, 40, 120, 40);
+    },
+  });
   writeSheet('arcade-sprites', sprites, { cellW: 140, cellH: 110, cols: 4 });
 
-  writeSheet('arcade-stages', (['kitchen', 'sewer', 'city', 'volcano'] as const).map((name) => ({
-    label: `stage ${name}`, draw: (ctx: Ctx2D, w: number, h: number) => A.stages[name](ctx, w, h, 1200),
-  })), { cellW: 390, cellH: 300, cols: 2, background: '#000' });
+  writeSheet(
+    'arcade-stages',
+    (['kitchen', 'sewer', 'city', 'volcano'] as const).map((name) => ({
+      label: `stage ${name}`,
+      draw: (ctx: Ctx2D, w: number, h: number) => A.stages[name](ctx, w, h, 1200),
+    })),
+    { cellW: 390, cellH: 300, cols: 2, background: '#000' },
+  );
 
   // The thumbnail over time: its own frame counter from 0.
   const d = deps(A, 1);
@@ -80,22 +130,39 @@ export default function arcade(): void {
   for (let i = 0; i < 8; i++) {
     const shot = createCanvas(160, 120);
     shot.getContext('2d').drawImage(live, 0, 0);
-    thumbs.push({ label: `thumbnail frame ${i * 12}`, draw: (ctx) => { ctx.drawImage(shot as unknown as CanvasImageSource, 0, 0); } });
-    for (let k = 0; k < 12; k++) { d.clock.advance(50); d.clock.step(16.7); }
+    thumbs.push({
+      label: `thumbnail frame ${i * 12}`,
+      draw: (ctx) => {
+        ctx.drawImage(shot as unknown as CanvasImageSource, 0, 0);
+      },
+    });
+    for (let k = 0; k < 12; k++) {
+      d.clock.advance(50);
+      d.clock.step(16.7);
+    }
   }
   writeSheet('arcade-fry-thumbnail', thumbs, { cellW: 160, cellH: 120, cols: 4, background: '#000' });
 
   // Phone surfaces at the mid tier's ratio of 1.35: 390 × 844 and 320 × 568 layout pixels.
-  for (const [w, h] of [[527, 1139], [432, 767]] as const) {
+  for (const [w, h] of [
+    [527, 1139],
+    [432, 767],
+  ] as const) {
     const cases: Array<[string, ReturnType<typeof playedGame>]> = [
       ['play, 5 s', playedGame(w, h, 300)],
       ['play, from 120 s', playedGame(w, h, 300, { from: 120_000 })],
       ['over, three misses', playedGame(w, h, 700, { dodge: false })],
       ['over, bucket', playedGame(w, h, 400, { bucket: true })],
     ];
-    writeSheet(`arcade-fry-${w}x${h}`, cases.map(([label, g]) => ({
-      label: `${label}: score ${g.S.score}, lives ${g.S.lives}, ${g.S.state}`,
-      draw: (ctx: Ctx2D) => { ctx.drawImage(g.c as unknown as CanvasImageSource, 0, 0); },
-    })), { cellW: w, cellH: h, cols: 4, background: '#000' });
+    writeSheet(
+      `arcade-fry-${w}x${h}`,
+      cases.map(([label, g]) => ({
+        label: `${label}: score ${g.S.score}, lives ${g.S.lives}, ${g.S.state}`,
+        draw: (ctx: Ctx2D) => {
+          ctx.drawImage(g.c as unknown as CanvasImageSource, 0, 0);
+        },
+      })),
+      { cellW: w, cellH: h, cols: 4, background: '#000' },
+    );
   }
 }

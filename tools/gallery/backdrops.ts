@@ -3,7 +3,11 @@
 import { BACKDROP_NAMES, bindBackdrops, SCENES } from '../../art/backdrops/index';
 import { writeSheet, type Cell } from './sheet';
 
-const SIZES = [[320, 568], [390, 844], [1080, 1920]] as const;
+const SIZES = [
+  [320, 568],
+  [390, 844],
+  [1080, 1920],
+] as const;
 const SCROLLS = [0, 25000.5] as const;
 const FRAME = 120;
 
@@ -16,22 +20,34 @@ const STRIP = [0, 5, 10, 15, 20, 40, 60, 80, 100, 130, 160, 200];
 export default function backdrops(): void {
   for (const [w, h] of SIZES) {
     for (const name of BACKDROP_NAMES) {
-      writeSheet(`backdrops-${w}x${h}-${name}`, SCROLLS.map((sc) => ({
-        label: `${name} ${w}×${h} scroll ${sc} frame ${FRAME}`,
-        draw: (ctx) => SCENES[name]({ ctx, W: w, H: h }, sc, FRAME),
-      })), { cellW: w, cellH: h, cols: SCROLLS.length, background: '#000' });
+      writeSheet(
+        `backdrops-${w}x${h}-${name}`,
+        SCROLLS.map((sc) => ({
+          label: `${name} ${w}×${h} scroll ${sc} frame ${FRAME}`,
+          draw: (ctx) => SCENES[name]({ ctx, W: w, H: h }, sc, FRAME),
+        })),
+        { cellW: w, cellH: h, cols: SCROLLS.length, background: '#000' },
+      );
     }
   }
   const [w, h] = SIZES[0];
   for (const name of BACKDROP_NAMES) {
-    writeSheet(`sweep-${name}`, SWEEP.map((sc) => ({
-      label: `${name} scroll ${sc}`,
-      draw: (ctx) => SCENES[name]({ ctx, W: w, H: h }, sc, FRAME),
-    })), { cellW: w, cellH: h, cols: 7, background: '#000' });
-    writeSheet(`frames-${name}`, STRIP.map((f) => ({
-      label: `${name} frame ${f}`,
-      draw: (ctx) => SCENES[name]({ ctx, W: w, H: h }, 0, f),
-    })), { cellW: w, cellH: h, cols: 6, background: '#000' });
+    writeSheet(
+      `sweep-${name}`,
+      SWEEP.map((sc) => ({
+        label: `${name} scroll ${sc}`,
+        draw: (ctx) => SCENES[name]({ ctx, W: w, H: h }, sc, FRAME),
+      })),
+      { cellW: w, cellH: h, cols: 7, background: '#000' },
+    );
+    writeSheet(
+      `frames-${name}`,
+      STRIP.map((f) => ({
+        label: `${name} frame ${f}`,
+        draw: (ctx) => SCENES[name]({ ctx, W: w, H: h }, 0, f),
+      })),
+      { cellW: w, cellH: h, cols: 6, background: '#000' },
+    );
   }
   // the pot at three times its size through one blink cycle, on the kitchen's wall
   const pot: Cell[] = [0, 4, 9, 10, 14, 19].map((f) => ({

@@ -7,7 +7,9 @@ import { seededRandom } from '../../platform/random';
 import type { Ctx2D } from '../../platform/surfaces';
 import { writeSheet, type Cell } from './sheet';
 
-const CW = 150, CH = 170, FEET = 0.82;
+const CW = 150,
+  CH = 170,
+  FEET = 0.82;
 
 export default function gallery(): void {
   const P = createArcadePainters(seededRandom(7));
@@ -38,12 +40,16 @@ export default function gallery(): void {
   writeSheet('characters-bosses', cells, { cellW: CW, cellH: CH, cols: 8, feetAt: FEET });
 
   // detail: every boss at rest, twice the size
-  const zoom: Cell[] = BOSS_CAST.map((m) => ({ label: `${m.id} x2`, draw: at(2, false, () => P[m.painter]({ timer: 0, hp: 1, maxHp: 1 })) }));
+  const zoom: Cell[] = BOSS_CAST.map((m) => ({
+    label: `${m.id} x2`,
+    draw: at(2, false, () => P[m.painter]({ timer: 0, hp: 1, maxHp: 1 })),
+  }));
   writeSheet('characters-bosses-x2', zoom, { cellW: 300, cellH: 320, cols: 4, feetAt: 0.85 });
 
   // the giant rat and the allies
   const more: Cell[] = [];
-  const rat = (label: string, r: GiantRatLook, mirror = false) => more.push({ label, draw: at(1, mirror, () => P.drawFinalBoss(0, 0, r)) });
+  const rat = (label: string, r: GiantRatLook, mirror = false) =>
+    more.push({ label, draw: at(1, mirror, () => P.drawFinalBoss(0, 0, r)) });
   rat('rat rest', { animFrame: 0, animTimer: 0, phase: 1, vx: 0 });
   rat('rat walk', { animFrame: 1, animTimer: 0.2, phase: 1, vx: 0 });
   rat('rat charge', { animFrame: 1, animTimer: 0.1, phase: 1, vx: -96 });
@@ -51,8 +57,22 @@ export default function gallery(): void {
   rat('rat phase 3', { animFrame: 0, animTimer: 0, phase: 3, vx: 130 });
   rat('rat mirrored', { animFrame: 0, animTimer: 0, phase: 1, vx: 0 }, true);
   while (more.length % 6) more.push({ label: '', draw: () => {} });
-  const ally = (label: string, who: 'drawZevor' | 'drawRoror', frame: number, moving: boolean, grounded: boolean, flip = false) =>
-    more.push({ label, draw: (ctx, w, h) => { P.set(ctx, w, h); P.setAnim(frame, moving, grounded); P[who](w / 2, Math.round(h * FEET), flip, 3, 3); } });
+  const ally = (
+    label: string,
+    who: 'drawZevor' | 'drawRoror',
+    frame: number,
+    moving: boolean,
+    grounded: boolean,
+    flip = false,
+  ) =>
+    more.push({
+      label,
+      draw: (ctx, w, h) => {
+        P.set(ctx, w, h);
+        P.setAnim(frame, moving, grounded);
+        P[who](w / 2, Math.round(h * FEET), flip, 3, 3);
+      },
+    });
   for (const who of ['drawZevor', 'drawRoror'] as const) {
     const n = who === 'drawZevor' ? 'zevor' : 'roror';
     ally(`${n} rest x3`, who, 0, false, true);

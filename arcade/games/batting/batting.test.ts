@@ -12,15 +12,25 @@ const blind = new Proxy({}, { get: () => undefined }) as Ctx2D;
 
 function open(o: { seed?: number; store?: Record<string, string>; draw?: boolean } = {}) {
   const t = testArcadeDeps({ seed: o.seed ?? 5, store: o.store });
-  const game = createZurbeksBall(t.deps) as ReturnType<typeof createZurbeksBall> & { probe(): import('./game').BattingState };
+  const game = createZurbeksBall(t.deps) as ReturnType<typeof createZurbeksBall> & {
+    probe(): import('./game').BattingState;
+  };
   const real = testHostCanvas(390, 844);
   const host = o.draw ? real : { ...real, canvas: real.canvas, ctx: blind };
   mountOn(game, host, t.deps.assets);
   const S = game.probe();
   /** Display frames of `ms` on the manual clock, as the launcher runs them. */
-  const play = (n: number, ms = 1000 / 60) => { for (let i = 0; i < n; i++) { t.clock.advance(ms); game.loop?.(ms, t.clock.now()); } };
+  const play = (n: number, ms = 1000 / 60) => {
+    for (let i = 0; i < n; i++) {
+      t.clock.advance(ms);
+      game.loop?.(ms, t.clock.now());
+    }
+  };
   /** Plays frames until the ball's progress reaches t. */
-  const until = (tt: number) => { let g = 0; while ((S.state !== 'pitch' || (S.ball?.t ?? 0) < tt - 1e-9) && g++ < 2000) play(1); };
+  const until = (tt: number) => {
+    let g = 0;
+    while ((S.state !== 'pitch' || (S.ball?.t ?? 0) < tt - 1e-9) && g++ < 2000) play(1);
+  };
   const tap = () => real.pointer('pointerdown', 100, 100);
   return { ...t, game, host: real, mounted: host, S, play, until, tap };
 }
@@ -58,7 +68,12 @@ describe('batting swings', () => {
 
   it('a foul with two strikes leaves two; a swing before the zone is a strike with no flight', () => {
     const o = open();
-    for (let i = 0; i < 2; i++) { o.until(0.3); o.tap(); expect(o.S.ball?.hit).toBe(null); o.play(90); }
+    for (let i = 0; i < 2; i++) {
+      o.until(0.3);
+      o.tap();
+      expect(o.S.ball?.hit).toBe(null);
+      o.play(90);
+    }
     expect([o.S.strikes, o.S.outs]).toEqual([2, 0]);
     o.until(0.7);
     o.S.swingBar = 0.2;
@@ -88,7 +103,15 @@ describe('batting swings', () => {
  */
 function playPitches(n: number, when: (pitch: number, t: number, bar: number) => boolean, seed = 11) {
   const o = open({ seed });
-  const out: Array<{ t: number; bar: number; quality: number; hit: string | null | undefined; hr: boolean; said: string; celebrate: number }> = [];
+  const out: Array<{
+    t: number;
+    bar: number;
+    quality: number;
+    hit: string | null | undefined;
+    hr: boolean;
+    said: string;
+    celebrate: number;
+  }> = [];
   for (let k = 0; k < n; k++) {
     while (o.S.state !== 'pitch') o.play(1);
     const hrBefore = o.S.homeRuns;
@@ -102,7 +125,12 @@ function playPitches(n: number, when: (pitch: number, t: number, bar: number) =>
       }
     }
     expect(o.S.outs).toBe(0);
-    out.push({ ...swung, quality: judgeSwing(swung.t, swung.bar).quality, hit: o.S.ball?.hit, hr: o.S.homeRuns > hrBefore });
+    out.push({
+      ...swung,
+      quality: judgeSwing(swung.t, swung.bar).quality,
+      hit: o.S.ball?.hit,
+      hr: o.S.homeRuns > hrBefore,
+    });
   }
   return { o, out };
 }
@@ -111,7 +139,13 @@ describe('home runs from real pitches', () => {
   it('a swing on time reaches a home run, with its celebration and count; a badly timed one never does', () => {
     // pitch k swings at the k-th frame of the hitting zone, so one game searches the whole zone
     const zone: number[] = [];
-    { let t = 0; for (let f = 1; t < 1.02 - 0.0075; f++) { t += 0.0075; if (t > 0.55) zone.push(t); } }
+    {
+      let t = 0;
+      for (let f = 1; t < 1.02 - 0.0075; f++) {
+        t += 0.0075;
+        if (t > 0.55) zone.push(t);
+      }
+    }
     const { o, out } = playPitches(zone.length, (k, t) => t >= zone[k]! - 1e-9);
     expect(out.every((p) => p.hit !== undefined && p.t > 0.55 && p.t < 1.02)).toBe(true);
     const best = out.reduce((a, b) => (b.quality > a.quality ? b : a));
@@ -119,7 +153,11 @@ describe('home runs from real pitches', () => {
     expect(Math.abs(best.t - 0.8)).toBeLessThan(0.02);
     const homers = out.filter((p) => p.hr);
     expect(homers.length).toBeGreaterThanOrEqual(8);
-    expect(homers.every((p) => p.hit === 'hr' && p.said === '¡HOME RUN!' && p.celebrate === 140 && Math.abs(p.t - 0.8) < 0.1)).toBe(true);
+    expect(
+      homers.every(
+        (p) => p.hit === 'hr' && p.said === '¡HOME RUN!' && p.celebrate === 140 && Math.abs(p.t - 0.8) < 0.1,
+      ),
+    ).toBe(true);
     expect(out.filter((p) => Math.abs(p.t - 0.8) >= 0.1).every((p) => !p.hr)).toBe(true);
     expect([o.S.homeRuns, o.S.runs >= o.S.homeRuns]).toEqual([homers.length, true]);
   });
@@ -144,14 +182,21 @@ describe('batting pitches and games', () => {
     o.play(2);
     expect(o.S.state).toBe('pitch');
     let n = 0;
-    while (o.S.state === 'pitch') { o.play(1); n++; }
+    while (o.S.state === 'pitch') {
+      o.play(1);
+      n++;
+    }
     expect(Math.abs(n - 144)).toBeLessThanOrEqual(1);
     expect([o.S.msg, o.S.strikes]).toEqual(['¡STRIKE!', 1]);
   });
 
   it('three strikes make an out; three outs end the game after the pause, with the message shown', () => {
     const o = open();
-    for (let k = 0; k < 9; k++) { o.until(0.3); o.tap(); if (k < 8) o.play(90); }
+    for (let k = 0; k < 9; k++) {
+      o.until(0.3);
+      o.tap();
+      if (k < 8) o.play(90);
+    }
     expect([o.S.outs, o.S.strikes, o.S.msg, o.S.state]).toEqual([3, 0, '¡PONCHADO!', 'result']);
     o.play(60);
     expect(o.S.state).toBe('result');
@@ -165,10 +210,14 @@ describe('batting pitches and games', () => {
   it('a beaten best is stored at once; a tie writes nothing; a tap on game over starts anew', () => {
     const o = open({ store: { [BEST_KEY]: '1' } });
     expect(o.S.bestRuns).toBe(1);
-    o.until(0.8); o.S.swingBar = 1; o.tap();
+    o.until(0.8);
+    o.S.swingBar = 1;
+    o.tap();
     expect(o.store.get(BEST_KEY)).toBe('1');
     o.play(90);
-    o.until(0.8); o.S.swingBar = 1; o.tap();
+    o.until(0.8);
+    o.S.swingBar = 1;
+    o.tap();
     expect([o.S.runs, o.store.get(BEST_KEY)]).toEqual([2, '2']);
     o.S.outs = 3;
     o.play(90);
@@ -180,7 +229,10 @@ describe('batting pitches and games', () => {
     const tie = open({ store: { [BEST_KEY]: '0' } });
     let writes = 0;
     const set = tie.store.set.bind(tie.store);
-    tie.store.set = (k, v) => { writes++; return set(k, v); };
+    tie.store.set = (k, v) => {
+      writes++;
+      return set(k, v);
+    };
     tie.S.outs = 3;
     tie.play(60);
     expect([tie.S.state, writes]).toEqual(['gameover', 0]);
@@ -188,7 +240,8 @@ describe('batting pitches and games', () => {
 
   it('no timer from before a close starts a pitch after the next opening', () => {
     const o = open();
-    o.until(0.3); o.tap();
+    o.until(0.3);
+    o.tap();
     o.play(30);
     o.game.unmount?.();
     expect(o.host.listeners).toBe(0);
@@ -214,10 +267,14 @@ describe('batting pitches and games', () => {
       let bar = 0;
       while (o.S.state !== 'pitch') o.play(1, ms);
       const from = o.clock.now();
-      while (o.S.state === 'pitch') { o.play(1, ms); if (o.clock.now() - from <= 500) bar = o.S.swingBar; }
+      while (o.S.state === 'pitch') {
+        o.play(1, ms);
+        if (o.clock.now() - from <= 500) bar = o.S.swingBar;
+      }
       return { ms: o.clock.now() - from, bar };
     };
-    const at60 = pitchMs(1000 / 60), at120 = pitchMs(1000 / 120);
+    const at60 = pitchMs(1000 / 60),
+      at120 = pitchMs(1000 / 120);
     expect(Math.abs(at60.ms - 2400)).toBeLessThanOrEqual(17);
     expect(Math.abs(at120.ms - at60.ms)).toBeLessThanOrEqual(17);
     expect(Math.abs(at120.bar - at60.bar)).toBeLessThanOrEqual(BAR_STEP + 0.001);
@@ -230,7 +287,8 @@ describe('batting pitches and games', () => {
     const grass = [...o.host.ctx.getImageData(195, Math.round(0.6 * 844), 1, 1).data];
     expect(sky[2]! > sky[0]!).toBe(true);
     expect(grass[1]! > grass[0]! || grass[0]! > 120).toBe(true);
-    o.S.outs = 3; o.S.state = 'gameover';
+    o.S.outs = 3;
+    o.S.state = 'gameover';
     o.play(1);
     const veiled = [...o.host.ctx.getImageData(195, Math.round(0.6 * 844), 1, 1).data];
     expect(veiled[0]! + veiled[1]! + veiled[2]!).toBeLessThan((grass[0]! + grass[1]! + grass[2]!) / 3);

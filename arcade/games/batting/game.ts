@@ -15,19 +15,68 @@ export const RESULT_MS = 1400;
  */
 export const BAR_STEP = 0.025;
 
-export const PITCHERS: readonly CharId[] = ['fry', 'ches', 'boi', 'ruduve', 'zendrik', 'pine', 'vovuru', 'boxy', 'revadoviri', 'vaziz', 'vadi', 'zezezez', 'quinzoli'];
-export const CROWD_CHARS: readonly CharId[] = ['fry', 'ches', 'boi', 'ruduve', 'zendrik', 'pine', 'boxy', 'vaziz', 'vadi', 'zezezez', 'quinzoli'];
+export const PITCHERS: readonly CharId[] = [
+  'fry',
+  'ches',
+  'boi',
+  'ruduve',
+  'zendrik',
+  'pine',
+  'vovuru',
+  'boxy',
+  'revadoviri',
+  'vaziz',
+  'vadi',
+  'zezezez',
+  'quinzoli',
+];
+export const CROWD_CHARS: readonly CharId[] = [
+  'fry',
+  'ches',
+  'boi',
+  'ruduve',
+  'zendrik',
+  'pine',
+  'boxy',
+  'vaziz',
+  'vadi',
+  'zezezez',
+  'quinzoli',
+];
 
-export interface Pitch { t: number; sway: number; hit: 'hr' | 'hit' | 'foul' | null; fly: number }
-export interface Fan { id: CharId; phase: number; row: number; seat: number }
+export interface Pitch {
+  t: number;
+  sway: number;
+  hit: 'hr' | 'hit' | 'foul' | null;
+  fly: number;
+}
+export interface Fan {
+  id: CharId;
+  phase: number;
+  row: number;
+  seat: number;
+}
 
 export interface BattingState {
   state: 'ready' | 'pitch' | 'result' | 'gameover';
-  frame: number; pitcherId: CharId; ball: Pitch | null;
-  swingBar: number; swingDir: number; swinging: boolean; swingT: number;
-  msg: string; msgColor: string; msgT: number;
-  strikes: number; outs: number; runs: number; homeRuns: number; bestRuns: number;
-  celebrateT: number; crowd: Fan[]; fxTrail: Array<{ fly: number; life: number }>;
+  frame: number;
+  pitcherId: CharId;
+  ball: Pitch | null;
+  swingBar: number;
+  swingDir: number;
+  swinging: boolean;
+  swingT: number;
+  msg: string;
+  msgColor: string;
+  msgT: number;
+  strikes: number;
+  outs: number;
+  runs: number;
+  homeRuns: number;
+  bestRuns: number;
+  celebrateT: number;
+  crowd: Fan[];
+  fxTrail: Array<{ fly: number; life: number }>;
 }
 
 /** The verdict of a swing at progress t with the bar at power. */
@@ -49,8 +98,25 @@ export interface BattingEnv {
 
 export function newBattingState(): BattingState {
   return {
-    state: 'ready', frame: 0, pitcherId: 'fry', ball: null, swingBar: 0, swingDir: 1, swinging: false, swingT: 0,
-    msg: '', msgColor: '#fff', msgT: 0, strikes: 0, outs: 0, runs: 0, homeRuns: 0, bestRuns: 0, celebrateT: 0, crowd: [], fxTrail: [],
+    state: 'ready',
+    frame: 0,
+    pitcherId: 'fry',
+    ball: null,
+    swingBar: 0,
+    swingDir: 1,
+    swinging: false,
+    swingT: 0,
+    msg: '',
+    msgColor: '#fff',
+    msgT: 0,
+    strikes: 0,
+    outs: 0,
+    runs: 0,
+    homeRuns: 0,
+    bestRuns: 0,
+    celebrateT: 0,
+    crowd: [],
+    fxTrail: [],
   };
 }
 
@@ -58,14 +124,19 @@ export function newBattingState(): BattingState {
 export function createBattingRules(env: BattingEnv) {
   const S = newBattingState();
   const best = bestKeeper(env.store, BEST_KEY);
-  const pick = <T>(list: readonly T[]): T => list[Math.min(list.length - 1, Math.floor(env.random.next() * list.length))]!;
+  const pick = <T>(list: readonly T[]): T =>
+    list[Math.min(list.length - 1, Math.floor(env.random.next() * list.length))]!;
 
   function buildCrowd(): void {
     S.crowd = [];
-    for (let row = 0; row < 3; row++) for (let seat = 0; seat < 12; seat++) S.crowd.push({ id: pick(CROWD_CHARS), phase: env.random.next() * 6.28, row, seat });
+    for (let row = 0; row < 3; row++)
+      for (let seat = 0; seat < 12; seat++)
+        S.crowd.push({ id: pick(CROWD_CHARS), phase: env.random.next() * 6.28, row, seat });
   }
 
-  function saveBest(): void { best.save(S.bestRuns); }
+  function saveBest(): void {
+    best.save(S.bestRuns);
+  }
 
   function reset(): void {
     env.cancelAll();
@@ -77,7 +148,10 @@ export function createBattingRules(env: BattingEnv) {
   function startPitch(): void {
     if (S.outs >= 3) {
       S.state = 'gameover';
-      if (S.runs > S.bestRuns) { S.bestRuns = S.runs; saveBest(); }
+      if (S.runs > S.bestRuns) {
+        S.bestRuns = S.runs;
+        saveBest();
+      }
       return;
     }
     S.state = 'pitch';
@@ -87,18 +161,30 @@ export function createBattingRules(env: BattingEnv) {
     S.swingDir = 1;
   }
 
-  function say(msg: string, col: string, frames: number): void { S.msg = msg; S.msgColor = col; S.msgT = frames; }
+  function say(msg: string, col: string, frames: number): void {
+    S.msg = msg;
+    S.msgColor = col;
+    S.msgT = frames;
+  }
 
   function strike(): void {
     S.strikes += 1;
     say('¡STRIKE!', '#ff8a3d', 80);
-    if (S.strikes >= 3) { S.outs += 1; S.strikes = 0; S.msg = '¡PONCHADO!'; S.msgColor = '#ff4d3d'; }
+    if (S.strikes >= 3) {
+      S.outs += 1;
+      S.strikes = 0;
+      S.msg = '¡PONCHADO!';
+      S.msgColor = '#ff4d3d';
+    }
   }
 
   function scoreRun(): void {
     S.runs += 1;
     // the trophy line shows the best during play, so a beaten best is kept at once
-    if (S.runs > S.bestRuns) { S.bestRuns = S.runs; saveBest(); }
+    if (S.runs > S.bestRuns) {
+      S.bestRuns = S.runs;
+      saveBest();
+    }
   }
 
   function endPitch(): void {
@@ -150,7 +236,13 @@ export function createBattingRules(env: BattingEnv) {
     if (S.state === 'pitch' && S.ball) {
       S.ball.t += 0.0075;
       S.swingBar += BAR_STEP * S.swingDir;
-      if (S.swingBar >= 1) { S.swingBar = 1; S.swingDir = -1; } else if (S.swingBar <= 0) { S.swingBar = 0; S.swingDir = 1; }
+      if (S.swingBar >= 1) {
+        S.swingBar = 1;
+        S.swingDir = -1;
+      } else if (S.swingBar <= 0) {
+        S.swingBar = 0;
+        S.swingDir = 1;
+      }
       if (S.ball.t >= 1.08) {
         if (!S.swinging) strike();
         endPitch();

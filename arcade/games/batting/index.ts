@@ -10,7 +10,12 @@ export const createZurbeksBall: GameFactory = (deps) => {
   let fan = crowdSprites((w, h) => deps.surfaces.create(w, h), deps.assets);
   const timers = gameTimers(deps.clock);
   let canvas: HTMLCanvasElement | null = null;
-  const rules = createBattingRules({ random: deps.random, store: deps.store, after: timers.after, cancelAll: timers.clear });
+  const rules = createBattingRules({
+    random: deps.random,
+    store: deps.store,
+    after: timers.after,
+    cancelAll: timers.clear,
+  });
   const S = rules.S;
 
   const onDown = (e: PointerEvent): void => {
@@ -31,7 +36,9 @@ export const createZurbeksBall: GameFactory = (deps) => {
       rules.reset();
     },
     // no pitch, game end or best from this opening may act after it closed
-    unmount() { timers.clear(); },
+    unmount() {
+      timers.clear();
+    },
     /* the frame reads the surface's size every time */
     frame(view, dt) {
       for (let i = view.steps.take(dt); i > 0; i--) rules.step();

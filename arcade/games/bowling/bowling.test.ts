@@ -11,12 +11,20 @@ import { createPinZurbeks } from './index';
 function rig(random: Random = seededRandom(3)) {
   const clock = new ManualClock(1000);
   const timers = gameTimers(clock);
-  const rules = createBowlingRules({ random, now: () => clock.now(), after: timers.after, project: (x, z) => project(390, 844, x, z) });
+  const rules = createBowlingRules({
+    random,
+    now: () => clock.now(),
+    after: timers.after,
+    project: (x, z) => project(390, 844, x, z),
+  });
   return { rules, S: rules.S, clock, timers };
 }
 /** One 60 Hz frame: the clock moves, then the game steps. */
 function frames(t: { rules: BowlingRules; clock: ManualClock }, n: number): void {
-  for (let i = 0; i < n; i++) { t.clock.advance(1000 / 60); t.rules.step(); }
+  for (let i = 0; i < n; i++) {
+    t.clock.advance(1000 / 60);
+    t.rules.step();
+  }
 }
 const constant = (v: number): Random => ({ next: () => v });
 
@@ -27,7 +35,11 @@ describe('bowling presses', () => {
     ['seven left taps reach the edge, an eighth stays there', [0.1, 0.1, 0.1, 0.1, 0.1, 0.1, 0.1, 0.1], -1],
   ])('%s', (_n, taps, aim) => {
     const t = rig();
-    for (const fx of taps) { t.rules.press(fx); frames(t, 3); t.rules.release(); }
+    for (const fx of taps) {
+      t.rules.press(fx);
+      frames(t, 3);
+      t.rules.release();
+    }
     expect(t.S.aimX).toBeCloseTo(aim, 10);
     expect([t.S.state, t.S.power]).toEqual(['aim', 0]);
   });
@@ -52,7 +64,8 @@ describe('bowling presses', () => {
     expect([t.S.charging, t.S.power]).toEqual([false, 0]);
     t.rules.release();
     expect([t.S.state, t.S.aimX]).toEqual(['aim', t.S.aimX]);
-    t.rules.press(0.5); t.rules.move(1);
+    t.rules.press(0.5);
+    t.rules.move(1);
     expect(t.S.aimX).toBe(1);
   });
 
@@ -76,7 +89,8 @@ describe('bowling presses', () => {
   it('presses in the roll and the result do nothing', () => {
     const t = rig();
     t.rules.launch();
-    t.rules.press(0.1); t.rules.release();
+    t.rules.press(0.1);
+    t.rules.release();
     expect([t.S.state, t.S.aimX, t.S.pressT]).toEqual(['roll', 0, 0]);
   });
 });
@@ -106,7 +120,12 @@ describe('bowling rolls', () => {
     t.S.ball = { z: 0.7, x: 0, vx: 0, vz: 0.01, spin: 0, bounce: 0 };
     t.S.state = 'roll';
     t.rules.knockPins();
-    expect(t.S.pins.filter((p) => p.down).map((p) => p.id).sort()).toEqual([...down].sort());
+    expect(
+      t.S.pins
+        .filter((p) => p.down)
+        .map((p) => p.id)
+        .sort(),
+    ).toEqual([...down].sort());
     expect(t.S.pinsDownThisFrame).toBe(down.length);
     expect(t.S.ball!.vz).toBeCloseTo(0.0086, 10);
     expect(t.S.ball!.bounce).toBe(0.6);
@@ -121,24 +140,42 @@ describe('bowling rolls', () => {
     expect(t.S.msg).toBe('¡FALLO!');
   });
 
-  it.each([[10, '¡STRIKE!', '#5fd06a'], [9, '¡9 PINS!', '#ffce4d'], [6, '¡6 PINS!', '#ffce4d'], [5, '5 pins', '#ffce4d'], [1, '1 pins', '#ffce4d'], [0, '¡FALLO!', '#ff6a4d']])(
-    '%i pins read %s', (n, msg, col) => { expect(rollMessage(n)).toEqual({ msg, col }); });
+  it.each([
+    [10, '¡STRIKE!', '#5fd06a'],
+    [9, '¡9 PINS!', '#ffce4d'],
+    [6, '¡6 PINS!', '#ffce4d'],
+    [5, '5 pins', '#ffce4d'],
+    [1, '1 pins', '#ffce4d'],
+    [0, '¡FALLO!', '#ff6a4d'],
+  ])('%i pins read %s', (n, msg, col) => {
+    expect(rollMessage(n)).toEqual({ msg, col });
+  });
 
   it('a strike racks anew 1300 ms later; two rolls that leave pins end the frame too', () => {
     const t = rig();
     t.S.state = 'roll';
     t.S.ball = { z: 0.95, x: 0, vx: 0, vz: 0.02, spin: 0, bounce: 0 };
-    for (const p of t.S.pins) { p.down = true; p.fallT = 1.6; }
+    for (const p of t.S.pins) {
+      p.down = true;
+      p.fallT = 1.6;
+    }
     t.S.pinsDownThisFrame = 10;
     frames(t, 1);
     expect([t.S.state, t.S.msg, t.S.totalScore]).toEqual(['result', '¡STRIKE!', 10]);
     t.clock.advance(1299);
     expect(t.S.state).toBe('result');
     t.clock.advance(2);
-    expect([t.S.state, t.S.frameNum, t.S.rollsLeft, t.S.pins.every((p) => !p.down), t.S.ball]).toEqual(['aim', 2, 2, true, null]);
+    expect([t.S.state, t.S.frameNum, t.S.rollsLeft, t.S.pins.every((p) => !p.down), t.S.ball]).toEqual([
+      'aim',
+      2,
+      2,
+      true,
+      null,
+    ]);
     for (let roll = 0; roll < 2; roll++) {
       t.rules.launch();
-      t.S.ball!.x = 0.145; t.S.ball!.spin = 0;
+      t.S.ball!.x = 0.145;
+      t.S.ball!.spin = 0;
       while (t.S.state === 'roll') frames(t, 1);
       t.clock.advance(1300);
     }
@@ -162,7 +199,15 @@ describe('bowling rolls', () => {
     const t = rig(seededRandom(2));
     t.S.ball = { z: 0.7, x: 0, vx: 0.03, vz: 0.01, spin: 0, bounce: 0 };
     t.rules.knockPins();
-    for (const p of t.S.pins) { if (!p.down) { p.down = true; p.fallT = 0.001; p.vx = 40; p.vz = 4; p.rot = 1; } }
+    for (const p of t.S.pins) {
+      if (!p.down) {
+        p.down = true;
+        p.fallT = 0.001;
+        p.vx = 40;
+        p.vz = 4;
+        p.rot = 1;
+      }
+    }
     frames(t, 5000);
     for (const p of t.S.pins) {
       expect(Math.abs(p.x)).toBeLessThanOrEqual(LANE_HALF);
@@ -181,14 +226,19 @@ describe('bowling rolls', () => {
 describe('bowling module', () => {
   function open(seed = 6) {
     const t = testArcadeDeps({ seed });
-    const game = createPinZurbeks(t.deps) as ReturnType<typeof createPinZurbeks> & { probe(): ReturnType<typeof createBowlingRules>['S'] };
+    const game = createPinZurbeks(t.deps) as ReturnType<typeof createPinZurbeks> & {
+      probe(): ReturnType<typeof createBowlingRules>['S'];
+    };
     const host = testHostCanvas(390, 844, 0.5);
     mountOn(game, host, t.deps.assets);
     return { ...t, game, host, S: game.probe() };
   }
   /** Runs display frames of `ms` on the manual clock, as the launcher would. */
   function play(o: ReturnType<typeof open>, n: number, ms = 1000 / 60): void {
-    for (let i = 0; i < n; i++) { o.clock.advance(ms); o.game.loop?.(ms, o.clock.now()); }
+    for (let i = 0; i < n; i++) {
+      o.clock.advance(ms);
+      o.game.loop?.(ms, o.clock.now());
+    }
   }
 
   it('a held press and release rolls the ball, taken as fractions of the on-screen width', () => {
@@ -212,7 +262,8 @@ describe('bowling module', () => {
       for (let i = 0; i < Math.round(2600 / ms); i++) {
         play(o, 1, ms);
         if (i + 1 === Math.round(400 / ms)) o.host.pointer('pointerup', 97, 300);
-        if ((i + 1) % Math.round(100 / ms) === 0) out.push(`${o.S.state}:${o.S.power.toFixed(3)}:${o.S.ball?.z.toFixed(3) ?? '-'}:${o.S.totalScore}`);
+        if ((i + 1) % Math.round(100 / ms) === 0)
+          out.push(`${o.S.state}:${o.S.power.toFixed(3)}:${o.S.ball?.z.toFixed(3) ?? '-'}:${o.S.totalScore}`);
       }
       return out;
     };

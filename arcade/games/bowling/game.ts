@@ -22,18 +22,59 @@ export const FORMATION: readonly (readonly CharId[])[] = [
   ['boi', 'roror', 'pine', 'ches'],
 ];
 
-export interface Pin { id: CharId; x: number; z: number; down: boolean; vx: number; vz: number; fallT: number; rot: number }
-export interface Ball { z: number; x: number; vx: number; vz: number; spin: number; bounce: number }
-export interface Spark { x: number; y: number; vx: number; vy: number; life: number; col: string }
+export interface Pin {
+  id: CharId;
+  x: number;
+  z: number;
+  down: boolean;
+  vx: number;
+  vz: number;
+  fallT: number;
+  rot: number;
+}
+export interface Ball {
+  z: number;
+  x: number;
+  vx: number;
+  vz: number;
+  spin: number;
+  bounce: number;
+}
+export interface Spark {
+  x: number;
+  y: number;
+  vx: number;
+  vy: number;
+  life: number;
+  col: string;
+}
 
 export interface BowlingState {
   state: 'aim' | 'roll' | 'result';
-  frame: number; aimX: number; power: number; charging: boolean; chargeDir: number;
-  ball: Ball | null; pins: Pin[]; rollsLeft: number; frameNum: number; totalScore: number; pinsDownThisFrame: number;
-  msg: string; msgT: number; msgColor: string; impactFX: Spark[]; camShake: number;
+  frame: number;
+  aimX: number;
+  power: number;
+  charging: boolean;
+  chargeDir: number;
+  ball: Ball | null;
+  pins: Pin[];
+  rollsLeft: number;
+  frameNum: number;
+  totalScore: number;
+  pinsDownThisFrame: number;
+  msg: string;
+  msgT: number;
+  msgColor: string;
+  impactFX: Spark[];
+  camShake: number;
   /** The scene's shake offset, drawn anew at each step while it shakes. */
-  shakeX: number; shakeY: number;
-  pressT: number; pressX: number; dragStartX: number; didCharge: boolean; dragging: boolean;
+  shakeX: number;
+  shakeY: number;
+  pressT: number;
+  pressX: number;
+  dragStartX: number;
+  didCharge: boolean;
+  dragging: boolean;
 }
 
 /** What the rules reach outside themselves. */
@@ -51,16 +92,48 @@ export interface BowlingEnv {
 export function setupPins(): Pin[] {
   const pins: Pin[] = [];
   FORMATION.forEach((row, r) => {
-    row.forEach((id, c) => pins.push({ id, x: (c - (row.length - 1) / 2) * 0.058, z: 0.7 + 0.052 * r, down: false, vx: 0, vz: 0, fallT: 0, rot: 0 }));
+    row.forEach((id, c) =>
+      pins.push({
+        id,
+        x: (c - (row.length - 1) / 2) * 0.058,
+        z: 0.7 + 0.052 * r,
+        down: false,
+        vx: 0,
+        vz: 0,
+        fallT: 0,
+        rot: 0,
+      }),
+    );
   });
   return pins.sort((a, b) => b.z - a.z);
 }
 
 export function newBowlingState(): BowlingState {
   return {
-    state: 'aim', frame: 0, aimX: 0, power: 0, charging: false, chargeDir: 1, ball: null, pins: setupPins(),
-    rollsLeft: 2, frameNum: 1, totalScore: 0, pinsDownThisFrame: 0, msg: '', msgT: 0, msgColor: '#ffce4d',
-    impactFX: [], camShake: 0, shakeX: 0, shakeY: 0, pressT: 0, pressX: 0.5, dragStartX: 0.5, didCharge: false, dragging: false,
+    state: 'aim',
+    frame: 0,
+    aimX: 0,
+    power: 0,
+    charging: false,
+    chargeDir: 1,
+    ball: null,
+    pins: setupPins(),
+    rollsLeft: 2,
+    frameNum: 1,
+    totalScore: 0,
+    pinsDownThisFrame: 0,
+    msg: '',
+    msgT: 0,
+    msgColor: '#ffce4d',
+    impactFX: [],
+    camShake: 0,
+    shakeX: 0,
+    shakeY: 0,
+    pressT: 0,
+    pressX: 0.5,
+    dragStartX: 0.5,
+    didCharge: false,
+    dragging: false,
   };
 }
 
@@ -91,9 +164,12 @@ export function createBowlingRules(env: BowlingEnv) {
 
   function press(fx: number): void {
     if (S.state !== 'aim') return;
-    S.pressX = fx; S.dragStartX = fx;
+    S.pressX = fx;
+    S.dragStartX = fx;
     S.pressT = env.now();
-    S.didCharge = false; S.dragging = false; S.charging = false;
+    S.didCharge = false;
+    S.dragging = false;
+    S.charging = false;
   }
 
   function move(fx: number): void {
@@ -107,22 +183,43 @@ export function createBowlingRules(env: BowlingEnv) {
   function launch(): void {
     if (S.state !== 'aim') return;
     S.state = 'roll';
-    S.pressT = 0; S.charging = false; S.didCharge = false;
-    S.ball = { z: 0.02, x: 0.1 * S.aimX, vz: 0.008 + 0.024 * S.power, vx: 0.0018 * S.aimX, spin: 0.5 * S.aimX, bounce: 0 };
+    S.pressT = 0;
+    S.charging = false;
+    S.didCharge = false;
+    S.ball = {
+      z: 0.02,
+      x: 0.1 * S.aimX,
+      vz: 0.008 + 0.024 * S.power,
+      vx: 0.0018 * S.aimX,
+      spin: 0.5 * S.aimX,
+      bounce: 0,
+    };
     S.pinsDownThisFrame = 0;
   }
 
   function release(): void {
     if (S.state !== 'aim') return;
-    if (S.charging || S.didCharge || S.power > 0.02) { S.charging = false; launch(); return; }
-    if (S.dragging) { S.dragging = false; S.pressT = 0; return; }
+    if (S.charging || S.didCharge || S.power > 0.02) {
+      S.charging = false;
+      launch();
+      return;
+    }
+    if (S.dragging) {
+      S.dragging = false;
+      S.pressT = 0;
+      return;
+    }
     if (S.pressT === 0) return;
     S.aimX = S.pressX < 0.5 ? Math.max(-1, S.aimX - 0.16) : Math.min(1, S.aimX + 0.16);
     S.pressT = 0;
   }
 
   function fell(p: Pin, vx: number, vz: number, rot: number): void {
-    p.down = true; p.fallT = 0.001; p.vx = vx; p.vz = vz; p.rot = vx > 0 ? rot : -rot;
+    p.down = true;
+    p.fallT = 0.001;
+    p.vx = vx;
+    p.vz = vz;
+    p.rot = vx > 0 ? rot : -rot;
     S.pinsDownThisFrame += 1;
   }
 
@@ -152,16 +249,23 @@ export function createBowlingRules(env: BowlingEnv) {
     S.state = 'result';
     S.totalScore += S.pinsDownThisFrame;
     const m = rollMessage(S.pinsDownThisFrame);
-    S.msg = m.msg; S.msgColor = m.col; S.msgT = 90;
+    S.msg = m.msg;
+    S.msgColor = m.col;
+    S.msgT = 90;
     S.rollsLeft -= 1;
     const standing = S.pins.some((p) => !p.down);
     const mine = epoch;
     env.after(NEXT_MS, () => {
       if (mine !== epoch) return;
       if (S.rollsLeft <= 0 || !standing) {
-        S.frameNum += 1; S.rollsLeft = 2; S.pins = setupPins();
+        S.frameNum += 1;
+        S.rollsLeft = 2;
+        S.pins = setupPins();
       }
-      S.ball = null; S.state = 'aim'; S.aimX = 0; S.power = 0;
+      S.ball = null;
+      S.state = 'aim';
+      S.aimX = 0;
+      S.power = 0;
     });
   }
 
@@ -174,8 +278,14 @@ export function createBowlingRules(env: BowlingEnv) {
       p.z += p.vz * 0.004;
       p.vx *= PIN_DRAG;
       p.vz *= PIN_DRAG;
-      if (Math.abs(p.x) > LANE_HALF) { p.x = Math.sign(p.x) * LANE_HALF; p.vx = 0; }
-      if (p.z > LANE_END) { p.z = LANE_END; p.vz = 0; }
+      if (Math.abs(p.x) > LANE_HALF) {
+        p.x = Math.sign(p.x) * LANE_HALF;
+        p.vx = 0;
+      }
+      if (p.z > LANE_END) {
+        p.z = LANE_END;
+        p.vz = 0;
+      }
       p.rot = Math.max(-MAX_ROT, Math.min(MAX_ROT, p.rot * 1.02));
     }
   }
@@ -188,27 +298,41 @@ export function createBowlingRules(env: BowlingEnv) {
     S.shakeY = S.camShake > 0.5 ? (fx() - 0.5) * 0.6 * S.camShake : 0;
     if (S.state === 'aim') {
       if (S.pressT !== 0 && !S.charging && !S.dragging && env.now() - S.pressT >= HOLD_MS) {
-        S.charging = true; S.chargeDir = 1; S.didCharge = true;
+        S.charging = true;
+        S.chargeDir = 1;
+        S.didCharge = true;
       }
       if (S.charging) {
         S.power += 0.016 * S.chargeDir;
-        if (S.power >= 1) { S.power = 1; S.chargeDir = -1; }
-        else if (S.power <= 0) { S.power = 0; S.chargeDir = 1; }
+        if (S.power >= 1) {
+          S.power = 1;
+          S.chargeDir = -1;
+        } else if (S.power <= 0) {
+          S.power = 0;
+          S.chargeDir = 1;
+        }
       }
     }
     if (S.state === 'roll' && S.ball) {
       const b = S.ball;
-      b.z += b.vz; b.x += b.vx;
+      b.z += b.vz;
+      b.x += b.vx;
       b.vx += b.spin * 0.00007;
       if (b.bounce > 0) b.bounce *= 0.8;
-      if (Math.abs(b.x) > 0.145) { b.x = Math.sign(b.x) * 0.145; b.vx *= -0.4; }
+      if (Math.abs(b.x) > 0.145) {
+        b.x = Math.sign(b.x) * 0.145;
+        b.vx *= -0.4;
+      }
       knockPins();
       if (b.z >= 0.92) endRoll();
     }
     stepFallen();
     for (let i = S.impactFX.length - 1; i >= 0; i--) {
       const p = S.impactFX[i]!;
-      p.x += p.vx; p.y += p.vy; p.vy += 0.4; p.life -= 0.04;
+      p.x += p.vx;
+      p.y += p.vy;
+      p.vy += 0.4;
+      p.life -= 0.04;
       if (p.life <= 0) S.impactFX.splice(i, 1);
     }
   }

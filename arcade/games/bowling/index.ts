@@ -23,8 +23,12 @@ export const createPinZurbeks: GameFactory = (deps) => {
     if (e.cancelable) e.preventDefault();
     if (canvas) rules.press(toFraction(canvas, e).fx);
   };
-  const onMove = (e: PointerEvent): void => { if (canvas) rules.move(toFraction(canvas, e).fx); };
-  const onUp = (): void => { rules.release(); };
+  const onMove = (e: PointerEvent): void => {
+    if (canvas) rules.move(toFraction(canvas, e).fx);
+  };
+  const onUp = (): void => {
+    rules.release();
+  };
 
   return tableGame(deps, {
     id: 'pinZurbeks',
@@ -38,7 +42,9 @@ export const createPinZurbeks: GameFactory = (deps) => {
       rules.reset();
     },
     // a pending change of rack belongs to this opening only
-    unmount() { timers.clear(); },
+    unmount() {
+      timers.clear();
+    },
     /* the frame reads the surface's size every time */
     frame(view, dt) {
       // one game frame per 60 Hz step, whatever the display rate

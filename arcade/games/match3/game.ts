@@ -11,9 +11,19 @@ export const TARGET = 1200;
 export const SAVE_KEY = 'qzo_match3_save';
 const MAX_PARTICLES = 300;
 
-export interface Cell { r: number; c: number }
+export interface Cell {
+  r: number;
+  c: number;
+}
 
-export interface Match3Tile { t: CharId; y: number; pop: number; id: number; fr: number; dead: boolean }
+export interface Match3Tile {
+  t: CharId;
+  y: number;
+  pop: number;
+  id: number;
+  fr: number;
+  dead: boolean;
+}
 
 export type Match3Anim =
   | { type: 'swap' | 'swapback'; t: number; a: Cell; b: Cell }
@@ -21,16 +31,54 @@ export type Match3Anim =
   | { type: 'fall'; t: number };
 
 export interface Match3Particle {
-  x: number; y: number; vx: number; vy: number; life: number; col: string; r: number;
-  shape: 'star' | 'circle'; ring?: boolean; ring_r?: number; ring_dr?: number;
+  x: number;
+  y: number;
+  vx: number;
+  vy: number;
+  life: number;
+  col: string;
+  r: number;
+  shape: 'star' | 'circle';
+  ring?: boolean;
+  ring_r?: number;
+  ring_dr?: number;
 }
 
-export interface Match3Star { x: number; y: number; vx: number; vy: number; life: number; size: number; rot: number }
+export interface Match3Star {
+  x: number;
+  y: number;
+  vx: number;
+  vy: number;
+  life: number;
+  size: number;
+  rot: number;
+}
 
 /** The gem colours of each kind: main, light and dark. */
-export const GEM_COL: Partial<Record<CharId, string>> = { quinzoli: '#e8c020', zevor: '#c07828', roror: '#e03018', fry: '#606880', vadi: '#c8d0b8', zezezez: '#284888' };
-export const GEM_COL2: Partial<Record<CharId, string>> = { quinzoli: '#fff2a0', zevor: '#f0b060', roror: '#ff8060', fry: '#9098b8', vadi: '#f0f0e0', zezezez: '#6090d8' };
-export const GEM_DARK: Partial<Record<CharId, string>> = { quinzoli: '#9a8010', zevor: '#7a4810', roror: '#901808', fry: '#303850', vadi: '#888870', zezezez: '#0c2858' };
+export const GEM_COL: Partial<Record<CharId, string>> = {
+  quinzoli: '#e8c020',
+  zevor: '#c07828',
+  roror: '#e03018',
+  fry: '#606880',
+  vadi: '#c8d0b8',
+  zezezez: '#284888',
+};
+export const GEM_COL2: Partial<Record<CharId, string>> = {
+  quinzoli: '#fff2a0',
+  zevor: '#f0b060',
+  roror: '#ff8060',
+  fry: '#9098b8',
+  vadi: '#f0f0e0',
+  zezezez: '#6090d8',
+};
+export const GEM_DARK: Partial<Record<CharId, string>> = {
+  quinzoli: '#9a8010',
+  zevor: '#7a4810',
+  roror: '#901808',
+  fry: '#303850',
+  vadi: '#888870',
+  zezezez: '#0c2858',
+};
 
 export type Match3Sound = 'swap' | 'bad' | 'combo' | 'pop' | 'star' | { match: number };
 
@@ -48,13 +96,25 @@ export interface Match3Env {
 
 export interface Match3State {
   board: Match3Tile[][];
-  score: number; high: number; moves: number; target: number;
-  started: boolean; gameOver: boolean; win: boolean;
-  sel: Cell | null; anim: Match3Anim | null; comboCount: number;
-  msg: string; msgCol: string; msgT: number; shakeT: number;
+  score: number;
+  high: number;
+  moves: number;
+  target: number;
+  started: boolean;
+  gameOver: boolean;
+  win: boolean;
+  sel: Cell | null;
+  anim: Match3Anim | null;
+  comboCount: number;
+  msg: string;
+  msgCol: string;
+  msgT: number;
+  shakeT: number;
   /** The board's shake offset, drawn anew at each step while it shakes. */
-  shakeX: number; shakeY: number;
-  particles: Match3Particle[]; stars: Match3Star[];
+  shakeX: number;
+  shakeY: number;
+  particles: Match3Particle[];
+  stars: Match3Star[];
   /** The best as it stood when this game began: only a score above it is a new record. */
   startHigh: number;
   nextId: number;
@@ -105,7 +165,10 @@ function swapTiles(board: Match3Tile[][], a: Cell, b: Cell): void {
 export function hasMove(board: Match3Tile[][]): boolean {
   for (let r = 0; r < ROWS; r++) {
     for (let c = 0; c < COLS; c++) {
-      for (const b of [{ r, c: c + 1 }, { r: r + 1, c }]) {
+      for (const b of [
+        { r, c: c + 1 },
+        { r: r + 1, c },
+      ]) {
         if (b.r >= ROWS || b.c >= COLS) continue;
         const a = { r, c };
         swapTiles(board, a, b);
@@ -130,9 +193,27 @@ export const MATCH3_BEST: BestFormat = { read: (store) => loadHigh(store), text:
 
 export function emptyState(): Match3State {
   return {
-    board: [], score: 0, high: 0, moves: MOVES, target: TARGET, started: false, gameOver: false, win: false,
-    sel: null, anim: null, comboCount: 0, msg: '', msgCol: '#fff', msgT: 0, shakeT: 0, shakeX: 0, shakeY: 0,
-    particles: [], stars: [], startHigh: 0, nextId: 1,
+    board: [],
+    score: 0,
+    high: 0,
+    moves: MOVES,
+    target: TARGET,
+    started: false,
+    gameOver: false,
+    win: false,
+    sel: null,
+    anim: null,
+    comboCount: 0,
+    msg: '',
+    msgCol: '#fff',
+    msgT: 0,
+    shakeT: 0,
+    shakeX: 0,
+    shakeY: 0,
+    particles: [],
+    stars: [],
+    startHigh: 0,
+    nextId: 1,
   };
 }
 
@@ -146,14 +227,29 @@ export function createMatch3Rules(env: Match3Env) {
   const tile = (t: CharId, y = 0): Match3Tile => ({ t, y, pop: 0, id: S.nextId++, fr: 0, dead: false });
 
   /** Every game end writes the record, also unchanged; a beaten best is written at once too. */
-  function persist(force = false): void { best.save(S.high, force); }
+  function persist(force = false): void {
+    best.save(S.high, force);
+  }
 
-  function loadSave(): void { S.high = best.load(); }
+  function loadSave(): void {
+    S.high = best.load();
+  }
 
   function newGame(): void {
     Object.assign(S, {
-      score: 0, moves: MOVES, target: TARGET, comboCount: 0, started: true, gameOver: false, win: false,
-      sel: null, anim: null, msg: '', msgT: 0, shakeT: 0, startHigh: S.high,
+      score: 0,
+      moves: MOVES,
+      target: TARGET,
+      comboCount: 0,
+      started: true,
+      gameOver: false,
+      win: false,
+      sel: null,
+      anim: null,
+      msg: '',
+      msgT: 0,
+      shakeT: 0,
+      startHigh: S.high,
     });
     S.particles.length = 0;
     S.stars.length = 0;
@@ -209,20 +305,48 @@ export function createMatch3Rules(env: Match3Env) {
 
   function burstGem(x: number, y: number, col: string, col2: string, n: number): void {
     for (let i = 0, k = 8 + 3 * n; i < k; i++) {
-      const a = rnd(0, Math.PI * 2), sp = rnd(2, 7);
+      const a = rnd(0, Math.PI * 2),
+        sp = rnd(2, 7);
       S.particles.push({
-        x, y, vx: Math.cos(a) * sp, vy: Math.sin(a) * sp - 3, life: 1,
-        col: fx.next() < 0.5 ? col : col2, r: rnd(2, 6), shape: fx.next() < 0.3 ? 'star' : 'circle',
+        x,
+        y,
+        vx: Math.cos(a) * sp,
+        vy: Math.sin(a) * sp - 3,
+        life: 1,
+        col: fx.next() < 0.5 ? col : col2,
+        r: rnd(2, 6),
+        shape: fx.next() < 0.3 ? 'star' : 'circle',
       });
     }
-    S.particles.push({ x, y, vx: 0, vy: 0, life: 1, col, r: 2, shape: 'circle', ring: true, ring_r: 2, ring_dr: 5 + 2 * n });
+    S.particles.push({
+      x,
+      y,
+      vx: 0,
+      vy: 0,
+      life: 1,
+      col,
+      r: 2,
+      shape: 'circle',
+      ring: true,
+      ring_r: 2,
+      ring_dr: 5 + 2 * n,
+    });
   }
 
   function spawnComboEffect(n: number): void {
     const g = env.geometry();
     for (let i = 0; i < n * 8; i++) {
-      const a = rnd(0, Math.PI * 2), sp = rnd(3, 10);
-      S.stars.push({ x: g.W / 2, y: 0.5 * g.H, vx: Math.cos(a) * sp, vy: Math.sin(a) * sp - 2, life: 1, size: rnd(6, 14), rot: rnd(0, 6) });
+      const a = rnd(0, Math.PI * 2),
+        sp = rnd(3, 10);
+      S.stars.push({
+        x: g.W / 2,
+        y: 0.5 * g.H,
+        vx: Math.cos(a) * sp,
+        vy: Math.sin(a) * sp - 2,
+        life: 1,
+        size: rnd(6, 14),
+        rot: rnd(0, 6),
+      });
     }
   }
 
@@ -245,10 +369,14 @@ export function createMatch3Rules(env: Match3Env) {
     if (S.comboCount > 1) {
       env.sound('combo');
       spawnComboEffect(S.comboCount);
-      S.msg = `COMBO x${S.comboCount}!`; S.msgCol = '#ffe24a'; S.msgT = 900;
+      S.msg = `COMBO x${S.comboCount}!`;
+      S.msgCol = '#ffe24a';
+      S.msgT = 900;
     } else if (n >= 5) {
       env.sound('star');
-      S.msg = '¡SUPER!'; S.msgCol = '#36f1cd'; S.msgT = 700;
+      S.msg = '¡SUPER!';
+      S.msgCol = '#36f1cd';
+      S.msgT = 700;
     } else env.sound({ match: n });
     const g = env.geometry();
     for (const cell of found) {
@@ -270,7 +398,10 @@ export function createMatch3Rules(env: Match3Env) {
       for (let r = ROWS - 1; r >= 0; r--) {
         const t = S.board[r]![c]!;
         if (t.dead) continue;
-        if (r !== w) { t.y = (r - w) * cell; S.board[w]![c] = t; }
+        if (r !== w) {
+          t.y = (r - w) * cell;
+          S.board[w]![c] = t;
+        }
         w--;
       }
       const k = w;
@@ -286,24 +417,35 @@ export function createMatch3Rules(env: Match3Env) {
     a.t += dt;
     switch (a.type) {
       case 'swap':
-        if (a.t >= 140) { S.anim = null; resolveMatches(); }
+        if (a.t >= 140) {
+          S.anim = null;
+          resolveMatches();
+        }
         break;
       case 'swapback':
         if (a.t >= 200) S.anim = null;
         break;
       case 'clear':
-        for (const c of a.cells) { const t = S.board[c.r]![c.c]!; t.pop = Math.max(0, 1 - a.t / 220); }
+        for (const c of a.cells) {
+          const t = S.board[c.r]![c.c]!;
+          t.pop = Math.max(0, 1 - a.t / 220);
+        }
         if (a.t >= 260) collapse();
         break;
       case 'fall': {
         let moving = false;
         const k = Math.pow(0.68, dt / 16);
-        for (const row of S.board) for (const t of row) {
-          if (t.y === 0) continue;
-          t.y *= k;
-          if (Math.abs(t.y) < 0.8) t.y = 0; else moving = true;
+        for (const row of S.board)
+          for (const t of row) {
+            if (t.y === 0) continue;
+            t.y *= k;
+            if (Math.abs(t.y) < 0.8) t.y = 0;
+            else moving = true;
+          }
+        if (!moving) {
+          S.anim = null;
+          resolveMatches();
         }
-        if (!moving) { S.anim = null; resolveMatches(); }
         break;
       }
     }
@@ -314,15 +456,28 @@ export function createMatch3Rules(env: Match3Env) {
     const P = S.particles;
     for (let i = P.length - 1; i >= 0; i--) {
       const p = P[i]!;
-      if (p.ring) { p.ring_r = (p.ring_r ?? 0) + (p.ring_dr ?? 0) * dt / 16; p.life -= 0.04; }
-      else { p.x += p.vx; p.y += p.vy; p.vx *= 0.93; p.vy += 0.3; p.life -= 0.035; }
+      if (p.ring) {
+        p.ring_r = (p.ring_r ?? 0) + ((p.ring_dr ?? 0) * dt) / 16;
+        p.life -= 0.04;
+      } else {
+        p.x += p.vx;
+        p.y += p.vy;
+        p.vx *= 0.93;
+        p.vy += 0.3;
+        p.life -= 0.035;
+      }
       if (p.life <= 0) P.splice(i, 1);
     }
     if (P.length > MAX_PARTICLES) P.splice(0, P.length - MAX_PARTICLES);
     const St = S.stars;
     for (let i = St.length - 1; i >= 0; i--) {
       const s = St[i]!;
-      s.x += s.vx; s.y += s.vy; s.vy += 0.2; s.vx *= 0.95; s.life -= 0.03; s.rot += 0.15;
+      s.x += s.vx;
+      s.y += s.vy;
+      s.vy += 0.2;
+      s.vx *= 0.95;
+      s.life -= 0.03;
+      s.rot += 0.15;
       if (s.life <= 0) St.splice(i, 1);
     }
   }
@@ -341,7 +496,21 @@ export function createMatch3Rules(env: Match3Env) {
     for (const row of S.board) for (const t of row) t.fr++;
   }
 
-  return { S, loadSave, persist, newGame, start, endGame, trySwap, resolveMatches, collapse, stepAnim, stepParticles, step, burstGem };
+  return {
+    S,
+    loadSave,
+    persist,
+    newGame,
+    start,
+    endGame,
+    trySwap,
+    resolveMatches,
+    collapse,
+    stepAnim,
+    stepParticles,
+    step,
+    burstGem,
+  };
 }
 
 export type Match3Rules = ReturnType<typeof createMatch3Rules>;

@@ -5,30 +5,47 @@ import { testArcadeDeps } from '../../../test/support/arcade';
 import { mountOn, testHostCanvas } from '../../../test/support/arcade-host';
 import { testCanvas } from '../../../test/support/canvas';
 import { createTileArt, drawMatch3, isNewRecord, layoutBoard } from './draw';
-import { createMatch3Rules, findMatches, hasMove, loadHigh, SAVE_KEY, TYPES, type Match3Sound, type Match3Tile } from './game';
+import {
+  createMatch3Rules,
+  findMatches,
+  hasMove,
+  loadHigh,
+  SAVE_KEY,
+  TYPES,
+  type Match3Sound,
+  type Match3Tile,
+} from './game';
 import { createMatch3 } from './index';
 
 // Boards are written one letter per kind: Q zevor→Z roror→R fry→F vadi→V zezezez→X.
 const LETTER: Record<string, number> = { Q: 0, Z: 1, R: 2, F: 3, V: 4, X: 5 };
 function board(rows: string[]): Match3Tile[][] {
-  return rows.map((row) => [...row].map((ch, i) => ({ t: TYPES[LETTER[ch]!]!, y: 0, pop: 0, id: i, fr: 0, dead: false })));
+  return rows.map((row) =>
+    [...row].map((ch, i) => ({ t: TYPES[LETTER[ch]!]!, y: 0, pop: 0, id: i, fr: 0, dead: false })),
+  );
 }
 /** A background that holds no run and offers no exchange. */
-const STUCK = Array.from({ length: 8 }, (_, r) => Array.from({ length: 6 }, (_, c) => 'QZRFVX'[(c + 2 * r) % 6]).join(''));
+const STUCK = Array.from({ length: 8 }, (_, r) =>
+  Array.from({ length: 6 }, (_, c) => 'QZRFVX'[(c + 2 * r) % 6]).join(''),
+);
 /** A checkerboard of two kinds; `over` replaces cells of a row from the left ('.' keeps one). */
 function checker(over: Record<number, string> = {}): string[] {
-  return Array.from({ length: 8 }, (_, r) => Array.from({ length: 6 }, (_, c) => {
-    const ch = over[r]?.[c];
-    return ch && ch !== '.' ? ch : (r + c) % 2 ? 'Z' : 'Q';
-  }).join(''));
+  return Array.from({ length: 8 }, (_, r) =>
+    Array.from({ length: 6 }, (_, c) => {
+      const ch = over[r]?.[c];
+      return ch && ch !== '.' ? ch : (r + c) % 2 ? 'Z' : 'Q';
+    }).join(''),
+  );
 }
 
 function rig(seed = 7, store = memoryStore()) {
   const sounds: Match3Sound[] = [];
   const buzz: number[] = [];
   const rules = createMatch3Rules({
-    random: seededRandom(seed), store,
-    sound: (s) => sounds.push(s), vibrate: (ms) => buzz.push(ms),
+    random: seededRandom(seed),
+    store,
+    sound: (s) => sounds.push(s),
+    vibrate: (ms) => buzz.push(ms),
     geometry: () => ({ cell: 50, W: 390, H: 844, center: (r, c) => ({ x: 45 + 50 * c, y: 150 + 50 * r }) }),
   });
   rules.newGame();
@@ -146,7 +163,10 @@ describe('match-3 moves and the end of a game', () => {
   });
 
   it('the last move plays out its cascade before the end, and the goal decides the win', () => {
-    for (const [score, win] of [[1199, false], [1200, true]] as const) {
+    for (const [score, win] of [
+      [1199, false],
+      [1200, true],
+    ] as const) {
       const { rules, S } = rig(3);
       S.board = board(checker({ 3: 'RR.R' }));
       S.moves = 1;
@@ -192,7 +212,9 @@ describe('match-3 moves and the end of a game', () => {
 describe('match-3 module', () => {
   function open(seed = 11) {
     const t = testArcadeDeps({ seed });
-    const game = createMatch3(t.deps) as ReturnType<typeof createMatch3> & { probe(): ReturnType<typeof createMatch3Rules>['S'] };
+    const game = createMatch3(t.deps) as ReturnType<typeof createMatch3> & {
+      probe(): ReturnType<typeof createMatch3Rules>['S'];
+    };
     const host = testHostCanvas(390, 844);
     mountOn(game, host, t.deps.assets);
     return { ...t, game, host, S: game.probe() };
@@ -232,8 +254,10 @@ describe('match-3 module', () => {
     host.pointer('pointerdown', edge.x, edge.y);
     host.pointer('pointermove', edge.x - edge.cell, edge.y);
     expect([S.anim, S.sel]).toEqual([null, null]);
-    const a = at(3, 2), b = at(3, 3);
-    host.pointer('pointerdown', a.x, a.y); host.pointer('pointerup', a.x, a.y);
+    const a = at(3, 2),
+      b = at(3, 3);
+    host.pointer('pointerdown', a.x, a.y);
+    host.pointer('pointerup', a.x, a.y);
     expect(S.sel).toEqual({ r: 3, c: 2 });
     host.pointer('pointerdown', b.x, b.y);
     expect([S.anim?.type, S.moves]).toEqual(['swap', 19]);
@@ -263,7 +287,9 @@ describe('match-3 module', () => {
     const { game, host, S, store, deps } = open();
     expect(host.listeners).toBe(6);
     host.pointer('pointerdown', 10, 10);
-    S.score = 500; S.high = 500; game.unmount?.();
+    S.score = 500;
+    S.high = 500;
+    game.unmount?.();
     expect(host.listeners).toBe(0);
     host.pointer('pointerdown', 10, 10);
     store.set(SAVE_KEY, '{"high":777}');
@@ -274,8 +300,16 @@ describe('match-3 module', () => {
   it('mute silences every effect without making an audio clock; vibration still happens', () => {
     const t = testArcadeDeps({ seed: 2, muted: true });
     let clocks = 0;
-    const deps = { ...t.deps, audio: () => { clocks++; return t.audio; } };
-    const game = createMatch3(deps) as ReturnType<typeof createMatch3> & { probe(): ReturnType<typeof createMatch3Rules>['S'] };
+    const deps = {
+      ...t.deps,
+      audio: () => {
+        clocks++;
+        return t.audio;
+      },
+    };
+    const game = createMatch3(deps) as ReturnType<typeof createMatch3> & {
+      probe(): ReturnType<typeof createMatch3Rules>['S'];
+    };
     const host = testHostCanvas(390, 844);
     mountOn(game, host, deps.assets);
     const S = game.probe();
@@ -312,7 +346,13 @@ describe('match-3 module', () => {
 describe('match-3 tile pictures', () => {
   it('paint each shared pose once a frame and look the same as painting every tile', () => {
     const t = testArcadeDeps({ seed: 12 });
-    const rules = createMatch3Rules({ random: seededRandom(12), store: memoryStore(), sound: () => {}, vibrate: () => {}, geometry: () => ({ cell: 60, W: 390, H: 844, center: () => ({ x: 0, y: 0 }) }) });
+    const rules = createMatch3Rules({
+      random: seededRandom(12),
+      store: memoryStore(),
+      sound: () => {},
+      vibrate: () => {},
+      geometry: () => ({ cell: 60, W: 390, H: 844, center: () => ({ x: 0, y: 0 }) }),
+    });
     rules.newGame();
     rules.S.started = true;
     const g = layoutBoard(390, 844);
@@ -320,29 +360,48 @@ describe('match-3 tile pictures', () => {
     const adv = t.deps.assets.Adv as unknown as Record<string, unknown>;
     for (const k of Object.keys(adv)) {
       const f = adv[k];
-      if (k.startsWith('drawBoss') || k === 'drawZevor' || k === 'drawRoror') adv[k] = (...a: unknown[]) => { calls++; return (f as (...x: unknown[]) => void)(...a); };
+      if (k.startsWith('drawBoss') || k === 'drawZevor' || k === 'drawRoror')
+        adv[k] = (...a: unknown[]) => {
+          calls++;
+          return (f as (...x: unknown[]) => void)(...a);
+        };
     }
-    const plain = testCanvas(390, 844), cached = testCanvas(390, 844);
+    const plain = testCanvas(390, 844),
+      cached = testCanvas(390, 844);
     drawMatch3(plain.ctx, rules.S, g, t.deps.assets, 0);
     const direct = calls;
     calls = 0;
-    drawMatch3(cached.ctx, rules.S, g, t.deps.assets, 0, createTileArt((w, h) => testCanvas(w, h).canvas as never));
+    drawMatch3(
+      cached.ctx,
+      rules.S,
+      g,
+      t.deps.assets,
+      0,
+      createTileArt((w, h) => testCanvas(w, h).canvas as never),
+    );
     expect(direct).toBe(rules.S.board.flat().filter((x) => x.t !== 'quinzoli').length);
     expect(calls).toBe(5);
-    const a = plain.ctx.getImageData(0, 0, 390, 844).data, b = cached.ctx.getImageData(0, 0, 390, 844).data;
+    const a = plain.ctx.getImageData(0, 0, 390, 844).data,
+      b = cached.ctx.getImageData(0, 0, 390, 844).data;
     let off = 0;
-    for (let i = 0; i < a.length; i += 4) if (Math.abs(a[i]! - b[i]!) + Math.abs(a[i + 1]! - b[i + 1]!) + Math.abs(a[i + 2]! - b[i + 2]!) > 60) off++;
+    for (let i = 0; i < a.length; i += 4)
+      if (Math.abs(a[i]! - b[i]!) + Math.abs(a[i + 1]! - b[i + 1]!) + Math.abs(a[i + 2]! - b[i + 2]!) > 60) off++;
     expect(off / (390 * 844)).toBeLessThan(0.01);
   });
 
   it('lay down the kept backdrop exactly as painting it, and paint it afresh for a new surface size', () => {
-    const kept = createTileArt((w, h) => testCanvas(w, h).canvas as never), direct = createTileArt();
+    const kept = createTileArt((w, h) => testCanvas(w, h).canvas as never),
+      direct = createTileArt();
     const pixels = (art: ReturnType<typeof createTileArt>, w: number, h: number) => {
       const c = testCanvas(w, h);
       art.backdrop(c.ctx, w, h);
       return c.ctx.getImageData(0, 0, w, h).data;
     };
     pixels(kept, 390, 844);
-    for (const [w, h] of [[300, 500], [390, 844]] as const) expect(Buffer.from(pixels(kept, w, h)).equals(Buffer.from(pixels(direct, w, h))), `${w} × ${h}`).toBe(true);
+    for (const [w, h] of [
+      [300, 500],
+      [390, 844],
+    ] as const)
+      expect(Buffer.from(pixels(kept, w, h)).equals(Buffer.from(pixels(direct, w, h))), `${w} × ${h}`).toBe(true);
   });
 });

@@ -22,9 +22,17 @@ export function buildCheeseMaze(deps: ArcadeDeps): { module: GameModule & { prob
   const game: MazeGame = {
     s: initialState(),
     env: {
-      random: deps.random, fx: deps.fx, size,
+      random: deps.random,
+      fx: deps.fx,
+      size,
       sound: (n) => sfx.play(...SND[n]),
-      vibrate: (ms) => { try { deps.vibrate(ms); } catch { /* no motor */ } },
+      vibrate: (ms) => {
+        try {
+          deps.vibrate(ms);
+        } catch {
+          /* no motor */
+        }
+      },
       saveBest: () => {
         best.save(game.s.high);
         if (game.s.gameOver) guard.ended();
@@ -38,7 +46,10 @@ export function buildCheeseMaze(deps: ArcadeDeps): { module: GameModule & { prob
     if (!st.started || st.gameOver) return false;
     if (st.levelClearT > 0) {
       st.levelClearT--;
-      if (st.levelClearT <= 0) { st.level++; startLevel(game); }
+      if (st.levelClearT <= 0) {
+        st.level++;
+        startLevel(game);
+      }
     } else step(game, ms);
     guard.step(st.high);
     return true;
@@ -57,15 +68,28 @@ export function buildCheeseMaze(deps: ArcadeDeps): { module: GameModule & { prob
     const cv = canvas;
     if (!cv) return;
     sfx.wake();
-    if (!s().started || s().gameOver) { if (canStart()) { ownRelease(cv, e); start(); } return; }
+    if (!s().started || s().gameOver) {
+      if (canStart()) {
+        ownRelease(cv, e);
+        start();
+      }
+      return;
+    }
     from = toLayout(cv, e);
   };
   const move = (e: PointerEvent) => {
     if (!from || !canvas) return;
-    const p = toLayout(canvas, e), dx = p.x - from.x, dy = p.y - from.y;
-    if (Math.hypot(dx, dy) > SWIPE_PX) { setWish(s(), dx, dy); from = p; }
+    const p = toLayout(canvas, e),
+      dx = p.x - from.x,
+      dy = p.y - from.y;
+    if (Math.hypot(dx, dy) > SWIPE_PX) {
+      setWish(s(), dx, dy);
+      from = p;
+    }
   };
-  const up = () => { from = null; };
+  const up = () => {
+    from = null;
+  };
   const menu = (e: Event) => e.preventDefault();
   const key = (e: KeyboardEvent) => {
     const k = (e.key || '').toLowerCase();
@@ -85,7 +109,10 @@ export function buildCheeseMaze(deps: ArcadeDeps): { module: GameModule & { prob
     name: 'Roruze Vavi',
     tag: 'Arcade · Laberinto',
     probe: () => game,
-    input: { surface: { pointerdown: down, pointermove: move, pointerup: up, pointercancel: up, contextmenu: menu }, win: { keydown: key } },
+    input: {
+      surface: { pointerdown: down, pointermove: move, pointerup: up, pointercancel: up, contextmenu: menu },
+      win: { keydown: key },
+    },
     mount(view) {
       canvas = view.canvas;
       from = null;
@@ -105,7 +132,20 @@ export function buildCheeseMaze(deps: ArcadeDeps): { module: GameModule & { prob
     frame(view, dt, now) {
       if (s().started && !s().gameOver) view.steps.run(dt, stepOnce);
       const { w, h } = size();
-      drawMazeGame({ ctx: view.ctx, W: w, H: h, assets: deps.assets, random: deps.fx, clockMs: deps.clock.now(), hudLeft: backClearance(canvas), texts: view.texts }, s(), now);
+      drawMazeGame(
+        {
+          ctx: view.ctx,
+          W: w,
+          H: h,
+          assets: deps.assets,
+          random: deps.fx,
+          clockMs: deps.clock.now(),
+          hudLeft: backClearance(canvas),
+          texts: view.texts,
+        },
+        s(),
+        now,
+      );
     },
     // The thumbnail stops after 8 s, keeping its last frame.
     thumb: (pctx, w, h, t) => drawMazeThumb(pctx, w, h, deps.assets, t),

@@ -8,8 +8,26 @@ import { buildMaze, fitGrid, reachable, type Maze } from './builder';
 import { drawEnemy } from './draw';
 import { buildCheeseMaze, MAZE_HIGH_KEY } from './index';
 import {
-  addScore, applyPower, checkEnemyCollisions, collectAt, DOWN, enemyDir, initialState, LEFT, moveEnemy, moveEntity,
-  newGame, refit, RIGHT, setWish, step, triggerEvent, UP, type Enemy, type MazeGame, type SoundName,
+  addScore,
+  applyPower,
+  checkEnemyCollisions,
+  collectAt,
+  DOWN,
+  enemyDir,
+  initialState,
+  LEFT,
+  moveEnemy,
+  moveEntity,
+  newGame,
+  refit,
+  RIGHT,
+  setWish,
+  step,
+  triggerEvent,
+  UP,
+  type Enemy,
+  type MazeGame,
+  type SoundName,
 } from './play';
 
 const STEP = 1000 / 60;
@@ -17,21 +35,48 @@ const STEP = 1000 / 60;
 function game(seed = 1, w = 390, h = 844): MazeGame & { sounds: SoundName[]; saved: number } {
   const sounds: SoundName[] = [];
   const g = {
-    s: initialState(), sounds, saved: 0,
-    env: { random: seededRandom(seed), fx: seededRandom(seed + 100), size: () => ({ w, h }), sound: (n: SoundName) => { sounds.push(n); }, vibrate() {}, saveBest: () => { g.saved++; } },
+    s: initialState(),
+    sounds,
+    saved: 0,
+    env: {
+      random: seededRandom(seed),
+      fx: seededRandom(seed + 100),
+      size: () => ({ w, h }),
+      sound: (n: SoundName) => {
+        sounds.push(n);
+      },
+      vibrate() {},
+      saveBest: () => {
+        g.saved++;
+      },
+    },
   };
   return g;
 }
 /** A hand-made maze: '#' wall, '.' corridor; portals on row `pr`. */
 function fixture(rows: string[], pr = -1): Maze {
   const grid = rows.map((r) => [...r].map((c) => (c === '#' ? 1 : 0)));
-  const COLS = rows[0]!.length, ROWS = rows.length;
+  const COLS = rows[0]!.length,
+    ROWS = rows.length;
   const startCell = { x: 1, y: ROWS - 2 };
   return {
-    W: COLS * 10, H: ROWS * 10, COLS, ROWS, cell: 10, ox: 0, oy: 0, grid,
+    W: COLS * 10,
+    H: ROWS * 10,
+    COLS,
+    ROWS,
+    cell: 10,
+    ox: 0,
+    oy: 0,
+    grid,
     portals: pr >= 0 ? [{ a: { x: 0, y: pr }, b: { x: COLS - 1, y: pr } }] : [],
-    pellets: [], coins: [], specials: [], powerups: [], exit: { x: COLS - 2, y: 1, open: false },
-    startCell, home: { x: 3, y: 1 }, reach: reachable(grid, COLS, ROWS, startCell),
+    pellets: [],
+    coins: [],
+    specials: [],
+    powerups: [],
+    exit: { x: COLS - 2, y: 1, open: false },
+    startCell,
+    home: { x: 3, y: 1 },
+    reach: reachable(grid, COLS, ROWS, startCell),
   };
 }
 const OPEN = ['#######', '#.....#', '#.#.#.#', '.......', '#.#.#.#', '#.....#', '#######'];
@@ -45,7 +90,21 @@ function onFixture(rows = OPEN, pr = 3): MazeGame & { sounds: SoundName[]; saved
   return g;
 }
 function enemy(g: MazeGame, ai: 'chase' | 'ambush' | 'patrol' | 'switch', at: [number, number], dir = UP): Enemy {
-  const e: Enemy = { cx: at[0], cy: at[1], px: at[0], py: at[1], dir, t: 0, speed: 0.11, anim: 0, kind: { id: 'rat', sprite: 'rat', ai } as never, scared: 0, home: { x: 3, y: 1 }, patrolTarget: null, releaseT: 0 };
+  const e: Enemy = {
+    cx: at[0],
+    cy: at[1],
+    px: at[0],
+    py: at[1],
+    dir,
+    t: 0,
+    speed: 0.11,
+    anim: 0,
+    kind: { id: 'rat', sprite: 'rat', ai } as never,
+    scared: 0,
+    home: { x: 3, y: 1 },
+    patrolTarget: null,
+    releaseT: 0,
+  };
   g.s.enemies.push(e);
   return e;
 }
@@ -62,14 +121,22 @@ describe('maze builder', () => {
       const open: string[] = [];
       for (let y = 0; y < m.ROWS; y++) for (let x = 0; x < m.COLS; x++) if (m.grid[y]![x] === 0) open.push(`${x},${y}`);
       // Every corridor, the portal openings included, is reachable from the start.
-      expect(open.every((k) => { const [x, y] = k.split(',').map(Number); return m.reach[y! * m.COLS + x!] === 1; })).toBe(true);
+      expect(
+        open.every((k) => {
+          const [x, y] = k.split(',').map(Number);
+          return m.reach[y! * m.COLS + x!] === 1;
+        }),
+      ).toBe(true);
       const pr = m.portals[0]!.a.y;
       // The middle row keeps the portal whenever both its inner cells are open; else a nearby row takes it.
-      if (portalRow !== null && m.grid[portalRow]![1] === 0 && m.grid[portalRow]![m.COLS - 2] === 0) expect(pr).toBe(portalRow);
+      if (portalRow !== null && m.grid[portalRow]![1] === 0 && m.grid[portalRow]![m.COLS - 2] === 0)
+        expect(pr).toBe(portalRow);
       else expect(Math.abs(pr - Math.floor(m.ROWS / 2))).toBeLessThanOrEqual(1);
       expect([m.grid[pr]![0], m.grid[pr]![1], m.grid[pr]![m.COLS - 2], m.grid[pr]![m.COLS - 1]]).toEqual([0, 0, 0, 0]);
       expect(m.grid[m.home.y]![m.home.x]).toBe(0);
-      expect(Math.abs(m.home.x - Math.floor(m.COLS / 2)) + Math.abs(m.home.y - Math.floor(m.ROWS / 2))).toBeLessThanOrEqual(2);
+      expect(
+        Math.abs(m.home.x - Math.floor(m.COLS / 2)) + Math.abs(m.home.y - Math.floor(m.ROWS / 2)),
+      ).toBeLessThanOrEqual(2);
       const pel = new Set(m.pellets.map((p) => `${p.x},${p.y}`));
       for (const k of open) {
         const [x, y] = k.split(',').map(Number) as [number, number];
@@ -79,7 +146,10 @@ describe('maze builder', () => {
       }
       expect(m.exit).toEqual({ x: m.COLS - 2, y: 1, open: false });
       expect(m.powerups.map((p) => [p.kind, p.x, p.y])).toEqual([
-        ['golden', 1, 1], ['sauce', m.COLS - 2, 1], ['burger', 1, m.ROWS - 2], ['energy', m.COLS - 2, m.ROWS - 2],
+        ['golden', 1, 1],
+        ['sauce', m.COLS - 2, 1],
+        ['burger', 1, m.ROWS - 2],
+        ['energy', m.COLS - 2, m.ROWS - 2],
       ]);
       expect(m.coins.length).toBe(Math.min(8 + lvl, Math.floor(0.12 * (open.length - 2))));
       expect(m.specials.map((x) => x.kind).sort()).toEqual(['herb', 'onion', 'tomato']);
@@ -88,7 +158,12 @@ describe('maze builder', () => {
   it('the same seed builds the same maze', () => {
     expect(buildMaze(3, 390, 844, seededRandom(9)).grid).toEqual(buildMaze(3, 390, 844, seededRandom(9)).grid);
   });
-  it.each([[0, 0], [10, 10], [Number.NaN, 500], [390, 20]])('a surface of %s × %s still gives whole cells and odd rows', (w, h) => {
+  it.each([
+    [0, 0],
+    [10, 10],
+    [Number.NaN, 500],
+    [390, 20],
+  ])('a surface of %s × %s still gives whole cells and odd rows', (w, h) => {
     const m = buildMaze(1, w, h, seededRandom(1));
     expect(m.cell).toBeGreaterThanOrEqual(1);
     expect(m.ROWS % 2).toBe(1);
@@ -96,8 +171,13 @@ describe('maze builder', () => {
     expect(Number.isFinite(m.ox + m.oy)).toBe(true);
     expect(m.grid.every((r) => r.length === m.COLS)).toBe(true);
   });
-  it.each([[390, 844, 844, 390], [390, 844, 320, 568], [390, 844, 1000, 400]])('after a shape change %s×%s → %s×%s the grid stays between the HUD and the bottom margin', (w, h, nw, nh) => {
-    const g = game(1, w, h); newGame(g);
+  it.each([
+    [390, 844, 844, 390],
+    [390, 844, 320, 568],
+    [390, 844, 1000, 400],
+  ])('after a shape change %s×%s → %s×%s the grid stays between the HUD and the bottom margin', (w, h, nw, nh) => {
+    const g = game(1, w, h);
+    newGame(g);
     const rows = g.s.m!.ROWS;
     refit(g.s, nw, nh);
     const m = g.s.m!;
@@ -123,19 +203,27 @@ describe('maze movement', () => {
     // (2, 4) above is a wall: the wish waits, the player goes on right and turns up at (3, 5).
     setWish(g.s, 0, -1);
     let n = 0;
-    while (p.cx === 2) { moveEntity(g, p, STEP); n++; }
+    while (p.cx === 2) {
+      moveEntity(g, p, STEP);
+      n++;
+    }
     expect(n).toBe(7);
     expect([p.cx, p.cy, p.dir]).toEqual([3, 5, RIGHT]);
     while (p.cy === 5) moveEntity(g, p, STEP);
     expect([p.cx, p.cy, p.dir]).toEqual([3, 4, UP]);
   });
   it('sauce makes the player 1.6 times as fast', () => {
-    const g = onFixture(); const p = g.s.player!;
-    g.s.powerKind = 'sauce'; g.s.powerT = 100;
+    const g = onFixture();
+    const p = g.s.player!;
+    g.s.powerKind = 'sauce';
+    g.s.powerT = 100;
     setWish(g.s, 1, 0);
     moveEntity(g, p, STEP);
     let n = 0;
-    while (p.cx === 2) { moveEntity(g, p, STEP); n++; }
+    while (p.cx === 2) {
+      moveEntity(g, p, STEP);
+      n++;
+    }
     expect(n).toBe(5);
   });
   it.each([
@@ -149,7 +237,8 @@ describe('maze movement', () => {
     expect([p.cx, p.px, p.cy]).toEqual([to, to, 3]);
     const e = enemy(g, 'chase', [x, 3], d);
     e.t = 0.99;
-    g.s.player!.cx = to + d.x * -3; g.s.player!.cy = 3;
+    g.s.player!.cx = to + d.x * -3;
+    g.s.player!.cy = 3;
     Object.assign(g.s.player!, { cx: x === 0 ? 6 : 0 });
     moveEnemy(g, e, STEP);
     expect([e.cx, e.px]).toEqual([to, to]);
@@ -178,15 +267,23 @@ describe('maze enemies', () => {
   });
   it('patrol targets are corridor cells the player can reach, even on a maze of pillars', () => {
     for (let seed = 1; seed <= 10; seed++) {
-      const g = game(seed); newGame(g);
+      const g = game(seed);
+      newGame(g);
       const e = enemy(g, 'patrol', [g.s.m!.home.x, g.s.m!.home.y]);
-      for (let i = 0; i < 30; i++) { e.patrolTarget = null; enemyDir(g, e); const t = e.patrolTarget!; expect(g.s.m!.reach[t.y * g.s.m!.COLS + t.x]).toBe(1); }
+      for (let i = 0; i < 30; i++) {
+        e.patrolTarget = null;
+        enemyDir(g, e);
+        const t = e.patrolTarget!;
+        expect(g.s.m!.reach[t.y * g.s.m!.COLS + t.x]).toBe(1);
+      }
     }
   });
   it('an enemy waits for release, then one full period before its first step; freeze slows it to a quarter', () => {
     const g = onFixture();
-    const e = enemy(g, 'chase', [3, 1]); e.releaseT = 2;
-    moveEnemy(g, e, STEP); moveEnemy(g, e, STEP);
+    const e = enemy(g, 'chase', [3, 1]);
+    e.releaseT = 2;
+    moveEnemy(g, e, STEP);
+    moveEnemy(g, e, STEP);
     expect(e.t).toBe(0);
     const period = Math.ceil(16 / (0.11 * STEP));
     for (let i = 0; i < period - 1; i++) moveEnemy(g, e, STEP);
@@ -194,7 +291,8 @@ describe('maze enemies', () => {
     moveEnemy(g, e, STEP);
     expect([e.cx, e.cy]).not.toEqual([3, 1]);
     const f = enemy(g, 'chase', [3, 1]);
-    g.s.powerKind = 'energy'; g.s.powerT = 300;
+    g.s.powerKind = 'energy';
+    g.s.powerT = 300;
     moveEnemy(g, f, STEP);
     expect(f.t).toBeCloseTo((0.11 * STEP) / 16 / 4, 9);
   });
@@ -210,18 +308,31 @@ describe('maze rules', () => {
     expect(g.s.score).toBe(3 * (10 * 10 + 50));
     expect(g.s.msg).toBe('COMBO x10');
     g.s.score = 0;
-    m.coins = [{ x: 2, y: 3, got: false }]; m.specials = [{ x: 2, y: 3, got: false, kind: 'herb' }];
-    collectAt(g, 2, 3); collectAt(g, 2, 3);
+    m.coins = [{ x: 2, y: 3, got: false }];
+    m.specials = [{ x: 2, y: 3, got: false, kind: 'herb' }];
+    collectAt(g, 2, 3);
+    collectAt(g, 2, 3);
     expect(g.s.score).toBe(3 * 200);
     expect(g.sounds.filter((s) => s === 'coin' || s === 'bonus')).toEqual(['coin', 'bonus']);
   });
   it.each([
-    ['burger adds 2 and leaves a running power-up', 'burger', { mult: 7, powerKind: 'sauce', powerT: 50 }, { mult: 8, powerKind: 'sauce', powerT: 50 }],
-    ['golden replaces sauce and scares every enemy', 'golden', { powerKind: 'sauce', powerT: 50 }, { powerKind: 'golden', powerT: 420 }],
+    [
+      'burger adds 2 and leaves a running power-up',
+      'burger',
+      { mult: 7, powerKind: 'sauce', powerT: 50 },
+      { mult: 8, powerKind: 'sauce', powerT: 50 },
+    ],
+    [
+      'golden replaces sauce and scares every enemy',
+      'golden',
+      { powerKind: 'sauce', powerT: 50 },
+      { powerKind: 'golden', powerT: 420 },
+    ],
     ['energy runs 300 steps', 'energy', {}, { powerKind: 'energy', powerT: 300 }],
   ] as const)('power-up: %s', (_n, kind, before, after) => {
     const g = onFixture();
-    const e = enemy(g, 'chase', [5, 5]); e.releaseT = 30;
+    const e = enemy(g, 'chase', [5, 5]);
+    e.releaseT = 30;
     Object.assign(g.s, before);
     applyPower(g, kind);
     expect(g.s).toMatchObject(after);
@@ -265,10 +376,15 @@ describe('maze rules', () => {
     expect(g.saved).toBe(1);
   });
   it('events: none in the first 180 steps; each lasts its dur in steps; doors block, ovens burn only without a power-up', () => {
-    const g = game(5); newGame(g);
+    const g = game(5);
+    newGame(g);
     g.s.enemies = [];
-    const r = g.env.random; g.env.random = { next: () => 0.001 };
-    for (let i = 0; i < 180; i++) { step(g, STEP); expect(g.s.event).toBeNull(); }
+    const r = g.env.random;
+    g.env.random = { next: () => 0.001 };
+    for (let i = 0; i < 180; i++) {
+      step(g, STEP);
+      expect(g.s.event).toBeNull();
+    }
     step(g, STEP);
     expect(g.s.event).toBe('blackout');
     for (let i = 0; i < 359; i++) step(g, STEP);
@@ -278,37 +394,59 @@ describe('maze rules', () => {
     g.env.random = r;
 
     const d = onFixture();
-    d.env.random = { next: () => 0.99 }; triggerEvent(d);
+    d.env.random = { next: () => 0.99 };
+    triggerEvent(d);
     expect(d.s.event).toBe('doors');
     d.s.eventCells = [{ x: 2, y: 5, dir: RIGHT, closed: true, phase: 0 }];
-    setWish(d.s, 1, 0); moveEntity(d, d.s.player!, STEP);
+    setWish(d.s, 1, 0);
+    moveEntity(d, d.s.player!, STEP);
     expect(d.s.player!.cx).toBe(1);
 
     const o = onFixture();
-    o.env.random = { next: () => 0.4 }; triggerEvent(o);
+    o.env.random = { next: () => 0.4 };
+    triggerEvent(o);
     expect(o.s.event).toBe('oven');
     o.s.eventCells = [{ x: 1, y: 5, dir: RIGHT, closed: false, phase: Math.PI / 2 - 0.04 }];
-    o.s.powerKind = 'energy'; o.s.powerT = 10;
+    o.s.powerKind = 'energy';
+    o.s.powerT = 10;
     step(o, STEP);
     expect(o.s.lives).toBe(3);
-    o.s.powerKind = null; o.s.powerT = 0; o.s.eventCells[0]!.phase = Math.PI / 2 - 0.04;
+    o.s.powerKind = null;
+    o.s.powerT = 0;
+    o.s.eventCells[0]!.phase = Math.PI / 2 - 0.04;
     step(o, STEP);
     expect(o.s.lives).toBe(2);
   });
   it('score passes the best live', () => {
-    const s = initialState(); s.high = 25; addScore(s, 30);
+    const s = initialState();
+    s.high = 25;
+    addScore(s, 30);
     expect(s.high).toBe(30);
   });
 });
 
 describe('maze module', () => {
-  function open(o: Parameters<typeof testArcadeDeps>[0] = {}, w = 390, h = 844, css?: { w: number; h: number }, draw = false) {
+  function open(
+    o: Parameters<typeof testArcadeDeps>[0] = {},
+    w = 390,
+    h = 844,
+    css?: { w: number; h: number },
+    draw = false,
+  ) {
     const t = testArcadeDeps(o);
     const built = buildCheeseMaze(t.deps);
     // What is drawn is not under test here: a blind context makes long games cheap.
     const gs = gameSurface(w, h, css, { blind: !draw });
     built.module.mount!(gs.ctx, gs.surface, { w, h, assets: t.deps.assets, exit() {} });
-    return { ...t, ...built, gs, frame: (dt = STEP) => { t.clock.step(dt); built.module.loop!(dt, t.clock.now()); } };
+    return {
+      ...t,
+      ...built,
+      gs,
+      frame: (dt = STEP) => {
+        t.clock.step(dt);
+        built.module.loop!(dt, t.clock.now());
+      },
+    };
   }
   it('swipes: measured in layout pixels, beyond 18 set the wish; a long drag turns more than once; a diagonal counts as vertical', () => {
     const o = open({}, 780, 1688, { w: 390, h: 844 });
@@ -337,7 +475,11 @@ describe('maze module', () => {
     o.module.unmount!();
     expect(o.gs.listeners()).toBe(0);
   });
-  it.each([[0, 0], [1, 1], [7, 3]])('mount, resize and frames on a %s × %s surface never throw', (w, h) => {
+  it.each([
+    [0, 0],
+    [1, 1],
+    [7, 3],
+  ])('mount, resize and frames on a %s × %s surface never throw', (w, h) => {
     // Drawn for real: a gradient or arc with a negative size would throw here.
     const o = open({}, w, h, undefined, true);
     o.module.resize!();
@@ -369,7 +511,9 @@ describe('maze module', () => {
     expect([o.game.s.level, o.game.s.enemies.length, o.game.s.m!.COLS]).toEqual([2, 3, 13]);
   });
   it.each([
-    ['missing', undefined, 0], ['a number', '777', 777], ['garbage', 'NaN', 0],
+    ['missing', undefined, 0],
+    ['a number', '777', 777],
+    ['garbage', 'NaN', 0],
   ])('stored best %s', (_n, stored, want) => {
     expect(open({ store: stored === undefined ? {} : { [MAZE_HIGH_KEY]: stored } }).game.s.high).toBe(want);
   });
@@ -419,13 +563,20 @@ describe('maze drawing', () => {
     const t = testArcadeDeps();
     const calls: string[] = [];
     const sprite = t.deps.assets.rat;
-    t.deps.assets.rat = (...a) => { calls.push('rat'); return sprite(...a); };
-    t.deps.assets.drawHero = () => { calls.push('hero'); return false; };
+    t.deps.assets.rat = (...a) => {
+      calls.push('rat');
+      return sprite(...a);
+    };
+    t.deps.assets.drawHero = () => {
+      calls.push('hero');
+      return false;
+    };
     const built = buildCheeseMaze(t.deps);
     const gs = gameSurface(130, 282);
     built.module.mount!(gs.ctx, gs.surface, { w: 130, h: 282, assets: t.deps.assets, exit() {} });
     if (started || over) newGame(built.game);
-    built.game.s.gameOver = over; built.game.s.started = started;
+    built.game.s.gameOver = over;
+    built.game.s.started = started;
     built.module.loop!(0, 1000);
     expect(calls).toEqual(started ? ['rat', 'hero'] : []);
   });
@@ -439,15 +590,25 @@ describe('maze played by swipes', () => {
     module.mount!(gs.ctx, gs.surface, { w: 130, h: 282, assets: t.deps.assets, exit() {} });
     let tries = 0;
     const swipe = (d: { x: number; y: number }) => {
-      gs.pointer('pointerdown', 1, 60, 140); gs.pointer('pointermove', 1, 60 + 30 * d.x, 140 + 30 * d.y); gs.pointer('pointerup', 1, 60, 140);
+      gs.pointer('pointerdown', 1, 60, 140);
+      gs.pointer('pointermove', 1, 60 + 30 * d.x, 140 + 30 * d.y);
+      gs.pointer('pointerup', 1, 60, 140);
     };
     for (let f = 0; f < 40_000 && game.s.level === 1; f++) {
       const s = game.s;
-      if (!s.started || s.gameOver) { t.clock.step(700); gs.pointer('pointerdown', 9, 5, 5); gs.pointer('pointerup', 9, 5, 5); tries++; continue; }
-      const m = s.m!, p = s.player!;
+      if (!s.started || s.gameOver) {
+        t.clock.step(700);
+        gs.pointer('pointerdown', 9, 5, 5);
+        gs.pointer('pointerup', 9, 5, 5);
+        tries++;
+        continue;
+      }
+      const m = s.m!,
+        p = s.player!;
       const d = nextMove({ grid: m.grid, player: p, pellets: m.pellets, exit: m.exit, enemies: s.enemies });
       if (d && (d.x !== p.want.x || d.y !== p.want.y)) swipe(d);
-      t.clock.step(); module.loop!(STEP, t.clock.now());
+      t.clock.step();
+      module.loop!(STEP, t.clock.now());
     }
     expect(game.s.level).toBe(2);
     expect(tries).toBeLessThan(4);

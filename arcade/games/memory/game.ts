@@ -2,8 +2,21 @@ import type { Random } from '../../../platform/random';
 import { bestKeeper, type Store } from '../../../platform/store';
 
 export type IngId =
-  | 'salsa' | 'mozzarella' | 'bocconcini' | 'pepperoni' | 'hotHoney' | 'parmesano' | 'albahaca' | 'serrano'
-  | 'cebolla' | 'aceite' | 'chorizo' | 'pimenton' | 'champinon' | 'pesto' | 'chistorra';
+  | 'salsa'
+  | 'mozzarella'
+  | 'bocconcini'
+  | 'pepperoni'
+  | 'hotHoney'
+  | 'parmesano'
+  | 'albahaca'
+  | 'serrano'
+  | 'cebolla'
+  | 'aceite'
+  | 'chorizo'
+  | 'pimenton'
+  | 'champinon'
+  | 'pesto'
+  | 'chistorra';
 
 /** Each ingredient's full name (called and in the fail message) and its tray label. */
 export const ING: Record<IngId, { n: string; s: string }> = {
@@ -24,9 +37,26 @@ export const ING: Record<IngId, { n: string; s: string }> = {
   chistorra: { n: 'Chistorra', s: 'Chistorra' },
 };
 
-export const TOPPINGS: readonly IngId[] = ['bocconcini', 'pepperoni', 'hotHoney', 'parmesano', 'albahaca', 'serrano', 'cebolla', 'aceite', 'chorizo', 'pimenton', 'champinon', 'pesto', 'chistorra'];
+export const TOPPINGS: readonly IngId[] = [
+  'bocconcini',
+  'pepperoni',
+  'hotHoney',
+  'parmesano',
+  'albahaca',
+  'serrano',
+  'cebolla',
+  'aceite',
+  'chorizo',
+  'pimenton',
+  'champinon',
+  'pesto',
+  'chistorra',
+];
 
-export interface Recipe { name: string; seq: IngId[] }
+export interface Recipe {
+  name: string;
+  seq: IngId[];
+}
 
 export const RECIPES: readonly Recipe[] = [
   { name: 'Tulvena', seq: ['salsa', 'mozzarella'] },
@@ -37,25 +67,66 @@ export const RECIPES: readonly Recipe[] = [
   { name: 'Dorvaleto', seq: ['bocconcini', 'pepperoni', 'hotHoney', 'parmesano', 'albahaca'] },
 ];
 
-export const PRAISE = ['¡Perfecto!', '¡Eso es cocinar!', '¡Buena memoria, chef!', '¡Pedido impecable!', '¡Así se hace!'];
+export const PRAISE = [
+  '¡Perfecto!',
+  '¡Eso es cocinar!',
+  '¡Buena memoria, chef!',
+  '¡Pedido impecable!',
+  '¡Así se hace!',
+];
 
 export const HIGH_KEY = 'qzo_qinzlearning_high';
 
 export type MemoryPhase = 'intro' | 'show' | 'input' | 'win' | 'fail' | 'over';
 export type Mood = 'idle' | 'talk' | 'happy' | 'angry';
-export interface TrayCell { id: IngId; x: number; y: number; w: number; h: number }
-export interface Confetto { x: number; y: number; vx: number; vy: number; life: number; s: number; col: string }
-export interface Pop { x: number; y: number; t: number; text: string; col: string }
+export interface TrayCell {
+  id: IngId;
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+}
+export interface Confetto {
+  x: number;
+  y: number;
+  vx: number;
+  vy: number;
+  life: number;
+  s: number;
+  col: string;
+}
+export interface Pop {
+  x: number;
+  y: number;
+  t: number;
+  text: string;
+  col: string;
+}
 
 export interface MemoryState {
-  state: MemoryPhase; T: number;
-  round: number; lives: number; score: number; high: number; streak: number; mult: number;
-  recipe: Recipe; seq: IngId[]; trayIds: IngId[]; cells: TrayCell[];
-  placed: Array<{ id: IngId; age: number }>; idx: number; lastShown: number;
-  mood: Mood; moodT: number; shakeT: number; praise: string;
+  state: MemoryPhase;
+  T: number;
+  round: number;
+  lives: number;
+  score: number;
+  high: number;
+  streak: number;
+  mult: number;
+  recipe: Recipe;
+  seq: IngId[];
+  trayIds: IngId[];
+  cells: TrayCell[];
+  placed: Array<{ id: IngId; age: number }>;
+  idx: number;
+  lastShown: number;
+  mood: Mood;
+  moodT: number;
+  shakeT: number;
+  praise: string;
   flash: { id: IngId; t: number; kind: 'good' | 'bad' } | null;
   lastWinPts: number;
-  particles: Confetto[]; pops: Pop[];
+  particles: Confetto[];
+  pops: Pop[];
 }
 
 export type MemorySound = { show: number } | 'ok' | 'win' | 'bad' | 'start';
@@ -80,9 +151,29 @@ export function showMs(round: number): number {
 
 export function newMemoryState(): MemoryState {
   return {
-    state: 'intro', T: 0, round: 0, lives: 3, score: 0, high: 0, streak: 0, mult: 1,
-    recipe: RECIPES[0]!, seq: [...RECIPES[0]!.seq], trayIds: [], cells: [], placed: [], idx: 0, lastShown: -1,
-    mood: 'talk', moodT: 0, shakeT: 0, praise: '', flash: null, lastWinPts: 0, particles: [], pops: [],
+    state: 'intro',
+    T: 0,
+    round: 0,
+    lives: 3,
+    score: 0,
+    high: 0,
+    streak: 0,
+    mult: 1,
+    recipe: RECIPES[0]!,
+    seq: [...RECIPES[0]!.seq],
+    trayIds: [],
+    cells: [],
+    placed: [],
+    idx: 0,
+    lastShown: -1,
+    mood: 'talk',
+    moodT: 0,
+    shakeT: 0,
+    praise: '',
+    flash: null,
+    lastWinPts: 0,
+    particles: [],
+    pops: [],
   };
 }
 
@@ -114,13 +205,23 @@ export function createMemoryRules(env: MemoryEnv) {
     return shuffle([...S.seq, ...others]);
   }
 
-  function setMood(m: Mood): void { S.mood = m; S.moodT = 0; }
+  function setMood(m: Mood): void {
+    S.mood = m;
+    S.moodT = 0;
+  }
 
-  function loadHigh(): void { S.high = best.load(); }
-  function saveHigh(): void { best.save(S.high); }
+  function loadHigh(): void {
+    S.high = best.load();
+  }
+  function saveHigh(): void {
+    best.save(S.high);
+  }
   /** The best is stored the moment it is beaten, so leaving mid-game keeps it. */
   function raiseHigh(): void {
-    if (S.score > S.high) { S.high = S.score; saveHigh(); }
+    if (S.score > S.high) {
+      S.high = S.score;
+      saveHigh();
+    }
   }
 
   function newRound(fresh: boolean): void {
@@ -178,8 +279,17 @@ export function createMemoryRules(env: MemoryEnv) {
         env.sound('win');
         const cols = ['#ffce4d', '#e31c24', '#5fd06a', '#36f1cd', '#fff'];
         for (let i = 0; i < 46; i++) {
-          const a = rnd(0, Math.PI * 2), sp = rnd(2, 9) * p.D;
-          S.particles.push({ x: p.x, y: p.y, vx: Math.cos(a) * sp, vy: Math.sin(a) * sp - 3 * p.D, life: 1, s: rnd(3, 7) * p.D, col: cols[Math.floor(fx.next() * cols.length)] ?? '#fff' });
+          const a = rnd(0, Math.PI * 2),
+            sp = rnd(2, 9) * p.D;
+          S.particles.push({
+            x: p.x,
+            y: p.y,
+            vx: Math.cos(a) * sp,
+            vy: Math.sin(a) * sp - 3 * p.D,
+            life: 1,
+            s: rnd(3, 7) * p.D,
+            col: cols[Math.floor(fx.next() * cols.length)] ?? '#fff',
+          });
         }
       } else env.sound('ok');
       raiseHigh();
@@ -202,22 +312,31 @@ export function createMemoryRules(env: MemoryEnv) {
     S.T += dt;
     S.moodT += dt;
     S.shakeT = Math.max(0, S.shakeT - dt);
-    if (S.flash) { S.flash.t += dt; if (S.flash.t > 700) S.flash = null; }
+    if (S.flash) {
+      S.flash.t += dt;
+      if (S.flash.t > 700) S.flash = null;
+    }
     for (const p of S.placed) p.age += dt;
-    const D = env.pizza().D, k = dt / 16;
+    const D = env.pizza().D,
+      k = dt / 16;
     for (let i = S.particles.length - 1; i >= 0; i--) {
       const c = S.particles[i]!;
-      c.x += c.vx * k; c.y += c.vy * k; c.vy += 0.22 * D * k; c.life -= 0.012 * k;
+      c.x += c.vx * k;
+      c.y += c.vy * k;
+      c.vy += 0.22 * D * k;
+      c.life -= 0.012 * k;
       if (c.life <= 0) S.particles.splice(i, 1);
     }
     for (let i = S.pops.length - 1; i >= 0; i--) {
       const p = S.pops[i]!;
-      p.t += dt; p.y -= 0.05 * dt * D;
+      p.t += dt;
+      p.y -= 0.05 * dt * D;
       if (p.t > 900) S.pops.splice(i, 1);
     }
     switch (S.state) {
       case 'show': {
-        const sm = showMs(S.round), n = S.seq.length;
+        const sm = showMs(S.round),
+          n = S.seq.length;
         if (S.T >= 700) {
           const k2 = Math.min(n - 1, Math.floor((S.T - 700) / sm));
           while (S.lastShown < k2) {
@@ -236,10 +355,16 @@ export function createMemoryRules(env: MemoryEnv) {
         break;
       }
       case 'win':
-        if (S.T > 1900) { S.round += 1; newRound(true); }
+        if (S.T > 1900) {
+          S.round += 1;
+          newRound(true);
+        }
         break;
       case 'fail':
-        if (S.T > 2800) { if (S.lives <= 0) gameOver(); else newRound(false); }
+        if (S.T > 2800) {
+          if (S.lives <= 0) gameOver();
+          else newRound(false);
+        }
         break;
       default:
         break;
@@ -254,7 +379,10 @@ export function createMemoryRules(env: MemoryEnv) {
 
   /** A tap or Enter/Space on the title or game-over screen. */
   function tryStart(): boolean {
-    if (S.state === 'intro' || (S.state === 'over' && S.T > 600)) { startGame(); return true; }
+    if (S.state === 'intro' || (S.state === 'over' && S.T > 600)) {
+      startGame();
+      return true;
+    }
     return false;
   }
 

@@ -11,14 +11,24 @@ import { createMemoryRules, type MemorySound } from './game';
 export const JUDGE_URL = new URL('../../img/qinz-juez.webp', import.meta.url).href;
 
 function tonesOf(s: MemorySound): Tone[] {
-  const sq = (freq: number, ms: number, delay = 0): Tone => ({ freq, dur: ms / 1000, type: 'square', vol: 0.06, delay: delay / 1000 });
+  const sq = (freq: number, ms: number, delay = 0): Tone => ({
+    freq,
+    dur: ms / 1000,
+    type: 'square',
+    vol: 0.06,
+    delay: delay / 1000,
+  });
   if (typeof s === 'object') return [{ freq: 380 + 60 * s.show, dur: 0.15, type: 'triangle', vol: 0.09 }];
   switch (s) {
-    case 'ok': return [sq(660, 90)];
+    case 'ok':
+      return [sq(660, 90)];
     // the later notes ride the audio clock, so nothing is left pending when the game closes
-    case 'win': return [sq(523, 100), sq(659, 100, 100), sq(784, 220, 200)];
-    case 'bad': return [{ freq: 170, to: 85, dur: 0.42, type: 'sawtooth', vol: 0.1 }];
-    case 'start': return [sq(440, 90), sq(660, 140, 90)];
+    case 'win':
+      return [sq(523, 100), sq(659, 100, 100), sq(784, 220, 200)];
+    case 'bad':
+      return [{ freq: 170, to: 85, dur: 0.42, type: 'sawtooth', vol: 0.1 }];
+    case 'start':
+      return [sq(440, 90), sq(660, 140, 90)];
   }
 }
 
@@ -32,11 +42,21 @@ export const createQinzLearning: GameFactory = (deps) => {
   let judgeOK = false;
 
   // requested once at page load; until it arrives (or if it never does) the drawn face stands in
-  void deps.surfaces.loadImage(JUDGE_URL).then((img) => {
-    const i = img as { naturalWidth?: number; naturalHeight?: number; width?: number; height?: number };
-    const w = i.naturalWidth ?? i.width ?? 0, h = i.naturalHeight ?? i.height ?? 0;
-    if (w > 0 && h > 0) { judge = img; judgeAspect = w / h; judgeOK = true; }
-  }, () => { judgeOK = false; });
+  void deps.surfaces.loadImage(JUDGE_URL).then(
+    (img) => {
+      const i = img as { naturalWidth?: number; naturalHeight?: number; width?: number; height?: number };
+      const w = i.naturalWidth ?? i.width ?? 0,
+        h = i.naturalHeight ?? i.height ?? 0;
+      if (w > 0 && h > 0) {
+        judge = img;
+        judgeAspect = w / h;
+        judgeOK = true;
+      }
+    },
+    () => {
+      judgeOK = false;
+    },
+  );
 
   const rules = createMemoryRules({
     random: deps.random,
@@ -44,7 +64,9 @@ export const createQinzLearning: GameFactory = (deps) => {
     store: deps.store,
     sound: (s) => voice.play(...tonesOf(s)),
     pizza: () => ({ x: (L?.W ?? 0) / 2, y: L?.cy ?? 0, R: L?.R ?? 0, D: L?.D ?? 1 }),
-    buildCells: () => { rules.S.cells = buildCells(L, rules.S.trayIds); },
+    buildCells: () => {
+      rules.S.cells = buildCells(L, rules.S.trayIds);
+    },
   });
   const S = rules.S;
 
@@ -58,7 +80,10 @@ export const createQinzLearning: GameFactory = (deps) => {
   const onDown = (e: PointerEvent): void => {
     if (e.cancelable) e.preventDefault();
     voice.wake();
-    if (rules.tryStart()) { if (canvas) ownRelease(canvas, e); return; }
+    if (rules.tryStart()) {
+      if (canvas) ownRelease(canvas, e);
+      return;
+    }
     if (S.state !== 'input' || !canvas) return;
     const p = toBacking(canvas, e);
     const cell = cellAtPoint(S.cells, p.x, p.y);
@@ -68,7 +93,9 @@ export const createQinzLearning: GameFactory = (deps) => {
     const k = String((e as KeyboardEvent).key ?? '').toLowerCase();
     if (k === 'enter' || k === ' ') rules.tryStart();
   };
-  const pd = (e: Event): void => { e.preventDefault(); };
+  const pd = (e: Event): void => {
+    e.preventDefault();
+  };
 
   const shake = () => deps.fx.next() * 2 - 1;
 
@@ -83,13 +110,17 @@ export const createQinzLearning: GameFactory = (deps) => {
       rules.reset();
       layout();
     },
-    resize() { layout(); },
+    resize() {
+      layout();
+    },
     frame(view, dt, now) {
       rules.step(Number.isFinite(dt) && dt > 0 ? dt : 0);
       if (L) drawMemory(view.ctx, S, L, view.assets, now, judge, shake, view.texts);
     },
     thumb: (p, w, h, t) => drawMemoryThumb(p, w, h, t, judge, judgeAspect),
   });
-  const withJudge: GameModule & { probe(): typeof S; judgeLoaded(): boolean } = Object.assign(mod, { judgeLoaded: () => judgeOK });
+  const withJudge: GameModule & { probe(): typeof S; judgeLoaded(): boolean } = Object.assign(mod, {
+    judgeLoaded: () => judgeOK,
+  });
   return withJudge;
 };

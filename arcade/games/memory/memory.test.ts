@@ -10,7 +10,8 @@ import { createQinzLearning } from './index';
 function rig(seed = 5, store = memoryStore()) {
   const sounds: MemorySound[] = [];
   const rules = createMemoryRules({
-    random: seededRandom(seed), store,
+    random: seededRandom(seed),
+    store,
     sound: (s) => sounds.push(s),
     pizza: () => ({ x: 195, y: 400, R: 80, D: 2 }),
     buildCells: () => {},
@@ -22,7 +23,10 @@ function rig(seed = 5, store = memoryStore()) {
 /** Steps the rules in 16 ms frames until `until` holds. */
 function run(rules: ReturnType<typeof rig>['rules'], until: () => boolean, max = 100_000): number {
   let t = 0;
-  while (!until() && t < max) { rules.step(16); t += 16; }
+  while (!until() && t < max) {
+    rules.step(16);
+    t += 16;
+  }
   return t;
 }
 
@@ -36,7 +40,13 @@ describe('memory orders and trays', () => {
   it('plays the six fixed orders first, then random toppings of 4, 5 and 6 in turn', () => {
     const { rules } = rig();
     expect([0, 1, 2, 3, 4, 5].map((r) => rules.pickRecipe(r))).toEqual(RECIPES);
-    for (const [r, n] of [[6, 4], [7, 5], [8, 6], [9, 4], [14, 6]] as const) {
+    for (const [r, n] of [
+      [6, 4],
+      [7, 5],
+      [8, 6],
+      [9, 4],
+      [14, 6],
+    ] as const) {
       const o = rules.pickRecipe(r);
       expect(o.name).toBe(`Pizza + ${n} ingredientes`);
       expect(new Set(o.seq).size).toBe(n);
@@ -45,7 +55,16 @@ describe('memory orders and trays', () => {
   });
 
   it.each([
-    [0, 0], [1, 0], [2, 1], [3, 2], [4, 3], [5, 3], [6, 4], [7, 3], [8, 2], [9, 4],
+    [0, 0],
+    [1, 0],
+    [2, 1],
+    [3, 2],
+    [4, 3],
+    [5, 3],
+    [6, 4],
+    [7, 3],
+    [8, 2],
+    [9, 4],
   ])('order %i gets %i decoys, never sauce or cheese, each ingredient once', (round, decoys) => {
     const { rules, S } = rig(round + 1);
     S.round = round;
@@ -70,17 +89,26 @@ describe('memory phases', () => {
     let t = 0;
     while (S.state === 'show' && t < 5000) {
       const before = S.lastShown;
-      rules.step(10); t += 10;
+      rules.step(10);
+      t += 10;
       if (S.lastShown !== before) called.push([S.lastShown, t]);
     }
-    expect(called).toEqual([[0, 700], [1, 1600]]);
+    expect(called).toEqual([
+      [0, 700],
+      [1, 1600],
+    ]);
     expect(t).toBe(3310);
     expect([S.state, S.placed.length, S.idx, S.mood]).toEqual(['input', 0, 0, 'idle']);
     expect(sounds.filter((s) => typeof s === 'object')).toEqual([{ show: 0 }, { show: 1 }]);
   });
 
   it('calls faster as the orders go on, down to 430 ms', () => {
-    for (const [round, sm] of [[0, 900], [13, 445], [14, 430], [30, 430]] as const) {
+    for (const [round, sm] of [
+      [0, 900],
+      [13, 445],
+      [14, 430],
+      [30, 430],
+    ] as const) {
       const { rules, S } = rig();
       rules.startGame();
       S.round = round;
@@ -93,7 +121,10 @@ describe('memory phases', () => {
   it('a wrong tap costs a life and brings the same order and tray back, never a later one', () => {
     const { rules, S, sounds } = rig(9);
     rules.startGame();
-    for (let i = 0; i < 2; i++) { playBack(rules); run(rules, () => S.state === 'show'); }
+    for (let i = 0; i < 2; i++) {
+      playBack(rules);
+      run(rules, () => S.state === 'show');
+    }
     expect(S.round).toBe(2);
     run(rules, () => S.state === 'input');
     const tray = [...S.trayIds];
@@ -131,16 +162,28 @@ describe('memory scoring', () => {
     while (perTap.length < 22) {
       run(rules, () => S.state === 'input');
       for (const id of [...S.seq]) {
-        const before = S.score, bonus = S.idx === S.seq.length - 1;
+        const before = S.score,
+          bonus = S.idx === S.seq.length - 1;
         rules.onTray(id);
         perTap.push(S.score - before - (bonus ? S.lastWinPts : 0));
       }
     }
-    expect(perTap.slice(0, 21)).toEqual([...Array(4).fill(100), ...Array(4).fill(200), ...Array(4).fill(300), ...Array(4).fill(400), ...Array(5).fill(500)]);
+    expect(perTap.slice(0, 21)).toEqual([
+      ...Array(4).fill(100),
+      ...Array(4).fill(200),
+      ...Array(4).fill(300),
+      ...Array(4).fill(400),
+      ...Array(5).fill(500),
+    ]);
   });
 
   it('an order is worth 150 + 25 per order number, plus up to 300 for speed', () => {
-    const cases: Array<[string, number, number]> = [['at once', 0, 300], ['at half the par', 1400, 150], ['at the par', 2800, 0], ['after it', 5000, 0]];
+    const cases: Array<[string, number, number]> = [
+      ['at once', 0, 300],
+      ['at half the par', 1400, 150],
+      ['at the par', 2800, 0],
+      ['after it', 5000, 0],
+    ];
     for (const [_n, wait, speed] of cases) {
       const { rules, S } = rig();
       rules.startGame();
@@ -177,7 +220,12 @@ describe('memory scoring', () => {
 
 describe('memory tray layout', () => {
   const L = memoryLayout(390 * 2, 844 * 2, 390);
-  it.each([[6, [3, 3]], [7, [4, 3]], [8, [4, 4]], [2, [2]]])('%i cells sit in rows of %j, each row centred', (n, rows) => {
+  it.each([
+    [6, [3, 3]],
+    [7, [4, 3]],
+    [8, [4, 4]],
+    [2, [2]],
+  ])('%i cells sit in rows of %j, each row centred', (n, rows) => {
     const ids = TOPPINGS.slice(0, n) as IngId[];
     const cells = buildCells(L, ids);
     const byRow = new Map<number, typeof cells>();
@@ -200,7 +248,9 @@ describe('memory tray layout', () => {
 describe('memory module', () => {
   function open(o: { muted?: boolean } = {}) {
     const t = testArcadeDeps({ seed: 4, muted: o.muted });
-    const game = createQinzLearning(t.deps) as ReturnType<typeof createQinzLearning> & { probe(): ReturnType<typeof createMemoryRules>['S'] };
+    const game = createQinzLearning(t.deps) as ReturnType<typeof createQinzLearning> & {
+      probe(): ReturnType<typeof createMemoryRules>['S'];
+    };
     const host = testHostCanvas(390, 844);
     mountOn(game, host, t.deps.assets);
     return { ...t, game, host, S: game.probe() };
@@ -211,7 +261,10 @@ describe('memory module', () => {
     expect(S.state).toBe('intro');
     host.pointer('pointerdown', 5, 5);
     expect(S.state).toBe('show');
-    const tap = (id: IngId) => { const c = S.cells.find((x) => x.id === id)!; host.pointer('pointerdown', c.x + c.w / 2, c.y + c.h / 2); };
+    const tap = (id: IngId) => {
+      const c = S.cells.find((x) => x.id === id)!;
+      host.pointer('pointerdown', c.x + c.w / 2, c.y + c.h / 2);
+    };
     tap('salsa');
     expect([S.idx, S.lives]).toEqual([0, 3]);
     for (let i = 0; i < 220 && S.state !== 'input'; i++) game.loop?.(16, i * 16);
@@ -232,7 +285,8 @@ describe('memory module', () => {
     expect(S.state).toBe('show');
     expect(audio.log.length).toBe(0);
     setMuted(false);
-    S.state = 'over'; S.T = 700;
+    S.state = 'over';
+    S.T = 700;
     host.key('Enter');
     expect(audio.log.map((l) => l.freq)).toEqual([440, 660]);
   });

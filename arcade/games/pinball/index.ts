@@ -26,9 +26,16 @@ export function buildKitchenPinball(deps: ArcadeDeps): { module: GameModule & { 
 
   const s = () => game.s;
   const size = () => ({ w: canvas?.width ?? 0, h: canvas?.height ?? 0 });
-  const endGame = () => { best.save(s().high, true); guard.ended(); pointers.clear(); };
+  const endGame = () => {
+    best.save(s().high, true);
+    guard.ended();
+    pointers.clear();
+  };
   const step = (ms: number): boolean => {
-    if (stepPhysics(game, ms)) { endGame(); return false; }
+    if (stepPhysics(game, ms)) {
+      endGame();
+      return false;
+    }
     guard.step(s().high);
     return true;
   };
@@ -44,9 +51,14 @@ export function buildKitchenPinball(deps: ArcadeDeps): { module: GameModule & { 
   const applyFlippers = () => {
     const t = s().t;
     const mid = t.VP.w > 0 ? t.VP.x + t.VP.w / 2 : size().w / 2;
-    let l = false, r = false;
-    for (const x of pointers.values()) { if (x < mid) l = true; else r = true; }
-    t.left.up = l; t.right.up = r;
+    let l = false,
+      r = false;
+    for (const x of pointers.values()) {
+      if (x < mid) l = true;
+      else r = true;
+    }
+    t.left.up = l;
+    t.right.up = r;
   };
 
   const down = (e: PointerEvent) => {
@@ -55,8 +67,18 @@ export function buildKitchenPinball(deps: ArcadeDeps): { module: GameModule & { 
     if (!cv) return;
     sfx.wake();
     const st = s();
-    if (!st.started || st.gameOver) { if (canRestart()) { ownRelease(cv, e); start(); } return; }
-    try { cv.setPointerCapture?.(e.pointerId); } catch { /* capture is a nicety */ }
+    if (!st.started || st.gameOver) {
+      if (canRestart()) {
+        ownRelease(cv, e);
+        start();
+      }
+      return;
+    }
+    try {
+      cv.setPointerCapture?.(e.pointerId);
+    } catch {
+      /* capture is a nicety */
+    }
     pointers.set(e.pointerId, toBacking(cv, e).x);
     applyFlippers();
     if (st.launchTimer > 0) launchBall(game, 0.9);
@@ -66,15 +88,20 @@ export function buildKitchenPinball(deps: ArcadeDeps): { module: GameModule & { 
     pointers.set(e.pointerId, toBacking(canvas, e).x);
     applyFlippers();
   };
-  const up = (e: PointerEvent) => { if (pointers.delete(e.pointerId)) applyFlippers(); };
+  const up = (e: PointerEvent) => {
+    if (pointers.delete(e.pointerId)) applyFlippers();
+  };
   const menu = (e: Event) => e.preventDefault();
   const key = (down: boolean) => (e: KeyboardEvent) => {
-    const k = (e.key || '').toLowerCase(), st = s();
+    const k = (e.key || '').toLowerCase(),
+      st = s();
     if (k === 'arrowleft' || k === 'z') st.t.left.up = down;
     else if (k === 'arrowright' || k === 'm' || k === '/') st.t.right.up = down;
     else if (k === ' ' && down) {
       sfx.wake();
-      if (!st.started || st.gameOver) { if (canRestart()) start(); } else if (st.launchTimer > 0) launchBall(game, 1);
+      if (!st.started || st.gameOver) {
+        if (canRestart()) start();
+      } else if (st.launchTimer > 0) launchBall(game, 1);
     } else return;
     e.preventDefault?.();
   };
@@ -85,7 +112,14 @@ export function buildKitchenPinball(deps: ArcadeDeps): { module: GameModule & { 
     tag: 'Arcade · Pinball',
     probe: () => game,
     input: {
-      surface: { pointerdown: down, pointermove: move, pointerup: up, pointercancel: up, lostpointercapture: up, contextmenu: menu },
+      surface: {
+        pointerdown: down,
+        pointermove: move,
+        pointerup: up,
+        pointercancel: up,
+        lostpointercapture: up,
+        contextmenu: menu,
+      },
       win: { keydown: key(true), keyup: key(false) },
     },
     mount(view) {
@@ -93,7 +127,8 @@ export function buildKitchenPinball(deps: ArcadeDeps): { module: GameModule & { 
       const { w, h } = size();
       game.s = initialState(w, h, deps.random);
       game.s.high = best.load();
-      pointers.clear(); guard.reset();
+      pointers.clear();
+      guard.reset();
     },
     unmount() {
       pointers.clear();
@@ -108,7 +143,20 @@ export function buildKitchenPinball(deps: ArcadeDeps): { module: GameModule & { 
       const st = s();
       if (st.started && !st.gameOver) view.steps.run(dt, step);
       const { w, h } = size();
-      drawPinball({ ctx: view.ctx, sw: w, sh: h, assets: deps.assets, random: deps.fx, clockMs: deps.clock.now(), hudLeft: backClearance(canvas), texts: view.texts }, s(), now);
+      drawPinball(
+        {
+          ctx: view.ctx,
+          sw: w,
+          sh: h,
+          assets: deps.assets,
+          random: deps.fx,
+          clockMs: deps.clock.now(),
+          hudLeft: backClearance(canvas),
+          texts: view.texts,
+        },
+        s(),
+        now,
+      );
     },
     // The thumbnail stops after 8 s, keeping its last frame.
     thumb: (pctx, w, h, t) => drawPinballThumb(pctx, w, h, deps.assets, t),

@@ -4,7 +4,19 @@ import { testArcadeDeps } from '../../../test/support/arcade';
 import { gameSurface } from '../../../test/support/table-surface';
 import { buildKitchenPinball, PINBALL_HIGH_KEY } from './index';
 import { collideFlipper, collideRollovers, collideTargets, launchBall, stepPhysics } from './physics';
-import { addScore, bumpChain, endEvent, initialState, maybeTriggerEvent, newGame, onDrain, stepCheeseRain, updateDifficulty, type Pinball, type SoundName } from './rules';
+import {
+  addScore,
+  bumpChain,
+  endEvent,
+  initialState,
+  maybeTriggerEvent,
+  newGame,
+  onDrain,
+  stepCheeseRain,
+  updateDifficulty,
+  type Pinball,
+  type SoundName,
+} from './rules';
 import { computeViewport, makeBall, MAX_SUBSTEPS, segCircle, subSteps, type Ball } from './table';
 
 const STEP = 1000 / 60;
@@ -13,7 +25,17 @@ const STEP = 1000 / 60;
 function game(seed = 3, sw = 510, sh = 850): Pinball & { sounds: SoundName[] } {
   const random = seededRandom(seed);
   const sounds: SoundName[] = [];
-  return { s: initialState(sw, sh, random), env: { random, fx: seededRandom(seed + 100), sound: (n) => { sounds.push(n); } }, sounds };
+  return {
+    s: initialState(sw, sh, random),
+    env: {
+      random,
+      fx: seededRandom(seed + 100),
+      sound: (n) => {
+        sounds.push(n);
+      },
+    },
+    sounds,
+  };
 }
 function freeBall(g: Pinball, x: number, y: number, vx = 0, vy = 0): Ball {
   const b = makeBall(g.s.t, 0);
@@ -42,7 +64,9 @@ describe('pinball table', () => {
   ])('segment-circle contact %s', (_n, seg, c, r, want) => {
     const [x1, y1, x2, y2] = seg as [number, number, number, number];
     const got = segCircle(x1, y1, x2, y2, c[0]!, c[1]!, r)!;
-    expect(got.nx).toBeCloseTo(want.nx, 9); expect(got.ny).toBeCloseTo(want.ny, 9); expect(got.pen).toBeCloseTo(want.pen, 9);
+    expect(got.nx).toBeCloseTo(want.nx, 9);
+    expect(got.ny).toBeCloseTo(want.ny, 9);
+    expect(got.pen).toBeCloseTo(want.pen, 9);
   });
   it('no contact at or beyond the radius', () => {
     expect(segCircle(0, 0, 0, 100, 10, 50, 10)).toBeNull();
@@ -55,7 +79,9 @@ describe('pinball table', () => {
     ['radius 0: bounded', 30, 0, MAX_SUBSTEPS],
     ['tiny radius, huge speed: bounded', 1e6, 0.01, MAX_SUBSTEPS],
     ['not a number: one step', Number.NaN, 15, 1],
-  ])('sub-steps %s', (_n, dist, r, n) => { expect(subSteps(dist, r)).toBe(n); });
+  ])('sub-steps %s', (_n, dist, r, n) => {
+    expect(subSteps(dist, r)).toBe(n);
+  });
 
   it('a ball made on a table of no size keeps a radius, and a frame after a resize ends', () => {
     const { deps } = testArcadeDeps();
@@ -95,10 +121,18 @@ describe('pinball launch and lane', () => {
     expect(entered).toBeGreaterThan(0);
   });
   it('a harder launch rises faster; without a waiting ball nothing happens', () => {
-    const speeds = [0.7, 1].map((p) => { const g = game(); newGame(g, 510, 850); launchBall(g, p); return -g.s.balls[0]!.vy; });
+    const speeds = [0.7, 1].map((p) => {
+      const g = game();
+      newGame(g, 510, 850);
+      launchBall(g, p);
+      return -g.s.balls[0]!.vy;
+    });
     expect(speeds[1]!).toBeGreaterThan(speeds[0]!);
-    const g = game(); newGame(g, 510, 850); launchBall(g, 1);
-    const vy = g.s.balls[0]!.vy; launchBall(g, 1);
+    const g = game();
+    newGame(g, 510, 850);
+    launchBall(g, 1);
+    const vy = g.s.balls[0]!.vy;
+    launchBall(g, 1);
     expect(g.s.balls[0]!.vy).toBe(vy);
   });
 });
@@ -111,8 +145,10 @@ describe('pinball collisions', () => {
     collideRollovers(g, ball);
     collideRollovers(g, ball);
     expect(g.s.score).toBe(40);
-    Object.assign(ball, { x: b!.x }); collideRollovers(g, ball);
-    Object.assign(ball, { x: c!.x }); collideRollovers(g, ball);
+    Object.assign(ball, { x: b!.x });
+    collideRollovers(g, ball);
+    Object.assign(ball, { x: c!.x });
+    collideRollovers(g, ball);
     expect(g.s.score).toBe(40 * 3 + 300);
     expect(g.s.mult).toBe(2);
     expect(g.s.t.rollovers.every((r) => !r.lit)).toBe(true);
@@ -142,8 +178,10 @@ describe('pinball collisions', () => {
   ])('flipper %s', (_n, up, turn, pushed) => {
     const g = game();
     const f = g.s.t.left;
-    f.up = up; f.prevAng = f.ang - turn;
-    const mx = f.px + 0.5 * f.span * Math.cos(f.ang), my = f.py + 0.5 * f.span * Math.sin(f.ang);
+    f.up = up;
+    f.prevAng = f.ang - turn;
+    const mx = f.px + 0.5 * f.span * Math.cos(f.ang),
+      my = f.py + 0.5 * f.span * Math.sin(f.ang);
     const ball = freeBall(g, mx, my - f.w - 10, 0, 0);
     collideFlipper(g, ball, f);
     if (pushed) expect(ball.vy).toBeLessThanOrEqual(-9 * g.s.t.S);
@@ -166,7 +204,8 @@ describe('pinball rules', () => {
     expect(g.s.high).toBe(Math.max(50, gain));
   });
   it('every fifth chain hit celebrates; the chain breaks when its timer runs out', () => {
-    const g = game(); g.s.started = true;
+    const g = game();
+    g.s.started = true;
     for (let i = 0; i < 5; i++) bumpChain(g);
     expect([g.s.msg, g.s.flashT]).toEqual(['COMBO x5', 6]);
     for (let i = 0; i < Math.ceil(1700 / STEP); i++) stepPhysics(g, STEP);
@@ -183,14 +222,16 @@ describe('pinball rules', () => {
     g.s.balls = [];
     expect(onDrain(g)).toBe(false);
     expect([g.s.ballsLeft, g.s.combo, g.s.mult, g.s.event, g.s.msg]).toEqual([2, 0, 1, 'x2', 'BOLA 2 / 3']);
-    g.s.balls = []; onDrain(g);
+    g.s.balls = [];
+    onDrain(g);
     g.s.balls = [];
     expect(onDrain(g)).toBe(true);
     expect([g.s.gameOver, g.s.started]).toEqual([true, false]);
   });
   it('levels every 9000 points; from level 3 Fry, Pizza and Zevor sway', () => {
     const g = game();
-    g.s.score = 20000; updateDifficulty(g);
+    g.s.score = 20000;
+    updateDifficulty(g);
     expect(g.s.level).toBe(3);
     expect(g.s.t.bumpers.map((b) => b.move > 0)).toEqual([true, false, true, false, true]);
     expect(g.s.msg).toBe('NIVEL 3');
@@ -198,22 +239,35 @@ describe('pinball rules', () => {
   it('events: first at 5000, then +6000 +1500 × level; never two at once; each end action', () => {
     const g = game(7);
     newGame(g, 510, 850);
-    g.s.score = 4999; maybeTriggerEvent(g);
+    g.s.score = 4999;
+    maybeTriggerEvent(g);
     expect(g.s.event).toBeNull();
-    g.s.score = 5000; g.s.level = 2; maybeTriggerEvent(g);
+    g.s.score = 5000;
+    g.s.level = 2;
+    maybeTriggerEvent(g);
     expect(g.s.event).not.toBeNull();
     expect([g.s.nextEventScore, g.s.eventT]).toEqual([5000 + 6000 + 3000, 8500]);
-    g.s.score = 50000; maybeTriggerEvent(g);
+    g.s.score = 50000;
+    maybeTriggerEvent(g);
     expect(g.s.nextEventScore).toBe(14000);
 
-    g.s.event = 'chef'; g.s.mult = 5; endEvent(g.s);
+    g.s.event = 'chef';
+    g.s.mult = 5;
+    endEvent(g.s);
     expect([g.s.mult, g.s.event]).toEqual([1, null]);
-    g.s.level = 3; for (const b of g.s.t.bumpers) { b.baseX = b.x; b.move = 10; b.x += 3; }
-    g.s.event = 'crazyfryer'; endEvent(g.s);
+    g.s.level = 3;
+    for (const b of g.s.t.bumpers) {
+      b.baseX = b.x;
+      b.move = 10;
+      b.x += 3;
+    }
+    g.s.event = 'crazyfryer';
+    endEvent(g.s);
     expect(g.s.t.bumpers.every((b) => b.move === 0 && b.x === b.baseX)).toBe(true);
   });
   it('the event timer runs in ms of play, and an event that ends past the next threshold is followed at once', () => {
-    const g = game(2); newGame(g, 510, 850);
+    const g = game(2);
+    newGame(g, 510, 850);
     g.s.balls = [];
     Object.assign(g.s, { event: 'bonus', eventT: 8500, score: 8000, nextEventScore: 6000 });
     for (let i = 0; i < Math.ceil(8500 / STEP) - 1; i++) stepPhysics(g, STEP);
@@ -223,7 +277,8 @@ describe('pinball rules', () => {
     expect(g.s.event).not.toBeNull();
   });
   it('cheese rain: drops nobody catches score 15 at the bottom; a ball catches one for 60', () => {
-    const g = game(); newGame(g, 510, 850);
+    const g = game();
+    newGame(g, 510, 850);
     g.s.event = 'cheeserain';
     g.s.cheeseDrops = [{ x: 100, y: 849, v: 4 }];
     g.s.balls = [];
@@ -234,16 +289,23 @@ describe('pinball rules', () => {
     g.s.cheeseDrops = [{ x: 205, y: 296, v: 2 }];
     stepCheeseRain(g);
     expect(g.s.score).toBe(75);
-    g.s.event = null; stepCheeseRain(g);
+    g.s.event = null;
+    stepCheeseRain(g);
     expect(g.s.cheeseDrops).toEqual([]);
   });
   it('multiball adds two free balls at the first ball', () => {
-    const g = game(); newGame(g, 510, 850);
+    const g = game();
+    newGame(g, 510, 850);
     const r = { next: () => 0 };
     g.env.random = r;
-    g.s.score = 5000; maybeTriggerEvent(g);
+    g.s.score = 5000;
+    maybeTriggerEvent(g);
     expect(g.s.event).toBe('multiball');
-    expect(g.s.balls.map((b) => [b.stuck, b.vx])).toEqual([[true, 0], [false, -4], [false, 4]]);
+    expect(g.s.balls.map((b) => [b.stuck, b.vx])).toEqual([
+      [true, 0],
+      [false, -4],
+      [false, 4],
+    ]);
   });
 });
 
@@ -254,7 +316,15 @@ describe('pinball module', () => {
     // What is drawn is not under test here: a blind context makes long games cheap.
     const gs = gameSurface(sw, sh, css, { blind: true });
     built.module.mount!(gs.ctx, gs.surface, { w: sw, h: sh, assets: t.deps.assets, exit() {} });
-    return { ...t, ...built, gs, frame: (dt: number) => { t.clock.step(dt); built.module.loop!(dt, t.clock.now()); } };
+    return {
+      ...t,
+      ...built,
+      gs,
+      frame: (dt: number) => {
+        t.clock.step(dt);
+        built.module.loop!(dt, t.clock.now());
+      },
+    };
   }
 
   it('fingers: the starting tap holds nothing; one finger per side; lifting one lowers only its flipper; a tap launches the waiting ball', () => {
@@ -278,7 +348,8 @@ describe('pinball module', () => {
     expect(g.s.started).toBe(true);
     gs.key('keydown', ' ');
     expect(g.s.balls[0]!.stuck).toBe(false);
-    gs.key('keydown', 'Z'); gs.key('keydown', 'm');
+    gs.key('keydown', 'Z');
+    gs.key('keydown', 'm');
     expect([g.s.t.left.up, g.s.t.right.up]).toEqual([true, true]);
     gs.key('keyup', 'z');
     expect(g.s.t.left.up).toBe(false);
@@ -302,7 +373,10 @@ describe('pinball module', () => {
     expect(runs[1]![2]).toBeCloseTo(runs[0]![2]!, 6);
   }, 20_000);
   it.each([
-    ['missing', undefined, 0], ['a number', '1234', 1234], ['garbage', '12abc', 0], ['negative', '-5', 0],
+    ['missing', undefined, 0],
+    ['a number', '1234', 1234],
+    ['garbage', '12abc', 0],
+    ['negative', '-5', 0],
   ])('stored best %s', (_n, stored, want) => {
     const { game: g } = open({ store: stored === undefined ? {} : { [PINBALL_HIGH_KEY]: stored } });
     expect(g.s.high).toBe(want);
@@ -321,9 +395,12 @@ describe('pinball module', () => {
     const o = open({ store: { [PINBALL_HIGH_KEY]: '900' } }, 102, 170);
     o.gs.key('keydown', ' ');
     o.store.remove(PINBALL_HIGH_KEY);
-    o.game.s.ballsLeft = 1; o.game.s.balls = [];
-    const b = makeBall(o.game.s.t, 0); Object.assign(b, { stuck: false, inField: true, x: 51, y: 168, vy: 20 });
-    o.game.s.balls.push(b); o.game.s.launchTimer = 0;
+    o.game.s.ballsLeft = 1;
+    o.game.s.balls = [];
+    const b = makeBall(o.game.s.t, 0);
+    Object.assign(b, { stuck: false, inField: true, x: 51, y: 168, vy: 20 });
+    o.game.s.balls.push(b);
+    o.game.s.launchTimer = 0;
     o.frame(STEP);
     expect(o.game.s.gameOver).toBe(true);
     expect(o.store.get(PINBALL_HIGH_KEY)).toBe('900');
@@ -333,14 +410,16 @@ describe('pinball module', () => {
     o.gs.pointer('pointerdown', 2, 100, 100);
     expect([o.game.s.gameOver, o.game.s.started, o.game.s.ballsLeft]).toEqual([false, true, 3]);
   });
-  it('sounds are made on the game\'s own clock and none while muted', () => {
+  it("sounds are made on the game's own clock and none while muted", () => {
     const o = open();
-    o.gs.key('keydown', ' '); o.gs.key('keydown', ' ');
+    o.gs.key('keydown', ' ');
+    o.gs.key('keydown', ' ');
     expect(o.audio.log.length).toBeGreaterThan(0);
     const n = o.audio.log.length;
     o.setMuted(true);
     launchBall(o.game, 1);
-    o.game.s.balls.push(makeBall(o.game.s.t, 0)); launchBall(o.game, 1);
+    o.game.s.balls.push(makeBall(o.game.s.t, 0));
+    launchBall(o.game, 1);
     expect(o.audio.log.length).toBe(n);
   });
 });
@@ -349,9 +428,15 @@ describe('pinball drawing', () => {
   const open = (sw: number, sh: number, heroDecoded: boolean) => {
     const t = testArcadeDeps();
     const calls: string[] = [];
-    t.deps.assets.drawHero = () => { calls.push('hero'); return heroDecoded; };
+    t.deps.assets.drawHero = () => {
+      calls.push('hero');
+      return heroDecoded;
+    };
     const sprite = t.deps.assets.quinzoli;
-    t.deps.assets.quinzoli = (...a) => { calls.push('sprite'); return sprite(...a); };
+    t.deps.assets.quinzoli = (...a) => {
+      calls.push('sprite');
+      return sprite(...a);
+    };
     const built = buildKitchenPinball(t.deps);
     const gs = gameSurface(sw, sh);
     built.module.mount!(gs.ctx, gs.surface, { w: sw, h: sh, assets: t.deps.assets, exit() {} });

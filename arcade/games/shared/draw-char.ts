@@ -4,9 +4,18 @@ import type { QuinzolisAssets } from '../../shell/contract';
 
 /** Boss painter of each cast member the bowling and batting games draw; the rest fall to the rat. */
 const BOSS_OF: Partial<Record<CharId, keyof QuinzolisAssets['Adv']>> = {
-  fry: 'drawBossFreidora', ches: 'drawBossRaton', boi: 'drawBossCajaPizza', ruduve: 'drawBossDisco',
-  zendrik: 'drawBossRepartidor', pine: 'drawBossPina', vovuru: 'drawBossVovuru', boxy: 'drawBossBoxy',
-  revadoviri: 'drawBossChefMecanico', vaziz: 'drawBossVaziz', vadi: 'drawBossVadi', zezezez: 'drawBossZezezez',
+  fry: 'drawBossFreidora',
+  ches: 'drawBossRaton',
+  boi: 'drawBossCajaPizza',
+  ruduve: 'drawBossDisco',
+  zendrik: 'drawBossRepartidor',
+  pine: 'drawBossPina',
+  vovuru: 'drawBossVovuru',
+  boxy: 'drawBossBoxy',
+  revadoviri: 'drawBossChefMecanico',
+  vaziz: 'drawBossVaziz',
+  vadi: 'drawBossVadi',
+  zezezez: 'drawBossZezezez',
 };
 
 /**
@@ -14,7 +23,13 @@ const BOSS_OF: Partial<Record<CharId, keyof QuinzolisAssets['Adv']>> = {
  * its animation clock at `timer`. Without an adapter nothing is drawn; the hero
  * is his picture once it has decoded, nothing before.
  */
-export function drawChar(ctx: Ctx2D, assets: QuinzolisAssets | null | undefined, id: CharId, s: number, timer: number): void {
+export function drawChar(
+  ctx: Ctx2D,
+  assets: QuinzolisAssets | null | undefined,
+  id: CharId,
+  s: number,
+  timer: number,
+): void {
   const adv = assets?.Adv;
   if (!adv) return;
   adv.set(ctx, ctx.canvas?.width ?? 0, ctx.canvas?.height ?? 0);
@@ -27,5 +42,7 @@ export function drawChar(ctx: Ctx2D, assets: QuinzolisAssets | null | undefined,
       const name = id === 'roror' ? 'drawBossVovuru' : (BOSS_OF[id] ?? 'drawBossRaton');
       (adv[name] as (a: { timer: number }) => void)({ timer });
     }
-  } finally { ctx.restore(); }
+  } finally {
+    ctx.restore();
+  }
 }

@@ -14,14 +14,24 @@ export function playGuard(clock: Clock, best: Pick<BestKeeper, 'value' | 'save'>
   let sinceSave = 0;
   return {
     /** The game has just ended. */
-    ended(): void { overAt = clock.now(); },
+    ended(): void {
+      overAt = clock.now();
+    },
     /** Whether a tap or key may start a game now. */
-    canStart(gameOver: boolean): boolean { return !gameOver || clock.now() - overAt >= END_GUARD_MS; },
+    canStart(gameOver: boolean): boolean {
+      return !gameOver || clock.now() - overAt >= END_GUARD_MS;
+    },
     /** One 60 Hz step of play with this high score. */
     step(high: number): void {
-      if (++sinceSave >= 60 && high > best.value) { sinceSave = 0; best.save(high); }
+      if (++sinceSave >= 60 && high > best.value) {
+        sinceSave = 0;
+        best.save(high);
+      }
     },
     /** A new opening. */
-    reset(): void { overAt = -Infinity; sinceSave = 0; },
+    reset(): void {
+      overAt = -Infinity;
+      sinceSave = 0;
+    },
   };
 }

@@ -17,20 +17,41 @@ function recording(o: { roror?: boolean; hero?: boolean } = {}) {
   const adv = new Proxy(base.Adv, {
     get(t, k: string) {
       if (k === 'drawRoror' && o.roror === false) return undefined;
-      if (k.startsWith('draw')) return (a?: { timer: number }) => { calls.push(typeof a === 'object' ? `${k}@${a.timer}` : k); };
+      if (k.startsWith('draw'))
+        return (a?: { timer: number }) => {
+          calls.push(typeof a === 'object' ? `${k}@${a.timer}` : k);
+        };
       return (t as unknown as Record<string, unknown>)[k];
     },
   });
-  const assets: QuinzolisAssets = { ...base, Adv: adv, drawHero: () => { calls.push('hero'); return o.hero ?? false; } };
+  const assets: QuinzolisAssets = {
+    ...base,
+    Adv: adv,
+    drawHero: () => {
+      calls.push('hero');
+      return o.hero ?? false;
+    },
+  };
   return { assets, calls };
 }
 
 describe('drawChar', () => {
   it.each([
-    ['fry', 'drawBossFreidora@7'], ['ches', 'drawBossRaton@7'], ['boi', 'drawBossCajaPizza@7'], ['ruduve', 'drawBossDisco@7'],
-    ['zendrik', 'drawBossRepartidor@7'], ['pine', 'drawBossPina@7'], ['vovuru', 'drawBossVovuru@7'], ['boxy', 'drawBossBoxy@7'],
-    ['revadoviri', 'drawBossChefMecanico@7'], ['vaziz', 'drawBossVaziz@7'], ['vadi', 'drawBossVadi@7'], ['zezezez', 'drawBossZezezez@7'],
-    ['roror', 'drawRoror'], ['quinzoli', 'hero'], ['zevor', 'drawBossRaton@7'],
+    ['fry', 'drawBossFreidora@7'],
+    ['ches', 'drawBossRaton@7'],
+    ['boi', 'drawBossCajaPizza@7'],
+    ['ruduve', 'drawBossDisco@7'],
+    ['zendrik', 'drawBossRepartidor@7'],
+    ['pine', 'drawBossPina@7'],
+    ['vovuru', 'drawBossVovuru@7'],
+    ['boxy', 'drawBossBoxy@7'],
+    ['revadoviri', 'drawBossChefMecanico@7'],
+    ['vaziz', 'drawBossVaziz@7'],
+    ['vadi', 'drawBossVadi@7'],
+    ['zezezez', 'drawBossZezezez@7'],
+    ['roror', 'drawRoror'],
+    ['quinzoli', 'hero'],
+    ['zevor', 'drawBossRaton@7'],
   ] as Array<[CharId, string]>)('%s is drawn by %s', (id, call) => {
     const { assets, calls } = recording();
     const { ctx } = testCanvas(40, 40);
@@ -73,18 +94,28 @@ describe('game timers', () => {
   });
 });
 
-describe('the table games\' module shell', () => {
+describe("the table games' module shell", () => {
   function made() {
     const { deps, clock } = testArcadeDeps({ seed: 3 });
     const seen: string[] = [];
     const mod = tableGame(deps, {
-      id: 'x', name: 'X', tag: 'T',
+      id: 'x',
+      name: 'X',
+      tag: 'T',
       probe: () => ({ seen }),
       input: { surface: { pointerdown: () => seen.push('down') }, win: { keydown: () => seen.push('key') } },
-      mount: (v) => { seen.push(`mount ${v.canvas?.width}`); },
-      unmount: () => { seen.push('unmount'); },
-      frame: (v, dt) => { seen.push(`frame ${v.steps.take(dt)}`); },
-      thumb: (_p, _w, _h, f) => { seen.push(`thumb ${f}`); },
+      mount: (v) => {
+        seen.push(`mount ${v.canvas?.width}`);
+      },
+      unmount: () => {
+        seen.push('unmount');
+      },
+      frame: (v, dt) => {
+        seen.push(`frame ${v.steps.take(dt)}`);
+      },
+      thumb: (_p, _w, _h, f) => {
+        seen.push(`thumb ${f}`);
+      },
     });
     return { deps, clock, mod, seen };
   }
@@ -95,16 +126,22 @@ describe('the table games\' module shell', () => {
     const host = testHostCanvas(200, 100);
     mountOn(mod, host, deps.assets);
     expect(host.listeners).toBe(2);
-    host.pointer('pointerdown', 5, 5); host.key(' ');
+    host.pointer('pointerdown', 5, 5);
+    host.key(' ');
     mod.loop!(40, 40);
     mod.unmount!();
     host.pointer('pointerdown', 5, 5);
-    expect([seen, host.listeners, mod.probe().seen === seen]).toEqual([['mount 200', 'down', 'key', 'frame 2', 'unmount'], 0, true]);
+    expect([seen, host.listeners, mod.probe().seen === seen]).toEqual([
+      ['mount 200', 'down', 'key', 'frame 2', 'unmount'],
+      0,
+      true,
+    ]);
   });
 
   it('a second mount moves the listeners to the new surface and starts the steps afresh', () => {
     const { deps, mod, seen } = made();
-    const a = testHostCanvas(200, 100), b = testHostCanvas(300, 100);
+    const a = testHostCanvas(200, 100),
+      b = testHostCanvas(300, 100);
     mountOn(mod, a, deps.assets);
     mod.loop!(10, 0);
     mountOn(mod, b, deps.assets);
@@ -126,7 +163,13 @@ describe('the play guard', () => {
   it('refuses a start for END_GUARD_MS after a game ended, and keeps a beaten best once a second of steps', () => {
     const clock = new ManualClock(0);
     const saved: number[] = [];
-    const best = { value: 10, save: (v: number) => { saved.push(v); best.value = v; } };
+    const best = {
+      value: 10,
+      save: (v: number) => {
+        saved.push(v);
+        best.value = v;
+      },
+    };
     const g = playGuard(clock, best);
     expect(g.canStart(true)).toBe(true);
     g.ended();
@@ -139,7 +182,8 @@ describe('the play guard', () => {
     g.step(20);
     for (let i = 0; i < 60; i++) g.step(20);
     expect(saved).toEqual([20]);
-    g.ended(); g.reset();
+    g.ended();
+    g.reset();
     expect(g.canStart(true)).toBe(true);
   });
 });

@@ -48,7 +48,10 @@ export const THUMB_STOP_MS = 8000;
  * surface and assets of an opening, binds and unbinds the input, resets the
  * steps, runs the frame and the thumbnail, and answers `hudText` and `probe`.
  */
-export function tableGame<P>(deps: ArcadeDeps, def: TableGameDef<P>): GameModule & { probe(): P; readonly view: TableView } {
+export function tableGame<P>(
+  deps: ArcadeDeps,
+  def: TableGameDef<P>,
+): GameModule & { probe(): P; readonly view: TableView } {
   const view: TableView = { ctx: null, canvas: null, assets: deps.assets, texts: createTextLog(), steps: fixedSteps() };
   const input = surfaceListeners(def.input.surface, def.input.win);
   return {
@@ -61,7 +64,8 @@ export function tableGame<P>(deps: ArcadeDeps, def: TableGameDef<P>): GameModule
     mount(c: Ctx2D, surface: HTMLCanvasElement, api: GameApi) {
       // a mount without the unmount before it moves the listeners to the new surface
       input.unbind();
-      view.ctx = c; view.canvas = surface;
+      view.ctx = c;
+      view.canvas = surface;
       view.assets = api?.assets ?? deps.assets;
       view.steps.reset();
       def.mount?.(view, api);
@@ -71,7 +75,9 @@ export function tableGame<P>(deps: ArcadeDeps, def: TableGameDef<P>): GameModule
       input.unbind();
       def.unmount?.();
     },
-    resize() { def.resize?.(); },
+    resize() {
+      def.resize?.();
+    },
     loop(dt: number, now: number) {
       if (view.ctx) def.frame(view as TableView & { ctx: Ctx2D }, dt, now);
     },

@@ -12,7 +12,9 @@ export function gameVoice(deps: ArcadeDeps): { play(...tones: Tone[]): void; wak
     try {
       out ??= deps.audio();
       return out.context();
-    } catch { return null; }
+    } catch {
+      return null;
+    }
   };
   return {
     play(...tones) {
@@ -24,7 +26,11 @@ export function gameVoice(deps: ArcadeDeps): { play(...tones: Tone[]): void; wak
     },
     wake() {
       if (!clock()) return;
-      try { out?.resume(); } catch { /* no device */ }
+      try {
+        out?.resume();
+      } catch {
+        /* no device */
+      }
     },
   };
 }
