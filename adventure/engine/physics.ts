@@ -2,7 +2,7 @@
 // terrain resolver and damage; the step in play (player.ts) and the driver's forecast use them.
 import { hooks } from './hooks';
 import { reportDeath } from './outcome';
-import { AABB, game, H, hazards, platforms, player, spawnParticles, TILE, type Player } from './state';
+import { AABB, freshPlayer, game, H, hazards, platforms, player, spawnParticles, TILE, type Player } from './state';
 
 export const PHY = {
   RUN_SPEED: 132,
@@ -23,46 +23,9 @@ const STICK_SPEED = 60;
 export const LAND_MIN_SPEED = 150;
 const PIT_Y = H + 80;
 
-/** A level's start values of the player. */
-export function freshPlayer(): Player {
-  const y = H - 5 * TILE;
-  return {
-    x: 80,
-    y,
-    velocityX: PHY.RUN_SPEED,
-    velocityY: 0,
-    w: 18,
-    h: 30,
-    isGrounded: false,
-    jumpCount: 0,
-    holdTimer: 0,
-    coyoteTimer: 0,
-    jumpBuffer: 0,
-    animState: 'run',
-    animFrame: 0,
-    animTimer: 0,
-    landTimer: 0,
-    hp: 5,
-    maxHp: 5,
-    invTimer: 0,
-    dead: false,
-    victoryTimer: 0,
-    dir: 1,
-    dustTimer: 0,
-    vx: PHY.RUN_SPEED,
-    vy: 0,
-    prevX: 80,
-    prevY: y,
-    braking: false,
-    squashX: 1,
-    squashY: 1,
-    squashFrames: 0,
-  };
-}
-
 /** Resets the one player record in place and the companions of the late levels. */
 export function initPlayer(): void {
-  Object.assign(player, freshPlayer());
+  Object.assign(player, freshPlayer(PHY.RUN_SPEED));
   const lvl = game.level;
   try {
     if (lvl >= 9 && lvl <= 12) hooks.L8?.reset();

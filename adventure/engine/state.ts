@@ -256,39 +256,45 @@ export const particles: Particle[] = [];
 export const enemies: Enemy[] = [];
 export const cheeseProjectiles: CheeseShot[] = [];
 
-/** The player; empty-looking until the first level start fills it in place. */
-export const player: Player = {
-  x: 80,
-  y: H - 5 * TILE,
-  velocityX: 0,
-  velocityY: 0,
-  w: 18,
-  h: 30,
-  isGrounded: false,
-  jumpCount: 0,
-  holdTimer: 0,
-  coyoteTimer: 0,
-  jumpBuffer: 0,
-  animState: 'run',
-  animFrame: 0,
-  animTimer: 0,
-  landTimer: 0,
-  hp: 5,
-  maxHp: 5,
-  invTimer: 0,
-  dead: false,
-  victoryTimer: 0,
-  dir: 1,
-  dustTimer: 0,
-  vx: 0,
-  vy: 0,
-  prevX: 80,
-  prevY: H - 5 * TILE,
-  braking: false,
-  squashX: 1,
-  squashY: 1,
-  squashFrames: 0,
-};
+/** A level's start values of the player, running at `speed` px/s. */
+export function freshPlayer(speed: number): Player {
+  const y = H - 5 * TILE;
+  return {
+    x: 80,
+    y,
+    velocityX: speed,
+    velocityY: 0,
+    w: 18,
+    h: 30,
+    isGrounded: false,
+    jumpCount: 0,
+    holdTimer: 0,
+    coyoteTimer: 0,
+    jumpBuffer: 0,
+    animState: 'run',
+    animFrame: 0,
+    animTimer: 0,
+    landTimer: 0,
+    hp: 5,
+    maxHp: 5,
+    invTimer: 0,
+    dead: false,
+    victoryTimer: 0,
+    dir: 1,
+    dustTimer: 0,
+    vx: speed,
+    vy: 0,
+    prevX: 80,
+    prevY: y,
+    braking: false,
+    squashX: 1,
+    squashY: 1,
+    squashFrames: 0,
+  };
+}
+
+/** The player; standing still until the first level start fills it in place. */
+export const player: Player = freshPlayer(0);
 
 /** Combat mode near a guardian; the fight module drives it, `_resetLoop` ends it. */
 export const combat = { inCombatMode: false, inCombatFrames: 0 };

@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { seededRandom } from '../../platform/random';
-import { freshPlayer } from '../engine/physics';
-import { cam, game, particles, player } from '../engine/state';
+import { PHY } from '../engine/physics';
+import { cam, freshPlayer, game, particles, player } from '../engine/state';
 import { AMB_MAX, createVFX, recipeFor } from './vfx';
 
 beforeEach(() => {
-  Object.assign(player, freshPlayer(), { isGrounded: true });
+  Object.assign(player, freshPlayer(PHY.RUN_SPEED), { isGrounded: true });
   game.level = 1;
   game.frame = 0;
   game.dt = 1 / 60;
