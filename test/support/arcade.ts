@@ -1,4 +1,4 @@
-import { createAdv } from '../../arcade/shell/assets';
+import { createAdv, PAL } from '../../arcade/shell/assets';
 import type { Adv, ArcadeDeps, PixelSprite, QuinzolisAssets } from '../../arcade/shell/contract';
 import type { AudioOut } from '../../platform/audio';
 import { ManualClock } from '../../platform/clock';
@@ -30,26 +30,7 @@ export function testAssets(seed = 1): QuinzolisAssets {
     complete: false,
   } as unknown as HTMLImageElement;
   return {
-    PAL: {
-      crust: '#e0922f',
-      crustD: '#a85f17',
-      cheese: '#ffce4d',
-      cheeseD: '#e0a020',
-      tomato: '#ff4d3d',
-      pep: '#c0331f',
-      ink: '#241018',
-      white: '#fff3e0',
-      box: '#d8c39a',
-      boxD: '#9c8456',
-      ratGrey: '#8a8597',
-      ratD: '#5b5668',
-      red: '#e23b2b',
-      fryYel: '#ffd34d',
-      fryYelD: '#e0a829',
-      steel: '#b9c0cc',
-      skin: '#f2c79a',
-      green: '#5fd06a',
-    },
+    PAL: { ...PAL },
     blit: (ctx, x, y, s, map, key) => {
       map.forEach((row, r) =>
         [...row].forEach((ch, c) => {
