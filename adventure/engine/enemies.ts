@@ -5,6 +5,7 @@
 import { hooks } from './hooks';
 import { reportLevelEnd } from './outcome';
 import { hurtPlayer, platformCollide } from './physics';
+import { platformsNear } from './platform-cells';
 import {
   AABB,
   addAmmo,
@@ -119,10 +120,13 @@ function stompCheese(): void {
 }
 
 /** The probe ahead of the leading edge finds no terrain: the enemy is at a ledge. */
-function atLedge(e: Enemy): boolean {
+export function atLedge(e: Pick<Enemy, 'x' | 'y' | 'w' | 'h' | 'vx'>): boolean {
   const px = e.vx > 0 ? e.x + e.w + 2 : e.x - 2;
   const py = e.y + e.h + 4;
-  for (const p of platforms) {
+  const near = platformsNear(px, px);
+  const count = near ? near.length : platforms.length;
+  for (let k = 0; k < count; k++) {
+    const p = platforms[near ? near[k]! : k]!;
     if (p.type === 'gap') continue;
     if (px >= p.x && px <= p.x + p.w && py >= p.y && py <= p.y + p.h + 2) return false;
   }

@@ -2,7 +2,20 @@
 // terrain resolver and damage; the step in play (player.ts) and the driver's forecast use them.
 import { hooks } from './hooks';
 import { reportDeath } from './outcome';
-import { AABB, freshPlayer, game, H, hazards, platforms, player, spawnParticles, TILE, type Player } from './state';
+import { platformsNear } from './platform-cells';
+import {
+  AABB,
+  freshPlayer,
+  game,
+  H,
+  hazards,
+  platforms,
+  player,
+  spawnParticles,
+  TILE,
+  type Platform,
+  type Player,
+} from './state';
 
 export const PHY = {
   RUN_SPEED: 132,
@@ -54,11 +67,14 @@ export interface Body {
  */
 export function platformCollide(ent: Body, asPlayer = ent === player): boolean {
   let grounded = false;
+  const near = platformsNear(ent.x, ent.x + ent.w);
+  const count = near ? near.length : platforms.length;
   if (ent.vy >= 0) {
     const before = (ent.prevY ?? ent.y - ent.vy * game.dt) + ent.h;
     const now = ent.y + ent.h;
     let best = Infinity;
-    for (const p of platforms) {
+    for (let k = 0; k < count; k++) {
+      const p = platforms[near ? near[k]! : k]!;
       if (p.type === 'gap' || !(ent.x + ent.w > p.x && ent.x < p.x + p.w)) continue;
       if (before <= p.y + 1 && now >= p.y && p.y < best) best = p.y;
     }
@@ -68,27 +84,44 @@ export function platformCollide(ent: Body, asPlayer = ent === player): boolean {
       grounded = true;
     }
   }
-  for (const p of platforms) {
-    if (p.type === 'gap' || !AABB(ent, p)) continue;
-    const bottom = ent.y + ent.h - p.y;
-    const topside = p.y + p.h - ent.y;
-    const left = ent.x + ent.w - p.x;
-    const right = p.x + p.w - ent.x;
-    const m = Math.min(bottom, topside, left, right);
-    if (ent.vy >= 0 && bottom <= topside && bottom <= Math.max(left, right) + TILE) {
-      ent.y = p.y - ent.h;
-      ent.vy = 0;
-      grounded = true;
-    } else if (m === topside && ent.vy < 0) {
-      ent.y = p.y + p.h;
-      ent.vy = 0;
-    } else if (m === left || m === right) {
-      ent.x = m === left ? p.x - ent.w : p.x + p.w;
-      ent.vx = asPlayer ? 0 : -ent.vx;
+  // platforms are met in their list's order; once a side push moves the body, the ones after it are
+  // all asked again, as the body may now reach platforms its first span did not
+  let from = -1;
+  for (let k = 0; k < count; k++) {
+    const i = near ? near[k]! : k;
+    const x = ent.x;
+    if (settleOn(ent, platforms[i]!, asPlayer)) grounded = true;
+    if (near && ent.x !== x) {
+      from = i + 1;
+      break;
     }
   }
+  if (from >= 0)
+    for (let i = from; i < platforms.length; i++) if (settleOn(ent, platforms[i]!, asPlayer)) grounded = true;
   if (!asPlayer) ent.onGround = grounded;
   return grounded;
+}
+
+/** Pushes the body out of one platform it overlaps; true when it now stands on it. */
+function settleOn(ent: Body, p: Platform, asPlayer: boolean): boolean {
+  if (p.type === 'gap' || !AABB(ent, p)) return false;
+  const bottom = ent.y + ent.h - p.y;
+  const topside = p.y + p.h - ent.y;
+  const left = ent.x + ent.w - p.x;
+  const right = p.x + p.w - ent.x;
+  const m = Math.min(bottom, topside, left, right);
+  if (ent.vy >= 0 && bottom <= topside && bottom <= Math.max(left, right) + TILE) {
+    ent.y = p.y - ent.h;
+    ent.vy = 0;
+    return true;
+  } else if (m === topside && ent.vy < 0) {
+    ent.y = p.y + p.h;
+    ent.vy = 0;
+  } else if (m === left || m === right) {
+    ent.x = m === left ? p.x - ent.w : p.x + p.w;
+    ent.vx = asPlayer ? 0 : -ent.vx;
+  }
+  return false;
 }
 
 // ---- the step's parts, shared with anything that wants to foresee the player's path ----

@@ -140,7 +140,7 @@ async function measureRow(
     by.push({ f, raster: figures('', t.read).median, script });
     // progress on stderr: a whole run of both tables takes many minutes
     process.stderr.write(
-      `  ${screen}, ${label}${pages.length > 1 ? ` [${k ? 'after' : 'before'}]` : ''}: median ${f.median.toFixed(1)} ms, p99 ${f.p99.toFixed(1)} ms, script p99 ${script.p99.toFixed(2)} ms\n`,
+      `  ${screen}, ${label}${pages.length > 1 ? ` [${k ? 'after' : 'before'}]` : ''}: median ${f.median.toFixed(1)} ms, p99 ${f.p99.toFixed(1)} ms, script median ${script.median.toFixed(2)} ms, p99 ${script.p99.toFixed(2)} ms\n`,
     );
   }
   return { screen, name: label, by };
