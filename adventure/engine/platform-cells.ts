@@ -12,6 +12,7 @@ let cells: number[][] = [];
 /** Some platform has a span no column can hold: every query answers "all". */
 let whole = false;
 const scratch: number[] = [];
+const NONE: readonly number[] = [];
 
 function same(): boolean {
   if (snap.length !== platforms.length) return false;
@@ -58,13 +59,17 @@ export function platformsNear(x1: number, x2: number): readonly number[] | null 
   if (!Number.isFinite(a) || !Number.isFinite(b)) return null;
   const from = Math.max(0, a),
     to = Math.min(cells.length - 1, b);
-  if (from > to) return [];
+  if (from > to) return NONE;
   if (from === to) return cells[from]!;
+  // each column is ascending, so an insertion from the end keeps the merge sorted without a sort's garbage
   scratch.length = 0;
-  for (let c = from; c <= to; c++) for (const i of cells[c]!) scratch.push(i);
-  scratch.sort((u, v) => u - v);
-  let n = 0;
-  for (let k = 0; k < scratch.length; k++) if (k === 0 || scratch[k] !== scratch[n - 1]) scratch[n++] = scratch[k]!;
-  scratch.length = n;
+  for (let c = from; c <= to; c++)
+    for (const i of cells[c]!) {
+      let k = scratch.length;
+      while (k > 0 && scratch[k - 1]! > i) k--;
+      if (k > 0 && scratch[k - 1] === i) continue;
+      for (let j = scratch.length; j > k; j--) scratch[j] = scratch[j - 1]!;
+      scratch[k] = i;
+    }
   return scratch;
 }
