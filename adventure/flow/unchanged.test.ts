@@ -6,7 +6,8 @@ import { afterAll, beforeEach, describe, it } from 'vitest';
 import { pixelRecords } from '../../test/support/records';
 import { pixelHash, testCanvas } from '../../test/support/canvas';
 import { CARD_GUARDS, drawLevelCard, levelCard } from './levelcard';
-import { H, W } from '../engine/state';
+import { game, H, W, type TileCode } from '../engine/state';
+import { drawTile } from '../levels/terrain';
 import { surface } from '../engine/viewport';
 
 const FILE = new URL('./unchanged.hashes.json', import.meta.url);
@@ -60,6 +61,45 @@ describe('the level title card', () => {
     }
     check(`card ${lvl} @${ratio}`, got.join(' '));
   });
+});
+
+describe('the terrain tiles', () => {
+  const TILES: TileCode[] = [
+    'ground',
+    'wood',
+    'wood_top',
+    'stone',
+    'pipe',
+    'pipe_top',
+    'city',
+    'ice',
+    'box',
+    'ground_kitchen',
+    'ground_sewer',
+    'ground_city',
+    'ground_ice',
+    'ground_boxes',
+    'ground_final',
+  ];
+  it.each([1, 2])(
+    'each kind, along a row of places and over the glow frames, at ratio %i matches its record',
+    (ratio) => {
+      const cols = 12,
+        size = 16 * cols;
+      const got: string[] = [];
+      for (const type of TILES)
+        for (const frame of [0, 3, 4, 7]) {
+          game.frame = frame;
+          const t = testCanvas(size * ratio, 48 * ratio);
+          t.ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+          // whole and half-pixel places: the floor's variants hang on the tile's screen column and row
+          for (let k = 0; k < cols; k++) drawTile(t.ctx, 16 * k, 0, type);
+          for (let k = 0; k < cols - 1; k++) drawTile(t.ctx, 16 * k + 8.5, 24.5, type);
+          got.push(pixelHash(t.ctx, size * ratio, 48 * ratio));
+        }
+      check(`tiles @${ratio}`, got.join(' '));
+    },
+  );
 });
 
 afterAll(() => records.save());
