@@ -19,7 +19,6 @@ import {
 } from './physics';
 import { throwCheese } from './shots';
 import {
-  AABB,
   addAmmo,
   cam,
   cheeses,
@@ -148,7 +147,8 @@ function pickUpCheese(p: Player): void {
         c.landed = true;
       }
     }
-    if (c.collected || !AABB({ x: c.x, y: c.y, w: 14, h: 12 }, p)) continue;
+    // the cheese's 14 × 12 box, written out: this runs for every cheese every frame
+    if (c.collected || !(c.x < p.x + p.w && c.x + 14 > p.x && c.y < p.y + p.h && c.y + 12 > p.y)) continue;
     c.collected = true;
     game.cheese += 1;
     game.totalCheese += 1;

@@ -97,7 +97,8 @@ describe('the terrain tiles', () => {
           for (let k = 0; k < cols - 1; k++) drawTile(t.ctx, 16 * k + 8.5, 24.5, type);
           got.push(pixelHash(t.ctx, size * ratio, 48 * ratio));
         }
-      check(`tiles @${ratio}`, got.join(' '));
+      game.frame = 0;
+    check(`tiles @${ratio}`, got.join(' '));
     },
   );
 });

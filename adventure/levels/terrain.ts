@@ -93,24 +93,31 @@ const TILE_MARKS: Partial<Record<TileCode, Mark[]>> = {
 const mod = (v: number, m: number): number => ((v % m) + m) % m;
 
 function paint(c: Ctx2D, tx: number, ty: number, marks: readonly Mark[]): void {
-  for (const [col, x, y, w, h] of marks) {
+  for (let i = 0; i < marks.length; i++) {
+    const [col, x, y, w, h] = marks[i]!;
     c.fillStyle = col;
     c.fillRect(tx + x, ty + y, w, h);
   }
 }
 
+// the per-tile marks that hang on the tile's place, made once: a floor repaints hundreds of tiles a frame
+const KITCHEN = [true, false].map((even): readonly Mark[] => [
+  rows(even ? '#2a2e35' : '#22262c', 0, 15),
+  rows('#6ee0f0', 0, 1),
+  rows('rgba(100,200,220,0.12)', 2, 4),
+  cols('#111418', 15, 15),
+  rows('#111418', 15, 15),
+]);
+const KITCHEN_GLOSS: readonly Mark[] = [['rgba(120,220,240,0.08)', 2, 4, 12, 9]];
+const SEWER_MOSS: readonly Mark[] = [['#44aa44', 5, 5, 2, 2]];
+const FINAL_GLOW: readonly Mark[] = [rows('rgba(255,100,0,0.2)', 0, 2)];
+
 /** One 16 × 16 tile with its top-left at the screen point (tx, ty). */
 export function drawTile(c: Ctx2D, tx: number, ty: number, type: TileCode): void {
   if (type === 'ground_kitchen') {
     const even = mod(Math.floor(tx / 16), 2) === 0;
-    paint(c, tx, ty, [
-      rows(even ? '#2a2e35' : '#22262c', 0, 15),
-      rows('#6ee0f0', 0, 1),
-      rows('rgba(100,200,220,0.12)', 2, 4),
-      cols('#111418', 15, 15),
-      rows('#111418', 15, 15),
-    ]);
-    if (even) paint(c, tx, ty, [['rgba(120,220,240,0.08)', 2, 4, 12, 9]]);
+    paint(c, tx, ty, KITCHEN[even ? 0 : 1]!);
+    if (even) paint(c, tx, ty, KITCHEN_GLOSS);
     return;
   }
   const marks = TILE_MARKS[type];
@@ -120,9 +127,8 @@ export function drawTile(c: Ctx2D, tx: number, ty: number, type: TileCode): void
     return;
   }
   paint(c, tx, ty, marks);
-  if (type === 'ground_sewer' && mod(tx + ty, 48) < 10) paint(c, tx, ty, [['#44aa44', 5, 5, 2, 2]]);
-  if (type === 'ground_final' && mod(game.frame + Math.floor(tx / 16), 8) < 4)
-    paint(c, tx, ty, [rows('rgba(255,100,0,0.2)', 0, 2)]);
+  if (type === 'ground_sewer' && mod(tx + ty, 48) < 10) paint(c, tx, ty, SEWER_MOSS);
+  if (type === 'ground_final' && mod(game.frame + Math.floor(tx / 16), 8) < 4) paint(c, tx, ty, FINAL_GLOW);
 }
 
 /** Floor and default platform code of each level; levels 8 on have flat floor tiles. */
