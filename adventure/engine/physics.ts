@@ -3,19 +3,7 @@
 import { hooks } from './hooks';
 import { reportDeath } from './outcome';
 import { platformsNear } from './platform-cells';
-import {
-  AABB,
-  freshPlayer,
-  game,
-  H,
-  hazards,
-  platforms,
-  player,
-  spawnParticles,
-  TILE,
-  type Platform,
-  type Player,
-} from './state';
+import { AABB, freshPlayer, game, H, hazards, platforms, player, spawnParticles, TILE, type Player } from './state';
 
 export const PHY = {
   RUN_SPEED: 132,
@@ -66,62 +54,66 @@ export interface Body {
  * swept landing and none falls through a floor at a low frame rate.
  */
 export function platformCollide(ent: Body, asPlayer = ent === player): boolean {
-  let grounded = false;
-  const near = platformsNear(ent.x, ent.x + ent.w);
-  const count = near ? near.length : platforms.length;
-  if (ent.vy >= 0) {
-    const before = (ent.prevY ?? ent.y - ent.vy * game.dt) + ent.h;
-    const now = ent.y + ent.h;
+  // the body is read once into locals: the player, the enemies and the guardians have different
+  // shapes, and reading their fields again for every platform costs more than the tests themselves
+  const w = ent.w,
+    h = ent.h;
+  let x = ent.x,
+    y = ent.y,
+    vx = ent.vx,
+    vy = ent.vy,
+    grounded = false;
+  let near = platformsNear(x, x + w);
+  if (vy >= 0) {
+    const before = (ent.prevY ?? y - vy * game.dt) + h;
+    const now = y + h;
     let best = Infinity;
+    const count = near ? near.length : platforms.length;
     for (let k = 0; k < count; k++) {
       const p = platforms[near ? near[k]! : k]!;
-      if (p.type === 'gap' || !(ent.x + ent.w > p.x && ent.x < p.x + p.w)) continue;
+      if (p.type === 'gap' || !(x + w > p.x && x < p.x + p.w)) continue;
       if (before <= p.y + 1 && now >= p.y && p.y < best) best = p.y;
     }
     if (best < Infinity) {
-      ent.y = best - ent.h;
-      ent.vy = 0;
+      y = best - h;
+      vy = 0;
       grounded = true;
     }
   }
-  // platforms are met in their list's order; once a side push moves the body, the ones after it are
-  // all asked again, as the body may now reach platforms its first span did not
-  let from = -1;
-  for (let k = 0; k < count; k++) {
+  // platforms are met in their list's order; once a side push moves the body, every one after it
+  // is asked, as the body may now reach platforms its first span did not
+  for (let k = 0; ; k++) {
+    if (k >= (near ? near.length : platforms.length)) break;
     const i = near ? near[k]! : k;
-    const x = ent.x;
-    if (settleOn(ent, platforms[i]!, asPlayer)) grounded = true;
-    if (near && ent.x !== x) {
-      from = i + 1;
-      break;
+    const p = platforms[i]!;
+    if (p.type === 'gap' || !(x < p.x + p.w && x + w > p.x && y < p.y + p.h && y + h > p.y)) continue;
+    const bottom = y + h - p.y;
+    const topside = p.y + p.h - y;
+    const left = x + w - p.x;
+    const right = p.x + p.w - x;
+    const m = Math.min(bottom, topside, left, right);
+    if (vy >= 0 && bottom <= topside && bottom <= Math.max(left, right) + TILE) {
+      y = p.y - h;
+      vy = 0;
+      grounded = true;
+    } else if (m === topside && vy < 0) {
+      y = p.y + p.h;
+      vy = 0;
+    } else if (m === left || m === right) {
+      x = m === left ? p.x - w : p.x + p.w;
+      vx = asPlayer ? 0 : -vx;
+      if (near) {
+        near = null;
+        k = i;
+      }
     }
   }
-  if (from >= 0)
-    for (let i = from; i < platforms.length; i++) if (settleOn(ent, platforms[i]!, asPlayer)) grounded = true;
+  ent.x = x;
+  ent.y = y;
+  ent.vx = vx;
+  ent.vy = vy;
   if (!asPlayer) ent.onGround = grounded;
   return grounded;
-}
-
-/** Pushes the body out of one platform it overlaps; true when it now stands on it. */
-function settleOn(ent: Body, p: Platform, asPlayer: boolean): boolean {
-  if (p.type === 'gap' || !AABB(ent, p)) return false;
-  const bottom = ent.y + ent.h - p.y;
-  const topside = p.y + p.h - ent.y;
-  const left = ent.x + ent.w - p.x;
-  const right = p.x + p.w - ent.x;
-  const m = Math.min(bottom, topside, left, right);
-  if (ent.vy >= 0 && bottom <= topside && bottom <= Math.max(left, right) + TILE) {
-    ent.y = p.y - ent.h;
-    ent.vy = 0;
-    return true;
-  } else if (m === topside && ent.vy < 0) {
-    ent.y = p.y + p.h;
-    ent.vy = 0;
-  } else if (m === left || m === right) {
-    ent.x = m === left ? p.x - ent.w : p.x + p.w;
-    ent.vx = asPlayer ? 0 : -ent.vx;
-  }
-  return false;
 }
 
 // ---- the step's parts, shared with anything that wants to foresee the player's path ----
