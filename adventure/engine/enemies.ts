@@ -124,9 +124,9 @@ export function atLedge(e: Pick<Enemy, 'x' | 'y' | 'w' | 'h' | 'vx'>): boolean {
   const px = e.vx > 0 ? e.x + e.w + 2 : e.x - 2;
   const py = e.y + e.h + 4;
   const near = platformsNear(px, px);
-  const count = near ? near.length : platforms.length;
+  const count = near ? near.n : platforms.length;
   for (let k = 0; k < count; k++) {
-    const p = platforms[near ? near[k]! : k]!;
+    const p = platforms[near ? near.idx[k]! : k]!;
     if (p.type === 'gap') continue;
     if (px >= p.x && px <= p.x + p.w && py >= p.y && py <= p.y + p.h + 2) return false;
   }

@@ -68,9 +68,9 @@ export function platformCollide(ent: Body, asPlayer = ent === player): boolean {
     const before = (ent.prevY ?? y - vy * game.dt) + h;
     const now = y + h;
     let best = Infinity;
-    const count = near ? near.length : platforms.length;
+    const count = near ? near.n : platforms.length;
     for (let k = 0; k < count; k++) {
-      const p = platforms[near ? near[k]! : k]!;
+      const p = platforms[near ? near.idx[k]! : k]!;
       if (p.type === 'gap' || !(x + w > p.x && x < p.x + p.w)) continue;
       if (before <= p.y + 1 && now >= p.y && p.y < best) best = p.y;
     }
@@ -83,8 +83,8 @@ export function platformCollide(ent: Body, asPlayer = ent === player): boolean {
   // platforms are met in their list's order; once a side push moves the body, every one after it
   // is asked, as the body may now reach platforms its first span did not
   for (let k = 0; ; k++) {
-    if (k >= (near ? near.length : platforms.length)) break;
-    const i = near ? near[k]! : k;
+    if (k >= (near ? near.n : platforms.length)) break;
+    const i = near ? near.idx[k]! : k;
     const p = platforms[i]!;
     if (p.type === 'gap' || !(x < p.x + p.w && x + w > p.x && y < p.y + p.h && y + h > p.y)) continue;
     const bottom = y + h - p.y;

@@ -11,8 +11,6 @@ let first = 0;
 let cells: number[][] = [];
 /** Some platform has a span no column can hold: every query answers "all". */
 let whole = false;
-const scratch: number[] = [];
-const NONE: readonly number[] = [];
 
 function same(): boolean {
   if (snap.length !== platforms.length) return false;
@@ -47,11 +45,19 @@ function rebuild(): void {
   });
 }
 
+/** The answer of a lookup: `n` platform indices, ascending, at the front of `idx`. Overwritten by the next. */
+export interface Near {
+  idx: ArrayLike<number>;
+  n: number;
+}
+const near: Near = { idx: [], n: 0 };
+let merged = new Int32Array(64);
+
 /**
  * The indices, ascending, of every solid platform whose x span could meet [x1, x2]: all that do and
  * maybe some that don't, so a caller still tests each. `null` means "test them all".
  */
-export function platformsNear(x1: number, x2: number): readonly number[] | null {
+export function platformsNear(x1: number, x2: number): Near | null {
   if (!same()) rebuild();
   if (whole || !(x2 >= x1)) return null;
   const a = Math.floor(x1 / CELL) - first,
@@ -59,17 +65,31 @@ export function platformsNear(x1: number, x2: number): readonly number[] | null 
   if (!Number.isFinite(a) || !Number.isFinite(b)) return null;
   const from = Math.max(0, a),
     to = Math.min(cells.length - 1, b);
-  if (from > to) return NONE;
-  if (from === to) return cells[from]!;
-  // each column is ascending, so an insertion from the end keeps the merge sorted without a sort's garbage
-  scratch.length = 0;
-  for (let c = from; c <= to; c++)
-    for (const i of cells[c]!) {
-      let k = scratch.length;
-      while (k > 0 && scratch[k - 1]! > i) k--;
-      if (k > 0 && scratch[k - 1] === i) continue;
-      for (let j = scratch.length; j > k; j--) scratch[j] = scratch[j - 1]!;
-      scratch[k] = i;
+  if (from >= to) {
+    near.idx = from === to ? cells[from]! : merged;
+    near.n = from === to ? cells[from]!.length : 0;
+    return near;
+  }
+  // each column is ascending, so an insertion from the end keeps the merge sorted; no garbage a call
+  let n = 0;
+  for (let c = from; c <= to; c++) {
+    const col = cells[c]!;
+    if (n + col.length > merged.length) {
+      const grown = new Int32Array(2 * (n + col.length));
+      grown.set(merged.subarray(0, n));
+      merged = grown;
     }
-  return scratch;
+    for (let j = 0; j < col.length; j++) {
+      const i = col[j]!;
+      let k = n;
+      while (k > 0 && merged[k - 1]! > i) k--;
+      if (k > 0 && merged[k - 1] === i) continue;
+      merged.copyWithin(k + 1, k, n);
+      merged[k] = i;
+      n++;
+    }
+  }
+  near.idx = merged;
+  near.n = n;
+  return near;
 }

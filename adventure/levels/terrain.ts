@@ -94,9 +94,9 @@ const mod = (v: number, m: number): number => ((v % m) + m) % m;
 
 function paint(c: Ctx2D, tx: number, ty: number, marks: readonly Mark[]): void {
   for (let i = 0; i < marks.length; i++) {
-    const [col, x, y, w, h] = marks[i]!;
-    c.fillStyle = col;
-    c.fillRect(tx + x, ty + y, w, h);
+    const m = marks[i]!;
+    c.fillStyle = m[0];
+    c.fillRect(tx + m[1], ty + m[2], m[3], m[4]);
   }
 }
 
