@@ -13,6 +13,7 @@ import { buildCheeseMaze } from './games/maze/index';
 import { createMatch3 } from './games/match3/index';
 import { createPinZurbeks } from './games/bowling/index';
 import { buildKitchenPinball } from './games/pinball/index';
+import { makeKitchenFight } from './fight/index';
 import type { Ctx2D } from '../platform/surfaces';
 import { testCanvas } from '../test/support/canvas';
 import { drawDeco } from './kart/props';
@@ -154,6 +155,20 @@ const CASES: Case[] = [
     },
   },
   {
+    // the fighting game's stage choice: the seven live cards, one renewed a frame, over the backdrop
+    name: 'fight stage choice',
+    sizes: [
+      [624, 1350],
+      [585, 1266],
+      [1080, 1920],
+    ],
+    at: [1, 2, 7, 8, 9, 16, 40],
+    make: (deps) => ({ game: makeKitchenFight(deps) }),
+    start: (p) => {
+      (p.game as ReturnType<typeof makeKitchenFight>).probe().sel.step = 'stage';
+    },
+  },
+  {
     name: 'match-3',
     sizes: [
       [624, 1350],
@@ -182,6 +197,8 @@ function hashes(c: Case, w: number, h: number): Record<string, string> {
   (t.deps.assets as { Adv: Adv }).Adv = plainAdv();
   const made = c.make(t.deps);
   const host = testHostCanvas(w, h);
+  // the fighting game sets the surface's touch action, as on a page canvas
+  Object.assign(host.canvas, { style: {} });
   mountOn(made.game, host, t.deps.assets);
   c.start?.({ game: made.game, host, clock: t.clock });
   const out: Record<string, string> = {};
