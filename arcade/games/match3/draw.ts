@@ -211,7 +211,11 @@ export function createTileArt(make?: Surfaces['create']) {
           g.setTransform(1, 0, 0, 1, 0, 0);
           g.clearRect(0, 0, side, side);
           g.translate(side / 2, side / 2);
-          if (characterOnGem(g, assets, kind, r, frame, W, H) && s) stills.set(stillKey, { s, r });
+          if (characterOnGem(g, assets, kind, r, frame, W, H) && s) {
+            // a resize leaves the old sizes behind
+            if (stills.size > 8) stills.clear();
+            stills.set(stillKey, { s, r });
+          }
         }
         poses.set(key, g ? s : null);
       }
