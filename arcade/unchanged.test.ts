@@ -13,6 +13,7 @@ import { buildCheeseMaze } from './games/maze/index';
 import { createMatch3 } from './games/match3/index';
 import { createPinZurbeks } from './games/bowling/index';
 import { buildKitchenPinball } from './games/pinball/index';
+import { makeKitchenFight } from './fight/index';
 import type { Ctx2D } from '../platform/surfaces';
 import { testCanvas } from '../test/support/canvas';
 import { drawDeco } from './kart/props';
@@ -95,6 +96,8 @@ interface Case {
   start?(p: Play): void;
   /** frames after which the picture is hashed */
   at: readonly number[];
+  /** presses before frame i */
+  input?(host: ReturnType<typeof testHostCanvas>, i: number, w: number, h: number): void;
 }
 
 const KEYS = ['ArrowUp', 'ArrowRight', 'ArrowDown', 'ArrowLeft'];
@@ -154,6 +157,20 @@ const CASES: Case[] = [
     },
   },
   {
+    // the fighting game's stage choice: the seven live cards, one renewed a frame, over the backdrop
+    name: 'fight stage choice',
+    sizes: [
+      [624, 1350],
+      [585, 1266],
+      [1080, 1920],
+    ],
+    at: [1, 2, 7, 8, 9, 16, 40],
+    make: (deps) => ({ game: makeKitchenFight(deps) }),
+    start: (p) => {
+      (p.game as ReturnType<typeof makeKitchenFight>).probe().sel.step = 'stage';
+    },
+  },
+  {
     name: 'match-3',
     sizes: [
       [624, 1350],
@@ -164,6 +181,42 @@ const CASES: Case[] = [
     make: (deps) => ({ game: createMatch3(deps) }),
     start: (p) => {
       p.host.pointer('pointerdown', 5, 5);
+    },
+  },
+  {
+    // with the hero picture decoded (a stand-in picture), and swaps now and then so tiles of many ages show
+    name: 'match-3 hero picture',
+    sizes: [
+      [624, 1350],
+      [1080, 1920],
+    ],
+    at: [1, 30, 31, 120, 240],
+    make: (deps) => {
+      const assets = deps.assets as { drawHero: (ctx: Ctx2D, x: number, y: number, w: number, h: number) => boolean };
+      assets.drawHero = (ctx, x, y, w, h) => {
+        ctx.fillStyle = '#e8b040';
+        ctx.beginPath();
+        ctx.moveTo(x + 0.5 * w, y + h);
+        ctx.lineTo(x, y + 0.1 * h);
+        ctx.lineTo(x + w, y);
+        ctx.fill();
+        ctx.fillStyle = '#c02818';
+        ctx.fillRect(x + 0.3 * w, y + 0.2 * h, 0.15 * w, 0.15 * w);
+        return true;
+      };
+      return { game: createMatch3(deps) };
+    },
+    start: (p) => {
+      p.host.pointer('pointerdown', 5, 5);
+    },
+    input: (host, i, w, h) => {
+      if (i % 40 !== 20) return;
+      const k = i / 40;
+      const x = (0.2 + 0.6 * ((k * 0.37) % 1)) * w,
+        y = (0.35 + 0.4 * ((k * 0.61) % 1)) * h;
+      host.pointer('pointerdown', x, y);
+      host.pointer('pointermove', x + 0.1 * w, y);
+      host.pointer('pointerup', x + 0.1 * w, y);
     },
   },
   {
@@ -182,6 +235,8 @@ function hashes(c: Case, w: number, h: number): Record<string, string> {
   (t.deps.assets as { Adv: Adv }).Adv = plainAdv();
   const made = c.make(t.deps);
   const host = testHostCanvas(w, h);
+  // the fighting game sets the surface's touch action, as on a page canvas
+  Object.assign(host.canvas, { style: {} });
   mountOn(made.game, host, t.deps.assets);
   c.start?.({ game: made.game, host, clock: t.clock });
   const out: Record<string, string> = {};
@@ -189,6 +244,7 @@ function hashes(c: Case, w: number, h: number): Record<string, string> {
   for (let i = 1; i <= last; i++) {
     made.before?.(i);
     if (c.name === 'maze' && i % 20 === 0) host.key(KEYS[(i / 20) % 4]!);
+    c.input?.(host, i, w, h);
     t.clock.advance(STEP);
     made.game.loop?.(STEP, 1000 + i * STEP);
     if (c.at.includes(i)) out[`${c.name} ${w}x${h} frame ${i}`] = pixelHash(host.ctx, w, h);

@@ -148,7 +148,7 @@ describe('arena', () => {
     expect(fight.after).toEqual(fight.before);
   });
 
-  it('the stage row paints every card at once, then renews one card a frame beside the select backdrop', () => {
+  it('the stage row paints every card at once, then renews one changed card a frame beside the select backdrop', () => {
     const r = rig({ real: true, w: 390, h: 844 });
     r.S.key('keydown', 'Enter');
     const A = r.G.A as unknown as Record<string, unknown>;
@@ -161,7 +161,8 @@ describe('arena', () => {
       };
     }
     drawSelect(r.G, 100);
-    expect(calls.length).toBe(1 + 7 + 1);
+    // the first frame's renewal would repaint a card from the frame it was just painted from: kept
+    expect(calls.length).toBe(1 + 7);
     const renewed = new Set<string>();
     for (let i = 0; i < 7; i++) {
       calls.length = 0;

@@ -136,6 +136,8 @@ interface StageCards {
   w: number;
   h: number;
   surf: Array<Surface | null>;
+  /** what each card was last painted from: the surface's size and the frame */
+  from: Array<string | null>;
   next: number;
   ready: boolean;
 }
@@ -152,7 +154,7 @@ function stageCards(G: FightGame, w: number, h: number, f: number): StageCards {
         return null;
       }
     });
-    cards = { w, h, surf, next: 0, ready: false };
+    cards = { w, h, surf, from: STAGES.map(() => null), next: 0, ready: false };
     CARDS.set(G, cards);
   }
   if (!cards.ready) {
@@ -168,6 +170,11 @@ function refreshCard(G: FightGame, cards: StageCards, i: number, f: number): voi
     cards.surf[i] = null;
     return;
   }
+  // A backdrop is a function of its size and frame alone: the same inputs paint the same card, and a
+  // card drawn the frame after it was painted is rasterised on the spot, so an unchanged card is kept.
+  const from = `${G.cv?.width ?? 0}x${G.cv?.height ?? 0}@${f}`;
+  if (cards.from[i] === from) return;
+  cards.from[i] = from;
   pc.clearRect(0, 0, cards.w, cards.h);
   paintStageCard(G, pc, i, 0, 0, cards.w, cards.h, f);
 }

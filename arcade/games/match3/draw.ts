@@ -55,7 +55,10 @@ const rowFont = (ctx: Ctx2D, text: string, weight: number, px: number, W: number
   fitFont(ctx, text, (p) => font(weight, p), px, 0.96 * W, rowH);
 };
 
-/** Paints a kind's character at the origin (feet at 0, 0) of an already scaled space. */
+/**
+ * Paints a kind's character at the origin (feet at 0, 0) of an already scaled space; true when what
+ * it painted does not move with the frame (the hero's decoded picture).
+ */
 export function paintKind(
   ctx: Ctx2D,
   assets: QuinzolisAssets,
@@ -63,22 +66,23 @@ export function paintKind(
   frame: number,
   w: number,
   h: number,
-): void {
+): boolean {
   const adv = assets.Adv;
   switch (kind) {
     case 'quinzoli':
-      if (!assets.drawHero(ctx, -26, -61, 52, 52)) {
+      if (assets.drawHero(ctx, -26, -61, 52, 52)) return true;
+      {
         const s = 5.5;
         assets.quinzoli(ctx, -4.5 * s, -4 * s - 35, s, { dir: 1, frame: frame % 2 });
       }
-      return;
+      return false;
     case 'zevor':
     case 'roror':
       adv.set(ctx, w || 400, h || 800);
       adv.setAnim(frame, true, true);
       if (kind === 'zevor') adv.drawZevor?.(0, 0, false, 1.1, 1.1);
       else adv.drawRoror?.(0, 0, false, 1.1, 1.1);
-      return;
+      return false;
     default: {
       const name =
         kind === 'fry'
@@ -88,9 +92,10 @@ export function paintKind(
             : kind === 'zezezez'
               ? 'drawBossZezezez'
               : null;
-      if (!name) return;
+      if (!name) return false;
       adv.set(ctx, w || 400, h || 800);
       adv[name]?.({ timer: 6 * frame, hp: 1, maxHp: 1 });
+      return false;
     }
   }
 }
@@ -137,6 +142,8 @@ function gemDisc(ctx: Ctx2D, kind: CharId, r: number, highlight: number): void {
 export function createTileArt(make?: Surfaces['create']) {
   const gems = new Map<string, Surface | null>();
   const poses = new Map<string, Surface | null>();
+  // poses that do not move with the frame, kept across frames by kind and size
+  const stills = new Map<string, { s: Surface; r: number }>();
   const spare: Surface[] = [];
   let back: Surface | null = null;
   const surface = (side: number): Surface | null => {
@@ -186,11 +193,16 @@ export function createTileArt(make?: Surfaces['create']) {
     },
     /** Starts a frame: last frame's poses go back to the spare surfaces. */
     beginFrame(): void {
-      for (const s of poses.values()) if (s && spare.length < 64) spare.push(s);
+      const kept = new Set([...stills.values()].map((k) => k.s));
+      for (const s of poses.values()) if (s && !kept.has(s) && spare.length < 64) spare.push(s);
       poses.clear();
     },
     character(ctx: Ctx2D, assets: QuinzolisAssets, kind: CharId, r: number, frame: number, W: number, H: number): void {
-      const key = `${kind}|${frame}|${r.toFixed(2)}`;
+      const key = `${kind}|${frame}|${r.toFixed(2)}`,
+        stillKey = `${kind}|${r.toFixed(2)}`;
+      const still = stills.get(stillKey);
+      // a kept pose painted at this very radius is the picture a fresh paint would give
+      if (!poses.has(key) && still && still.r === r) poses.set(key, still.s);
       if (!poses.has(key)) {
         const side = Math.ceil(3.2 * r + 4);
         const s = surface(side);
@@ -199,7 +211,11 @@ export function createTileArt(make?: Surfaces['create']) {
           g.setTransform(1, 0, 0, 1, 0, 0);
           g.clearRect(0, 0, side, side);
           g.translate(side / 2, side / 2);
-          characterOnGem(g, assets, kind, r, frame, W, H);
+          if (characterOnGem(g, assets, kind, r, frame, W, H) && s) {
+            // a resize leaves the old sizes behind
+            if (stills.size > 8) stills.clear();
+            stills.set(stillKey, { s, r });
+          }
         }
         poses.set(key, g ? s : null);
       }
@@ -212,6 +228,7 @@ export function createTileArt(make?: Surfaces['create']) {
 
 export type TileArt = ReturnType<typeof createTileArt>;
 
+/** A kind's character fitted on its gem; true when the picture does not move with the frame. */
 function characterOnGem(
   ctx: Ctx2D,
   assets: QuinzolisAssets,
@@ -220,13 +237,14 @@ function characterOnGem(
   frame: number,
   W: number,
   H: number,
-): void {
+): boolean {
   const b = CHAR_BOUNDS[kind] ?? FALLBACK_BOUNDS;
+  let still = false;
   ctx.save();
   ctx.scale((1.7 * r) / b.h, (1.7 * r) / b.h);
   ctx.translate(-b.cx, -b.cy);
   try {
-    paintKind(ctx, assets, kind, frame, W, H);
+    still = paintKind(ctx, assets, kind, frame, W, H);
   } catch {
     ctx.fillStyle = GEM_COL[kind] ?? '#888';
     ctx.beginPath();
@@ -234,6 +252,7 @@ function characterOnGem(
     ctx.fill();
   }
   ctx.restore();
+  return still;
 }
 
 /** One tile: gem, character and, when asked, the clearing pop and the selection glow. */

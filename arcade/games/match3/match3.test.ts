@@ -389,6 +389,33 @@ describe('match-3 tile pictures', () => {
     expect(off / (390 * 844)).toBeLessThan(0.01);
   });
 
+  it('keep the hero picture across frames, but repaint the moving poses and a new size', () => {
+    const t = testArcadeDeps({ seed: 3 });
+    const assets = t.deps.assets as { drawHero: (...a: unknown[]) => boolean };
+    let decoded = false,
+      heroCalls = 0;
+    assets.drawHero = () => {
+      heroCalls++;
+      return decoded;
+    };
+    const art = createTileArt((w, h) => testCanvas(w, h).canvas as never);
+    const { ctx } = testCanvas(200, 200);
+    const frame = (fr: number, r = 20) => {
+      art.beginFrame();
+      for (const kind of ['quinzoli', 'quinzoli', 'zevor'] as const)
+        art.character(ctx, t.deps.assets, kind, r, fr, 390, 844);
+    };
+    // not decoded: the drawn fallback moves with the frame, so each frame asks again
+    for (let f = 0; f < 3; f++) frame(f);
+    expect(heroCalls).toBe(3);
+    decoded = true;
+    heroCalls = 0;
+    for (let f = 3; f < 8; f++) frame(f);
+    expect(heroCalls).toBe(1);
+    frame(8, 21);
+    expect(heroCalls).toBe(2);
+  });
+
   it('lay down the kept backdrop exactly as painting it, and paint it afresh for a new surface size', () => {
     const kept = createTileArt((w, h) => testCanvas(w, h).canvas as never),
       direct = createTileArt();
