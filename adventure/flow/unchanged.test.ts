@@ -98,7 +98,7 @@ describe('the terrain tiles', () => {
           got.push(pixelHash(t.ctx, size * ratio, 48 * ratio));
         }
       game.frame = 0;
-    check(`tiles @${ratio}`, got.join(' '));
+      check(`tiles @${ratio}`, got.join(' '));
     },
   );
 });
