@@ -32,6 +32,9 @@ export type BossPainter = (b: Brush, anim: BossAnim) => void;
 /** Binds the primitives to a host; every call reads the host's current surface. */
 export function createBrush(host: PaintHost): Brush {
   const cur = (): Ctx2D => host.ctx as Ctx2D;
+  // most shadows share one opacity, so its colour text is kept rather than made on every call
+  let shadowAlpha = NaN,
+    shadowColour = '';
   return {
     get ctx() {
       return cur();
@@ -71,7 +74,11 @@ export function createBrush(host: PaintHost): Brush {
       const c = cur();
       c.beginPath();
       c.ellipse(0, 0, r, r * 0.3, 0, 0, Math.PI * 2);
-      c.fillStyle = `rgba(0,0,0,${alpha})`;
+      if (alpha !== shadowAlpha) {
+        shadowAlpha = alpha;
+        shadowColour = `rgba(0,0,0,${alpha})`;
+      }
+      c.fillStyle = shadowColour;
       c.fill();
     },
     roundRect(x, y, w, h, r) {
@@ -80,6 +87,13 @@ export function createBrush(host: PaintHost): Brush {
       roundRectPath(c, x, y, w, h, r);
     },
   };
+}
+
+/** Saves the frame and moves into (x, y) turned by `a`, as `inFrame` does, without a closure; the caller restores. */
+export function enter(c: Ctx2D, x: number, y: number, a: number): void {
+  c.save();
+  c.translate(x, y);
+  if (a) c.rotate(a);
 }
 
 /** Damage phase of the three-phase bosses; 1 when maxHp is 0 or absent, the last phase when hp is missing. */
