@@ -1,5 +1,5 @@
-import { DEG, glow, inFrame, oval, poly, rgba } from '../kit';
-import { type Brush } from './brush';
+import { DEG, glow, oval, poly, rgba } from '../kit';
+import { enter, type Brush } from './brush';
 import type { BossAnim } from './types';
 
 /** `boi`, the living pizza box. */
@@ -14,14 +14,14 @@ export function drawBossCajaPizza(b: Brush, anim: BossAnim): void {
   b.bShadow(32, 0.25);
 
   // 2. legs
-  inFrame(c, -13, -16 + bob, w, () => {
-    b.bRect(-6, 0, 13, 20, 3, '#b86800');
-    b.bRect(-8, 18, 17, 6, 2, '#884400');
-  });
-  inFrame(c, 13, -16 + bob, -w, () => {
-    b.bRect(-7, 0, 13, 20, 3, '#b86800');
-    b.bRect(-9, 18, 17, 6, 2, '#884400');
-  });
+  enter(c, -13, -16 + bob, w);
+  b.bRect(-6, 0, 13, 20, 3, '#b86800');
+  b.bRect(-8, 18, 17, 6, 2, '#884400');
+  c.restore();
+  enter(c, 13, -16 + bob, -w);
+  b.bRect(-7, 0, 13, 20, 3, '#b86800');
+  b.bRect(-9, 18, 17, 6, 2, '#884400');
+  c.restore();
 
   // 3. body frame
   c.save();
@@ -91,8 +91,12 @@ export function drawBossCajaPizza(b: Brush, anim: BossAnim): void {
     c.strokeRect(x0, 0, 16, 26);
     b.bRect(x0 - 1, 24, 18, 8, 3, '#cc6600');
   };
-  inFrame(c, -28, -62, a, () => arm(-10));
-  inFrame(c, 28, -62, -a, () => arm(-6));
+  enter(c, -28, -62, a);
+  arm(-10);
+  c.restore();
+  enter(c, 28, -62, -a);
+  arm(-6);
+  c.restore();
 
   c.restore();
 }
@@ -114,11 +118,11 @@ export function drawBossDisco(b: Brush, anim: BossAnim): void {
     [-12, w],
     [12, -w],
   ] as const) {
-    inFrame(c, x, -18 + bob, a, () => {
-      b.bRect(-5, 0, 10, 20, 2, '#707080');
-      b.bEllipse(0, 10, 5, 5, '#555');
-      b.bRect(-7, 18, 15, 6, 2, '#555');
-    });
+    enter(c, x, -18 + bob, a);
+    b.bRect(-5, 0, 10, 20, 2, '#707080');
+    b.bEllipse(0, 10, 5, 5, '#555');
+    b.bRect(-7, 18, 15, 6, 2, '#555');
+    c.restore();
   }
 
   // 3. body frame
@@ -127,60 +131,60 @@ export function drawBossDisco(b: Brush, anim: BossAnim): void {
   b.bRect(-6, -88, 12, 30, 4, '#6a3a10');
   b.bRect(-8, -60, 16, 8, 3, '#999');
 
-  inFrame(c, 0, -36, spin, () => {
-    const grad = c.createRadialGradient(0, 0, 4, 0, 0, 30);
-    grad.addColorStop(0, '#d0d0d8');
-    grad.addColorStop(0.7, '#b0b0b8');
-    grad.addColorStop(1, '#888890');
-    b.bEllipse(0, 0, 30, 30, grad);
+  enter(c, 0, -36, spin);
+  const grad = c.createRadialGradient(0, 0, 4, 0, 0, 30);
+  grad.addColorStop(0, '#d0d0d8');
+  grad.addColorStop(0.7, '#b0b0b8');
+  grad.addColorStop(1, '#888890');
+  b.bEllipse(0, 0, 30, 30, grad);
 
+  c.beginPath();
+  c.moveTo(0, 0);
+  c.arc(0, 0, 30, 0.8, 2.4);
+  c.closePath();
+  c.fillStyle = rgba(180, 0, 0, 0.18);
+  c.fill();
+
+  c.fillStyle = '#cc0000';
+  for (let k = 0; k < 18; k++) {
+    const a = k * 20 * DEG;
+    c.beginPath();
+    c.moveTo(28 * Math.cos(a), 28 * Math.sin(a));
+    c.lineTo(36 * Math.cos(a + 0.12), 36 * Math.sin(a + 0.12));
+    c.lineTo(28 * Math.cos(a + 0.24), 28 * Math.sin(a + 0.24));
+    c.closePath();
+    c.fill();
+  }
+
+  c.strokeStyle = '#999';
+  c.lineWidth = 2;
+  for (let k = 0; k < 6; k++) {
+    const a = k * 60 * DEG;
     c.beginPath();
     c.moveTo(0, 0);
-    c.arc(0, 0, 30, 0.8, 2.4);
-    c.closePath();
-    c.fillStyle = rgba(180, 0, 0, 0.18);
-    c.fill();
-
-    c.fillStyle = '#cc0000';
-    for (let k = 0; k < 18; k++) {
-      const a = k * 20 * DEG;
-      c.beginPath();
-      c.moveTo(28 * Math.cos(a), 28 * Math.sin(a));
-      c.lineTo(36 * Math.cos(a + 0.12), 36 * Math.sin(a + 0.12));
-      c.lineTo(28 * Math.cos(a + 0.24), 28 * Math.sin(a + 0.24));
-      c.closePath();
-      c.fill();
-    }
-
-    c.strokeStyle = '#999';
-    c.lineWidth = 2;
-    for (let k = 0; k < 6; k++) {
-      const a = k * 60 * DEG;
-      c.beginPath();
-      c.moveTo(0, 0);
-      c.lineTo(26 * Math.cos(a), 26 * Math.sin(a));
-      c.stroke();
-    }
-
-    b.bEllipse(0, 0, 8, 8, '#aa0000');
-    b.bEllipse(0, 0, 5, 5, '#cc2200');
-    b.bEllipse(0, 0, 2.5, 2.5, '#ff4400');
-  });
-
-  inFrame(c, 0, -36, 0, () => {
-    b.bEllipse(-11, 0, 4.5, 4, '#fff');
-    b.bEllipse(11, 0, 4.5, 4, '#fff');
-    b.bEllipse(-11, 0, 2.5, 2.5, '#cc0000');
-    b.bEllipse(11, 0, 2.5, 2.5, '#cc0000');
-    b.bLine(-16, -7, -6, -4, '#222', 3.5);
-    b.bLine(16, -7, 6, -4, '#222', 3.5);
-
-    c.beginPath();
-    c.arc(0, 0, 32, 0, Math.PI * 2);
-    c.strokeStyle = rgba(255, g, 0, 0.4);
-    c.lineWidth = 6;
+    c.lineTo(26 * Math.cos(a), 26 * Math.sin(a));
     c.stroke();
-  });
+  }
+
+  b.bEllipse(0, 0, 8, 8, '#aa0000');
+  b.bEllipse(0, 0, 5, 5, '#cc2200');
+  b.bEllipse(0, 0, 2.5, 2.5, '#ff4400');
+  c.restore();
+
+  enter(c, 0, -36, 0);
+  b.bEllipse(-11, 0, 4.5, 4, '#fff');
+  b.bEllipse(11, 0, 4.5, 4, '#fff');
+  b.bEllipse(-11, 0, 2.5, 2.5, '#cc0000');
+  b.bEllipse(11, 0, 2.5, 2.5, '#cc0000');
+  b.bLine(-16, -7, -6, -4, '#222', 3.5);
+  b.bLine(16, -7, 6, -4, '#222', 3.5);
+
+  c.beginPath();
+  c.arc(0, 0, 32, 0, Math.PI * 2);
+  c.strokeStyle = rgba(255, g, 0, 0.4);
+  c.lineWidth = 6;
+  c.stroke();
+  c.restore();
 
   b.bRect(-5, -58, 10, 8, 3, '#888');
   c.restore();

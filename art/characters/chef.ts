@@ -1,6 +1,6 @@
 import type { Ctx2D } from '../../platform/surfaces';
-import { DEG, glow, inFrame, mod, poly, rgba } from '../kit';
-import { phase3, pose, type Brush } from './brush';
+import { DEG, glow, mod, poly, rgba } from '../kit';
+import { enter, phase3, pose, type Brush } from './brush';
 import type { BossAnim } from './types';
 
 function whiskWires(c: Ctx2D): void {
@@ -29,52 +29,52 @@ export function drawBossChefMecanico(b: Brush, anim: BossAnim): void {
   b.bShadow(34, 0.28);
 
   // 2. legs
-  inFrame(c, -13, -18 + bob, leg, () => {
-    b.bRect(-7, 0, 14, 20, 3, '#4a4452');
-    b.bRect(-9, 18, 18, 7, 3, '#2e2a36');
-  });
-  inFrame(c, 13, -18 + bob, -leg, () => {
-    b.bRect(-7, 0, 14, 20, 3, '#524c5a');
-    b.bRect(-9, 18, 18, 7, 3, '#2e2a36');
-  });
+  enter(c, -13, -18 + bob, leg);
+  b.bRect(-7, 0, 14, 20, 3, '#4a4452');
+  b.bRect(-9, 18, 18, 7, 3, '#2e2a36');
+  c.restore();
+  enter(c, 13, -18 + bob, -leg);
+  b.bRect(-7, 0, 14, 20, 3, '#524c5a');
+  b.bRect(-9, 18, 18, 7, 3, '#2e2a36');
+  c.restore();
 
   // 3. body frame
   c.save();
   c.translate(0, bob);
 
   // 4. whisk arm
-  inFrame(c, -30, -58, 0, () => {
-    b.bRect(-4, 0, 8, 26, 2, '#6a6470');
-    b.bRect(-5, -4, 10, 8, 2, '#4a4452');
-    inFrame(c, 0, -6, 0.3 * Math.sin(whiskSpin), () => {
-      c.strokeStyle = '#b8b0a0';
-      c.lineWidth = 2;
-      whiskWires(c);
-      if (atk === 1) {
-        glow(c, '#ff8800', 12);
-        c.strokeStyle = '#ffaa33';
-        whiskWires(c);
-        c.shadowBlur = 0;
-      }
-    });
-  });
+  enter(c, -30, -58, 0);
+  b.bRect(-4, 0, 8, 26, 2, '#6a6470');
+  b.bRect(-5, -4, 10, 8, 2, '#4a4452');
+  enter(c, 0, -6, 0.3 * Math.sin(whiskSpin));
+  c.strokeStyle = '#b8b0a0';
+  c.lineWidth = 2;
+  whiskWires(c);
+  if (atk === 1) {
+    glow(c, '#ff8800', 12);
+    c.strokeStyle = '#ffaa33';
+    whiskWires(c);
+    c.shadowBlur = 0;
+  }
+  c.restore();
+  c.restore();
 
   // 5. cleaver arm
-  inFrame(c, 30, -46, cleaver, () => {
-    b.bRect(-4, 0, 8, 22, 2, '#6a6470');
-    b.bRect(-3, 18, 18, 4, 1, '#888');
-    b.bRect(10, 8, 20, 16, 2, '#c8c4cc');
-    b.bRect(10, 8, 20, 3, 1, '#e8e4ec');
-    b.bRect(28, 10, 3, 12, 1, '#9a96a2');
-    if (atk === 2) {
-      c.beginPath();
-      c.moveTo(0, 12);
-      c.arc(0, 12, 40, -0.6, 0.6);
-      c.closePath();
-      c.fillStyle = rgba(255, 150, 40, 0.5);
-      c.fill();
-    }
-  });
+  enter(c, 30, -46, cleaver);
+  b.bRect(-4, 0, 8, 22, 2, '#6a6470');
+  b.bRect(-3, 18, 18, 4, 1, '#888');
+  b.bRect(10, 8, 20, 16, 2, '#c8c4cc');
+  b.bRect(10, 8, 20, 3, 1, '#e8e4ec');
+  b.bRect(28, 10, 3, 12, 1, '#9a96a2');
+  if (atk === 2) {
+    c.beginPath();
+    c.moveTo(0, 12);
+    c.arc(0, 12, 40, -0.6, 0.6);
+    c.closePath();
+    c.fillStyle = rgba(255, 150, 40, 0.5);
+    c.fill();
+  }
+  c.restore();
 
   // 6. torso
   b.bRect(-24, -74, 48, 56, 6, '#5a5462');

@@ -1,5 +1,5 @@
-import { DEG, frac, glow, inFrame, rgba } from '../kit';
-import { type Brush } from './brush';
+import { DEG, frac, glow, rgba } from '../kit';
+import { enter, type Brush } from './brush';
 import type { BossAnim } from './types';
 
 /** `fry`, the living deep fryer. */
@@ -18,10 +18,10 @@ export function drawBossFreidora(b: Brush, anim: BossAnim): void {
     [-10, L],
     [10, -L],
   ] as const) {
-    inFrame(c, x, -16 + bob, a, () => {
-      b.bRect(-5, 0, 10, 18, 3, '#5a5050');
-      b.bRect(-7, 16, 14, 6, 3, '#3a3030');
-    });
+    enter(c, x, -16 + bob, a);
+    b.bRect(-5, 0, 10, 18, 3, '#5a5050');
+    b.bRect(-7, 16, 14, 6, 3, '#3a3030');
+    c.restore();
   }
 
   c.save();
@@ -71,14 +71,14 @@ export function drawBossFreidora(b: Brush, anim: BossAnim): void {
   b.bRect(-14, -26, 28, 1, 0, '#555');
   b.bRect(-14, -18, 28, 1, 0, '#555');
 
-  inFrame(c, -22, -55, -A, () => {
-    b.bRect(-8, 0, 14, 24, 4, '#5a5040');
-    b.bRect(-10, 22, 18, 8, 3, '#8a4400');
-  });
-  inFrame(c, 22, -55, A, () => {
-    b.bRect(-6, 0, 14, 24, 4, '#5a5040');
-    b.bRect(-8, 22, 18, 8, 3, '#8a4400');
-  });
+  enter(c, -22, -55, -A);
+  b.bRect(-8, 0, 14, 24, 4, '#5a5040');
+  b.bRect(-10, 22, 18, 8, 3, '#8a4400');
+  c.restore();
+  enter(c, 22, -55, A);
+  b.bRect(-6, 0, 14, 24, 4, '#5a5040');
+  b.bRect(-8, 22, 18, 8, 3, '#8a4400');
+  c.restore();
 
   c.strokeStyle = '#fff';
   c.lineWidth = 2;
@@ -124,10 +124,10 @@ export function drawBossRaton(b: Brush, anim: BossAnim): void {
     [-9, G],
     [9, -G],
   ] as const) {
-    inFrame(c, x, -12 + bob, a, () => {
-      b.bRect(-4, 0, 9, 16, 3, '#8a7058');
-      b.bRect(-6, 14, 13, 5, 2, '#6a5038');
-    });
+    enter(c, x, -12 + bob, a);
+    b.bRect(-4, 0, 9, 16, 3, '#8a7058');
+    b.bRect(-6, 14, 13, 5, 2, '#6a5038');
+    c.restore();
   }
 
   c.save();
@@ -136,14 +136,14 @@ export function drawBossRaton(b: Brush, anim: BossAnim): void {
   b.bEllipse(0, -34, 20, 28, '#7a6248');
   b.bEllipse(0, -30, 11, 18, '#c0a880');
 
-  inFrame(c, -20, -46, S, () => {
-    b.bRect(-6, 0, 11, 20, 3, '#7a6248');
-    b.bRect(-7, 18, 13, 6, 2, '#5a4228');
-  });
-  inFrame(c, 20, -46, -S, () => {
-    b.bRect(-5, 0, 11, 20, 3, '#7a6248');
-    b.bRect(-6, 18, 13, 6, 2, '#5a4228');
-  });
+  enter(c, -20, -46, S);
+  b.bRect(-6, 0, 11, 20, 3, '#7a6248');
+  b.bRect(-7, 18, 13, 6, 2, '#5a4228');
+  c.restore();
+  enter(c, 20, -46, -S);
+  b.bRect(-5, 0, 11, 20, 3, '#7a6248');
+  b.bRect(-6, 18, 13, 6, 2, '#5a4228');
+  c.restore();
 
   b.bEllipse(0, -62, 20, 20, '#8a7258');
 

@@ -1,5 +1,5 @@
-import { DEG, glow, inFrame, rgba } from '../kit';
-import { phase3, phase4, pose, type Brush } from './brush';
+import { DEG, glow, rgba } from '../kit';
+import { enter, phase3, phase4, pose, type Brush } from './brush';
 import type { BossAnim } from './types';
 
 /** `vaziz`, the industrial toaster; its sparks come from the host's random source. */
@@ -17,14 +17,14 @@ export function drawBossVaziz(b: Brush, anim: BossAnim): void {
   b.bShadow(40, 0.3);
 
   // 2. legs
-  inFrame(c, -18, -14 + bob, leg, () => {
-    b.bRect(-8, 0, 16, 16, 3, '#6a6a72');
-    b.bRect(-10, 14, 20, 6, 2, '#3a3a42');
-  });
-  inFrame(c, 18, -14 + bob, -leg, () => {
-    b.bRect(-8, 0, 16, 16, 3, '#72727a');
-    b.bRect(-10, 14, 20, 6, 2, '#3a3a42');
-  });
+  enter(c, -18, -14 + bob, leg);
+  b.bRect(-8, 0, 16, 16, 3, '#6a6a72');
+  b.bRect(-10, 14, 20, 6, 2, '#3a3a42');
+  c.restore();
+  enter(c, 18, -14 + bob, -leg);
+  b.bRect(-8, 0, 16, 16, 3, '#72727a');
+  b.bRect(-10, 14, 20, 6, 2, '#3a3a42');
+  c.restore();
 
   // 3. body frame
   c.save();
@@ -35,16 +35,16 @@ export function drawBossVaziz(b: Brush, anim: BossAnim): void {
     [-40, arm],
     [40, -arm],
   ] as const) {
-    inFrame(c, x, -52, a, () => {
-      b.bRect(-4, 0, 8, 24, 2, '#8a8a92');
-      b.bRect(-5, -4, 10, 8, 2, '#5a5a62');
-      b.bRect(-6, 22, 12, 8, 2, '#6a6a72');
-      if (atk === 2) {
-        glow(c, '#ffcc00', 10);
-        b.bRect(-6, 22, 12, 8, 2, '#ffdd44');
-        c.shadowBlur = 0;
-      }
-    });
+    enter(c, x, -52, a);
+    b.bRect(-4, 0, 8, 24, 2, '#8a8a92');
+    b.bRect(-5, -4, 10, 8, 2, '#5a5a62');
+    b.bRect(-6, 22, 12, 8, 2, '#6a6a72');
+    if (atk === 2) {
+      glow(c, '#ffcc00', 10);
+      b.bRect(-6, 22, 12, 8, 2, '#ffdd44');
+      c.shadowBlur = 0;
+    }
+    c.restore();
   }
 
   // 5. chrome shell
@@ -153,37 +153,37 @@ export function drawBossZezezez(b: Brush, anim: BossAnim): void {
     [-20, leg],
     [20, -leg],
   ] as const) {
-    inFrame(c, x, -12, a, () => {
-      b.bRect(-6, 0, 12, 14, 3, '#3a2a1a');
-      b.bRect(-8, 12, 16, 6, 2, '#1a1208');
-    });
+    enter(c, x, -12, a);
+    b.bRect(-6, 0, 12, 14, 3, '#3a2a1a');
+    b.bRect(-8, 12, 16, 6, 2, '#1a1208');
+    c.restore();
   }
 
   // 5. front arm
-  inFrame(c, -44, -50, arm, () => {
-    b.bRect(-4, 0, 9, 26, 3, '#c89030');
-    b.bRect(-6, 24, 13, 8, 3, '#e8b860');
-  });
+  enter(c, -44, -50, arm);
+  b.bRect(-4, 0, 9, 26, 3, '#c89030');
+  b.bRect(-6, 24, 13, 8, 3, '#e8b860');
+  c.restore();
 
   // 6. back arm with the scepter
-  inFrame(c, 44, -50, -arm, () => {
-    b.bRect(-5, 0, 9, 26, 3, '#c89030');
-    b.bRect(-7, 24, 13, 8, 3, '#e8b860');
-    b.bRect(-1.5, -44, 3, 70, 1, '#e8c040');
-    b.bRect(-0.5, -40, 1, 62, 0.5, '#fff0a0');
-    b.bEllipse(0, -50, 10, 10, '#d8a830');
-    b.bEllipse(0, -50, 7, 7, '#d83018');
-    b.bEllipse(0, -50, 6, 6, '#f0c850');
-    b.bEllipse(-3, -52, 1.6, 1.6, '#b02818');
-    b.bEllipse(3, -49, 1.6, 1.6, '#b02818');
-    b.bEllipse(0, -53, 1.4, 1.4, '#b02818');
-    b.bRect(-5, -42, 10, 4, 2, '#e8c040');
-    if (atk === 1 || ph === 4) {
-      glow(c, '#ffcc00', ph === 4 ? 10 + 8 * finalRage : 10);
-      b.bEllipse(0, -50, 7, 7, rgba(255, 200, 60, 0.5));
-      c.shadowBlur = 0;
-    }
-  });
+  enter(c, 44, -50, -arm);
+  b.bRect(-5, 0, 9, 26, 3, '#c89030');
+  b.bRect(-7, 24, 13, 8, 3, '#e8b860');
+  b.bRect(-1.5, -44, 3, 70, 1, '#e8c040');
+  b.bRect(-0.5, -40, 1, 62, 0.5, '#fff0a0');
+  b.bEllipse(0, -50, 10, 10, '#d8a830');
+  b.bEllipse(0, -50, 7, 7, '#d83018');
+  b.bEllipse(0, -50, 6, 6, '#f0c850');
+  b.bEllipse(-3, -52, 1.6, 1.6, '#b02818');
+  b.bEllipse(3, -49, 1.6, 1.6, '#b02818');
+  b.bEllipse(0, -53, 1.4, 1.4, '#b02818');
+  b.bRect(-5, -42, 10, 4, 2, '#e8c040');
+  if (atk === 1 || ph === 4) {
+    glow(c, '#ffcc00', ph === 4 ? 10 + 8 * finalRage : 10);
+    b.bEllipse(0, -50, 7, 7, rgba(255, 200, 60, 0.5));
+    c.shadowBlur = 0;
+  }
+  c.restore();
 
   // 7. pizza body
   b.bEllipse(0, -50, 48, 46, ph === 4 ? '#e8a830' : '#e8b860');
@@ -210,14 +210,14 @@ export function drawBossZezezez(b: Brush, anim: BossAnim): void {
   }
 
   // 9. toque
-  inFrame(c, 0, -88, 0, () => {
-    b.bRect(-22, 6, 44, 12, 4, '#f4f0e8');
-    b.bEllipse(-12, -2, 14, 14, '#f8f4ec');
-    b.bEllipse(12, -2, 14, 14, '#f8f4ec');
-    b.bEllipse(0, -8, 16, 15, '#f8f4ec');
-    b.bEllipse(0, 2, 20, 12, '#f4f0e8');
-    b.bEllipse(-12, 2, 8, 5, '#e0dcd2');
-  });
+  enter(c, 0, -88, 0);
+  b.bRect(-22, 6, 44, 12, 4, '#f4f0e8');
+  b.bEllipse(-12, -2, 14, 14, '#f8f4ec');
+  b.bEllipse(12, -2, 14, 14, '#f8f4ec');
+  b.bEllipse(0, -8, 16, 15, '#f8f4ec');
+  b.bEllipse(0, 2, 20, 12, '#f4f0e8');
+  b.bEllipse(-12, 2, 8, 5, '#e0dcd2');
+  c.restore();
 
   // 10. eyes
   if (ph >= 3) glow(c, '#ff2200', 4 + 6 * rage + 8 * finalRage);
