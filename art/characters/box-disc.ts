@@ -1,5 +1,5 @@
 import { DEG, glow, oval, poly, rgba } from '../kit';
-import { enter, type Brush } from './brush';
+import { enter, type Brush, type GradientMaker } from './brush';
 import type { BossAnim } from './types';
 
 /** `boi`, the living pizza box. */
@@ -101,6 +101,14 @@ export function drawBossCajaPizza(b: Brush, anim: BossAnim): void {
   c.restore();
 }
 
+const discBlade: GradientMaker = (c) => {
+  const g = c.createRadialGradient(0, 0, 4, 0, 0, 30);
+  g.addColorStop(0, '#d0d0d8');
+  g.addColorStop(0.7, '#b0b0b8');
+  g.addColorStop(1, '#888890');
+  return g;
+};
+
 /** `ruduve`, the cutter disc: the blade spins behind a face that stays upright. */
 export function drawBossDisco(b: Brush, anim: BossAnim): void {
   const c = b.ctx;
@@ -132,11 +140,7 @@ export function drawBossDisco(b: Brush, anim: BossAnim): void {
   b.bRect(-8, -60, 16, 8, 3, '#999');
 
   enter(c, 0, -36, spin);
-  const grad = c.createRadialGradient(0, 0, 4, 0, 0, 30);
-  grad.addColorStop(0, '#d0d0d8');
-  grad.addColorStop(0.7, '#b0b0b8');
-  grad.addColorStop(1, '#888890');
-  b.bEllipse(0, 0, 30, 30, grad);
+  b.bEllipse(0, 0, 30, 30, b.kept(discBlade));
 
   c.beginPath();
   c.moveTo(0, 0);

@@ -25,9 +25,17 @@ export interface Brush {
   bLine(x1: number, y1: number, x2: number, y2: number, color: string, lw?: number): void;
   bShadow(r: number, alpha: number): void;
   roundRect(x: number, y: number, w: number, h: number, r: number): void;
+  /**
+   * The gradient `make` makes, made once per surface: a gradient's geometry is read under the frame
+   * of each fill, so a kept one paints what a fresh one with the same stops would.
+   */
+  kept(make: GradientMaker): CanvasGradient;
 }
 
 export type BossPainter = (b: Brush, anim: BossAnim) => void;
+
+/** Makes one gradient of fixed stops and geometry, the same on every call. */
+export type GradientMaker = (c: Ctx2D) => CanvasGradient;
 
 /** Binds the primitives to a host; every call reads the host's current surface. */
 export function createBrush(host: PaintHost): Brush {
@@ -35,6 +43,7 @@ export function createBrush(host: PaintHost): Brush {
   // most shadows share one opacity, so its colour text is kept rather than made on every call
   let shadowAlpha = NaN,
     shadowColour = '';
+  const keptBySurface = new WeakMap<Ctx2D, Map<GradientMaker, CanvasGradient>>();
   return {
     get ctx() {
       return cur();
@@ -85,6 +94,14 @@ export function createBrush(host: PaintHost): Brush {
       const c = cur();
       c.beginPath();
       roundRectPath(c, x, y, w, h, r);
+    },
+    kept(make) {
+      const c = cur();
+      let kept = keptBySurface.get(c);
+      if (!kept) keptBySurface.set(c, (kept = new Map()));
+      let g = kept.get(make);
+      if (!g) kept.set(make, (g = make(c)));
+      return g;
     },
   };
 }

@@ -1,5 +1,5 @@
 import { DEG, glow, mod, oval, poly, rgba } from '../kit';
-import { enter, phase3, pose, type Brush } from './brush';
+import { enter, phase3, pose, type Brush, type GradientMaker } from './brush';
 import type { BossAnim } from './types';
 
 // the pineapple's fixed pieces, made once rather than on every frame
@@ -25,6 +25,14 @@ const LEAVES: ReadonlyArray<readonly [number, number, number]> = [
   [-3, -80, 0],
 ];
 
+const pineSkin: GradientMaker = (c) => {
+  const g = c.createLinearGradient(-20, -72, 20, -10);
+  g.addColorStop(0, '#ffcc22');
+  g.addColorStop(0.5, '#ddaa00');
+  g.addColorStop(1, '#bb7700');
+  return g;
+};
+
 /** `pine`, the angry walking pineapple. */
 export function drawBossPina(b: Brush, anim: BossAnim): void {
   const c = b.ctx;
@@ -49,11 +57,7 @@ export function drawBossPina(b: Brush, anim: BossAnim): void {
   c.save();
   c.translate(0, bob);
 
-  const g = c.createLinearGradient(-20, -72, 20, -10);
-  g.addColorStop(0, '#ffcc22');
-  g.addColorStop(0.5, '#ddaa00');
-  g.addColorStop(1, '#bb7700');
-  b.bEllipse(0, -42, 22, 34, g);
+  b.bEllipse(0, -42, 22, 34, b.kept(pineSkin));
 
   // rind lattice, deliberately not clipped to the oval
   c.lineWidth = 1.2;

@@ -9,6 +9,7 @@ import { createAdventurePainters, type FinalBossRecord } from './adventure';
 import { createArcadePainters } from './arcade';
 import { drawFinalBossFiltered } from './giant-rat';
 import { BOSS_CAST } from './phases';
+import { drawPlaced, GRADIENT_PAINTERS, PLACED_H, PLACED_W, PLACINGS } from '../../test/support/cast-placings';
 
 const FILE = new URL('./unchanged.hashes.json', import.meta.url);
 const records = pixelRecords(FILE, 'QZO_RECORD_CAST');
@@ -72,43 +73,16 @@ describe.each(['drawZevor', 'drawRoror'] as const)('%s pixels', (name) => {
   });
 });
 
-// a painter drawn many times on one surface, as the games do, under each kind of frame a host sets
-const PLACINGS: ReadonlyArray<(c: CanvasRenderingContext2D) => void> = [
-  (c) => c.translate(50, 150),
-  (c) => {
-    c.translate(150.5, 140.25);
-    c.scale(-1.3, 0.9);
-  },
-  (c) => {
-    c.translate(250, 120);
-    c.rotate(0.7);
-    c.scale(0.45, 0.45);
-  },
-  (c) => {
-    c.translate(350, 160);
-    c.rotate(-2.6);
-    c.globalAlpha = 0.55;
-  },
-];
-
-describe.each(['drawZevor', 'drawRoror', 'drawBossPina', 'drawBossDisco'] as const)('%s drawn again', (name) => {
+describe.each(GRADIENT_PAINTERS)('%s drawn again', (name) => {
   it.each(RATIOS)('matches the recorded picture of four placings on one surface at ratio %d', (ratio) => {
-    const w = 400,
-      h = 200;
-    const { ctx } = testCanvas(Math.ceil(w * ratio), Math.ceil(h * ratio));
+    const w = Math.ceil(PLACED_W * ratio),
+      h = Math.ceil(PLACED_H * ratio);
+    const { ctx } = testCanvas(w, h);
     ctx.scale(ratio, ratio);
     const P = createArcadePainters(seededRandom(7));
-    P.set(ctx, w, h);
-    for (const [k, place] of PLACINGS.entries()) {
-      ctx.save();
-      place(ctx);
-      if (name === 'drawZevor' || name === 'drawRoror') {
-        P.setAnim(3 * k, k % 2 === 1, true);
-        P[name](0, 0, k === 3, 1, 1);
-      } else P[name]({ timer: 17 * k + 0.5 });
-      ctx.restore();
-    }
-    check(`${name} four placings on one surface @${ratio}`, pixelHash(ctx, Math.ceil(w * ratio), Math.ceil(h * ratio)));
+    P.set(ctx, PLACED_W, PLACED_H);
+    for (let k = 0; k < PLACINGS.length; k++) drawPlaced(ctx, k, name, P);
+    check(`${name} four placings on one surface @${ratio}`, pixelHash(ctx, w, h));
   });
 });
 
