@@ -76,6 +76,18 @@ const zevorDome: GradientMaker = (c) => {
   return g;
 };
 
+// the crimps and flecks sit where they always do, so they are worked out once
+const ZEVOR_CRIMP = Array.from({ length: 10 }, (_, i) => {
+  const a = Math.PI * (0.06 + (0.88 * i) / 9);
+  return [-29 * Math.cos(a), -25 * Math.sin(a)] as const;
+});
+const ZEVOR_FLECKS: ReadonlyArray<readonly [number, number]> = [
+  [-10, -30],
+  [6, -34],
+  [12, -20],
+  [-4, -18],
+];
+
 /** Zevor, the golden empanada, feet at (cx, by), facing +x unless mirrored. */
 export function drawZevor(b: Brush, cx: number, by: number, flipX = false, sqX?: number, sqY?: number): void {
   const c = b.ctx;
@@ -98,18 +110,9 @@ export function drawZevor(b: Brush, cx: number, by: number, flipX = false, sqX?:
   c.fill();
 
   // crimped rim
-  for (let i = 0; i <= 9; i++) {
-    const a = Math.PI * (0.06 + (0.88 * i) / 9);
-    b.bEllipse(-29 * Math.cos(a), -25 * Math.sin(a), 4, 4, '#d68f24');
-  }
+  for (const [x, y] of ZEVOR_CRIMP) b.bEllipse(x, y, 4, 4, '#d68f24');
 
-  for (const [x, y] of [
-    [-10, -30],
-    [6, -34],
-    [12, -20],
-    [-4, -18],
-  ] as const)
-    b.bEllipse(x, y, 1.1, 1.1, 'rgba(150,90,20,0.35)');
+  for (const [x, y] of ZEVOR_FLECKS) b.bEllipse(x, y, 1.1, 1.1, 'rgba(150,90,20,0.35)');
   c.beginPath();
   c.ellipse(-8, -34, 6, 3, -0.5, 0, Math.PI * 2);
   c.fillStyle = 'rgba(255,230,150,0.4)';
@@ -143,6 +146,7 @@ const FRIES: ReadonlyArray<readonly [number, number, number]> = [
   [14, 10, 10],
 ];
 
+const FRY_STRIPES = [-1, -0.5, 0, 0.5, 1];
 const FRY_SHADES: readonly GradientMaker[] = FRIES.map(([, len]) => (c) => {
   const g = c.createLinearGradient(0, -len, 0, 0);
   g.addColorStop(0, '#ffd24a');
@@ -195,7 +199,7 @@ export function drawRoror(b: Brush, cx: number, by: number, flipX = false, sqX?:
   c.fillRect(-30, -42, 60, 4);
 
   c.fillStyle = 'rgba(255,255,255,0.92)';
-  for (const k of [-1, -0.5, 0, 0.5, 1]) {
+  for (const k of FRY_STRIPES) {
     const bx = k * 22 * 0.82,
       tx = k * 30 * 0.82;
     c.beginPath();

@@ -2,6 +2,22 @@ import { DEG, glow, oval, poly, rgba } from '../kit';
 import { enter, type Brush, type GradientMaker } from './brush';
 import type { BossAnim } from './types';
 
+const BOX_CREASES = [-66, -54, -42, -30];
+const BOX_MOUTH = [-12, -20, 12, -20, 10, -15, 6, -20, 2, -14, -2, -14, -6, -20, -10, -15];
+const BOX_DROOL: ReadonlyArray<readonly [number, number]> = [
+  [-2, -10],
+  [3, -8],
+];
+
+function boxArm(b: Brush, x0: number): void {
+  const c = b.ctx;
+  b.bRect(x0, 0, 16, 26, 4, '#cc8800');
+  c.strokeStyle = '#886600';
+  c.lineWidth = 1.5;
+  c.strokeRect(x0, 0, 16, 26);
+  b.bRect(x0 - 1, 24, 18, 8, 3, '#cc6600');
+}
+
 /** `boi`, the living pizza box. */
 export function drawBossCajaPizza(b: Brush, anim: BossAnim): void {
   const c = b.ctx;
@@ -30,7 +46,7 @@ export function drawBossCajaPizza(b: Brush, anim: BossAnim): void {
   b.bRect(-28, -78, 56, 62, 4, '#e09020');
   c.strokeStyle = 'rgba(0,0,0,0.08)';
   c.lineWidth = 1;
-  for (const y of [-66, -54, -42, -30]) {
+  for (const y of BOX_CREASES) {
     c.beginPath();
     c.moveTo(-28, y);
     c.lineTo(28, y);
@@ -59,7 +75,7 @@ export function drawBossCajaPizza(b: Brush, anim: BossAnim): void {
   b.bEllipse(-10, -34, 9, 9, '#1a6600');
   b.bEllipse(10, -34, 9, 9, '#1a6600');
   c.shadowBlur = 0;
-  for (const x of [-10, 10]) {
+  for (let x = -10; x <= 10; x += 20) {
     b.bEllipse(x, -34, 6, 6, '#33aa00');
     b.bEllipse(x, -34, 3, 3, '#000');
   }
@@ -69,33 +85,23 @@ export function drawBossCajaPizza(b: Brush, anim: BossAnim): void {
   b.bLine(-20, -45, -1, -41, '#4a2200', 5);
   b.bLine(20, -45, 1, -41, '#4a2200', 5);
 
-  poly(c, '#1a0800', [-12, -20, 12, -20, 10, -15, 6, -20, 2, -14, -2, -14, -6, -20, -10, -15]);
+  poly(c, '#1a0800', BOX_MOUTH);
 
   // the drool keeps the round caps the brows left
   c.strokeStyle = '#ffcc00';
   c.lineWidth = 2;
-  for (const [x, y] of [
-    [-2, -10],
-    [3, -8],
-  ] as const) {
+  for (const [x, y] of BOX_DROOL) {
     c.beginPath();
     c.moveTo(x, -14);
     c.lineTo(x, y);
     c.stroke();
   }
 
-  const arm = (x0: number): void => {
-    b.bRect(x0, 0, 16, 26, 4, '#cc8800');
-    c.strokeStyle = '#886600';
-    c.lineWidth = 1.5;
-    c.strokeRect(x0, 0, 16, 26);
-    b.bRect(x0 - 1, 24, 18, 8, 3, '#cc6600');
-  };
   enter(c, -28, -62, a);
-  arm(-10);
+  boxArm(b, -10);
   c.restore();
   enter(c, 28, -62, -a);
-  arm(-6);
+  boxArm(b, -6);
   c.restore();
 
   c.restore();
@@ -108,6 +114,23 @@ const discBlade: GradientMaker = (c) => {
   g.addColorStop(1, '#888890');
   return g;
 };
+
+// the blade's teeth and spokes turn with its frame, never within it, so they are worked out once
+const DISC_TEETH = Array.from({ length: 18 }, (_, k) => {
+  const a = k * 20 * DEG;
+  return [
+    28 * Math.cos(a),
+    28 * Math.sin(a),
+    36 * Math.cos(a + 0.12),
+    36 * Math.sin(a + 0.12),
+    28 * Math.cos(a + 0.24),
+    28 * Math.sin(a + 0.24),
+  ] as const;
+});
+const DISC_SPOKES = Array.from({ length: 6 }, (_, k) => {
+  const a = k * 60 * DEG;
+  return [26 * Math.cos(a), 26 * Math.sin(a)] as const;
+});
 
 /** `ruduve`, the cutter disc: the blade spins behind a face that stays upright. */
 export function drawBossDisco(b: Brush, anim: BossAnim): void {
@@ -122,11 +145,8 @@ export function drawBossDisco(b: Brush, anim: BossAnim): void {
   b.bShadow(34, 0.28);
 
   // 2. legs
-  for (const [x, a] of [
-    [-12, w],
-    [12, -w],
-  ] as const) {
-    enter(c, x, -18 + bob, a);
+  for (let s = -1; s <= 1; s += 2) {
+    enter(c, 12 * s, -18 + bob, -s * w);
     b.bRect(-5, 0, 10, 20, 2, '#707080');
     b.bEllipse(0, 10, 5, 5, '#555');
     b.bRect(-7, 18, 15, 6, 2, '#555');
@@ -150,23 +170,21 @@ export function drawBossDisco(b: Brush, anim: BossAnim): void {
   c.fill();
 
   c.fillStyle = '#cc0000';
-  for (let k = 0; k < 18; k++) {
-    const a = k * 20 * DEG;
+  for (const [x0, y0, x1, y1, x2, y2] of DISC_TEETH) {
     c.beginPath();
-    c.moveTo(28 * Math.cos(a), 28 * Math.sin(a));
-    c.lineTo(36 * Math.cos(a + 0.12), 36 * Math.sin(a + 0.12));
-    c.lineTo(28 * Math.cos(a + 0.24), 28 * Math.sin(a + 0.24));
+    c.moveTo(x0, y0);
+    c.lineTo(x1, y1);
+    c.lineTo(x2, y2);
     c.closePath();
     c.fill();
   }
 
   c.strokeStyle = '#999';
   c.lineWidth = 2;
-  for (let k = 0; k < 6; k++) {
-    const a = k * 60 * DEG;
+  for (const [x, y] of DISC_SPOKES) {
     c.beginPath();
     c.moveTo(0, 0);
-    c.lineTo(26 * Math.cos(a), 26 * Math.sin(a));
+    c.lineTo(x, y);
     c.stroke();
   }
 

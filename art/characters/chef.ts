@@ -12,6 +12,22 @@ function whiskWires(c: Ctx2D): void {
   }
 }
 
+const CHEF_RIVETS: ReadonlyArray<readonly [number, number]> = [
+  [-19, -40],
+  [-19, -26],
+  [19, -40],
+  [19, -26],
+];
+const NECKERCHIEF = [-14, -76, 14, -76, 8, -66, -8, -66];
+const NECKERCHIEF_KNOT = [-4, -70, 4, -70, 0, -58];
+const VENT_ROWS = [-90, -86, -82];
+const VENT_SLITS: ReadonlyArray<readonly [number, number]> = [
+  [-12, -7],
+  [7, 12],
+];
+const APRON_STAIN = rgba(160, 40, 20, 0.4);
+const APRON_SPLASH = rgba(120, 30, 15, 0.3);
+
 /** `revadoviri`, the armoured robot chef: whisk on the front arm, cleaver on the back one. */
 export function drawBossChefMecanico(b: Brush, anim: BossAnim): void {
   const c = b.ctx;
@@ -86,12 +102,7 @@ export function drawBossChefMecanico(b: Brush, anim: BossAnim): void {
   c.shadowBlur = 0;
 
   // 8. rivets
-  for (const [x, y] of [
-    [-19, -40],
-    [-19, -26],
-    [19, -40],
-    [19, -26],
-  ] as const) {
+  for (const [x, y] of CHEF_RIVETS) {
     b.bEllipse(x, y, 3, 3, '#888');
     b.bEllipse(x, y, 1.4, 1.4, '#ccc');
   }
@@ -99,8 +110,8 @@ export function drawBossChefMecanico(b: Brush, anim: BossAnim): void {
   // 9. apron
   b.bRect(-16, -30, 32, 30, 3, '#d8d0c0');
   b.bRect(-16, -30, 32, 4, 1, '#b8b0a0');
-  b.bEllipse(-8, -14, 4, 4, rgba(160, 40, 20, 0.4));
-  b.bEllipse(6, -8, 3, 3, rgba(120, 30, 15, 0.3));
+  b.bEllipse(-8, -14, 4, 4, APRON_STAIN);
+  b.bEllipse(6, -8, 3, 3, APRON_SPLASH);
 
   // 10. emblem
   b.bEllipse(0, -16, 7, 7, '#7a2018');
@@ -112,19 +123,16 @@ export function drawBossChefMecanico(b: Brush, anim: BossAnim): void {
   c.fillRect(1, -16, 1.5, 1.5);
 
   // 11. neckerchief
-  poly(c, '#c01818', [-14, -76, 14, -76, 8, -66, -8, -66]);
-  poly(c, '#a01010', [-4, -70, 4, -70, 0, -58]);
+  poly(c, '#c01818', NECKERCHIEF);
+  poly(c, '#a01010', NECKERCHIEF_KNOT);
 
   // 12. head
   b.bRect(-13, -96, 26, 22, 4, '#6a6470');
   b.bRect(-13, -96, 26, 5, 2, '#4a4452');
   c.strokeStyle = '#3a3442';
   c.lineWidth = 1.5;
-  for (const y of [-90, -86, -82]) {
-    for (const [x1, x2] of [
-      [-12, -7],
-      [7, 12],
-    ] as const) {
+  for (const y of VENT_ROWS) {
+    for (const [x1, x2] of VENT_SLITS) {
       c.beginPath();
       c.moveTo(x1, y);
       c.lineTo(x2, y);

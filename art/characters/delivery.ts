@@ -13,13 +13,16 @@ function num(v: unknown, dflt: number): number {
   return typeof v === 'number' && !Number.isNaN(v) ? v : dflt;
 }
 
+// the badge's dots sit where they always do, so they are worked out once
+const BADGE_DOTS = Array.from({ length: 5 }, (_, k) => {
+  const a = (k * 72 * Math.PI) / 180;
+  return [2.5 * Math.cos(a), 2.5 * Math.sin(a)] as const;
+});
+
 function pizzaBadge(b: Brush, x: number, y: number): void {
   b.bEllipse(x, y, 6, 6, '#ffcc00');
   b.bEllipse(x, y, 4, 4, '#cc3300');
-  for (let k = 0; k < 5; k++) {
-    const a = (k * 72 * Math.PI) / 180;
-    b.bEllipse(x + 2.5 * Math.cos(a), y + 2.5 * Math.sin(a), 1, 1, '#ff6600');
-  }
+  for (const [dx, dy] of BADGE_DOTS) b.bEllipse(x + dx, y + dy, 1, 1, '#ff6600');
 }
 
 function spokes(c: Ctx2D, n: number, spin: number, r: number, lw: number): void {

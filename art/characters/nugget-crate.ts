@@ -36,6 +36,12 @@ const NUGGET_SHADES: ReadonlyArray<readonly [number, number, number, number]> = 
   [-18, -66, 11, 9],
   [20, -64, 10, 9],
 ];
+// the speckle sits where it always does, so it is worked out once
+const CRUMBS = Array.from({ length: 26 }, (_, i) => {
+  const a = 2.4 * i;
+  const rho = 18 + ((7 * i) % 30);
+  return [1.05 * rho * Math.cos(a), -44 + 0.92 * rho * Math.sin(a)] as const;
+});
 const NUGGET_GLOSS = rgba(255, 245, 200, 0.45);
 const NUGGET_RIM = rgba(255, 225, 150, 0.5);
 
@@ -80,10 +86,9 @@ export function drawBossVovuru(b: Brush, anim: BossAnim): void {
   for (const [x, y, rx, ry] of NUGGET_SHADES) b.bEllipse(x, y, rx, ry, dark);
 
   // 5. crumb speckle
-  for (let i = 0; i < 26; i++) {
-    const a = 2.4 * i;
-    const rho = 18 + ((7 * i) % 30);
-    b.bEllipse(1.05 * rho * Math.cos(a), -44 + 0.92 * rho * Math.sin(a), 1.6, 1.6, i % 3 === 0 ? CRUMB : dark);
+  for (let i = 0; i < CRUMBS.length; i++) {
+    const [x, y] = CRUMBS[i]!;
+    b.bEllipse(x, y, 1.6, 1.6, i % 3 === 0 ? CRUMB : dark);
   }
 
   // 6. gloss

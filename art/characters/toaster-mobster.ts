@@ -2,6 +2,8 @@ import { DEG, glow, rgba } from '../kit';
 import { enter, phase3, phase4, pose, type Brush } from './brush';
 import type { BossAnim } from './types';
 
+const TOAST_SLOTS = [-16, 4];
+
 /** `vaziz`, the industrial toaster; its sparks come from the host's random source. */
 export function drawBossVaziz(b: Brush, anim: BossAnim): void {
   const c = b.ctx;
@@ -31,11 +33,8 @@ export function drawBossVaziz(b: Brush, anim: BossAnim): void {
   c.translate(0, bob);
 
   // 4. arms
-  for (const [x, a] of [
-    [-40, arm],
-    [40, -arm],
-  ] as const) {
-    enter(c, x, -52, a);
+  for (let s = -1; s <= 1; s += 2) {
+    enter(c, 40 * s, -52, -s * arm);
     b.bRect(-4, 0, 8, 24, 2, '#8a8a92');
     b.bRect(-5, -4, 10, 8, 2, '#5a5a62');
     b.bRect(-6, 22, 12, 8, 2, '#6a6a72');
@@ -55,7 +54,7 @@ export function drawBossVaziz(b: Brush, anim: BossAnim): void {
   b.bRect(20, -72, 4, 52, 2, 'rgba(255,255,255,0.18)');
 
   // 6–7. toast slots
-  for (const x0 of [-16, 4]) {
+  for (const x0 of TOAST_SLOTS) {
     b.bRect(x0, -86, 12, 12, 2, '#2a2a30');
     glow(c, '#ff6600', 6 + 8 * heat);
     b.bRect(x0 + 1, -82, 10, 7, 1, rgba(255, Math.floor(120 + 80 * heat), 30, 0.6 + 0.4 * heat));
@@ -104,6 +103,21 @@ export function drawBossVaziz(b: Brush, anim: BossAnim): void {
   c.restore();
 }
 
+const PEPPERONI: ReadonlyArray<readonly [number, number]> = [
+  [-18, -58],
+  [16, -62],
+  [-8, -38],
+  [20, -42],
+  [-22, -44],
+  [6, -66],
+  [0, -50],
+];
+// the crust's bumps sit where they always do, so they are worked out once
+const CRUST_BUMPS = Array.from({ length: 8 }, (_, k) => {
+  const a = k * 45 * DEG;
+  return [36 * Math.cos(a), -50 + 34 * Math.sin(a)] as const;
+});
+
 /** `zezezez`, the mobster pizza and final boss: four damage phases. */
 export function drawBossZezezez(b: Brush, anim: BossAnim): void {
   const c = b.ctx;
@@ -149,11 +163,8 @@ export function drawBossZezezez(b: Brush, anim: BossAnim): void {
   c.fill();
 
   // 4. legs
-  for (const [x, a] of [
-    [-20, leg],
-    [20, -leg],
-  ] as const) {
-    enter(c, x, -12, a);
+  for (let s = -1; s <= 1; s += 2) {
+    enter(c, 20 * s, -12, -s * leg);
     b.bRect(-6, 0, 12, 14, 3, '#3a2a1a');
     b.bRect(-8, 12, 16, 6, 2, '#1a1208');
     c.restore();
@@ -190,21 +201,10 @@ export function drawBossZezezez(b: Brush, anim: BossAnim): void {
   b.bEllipse(0, -50, 42, 40, '#d83018');
   b.bEllipse(0, -50, 40, 38, '#e84028');
   b.bEllipse(0, -50, 38, 36, '#f0c850');
-  for (let k = 0; k < 8; k++) {
-    const a = k * 45 * DEG;
-    b.bEllipse(36 * Math.cos(a), -50 + 34 * Math.sin(a), 5, 6, '#f0c850');
-  }
+  for (const [x, y] of CRUST_BUMPS) b.bEllipse(x, y, 5, 6, '#f0c850');
 
   // 8. pepperoni
-  for (const [x, y] of [
-    [-18, -58],
-    [16, -62],
-    [-8, -38],
-    [20, -42],
-    [-22, -44],
-    [6, -66],
-    [0, -50],
-  ] as const) {
+  for (const [x, y] of PEPPERONI) {
     b.bEllipse(x, y, 5, 5, '#b02818');
     b.bEllipse(x, y, 2.5, 2.5, '#902010');
   }
