@@ -58,3 +58,25 @@ test("the raging rat's turned colours paint what the filter paints", async ({ pa
     }
   }
 });
+
+test('painters that keep their gradients paint what they painted making them afresh', async ({ page }) => {
+  await page.setContent('<!doctype html><meta charset="utf-8"><body></body>');
+  await page.addScriptTag({ content: script });
+  for (const ratio of [1.6, 3, 1.37]) {
+    const results = await page.evaluate(
+      (q) =>
+        (
+          window as unknown as {
+            __castPixels: { compareKept(q: number): Array<{ name: string; differing: number; painted: number }> };
+          }
+        ).__castPixels.compareKept(q),
+      ratio,
+    );
+    expect(results.length).toBeGreaterThan(0);
+    for (const { name, differing, painted } of results) {
+      // the four figures must have painted: a blank surface would pass the comparison trivially
+      expect(painted, `${name} at ${ratio}`).toBeGreaterThan(8000 * ratio * ratio);
+      expect(differing, `${name} at ${ratio}`).toBe(0);
+    }
+  }
+});

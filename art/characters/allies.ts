@@ -1,6 +1,6 @@
 import type { Ctx2D } from '../../platform/surfaces';
 import { DEG } from '../kit';
-import { type Brush } from './brush';
+import { type Brush, type GradientMaker } from './brush';
 
 /** What both allies derive from the animation state on each call. */
 function motion(b: Brush, moveBob: number): { moving: boolean; airborne: boolean; bob: number; ls: number } {
@@ -68,6 +68,26 @@ function smile(c: Ctx2D, y: number, color: string): void {
   c.fill();
 }
 
+const zevorDome: GradientMaker = (c) => {
+  const g = c.createRadialGradient(-6, -29, 4, 0, -23, 33);
+  g.addColorStop(0, '#f2b942');
+  g.addColorStop(0.6, '#e09a28');
+  g.addColorStop(1, '#c8801f');
+  return g;
+};
+
+// the crimps and flecks sit where they always do, so they are worked out once
+const ZEVOR_CRIMP = Array.from({ length: 10 }, (_, i) => {
+  const a = Math.PI * (0.06 + (0.88 * i) / 9);
+  return [-29 * Math.cos(a), -25 * Math.sin(a)] as const;
+});
+const ZEVOR_FLECKS: ReadonlyArray<readonly [number, number]> = [
+  [-10, -30],
+  [6, -34],
+  [12, -20],
+  [-4, -18],
+];
+
 /** Zevor, the golden empanada, feet at (cx, by), facing +x unless mirrored. */
 export function drawZevor(b: Brush, cx: number, by: number, flipX = false, sqX?: number, sqY?: number): void {
   const c = b.ctx;
@@ -86,26 +106,13 @@ export function drawZevor(b: Brush, cx: number, by: number, flipX = false, sqX?:
   c.quadraticCurveTo(27, -33, 27, 0);
   c.quadraticCurveTo(0, 4, -27, 0);
   c.closePath();
-  const g = c.createRadialGradient(-6, -29, 4, 0, -23, 33);
-  g.addColorStop(0, '#f2b942');
-  g.addColorStop(0.6, '#e09a28');
-  g.addColorStop(1, '#c8801f');
-  c.fillStyle = g;
+  c.fillStyle = b.kept(zevorDome);
   c.fill();
 
   // crimped rim
-  for (let i = 0; i <= 9; i++) {
-    const a = Math.PI * (0.06 + (0.88 * i) / 9);
-    b.bEllipse(-29 * Math.cos(a), -25 * Math.sin(a), 4, 4, '#d68f24');
-  }
+  for (const [x, y] of ZEVOR_CRIMP) b.bEllipse(x, y, 4, 4, '#d68f24');
 
-  for (const [x, y] of [
-    [-10, -30],
-    [6, -34],
-    [12, -20],
-    [-4, -18],
-  ] as const)
-    b.bEllipse(x, y, 1.1, 1.1, 'rgba(150,90,20,0.35)');
+  for (const [x, y] of ZEVOR_FLECKS) b.bEllipse(x, y, 1.1, 1.1, 'rgba(150,90,20,0.35)');
   c.beginPath();
   c.ellipse(-8, -34, 6, 3, -0.5, 0, Math.PI * 2);
   c.fillStyle = 'rgba(255,230,150,0.4)';
@@ -139,6 +146,21 @@ const FRIES: ReadonlyArray<readonly [number, number, number]> = [
   [14, 10, 10],
 ];
 
+const FRY_STRIPES = [-1, -0.5, 0, 0.5, 1];
+const FRY_SHADES: readonly GradientMaker[] = FRIES.map(([, len]) => (c) => {
+  const g = c.createLinearGradient(0, -len, 0, 0);
+  g.addColorStop(0, '#ffd24a');
+  g.addColorStop(1, '#e0a020');
+  return g;
+});
+const fryBox: GradientMaker = (c) => {
+  const g = c.createLinearGradient(-30, -40, 30, 0);
+  g.addColorStop(0, '#e23b30');
+  g.addColorStop(0.5, '#c81f17');
+  g.addColorStop(1, '#9c130c');
+  return g;
+};
+
 /** Roror, the box of fries, feet at (cx, by), facing +x unless mirrored. */
 export function drawRoror(b: Brush, cx: number, by: number, flipX = false, sqX?: number, sqY?: number): void {
   const c = b.ctx;
@@ -151,14 +173,12 @@ export function drawRoror(b: Brush, cx: number, by: number, flipX = false, sqX?:
   c.translate(0, -6);
 
   // fries behind the box
-  for (const [fx, len, tilt] of FRIES) {
+  for (let i = 0; i < FRIES.length; i++) {
+    const [fx, len, tilt] = FRIES[i]!;
     c.save();
     c.translate(fx, -30);
     c.rotate(tilt * DEG);
-    const g = c.createLinearGradient(0, -len, 0, 0);
-    g.addColorStop(0, '#ffd24a');
-    g.addColorStop(1, '#e0a020');
-    c.fillStyle = g;
+    c.fillStyle = b.kept(FRY_SHADES[i]!);
     c.fillRect(-2.4, -len, 4.8, len);
     c.fillStyle = '#ffe27a';
     c.fillRect(-2.4, -len, 1.4, len);
@@ -172,18 +192,14 @@ export function drawRoror(b: Brush, cx: number, by: number, flipX = false, sqX?:
   c.lineTo(30, -40);
   c.lineTo(-30, -40);
   c.closePath();
-  const g = c.createLinearGradient(-30, -40, 30, 0);
-  g.addColorStop(0, '#e23b30');
-  g.addColorStop(0.5, '#c81f17');
-  g.addColorStop(1, '#9c130c');
-  c.fillStyle = g;
+  c.fillStyle = b.kept(fryBox);
   c.fill();
 
   c.fillStyle = '#ffcf3a';
   c.fillRect(-30, -42, 60, 4);
 
   c.fillStyle = 'rgba(255,255,255,0.92)';
-  for (const k of [-1, -0.5, 0, 0.5, 1]) {
+  for (const k of FRY_STRIPES) {
     const bx = k * 22 * 0.82,
       tx = k * 30 * 0.82;
     c.beginPath();

@@ -25,13 +25,25 @@ export interface Brush {
   bLine(x1: number, y1: number, x2: number, y2: number, color: string, lw?: number): void;
   bShadow(r: number, alpha: number): void;
   roundRect(x: number, y: number, w: number, h: number, r: number): void;
+  /**
+   * The gradient `make` makes, made once per surface: a gradient's geometry is read under the frame
+   * of each fill, so a kept one paints what a fresh one with the same stops would.
+   */
+  kept(make: GradientMaker): CanvasGradient;
 }
 
 export type BossPainter = (b: Brush, anim: BossAnim) => void;
 
+/** Makes one gradient of fixed stops and geometry, the same on every call. */
+export type GradientMaker = (c: Ctx2D) => CanvasGradient;
+
 /** Binds the primitives to a host; every call reads the host's current surface. */
 export function createBrush(host: PaintHost): Brush {
   const cur = (): Ctx2D => host.ctx as Ctx2D;
+  // most shadows share one opacity, so its colour text is kept rather than made on every call
+  let shadowAlpha = NaN,
+    shadowColour = '';
+  const keptBySurface = new WeakMap<Ctx2D, Map<GradientMaker, CanvasGradient>>();
   return {
     get ctx() {
       return cur();
@@ -71,7 +83,11 @@ export function createBrush(host: PaintHost): Brush {
       const c = cur();
       c.beginPath();
       c.ellipse(0, 0, r, r * 0.3, 0, 0, Math.PI * 2);
-      c.fillStyle = `rgba(0,0,0,${alpha})`;
+      if (alpha !== shadowAlpha) {
+        shadowAlpha = alpha;
+        shadowColour = `rgba(0,0,0,${alpha})`;
+      }
+      c.fillStyle = shadowColour;
       c.fill();
     },
     roundRect(x, y, w, h, r) {
@@ -79,7 +95,22 @@ export function createBrush(host: PaintHost): Brush {
       c.beginPath();
       roundRectPath(c, x, y, w, h, r);
     },
+    kept(make) {
+      const c = cur();
+      let kept = keptBySurface.get(c);
+      if (!kept) keptBySurface.set(c, (kept = new Map()));
+      let g = kept.get(make);
+      if (!g) kept.set(make, (g = make(c)));
+      return g;
+    },
   };
+}
+
+/** Saves the frame and moves into (x, y) turned by `a`, as `inFrame` does, without a closure; the caller restores. */
+export function enter(c: Ctx2D, x: number, y: number, a: number): void {
+  c.save();
+  c.translate(x, y);
+  if (a) c.rotate(a);
 }
 
 /** Damage phase of the three-phase bosses; 1 when maxHp is 0 or absent, the last phase when hp is missing. */

@@ -1,6 +1,6 @@
 import type { Ctx2D } from '../../platform/surfaces';
-import { DEG, glow, inFrame, mod, poly, rgba } from '../kit';
-import { phase3, pose, type Brush } from './brush';
+import { DEG, glow, mod, poly, rgba } from '../kit';
+import { enter, phase3, pose, type Brush } from './brush';
 import type { BossAnim } from './types';
 
 function whiskWires(c: Ctx2D): void {
@@ -11,6 +11,22 @@ function whiskWires(c: Ctx2D): void {
     c.stroke();
   }
 }
+
+const CHEF_RIVETS: ReadonlyArray<readonly [number, number]> = [
+  [-19, -40],
+  [-19, -26],
+  [19, -40],
+  [19, -26],
+];
+const NECKERCHIEF = [-14, -76, 14, -76, 8, -66, -8, -66];
+const NECKERCHIEF_KNOT = [-4, -70, 4, -70, 0, -58];
+const VENT_ROWS = [-90, -86, -82];
+const VENT_SLITS: ReadonlyArray<readonly [number, number]> = [
+  [-12, -7],
+  [7, 12],
+];
+const APRON_STAIN = rgba(160, 40, 20, 0.4);
+const APRON_SPLASH = rgba(120, 30, 15, 0.3);
 
 /** `revadoviri`, the armoured robot chef: whisk on the front arm, cleaver on the back one. */
 export function drawBossChefMecanico(b: Brush, anim: BossAnim): void {
@@ -29,52 +45,52 @@ export function drawBossChefMecanico(b: Brush, anim: BossAnim): void {
   b.bShadow(34, 0.28);
 
   // 2. legs
-  inFrame(c, -13, -18 + bob, leg, () => {
-    b.bRect(-7, 0, 14, 20, 3, '#4a4452');
-    b.bRect(-9, 18, 18, 7, 3, '#2e2a36');
-  });
-  inFrame(c, 13, -18 + bob, -leg, () => {
-    b.bRect(-7, 0, 14, 20, 3, '#524c5a');
-    b.bRect(-9, 18, 18, 7, 3, '#2e2a36');
-  });
+  enter(c, -13, -18 + bob, leg);
+  b.bRect(-7, 0, 14, 20, 3, '#4a4452');
+  b.bRect(-9, 18, 18, 7, 3, '#2e2a36');
+  c.restore();
+  enter(c, 13, -18 + bob, -leg);
+  b.bRect(-7, 0, 14, 20, 3, '#524c5a');
+  b.bRect(-9, 18, 18, 7, 3, '#2e2a36');
+  c.restore();
 
   // 3. body frame
   c.save();
   c.translate(0, bob);
 
   // 4. whisk arm
-  inFrame(c, -30, -58, 0, () => {
-    b.bRect(-4, 0, 8, 26, 2, '#6a6470');
-    b.bRect(-5, -4, 10, 8, 2, '#4a4452');
-    inFrame(c, 0, -6, 0.3 * Math.sin(whiskSpin), () => {
-      c.strokeStyle = '#b8b0a0';
-      c.lineWidth = 2;
-      whiskWires(c);
-      if (atk === 1) {
-        glow(c, '#ff8800', 12);
-        c.strokeStyle = '#ffaa33';
-        whiskWires(c);
-        c.shadowBlur = 0;
-      }
-    });
-  });
+  enter(c, -30, -58, 0);
+  b.bRect(-4, 0, 8, 26, 2, '#6a6470');
+  b.bRect(-5, -4, 10, 8, 2, '#4a4452');
+  enter(c, 0, -6, 0.3 * Math.sin(whiskSpin));
+  c.strokeStyle = '#b8b0a0';
+  c.lineWidth = 2;
+  whiskWires(c);
+  if (atk === 1) {
+    glow(c, '#ff8800', 12);
+    c.strokeStyle = '#ffaa33';
+    whiskWires(c);
+    c.shadowBlur = 0;
+  }
+  c.restore();
+  c.restore();
 
   // 5. cleaver arm
-  inFrame(c, 30, -46, cleaver, () => {
-    b.bRect(-4, 0, 8, 22, 2, '#6a6470');
-    b.bRect(-3, 18, 18, 4, 1, '#888');
-    b.bRect(10, 8, 20, 16, 2, '#c8c4cc');
-    b.bRect(10, 8, 20, 3, 1, '#e8e4ec');
-    b.bRect(28, 10, 3, 12, 1, '#9a96a2');
-    if (atk === 2) {
-      c.beginPath();
-      c.moveTo(0, 12);
-      c.arc(0, 12, 40, -0.6, 0.6);
-      c.closePath();
-      c.fillStyle = rgba(255, 150, 40, 0.5);
-      c.fill();
-    }
-  });
+  enter(c, 30, -46, cleaver);
+  b.bRect(-4, 0, 8, 22, 2, '#6a6470');
+  b.bRect(-3, 18, 18, 4, 1, '#888');
+  b.bRect(10, 8, 20, 16, 2, '#c8c4cc');
+  b.bRect(10, 8, 20, 3, 1, '#e8e4ec');
+  b.bRect(28, 10, 3, 12, 1, '#9a96a2');
+  if (atk === 2) {
+    c.beginPath();
+    c.moveTo(0, 12);
+    c.arc(0, 12, 40, -0.6, 0.6);
+    c.closePath();
+    c.fillStyle = rgba(255, 150, 40, 0.5);
+    c.fill();
+  }
+  c.restore();
 
   // 6. torso
   b.bRect(-24, -74, 48, 56, 6, '#5a5462');
@@ -86,12 +102,7 @@ export function drawBossChefMecanico(b: Brush, anim: BossAnim): void {
   c.shadowBlur = 0;
 
   // 8. rivets
-  for (const [x, y] of [
-    [-19, -40],
-    [-19, -26],
-    [19, -40],
-    [19, -26],
-  ] as const) {
+  for (const [x, y] of CHEF_RIVETS) {
     b.bEllipse(x, y, 3, 3, '#888');
     b.bEllipse(x, y, 1.4, 1.4, '#ccc');
   }
@@ -99,8 +110,8 @@ export function drawBossChefMecanico(b: Brush, anim: BossAnim): void {
   // 9. apron
   b.bRect(-16, -30, 32, 30, 3, '#d8d0c0');
   b.bRect(-16, -30, 32, 4, 1, '#b8b0a0');
-  b.bEllipse(-8, -14, 4, 4, rgba(160, 40, 20, 0.4));
-  b.bEllipse(6, -8, 3, 3, rgba(120, 30, 15, 0.3));
+  b.bEllipse(-8, -14, 4, 4, APRON_STAIN);
+  b.bEllipse(6, -8, 3, 3, APRON_SPLASH);
 
   // 10. emblem
   b.bEllipse(0, -16, 7, 7, '#7a2018');
@@ -112,19 +123,16 @@ export function drawBossChefMecanico(b: Brush, anim: BossAnim): void {
   c.fillRect(1, -16, 1.5, 1.5);
 
   // 11. neckerchief
-  poly(c, '#c01818', [-14, -76, 14, -76, 8, -66, -8, -66]);
-  poly(c, '#a01010', [-4, -70, 4, -70, 0, -58]);
+  poly(c, '#c01818', NECKERCHIEF);
+  poly(c, '#a01010', NECKERCHIEF_KNOT);
 
   // 12. head
   b.bRect(-13, -96, 26, 22, 4, '#6a6470');
   b.bRect(-13, -96, 26, 5, 2, '#4a4452');
   c.strokeStyle = '#3a3442';
   c.lineWidth = 1.5;
-  for (const y of [-90, -86, -82]) {
-    for (const [x1, x2] of [
-      [-12, -7],
-      [7, 12],
-    ] as const) {
+  for (const y of VENT_ROWS) {
+    for (const [x1, x2] of VENT_SLITS) {
       c.beginPath();
       c.moveTo(x1, y);
       c.lineTo(x2, y);

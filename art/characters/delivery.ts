@@ -1,6 +1,6 @@
 import type { Ctx2D } from '../../platform/surfaces';
 import { box, glow, inFrame, mod, oval, poly, rgba } from '../kit';
-import { type Brush } from './brush';
+import { enter, type Brush } from './brush';
 import type { BossAnim } from './types';
 
 const PALETTE = {
@@ -13,13 +13,16 @@ function num(v: unknown, dflt: number): number {
   return typeof v === 'number' && !Number.isNaN(v) ? v : dflt;
 }
 
+// the badge's dots sit where they always do, so they are worked out once
+const BADGE_DOTS = Array.from({ length: 5 }, (_, k) => {
+  const a = (k * 72 * Math.PI) / 180;
+  return [2.5 * Math.cos(a), 2.5 * Math.sin(a)] as const;
+});
+
 function pizzaBadge(b: Brush, x: number, y: number): void {
   b.bEllipse(x, y, 6, 6, '#ffcc00');
   b.bEllipse(x, y, 4, 4, '#cc3300');
-  for (let k = 0; k < 5; k++) {
-    const a = (k * 72 * Math.PI) / 180;
-    b.bEllipse(x + 2.5 * Math.cos(a), y + 2.5 * Math.sin(a), 1, 1, '#ff6600');
-  }
+  for (const [dx, dy] of BADGE_DOTS) b.bEllipse(x + dx, y + dy, 1, 1, '#ff6600');
 }
 
 function spokes(c: Ctx2D, n: number, spin: number, r: number, lw: number): void {
@@ -53,31 +56,31 @@ export function drawBossRepartidor(b: Brush, anim: BossAnim): void {
   b.bShadow(55, 0.28);
 
   // 2. rear wheel with the exhaust puffs
-  inFrame(c, -38, -18, 0, () => {
-    b.bEllipse(0, 0, 18, 18, '#2a2a2a');
-    b.bEllipse(0, 0, 13, 13, '#383838');
-    spokes(c, 5, spin, 13, 2.5);
-    b.bEllipse(0, 0, 5, 5, '#666');
-    b.bEllipse(0, 0, 2.5, 2.5, '#aaa');
-    if (!charging) {
-      const p = mod(t * 0.08, 1);
-      b.bEllipse(-20 - 16 * p, 2, 5 + 8 * p, 4 + 4 * p, rgba(160, 160, 160, (1 - p) * 0.35));
-    } else {
-      for (let k = 0; k < 3; k++) {
-        const p = mod(t * 0.12 + 0.33 * k, 1);
-        b.bEllipse(-20 - 22 * p, -2 + 2 * k, 4 + 6 * p, 3 + 4 * p, rgba(220, 220, 220, (1 - p) * 0.3));
-      }
+  enter(c, -38, -18, 0);
+  b.bEllipse(0, 0, 18, 18, '#2a2a2a');
+  b.bEllipse(0, 0, 13, 13, '#383838');
+  spokes(c, 5, spin, 13, 2.5);
+  b.bEllipse(0, 0, 5, 5, '#666');
+  b.bEllipse(0, 0, 2.5, 2.5, '#aaa');
+  if (!charging) {
+    const p = mod(t * 0.08, 1);
+    b.bEllipse(-20 - 16 * p, 2, 5 + 8 * p, 4 + 4 * p, rgba(160, 160, 160, (1 - p) * 0.35));
+  } else {
+    for (let k = 0; k < 3; k++) {
+      const p = mod(t * 0.12 + 0.33 * k, 1);
+      b.bEllipse(-20 - 22 * p, -2 + 2 * k, 4 + 6 * p, 3 + 4 * p, rgba(220, 220, 220, (1 - p) * 0.3));
     }
-  });
+  }
+  c.restore();
 
   // 3. front wheel
-  inFrame(c, 34, -18, 0, () => {
-    b.bEllipse(0, 0, 16, 16, '#2a2a2a');
-    b.bEllipse(0, 0, 11, 11, '#383838');
-    spokes(c, 4, spin, 11, 2);
-    b.bEllipse(0, 0, 4, 4, '#666');
-    b.bEllipse(0, 0, 2, 2, '#aaa');
-  });
+  enter(c, 34, -18, 0);
+  b.bEllipse(0, 0, 16, 16, '#2a2a2a');
+  b.bEllipse(0, 0, 11, 11, '#383838');
+  spokes(c, 4, spin, 11, 2);
+  b.bEllipse(0, 0, 4, 4, '#666');
+  b.bEllipse(0, 0, 2, 2, '#aaa');
+  c.restore();
 
   // 4–5. scooter body and side panel
   poly(c, body, [-44, -4, -32, -28, 22, -28, 38, -8, 38, -2, -44, -2]);
@@ -149,8 +152,12 @@ export function drawBossRepartidor(b: Brush, anim: BossAnim): void {
     b.bRect(-7 + dx, 22, 15, 6, 3, '#d8d6c0');
     box(c, 'rgba(0,0,0,0.3)', -7 + dx, 26, 15, 2);
   };
-  inFrame(c, -14, -44, 0.4, () => legPieces(0));
-  inFrame(c, 12, -44, -0.3, () => legPieces(1));
+  enter(c, -14, -44, 0.4);
+  legPieces(0);
+  c.restore();
+  enter(c, 12, -44, -0.3);
+  legPieces(1);
+  c.restore();
 
   // 15.2 jacket
   c.beginPath();
@@ -223,8 +230,12 @@ export function drawBossRepartidor(b: Brush, anim: BossAnim): void {
     box(c, '#1e0e00', -13, -97, 10, 2.5);
     box(c, '#1e0e00', 3, -97, 10, 2.5);
   } else {
-    inFrame(c, -8, -96, -0.2, () => box(c, '#1e0e00', -5, -1.5, 12, 3));
-    inFrame(c, 10, -96, 0.2, () => box(c, '#1e0e00', -7, -1.5, 12, 3));
+    enter(c, -8, -96, -0.2);
+    box(c, '#1e0e00', -5, -1.5, 12, 3);
+    c.restore();
+    enter(c, 10, -96, 0.2);
+    box(c, '#1e0e00', -7, -1.5, 12, 3);
+    c.restore();
   }
 
   // 15.9 eyes

@@ -1,6 +1,25 @@
-import { DEG, frac, glow, inFrame, rgba } from '../kit';
-import { type Brush } from './brush';
+import { DEG, frac, glow, rgba } from '../kit';
+import { enter, type Brush } from './brush';
 import type { BossAnim } from './types';
+
+const FRYER_BOLTS: ReadonlyArray<readonly [number, number]> = [
+  [-18, -30],
+  [-18, -18],
+  [18, -30],
+  [18, -18],
+];
+const FRYER_SEAMS = [-46, -30];
+const FRYER_EYES = [-8, 8];
+const RAT_TAIL: ReadonlyArray<readonly [string, number]> = [
+  ['#aa8866', 5],
+  ['#ccaa88', 2.5],
+];
+const RAT_EARS = [-17, 17];
+const RAT_WHISKERS: ReadonlyArray<readonly [number, number]> = [
+  [22, -58],
+  [20, -55],
+  [20, -52],
+];
 
 /** `fry`, the living deep fryer. */
 export function drawBossFreidora(b: Brush, anim: BossAnim): void {
@@ -14,14 +33,11 @@ export function drawBossFreidora(b: Brush, anim: BossAnim): void {
 
   b.bShadow(28, 0.25);
 
-  for (const [x, a] of [
-    [-10, L],
-    [10, -L],
-  ] as const) {
-    inFrame(c, x, -16 + bob, a, () => {
-      b.bRect(-5, 0, 10, 18, 3, '#5a5050');
-      b.bRect(-7, 16, 14, 6, 3, '#3a3030');
-    });
+  for (let s = -1; s <= 1; s += 2) {
+    enter(c, 10 * s, -16 + bob, -s * L);
+    b.bRect(-5, 0, 10, 18, 3, '#5a5050');
+    b.bRect(-7, 16, 14, 6, 3, '#3a3030');
+    c.restore();
   }
 
   c.save();
@@ -36,19 +52,14 @@ export function drawBossFreidora(b: Brush, anim: BossAnim): void {
   b.bEllipse(0, -62 + 4 * u, 2.5, 2.5, bc);
   b.bEllipse(10, -58 + 7 * u, 2.5, 2.5, bc);
 
-  for (const [x, y] of [
-    [-18, -30],
-    [-18, -18],
-    [18, -30],
-    [18, -18],
-  ] as const) {
+  for (const [x, y] of FRYER_BOLTS) {
     b.bEllipse(x, y, 3, 3, '#888');
     b.bEllipse(x, y, 1.5, 1.5, '#ccc');
   }
 
   c.strokeStyle = 'rgba(0,0,0,0.2)';
   c.lineWidth = 1;
-  for (const y of [-46, -30]) {
+  for (const y of FRYER_SEAMS) {
     c.beginPath();
     c.moveTo(-22, y);
     c.lineTo(22, y);
@@ -59,7 +70,7 @@ export function drawBossFreidora(b: Brush, anim: BossAnim): void {
   b.bEllipse(-8, -36, 7, 7, '#cc3300');
   b.bEllipse(8, -36, 7, 7, '#cc3300');
   c.shadowBlur = 0;
-  for (const x of [-8, 8]) {
+  for (const x of FRYER_EYES) {
     b.bEllipse(x, -36, 4, 4, '#ff6600');
     b.bEllipse(x, -36, 2, 2, '#ffee00');
   }
@@ -71,14 +82,14 @@ export function drawBossFreidora(b: Brush, anim: BossAnim): void {
   b.bRect(-14, -26, 28, 1, 0, '#555');
   b.bRect(-14, -18, 28, 1, 0, '#555');
 
-  inFrame(c, -22, -55, -A, () => {
-    b.bRect(-8, 0, 14, 24, 4, '#5a5040');
-    b.bRect(-10, 22, 18, 8, 3, '#8a4400');
-  });
-  inFrame(c, 22, -55, A, () => {
-    b.bRect(-6, 0, 14, 24, 4, '#5a5040');
-    b.bRect(-8, 22, 18, 8, 3, '#8a4400');
-  });
+  enter(c, -22, -55, -A);
+  b.bRect(-8, 0, 14, 24, 4, '#5a5040');
+  b.bRect(-10, 22, 18, 8, 3, '#8a4400');
+  c.restore();
+  enter(c, 22, -55, A);
+  b.bRect(-6, 0, 14, 24, 4, '#5a5040');
+  b.bRect(-8, 22, 18, 8, 3, '#8a4400');
+  c.restore();
 
   c.strokeStyle = '#fff';
   c.lineWidth = 2;
@@ -108,10 +119,7 @@ export function drawBossRaton(b: Brush, anim: BossAnim): void {
 
   // the tail's stroke settings stay behind on purpose: it is drawn outside any saved block
   c.lineCap = 'round';
-  for (const [col, w] of [
-    ['#aa8866', 5],
-    ['#ccaa88', 2.5],
-  ] as const) {
+  for (const [col, w] of RAT_TAIL) {
     c.beginPath();
     c.moveTo(18, -14 + bob);
     c.quadraticCurveTo(42, -6 + bob, 38, 0);
@@ -120,14 +128,11 @@ export function drawBossRaton(b: Brush, anim: BossAnim): void {
     c.stroke();
   }
 
-  for (const [x, a] of [
-    [-9, G],
-    [9, -G],
-  ] as const) {
-    inFrame(c, x, -12 + bob, a, () => {
-      b.bRect(-4, 0, 9, 16, 3, '#8a7058');
-      b.bRect(-6, 14, 13, 5, 2, '#6a5038');
-    });
+  for (let s = -1; s <= 1; s += 2) {
+    enter(c, 9 * s, -12 + bob, -s * G);
+    b.bRect(-4, 0, 9, 16, 3, '#8a7058');
+    b.bRect(-6, 14, 13, 5, 2, '#6a5038');
+    c.restore();
   }
 
   c.save();
@@ -136,18 +141,18 @@ export function drawBossRaton(b: Brush, anim: BossAnim): void {
   b.bEllipse(0, -34, 20, 28, '#7a6248');
   b.bEllipse(0, -30, 11, 18, '#c0a880');
 
-  inFrame(c, -20, -46, S, () => {
-    b.bRect(-6, 0, 11, 20, 3, '#7a6248');
-    b.bRect(-7, 18, 13, 6, 2, '#5a4228');
-  });
-  inFrame(c, 20, -46, -S, () => {
-    b.bRect(-5, 0, 11, 20, 3, '#7a6248');
-    b.bRect(-6, 18, 13, 6, 2, '#5a4228');
-  });
+  enter(c, -20, -46, S);
+  b.bRect(-6, 0, 11, 20, 3, '#7a6248');
+  b.bRect(-7, 18, 13, 6, 2, '#5a4228');
+  c.restore();
+  enter(c, 20, -46, -S);
+  b.bRect(-5, 0, 11, 20, 3, '#7a6248');
+  b.bRect(-6, 18, 13, 6, 2, '#5a4228');
+  c.restore();
 
   b.bEllipse(0, -62, 20, 20, '#8a7258');
 
-  for (const x of [-17, 17]) {
+  for (const x of RAT_EARS) {
     b.bEllipse(x, -76, 10, 14, '#c08888');
     b.bEllipse(x, -76, 6, 9, '#e06666');
   }
@@ -170,7 +175,7 @@ export function drawBossRaton(b: Brush, anim: BossAnim): void {
   b.bEllipse(4, -57, 2.5, 2, '#773333');
 
   c.fillStyle = '#fffff0';
-  for (const s of [1, -1]) {
+  for (let s = 1; s >= -1; s -= 2) {
     c.beginPath();
     c.moveTo(-5 * s, -50);
     c.lineTo(-2 * s, -44);
@@ -183,12 +188,8 @@ export function drawBossRaton(b: Brush, anim: BossAnim): void {
 
   c.strokeStyle = 'rgba(255,255,255,0.7)';
   c.lineWidth = 1;
-  for (const s of [-1, 1]) {
-    for (const [x, y] of [
-      [22, -58],
-      [20, -55],
-      [20, -52],
-    ] as const) {
+  for (let s = -1; s <= 1; s += 2) {
+    for (const [x, y] of RAT_WHISKERS) {
       c.beginPath();
       c.moveTo(4 * s, -55);
       c.lineTo(x * s, y);

@@ -1,6 +1,6 @@
 import type { Ctx2D } from '../../platform/surfaces';
-import { DEG, glow, inFrame, oval, poly } from '../kit';
-import { type Brush } from './brush';
+import { DEG, glow, oval, poly } from '../kit';
+import { enter, type Brush } from './brush';
 
 /** What the giant rat's painter reads of its record. */
 export interface GiantRatLook {
@@ -131,14 +131,14 @@ function paintGiantRat(b: Brush, cx: number, by: number, rec: GiantRatLook, rout
   }
 
   // 6. hind legs
-  inFrame(c, -22, -18, legS, () => {
-    b.bRect(-10, 0, 18, 22, 5, k('#7a6050'));
-    b.bRect(-13, 20, 22, 7, 4, k('#5a4030'));
-  });
-  inFrame(c, 22, -18, -legS, () => {
-    b.bRect(-8, 0, 18, 22, 5, k('#7a6050'));
-    b.bRect(-11, 20, 22, 7, 4, k('#5a4030'));
-  });
+  enter(c, -22, -18, legS);
+  b.bRect(-10, 0, 18, 22, 5, k('#7a6050'));
+  b.bRect(-13, 20, 22, 7, 4, k('#5a4030'));
+  c.restore();
+  enter(c, 22, -18, -legS);
+  b.bRect(-8, 0, 18, 22, 5, k('#7a6050'));
+  b.bRect(-11, 20, 22, 7, 4, k('#5a4030'));
+  c.restore();
 
   // 7. body
   b.bEllipse(0, -38, 32, 44, k('#7a6048'));
@@ -152,11 +152,11 @@ function paintGiantRat(b: Brush, cx: number, by: number, rec: GiantRatLook, rout
     [-38, armA],
     [38, -armA],
   ] as const) {
-    inFrame(c, x, -52, a, () => {
-      b.bEllipse(0, 0, 10, 16, k('#8a7060'));
-      b.bEllipse(0, 14, 9, 9, k('#7a6050'));
-      for (const cxw of [-5, 0, 5]) b.bEllipse(cxw, 22, 2.5, 6, k('#ddddc0'));
-    });
+    enter(c, x, -52, a);
+    b.bEllipse(0, 0, 10, 16, k('#8a7060'));
+    b.bEllipse(0, 14, 9, 9, k('#7a6050'));
+    for (const cxw of [-5, 0, 5]) b.bEllipse(cxw, 22, 2.5, 6, k('#ddddc0'));
+    c.restore();
   }
 
   // 9. neck and head

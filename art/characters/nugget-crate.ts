@@ -1,5 +1,5 @@
-import { DEG, glow, inFrame, mod, oval, poly, rgba } from '../kit';
-import { phase3, pose, type Brush } from './brush';
+import { DEG, glow, mod, oval, poly, rgba } from '../kit';
+import { enter, phase3, pose, type Brush } from './brush';
 import type { BossAnim } from './types';
 
 const NUGGET = {
@@ -29,6 +29,21 @@ const LOBES: ReadonlyArray<readonly [number, number]> = [
   [-1.1, -0.02],
   [-0.96, 0.38],
 ];
+
+const NUGGET_SHADES: ReadonlyArray<readonly [number, number, number, number]> = [
+  [-26, -30, 13, 11],
+  [28, -36, 12, 10],
+  [-18, -66, 11, 9],
+  [20, -64, 10, 9],
+];
+// the speckle sits where it always does, so it is worked out once
+const CRUMBS = Array.from({ length: 26 }, (_, i) => {
+  const a = 2.4 * i;
+  const rho = 18 + ((7 * i) % 30);
+  return [1.05 * rho * Math.cos(a), -44 + 0.92 * rho * Math.sin(a)] as const;
+});
+const NUGGET_GLOSS = rgba(255, 245, 200, 0.45);
+const NUGGET_RIM = rgba(255, 225, 150, 0.5);
 
 /** `vovuru`, the giant breaded nugget: no limbs, it jiggles about its feet. */
 export function drawBossVovuru(b: Brush, anim: BossAnim): void {
@@ -68,29 +83,22 @@ export function drawBossVovuru(b: Brush, anim: BossAnim): void {
 
   // 4. shading
   b.bEllipse(0, -14, 46, 14, dark);
-  for (const [x, y, rx, ry] of [
-    [-26, -30, 13, 11],
-    [28, -36, 12, 10],
-    [-18, -66, 11, 9],
-    [20, -64, 10, 9],
-  ] as const)
-    b.bEllipse(x, y, rx, ry, dark);
+  for (const [x, y, rx, ry] of NUGGET_SHADES) b.bEllipse(x, y, rx, ry, dark);
 
   // 5. crumb speckle
-  for (let i = 0; i < 26; i++) {
-    const a = 2.4 * i;
-    const rho = 18 + ((7 * i) % 30);
-    b.bEllipse(1.05 * rho * Math.cos(a), -44 + 0.92 * rho * Math.sin(a), 1.6, 1.6, i % 3 === 0 ? CRUMB : dark);
+  for (let i = 0; i < CRUMBS.length; i++) {
+    const [x, y] = CRUMBS[i]!;
+    b.bEllipse(x, y, 1.6, 1.6, i % 3 === 0 ? CRUMB : dark);
   }
 
   // 6. gloss
-  oval(c, rgba(255, 245, 200, 0.45), -22, -60, 11, 7, -0.3);
-  oval(c, rgba(255, 245, 200, 0.45), 20, -54, 7, 5, 0.2);
+  oval(c, NUGGET_GLOSS, -22, -60, 11, 7, -0.3);
+  oval(c, NUGGET_GLOSS, 20, -54, 7, 5, 0.2);
 
   // 7. rim light
   c.beginPath();
   c.arc(0, -44, 48, -0.9 * Math.PI, -0.2 * Math.PI);
-  c.strokeStyle = rgba(255, 225, 150, 0.5);
+  c.strokeStyle = NUGGET_RIM;
   c.lineWidth = 3;
   c.lineCap = 'round';
   c.stroke();
@@ -127,6 +135,16 @@ export function drawBossVovuru(b: Brush, anim: BossAnim): void {
   c.restore();
 }
 
+/** Each leg's place, which way it swings and its shift. */
+const CRATE_LEGS: ReadonlyArray<readonly [number, number, number]> = [
+  [-16, 1, 0],
+  [16, -1, -1],
+];
+const CRATE_SIDE = [35, -90, 42, -83, 42, -15, 35, -22];
+const CRATE_BASE = [-35, -22, 35, -22, 42, -15, -28, -15];
+const CRATE_SEAMS = [-68, -44];
+const GRATE_BARS = [-12, -6, 0, 6, 12];
+
 /** `boxy`, the steel crate that is also a salt shaker. */
 export function drawBossBoxy(b: Brush, anim: BossAnim): void {
   const c = b.ctx;
@@ -148,15 +166,12 @@ export function drawBossBoxy(b: Brush, anim: BossAnim): void {
   b.bShadow(44, 0.28);
 
   // 2. legs
-  for (const [x, a, dx] of [
-    [-16, walk, 0],
-    [16, -walk, -1],
-  ] as const) {
-    inFrame(c, x, -18 + bob, a, () => {
-      b.bRect(-7 + dx, 0, 15, 24, 3, darkSteel);
-      b.bRect(-5 + dx, 2, 5, 20, 2, lightSteel);
-      b.bRect(-10 + dx, 22, 21, 7, 2, '#222a32');
-    });
+  for (const [x, turn, dx] of CRATE_LEGS) {
+    enter(c, x, -18 + bob, turn * walk);
+    b.bRect(-7 + dx, 0, 15, 24, 3, darkSteel);
+    b.bRect(-5 + dx, 2, 5, 20, 2, lightSteel);
+    b.bRect(-10 + dx, 22, 21, 7, 2, '#222a32');
+    c.restore();
   }
 
   // 3. body frame
@@ -165,14 +180,14 @@ export function drawBossBoxy(b: Brush, anim: BossAnim): void {
 
   // 4–6. cube, bevel, top edge
   b.bRect(-35, -90, 70, 68, 5, steel);
-  poly(c, darkSteel, [35, -90, 42, -83, 42, -15, 35, -22]);
-  poly(c, darkSteel, [-35, -22, 35, -22, 42, -15, -28, -15]);
+  poly(c, darkSteel, CRATE_SIDE);
+  poly(c, darkSteel, CRATE_BASE);
   b.bRect(-35, -90, 70, 5, 2, lightSteel);
 
   // 7. panel lines
   c.strokeStyle = darkSteel;
   c.lineWidth = 1.4;
-  for (const y of [-68, -44]) {
+  for (const y of CRATE_SEAMS) {
     c.beginPath();
     c.moveTo(-35, y);
     c.lineTo(35, y);
@@ -229,7 +244,7 @@ export function drawBossBoxy(b: Brush, anim: BossAnim): void {
   b.bRect(-15, -46, 30, 12, 2, '#1a2028');
   c.strokeStyle = lightSteel;
   c.lineWidth = 2;
-  for (const x of [-12, -6, 0, 6, 12]) {
+  for (const x of GRATE_BARS) {
     c.beginPath();
     c.moveTo(x, -46);
     c.lineTo(x, -34);
@@ -237,20 +252,20 @@ export function drawBossBoxy(b: Brush, anim: BossAnim): void {
   }
 
   // 16. claw arms
-  inFrame(c, -37, -60, arm, () => {
-    b.bRect(-12, 0, 16, 28, 4, steel);
-    b.bRect(-12, 0, 5, 28, 2, lightSteel);
-    b.bRect(-14, 26, 20, 9, 3, '#222a32');
-    b.bLine(-12, 33, -4, 40, '#222a32', 3);
-    b.bLine(4, 33, -2, 40, '#222a32', 3);
-  });
-  inFrame(c, 37, -60, -arm, () => {
-    b.bRect(-4, 0, 16, 28, 4, steel);
-    b.bRect(7, 0, 5, 28, 2, lightSteel);
-    b.bRect(-6, 26, 20, 9, 3, '#222a32');
-    b.bLine(12, 33, 4, 40, '#222a32', 3);
-    b.bLine(-2, 33, 4, 40, '#222a32', 3);
-  });
+  enter(c, -37, -60, arm);
+  b.bRect(-12, 0, 16, 28, 4, steel);
+  b.bRect(-12, 0, 5, 28, 2, lightSteel);
+  b.bRect(-14, 26, 20, 9, 3, '#222a32');
+  b.bLine(-12, 33, -4, 40, '#222a32', 3);
+  b.bLine(4, 33, -2, 40, '#222a32', 3);
+  c.restore();
+  enter(c, 37, -60, -arm);
+  b.bRect(-4, 0, 16, 28, 4, steel);
+  b.bRect(7, 0, 5, 28, 2, lightSteel);
+  b.bRect(-6, 26, 20, 9, 3, '#222a32');
+  b.bLine(12, 33, 4, 40, '#222a32', 3);
+  b.bLine(-2, 33, 4, 40, '#222a32', 3);
+  c.restore();
 
   // 17. attack washes
   if (atk === 1) b.bEllipse(0, -56, 60, 56, rgba(180, 200, 230, 0.25 + 0.15 * Math.sin(0.7 * t)));

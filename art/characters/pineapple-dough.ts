@@ -1,6 +1,37 @@
-import { DEG, glow, inFrame, mod, oval, poly, rgba } from '../kit';
-import { phase3, pose, type Brush } from './brush';
+import { DEG, glow, mod, oval, poly, rgba } from '../kit';
+import { enter, phase3, pose, type Brush, type GradientMaker } from './brush';
 import type { BossAnim } from './types';
+
+// the pineapple's fixed pieces, made once rather than on every frame
+const RIND_EVEN = [-10, 0, 10];
+const RIND_ODD = [-15, -5, 5, 15];
+const RIND_LINE = rgba(140, 80, 0, 0.4);
+const RIND_PIP = rgba(160, 100, 0, 0.3);
+const SPIKES_LEFT = [
+  [-9, 2, -15, 6, -9, 10],
+  [-9, 9, -15, 13, -9, 17],
+  [-9, 16, -15, 20, -9, 24],
+];
+const SPIKES_RIGHT = SPIKES_LEFT.map((p) => p.map((v, i) => (i % 2 ? v : -v)));
+const MOUTH = [-9, -40, 9, -40, 7, -35, 4, -40, 1, -36, -1, -36, -4, -40, -7, -35];
+const TEETH = [-5, -2.5, 0, 2.5, 5];
+/** Each leaf's base and how it follows the crown's sway. */
+const LEAVES: ReadonlyArray<readonly [number, number, number]> = [
+  [-10, -76, 1],
+  [-5, -82, 1],
+  [0, -86, 0],
+  [5, -81, -1],
+  [10, -75, 1],
+  [-3, -80, 0],
+];
+
+const pineSkin: GradientMaker = (c) => {
+  const g = c.createLinearGradient(-20, -72, 20, -10);
+  g.addColorStop(0, '#ffcc22');
+  g.addColorStop(0.5, '#ddaa00');
+  g.addColorStop(1, '#bb7700');
+  return g;
+};
 
 /** `pine`, the angry walking pineapple. */
 export function drawBossPina(b: Brush, anim: BossAnim): void {
@@ -15,54 +46,46 @@ export function drawBossPina(b: Brush, anim: BossAnim): void {
   b.bShadow(26, 0.25);
 
   // 2. legs
-  for (const [x, ang] of [
-    [-10, w],
-    [10, -w],
-  ] as const) {
-    inFrame(c, x, -14 + bob, ang, () => {
-      b.bRect(-5, 0, 10, 18, 3, '#cc8800');
-      b.bRect(-7, 16, 14, 6, 3, '#aa6600');
-    });
+  for (let s = -1; s <= 1; s += 2) {
+    enter(c, 10 * s, -14 + bob, -s * w);
+    b.bRect(-5, 0, 10, 18, 3, '#cc8800');
+    b.bRect(-7, 16, 14, 6, 3, '#aa6600');
+    c.restore();
   }
 
   // 3. body frame
   c.save();
   c.translate(0, bob);
 
-  const g = c.createLinearGradient(-20, -72, 20, -10);
-  g.addColorStop(0, '#ffcc22');
-  g.addColorStop(0.5, '#ddaa00');
-  g.addColorStop(1, '#bb7700');
-  b.bEllipse(0, -42, 22, 34, g);
+  b.bEllipse(0, -42, 22, 34, b.kept(pineSkin));
 
   // rind lattice, deliberately not clipped to the oval
   c.lineWidth = 1.2;
   for (let k = -4; k <= 3; k++) {
     const y = -42 + 8 * k;
-    const xs = k % 2 === 0 ? [-10, 0, 10] : [-15, -5, 5, 15];
-    for (const x of xs) {
+    for (const x of k % 2 === 0 ? RIND_EVEN : RIND_ODD) {
       c.beginPath();
       c.moveTo(x, y - 5);
       c.lineTo(x + 5, y);
       c.lineTo(x, y + 5);
       c.lineTo(x - 5, y);
       c.closePath();
-      c.strokeStyle = rgba(140, 80, 0, 0.4);
+      c.strokeStyle = RIND_LINE;
       c.stroke();
-      b.bEllipse(x, y, 1.5, 1.5, rgba(160, 100, 0, 0.3));
+      b.bEllipse(x, y, 1.5, 1.5, RIND_PIP);
     }
   }
 
-  inFrame(c, -22, -52, a, () => {
-    b.bRect(-9, 0, 14, 22, 4, '#ddaa00');
-    for (let i = 0; i < 3; i++) poly(c, '#1e7a00', [-9, 7 * i + 2, -15, 7 * i + 6, -9, 7 * i + 10]);
-    b.bRect(-11, 20, 16, 8, 3, '#cc9900');
-  });
-  inFrame(c, 22, -52, -a, () => {
-    b.bRect(-5, 0, 14, 22, 4, '#ddaa00');
-    for (let i = 0; i < 3; i++) poly(c, '#1e7a00', [9, 7 * i + 2, 15, 7 * i + 6, 9, 7 * i + 10]);
-    b.bRect(-5, 20, 16, 8, 3, '#cc9900');
-  });
+  enter(c, -22, -52, a);
+  b.bRect(-9, 0, 14, 22, 4, '#ddaa00');
+  for (const spike of SPIKES_LEFT) poly(c, '#1e7a00', spike);
+  b.bRect(-11, 20, 16, 8, 3, '#cc9900');
+  c.restore();
+  enter(c, 22, -52, -a);
+  b.bRect(-5, 0, 14, 22, 4, '#ddaa00');
+  for (const spike of SPIKES_RIGHT) poly(c, '#1e7a00', spike);
+  b.bRect(-5, 20, 16, 8, 3, '#cc9900');
+  c.restore();
 
   glow(c, '#ff0000', 6);
   b.bEllipse(-8, -53, 7, 7, '#cc1100');
@@ -76,28 +99,21 @@ export function drawBossPina(b: Brush, anim: BossAnim): void {
   b.bLine(-16, -62, -1, -58, '#1e7a00', 3.5);
   b.bLine(16, -62, 1, -58, '#1e7a00', 3.5);
 
-  poly(c, '#551100', [-9, -40, 9, -40, 7, -35, 4, -40, 1, -36, -1, -36, -4, -40, -7, -35]);
-  for (const x of [-5, -2.5, 0, 2.5, 5]) b.bEllipse(x, -40, 1.5, 2.5, '#fff');
+  poly(c, '#551100', MOUTH);
+  for (const x of TEETH) b.bEllipse(x, -40, 1.5, 2.5, '#fff');
 
-  const leaves: ReadonlyArray<readonly [number, number]> = [
-    [-10, -76 + cw],
-    [-5, -82 + cw],
-    [0, -86],
-    [5, -81 - cw],
-    [10, -75 + cw],
-    [-3, -80],
-  ];
-  leaves.forEach(([x, y], l) => {
-    inFrame(c, x, y, Math.sin(t * 0.15 + l) * 0.15, () => {
-      c.beginPath();
-      c.moveTo(0, -12);
-      c.quadraticCurveTo(6, 0, 0, 12);
-      c.quadraticCurveTo(-6, 0, 0, -12);
-      c.closePath();
-      c.fillStyle = l % 2 ? '#2a9900' : '#1e7a00';
-      c.fill();
-    });
-  });
+  for (let l = 0; l < LEAVES.length; l++) {
+    const [x, y, sway] = LEAVES[l]!;
+    enter(c, x, y + sway * cw, Math.sin(t * 0.15 + l) * 0.15);
+    c.beginPath();
+    c.moveTo(0, -12);
+    c.quadraticCurveTo(6, 0, 0, 12);
+    c.quadraticCurveTo(-6, 0, 0, -12);
+    c.closePath();
+    c.fillStyle = l % 2 ? '#2a9900' : '#1e7a00';
+    c.fill();
+    c.restore();
+  }
 
   c.restore();
 }
@@ -107,6 +123,22 @@ const DOUGH = {
   2: { rate: 0.22, dough: '#e8d0a0', dark: '#c8b080' },
   3: { rate: 0.27, dough: '#d8b878', dark: '#b8965a' },
 } as const;
+
+const DOUGH_LUMPS: ReadonlyArray<readonly [number, number, number, number]> = [
+  [0, -42, 50, 46],
+  [-30, -28, 26, 24],
+  [30, -30, 28, 26],
+  [-14, -74, 24, 22],
+  [18, -72, 22, 20],
+  [0, -16, 44, 22],
+];
+const DOUGH_HOLLOWS: ReadonlyArray<readonly [number, number, number, number]> = [
+  [0, -6, 52, 14],
+  [-22, -52, 14, 12],
+  [24, -50, 13, 11],
+  [2, -30, 16, 12],
+];
+const DOUGH_GLOSS = rgba(255, 250, 230, 0.5);
 
 /** `vadi`, the giant living dough with its utensils stuck in it. */
 export function drawBossVadi(b: Brush, anim: BossAnim): void {
@@ -127,50 +159,34 @@ export function drawBossVadi(b: Brush, anim: BossAnim): void {
   c.save();
   c.scale(1 + 0.06 * j, 1 - 0.05 * j);
 
-  for (const [x, y, rx, ry] of [
-    [0, -42, 50, 46],
-    [-30, -28, 26, 24],
-    [30, -30, 28, 26],
-    [-14, -74, 24, 22],
-    [18, -72, 22, 20],
-    [0, -16, 44, 22],
-  ] as const) {
-    b.bEllipse(x, y, rx, ry, dough);
-  }
-  for (const [x, y, rx, ry] of [
-    [0, -6, 52, 14],
-    [-22, -52, 14, 12],
-    [24, -50, 13, 11],
-    [2, -30, 16, 12],
-  ] as const) {
-    b.bEllipse(x, y, rx, ry, dark);
-  }
-  oval(c, rgba(255, 250, 230, 0.5), -20, -64, 10, 7, -0.3);
-  oval(c, rgba(255, 250, 230, 0.5), 22, -58, 7, 5, 0.2);
+  for (const [x, y, rx, ry] of DOUGH_LUMPS) b.bEllipse(x, y, rx, ry, dough);
+  for (const [x, y, rx, ry] of DOUGH_HOLLOWS) b.bEllipse(x, y, rx, ry, dark);
+  oval(c, DOUGH_GLOSS, -20, -64, 10, 7, -0.3);
+  oval(c, DOUGH_GLOSS, 22, -58, 7, 5, 0.2);
 
   // whisk
-  inFrame(c, -38, -56, -0.5, () => {
-    b.bRect(-2, 0, 4, 22, 1, '#9a9088');
-    c.strokeStyle = '#b8b0a0';
-    c.lineWidth = 1.6;
-    for (let i = -2; i <= 2; i++) {
-      c.beginPath();
-      c.moveTo(0, 0);
-      c.quadraticCurveTo(4 * i, -10, 0, -16);
-      c.stroke();
-    }
-  });
+  enter(c, -38, -56, -0.5);
+  b.bRect(-2, 0, 4, 22, 1, '#9a9088');
+  c.strokeStyle = '#b8b0a0';
+  c.lineWidth = 1.6;
+  for (let i = -2; i <= 2; i++) {
+    c.beginPath();
+    c.moveTo(0, 0);
+    c.quadraticCurveTo(4 * i, -10, 0, -16);
+    c.stroke();
+  }
+  c.restore();
   // rolling pin
-  inFrame(c, 16, -84, 0.4, () => {
-    b.bRect(-18, -4, 36, 8, 4, '#c8a878');
-    b.bRect(-26, -2, 8, 4, 2, '#a88858');
-    b.bRect(18, -2, 8, 4, 2, '#a88858');
-  });
+  enter(c, 16, -84, 0.4);
+  b.bRect(-18, -4, 36, 8, 4, '#c8a878');
+  b.bRect(-26, -2, 8, 4, 2, '#a88858');
+  b.bRect(18, -2, 8, 4, 2, '#a88858');
+  c.restore();
   // fork
-  inFrame(c, 40, -34, 0.6, () => {
-    b.bRect(-1.5, 0, 3, 18, 1, '#a8a0a8');
-    for (let i = -1; i <= 1; i++) b.bRect(3 * i - 0.8, -10, 1.6, 10, 0.5, '#c0b8c0');
-  });
+  enter(c, 40, -34, 0.6);
+  b.bRect(-1.5, 0, 3, 18, 1, '#a8a0a8');
+  for (let i = -1; i <= 1; i++) b.bRect(3 * i - 0.8, -10, 1.6, 10, 0.5, '#c0b8c0');
+  c.restore();
 
   // eyes: phase 1 has no glow of its own, so a caller's shadow still shows on the whites
   if (ph >= 2) glow(c, '#aa1100', 3 + 5 * anger);

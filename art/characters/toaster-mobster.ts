@@ -1,6 +1,8 @@
-import { DEG, glow, inFrame, rgba } from '../kit';
-import { phase3, phase4, pose, type Brush } from './brush';
+import { DEG, glow, rgba } from '../kit';
+import { enter, phase3, phase4, pose, type Brush } from './brush';
 import type { BossAnim } from './types';
+
+const TOAST_SLOTS = [-16, 4];
 
 /** `vaziz`, the industrial toaster; its sparks come from the host's random source. */
 export function drawBossVaziz(b: Brush, anim: BossAnim): void {
@@ -17,34 +19,31 @@ export function drawBossVaziz(b: Brush, anim: BossAnim): void {
   b.bShadow(40, 0.3);
 
   // 2. legs
-  inFrame(c, -18, -14 + bob, leg, () => {
-    b.bRect(-8, 0, 16, 16, 3, '#6a6a72');
-    b.bRect(-10, 14, 20, 6, 2, '#3a3a42');
-  });
-  inFrame(c, 18, -14 + bob, -leg, () => {
-    b.bRect(-8, 0, 16, 16, 3, '#72727a');
-    b.bRect(-10, 14, 20, 6, 2, '#3a3a42');
-  });
+  enter(c, -18, -14 + bob, leg);
+  b.bRect(-8, 0, 16, 16, 3, '#6a6a72');
+  b.bRect(-10, 14, 20, 6, 2, '#3a3a42');
+  c.restore();
+  enter(c, 18, -14 + bob, -leg);
+  b.bRect(-8, 0, 16, 16, 3, '#72727a');
+  b.bRect(-10, 14, 20, 6, 2, '#3a3a42');
+  c.restore();
 
   // 3. body frame
   c.save();
   c.translate(0, bob);
 
   // 4. arms
-  for (const [x, a] of [
-    [-40, arm],
-    [40, -arm],
-  ] as const) {
-    inFrame(c, x, -52, a, () => {
-      b.bRect(-4, 0, 8, 24, 2, '#8a8a92');
-      b.bRect(-5, -4, 10, 8, 2, '#5a5a62');
-      b.bRect(-6, 22, 12, 8, 2, '#6a6a72');
-      if (atk === 2) {
-        glow(c, '#ffcc00', 10);
-        b.bRect(-6, 22, 12, 8, 2, '#ffdd44');
-        c.shadowBlur = 0;
-      }
-    });
+  for (let s = -1; s <= 1; s += 2) {
+    enter(c, 40 * s, -52, -s * arm);
+    b.bRect(-4, 0, 8, 24, 2, '#8a8a92');
+    b.bRect(-5, -4, 10, 8, 2, '#5a5a62');
+    b.bRect(-6, 22, 12, 8, 2, '#6a6a72');
+    if (atk === 2) {
+      glow(c, '#ffcc00', 10);
+      b.bRect(-6, 22, 12, 8, 2, '#ffdd44');
+      c.shadowBlur = 0;
+    }
+    c.restore();
   }
 
   // 5. chrome shell
@@ -55,7 +54,7 @@ export function drawBossVaziz(b: Brush, anim: BossAnim): void {
   b.bRect(20, -72, 4, 52, 2, 'rgba(255,255,255,0.18)');
 
   // 6–7. toast slots
-  for (const x0 of [-16, 4]) {
+  for (const x0 of TOAST_SLOTS) {
     b.bRect(x0, -86, 12, 12, 2, '#2a2a30');
     glow(c, '#ff6600', 6 + 8 * heat);
     b.bRect(x0 + 1, -82, 10, 7, 1, rgba(255, Math.floor(120 + 80 * heat), 30, 0.6 + 0.4 * heat));
@@ -104,6 +103,21 @@ export function drawBossVaziz(b: Brush, anim: BossAnim): void {
   c.restore();
 }
 
+const PEPPERONI: ReadonlyArray<readonly [number, number]> = [
+  [-18, -58],
+  [16, -62],
+  [-8, -38],
+  [20, -42],
+  [-22, -44],
+  [6, -66],
+  [0, -50],
+];
+// the crust's bumps sit where they always do, so they are worked out once
+const CRUST_BUMPS = Array.from({ length: 8 }, (_, k) => {
+  const a = k * 45 * DEG;
+  return [36 * Math.cos(a), -50 + 34 * Math.sin(a)] as const;
+});
+
 /** `zezezez`, the mobster pizza and final boss: four damage phases. */
 export function drawBossZezezez(b: Brush, anim: BossAnim): void {
   const c = b.ctx;
@@ -149,75 +163,61 @@ export function drawBossZezezez(b: Brush, anim: BossAnim): void {
   c.fill();
 
   // 4. legs
-  for (const [x, a] of [
-    [-20, leg],
-    [20, -leg],
-  ] as const) {
-    inFrame(c, x, -12, a, () => {
-      b.bRect(-6, 0, 12, 14, 3, '#3a2a1a');
-      b.bRect(-8, 12, 16, 6, 2, '#1a1208');
-    });
+  for (let s = -1; s <= 1; s += 2) {
+    enter(c, 20 * s, -12, -s * leg);
+    b.bRect(-6, 0, 12, 14, 3, '#3a2a1a');
+    b.bRect(-8, 12, 16, 6, 2, '#1a1208');
+    c.restore();
   }
 
   // 5. front arm
-  inFrame(c, -44, -50, arm, () => {
-    b.bRect(-4, 0, 9, 26, 3, '#c89030');
-    b.bRect(-6, 24, 13, 8, 3, '#e8b860');
-  });
+  enter(c, -44, -50, arm);
+  b.bRect(-4, 0, 9, 26, 3, '#c89030');
+  b.bRect(-6, 24, 13, 8, 3, '#e8b860');
+  c.restore();
 
   // 6. back arm with the scepter
-  inFrame(c, 44, -50, -arm, () => {
-    b.bRect(-5, 0, 9, 26, 3, '#c89030');
-    b.bRect(-7, 24, 13, 8, 3, '#e8b860');
-    b.bRect(-1.5, -44, 3, 70, 1, '#e8c040');
-    b.bRect(-0.5, -40, 1, 62, 0.5, '#fff0a0');
-    b.bEllipse(0, -50, 10, 10, '#d8a830');
-    b.bEllipse(0, -50, 7, 7, '#d83018');
-    b.bEllipse(0, -50, 6, 6, '#f0c850');
-    b.bEllipse(-3, -52, 1.6, 1.6, '#b02818');
-    b.bEllipse(3, -49, 1.6, 1.6, '#b02818');
-    b.bEllipse(0, -53, 1.4, 1.4, '#b02818');
-    b.bRect(-5, -42, 10, 4, 2, '#e8c040');
-    if (atk === 1 || ph === 4) {
-      glow(c, '#ffcc00', ph === 4 ? 10 + 8 * finalRage : 10);
-      b.bEllipse(0, -50, 7, 7, rgba(255, 200, 60, 0.5));
-      c.shadowBlur = 0;
-    }
-  });
+  enter(c, 44, -50, -arm);
+  b.bRect(-5, 0, 9, 26, 3, '#c89030');
+  b.bRect(-7, 24, 13, 8, 3, '#e8b860');
+  b.bRect(-1.5, -44, 3, 70, 1, '#e8c040');
+  b.bRect(-0.5, -40, 1, 62, 0.5, '#fff0a0');
+  b.bEllipse(0, -50, 10, 10, '#d8a830');
+  b.bEllipse(0, -50, 7, 7, '#d83018');
+  b.bEllipse(0, -50, 6, 6, '#f0c850');
+  b.bEllipse(-3, -52, 1.6, 1.6, '#b02818');
+  b.bEllipse(3, -49, 1.6, 1.6, '#b02818');
+  b.bEllipse(0, -53, 1.4, 1.4, '#b02818');
+  b.bRect(-5, -42, 10, 4, 2, '#e8c040');
+  if (atk === 1 || ph === 4) {
+    glow(c, '#ffcc00', ph === 4 ? 10 + 8 * finalRage : 10);
+    b.bEllipse(0, -50, 7, 7, rgba(255, 200, 60, 0.5));
+    c.shadowBlur = 0;
+  }
+  c.restore();
 
   // 7. pizza body
   b.bEllipse(0, -50, 48, 46, ph === 4 ? '#e8a830' : '#e8b860');
   b.bEllipse(0, -50, 42, 40, '#d83018');
   b.bEllipse(0, -50, 40, 38, '#e84028');
   b.bEllipse(0, -50, 38, 36, '#f0c850');
-  for (let k = 0; k < 8; k++) {
-    const a = k * 45 * DEG;
-    b.bEllipse(36 * Math.cos(a), -50 + 34 * Math.sin(a), 5, 6, '#f0c850');
-  }
+  for (const [x, y] of CRUST_BUMPS) b.bEllipse(x, y, 5, 6, '#f0c850');
 
   // 8. pepperoni
-  for (const [x, y] of [
-    [-18, -58],
-    [16, -62],
-    [-8, -38],
-    [20, -42],
-    [-22, -44],
-    [6, -66],
-    [0, -50],
-  ] as const) {
+  for (const [x, y] of PEPPERONI) {
     b.bEllipse(x, y, 5, 5, '#b02818');
     b.bEllipse(x, y, 2.5, 2.5, '#902010');
   }
 
   // 9. toque
-  inFrame(c, 0, -88, 0, () => {
-    b.bRect(-22, 6, 44, 12, 4, '#f4f0e8');
-    b.bEllipse(-12, -2, 14, 14, '#f8f4ec');
-    b.bEllipse(12, -2, 14, 14, '#f8f4ec');
-    b.bEllipse(0, -8, 16, 15, '#f8f4ec');
-    b.bEllipse(0, 2, 20, 12, '#f4f0e8');
-    b.bEllipse(-12, 2, 8, 5, '#e0dcd2');
-  });
+  enter(c, 0, -88, 0);
+  b.bRect(-22, 6, 44, 12, 4, '#f4f0e8');
+  b.bEllipse(-12, -2, 14, 14, '#f8f4ec');
+  b.bEllipse(12, -2, 14, 14, '#f8f4ec');
+  b.bEllipse(0, -8, 16, 15, '#f8f4ec');
+  b.bEllipse(0, 2, 20, 12, '#f4f0e8');
+  b.bEllipse(-12, 2, 8, 5, '#e0dcd2');
+  c.restore();
 
   // 10. eyes
   if (ph >= 3) glow(c, '#ff2200', 4 + 6 * rage + 8 * finalRage);

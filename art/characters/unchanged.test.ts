@@ -9,6 +9,7 @@ import { createAdventurePainters, type FinalBossRecord } from './adventure';
 import { createArcadePainters } from './arcade';
 import { drawFinalBossFiltered } from './giant-rat';
 import { BOSS_CAST } from './phases';
+import { drawPlaced, GRADIENT_PAINTERS, PLACED_H, PLACED_W, PLACINGS } from '../../test/support/cast-placings';
 
 const FILE = new URL('./unchanged.hashes.json', import.meta.url);
 const records = pixelRecords(FILE, 'QZO_RECORD_CAST');
@@ -69,6 +70,19 @@ describe.each(['drawZevor', 'drawRoror'] as const)('%s pixels', (name) => {
         }
       }
     }
+  });
+});
+
+describe.each(GRADIENT_PAINTERS)('%s drawn again', (name) => {
+  it.each(RATIOS)('matches the recorded picture of four placings on one surface at ratio %d', (ratio) => {
+    const w = Math.ceil(PLACED_W * ratio),
+      h = Math.ceil(PLACED_H * ratio);
+    const { ctx } = testCanvas(w, h);
+    ctx.scale(ratio, ratio);
+    const P = createArcadePainters(seededRandom(7));
+    P.set(ctx, PLACED_W, PLACED_H);
+    for (let k = 0; k < PLACINGS.length; k++) drawPlaced(ctx, k, name, P);
+    check(`${name} four placings on one surface @${ratio}`, pixelHash(ctx, w, h));
   });
 });
 
