@@ -42,3 +42,25 @@ export function keptGrad(ctx: Ctx2D, site: object, key: unknown, make: () => Can
   if (gr === undefined) keys.set(key, (gr = tryGrad(make)));
   return gr;
 }
+
+const SAME = new WeakMap<Ctx2D, Map<string, CanvasGradient>>();
+const SAME_MAX = 96;
+
+/**
+ * A gradient for one exact set of inputs, `key` naming its call site and every number it is made
+ * from: made once per context and reused while the same inputs come back (a card's spotlight, a
+ * badge, the sky's bands, frame after frame), since a gradient paints the same whatever fill uses
+ * it. Inputs that change every frame only churn the bounded table. Null when the surface refuses it.
+ */
+export function sameGrad(ctx: Ctx2D, key: string, make: () => CanvasGradient): CanvasGradient | null {
+  let m = SAME.get(ctx);
+  if (!m) SAME.set(ctx, (m = new Map()));
+  const kept = m.get(key);
+  if (kept) return kept;
+  const gr = tryGrad(make);
+  if (gr) {
+    if (m.size >= SAME_MAX) m.clear();
+    m.set(key, gr);
+  }
+  return gr;
+}

@@ -1,17 +1,25 @@
 import type { Ctx2D } from '../../platform/surfaces';
 import { drawBackView } from './drivers';
 import { disc, roundRectPath } from '../../art/kit';
-import { ell, keptGrad, mono, tryGrad } from './draw-util';
+import { ell, keptGrad, mono, sameGrad } from './draw-util';
 import { exhaust, wrapAng, type Car, type KartGame } from './state';
 import { kartColours, type KartColours, type Racer } from './tables';
 
 /** A lighter form of a "#rrggbb" colour: each channel times `factor`, capped at white. */
+const SHADES = new Map<string, string>();
+
 export function shade(colour: string, factor: number): string {
+  const key = colour + ' ' + factor;
+  const kept = SHADES.get(key);
+  if (kept) return kept;
   const m = /^#([0-9a-f]{6})$/i.exec(colour);
   if (!m) throw new Error('not a #rrggbb colour: ' + colour);
   const n = parseInt(m[1]!, 16);
   const ch = (v: number): number => Math.min(255, Math.round(v * factor));
-  return `rgb(${ch((n >> 16) & 255)},${ch((n >> 8) & 255)},${ch(n & 255)})`;
+  const out = `rgb(${ch((n >> 16) & 255)},${ch((n >> 8) & 255)},${ch(n & 255)})`;
+  // the kart colours are a short fixed list
+  if (SHADES.size < 256) SHADES.set(key, out);
+  return out;
 }
 
 // the three kart painters: each draws its shell and pipes at its own fixed local coordinates
@@ -103,7 +111,7 @@ export function drawEmblem(
   const letter = racer?.name ? racer.name.charAt(0) : 'Q';
   const dark = K?.dark ?? '#7a2a1a';
   disc(ctx, 'rgba(20,12,8,0.92)', x, y, r);
-  const gr = tryGrad(() => {
+  const gr = sameGrad(ctx, `emblem ${dark} ${x} ${y} ${r}`, () => {
     const gg = ctx.createRadialGradient(x - 0.3 * r, y - 0.3 * r, 0.1 * r, x, y, 0.85 * r);
     gg.addColorStop(0, shade(dark, 1.5));
     gg.addColorStop(1, dark);

@@ -1,7 +1,7 @@
 import type { Ctx2D } from '../../platform/surfaces';
 import { drawSelectKart } from './karts';
 import { disc, roundRectPath } from '../../art/kit';
-import { ell, mono, tryGrad } from './draw-util';
+import { ell, mono, sameGrad } from './draw-util';
 import type { KartGame } from './state';
 import { kartColours, RACERS, TRACKS, type Racer } from './tables';
 
@@ -57,6 +57,7 @@ export function cardAt(L: SelLayout, x: number, y: number): number {
   return -1;
 }
 
+/** A vertical fill from `stops`; each set of stops has its own flat colour, which keys it. */
 function vgrad(
   ctx: Ctx2D,
   y0: number,
@@ -65,7 +66,7 @@ function vgrad(
   flat: string,
 ): CanvasGradient | string {
   return (
-    tryGrad(() => {
+    sameGrad(ctx, `card ${flat} ${y0} ${y1}`, () => {
       const g = ctx.createLinearGradient(0, y0, 0, y1);
       for (const [o, c] of stops) g.addColorStop(o, c);
       return g;
@@ -143,7 +144,7 @@ export function drawRacerCard(
   ctx.fillStyle = K.body;
   ctx.fillRect(x, y, cw, 0.45 * ch);
   ctx.restore();
-  const spot = tryGrad(() => {
+  const spot = sameGrad(ctx, `spot ${sel} ${cx} ${y} ${cw} ${ch}`, () => {
     const gg = ctx.createRadialGradient(cx, y + 0.26 * ch, 0.04 * cw, cx, y + 0.34 * ch, 0.8 * cw);
     gg.addColorStop(0, sel ? 'rgba(255,214,110,0.35)' : 'rgba(255,240,220,0.16)');
     gg.addColorStop(1, 'rgba(255,240,220,0)');
@@ -234,7 +235,7 @@ export function drawStart(g: KartGame, ctx: Ctx2D, now: number): void {
     W = g.R.W,
     H = g.R.H,
     M = Math.min(W, H);
-  const bg = tryGrad(() => {
+  const bg = sameGrad(ctx, `select bg ${W} ${H}`, () => {
     const gg = ctx.createRadialGradient(W / 2, 0.3 * H, 0.05 * H, W / 2, 0.6 * H, 0.9 * H);
     gg.addColorStop(0, '#282832');
     gg.addColorStop(0.6, '#1a1a22');
