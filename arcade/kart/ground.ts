@@ -349,12 +349,13 @@ export function fillGround(
       const nxp = nxs[bx]!;
       const gxf = (cx + nxp * hx) * INV,
         gyf = (cy + nxp * hy) * INV;
-      const gx = Math.trunc(gxf),
-        gy = Math.trunc(gyf);
+      // truncation toward zero: a row reaches a few thousand tiles from the map at most, far inside 32 bits
+      const gx = gxf | 0,
+        gy = gyf | 0;
       let w = 0,
         tile = 0,
         v: number;
-      if (gx >= 0 && gx < MP && gy >= 0 && gy < MP) {
+      if (gx >>> 0 < MP && gy >>> 0 < MP) {
         w = words[gy * MP + gx]!;
         tile = w & 255;
         v = HV[(w >>> 8) & 255]!;
