@@ -25,7 +25,8 @@ export function shade(colour: string, factor: number): string {
 // the three kart painters: each draws its shell and pipes at its own fixed local coordinates
 const BODY = {},
   MINI = {},
-  SELECT = {};
+  SELECT = {},
+  EMBLEM = {};
 
 /** A vertical gradient with a `shade` top; the flat colour when either fails. */
 function shellFill(
@@ -111,7 +112,7 @@ export function drawEmblem(
   const letter = racer?.name ? racer.name.charAt(0) : 'Q';
   const dark = K?.dark ?? '#7a2a1a';
   disc(ctx, 'rgba(20,12,8,0.92)', x, y, r);
-  const gr = sameGrad(ctx, `emblem ${dark} ${x} ${y} ${r}`, () => {
+  const gr = sameGrad(ctx, EMBLEM, dark, x, y, r, 0, () => {
     const gg = ctx.createRadialGradient(x - 0.3 * r, y - 0.3 * r, 0.1 * r, x, y, 0.85 * r);
     gg.addColorStop(0, shade(dark, 1.5));
     gg.addColorStop(1, dark);

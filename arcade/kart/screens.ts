@@ -57,6 +57,12 @@ export function cardAt(L: SelLayout, x: number, y: number): number {
   return -1;
 }
 
+// the screen's gradients, kept while their places stay
+const CARD = {},
+  SPOT = {},
+  SPOT_SEL = {},
+  SELECT_BG = {};
+
 /** A vertical fill from `stops`; each set of stops has its own flat colour, which keys it. */
 function vgrad(
   ctx: Ctx2D,
@@ -66,7 +72,7 @@ function vgrad(
   flat: string,
 ): CanvasGradient | string {
   return (
-    sameGrad(ctx, `card ${flat} ${y0} ${y1}`, () => {
+    sameGrad(ctx, CARD, flat, y0, y1, 0, 0, () => {
       const g = ctx.createLinearGradient(0, y0, 0, y1);
       for (const [o, c] of stops) g.addColorStop(o, c);
       return g;
@@ -144,7 +150,7 @@ export function drawRacerCard(
   ctx.fillStyle = K.body;
   ctx.fillRect(x, y, cw, 0.45 * ch);
   ctx.restore();
-  const spot = sameGrad(ctx, `spot ${sel} ${cx} ${y} ${cw} ${ch}`, () => {
+  const spot = sameGrad(ctx, sel ? SPOT_SEL : SPOT, null, cx, y, cw, ch, () => {
     const gg = ctx.createRadialGradient(cx, y + 0.26 * ch, 0.04 * cw, cx, y + 0.34 * ch, 0.8 * cw);
     gg.addColorStop(0, sel ? 'rgba(255,214,110,0.35)' : 'rgba(255,240,220,0.16)');
     gg.addColorStop(1, 'rgba(255,240,220,0)');
@@ -235,7 +241,7 @@ export function drawStart(g: KartGame, ctx: Ctx2D, now: number): void {
     W = g.R.W,
     H = g.R.H,
     M = Math.min(W, H);
-  const bg = sameGrad(ctx, `select bg ${W} ${H}`, () => {
+  const bg = sameGrad(ctx, SELECT_BG, null, W, H, 0, 0, () => {
     const gg = ctx.createRadialGradient(W / 2, 0.3 * H, 0.05 * H, W / 2, 0.6 * H, 0.9 * H);
     gg.addColorStop(0, '#282832');
     gg.addColorStop(0.6, '#1a1a22');
