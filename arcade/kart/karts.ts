@@ -94,10 +94,11 @@ export function drawWheel(
   ctx.beginPath();
   ctx.arc(cx, cy, 0.26 * ww, 0, Math.PI * 2);
   ctx.fill();
-  ctx.save();
-  ctx.globalAlpha *= 0.5;
+  // the alpha alone is put back, without a save: every caller sets its fill before it fills again
+  const a0 = ctx.globalAlpha;
+  ctx.globalAlpha = a0 * 0.5;
   disc(ctx, '#ffffff', cx - 0.07 * ww, cy - 0.04 * wh, 0.07 * ww);
-  ctx.restore();
+  ctx.globalAlpha = a0;
 }
 
 /** A round badge with the racer's initial. */
@@ -132,10 +133,11 @@ export function drawEmblem(
   ctx.textAlign = 'center';
   ctx.textBaseline = 'middle';
   ctx.fillText(letter, x, y + 0.06 * r);
-  ctx.save();
-  ctx.globalAlpha *= 0.3;
+  // as on the wheels: only the alpha is put back
+  const a0 = ctx.globalAlpha;
+  ctx.globalAlpha = a0 * 0.3;
   disc(ctx, '#ffffff', x - 0.28 * r, y - 0.32 * r, 0.2 * r);
-  ctx.restore();
+  ctx.globalAlpha = a0;
 }
 
 function shellPath(ctx: Ctx2D, bx: number, by: number, tx: number, ty: number, cy: number, lowY: number): void {

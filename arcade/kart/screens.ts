@@ -162,14 +162,15 @@ export function drawRacerCard(
   }
   ell(ctx, cx, y + 0.685 * ch, 0.36 * cw, 0.052 * ch, 'rgba(0,0,0,0.35)');
   ell(ctx, cx, y + 0.7 * ch, 0.3 * cw, 0.03 * ch, 'rgba(255,255,255,0.05)');
+  // the puffs change the alpha alone, so it alone is put back; the kart sets its own fills
+  const a0 = ctx.globalAlpha;
   for (let d = 0; d < 3; d++) {
     const tt = (0.0012 * now + 0.33 * d + 3.7 * i) % 1;
     const side = d % 2 === 0 ? 1 : -1;
-    ctx.save();
     ctx.globalAlpha = Math.min(1, 0.2 * (1 - tt) * (sel ? 1.4 : 1));
     disc(ctx, '#c9beb0', cx + side * cw * (0.24 + 0.1 * tt), y + ch * (0.66 + 0.02 * tt), cw * (0.035 + 0.05 * tt));
-    ctx.restore();
   }
+  ctx.globalAlpha = a0;
   drawSelectKart(g, ctx, R, cx, y + 0.585 * ch, 0.054 * cw, sel, now, i);
   ctx.restore();
   const ph = 0.175 * ch,
