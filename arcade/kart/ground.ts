@@ -330,7 +330,12 @@ export function fillGround(
     tBelt = 0.05 * now,
     tGlint = 0.00025 * now;
   for (let k = GLINT_MIN; k < 256; k++) PHASE[k] = (tGlint + 4 * (k / 255)) % 1;
-  let o = 0;
+  let o = 0,
+    pgx = NaN,
+    pgy = NaN,
+    w = 0,
+    tile = 0,
+    v = 0;
   for (let by = 0; by < bh; by++) {
     const p = (by + 1) / bh;
     const dist = (CH * depth) / (p + 0.0025);
@@ -352,14 +357,20 @@ export function fillGround(
       // truncation toward zero: a row reaches a few thousand tiles from the map at most, far inside 32 bits
       const gx = gxf | 0,
         gy = gyf | 0;
-      let w = 0,
-        tile = 0,
-        v: number;
-      if (gx >>> 0 < MP && gy >>> 0 < MP) {
-        w = words[gy * MP + gx]!;
-        tile = w & 255;
-        v = HV[(w >>> 8) & 255]!;
-      } else v = (tileHash(gx, gy) - 0.5) * 14;
+      // near the camera a tile spans many samples in a row: look it up once for the run
+      if (gx !== pgx || gy !== pgy) {
+        pgx = gx;
+        pgy = gy;
+        if (gx >>> 0 < MP && gy >>> 0 < MP) {
+          w = words[gy * MP + gx]!;
+          tile = w & 255;
+          v = HV[(w >>> 8) & 255]!;
+        } else {
+          w = 0;
+          tile = 0;
+          v = (tileHash(gx, gy) - 0.5) * 14;
+        }
+      }
       let r: number,
         g: number,
         b: number,
