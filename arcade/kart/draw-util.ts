@@ -42,3 +42,44 @@ export function keptGrad(ctx: Ctx2D, site: object, key: unknown, make: () => Can
   if (gr === undefined) keys.set(key, (gr = tryGrad(make)));
   return gr;
 }
+
+interface SameGrad {
+  k: unknown;
+  a: number;
+  b: number;
+  c: number;
+  d: number;
+  gr: CanvasGradient;
+}
+const SAME = new WeakMap<Ctx2D, Map<object, SameGrad[]>>();
+const SAME_MAX = 32;
+
+/**
+ * A gradient for one exact set of inputs: its call site `site`, a tag `k` and up to four numbers
+ * (0 for those it lacks) that make it. Made once per context and reused while the same inputs come
+ * back (a card's spotlight, a badge, the sky's bands, frame after frame), since a gradient paints
+ * the same whatever fill uses it; inputs that change every frame only turn over the few kept per
+ * site. Null when the surface refuses it.
+ */
+export function sameGrad(
+  ctx: Ctx2D,
+  site: object,
+  k: unknown,
+  a: number,
+  b: number,
+  c: number,
+  d: number,
+  make: () => CanvasGradient,
+): CanvasGradient | null {
+  let sites = SAME.get(ctx);
+  if (!sites) SAME.set(ctx, (sites = new Map()));
+  let list = sites.get(site);
+  if (!list) sites.set(site, (list = []));
+  for (const e of list) if (e.a === a && e.b === b && e.c === c && e.d === d && e.k === k) return e.gr;
+  const gr = tryGrad(make);
+  if (gr) {
+    if (list.length >= SAME_MAX) list.shift();
+    list.push({ k, a, b, c, d, gr });
+  }
+  return gr;
+}

@@ -1,6 +1,6 @@
 import type { Ctx2D } from '../../platform/surfaces';
 import { disc, roundRectPath } from '../../art/kit';
-import { ell, mono, tryGrad } from './draw-util';
+import { ell, mono, sameGrad, tryGrad } from './draw-util';
 import { CAM, drawMode7Ground, worldToScreen, type Projection } from './ground';
 import { drawCountdown, drawFlashAndHud, drawSpeedLines } from './hud';
 import { drawCarSprite, drawPlayerKart } from './karts';
@@ -80,6 +80,11 @@ export function draw(g: KartGame, now: number): void {
   });
 }
 
+// the sky's fixed gradients, kept per surface size
+const SKY_WARM = {},
+  SKY_BAND = {},
+  LAMP_CONE = {};
+
 /** The band above the horizon: the circuit's backdrop, lamps indoors, and the horizon glow. */
 export function drawSky(g: KartGame, ctx: Ctx2D, now: number): void {
   const W = g.R.W,
@@ -109,7 +114,7 @@ export function drawSky(g: KartGame, ctx: Ctx2D, now: number): void {
     drawLamp(ctx, 0.78 * W, 2.1, W, H, now);
   }
   ctx.restore();
-  const warm = tryGrad(() => {
+  const warm = sameGrad(ctx, SKY_WARM, null, W, H, 0, 0, () => {
     const gg = ctx.createRadialGradient(W / 2, hz, 0.02 * H, W / 2, hz, 0.55 * W);
     gg.addColorStop(0, 'rgba(255,196,120,0.26)');
     gg.addColorStop(0.5, 'rgba(255,170,90,0.10)');
@@ -120,7 +125,7 @@ export function drawSky(g: KartGame, ctx: Ctx2D, now: number): void {
     ctx.fillStyle = warm;
     ctx.fillRect(0, 0.26 * H, W, 0.16 * H);
   }
-  const band = tryGrad(() => {
+  const band = sameGrad(ctx, SKY_BAND, null, H, 0, 0, 0, () => {
     const gg = ctx.createLinearGradient(0, 0.22 * H, 0, 0.4 * H);
     gg.addColorStop(0, 'rgba(24,14,9,0)');
     gg.addColorStop(0.7, 'rgba(24,14,9,0.32)');
@@ -142,7 +147,7 @@ function drawLamp(ctx: Ctx2D, x: number, phase: number, W: number, H: number, no
   ctx.moveTo(x, 0);
   ctx.lineTo(lx, ly + 0.03 * H);
   ctx.stroke();
-  const cone = tryGrad(() => {
+  const cone = sameGrad(ctx, LAMP_CONE, null, H, 0, 0, 0, () => {
     const gg = ctx.createLinearGradient(0, ly + 0.03 * H, 0, hz);
     gg.addColorStop(0, 'rgba(255,200,120,0.28)');
     gg.addColorStop(1, 'rgba(255,200,120,0)');

@@ -274,14 +274,21 @@ export function viewOf(car: Pick<Car, 'x' | 'y' | 'ang'>, depth: number, W: numb
 }
 
 const PHASE = new Float64Array(256);
-let NXP = new Float64Array(0);
+/** The least hash byte k with k / 255 > 0.62: the slabs from it up glint. */
+const GLINT_MIN = 159;
+let NXP = new Float64Array(0),
+  LITX = new Float64Array(0),
+  MFOG = new Float64Array(0),
+  MLIT = new Float64Array(0);
 
 /**
  * Samples the tile map into an RGBA buffer of bw × bh, one world point per
  * pixel, rows from the horizon down. Pure: the same view, map and time give
  * the same bytes. The colour rules are those of `tileRGBInto`, written out
  * here with the per-circuit word table and a per-frame glint table so a
- * sample reads memory once and never divides modulo 1.
+ * sample reads memory once and never divides modulo 1; each tile code works
+ * out only the sub-tile terms its rules read, and a row's fog, column shade
+ * and sheen are multiplied out once per row.
  */
 export function fillGround(
   buf: Uint8ClampedArray,
@@ -294,26 +301,41 @@ export function fillGround(
 ): void {
   const words = tileWords(map);
   // module bindings are read through their cells; the hot loop keeps its own copies
-  const TL = TILE,
-    MP = MAP,
+  const MP = MAP,
     CH = CAM.height,
     HV = HV_LUT,
     HGV = HGV_LUT,
-    PH = PHASE;
+    PH = PHASE,
+    // a power of two: multiplying by its inverse is exact, and dearer to divide
+    INV = 1 / TILE;
   const { camX, camY, cos, sin, depth, W, H } = view;
   const rx = -sin,
     ry = cos;
   const aspect = W / H;
   if (NXP.length !== bw) {
     NXP = new Float64Array(bw);
-    for (let bx = 0; bx < bw; bx++) NXP[bx] = (2 * bx) / (bw - 1) - 1;
+    LITX = new Float64Array(bw);
+    MFOG = new Float64Array(bw);
+    MLIT = new Float64Array(bw);
+    for (let bx = 0; bx < bw; bx++) {
+      NXP[bx] = (2 * bx) / (bw - 1) - 1;
+      LITX[bx] = 0.1 * Math.max(0, 0.7 - Math.abs(NXP[bx]!));
+    }
   }
-  const nxs = NXP;
+  const nxs = NXP,
+    litx = LITX,
+    mfog = MFOG,
+    mlit = MLIT;
   const tBoost = 0.02 * now,
     tBelt = 0.05 * now,
     tGlint = 0.00025 * now;
-  for (let k = 159; k < 256; k++) PHASE[k] = (tGlint + 4 * (k / 255)) % 1;
-  let o = 0;
+  for (let k = GLINT_MIN; k < 256; k++) PHASE[k] = (tGlint + 4 * (k / 255)) % 1;
+  let o = 0,
+    pgx = NaN,
+    pgy = NaN,
+    w = 0,
+    tile = 0,
+    v = 0;
   for (let by = 0; by < bh; by++) {
     const p = (by + 1) / bh;
     const dist = (CH * depth) / (p + 0.0025);
@@ -324,36 +346,36 @@ export function fillGround(
       hy = ry * hw;
     const fog = 0.45 + 0.55 * p;
     for (let bx = 0; bx < bw; bx++) {
+      const f = fog * ao[bx]!;
+      mfog[bx] = f;
+      mlit[bx] = f * (1 + litx[bx]! * p);
+    }
+    for (let bx = 0; bx < bw; bx++) {
       const nxp = nxs[bx]!;
-      const gxf = (cx + nxp * hx) / TL,
-        gyf = (cy + nxp * hy) / TL;
-      const gx = Math.trunc(gxf),
-        gy = Math.trunc(gyf);
-      const fx = gxf - gx,
-        fy = gyf - gy;
-      let sub = fx < fy ? fx : fy;
-      const ux = 1 - fx,
-        uy = 1 - fy;
-      if (ux < sub) sub = ux;
-      if (uy < sub) sub = uy;
-      sub *= 2;
-      const hx2 = gxf / 2,
-        hy2 = gyf / 2;
-      const bfx = hx2 - Math.floor(hx2),
-        bfy = hy2 - Math.floor(hy2);
-      let w = 0,
-        tile = 0,
-        v: number;
-      if (gx >= 0 && gx < MP && gy >= 0 && gy < MP) {
-        w = words[gy * MP + gx]!;
-        tile = w & 255;
-        v = HV[(w >>> 8) & 255]!;
-      } else v = (tileHash(gx, gy) - 0.5) * 14;
+      const gxf = (cx + nxp * hx) * INV,
+        gyf = (cy + nxp * hy) * INV;
+      // truncation toward zero: a row reaches a few thousand tiles from the map at most, far inside 32 bits
+      const gx = gxf | 0,
+        gy = gyf | 0;
+      // near the camera a tile spans many samples in a row: look it up once for the run
+      if (gx !== pgx || gy !== pgy) {
+        pgx = gx;
+        pgy = gy;
+        if (gx >>> 0 < MP && gy >>> 0 < MP) {
+          w = words[gy * MP + gx]!;
+          tile = w & 255;
+          v = HV[(w >>> 8) & 255]!;
+        } else {
+          w = 0;
+          tile = 0;
+          v = (tileHash(gx, gy) - 0.5) * 14;
+        }
+      }
       let r: number,
         g: number,
         b: number,
         edged = true,
-        lit = 1;
+        m = mfog[bx]!;
       switch (tile) {
         case 0: {
           const c = (gx + gy) & 1;
@@ -364,7 +386,11 @@ export function fillGround(
         }
         case 1: {
           edged = false;
-          lit = 1 + 0.1 * Math.max(0, 0.7 - Math.abs(nxp)) * p;
+          m = mlit[bx]!;
+          const hx2 = gxf / 2,
+            hy2 = gyf / 2;
+          const bfx = hx2 - Math.floor(hx2),
+            bfy = hy2 - Math.floor(hy2);
           const gv = HGV[(w >>> 16) & 255]!;
           const cream = (((gx >> 1) + (gy >> 1)) & 1) === 1;
           if (cream) {
@@ -393,7 +419,7 @@ export function fillGround(
             b *= 0.55;
           }
           const ghk = w >>> 24;
-          if (ghk / 255 > 0.62) {
+          if (ghk >= GLINT_MIN) {
             const d = Math.abs((bfx + bfy) / 2 - PH[ghk]!);
             if (d < 0.1) {
               const k3 = (1 - d / 0.1) * (cream ? 70 : 55);
@@ -414,7 +440,8 @@ export function fillGround(
             g = 244;
             b = 236;
           }
-          if (bfy < 0.18) {
+          const hy2 = gyf / 2;
+          if (hy2 - Math.floor(hy2) < 0.18) {
             r = Math.min(255, r + 34);
             g = Math.min(255, g + 34);
             b = Math.min(255, b + 34);
@@ -430,6 +457,10 @@ export function fillGround(
         }
         case 4: {
           edged = false;
+          const hx2 = gxf / 2,
+            hy2 = gyf / 2;
+          const bfx = hx2 - Math.floor(hx2),
+            bfy = hy2 - Math.floor(hy2);
           const c = (gx + gy) & 1;
           r = (c ? 216 : 232) + v;
           g = (c ? 195 : 211) + v;
@@ -448,7 +479,7 @@ export function fillGround(
           break;
         }
         case 5: {
-          lit = 1 + 0.1 * Math.max(0, 0.7 - Math.abs(nxp)) * p;
+          m = mlit[bx]!;
           if ((((gy - tBelt) | 0) & 1) === 1) {
             r = 86;
             g = 102;
@@ -470,13 +501,23 @@ export function fillGround(
           g = 112;
           b = 64;
       }
-      if (edged && sub < 0.12) {
-        const k = 0.82 + 0.18 * (sub / 0.12);
-        r *= k;
-        g *= k;
-        b *= k;
+      if (edged) {
+        // the edge line lies within 0.06 of a tile's side: most samples need no minimum
+        const fx = gxf - gx,
+          fy = gyf - gy,
+          ux = 1 - fx,
+          uy = 1 - fy;
+        if (fx < 0.06 || fy < 0.06 || ux < 0.06 || uy < 0.06) {
+          let sub = fx < fy ? fx : fy;
+          if (ux < sub) sub = ux;
+          if (uy < sub) sub = uy;
+          sub *= 2;
+          const k = 0.82 + 0.18 * (sub / 0.12);
+          r *= k;
+          g *= k;
+          b *= k;
+        }
       }
-      const m = fog * ao[bx]! * lit;
       const R = r * m,
         G = g * m,
         B = b * m;

@@ -1,23 +1,32 @@
 import type { Ctx2D } from '../../platform/surfaces';
 import { drawBackView } from './drivers';
 import { disc, roundRectPath } from '../../art/kit';
-import { ell, keptGrad, mono, tryGrad } from './draw-util';
+import { ell, keptGrad, mono, sameGrad } from './draw-util';
 import { exhaust, wrapAng, type Car, type KartGame } from './state';
 import { kartColours, type KartColours, type Racer } from './tables';
 
 /** A lighter form of a "#rrggbb" colour: each channel times `factor`, capped at white. */
+const SHADES = new Map<string, string>();
+
 export function shade(colour: string, factor: number): string {
+  const key = colour + ' ' + factor;
+  const kept = SHADES.get(key);
+  if (kept) return kept;
   const m = /^#([0-9a-f]{6})$/i.exec(colour);
   if (!m) throw new Error('not a #rrggbb colour: ' + colour);
   const n = parseInt(m[1]!, 16);
   const ch = (v: number): number => Math.min(255, Math.round(v * factor));
-  return `rgb(${ch((n >> 16) & 255)},${ch((n >> 8) & 255)},${ch(n & 255)})`;
+  const out = `rgb(${ch((n >> 16) & 255)},${ch((n >> 8) & 255)},${ch(n & 255)})`;
+  // the kart colours are a short fixed list
+  if (SHADES.size < 256) SHADES.set(key, out);
+  return out;
 }
 
 // the three kart painters: each draws its shell and pipes at its own fixed local coordinates
 const BODY = {},
   MINI = {},
-  SELECT = {};
+  SELECT = {},
+  EMBLEM = {};
 
 /** A vertical gradient with a `shade` top; the flat colour when either fails. */
 function shellFill(
@@ -85,10 +94,11 @@ export function drawWheel(
   ctx.beginPath();
   ctx.arc(cx, cy, 0.26 * ww, 0, Math.PI * 2);
   ctx.fill();
-  ctx.save();
-  ctx.globalAlpha *= 0.5;
+  // the alpha alone is put back, without a save: every caller sets its fill before it fills again
+  const a0 = ctx.globalAlpha;
+  ctx.globalAlpha = a0 * 0.5;
   disc(ctx, '#ffffff', cx - 0.07 * ww, cy - 0.04 * wh, 0.07 * ww);
-  ctx.restore();
+  ctx.globalAlpha = a0;
 }
 
 /** A round badge with the racer's initial. */
@@ -103,7 +113,7 @@ export function drawEmblem(
   const letter = racer?.name ? racer.name.charAt(0) : 'Q';
   const dark = K?.dark ?? '#7a2a1a';
   disc(ctx, 'rgba(20,12,8,0.92)', x, y, r);
-  const gr = tryGrad(() => {
+  const gr = sameGrad(ctx, EMBLEM, dark, x, y, r, 0, () => {
     const gg = ctx.createRadialGradient(x - 0.3 * r, y - 0.3 * r, 0.1 * r, x, y, 0.85 * r);
     gg.addColorStop(0, shade(dark, 1.5));
     gg.addColorStop(1, dark);
@@ -123,10 +133,11 @@ export function drawEmblem(
   ctx.textAlign = 'center';
   ctx.textBaseline = 'middle';
   ctx.fillText(letter, x, y + 0.06 * r);
-  ctx.save();
-  ctx.globalAlpha *= 0.3;
+  // as on the wheels: only the alpha is put back
+  const a0 = ctx.globalAlpha;
+  ctx.globalAlpha = a0 * 0.3;
   disc(ctx, '#ffffff', x - 0.28 * r, y - 0.32 * r, 0.2 * r);
-  ctx.restore();
+  ctx.globalAlpha = a0;
 }
 
 function shellPath(ctx: Ctx2D, bx: number, by: number, tx: number, ty: number, cy: number, lowY: number): void {

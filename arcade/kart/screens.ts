@@ -1,7 +1,7 @@
 import type { Ctx2D } from '../../platform/surfaces';
 import { drawSelectKart } from './karts';
 import { disc, roundRectPath } from '../../art/kit';
-import { ell, mono, tryGrad } from './draw-util';
+import { ell, mono, sameGrad } from './draw-util';
 import type { KartGame } from './state';
 import { kartColours, RACERS, TRACKS, type Racer } from './tables';
 
@@ -57,6 +57,13 @@ export function cardAt(L: SelLayout, x: number, y: number): number {
   return -1;
 }
 
+// the screen's gradients, kept while their places stay
+const CARD = {},
+  SPOT = {},
+  SPOT_SEL = {},
+  SELECT_BG = {};
+
+/** A vertical fill from `stops`; each set of stops has its own flat colour, which keys it. */
 function vgrad(
   ctx: Ctx2D,
   y0: number,
@@ -65,7 +72,7 @@ function vgrad(
   flat: string,
 ): CanvasGradient | string {
   return (
-    tryGrad(() => {
+    sameGrad(ctx, CARD, flat, y0, y1, 0, 0, () => {
       const g = ctx.createLinearGradient(0, y0, 0, y1);
       for (const [o, c] of stops) g.addColorStop(o, c);
       return g;
@@ -143,7 +150,7 @@ export function drawRacerCard(
   ctx.fillStyle = K.body;
   ctx.fillRect(x, y, cw, 0.45 * ch);
   ctx.restore();
-  const spot = tryGrad(() => {
+  const spot = sameGrad(ctx, sel ? SPOT_SEL : SPOT, null, cx, y, cw, ch, () => {
     const gg = ctx.createRadialGradient(cx, y + 0.26 * ch, 0.04 * cw, cx, y + 0.34 * ch, 0.8 * cw);
     gg.addColorStop(0, sel ? 'rgba(255,214,110,0.35)' : 'rgba(255,240,220,0.16)');
     gg.addColorStop(1, 'rgba(255,240,220,0)');
@@ -155,14 +162,15 @@ export function drawRacerCard(
   }
   ell(ctx, cx, y + 0.685 * ch, 0.36 * cw, 0.052 * ch, 'rgba(0,0,0,0.35)');
   ell(ctx, cx, y + 0.7 * ch, 0.3 * cw, 0.03 * ch, 'rgba(255,255,255,0.05)');
+  // the puffs change the alpha alone, so it alone is put back; the kart sets its own fills
+  const a0 = ctx.globalAlpha;
   for (let d = 0; d < 3; d++) {
     const tt = (0.0012 * now + 0.33 * d + 3.7 * i) % 1;
     const side = d % 2 === 0 ? 1 : -1;
-    ctx.save();
     ctx.globalAlpha = Math.min(1, 0.2 * (1 - tt) * (sel ? 1.4 : 1));
     disc(ctx, '#c9beb0', cx + side * cw * (0.24 + 0.1 * tt), y + ch * (0.66 + 0.02 * tt), cw * (0.035 + 0.05 * tt));
-    ctx.restore();
   }
+  ctx.globalAlpha = a0;
   drawSelectKart(g, ctx, R, cx, y + 0.585 * ch, 0.054 * cw, sel, now, i);
   ctx.restore();
   const ph = 0.175 * ch,
@@ -234,7 +242,7 @@ export function drawStart(g: KartGame, ctx: Ctx2D, now: number): void {
     W = g.R.W,
     H = g.R.H,
     M = Math.min(W, H);
-  const bg = tryGrad(() => {
+  const bg = sameGrad(ctx, SELECT_BG, null, W, H, 0, 0, () => {
     const gg = ctx.createRadialGradient(W / 2, 0.3 * H, 0.05 * H, W / 2, 0.6 * H, 0.9 * H);
     gg.addColorStop(0, '#282832');
     gg.addColorStop(0.6, '#1a1a22');
