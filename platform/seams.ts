@@ -5,6 +5,8 @@ import { mathRandom, seededRandom, type Random } from './random';
 export interface TestSeamRequest {
   seed?: number;
   manualClock?: boolean;
+  /** Note every text the arcade's games draw, for the tests that lay them out; off, nobody pays for it. */
+  textLog?: boolean;
 }
 
 declare global {
@@ -45,3 +47,6 @@ export function seams(): Seams {
   cached = { clock, random, fx };
   return cached;
 }
+
+/** Whether a browser test asked the arcade's games to note the texts they draw. */
+export const textLogWanted = (): boolean => typeof window !== 'undefined' && window.__qzoTestSeams?.textLog === true;

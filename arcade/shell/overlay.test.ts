@@ -41,7 +41,7 @@ describe('the text log', () => {
     ['right, top, moved', 'right', 'top', [1, 0, 0, 1, 30, 20]],
   ] as const)("notes a text's inked box where it is painted (%s)", (_n, align, base, m) => {
     const { ctx } = testCanvas(400, 200);
-    const log = createTextLog();
+    const log = createTextLog(true);
     log.clear();
     log.capture(ctx, () => {
       ctx.setTransform(m[0], m[1], m[2], m[3], m[4], m[5]);
@@ -60,7 +60,7 @@ describe('the text log', () => {
   it('notes only what is drawn inside a capture, with the button it must stay in, until cleared', () => {
     const { ctx } = testCanvas(200, 100);
     const own = ctx.fillText;
-    const log = createTextLog();
+    const log = createTextLog(true);
     ctx.font = font(16);
     ctx.fillText('scenery', 10, 20);
     log.capture(ctx, () => {
@@ -76,6 +76,22 @@ describe('the text log', () => {
       ['MENÚ', { x: 5, y: 50, w: 60, h: 30 }],
     ]);
     log.clear();
+    expect(log.boxes()).toEqual([]);
+  });
+
+  it('off (no test asked for it), draws the same and notes nothing', () => {
+    const { ctx } = testCanvas(200, 100);
+    const own = ctx.fillText;
+    const log = createTextLog(false);
+    let seen: unknown = null;
+    log.capture(ctx, () => {
+      seen = ctx.fillText;
+      ctx.font = font(16);
+      ctx.fillStyle = '#fff';
+      ctx.fillText('HUD', 10, 40);
+    });
+    expect(seen).toBe(own);
+    expect(painted(ctx, 200, 100)).not.toBeNull();
     expect(log.boxes()).toEqual([]);
   });
 });

@@ -1,6 +1,7 @@
 // What every game leaves to the shell's back control, which floats over the top-left corner of
 // the surface: room for the control beside the HUD, the release of a press that changed the
 // screen, and texts sized to the boxes they are drawn in.
+import { textLogWanted } from '../../platform/seams';
 import type { Ctx2D } from '../../platform/surfaces';
 
 /** The back control's rectangle in layout pixels (`.back` in arcade.css), and the gap kept from it. */
@@ -102,8 +103,9 @@ interface Noted {
 /**
  * The texts a game's HUD and screens drew in the last frame, noted as they are drawn and measured
  * only when asked (the browser tests lay them against the back control and against each other).
+ * Noting reads each text's font and transform, so it runs only where a test asked for it (`on`).
  */
-export function createTextLog() {
+export function createTextLog(on = textLogWanted()) {
   const noted: Noted[] = [];
   let within: TextBox['within'];
   let last: Ctx2D | null = null;
@@ -117,6 +119,10 @@ export function createTextLog() {
     },
     /** Runs `draw`, noting every `fillText` it makes on `ctx`. */
     capture(ctx: Ctx2D, draw: () => void): void {
+      if (!on) {
+        draw();
+        return;
+      }
       last = ctx;
       const own = Object.prototype.hasOwnProperty.call(ctx, 'fillText');
       const fill = ctx.fillText;
@@ -143,6 +149,7 @@ export function createTextLog() {
     },
     /** The texts drawn next must stay inside this box (in the current drawing space), until cleared. */
     within(ctx: Ctx2D, box: { x: number; y: number; w: number; h: number } | null): void {
+      if (!on) return;
       if (!box) {
         within = undefined;
         return;

@@ -9,10 +9,10 @@ declare global {
   }
 }
 
-/** Opens the arcade with a seeded source and the stepped clock; waits for its probe. */
+/** Opens the arcade with a seeded source, the stepped clock and the games' text log; waits for its probe. */
 export async function openArcade(page: Page, seed = 7): Promise<void> {
   await page.addInitScript((s) => {
-    window.__qzoTestSeams = { seed: s, manualClock: true };
+    window.__qzoTestSeams = { seed: s, manualClock: true, textLog: true };
     window.__media = [];
     const play = HTMLMediaElement.prototype.play;
     HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
