@@ -1,6 +1,6 @@
 // What only the scenes share beside the common kit: split gradient fills, the vignette, the font texts and brick rows.
 import type { Ctx2D } from '../../platform/surfaces';
-import { box, linear, mod, type Stops } from '../kit';
+import { box, linear, mod, rgb, type Stops } from '../kit';
 import type { TileRow } from './parallax';
 
 const CLEAR = /,\s*0(?:\.0*)?\)$/;
@@ -137,6 +137,24 @@ export const symbols = (px: number): string =>
   `${px}px "Courier New", "Segoe UI Symbol", "Noto Sans Symbols", "Noto Sans Symbols 2", "DejaVu Sans", sans-serif`;
 export const emoji = (px: number): string =>
   `${px}px "Courier New", "Noto Color Emoji", "Apple Color Emoji", "Segoe UI Emoji", sans-serif`;
+
+const STEADY = new Map<number, string>();
+
+/**
+ * The text `rgb` makes for these channels, as one string for the page's life: a brick's face
+ * keeps its shade from frame to frame, and a text met again is neither built nor read by the
+ * canvas afresh (a fresh one per brick per frame was the brick rows' dearest share of script).
+ */
+export function steadyRgb(r: number, g: number, b: number): string {
+  const R = Math.floor(r + 0.5),
+    G = Math.floor(g + 0.5),
+    B = Math.floor(b + 0.5);
+  if (!(R >= 0 && R <= 255 && G >= 0 && G <= 255 && B >= 0 && B <= 255)) return rgb(r, g, b);
+  const key = (R << 16) | (G << 8) | B;
+  let text = STEADY.get(key);
+  if (text === undefined) STEADY.set(key, (text = rgb(r, g, b)));
+  return text;
+}
 
 /**
  * One tile row of bricks or floor tiles: each cell of T × `cellH` gets a face inset by

@@ -1,7 +1,7 @@
 // The sewer: brick tunnel wall, pipes, grates and ladders above a green channel.
-import { box, disc, frame, label, linear, oval, radial, rgb, ring, seg } from '../kit';
+import { box, disc, frame, label, linear, oval, radial, ring, seg } from '../kit';
 import { placeAt, wrapX } from './parallax';
-import { brickRow, symbols, vertical, vignette } from './paint';
+import { brickRow, steadyRgb, symbols, vertical, vignette } from './paint';
 import type { PaintTarget } from './target';
 
 const PIPES = [
@@ -45,7 +45,7 @@ export function paintSewer(t: PaintTarget, sc: number, f: number): void {
       14,
       (k) => {
         const s = 0.12 + 0.06 * Math.sin(0.37 * r) + 0.03 * Math.sin(1.7 * k + 0.9 * r);
-        return rgb(28 + 60 * s, 38 + 50 * s, 30 + 40 * s);
+        return steadyRgb(28 + 60 * s, 38 + 50 * s, 30 + 40 * s);
       },
       'rgba(0,0,0,0.55)',
     );
