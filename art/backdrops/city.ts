@@ -123,6 +123,8 @@ export function paintCity(t: PaintTarget, sc: number, f: number): void {
   }
 
   // 6. brick buildings
+  const lit: string[] = [],
+    halo: string[] = [];
   for (const [X, w, h, colour] of BUILDINGS) {
     const x = at(X, 0.12, 820, w);
     if (x === null) continue;
@@ -137,13 +139,20 @@ export function paintCity(t: PaintTarget, sc: number, f: number): void {
         box(ctx, 'rgba(0,0,0,0.28)', tx, T + 9 * m, 1, 9);
       }
     }
+    // a window's light hangs on its column alone, so each column's two colour texts serve all its floors
+    lit.length = 0;
+    halo.length = 0;
     for (let wy = T + 12; wy < midBase - 16; wy += 22) {
-      for (let wx = x + 8; wx < x + w - 10; wx += 18) {
+      for (let wx = x + 8, i = 0; wx < x + w - 10; wx += 18, i++) {
         box(ctx, '#1a0e18', wx - 1, wy - 1, 12, 14);
         if (rem(5 * wx + 7 * wy + Math.floor(0.008 * f), 5) < 4) {
-          const q = 0.7 + 0.15 * Math.sin(0.08 * f + 0.3 * wx);
-          box(ctx, `rgba(255,180,80,${0.55 * q})`, wx, wy, 10, 12);
-          radialGlow(ctx, wx + 5, wy + 6, 20, `rgba(255,160,60,${0.12 * q})`, wx - 15, wy - 14, 40, 40);
+          if (lit[i] === undefined) {
+            const q = 0.7 + 0.15 * Math.sin(0.08 * f + 0.3 * wx);
+            lit[i] = `rgba(255,180,80,${0.55 * q})`;
+            halo[i] = `rgba(255,160,60,${0.12 * q})`;
+          }
+          box(ctx, lit[i]!, wx, wy, 10, 12);
+          radialGlow(ctx, wx + 5, wy + 6, 20, halo[i]!, wx - 15, wy - 14, 40, 40);
         }
       }
     }
