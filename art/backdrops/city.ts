@@ -130,13 +130,14 @@ export function paintCity(t: PaintTarget, sc: number, f: number): void {
     if (x === null) continue;
     const T = midBase - h;
     box(ctx, colour, x, T, w, h);
+    ctx.fillStyle = 'rgba(0,0,0,0.28)';
     for (let m = 0; 9 * m < h; m++) {
       const o = m % 2 ? 7 : 0;
       for (let n = -1; n < w / 14 + 1; n++) {
         const tx = x + 14 * n + o;
         if (tx < x - 14 || tx > x + w) continue;
-        box(ctx, 'rgba(0,0,0,0.28)', tx, T + 9 * m, 14, 1);
-        box(ctx, 'rgba(0,0,0,0.28)', tx, T + 9 * m, 1, 9);
+        ctx.fillRect(tx, T + 9 * m, 14, 1);
+        ctx.fillRect(tx, T + 9 * m, 1, 9);
       }
     }
     // a window's light hangs on its column alone, so each column's two colour texts serve all its floors
