@@ -1,0 +1,42 @@
+import { fileURLToPath } from 'node:url';
+import { build, type Rollup } from 'vite';
+import { test, expect } from '../test/support/fixtures';
+
+// The stepped fill texts hold to the exact texts' pixels in Node's canvas; the hosts draw with
+// Chromium's, whose reading of a colour's opacity is the one that must agree, so it is compared here too.
+
+let script = '';
+test.beforeAll(async () => {
+  const out = (await build({
+    configFile: false,
+    logLevel: 'silent',
+    build: {
+      write: false,
+      minify: false,
+      lib: {
+        entry: fileURLToPath(new URL('./alpha-steps.page.ts', import.meta.url)),
+        formats: ['iife'],
+        name: 'alphaSteps',
+      },
+    },
+  })) as Rollup.RollupOutput | Rollup.RollupOutput[];
+  script = (Array.isArray(out) ? out[0]! : out).output[0].code;
+});
+
+test('stepped fill texts paint what the exact texts paint, near every step and its midpoints', async ({ page }) => {
+  await page.setContent('<!doctype html><meta charset="utf-8"><body></body>');
+  await page.addScriptTag({ content: script });
+  const results = await page.evaluate(() =>
+    (
+      window as unknown as {
+        __alphaSteps: { compare(): Array<{ what: string; bytes: number; stepped: number }> };
+      }
+    ).__alphaSteps.compare(),
+  );
+  expect(results.length).toBeGreaterThan(0);
+  for (const { what, bytes, stepped } of results) {
+    expect(bytes, what).toBe(0);
+    // a run where no opacity took a step's text would pass trivially
+    expect(stepped, what).toBeGreaterThan(3000);
+  }
+});
