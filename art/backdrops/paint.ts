@@ -179,6 +179,9 @@ export function alphaSteps(r: number, g: number, b: number): (a: number) => stri
  * nor with another cell's joints, so the run's faces go first, one style change per
  * colour, and then its joints in column order: the very pixels of painting cell after
  * cell, for a fraction of the style changes (the scenes' dearest loop on large targets).
+ * That holds while a unit spans a device pixel or more, square to the axes; in a cell
+ * squeezed smaller (the fight's stage choice), or where the target cannot tell, the
+ * cells are painted one after another.
  */
 export function brickRow(
   ctx: Ctx2D,
@@ -192,7 +195,9 @@ export function brickRow(
 ): void {
   const { T, offset, p, S, kEnd } = row;
   const M = row.M ?? T;
-  const run = Math.max(1, Math.floor(S / T));
+  const m = transformOf(ctx);
+  const apart = m !== null && m.b === 0 && m.c === 0 && Math.min(Math.abs(m.a), Math.abs(m.d)) >= 1;
+  const run = apart ? Math.max(1, Math.floor(S / T)) : 1;
   const xs: number[] = [],
     cs: string[] = [];
   for (let k0 = -1; k0 < kEnd; k0 += run) {
