@@ -11,6 +11,14 @@ export const FADED: ReadonlyArray<readonly [number, number, number, ReadonlyArra
   [255, 230, 200, [1]],
   [255, 200, 100, [1, 0.5, 0.37]],
   [255, 50, 50, [1]],
+  [40, 180, 30, [1]],
+  [30, 160, 20, [1]],
+  [255, 240, 140, [1]],
+  [80, 255, 120, [1]],
+  [40, 200, 60, [1]],
+  [60, 220, 80, [1]],
+  [255, 240, 160, [1]],
+  [255, 255, 255, [1, 0.5]],
   [0, 0, 0, [1]],
 ];
 
@@ -32,9 +40,9 @@ export function opacities(): number[] {
 }
 
 const COLUMNS = 256,
-  EDGE = 8;
+  EDGE = 16;
 
-/** One row per opacity over 256 opaque grounds and a strip where its rectangle's ends fall between pixels. */
+/** One row per opacity over 256 opaque grounds and a strip where a rectangle's ends and an ellipse's rim fall between pixels. */
 function rows(make: MakeCtx, colour: (a: number) => string, ga: number, alphas: readonly number[]): Uint8ClampedArray {
   const w = COLUMNS + EDGE,
     h = alphas.length;
@@ -50,6 +58,9 @@ function rows(make: MakeCtx, colour: (a: number) => string, ga: number, alphas: 
     ctx.fillStyle = colour(a);
     ctx.fillRect(0, i, COLUMNS, 1);
     ctx.fillRect(COLUMNS + 0.37 + 0.21 * (i % 5), i + 0.25 * (i % 3), 4.3, 0.8);
+    ctx.beginPath();
+    ctx.ellipse(COLUMNS + 11.2 + 0.17 * (i % 7), i + 0.5, 3.3, 0.45, 0, 0, Math.PI * 2);
+    ctx.fill();
   });
   return ctx.getImageData(0, 0, w, h).data;
 }
