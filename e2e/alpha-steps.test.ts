@@ -1,26 +1,12 @@
-import { fileURLToPath } from 'node:url';
-import { build, type Rollup } from 'vite';
 import { test, expect } from '../test/support/fixtures';
+import { pageScript } from '../test/support/page-script';
 
 // The stepped fill texts hold to the exact texts' pixels in Node's canvas; the hosts draw with
 // Chromium's, whose reading of a colour's opacity is the one that must agree, so it is compared here too.
 
 let script = '';
 test.beforeAll(async () => {
-  const out = (await build({
-    configFile: false,
-    logLevel: 'silent',
-    build: {
-      write: false,
-      minify: false,
-      lib: {
-        entry: fileURLToPath(new URL('./alpha-steps.page.ts', import.meta.url)),
-        formats: ['iife'],
-        name: 'alphaSteps',
-      },
-    },
-  })) as Rollup.RollupOutput | Rollup.RollupOutput[];
-  script = (Array.isArray(out) ? out[0]! : out).output[0].code;
+  script = await pageScript(new URL('./alpha-steps.page.ts', import.meta.url), 'alphaSteps');
 });
 
 test('stepped fill texts paint what the exact texts paint, near every step and its midpoints', async ({ page }) => {
