@@ -192,6 +192,39 @@ describe('brick rows', () => {
     expect(pixelHash(b, W, H)).toBe(pixelHash(a, W, H));
     expect(b.fillStyle).toBe(a.fillStyle);
   });
+
+  // the hosts' transforms: ratios, the fight's zoom, and cells squeezed small or turned
+  it.each([
+    ['ratio 2', 2, 2, 0],
+    ['ratio 1.5', 1.5, 1.5, 0],
+    ['the fight zoomed in', 1.0734, 1.0734, 0],
+    ['mirrored', 1, -1, 0],
+    ['a stage cell', 0.31, 0.27, 0],
+    ['a cell just short of a pixel a unit', 0.9, 1.2, 0],
+    ['turned', 1, 1, 0.3],
+  ])('paints the same pixels as cell by cell, %s', (_, sx, sy, turn) => {
+    for (const [W, sc] of [
+      [320, 37.3],
+      [1080, 1234.5],
+    ] as const) {
+      const H = 60,
+        w = Math.ceil(W * Math.max(1, Math.abs(sx))),
+        h = Math.ceil(H * Math.max(1, Math.abs(sy)));
+      const row: TileRow = { T: 26, offset: 13, p: 0.04, S: 728, kEnd: Math.ceil(W / 26 + 2) };
+      const paint = (draw: (ctx: Ctx2D, y: number) => void) => {
+        const { ctx } = testCanvas(w, h);
+        ctx.translate(3.3, sy < 0 ? h - 2.6 : 7.7);
+        ctx.rotate(turn);
+        ctx.scale(sx, sy);
+        for (const y of [3, 16, 29]) draw(ctx, y);
+        return pixelHash(ctx, w, h);
+      };
+      const face = (k: number) => (k % 3 === 0 ? '#2a1e0e' : k % 3 === 1 ? '#241808' : '#3a2a18');
+      const cells = paint((ctx, y) => cellByCell(ctx, W, sc, row, y, 13, face, 'rgba(0,0,0,0.5)'));
+      const rows = paint((ctx, y) => brickRow(ctx, W, sc, row, y, 13, face, 'rgba(0,0,0,0.5)'));
+      expect(rows, `${W} wide`).toBe(cells);
+    }
+  });
 });
 
 describe('tile rows at the scrolls that matter', () => {

@@ -1,8 +1,8 @@
 // The blade factory: steel plates, forge window, pipes, spinning saw blades at three depths.
 import type { Ctx2D } from '../../platform/surfaces';
-import { box, disc, linear, mod, poly, radial, radialGlow, rgb, ring, seg } from '../kit';
+import { box, disc, linear, mod, poly, radial, radialGlow, ring, seg } from '../kit';
 import { colsThrough, eachTile, lineAt, placeAt } from './parallax';
-import { pool, vertical, vignette } from './paint';
+import { pool, steadyRgb, vertical, vignette } from './paint';
 import type { PaintTarget } from './target';
 
 interface Blade {
@@ -128,7 +128,7 @@ export function paintBlades(t: PaintTarget, sc: number, f: number): void {
     const y = wallY1 + 24 * r;
     eachTile(W, sc, { T: 32, offset: r % 2 ? 16 : 0, p: 0.04, S: 640, kEnd }, (x, k) => {
       const l = 0.1 + 0.025 * Math.sin(1.7 * k + 0.8 * r) + 0.02 * Math.sin(0.6 * r);
-      box(ctx, rgb(20 + 45 * l, 22 + 48 * l, 30 + 55 * l), x + 1, y + 1, 30, 22);
+      box(ctx, steadyRgb(20 + 45 * l, 22 + 48 * l, 30 + 55 * l), x + 1, y + 1, 30, 22);
       box(ctx, 'rgba(0,0,0,0.55)', x, y, 32, 1);
       box(ctx, 'rgba(0,0,0,0.55)', x, y, 1, 24);
       if (r % 2 === 0 && (k & 1) === 0) {

@@ -1,7 +1,7 @@
 // The dusk city: purple sky, skyline, brick buildings, scaffolding, lamps, billboards, sidewalk.
 import { box, disc, mod, oval, radial, radialGlow, rem, ring, seg } from '../kit';
 import { colsThrough, eachTile, lineAt, placeAt } from './parallax';
-import { pool, vertical, vignette } from './paint';
+import { alphaSteps, pool, vertical, vignette } from './paint';
 import type { PaintTarget } from './target';
 
 // world x, width, height
@@ -39,6 +39,11 @@ const BUILDINGS: ReadonlyArray<readonly [number, number, number, string]> = [
   [600, 72, 170, '#221520'],
   [740, 58, 155, '#2e1a22'],
 ];
+
+// the twinkling and blinking fills, many per frame
+const STAR = alphaSteps(255, 230, 200);
+const FAR_WINDOW = alphaSteps(255, 200, 100);
+const BEACON = alphaSteps(255, 50, 50);
 
 /** Paints the dusk city over the whole target. */
 export function paintCity(t: PaintTarget, sc: number, f: number): void {
@@ -78,14 +83,7 @@ export function paintCity(t: PaintTarget, sc: number, f: number): void {
     const x = at(137 * s + 20, 0.03, 12 * W, 0);
     if (x === null) continue;
     const side = s % 7 === 0 ? 2 : 1;
-    box(
-      ctx,
-      `rgba(255,230,200,${0.3 + 0.25 * Math.sin(0.05 * f + 1.3 * s)})`,
-      x,
-      8 + mod(97 * s, 0.45 * H),
-      side,
-      side,
-    );
+    box(ctx, STAR(0.3 + 0.25 * Math.sin(0.05 * f + 1.3 * s)), x, 8 + mod(97 * s, 0.45 * H), side, side);
   }
 
   // 4. pink clouds, three overlapping ellipses each
@@ -112,38 +110,48 @@ export function paintCity(t: PaintTarget, sc: number, f: number): void {
     for (let wy = silBase - h + 8; wy < silBase - 10; wy += 14) {
       for (let wx = x + 3; wx < x + w - 5; wx += 8) {
         if (rem(7 * wx + 3 * wy + Math.floor(0.005 * f), 4) < 3) {
-          box(ctx, `rgba(255,200,100,${0.4 + 0.1 * Math.sin(0.02 * f + wx + wy)})`, wx, wy, 4, 5);
+          box(ctx, FAR_WINDOW(0.4 + 0.1 * Math.sin(0.02 * f + wx + wy)), wx, wy, 4, 5);
         }
       }
     }
     if (w > 22) {
       box(ctx, '#140a22', x + w / 2 - 1, silBase - h - 16, 2, 16);
-      box(ctx, `rgba(255,50,50,${0.5 + 0.5 * Math.sin(0.1 * f + x)})`, x + w / 2 - 1, silBase - h - 18, 2, 2);
+      box(ctx, BEACON(0.5 + 0.5 * Math.sin(0.1 * f + x)), x + w / 2 - 1, silBase - h - 18, 2, 2);
     }
   }
 
   // 6. brick buildings
+  const lit: string[] = [],
+    halo: string[] = [];
   for (const [X, w, h, colour] of BUILDINGS) {
     const x = at(X, 0.12, 820, w);
     if (x === null) continue;
     const T = midBase - h;
     box(ctx, colour, x, T, w, h);
+    ctx.fillStyle = 'rgba(0,0,0,0.28)';
     for (let m = 0; 9 * m < h; m++) {
       const o = m % 2 ? 7 : 0;
       for (let n = -1; n < w / 14 + 1; n++) {
         const tx = x + 14 * n + o;
         if (tx < x - 14 || tx > x + w) continue;
-        box(ctx, 'rgba(0,0,0,0.28)', tx, T + 9 * m, 14, 1);
-        box(ctx, 'rgba(0,0,0,0.28)', tx, T + 9 * m, 1, 9);
+        ctx.fillRect(tx, T + 9 * m, 14, 1);
+        ctx.fillRect(tx, T + 9 * m, 1, 9);
       }
     }
+    // a window's light hangs on its column alone, so each column's two colour texts serve all its floors
+    lit.length = 0;
+    halo.length = 0;
     for (let wy = T + 12; wy < midBase - 16; wy += 22) {
-      for (let wx = x + 8; wx < x + w - 10; wx += 18) {
+      for (let wx = x + 8, i = 0; wx < x + w - 10; wx += 18, i++) {
         box(ctx, '#1a0e18', wx - 1, wy - 1, 12, 14);
         if (rem(5 * wx + 7 * wy + Math.floor(0.008 * f), 5) < 4) {
-          const q = 0.7 + 0.15 * Math.sin(0.08 * f + 0.3 * wx);
-          box(ctx, `rgba(255,180,80,${0.55 * q})`, wx, wy, 10, 12);
-          radialGlow(ctx, wx + 5, wy + 6, 20, `rgba(255,160,60,${0.12 * q})`, wx - 15, wy - 14, 40, 40);
+          if (lit[i] === undefined) {
+            const q = 0.7 + 0.15 * Math.sin(0.08 * f + 0.3 * wx);
+            lit[i] = `rgba(255,180,80,${0.55 * q})`;
+            halo[i] = `rgba(255,160,60,${0.12 * q})`;
+          }
+          box(ctx, lit[i]!, wx, wy, 10, 12);
+          radialGlow(ctx, wx + 5, wy + 6, 20, halo[i]!, wx - 15, wy - 14, 40, 40);
         }
       }
     }

@@ -17,8 +17,9 @@ import {
   type Setup,
 } from '../../test/support/gradient-cases';
 import type { Ctx2D } from '../../platform/surfaces';
-import { box, radial } from '../kit';
-import { pool, vertical } from './paint';
+import { box, radial, rgb } from '../kit';
+import { pool, steadyRgb, vertical } from './paint';
+import { alphaStepDifferences } from '../../test/support/alpha-cases';
 
 const make = (w: number, h: number): Ctx2D => testCanvas(w, h).ctx;
 const pixels = (setup: Setup, draw: (c: Ctx2D) => void) => pixelsOn(make, setup, draw);
@@ -96,5 +97,33 @@ describe('on a context that cannot tell its transform', () => {
       [0, 0, W, H],
       [0, 0, 100, H],
     ]);
+  });
+});
+
+describe('steadyRgb', () => {
+  // the brick faces rely on it giving the text rgb gives, halves and strays included
+  it('gives the text rgb gives', () => {
+    const CASES = [
+      [34.5, 44.49, 35.5],
+      [0, 0, 0],
+      [255.4, 254.5, 0.49],
+      [-3, 20, 300],
+      [Number.NaN, 1, 2],
+    ] as const;
+    for (const [r, g, b] of CASES) {
+      // twice: the second answer comes from the kept texts
+      for (let i = 0; i < 2; i++) expect(steadyRgb(r, g, b), `${r}, ${g}, ${b}`).toBe(rgb(r, g, b));
+    }
+  });
+});
+
+describe('alphaSteps', () => {
+  it('paints the pixels of the exact texts, near every step and its midpoints', () => {
+    const results = alphaStepDifferences(make);
+    expect(results.length).toBeGreaterThan(0);
+    for (const { what, bytes, stepped } of results) {
+      expect(bytes, what).toBe(0);
+      expect(stepped, what).toBeGreaterThan(3000);
+    }
   });
 });

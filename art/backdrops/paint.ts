@@ -1,6 +1,6 @@
 // What only the scenes share beside the common kit: split gradient fills, the vignette, the font texts and brick rows.
 import type { Ctx2D } from '../../platform/surfaces';
-import { box, linear, mod, type Stops } from '../kit';
+import { box, linear, mod, rgb, rgba, type Stops } from '../kit';
 import type { TileRow } from './parallax';
 
 const CLEAR = /,\s*0(?:\.0*)?\)$/;
@@ -138,6 +138,40 @@ export const symbols = (px: number): string =>
 export const emoji = (px: number): string =>
   `${px}px "Courier New", "Noto Color Emoji", "Apple Color Emoji", "Segoe UI Emoji", sans-serif`;
 
+const STEADY = new Map<number, string>();
+
+/**
+ * The text `rgb` makes for these channels, as one string for the page's life: a brick's face
+ * keeps its shade from frame to frame, and a text met again is neither built nor read by the
+ * canvas afresh (a fresh one per brick per frame was the brick rows' dearest share of script).
+ */
+export function steadyRgb(r: number, g: number, b: number): string {
+  const R = Math.floor(r + 0.5),
+    G = Math.floor(g + 0.5),
+    B = Math.floor(b + 0.5);
+  if (!(R >= 0 && R <= 255 && G >= 0 && G <= 255 && B >= 0 && B <= 255)) return rgb(r, g, b);
+  const key = (R << 16) | (G << 8) | B;
+  let text = STEADY.get(key);
+  if (text === undefined) STEADY.set(key, (text = rgb(r, g, b)));
+  return text;
+}
+
+/**
+ * `rgba(r,g,b,a)` texts for a fill whose opacity moves from frame to frame, taken from one text per
+ * step of 1/255: both canvases keep a fill colour's opacity as the nearest such step, so the step's
+ * text paints the pixels of the exact one, and no text is built or read afresh. An opacity within a
+ * hair of the midpoint between two steps, where a canvas's own rounding decides, gets its exact text.
+ * Fill colours only: a gradient's stops are not held to this.
+ */
+export function alphaSteps(r: number, g: number, b: number): (a: number) => string {
+  const texts = Array.from({ length: 256 }, (_, k) => rgba(r, g, b, k / 255));
+  return (a) => {
+    const v = a * 255,
+      k = Math.round(v);
+    return k >= 0 && k <= 255 && Math.abs(v - k) < 0.5 - 1e-4 ? texts[k]! : rgba(r, g, b, a);
+  };
+}
+
 /**
  * One tile row of bricks or floor tiles: each cell of T × `cellH` gets a face inset by
  * 1 px in the colour `face(k)` and two joint strips along its top and left edges.
@@ -145,6 +179,9 @@ export const emoji = (px: number): string =>
  * nor with another cell's joints, so the run's faces go first, one style change per
  * colour, and then its joints in column order: the very pixels of painting cell after
  * cell, for a fraction of the style changes (the scenes' dearest loop on large targets).
+ * That holds while a unit spans a device pixel or more, square to the axes; in a cell
+ * squeezed smaller (the fight's stage choice), or where the target cannot tell, the
+ * cells are painted one after another.
  */
 export function brickRow(
   ctx: Ctx2D,
@@ -158,7 +195,9 @@ export function brickRow(
 ): void {
   const { T, offset, p, S, kEnd } = row;
   const M = row.M ?? T;
-  const run = Math.max(1, Math.floor(S / T));
+  const m = transformOf(ctx);
+  const apart = m !== null && m.b === 0 && m.c === 0 && Math.min(Math.abs(m.a), Math.abs(m.d)) >= 1;
+  const run = apart ? Math.max(1, Math.floor(S / T)) : 1;
   const xs: number[] = [],
     cs: string[] = [];
   for (let k0 = -1; k0 < kEnd; k0 += run) {

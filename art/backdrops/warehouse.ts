@@ -1,7 +1,7 @@
 // The pizza warehouse: brick wall, beams, garage door, shelves, box heap, conveyors.
-import { box, disc, frame, label, poly, radial, radialGlow, rgb, seg } from '../kit';
+import { box, disc, frame, label, poly, radial, radialGlow, seg } from '../kit';
 import { colsThrough, lineAt, placeAt } from './parallax';
-import { brickRow, emoji, mono, pool, vertical, vignette } from './paint';
+import { brickRow, emoji, mono, pool, steadyRgb, vertical, vignette } from './paint';
 import type { PaintTarget } from './target';
 
 const POSTERS = [
@@ -64,7 +64,7 @@ export function paintWarehouse(t: PaintTarget, sc: number, f: number): void {
       13,
       (k) => {
         const s = 0.14 + 0.04 * Math.sin(0.41 * r) + 0.025 * Math.sin(1.9 * k + 0.7 * r);
-        return rgb(48 + 60 * s, 36 + 40 * s, 22 + 24 * s);
+        return steadyRgb(48 + 60 * s, 36 + 40 * s, 22 + 24 * s);
       },
       'rgba(0,0,0,0.5)',
     );
@@ -188,8 +188,8 @@ export function paintWarehouse(t: PaintTarget, sc: number, f: number): void {
   if (x !== null) {
     for (const [o, w, level, q, hasLabel] of HEAP) {
       const top = B - 20 - 18 * level;
-      box(ctx, rgb(180 * q, 100 * q, 38 * q), x + o, top, w, 18);
-      box(ctx, rgb(150 * q, 80 * q, 28 * q), x + o, top, w, 4);
+      box(ctx, steadyRgb(180 * q, 100 * q, 38 * q), x + o, top, w, 18);
+      box(ctx, steadyRgb(150 * q, 80 * q, 28 * q), x + o, top, w, 4);
       if (hasLabel && w > 24) label(ctx, mono(4), '#cc3300', 'PIZZA', x + o + w / 2, top + 12);
       frame(ctx, 'rgba(0,0,0,0.25)', 0.5, x + o, top, w, 18);
     }
