@@ -1,7 +1,7 @@
 // The dusk city: purple sky, skyline, brick buildings, scaffolding, lamps, billboards, sidewalk.
 import { box, disc, mod, oval, radial, radialGlow, rem, ring, seg } from '../kit';
 import { colsThrough, eachTile, lineAt, placeAt } from './parallax';
-import { alphaSteps, pool, vertical, vignette } from './paint';
+import { pool, vertical, vignette } from './paint';
 import type { PaintTarget } from './target';
 
 // world x, width, height
@@ -39,11 +39,6 @@ const BUILDINGS: ReadonlyArray<readonly [number, number, number, string]> = [
   [600, 72, 170, '#221520'],
   [740, 58, 155, '#2e1a22'],
 ];
-
-// the twinkling and blinking fills, many per frame
-const STAR = alphaSteps(255, 230, 200);
-const FAR_WINDOW = alphaSteps(255, 200, 100);
-const BEACON = alphaSteps(255, 50, 50);
 
 /** Paints the dusk city over the whole target. */
 export function paintCity(t: PaintTarget, sc: number, f: number): void {
@@ -83,7 +78,14 @@ export function paintCity(t: PaintTarget, sc: number, f: number): void {
     const x = at(137 * s + 20, 0.03, 12 * W, 0);
     if (x === null) continue;
     const side = s % 7 === 0 ? 2 : 1;
-    box(ctx, STAR(0.3 + 0.25 * Math.sin(0.05 * f + 1.3 * s)), x, 8 + mod(97 * s, 0.45 * H), side, side);
+    box(
+      ctx,
+      `rgba(255,230,200,${0.3 + 0.25 * Math.sin(0.05 * f + 1.3 * s)})`,
+      x,
+      8 + mod(97 * s, 0.45 * H),
+      side,
+      side,
+    );
   }
 
   // 4. pink clouds, three overlapping ellipses each
@@ -110,13 +112,13 @@ export function paintCity(t: PaintTarget, sc: number, f: number): void {
     for (let wy = silBase - h + 8; wy < silBase - 10; wy += 14) {
       for (let wx = x + 3; wx < x + w - 5; wx += 8) {
         if (rem(7 * wx + 3 * wy + Math.floor(0.005 * f), 4) < 3) {
-          box(ctx, FAR_WINDOW(0.4 + 0.1 * Math.sin(0.02 * f + wx + wy)), wx, wy, 4, 5);
+          box(ctx, `rgba(255,200,100,${0.4 + 0.1 * Math.sin(0.02 * f + wx + wy)})`, wx, wy, 4, 5);
         }
       }
     }
     if (w > 22) {
       box(ctx, '#140a22', x + w / 2 - 1, silBase - h - 16, 2, 16);
-      box(ctx, BEACON(0.5 + 0.5 * Math.sin(0.1 * f + x)), x + w / 2 - 1, silBase - h - 18, 2, 2);
+      box(ctx, `rgba(255,50,50,${0.5 + 0.5 * Math.sin(0.1 * f + x)})`, x + w / 2 - 1, silBase - h - 18, 2, 2);
     }
   }
 

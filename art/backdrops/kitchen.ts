@@ -1,13 +1,10 @@
 // The restaurant kitchen: tiled wall, counter with ranges and fridges, pendant lamps.
 import { box, disc, frame, label, mod, oval, poly, radial, radialGlow, ring, seg } from '../kit';
 import { colsThrough, eachTile, lineAt, placeAt, wrapX } from './parallax';
-import { alphaSteps, brickRow, mono, pool, symbols, vertical, vignette } from './paint';
+import { brickRow, mono, pool, symbols, vertical, vignette } from './paint';
 import type { PaintTarget } from './target';
 
 const UTENSILS = [200, 300, 400, 500, 600] as const;
-// the flickering and fading fills
-const BULB = alphaSteps(255, 240, 160);
-const STEAM = alphaSteps(255, 255, 255);
 
 /** Paints the kitchen scene over the whole target. */
 export function paintKitchen(t: PaintTarget, sc: number, f: number): void {
@@ -325,7 +322,7 @@ export function paintKitchen(t: PaintTarget, sc: number, f: number): void {
     seg(ctx, '#1a1008', 2, lx, 0, lx, 30);
     poly(ctx, '#2a3820', [lx - 22, 30, lx + 22, 30, lx + 14, 44, lx - 14, 44]);
     poly(ctx, '#3a4a30', [lx - 22, 30, lx + 22, 30, lx + 20, 33, lx - 20, 33]);
-    disc(ctx, BULB(0.9 * B), lx, 43, 3.5);
+    disc(ctx, `rgba(255,240,160,${0.9 * B})`, lx, 43, 3.5);
     radialGlow(ctx, lx, 43, 12, `rgba(255,230,140,${0.55 * B})`, lx - 15, 30, 30, 16);
   }
 
@@ -337,7 +334,7 @@ export function paintKitchen(t: PaintTarget, sc: number, f: number): void {
       const p = ((0.4 * f + 18 * s) % 80) / 80;
       oval(
         ctx,
-        STEAM(0.18 * (1 - p)),
+        `rgba(255,255,255,${0.18 * (1 - p)})`,
         cx + 5 * Math.sin(2 * Math.PI * p + s),
         counterY - 70 - 50 * p,
         4 + 8 * p,

@@ -19,7 +19,6 @@ import {
 import type { Ctx2D } from '../../platform/surfaces';
 import { box, radial, rgb } from '../kit';
 import { pool, steadyRgb, vertical } from './paint';
-import { alphaStepDifferences } from '../../test/support/alpha-cases';
 
 const make = (w: number, h: number): Ctx2D => testCanvas(w, h).ctx;
 const pixels = (setup: Setup, draw: (c: Ctx2D) => void) => pixelsOn(make, setup, draw);
@@ -113,17 +112,6 @@ describe('steadyRgb', () => {
     for (const [r, g, b] of CASES) {
       // twice: the second answer comes from the kept texts
       for (let i = 0; i < 2; i++) expect(steadyRgb(r, g, b), `${r}, ${g}, ${b}`).toBe(rgb(r, g, b));
-    }
-  });
-});
-
-describe('alphaSteps', () => {
-  it('paints the pixels of the exact texts, near every step and its midpoints', () => {
-    const results = alphaStepDifferences(make);
-    expect(results.length).toBeGreaterThan(0);
-    for (const { what, bytes, stepped } of results) {
-      expect(bytes, what).toBe(0);
-      expect(stepped, what).toBeGreaterThan(3000);
     }
   });
 });

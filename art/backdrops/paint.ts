@@ -1,6 +1,6 @@
 // What only the scenes share beside the common kit: split gradient fills, the vignette, the font texts and brick rows.
 import type { Ctx2D } from '../../platform/surfaces';
-import { box, linear, mod, rgb, rgba, type Stops } from '../kit';
+import { box, linear, mod, rgb, type Stops } from '../kit';
 import type { TileRow } from './parallax';
 
 const CLEAR = /,\s*0(?:\.0*)?\)$/;
@@ -154,22 +154,6 @@ export function steadyRgb(r: number, g: number, b: number): string {
   let text = STEADY.get(key);
   if (text === undefined) STEADY.set(key, (text = rgb(r, g, b)));
   return text;
-}
-
-/**
- * `rgba(r,g,b,a)` texts for a fill whose opacity moves from frame to frame, taken from one text per
- * step of 1/255: both canvases keep a fill colour's opacity as the nearest such step, so the step's
- * text paints the pixels of the exact one, and no text is built or read afresh. An opacity within a
- * hair of the midpoint between two steps, where a canvas's own rounding decides, gets its exact text.
- * Fill colours only: a gradient's stops are not held to this.
- */
-export function alphaSteps(r: number, g: number, b: number): (a: number) => string {
-  const texts = Array.from({ length: 256 }, (_, k) => rgba(r, g, b, k / 255));
-  return (a) => {
-    const v = a * 255,
-      k = Math.round(v);
-    return k >= 0 && k <= 255 && Math.abs(v - k) < 0.5 - 1e-4 ? texts[k]! : rgba(r, g, b, a);
-  };
 }
 
 /**

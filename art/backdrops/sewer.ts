@@ -1,7 +1,7 @@
 // The sewer: brick tunnel wall, pipes, grates and ladders above a green channel.
 import { box, disc, frame, label, linear, oval, radial, ring, seg } from '../kit';
 import { placeAt, wrapX } from './parallax';
-import { alphaSteps, brickRow, steadyRgb, symbols, vertical, vignette } from './paint';
+import { brickRow, steadyRgb, symbols, vertical, vignette } from './paint';
 import type { PaintTarget } from './target';
 
 const PIPES = [
@@ -9,14 +9,6 @@ const PIPES = [
   { y: 90, r: 6, c: '#2e3e2e' },
   { y: 28, r: 5, c: '#354535' },
 ] as const;
-
-// the pulsing and fading fills, many per frame
-const LEAK = alphaSteps(40, 180, 30);
-const SLIME = alphaSteps(30, 160, 20);
-const BULB = alphaSteps(255, 240, 140);
-const GLINT = alphaSteps(80, 255, 120);
-const DRIP = alphaSteps(40, 200, 60);
-const DROP = alphaSteps(60, 220, 80);
 
 /** Paints the sewer over the whole target. */
 export function paintSewer(t: PaintTarget, sc: number, f: number): void {
@@ -96,8 +88,8 @@ export function paintSewer(t: PaintTarget, sc: number, f: number): void {
     disc(ctx, '#010a05', x, Y, 28);
     const a = 0.55 + 0.2 * Math.sin(0.04 * f + X);
     const l = 14 + 6 * Math.sin(0.05 * f + 0.1 * X);
-    box(ctx, LEAK(a), x - 2, Y + 26, 4, l);
-    box(ctx, LEAK(a), x + 8, Y + 30, 3, 0.6 * l);
+    box(ctx, `rgba(40,180,30,${a})`, x - 2, Y + 26, 4, l);
+    box(ctx, `rgba(40,180,30,${a})`, x + 8, Y + 30, 3, 0.6 * l);
     for (let b = -2; b <= 2; b++) {
       seg(ctx, '#2a3828', 2.5, x - 26, Y + 8 * b, x + 26, Y + 8 * b);
       seg(ctx, '#2a3828', 2.5, x + 8 * b, Y - 26, x + 8 * b, Y + 26);
@@ -138,8 +130,8 @@ export function paintSewer(t: PaintTarget, sc: number, f: number): void {
     const x = free(150 * i + 40, 0.22, W + 100, 15);
     const y = 48 + 50 * (i % 3);
     const a = 0.1 + 0.04 * Math.sin(0.03 * f + 1.3 * i);
-    oval(ctx, SLIME(a), x, y, 12 + 2 * i, 6 + i);
-    box(ctx, SLIME(0.7 * a), x - 1, y + 5, 3, 8 + 4 * Math.sin(0.05 * f + i));
+    oval(ctx, `rgba(30,160,20,${a})`, x, y, 12 + 2 * i, 6 + i);
+    box(ctx, `rgba(30,160,20,${0.7 * a})`, x - 1, y + 5, 3, 8 + 4 * Math.sin(0.05 * f + i));
   }
 
   // 10. wall lamps
@@ -161,7 +153,7 @@ export function paintSewer(t: PaintTarget, sc: number, f: number): void {
     );
     box(ctx, '#3a3020', x - 6, 30, 12, 8);
     box(ctx, '#5a4a20', x - 4, 32, 8, 6);
-    disc(ctx, BULB(0.85 * q), x, 40, 3);
+    disc(ctx, `rgba(255,240,140,${0.85 * q})`, x, 40, 3);
     box(ctx, '#2a2818', x - 2, 26, 4, 16);
   }
 
@@ -193,7 +185,7 @@ export function paintSewer(t: PaintTarget, sc: number, f: number): void {
   for (let g = 0; g < 8; g++) {
     const gx = (90 * g + 20 + 0.4 * f) % W;
     const gy = H - 64 + 2 * Math.sin(0.05 * f + 1.7 * g);
-    box(ctx, GLINT(0.12 + 0.08 * Math.sin(0.08 * f + 0.9 * g)), gx, gy, 6, 1.5);
+    box(ctx, `rgba(80,255,120,${0.12 + 0.08 * Math.sin(0.08 * f + 0.9 * g)})`, gx, gy, 6, 1.5);
   }
 
   // 12. drips down the wall, hidden near the water
@@ -202,8 +194,8 @@ export function paintSewer(t: PaintTarget, sc: number, f: number): void {
     const y = (f * (0.9 + 0.15 * d) + 50 * d) % (H - 20);
     if (y > H - 68) continue;
     const a = 0.4 + 0.2 * Math.sin(0.04 * f + d);
-    box(ctx, DRIP(a), x, y, 2, 8 + d);
-    disc(ctx, DROP(0.8 * a), x + 1, y, 2);
+    box(ctx, `rgba(40,200,60,${a})`, x, y, 2, 8 + d);
+    disc(ctx, `rgba(60,220,80,${0.8 * a})`, x + 1, y, 2);
   }
 
   // 13. splash rings on the water
