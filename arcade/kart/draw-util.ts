@@ -26,23 +26,6 @@ export function tryGrad(fn: () => CanvasGradient): CanvasGradient | null {
   }
 }
 
-const KEPT = new WeakMap<Ctx2D, Map<object, Map<unknown, CanvasGradient | null>>>();
-
-/**
- * A gradient whose stops and user-space coordinates are fixed by its call site (`site`) and one
- * `key`: made once per context and reused, since a gradient is applied through the transform of
- * the fill that uses it. Null when the surface refuses it.
- */
-export function keptGrad(ctx: Ctx2D, site: object, key: unknown, make: () => CanvasGradient): CanvasGradient | null {
-  let sites = KEPT.get(ctx);
-  if (!sites) KEPT.set(ctx, (sites = new Map()));
-  let keys = sites.get(site);
-  if (!keys) sites.set(site, (keys = new Map()));
-  let gr = keys.get(key);
-  if (gr === undefined) keys.set(key, (gr = tryGrad(make)));
-  return gr;
-}
-
 interface SameGrad {
   k: unknown;
   a: number;
@@ -57,9 +40,9 @@ const SAME_MAX = 32;
 /**
  * A gradient for one exact set of inputs: its call site `site`, a tag `k` and up to four numbers
  * (0 for those it lacks) that make it. Made once per context and reused while the same inputs come
- * back (a card's spotlight, a badge, the sky's bands, frame after frame), since a gradient paints
- * the same whatever fill uses it; inputs that change every frame only turn over the few kept per
- * site. Null when the surface refuses it.
+ * back (a kart's shell in its own frame, a card's spotlight, a badge, the sky's bands, frame after
+ * frame), since a gradient is applied through the transform of the fill that uses it; inputs that
+ * change every frame only turn over the few kept per site. Null when the surface refuses it.
  */
 export function sameGrad(
   ctx: Ctx2D,

@@ -1,7 +1,7 @@
 import type { Ctx2D } from '../../platform/surfaces';
 import { drawBackView } from './drivers';
 import { disc, roundRectPath } from '../../art/kit';
-import { ell, keptGrad, mono, sameGrad } from './draw-util';
+import { ell, mono, sameGrad } from './draw-util';
 import { exhaust, wrapAng, type Car, type KartGame } from './state';
 import { kartColours, type KartColours, type Racer } from './tables';
 
@@ -38,7 +38,7 @@ function shellFill(
   lift: number,
   mid: number,
 ): CanvasGradient | string {
-  const gr = keptGrad(ctx, site, K, () => {
+  const gr = sameGrad(ctx, site, K, 0, 0, 0, 0, () => {
     const gg = ctx.createLinearGradient(0, y0, 0, y1);
     gg.addColorStop(0, shade(K.body, lift));
     gg.addColorStop(mid, K.body);
@@ -83,7 +83,7 @@ export function drawWheel(
     ctx.fillRect(-0.06 * ww, -0.24 * wh, 0.12 * ww, 0.48 * wh);
   }
   ctx.restore();
-  const hub = keptGrad(ctx, site, wx, () => {
+  const hub = sameGrad(ctx, site, wx, 0, 0, 0, 0, () => {
     const gg = ctx.createRadialGradient(cx - 0.08 * ww, cy - 0.05 * wh, 0.03 * ww, cx, cy, 0.3 * ww);
     gg.addColorStop(0, '#c8c8cc');
     gg.addColorStop(0.5, '#707078');
@@ -182,7 +182,7 @@ function chromePipe(
   mrx: number,
   mry: number,
 ): void {
-  const gr = keptGrad(ctx, site, x, () => {
+  const gr = sameGrad(ctx, site, x, 0, 0, 0, 0, () => {
     const gg = ctx.createLinearGradient(x - w / 2, 0, x + w / 2, 0);
     gg.addColorStop(0, '#5a5a62');
     gg.addColorStop(0.4, '#c8c8d0');
