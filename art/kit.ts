@@ -167,11 +167,16 @@ export function glow(ctx: Ctx2D, colour: string, blur: number): void {
   ctx.shadowBlur = blur;
 }
 
-/** Runs `fn` in a saved frame at (x, y) turned by `a`. */
-export function inFrame(ctx: Ctx2D, x: number, y: number, a: number, fn: () => void): void {
+/** Saves the frame and moves into (x, y) turned by `a`; the caller restores (no closure, for painters' inner loops). */
+export function enter(ctx: Ctx2D, x: number, y: number, a: number): void {
   ctx.save();
   ctx.translate(x, y);
   if (a) ctx.rotate(a);
+}
+
+/** Runs `fn` in a saved frame at (x, y) turned by `a`. */
+export function inFrame(ctx: Ctx2D, x: number, y: number, a: number, fn: () => void): void {
+  enter(ctx, x, y, a);
   fn();
   ctx.restore();
 }

@@ -1,6 +1,6 @@
 import type { Ctx2D } from '../../platform/surfaces';
 import { DEG } from '../kit';
-import { type Brush, type GradientMaker } from './brush';
+import type { Brush, GradientMaker } from './brush';
 
 /** What both allies derive from the animation state on each call. */
 function motion(b: Brush, moveBob: number): { moving: boolean; airborne: boolean; bob: number; ls: number } {

@@ -1,5 +1,5 @@
-import { DEG, glow, oval, poly, rgba } from '../kit';
-import { enter, type Brush, type GradientMaker } from './brush';
+import { DEG, enter, glow, oval, poly, rgba } from '../kit';
+import type { Brush, GradientMaker } from './brush';
 import type { BossAnim } from './types';
 
 const BOX_CREASES = [-66, -54, -42, -30];

@@ -106,13 +106,6 @@ export function createBrush(host: PaintHost): Brush {
   };
 }
 
-/** Saves the frame and moves into (x, y) turned by `a`, as `inFrame` does, without a closure; the caller restores. */
-export function enter(c: Ctx2D, x: number, y: number, a: number): void {
-  c.save();
-  c.translate(x, y);
-  if (a) c.rotate(a);
-}
-
 /** Damage phase of the three-phase bosses; 1 when maxHp is 0 or absent, the last phase when hp is missing. */
 export function phase3(a: BossAnim): 1 | 2 | 3 {
   const f = a.maxHp ? (a.hp as number) / a.maxHp : 1;

@@ -1,6 +1,6 @@
 import type { Ctx2D } from '../../platform/surfaces';
-import { DEG, glow, mod, poly, rgba } from '../kit';
-import { enter, phase3, pose, type Brush } from './brush';
+import { DEG, enter, glow, mod, poly, rgba } from '../kit';
+import { phase3, pose, type Brush } from './brush';
 import type { BossAnim } from './types';
 
 function whiskWires(c: Ctx2D): void {

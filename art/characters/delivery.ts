@@ -1,6 +1,6 @@
 import type { Ctx2D } from '../../platform/surfaces';
-import { box, glow, inFrame, mod, oval, poly, rgba } from '../kit';
-import { enter, type Brush } from './brush';
+import { box, enter, glow, inFrame, mod, oval, poly, rgba } from '../kit';
+import type { Brush } from './brush';
 import type { BossAnim } from './types';
 
 const PALETTE = {

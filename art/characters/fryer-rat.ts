@@ -1,5 +1,5 @@
-import { DEG, frac, glow, rgba } from '../kit';
-import { enter, type Brush } from './brush';
+import { DEG, enter, frac, glow, rgba } from '../kit';
+import type { Brush } from './brush';
 import type { BossAnim } from './types';
 
 const FRYER_BOLTS: ReadonlyArray<readonly [number, number]> = [

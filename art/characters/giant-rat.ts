@@ -1,6 +1,6 @@
 import type { Ctx2D } from '../../platform/surfaces';
-import { DEG, glow, oval, poly } from '../kit';
-import { enter, type Brush } from './brush';
+import { DEG, enter, glow, oval, poly } from '../kit';
+import type { Brush } from './brush';
 
 /** What the giant rat's painter reads of its record. */
 export interface GiantRatLook {

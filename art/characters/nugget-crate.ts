@@ -1,5 +1,5 @@
-import { DEG, glow, mod, oval, poly, rgba } from '../kit';
-import { enter, phase3, pose, type Brush } from './brush';
+import { DEG, enter, glow, mod, oval, poly, rgba } from '../kit';
+import { phase3, pose, type Brush } from './brush';
 import type { BossAnim } from './types';
 
 const NUGGET = {

@@ -1,5 +1,5 @@
-import { DEG, glow, mod, oval, poly, rgba } from '../kit';
-import { enter, phase3, pose, type Brush, type GradientMaker } from './brush';
+import { DEG, enter, glow, mod, oval, poly, rgba } from '../kit';
+import { phase3, pose, type Brush, type GradientMaker } from './brush';
 import type { BossAnim } from './types';
 
 // the pineapple's fixed pieces, made once rather than on every frame

@@ -1,5 +1,5 @@
-import { DEG, glow, rgba } from '../kit';
-import { enter, phase3, phase4, pose, type Brush } from './brush';
+import { DEG, enter, glow, rgba } from '../kit';
+import { phase3, phase4, pose, type Brush } from './brush';
 import type { BossAnim } from './types';
 
 const TOAST_SLOTS = [-16, 4];
