@@ -144,6 +144,8 @@ export function createTileArt(make?: Surfaces['create']) {
   const poses = new Map<string, Surface | null>();
   // poses that do not move with the frame, kept across frames by kind and size
   const stills = new Map<string, { s: Surface; r: number }>();
+  // their surfaces, so a frame's start need not gather them again
+  const stillSurfaces = new Set<Surface>();
   const spare: Surface[] = [];
   let back: Surface | null = null;
   const surface = (side: number): Surface | null => {
@@ -193,8 +195,7 @@ export function createTileArt(make?: Surfaces['create']) {
     },
     /** Starts a frame: last frame's poses go back to the spare surfaces. */
     beginFrame(): void {
-      const kept = new Set([...stills.values()].map((k) => k.s));
-      for (const s of poses.values()) if (s && !kept.has(s) && spare.length < 64) spare.push(s);
+      for (const s of poses.values()) if (s && !stillSurfaces.has(s) && spare.length < 64) spare.push(s);
       poses.clear();
     },
     character(ctx: Ctx2D, assets: QuinzolisAssets, kind: CharId, r: number, frame: number, W: number, H: number): void {
@@ -213,8 +214,14 @@ export function createTileArt(make?: Surfaces['create']) {
           g.translate(side / 2, side / 2);
           if (characterOnGem(g, assets, kind, r, frame, W, H) && s) {
             // a resize leaves the old sizes behind
-            if (stills.size > 8) stills.clear();
+            if (stills.size > 8) {
+              stills.clear();
+              stillSurfaces.clear();
+            }
+            const old = stills.get(stillKey);
+            if (old) stillSurfaces.delete(old.s);
             stills.set(stillKey, { s, r });
+            stillSurfaces.add(s);
           }
         }
         poses.set(key, g ? s : null);
