@@ -150,3 +150,43 @@ for (const [w, h, dpr] of [
     });
   });
 }
+
+// The zoom guard cancels a lift that comes within its double-tap window of the one before; the back
+// control must still close the game when a player taps it right after a touch on the game.
+test.describe('the back control right after a touch on the game', () => {
+  test.use({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3 });
+
+  test('closes every game to the menu', async ({ page }) => {
+    test.setTimeout(90_000);
+    await openArcade(page, 5);
+    const cdp = await page.context().newCDPSession(page);
+    const turn = () => page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
+    type Lifts = { __lifts: number[] };
+    await page.evaluate(() => {
+      const w = window as unknown as Lifts;
+      w.__lifts = [];
+      document.addEventListener('touchend', () => w.__lifts.push(window.__qzoClock!.now()), true);
+    });
+    for (const id of GAMES) {
+      await touchElement(page, cdp, `.cart[data-id="${id}"]`);
+      await frames(page, 24);
+      await turn();
+      expect(await openGameId(page), `${id}: opened by touch`).toBe(id);
+      // a start, a flipper, a swipe's end: what a player touches last before leaving
+      await touchSurface(page, cdp, 0.5, id === 'kitchenKart' ? 0.93 : 0.6);
+      await frames(page, 12);
+      await touchElement(page, cdp, '#back');
+      await turn();
+      await frames(page, 2);
+      expect(await openGameId(page), `${id}: closed by the back control`).toBeNull();
+      const shown = await page.evaluate(() => getComputedStyle(document.getElementById('menu')!).display !== 'none');
+      expect(shown, `${id}: menu shown`).toBe(true);
+      // the two lifts came closer than the guard's double-tap window, as a quick player's do
+      const [before, last] = (await page.evaluate(() => (window as unknown as Lifts).__lifts.slice(-2))) as number[];
+      expect(last! - before!, `${id}: the taps' gap`).toBeGreaterThan(150);
+      expect(last! - before!, `${id}: the taps' gap`).toBeLessThan(350);
+      await frames(page, 24);
+      await turn();
+    }
+  });
+});

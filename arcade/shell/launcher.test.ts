@@ -181,6 +181,39 @@ describe('opening and closing', () => {
     expect(p.music).toEqual(['fryThePizza', 'stop', 'stop', 'stop', 'stop']);
   });
 
+  it("the back control closes on its press and keeps a touch's lift; a click (keys, the native Back) still closes", () => {
+    const p = page();
+    const back = p.$('back');
+    const press = (pointerType: string, button = 0) => {
+      const e = new p.Ev('pointerdown', { cancelable: true });
+      Object.assign(e, { pointerType, button });
+      back.dispatchEvent(e);
+    };
+    const lift = () => {
+      const e = new p.Ev('touchend', { cancelable: true });
+      back.dispatchEvent(e);
+      return e.defaultPrevented;
+    };
+    const g = probeGame();
+    p.launcher.open(g.game);
+    press('touch');
+    expect([p.launcher.current, g.calls, p.menuShown()]).toEqual([null, ['mount', 'unmount'], true]);
+    // the lift belongs to the press: no click of it reaches what the menu put under the finger
+    expect(lift()).toBe(true);
+    expect(lift()).toBe(false);
+
+    p.launcher.open(g.game);
+    press('mouse', 2);
+    expect(p.launcher.current).toBe(g.game);
+    press('mouse');
+    expect(p.launcher.current).toBeNull();
+    expect(lift()).toBe(false);
+
+    p.launcher.open(g.game);
+    back.click();
+    expect([p.launcher.current, p.menuShown()]).toEqual([null, true]);
+  });
+
   it("an exit called from the game's own handler closes it inside the handler; a stale exit does nothing", () => {
     const p = page();
     let handled = false;

@@ -6,6 +6,7 @@ import type { QzoPerfApi } from '../../platform/perf';
 import type { Ctx2D } from '../../platform/surfaces';
 import type { QzoBGMApi } from './bgm';
 import type { GameApi, GameModule, QuinzolisAssets } from './contract';
+import { ownRelease } from './overlay';
 import { THUMB_H, THUMB_W } from './thumbs';
 
 declare global {
@@ -330,7 +331,19 @@ export function createLauncher(env: LauncherEnv): Launcher {
     return cart;
   }
 
-  back?.addEventListener('click', () => close());
+  if (back) {
+    // The back control acts on its press, as every control that changes the screen does: the zoom
+    // guard cancels a lift that comes soon after another touch, and the click with it, so a control
+    // waiting for its click would miss a quick tap. The press owns its lift, which then cannot tap
+    // the menu it uncovered. The click stays for keys and for the native Back chain, which presses
+    // the control.
+    back.addEventListener('pointerdown', (e) => {
+      if (e.button > 0) return;
+      ownRelease(back, e);
+      close();
+    });
+    back.addEventListener('click', () => close());
+  }
   win.addEventListener('resize', () => {
     if (resizeTimer !== null) clock.clearTimeout(resizeTimer);
     resizeTimer = clock.setTimeout(() => {

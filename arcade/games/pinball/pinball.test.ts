@@ -236,6 +236,34 @@ describe('pinball rules', () => {
     expect(g.s.t.bumpers.map((b) => b.move > 0)).toEqual([true, false, true, false, true]);
     expect(g.s.msg).toBe('NIVEL 3');
   });
+  it('a sway stays around the place the table was built with, through level rises and FREIDORA LOCA', () => {
+    const g = game(5);
+    newGame(g, 510, 850);
+    g.s.nextEventScore = Infinity;
+    const built = g.s.t.bumpers.map((b) => b.x);
+    const near = () => g.s.t.bumpers.every((b, i) => Math.abs(b.x - built[i]!) <= 0.045 * 510 + 1e-9);
+    for (let rise = 0; rise < 40; rise++) {
+      g.s.score = (rise + 2) * 9000;
+      updateDifficulty(g);
+      // every fourth rise comes during the event, which starts with the bumpers wherever they stand
+      if (rise % 4 === 1) {
+        Object.assign(g.s, { event: null, nextEventScore: 0 });
+        g.env.random = { next: () => 2 / 8 };
+        maybeTriggerEvent(g);
+        expect(g.s.event).toBe('crazyfryer');
+        g.s.nextEventScore = Infinity;
+      }
+      for (let i = 0; i < 37; i++) stepPhysics(g, STEP);
+      expect(near(), `rise ${rise}`).toBe(true);
+      if (rise % 4 === 2) {
+        endEvent(g.s);
+        // every bumper stops where it was built, the level-driven ones too, until the next rise
+        expect(g.s.t.bumpers.map((b) => [b.x, b.move])).toEqual(built.map((x) => [x, 0]));
+      }
+    }
+    expect(g.s.t.bumpers.map((b) => b.baseX)).toEqual(built);
+    expect(g.s.t.bumpers.map((b) => b.move)).toEqual([0.03, 0, 0.03, 0, 0.03].map((k) => k * 510));
+  });
   it('events: first at 5000, then +6000 +1500 × level; never two at once; each end action', () => {
     const g = game(7);
     newGame(g, 510, 850);
@@ -354,6 +382,41 @@ describe('pinball module', () => {
     gs.key('keyup', 'z');
     expect(g.s.t.left.up).toBe(false);
   });
+  it.each([1, 5])(
+    'a flipper bot plays 120 s (seed %i) and every bumper stays on the playfield, swaying around its place',
+    (seed) => {
+      const o = open({ seed }, 390, 844);
+      const g = o.game;
+      o.gs.key('keydown', ' ');
+      const built = g.s.t.bumpers.map((b) => b.x);
+      const held = { z: false, m: false };
+      let far = 0;
+      for (let f = 0; f < 120 * 60; f++) {
+        const t = g.s.t,
+          mid = (t.PF.l + t.PF.r) / 2;
+        // holds the flipper on the side of any ball in the table's bottom fifth
+        const want = { z: false, m: false };
+        for (const b of g.s.balls) if (b.inField && b.y > 0.8 * t.H) want[b.x < mid ? 'z' : 'm'] = true;
+        for (const k of ['z', 'm'] as const)
+          if (want[k] !== held[k]) {
+            o.gs.key(want[k] ? 'keydown' : 'keyup', k);
+            held[k] = want[k];
+          }
+        o.frame(STEP);
+        for (const [i, b] of t.bumpers.entries()) {
+          expect(b.x - b.r, `frame ${f}, ${b.label}`).toBeGreaterThanOrEqual(t.PF.l);
+          expect(b.x + b.r, `frame ${f}, ${b.label}`).toBeLessThanOrEqual(t.PF.r);
+          far = Math.max(far, Math.abs(b.x - built[i]!) / t.W);
+        }
+      }
+      // the bot kept the game going the whole time, far past the level where the sway starts
+      expect(g.s.gameOver).toBe(false);
+      expect(g.s.level).toBeGreaterThan(100);
+      expect(far).toBeGreaterThan(0.02);
+      expect(far).toBeLessThanOrEqual(0.045 + 1e-9);
+    },
+    60_000,
+  );
   it('unmount detaches every listener', () => {
     const { gs, module } = open();
     expect(gs.listeners()).toBeGreaterThan(0);

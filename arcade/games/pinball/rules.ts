@@ -292,10 +292,8 @@ export function maybeTriggerEvent(g: Pinball): void {
       });
       break;
     case 'crazyfryer':
-      for (const b of t.bumpers) {
-        b.baseX = b.x;
-        b.move = 0.045 * t.W;
-      }
+      // around its built place, not where it stands now: a sway re-centred at each start would wander off the table
+      for (const b of t.bumpers) b.move = 0.045 * t.W;
       break;
     case 'supercombo':
       s.combo += 6;
@@ -319,7 +317,10 @@ export function endEvent(s: PinballState): void {
   s.event = null;
 }
 
-/** Levels follow the score, 9000 a level; from level 3 three bumpers sway. */
+/**
+ * Levels follow the score, 9000 a level; from level 3 three bumpers sway, always around the place
+ * the table was built with (re-centred at each rise, a sway drifts off the table in a long game).
+ */
 export function updateDifficulty(g: Pinball): void {
   const s = g.s;
   const lvl = 1 + Math.floor(s.score / 9000);
@@ -330,10 +331,7 @@ export function updateDifficulty(g: Pinball): void {
   if (lvl >= 3)
     for (const i of [0, 2, 4]) {
       const b = s.t.bumpers[i];
-      if (b) {
-        b.baseX = b.x;
-        b.move = 0.03 * s.t.W;
-      }
+      if (b) b.move = 0.03 * s.t.W;
     }
 }
 
