@@ -163,9 +163,10 @@ describe('the round clock', () => {
     w.p2.hurt = 1e6;
     w.slowmo = 1e6;
     w.pickupCd = 1e9;
-    // 40 ms frames in slow motion are 18 ms of simulated time: the first tick comes on the 56th.
+    // 55 frames of 40 ms are 132 steps of 7.5 ms of simulated time: the first tick comes on the 56th.
     r.frames(55, 40);
-    expect([w.time, w.timer]).toEqual([60, 55 * 18]);
+    expect(w.time).toBe(60);
+    expect(w.timer).toBeCloseTo(55 * 18, 9);
     r.frames(1, 40);
     expect([w.time, w.timer]).toEqual([59, 0]);
   });
