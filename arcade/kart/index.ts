@@ -47,7 +47,7 @@ export function tick(g: KartGame, dt: number): void {
   const S = g.S;
   if (S.started) step(g, dt);
   else if (S.launching)
-    g.launchSteps.run(dt, () => {
+    g.steps.run(dt, () => {
       S.launchT -= 1;
       if (S.launchT > 0) return true;
       S.launching = false;
@@ -55,7 +55,7 @@ export function tick(g: KartGame, dt: number): void {
       return false;
     });
   // a launch starts on a whole step
-  else g.launchSteps.reset();
+  else g.steps.reset();
 }
 
 /** The kart racer "Duduviz Azod", cartridge 05, and its game record for tests. */

@@ -4,6 +4,7 @@ import { countdownDigit } from './hud';
 import { finishCar, nextAfterRace, rivalField } from './race';
 import { raceOverNotice } from './screens';
 import { kartHarness } from '../../test/support/kart';
+import { expectSameGameAtRates } from '../../test/support/rates';
 import { RACERS, SAVE_KEY, TRACKS } from './tables';
 
 const ids = (list: number[]): string[] => list.map((i) => RACERS[i]!.id);
@@ -270,5 +271,38 @@ describe('a whole race', () => {
       at = [p.x, p.y];
     h.ticks(30);
     expect([p.x, p.y]).toEqual(at);
+  });
+});
+
+describe('the race at 30, 60 and 120 Hz', () => {
+  it.each([100, 250])("fades a hit's bounce, shake, flash and flour, the marks and effects alike after %i ms", (ms) => {
+    expectSameGameAtRates({
+      open: () => {
+        const h = racing();
+        const S = h.S,
+          p = S.player!;
+        p.speed = 0;
+        p.bounceT = 12;
+        p.flourT = 900;
+        S.shakeT = 8;
+        S.flashT = 8;
+        S.skidMarks.push({ x: p.x, y: p.y, life: 1 });
+        S.pickFx.push({ wx: p.x, wy: p.y, t: 1, txt: '+1', col: '#fff' });
+        S.particles.unshift({ wx: p.x, wy: p.y, vx: 4, vy: -2, life: 1, col: '#fff', r: 2 });
+        return h;
+      },
+      frame: (h, dt) => h.ticks(1, dt),
+      look: ({ S }) => ({
+        bounce: S.player!.bounceT,
+        flour: S.player!.flourT,
+        shake: S.shakeT,
+        flash: S.flashT,
+        mark: S.skidMarks[0]?.life ?? -1,
+        effect: S.pickFx[0]?.t ?? -1,
+        particle: S.particles[0]?.life ?? -1,
+        particleX: S.particles[0]?.wx ?? -1,
+      }),
+      ms,
+    });
   });
 });

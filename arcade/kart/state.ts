@@ -197,8 +197,8 @@ export interface KartGame {
   snd: KartSoundHooks;
   /** The texts the HUD and the screens drew in the last frame. */
   texts: TextLog;
-  /** The steps the launch count runs on. */
-  launchSteps: ReturnType<typeof fixedSteps>;
+  /** The 16 ms steps the launch count, and then the race's frame counts, run on. */
+  steps: ReturnType<typeof fixedSteps>;
 }
 
 export type SoundName = 'coin' | 'item' | 'boost' | 'hit' | 'lap' | 'win' | 'go' | 'beep' | 'drift';
@@ -212,8 +212,8 @@ export interface KartSoundHooks {
   music(key: string | null): void;
 }
 
-/** One step of the launch count: the race's own unit of time (one dts), which its countdown counts in too. */
-export const LAUNCH_STEP_MS = 16;
+/** One step of the launch and of the race's frame counts: the race's own unit of time (one dts). */
+export const KART_STEP_MS = 16;
 
 /** A fresh state record as `mount` leaves it (before the saved progress is read). */
 export function createKartState(): KartState {
@@ -307,7 +307,7 @@ export function createKartGame(deps: ArcadeDeps): KartGame {
     PAL: FALLBACK_PAL,
     snd: silent,
     texts: createTextLog(),
-    launchSteps: fixedSteps(LAUNCH_STEP_MS),
+    steps: fixedSteps(KART_STEP_MS),
   };
 }
 
