@@ -5,7 +5,7 @@ import { finishCar, nextAfterRace, rivalField } from './race';
 import { raceOverNotice } from './screens';
 import { kartHarness } from '../../test/support/kart';
 import { expectSameGameAtRates } from '../../test/support/rates';
-import { RACERS, SAVE_KEY, TRACKS } from './tables';
+import { RACERS, SAVE_KEY, TILE, TRACKS } from './tables';
 
 const ids = (list: number[]): string[] => list.map((i) => RACERS[i]!.id);
 
@@ -303,6 +303,32 @@ describe('the race at 30, 60 and 120 Hz', () => {
         particleX: S.particles[0]?.wx ?? -1,
       }),
       ms,
+    });
+  });
+
+  it('a rival with the player in its sights fires as often', () => {
+    expectSameGameAtRates({
+      open: () => {
+        const h = racing();
+        const S = h.S,
+          p = S.player!,
+          [r, ...rest] = S.rivals;
+        // every chance to fire comes up, and one rival sits still behind the player, aiming at it
+        h.game.rand = () => 0;
+        p.speed = 0;
+        Object.assign(r!, {
+          x: p.x - 3 * TILE * Math.cos(p.ang),
+          y: p.y - 3 * TILE * Math.sin(p.ang),
+          ang: p.ang,
+          speed: 0,
+        });
+        for (const o of rest) o.finished = true;
+        h.buzz.length = 0;
+        return h;
+      },
+      frame: (h, dt) => h.ticks(1, dt),
+      look: (h) => ({ shots: h.buzz.filter((b) => b === 20).length }),
+      ms: 150,
     });
   });
 });

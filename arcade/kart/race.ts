@@ -138,8 +138,8 @@ function progressAndLaps(g: KartGame, c: Car): void {
 
 /**
  * One race frame of dt ms. The motion goes by dts; the bounces, shakes, flashes, the fading of
- * marks, effects and particles, and the drift and flour counts go by the kart's 16 ms steps, so
- * they last as long at any display rate.
+ * marks, effects and particles, the drift and flour counts and the rivals' chance to fire go by
+ * the kart's 16 ms steps, so they last and come as often at any display rate.
  */
 export function step(g: KartGame, dt: number): void {
   const S = g.S;
@@ -179,7 +179,7 @@ export function step(g: KartGame, dt: number): void {
   kartCollisions(S);
   updatePositions(S);
   pickupReturns(S, dt);
-  for (const r of S.rivals) aiMaybeFireCheese(g, r);
+  for (let k = 0; k < n; k++) for (const r of S.rivals) aiMaybeFireCheese(g, r);
   updateCheese(g, dt);
   obstacleReturns(S, dt);
   for (const m of S.skidMarks) m.life -= 0.004 * n;
