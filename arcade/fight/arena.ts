@@ -104,33 +104,44 @@ export function drawCharacter(G: FightGame, f: Fighter): void {
   c.restore();
 }
 
-/** Sparks, muzzle flashes and bursts, newest first; each ages one frame per drawing. */
-export function drawEffects(c: Ctx2D, fx: FightFx[]): void {
+/** How many frames an effect shows before it is spent. */
+const fxLife = (e: FightFx): number => (e.type === 'spark' ? 22 : e.type === 'muzzle' ? 8 : e.big ? 20 : 14);
+
+/** Ages and moves the sparks, muzzle flashes and bursts by one step, dropping the spent ones. */
+export function stepEffects(fx: FightFx[]): void {
   for (let i = fx.length - 1; i >= 0; i--) {
     const e = fx[i]!;
     e.t++;
-    c.save();
-    let done: boolean;
     if (e.type === 'spark') {
       e.x += e.vx;
       e.y += e.vy;
       e.vy += 0.3;
-      c.globalAlpha = Math.max(0, 1 - e.t / 22);
+    }
+    // a spent effect would draw fully transparent: it goes before it is drawn
+    if (e.t > fxLife(e)) fx.splice(i, 1);
+  }
+}
+
+/** Sparks, muzzle flashes and bursts, newest first, as their steps left them. */
+export function drawEffects(c: Ctx2D, fx: FightFx[]): void {
+  for (let i = fx.length - 1; i >= 0; i--) {
+    const e = fx[i]!;
+    const dur = fxLife(e);
+    c.save();
+    if (e.type === 'spark') {
+      c.globalAlpha = Math.max(0, 1 - e.t / dur);
       c.fillStyle = e.col;
       c.fillRect(e.x - 1.5, e.y - 1.5, 3, 3);
-      done = e.t > 22;
     } else if (e.type === 'muzzle') {
-      c.globalAlpha = Math.max(0, 1 - e.t / 8);
+      c.globalAlpha = Math.max(0, 1 - e.t / dur);
       disc(c, '#ffffff', e.x, e.y, 2.2 * e.t);
       c.strokeStyle = e.col;
       c.lineWidth = 2;
       c.beginPath();
       c.arc(e.x, e.y, 3.2 * e.t, 0, TAU);
       c.stroke();
-      done = e.t > 8;
     } else {
-      const dur = e.big ? 20 : 14,
-        grow = e.big ? 7 : 4.5,
+      const grow = e.big ? 7 : 4.5,
         R = e.t * grow;
       c.globalAlpha = Math.max(0, 1 - e.t / dur);
       disc(c, e.col, e.x, e.y, R);
@@ -150,10 +161,8 @@ export function drawEffects(c: Ctx2D, fx: FightFx[]): void {
         c.arc(e.x, e.y, 0.7 * R, 0, TAU);
         c.stroke();
       }
-      done = e.t > dur;
     }
     c.restore();
-    if (done) fx.splice(i, 1);
   }
 }
 

@@ -1,9 +1,20 @@
 import { describe, expect, it } from 'vitest';
 import { PERSONAS } from './tables';
 import { rig, type Rig } from '../../test/support/fight';
+import { expectSameGameAtRates } from '../../test/support/rates';
 import type { PersonaName } from './types';
 
 const PERSONA_NAMES = Object.keys(PERSONAS) as PersonaName[];
+
+/** A round past its intro in which the CPU stands still (it makes no choice while hurt) and no pickup comes. */
+function stillRound(): Rig {
+  const r = rig();
+  r.fight(0, 1);
+  r.skipIntro();
+  r.p2().hurt = 1e6;
+  r.G.world!.pickupCd = 1e9;
+  return r;
+}
 
 interface Stats {
   p1Hits: number;
@@ -156,17 +167,63 @@ describe('the round clock', () => {
   });
 
   it('in slow motion the clock runs at 45% and a tick drops the excess over 1000 ms', () => {
-    const r = rig();
-    r.fight(0, 1);
-    r.skipIntro();
+    const r = stillRound();
     const w = r.G.world!;
-    w.p2.hurt = 1e6;
     w.slowmo = 1e6;
-    w.pickupCd = 1e9;
-    // 40 ms frames in slow motion are 18 ms of simulated time: the first tick comes on the 56th.
+    // 55 frames of 40 ms are 132 steps of 7.5 ms of simulated time: the first tick comes on the 56th.
     r.frames(55, 40);
-    expect([w.time, w.timer]).toEqual([60, 55 * 18]);
+    expect(w.time).toBe(60);
+    expect(w.timer).toBeCloseTo(55 * 18, 9);
     r.frames(1, 40);
     expect([w.time, w.timer]).toEqual([59, 0]);
+  });
+});
+
+describe('the same fight at 30, 60 and 120 Hz', () => {
+  const frame = (r: Rig, dt: number): void => r.frames(1, dt);
+
+  it.each([500, 1000, 1500])('the round intro counts down alike after %i ms', (ms) => {
+    expectSameGameAtRates({
+      open: () => {
+        const r = rig();
+        r.fight(0, 1);
+        return r;
+      },
+      frame,
+      look: (r) => ({ intro: r.G.world!.intro, helpT: r.G.world!.helpT, p1Frame: r.p1().frame }),
+      ms,
+    });
+  });
+
+  it('a hit-stop, slow motion, a jump and its sparks last alike', () => {
+    expectSameGameAtRates({
+      open: () => {
+        const r = stillRound();
+        const w = r.G.world!;
+        w.hitStop = 7;
+        w.slowmo = 38;
+        w.flash = 16;
+        w.fx.push({ type: 'spark', x: 100, y: 100, col: '#fff', vx: 2, vy: -4, t: 0 });
+        r.G.input.pendJump = true;
+        return r;
+      },
+      frame,
+      look: (r) => {
+        const w = r.G.world!,
+          p1 = r.p1(),
+          spark = w.fx.find((e) => e.type === 'spark');
+        return {
+          hitStop: w.hitStop,
+          slowmo: w.slowmo,
+          flash: w.flash,
+          timer: w.timer,
+          p1Frame: p1.frame,
+          p1Y: p1.y,
+          sparkT: spark?.t ?? -1,
+          sparkY: spark?.y ?? -1,
+        };
+      },
+      ms: 300,
+    });
   });
 });

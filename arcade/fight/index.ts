@@ -1,13 +1,14 @@
 // "Duzozid Oroza": the one-on-one fighting game of cartridge 02 and its scenes.
 import type { GameApi, GameFactory, GameModule } from '../shell/contract';
 import { createTextLog } from '../shell/overlay';
+import { fixedSteps } from '../../platform/loop';
 import type { Ctx2D } from '../../platform/surfaces';
 import { drawFight, initAmbient } from './arena';
 import { pickPersonality } from './cpu';
 import { drawGameover, drawResult, preview, btns } from './hud';
 import { bind, newInput } from './input';
 import { field, measure, mk, newCamera, resetCam } from './physics';
-import { fightLoop, settle } from './round';
+import { fightLoop, settleStep } from './round';
 import { drawSelect, selectTap } from './select';
 import { createFightSound } from './sound';
 import { FIGHTERS, PERSONAS, STAGES } from './tables';
@@ -48,6 +49,7 @@ export function makeKitchenFight(deps: Parameters<GameFactory>[0]): KitchenFight
     endShownAt: 0,
     snd: createFightSound(deps),
     texts: createTextLog(),
+    steps: fixedSteps(),
   };
   let unbind: (() => void) | null = null;
 
@@ -90,6 +92,7 @@ export function makeKitchenFight(deps: Parameters<GameFactory>[0]): KitchenFight
       ambientKind: 'dust',
     };
     G.world = world;
+    G.steps.reset();
     resetCam(G);
     initAmbient(G);
   };
@@ -141,6 +144,7 @@ export function makeKitchenFight(deps: Parameters<GameFactory>[0]): KitchenFight
       G.A = api.assets.Adv;
       measure(G);
       G.input.keys = {};
+      G.steps.reset();
       unbind = bind(G, canvas, { screenTap, enter });
       startSelect('vscpu');
     },
@@ -164,7 +168,7 @@ export function makeKitchenFight(deps: Parameters<GameFactory>[0]): KitchenFight
       else if (G.scene === 'fight') fightLoop(G, dt, now);
       else {
         // Behind the end screens the last fight settles: bodies land, shots fly off.
-        settle(G, dt);
+        G.steps.run(dt, (ms) => settleStep(G, ms));
         drawFight(G, now);
         if (G.scene === 'result') drawResult(G, now);
         else drawGameover(G);

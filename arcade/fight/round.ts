@@ -1,5 +1,5 @@
-// The fight frame: hit-stop, slow motion, intro, both fighters, shots, combo, pickups, the clock and the round's end.
-import { drawFight, stepAmbient } from './arena';
+// The fight frame and its steps: hit-stop, slow motion, intro, both fighters, shots, combo, pickups, the clock and the round's end.
+import { drawFight, stepAmbient, stepEffects } from './arena';
 import { dropRequests, endRound, fireProjectile, stepCombo, stepProj, superMove, tryPunch } from './combat';
 import { ai } from './cpu';
 import { noCtrl, p1ctrl, step, updateCamera } from './physics';
@@ -8,19 +8,30 @@ import type { FightGame, Fighter, PickupKindName } from './types';
 
 export const SLOWMO_RATE = 0.45;
 
-/** One frame of the fight: updates, then draws. */
+/** One display frame of the fight: the 60 Hz steps `dt` is worth, then the drawing. */
 export function fightLoop(G: FightGame, dt: number, now: number): void {
+  if (!G.world) return;
+  G.steps.run(dt, (ms) => fightStep(G, ms));
+  drawFight(G, now);
+}
+
+/**
+ * One 60 Hz step of the fight. Its counts (intro, hit-stop, slow motion, the fighters'
+ * timers, falls, effects) go by steps, so they last as long at any display rate;
+ * its sideways motion goes by the step's `ms`.
+ */
+export function fightStep(G: FightGame, ms: number): void {
   const w = G.world;
   if (!w) return;
   if (w.hitStop > 0) {
     w.hitStop--;
     updateCamera(G);
-    drawFight(G, now);
+    stepEffects(w.fx);
     return;
   }
-  let sim = dt;
+  let sim = ms;
   if (w.slowmo > 0) {
-    sim = dt * SLOWMO_RATE;
+    sim = ms * SLOWMO_RATE;
     w.slowmo--;
   }
 
@@ -67,7 +78,14 @@ export function fightLoop(G: FightGame, dt: number, now: number): void {
   updateCamera(G);
   G.cam.shakeX *= 0.8;
   G.cam.shakeY *= 0.8;
-  drawFight(G, now);
+  stepEffects(w.fx);
+}
+
+/** One 60 Hz step behind the end screens: the last fight settles and its effects play out. */
+export function settleStep(G: FightGame, ms: number): void {
+  if (!G.world) return;
+  settle(G, ms);
+  stepEffects(G.world.fx);
 }
 
 /** After the round: fighters fall and slow without choices, shots fly on through nobody. */

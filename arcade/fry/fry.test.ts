@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { testArcadeDeps } from '../../test/support/arcade';
 import { testCanvas } from '../../test/support/canvas';
+import { expectSameGameAtRates } from '../../test/support/rates';
 import type { GameApi } from '../shell/contract';
 import { livesText } from './draw';
 import { createFryThePizza } from './fry';
@@ -325,6 +326,40 @@ describe('the module', () => {
     expect(d[0]).toBeCloseTo(0.5, 6);
     expect(d[50]).toBeCloseTo(0.5 * Math.pow(0.5, 1.5), 6);
     expect(Math.abs(d[99]!)).toBeLessThan(0.001);
+  });
+
+  it.each([
+    ['a slice fried, the fryer easing', 100, false],
+    ['a slice fried, the fryer easing', 250, false],
+    ['a bucket burst', 250, true],
+  ])('%s plays alike at 30, 60 and 120 Hz after %i ms', (_n, ms, bucket) => {
+    expectSameGameAtRates({
+      open: () => {
+        const g = mounted({ seed: 5 });
+        g.S.nextSpawn = Infinity;
+        // caught on the first frame wherever the fryer has eased to; a burst ends the play, and with
+        // it the easing and the spins, on that frame, so only a fried slice has a slice spinning above
+        g.S.items.push(item({ bucket }));
+        if (!bucket) g.S.items.push(item({ y: 0.2 * H, vr: 0.1 }));
+        g.S.fryer.tx = bucket ? W / 2 : W / 2 + 60;
+        return g;
+      },
+      frame: (g, dt) => {
+        g.clock.advance(dt);
+        g.mod.loop!(dt, g.clock.now());
+      },
+      look: ({ S }) => ({
+        frame: S.frame,
+        fryerX: S.fryer.x,
+        spin: S.items.find((i) => i.vr > 0)?.rot ?? -1,
+        particles: S.particles.length,
+        dropY: S.particles[0]?.y ?? -1,
+        ringR: S.rings[0]?.r ?? -1,
+        ringLife: S.rings[0]?.life ?? -1,
+        burstT: S.burst?.t ?? -1,
+      }),
+      ms,
+    });
   });
 
   it('its thumbnail animates while the menu shows and keeps its last frame once a game opens', () => {

@@ -211,13 +211,17 @@ export function explodeFry(S: FryState, it: FryItem, ev: FryEvents): void {
   spray(S, ev, 20, it.x, it.y, { speed: [1, 6], up: 2, life: 1.2, size: [2, 5], color: () => '#a8dcff' });
 }
 
-/** One frame of the game: `dt` ms of play (already clamped by the launcher). */
-export function stepFry(S: FryState, dt: number, ev: FryEvents): void {
-  S.frame += 1;
+/**
+ * One frame of the game: `dt` ms of play (already clamped by the launcher), worth `steps`
+ * 60 Hz steps. The falls and the clock go by `dt`; the fryer's follow, the spins, the
+ * particles, the rings and the burst go by steps, so they run alike at any display rate.
+ */
+export function stepFry(S: FryState, dt: number, ev: FryEvents, steps = 1): void {
+  S.frame += steps;
   if (S.state === 'play') {
     S.elapsed += dt;
     const d = diffParams(S.elapsed / 1000);
-    S.fryer.x += (S.fryer.tx - S.fryer.x) * 0.35;
+    for (let k = 0; k < steps; k++) S.fryer.x += (S.fryer.tx - S.fryer.x) * 0.35;
     if (S.elapsed >= S.nextSpawn && S.items.length < d.limit) {
       spawn(S, ev.random);
       S.nextSpawn = S.elapsed + d.gap * (0.7 + 0.6 * ev.random());
@@ -226,7 +230,7 @@ export function stepFry(S: FryState, dt: number, ev: FryEvents): void {
     for (let i = S.items.length - 1; i >= 0 && S.state === 'play'; i--) {
       const it = S.items[i]!;
       it.y += it.vy * dt * 0.06;
-      it.rot += it.vr;
+      it.rot += it.vr * steps;
       if (inReach(S, it)) {
         S.items.splice(i, 1);
         if (it.bucket) {
@@ -246,6 +250,12 @@ export function stepFry(S: FryState, dt: number, ev: FryEvents): void {
       }
     }
   }
+  for (let k = 0; k < steps; k++) stepSpray(S);
+  if (S.burst) S.burst.t += steps;
+}
+
+/** One 60 Hz step of the oil, the water and the rings. */
+function stepSpray(S: FryState): void {
   for (let i = S.particles.length - 1; i >= 0; i--) {
     const p = S.particles[i]!;
     p.x += p.vx;
@@ -260,7 +270,6 @@ export function stepFry(S: FryState, dt: number, ev: FryEvents): void {
     r.life -= 0.06;
     if (r.life <= 0) S.rings.splice(i, 1);
   }
-  if (S.burst) S.burst.t += 1;
 }
 
 /** The fryer's target for a pointer at x, kept inside the surface. */

@@ -39,17 +39,23 @@ export function resetForMount(g: KartGame): void {
   makeCircuit(g, g.S.trackDef);
 }
 
-/** The update half of a frame: a race step, or the launch count on the selection screen. */
+/**
+ * The update half of a frame: a race step, or the launch count on the selection screen.
+ * The count goes by fixed steps, so the launch lasts as long at any display rate.
+ */
 export function tick(g: KartGame, dt: number): void {
   const S = g.S;
   if (S.started) step(g, dt);
-  else if (S.launching) {
-    S.launchT -= 1;
-    if (S.launchT <= 0) {
+  else if (S.launching)
+    g.steps.run(dt, () => {
+      S.launchT -= 1;
+      if (S.launchT > 0) return true;
       S.launching = false;
       newGame(g);
-    }
-  }
+      return false;
+    });
+  // a launch starts on a whole step
+  else g.steps.reset();
 }
 
 /** The kart racer "Duduviz Azod", cartridge 05, and its game record for tests. */

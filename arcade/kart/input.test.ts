@@ -3,6 +3,7 @@ import { testCanvas } from '../../test/support/canvas';
 import { finishCar } from './race';
 import { cardCentre, selLayout } from './screens';
 import { kartHarness } from '../../test/support/kart';
+import { expectSameGameAtRates } from '../../test/support/rates';
 
 const W = 195,
   H = 422;
@@ -188,5 +189,20 @@ describe('thumbnail', () => {
     h.setMenuVisible(true);
     for (let i = 0; i < 10; i++) h.clock.step(50);
     expect(seen.n).toBe(at);
+  });
+});
+
+describe('the launch at 30, 60 and 120 Hz', () => {
+  it.each([300, 600, 900])('counts alike %i ms after the tap, and the race starts alike', (ms) => {
+    expectSameGameAtRates({
+      open: () => {
+        const h = kartHarness();
+        h.tap(W / 2, 0.865 * H);
+        return h;
+      },
+      frame: (h, dt) => h.ticks(1, dt),
+      look: (h) => ({ launchT: h.S.launchT, launching: +h.S.launching, started: +h.S.started }),
+      ms,
+    });
   });
 });

@@ -4,7 +4,8 @@ import { countdownDigit } from './hud';
 import { finishCar, nextAfterRace, rivalField } from './race';
 import { raceOverNotice } from './screens';
 import { kartHarness } from '../../test/support/kart';
-import { RACERS, SAVE_KEY, TRACKS } from './tables';
+import { expectSameGameAtRates } from '../../test/support/rates';
+import { RACERS, SAVE_KEY, TILE, TRACKS } from './tables';
 
 const ids = (list: number[]): string[] => list.map((i) => RACERS[i]!.id);
 
@@ -270,5 +271,64 @@ describe('a whole race', () => {
       at = [p.x, p.y];
     h.ticks(30);
     expect([p.x, p.y]).toEqual(at);
+  });
+});
+
+describe('the race at 30, 60 and 120 Hz', () => {
+  it.each([100, 250])("fades a hit's bounce, shake, flash and flour, the marks and effects alike after %i ms", (ms) => {
+    expectSameGameAtRates({
+      open: () => {
+        const h = racing();
+        const S = h.S,
+          p = S.player!;
+        p.speed = 0;
+        p.bounceT = 12;
+        p.flourT = 900;
+        S.shakeT = 8;
+        S.flashT = 8;
+        S.skidMarks.push({ x: p.x, y: p.y, life: 1 });
+        S.pickFx.push({ wx: p.x, wy: p.y, t: 1, txt: '+1', col: '#fff' });
+        S.particles.unshift({ wx: p.x, wy: p.y, vx: 4, vy: -2, life: 1, col: '#fff', r: 2 });
+        return h;
+      },
+      frame: (h, dt) => h.ticks(1, dt),
+      look: ({ S }) => ({
+        bounce: S.player!.bounceT,
+        flour: S.player!.flourT,
+        shake: S.shakeT,
+        flash: S.flashT,
+        mark: S.skidMarks[0]?.life ?? -1,
+        effect: S.pickFx[0]?.t ?? -1,
+        particle: S.particles[0]?.life ?? -1,
+        particleX: S.particles[0]?.wx ?? -1,
+      }),
+      ms,
+    });
+  });
+
+  it('a rival with the player in its sights fires as often', () => {
+    expectSameGameAtRates({
+      open: () => {
+        const h = racing();
+        const S = h.S,
+          p = S.player!,
+          [r, ...rest] = S.rivals;
+        // every chance to fire comes up, and one rival sits still behind the player, aiming at it
+        h.game.rand = () => 0;
+        p.speed = 0;
+        Object.assign(r!, {
+          x: p.x - 3 * TILE * Math.cos(p.ang),
+          y: p.y - 3 * TILE * Math.sin(p.ang),
+          ang: p.ang,
+          speed: 0,
+        });
+        for (const o of rest) o.finished = true;
+        h.buzz.length = 0;
+        return h;
+      },
+      frame: (h, dt) => h.ticks(1, dt),
+      look: (h) => ({ shots: h.buzz.filter((b) => b === 20).length }),
+      ms: 150,
+    });
   });
 });

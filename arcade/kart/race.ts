@@ -136,9 +136,14 @@ function progressAndLaps(g: KartGame, c: Car): void {
   }
 }
 
-/** One race step of dt ms. */
+/**
+ * One race frame of dt ms. The motion goes by dts; the bounces, shakes, flashes, the fading of
+ * marks, effects and particles, the drift and flour counts and the rivals' chance to fire go by
+ * the kart's 16 ms steps, so they last and come as often at any display rate.
+ */
 export function step(g: KartGame, dt: number): void {
   const S = g.S;
+  const n = g.steps.take(dt);
   S.frame += 1;
   const dts = Math.min(2, dt / 16);
   if (S.countdown > 0) {
@@ -164,7 +169,7 @@ export function step(g: KartGame, dt: number): void {
     if (c.shieldT > 0) c.shieldT -= dt;
     if (c.starT > 0) c.starT -= dt;
     if (c.magnetT > 0) c.magnetT -= dt;
-    if (c.bounceT > 0) c.bounceT -= 1;
+    if (c.bounceT > 0) c.bounceT = Math.max(0, c.bounceT - n);
   }
   const p = S.player;
   if (p && !p.finished) collectObjects(g, p);
@@ -174,22 +179,22 @@ export function step(g: KartGame, dt: number): void {
   kartCollisions(S);
   updatePositions(S);
   pickupReturns(S, dt);
-  for (const r of S.rivals) aiMaybeFireCheese(g, r);
+  for (let k = 0; k < n; k++) for (const r of S.rivals) aiMaybeFireCheese(g, r);
   updateCheese(g, dt);
   obstacleReturns(S, dt);
-  for (const m of S.skidMarks) m.life -= 0.004;
+  for (const m of S.skidMarks) m.life -= 0.004 * n;
   if (p) g.snd.updateEngine(p.speed / (p.top || 1));
   if (S.msgT > 0) S.msgT -= dt;
-  if (S.shakeT > 0) S.shakeT -= 1;
-  if (S.flashT > 0) S.flashT -= 1;
+  if (S.shakeT > 0) S.shakeT = Math.max(0, S.shakeT - n);
+  if (S.flashT > 0) S.flashT = Math.max(0, S.flashT - n);
   S.turboCd = Math.max(0, S.turboCd - dt);
   for (let i = S.pickFx.length - 1; i >= 0; i--) {
     const f = S.pickFx[i]!;
-    f.t -= 0.045;
+    f.t -= 0.045 * n;
     if (f.t <= 0) S.pickFx.splice(i, 1);
   }
-  stepParticles(S);
-  checkRewards(g);
+  for (let k = 0; k < n; k++) stepParticles(S);
+  checkRewards(g, n);
 }
 
 export function finishCar(g: KartGame, c: Car): void {
@@ -209,13 +214,13 @@ export function updatePositions(S: KartState): void {
   if (S.player) S.position = S.player.place;
 }
 
-/** Drift and overtake rewards, and the flour countdown. */
-export function checkRewards(g: KartGame): void {
+/** Drift and overtake rewards, and the flour countdown; `steps` is how many 16 ms steps the frame ran. */
+export function checkRewards(g: KartGame, steps: number): void {
   const S = g.S,
     p = S.player;
   if (!p) return;
   if (p.drift > 0.5) {
-    S.driftT += 16;
+    S.driftT += 16 * steps;
     if (S.driftT > 600) {
       const pts = Math.floor(S.driftT / 120) * 5;
       S.score += pts;
@@ -223,7 +228,7 @@ export function checkRewards(g: KartGame): void {
       S.driftT = 0;
       g.snd.play('drift');
     }
-  } else S.driftT = Math.max(0, S.driftT - 8);
+  } else S.driftT = Math.max(0, S.driftT - 8 * steps);
   if (S.lastPlace !== 99 && p.place < S.lastPlace) {
     S.overtakeCombo += 1;
     const pts = 30 * S.overtakeCombo;
@@ -232,7 +237,7 @@ export function checkRewards(g: KartGame): void {
     g.snd.play('lap');
   }
   S.lastPlace = p.place;
-  if (p.flourT > 0) p.flourT -= 16;
+  if (p.flourT > 0) p.flourT -= 16 * steps;
 }
 
 /** The player crossed the line for the last time: bonus, unlock, best and save. */

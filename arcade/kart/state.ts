@@ -1,5 +1,6 @@
 import type { Adv, ArcadeDeps, GameApi, QuinzolisAssets } from '../shell/contract';
 import { createTextLog, type TextLog } from '../shell/overlay';
+import { fixedSteps } from '../../platform/loop';
 import type { Ctx2D } from '../../platform/surfaces';
 import { FALLBACK_PAL, TILE, TRACKS, type ItemId, type Racer, type TrackDef } from './tables';
 
@@ -196,6 +197,8 @@ export interface KartGame {
   snd: KartSoundHooks;
   /** The texts the HUD and the screens drew in the last frame. */
   texts: TextLog;
+  /** The 16 ms steps the launch count, and then the race's frame counts, run on. */
+  steps: ReturnType<typeof fixedSteps>;
 }
 
 export type SoundName = 'coin' | 'item' | 'boost' | 'hit' | 'lap' | 'win' | 'go' | 'beep' | 'drift';
@@ -208,6 +211,9 @@ export interface KartSoundHooks {
   /** Asks the music manager for a race track, or silence with null. */
   music(key: string | null): void;
 }
+
+/** One step of the launch and of the race's frame counts: the race's own unit of time (one dts). */
+export const KART_STEP_MS = 16;
 
 /** A fresh state record as `mount` leaves it (before the saved progress is read). */
 export function createKartState(): KartState {
@@ -301,6 +307,7 @@ export function createKartGame(deps: ArcadeDeps): KartGame {
     PAL: FALLBACK_PAL,
     snd: silent,
     texts: createTextLog(),
+    steps: fixedSteps(KART_STEP_MS),
   };
 }
 
