@@ -11,7 +11,7 @@ import { doJump, doSlide, inputDown, inputMove, inputUp, stopHold, updatePlayer 
 import { drawPaves, drawPickups, updatePaves, updatePickups } from './pickups';
 import { drawProjectiles, updateProjectiles } from './projectiles';
 import { initVisitCounter, readRecords, refreshStartStats, saveRun, skinCheck } from './records';
-import { drawBg, drawHUD, drawZoneBanner, resize } from './render';
+import { bannerStep, drawBg, drawHUD, drawZoneBanner, resize } from './render';
 import { updateObstacles, updateSpawning } from './spawner';
 import { HERO_KEYS, HERO_SPR, drawPlayer, prepareHero, slideDust, type HeroKey } from './sprites';
 import {
@@ -82,8 +82,9 @@ export function startGame(): void {
 }
 
 /**
- * What each step does before its update and the drawing shows: the shake's offset and the sparks
- * the fryers and the slide give off. A frame that runs no step shows the last step's shake again.
+ * What each step does before its update and the drawing shows: the shake's offset, the sparks
+ * the fryers and the slide give off, and the zone banner's count. A frame that runs no step shows
+ * the last step's shake again.
  */
 export function stepStart(): void {
   R.shakeAt = null;
@@ -93,6 +94,7 @@ export function stepStart(): void {
   }
   for (const o of obstacles) flameStep(o);
   slideDust();
+  bannerStep();
 }
 
 /** The picture of the world as the last step left it. */

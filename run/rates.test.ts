@@ -85,6 +85,29 @@ describe('the runner at any display rate', () => {
     for (const hz of [30, 120]) expect(Math.abs(life(hz) - ms60)).toBeLessThanOrEqual(1000 / 30 + 1e-6);
   });
 
+  it.each([
+    ['the zone banner', () => Object.assign(R, { metersF: 999.9, meters: 999 }), () => R.zoneBanner !== null, 150],
+    ['a shake', () => (R.shakeT = 10), () => R.shakeAt !== null || R.shakeT > 0, 10],
+  ] as const)('%s lasts as many steps at 30, 60 and 120 Hz', (_name, set, on, steps) => {
+    const lasts = (hz: number): number => {
+      let seen = 0,
+        f = 0;
+      play(
+        hz,
+        4000,
+        () => {
+          f++;
+          if (on()) seen = f;
+        },
+        set,
+      );
+      return (seen * 1000) / hz;
+    };
+    const ms60 = lasts(60);
+    expect(Math.abs(ms60 - (steps * 1000) / 60)).toBeLessThanOrEqual(1000 / 30);
+    for (const hz of [30, 120]) expect(Math.abs(lasts(hz) - ms60)).toBeLessThanOrEqual(1000 / 30 + 1e-6);
+  });
+
   it('an unplayed run ends at the same step at 30, 60 and 120 Hz', () => {
     const death = (hz: number) => {
       let at = -1,
