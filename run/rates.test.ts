@@ -86,8 +86,13 @@ describe('the runner at any display rate', () => {
   });
 
   it.each([
-    ['the zone banner', () => Object.assign(R, { metersF: 999.9, meters: 999 }), () => R.zoneBanner !== null, 150],
-    ['a shake', () => (R.shakeT = 10), () => R.shakeAt !== null || R.shakeT > 0, 10],
+    [
+      'the zone banner',
+      (): void => void Object.assign(R, { metersF: 999.9, meters: 999 }),
+      (): boolean => R.zoneBanner !== null,
+      150,
+    ],
+    ['a shake', (): void => void (R.shakeT = 10), (): boolean => R.shakeAt !== null || R.shakeT > 0, 10],
   ] as const)('%s lasts as many steps at 30, 60 and 120 Hz', (_name, set, on, steps) => {
     const lasts = (hz: number): number => {
       let seen = 0,
