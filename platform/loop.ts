@@ -21,7 +21,8 @@ export interface FrameLoopOptions {
   onError?: (err: unknown) => void;
   /**
    * When set, `step` runs in whole steps of this many ms, as many a frame as the
-   * elapsed time holds, the remainder carried to the next frame; `afterSteps`
+   * elapsed time holds (at most `maxSteps`, steady on a jittering display, see
+   * `displaySteps`), the remainder carried to the next frame; `afterSteps`
    * then runs once a frame (the drawing), told how many steps ran.
    */
   fixedStepMs?: number;
@@ -129,7 +130,8 @@ export function frameLoop(clock: Clock, step: (dtMs: number, now: number) => voi
     }
     const n = fixed.take(dt);
     opts.beforeSteps?.(n, now);
-    for (let i = 0; i < n; i++) step(opts.fixedStepMs!, now);
+    // a step that stops the chain is the frame's last
+    for (let i = 0; i < n && id !== null; i++) step(opts.fixedStepMs!, now);
     opts.afterSteps?.(n, now);
   };
   const tick = (now: number): void => {

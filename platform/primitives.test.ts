@@ -156,6 +156,23 @@ describe('fixed steps', () => {
     }
   });
 
+  it('a step that stops the chain is the last of its frame', () => {
+    const clock = new ManualClock(0);
+    let steps = 0;
+    const loop = frameLoop(
+      clock,
+      () => {
+        steps++;
+        if (steps === 2) loop.stop();
+      },
+      { maxStepMs: 100, firstStepMs: 50, fixedStepMs: STEP_MS },
+    );
+    loop.start();
+    clock.step(50); // three steps due; the second stops play
+    clock.step(50);
+    expect([steps, loop.running]).toEqual([2, false]);
+  });
+
   it('carries the remainder, and a bad elapsed time adds nothing', () => {
     const s = fixedSteps(10);
     expect([s.take(7), s.take(7), s.take(7), s.take(NaN), s.take(-5), s.take(9)]).toEqual([0, 1, 1, 0, 0, 1]);
