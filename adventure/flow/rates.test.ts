@@ -8,7 +8,9 @@ import { createBossIntroCutscene } from '../cutscenes/boss-intro';
 import { createVictoryFinale } from '../cutscenes/finale';
 import { createGenericBossCutscene } from '../cutscenes/generic-boss';
 import { createIntroCutscene } from '../cutscenes/intro';
-import { env, game, particles, player, spawnParticles } from '../engine/state';
+import { cam, cheeses, env, game, particles, player, spawnParticles } from '../engine/state';
+import { surface } from '../engine/viewport';
+import { testCanvas } from '../../test/support/canvas';
 import { entries, startGame } from './flow';
 
 const rig = cutsceneRig(3);
@@ -117,5 +119,27 @@ describe('play at any display rate', () => {
     expect(Math.abs(b.frame - a.frame)).toBeLessThanOrEqual(2);
     // the hero runs at 132 px/s: a frame of the slowest display moves him under 5 px
     expect(Math.abs(b.x - a.x)).toBeLessThan(5);
+  });
+
+  it.each(RATES)('a cheese taken pops and bobs for the same clock time at %i Hz as at 60 Hz', (hz) => {
+    const pop = (rate: number) => {
+      startGame();
+      surface.ctx = testCanvas(320, 568).ctx;
+      const c = { x: cam.x + 200, y: 300, t: 0, collected: true, popTimer: 8 };
+      cheeses.push(c);
+      const ms = until(rate, () => !(c.popTimer > 0), 2000);
+      // and a cheese left standing bobs on by the steps
+      const still = { x: cam.x + 150, y: 300, t: 0 };
+      cheeses.push(still);
+      playFor(rate, 1000);
+      return { ms, t: still.t };
+    };
+    const a = pop(60),
+      b = pop(hz);
+    // eight steps
+    expect(a.ms).toBeCloseTo((8 * 1000) / 60, 0);
+    expect(Math.abs(b.ms - a.ms)).toBeLessThanOrEqual(FRAME_30);
+    expect(a.t).toBeGreaterThan(0.055 * 55);
+    expect(Math.abs(b.t - a.t)).toBeLessThanOrEqual(2 * 0.055 + 1e-9);
   });
 });
