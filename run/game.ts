@@ -241,6 +241,8 @@ export function startRunner(o: StartOptions): void {
   loop = frameLoop(
     D.clock,
     () => {
+      // without a 2D canvas nothing plays, as nothing could be seen
+      if (!main) return;
       if (!started) stepStart();
       started = false;
       updateWorld();
@@ -250,9 +252,10 @@ export function startRunner(o: StartOptions): void {
       firstStepMs: STEP_MS,
       fixedStepMs: STEP_MS,
       beforeSteps: (n) => {
+        if (!main) return;
         if (n > 0) stepStart();
         started = n > 0;
-        if (main) drawWorld(main);
+        drawWorld(main);
       },
       onError: (err) => {
         started = false;

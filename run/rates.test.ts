@@ -12,12 +12,17 @@ const PAGE = `<section id="screen-start"></section>
 <section id="screen-gameover"></section>`;
 
 /** Starts the runner on a fresh stepped clock and plays `ms` of clock time at `hz` frames a second. */
-function play(hz: number, ms: number, sample = (): void => {}, before = (): void => {}) {
+function open() {
   const k = kit({ seed: 11 });
   document.body.innerHTML = PAGE;
   const canvas = document.getElementById('game-canvas') as HTMLCanvasElement;
   canvas.getContext = (() => k.ctx) as unknown as typeof canvas.getContext;
   startRunner({ deps: k.deps, doc: document, heroData: HERO_DATA });
+  return k;
+}
+
+function play(hz: number, ms: number, sample = (): void => {}, before = (): void => {}) {
+  const k = open();
   startGame();
   before();
   const frames = Math.round((ms * hz) / 1000);
@@ -47,9 +52,7 @@ describe('the runner at any display rate', () => {
   });
 
   it('a 60 Hz display whose frames come up to 3 ms early or late runs one step every frame', () => {
-    const k = kit({ seed: 11 });
-    document.body.innerHTML = PAGE;
-    startRunner({ deps: k.deps, doc: document, heroData: HERO_DATA });
+    const k = open();
     startGame();
     const per: number[] = [];
     const late = [0, 3, -2, 1, -3, 2.5, -1, 0.5];
