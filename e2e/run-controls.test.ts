@@ -200,14 +200,17 @@ test.describe('render resolution on a dense screen', () => {
         perf = window.QzoPerf!;
       const cap = perf.dprCap;
       let pick = perf.pickDpr(innerWidth, innerHeight);
-      for (let i = 0; i < 400 && perf.dprCap === cap; i++) {
+      // play keeps clock time at any frame rate: nothing comes at the hero while the governor watches
+      h.R.spawnTimer = 1e9;
+      let frames = 0;
+      for (; frames < 400 && perf.dprCap === cap; frames++) {
         pick = perf.pickDpr(innerWidth, innerHeight);
         clock.step(40);
       }
-      return { pick, frame: h.R.frame, running: h.R.running, dead: h.player.dead };
+      return { pick, frames, running: h.R.running, dead: h.player.dead };
     });
     expect(fitBefore).toMatchObject({ running: true, dead: false });
-    expect(fitBefore.frame).toBeLessThan(250);
+    expect(fitBefore.frames).toBeLessThan(250);
     expect(await page.evaluate(() => window.QzoPerf!.dprCap)).toBeCloseTo(Math.max(0.85, cap0 - 0.2), 6);
     const after = await fit(page);
     expect(after.ratio).toBe(after.pick);

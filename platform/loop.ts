@@ -21,15 +21,29 @@ export interface FrameLoopOptions {
   onError?: (err: unknown) => void;
   /**
    * When set, `step` runs in whole steps of this many ms, as many a frame as the
-   * elapsed time holds, the remainder carried to the next frame; `afterSteps`
+   * elapsed time holds (at most `maxSteps`, steady on a jittering display, see
+   * `displaySteps`), the remainder carried to the next frame; `afterSteps`
    * then runs once a frame (the drawing), told how many steps ran.
    */
   fixedStepMs?: number;
   afterSteps?: (steps: number, now: number) => void;
+  /** With `fixedStepMs`: runs once a frame before its steps, told how many will run. */
+  beforeSteps?: (steps: number, now: number) => void;
+  /** With `fixedStepMs`: the most steps one frame runs (default `MAX_FRAME_STEPS`); time beyond them is dropped. */
+  maxSteps?: number;
 }
 
 /** One logic step of the games that count frames: a 60 Hz frame, whatever the display rate. */
 export const STEP_MS = 1000 / 60;
+
+/**
+ * The most steps one display frame runs: a phone down to 15 Hz still plays in real time, while a
+ * tab back from the background, or a long stall, plays a few steps and not seconds of game.
+ */
+export const MAX_FRAME_STEPS = 4;
+
+/** A frame within this many ms of a whole number of steps counts as exactly that many. */
+const SNAP_MS = 0.5;
 
 /**
  * Turns clamped elapsed times into whole steps of `stepMs`, carrying the
@@ -71,6 +85,35 @@ export function fixedSteps(stepMs = STEP_MS): {
 }
 
 /**
+ * Fixed steps for a display's frames: as `fixedSteps`, with at most `maxSteps` a frame, and steady
+ * on a display whose timestamps jitter. A gap within half a millisecond of whole steps counts as
+ * exactly those steps, and the carried remainder starts half a step in, so a 60 Hz display runs one
+ * step every frame (never 0 then 2) even when its frames come a few ms early or late.
+ */
+export function displaySteps(
+  stepMs = STEP_MS,
+  maxSteps = MAX_FRAME_STEPS,
+): {
+  take(dt: number): number;
+  reset(): void;
+} {
+  const inner = fixedSteps(stepMs);
+  const reset = (): void => {
+    inner.reset();
+    inner.take(stepMs / 2);
+  };
+  reset();
+  return {
+    take(dt) {
+      const whole = Math.round(dt / stepMs);
+      const n = inner.take(whole > 0 && Math.abs(dt - whole * stepMs) < SNAP_MS ? whole * stepMs : dt);
+      return Math.min(n, Math.max(1, maxSteps));
+    },
+    reset,
+  };
+}
+
+/**
  * Runs `step(dtMs, now)` once per display frame (or in fixed steps, see the options) with the elapsed time clamped to
  * [0, maxStepMs]. The next frame is requested before the step runs, so a throwing
  * step can neither end the chain nor leave a second one behind.
@@ -79,14 +122,16 @@ export function frameLoop(clock: Clock, step: (dtMs: number, now: number) => voi
   let id: number | null = null;
   let last: number | null = null;
   let logged = false;
-  const fixed = opts.fixedStepMs ? fixedSteps(opts.fixedStepMs) : null;
+  const fixed = opts.fixedStepMs ? displaySteps(opts.fixedStepMs, opts.maxSteps) : null;
   const run = (dt: number, now: number): void => {
     if (!fixed) {
       step(dt, now);
       return;
     }
     const n = fixed.take(dt);
-    for (let i = 0; i < n; i++) step(opts.fixedStepMs!, now);
+    opts.beforeSteps?.(n, now);
+    // a step that stops the chain is the frame's last
+    for (let i = 0; i < n && id !== null; i++) step(opts.fixedStepMs!, now);
     opts.afterSteps?.(n, now);
   };
   const tick = (now: number): void => {

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
 import { ManualClock } from './clock';
-import { STEP_MS, fixedSteps, frameLoop } from './loop';
+import { MAX_FRAME_STEPS, STEP_MS, displaySteps, fixedSteps, frameLoop } from './loop';
 import { playTone } from './tone';
 import { MOUSE_ID, watchTouches } from './touches';
 import { vibrate } from './vibrate';
@@ -114,6 +114,63 @@ describe('fixed steps', () => {
     expect(Math.abs(steps - 60)).toBeLessThanOrEqual(1);
     expect(draws).toBe(frames);
     expect(told).toBe(steps);
+  });
+
+  it('a frame after a long stall runs a few steps, not the stall, and play goes on from there', () => {
+    const clock = new ManualClock(0);
+    const per: number[] = [];
+    const loop = frameLoop(clock, () => {}, {
+      maxStepMs: 10_000,
+      firstStepMs: STEP_MS,
+      fixedStepMs: STEP_MS,
+      afterSteps: (n) => per.push(n),
+    });
+    loop.start();
+    clock.step();
+    clock.step(5000); // a tab back from the background
+    clock.step();
+    clock.step();
+    expect(per).toEqual([1, MAX_FRAME_STEPS, 1, 1]);
+  });
+
+  it.each([
+    [
+      'frames up to 4 ms early or late',
+      (i: number) => 1000 / 60 + [4, -4, 3, -1, -4, 2][i % 6]! - [4, -4, 3, -1, -4, 2][(i + 5) % 6]!,
+    ],
+    ['a 59.94 Hz display', () => 1001 / 60],
+    ['a 60.1 Hz display', () => 1000 / 60.1],
+  ])('a 60 Hz display runs exactly one step each frame: %s', (_n, gap) => {
+    const s = displaySteps();
+    const per = new Set<number>();
+    for (let i = 0; i < 3000; i++) per.add(s.take(gap(i)));
+    expect([...per]).toEqual([1]);
+  });
+
+  it('every rate keeps 60 steps a second through the steady steps', () => {
+    for (const hz of [30, 90, 120, 144]) {
+      const s = displaySteps();
+      let n = 0;
+      for (let i = 0; i < hz * 10; i++) n += s.take(1000 / hz);
+      expect(Math.abs(n - 600)).toBeLessThanOrEqual(1);
+    }
+  });
+
+  it('a step that stops the chain is the last of its frame', () => {
+    const clock = new ManualClock(0);
+    let steps = 0;
+    const loop = frameLoop(
+      clock,
+      () => {
+        steps++;
+        if (steps === 2) loop.stop();
+      },
+      { maxStepMs: 100, firstStepMs: 50, fixedStepMs: STEP_MS },
+    );
+    loop.start();
+    clock.step(50); // three steps due; the second stops play
+    clock.step(50);
+    expect([steps, loop.running]).toEqual([2, false]);
   });
 
   it('carries the remainder, and a bad elapsed time adds nothing', () => {

@@ -130,6 +130,27 @@ export function drawable(id: CharId): boolean {
   return !!D.chars.REG[id] && CHAR_CAL[id]?.painted === true;
 }
 
+const flameHeight = (o: Obstacle): number => 88 + 8 * Math.sin(0.5 * (R.frame + o.t));
+/** Where the fryer is in its cycle; its flame burns from 51 to 104. */
+const flamePhase = (o: Obstacle): number => (R.frame + o.phase) % o.cycle;
+const flameLit = (o: Obstacle): boolean => {
+  const ph = flamePhase(o);
+  return ph >= 51 && ph <= 104;
+};
+
+/**
+ * The fryer's flame cycle and its sparks, once a step before the step's update, for the obstacles
+ * in their drawing order: the flame is on for the frames that show it, whatever the display rate.
+ */
+export function flameStep(o: Obstacle): void {
+  if (o.role !== 'flame' || !CHAR_CAL[o.type]) return;
+  const ph = flamePhase(o);
+  const cx = o.x + o.w / 2;
+  o.flameOn = flameLit(o);
+  if (ph >= 37 && ph <= 50 && R.frame % 4 === 0) spawnP(cx, o.y + 6, '#ff9a2e', 1, 0.5);
+  if (o.flameOn && R.frame % 3 === 0) spawnP(cx + 20 * fxr() - 10, o.y - 0.6 * flameHeight(o), '#ffb830', 1, 0.6);
+}
+
 /** One obstacle: the ambush mound or rise, the character, and the fryer's and toaster's extras. */
 export function drawEnemy(ctx: Ctx2D, o: Obstacle): void {
   const cal = CHAR_CAL[o.type];
@@ -162,27 +183,23 @@ export function drawEnemy(ctx: Ctx2D, o: Obstacle): void {
   ctx.scale(m * cal.scale, cal.scale);
   paint(ctx, o.type, { timer: t, hp: 1, maxHp: 1 });
   ctx.restore();
-  if (o.role === 'flame') {
-    const ph = (R.frame + o.phase) % o.cycle;
-    o.flameOn = ph >= 51 && ph <= 104;
-    if (ph >= 37 && ph <= 50 && R.frame % 4 === 0) spawnP(cx, o.y + 6, '#ff9a2e', 1, 0.5);
-    if (o.flameOn) {
-      const fh = 88 + 8 * Math.sin(0.5 * t),
-        fx = cx,
-        y = o.y;
-      const g = ctx.createLinearGradient(0, y - fh, 0, y);
-      g.addColorStop(0, 'rgba(255,220,60,0)');
-      g.addColorStop(0.4, 'rgba(255,150,20,0.85)');
-      g.addColorStop(1, 'rgba(255,60,0,0.95)');
-      ctx.fillStyle = g;
-      ctx.beginPath();
-      ctx.moveTo(fx - 16, y + 4);
-      ctx.quadraticCurveTo(fx - 20 + 6 * Math.sin(0.6 * t), y - fh / 2, fx, y - fh);
-      ctx.quadraticCurveTo(fx + 20 + 6 * Math.cos(0.5 * t), y - fh / 2, fx + 16, y + 4);
-      ctx.closePath();
-      ctx.fill();
-      if (R.frame % 3 === 0) spawnP(fx + 20 * fxr() - 10, y - 0.6 * fh, '#ffb830', 1, 0.6);
-    }
+  // the cycle follows the step count alone, so the picture may set it too: it shows what the steps saw
+  if (o.role === 'flame') o.flameOn = flameLit(o);
+  if (o.role === 'flame' && o.flameOn) {
+    const fh = flameHeight(o),
+      fx = cx,
+      y = o.y;
+    const g = ctx.createLinearGradient(0, y - fh, 0, y);
+    g.addColorStop(0, 'rgba(255,220,60,0)');
+    g.addColorStop(0.4, 'rgba(255,150,20,0.85)');
+    g.addColorStop(1, 'rgba(255,60,0,0.95)');
+    ctx.fillStyle = g;
+    ctx.beginPath();
+    ctx.moveTo(fx - 16, y + 4);
+    ctx.quadraticCurveTo(fx - 20 + 6 * Math.sin(0.6 * t), y - fh / 2, fx, y - fh);
+    ctx.quadraticCurveTo(fx + 20 + 6 * Math.cos(0.5 * t), y - fh / 2, fx + 16, y + 4);
+    ctx.closePath();
+    ctx.fill();
   }
   if (o.role === 'toast' && o.cool > 0 && o.cool < 26) {
     ctx.font = 'bold 18px monospace';

@@ -1,19 +1,19 @@
 import { watchKeys } from '../platform/input';
-import { frameLoop, type FrameLoop } from '../platform/loop';
+import { MAX_FRAME_STEPS, STEP_MS, frameLoop, type FrameLoop } from '../platform/loop';
 import type { Ctx2D } from '../platform/surfaces';
 import { watchTouches } from '../platform/touches';
 import { watchVisibility } from '../platform/visibility';
 import { A, getAudio, onVisibility, startMusic, stopMusic, updateMusic } from './audio';
-import { CHAR_CAL, calibrateChars, drawEnemy } from './cast';
+import { CHAR_CAL, calibrateChars, drawEnemy, flameStep } from './cast';
 import { drawEvent, startEvent, updateEvents } from './events';
 import { drawParticles, drawPopups, updateParticles } from './fx';
 import { doJump, doSlide, inputDown, inputMove, inputUp, stopHold, updatePlayer } from './hero';
 import { drawPaves, drawPickups, updatePaves, updatePickups } from './pickups';
 import { drawProjectiles, updateProjectiles } from './projectiles';
 import { initVisitCounter, readRecords, refreshStartStats, saveRun, skinCheck } from './records';
-import { drawBg, drawHUD, drawZoneBanner, resize } from './render';
+import { bannerStep, drawBg, drawHUD, drawZoneBanner, resize } from './render';
 import { updateObstacles, updateSpawning } from './spawner';
-import { HERO_KEYS, HERO_SPR, drawPlayer, prepareHero, type HeroKey } from './sprites';
+import { HERO_KEYS, HERO_SPR, drawPlayer, prepareHero, slideDust, type HeroKey } from './sprites';
 import {
   D,
   R,
@@ -81,17 +81,30 @@ export function startGame(): void {
   loop?.start();
 }
 
-/** One world step: draw first, then update, so each frame shows what the last updates left. */
-export function frameStep(ctx: Ctx2D): void {
+/**
+ * What each step does before its update and the drawing shows: the shake's offset, the sparks
+ * the fryers and the slide give off, and the zone banner's count. A frame that runs no step shows
+ * the last step's shake again.
+ */
+export function stepStart(): void {
+  R.shakeAt = null;
+  if (R.shakeT > 0) {
+    R.shakeT -= 1;
+    R.shakeAt = [(fxr() - 0.5) * R.shakeT, (fxr() - 0.5) * R.shakeT];
+  }
+  for (const o of obstacles) flameStep(o);
+  slideDust();
+  bannerStep();
+}
+
+/** The picture of the world as the last step left it. */
+export function drawWorld(ctx: Ctx2D): void {
   ctx.setTransform(1, 0, 0, 1, 0, 0);
   ctx.shadowBlur = 0;
   ctx.shadowColor = 'transparent';
   ctx.clearRect(0, 0, ctx.canvas.width, ctx.canvas.height);
   ctx.setTransform(R.renderDpr, 0, 0, R.renderDpr, 0, 0);
-  if (R.shakeT > 0) {
-    R.shakeT -= 1;
-    ctx.translate((fxr() - 0.5) * R.shakeT, (fxr() - 0.5) * R.shakeT);
-  }
+  if (R.shakeAt) ctx.translate(R.shakeAt[0], R.shakeAt[1]);
   drawBg(ctx, R.shakeT <= 0);
   drawPaves(ctx);
   drawParticles(ctx);
@@ -103,6 +116,10 @@ export function frameStep(ctx: Ctx2D): void {
   drawPopups(ctx);
   drawZoneBanner(ctx);
   drawHUD(ctx);
+}
+
+/** The update of one 60 Hz step. */
+export function updateWorld(): void {
   const eff = effSpeed();
   R.bgScrollX += effSpeed();
   updatePlayer();
@@ -115,6 +132,13 @@ export function frameStep(ctx: Ctx2D): void {
   updateParticles();
   updateMeters();
   updateMusic();
+}
+
+/** One display frame that runs one step: the step's start, the picture, then the update. */
+export function frameStep(ctx: Ctx2D): void {
+  stepStart();
+  drawWorld(ctx);
+  updateWorld();
 }
 
 export function endGame(): void {
@@ -209,16 +233,32 @@ export function startRunner(o: StartOptions): void {
   };
   ctx = canvas.getContext('2d');
   const main = ctx;
-  // Motion is per frame, so the step's length is not used; a failing frame is reported once and play goes on.
+  // Play runs on fixed 60 Hz steps, drawn once a frame: each step's start before the picture
+  // when it comes first, so a 60 Hz frame is exactly the start, the picture and the update.
+  // A failing frame is reported once and play goes on.
   let reported = false;
+  let started = false;
   loop = frameLoop(
     D.clock,
     () => {
-      if (main) frameStep(main);
+      // without a 2D canvas nothing plays, as nothing could be seen
+      if (!main) return;
+      if (!started) stepStart();
+      started = false;
+      updateWorld();
     },
     {
-      maxStepMs: 1000,
+      maxStepMs: MAX_FRAME_STEPS * STEP_MS,
+      firstStepMs: STEP_MS,
+      fixedStepMs: STEP_MS,
+      beforeSteps: (n) => {
+        if (!main) return;
+        if (n > 0) stepStart();
+        started = n > 0;
+        drawWorld(main);
+      },
       onError: (err) => {
+        started = false;
         if (!reported) {
           reported = true;
           console.error('runner frame failed', err);

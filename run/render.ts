@@ -381,14 +381,17 @@ export function drawBg(ctx: Ctx2D, fresh = false): void {
   ctx.restore();
 }
 
-export function drawZoneBanner(ctx: Ctx2D): void {
+/** The zone banner's count, once a step before the picture: 150 steps up, whatever the display rate. */
+export function bannerStep(): void {
   const b = R.zoneBanner;
   if (!b) return;
   b.t -= 1;
-  if (b.t <= 0) {
-    R.zoneBanner = null;
-    return;
-  }
+  if (b.t <= 0) R.zoneBanner = null;
+}
+
+export function drawZoneBanner(ctx: Ctx2D): void {
+  const b = R.zoneBanner;
+  if (!b) return;
   const a = Math.max(0, Math.min(1, b.t / 30, (150 - b.t) / 18 + 0.001));
   const cx = R.W / 2,
     y = 0.3 * R.H;

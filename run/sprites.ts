@@ -116,5 +116,10 @@ export function drawPlayer(ctx: Ctx2D): void {
     ctx.fill();
   }
   ctx.restore();
+}
+
+/** The slide's dust, once a step before the step's update. */
+export function slideDust(): void {
+  const p = player;
   if (p.sliding > 0 && R.frame % 3 === 0) spawnP(p.x + 6, R.groundY - 4, 'rgba(200,160,120,0.8)', 2, 0.5);
 }

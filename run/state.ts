@@ -154,6 +154,8 @@ export function freshRun() {
     paveType: null as PaveType | null,
     turboT: 0,
     shakeT: 0,
+    /** The shake offset a step chose for the frames that show it; null when the picture is still. */
+    shakeAt: null as [number, number] | null,
     nextEventAt: 1200,
     activeEvent: null as RunEvent | null,
     lastBossAt: 0,

@@ -4,7 +4,7 @@
 import type { Ctx2D } from '../../platform/surfaces';
 import { hideSkipBtn, loop } from '../flow/flow';
 import { hooks } from '../engine/hooks';
-import { cancelModeFrame, game, requestModeFrame, W } from '../engine/state';
+import { cancelModeFrame, game, requestModeFrame, runSteps, W } from '../engine/state';
 import { I18N } from '../text/i18n';
 import { cutsceneCast, drawCompanions, drawHeroFigure } from './cast';
 import {
@@ -204,13 +204,20 @@ export function createBossIntroCutscene(): BossIntroCutscene {
     drawFade(ctx, fadeValue(c.sf, Infinity, 14, true));
   }
 
-  const frame = (_ts: number): void => {
+  const frame = (ts: number): void => {
     if (game.state !== 'cutsceneIntro') return;
     requestModeFrame(frame);
     const c = cur;
     if (!c) return;
-    if (c.phase === 'chase') chase(c);
-    else talk(c);
+    runSteps(
+      frame,
+      ts,
+      () => game.state === 'cutsceneIntro' && cur === c,
+      () => {
+        if (c.phase === 'chase') chase(c);
+        else talk(c);
+      },
+    );
   };
 
   return {

@@ -36,14 +36,13 @@ describe('the victory finale', () => {
   it('five lines of 165 frames, a fanfare, blips on even counts, a note between lines, then the win panel in mode win', () => {
     finale.start();
     expect([game.state, skipShown(), stops]).toEqual(['cutsceneFinale', true, 1]);
-    clock.step(0);
-    clock.step(140);
-    clock.step(140);
-    clock.step(140.5);
-    expect(rig.audio.tones.slice(0, 4).map((t) => [t.freq, t.dur, t.vol, t.type, t.floor])).toEqual(
+    // the fanfare's four notes, 140 ms apart, have all sounded within the first 26 frames
+    clock.steps(26);
+    const fanfare = rig.audio.tones.filter((t) => t.freq !== 820);
+    expect(fanfare.map((t) => [t.freq, t.dur, t.vol, t.type, t.floor])).toEqual(
       [523, 659, 784, 1047].map((f) => [f, 0.18, 0.06, 'square', 0.0001]),
     );
-    clock.steps(825 - 4);
+    clock.steps(825 - 26);
     // the 825th frame ends the last line; the 826th hands over
     expect([game.state, finale.cursor()!.i]).toEqual(['cutsceneFinale', 5]);
     clock.step();

@@ -2,7 +2,7 @@
 // level-1 kitchen under falling confetti, a fanfare, five closing lines, then the victory panel.
 import { hideOverlay, hideSkipBtn, showOverlay } from '../flow/flow';
 import { hooks } from '../engine/hooks';
-import { _resetLoop, game, requestModeFrame, W, H } from '../engine/state';
+import { _resetLoop, game, requestModeFrame, runSteps, W, H } from '../engine/state';
 import { I18N } from '../text/i18n';
 import { drawHeroVictory, drawRororAlly, drawZevorAlly } from './cast';
 import {
@@ -151,10 +151,17 @@ export function createVictoryFinale(): VictoryFinale {
     if (done && c.i < texts.length) beep(560, 0.09, 0.05);
   }
 
-  const frame = (_ts: number): void => {
+  const frame = (ts: number): void => {
     if (game.state !== 'cutsceneFinale') return;
     requestModeFrame(frame);
-    if (cur) work(cur);
+    const c = cur;
+    if (c)
+      runSteps(
+        frame,
+        ts,
+        () => game.state === 'cutsceneFinale' && cur === c,
+        () => work(c),
+      );
   };
 
   return {

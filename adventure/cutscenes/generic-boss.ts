@@ -4,7 +4,7 @@
 import type { Ctx2D } from '../../platform/surfaces';
 import { hideOverlay, hideSkipBtn, nextLevel } from '../flow/flow';
 import { hooks } from '../engine/hooks';
-import { _resetLoop, game, requestModeFrame, W } from '../engine/state';
+import { _resetLoop, game, requestModeFrame, runSteps, W } from '../engine/state';
 import { I18N } from '../text/i18n';
 import { cutsceneCast, drawCompanions, drawHeroFigure } from './cast';
 import { wardenName } from '../engine/wardens';
@@ -217,10 +217,17 @@ export function createGenericBossCutscene(startVictoryFinale: () => void): Gener
     }
   }
 
-  const frame = (_ts: number): void => {
+  const frame = (ts: number): void => {
     if (game.state !== 'cutsceneGeneric') return;
     requestModeFrame(frame);
-    if (cur) work(cur);
+    const c = cur;
+    if (c)
+      runSteps(
+        frame,
+        ts,
+        () => game.state === 'cutsceneGeneric' && cur === c,
+        () => work(c),
+      );
   };
 
   return {

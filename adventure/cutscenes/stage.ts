@@ -7,7 +7,7 @@ import { mathRandom, type Random } from '../../platform/random';
 import type { Ctx2D } from '../../platform/surfaces';
 import { playTone } from '../../platform/tone';
 import { backdrop, cutsceneHook, hideSkipBtn, showSkipBtn } from '../flow/flow';
-import { cam, cancelModeFrame, env, game, H, requestModeFrame, W, type Mode } from '../engine/state';
+import { cam, cancelModeFrame, env, game, H, requestModeFrame, runSteps, W, type Mode } from '../engine/state';
 import { resetTransform, surface, unwindTo } from '../engine/viewport';
 import { drawDialogueBox } from '../text/dialogue';
 import { I18N } from '../text/i18n';
@@ -366,7 +366,7 @@ export function createScriptedCutscene(cfg: ScriptedCutsceneConfig): ScriptedCut
     cfg.onScene?.(c.i, next);
   };
 
-  const frame = (_ts: number): void => {
+  const frame = (ts: number): void => {
     if (game.state !== cfg.mode) {
       cfg.onStop?.();
       return;
@@ -374,8 +374,15 @@ export function createScriptedCutscene(cfg: ScriptedCutsceneConfig): ScriptedCut
     requestModeFrame(frame);
     const c = cur;
     if (!c) return;
-    if (cfg.guard) cfg.guard(() => work(c));
-    else work(c);
+    runSteps(
+      frame,
+      ts,
+      () => game.state === cfg.mode && cur === c,
+      () => {
+        if (cfg.guard) cfg.guard(() => work(c));
+        else work(c);
+      },
+    );
   };
 
   return {

@@ -6,6 +6,7 @@ import { ManualClock, type Clock } from '../../platform/clock';
 import { mathRandom, type Random } from '../../platform/random';
 import { memoryStore, type Store } from '../../platform/store';
 import type { AudioOut } from '../../platform/audio';
+import { STEP_MS, displaySteps } from '../../platform/loop';
 
 export const W = 320;
 export const H = 568;
@@ -356,18 +357,55 @@ export function showEl(el: HTMLElement | null, on: boolean): void {
 
 // ---- the frame-callback protocol -------------------------------------------------------------
 
-/** The one pending frame of whichever loop runs (0: none), and the previous gameplay timestamp. */
-export const frames = { _rafId: 0, _lastTime: 0 };
+/**
+ * The one pending frame of whichever loop runs (0: none), the previous gameplay timestamp, and the
+ * steps the frame being drawn has run (what a painter that counts its frames advances by).
+ */
+export const frames = { _rafId: 0, _lastTime: 0, _drawSteps: 1 };
 
 /** Requests `cb` as the screen's next frame; every loop stores its handle here. */
 export function requestModeFrame(cb: (ts: number) => void): void {
   frames._rafId = env.clock.requestFrame(cb);
 }
 
-/** Cancels whatever frame is pending. */
+/** Cancels whatever frame is pending; the next chain starts its steps afresh. */
 export function cancelModeFrame(): void {
   if (frames._rafId) env.clock.cancelFrame(frames._rafId);
   frames._rafId = 0;
+  restartSteps();
+}
+
+/** One step of every loop of the screen, in seconds: a 60 Hz frame, whatever the display rate. */
+export const STEP_S = STEP_MS / 1000;
+/** The longest gap a frame counts, as play's old 0.05 s cap: a stall plays three steps, not its length. */
+const MAX_GAP_MS = 50;
+const chain = { steps: displaySteps(), last: 0, owner: null as ((ts: number) => void) | null };
+
+/** The next frame starts a chain: it runs one step, whatever time has passed. */
+export function restartSteps(): void {
+  chain.owner = null;
+}
+
+/**
+ * Runs the frame at `ts` of the loop `owner` as the 60 Hz steps it is due: one on a chain's first
+ * frame, then as many as the time since the chain's last frame holds, so a scene counts the same
+ * at 30, 60 or 144 Hz. Each `step` is the work of one 60 Hz frame; once `live` fails (the loop
+ * left its mode or its scene) the rest are dropped. Returns the steps run.
+ */
+export function runSteps(owner: (ts: number) => void, ts: number, live: () => boolean, step: () => void): number {
+  let due: number;
+  if (chain.owner !== owner) {
+    chain.owner = owner;
+    chain.steps.reset();
+    due = chain.steps.take(STEP_MS);
+  } else due = chain.steps.take(Math.min(Math.max(ts - chain.last, 0), MAX_GAP_MS));
+  chain.last = ts;
+  let n = 0;
+  while (n < due && live()) {
+    n++;
+    step();
+  }
+  return n;
 }
 
 /** Before every start, restart and level change: no frame pending, a fresh step, no combat, no top buttons. */
@@ -381,7 +419,7 @@ export function _resetLoop(): void {
   showEl(els.cbtRight, false);
   showEl(els.pauseBtn, false);
   showEl(els.skipBtn, false);
-  game.dt = 1 / 60;
+  game.dt = STEP_S;
 }
 
 // ---- factories ---------------------------------------------------------------------------------

@@ -55,13 +55,17 @@ describe('modes and the one frame chain', () => {
     expect(player.x).toBeGreaterThan(80);
   });
 
-  it('the step is 1/60 s on the first frame and capped at 0.05 s after a stall', () => {
-    clock.step(16);
-    expect(game.dt).toBeCloseTo(1 / 60, 9);
-    clock.step(33);
-    expect(game.dt).toBeCloseTo(0.033, 9);
-    clock.step(400);
-    expect(game.dt).toBe(0.05);
+  it('plays steps of 1/60 s: one on the first frame, as many as a long frame holds, three after a stall', () => {
+    const ran: number[] = [];
+    const dts = new Set<number>();
+    for (const ms of [16, 100 / 3, 400, 1000 / 60, 50]) {
+      const before = game.frame;
+      clock.step(ms);
+      ran.push(game.frame - before);
+      dts.add(game.dt);
+    }
+    expect(ran).toEqual([1, 2, 3, 1, 3]);
+    expect([...dts]).toEqual([1 / 60]);
   });
 
   it('Escape twice within one frame pauses and resumes with a single chain', () => {

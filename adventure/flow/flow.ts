@@ -28,7 +28,10 @@ import {
   player,
   requestModeFrame,
   resetAmmo,
+  restartSteps,
+  runSteps,
   showEl,
+  STEP_S,
   tutorial,
   updateParticles,
   W,
@@ -186,19 +189,32 @@ export function drawFrame(): void {
   for (const [name, fn] of SCREEN_PASS) guarded(name, fn);
 }
 
+const playing = (): boolean => game.state === 'playing';
+/** One gameplay step of 1/60 s. */
+function playStep(): void {
+  game.frame += 1;
+  game.dt = STEP_S;
+  updateWorld();
+}
+
 /**
- * The gameplay frame. The next frame is asked for first, so a failing update or painter is
- * logged and play goes on instead of freezing on its last picture.
+ * The gameplay frame: the 60 Hz steps it is due (one after any reset or resume), then one picture;
+ * a frame with no step due keeps the last one. The next frame is asked for first, so a failing
+ * update or painter is logged and play goes on instead of freezing on its last picture.
  */
 export function loop(ts: number): void {
   if (game.state !== 'playing') return;
   requestModeFrame(loop);
-  game.frame += 1;
-  const raw = frames._lastTime !== 0 ? (ts - frames._lastTime) / 1000 : 1 / 60;
-  game.dt = Math.min(Math.max(raw, 0), 0.05);
+  if (frames._lastTime === 0) restartSteps();
   frames._lastTime = ts;
-  updateWorld();
-  drawFrame();
+  const n = runSteps(loop, ts, playing, playStep);
+  if (n === 0) return;
+  frames._drawSteps = n;
+  try {
+    drawFrame();
+  } finally {
+    frames._drawSteps = 1;
+  }
 }
 
 /** Play begins: the card's or the intro's hand-over. */

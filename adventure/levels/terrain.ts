@@ -6,6 +6,7 @@ import {
   cam,
   cheeses,
   FLOOR_Y,
+  frames,
   game,
   hazards,
   platforms,
@@ -204,11 +205,12 @@ export function drawCheeses(): void {
     if (ch.collected && !((ch.popTimer ?? 0) > 0)) continue;
     const sx = Math.floor(ch.x - cam.x);
     if (sx < -30 || sx > W + 30) continue;
-    ch.t += 0.055;
+    // the bob and the pop count the frame's steps, so they keep time at any display rate
+    ch.t += 0.055 * frames._drawSteps;
     const bob = 2.5 * Math.sin(ch.t);
     let sc = 1;
     if ((ch.popTimer ?? 0) > 0) {
-      ch.popTimer! -= 1;
+      ch.popTimer = Math.max(0, ch.popTimer! - frames._drawSteps);
       sc = 1 + (0.7 * ch.popTimer!) / 8;
     }
     const iw = ok ? Math.round(img!.naturalWidth * 0.5 * sc) : 14;

@@ -1,0 +1,137 @@
+// @vitest-environment happy-dom
+// The run plays on fixed 60 Hz steps: the same clock time at any display rate is the same run.
+import { describe, expect, it } from 'vitest';
+import { startGame, startRunner } from './game';
+import { spawnP } from './fx';
+import { HERO_DATA } from './hero-data';
+import { R, obstacles, particles, player } from './state';
+import { kit } from '../test/support/runner';
+
+const PAGE = `<section id="screen-start"></section>
+<section id="screen-game"><canvas id="game-canvas"></canvas></section>
+<section id="screen-gameover"></section>`;
+
+/** Starts the runner on a fresh stepped clock and plays `ms` of clock time at `hz` frames a second. */
+function open() {
+  const k = kit({ seed: 11 });
+  document.body.innerHTML = PAGE;
+  const canvas = document.getElementById('game-canvas') as HTMLCanvasElement;
+  canvas.getContext = (() => k.ctx) as unknown as typeof canvas.getContext;
+  startRunner({ deps: k.deps, doc: document, heroData: HERO_DATA });
+  return k;
+}
+
+function play(hz: number, ms: number, sample = (): void => {}, before = (): void => {}) {
+  const k = open();
+  startGame();
+  before();
+  const frames = Math.round((ms * hz) / 1000);
+  for (let i = 0; i < frames; i++) {
+    k.clock.step(1000 / hz);
+    sample();
+  }
+  return {
+    metres: R.metersF,
+    steps: R.frame,
+    dead: player.dead,
+    obstacles: obstacles.length,
+    frames: k.clock.frameCount,
+  };
+}
+
+describe('the runner at any display rate', () => {
+  const at60 = play(60, 2000);
+
+  it.each([30, 120])('2 s at %i Hz run the metres and steps of 2 s at 60 Hz', (hz) => {
+    const got = play(hz, 2000);
+    expect(got.frames).toBe((2 * hz) | 0);
+    expect(Math.abs(got.steps - at60.steps)).toBeLessThanOrEqual(1);
+    // one step moves the hero well under a metre
+    expect(Math.abs(got.metres - at60.metres)).toBeLessThan(0.6);
+    expect([got.dead, got.obstacles]).toEqual([at60.dead, at60.obstacles]);
+  });
+
+  it('a 60 Hz display whose frames come up to 3 ms early or late runs one step every frame', () => {
+    const k = open();
+    startGame();
+    const per: number[] = [];
+    const late = [0, 3, -2, 1, -3, 2.5, -1, 0.5];
+    for (let i = 0; i < 240; i++) {
+      const before = R.frame;
+      // each timestamp is off its vsync by late[i]: the gaps swing from 11.7 ms to 22.2 ms
+      k.clock.step(1000 / 60 + late[i % 8]! - late[(i + 7) % 8]!);
+      per.push(R.frame - before);
+    }
+    expect(at60.steps).toBe(120);
+    expect(new Set(per)).toEqual(new Set([1]));
+  });
+
+  it('a burst of sparks dies out after the same clock time at 30, 60 and 120 Hz', () => {
+    const life = (hz: number): number => {
+      let gone = -1,
+        f = 0;
+      play(
+        hz,
+        3000,
+        () => {
+          f++;
+          if (gone < 0 && particles.length === 0) gone = (f * 1000) / hz;
+        },
+        () => spawnP(100, 300, '#fff', 12),
+      );
+      return gone;
+    };
+    const ms60 = life(60);
+    // the slowest spark fades by 1/42 a step: about 0.7 s
+    expect(ms60).toBeGreaterThan(600);
+    expect(ms60).toBeLessThan(1000);
+    for (const hz of [30, 120]) expect(Math.abs(life(hz) - ms60)).toBeLessThanOrEqual(1000 / 30 + 1e-6);
+  });
+
+  it.each([
+    [
+      'the zone banner',
+      (): void => void Object.assign(R, { metersF: 999.9, meters: 999 }),
+      (): boolean => R.zoneBanner !== null,
+      150,
+    ],
+    ['a shake', (): void => void (R.shakeT = 10), (): boolean => R.shakeAt !== null || R.shakeT > 0, 10],
+  ] as const)('%s lasts as many steps at 30, 60 and 120 Hz', (_name, set, on, steps) => {
+    const lasts = (hz: number): number => {
+      let seen = 0,
+        f = 0;
+      play(
+        hz,
+        4000,
+        () => {
+          f++;
+          if (on()) seen = f;
+        },
+        set,
+      );
+      return (seen * 1000) / hz;
+    };
+    const ms60 = lasts(60);
+    expect(Math.abs(ms60 - (steps * 1000) / 60)).toBeLessThanOrEqual(1000 / 30);
+    for (const hz of [30, 120]) expect(Math.abs(lasts(hz) - ms60)).toBeLessThanOrEqual(1000 / 30 + 1e-6);
+  });
+
+  it('an unplayed run ends at the same step at 30, 60 and 120 Hz', () => {
+    const death = (hz: number) => {
+      let at = -1,
+        f = 0;
+      const end = play(hz, 12000, () => {
+        f++;
+        if (at < 0 && player.dead) at = (f * 1000) / hz;
+      });
+      return { at, metres: Math.floor(end.metres) };
+    };
+    const d60 = death(60);
+    expect(d60.at).toBeGreaterThan(0);
+    for (const hz of [30, 120]) {
+      const d = death(hz);
+      expect(Math.abs(d.at - d60.at)).toBeLessThanOrEqual(1000 / 30 + 1e-6);
+      expect(d.metres).toBe(d60.metres);
+    }
+  });
+});
