@@ -45,11 +45,8 @@ export const MAX_FRAME_STEPS = 4;
 /** A frame within this many ms of a whole number of steps counts as exactly that many. */
 const SNAP_MS = 0.5;
 
-/**
- * Turns clamped elapsed times into whole steps of `stepMs`, carrying the
- * remainder, so a 120 Hz phone steps every other frame and a 30 Hz one twice.
- */
-export function fixedSteps(stepMs = STEP_MS): {
+/** Counts a frame's elapsed time out in whole steps. */
+export interface StepCounter {
   take(dt: number): number;
   /**
    * Runs `step(stepMs)` for each whole step `dt` completes; a step that returns
@@ -57,7 +54,24 @@ export function fixedSteps(stepMs = STEP_MS): {
    */
   run(dt: number, step: (ms: number) => boolean | void): number;
   reset(): void;
-} {
+}
+
+/** Runs `step` for each of `n` steps; one that returns false ends the run and calls `stopped`. Returns the steps run. */
+function runTaken(n: number, stepMs: number, step: (ms: number) => boolean | void, stopped: () => void): number {
+  for (let i = 0; i < n; i++) {
+    if (step(stepMs) === false) {
+      stopped();
+      return i + 1;
+    }
+  }
+  return n;
+}
+
+/**
+ * Turns clamped elapsed times into whole steps of `stepMs`, carrying the
+ * remainder, so a 120 Hz phone steps every other frame and a 30 Hz one twice.
+ */
+export function fixedSteps(stepMs = STEP_MS): StepCounter {
   let acc = 0;
   const take = (dt: number): number => {
     acc += Number.isFinite(dt) && dt > 0 ? dt : 0;
@@ -69,14 +83,9 @@ export function fixedSteps(stepMs = STEP_MS): {
   return {
     take,
     run(dt, step) {
-      const n = take(dt);
-      for (let i = 0; i < n; i++) {
-        if (step(stepMs) === false) {
-          acc = 0;
-          return i + 1;
-        }
-      }
-      return n;
+      return runTaken(take(dt), stepMs, step, () => {
+        acc = 0;
+      });
     },
     reset() {
       acc = 0;
@@ -90,25 +99,22 @@ export function fixedSteps(stepMs = STEP_MS): {
  * exactly those steps, and the carried remainder starts half a step in, so a 60 Hz display runs one
  * step every frame (never 0 then 2) even when its frames come a few ms early or late.
  */
-export function displaySteps(
-  stepMs = STEP_MS,
-  maxSteps = MAX_FRAME_STEPS,
-): {
-  take(dt: number): number;
-  reset(): void;
-} {
+export function displaySteps(stepMs = STEP_MS, maxSteps = MAX_FRAME_STEPS): StepCounter {
   const inner = fixedSteps(stepMs);
   const reset = (): void => {
     inner.reset();
     inner.take(stepMs / 2);
   };
+  const take = (dt: number): number => {
+    const whole = Math.round(dt / stepMs);
+    const n = inner.take(whole > 0 && Math.abs(dt - whole * stepMs) < SNAP_MS ? whole * stepMs : dt);
+    return Math.min(n, Math.max(1, maxSteps));
+  };
   reset();
   return {
-    take(dt) {
-      const whole = Math.round(dt / stepMs);
-      const n = inner.take(whole > 0 && Math.abs(dt - whole * stepMs) < SNAP_MS ? whole * stepMs : dt);
-      return Math.min(n, Math.max(1, maxSteps));
-    },
+    take,
+    // play that ended starts the next run as a fresh chain does, half a step in
+    run: (dt, step) => runTaken(take(dt), stepMs, step, reset),
     reset,
   };
 }

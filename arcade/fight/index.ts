@@ -1,7 +1,7 @@
 // "Duzozid Oroza": the one-on-one fighting game of cartridge 02 and its scenes.
 import type { GameApi, GameFactory, GameModule } from '../shell/contract';
 import { createTextLog } from '../shell/overlay';
-import { fixedSteps } from '../../platform/loop';
+import { displaySteps } from '../../platform/loop';
 import type { Ctx2D } from '../../platform/surfaces';
 import { drawFight, initAmbient } from './arena';
 import { pickPersonality } from './cpu';
@@ -49,7 +49,7 @@ export function makeKitchenFight(deps: Parameters<GameFactory>[0]): KitchenFight
     endShownAt: 0,
     snd: createFightSound(deps),
     texts: createTextLog(),
-    steps: fixedSteps(),
+    steps: displaySteps(),
   };
   let unbind: (() => void) | null = null;
 

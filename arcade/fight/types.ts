@@ -1,7 +1,7 @@
 import type { CharId } from '../../art/characters/types';
 import type { Adv, ArcadeDeps, GameApi, QuinzolisAssets } from '../shell/contract';
 import type { TextLog } from '../shell/overlay';
-import type { fixedSteps } from '../../platform/loop';
+import type { StepCounter } from '../../platform/loop';
 import type { Ctx2D } from '../../platform/surfaces';
 import type { FightSound } from './sound';
 
@@ -311,5 +311,5 @@ export interface FightGame {
   /** The texts the HUD and the screens drew in the last frame. */
   texts: TextLog;
   /** The 60 Hz steps the fight's frame counts run on, restarted with every round. */
-  steps: ReturnType<typeof fixedSteps>;
+  steps: StepCounter;
 }

@@ -1,7 +1,7 @@
 // Cartridge 01, the catch game: drag the fryer along the floor to fry the falling slices, miss
 // three and it is over, catch a bucket of water and it bursts.
 import { surfaceListeners, toBacking } from '../../platform/input';
-import { fixedSteps } from '../../platform/loop';
+import { displaySteps } from '../../platform/loop';
 import { bestKeeper } from '../../platform/store';
 import type { Ctx2D } from '../../platform/surfaces';
 import type { ArcadeDeps, GameApi, GameModule, QuinzolisAssets } from '../shell/contract';
@@ -33,7 +33,7 @@ export function createFryThePizza(deps: ArcadeDeps): FryModule {
   let assets: QuinzolisAssets = deps.assets;
   let dragging: number | null = null;
   const texts = createTextLog();
-  const steps = fixedSteps();
+  const steps = displaySteps();
 
   const newGame = (): void => {
     if (canvas) resetFry(S, canvas.width, canvas.height, best.load());

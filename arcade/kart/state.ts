@@ -1,6 +1,6 @@
 import type { Adv, ArcadeDeps, GameApi, QuinzolisAssets } from '../shell/contract';
 import { createTextLog, type TextLog } from '../shell/overlay';
-import { fixedSteps } from '../../platform/loop';
+import { fixedSteps, type StepCounter } from '../../platform/loop';
 import type { Ctx2D } from '../../platform/surfaces';
 import { FALLBACK_PAL, TILE, TRACKS, type ItemId, type Racer, type TrackDef } from './tables';
 
@@ -198,7 +198,7 @@ export interface KartGame {
   /** The texts the HUD and the screens drew in the last frame. */
   texts: TextLog;
   /** The 16 ms steps the launch count, and then the race's frame counts, run on. */
-  steps: ReturnType<typeof fixedSteps>;
+  steps: StepCounter;
 }
 
 export type SoundName = 'coin' | 'item' | 'boost' | 'hit' | 'lap' | 'win' | 'go' | 'beep' | 'drift';

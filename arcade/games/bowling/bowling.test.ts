@@ -258,6 +258,8 @@ describe('bowling module', () => {
     const trace = (ms: number) => {
       const o = open(9);
       o.host.pointer('pointerdown', 97, 300);
+      // the finger lands between two frames, so the hold's wall-clock threshold falls inside a step at either rate
+      o.clock.advance(6);
       const out: string[] = [];
       for (let i = 0; i < Math.round(2600 / ms); i++) {
         play(o, 1, ms);

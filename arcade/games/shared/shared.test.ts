@@ -143,10 +143,20 @@ describe("the table games' module shell", () => {
     const a = testHostCanvas(200, 100),
       b = testHostCanvas(300, 100);
     mountOn(mod, a, deps.assets);
-    mod.loop!(10, 0);
+    mod.loop!(5, 0);
     mountOn(mod, b, deps.assets);
-    mod.loop!(10, 10);
+    mod.loop!(5, 5);
     expect([a.listeners, b.listeners, seen]).toEqual([0, 2, ['mount 200', 'frame 0', 'mount 300', 'frame 0']]);
+  });
+
+  it('counts one step a frame on a 60 Hz display whose timestamps jitter, and two at 30 Hz', () => {
+    const { deps, mod, seen } = made();
+    mountOn(mod, testHostCanvas(200, 100), deps.assets);
+    // timestamps coarsened to 0.1 ms and a frame now and then 3 ms early or late
+    const gaps = [16.6, 16.7, 16.7, 16.6, 13.7, 19.6, 16.7, 19.7, 13.6, 16.6];
+    for (const g of gaps) mod.loop!(g, 0);
+    for (let i = 0; i < 4; i++) mod.loop!(1000 / 30, 0);
+    expect(seen.slice(1)).toEqual([...gaps.map(() => 'frame 1'), 'frame 2', 'frame 2', 'frame 2', 'frame 2']);
   });
 
   it('runs the thumbnail for eight seconds', () => {

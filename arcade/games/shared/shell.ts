@@ -1,4 +1,4 @@
-import { fixedSteps } from '../../../platform/loop';
+import { displaySteps, type StepCounter } from '../../../platform/loop';
 import { surfaceListeners } from '../../../platform/input';
 import type { Ctx2D } from '../../../platform/surfaces';
 import type { ArcadeDeps, GameApi, GameModule, QuinzolisAssets } from '../../shell/contract';
@@ -17,7 +17,7 @@ export interface TableView {
   /** The texts of the last frame drawn, which the HUD check reads. */
   readonly texts: TextLog;
   /** The 60 Hz steps, reset at every mount. */
-  readonly steps: ReturnType<typeof fixedSteps>;
+  readonly steps: StepCounter;
 }
 
 /** One table game as its module shell needs it: names, probe, input, and what to do at each shell moment. */
@@ -52,7 +52,7 @@ export function tableGame<P>(
   deps: ArcadeDeps,
   def: TableGameDef<P>,
 ): GameModule & { probe(): P; readonly view: TableView } {
-  const view: TableView = { ctx: null, canvas: null, assets: deps.assets, texts: createTextLog(), steps: fixedSteps() };
+  const view: TableView = { ctx: null, canvas: null, assets: deps.assets, texts: createTextLog(), steps: displaySteps() };
   const input = surfaceListeners(def.input.surface, def.input.win);
   return {
     id: def.id,
