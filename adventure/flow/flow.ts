@@ -36,7 +36,7 @@ import {
 } from '../engine/state';
 import { putText, type Vars } from '../text/i18n';
 import { t } from '../text/text';
-import { continueLabel, loadSavedCheese } from './save';
+import { continueLabel, hideBossTutorial, loadSavedCheese } from './save';
 import { resetTransform, surface, unwindTo } from '../engine/viewport';
 
 /**
@@ -346,6 +346,7 @@ function fillPanel(title: Txt, sub: Txt | null, lines: Line[], buttons: Button[]
     });
     ov.append(btn);
   }
+  hideBossTutorial();
   ov.classList.remove('hidden');
 }
 
