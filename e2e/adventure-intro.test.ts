@@ -57,7 +57,7 @@ test('New game plays the intro with its skip button and Spanish lines, then leve
   expect(await state(page)).toEqual({ mode: 'cutscene', level: 1, music: [], hints: 0, chains: 1 });
 
   await advSteps(page, 120);
-  expect(await said(page)).toContain('En una cocina');
+  expect(await said(page)).toContain('Una pizza desp');
   // pause is refused while the intro runs
   await page.keyboard.press('Escape');
   expect((await state(page)).mode).toBe('cutscene');

@@ -161,6 +161,28 @@ test('on a right-to-left page the drawing surface keeps its text left to right',
   expect(inkRightOfAnchor.right).toBeGreaterThan(20);
 });
 
+for (const code of ['he', 'ar'] as const) {
+  test(`in ${code} the home link keeps its mark before the name`, async ({ page }) => {
+    await page.addInitScript(() => {
+      window.__qzoTestSeams = {};
+    });
+    await page.goto(`/adventure/?lang=${code}`);
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    const at = await page.evaluate(() => {
+      const text = document.querySelector('.vq-home')!.firstChild as Text;
+      const x = (from: number) => {
+        const r = document.createRange();
+        r.setStart(text, from);
+        r.setEnd(text, from + 1);
+        return r.getBoundingClientRect().left;
+      };
+      return { whole: text.data, mark: x(text.data.indexOf('⌂')), name: x(text.data.indexOf('Q')) };
+    });
+    expect(at.whole).toBe("⌂ QUINZOLI'S");
+    expect(at.mark).toBeLessThan(at.name);
+  });
+}
+
 test('the script faces fetched on a visit come back from the offline cache', async ({ page, context }) => {
   await page.goto('/');
   await page.waitForFunction(() => !!navigator.serviceWorker?.controller, null, { timeout: 15_000 });

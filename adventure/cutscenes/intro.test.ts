@@ -218,7 +218,7 @@ describe('what the intro shows', () => {
         .filter((r) => r.op === 'fillText')
         .map((r) => String(r.args[0]))
         .join('|');
-    expect(said(frame(rec))).toContain('En una cocina');
+    expect(said(frame(rec))).toContain('Una pizza desp');
     const chars = intro.cursor()!.chars;
     I18N.set('en', { noPersist: true });
     const log = frame(rec);

@@ -53,6 +53,16 @@ export interface Near {
 const near: Near = { idx: [], n: 0 };
 let merged = new Int32Array(64);
 
+/** Lets go of the columns and the platforms they were made from; the next lookup builds them afresh. */
+export function forgetCells(): void {
+  snap = [];
+  cells = [];
+  first = 0;
+  whole = false;
+  near.idx = [];
+  near.n = 0;
+}
+
 /**
  * The indices, ascending, of every solid platform whose x span could meet [x1, x2]: all that do and
  * maybe some that don't, so a caller still tests each. `null` means "test them all".

@@ -1,7 +1,7 @@
 // The gameplay loop and every change of mode: new game, level starts, pause, death, level end,
 // the bridge to level 13, the win and the return to the menu, with the panels they show.
 import { drawBossDoor, drawCheeses, drawGoal, drawHazards, drawPlatforms } from '../levels/terrain';
-import { generateLevel } from '../levels/generate';
+import { clearWorld, generateLevel } from '../levels/generate';
 import { drawPlayer } from '../levels/hero';
 import { drawParticles } from '../levels/particles';
 import { drawBoss, drawEnemies } from '../levels/enemies-draw';
@@ -39,7 +39,7 @@ import {
 } from '../engine/state';
 import { putText, type Vars } from '../text/i18n';
 import { t } from '../text/text';
-import { continueLabel, loadSavedCheese } from './save';
+import { continueLabel, hideBossTutorial, loadSavedCheese } from './save';
 import { resetTransform, surface, unwindTo } from '../engine/viewport';
 
 /**
@@ -362,6 +362,7 @@ function fillPanel(title: Txt, sub: Txt | null, lines: Line[], buttons: Button[]
     });
     ov.append(btn);
   }
+  hideBossTutorial();
   ov.classList.remove('hidden');
 }
 
@@ -461,6 +462,8 @@ export function backToMenu(): void {
   resetAmmo();
   game.totalCheese = 0;
   game._levelStartCheese = 0;
+  // the menu draws no world: the run's last level goes, so its terrain and cast are not kept in memory
+  clearWorld();
   showMenuPanel();
   showEl(els.pauseBtn, false);
   showEl(els.skipBtn, false);

@@ -7,6 +7,7 @@ import { I18N, textDir } from '../text/i18n';
 import { cardJingle } from '../engine/audio';
 import { enterPlay, entries, guarded } from './flow';
 import { hooks } from '../engine/hooks';
+import { hideBossTutorial } from './save';
 import { cancelModeFrame, game, H, requestModeFrame, W } from '../engine/state';
 import { t } from '../text/text';
 import { resetTransform, surface, unwindTo } from '../engine/viewport';
@@ -236,6 +237,7 @@ export function cardLoop(ts: number): void {
 export function showLevelCard(lvl: number): void {
   levelCard.st = { lvl, frame: 0 };
   game.state = 'levelcard';
+  hideBossTutorial();
   cardJingle(lvl);
   hooks.startMusic(lvl);
   requestModeFrame(cardLoop);

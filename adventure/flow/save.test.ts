@@ -3,7 +3,8 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { ManualClock } from '../../platform/clock';
 import { guardedStore, memoryStore, type Store } from '../../platform/store';
 import { bindI18N, I18N } from '../text/i18n';
-import { backToMenu, continueGame, entries, nextLevel, pauseGame, restartLevel, startGame } from './flow';
+import { backToMenu, continueGame, entries, nextLevel, pauseGame, restartLevel, showOverlay, startGame } from './flow';
+import { showLevelCard } from './levelcard';
 import { hooks } from '../engine/hooks';
 import { onLanguageChange, onScreenLoaded, refreshStaticUI } from './menu';
 import {
@@ -337,5 +338,32 @@ describe('the boss-controls hint', () => {
     maybeShowBossTutorial();
     expect(!!document.getElementById('boss-tutorial')).toBe(shown);
     document.getElementById('boss-tutorial')?.remove();
+  });
+
+  // the hint stands above the overlay, so whatever opens over play while it shows must take it away
+  it.each<[string, () => void]>([
+    [
+      'the pause panel',
+      () => {
+        game.state = 'playing';
+        player.dead = false;
+        player.victoryTimer = 0;
+        pauseGame();
+      },
+    ],
+    ['GAME OVER', () => showOverlay('dead')],
+    ['the level-complete panel', () => showOverlay('levelComplete')],
+    ['the next title card', () => showLevelCard(2)],
+  ])('%s takes the hint away before its own timer ends', (_n, open) => {
+    game.level = 1;
+    maybeShowBossTutorial();
+    clock.step();
+    expect(document.getElementById('boss-tutorial')?.classList.contains('shown')).toBe(true);
+    clock.advance(1000);
+    open();
+    expect(document.getElementById('boss-tutorial')).toBeNull();
+    // its timers, still pending, act on nothing and raise nothing
+    expect(() => clock.advance(5000)).not.toThrow();
+    expect(document.getElementById('boss-tutorial')).toBeNull();
   });
 });

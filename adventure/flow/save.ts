@@ -127,6 +127,11 @@ export function maybeShowBossTutorial(): void {
   env.store.set(BOSS_HINT_KEY, '1');
 }
 
+/** The hint stands above the overlay: a panel or a title card that opens takes it away at once. */
+export function hideBossTutorial(): void {
+  env.doc?.getElementById('boss-tutorial')?.remove();
+}
+
 /** The saved run takes over its hooks; once at start-up. */
 export function installSavedRun(): void {
   Object.assign(hooks, { saveCheese, clearSavedCheese, _onCheeseCollected, maybeShowBossTutorial });

@@ -17,6 +17,7 @@ import {
   world,
   type EnemyType,
 } from '../engine/state';
+import { forgetCells } from '../engine/platform-cells';
 import { LAYOUTS } from './layouts';
 import { LATE_LAYOUTS } from './layouts-late';
 import { roomStart } from './toolkit';
@@ -67,8 +68,8 @@ export function applyDifficultyScaling(n: number): void {
   }
 }
 
-/** Empties the world and builds level n into it; a level without a builder stays empty. */
-export function generateLevel(n: number): void {
+/** Empties the world: what a level built, down to the collision columns made from its terrain. */
+export function clearWorld(): void {
   platforms.length = 0;
   cheeses.length = 0;
   enemies.length = 0;
@@ -76,6 +77,12 @@ export function generateLevel(n: number): void {
   particles.length = 0;
   cheeseProjectiles.length = 0;
   world.bossData = null;
+  forgetCells();
+}
+
+/** Empties the world and builds level n into it; a level without a builder stays empty. */
+export function generateLevel(n: number): void {
+  clearWorld();
   game.frame = 0;
   cam.x = 0;
   cam.shake = 0;

@@ -108,3 +108,39 @@ export async function waitForPort(url: string, ms: number): Promise<void> {
   }
   throw new Error('preview server did not start');
 }
+
+/**
+ * A built page served by the preview server on `port`, in headless Chromium; `close` ends both.
+ * The browser's modules load on first use, so the benches that time code in Node never load them.
+ */
+export async function servedChromium(
+  path: string,
+  port: number,
+): Promise<{ browser: import('@playwright/test').Browser; url: string; close(): Promise<void> }> {
+  const { spawn } = await import('node:child_process');
+  const { chromium } = await import('@playwright/test');
+  const { findChromium } = await import('../chromium');
+  const server = spawn(
+    './node_modules/.bin/vite',
+    ['preview', '--port', String(port), '--strictPort', '--bypass-lock'],
+    {
+      stdio: 'ignore',
+    },
+  );
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: ['--autoplay-policy=no-user-gesture-required'],
+  });
+  const close = async (): Promise<void> => {
+    await browser.close();
+    server.kill();
+  };
+  const url = `http://127.0.0.1:${port}${path}`;
+  try {
+    await waitForPort(url, 20_000);
+  } catch (err) {
+    await close();
+    throw err;
+  }
+  return { browser, url, close };
+}
