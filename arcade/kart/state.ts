@@ -2,6 +2,7 @@ import type { Adv, ArcadeDeps, GameApi, QuinzolisAssets } from '../shell/contrac
 import { createTextLog, type TextLog } from '../shell/overlay';
 import type { Ctx2D } from '../../platform/surfaces';
 import { FALLBACK_PAL, TILE, TRACKS, type ItemId, type Racer, type TrackDef } from './tables';
+import { saveKeeper, type SaveKeeper } from './save';
 
 /** One kart, the player's or a rival's. */
 export interface Car {
@@ -196,6 +197,8 @@ export interface KartGame {
   snd: KartSoundHooks;
   /** The texts the HUD and the screens drew in the last frame. */
   texts: TextLog;
+  /** The saved progress, kept in memory too for the visit. */
+  progress: SaveKeeper;
 }
 
 export type SoundName = 'coin' | 'item' | 'boost' | 'hit' | 'lap' | 'win' | 'go' | 'beep' | 'drift';
@@ -301,6 +304,7 @@ export function createKartGame(deps: ArcadeDeps): KartGame {
     PAL: FALLBACK_PAL,
     snd: silent,
     texts: createTextLog(),
+    progress: saveKeeper(deps.store),
   };
 }
 
