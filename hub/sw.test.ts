@@ -194,7 +194,7 @@ describe('pages are kept by their address without query and fragment', () => {
       ['/?code=another-one', '200 hub v2'],
       ['/arcade/index.html?from=menu#top', '200 arcade'],
       ['/arcade/?utm=x', '200 arcade'],
-    ])
+    ] as const)
       expect(await body(await s.respond(page(asked))), asked).toBe(want);
   });
 
