@@ -186,7 +186,8 @@ export function inFrame(ctx: Ctx2D, x: number, y: number, a: number, fn: () => v
  * By default each corner is a quadratic curve through the rectangle's own corner and the radius
  * is used as given (callers that need it clamp it); with `corners` 'arc' each corner is a
  * quarter circle and the radius is clamped to fit the rectangle; with 'native' the canvas's own
- * rounded rectangle draws it (a plain rectangle where the canvas has none).
+ * rounded rectangle draws it, and where the canvas has none (browsers before 2022) the quarter
+ * circles draw the same shape.
  */
 export function roundRectPath(
   ctx: Ctx2D,
@@ -197,12 +198,11 @@ export function roundRectPath(
   r: number,
   corners: 'curve' | 'arc' | 'native' = 'curve',
 ): void {
-  if (corners === 'native') {
-    if (typeof (ctx as { roundRect?: unknown }).roundRect === 'function') ctx.roundRect(x, y, w, h, r);
-    else ctx.rect(x, y, w, h);
+  if (corners === 'native' && typeof (ctx as { roundRect?: unknown }).roundRect === 'function') {
+    ctx.roundRect(x, y, w, h, r);
     return;
   }
-  if (corners === 'arc') {
+  if (corners !== 'curve') {
     const rr = Math.max(0, Math.min(r, w / 2, h / 2));
     ctx.moveTo(x + rr, y);
     ctx.lineTo(x + w - rr, y);

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import type { SupabaseClient } from '@supabase/supabase-js';
 import { test, expect } from '../test/support/fixtures';
 import { startBackend, type StandIn } from '../test/support/backend';
 import { installFakeShell } from '../test/support/fake-shell';
@@ -163,6 +164,45 @@ test.describe('account client', () => {
     await page.goto('/');
     await expect(page.locator('#btn-account')).toHaveText('👤 Mi Cuenta');
     expect(takeNetworkErrors(pageErrors).length).toBeGreaterThan(0);
+  });
+
+  test('a store whose sign-in key throws opens signed out and quiet, and a link still signs in for the visit', async ({
+    page,
+  }) => {
+    // a web view that refuses the client's key, whatever is asked of it
+    await page.addInitScript(() => {
+      const P = Storage.prototype as unknown as Record<string, (this: Storage, ...a: unknown[]) => unknown>;
+      for (const m of ['getItem', 'setItem', 'removeItem']) {
+        const own = P[m]!;
+        P[m] = function (this: Storage, ...a: unknown[]) {
+          if (String(a[0]).startsWith('sb-')) throw new DOMException('The operation is insecure.', 'SecurityError');
+          return own.apply(this, a);
+        };
+      }
+    });
+    await openHub(page);
+    await expect(page.locator('#btn-account')).toHaveText('👤 Mi Cuenta');
+    // the client's start-up and a refresh tick of its own, run to their end
+    const state = await page.evaluate(async () => {
+      const { data, error } = await (window.sb as SupabaseClient).auth.getSession();
+      await (window.sb as SupabaseClient).auth.startAutoRefresh();
+      await new Promise((r) => setTimeout(r, 0));
+      await (window.sb as SupabaseClient).auth.getSession();
+      return { session: data.session, error: error?.message ?? null };
+    });
+    expect(state).toEqual({ session: null, error: null });
+
+    backend.addUser('ivo@example.com', 'clave-segura', 'Ivo', false);
+    // a new load, not a jump within the page
+    await page.goto('about:blank');
+    await page.goto('/' + backend.linkFragment('ivo@example.com', 'signup'));
+    await expect(toast(page)).toHaveText('✅ ¡Email confirmado! Tu cuenta está activa.');
+    await expect(page.locator('#btn-account')).toHaveText('👤 Ivo');
+    expect(
+      await page.evaluate(async () => (await (window.sb as SupabaseClient).auth.getSession()).data.session?.user.email),
+    ).toBe('ivo@example.com');
+    // nothing of it reached the refusing store
+    expect(await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('sb-')))).toEqual([]);
   });
 
   test('inside the app, Back closes the open overlay first and only then shows the exit hint', async ({ page }) => {

@@ -122,6 +122,40 @@ test.describe('offline cache', () => {
     await context.setOffline(false);
   });
 
+  test('campaign links and a one-time code leave one stored hub, which opens offline from any link', async ({
+    page,
+    context,
+  }) => {
+    await page.goto('/');
+    await controlled(page);
+    const hubCopies = () =>
+      page.evaluate(async () =>
+        (await (await caches.open('quinzolis-v17')).keys())
+          .map((r) => new URL(r.url))
+          .filter((u) => u.pathname === '/' || u.pathname === '/index.html')
+          .map((u) => u.pathname + u.search + u.hash),
+      );
+    for (const link of [
+      '/?utm_source=mail&utm_campaign=a',
+      '/?utm_source=mail&utm_campaign=b',
+      '/?code=0ne-t1me-c0de',
+    ]) {
+      await page.goto(link);
+      await expect(page.locator('.card')).toHaveCount(3);
+    }
+    // every load stored its copy under the bare address: one copy, no code in any stored address
+    await expect.poll(hubCopies).toEqual(['/']);
+    expect(
+      await page.evaluate(
+        async () => (await (await caches.open('quinzolis-v17')).keys()).filter((r) => r.url.includes('code=')).length,
+      ),
+    ).toBe(0);
+    await context.setOffline(true);
+    await page.goto('/?utm_source=never-seen#top');
+    await hubWorks(page);
+    await context.setOffline(false);
+  });
+
   test('an error answer while online leaves the good copy for offline use', async ({ page, context, pageErrors }) => {
     const app = await serveBuild();
     try {

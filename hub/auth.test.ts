@@ -4,7 +4,8 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ManualClock } from '../platform/clock';
 import { startBackend, type StandIn } from '../test/support/backend';
-import { isConfirmationLink, MSG, startAuth, type AuthApi } from './auth';
+import { authStorage, isConfirmationLink, MSG, startAuth, type AuthApi } from './auth';
+import { guardedStore, memoryStore } from '../platform/store';
 
 // The hub's own overlays and toast, as the document carries them.
 const body = /<body>([\s\S]*)<\/body>/.exec(readFileSync(join(process.cwd(), 'index.html'), 'utf8'))![1]!;
@@ -374,6 +375,46 @@ describe('the other actions report an unreachable backend', () => {
     expect(toast()).toMatchObject({ text: MSG.offline, err: true });
     expect(isOpen('modal-newpass')).toBe(true);
     expect(backend.users.get('p@example.com')!.password).toBe('vieja-clave');
+  });
+});
+
+describe('where the sign-in is kept', () => {
+  it("under the client's own key in the device's storage, read back by the next start", async () => {
+    await signedIn('kim@example.com', 'Kim');
+    // the stand-in answers on 127.0.0.1: the key takes the host's first label
+    expect(Object.keys(localStorage).filter((k) => k.startsWith('sb-'))).toEqual(['sb-127-auth-token']);
+    const kept = JSON.parse(localStorage.getItem('sb-127-auth-token')!) as { user?: { email?: string } };
+    expect(kept.user?.email).toBe('kim@example.com');
+    api.sb.auth.stopAutoRefresh();
+    window.__authUser = undefined;
+    start();
+    await vi.waitFor(() => expect((window.__authUser as { email?: string } | null)?.email).toBe('kim@example.com'));
+  });
+
+  it('a throwing store reads as signed out; a refused write lives in memory until a write or removal goes through', () => {
+    const throwing = authStorage(
+      guardedStore(() => {
+        throw new DOMException('The operation is insecure.', 'SecurityError');
+      }),
+    );
+    expect(() => throwing.setItem('sb-x-auth-token', '{"a":1}')).not.toThrow();
+    expect(throwing.getItem('sb-x-auth-token')).toBe('{"a":1}');
+    throwing.removeItem('sb-x-auth-token');
+    expect(throwing.getItem('sb-x-auth-token')).toBeNull();
+
+    const mem = memoryStore({ k: 'old' });
+    const take = mem.set;
+    const s = authStorage(mem);
+    mem.set = () => false;
+    s.setItem('k', 'new');
+    // the newer value wins over what the store still holds
+    expect([s.getItem('k'), mem.get('k')]).toEqual(['new', 'old']);
+    mem.set = take;
+    s.setItem('k', 'newer');
+    mem.data.set('k', 'from another tab');
+    expect(s.getItem('k')).toBe('from another tab');
+    s.removeItem('k');
+    expect([s.getItem('k'), mem.get('k')]).toEqual([null, null]);
   });
 });
 

@@ -6,6 +6,7 @@ import {
   type User,
 } from '@supabase/supabase-js';
 import type { Clock } from '../platform/clock';
+import { guardedStore, type Store } from '../platform/store';
 import type { BackendConfig } from './config';
 
 /** Every text the account client shows; Spanish in both hub languages. */
@@ -75,6 +76,32 @@ export interface AuthDeps {
   config: BackendConfig;
   /** A ready client, for tests; otherwise one is built from `config`. */
   client?: SupabaseClient;
+  /** Where the client keeps the sign-in; by default the window's own storage, guarded. */
+  store?: Store;
+}
+
+/**
+ * The client's storage over the guarded store: a store that throws reads as empty, so the
+ * hub opens signed out instead of raising errors. A sign-in the store refuses to keep lives
+ * in memory for the visit, as the client keeps it where there is no storage at all.
+ */
+export function authStorage(store: Store): {
+  getItem(k: string): string | null;
+  setItem(k: string, v: string): void;
+  removeItem(k: string): void;
+} {
+  const refused = new Map<string, string>();
+  return {
+    getItem: (k) => refused.get(k) ?? store.get(k),
+    setItem(k, v) {
+      if (store.set(k, v)) refused.delete(k);
+      else refused.set(k, v);
+    },
+    removeItem(k) {
+      refused.delete(k);
+      store.remove(k);
+    },
+  };
 }
 
 type Failure = { message?: unknown } | null | undefined;
@@ -105,7 +132,7 @@ export function isConfirmationLink(href: string): boolean {
 }
 
 /** Builds the backend client, publishes the account operations and follows the sign-in state. */
-export function startAuth({ win, clock, config, client }: AuthDeps): AuthApi {
+export function startAuth({ win, clock, config, client, store }: AuthDeps): AuthApi {
   const doc = win.document;
   // The client strips the tokens from the address before it reports the sign-in,
   // so the address the hub was opened with is kept here.
@@ -115,7 +142,13 @@ export function startAuth({ win, clock, config, client }: AuthDeps): AuthApi {
   const sb =
     client ??
     createClient(config.url, config.anonKey, {
-      auth: { persistSession: true, autoRefreshToken: true, detectSessionInUrl: true },
+      // the client's own key (sb-<first label of the host>-auth-token) stays as it was
+      auth: {
+        persistSession: true,
+        autoRefreshToken: true,
+        detectSessionInUrl: true,
+        storage: authStorage(store ?? guardedStore(() => win.localStorage)),
+      },
     });
   const REDIRECT = win.location.origin;
   const byId = <E extends HTMLElement = HTMLElement>(id: string) => doc.getElementById(id) as E | null;

@@ -11,13 +11,14 @@ import { installPush } from './push';
 
 const { clock, random } = seams();
 const native = findShell(window) !== null;
+const store = localStore();
 // The bridge runs last, once the hub's own start-up is done, whatever step failed before it.
 startScreen([
   ['hub', () => startHub({ win: window, clock, random })],
   [
     'account',
     () => {
-      startAuth({ win: window, clock, config: publishConfig(window) });
+      startAuth({ win: window, clock, config: publishConfig(window), store });
     },
   ],
   ['offline cache', () => startOfflineCache({ win: window, native, enabled: import.meta.env.PROD })],
@@ -27,7 +28,7 @@ startScreen([
       installPush({
         win: window,
         clock,
-        store: localStore(),
+        store,
         service: pushService(window),
         native,
         ready: whenPushReady(window),

@@ -170,6 +170,43 @@ describe('pages: network first', () => {
   });
 });
 
+describe('pages are kept by their address without query and fragment', () => {
+  it('campaign links and a one-time code leave one copy a page, which answers them all offline', async () => {
+    const site: Record<string, [number, string]> = { '/': [200, 'hub v1'], '/arcade/index.html': [200, 'arcade'] };
+    const s = setup(site);
+    const links = [
+      ...Array.from({ length: 20 }, (_, i) => `/?utm_source=campaign${i}&utm_medium=mail`),
+      '/?code=5f0e1c2a-one-time',
+      '/#access_token=abc&type=signup',
+      '/arcade/index.html?from=card',
+      '/arcade/index.html',
+    ];
+    for (const l of links) await s.respond(page(l));
+    await flush(s.pending);
+    expect([...s.caches.named.get(VERSION)!.keys()].sort()).toEqual([url('/'), url('/arcade/index.html')]);
+    // the last answer is the one kept
+    site['/'] = [200, 'hub v2'];
+    await s.respond(page('/?utm_source=late'));
+    await flush(s.pending);
+    expect(await stored(s.caches, '/')).toBe('200 hub v2');
+    s.net.down = true;
+    for (const [asked, want] of [
+      ['/?code=another-one', '200 hub v2'],
+      ['/arcade/index.html?from=menu#top', '200 arcade'],
+      ['/arcade/?utm=x', '200 arcade'],
+    ] as const)
+      expect(await body(await s.respond(page(asked))), asked).toBe(want);
+  });
+
+  it('other files keep their whole address: a query names another file', async () => {
+    const s = setup({ '/assets/a.js': [200, 'a'] });
+    await s.respond(file('/assets/a.js?v=1'));
+    await s.respond(file('/assets/a.js?v=2'));
+    await flush(s.pending);
+    expect([...s.caches.named.get(VERSION)!.keys()].sort()).toEqual([url('/assets/a.js?v=1'), url('/assets/a.js?v=2')]);
+  });
+});
+
 describe('other files: cache first, refreshed behind', () => {
   it('answers the stored copy at once and keeps the fresh one for next time', async () => {
     const s = setup({ '/assets/a.js': [200, 'v1'] });

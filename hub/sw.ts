@@ -37,21 +37,34 @@ const LOOKUP: CacheQueryOptions = { ignoreVary: true };
 const RANGE = /^bytes=(\d*)-(\d*)$/;
 
 /**
+ * The address a page is kept under: without query and fragment, so campaign links share
+ * one copy and a link's one-time code is never stored.
+ */
+export function pageAddress(href: string): string {
+  try {
+    const u = new URL(href);
+    u.search = '';
+    u.hash = '';
+    return u.href;
+  } catch {
+    return href;
+  }
+}
+
+/**
  * The other address of the same page: a folder and its index document are one
  * page (the cards open `/run/index.html`, the manifest's shortcut `/run/`).
  */
 export function twinPage(href: string): string | null {
   let u: URL;
   try {
-    u = new URL(href);
+    u = new URL(pageAddress(href));
   } catch {
     return null;
   }
   if (u.pathname.endsWith('/')) u.pathname += 'index.html';
   else if (u.pathname.endsWith('/index.html')) u.pathname = u.pathname.slice(0, -'index.html'.length);
   else return null;
-  u.search = '';
-  u.hash = '';
   return u.href;
 }
 
@@ -101,7 +114,7 @@ export function createWorker(env: WorkerEnv) {
     }
   };
   // Only a good answer is kept: the hub is every page's fallback, so an error must never take its place.
-  const keep = (req: Request, res: Response): Promise<void> | null => {
+  const keep = (req: Request | string, res: Response): Promise<void> | null => {
     if (!res.ok) return null;
     const copy = res.clone();
     return caches
@@ -143,14 +156,15 @@ export function createWorker(env: WorkerEnv) {
      */
     async respond(req: Request, later: (p: Promise<unknown>) => void = () => {}): Promise<Response> {
       if (req.mode === 'navigate') {
+        const at = pageAddress(req.url);
         try {
           const res = await env.fetch(req);
-          const w = keep(req, res);
+          const w = keep(at, res);
           if (w) later(w);
           return res;
         } catch {
           const twin = twinPage(req.url);
-          return (await match(req)) ?? (twin ? await match(twin) : undefined) ?? (await match('/')) ?? Response.error();
+          return (await match(at)) ?? (twin ? await match(twin) : undefined) ?? (await match('/')) ?? Response.error();
         }
       }
       const range = req.headers?.get('range');

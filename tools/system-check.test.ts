@@ -42,4 +42,13 @@ describe('the system check', () => {
         .sort(),
     );
   });
+
+  it('the README names the Node versions that engines in package.json gives', () => {
+    const readme = readFileSync(new URL('../README.md', import.meta.url), 'utf8');
+    const pkg = JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8')) as {
+      engines?: { node?: string };
+    };
+    expect(pkg.engines?.node).toBeTruthy();
+    expect(readme).toContain('Node `' + pkg.engines!.node + '`');
+  });
 });

@@ -3,15 +3,7 @@ import type { ArcadeDeps } from '../shell/contract';
 import type { AudioOut } from '../../platform/audio';
 import { playTone } from '../../platform/tone';
 import { PSND, type Blip } from './tables';
-
-export interface FightSound {
-  /** One sweep from `a` Hz to `b` Hz (never below 20 Hz) over `dur` seconds. */
-  blip(a: number, b: number, dur: number, type?: OscillatorType, vol?: number): void;
-  /** The launch sound of a shot's sound key (`spark`'s when the key is unknown). */
-  launch(snd: string): void;
-  hit(): void;
-  super(): void;
-}
+import type { FightSound } from './types';
 
 /** The game's sounds; the audio clock is made on the first sound that is not muted. */
 export function createFightSound(deps: Pick<ArcadeDeps, 'audio' | 'muted'>): FightSound {

@@ -3,7 +3,6 @@ import type { Adv, ArcadeDeps, GameApi, QuinzolisAssets } from '../shell/contrac
 import type { TextLog } from '../shell/overlay';
 import type { StepCounter } from '../../platform/loop';
 import type { Ctx2D } from '../../platform/surfaces';
-import type { FightSound } from './sound';
 
 /** The measured box of a painted figure at unit scale: size, and centre relative to the feet point. */
 export interface CharBounds {
@@ -287,6 +286,16 @@ export interface Field {
   top: number;
   fieldH: number;
   s: number;
+}
+
+/** The fight's sounds (made by `sound.ts`). */
+export interface FightSound {
+  /** One sweep from `a` Hz to `b` Hz (never below 20 Hz) over `dur` seconds. */
+  blip(a: number, b: number, dur: number, type?: OscillatorType, vol?: number): void;
+  /** The launch sound of a shot's sound key (`spark`'s when the key is unknown). */
+  launch(snd: string): void;
+  hit(): void;
+  super(): void;
 }
 
 /** The module's whole private state: one record, shared by the fight's parts. */

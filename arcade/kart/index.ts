@@ -9,7 +9,6 @@ import { thumbnailLoop } from '../shell/thumbs';
 import { drawPreviewFrame } from './preview';
 import { newGame, step } from './race';
 import { autopilotSteer } from './rivals';
-import { readSave } from './save';
 import { createKartGame, createKartState, type KartGame } from './state';
 import { createKartSound } from './sound';
 import { FALLBACK_PAL, TRACKS } from './tables';
@@ -24,9 +23,9 @@ export interface KartProbe {
   layer(name: 'sky' | 'sprites' | 'kart' | 'hud', now: number): void;
 }
 
-/** Resets the state as a fresh opening leaves it, with the saved progress read anew. */
+/** Resets the state as a fresh opening leaves it, with the saved progress (and this visit's) read anew. */
 export function resetForMount(g: KartGame): void {
-  const save = readSave(g.deps.store);
+  const save = g.progress.load();
   const fresh = createKartState();
   // every visit starts its first run on the first circuit, whatever is open
   Object.assign(g.S, fresh, {

@@ -2,7 +2,6 @@ import { kartInfo, makeCircuit, trackInfo } from './circuit';
 import { aiMaybeFireCheese, collectObjects, pickupReturns, updateCheese, updateSlicks } from './items';
 import { driveCar, hitObstacles, kartCollisions, moveCar, obstacleReturns, steerSpring } from './motion';
 import { aiSteer } from './rivals';
-import { writeSave } from './save';
 import { banner, stepParticles, type Car, type KartGame, type KartState } from './state';
 import { musicFor, RACERS, RIVALS, TILE, TRACKS, type Racer } from './tables';
 
@@ -253,7 +252,7 @@ export function onPlayerFinish(g: KartGame): void {
   if (S.passed && S.trackIdx + 1 < TRACKS.length && S.trackIdx + 2 > S.unlocked) S.unlocked = S.trackIdx + 2;
   const id = S.trackDef.id;
   S.bestByTrack[id] = Math.max(S.bestByTrack[id] ?? 0, S.score);
-  writeSave(g.deps.store, { high: S.high, unlocked: S.unlocked, coins: S.coinsTotal, best: S.bestByTrack });
+  g.progress.save({ high: S.high, unlocked: S.unlocked, coins: S.coinsTotal, best: S.bestByTrack });
   g.snd.play(S.passed ? 'win' : 'lap');
 }
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { memoryStore } from '../../platform/store';
-import { readSave } from './save';
+import { readSave, saveKeeper } from './save';
 import { kartHarness } from '../../test/support/kart';
 import { SAVE_KEY } from './tables';
 
@@ -58,5 +58,44 @@ describe('saved progress', () => {
     h.raceToFinish();
     expect(h.S.raceOver).toBe(true);
     expect(h.S.high).toBe(h.S.score);
+  });
+
+  it('a store that refuses writes: leaving and coming back in the same visit finds the race won', () => {
+    const h = kartHarness({ seed: 11 });
+    h.store.set = () => false;
+    h.startRun();
+    h.raceToFinish();
+    const S = h.S;
+    expect([S.raceOver, S.passed]).toEqual([true, true]);
+    expect(S.coinsTotal).toBeGreaterThan(0);
+    const won = { high: S.high, unlocked: S.unlocked, coins: S.coinsTotal, best: { ...S.bestByTrack } };
+    expect(won.unlocked).toBe(2);
+    expect(h.store.get(SAVE_KEY)).toBeNull();
+    h.module.unmount!();
+    h.module.mount!(h.page.ctx, h.page.el, h.api);
+    expect([S.raceOver, S.score]).toEqual([false, 0]);
+    expect({ high: S.high, unlocked: S.unlocked, coins: S.coinsTotal, best: S.bestByTrack }).toEqual(won);
+    // the next finish carries the kept coins on, instead of starting again from the store's none
+    h.frames(2);
+    h.startRun();
+    h.raceToFinish();
+    expect(S.coinsTotal).toBeGreaterThan(won.coins);
+    expect(S.unlocked).toBeGreaterThanOrEqual(2);
+  });
+
+  it("the visit's progress and the store's are joined field by field, the further of each", () => {
+    const store = memoryStore();
+    const keeper = saveKeeper(store);
+    keeper.save({ high: 900, unlocked: 3, coins: 40, best: { kitchen: 900, city: 300 } });
+    // written while the store takes it
+    expect(readSave(store)).toEqual({ high: 900, unlocked: 3, coins: 40, best: { kitchen: 900, city: 300 } });
+    // another tab went further on some fields; a refusing store answers with what it held before
+    store.set(SAVE_KEY, JSON.stringify({ high: 1200, unlocked: 2, coins: 55, best: { city: 100, ice: 70 } }));
+    expect(keeper.load()).toEqual({ high: 1200, unlocked: 3, coins: 55, best: { kitchen: 900, city: 300, ice: 70 } });
+    store.set = () => false;
+    store.remove(SAVE_KEY);
+    expect(keeper.load()).toEqual({ high: 900, unlocked: 3, coins: 40, best: { kitchen: 900, city: 300 } });
+    // a fresh keeper (a new visit) knows only the store
+    expect(saveKeeper(store).load()).toEqual({ high: 0, unlocked: 1, coins: 0, best: {} });
   });
 });

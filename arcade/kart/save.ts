@@ -50,3 +50,34 @@ export function readSave(store: Store): KartSave {
 export function writeSave(store: Store, s: KartSave): void {
   store.set(SAVE_KEY, JSON.stringify({ high: s.high, unlocked: s.unlocked, coins: s.coins, best: s.best }));
 }
+
+/**
+ * The saved progress with this visit's beside it: what a finish wrote stays in memory, so a
+ * store that refuses writes (a private window, a full store) still opens the kart again on
+ * the record, the open circuits and the coins won, as the other games keep their bests.
+ */
+export function saveKeeper(store: Store) {
+  let kept: KartSave | null = null;
+  return {
+    /** The stored progress, each field raised to this visit's where that is further. */
+    load(): KartSave {
+      const s = readSave(store);
+      if (!kept) return s;
+      const best = { ...s.best };
+      for (const [id, n] of Object.entries(kept.best)) best[id] = Math.max(best[id] ?? 0, n);
+      return {
+        high: Math.max(s.high, kept.high),
+        unlocked: Math.max(s.unlocked, kept.unlocked),
+        coins: Math.max(s.coins, kept.coins),
+        best,
+      };
+    },
+    /** Keeps the progress for the visit and writes it. */
+    save(s: KartSave): void {
+      kept = { high: s.high, unlocked: s.unlocked, coins: s.coins, best: { ...s.best } };
+      writeSave(store, kept);
+    },
+  };
+}
+
+export type SaveKeeper = ReturnType<typeof saveKeeper>;

@@ -3,6 +3,7 @@ import { createTextLog, type TextLog } from '../shell/overlay';
 import { fixedSteps, type StepCounter } from '../../platform/loop';
 import type { Ctx2D } from '../../platform/surfaces';
 import { FALLBACK_PAL, TILE, TRACKS, type ItemId, type Racer, type TrackDef } from './tables';
+import { saveKeeper, type SaveKeeper } from './save';
 
 /** One kart, the player's or a rival's. */
 export interface Car {
@@ -199,6 +200,8 @@ export interface KartGame {
   texts: TextLog;
   /** The 16 ms steps the launch count, and then the race's frame counts, run on. */
   steps: StepCounter;
+  /** The saved progress, kept in memory too for the visit. */
+  progress: SaveKeeper;
 }
 
 export type SoundName = 'coin' | 'item' | 'boost' | 'hit' | 'lap' | 'win' | 'go' | 'beep' | 'drift';
@@ -308,6 +311,7 @@ export function createKartGame(deps: ArcadeDeps): KartGame {
     snd: silent,
     texts: createTextLog(),
     steps: fixedSteps(KART_STEP_MS),
+    progress: saveKeeper(deps.store),
   };
 }
 

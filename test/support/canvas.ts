@@ -119,3 +119,23 @@ export function unpaintedCount(ctx: Ctx2D, w: number, h: number): number {
   for (let i = 3; i < d.length; i += 4) if (d[i]! < 255) n++;
   return n;
 }
+
+/** Takes the canvas's own rounded rectangle away from one context, as browsers before 2022 have none. */
+export function withoutRoundRect(ctx: Ctx2D): Ctx2D {
+  Object.defineProperty(ctx, 'roundRect', { value: undefined, configurable: true });
+  return ctx;
+}
+
+/** Pixels whose colour or opacity differ by more than `tol` in any channel between two equal-sized contexts. */
+export function differingPixels(a: Ctx2D, b: Ctx2D, w: number, h: number, tol = 48): number {
+  const da = a.getImageData(0, 0, w, h).data,
+    db = b.getImageData(0, 0, w, h).data;
+  let n = 0;
+  for (let i = 0; i < da.length; i += 4)
+    for (let k = 0; k < 4; k++)
+      if (Math.abs(da[i + k]! - db[i + k]!) > tol) {
+        n++;
+        break;
+      }
+  return n;
+}

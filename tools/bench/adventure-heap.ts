@@ -3,28 +3,20 @@
 // keeps the code it compiled for each new level's painters, so the first run grows as it meets
 // them, and a second run starts with all of it; what the game itself built must not stay at the menu.
 // Needs `npm run build` first.
-import { existsSync } from 'node:fs';
-import { servedChromium } from './harness';
+import { openBenchPage, withBuild } from './harness';
 
-const PORT = Number(process.env.QZO_BENCH_PORT ?? process.env.QZO_PORT ?? 4193);
 /** Play frames per level, the hero kept from harm and walked on, so each level's painters all run. */
 const FRAMES = 300;
 
 const mb = (n: number): string => (n / 1048576).toFixed(2);
 
 export default async function adventureHeapBench(): Promise<void> {
-  if (!existsSync('dist/adventure/index.html')) {
-    console.log('\n== platformer heap by level: skipped (run `npm run build` first)');
-    return;
-  }
-  const { browser, url, close } = await servedChromium('/adventure/index.html', PORT);
-  try {
-    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
-    await page.addInitScript(() => {
-      window.__qzoTestSeams = { seed: 7, manualClock: true };
+  await withBuild('platformer heap by level', 'adventure/index.html', 4193, async ({ browser, base }) => {
+    const page = await openBenchPage(browser, `${base}/adventure/index.html`, {
+      size: [390, 844, 1],
+      seed: 7,
+      ready: () => !!window.__qzoAdv,
     });
-    await page.goto(url);
-    await page.waitForFunction(() => !!window.__qzoAdv);
     const cdp = await page.context().newCDPSession(page);
     const heap = async (): Promise<number> => {
       for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
@@ -68,7 +60,5 @@ export default async function adventureHeapBench(): Promise<void> {
       const drop = row[13]! - menus[r]!;
       console.log(`menu after run ${r + 1}: ${mb(menus[r]!)}, ${mb(drop)} below level 14: ${drop > 0 ? 'ok' : 'OVER'}`);
     });
-  } finally {
-    await close();
-  }
+  });
 }

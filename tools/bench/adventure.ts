@@ -1,13 +1,9 @@
 // The platformer's frame (update and draw) in headless Chromium at a 390 × 844 phone with device
 // ratio 3 (a surface ratio of 2), on each of levels 1 to 7, 10 and 13, every frame of a driven run from the
 // start to the flag, raster included, and the giant rat's fight. Beside it, the level's backdrop alone. Needs `npm run build` first.
-import { spawn } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { chromium } from '@playwright/test';
-import { findChromium } from '../chromium';
-import { figures, type Figures, throttle, waitForPort } from './harness';
+import { figures, type Figures, openBenchPage, throttleNote, throttleRate, withBuild } from './harness';
 
-const PORT = Number(process.env.QZO_BENCH_PORT ?? process.env.QZO_PORT ?? 4192);
+const PORT = 4192;
 const FRAME_MS = 16.7;
 
 function print(title: string, rows: Figures[]): void {
@@ -70,28 +66,13 @@ async function guardianFights(page: import('@playwright/test').Page): Promise<Fi
 }
 
 export default async function adventureBench(): Promise<void> {
-  if (!existsSync('dist/adventure/index.html')) {
-    console.log('\n== platformer frame: skipped (run `npm run build` first)');
-    return;
-  }
-  const server = spawn(
-    './node_modules/.bin/vite',
-    ['preview', '--port', String(PORT), '--strictPort', '--bypass-lock'],
-    { stdio: 'ignore' },
-  );
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: ['--autoplay-policy=no-user-gesture-required'],
-  });
-  try {
-    await waitForPort(`http://127.0.0.1:${PORT}/adventure/index.html`, 20_000);
-    const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3 });
-    const slow = await throttle(page);
-    await page.addInitScript(() => {
-      window.__qzoTestSeams = { seed: 5, manualClock: true };
+  await withBuild('platformer frame', 'adventure/index.html', PORT, async ({ browser, base }) => {
+    const page = await openBenchPage(browser, `${base}/adventure/index.html`, {
+      seed: 5,
+      ready: () => !!window.__qzoAdv,
+      rate: throttleRate(),
     });
-    await page.goto(`http://127.0.0.1:${PORT}/adventure/index.html`);
-    await page.waitForFunction(() => !!window.__qzoAdv);
+    const slow = throttleNote();
     await page.locator('#btn-newgame').click();
     const info = await page.evaluate(() => ({ dpr: window.__qzoAdv!.surface._DPR, w: innerWidth, h: innerHeight }));
     if (process.env.QZO_BENCH_BACKDROPS_ONLY === '1') {
@@ -148,10 +129,7 @@ export default async function adventureBench(): Promise<void> {
     );
     print(`platformer backdrop alone, every 10th frame${slow}`, backs);
     print(`platformer guardian fight, 900 frames in combat mode, a shot every 20th${slow}`, await guardianFights(page));
-  } finally {
-    await browser.close();
-    server.kill();
-  }
+  });
 }
 
 /**

@@ -1,13 +1,9 @@
 // One frame of the pinball and of the maze in play, and of match-3, bowling, batting and the
 // memory game, in headless Chromium at 390 × 844 with the governor's ratio, on the stepped clock,
 // raster included. Needs `npm run build` first.
-import { spawn } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { chromium } from '@playwright/test';
-import { findChromium } from '../chromium';
-import { figures, report, type Figures, waitForPort } from './harness';
+import { figures, report, type Figures, openBenchPage, withBuild } from './harness';
 
-const PORT = Number(process.env.QZO_BENCH_PORT ?? process.env.QZO_PORT ?? 4194);
+const PORT = 4194;
 const FRAMES = 400;
 const BUDGET = 16.7;
 
@@ -49,21 +45,7 @@ const PLAY = (id: string, n: number) => `(() => {
 })()`;
 
 export default async function arcadeTablesBench(): Promise<void> {
-  if (!existsSync('dist/arcade/index.html')) {
-    console.log('\n== arcade tables: skipped (run `npm run build` first)');
-    return;
-  }
-  const server = spawn(
-    './node_modules/.bin/vite',
-    ['preview', '--port', String(PORT), '--strictPort', '--bypass-lock'],
-    { stdio: 'ignore' },
-  );
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: ['--autoplay-policy=no-user-gesture-required'],
-  });
-  try {
-    await waitForPort(`http://127.0.0.1:${PORT}/arcade/index.html`, 20_000);
+  await withBuild('arcade tables', 'arcade/index.html', PORT, async ({ browser, base }) => {
     const rows: Figures[] = [];
     let info = { w: 0, h: 0, tier: 'none' };
     for (const [id, name] of [
@@ -74,12 +56,10 @@ export default async function arcadeTablesBench(): Promise<void> {
       ['zurbeksBall', 'batting pitch (crowd of 36)'],
       ['qinzLearning', 'memory order input'],
     ] as const) {
-      const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3 });
-      await page.addInitScript(() => {
-        window.__qzoTestSeams = { seed: 9, manualClock: true };
+      const page = await openBenchPage(browser, `${base}/arcade/index.html`, {
+        seed: 9,
+        ready: () => !!window.__qzoArcade,
       });
-      await page.goto(`http://127.0.0.1:${PORT}/arcade/index.html`);
-      await page.waitForFunction(() => !!window.__qzoArcade);
       await page.evaluate(() => window.__qzoClock!.steps(5));
       await page.locator(`.cart[data-id="${id}"]`).click();
       info = await page.evaluate(() => {
@@ -98,8 +78,5 @@ export default async function arcadeTablesBench(): Promise<void> {
       const pct = (v: number) => `${((v / BUDGET) * 100).toFixed(1)}%`;
       console.log(`  ${r.name}: median ${pct(r.median)}, p95 ${pct(r.p95)}, p99 ${pct(r.p99)} of the frame`);
     }
-  } finally {
-    await browser.close();
-    server.kill();
-  }
+  });
 }

@@ -1,39 +1,20 @@
 // The arcade in headless Chromium at 390 × 844 with the governor's ratio, on the stepped clock,
 // raster included: a catch-game frame at three ages of play, then the menu while its thumbnails
 // animate and with nine catch-game thumbnails at once. Needs `npm run build` first.
-import { spawn } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { chromium } from '@playwright/test';
-import { findChromium } from '../chromium';
-import { figures, report, type Figures, throttle, waitForPort } from './harness';
+import { figures, report, type Figures, openBenchPage, throttleNote, throttleRate, withBuild } from './harness';
 
-const PORT = Number(process.env.QZO_BENCH_PORT ?? process.env.QZO_PORT ?? 4192);
+const PORT = 4192;
 const FRAMES = 400;
 const BUDGET = 16.7;
 
 export default async function arcadeBench(): Promise<void> {
-  if (!existsSync('dist/arcade/index.html')) {
-    console.log('\n== arcade: skipped (run `npm run build` first)');
-    return;
-  }
-  const server = spawn(
-    './node_modules/.bin/vite',
-    ['preview', '--port', String(PORT), '--strictPort', '--bypass-lock'],
-    { stdio: 'ignore' },
-  );
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: ['--autoplay-policy=no-user-gesture-required'],
-  });
-  try {
-    await waitForPort(`http://127.0.0.1:${PORT}/arcade/index.html`, 20_000);
-    const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3 });
-    const slow = await throttle(page);
-    await page.addInitScript(() => {
-      window.__qzoTestSeams = { seed: 9, manualClock: true };
+  await withBuild('arcade', 'arcade/index.html', PORT, async ({ browser, base }) => {
+    const page = await openBenchPage(browser, `${base}/arcade/index.html`, {
+      seed: 9,
+      ready: () => !!window.__qzoArcade,
+      rate: throttleRate(),
     });
-    await page.goto(`http://127.0.0.1:${PORT}/arcade/index.html`);
-    await page.waitForFunction(() => !!window.__qzoArcade);
+    const slow = throttleNote();
     const rows: Figures[] = [];
     await page.evaluate(() => window.__qzoClock!.steps(5));
 
@@ -117,8 +98,5 @@ export default async function arcadeBench(): Promise<void> {
       const pct = (v: number) => `${((v / BUDGET) * 100).toFixed(1)}%`;
       console.log(`  ${r.name}: median ${pct(r.median)}, p95 ${pct(r.p95)}, p99 ${pct(r.p99)} of the frame`);
     }
-  } finally {
-    await browser.close();
-    server.kill();
-  }
+  });
 }

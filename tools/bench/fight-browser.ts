@@ -1,36 +1,16 @@
 // The fighting game's frame in headless Chromium at 390 × 844 on the launcher's own surface: both
 // fighters, four shots and a burst of sparks on every stage, raster included. Needs `npm run build` first.
-import { spawn } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { chromium } from '@playwright/test';
-import { findChromium } from '../chromium';
-import { figures, report, type Figures, waitForPort } from './harness';
+import { figures, report, type Figures, openBenchPage, withBuild } from './harness';
 
-const PORT = Number(process.env.QZO_BENCH_PORT ?? process.env.QZO_PORT ?? 4193);
+const PORT = 4193;
 const FRAMES = 240;
 
 export default async function fightBrowserBench(): Promise<void> {
-  if (!existsSync('dist/arcade/index.html')) {
-    console.log('\n== fight frame in the browser: skipped (run `npm run build` first)');
-    return;
-  }
-  const server = spawn(
-    './node_modules/.bin/vite',
-    ['preview', '--port', String(PORT), '--strictPort', '--bypass-lock'],
-    { stdio: 'ignore' },
-  );
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: ['--autoplay-policy=no-user-gesture-required'],
-  });
-  try {
-    await waitForPort(`http://127.0.0.1:${PORT}/arcade/index.html`, 20_000);
-    const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3 });
-    await page.addInitScript(() => {
-      window.__qzoTestSeams = { seed: 5, manualClock: true };
+  await withBuild('fight frame in the browser', 'arcade/index.html', PORT, async ({ browser, base }) => {
+    const page = await openBenchPage(browser, `${base}/arcade/index.html`, {
+      seed: 5,
+      ready: () => !!window.__qzoArcade?.Games.kitchenFight,
     });
-    await page.goto(`http://127.0.0.1:${PORT}/arcade/index.html`);
-    await page.waitForFunction(() => !!window.__qzoArcade?.Games.kitchenFight);
     await page.locator('.cart').nth(1).click();
     const size = await page.evaluate(() => {
       const c = document.getElementById('game') as HTMLCanvasElement;
@@ -109,8 +89,5 @@ export default async function fightBrowserBench(): Promise<void> {
       rows.push(figures(name, r));
     }
     report(`fight frame in Chromium at 390 × 844 (surface ${size}), ms per frame; share of 16.7 ms`, rows, 16.7);
-  } finally {
-    await browser.close();
-    server.kill();
-  }
+  });
 }

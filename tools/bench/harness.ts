@@ -1,4 +1,9 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { existsSync } from 'node:fs';
 import { get } from 'node:http';
+import { join } from 'node:path';
+import { chromium, type Browser, type Page } from '@playwright/test';
+import { findChromium } from '../chromium';
 /** Timing figures of repeated calls, in milliseconds. */
 export interface Figures {
   name: string;
@@ -90,7 +95,12 @@ export async function throttle(
   if (rate === 1) return '';
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-  return `, under ${rate}× CPU throttling`;
+  return throttleNote(rate);
+}
+
+/** The words a table's title takes for a CPU slow-down (none for 1). */
+export function throttleNote(rate = throttleRate()): string {
+  return rate === 1 ? '' : `, under ${rate}× CPU throttling`;
 }
 
 /** Resolves once `url` answers; throws after `ms`. node:http, not fetch: fetch refuses some ports (4190 among them) as unsafe. */
@@ -109,38 +119,79 @@ export async function waitForPort(url: string, ms: number): Promise<void> {
   throw new Error('preview server did not start');
 }
 
-/**
- * A built page served by the preview server on `port`, in headless Chromium; `close` ends both.
- * The browser's modules load on first use, so the benches that time code in Node never load them.
- */
-export async function servedChromium(
-  path: string,
-  port: number,
-): Promise<{ browser: import('@playwright/test').Browser; url: string; close(): Promise<void> }> {
-  const { spawn } = await import('node:child_process');
-  const { chromium } = await import('@playwright/test');
-  const { findChromium } = await import('../chromium');
-  const server = spawn(
-    './node_modules/.bin/vite',
-    ['preview', '--port', String(port), '--strictPort', '--bypass-lock'],
-    {
-      stdio: 'ignore',
-    },
-  );
-  const browser = await chromium.launch({
+/** Serves a checkout's built dist/ on `port`, with that checkout's own vite (this one's when it has none). */
+export function preview(dir: string, port: number): ChildProcess {
+  const own = join(dir, 'node_modules/.bin/vite');
+  const vite = existsSync(own) ? own : join(process.cwd(), 'node_modules/.bin/vite');
+  return spawn(vite, ['preview', '--port', String(port), '--strictPort', '--bypass-lock'], {
+    cwd: dir,
+    stdio: 'ignore',
+  });
+}
+
+/** The headless Chromium the browser benches run in. */
+export function launchBench(): Promise<Browser> {
+  return chromium.launch({
     executablePath: findChromium(),
     args: ['--autoplay-policy=no-user-gesture-required'],
   });
-  const close = async (): Promise<void> => {
+}
+
+/** The port a browser bench serves on: QZO_BENCH_PORT, else QZO_PORT, else the bench's own. */
+export function benchPort(own: number): number {
+  return Number(process.env.QZO_BENCH_PORT ?? process.env.QZO_PORT ?? own);
+}
+
+/**
+ * Runs a browser bench on this checkout's build: serves it on the bench's port, launches the browser,
+ * waits for `entry` (a built page, such as 'arcade/index.html') to answer, and stops both after `run`.
+ * Without a build it prints one line saying the bench `name` was skipped.
+ */
+export async function withBuild(
+  name: string,
+  entry: string,
+  port: number,
+  run: (site: { browser: Browser; base: string }) => Promise<void>,
+): Promise<void> {
+  if (!existsSync(join('dist', entry))) {
+    console.log(`\n== ${name}: skipped (run \`npm run build\` first)`);
+    return;
+  }
+  const at = benchPort(port);
+  const server = preview(process.cwd(), at);
+  const browser = await launchBench();
+  try {
+    const base = `http://127.0.0.1:${at}`;
+    await waitForPort(`${base}/${entry}`, 20_000);
+    await run({ browser, base });
+  } finally {
     await browser.close();
     server.kill();
-  };
-  const url = `http://127.0.0.1:${port}${path}`;
-  try {
-    await waitForPort(url, 20_000);
-  } catch (err) {
-    await close();
-    throw err;
   }
-  return { browser, url, close };
+}
+
+/**
+ * How a bench page opens: its size (css width, height, device ratio), the seed, a script of its own,
+ * what it waits for, and a CPU slow-down set before it loads (so the governor's tier sees it too).
+ */
+export interface Opening {
+  size?: readonly [number, number, number];
+  seed: number;
+  init?: string;
+  ready: string | (() => unknown);
+  rate?: number;
+}
+
+/** A page of the build at `url` on a seeded source and the stepped clock, once `ready` holds. */
+export async function openBenchPage(browser: Browser, url: string, o: Opening): Promise<Page> {
+  const [width, height, dpr] = o.size ?? [390, 844, 3];
+  const page = await browser.newPage({ viewport: { width, height }, deviceScaleFactor: dpr });
+  if (o.rate) await throttle(page, o.rate);
+  await page.addInitScript((s) => {
+    window.__qzoTestSeams = { seed: s, manualClock: true };
+  }, o.seed);
+  if (o.init) await page.addInitScript({ content: o.init });
+  await page.goto(url);
+  await page.waitForFunction(o.ready);
+  return page;
 }

@@ -1,43 +1,24 @@
 // The kart race in headless Chromium with the governor's ratio, on the stepped clock, raster
 // included: a race frame on each circuit at 390 × 844 and at 1080 × 1920, and beside it the
 // ground alone (the buffer fill, and the fill with its blit and light). Needs `npm run build` first.
-import { spawn } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { chromium } from '@playwright/test';
-import { findChromium } from '../chromium';
-import { figures, report, type Figures, waitForPort } from './harness';
+import { figures, report, type Figures, openBenchPage, withBuild } from './harness';
 
-const PORT = Number(process.env.QZO_BENCH_PORT ?? process.env.QZO_PORT ?? 4193);
+const PORT = 4193;
 const FRAMES = 150;
 const BUDGET = 16.7;
 const NAMES = ['COCINA', 'CIUDAD', 'CAMARA FRIA', 'ALCANTARILLA', 'ALMACEN', 'REPARTO', 'FINAL'];
 
 export default async function kartBench(): Promise<void> {
-  if (!existsSync('dist/arcade/index.html')) {
-    console.log('\n== kart: skipped (run `npm run build` first)');
-    return;
-  }
-  const server = spawn(
-    './node_modules/.bin/vite',
-    ['preview', '--port', String(PORT), '--strictPort', '--bypass-lock'],
-    { stdio: 'ignore' },
-  );
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: ['--autoplay-policy=no-user-gesture-required'],
-  });
-  try {
-    await waitForPort(`http://127.0.0.1:${PORT}/arcade/index.html`, 20_000);
+  await withBuild('kart', 'arcade/index.html', PORT, async ({ browser, base }) => {
     for (const [vw, vh, dsf] of [
       [390, 844, 3],
       [1080, 1920, 1],
     ] as const) {
-      const page = await browser.newPage({ viewport: { width: vw, height: vh }, deviceScaleFactor: dsf });
-      await page.addInitScript(() => {
-        window.__qzoTestSeams = { seed: 9, manualClock: true };
+      const page = await openBenchPage(browser, `${base}/arcade/index.html`, {
+        size: [vw, vh, dsf],
+        seed: 9,
+        ready: () => !!window.__qzoArcade,
       });
-      await page.goto(`http://127.0.0.1:${PORT}/arcade/index.html`);
-      await page.waitForFunction(() => !!window.__qzoArcade);
       await page.locator('.cart').nth(4).click();
       await page.evaluate(() => window.__qzoClock!.steps(3));
       const info = await page.evaluate(() => {
@@ -78,8 +59,5 @@ export default async function kartBench(): Promise<void> {
       );
       await page.close();
     }
-  } finally {
-    await browser.close();
-    server.kill();
-  }
+  });
 }

@@ -1,37 +1,14 @@
 // The runner's frame (draw and update) in headless Chromium at 390 × 844, at the governor's ratio,
 // per zone and per event, from a seeded run on the stepped clock, raster included. Needs `npm run build` first.
-import { spawn } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { chromium } from '@playwright/test';
-import { findChromium } from '../chromium';
-import { figures, report, type Figures, waitForPort } from './harness';
+import { figures, report, type Figures, openBenchPage, withBuild } from './harness';
 
-const PORT = Number(process.env.QZO_BENCH_PORT ?? process.env.QZO_PORT ?? 4191);
+const PORT = 4191;
 const FRAMES = 400;
 
 export default async function runnerBench(): Promise<void> {
-  if (!existsSync('dist/run/index.html')) {
-    console.log('\n== runner frame: skipped (run `npm run build` first)');
-    return;
-  }
-  const server = spawn(
-    './node_modules/.bin/vite',
-    ['preview', '--port', String(PORT), '--strictPort', '--bypass-lock'],
-    { stdio: 'ignore' },
-  );
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: ['--autoplay-policy=no-user-gesture-required'],
-  });
-  try {
-    await waitForPort(`http://127.0.0.1:${PORT}/run/index.html`, 20_000);
+  await withBuild('runner frame', 'run/index.html', PORT, async ({ browser, base }) => {
     // A phone-like screen: the governor, not the device, decides the ratio.
-    const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3 });
-    await page.addInitScript(() => {
-      window.__qzoTestSeams = { seed: 5, manualClock: true };
-    });
-    await page.goto(`http://127.0.0.1:${PORT}/run/index.html`);
-    await page.waitForFunction(() => !!window.__qzoRun);
+    const page = await openBenchPage(browser, `${base}/run/index.html`, { seed: 5, ready: () => !!window.__qzoRun });
     await page.locator('#btn-start').click();
     const info = await page.evaluate(() => ({
       dpr: window.__qzoRun!.R.renderDpr,
@@ -100,8 +77,5 @@ export default async function runnerBench(): Promise<void> {
       rows,
       16.7,
     );
-  } finally {
-    await browser.close();
-    server.kill();
-  }
+  });
 }

@@ -8,15 +8,14 @@
 // `npm run build` first; QZO_BENCH_FRAMES sets the frames per row (300 unthrottled; half that throttled).
 // QZO_BENCH_BEFORE=<another checkout, built> runs every row on that build and on this one in turn, so a
 // before and after come from one run on one busy machine.
-import { spawn, type ChildProcess } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
-import { chromium, type Browser, type Page } from '@playwright/test';
-import { findChromium } from '../chromium';
-import { figures, throttle, type Figures, waitForPort } from './harness';
+import type { Browser, Page } from '@playwright/test';
+import { benchPort, figures, launchBench, openBenchPage, preview, type Figures, waitForPort } from './harness';
 
-const PORT = Number(process.env.QZO_BENCH_PORT ?? process.env.QZO_PORT ?? 4197);
+const PORT = benchPort(4197);
 const BEFORE = process.env.QZO_BENCH_BEFORE ?? '';
 const FRAME_MS = 16.7;
 const FRAMES = Math.max(20, Number(process.env.QZO_BENCH_FRAMES ?? 300) || 300);
@@ -87,17 +86,8 @@ async function open(
 ): Promise<Page[]> {
   const size = o.size ?? [390, 844, 3];
   const pages: Page[] = [];
-  for (const b of builds) {
-    const page = await browser.newPage({ viewport: { width: size[0], height: size[1] }, deviceScaleFactor: size[2] });
-    await throttle(page, rate);
-    await page.addInitScript((s) => {
-      window.__qzoTestSeams = { seed: s, manualClock: true };
-    }, seed);
-    if (o.init) await page.addInitScript({ content: o.init });
-    await page.goto(b.base + path);
-    await page.waitForFunction(ready);
-    pages.push(page);
-  }
+  for (const b of builds)
+    pages.push(await openBenchPage(browser, b.base + path, { size, seed, init: o.init, ready, rate }));
   return pages;
 }
 
@@ -562,16 +552,6 @@ function freePort(): Promise<number> {
   });
 }
 
-/** Serves a checkout's built dist/ on `port`, with that checkout's own preview settings. */
-function preview(dir: string, port: number): ChildProcess {
-  const own = join(dir, 'node_modules/.bin/vite');
-  const vite = existsSync(own) ? own : join(process.cwd(), 'node_modules/.bin/vite');
-  return spawn(vite, ['preview', '--port', String(port), '--strictPort', '--bypass-lock'], {
-    cwd: dir,
-    stdio: 'ignore',
-  });
-}
-
 export default async function screensBench(): Promise<void> {
   if (!existsSync('dist/arcade/index.html')) {
     console.log('\n== every screen: skipped (run `npm run build` first)');
@@ -583,10 +563,7 @@ export default async function screensBench(): Promise<void> {
   }
   const builds: Build[] = [];
   const servers: ChildProcess[] = [];
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: ['--autoplay-policy=no-user-gesture-required'],
-  });
+  const browser = await launchBench();
   try {
     if (BEFORE) {
       const port = await freePort();

@@ -3,6 +3,7 @@ import { seededRandom } from '../../../platform/random';
 import { memoryStore } from '../../../platform/store';
 import { testArcadeDeps } from '../../../test/support/arcade';
 import { mountOn, testHostCanvas } from '../../../test/support/arcade-host';
+import { differingPixels, withoutRoundRect } from '../../../test/support/canvas';
 import type { Ctx2D } from '../../../platform/surfaces';
 import { BAR_STEP, BEST_KEY, judgeSwing, PITCHERS } from './game';
 import { createZurbeksBall } from './index';
@@ -10,12 +11,13 @@ import { createZurbeksBall } from './index';
 /** A context that draws nothing, for tests of the rules alone (the stadium is slow to paint in Node). */
 const blind = new Proxy({}, { get: () => undefined }) as Ctx2D;
 
-function open(o: { seed?: number; store?: Record<string, string>; draw?: boolean } = {}) {
+function open(o: { seed?: number; store?: Record<string, string>; draw?: boolean; oldCanvas?: boolean } = {}) {
   const t = testArcadeDeps({ seed: o.seed ?? 5, store: o.store });
   const game = createZurbeksBall(t.deps) as ReturnType<typeof createZurbeksBall> & {
     probe(): import('./game').BattingState;
   };
   const real = testHostCanvas(390, 844);
+  if (o.oldCanvas) withoutRoundRect(real.ctx);
   const host = o.draw ? real : { ...real, canvas: real.canvas, ctx: blind };
   mountOn(game, host, t.deps.assets);
   const S = game.probe();
@@ -278,6 +280,17 @@ describe('batting pitches and games', () => {
     expect(Math.abs(at60.ms - 2400)).toBeLessThanOrEqual(17);
     expect(Math.abs(at120.ms - at60.ms)).toBeLessThanOrEqual(17);
     expect(Math.abs(at120.bar - at60.bar)).toBeLessThanOrEqual(BAR_STEP + 0.001);
+  });
+
+  it('a canvas without its own rounded rectangle plays the pitch and draws the bat alike', () => {
+    const [now, old] = [open({ draw: true }), open({ draw: true, oldCanvas: true })];
+    for (const o of [now, old]) {
+      o.until(0.5);
+      o.tap();
+      o.play(30);
+    }
+    expect([old.S.state, old.S.ball?.hit ?? null]).toEqual([now.S.state, now.S.ball?.hit ?? null]);
+    expect(differingPixels(now.host.ctx, old.host.ctx, 390, 844)).toBeLessThanOrEqual(10);
   });
 
   it('draws the stadium and, at game over, the dark veil', () => {

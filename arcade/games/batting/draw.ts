@@ -1,4 +1,5 @@
 import type { Ctx2D, Surfaces } from '../../../platform/surfaces';
+import { roundRectPath } from '../../../art/kit';
 import type { QuinzolisAssets } from '../../shell/contract';
 import { fitFont, type TextLog } from '../../shell/overlay';
 import { drawChar } from '../shared/draw-char';
@@ -420,14 +421,14 @@ export function drawBatting(
   c.rotate(ang);
   const bw = 0.038 * W;
   c.beginPath();
-  c.roundRect(-bw / 2, -0.3 * H, bw, 0.32 * H, 0.02 * W);
+  roundRectPath(c, -bw / 2, -0.3 * H, bw, 0.32 * H, 0.02 * W, 'native');
   c.fillStyle = '#b8823e';
   c.fill();
   c.lineWidth = 2;
   c.strokeStyle = '#6a4420';
   c.stroke();
   c.beginPath();
-  c.roundRect(-0.025 * W, -0.3 * H, 0.05 * W, 0.06 * H, 0.02 * W);
+  roundRectPath(c, -0.025 * W, -0.3 * H, 0.05 * W, 0.06 * H, 0.02 * W, 'native');
   c.fillStyle = '#d8a25e';
   c.fill();
   c.stroke();

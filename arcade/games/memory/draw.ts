@@ -1,4 +1,5 @@
 import type { Ctx2D } from '../../../platform/surfaces';
+import { roundRectPath } from '../../../art/kit';
 import type { QuinzolisAssets } from '../../shell/contract';
 import type { TextLog } from '../../shell/overlay';
 import { ING, type IngId, type MemoryState, type TrayCell } from './game';
@@ -217,7 +218,7 @@ function drawTray(c: Ctx2D, S: MemoryState, L: MemoryLayout): void {
       edge = '#ff6a5a';
     }
     c.beginPath();
-    c.roundRect(cell.x, cell.y, cell.w, cell.h, 0.14 * cell.w);
+    roundRectPath(c, cell.x, cell.y, cell.w, cell.h, 0.14 * cell.w, 'native');
     c.fillStyle = fill;
     c.fill();
     c.lineWidth = Math.max(2, 0.55 * L.U);
@@ -287,7 +288,7 @@ function drawBubble(c: Ctx2D, S: MemoryState, L: MemoryLayout): void {
     bh = 0.82 * L.jh;
   if (bw <= 0) return;
   c.beginPath();
-  c.roundRect(bx, by, bw, bh, 3 * U);
+  roundRectPath(c, bx, by, bw, bh, 3 * U, 'native');
   c.moveTo(bx + 0.5, by + 0.45 * bh);
   c.lineTo(bx - 3 * U, by + 0.72 * bh);
   c.lineTo(bx + 0.5, by + 0.62 * bh);

@@ -1,5 +1,5 @@
 import type { Ctx2D } from '../../../platform/surfaces';
-import { disc, ring } from '../../../art/kit';
+import { disc, ring, roundRectPath } from '../../../art/kit';
 
 /** The outline colour of icons, pizza, hearts, bubble and text outlines. */
 export const OL = '#2a1608';
@@ -45,7 +45,7 @@ export function drawIng(c: Ctx2D, id: string, x: number, y: number, r: number): 
       break;
     case 'mozzarella':
       c.beginPath();
-      c.roundRect(-0.9 * r, -0.6 * r, 1.8 * r, 1.2 * r, 0.22 * r);
+      roundRectPath(c, -0.9 * r, -0.6 * r, 1.8 * r, 1.2 * r, 0.22 * r, 'native');
       c.fillStyle = '#fff3c4';
       c.fill();
       c.lineWidth = lw;
@@ -190,7 +190,7 @@ export function drawIng(c: Ctx2D, id: string, x: number, y: number, r: number): 
       break;
     case 'aceite':
       c.beginPath();
-      c.roundRect(-0.45 * r, -0.2 * r, 0.9 * r, 1.1 * r, 0.2 * r);
+      roundRectPath(c, -0.45 * r, -0.2 * r, 0.9 * r, 1.1 * r, 0.2 * r, 'native');
       c.rect(-0.16 * r, -0.7 * r, 0.32 * r, 0.55 * r);
       c.fillStyle = '#5f9a2e';
       c.fill();
@@ -198,7 +198,7 @@ export function drawIng(c: Ctx2D, id: string, x: number, y: number, r: number): 
       c.strokeStyle = OL;
       c.stroke();
       c.beginPath();
-      c.roundRect(-0.2 * r, -0.92 * r, 0.4 * r, 0.24 * r, 0.06 * r);
+      roundRectPath(c, -0.2 * r, -0.92 * r, 0.4 * r, 0.24 * r, 0.06 * r, 'native');
       c.fillStyle = '#e0b33a';
       c.fill();
       c.stroke();
@@ -233,7 +233,7 @@ export function drawIng(c: Ctx2D, id: string, x: number, y: number, r: number): 
       break;
     case 'champinon':
       c.beginPath();
-      c.roundRect(-0.25 * r, -0.05 * r, 0.5 * r, 0.85 * r, 0.15 * r);
+      roundRectPath(c, -0.25 * r, -0.05 * r, 0.5 * r, 0.85 * r, 0.15 * r, 'native');
       c.fillStyle = '#f4ecdc';
       c.fill();
       c.lineWidth = lw;
@@ -259,14 +259,14 @@ export function drawIng(c: Ctx2D, id: string, x: number, y: number, r: number): 
       break;
     case 'pesto':
       c.beginPath();
-      c.roundRect(-0.6 * r, -0.45 * r, 1.2 * r, 1.3 * r, 0.2 * r);
+      roundRectPath(c, -0.6 * r, -0.45 * r, 1.2 * r, 1.3 * r, 0.2 * r, 'native');
       c.fillStyle = '#6fae34';
       c.fill();
       c.lineWidth = lw;
       c.strokeStyle = OL;
       c.stroke();
       c.beginPath();
-      c.roundRect(-0.68 * r, -0.78 * r, 1.36 * r, 0.36 * r, 0.1 * r);
+      roundRectPath(c, -0.68 * r, -0.78 * r, 1.36 * r, 0.36 * r, 0.1 * r, 'native');
       c.fillStyle = '#dcdcdc';
       c.fill();
       c.stroke();

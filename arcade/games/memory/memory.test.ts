@@ -3,6 +3,7 @@ import { seededRandom } from '../../../platform/random';
 import { memoryStore } from '../../../platform/store';
 import { testArcadeDeps } from '../../../test/support/arcade';
 import { mountOn, testHostCanvas } from '../../../test/support/arcade-host';
+import { differingPixels, withoutRoundRect } from '../../../test/support/canvas';
 import { buildCells, memoryLayout } from './draw';
 import { createMemoryRules, HIGH_KEY, RECIPES, TOPPINGS, type IngId, type MemorySound } from './game';
 import { createQinzLearning } from './index';
@@ -246,12 +247,13 @@ describe('memory tray layout', () => {
 });
 
 describe('memory module', () => {
-  function open(o: { muted?: boolean } = {}) {
+  function open(o: { muted?: boolean; oldCanvas?: boolean } = {}) {
     const t = testArcadeDeps({ seed: 4, muted: o.muted });
     const game = createQinzLearning(t.deps) as ReturnType<typeof createQinzLearning> & {
       probe(): ReturnType<typeof createMemoryRules>['S'];
     };
     const host = testHostCanvas(390, 844);
+    if (o.oldCanvas) withoutRoundRect(host.ctx);
     mountOn(game, host, t.deps.assets);
     return { ...t, game, host, S: game.probe() };
   }
@@ -300,6 +302,23 @@ describe('memory module', () => {
     host.pointer('pointerdown', 5, 5);
     mountOn(game, host, deps.assets);
     expect([S.state, S.round, S.lives, host.listeners]).toEqual(['intro', 0, 3, 3]);
+  });
+
+  it('a canvas without its own rounded rectangle plays and draws the tray, the cards and the bubble alike', () => {
+    const [now, old] = [open(), open({ oldCanvas: true })];
+    const progress: number[] = [];
+    for (const m of [now, old]) {
+      m.host.pointer('pointerdown', 5, 5);
+      for (let i = 0; i < 220 && m.S.state !== 'input'; i++) m.game.loop?.(16, i * 16);
+      const c = m.S.cells[0]!;
+      m.host.pointer('pointerdown', c.x + c.w / 2, c.y + c.h / 2);
+      m.game.loop?.(16, 4000);
+      progress.push(m.S.idx + 10 * m.S.lives);
+    }
+    expect(old.S.state).toBe(now.S.state);
+    expect(progress[1]).toBe(progress[0]);
+    // the same picture but for a few edge pixels of the rounded corners
+    expect(differingPixels(now.host.ctx, old.host.ctx, 390, 844)).toBeLessThanOrEqual(10);
   });
 
   it('draws the stand-by face while the judge picture is missing', () => {
