@@ -46,7 +46,7 @@ const GAMES: Array<{ id: string; scenes: Scene[] }> = [
   {
     id: 'kitchenFight',
     scenes: [
-      { name: 'select' },
+      { name: 'select', floor: ['toca un personaje'] },
       {
         name: 'stages',
         prepare: "M.probe().sel.step = 'stage';",
@@ -57,11 +57,7 @@ const GAMES: Array<{ id: string; scenes: Scene[] }> = [
         name: 'intro',
         prepare: 'M.probe().sel.p1 = 14; M.probe().sel.p2 = 0; M.startFight();',
         frames: 10,
-        // on a wide, short surface the bar stands near the top edge: the names keep to the room above it
-        floor: [
-          { text: 'REVADOVIRI', sizes: ['390x844', '320x568'] },
-          { text: 'QUINZOLI', sizes: ['390x844', '320x568'] },
-        ],
+        floor: ['REVADOVIRI', 'QUINZOLI'],
       },
       { name: 'help', frames: 90, floor: ['toca derecha = salto', 'izq + der a la vez = SUPER'] },
       { name: 'result', prepare: fightEnd('result'), frames: 5 },
@@ -92,7 +88,7 @@ const GAMES: Array<{ id: string; scenes: Scene[] }> = [
         key: 'Enter',
         prepare: `${MAZE}.score = 123456; ${MAZE}.high = 999999; ${MAZE}.combo = 3; ${MAZE}.mult = 2;`,
         frames: 20,
-        floor: ['HI ', 'NIVEL ', 'QUESO ', 'COMBO x', 'x2'],
+        floor: ['HI ', 'NIVEL ', 'QUESO ', 'COMBO x', 'x2', 'desliza para mover'],
         // the lives stand beside the score's digits, not twice their height
         noTaller: ['[lives]', '123456', 2],
       },
@@ -109,7 +105,7 @@ const GAMES: Array<{ id: string; scenes: Scene[] }> = [
         prepare: `const S = M.probe().game.S; S.countdown = 0; S.score = 1234567; S.heldItem = 'oil';`,
         frames: 10,
         legible: { ACEITE: 5.5, USAR: 5.5 },
-        floor: ['ACEITE', 'TURBO', 'DISPARAR'],
+        floor: ['ACEITE', 'TURBO', 'DISPARAR', '◄ toca izq / der para girar ►'],
         apart: [['🔥', 'TURBO']],
       },
       // a long banner up, and the turbo cooling down
@@ -132,7 +128,13 @@ const GAMES: Array<{ id: string; scenes: Scene[] }> = [
     id: 'match3',
     scenes: [
       { name: 'start' },
-      { name: 'play', key: 'Enter', prepare: 'M.probe().score = 123456;', frames: 20, floor: ['MOV', 'META '] },
+      {
+        name: 'play',
+        key: 'Enter',
+        prepare: 'M.probe().score = 123456;',
+        frames: 20,
+        floor: ['MOV', 'META ', 'desliza para'],
+      },
       { name: 'over', prepare: 'M.probe().gameOver = true;', frames: 5 },
     ],
   },
@@ -155,7 +157,7 @@ const GAMES: Array<{ id: string; scenes: Scene[] }> = [
         name: 'pitch',
         prepare: 'M.probe().outs = 2; M.probe().strikes = 2; M.probe().homeRuns = 12; M.probe().runs = 345;',
         frames: 120,
-        floor: ['STRIKES', 'PITCHER: ', "QUINZOLI'S STADIUM", 'HOME', 'INN 1', 'GUEST'],
+        floor: ['STRIKES', 'PITCHER: ', '🏆 ', '¡TOCA para batear!', "QUINZOLI'S STADIUM", 'HOME', 'INN 1', 'GUEST'],
         shows: ['012', '345'],
       },
       { name: 'over', prepare: "M.probe().outs = 3; M.probe().state = 'gameover';", frames: 5 },

@@ -41,12 +41,13 @@ export function drawHUD(G: FightGame, c: Ctx2D, now: number): void {
   const w = G.world;
   if (!w) return;
   const { W, H } = G.F;
+  const floor = hudFloor(G.cv);
+  // on a short surface the bars stand low enough for the names above them to keep the floor
   const bh = 0.0143 * H,
-    top = 0.022 * H,
+    top = Math.max(0.022 * H, floor + 4),
     m = 0.03 * W;
   // Player 1's bar starts right of the shell's back control; both bars give up the same length.
-  const left1 = Math.max(m, backClearance(G.cv)),
-    floor = hudFloor(G.cv);
+  const left1 = Math.max(m, backClearance(G.cv));
   const bw = 0.42 * W - (left1 - m);
   c.save();
   for (const [f, left] of [

@@ -282,7 +282,7 @@ export function drawSelect(G: FightGame, now: number): void {
       label(c, def.name, cx, r.y + 0.95 * r.h, Math.min(0.15 * r.w, 18), isCur ? '#ffce4d' : (def.color ?? '#ffffff'));
       c.restore();
     });
-    label(c, 'toca un personaje', W / 2, 0.91 * H, Math.min(0.025 * W, 18), '#888', 700);
+    label(c, 'toca un personaje', W / 2, 0.91 * H, Math.max(Math.min(0.025 * W, 18), hudFloor(G.cv)), '#888', 700);
   });
   c.restore();
 }

@@ -118,7 +118,7 @@ export function drawFlashAndHud(g: KartGame, ctx: Ctx2D): void {
       ctx.fillStyle = '#ffffff';
       ctx.textAlign = 'center';
       ctx.textBaseline = 'middle';
-      ctx.font = mono(700, 0.026 * W);
+      ctx.font = mono(700, Math.max(0.026 * W, hudFloor(g.canvas)));
       ctx.fillText('◄ toca izq / der para girar ►', W / 2, 0.965 * H);
       ctx.restore();
     }

@@ -299,13 +299,14 @@ function drawHUD(c: Ctx2D, S: BattingState, W: number, H: number, left = 0, floo
   c.fillText(`PITCHER: ${S.pitcherId.toUpperCase()}`, 0.96 * W, 0.075 * H);
   c.textAlign = 'center';
   c.fillStyle = '#ffe8a0';
+  // the line keeps its ink to its row, which on a short surface is given the floor's height
   fitFont(
     c,
     `🏆 ${S.bestRuns}   ⚾ HR ${S.homeRuns}`,
     (px) => font('bold', px),
     Math.max(0.019 * W, floor),
     0.4 * W,
-    0.02 * H,
+    Math.max(0.02 * H, 1.3 * floor),
   );
   c.fillText(`🏆 ${S.bestRuns}   ⚾ HR ${S.homeRuns}`, 0.5 * W, 0.062 * H);
   if (S.state === 'pitch') {
@@ -326,7 +327,7 @@ function drawHUD(c: Ctx2D, S: BattingState, W: number, H: number, left = 0, floo
     c.strokeStyle = '#ffce4d';
     c.lineWidth = 2;
     c.strokeRect(bx, by, bw, bh);
-    c.font = font('bold', 0.026 * W);
+    c.font = font('bold', Math.max(0.026 * W, floor));
     c.textBaseline = 'bottom';
     c.fillStyle = 'rgba(255,243,224,0.8)';
     c.fillText('¡TOCA para batear!', W / 2, 0.99 * H);

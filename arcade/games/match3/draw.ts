@@ -519,7 +519,7 @@ function drawHUD(ctx: Ctx2D, S: Match3State, W: number, H: number, left = 0, flo
   }
   if (S.started && !S.gameOver) {
     ctx.textAlign = 'center';
-    ctx.font = font(700, 0.026 * W);
+    ctx.font = font(700, Math.max(0.026 * W, floor));
     ctx.fillStyle = 'rgba(255,255,255,0.22)';
     ctx.fillText('desliza para intercambiar personajes', W / 2, 0.945 * H);
   }

@@ -399,7 +399,7 @@ function drawHUD(
   }
   ctx.globalAlpha = 0.2;
   ctx.fillStyle = '#ffffff';
-  ctx.font = FONT(700, 0.026 * W);
+  ctx.font = FONT(700, Math.max(0.026 * W, floor));
   ctx.textAlign = 'center';
   ctx.fillText('desliza para mover', W / 2, 0.975 * H);
   ctx.restore();
