@@ -182,7 +182,7 @@ for (const [w, h, dpr] of [
     test.use({ viewport: { width: w, height: h }, deviceScaleFactor: dpr });
 
     for (const g of GAMES) {
-      test(`${g.id}: no text under the back control, past the surface or its button, or over another`, async ({
+      test(`${g.id}: no text under the back control, past the surface or its box, over another or under the floor`, async ({
         page,
       }) => {
         await openArcade(page, 3);
@@ -261,7 +261,7 @@ for (const [w, h, dpr] of [
           for (const t of texts) {
             if (meets(t, got.back)) faults.push(`${fmt(t)} under the back control`);
             if (!inside(t, { x: 0, y: 0, w: got.W, h: got.H })) faults.push(`${fmt(t)} past the surface`);
-            if (t.within && !inside(t, t.within)) faults.push(`${fmt(t)} past its button`);
+            if (t.within && !inside(t, t.within)) faults.push(`${fmt(t)} past its box`);
           }
           texts.forEach((a, i) =>
             texts.slice(i + 1).forEach((b) => {
