@@ -39,7 +39,7 @@ const GAMES: Array<{ id: string; scenes: Scene[] }> = [
   {
     id: 'fryThePizza',
     scenes: [
-      { name: 'play', prepare: 'M.probe().score = 123456; M.probe().best = 987654;', frames: 30 },
+      { name: 'play', prepare: 'M.probe().score = 123456; M.probe().best = 987654;', frames: 30, floor: ['BEST '] },
       { name: 'over', prepare: "M.probe().state = 'over'; M.probe().score = 123456; M.probe().best = 987654;" },
     ],
   },
