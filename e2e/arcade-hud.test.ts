@@ -1,10 +1,11 @@
 import { test, expect } from '../test/support/fixtures';
 import { frames, openArcade } from '../test/support/arcade-page';
-import type { TextBox } from '../arcade/shell/overlay';
+import { HUD_FLOOR, type TextBox } from '../arcade/shell/overlay';
 
 // The shell's back control floats over the top-left corner of every game. Each game's HUD and
 // screens, laid out by the game itself at three phone sizes, keep their texts clear of it, inside
-// the surface and their buttons, and apart from each other. Screenshots land in build/screens.
+// the surface and their boxes, apart from each other, and at a size that reads. Screenshots land
+// in build/screens.
 
 interface Scene {
   name: string;
@@ -15,6 +16,17 @@ interface Scene {
   frames?: number;
   /** Texts whose ink must stand at least this many layout pixels tall, to be read at arm's length. */
   legible?: Record<string, number>;
+  /**
+   * Texts (by their start) set at least at the HUD's floor, at every size or only at those named
+   * (where a short surface leaves the row less room than the floor needs).
+   */
+  floor?: Array<string | { text: string; sizes: string[] }>;
+  /** Texts (by their start) that must be drawn whole, not dropped for want of room. */
+  shows?: string[];
+  /** Pairs of texts (by their start) kept at least 2 layout pixels apart. */
+  apart?: Array<[string, string]>;
+  /** [a, b, k]: a stands no taller than k times b (by their start). */
+  noTaller?: [string, string, number];
 }
 
 const fightEnd = (scene: 'result' | 'gameover') =>
@@ -27,17 +39,27 @@ const GAMES: Array<{ id: string; scenes: Scene[] }> = [
   {
     id: 'fryThePizza',
     scenes: [
-      { name: 'play', prepare: 'M.probe().score = 123456; M.probe().best = 987654;', frames: 30 },
+      { name: 'play', prepare: 'M.probe().score = 123456; M.probe().best = 987654;', frames: 30, floor: ['BEST '] },
       { name: 'over', prepare: "M.probe().state = 'over'; M.probe().score = 123456; M.probe().best = 987654;" },
     ],
   },
   {
     id: 'kitchenFight',
     scenes: [
-      { name: 'select' },
+      { name: 'select', floor: ['toca un personaje'] },
+      {
+        name: 'stages',
+        prepare: "M.probe().sel.step = 'stage';",
+        floor: ['COCINA', 'ALCANTARILLA', 'CIUDAD', 'HIELO', 'ALMACÉN', 'REPARTO', 'LA ANTESALA'],
+      },
       // the longest names of the roster, face to face
-      { name: 'intro', prepare: 'M.probe().sel.p1 = 14; M.probe().sel.p2 = 0; M.startFight();', frames: 10 },
-      { name: 'help', frames: 90 },
+      {
+        name: 'intro',
+        prepare: 'M.probe().sel.p1 = 14; M.probe().sel.p2 = 0; M.startFight();',
+        frames: 10,
+        floor: ['REVADOVIRI', 'QUINZOLI'],
+      },
+      { name: 'help', frames: 90, floor: ['toca derecha = salto', 'izq + der a la vez = SUPER'] },
       { name: 'result', prepare: fightEnd('result'), frames: 5 },
       { name: 'gameover', prepare: fightEnd('gameover'), frames: 5 },
     ],
@@ -52,6 +74,7 @@ const GAMES: Array<{ id: string; scenes: Scene[] }> = [
         key: ' ',
         prepare: `${PIN}.score = 11105358; ${PIN}.high = 11105358; ${PIN}.combo = 3; ${PIN}.mult = 2;`,
         frames: 20,
+        floor: ['HI ', 'NIVEL ', 'COMBO x', 'x2', '◄ IZQ', 'DER ►'],
       },
       { name: 'over', prepare: `${PIN}.gameOver = true;` },
     ],
@@ -65,6 +88,9 @@ const GAMES: Array<{ id: string; scenes: Scene[] }> = [
         key: 'Enter',
         prepare: `${MAZE}.score = 123456; ${MAZE}.high = 999999; ${MAZE}.combo = 3; ${MAZE}.mult = 2;`,
         frames: 20,
+        floor: ['HI ', 'NIVEL ', 'QUESO ', 'COMBO x', 'x2', 'desliza para mover'],
+        // the lives stand beside the score's digits, not twice their height
+        noTaller: ['[lives]', '123456', 2],
       },
       { name: 'over', prepare: `${MAZE}.gameOver = true;` },
     ],
@@ -79,6 +105,16 @@ const GAMES: Array<{ id: string; scenes: Scene[] }> = [
         prepare: `const S = M.probe().game.S; S.countdown = 0; S.score = 1234567; S.heldItem = 'oil';`,
         frames: 10,
         legible: { ACEITE: 5.5, USAR: 5.5 },
+        floor: ['ACEITE', 'TURBO', 'DISPARAR', '◄ toca izq / der para girar ►'],
+        apart: [['🔥', 'TURBO']],
+      },
+      // a long banner up, and the turbo cooling down
+      {
+        name: 'banner',
+        prepare: `const S = M.probe().game.S; S.msg = 'ADELANTAMIENTO! +50'; S.msgCol = '#36f1cd'; S.msgT = 700; S.turboCd = 42000;`,
+        frames: 3,
+        floor: ['42s', 'DISPARAR'],
+        apart: [['🔥', '42s']],
       },
       { name: 'longest item', prepare: `M.probe().game.S.heldItem = 'tripleBoost';` },
       {
@@ -92,18 +128,38 @@ const GAMES: Array<{ id: string; scenes: Scene[] }> = [
     id: 'match3',
     scenes: [
       { name: 'start' },
-      { name: 'play', key: 'Enter', prepare: 'M.probe().score = 123456;', frames: 20 },
+      {
+        name: 'play',
+        key: 'Enter',
+        prepare: 'M.probe().score = 123456;',
+        frames: 20,
+        floor: ['MOV', 'META ', 'desliza para'],
+      },
       { name: 'over', prepare: 'M.probe().gameOver = true;', frames: 5 },
     ],
   },
   {
     id: 'pinZurbeks',
-    scenes: [{ name: 'aim', prepare: 'M.probe().frameNum = 10; M.probe().totalScore = 300;', frames: 10 }],
+    scenes: [
+      {
+        name: 'aim',
+        prepare: 'M.probe().frameNum = 10; M.probe().totalScore = 300;',
+        frames: 10,
+        floor: ['POT'],
+        shows: ['· Pizza', '· Roror', '· Masa', '· Diversion!'],
+      },
+    ],
   },
   {
     id: 'zurbeksBall',
     scenes: [
-      { name: 'pitch', prepare: 'M.probe().outs = 2; M.probe().strikes = 2;', frames: 120 },
+      {
+        name: 'pitch',
+        prepare: 'M.probe().outs = 2; M.probe().strikes = 2; M.probe().homeRuns = 12; M.probe().runs = 345;',
+        frames: 120,
+        floor: ['STRIKES', 'PITCHER: ', '🏆 ', '¡TOCA para batear!', "QUINZOLI'S STADIUM", 'HOME', 'INN 1', 'GUEST'],
+        shows: ['012', '345'],
+      },
       { name: 'over', prepare: "M.probe().outs = 3; M.probe().state = 'gameover';", frames: 5 },
     ],
   },
@@ -126,7 +182,7 @@ for (const [w, h, dpr] of [
     test.use({ viewport: { width: w, height: h }, deviceScaleFactor: dpr });
 
     for (const g of GAMES) {
-      test(`${g.id}: no text under the back control, past the surface or its button, or over another`, async ({
+      test(`${g.id}: no text under the back control, past the surface or its box, over another or under the floor`, async ({
         page,
       }) => {
         await openArcade(page, 3);
@@ -176,10 +232,36 @@ for (const [w, h, dpr] of [
             else if (t.h / scale < min)
               faults.push(`${fmt(t)} inks ${(t.h / scale).toFixed(1)} layout pixels, under ${min}`);
           }
+          const starting = (p: string) => texts.filter((t) => t.text.startsWith(p));
+          for (const f of sc.floor ?? []) {
+            const { text, sizes } = typeof f === 'string' ? { text: f, sizes: null } : f;
+            if (sizes && !sizes.includes(`${w}x${h}`)) continue;
+            const all = starting(text);
+            if (!all.length) faults.push(`"${text}" not drawn`);
+            // a font is set to whole backing pixels: half of one under the floor is its rounding
+            for (const t of all)
+              if (t.size < HUD_FLOOR * scale - 0.5)
+                faults.push(`${fmt(t)} set at ${(t.size / scale).toFixed(1)} layout pixels, under ${HUD_FLOOR}`);
+          }
+          for (const text of sc.shows ?? []) if (!starting(text).length) faults.push(`"${text}" not drawn`);
+          for (const [a, b] of sc.apart ?? [])
+            for (const ta of starting(a))
+              for (const tb of starting(b)) {
+                const g = 2 * scale;
+                const grown = { x: ta.x - g, y: ta.y - g, w: ta.w + 2 * g, h: ta.h + 2 * g };
+                if (meets(grown, tb)) faults.push(`${fmt(ta)} within 2 layout pixels of ${fmt(tb)}`);
+              }
+          if (sc.noTaller) {
+            const [a, b, k] = sc.noTaller;
+            const ta = starting(a)[0],
+              tb = starting(b)[0];
+            if (!ta || !tb) faults.push(`"${a}" or "${b}" not drawn`);
+            else if (ta.h > k * tb.h) faults.push(`${fmt(ta)} stands over ${k} times ${fmt(tb)}`);
+          }
           for (const t of texts) {
             if (meets(t, got.back)) faults.push(`${fmt(t)} under the back control`);
             if (!inside(t, { x: 0, y: 0, w: got.W, h: got.H })) faults.push(`${fmt(t)} past the surface`);
-            if (t.within && !inside(t, t.within)) faults.push(`${fmt(t)} past its button`);
+            if (t.within && !inside(t, t.within)) faults.push(`${fmt(t)} past its box`);
           }
           texts.forEach((a, i) =>
             texts.slice(i + 1).forEach((b) => {

@@ -4,6 +4,7 @@ import { testAdv, testAssets } from '../../test/support/arcade';
 import type { Ctx2D } from '../../platform/surfaces';
 import { drawCharacter, drawFight, initAmbient } from './arena';
 import { drawHUD, preview } from './hud';
+import { HUD_FLOOR } from '../shell/overlay';
 import { drawEnv, field } from './physics';
 import { drawProjectiles } from './projectiles';
 import { drawSelect } from './select';
@@ -232,8 +233,10 @@ describe('HUD', () => {
   }
   // player 1's bars start right of the back control, 58 layout pixels (the rig shows the surface at half size)
   const barX = (W: number): number => Math.max(0.03 * W, 58 * 2) + 2;
-  const healthAt = (W: number, H: number): [number, number] => [barX(W), 0.022 * H + (0.0143 * H) / 2];
-  const meterAt = (W: number, H: number): [number, number] => [barX(W), 0.022 * H + 0.0143 * H + 2 + (0.0143 * H) / 4];
+  // and stand low enough for the names above them to keep the HUD floor
+  const barTop = (H: number): number => Math.max(0.022 * H, HUD_FLOOR * 2 + 4);
+  const healthAt = (W: number, H: number): [number, number] => [barX(W), barTop(H) + (0.0143 * H) / 2];
+  const meterAt = (W: number, H: number): [number, number] => [barX(W), barTop(H) + 0.0143 * H + 2 + (0.0143 * H) / 4];
 
   it.each([
     [0.51, '#5fd06a'],

@@ -1,7 +1,7 @@
 // What the fight writes over the arena: bars, clock, help, combo labels, intro, K.O., end screens, thumbnail.
 import type { Ctx2D } from '../../platform/surfaces';
 import type { ArcadeDeps } from '../shell/contract';
-import { backClearance, fitFont, type TextLog } from '../shell/overlay';
+import { backClearance, fitFont, hudFloor, type TextLog } from '../shell/overlay';
 import { thumbnailLoop } from '../shell/thumbs';
 import { drawEnv } from './physics';
 import { FIGHTERS } from './tables';
@@ -41,8 +41,10 @@ export function drawHUD(G: FightGame, c: Ctx2D, now: number): void {
   const w = G.world;
   if (!w) return;
   const { W, H } = G.F;
+  const floor = hudFloor(G.cv);
+  // on a short surface the bars stand low enough for the names above them to keep the floor
   const bh = 0.0143 * H,
-    top = 0.022 * H,
+    top = Math.max(0.022 * H, floor + 4),
     m = 0.03 * W;
   // Player 1's bar starts right of the shell's back control; both bars give up the same length.
   const left1 = Math.max(m, backClearance(G.cv));
@@ -68,12 +70,22 @@ export function drawHUD(G: FightGame, c: Ctx2D, now: number): void {
     const ready = superReady(f);
     c.fillStyle = ready ? (Math.sin(now / 120) >= 0 ? '#ffe24a' : '#ff8a3d') : '#9a4dff';
     c.fillRect(left ? x0 : x0 + bw - mw, my, mw, mh);
-    if (ready) text(c, 'SUPER', x0 + bw / 2, my + mh + 0.018 * W, 0.018 * W, '#ffffff');
+    if (ready) text(c, 'SUPER', x0 + bw / 2, my + mh + 0.018 * W, Math.max(0.018 * W, floor), '#ffffff');
     // on a short surface the name keeps its ink between the top edge and the bar
-    text(c, f.def.name, left ? x0 : x0 + bw, top - 3, 0.02 * W, '#fff3e0', 900, left ? 'left' : 'right', {
-      w: bw,
-      h: top - 4,
-    });
+    text(
+      c,
+      f.def.name,
+      left ? x0 : x0 + bw,
+      top - 3,
+      Math.max(0.02 * W, floor),
+      '#fff3e0',
+      900,
+      left ? 'left' : 'right',
+      {
+        w: bw,
+        h: top - 4,
+      },
+    );
   }
   text(c, String(w.time), W / 2, top + bh + 0.012 * W, 0.04 * W, '#ffce4d');
   c.restore();
@@ -85,6 +97,7 @@ export function drawHelp(G: FightGame, c: Ctx2D): void {
   const w = G.world;
   if (!w) return;
   const { W, H } = G.F;
+  const floor = hudFloor(G.cv);
   c.save();
   if (w.helpT > 0) {
     const a = Math.min(0.5, w.helpT / 60);
@@ -98,14 +111,15 @@ export function drawHelp(G: FightGame, c: Ctx2D): void {
     const row = { w: 0.48 * W, h: 0.028 * H };
     text(c, '◄ TOCA: ATAQUE', 0.25 * W, 0.88 * H, 0.034 * W, '#ffffff', 700, 'center', row);
     text(c, 'ARRASTRA: MOVER ►', 0.75 * W, 0.88 * H, 0.034 * W, '#ffffff', 700, 'center', row);
-    text(c, 'toca derecha = salto', 0.75 * W, 0.92 * H, 0.024 * W, '#ffffff', 700, 'center', row);
-    text(c, 'izq + der a la vez = SUPER', 0.5 * W, 0.96 * H, 0.024 * W, '#ffe24a', 700, 'center', {
+    const small = Math.max(0.024 * W, floor);
+    text(c, 'toca derecha = salto', 0.75 * W, 0.92 * H, small, '#ffffff', 700, 'center', row);
+    text(c, 'izq + der a la vez = SUPER', 0.5 * W, 0.96 * H, small, '#ffe24a', 700, 'center', {
       w: 0.96 * W,
       h: row.h,
     });
   } else {
     c.globalAlpha = 0.18;
-    text(c, '◄ ataque    mover ►', 0.5 * W, 0.975 * H, 0.02 * W, '#ffffff', 700);
+    text(c, '◄ ataque    mover ►', 0.5 * W, 0.975 * H, Math.max(0.02 * W, floor), '#ffffff', 700);
   }
   c.restore();
 }

@@ -3,7 +3,7 @@ import type { Ctx2D, Surface } from '../../platform/surfaces';
 import { drawEnv } from './physics';
 import { boundsFacing, FIGHTERS, MODES, STAGES } from './tables';
 import type { FightGame } from './types';
-import { fitFont } from '../shell/overlay';
+import { fitFont, hudFloor } from '../shell/overlay';
 import { roundRectPath } from '../../art/kit';
 
 export interface GridGeom {
@@ -200,6 +200,12 @@ export function drawSelect(G: FightGame, now: number): void {
     if (sel.step === 'stage') {
       label(c, 'ELIGE ESCENARIO', W / 2, 0.32 * H, 0.045 * W, '#fff3e0');
       const cw = W / 7;
+      // The names are set at least at the floor; where that makes one wider than its card, every
+      // other name drops a row, so each has two cards' width and none runs into the next.
+      const natural = 0.02 * W,
+        size = Math.max(natural, hudFloor(G.cv));
+      c.font = `900 ${size}px ${FONT}`;
+      const stagger = size > natural && STAGES.some((st) => c.measureText(st.name).width > cw - 6);
       const cards = stageCards(G, Math.max(1, Math.round(cw - 6)), Math.max(1, Math.round(0.3 * H)), f16);
       STAGES.forEach((st, i) => {
         const x = i * cw;
@@ -209,7 +215,15 @@ export function drawSelect(G: FightGame, now: number): void {
         c.strokeStyle = '#ffce4d';
         c.lineWidth = 2;
         c.strokeRect(x + 3, 0.4 * H, cw - 6, 0.3 * H);
-        label(c, st.name, x + cw / 2, 0.7 * H + 0.028 * W, 0.02 * W, '#ffffff');
+        if (!stagger) {
+          label(c, st.name, x + cw / 2, 0.7 * H + 0.028 * W, size, '#ffffff');
+          return;
+        }
+        // a name wider than its card keeps inside the surface at the row's ends
+        c.font = `900 ${size}px ${FONT}`;
+        const half = Math.min(c.measureText(st.name).width, 2 * cw - 6) / 2;
+        const lx = Math.min(Math.max(x + cw / 2, 3 + half), W - 3 - half);
+        label(c, st.name, lx, 0.7 * H + 0.028 * W + (i % 2) * 1.25 * size, size, '#ffffff', 900, 2 * cw - 6);
       });
       // Seven whole backdrops a frame would cost seven times the fight's own: one card is renewed per
       // frame, so each stays live at a seventh of the display rate.
@@ -268,7 +282,7 @@ export function drawSelect(G: FightGame, now: number): void {
       label(c, def.name, cx, r.y + 0.95 * r.h, Math.min(0.15 * r.w, 18), isCur ? '#ffce4d' : (def.color ?? '#ffffff'));
       c.restore();
     });
-    label(c, 'toca un personaje', W / 2, 0.91 * H, Math.min(0.025 * W, 18), '#888', 700);
+    label(c, 'toca un personaje', W / 2, 0.91 * H, Math.max(Math.min(0.025 * W, 18), hudFloor(G.cv)), '#888', 700);
   });
   c.restore();
 }

@@ -76,7 +76,7 @@ export function drawHUD(ctx: Ctx2D, S: FryState): void {
   ctx.font = `900 ${s}px ${MONO}`;
   ctx.fillStyle = '#fff3e0';
   ctx.fillText('SCORE ' + S.score, S.hudLeft, s + 12);
-  ctx.font = `700 ${0.7 * s}px ${MONO}`;
+  ctx.font = `700 ${Math.max(0.7 * s, S.hudFloor)}px ${MONO}`;
   ctx.fillStyle = '#ffce4d';
   ctx.fillText('BEST ' + S.best, S.hudLeft, s + 12 + 0.85 * s);
   ctx.textAlign = 'right';

@@ -5,7 +5,7 @@ import { displaySteps } from '../../platform/loop';
 import { bestKeeper } from '../../platform/store';
 import type { Ctx2D } from '../../platform/surfaces';
 import type { ArcadeDeps, GameApi, GameModule, QuinzolisAssets } from '../shell/contract';
-import { backClearance, createTextLog, ownRelease } from '../shell/overlay';
+import { backClearance, createTextLog, hudFloor, ownRelease } from '../shell/overlay';
 import { thumbnailLoop } from '../shell/thumbs';
 import { drawFrame, OVER_BAND } from './draw';
 import { aimAt, BEST_KEY, newFryState, resetFry, resizeFry, stepFry, type FryEvents, type FryState } from './rules';
@@ -40,9 +40,10 @@ export function createFryThePizza(deps: ArcadeDeps): FryModule {
     steps.reset();
   };
 
-  /** The score starts right of the shell's back control. */
+  /** The score starts right of the shell's back control; the best is set no smaller than the floor. */
   function placeHud(): void {
     S.hudLeft = 14 + backClearance(canvas);
+    S.hudFloor = hudFloor(canvas);
   }
 
   /** A pointer's position in backing-store pixels. */

@@ -53,6 +53,8 @@ export interface FryState {
   H: number;
   /** Left edge of the score, in pixels: clear of the shell's back control. */
   hudLeft: number;
+  /** The least size of the HUD's smaller texts, in pixels. */
+  hudFloor: number;
 }
 
 /** What the rules ask of the game around them. */
@@ -107,6 +109,7 @@ export function newFryState(W = 1, H = 1): FryState {
     W,
     H,
     hudLeft: 14,
+    hudFloor: 0,
   };
 }
 
@@ -118,6 +121,7 @@ export function resetFry(S: FryState, W: number, H: number, best: number): void 
     rings: S.rings,
     best,
     hudLeft: S.hudLeft,
+    hudFloor: S.hudFloor,
   });
   S.items.length = 0;
   S.particles.length = 0;

@@ -1,5 +1,5 @@
 import type { Ctx2D } from '../../platform/surfaces';
-import { backClearance, fitFont, layoutScale } from '../shell/overlay';
+import { backClearance, fitFont, hudFloor } from '../shell/overlay';
 import { disc } from '../../art/kit';
 import { mono } from './draw-util';
 import type { KartGame } from './state';
@@ -118,7 +118,7 @@ export function drawFlashAndHud(g: KartGame, ctx: Ctx2D): void {
       ctx.fillStyle = '#ffffff';
       ctx.textAlign = 'center';
       ctx.textBaseline = 'middle';
-      ctx.font = mono(700, 0.026 * W);
+      ctx.font = mono(700, Math.max(0.026 * W, hudFloor(g.canvas)));
       ctx.fillText('◄ toca izq / der para girar ►', W / 2, 0.965 * H);
       ctx.restore();
     }
@@ -128,9 +128,12 @@ export function drawFlashAndHud(g: KartGame, ctx: Ctx2D): void {
     ctx.globalAlpha = Math.min(1, S.msgT / 400);
     ctx.textAlign = 'center';
     ctx.textBaseline = 'middle';
-    ctx.font = mono(900, 0.055 * W);
+    // sized as the buttons are, and set below the top bar where a short or narrow surface would
+    // bring the bar down to it: a banner never covers the score, the circuit or the coins
+    fitFont(ctx, S.msg, (px) => mono(900, px), 0.055 * Math.min(W, 1.1 * H), 0.96 * W);
+    const y = Math.max(0.12 * H, 0.115 * U + 0.02 * U + ctx.measureText(S.msg).actualBoundingBoxAscent);
     const col = S.msgCol || '#ffffff';
-    glowText(ctx, S.msg, W / 2, 0.12 * H, col, col, 12);
+    glowText(ctx, S.msg, W / 2, y, col, col, 12);
     ctx.restore();
   }
 }
@@ -178,11 +181,31 @@ function drawTurbo(g: KartGame, ctx: Ctx2D): void {
   ctx.font = EMOJI(active ? 1.25 * r : r);
   ctx.fillText('🔥', cx, cy - 0.1 * r);
   ctx.restore();
+  // The label sits in the disc under the flame; set up to the floor, it would meet the flame there,
+  // so it stands under the disc, as the cheese button's does, with a dark edge for a pale road.
+  const natural = 0.017 * K,
+    size = Math.max(natural, hudFloor(g.canvas));
+  const label = active ? '¡GO!' : ready ? 'TURBO' : Math.ceil(S.turboCd / 1000) + 's';
+  if (size <= natural) {
+    ctx.textAlign = 'center';
+    ctx.textBaseline = 'middle';
+    ctx.font = mono(700, size);
+    ctx.fillStyle = ready || active ? '#ff8a3d' : '#999';
+    ctx.fillText(label, cx, cy + 0.6 * r);
+    return;
+  }
+  const ly = Math.min(cy + r + 0.7 * size, H - 0.6 * size - 2);
+  ctx.save();
   ctx.textAlign = 'center';
   ctx.textBaseline = 'middle';
-  ctx.font = mono(700, 0.017 * K);
+  ctx.font = mono(700, size);
+  ctx.lineJoin = 'round';
+  ctx.lineWidth = Math.max(2, 0.2 * size);
+  ctx.strokeStyle = 'rgba(10,6,16,0.9)';
+  ctx.strokeText(label, cx, ly);
   ctx.fillStyle = ready || active ? '#ff8a3d' : '#999';
-  ctx.fillText(active ? '¡GO!' : ready ? 'TURBO' : Math.ceil(S.turboCd / 1000) + 's', cx, cy + 0.6 * r);
+  ctx.fillText(label, cx, ly);
+  ctx.restore();
 }
 
 /** An item's colour, lifted halfway to white when it is too dark to read on the slot. */
@@ -226,11 +249,11 @@ function drawItemSlot(g: KartGame, ctx: Ctx2D): void {
   ctx.font = EMOJI(0.07 * K);
   ctx.fillStyle = '#ffffff';
   ctx.fillText(it.icon, cx, cy);
-  // Read at arm's length: never under 9 and 8 layout pixels, the second line kept clear of the
+  // Read at arm's length: never under the floor (the second line a little under it), kept clear of the
   // first, and a dark edge so a dark item's name still shows against the slot and the road.
-  const css = layoutScale(g.canvas);
-  const nameSize = Math.max(0.018 * K, 9 * css),
-    useSize = Math.max(0.016 * K, 8 * css);
+  const floor = hudFloor(g.canvas);
+  const nameSize = Math.max(0.018 * K, floor),
+    useSize = Math.max(0.016 * K, (8 / 9) * floor);
   const gap = Math.max(0.021 * K, 0.6 * (nameSize + useSize));
   const useY = Math.min(cy + 0.087 * K + gap, H - 0.6 * useSize - 2),
     nameY = useY - gap;
@@ -287,7 +310,7 @@ function drawCheeseButton(g: KartGame, ctx: Ctx2D): void {
   ctx.font = mono(900, 0.03 * K);
   ctx.fillText('x' + S.cheeseAmmo, cx, cy + 0.042 * K);
   ctx.textBaseline = 'alphabetic';
-  ctx.font = mono(700, 0.015 * K);
+  ctx.font = mono(700, Math.max(0.015 * K, hudFloor(g.canvas)));
   ctx.fillText('DISPARAR', cx, cy + 0.085 * K);
 }
 

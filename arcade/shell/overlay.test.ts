@@ -55,6 +55,28 @@ describe('the text log', () => {
     const ink = painted(ctx, 400, 200)!;
     expect(box!.text).toBe('SCORE 0123');
     for (const k of ['x', 'y', 'w', 'h'] as const) expect(Math.abs(box![k] - ink[k]), k).toBeLessThanOrEqual(2);
+    // the font's size as the surface shows it, its transform's scale included
+    expect(box!.size).toBeCloseTo(28 * m[0], 6);
+  });
+
+  it('notes a marked picture in the surface space, beside the texts, until cleared; off, nothing', () => {
+    const { ctx } = testCanvas(200, 100);
+    const log = createTextLog(true);
+    log.capture(ctx, () => {
+      ctx.font = font(16);
+      ctx.fillText('SCORE', 10, 20);
+    });
+    ctx.setTransform(2, 0, 0, 2, 10, 5);
+    log.mark(ctx, 'lives', { x: 4, y: 6, w: 30, h: 11 });
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    const boxes = log.boxes();
+    expect(boxes.map((b) => b.text)).toEqual(['SCORE', '[lives]']);
+    expect(boxes[1]).toEqual({ text: '[lives]', x: 18, y: 17, w: 60, h: 22, size: 0 });
+    log.clear();
+    expect(log.boxes()).toEqual([]);
+    const off = createTextLog(false);
+    off.mark(ctx, 'lives', { x: 4, y: 6, w: 30, h: 11 });
+    expect(off.boxes()).toEqual([]);
   });
 
   it('notes only what is drawn inside a capture, with the button it must stay in, until cleared', () => {

@@ -27,6 +27,16 @@ export function layoutScale(
   return w > 0 ? canvas!.width / w : 1;
 }
 
+/** The least font size of a HUD text, in layout pixels: small enough for a phone's bar, big enough to read at arm's length. */
+export const HUD_FLOOR = 9;
+
+/** `HUD_FLOOR` in the surface's backing pixels. */
+export function hudFloor(
+  canvas: Pick<HTMLCanvasElement, 'width' | 'getBoundingClientRect'> | null | undefined,
+): number {
+  return HUD_FLOOR * layoutScale(canvas);
+}
+
 /**
  * Makes a press own its release. A control that acts when the finger goes down (closing the game,
  * changing the screen) puts something new under the finger; the browser would turn the lift into a
@@ -85,6 +95,8 @@ export interface TextBox {
   y: number;
   w: number;
   h: number;
+  /** The font's size in backing pixels, as the text's transform scales it. */
+  size: number;
   within?: { x: number; y: number; w: number; h: number };
 }
 
@@ -107,6 +119,7 @@ interface Noted {
  */
 export function createTextLog(on = textLogWanted()) {
   const noted: Noted[] = [];
+  const marks: TextBox[] = [];
   let within: TextBox['within'];
   let last: Ctx2D | null = null;
   const corners = (m: DOMMatrix | undefined, x: number, y: number): { x: number; y: number } =>
@@ -115,6 +128,7 @@ export function createTextLog(on = textLogWanted()) {
     /** Forgets the frame before: called as a frame starts. */
     clear(): void {
       noted.length = 0;
+      marks.length = 0;
       within = undefined;
     },
     /** Runs `draw`, noting every `fillText` it makes on `ctx`. */
@@ -159,13 +173,31 @@ export function createTextLog(on = textLogWanted()) {
         b = corners(m, box.x + box.w, box.y + box.h);
       within = { x: Math.min(a.x, b.x), y: Math.min(a.y, b.y), w: Math.abs(b.x - a.x), h: Math.abs(b.y - a.y) };
     },
-    /** The noted texts with their inked boxes. */
+    /**
+     * Notes a picture the HUD drew among its texts (a row of lives), under a name in brackets, so
+     * the checks lay it against the texts as one of them.
+     */
+    mark(ctx: Ctx2D, name: string, box: { x: number; y: number; w: number; h: number }): void {
+      if (!on) return;
+      const m = ctx.getTransform?.();
+      const a = corners(m, box.x, box.y),
+        b = corners(m, box.x + box.w, box.y + box.h);
+      marks.push({
+        text: `[${name}]`,
+        x: Math.min(a.x, b.x),
+        y: Math.min(a.y, b.y),
+        w: Math.abs(b.x - a.x),
+        h: Math.abs(b.y - a.y),
+        size: 0,
+      });
+    },
+    /** The noted texts with their inked boxes, and the marked pictures. */
     boxes(): TextBox[] {
       const ctx = last;
-      if (!ctx) return [];
+      if (!ctx) return [...marks];
       ctx.save();
       try {
-        return noted
+        const texts: TextBox[] = noted
           .filter((n) => n.text.trim() !== '')
           .map((n) => {
             ctx.font = n.font;
@@ -182,15 +214,18 @@ export function createTextLog(on = textLogWanted()) {
               ys = pts.map((p) => p.y);
             const x = Math.min(...xs),
               y = Math.min(...ys);
+            const px = Number(/(\d+(?:\.\d+)?)px/.exec(n.font)?.[1] ?? 0);
             return {
               text: n.text,
               x,
               y,
               w: Math.max(...xs) - x,
               h: Math.max(...ys) - y,
+              size: px * (n.m ? Math.sqrt(Math.abs(n.m.a * n.m.d - n.m.b * n.m.c)) : 1),
               ...(n.within ? { within: n.within } : {}),
             };
           });
+        return [...texts, ...marks];
       } finally {
         ctx.restore();
       }

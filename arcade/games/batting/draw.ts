@@ -79,6 +79,38 @@ export function crowdSprites(make: Surfaces['create'] | undefined, assets: Quinz
   };
 }
 
+/**
+ * The scoreboard's texts in its box (sx, sy, sw, sh). The box is 0.11 H high, so its fonts go by the
+ * width only as far as a 1.1 : 1 surface: on a wide, short one its three rows keep apart and inside.
+ */
+function drawScoreboard(
+  c: Ctx2D,
+  S: BattingState,
+  sx: number,
+  sy: number,
+  sw: number,
+  sh: number,
+  W: number,
+  H: number,
+  floor: number,
+): void {
+  const K = Math.min(W, 1.1 * H);
+  c.textAlign = 'center';
+  c.textBaseline = 'middle';
+  c.font = font('bold', Math.max(0.028 * K, floor));
+  c.fillStyle = '#ffce4d';
+  c.fillText("QUINZOLI'S STADIUM", sx + sw / 2, sy + 0.24 * sh);
+  c.font = font('bold', Math.max(0.02 * K, floor));
+  c.fillStyle = 'rgba(240,240,220,0.8)';
+  c.fillText('HOME', sx + 0.18 * sw, sy + 0.52 * sh);
+  c.fillText('INN 1', sx + sw / 2, sy + 0.52 * sh);
+  c.fillText('GUEST', sx + 0.82 * sw, sy + 0.52 * sh);
+  c.font = font('bold', Math.max(0.03 * K, floor));
+  c.fillStyle = '#ffce4d';
+  c.fillText(String(S.homeRuns).padStart(3, '0'), sx + 0.18 * sw, sy + 0.8 * sh);
+  c.fillText(String(S.runs).padStart(3, '0'), sx + 0.82 * sw, sy + 0.8 * sh);
+}
+
 function drawStadium(
   c: Ctx2D,
   S: BattingState,
@@ -87,6 +119,8 @@ function drawStadium(
   U: number,
   assets: QuinzolisAssets | null,
   fan: ReturnType<typeof crowdSprites> | null,
+  floor: number,
+  texts?: TextLog,
 ): void {
   const sky = c.createLinearGradient(0, 0, 0, 0.32 * H);
   sky.addColorStop(0, '#0a0e1e');
@@ -111,20 +145,13 @@ function drawStadium(
   c.strokeStyle = '#0a2012';
   c.lineWidth = 3;
   c.strokeRect(sx, sy, sw, sh);
-  c.textAlign = 'center';
-  c.textBaseline = 'middle';
-  c.font = font('bold', 0.028 * W);
-  c.fillStyle = '#ffce4d';
-  c.fillText("QUINZOLI'S STADIUM", sx + sw / 2, sy + 0.24 * sh);
-  c.font = font('bold', 0.02 * W);
-  c.fillStyle = 'rgba(240,240,220,0.8)';
-  c.fillText('HOME', sx + 0.18 * sw, sy + 0.52 * sh);
-  c.fillText('INN 1', sx + sw / 2, sy + 0.52 * sh);
-  c.fillText('GUEST', sx + 0.82 * sw, sy + 0.52 * sh);
-  c.font = font('bold', 0.03 * W);
-  c.fillStyle = '#ffce4d';
-  c.fillText(String(S.homeRuns).padStart(3, '0'), sx + 0.18 * sw, sy + 0.8 * sh);
-  c.fillText(String(S.runs).padStart(3, '0'), sx + 0.82 * sw, sy + 0.8 * sh);
+  if (texts) {
+    texts.capture(c, () => {
+      texts.within(c, { x: sx, y: sy, w: sw, h: sh });
+      drawScoreboard(c, S, sx, sy, sw, sh, W, H, floor);
+      texts.within(c, null);
+    });
+  } else drawScoreboard(c, S, sx, sy, sw, sh, W, H, floor);
   c.save();
   c.translate(sx + sw / 2, sy - 0.005 * H);
   drawChar(c, assets, 'ruduve', 0.28 * U, S.frame);
@@ -229,8 +256,11 @@ function bigText(
   c.fillText(text, x, y);
 }
 
-/** The HUD; `left` is where its rows may start, right of the shell's back control. */
-function drawHUD(c: Ctx2D, S: BattingState, W: number, H: number, left = 0): void {
+/**
+ * The HUD; `left` is where its rows may start, right of the shell's back control, and `floor` the
+ * least size of its smaller texts.
+ */
+function drawHUD(c: Ctx2D, S: BattingState, W: number, H: number, left = 0, floor = 0): void {
   // the outs and the strikes, each a label and its lights, move right together
   const dx = Math.max(0, left - 0.04 * W);
   c.fillStyle = 'rgba(10,8,15,0.5)';
@@ -253,14 +283,16 @@ function drawHUD(c: Ctx2D, S: BattingState, W: number, H: number, left = 0): voi
   c.fillText("ZURBEK'S BALL", W / 2, 0.025 * H);
   c.textAlign = 'right';
   c.fillText(`RUNS ${S.runs}`, 0.96 * W, 0.025 * H);
-  c.font = font('bold', 0.022 * W);
+  c.font = font('bold', Math.max(0.022 * W, floor));
   c.textAlign = 'left';
   c.fillStyle = '#ff8a3d';
   c.fillText('STRIKES', 0.04 * W + dx, 0.075 * H);
+  // a label set up to the floor pushes its lights right rather than under them
+  const sdx = Math.max(dx, 0.04 * W + dx + c.measureText('STRIKES').width + 0.012 * W - 0.188 * W);
   for (let i = 0; i < 3; i++) {
     c.fillStyle = i < S.strikes ? '#ff8a3d' : 'rgba(255,255,255,0.25)';
     c.beginPath();
-    c.arc(0.2 * W + dx + 0.035 * W * i, 0.075 * H, 0.012 * W, 0, Math.PI * 2);
+    c.arc(0.2 * W + sdx + 0.035 * W * i, 0.075 * H, 0.012 * W, 0, Math.PI * 2);
     c.fill();
   }
   c.textAlign = 'right';
@@ -268,7 +300,15 @@ function drawHUD(c: Ctx2D, S: BattingState, W: number, H: number, left = 0): voi
   c.fillText(`PITCHER: ${S.pitcherId.toUpperCase()}`, 0.96 * W, 0.075 * H);
   c.textAlign = 'center';
   c.fillStyle = '#ffe8a0';
-  fitFont(c, `🏆 ${S.bestRuns}   ⚾ HR ${S.homeRuns}`, (px) => font('bold', px), 0.019 * W, 0.4 * W, 0.02 * H);
+  // the line keeps its ink to its row, which on a short surface is given the floor's height
+  fitFont(
+    c,
+    `🏆 ${S.bestRuns}   ⚾ HR ${S.homeRuns}`,
+    (px) => font('bold', px),
+    Math.max(0.019 * W, floor),
+    0.4 * W,
+    Math.max(0.02 * H, 1.3 * floor),
+  );
   c.fillText(`🏆 ${S.bestRuns}   ⚾ HR ${S.homeRuns}`, 0.5 * W, 0.062 * H);
   if (S.state === 'pitch') {
     const bx = 0.06 * W,
@@ -288,7 +328,7 @@ function drawHUD(c: Ctx2D, S: BattingState, W: number, H: number, left = 0): voi
     c.strokeStyle = '#ffce4d';
     c.lineWidth = 2;
     c.strokeRect(bx, by, bw, bh);
-    c.font = font('bold', 0.026 * W);
+    c.font = font('bold', Math.max(0.026 * W, floor));
     c.textBaseline = 'bottom';
     c.fillStyle = 'rgba(255,243,224,0.8)';
     c.fillText('¡TOCA para batear!', W / 2, 0.99 * H);
@@ -355,7 +395,7 @@ export function drawBatting(
   S: BattingState,
   assets: QuinzolisAssets | null,
   fan: ReturnType<typeof crowdSprites> | null = null,
-  hud: { left?: number; texts?: TextLog } = {},
+  hud: { left?: number; floor?: number; texts?: TextLog } = {},
 ): void {
   const W = c.canvas?.width ?? 0,
     H = c.canvas?.height ?? 0;
@@ -364,7 +404,9 @@ export function drawBatting(
   c.setTransform(1, 0, 0, 1, 0, 0);
   c.globalAlpha = 1;
   c.clearRect(0, 0, W, H);
-  drawStadium(c, S, W, H, U, assets, fan);
+  const floor = hud.floor ?? 0;
+  hud.texts?.clear();
+  drawStadium(c, S, W, H, U, assets, fan, floor, hud.texts);
   const b = S.ball;
   c.save();
   c.translate(0.5 * W, 0.5 * H - (S.state === 'pitch' && b && b.t < 0.18 ? 0.012 * H * Math.sin(18 * b.t) : 0));
@@ -445,10 +487,8 @@ export function drawBatting(
   c.lineWidth = 1.5;
   c.strokeStyle = 'rgba(40,20,10,0.4)';
   c.stroke();
-  if (hud.texts) {
-    hud.texts.clear();
-    hud.texts.capture(c, () => drawHUD(c, S, W, H, hud.left));
-  } else drawHUD(c, S, W, H, hud.left);
+  if (hud.texts) hud.texts.capture(c, () => drawHUD(c, S, W, H, hud.left, floor));
+  else drawHUD(c, S, W, H, hud.left, floor);
 }
 
 /** The thumbnail's frame t: night sky, field and a ball coming in. */

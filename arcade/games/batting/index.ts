@@ -1,7 +1,7 @@
 import type { GameFactory } from '../../shell/contract';
 import { gameTimers } from '../shared/timers';
 import { tableGame } from '../shared/shell';
-import { backClearance, ownRelease } from '../../shell/overlay';
+import { backClearance, hudFloor, ownRelease } from '../../shell/overlay';
 import { crowdSprites, drawBatting, drawBattingThumb } from './draw';
 import { createBattingRules } from './game';
 
@@ -42,7 +42,11 @@ export const createZurbeksBall: GameFactory = (deps) => {
     /* the frame reads the surface's size every time */
     frame(view, dt) {
       for (let i = view.steps.take(dt); i > 0; i--) rules.step();
-      drawBatting(view.ctx, S, view.assets, fan, { left: backClearance(canvas), texts: view.texts });
+      drawBatting(view.ctx, S, view.assets, fan, {
+        left: backClearance(canvas),
+        floor: hudFloor(canvas),
+        texts: view.texts,
+      });
     },
     thumb: (p, w, h, t) => drawBattingThumb(p, w, h, t),
   });

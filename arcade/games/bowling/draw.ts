@@ -52,7 +52,7 @@ function drawHangLamp(c: Ctx2D, H: number, x: number, y: number): void {
   c.fill();
 }
 
-function drawKitchenScene(c: Ctx2D, S: BowlingState, W: number, H: number): void {
+function drawKitchenScene(c: Ctx2D, S: BowlingState, W: number, H: number, texts?: TextLog): void {
   const hY = 0.3 * H;
   const wall = c.createLinearGradient(0, 0, 0, hY);
   wall.addColorStop(0, '#3a2018');
@@ -116,22 +116,29 @@ function drawKitchenScene(c: Ctx2D, S: BowlingState, W: number, H: number): void
   c.textAlign = 'center';
   c.textBaseline = 'middle';
   c.fillText('PIZZA', bx + 0.045 * W, by + 0.09 * hY);
-  // menu board
+  // menu board: its fonts go by the width only as far as a 1.1 : 1 surface, and the board stands
+  // as tall as its four lines need, so on a short surface none is cut and none runs into the next
+  const K = Math.min(W, 1.1 * H),
+    itemPx = Math.max(1, Math.round(0.013 * K));
   const mx = 0.14 * W,
     my = 0.3 * hY,
     mw = 0.11 * W,
-    mh = 0.22 * hY;
+    mh = Math.max(0.22 * hY, 17 + 3 * 13 + itemPx + 4);
   rect(c, mx - 3, my - 3, mw + 6, mh + 6, '#7a4a26');
   rect(c, mx, my, mw, mh, '#1f2a22');
-  c.fillStyle = '#f0ead8';
-  c.textAlign = 'left';
-  c.textBaseline = 'top';
-  c.font = font('bold', 0.016 * W);
-  c.fillText('MENU', mx + 4, my + 3);
-  c.font = font('normal', 0.013 * W);
-  ['Pizza', 'Roror', 'Masa', 'Diversion!'].forEach((t, i) => {
-    if (my + 17 + i * 13 < my + mh - 6) c.fillText(`· ${t}`, mx + 4, my + 17 + i * 13);
-  });
+  texts?.within(c, { x: mx, y: my, w: mw, h: mh });
+  const board = (): void => {
+    c.fillStyle = '#f0ead8';
+    c.textAlign = 'left';
+    c.textBaseline = 'top';
+    c.font = font('bold', 0.016 * K);
+    c.fillText('MENU', mx + 4, my + 3);
+    c.font = font('normal', itemPx);
+    ['Pizza', 'Roror', 'Masa', 'Diversion!'].forEach((t, i) => c.fillText(`· ${t}`, mx + 4, my + 17 + i * 13));
+  };
+  if (texts) texts.capture(c, board);
+  else board();
+  texts?.within(c, null);
   // shelf with plates and jars
   rect(c, 0.3 * W, 0.3 * hY, 0.42 * W, 4, '#6a4026');
   for (let i = 0; i < 3; i++) {
@@ -343,8 +350,11 @@ function shadow(c: Ctx2D, x: number, y: number, rx: number, ry: number, a: numbe
   c.fill();
 }
 
-/** The top bar and the rest; `left` is where the bar's row may start, right of the shell's back control. */
-function drawHUD(c: Ctx2D, S: BowlingState, W: number, H: number, left = 0): void {
+/**
+ * The top bar and the rest; `left` is where the bar's row may start, right of the shell's back
+ * control, and `floor` the least size of the power bar's label.
+ */
+function drawHUD(c: Ctx2D, S: BowlingState, W: number, H: number, left = 0, floor = 0): void {
   rect(c, 0, 0, W, 0.055 * H, 'rgba(10,6,4,0.6)');
   const title = "PIN ZURBEK'S",
     frame = `FRAME ${S.frameNum}`,
@@ -368,7 +378,7 @@ function drawHUD(c: Ctx2D, S: BowlingState, W: number, H: number, left = 0): voi
     bw = 0.045 * W,
     bh = 0.3 * H;
   rect(c, bx, by, bw, bh, 'rgba(0,0,0,0.5)');
-  c.font = font('bold', 0.022 * W);
+  c.font = font('bold', Math.max(0.022 * W, floor));
   c.textAlign = 'center';
   c.textBaseline = 'alphabetic';
   c.fillStyle = '#ffce4d';
@@ -418,7 +428,7 @@ export function drawBowling(
   c: Ctx2D,
   S: BowlingState,
   assets: QuinzolisAssets | null,
-  hud: { left?: number; texts?: TextLog } = {},
+  hud: { left?: number; floor?: number; texts?: TextLog } = {},
 ): void {
   const W = c.canvas?.width ?? 0,
     H = c.canvas?.height ?? 0;
@@ -429,7 +439,8 @@ export function drawBowling(
   rect(c, 0, 0, W, H, '#1a0f0a');
   c.save();
   c.translate(S.shakeX, S.shakeY);
-  drawKitchenScene(c, S, W, H);
+  hud.texts?.clear();
+  drawKitchenScene(c, S, W, H, hud.texts);
   drawLane(c, W, H);
   if (S.state === 'aim') drawAimGuide(c, S, W, H);
   for (const p of [...S.pins].sort((a, b) => b.z - a.z)) {
@@ -470,10 +481,8 @@ export function drawBowling(
     c.fill();
   }
   c.restore();
-  if (hud.texts) {
-    hud.texts.clear();
-    hud.texts.capture(c, () => drawHUD(c, S, W, H, hud.left));
-  } else drawHUD(c, S, W, H, hud.left);
+  if (hud.texts) hud.texts.capture(c, () => drawHUD(c, S, W, H, hud.left, hud.floor));
+  else drawHUD(c, S, W, H, hud.left, hud.floor);
 }
 
 /** The thumbnail's frame t: a lane in plain shapes and a ball rolling to the pins. */

@@ -2,7 +2,7 @@ import { toFraction } from '../../../platform/input';
 import type { GameFactory } from '../../shell/contract';
 import { gameTimers } from '../shared/timers';
 import { tableGame } from '../shared/shell';
-import { backClearance } from '../../shell/overlay';
+import { backClearance, hudFloor } from '../../shell/overlay';
 import { drawBowling, drawBowlingThumb, project } from './draw';
 import { createBowlingRules } from './game';
 
@@ -49,7 +49,11 @@ export const createPinZurbeks: GameFactory = (deps) => {
     frame(view, dt) {
       // one game frame per 60 Hz step, whatever the display rate
       for (let i = view.steps.take(dt); i > 0; i--) rules.step();
-      drawBowling(view.ctx, S, view.assets, { left: backClearance(canvas), texts: view.texts });
+      drawBowling(view.ctx, S, view.assets, {
+        left: backClearance(canvas),
+        floor: hudFloor(canvas),
+        texts: view.texts,
+      });
     },
     thumb: (p, w, h, t) => drawBowlingThumb(p, w, h, t),
   });

@@ -451,8 +451,11 @@ function glowText(ctx: Ctx2D, text: string, x: number, y: number, col: string, g
   ctx.restore();
 }
 
-/** The top bar; `left` is where its row may start, right of the shell's back control. */
-function drawHUD(ctx: Ctx2D, S: Match3State, W: number, H: number, left = 0): void {
+/**
+ * The top bar; `left` is where its row may start, right of the shell's back control, and `floor`
+ * the least size of its small labels.
+ */
+function drawHUD(ctx: Ctx2D, S: Match3State, W: number, H: number, left = 0, floor = 0): void {
   ctx.fillStyle = 'rgba(10,4,10,0.6)';
   ctx.fillRect(0, 0, W, 0.1 * H);
   ctx.fillStyle = 'rgba(255,206,77,0.45)';
@@ -475,7 +478,7 @@ function drawHUD(ctx: Ctx2D, S: Match3State, W: number, H: number, left = 0): vo
   rowFont(ctx, String(Math.max(0, S.moves)), 900, 0.05 * W, W, 0.056 * H);
   ctx.fillStyle = '#36f1cd';
   ctx.fillText(String(Math.max(0, S.moves)), 0.83 * W, 0.066 * H);
-  rowFont(ctx, 'MOV', 700, 0.022 * W, W, 0.026 * H);
+  rowFont(ctx, 'MOV', 700, Math.max(0.022 * W, floor), W, 0.026 * H);
   ctx.fillStyle = 'rgba(255,255,255,0.5)';
   ctx.fillText('MOV', 0.83 * W, 0.098 * H);
   const bx = 0.05 * W,
@@ -503,7 +506,7 @@ function drawHUD(ctx: Ctx2D, S: Match3State, W: number, H: number, left = 0): vo
   roundRectPath(ctx, bx, by, bw, bh, 0.009 * H, 'arc');
   ctx.stroke();
   ctx.textAlign = 'right';
-  ctx.font = font(700, 0.026 * W);
+  ctx.font = font(700, Math.max(0.026 * W, floor));
   ctx.fillStyle = 'rgba(255,255,255,0.7)';
   ctx.fillText(`META ${S.target}`, 0.95 * W, 0.135 * H + 0.026 * W);
   if (S.msgT > 0) {
@@ -516,7 +519,7 @@ function drawHUD(ctx: Ctx2D, S: Match3State, W: number, H: number, left = 0): vo
   }
   if (S.started && !S.gameOver) {
     ctx.textAlign = 'center';
-    ctx.font = font(700, 0.026 * W);
+    ctx.font = font(700, Math.max(0.026 * W, floor));
     ctx.fillStyle = 'rgba(255,255,255,0.22)';
     ctx.fillText('desliza para intercambiar personajes', W / 2, 0.945 * H);
   }
@@ -615,7 +618,7 @@ export function drawMatch3(
   assets: QuinzolisAssets,
   now: number,
   art?: TileArt,
-  hud: { left?: number; texts?: TextLog } = {},
+  hud: { left?: number; floor?: number; texts?: TextLog } = {},
 ): void {
   const { W, H } = g;
   if (!W || !H) return;
@@ -630,7 +633,7 @@ export function drawMatch3(
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     drawParticles(ctx, S);
     const texts = (): void => {
-      drawHUD(ctx, S, W, H, hud.left);
+      drawHUD(ctx, S, W, H, hud.left, hud.floor);
       if (!S.started) drawStart(ctx, S, W, H, now, assets);
       else if (S.gameOver) drawOver(ctx, S, W, H, now);
     };

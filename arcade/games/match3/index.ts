@@ -1,6 +1,6 @@
 import { toBacking } from '../../../platform/input';
 import type { GameFactory } from '../../shell/contract';
-import { backClearance, ownRelease } from '../../shell/overlay';
+import { backClearance, hudFloor, ownRelease } from '../../shell/overlay';
 import { tableGame } from '../shared/shell';
 import { gameVoice } from '../shared/sound';
 import {
@@ -148,7 +148,11 @@ export const createMatch3: GameFactory = (deps) => {
         for (let i = 0; i < n; i++) rules.step();
       }
       layout();
-      drawMatch3(view.ctx, S, geo, view.assets, now, art, { left: backClearance(canvas), texts: view.texts });
+      drawMatch3(view.ctx, S, geo, view.assets, now, art, {
+        left: backClearance(canvas),
+        floor: hudFloor(canvas),
+        texts: view.texts,
+      });
     },
     thumb: (p, w, h, t) => drawMatch3Thumb(p, w, h, t, deps.assets),
   });

@@ -20,6 +20,8 @@ export interface MazeView {
   clockMs: number;
   /** Where the HUD row may start, right of the shell's back control. */
   hudLeft?: number;
+  /** The least size of the HUD's smaller texts, in the surface's pixels. */
+  hudFloor?: number;
   /** Notes the HUD's and the panel's texts. */
   texts?: TextLog;
 }
@@ -61,7 +63,7 @@ export function drawMazeGame(v: MazeView, s: MazeState, now: number): void {
     ctx.fillRect(0, 0, W, H);
   }
   const hud = (): void => {
-    drawHUD(ctx, s, assets, W, H, v.hudLeft);
+    drawHUD(ctx, s, assets, W, H, v.hudLeft, v.hudFloor, v.texts);
     if (!s.started || s.gameOver) {
       // the panel's curtain covers the HUD
       v.texts?.clear();
@@ -303,8 +305,20 @@ function drawBlackout(ctx: Ctx2D, s: MazeState, p: Player, W: number, H: number)
   ctx.fillRect(0, 0, W, H);
 }
 
-/** The top bar; `left` is where its row may start, right of the shell's back control. */
-function drawHUD(ctx: Ctx2D, s: MazeState, assets: QuinzolisAssets, W: number, H: number, left = 0): void {
+/**
+ * The top bar; `left` is where its row may start, right of the shell's back control, and `floor`
+ * the least size of its smaller texts.
+ */
+function drawHUD(
+  ctx: Ctx2D,
+  s: MazeState,
+  assets: QuinzolisAssets,
+  W: number,
+  H: number,
+  left = 0,
+  floor = 0,
+  texts?: TextLog,
+): void {
   ctx.save();
   ctx.fillStyle = 'rgba(10,6,16,0.6)';
   ctx.fillRect(0, 0, W, 0.085 * H);
@@ -312,7 +326,7 @@ function drawHUD(ctx: Ctx2D, s: MazeState, assets: QuinzolisAssets, W: number, H
   // On a wide, short surface the width-based sizes would run the rows into each other: each text
   // keeps its ink inside its row, and the score, right of the back control, stops short of the cheese.
   const row = (t: string, weight: number, px: number, rowH: number) =>
-    fitFont(ctx, t, (p) => FONT(weight, p), px, 0.4 * W, rowH * H);
+    fitFont(ctx, t, (p) => FONT(weight, p), Math.max(px, floor), 0.4 * W, rowH * H);
   const x = Math.max(0.04 * W, left),
     cheese = 'QUESO ' + Math.max(0, s.pelletsLeft);
   const cheesePx = row(cheese, 700, 0.028 * W, 0.024);
@@ -335,7 +349,17 @@ function drawHUD(ctx: Ctx2D, s: MazeState, assets: QuinzolisAssets, W: number, H
   row(level, 700, 0.026 * W, 0.022);
   ctx.fillStyle = '#36f1cd';
   ctx.fillText(level, 0.96 * W, 0.062 * H);
-  for (let i = 0; i < s.lives; i++) assets.quinzoli(ctx, x + i * 0.055 * W, 0.075 * H, 0.006 * W, { dir: 1 });
+  // the lives go by the width only as far as a 1.1 : 1 surface, as the buttons of the other games
+  // do: on a wide, short one, width-sized lives would stand twice the score's height
+  const K = Math.min(W, 1.1 * H);
+  let livesW = 0,
+    livesH = 0;
+  for (let i = 0; i < s.lives; i++) {
+    const d = assets.quinzoli(ctx, x + i * 0.055 * K, 0.075 * H, 0.006 * K, { dir: 1 });
+    livesW = i * 0.055 * K + d.w;
+    livesH = d.h;
+  }
+  if (s.lives > 0) texts?.mark(ctx, 'lives', { x, y: 0.075 * H, w: livesW, h: livesH });
   ctx.textAlign = 'center';
   ctx.font = FONT(700, cheesePx);
   ctx.fillStyle = '#ffd21a';
@@ -349,7 +373,7 @@ function drawHUD(ctx: Ctx2D, s: MazeState, assets: QuinzolisAssets, W: number, H
     ctx.fillText('COMBO x' + s.combo, 0.5 * W, 0.078 * H);
   }
   if (s.mult > 1) {
-    fitFont(ctx, 'x' + s.mult, (p) => FONT(multWeight, p), multPx, 0.4 * W, 0.022 * H);
+    fitFont(ctx, 'x' + s.mult, (p) => FONT(multWeight, p), Math.max(multPx, floor), 0.4 * W, 0.022 * H);
     ctx.textAlign = 'right';
     ctx.fillStyle = '#ff8a3d';
     ctx.fillText('x' + s.mult, 0.96 * W, 0.088 * H);
@@ -375,7 +399,7 @@ function drawHUD(ctx: Ctx2D, s: MazeState, assets: QuinzolisAssets, W: number, H
   }
   ctx.globalAlpha = 0.2;
   ctx.fillStyle = '#ffffff';
-  ctx.font = FONT(700, 0.026 * W);
+  ctx.font = FONT(700, Math.max(0.026 * W, floor));
   ctx.textAlign = 'center';
   ctx.fillText('desliza para mover', W / 2, 0.975 * H);
   ctx.restore();

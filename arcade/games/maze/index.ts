@@ -1,5 +1,5 @@
 import type { ArcadeDeps, GameFactory, GameModule } from '../../shell/contract';
-import { backClearance, ownRelease } from '../../shell/overlay';
+import { backClearance, hudFloor, ownRelease } from '../../shell/overlay';
 import { bestKeeper } from '../../../platform/store';
 import { toLayout } from '../../../platform/input';
 import { playGuard } from '../shared/guard';
@@ -141,6 +141,7 @@ export function buildCheeseMaze(deps: ArcadeDeps): { module: GameModule & { prob
           random: deps.fx,
           clockMs: deps.clock.now(),
           hudLeft: backClearance(canvas),
+          hudFloor: hudFloor(canvas),
           texts: view.texts,
         },
         s(),

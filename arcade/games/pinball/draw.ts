@@ -37,6 +37,8 @@ export interface PinballView {
   clockMs: number;
   /** Where the HUD row may start on the surface, right of the shell's back control. */
   hudLeft?: number;
+  /** The least size of the HUD's smaller texts, in the surface's pixels. */
+  hudFloor?: number;
   /** Notes the HUD's and the panel's texts. */
   texts?: TextLog;
 }
@@ -127,7 +129,7 @@ export function drawPinball(v: PinballView, s: PinballState, now: number): void 
     ctx.fillRect(0, 0, W, H);
   }
   const hud = (): void => {
-    drawHUD(ctx, s, (v.hudLeft ?? 0) - t.VP.x);
+    drawHUD(ctx, s, (v.hudLeft ?? 0) - t.VP.x, v.hudFloor);
     if (!s.started || s.gameOver) {
       // the panel's curtain covers the HUD
       v.texts?.clear();
@@ -478,8 +480,12 @@ function drawLaunchLane(ctx: Ctx2D, s: PinballState): void {
   }
 }
 
-/** The marquee HUD; `left` is where its row may start, in table pixels, right of the back control. */
-function drawHUD(ctx: Ctx2D, s: PinballState, left = 0): void {
+/**
+ * The marquee HUD; `left` is where its row may start, in table pixels, right of the back control,
+ * and `floor` the least size of its smaller texts (on a wide surface the table, and with it its
+ * width-sized texts, is narrow).
+ */
+function drawHUD(ctx: Ctx2D, s: PinballState, left = 0, floor = 0): void {
   const { W, H } = s.t;
   ctx.save();
   ctx.fillStyle = 'rgba(10,6,16,0.65)';
@@ -489,7 +495,8 @@ function drawHUD(ctx: Ctx2D, s: PinballState, left = 0): void {
   ctx.textBaseline = 'alphabetic';
   const hi = 'HI ' + String(s.high).padStart(7, '0'),
     level = 'NIVEL ' + s.level;
-  ctx.font = FONT(0.026 * W);
+  const small = Math.max(0.026 * W, floor);
+  ctx.font = FONT(small);
   const right = 0.96 * W - Math.max(ctx.measureText(hi).width, ctx.measureText(level).width) - 0.03 * W;
   // the score and the balls left start right of the back control
   const x = Math.max(0.04 * W, left);
@@ -504,7 +511,7 @@ function drawHUD(ctx: Ctx2D, s: PinballState, left = 0): void {
   ctx.fillText(score, x, 0.052 * H);
   ctx.restore();
   ctx.textAlign = 'right';
-  ctx.font = FONT(0.026 * W);
+  ctx.font = FONT(small);
   ctx.fillStyle = '#fff3e0';
   ctx.fillText(hi, 0.96 * W, 0.03 * H);
   ctx.fillStyle = '#36f1cd';
@@ -513,14 +520,14 @@ function drawHUD(ctx: Ctx2D, s: PinballState, left = 0): void {
     foodBall(ctx, x + 0.01 * W + 0.045 * W * i, 0.095 * H, 0.014 * W, '#ffce4d', '#e0a020', '#fff2c0');
   if (s.combo > 1) {
     ctx.textAlign = 'left';
-    ctx.font = FONT(0.032 * W);
+    ctx.font = FONT(Math.max(0.032 * W, floor));
     ctx.fillStyle = '#ffe24a';
     ctx.fillText('COMBO x' + s.combo, 0.3 * W, 0.105 * H);
   }
   const eff = s.mult * (s.event === 'x2' ? 2 : 1);
   if (eff > 1) {
     ctx.textAlign = 'right';
-    ctx.font = FONT(0.034 * W);
+    ctx.font = FONT(Math.max(0.034 * W, floor));
     ctx.fillStyle = '#ff8a3d';
     ctx.fillText('x' + eff, 0.96 * W, 0.105 * H);
   }
@@ -537,7 +544,7 @@ function drawHUD(ctx: Ctx2D, s: PinballState, left = 0): void {
   }
   ctx.globalAlpha = 0.22;
   ctx.fillStyle = '#ffffff';
-  ctx.font = FONT(0.026 * W);
+  ctx.font = FONT(small);
   ctx.textAlign = 'center';
   ctx.fillText('◄ IZQ', 0.22 * W, 0.975 * H);
   ctx.fillText('DER ►', 0.78 * W, 0.975 * H);

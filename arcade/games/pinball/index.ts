@@ -1,5 +1,5 @@
 import type { ArcadeDeps, GameFactory, GameModule } from '../../shell/contract';
-import { backClearance, ownRelease } from '../../shell/overlay';
+import { backClearance, hudFloor, ownRelease } from '../../shell/overlay';
 import { bestKeeper } from '../../../platform/store';
 import { toBacking } from '../../../platform/input';
 import { playGuard } from '../shared/guard';
@@ -152,6 +152,7 @@ export function buildKitchenPinball(deps: ArcadeDeps): { module: GameModule & { 
           random: deps.fx,
           clockMs: deps.clock.now(),
           hudLeft: backClearance(canvas),
+          hudFloor: hudFloor(canvas),
           texts: view.texts,
         },
         s(),
