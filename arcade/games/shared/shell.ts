@@ -52,7 +52,13 @@ export function tableGame<P>(
   deps: ArcadeDeps,
   def: TableGameDef<P>,
 ): GameModule & { probe(): P; readonly view: TableView } {
-  const view: TableView = { ctx: null, canvas: null, assets: deps.assets, texts: createTextLog(), steps: displaySteps() };
+  const view: TableView = {
+    ctx: null,
+    canvas: null,
+    assets: deps.assets,
+    texts: createTextLog(),
+    steps: displaySteps(),
+  };
   const input = surfaceListeners(def.input.surface, def.input.win);
   return {
     id: def.id,
