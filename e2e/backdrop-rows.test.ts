@@ -1,6 +1,5 @@
-import { fileURLToPath } from 'node:url';
-import { build, type Rollup } from 'vite';
 import { test, expect } from '../test/support/fixtures';
+import { pageScript } from '../test/support/page-script';
 import { ROWS_CASES, type RowsResult } from '../test/support/backdrop-rows';
 
 // The kitchen leaves out the tile rows its callers' clips hide; Node's canvas holds that to the
@@ -9,20 +8,7 @@ import { ROWS_CASES, type RowsResult } from '../test/support/backdrop-rows';
 
 let script = '';
 test.beforeAll(async () => {
-  const out = (await build({
-    configFile: false,
-    logLevel: 'silent',
-    build: {
-      write: false,
-      minify: false,
-      lib: {
-        entry: fileURLToPath(new URL('./backdrop-rows.page.ts', import.meta.url)),
-        formats: ['iife'],
-        name: 'backdropRows',
-      },
-    },
-  })) as Rollup.RollupOutput | Rollup.RollupOutput[];
-  script = (Array.isArray(out) ? out[0]! : out).output[0].code;
+  script = await pageScript(new URL('./backdrop-rows.page.ts', import.meta.url), 'backdropRows');
 });
 
 test("the kart's sky and the pinball's bands paint the same bytes with the hidden rows left out", async ({ page }) => {

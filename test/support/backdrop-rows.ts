@@ -40,12 +40,6 @@ export interface RowsResult {
   wholeRects: number;
 }
 
-/** The backing size of a layout of cssW × cssH at ratio dpr, as the launcher fits it. */
-const backing = (cssW: number, cssH: number, dpr: number): [number, number] => [
-  Math.floor(cssW * dpr),
-  Math.floor(cssH * dpr),
-];
-
 /**
  * A height for width W whose kart sky clip ends less than a pixel above a wall row's outline, so
  * that row shares the clip's soft last pixel row without reaching into the clip: the row a cull
@@ -61,36 +55,39 @@ export function kartEdgeHeight(W: number): number {
   }
 }
 
+// game, layout size and ratio (the backing store is as the launcher fits it), timestamp, shake, roll,
+// whether rows are hidden; a band beside the pinball's table (a landscape surface, or any shake,
+// which moves the table off an edge) runs its whole height, so there every row shows
+const TABLE: ReadonlyArray<
+  readonly [RowsCase['game'], number, number, number, number, number, number | null, boolean]
+> = [
+  ['kart', 390, 844, 1, 1000, 0, null, true],
+  ['kart', 1080, 1920, 1, 4321, 9, 0.04, true],
+  ['kart', 390, 844, 1.6, 2600, 0, -0.05, true],
+  ['kart', 844, 390, 1.5, 9000, 14, 0.03, true],
+  ['pinball', 390, 844, 1, 1000, 0, null, true],
+  ['pinball', 1080, 1920, 1, 4321, 0, null, true],
+  ['pinball', 390, 844, 1.6, 7000, 0, null, true],
+  ['pinball', 360, 780, 1.35, 3000, 0, null, true],
+  ['pinball', 1080, 1920, 1, 4400, 11, null, false],
+  ['pinball', 390, 844, 1.6, 7100, 7, null, false],
+  ['pinball', 844, 390, 1.5, 5000, 0, null, false],
+];
+
 export const ROWS_CASES: readonly RowsCase[] = [
-  { game: 'kart', name: 'kart 390 × 844 at ratio 1, still', W: 390, H: 844, now: 1000, shake: 0, culls: true },
-  {
-    game: 'kart',
-    name: 'kart 1080 × 1920, shaken and rolled',
-    W: 1080,
-    H: 1920,
-    now: 4321,
-    shake: 9,
-    roll: 0.04,
-    culls: true,
-  },
-  {
-    game: 'kart',
-    name: 'kart 390 × 844 at ratio 1.6, rolled the other way',
-    ...wh(backing(390, 844, 1.6)),
-    now: 2600,
-    shake: 0,
-    roll: -0.05,
-    culls: true,
-  },
-  {
-    game: 'kart',
-    name: 'kart 844 × 390 at ratio 1.5, shaken hard and rolled',
-    ...wh(backing(844, 390, 1.5)),
-    now: 9000,
-    shake: 14,
-    roll: 0.03,
-    culls: true,
-  },
+  ...TABLE.map(([game, cssW, cssH, dpr, now, shake, roll, culls]): RowsCase => {
+    const motion = [shake ? `shaken by ${shake}` : '', roll !== null ? `rolled ${roll}` : ''].filter(Boolean);
+    return {
+      game,
+      name: `${game} ${cssW} × ${cssH} at ratio ${dpr}${motion.length ? ', ' + motion.join(', ') : ''}, frame at ${now} ms`,
+      W: Math.floor(cssW * dpr),
+      H: Math.floor(cssH * dpr),
+      now,
+      shake,
+      ...(roll !== null ? { roll } : {}),
+      culls,
+    };
+  }),
   {
     game: 'kart',
     name: 'kart with a wall row a fraction of a pixel under the clip',
@@ -100,46 +97,7 @@ export const ROWS_CASES: readonly RowsCase[] = [
     shake: 0,
     culls: true,
   },
-  { game: 'pinball', name: 'pinball 390 × 844 at ratio 1', W: 390, H: 844, now: 1000, shake: 0, culls: true },
-  { game: 'pinball', name: 'pinball 1080 × 1920', W: 1080, H: 1920, now: 4321, shake: 0, culls: true },
-  {
-    game: 'pinball',
-    name: 'pinball 390 × 844 at ratio 1.6',
-    ...wh(backing(390, 844, 1.6)),
-    now: 7000,
-    shake: 0,
-    culls: true,
-  },
-  {
-    game: 'pinball',
-    name: 'pinball 360 × 780 at ratio 1.35',
-    ...wh(backing(360, 780, 1.35)),
-    now: 3000,
-    shake: 0,
-    culls: true,
-  },
-  { game: 'pinball', name: 'pinball 1080 × 1920, shaken', W: 1080, H: 1920, now: 4400, shake: 11, culls: false },
-  {
-    game: 'pinball',
-    name: 'pinball 390 × 844 at ratio 1.6, shaken',
-    ...wh(backing(390, 844, 1.6)),
-    now: 7100,
-    shake: 7,
-    culls: false,
-  },
-  {
-    game: 'pinball',
-    name: 'pinball 844 × 390 at ratio 1.5',
-    ...wh(backing(844, 390, 1.5)),
-    now: 5000,
-    shake: 0,
-    culls: false,
-  },
 ];
-
-function wh([W, H]: [number, number]): { W: number; H: number } {
-  return { W, H };
-}
 
 /** The same adapter with the kitchen always painted whole, whatever rows its caller names. */
 function wholeKitchen(adv: Adv): Adv {
