@@ -124,7 +124,9 @@ function bundle(): QuinzolisAssets {
   return createQuinzolisAssets({ random: seededRandom(2), makeImage: () => picture });
 }
 
+/** The kart's whole frame in a race without a player's kart: its sky under the shake and roll, and the HUD. */
 function drawKart(ctx: Ctx2D, c: RowsCase, assets: QuinzolisAssets): void {
+  // without a player's kart no ground is drawn, and the frame reaches no seam but the two sources
   const g = createKartGame({ random: seededRandom(3), fx: seededRandom(4) } as unknown as ArcadeDeps);
   g.ctx = ctx;
   g.canvas = ctx.canvas as HTMLCanvasElement;
@@ -138,6 +140,7 @@ function drawKart(ctx: Ctx2D, c: RowsCase, assets: QuinzolisAssets): void {
   draw(g, c.now);
 }
 
+/** The pinball's whole frame in play, the table at its fitted offset and shaken as `c` says. */
 function drawTable(ctx: Ctx2D, c: RowsCase, assets: QuinzolisAssets): void {
   const s = initialState(c.W, c.H, seededRandom(5));
   s.started = true;
