@@ -1,26 +1,12 @@
-import { fileURLToPath } from 'node:url';
-import { build, type Rollup } from 'vite';
 import { test, expect } from '../test/support/fixtures';
+import { pageScript } from '../test/support/page-script';
 
 // The giant rat's third phase paints its tint as turned colours instead of through the canvas
 // filter; here, in the browser itself, both routes are drawn and compared pixel by pixel.
 
 let script = '';
 test.beforeAll(async () => {
-  const out = (await build({
-    configFile: false,
-    logLevel: 'silent',
-    build: {
-      write: false,
-      minify: false,
-      lib: {
-        entry: fileURLToPath(new URL('./cast-pixels.page.ts', import.meta.url)),
-        formats: ['iife'],
-        name: 'castPixels',
-      },
-    },
-  })) as Rollup.RollupOutput | Rollup.RollupOutput[];
-  script = (Array.isArray(out) ? out[0]! : out).output[0].code;
+  script = await pageScript(new URL('./cast-pixels.page.ts', import.meta.url), 'castPixels');
 });
 
 // charging either way and standing still, in both of its poses, at the platformer's surface ratios

@@ -1,6 +1,5 @@
-import { fileURLToPath } from 'node:url';
-import { build, type Rollup } from 'vite';
 import { test, expect } from '../test/support/fixtures';
+import { pageScript } from '../test/support/page-script';
 import { UNSPLIT } from '../test/support/gradient-cases';
 
 // The split gradient fills hold to the one fill's pixels in Node's canvas; the hosts draw with
@@ -8,20 +7,7 @@ import { UNSPLIT } from '../test/support/gradient-cases';
 
 let script = '';
 test.beforeAll(async () => {
-  const out = (await build({
-    configFile: false,
-    logLevel: 'silent',
-    build: {
-      write: false,
-      minify: false,
-      lib: {
-        entry: fileURLToPath(new URL('./gradient-pixels.page.ts', import.meta.url)),
-        formats: ['iife'],
-        name: 'gradientPixels',
-      },
-    },
-  })) as Rollup.RollupOutput | Rollup.RollupOutput[];
-  script = (Array.isArray(out) ? out[0]! : out).output[0].code;
+  script = await pageScript(new URL('./gradient-pixels.page.ts', import.meta.url), 'gradientPixels');
 });
 
 test("split gradient fills paint what one fill paints, under every host's transform", async ({ page }) => {

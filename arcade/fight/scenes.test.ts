@@ -5,6 +5,7 @@ import { field } from './physics';
 import { cellRect, gridGeom } from './select';
 import { FIGHTERS } from './tables';
 import { rig, type Rig } from '../../test/support/fight';
+import { measureSurface } from '../shell/overlay';
 
 /** A fight decided by a K.O. of the CPU on this frame. */
 function knockOut(r: Rig): void {
@@ -61,6 +62,21 @@ describe('select screen and scenes', () => {
       const last = cellRect(14, g);
       expect(last.y + last.h).toBeLessThanOrEqual(0.86 * r.S.canvas.height + 1e-9);
     }
+  });
+
+  it("the select screen's frames read the surface's box once, not once a frame", () => {
+    const r = rig({ w: 780, h: 1688, cssW: 390, cssH: 844 });
+    const box = r.S.canvas.getBoundingClientRect.bind(r.S.canvas);
+    let reads = 0;
+    Object.defineProperty(r.S.canvas, 'getBoundingClientRect', {
+      value: () => {
+        reads++;
+        return box();
+      },
+    });
+    measureSurface(r.S.canvas);
+    r.frames(5);
+    expect([r.G.scene, reads, gridGeom(r.G).cols]).toEqual(['select', 1, 3]);
   });
 
   it('a tap in the gap goes to the nearer card, on the middle line to the lower index; outside, nothing', () => {

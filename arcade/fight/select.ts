@@ -3,7 +3,7 @@ import type { Ctx2D, Surface } from '../../platform/surfaces';
 import { drawEnv } from './physics';
 import { boundsFacing, FIGHTERS, MODES, STAGES } from './tables';
 import type { FightGame } from './types';
-import { fitFont, hudFloor } from '../shell/overlay';
+import { fitFont, hudFloor, layoutWidth as fittedWidth } from '../shell/overlay';
 import { roundRectPath } from '../../art/kit';
 
 export interface GridGeom {
@@ -29,7 +29,8 @@ const FONT = '"Courier New", monospace';
 function layoutWidth(G: FightGame): number {
   const cv = G.cv;
   if (!cv) return 0;
-  const w = cv.getBoundingClientRect?.().width || cv.clientWidth || 0;
+  // kept from the surface's last fit: a layout read here would force the page's layout every frame
+  const w = fittedWidth(cv) || cv.clientWidth || 0;
   return w > 0 ? w : cv.width;
 }
 

@@ -1,3 +1,4 @@
+import type { StageBackdrop } from '../../art/backdrops/index';
 import type { Ctx2D } from '../../platform/surfaces';
 import { disc, roundRectPath } from '../../art/kit';
 import { ell, mono, sameGrad, tryGrad } from './draw-util';
@@ -100,7 +101,8 @@ export function drawSky(g: KartGame, ctx: Ctx2D, now: number): void {
   if (adv && typeof painter === 'function') {
     try {
       adv.set(ctx, W, H);
-      (painter as (sc: number, f: number) => void).call(adv, 0, Math.trunc(now / 16));
+      // the backdrop is painted whole where the clip lets it show, and may leave out the rest
+      (painter as StageBackdrop).call(adv, 0, Math.trunc(now / 16), [[0, hz + 2]]);
     } catch {
       ctx.fillStyle = '#3a2a20';
       ctx.fillRect(0, 0, W, hz + 2);

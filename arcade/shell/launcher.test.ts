@@ -6,6 +6,7 @@ import { recordingContext } from '../../test/support/recording';
 import { testArcadeDeps, testAssets } from '../../test/support/arcade';
 import type { GameApi, GameModule } from './contract';
 import { backingSize, createLauncher, fallbackDpr, type LauncherEnv } from './launcher';
+import { backClearance } from './overlay';
 import { buildRegistry, CARTRIDGES } from './registry';
 import { thumbnailLoop } from './thumbs';
 
@@ -150,6 +151,34 @@ describe('fitting the surface', () => {
     p.resize(389, 700);
     p.clock.advance(200);
     expect(calls).toEqual(['mount', 'resize']);
+  });
+  it("reads the surface's box once per fit, so a game's HUD clearance costs its frames no layout", () => {
+    const p = page();
+    const canvas = p.$('game') as HTMLCanvasElement;
+    // the box follows the window's width, as the surface's style makes it
+    let reads = 0;
+    Object.defineProperty(canvas, 'getBoundingClientRect', {
+      value: () => {
+        reads++;
+        return { width: p.win.innerWidth } as DOMRect;
+      },
+    });
+    const clearances: number[] = [];
+    const { game } = probeGame('kitchenPinball', { loop: () => void clearances.push(backClearance(canvas)) });
+    p.launcher.open(game);
+    p.clock.steps(5);
+    expect(reads).toBe(1);
+    // 58 layout pixels at the backing store's ratio 1
+    expect(clearances).toEqual([58, 58, 58, 58, 58]);
+    // a re-fit at a new ratio: the clearance follows from the next frame on
+    Object.defineProperty(p.win, 'devicePixelRatio', { value: 2, configurable: true });
+    p.resize(400, 800);
+    p.clock.advance(200);
+    clearances.length = 0;
+    p.clock.steps(3);
+    expect(reads).toBe(2);
+    expect(clearances).toEqual([58 * p.launcher.fitted!.dpr, 58 * p.launcher.fitted!.dpr, 58 * p.launcher.fitted!.dpr]);
+    expect(p.launcher.fitted!.dpr).toBeGreaterThan(1);
   });
 });
 

@@ -6,7 +6,7 @@ import type { QzoPerfApi } from '../../platform/perf';
 import type { Ctx2D } from '../../platform/surfaces';
 import type { QzoBGMApi } from './bgm';
 import type { GameApi, GameModule, QuinzolisAssets } from './contract';
-import { ownRelease } from './overlay';
+import { measureSurface, ownRelease } from './overlay';
 import { THUMB_H, THUMB_W } from './thumbs';
 
 declare global {
@@ -125,6 +125,8 @@ export function createLauncher(env: LauncherEnv): Launcher {
     canvas.style.width = cssW + 'px';
     canvas.style.height = cssH + 'px';
     fitted = { cssW, cssH, dpr, w, h };
+    // the games' HUDs keep clear of the back control by the box read here, not by one read each frame
+    measureSurface(canvas);
     return true;
   }
 

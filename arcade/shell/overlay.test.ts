@@ -3,7 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { testCanvas } from '../../test/support/canvas';
 import type { Ctx2D } from '../../platform/surfaces';
-import { backClearance, createTextLog, fitFont, ownRelease } from './overlay';
+import { backClearance, createTextLog, fitFont, layoutScale, measureSurface, ownRelease } from './overlay';
 
 // Boxes are measured and painted in one face the test brings, so nothing hangs on the machine's fonts.
 const FACE = 'QzoOverlayTest';
@@ -150,6 +150,32 @@ describe('the back control', () => {
     expect(backClearance(on(1170))).toBe(58);
     expect(backClearance(on(0))).toBe(0);
     expect(backClearance(null)).toBe(0);
+  });
+
+  it('keeps the box a surface had when it was last measured, reading the layout only then', () => {
+    let cssW = 390,
+      reads = 0;
+    const canvas = {
+      width: 1170,
+      getBoundingClientRect: () => {
+        reads++;
+        return { width: cssW } as DOMRect;
+      },
+    };
+    // a surface never fitted is read at its first ask, and kept
+    for (let i = 0; i < 4; i++) expect(backClearance(canvas)).toBe(174);
+    expect(layoutScale(canvas)).toBe(3);
+    expect(reads).toBe(1);
+    // a new backing size counts at once; a new box once the surface is measured again
+    canvas.width = 780;
+    cssW = 260;
+    expect(backClearance(canvas)).toBe(116);
+    measureSurface(canvas);
+    expect([backClearance(canvas), layoutScale(canvas), reads]).toEqual([174, 3, 2]);
+    // hidden when measured: nothing to keep clear of
+    cssW = 0;
+    measureSurface(canvas);
+    expect([backClearance(canvas), layoutScale(canvas)]).toEqual([0, 1]);
   });
 
   it('a touch that acted owns its lift: the next touchend is cancelled, and only that one; a mouse press arms nothing', () => {

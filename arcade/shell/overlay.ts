@@ -8,22 +8,38 @@ import type { Ctx2D } from '../../platform/surfaces';
 export const BACK_CONTROL = { x: 8, y: 8, w: 42, h: 42 } as const;
 export const BACK_GAP = 8;
 
+type Measured = Pick<HTMLCanvasElement, 'width' | 'getBoundingClientRect'>;
+
+/**
+ * Each surface's on-screen width as it was at its last fit. The HUDs ask for their clearance every
+ * frame, and a layout read there forces the page's style and layout each time; a surface's box
+ * only changes when the shell sizes it, so it is read then.
+ */
+const FITTED = new WeakMap<object, number>();
+
+/** Reads a surface's on-screen width anew; the shell calls it whenever it has just sized the surface. */
+export function measureSurface(canvas: Measured | null | undefined): void {
+  if (canvas) FITTED.set(canvas, canvas.getBoundingClientRect?.().width ?? 0);
+}
+
+/** The surface's on-screen width at its last fit, read once for a surface never fitted. */
+export function layoutWidth(canvas: Measured | null | undefined): number {
+  if (!canvas) return 0;
+  if (!FITTED.has(canvas)) measureSurface(canvas);
+  return FITTED.get(canvas)!;
+}
+
 /**
  * Where a HUD row may start, in the surface's backing pixels: right of the back control and its
  * gap. Nothing on a surface that is not on screen (an offscreen test surface).
  */
-export function backClearance(
-  canvas: Pick<HTMLCanvasElement, 'width' | 'getBoundingClientRect'> | null | undefined,
-): number {
-  const w = canvas?.getBoundingClientRect?.().width ?? 0;
-  return w > 0 ? (BACK_CONTROL.x + BACK_CONTROL.w + BACK_GAP) * layoutScale(canvas) : 0;
+export function backClearance(canvas: Measured | null | undefined): number {
+  return layoutWidth(canvas) > 0 ? (BACK_CONTROL.x + BACK_CONTROL.w + BACK_GAP) * layoutScale(canvas) : 0;
 }
 
 /** Backing pixels per layout pixel of a surface on screen; 1 off screen. */
-export function layoutScale(
-  canvas: Pick<HTMLCanvasElement, 'width' | 'getBoundingClientRect'> | null | undefined,
-): number {
-  const w = canvas?.getBoundingClientRect?.().width ?? 0;
+export function layoutScale(canvas: Measured | null | undefined): number {
+  const w = layoutWidth(canvas);
   return w > 0 ? canvas!.width / w : 1;
 }
 

@@ -9,16 +9,16 @@ import { paintSewer } from './sewer';
 import type { PaintTarget, Scene, StageBackdrop } from './target';
 import { paintWarehouse } from './warehouse';
 
-export type { PaintTarget, Scene, StageBackdrop } from './target';
+export type { PaintTarget, Scene, StageBackdrop, VisibleRows } from './target';
 
 /**
  * Every scene starts from the same line join, so no scene's corners depend on
  * which backdrop was drawn before it (one of them leaves the join round).
  */
 function fromMiter(scene: Scene): Scene {
-  return (t, sc, f) => {
+  return (t, sc, f, rows) => {
     t.ctx.lineJoin = 'miter';
-    scene(t, sc, f);
+    scene(t, sc, f, rows);
   };
 }
 
@@ -55,7 +55,7 @@ export function bindBackdrops(target: PaintTarget): BoundBackdrops {
   const out = { drawPot: (x: number, y: number, f: number) => paintPot(target, x, y, f) } as BoundBackdrops;
   for (const name of BACKDROP_NAMES) {
     const scene: Scene = SCENES[name];
-    out[name] = (sc, f) => scene(target, sc, f);
+    out[name] = (sc, f, rows) => scene(target, sc, f, rows);
   }
   return out;
 }

@@ -1,14 +1,18 @@
 // The restaurant kitchen: tiled wall, counter with ranges and fridges, pendant lamps.
 import { box, disc, frame, label, mod, oval, poly, radial, radialGlow, ring, seg } from '../kit';
 import { colsThrough, eachTile, lineAt, placeAt, wrapX } from './parallax';
-import { brickRow, mono, pool, symbols, vertical, vignette } from './paint';
-import type { PaintTarget } from './target';
+import { brickRow, mono, pool, rowsShown, symbols, vertical, vignette } from './paint';
+import type { PaintTarget, VisibleRows } from './target';
 
 const UTENSILS = [200, 300, 400, 500, 600] as const;
 
-/** Paints the kitchen scene over the whole target. */
-export function paintKitchen(t: PaintTarget, sc: number, f: number): void {
+/**
+ * Paints the kitchen scene over the whole target; given the `rows` its caller shows, it leaves
+ * out the wall and floor tile rows that lie wholly outside them (the tiles are most of its calls).
+ */
+export function paintKitchen(t: PaintTarget, sc: number, f: number, rows?: VisibleRows): void {
   const { ctx, W, H } = t;
+  const shown = rowsShown(ctx, rows);
   const wallY1 = lineAt(H, 0.08);
   const corniceY = lineAt(H, 0.075);
   const counterY = lineAt(H, 0.63);
@@ -47,6 +51,8 @@ export function paintKitchen(t: PaintTarget, sc: number, f: number): void {
   ctx.lineWidth = 0.8;
   ctx.fillStyle = 'rgba(255,240,220,0.04)';
   for (let r = 0, y = wallY1; y < counterY; r++, y += 18) {
+    // the outline's half width reaches past the cell
+    if (!shown(y - 0.4, y + 18.4)) continue;
     eachTile(W, sc, { T: 22, offset: r % 2 ? 11 : 0, p: 0.04, S: 440, kEnd: wallCols }, (x) => {
       ctx.strokeRect(x, y, 22, 18);
       ctx.fillRect(x + 1, y + 1, 20, 4);
@@ -62,6 +68,7 @@ export function paintKitchen(t: PaintTarget, sc: number, f: number): void {
   const floorCols = colsThrough(W, 36);
   for (let r = 0; r < 4; r++) {
     const y = floorY + 14 * r;
+    if (!shown(y, y + 14)) continue;
     brickRow(
       ctx,
       W,

@@ -2,6 +2,7 @@
 import type { Ctx2D } from '../../platform/surfaces';
 import { box, linear, mod, rgb, type Stops } from '../kit';
 import type { TileRow } from './parallax';
+import type { VisibleRows } from './target';
 
 const CLEAR = /,\s*0(?:\.0*)?\)$/;
 
@@ -100,6 +101,21 @@ export function pool(
     y1 = Math.min(y + h, cy + e);
   ctx.fillStyle = style;
   if (x1 > x0 && y1 > y0) ctx.fillRect(x0, y0, x1 - x0, y1 - y0);
+}
+
+/**
+ * Whether a row whose ink runs from `top` to `bottom` can show through `rows`, the bands its
+ * caller keeps: a row three device pixels or more from every band shares no pixel with them,
+ * however its edges, a thin outline's and the clip's are antialiased, under any turn or scale. Every row shows
+ * when no bands are given, or where the target cannot tell its transform.
+ */
+export function rowsShown(ctx: Ctx2D, rows: VisibleRows | undefined): (top: number, bottom: number) => boolean {
+  const m = rows ? transformOf(ctx) : null;
+  const det = m ? Math.abs(m.a * m.d - m.b * m.c) : 0;
+  if (!rows || !m || !(det > 0)) return () => true;
+  // three device pixels across the rows, in the target's units
+  const e = (3 * Math.hypot(m.a, m.b)) / det;
+  return (top, bottom) => rows.some(([t, b]) => top < b + e && bottom > t - e);
 }
 
 /** Top-and-bottom darkening over the whole target, then dark bands along both side edges. */

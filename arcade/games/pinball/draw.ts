@@ -80,9 +80,10 @@ export function drawPinball(v: PinballView, s: PinballState, now: number): void 
   // The table paints the kitchen again, opaque, over its own rectangle: the full-size kitchen and
   // its darkening are only seen in the bands around it, so they are painted there alone (the
   // bands are taken out to whole pixels, so a table edge between pixels still blends over them).
-  if (bandsClip(ctx, sw, sh, t.VP.x + dx, t.VP.y + dy, W, H)) {
+  const bands = bandsClip(ctx, sw, sh, t.VP.x + dx, t.VP.y + dy, W, H);
+  if (bands) {
     Adv.set(ctx, sw, sh);
-    Adv.drawBG_Kitchen(0, f);
+    Adv.drawBG_Kitchen(0, f, bands);
     if (t.VP.x !== 0 || t.VP.y !== 0 || t.VP.w !== sw || t.VP.h !== sh) {
       ctx.fillStyle = 'rgba(4,2,8,0.55)';
       ctx.fillRect(0, 0, sw, sh);
@@ -144,22 +145,36 @@ export function drawPinball(v: PinballView, s: PinballState, now: number): void 
 }
 
 /**
- * Clips to the surface outside the whole pixels that a table at (x, y) of w × h covers; false
- * when nothing is left outside it. Whole-pixel rectangles clip exactly, so no edge moves.
+ * Clips to the surface outside the whole pixels that a table at (x, y) of w × h covers, and gives
+ * the rows of the surface the clip lets show: the bands above and below the table, and its own
+ * rows too where a band runs beside it; null when nothing is left outside it. Whole-pixel
+ * rectangles clip exactly, so no edge moves.
  */
-function bandsClip(ctx: Ctx2D, sw: number, sh: number, x: number, y: number, w: number, h: number): boolean {
+function bandsClip(
+  ctx: Ctx2D,
+  sw: number,
+  sh: number,
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+): Array<[number, number]> | null {
   const x0 = Math.min(sw, Math.max(0, Math.ceil(x))),
     x1 = Math.max(x0, Math.min(sw, Math.floor(x + w)));
   const y0 = Math.min(sh, Math.max(0, Math.ceil(y))),
     y1 = Math.max(y0, Math.min(sh, Math.floor(y + h)));
-  if (x0 === 0 && y0 === 0 && x1 === sw && y1 === sh) return false;
+  if (x0 === 0 && y0 === 0 && x1 === sw && y1 === sh) return null;
   ctx.beginPath();
   ctx.rect(0, 0, sw, y0);
   ctx.rect(0, y1, sw, sh - y1);
   ctx.rect(0, y0, x0, y1 - y0);
   ctx.rect(x1, y0, sw - x1, y1 - y0);
   ctx.clip();
-  return true;
+  const rows: Array<[number, number]> = [];
+  if (y0 > 0) rows.push([0, y0]);
+  if (x0 > 0 || x1 < sw) rows.push([y0, y1]);
+  if (y1 < sh) rows.push([y1, sh]);
+  return rows;
 }
 
 const ROOF_LIGHTS = ['#ff4d3d', '#ffce4d', '#36f1cd', '#ff8a3d'] as const;
