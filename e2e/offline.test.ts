@@ -43,7 +43,7 @@ test.describe('offline cache', () => {
   }) => {
     await page.goto('/');
     await controlled(page);
-    expect(await cacheNames(page)).toEqual(['quinzolis-v17']);
+    expect(await cacheNames(page)).toEqual(['quinzolis-v18']);
     await page.locator('a.card', { hasText: 'Run Quinzolis' }).click();
     await expect(page).toHaveTitle("Run Quinzoli's Run");
     await expect(page.locator('h1.title .t2')).toHaveText("Quinzoli's");
@@ -114,7 +114,7 @@ test.describe('offline cache', () => {
     const [fallback, src] = await playRun();
     expect(fallback).toBe(false);
     await expect
-      .poll(() => page.evaluate(async (u) => !!(await (await caches.open('quinzolis-v17')).match(u)), src))
+      .poll(() => page.evaluate(async (u) => !!(await (await caches.open('quinzolis-v18')).match(u)), src))
       .toBe(true);
 
     await context.setOffline(true);
@@ -130,7 +130,7 @@ test.describe('offline cache', () => {
     await controlled(page);
     const hubCopies = () =>
       page.evaluate(async () =>
-        (await (await caches.open('quinzolis-v17')).keys())
+        (await (await caches.open('quinzolis-v18')).keys())
           .map((r) => new URL(r.url))
           .filter((u) => u.pathname === '/' || u.pathname === '/index.html')
           .map((u) => u.pathname + u.search + u.hash),
@@ -147,7 +147,7 @@ test.describe('offline cache', () => {
     await expect.poll(hubCopies).toEqual(['/']);
     expect(
       await page.evaluate(
-        async () => (await (await caches.open('quinzolis-v17')).keys()).filter((r) => r.url.includes('code=')).length,
+        async () => (await (await caches.open('quinzolis-v18')).keys()).filter((r) => r.url.includes('code=')).length,
       ),
     ).toBe(0);
     await context.setOffline(true);
@@ -182,15 +182,15 @@ test.describe('offline cache', () => {
     try {
       await page.goto(app.url + '/');
       await controlled(page);
-      expect(await cacheNames(page)).toEqual(['quinzolis-v17']);
-      app.workerVersion = 'quinzolis-v18';
+      expect(await cacheNames(page)).toEqual(['quinzolis-v18']);
+      app.workerVersion = 'quinzolis-v19';
       await page.reload();
       // A loaded machine may put off the browser's own update check; ask for it.
       await page.evaluate(async () => {
         await (await navigator.serviceWorker.getRegistration())?.update().catch(() => {});
       });
-      await expect.poll(() => cacheNames(page), { timeout: 40_000 }).toEqual(['quinzolis-v18']);
-      expect(await page.evaluate(async () => !!(await (await caches.open('quinzolis-v18')).match('/')))).toBe(true);
+      await expect.poll(() => cacheNames(page), { timeout: 40_000 }).toEqual(['quinzolis-v19']);
+      expect(await page.evaluate(async () => !!(await (await caches.open('quinzolis-v19')).match('/')))).toBe(true);
     } finally {
       await app.close();
     }

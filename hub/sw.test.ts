@@ -108,7 +108,7 @@ describe('installation and activation', () => {
 
   it('activation deletes every other cache and keeps its own', async () => {
     const s = setup(shellTable());
-    await (await s.caches.open('quinzolis-v16')).put('/', new Response('old'));
+    await (await s.caches.open('quinzolis-v17')).put('/', new Response('old'));
     await (await s.caches.open('other')).put('/', new Response('x'));
     await s.worker.install();
     await s.worker.activate();

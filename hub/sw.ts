@@ -6,7 +6,7 @@
  */
 
 /** Raised with each release, so the new worker's activation drops the old cache. */
-export const VERSION = 'quinzolis-v17';
+export const VERSION = 'quinzolis-v18';
 export const SHELL: readonly string[] = [
   '/',
   '/manifest.webmanifest',

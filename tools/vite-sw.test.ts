@@ -54,7 +54,7 @@ describe('the worker build', () => {
 
   it('gives a classic script with the cache name and the list filled in', async () => {
     const code = await buildWorker(['/assets/hub.js']);
-    expect(code).toContain('quinzolis-v17');
+    expect(code).toContain('quinzolis-v18');
     expect(code).toContain('/assets/hub.js');
     expect(code).not.toMatch(/^\s*(import|export)\b/m);
     expect(() => new Function(code)).not.toThrow();

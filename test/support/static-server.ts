@@ -44,7 +44,7 @@ export async function serveBuild(dir = join(process.cwd(), 'dist')): Promise<App
       try {
         let body: Buffer | string = await readFile(join(dir, rel));
         if (rel === '/sw.js' && app.workerVersion)
-          body = body.toString('utf8').replaceAll('quinzolis-v17', app.workerVersion);
+          body = body.toString('utf8').replaceAll('quinzolis-v18', app.workerVersion);
         res.writeHead(200, {
           'content-type': TYPES[extname(rel)] ?? 'application/octet-stream',
           'cache-control': 'no-cache',
