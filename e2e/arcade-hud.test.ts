@@ -1,11 +1,12 @@
 import { test, expect } from '../test/support/fixtures';
 import { frames, openArcade } from '../test/support/arcade-page';
-import { HUD_FLOOR, type TextBox } from '../arcade/shell/overlay';
+import { BACK_GAP, HUD_FLOOR, type TextBox } from '../arcade/shell/overlay';
 
 // The shell's back control floats over the top-left corner of every game. Each game's HUD and
 // screens, laid out by the game itself at three phone sizes, keep their texts clear of it, inside
-// the surface and their boxes, apart from each other, and at a size that reads. Screenshots land
-// in build/screens.
+// the surface and their boxes, apart from each other and from the pictures drawn among them, and
+// at a size that reads; the boxes the texts stand in keep the control's gap, as the HUD rows do.
+// Screenshots land in build/screens.
 
 interface Scene {
   name: string;
@@ -146,7 +147,8 @@ const GAMES: Array<{ id: string; scenes: Scene[] }> = [
         prepare: 'M.probe().frameNum = 10; M.probe().totalScore = 300;',
         frames: 10,
         floor: ['POT'],
-        shows: ['· Pizza', '· Roror', '· Masa', '· Diversion!'],
+        // the pans hang beside the menu board: behind it, never over its lines
+        shows: ['MENU', '· Pizza', '· Roror', '· Masa', '· Diversion!', '[pan]', '[rail]'],
       },
     ],
   },
@@ -263,10 +265,20 @@ for (const [w, h, dpr] of [
             if (!inside(t, { x: 0, y: 0, w: got.W, h: got.H })) faults.push(`${fmt(t)} past the surface`);
             if (t.within && !inside(t, t.within)) faults.push(`${fmt(t)} past its box`);
           }
+          const gap = BACK_GAP * scale,
+            reach = { x: got.back.x - gap, y: got.back.y - gap, w: got.back.w + 2 * gap, h: got.back.h + 2 * gap };
+          const boxes = new Map(texts.flatMap((t) => (t.within ? [[JSON.stringify(t.within), t]] : [])));
+          for (const t of boxes.values())
+            if (meets(t.within!, reach)) faults.push(`the box of ${fmt(t)} within the back control's gap`);
+          const picture = (t: TextBox) => t.text.startsWith('[');
           texts.forEach((a, i) =>
             texts.slice(i + 1).forEach((b) => {
-              // a text's own shadow copy may lie under it
-              if (a.text !== b.text && meets(a, b)) faults.push(`${fmt(a)} over ${fmt(b)}`);
+              // a text's own shadow copy may lie under it; pictures may lie over one another
+              if (a.text === b.text || (picture(a) && picture(b)) || !meets(a, b)) return;
+              // a picture drawn before the box a text stands in was laid is hidden under that box
+              const [p, t] = picture(a) ? [a, b] : [b, a];
+              if (picture(p) && t.within && p.order < t.within.laid) return;
+              faults.push(`${fmt(a)} over ${fmt(b)}`);
             }),
           );
           expect.soft(faults, where).toEqual([]);

@@ -71,7 +71,7 @@ describe('the text log', () => {
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     const boxes = log.boxes();
     expect(boxes.map((b) => b.text)).toEqual(['SCORE', '[lives]']);
-    expect(boxes[1]).toEqual({ text: '[lives]', x: 18, y: 17, w: 60, h: 22, size: 0 });
+    expect(boxes[1]).toEqual({ text: '[lives]', x: 18, y: 17, w: 60, h: 22, size: 0, order: 1 });
     log.clear();
     expect(log.boxes()).toEqual([]);
     const off = createTextLog(false);
@@ -79,7 +79,7 @@ describe('the text log', () => {
     expect(off.boxes()).toEqual([]);
   });
 
-  it('notes only what is drawn inside a capture, with the button it must stay in, until cleared', () => {
+  it('notes only what is drawn inside a capture, with the button it must stay in and when each was laid, until cleared', () => {
     const { ctx } = testCanvas(200, 100);
     const own = ctx.fillText;
     const log = createTextLog(true);
@@ -92,13 +92,22 @@ describe('the text log', () => {
       log.within(ctx, null);
       ctx.fillText('   ', 10, 90);
     });
+    log.mark(ctx, 'pan', { x: 20, y: 55, w: 10, h: 10 });
     expect(ctx.fillText).toBe(own);
-    expect(log.boxes().map((b) => [b.text, b.within ?? null])).toEqual([
+    // the checks tell a picture drawn before a text's button (hidden under it) from one drawn over it
+    const [hud, menu, pan] = log.boxes();
+    expect([hud, menu, pan].map((b) => [b!.text, b!.within ?? null])).toEqual([
       ['HUD', null],
-      ['MENÚ', { x: 5, y: 50, w: 60, h: 30 }],
+      ['MENÚ', { x: 5, y: 50, w: 60, h: 30, laid: expect.any(Number) }],
+      ['[pan]', null],
     ]);
+    expect(hud!.order).toBeLessThan(menu!.within!.laid);
+    expect(menu!.within!.laid).toBeLessThan(menu!.order);
+    expect(menu!.order).toBeLessThan(pan!.order);
     log.clear();
     expect(log.boxes()).toEqual([]);
+    log.capture(ctx, () => ctx.fillText('HUD', 10, 40));
+    expect(log.boxes().map((b) => b.order)).toEqual([0]);
   });
 
   it('off (no test asked for it), draws the same and notes nothing', () => {

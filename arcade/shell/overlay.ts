@@ -37,6 +37,14 @@ export function backClearance(canvas: Measured | null | undefined): number {
   return layoutWidth(canvas) > 0 ? (BACK_CONTROL.x + BACK_CONTROL.w + BACK_GAP) * layoutScale(canvas) : 0;
 }
 
+/**
+ * How far down the back control and its gap reach, in the surface's backing pixels: what stands
+ * lower needs no clearance beside it. Nothing on a surface that is not on screen.
+ */
+export function backClearanceBelow(canvas: Measured | null | undefined): number {
+  return layoutWidth(canvas) > 0 ? (BACK_CONTROL.y + BACK_CONTROL.h + BACK_GAP) * layoutScale(canvas) : 0;
+}
+
 /** Backing pixels per layout pixel of a surface on screen; 1 off screen. */
 export function layoutScale(canvas: Measured | null | undefined): number {
   const w = layoutWidth(canvas);
@@ -113,7 +121,10 @@ export interface TextBox {
   h: number;
   /** The font's size in backing pixels, as the text's transform scales it. */
   size: number;
-  within?: { x: number; y: number; w: number; h: number };
+  /** When in the frame it was drawn: texts, marked pictures and laid boxes share one count. */
+  order: number;
+  /** The box it must stay in, and when in the frame that box was laid. */
+  within?: { x: number; y: number; w: number; h: number; laid: number };
 }
 
 interface Noted {
@@ -125,6 +136,7 @@ interface Noted {
   align: CanvasTextAlign;
   base: CanvasTextBaseline;
   m: DOMMatrix | undefined;
+  order: number;
   within: TextBox['within'];
 }
 
@@ -138,6 +150,7 @@ export function createTextLog(on = textLogWanted()) {
   const marks: TextBox[] = [];
   let within: TextBox['within'];
   let last: Ctx2D | null = null;
+  let order = 0;
   const corners = (m: DOMMatrix | undefined, x: number, y: number): { x: number; y: number } =>
     m ? { x: m.a * x + m.c * y + m.e, y: m.b * x + m.d * y + m.f } : { x, y };
   return {
@@ -146,6 +159,7 @@ export function createTextLog(on = textLogWanted()) {
       noted.length = 0;
       marks.length = 0;
       within = undefined;
+      order = 0;
     },
     /** Runs `draw`, noting every `fillText` it makes on `ctx`. */
     capture(ctx: Ctx2D, draw: () => void): void {
@@ -166,6 +180,7 @@ export function createTextLog(on = textLogWanted()) {
           align: ctx.textAlign,
           base: ctx.textBaseline,
           m: ctx.getTransform?.(),
+          order: order++,
           within,
         });
         return maxW === undefined ? fill.call(ctx, text, x, y) : fill.call(ctx, text, x, y, maxW);
@@ -177,7 +192,11 @@ export function createTextLog(on = textLogWanted()) {
         else delete (ctx as { fillText?: unknown }).fillText;
       }
     },
-    /** The texts drawn next must stay inside this box (in the current drawing space), until cleared. */
+    /**
+     * The texts drawn next must stay inside this box (in the current drawing space), until cleared.
+     * A box is noted as laid when it is named, so name it as it is painted: what was drawn before
+     * lies under it.
+     */
     within(ctx: Ctx2D, box: { x: number; y: number; w: number; h: number } | null): void {
       if (!on) return;
       if (!box) {
@@ -187,11 +206,17 @@ export function createTextLog(on = textLogWanted()) {
       const m = ctx.getTransform?.();
       const a = corners(m, box.x, box.y),
         b = corners(m, box.x + box.w, box.y + box.h);
-      within = { x: Math.min(a.x, b.x), y: Math.min(a.y, b.y), w: Math.abs(b.x - a.x), h: Math.abs(b.y - a.y) };
+      within = {
+        x: Math.min(a.x, b.x),
+        y: Math.min(a.y, b.y),
+        w: Math.abs(b.x - a.x),
+        h: Math.abs(b.y - a.y),
+        laid: order++,
+      };
     },
     /**
-     * Notes a picture the HUD drew among its texts (a row of lives), under a name in brackets, so
-     * the checks lay it against the texts as one of them.
+     * Notes a picture drawn among the texts (a row of lives, a pan hanging by a menu board), under a
+     * name in brackets, so the checks lay it against the texts as one of them.
      */
     mark(ctx: Ctx2D, name: string, box: { x: number; y: number; w: number; h: number }): void {
       if (!on) return;
@@ -205,6 +230,7 @@ export function createTextLog(on = textLogWanted()) {
         w: Math.abs(b.x - a.x),
         h: Math.abs(b.y - a.y),
         size: 0,
+        order: order++,
       });
     },
     /** The noted texts with their inked boxes, and the marked pictures. */
@@ -238,6 +264,7 @@ export function createTextLog(on = textLogWanted()) {
               w: Math.max(...xs) - x,
               h: Math.max(...ys) - y,
               size: px * (n.m ? Math.sqrt(Math.abs(n.m.a * n.m.d - n.m.b * n.m.c)) : 1),
+              order: n.order,
               ...(n.within ? { within: n.within } : {}),
             };
           });

@@ -84,6 +84,26 @@ export function paintedBox(
   h: number,
   minAlpha = 8,
 ): { x0: number; y0: number; x1: number; y1: number } | null {
+  return boxWhere(ctx, w, h, (d, k) => d[k + 3]! > minAlpha);
+}
+
+/** Bounding box of the pixels painted exactly in the colour `#rrggbb`, or null when there are none. */
+export function colourBox(
+  ctx: Ctx2D,
+  w: number,
+  h: number,
+  colour: string,
+): { x0: number; y0: number; x1: number; y1: number } | null {
+  const [r, g, b] = [1, 3, 5].map((i) => parseInt(colour.slice(i, i + 2), 16));
+  return boxWhere(ctx, w, h, (d, k) => d[k] === r && d[k + 1] === g && d[k + 2] === b && d[k + 3] === 255);
+}
+
+function boxWhere(
+  ctx: Ctx2D,
+  w: number,
+  h: number,
+  hit: (d: Uint8ClampedArray, k: number) => boolean,
+): { x0: number; y0: number; x1: number; y1: number } | null {
   const d = ctx.getImageData(0, 0, w, h).data;
   let x0 = w,
     y0 = h,
@@ -91,7 +111,7 @@ export function paintedBox(
     y1 = -1;
   for (let y = 0; y < h; y++)
     for (let x = 0; x < w; x++) {
-      if (d[(y * w + x) * 4 + 3]! > minAlpha) {
+      if (hit(d, (y * w + x) * 4)) {
         if (x < x0) x0 = x;
         if (x > x1) x1 = x;
         if (y < y0) y0 = y;

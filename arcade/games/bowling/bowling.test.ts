@@ -3,6 +3,7 @@ import { ManualClock } from '../../../platform/clock';
 import { seededRandom, type Random } from '../../../platform/random';
 import { testArcadeDeps, testAssets } from '../../../test/support/arcade';
 import { mountOn, testHostCanvas } from '../../../test/support/arcade-host';
+import { colourBox } from '../../../test/support/canvas';
 import { gameTimers } from '../shared/timers';
 import { project } from './draw';
 import { createBowlingRules, LANE_END, LANE_HALF, rollMessage, type BowlingRules } from './game';
@@ -301,5 +302,36 @@ describe('bowling module', () => {
     const lane = [...host.ctx.getImageData(195, Math.round(0.8 * 844), 1, 1).data];
     expect(lane[0]).toBeGreaterThan(200);
     expect(lane[2]).toBeLessThan(170);
+  });
+});
+
+describe('bowling menu board', () => {
+  /** The box, in layout pixels, of the board's wooden frame as painted on a surface of w × h layout pixels. */
+  function boardAt(w: number, h: number, dpr: number) {
+    const t = testArcadeDeps({ seed: 5 });
+    const game = createPinZurbeks(t.deps);
+    const host = testHostCanvas(w * dpr, h * dpr, 1 / dpr);
+    mountOn(game, host, t.deps.assets);
+    game.loop?.(1000 / 60, 1000);
+    const b = colourBox(host.ctx, w * dpr, Math.ceil(0.3 * h * dpr), '#7a4a26')!;
+    game.unmount?.();
+    return { x: b.x0 / dpr, y: b.y0 / dpr, right: b.x1 / dpr, bottom: b.y1 / dpr };
+  }
+
+  // the back control covers 8..50 layout pixels and keeps a gap of 8: a frame that starts left of
+  // 58 stands below 58; where the board stands by itself, its frame is 3 backing pixels round
+  // 0.14 of the width and 0.09 of the height
+  it.each([
+    ['a tall phone: low enough, where it stands', 390, 844, 3, { x: 0.14 * 390 - 1, y: 0.09 * 844 - 1 }],
+    ['a small phone: down past the control, the shorter way', 320, 568, 2, { x: 0.14 * 320 - 1.5, y: 58 }],
+    ['a narrow, short surface: right of the control, the shorter way', 400, 560, 1, { x: 58, y: 0.09 * 560 - 3 }],
+    ['a landscape phone: far enough right, where it stands', 844, 390, 2, { x: 0.14 * 844 - 1.5, y: 0.09 * 390 - 1.5 }],
+  ])('%s', (_n, w, h, dpr, at) => {
+    const b = boardAt(w, h, dpr);
+    expect(b.x >= 58 || b.y >= 58, `frame at ${b.x},${b.y}`).toBe(true);
+    // moved no further than the gap asks, to the backing pixel
+    expect(Math.abs(b.x - at.x), `x ${b.x}`).toBeLessThanOrEqual(1 / dpr);
+    expect(Math.abs(b.y - at.y), `y ${b.y}`).toBeLessThanOrEqual(1 / dpr);
+    expect(b.bottom).toBeLessThanOrEqual(0.3 * h);
   });
 });

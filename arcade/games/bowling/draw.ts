@@ -52,7 +52,15 @@ function drawHangLamp(c: Ctx2D, H: number, x: number, y: number): void {
   c.fill();
 }
 
-function drawKitchenScene(c: Ctx2D, S: BowlingState, W: number, H: number, texts?: TextLog): void {
+/** The kitchen above the horizon; `back` is how far right and down the shell's back control reaches. */
+function drawKitchenScene(
+  c: Ctx2D,
+  S: BowlingState,
+  W: number,
+  H: number,
+  back: { left: number; below: number },
+  texts?: TextLog,
+): void {
   const hY = 0.3 * H;
   const wall = c.createLinearGradient(0, 0, 0, hY);
   wall.addColorStop(0, '#3a2018');
@@ -116,29 +124,6 @@ function drawKitchenScene(c: Ctx2D, S: BowlingState, W: number, H: number, texts
   c.textAlign = 'center';
   c.textBaseline = 'middle';
   c.fillText('PIZZA', bx + 0.045 * W, by + 0.09 * hY);
-  // menu board: its fonts go by the width only as far as a 1.1 : 1 surface, and the board stands
-  // as tall as its four lines need, so on a short surface none is cut and none runs into the next
-  const K = Math.min(W, 1.1 * H),
-    itemPx = Math.max(1, Math.round(0.013 * K));
-  const mx = 0.14 * W,
-    my = 0.3 * hY,
-    mw = 0.11 * W,
-    mh = Math.max(0.22 * hY, 17 + 3 * 13 + itemPx + 4);
-  rect(c, mx - 3, my - 3, mw + 6, mh + 6, '#7a4a26');
-  rect(c, mx, my, mw, mh, '#1f2a22');
-  texts?.within(c, { x: mx, y: my, w: mw, h: mh });
-  const board = (): void => {
-    c.fillStyle = '#f0ead8';
-    c.textAlign = 'left';
-    c.textBaseline = 'top';
-    c.font = font('bold', 0.016 * K);
-    c.fillText('MENU', mx + 4, my + 3);
-    c.font = font('normal', itemPx);
-    ['Pizza', 'Roror', 'Masa', 'Diversion!'].forEach((t, i) => c.fillText(`· ${t}`, mx + 4, my + 17 + i * 13));
-  };
-  if (texts) texts.capture(c, board);
-  else board();
-  texts?.within(c, null);
   // shelf with plates and jars
   rect(c, 0.3 * W, 0.3 * hY, 0.42 * W, 4, '#6a4026');
   for (let i = 0; i < 3; i++) {
@@ -185,8 +170,10 @@ function drawKitchenScene(c: Ctx2D, S: BowlingState, W: number, H: number, texts
   c.stroke();
   // hanging pans
   rect(c, 0.24 * W - 0.06 * W, 0.42 * hY, 0.12 * W, 2, '#9aa2ae');
+  texts?.mark(c, 'rail', { x: 0.18 * W, y: 0.42 * hY, w: 0.12 * W, h: 2 });
   for (let i = 0; i < 3; i++) {
     const px = 0.2 * W + i * 0.04 * W;
+    texts?.mark(c, 'pan', { x: px - 0.014 * W, y: 0.42 * hY, w: 0.028 * W, h: 0.08 * hY + 0.026 * W });
     c.strokeStyle = '#3a3a42';
     c.lineWidth = 2;
     c.beginPath();
@@ -226,6 +213,37 @@ function drawKitchenScene(c: Ctx2D, S: BowlingState, W: number, H: number, texts
   }
   drawHangLamp(c, H, 0.28 * W, 0.02 * hY);
   drawHangLamp(c, H, 0.72 * W, 0.02 * hY);
+  // menu board, the front of the kitchen: the pans hang behind it. Its fonts go by the width only
+  // as far as a 1.1 : 1 surface, and it stands as tall as its four lines need, so on a short surface
+  // none is cut and none runs into the next
+  const K = Math.min(W, 1.1 * H),
+    itemPx = Math.max(1, Math.round(0.013 * K));
+  const mw = 0.11 * W,
+    mh = Math.max(0.22 * hY, 17 + 3 * 13 + itemPx + 4);
+  let mx = 0.14 * W,
+    my = 0.3 * hY;
+  // the frame keeps the back control's gap, stepping down past it or right of it, whichever is shorter
+  const right = back.left - (mx - 3),
+    down = back.below - (my - 3);
+  if (right > 0 && down > 0) {
+    if (down <= right && my + down + mh + 3 <= hY) my += down;
+    else mx += right;
+  }
+  rect(c, mx - 3, my - 3, mw + 6, mh + 6, '#7a4a26');
+  rect(c, mx, my, mw, mh, '#1f2a22');
+  texts?.within(c, { x: mx, y: my, w: mw, h: mh });
+  const board = (): void => {
+    c.fillStyle = '#f0ead8';
+    c.textAlign = 'left';
+    c.textBaseline = 'top';
+    c.font = font('bold', 0.016 * K);
+    c.fillText('MENU', mx + 4, my + 3);
+    c.font = font('normal', itemPx);
+    ['Pizza', 'Roror', 'Masa', 'Diversion!'].forEach((t, i) => c.fillText(`· ${t}`, mx + 4, my + 17 + i * 13));
+  };
+  if (texts) texts.capture(c, board);
+  else board();
+  texts?.within(c, null);
   rect(c, 0, hY, W, 0.02 * H, '#1a0f0a');
 }
 
@@ -428,7 +446,7 @@ export function drawBowling(
   c: Ctx2D,
   S: BowlingState,
   assets: QuinzolisAssets | null,
-  hud: { left?: number; floor?: number; texts?: TextLog } = {},
+  hud: { left?: number; below?: number; floor?: number; texts?: TextLog } = {},
 ): void {
   const W = c.canvas?.width ?? 0,
     H = c.canvas?.height ?? 0;
@@ -440,7 +458,7 @@ export function drawBowling(
   c.save();
   c.translate(S.shakeX, S.shakeY);
   hud.texts?.clear();
-  drawKitchenScene(c, S, W, H, hud.texts);
+  drawKitchenScene(c, S, W, H, { left: hud.left ?? 0, below: hud.below ?? 0 }, hud.texts);
   drawLane(c, W, H);
   if (S.state === 'aim') drawAimGuide(c, S, W, H);
   for (const p of [...S.pins].sort((a, b) => b.z - a.z)) {

@@ -2,7 +2,7 @@ import { toFraction } from '../../../platform/input';
 import type { GameFactory } from '../../shell/contract';
 import { gameTimers } from '../shared/timers';
 import { tableGame } from '../shared/shell';
-import { backClearance, hudFloor } from '../../shell/overlay';
+import { backClearance, backClearanceBelow, hudFloor } from '../../shell/overlay';
 import { drawBowling, drawBowlingThumb, project } from './draw';
 import { createBowlingRules } from './game';
 
@@ -51,6 +51,7 @@ export const createPinZurbeks: GameFactory = (deps) => {
       for (let i = view.steps.take(dt); i > 0; i--) rules.step();
       drawBowling(view.ctx, S, view.assets, {
         left: backClearance(canvas),
+        below: backClearanceBelow(canvas),
         floor: hudFloor(canvas),
         texts: view.texts,
       });
