@@ -282,7 +282,9 @@ describe('kart props pixels', () => {
       for (const now of [0, 777, 1500]) {
         const { ctx } = testCanvas(160, 200);
         g.S.particles.length = 0;
+        // a frame of one 16 ms step, as the race runs at 16 ms frames
         g.S.frame = Math.round(now / 16);
+        g.S.frameSteps = 1;
         drawDeco(g, ctx, { x: 10, y: 20, kind, phase: 1.7, layer: 0 }, 80.5, 180.25, scale, now);
         const key = `kart prop ${kind} scale ${scale} now ${now}`;
         const got = `${pixelHash(ctx, 160, 200)} ${JSON.stringify(g.S.particles)}`;

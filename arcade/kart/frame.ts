@@ -7,22 +7,22 @@ import { drawCountdown, drawFlashAndHud, drawSpeedLines } from './hud';
 import { drawCarSprite, drawPlayerKart } from './karts';
 import { drawDeco } from './props';
 import { drawRaceOver, drawStart } from './screens';
-import type { Car, Deco, KartGame } from './state';
+import { shareOver, type Car, type Deco, type KartGame } from './state';
 import { INDOOR, TRACKS } from './tables';
 
 /** The roll settles to exactly 0 once it is this small. */
 export const ROLL_EPS = 0.0005;
 
 /**
- * Smooths the view's roll towards the steering and lets it come to rest at 0. The zoom that
- * comes with the first roll stays on after it: switching it with every settle made the
- * picture jump in and out at each new steer.
+ * Smooths the view's roll towards the steering (a tenth of the way each 16 ms, alike at any
+ * display rate) and lets it come to rest at 0. The zoom that comes with the first roll stays on
+ * after it: switching it with every settle made the picture jump in and out at each new steer.
  */
 export function updateRoll(g: KartGame): number {
   const p = g.S.player;
   const target = p ? g.S.steer * Math.min(1, p.speed / (p.top || 1)) * 0.05 : 0;
   const R = g.R;
-  R.camRoll += (target - R.camRoll) * 0.1;
+  R.camRoll += (target - R.camRoll) * shareOver(0.1, R.frameDts);
   if (target === 0 && Math.abs(R.camRoll) < ROLL_EPS) R.camRoll = 0;
   if (R.camRoll !== 0) R.camZoom = true;
   return R.camRoll;

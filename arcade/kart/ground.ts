@@ -1,5 +1,5 @@
 import type { Ctx2D } from '../../platform/surfaces';
-import type { Car, KartGame, RenderState } from './state';
+import { shareOver, type Car, type KartGame, type RenderState } from './state';
 import { MAP, TILE } from './tables';
 
 /** Camera: height in world units, depth factor, horizon as a fraction of the height. */
@@ -530,11 +530,11 @@ export function fillGround(
   }
 }
 
-/** The camera's depth for this frame: widened with the smoothed speed. */
+/** The camera's depth for this frame: widened with the speed, eased 6 % of the way each 16 ms. */
 export function updateCamera(R: RenderState, car: Car): number {
   const spd = Math.min(1, car.speed / (car.top || 1));
   const target = car.boostT > 0 ? 1.3 * spd : spd;
-  R.camFov += (target - R.camFov) * 0.06;
+  R.camFov += (target - R.camFov) * shareOver(0.06, R.frameDts);
   R.camDepthEff = CAM.depth * (1 + 0.12 * R.camFov);
   return R.camDepthEff;
 }

@@ -9,7 +9,7 @@ import { thumbnailLoop } from '../shell/thumbs';
 import { drawPreviewFrame } from './preview';
 import { newGame, step } from './race';
 import { autopilotSteer } from './rivals';
-import { createKartGame, createKartState, type KartGame } from './state';
+import { createKartGame, createKartState, frameDts, type KartGame } from './state';
 import { createKartSound } from './sound';
 import { FALLBACK_PAL, TRACKS } from './tables';
 
@@ -44,6 +44,7 @@ export function resetForMount(g: KartGame): void {
  */
 export function tick(g: KartGame, dt: number): void {
   const S = g.S;
+  g.R.frameDts = frameDts(dt);
   if (S.started) step(g, dt);
   else if (S.launching)
     g.steps.run(dt, () => {

@@ -127,12 +127,12 @@ describe('items', () => {
     S.heldItem = 'oil';
     useItem(h.game);
     expect(S.oilSlicks).toHaveLength(1);
-    updateSlicks(h.game);
+    updateSlicks(h.game, 1);
     expect([p.spinT, S.oilSlicks.length]).toEqual([0, 1]);
     const r = S.rivals[0]!;
     r.x = S.oilSlicks[0]!.x + 20;
     r.y = S.oilSlicks[0]!.y;
-    updateSlicks(h.game);
+    updateSlicks(h.game, 1);
     expect([r.spinT, r.drift, S.oilSlicks.length]).toEqual([200, 0.5, 0]);
   });
 
@@ -142,9 +142,9 @@ describe('items', () => {
       r = S.rivals[1]!;
     S.oilSlicks = [{ x: r.x, y: r.y, life: 12000, owner: S.player }];
     r.starT = 1e9;
-    for (let i = 0; i < 749; i++) updateSlicks(h.game);
+    for (let i = 0; i < 749; i++) updateSlicks(h.game, 1);
     expect([S.oilSlicks.length, r.spinT]).toEqual([1, 0]);
-    updateSlicks(h.game);
+    updateSlicks(h.game, 1);
     expect(S.oilSlicks).toHaveLength(0);
   });
 

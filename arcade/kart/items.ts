@@ -4,6 +4,7 @@ import {
   banner,
   pburst,
   spawnTripleExhaust,
+  stepsOn,
   vibrate,
   wrapAng,
   type Car,
@@ -67,9 +68,9 @@ export function collectObjects(g: KartGame, p: Car): void {
  * Oil slicks catch any unfinished kart but the one that dropped them: a
  * slick laid under its own kart would otherwise trip it at the very next
  * step. A kart under star or shield rolls over without wiping it out. Every
- * slick that catches nobody ages by 16 per step.
+ * slick that catches nobody ages by 16 for each of the frame's `steps`.
  */
-export function updateSlicks(g: KartGame): void {
+export function updateSlicks(g: KartGame, steps: number): void {
   const S = g.S;
   for (let i = S.oilSlicks.length - 1; i >= 0; i--) {
     const o = S.oilSlicks[i]!;
@@ -86,13 +87,13 @@ export function updateSlicks(g: KartGame): void {
       }
       continue;
     }
-    o.life -= 16;
+    o.life -= 16 * steps;
     if (o.life <= 0) S.oilSlicks.splice(i, 1);
   }
 }
 
-/** Taken coins, boxes and cheese come back; boxes and cheese keep turning. */
-export function pickupReturns(S: KartState, dt: number): void {
+/** Taken coins, boxes and cheese come back; boxes and cheese keep turning, 0.05 a 16 ms step. */
+export function pickupReturns(S: KartState, dt: number, dts: number): void {
   for (const c of S.coinsW)
     if (c.got) {
       c.respT -= dt;
@@ -104,7 +105,7 @@ export function pickupReturns(S: KartState, dt: number): void {
         b.respT -= dt;
         if (b.respT <= 0) b.got = false;
       }
-      b.spin += 0.05;
+      b.spin += 0.05 * dts;
     }
 }
 
@@ -235,7 +236,7 @@ export function updateCheese(g: KartGame, dt: number): void {
     c.y += Math.sin(c.ang) * c.speed * s * 0.16;
     c.spin += 0.4 * s;
     c.life -= dt;
-    if (S.frame % 2 === 0) exhaustTrail(g, c.x, c.y);
+    for (let k = stepsOn(S, 2); k > 0; k--) exhaustTrail(g, c.x, c.y);
     const k = S.allCars.find(
       (car) => car !== c.owner && !car.finished && Math.hypot(car.x - c.x, car.y - c.y) < SHOT_R,
     );

@@ -1,5 +1,5 @@
 import { kartInfo, pointAt, segHeading, tileAtWorld, T_BELT, T_BOOST, T_SAND } from './circuit';
-import { pburst, wrapAng, type Car, type KartGame, type KartState } from './state';
+import { pburst, shareOver, stepsOn, wrapAng, type Car, type KartGame, type KartState } from './state';
 import { TILE, WORLD } from './tables';
 
 /** Lane half-width around the centreline. */
@@ -7,6 +7,9 @@ export const LANE = 3 * TILE;
 export const KART_R = 0.9 * TILE;
 export const OBST_R = 0.95 * TILE;
 export const MAX_SKIDS = 120;
+/** The share of its depth past the lane a kart is pulled back each 16 ms, and where the barrier turns hard. */
+const BARRIER_PULL = 0.6;
+const HARD_BARRIER = 1.15 * LANE;
 
 /** The player's steering follows its input through a damped spring; tiny leftovers settle exactly. */
 export function steerSpring(S: KartState, dts: number): void {
@@ -32,7 +35,8 @@ export function driveCar(g: KartGame, c: Car, st: number, dt: number, dts: numbe
   const grip = S.trackDef.slippery ? 0.7 : 1;
   const top = c.top || 1;
   c.ang += st * c.turn * grip * (0.4 + 0.6 * Math.min(1, c.speed / top)) * dts;
-  c.drift = Math.abs(st) > 0.6 && c.speed > 0.5 * top ? Math.min(1, c.drift + 0.1) : Math.max(0, c.drift - 0.1);
+  c.drift =
+    Math.abs(st) > 0.6 && c.speed > 0.5 * top ? Math.min(1, c.drift + 0.1 * dts) : Math.max(0, c.drift - 0.1 * dts);
   const b = c.boostT > 0 || c.starT > 0 || tile === T_BOOST ? 1.6 : 1;
   const sa = tile === T_SAND ? 0.6 : 1;
   const p = c.spinT > 0 ? 0.2 : 1;
@@ -49,14 +53,18 @@ export function driveCar(g: KartGame, c: Car, st: number, dt: number, dts: numbe
     c.y += Math.sin(h) * 2 * dts;
   }
   moveCar(S, c, dts);
-  if (c.drift > 0.5 && S.frame % 2 === 0) {
-    S.skidMarks.push({ x: c.x, y: c.y, life: 1 });
+  // a mark every other step and the drift sound every eighth, however many steps the frame ran
+  if (c.drift > 0.5) {
+    for (let k = stepsOn(S, 2); k > 0; k--) S.skidMarks.push({ x: c.x, y: c.y, life: 1 });
     if (S.skidMarks.length > MAX_SKIDS) S.skidMarks.splice(0, S.skidMarks.length - MAX_SKIDS);
-    if (c.isPlayer && S.frame % 8 === 0) g.snd.play('drift');
+    if (c.isPlayer && stepsOn(S, 8) > 0) g.snd.play('drift');
   }
 }
 
-/** Moves a kart along its heading, then the lane barrier, the wrong-way turn and the world clamp. */
+/**
+ * Moves a kart along its heading, then the lane barrier, the wrong-way turn and the world clamp.
+ * The barrier's pull, drag and turn and the wrong-way turn act as at 16 ms, spread over dts.
+ */
 export function moveCar(S: KartState, c: Car, dts: number): void {
   c.x += Math.cos(c.ang) * c.speed * dts * 0.16;
   c.y += Math.sin(c.ang) * c.speed * dts * 0.16;
@@ -68,22 +76,30 @@ export function moveCar(S: KartState, c: Car, dts: number): void {
     const dx = cp.x - c.x,
       dy = cp.y - c.y;
     const d = Math.hypot(dx, dy) || 1;
-    const k = 0.6 * (inf.dist - LANE);
+    const pull = shareOver(BARRIER_PULL, dts);
+    const k = pull * (inf.dist - LANE);
     c.x += (dx / d) * k;
     c.y += (dy / d) * k;
-    if (inf.dist > 1.15 * LANE) {
-      c.speed *= 0.9;
-      c.ang += 0.14 * wrapAng(fwd - c.ang);
-    } else c.speed *= 0.985;
+    // a longer frame drives the kart deeper before the pull: the barrier turns hard where the pull
+    // leaves it as deep as it leaves a 16 ms frame at 1.15 lanes
+    const deep = (1 - BARRIER_PULL) / (1 - pull);
+    if (inf.dist > LANE + (HARD_BARRIER - LANE) * deep) {
+      c.speed *= 0.9 ** dts;
+      c.ang += shareOver(0.14, dts) * wrapAng(fwd - c.ang);
+    } else c.speed *= 0.985 ** dts;
   }
   const d = wrapAng(fwd - c.ang);
-  if (Math.abs(d) > 1.92) c.ang += 0.12 * d;
+  if (Math.abs(d) > 1.92) c.ang += shareOver(0.12, dts) * d;
   c.x = Math.max(TILE, Math.min(WORLD - TILE, c.x));
   c.y = Math.max(TILE, Math.min(WORLD - TILE, c.y));
 }
 
-/** Karts closer than two radii push apart and trade some speed. */
-export function kartCollisions(S: KartState): void {
+/**
+ * Karts closer than two radii push apart and trade some speed: at 16 ms each keeps 0.8 of its own
+ * and takes 0.15 of the other's. Over dts that trade is the step's raised to the power dts, worked
+ * out on the pair's summed speed (kept 0.95 a step) and their difference (kept 0.65 a step).
+ */
+export function kartCollisions(S: KartState, dts = 1): void {
   const cs = S.allCars;
   for (let i = 0; i < cs.length; i++)
     for (let j = i + 1; j < cs.length; j++) {
@@ -100,11 +116,22 @@ export function kartCollisions(S: KartState): void {
       a.y -= ny * pen;
       b.x += nx * pen;
       b.y += ny * pen;
-      const sa = a.speed;
-      a.speed = 0.8 * a.speed + 0.15 * b.speed;
-      b.speed = 0.8 * b.speed + 0.15 * sa;
+      tradeSpeeds(a, b, dts);
       if ((a.isPlayer || b.isPlayer) && S.shakeT < 3) S.shakeT = 3;
     }
+}
+
+function tradeSpeeds(a: Car, b: Car, dts: number): void {
+  if (dts === 1) {
+    const sa = a.speed;
+    a.speed = 0.8 * a.speed + 0.15 * b.speed;
+    b.speed = 0.8 * b.speed + 0.15 * sa;
+    return;
+  }
+  const sum = (a.speed + b.speed) * 0.95 ** dts,
+    diff = (a.speed - b.speed) * 0.65 ** dts;
+  a.speed = (sum + diff) / 2;
+  b.speed = (sum - diff) / 2;
 }
 
 /** An unfinished kart meets the road's barrels and crates: a star or shield knocks one out, else it stops the kart. */

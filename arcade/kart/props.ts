@@ -1,7 +1,7 @@
 import type { Ctx2D } from '../../platform/surfaces';
 import { disc, roundRectPath } from '../../art/kit';
 import { ell, mono, rect, tryGrad } from './draw-util';
-import { addParticle, type Deco, type KartGame } from './state';
+import { addParticle, eachStep, type Deco, type KartGame } from './state';
 
 // the props' fixed places and colours, made once rather than per prop and frame
 const OVEN_FLAMES = [-0.5, 0, 0.5] as const;
@@ -15,7 +15,10 @@ function puff(g: KartGame, d: Deco, vx: number, vy: number, life: number, col: s
   addParticle(g.S, { wx: d.x, wy: d.y, vx, vy, life, col, r: 2 });
 }
 
-/** One roadside prop standing on (sx, sy), sized by the projection scale. */
+/**
+ * One roadside prop standing on (sx, sy), sized by the projection scale. Its smoke and steam go by
+ * the 16 ms steps the race frame ran, so a prop puffs alike at any display rate.
+ */
 export function drawDeco(g: KartGame, ctx: Ctx2D, d: Deco, sx: number, sy: number, scale: number, now: number): void {
   const s = Math.max(2, 14 * scale);
   const P = g.PAL;
@@ -31,7 +34,7 @@ export function drawDeco(g: KartGame, ctx: Ctx2D, d: Deco, sx: number, sy: numbe
       rect(ctx, -0.9 * s, -1.9 * s, 1.8 * s, 1.2 * s, open ? '#ff8a3d' : '#151515');
       if (open) {
         for (const fx of OVEN_FLAMES) rect(ctx, (fx - 0.1) * s, -1.5 * s, 0.2 * s, 0.7 * s, '#ffce4d');
-        puff(g, d, (r() - 0.5) * 3, -2 - 2 * r(), 0.7, '#ffb060');
+        eachStep(g.S, () => puff(g, d, (r() - 0.5) * 3, -2 - 2 * r(), 0.7, '#ffb060'));
       }
       break;
     }
@@ -94,7 +97,9 @@ export function drawDeco(g: KartGame, ctx: Ctx2D, d: Deco, sx: number, sy: numbe
       ctx.closePath();
       ctx.fill();
       rect(ctx, -2 * s, -2.25 * s, 4 * s, 0.2 * s, '#3a3e44');
-      if (g.S.frame % 20 < (3 * d.phase) % 20) puff(g, d, (r() - 0.5) * 2, -1.5 - r(), 0.6, 'rgba(220,220,220,0.7)');
+      eachStep(g.S, (f) => {
+        if (f % 20 < (3 * d.phase) % 20) puff(g, d, (r() - 0.5) * 2, -1.5 - r(), 0.6, 'rgba(220,220,220,0.7)');
+      });
       break;
     case 'utensils':
       rect(ctx, -1.8 * s, -3.0 * s, 3.6 * s, 0.2 * s, '#5a4630');
@@ -188,7 +193,7 @@ export function drawDeco(g: KartGame, ctx: Ctx2D, d: Deco, sx: number, sy: numbe
       const b = Math.sin(0.004 * now + d.phase);
       if (b > 0.7) {
         disc(ctx, 'rgba(255,120,40,0.8)', (b - 0.7) * 2 * s, -2.6 * s, 0.3 * s);
-        puff(g, d, (r() - 0.5) * 2, -3, 0.6, '#ff8040');
+        eachStep(g.S, () => puff(g, d, (r() - 0.5) * 2, -3, 0.6, '#ff8040'));
       }
       break;
     }

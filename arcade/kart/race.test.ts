@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { pointAt, segHeading, trackInfo } from './circuit';
+import { wrapAng } from './state';
 import { countdownDigit } from './hud';
 import { finishCar, nextAfterRace, rivalField } from './race';
 import { raceOverNotice } from './screens';
@@ -331,4 +332,181 @@ describe('the race at 30, 60 and 120 Hz', () => {
       ms: 150,
     });
   });
+});
+
+describe('the whole race at 30, 60 and 120 Hz', () => {
+  const PROP_SMOKE = ['#ffb060', '#ff8040', 'rgba(220,220,220,0.7)'];
+  const frame = (h: ReturnType<typeof racing>, dt: number) => h.ticks(1, dt);
+  /** The player alone on the circuit at arc length d, `off` units to the side of the centreline (positive to its right). */
+  const alone = (d: number, off = 0) => {
+    const h = racing();
+    const S = h.S,
+      p = S.player!;
+    S.rivals = [];
+    S.allCars = [p];
+    S.trackObs = [];
+    placeAt(h, d);
+    p.x -= Math.sin(p.ang) * off;
+    p.y += Math.cos(p.ang) * off;
+    p.prog = trackInfo(S.path, p.x, p.y).prog;
+    return h;
+  };
+  /** The player and one rival alone on the circuit. */
+  const duel = () => {
+    const h = racing();
+    const S = h.S,
+      p = S.player!,
+      r = S.rivals[0]!;
+    S.rivals = [r];
+    S.allCars = [p, r];
+    S.trackObs = [];
+    return { h, S, p, r };
+  };
+  /** The player at top speed, its steering already held at `steer`. */
+  const flatOut = (h: ReturnType<typeof racing>, steer = 0) => {
+    h.S.player!.speed = h.S.player!.top;
+    Object.assign(h.S, { steerRaw: steer, steer, steerVel: 0 });
+    return h;
+  };
+  const fromLine = ({ S }: ReturnType<typeof racing>) => trackInfo(S.path, S.player!.x, S.player!.y).dist;
+  const raceDir = ({ S }: ReturnType<typeof racing>) => {
+    const p = S.player!;
+    return wrapAng(p.ang - segHeading(S.path, trackInfo(S.path, p.x, p.y).seg));
+  };
+
+  it.each([600, 900])('runs the countdown alike after %i ms, at 30 Hz too', (ms) => {
+    expectSameGameAtRates({
+      open: () => {
+        const h = kartHarness();
+        h.startRun();
+        return h;
+      },
+      frame,
+      look: (h) => ({ countdown: h.S.countdown }),
+      ms,
+    });
+  });
+
+  it.each([600, 900])('drives a kart at full speed as far after %i ms, at 30 Hz too', (ms) => {
+    expectSameGameAtRates({
+      open: () => flatOut(alone(300)),
+      frame,
+      look: (h) => ({ run: h.S.player!.totalProg + h.S.player!.prog, speed: h.S.player!.speed }),
+      ms,
+    });
+  });
+
+  it.each([100, 200, 300])('slows and holds a kart steering into the barrier alike after %i ms', (ms) => {
+    expectSameGameAtRates({
+      open: () => {
+        const h = flatOut(alone(400, 190), 1);
+        h.S.player!.ang += 0.3;
+        return h;
+      },
+      frame,
+      look: (h) => ({ speed: h.S.player!.speed, fromLine: fromLine(h), heading: raceDir(h) }),
+      ms,
+    });
+  });
+
+  it('turns a kart facing the wrong way back alike after two steps', () => {
+    expectSameGameAtRates({
+      open: () => {
+        const h = alone(600);
+        h.S.player!.ang += Math.PI - 0.01;
+        return h;
+      },
+      frame,
+      look: (h) => ({ heading: Math.abs(raceDir(h)) }),
+      // one 30 Hz frame: the turn is done within four steps
+      ms: 1000 / 30,
+    });
+  });
+
+  it.each([200, 300])('trades speed between a kart pressing into the one ahead alike after %i ms', (ms) => {
+    expectSameGameAtRates({
+      open: () => {
+        const { h, S, p, r } = duel();
+        placeAt(h, 300);
+        Object.assign(r, { x: p.x + Math.cos(p.ang) * 58, y: p.y + Math.sin(p.ang) * 58, ang: p.ang, speed: 40 });
+        r.prog = trackInfo(S.path, r.x, r.y).prog;
+        p.speed = p.top;
+        return h;
+      },
+      frame,
+      look: ({ S }) => ({ player: S.player!.speed, rival: S.rivals[0]!.speed }),
+      ms,
+    });
+  });
+
+  it.each([100, 400])('lets a finished kart coast to a stop alike after %i ms', (ms) => {
+    expectSameGameAtRates({
+      open: () => {
+        const { h, p, r } = duel();
+        p.x += 20 * TILE;
+        r.finished = true;
+        r.speed = r.top;
+        return h;
+      },
+      frame,
+      look: ({ S }) => ({ speed: S.rivals[0]!.speed }),
+      ms,
+    });
+  });
+
+  it.each([200, 500])(
+    "counts the race's frames, skid marks, exhaust puffs and the props' smoke alike after %i ms",
+    (ms) => {
+      expectSameGameAtRates({
+        // a full drift: marks every other step, and the exhaust of a kart on the move
+        open: () => flatOut(alone(300), 1),
+        frame: (h, dt) => h.frames(1, dt),
+        look: ({ S }) => ({
+          frame: S.frame,
+          marks: S.skidMarks.length,
+          puffs: S.particles.filter((q) => q.col === '#cfc0b0').length,
+          // the kitchen's ovens, pots and hoods
+          smoke: S.particles.filter((q) => PROP_SMOKE.includes(q.col)).length,
+        }),
+        ms,
+      });
+    },
+  );
+
+  it.each([100, 300])("eases the steering, the view's roll and its depth alike after %i ms", (ms) => {
+    expectSameGameAtRates({
+      open: () => {
+        const h = flatOut(alone(300));
+        h.S.steerRaw = 1;
+        return h;
+      },
+      frame: (h, dt) => h.frames(1, dt),
+      look: ({ S, game }) => ({ steer: S.steer, roll: game.R.camRoll, depth: game.R.camDepthEff }),
+      ms,
+    });
+  });
+
+  it.each([100, 300])(
+    "ages an oil slick, turns the boxes, sways a rival's aim and trails a shot alike after %i ms",
+    (ms) => {
+      expectSameGameAtRates({
+        open: () => {
+          const { h, S, p, r } = duel();
+          // far from both karts, so nothing catches the slick or the shot
+          S.oilSlicks = [{ x: p.x + 40 * TILE, y: p.y, life: 12000, owner: null }];
+          S.cheeseProj = [{ x: p.x + 60 * TILE, y: p.y, ang: 0, speed: 0, owner: r, life: 5000, spin: 0 }];
+          S.particles = [];
+          return h;
+        },
+        frame,
+        look: ({ S }) => ({
+          slick: S.oilSlicks[0]?.life ?? -1,
+          box: S.itemBoxes[0]!.spin,
+          sway: S.rivals[0]!.aiW,
+          trail: S.particles.filter((q) => q.col === '#ffd21a').length,
+        }),
+        ms,
+      });
+    },
+  );
 });

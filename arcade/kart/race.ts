@@ -2,7 +2,7 @@ import { kartInfo, makeCircuit, trackInfo } from './circuit';
 import { aiMaybeFireCheese, collectObjects, pickupReturns, updateCheese, updateSlicks } from './items';
 import { driveCar, hitObstacles, kartCollisions, moveCar, obstacleReturns, steerSpring } from './motion';
 import { aiSteer } from './rivals';
-import { banner, stepParticles, type Car, type KartGame, type KartState } from './state';
+import { banner, frameDts, stepParticles, type Car, type KartGame, type KartState } from './state';
 import { musicFor, RACERS, RIVALS, TILE, TRACKS, type Racer } from './tables';
 
 /** Finishing bonus by place. */
@@ -87,6 +87,7 @@ export function startRace(g: KartGame): void {
   S.raceOver = false;
   S.countdown = 210;
   S.frame = 0;
+  S.frameSteps = 0;
   S.finishCount = 0;
   S.heldItem = null;
   S.msg = '';
@@ -136,15 +137,18 @@ function progressAndLaps(g: KartGame, c: Car): void {
 }
 
 /**
- * One race frame of dt ms. The motion goes by dts; the bounces, shakes, flashes, the fading of
- * marks, effects and particles, the drift and flour counts and the rivals' chance to fire go by
- * the kart's 16 ms steps, so they last and come as often at any display rate.
+ * One race frame of dt ms. The motion goes by dts, and what the race did once a frame at 16 ms
+ * (the barrier's pull, drag and turn, the wrong-way turn, coasting, speed trades) is spread over
+ * dts, so it stays smooth and alike at any display rate. The frame counter, the bounces, shakes, flashes, the fading of marks, effects
+ * and particles, the drift and flour counts and the rivals' chance to fire go by the kart's 16 ms
+ * steps, so they last and come as often at any display rate.
  */
 export function step(g: KartGame, dt: number): void {
   const S = g.S;
   const n = g.steps.take(dt);
-  S.frame += 1;
-  const dts = Math.min(2, dt / 16);
+  S.frame += n;
+  S.frameSteps = n;
+  const dts = frameDts(dt);
   if (S.countdown > 0) {
     const before = Math.ceil(S.countdown / 60);
     S.countdown -= 3 * dts;
@@ -156,12 +160,12 @@ export function step(g: KartGame, dt: number): void {
   steerSpring(S, dts);
   for (const c of S.allCars) {
     if (c.finished) {
-      c.speed *= 0.95;
+      c.speed *= 0.95 ** dts;
       moveCar(S, c, dts);
       continue;
     }
     c.anim += 0.2 * dts * (c.speed / (c.top || 1) + 0.2);
-    const st = c.isPlayer ? S.steer : aiSteer(S, c);
+    const st = c.isPlayer ? S.steer : aiSteer(S, c, dts);
     driveCar(g, c, st, dt, dts);
     progressAndLaps(g, c);
     if (c.boostT > 0) c.boostT -= dt;
@@ -172,12 +176,12 @@ export function step(g: KartGame, dt: number): void {
   }
   const p = S.player;
   if (p && !p.finished) collectObjects(g, p);
-  updateSlicks(g);
+  updateSlicks(g, n);
   for (const r of S.rivals) hitObstacles(g, r);
   if (p) hitObstacles(g, p);
-  kartCollisions(S);
+  kartCollisions(S, dts);
   updatePositions(S);
-  pickupReturns(S, dt);
+  pickupReturns(S, dt, dts);
   for (let k = 0; k < n; k++) for (const r of S.rivals) aiMaybeFireCheese(g, r);
   updateCheese(g, dt);
   obstacleReturns(S, dt);

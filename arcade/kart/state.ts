@@ -119,7 +119,10 @@ export interface KartState {
   trackDef: TrackDef;
   totalLaps: number;
   countdown: number;
+  /** 16 ms steps since the race start (countdown included). */
   frame: number;
+  /** The steps the last race frame ran: the values of `frame` it passed are those after frame − frameSteps. */
+  frameSteps: number;
   finishCount: number;
   position: number;
   player: Car | null;
@@ -164,6 +167,8 @@ export interface RenderState {
   camRoll: number;
   /** The view's 1.08 zoom: on from the first steer for the module's life, as the roll settles and returns. */
   camZoom: boolean;
+  /** The last frame's time in 16 ms units, by which the camera eases. */
+  frameDts: number;
   bw: number;
   bh: number;
   img: ImageData | null;
@@ -218,6 +223,35 @@ export interface KartSoundHooks {
 /** One step of the launch and of the race's frame counts: the race's own unit of time (one dts). */
 export const KART_STEP_MS = 16;
 
+/** The longest frame the launcher hands over (a longer one plays as this much). */
+const MAX_FRAME_MS = 40;
+
+/** A frame of dt ms in the race's 16 ms units. */
+export function frameDts(dt: number): number {
+  return Math.min(dt, MAX_FRAME_MS) / KART_STEP_MS;
+}
+
+/**
+ * The share of a gap closed in a frame of dts steps by a pull that closes `share` of it each 16 ms:
+ * exactly `share` at one step. Worked out as a steady pull (the gap shrinks at a rate set by it),
+ * so a kart that keeps driving into the gap settles at the same depth and angle at any display rate.
+ */
+export function shareOver(share: number, dts: number): number {
+  if (dts === 1) return share;
+  const rate = (share / (1 - share)) * dts;
+  return rate / (1 + rate);
+}
+
+/** How many of the steps the last race frame ran fall on a multiple of `every` (skid marks, puffs, trails). */
+export function stepsOn(S: KartState, every: number): number {
+  return Math.floor(S.frame / every) - Math.floor((S.frame - S.frameSteps) / every);
+}
+
+/** Calls `each` with every value of the step counter the last race frame passed, in order. */
+export function eachStep(S: KartState, each: (frame: number) => void): void {
+  for (let f = S.frame - S.frameSteps + 1; f <= S.frame; f++) each(f);
+}
+
 /** A fresh state record as `mount` leaves it (before the saved progress is read). */
 export function createKartState(): KartState {
   return {
@@ -238,6 +272,7 @@ export function createKartState(): KartState {
     totalLaps: 3,
     countdown: 0,
     frame: 0,
+    frameSteps: 0,
     finishCount: 0,
     position: 1,
     player: null,
@@ -281,6 +316,7 @@ export function createRenderState(): RenderState {
     camDepthEff: 0.9,
     camRoll: 0,
     camZoom: false,
+    frameDts: 1,
     bw: 0,
     bh: 0,
     img: null,
