@@ -1,6 +1,6 @@
 import { test, expect } from '../test/support/fixtures';
 import { frames, openArcade } from '../test/support/arcade-page';
-import { openGameId, touchElement, touchSurface } from '../test/support/arcade-touch';
+import { afterTouch, openGameId, touchElement, touchSurface } from '../test/support/arcade-touch';
 import type { KartState } from '../arcade/kart/state';
 import type { Probed } from '../test/support/arcade-probes';
 
@@ -19,11 +19,6 @@ test('on a store that refuses writes, the kart opened again finds the record, th
   });
   await openArcade(page, 11);
   const cdp = await page.context().newCDPSession(page);
-  const settle = async () => {
-    await frames(page, 24);
-    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
-    await frames(page, 2);
-  };
   const progress = () =>
     page.evaluate(() => {
       const S = (window.__qzoArcade!.Games.kitchenKart as Probed<'kitchenKart'>).probe().game.S as KartState;
@@ -31,7 +26,7 @@ test('on a store that refuses writes, the kart opened again finds the record, th
     });
 
   await touchElement(page, cdp, '.cart[data-id="kitchenKart"]');
-  await settle();
+  await afterTouch(page);
   expect(await openGameId(page)).toBe('kitchenKart');
   expect(await progress()).toEqual({ high: 0, unlocked: 1, coins: 0, best: {}, started: false });
   // the start, by touch below the cards, then the race driven by the test autopilot to its end
@@ -52,10 +47,10 @@ test('on a store that refuses writes, the kart opened again finds the record, th
   await frames(page, 2);
 
   await page.evaluate(() => window.__qzoArcade!.launcher.close());
-  await settle();
+  await afterTouch(page);
   expect(await openGameId(page)).toBeNull();
   await touchElement(page, cdp, '.cart[data-id="kitchenKart"]');
-  await settle();
+  await afterTouch(page);
   expect(await openGameId(page)).toBe('kitchenKart');
   expect(await progress()).toEqual({
     high: won.high,

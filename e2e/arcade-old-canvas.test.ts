@@ -1,7 +1,7 @@
 import type { CDPSession, Page } from '@playwright/test';
 import { test, expect } from '../test/support/fixtures';
 import { frames, openArcade } from '../test/support/arcade-page';
-import { openGameId, touchElement, touchSurface } from '../test/support/arcade-touch';
+import { afterTouch, openGameId, touchElement, touchSurface } from '../test/support/arcade-touch';
 import { probe, stepUntil } from '../test/support/arcade-games-page';
 
 // Browsers and web views from before 2022 have no rounded rectangle on the 2D canvas: every
@@ -81,14 +81,9 @@ for (const [w, h] of [
     // the menu's live thumbnails draw on the same kind of canvas
     await frames(page, 120);
     const cdp = await page.context().newCDPSession(page);
-    const settle = async () => {
-      await frames(page, 24);
-      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
-      await frames(page, 2);
-    };
     for (const g of PLAYS) {
       await touchElement(page, cdp, `.cart[data-id="${g.id}"]`);
-      await settle();
+      await afterTouch(page);
       expect(await openGameId(page), `${g.id} opened`).toBe(g.id);
       await touchSurface(page, cdp, g.at[0], g.at[1]);
       await frames(page, 2);
@@ -96,7 +91,7 @@ for (const [w, h] of [
       await frames(page, 40);
       expect(await openGameId(page), `${g.id} still open after play`).toBe(g.id);
       await page.evaluate(() => window.__qzoArcade!.launcher.close());
-      await settle();
+      await afterTouch(page);
     }
   });
 }

@@ -1,6 +1,6 @@
 import { test, expect } from '../test/support/fixtures';
 import { frames, openArcade } from '../test/support/arcade-page';
-import { openGameId, touchElement, touchSurface } from '../test/support/arcade-touch';
+import { afterTouch, openGameId, touchElement, touchSurface } from '../test/support/arcade-touch';
 
 // Every control that closes a game or changes its screen acts on the press; the finger's lift
 // must not become a tap on what the press put under it (after a close, a cartridge of the menu).
@@ -120,16 +120,9 @@ for (const [w, h, dpr] of [
       test.setTimeout(120_000);
       await openArcade(page, 5);
       const cdp = await page.context().newCDPSession(page);
-      // taps stay further apart than the zoom guard's double tap, as a player's do
-      const settle = async () => {
-        await frames(page, 24);
-        // the lift's click, if any, comes with the browser's next turn
-        await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
-        await frames(page, 2);
-      };
       for (const c of CASES) {
         await touchElement(page, cdp, `.cart[data-id="${c.id}"]`);
-        await settle();
+        await afterTouch(page);
         expect(await openGameId(page), `${c.name}: opened by touch`).toBe(c.id);
         if (c.prepare) {
           await page.evaluate(run(c.id, c.prepare));
@@ -137,14 +130,14 @@ for (const [w, h, dpr] of [
         }
         if (c.at === 'back') await touchElement(page, cdp, '#back');
         else await touchSurface(page, cdp, c.at[0], c.at[1]);
-        await settle();
+        await afterTouch(page);
         expect(await openGameId(page), c.name).toBe(c.open);
         if (c.acted) expect(await page.evaluate(run(c.id, `return (${c.acted});`)), `${c.name} acted`).toBeTruthy();
         const shown = await page.evaluate(() => getComputedStyle(document.getElementById('menu')!).display !== 'none');
         expect(shown, `${c.name}: menu shown`).toBe(c.open === null);
         if (c.open !== null) {
           await page.evaluate(() => window.__qzoArcade!.launcher.close());
-          await settle();
+          await afterTouch(page);
         }
       }
     });

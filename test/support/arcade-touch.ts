@@ -1,6 +1,7 @@
 // Touches through the browser's own input (the DevTools protocol), as a phone sends them, for the
 // arcade's browser tests: the release goes where a finger's would, after whatever the press did.
 import type { CDPSession, Page } from '@playwright/test';
+import { frames } from './arcade-page';
 
 /** A press and a lift at layout position (x, y). */
 export async function touchTap(cdp: CDPSession, x: number, y: number, id = 1): Promise<void> {
@@ -27,3 +28,13 @@ export async function touchElement(page: Page, cdp: CDPSession, selector: string
 
 /** The id of the open game, or null on the menu. */
 export const openGameId = (page: Page) => page.evaluate(() => window.__qzoArcade!.launcher.current?.id ?? null);
+
+/**
+ * Lets a tap play out: frames far enough apart that the next tap is no double tap for the zoom guard,
+ * the browser's next turn (where the lift's click, if any, comes), and two frames more.
+ */
+export async function afterTouch(page: Page): Promise<void> {
+  await frames(page, 24);
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
+  await frames(page, 2);
+}
