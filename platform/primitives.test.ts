@@ -1,17 +1,30 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
 import { ManualClock } from './clock';
-import { MAX_FRAME_STEPS, STEP_MS, displaySteps, fixedSteps, frameLoop } from './loop';
+import { MAX_FRAME_STEPS, STEP_MS, displaySteps, fixedSteps, frameChain, frameLoop, stepFrames } from './loop';
+import { seededRandom } from './random';
 import { playTone } from './tone';
 import { MOUSE_ID, watchTouches } from './touches';
 import { vibrate } from './vibrate';
 import { watchVisibility } from './visibility';
 
-describe('frameLoop', () => {
-  it('hands clamped steps, the first one fixed, and never a negative one', () => {
+/** A scene that counts its steps and paints. */
+function counting(onStep: (n: number) => boolean | void = () => {}) {
+  const seen = { steps: 0, paints: 0, told: 0 };
+  return Object.assign(seen, {
+    step: () => onStep(++seen.steps),
+    paint: (_now: number, n: number) => {
+      seen.paints++;
+      seen.told += n;
+    },
+  });
+}
+
+describe('frameChain', () => {
+  it('hands clamped elapsed times, the first one fixed, and never a negative one', () => {
     const clock = new ManualClock(1000);
     const seen: number[] = [];
-    const loop = frameLoop(clock, (dt) => seen.push(dt), { maxStepMs: 40, firstStepMs: 1000 / 60 });
+    const loop = frameChain(clock, (dt) => seen.push(dt), { maxStepMs: 40, firstStepMs: 1000 / 60 });
     loop.start();
     clock.step(16);
     clock.step(100);
@@ -25,7 +38,7 @@ describe('frameLoop', () => {
   it('keeps one chain however often it is started, and stop ends it', () => {
     const clock = new ManualClock(0);
     let n = 0;
-    const loop = frameLoop(
+    const loop = frameChain(
       clock,
       () => {
         n++;
@@ -43,88 +56,83 @@ describe('frameLoop', () => {
     expect(loop.running).toBe(false);
   });
 
-  it('goes on after a throwing step, reporting it once per chain', () => {
+  it('goes on after a throwing frame, reporting it once per chain; the error handler may stop it', () => {
     const clock = new ManualClock(0);
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     let n = 0;
-    const loop = frameLoop(
-      clock,
-      () => {
-        n++;
-        throw new Error('boom');
-      },
-      { maxStepMs: 50 },
-    );
+    const boom = (): void => {
+      n++;
+      throw new Error('boom');
+    };
+    const loop = frameChain(clock, boom, { maxStepMs: 50 });
     loop.start();
     for (let i = 0; i < 5; i++) clock.step(16);
     expect(n).toBe(5);
     expect(warn).toHaveBeenCalledTimes(1);
     warn.mockRestore();
-  });
-
-  it('lets the error handler stop the chain, even from inside the step', () => {
-    const clock = new ManualClock(0);
-    let n = 0;
-    const loop = frameLoop(
-      clock,
-      () => {
-        n++;
-        throw new Error('x');
-      },
-      { maxStepMs: 50, onError: () => loop.stop() },
-    );
-    loop.start();
+    loop.stop();
+    n = 0;
+    const stopping = frameChain(clock, boom, { maxStepMs: 50, onError: () => stopping.stop() });
+    stopping.start();
     clock.step(16);
     clock.step(16);
-    expect(n).toBe(1);
-    expect(loop.running).toBe(false);
+    expect([n, stopping.running]).toEqual([1, false]);
   });
 });
 
-describe('fixed steps', () => {
+describe('the frame owner', () => {
   it.each([
-    ['60 Hz', 1000 / 60, 60],
-    ['120 Hz', 1000 / 120, 120],
-    ['30 Hz', 1000 / 30, 30],
-    ['144 Hz', 1000 / 144, 144],
-    ['frames clamped to 40 ms', 40, 25],
-  ])('a second of frames at %s makes 60 steps, drawn once a frame', (_n, dt, frames) => {
+    ['60 Hz', 1000 / 60, 60, 60],
+    ['120 Hz', 1000 / 120, 120, 60],
+    ['144 Hz', 1000 / 144, 144, 60],
+    ['30 Hz', 1000 / 30, 30, 30],
+    ['20 Hz', 1000 / 20, 20, 20],
+    ['15 Hz', 1000 / 15, 15, 15],
+    ['frames clamped to 40 ms', 40, 25, 25],
+  ])(
+    'a second of frames at %s runs the steps its time holds and paints once a frame that ran one',
+    (_n, dt, frames, pictures) => {
+      const clock = new ManualClock(0);
+      const scene = counting();
+      const loop = frameLoop(clock, scene, { maxStepMs: 100 });
+      loop.start();
+      for (let i = 0; i < frames; i++) clock.step(dt);
+      // the chain's first frame counts as one step
+      expect(Math.abs(scene.steps - 1 - ((frames - 1) * dt) / STEP_MS)).toBeLessThanOrEqual(1);
+      expect(Math.abs(scene.paints - pictures)).toBeLessThanOrEqual(1);
+      expect(scene.told).toBe(scene.steps);
+      expect(loop.paints).toBe(scene.paints);
+    },
+  );
+
+  it('a frame without a step paints nothing new, but the first one and one after a repaint', () => {
     const clock = new ManualClock(0);
-    let steps = 0,
-      draws = 0,
-      told = 0;
-    const loop = frameLoop(
-      clock,
-      (ms) => {
-        expect(ms).toBe(STEP_MS);
-        steps++;
-      },
-      {
-        maxStepMs: 40,
-        firstStepMs: dt,
-        fixedStepMs: STEP_MS,
-        afterSteps: (n) => {
-          draws++;
-          told += n;
-        },
-      },
-    );
+    const scene = counting();
+    const loop = frameLoop(clock, scene, { maxStepMs: 100, firstStepMs: 0 });
     loop.start();
-    for (let i = 0; i < frames; i++) clock.step(dt);
-    expect(Math.abs(steps - 60)).toBeLessThanOrEqual(1);
-    expect(draws).toBe(frames);
-    expect(told).toBe(steps);
+    clock.step(0);
+    expect([scene.steps, scene.paints]).toEqual([0, 1]);
+    clock.step(2);
+    clock.step(2);
+    expect(scene.paints).toBe(1);
+    loop.repaint();
+    clock.step(0.5);
+    expect([scene.steps, scene.paints]).toEqual([0, 2]);
+    clock.step(0.5);
+    expect(scene.paints).toBe(2);
   });
 
   it('a frame after a long stall runs a few steps, not the stall, and play goes on from there', () => {
     const clock = new ManualClock(0);
     const per: number[] = [];
-    const loop = frameLoop(clock, () => {}, {
-      maxStepMs: 10_000,
-      firstStepMs: STEP_MS,
-      fixedStepMs: STEP_MS,
-      afterSteps: (n) => per.push(n),
-    });
+    const loop = frameLoop(
+      clock,
+      {
+        step: () => {},
+        paint: (_now, n) => per.push(n),
+      },
+      { maxStepMs: 10_000 },
+    );
     loop.start();
     clock.step();
     clock.step(5000); // a tab back from the background
@@ -133,6 +141,62 @@ describe('fixed steps', () => {
     expect(per).toEqual([1, MAX_FRAME_STEPS, 1, 1]);
   });
 
+  it('a step that stops the chain is the last of its frame, and the frame paints nothing more', () => {
+    const clock = new ManualClock(0);
+    const scene = counting((n) => {
+      if (n === 2) loop.stop();
+    });
+    const loop = frameLoop(clock, scene, { maxStepMs: 100, firstStepMs: 50 });
+    loop.start();
+    clock.step(50); // three steps due; the second stops play
+    clock.step(50);
+    expect([scene.steps, scene.paints, loop.running]).toEqual([2, 0, false]);
+  });
+
+  it('a step that starts another scene hands over: the old one neither steps nor paints again', () => {
+    const clock = new ManualClock(0);
+    const next = counting();
+    const first = counting((n) => {
+      if (n === 1) loop.start(next);
+    });
+    const loop = frameLoop(clock, first, { maxStepMs: 100 });
+    loop.start();
+    clock.step(50);
+    expect([first.steps, first.paints, next.steps, next.paints]).toEqual([1, 0, 0, 0]);
+    clock.step(50); // the new scene's first frame: one step and a picture
+    expect([first.steps, next.steps, next.paints, loop.scene === next]).toEqual([1, 1, 1, true]);
+  });
+
+  it('a step that ends play drops the rest of the frame; a throwing frame drops the time it left', () => {
+    const clock = new ManualClock(0);
+    const ending = counting((n) => n !== 1);
+    const stepper = stepFrames(ending);
+    expect(stepper.frame(50, 0)).toBe(1);
+    expect(stepper.frame(STEP_MS, 0)).toBe(1); // nothing carried over from the ended run
+    let fail = true;
+    const seen: number[] = [];
+    const loop = frameLoop(
+      clock,
+      {
+        step: () => {
+          seen.push(clock.t);
+          if (fail) {
+            fail = false;
+            throw new Error('x');
+          }
+        },
+        paint: () => {},
+      },
+      { maxStepMs: 60, firstStepMs: 60, onError: () => {} },
+    );
+    loop.start();
+    clock.step(60); // three steps due; the first throws and the rest are dropped
+    clock.step(STEP_MS);
+    expect(seen.length).toBe(2);
+  });
+});
+
+describe('display steps', () => {
   it.each([
     [
       'frames up to 4 ms early or late',
@@ -147,7 +211,36 @@ describe('fixed steps', () => {
     expect([...per]).toEqual([1]);
   });
 
-  it('every rate keeps 60 steps a second through the steady steps', () => {
+  it.each([
+    [0.5, true],
+    [1, true],
+    [2, false],
+  ])(
+    'ten minutes at 60 Hz with timestamps off by up to ±%s ms: steps follow real time (one every frame: %s)',
+    (amp, steady) => {
+      for (const seed of [1, 2, 3]) {
+        const rnd = seededRandom(seed);
+        const s = displaySteps();
+        const frames = 36_000;
+        const at = (i: number): number => i * (1000 / 60) + (rnd.next() * 2 - 1) * amp;
+        let last = at(0);
+        const first = last;
+        let total = 0;
+        let uneven = 0;
+        for (let i = 1; i <= frames; i++) {
+          const t = at(i);
+          const n = s.take(t - last);
+          last = t;
+          total += n;
+          if (n !== 1) uneven++;
+        }
+        expect(Math.abs(total - (last - first) / STEP_MS), `seed ${seed}`).toBeLessThanOrEqual(2);
+        if (steady) expect(uneven, `seed ${seed}`).toBe(0);
+      }
+    },
+  );
+
+  it('every rate keeps 60 steps a second', () => {
     for (const hz of [30, 90, 120, 144]) {
       const s = displaySteps();
       let n = 0;
@@ -156,32 +249,8 @@ describe('fixed steps', () => {
     }
   });
 
-  it('a step that stops the chain is the last of its frame', () => {
-    const clock = new ManualClock(0);
-    let steps = 0;
-    const loop = frameLoop(
-      clock,
-      () => {
-        steps++;
-        if (steps === 2) loop.stop();
-      },
-      { maxStepMs: 100, firstStepMs: 50, fixedStepMs: STEP_MS },
-    );
-    loop.start();
-    clock.step(50); // three steps due; the second stops play
-    clock.step(50);
-    expect([steps, loop.running]).toEqual([2, false]);
-  });
-
-  it('carries the remainder, and a bad elapsed time adds nothing', () => {
-    const s = fixedSteps(10);
-    expect([s.take(7), s.take(7), s.take(7), s.take(NaN), s.take(-5), s.take(9)]).toEqual([0, 1, 1, 0, 0, 1]);
-    s.reset();
-    expect(s.take(9)).toBe(0);
-  });
-
   it('a step that ends play drops the rest of the frame; bad gaps count as none', () => {
-    const s = fixedSteps();
+    const s = displaySteps();
     let n = 0;
     expect(
       s.run(40, () => {
@@ -196,7 +265,7 @@ describe('fixed steps', () => {
       s.run(-5, () => {
         n++;
       }),
-      s.run(STEP_MS / 2, () => {
+      s.run(STEP_MS / 4, () => {
         n++;
       }),
     ]).toEqual([0, 0, 0]);
@@ -208,30 +277,11 @@ describe('fixed steps', () => {
     ).toBe(1);
   });
 
-  it('a throwing step drops the time it left, so the next frame does not catch up on it', () => {
-    const clock = new ManualClock(0);
-    const seen: number[] = [];
-    let fail = true;
-    const loop = frameLoop(
-      clock,
-      () => {
-        seen.push(clock.t);
-        if (fail) {
-          fail = false;
-          throw new Error('x');
-        }
-      },
-      {
-        maxStepMs: 40,
-        firstStepMs: 40,
-        fixedStepMs: 10,
-        onError: () => {},
-      },
-    );
-    loop.start();
-    clock.step(40); // four steps due; the first throws and the rest are dropped
-    clock.step(10);
-    expect(seen.length).toBe(2);
+  it('fixed steps carry the remainder, and a bad elapsed time adds nothing', () => {
+    const s = fixedSteps(10);
+    expect([s.take(7), s.take(7), s.take(7), s.take(NaN), s.take(-5), s.take(9)]).toEqual([0, 1, 1, 0, 0, 1]);
+    s.reset();
+    expect(s.take(9)).toBe(0);
   });
 });
 

@@ -48,6 +48,8 @@ let dom: RunnerDom | null = null;
 let ctx: Ctx2D | null = null;
 /** The run's one frame chain, made at start-up. */
 let loop: FrameLoop | null = null;
+/** Whether the chain's last step began and awaits its update. */
+let begun = false;
 
 /** Marks one screen active; the style sheet shows only that one. */
 export function showScreen(el: HTMLElement): void {
@@ -78,6 +80,7 @@ export function startGame(): void {
   if (dom) showScreen(dom.screens.game);
   R.running = true;
   startMusic();
+  begun = false;
   loop?.start();
 }
 
@@ -233,32 +236,33 @@ export function startRunner(o: StartOptions): void {
   };
   ctx = canvas.getContext('2d');
   const main = ctx;
-  // Play runs on fixed 60 Hz steps, drawn once a frame: each step's start before the picture
-  // when it comes first, so a 60 Hz frame is exactly the start, the picture and the update.
+  // Play runs on fixed 60 Hz steps, painted once a frame that ran one. A step finishes the last
+  // step's update and then starts its own, so each picture shows a step's start before its update,
+  // and a 60 Hz run is the start, the picture and the update frame after frame.
   // A failing frame is reported once and play goes on.
   let reported = false;
-  let started = false;
   loop = frameLoop(
     D.clock,
-    () => {
-      // without a 2D canvas nothing plays, as nothing could be seen
-      if (!main) return;
-      if (!started) stepStart();
-      started = false;
-      updateWorld();
+    {
+      step: () => {
+        // without a 2D canvas nothing plays, as nothing could be seen
+        if (!main) return false;
+        if (begun) {
+          updateWorld();
+          if (!loop?.running) return false;
+        }
+        stepStart();
+        begun = true;
+        return true;
+      },
+      paint: () => {
+        if (main) drawWorld(main);
+      },
     },
     {
       maxStepMs: MAX_FRAME_STEPS * STEP_MS,
       firstStepMs: STEP_MS,
-      fixedStepMs: STEP_MS,
-      beforeSteps: (n) => {
-        if (!main) return;
-        if (n > 0) stepStart();
-        started = n > 0;
-        drawWorld(main);
-      },
       onError: (err) => {
-        started = false;
         if (!reported) {
           reported = true;
           console.error('runner frame failed', err);

@@ -1,7 +1,7 @@
 // The arcade's shell: the cartridge menu with its thumbnails, the game host, the one drawing
 // surface it lends to the open game, that game's frame chain and the fitting of the surface.
 import type { Clock } from '../../platform/clock';
-import { frameLoop } from '../../platform/loop';
+import { frameChain } from '../../platform/loop';
 import type { QzoPerfApi } from '../../platform/perf';
 import type { Ctx2D } from '../../platform/surfaces';
 import type { QzoBGMApi } from './bgm';
@@ -154,7 +154,7 @@ export function createLauncher(env: LauncherEnv): Launcher {
     if (changed && g && g.resize) guarded('resize', () => g.resize!());
   }
 
-  const loop = frameLoop(
+  const loop = frameChain(
     clock,
     (dt, now) => {
       const g = current;
