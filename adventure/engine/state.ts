@@ -6,7 +6,7 @@ import { ManualClock, type Clock } from '../../platform/clock';
 import { mathRandom, type Random } from '../../platform/random';
 import { memoryStore, type Store } from '../../platform/store';
 import type { AudioOut } from '../../platform/audio';
-import { STEP_MS, displaySteps } from '../../platform/loop';
+import { STEP_MS, STEP_S, displaySteps, frameLoop, type FrameLoop, type FrameScene } from '../../platform/loop';
 
 export const W = 320;
 export const H = 568;
@@ -372,13 +372,46 @@ export function requestModeFrame(cb: (ts: number) => void): void {
 export function cancelModeFrame(): void {
   if (frames._rafId) env.clock.cancelFrame(frames._rafId);
   frames._rafId = 0;
+  modeOwner.loop?.stop();
   restartSteps();
 }
 
 /** One step of every loop of the screen, in seconds: a 60 Hz frame, whatever the display rate. */
-export const STEP_S = STEP_MS / 1000;
-/** The longest gap a frame counts, as play's old 0.05 s cap: a stall plays three steps, not its length. */
+export { STEP_S };
+/** The longest gap a frame counts, as play's 0.05 s cap: a stall plays three steps, not its length. */
 const MAX_GAP_MS = 50;
+
+/** The screen's one frame owner, made on the clock the screen was given (tests swap the clock). */
+const modeOwner: { loop: FrameLoop | null; clock: Clock | null } = { loop: null, clock: null };
+
+function owner(): FrameLoop {
+  if (!modeOwner.loop || modeOwner.clock !== env.clock) {
+    modeOwner.loop?.stop();
+    modeOwner.clock = env.clock;
+    modeOwner.loop = frameLoop(env.clock, null, { maxStepMs: MAX_GAP_MS });
+  }
+  return modeOwner.loop;
+}
+
+/**
+ * Runs a mode's scene as the screen's one chain, replacing whatever ran: each display frame its
+ * 60 Hz steps, then one picture. The first frame runs one step and paints.
+ */
+export function runMode(scene: FrameScene): void {
+  if (frames._rafId) env.clock.cancelFrame(frames._rafId);
+  frames._rafId = 0;
+  owner().start(scene);
+}
+
+/** The next frame paints even without a step (a panel, a language, a pause changed what is shown). */
+export function repaintMode(): void {
+  modeOwner.loop?.repaint();
+}
+
+/** Whether a mode's chain is running, and how many pictures the owner has painted. */
+export function modeFrames(): { running: boolean; paints: number } {
+  return { running: !!modeOwner.loop?.running || frames._rafId !== 0, paints: modeOwner.loop?.paints ?? 0 };
+}
 const chain = { steps: displaySteps(), last: 0, owner: null as ((ts: number) => void) | null };
 
 /** The next frame starts a chain: it runs one step, whatever time has passed. */
