@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { test, expect } from '../test/support/fixtures';
 import { frames, openArcade } from '../test/support/arcade-page';
 import { afterTouch, openGameId, touchElement, touchSurface } from '../test/support/arcade-touch';
@@ -19,22 +20,21 @@ interface Case {
   acted?: string;
 }
 
-const GAMES = [
-  'fryThePizza',
-  'kitchenFight',
-  'kitchenPinball',
-  'cheeseMaze',
-  'kitchenKart',
-  'match3',
-  'pinZurbeks',
-  'zurbeksBall',
-  'qinzLearning',
-];
 const endScreen = (scene: string) =>
   `M.startFight(); const w = M.probe().world; w.over = true; w.winner = ${scene === 'result' ? 'w.p1' : 'w.p2'}; M.probe().scene = '${scene}'; M.probe().endShownAt = -1e9;`;
 
-const CASES: Case[] = [
-  ...GAMES.map((id): Case => ({ name: `the back control over ${id}`, id, at: 'back', open: null })),
+/** The cartridges a player sees in the menu, in its order: the arcade holds nine games, each once. */
+async function menuGames(page: Page): Promise<string[]> {
+  const ids = await page.$$eval('.cart', (els) => els.map((e) => (e as HTMLElement).dataset.id ?? ''));
+  expect(ids).toHaveLength(9);
+  expect(new Set(ids).size).toBe(9);
+  return ids;
+}
+
+const backControl = (id: string): Case => ({ name: `the back control over ${id}`, id, at: 'back', open: null });
+
+/** The controls on a game's own screens that close it or change its screen. */
+const SCREEN_CASES: Case[] = [
   {
     name: "the catch game's BACK TO GAMES",
     id: 'fryThePizza',
@@ -120,7 +120,9 @@ for (const [w, h, dpr] of [
       test.setTimeout(120_000);
       await openArcade(page, 5);
       const cdp = await page.context().newCDPSession(page);
-      for (const c of CASES) {
+      const games = await menuGames(page);
+      for (const c of SCREEN_CASES) expect(games, c.name).toContain(c.id);
+      for (const c of [...games.map(backControl), ...SCREEN_CASES]) {
         await touchElement(page, cdp, `.cart[data-id="${c.id}"]`);
         await afterTouch(page);
         expect(await openGameId(page), `${c.name}: opened by touch`).toBe(c.id);
@@ -160,7 +162,7 @@ test.describe('the back control right after a touch on the game', () => {
       w.__lifts = [];
       document.addEventListener('touchend', () => w.__lifts.push(window.__qzoClock!.now()), true);
     });
-    for (const id of GAMES) {
+    for (const id of await menuGames(page)) {
       await touchElement(page, cdp, `.cart[data-id="${id}"]`);
       await frames(page, 24);
       await turn();

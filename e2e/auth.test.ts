@@ -217,3 +217,67 @@ test.describe('account client', () => {
     await expect(page.locator('#qzo-exit-toast')).toHaveText('Pulsa Atrás de nuevo para salir');
   });
 });
+
+test.describe('a recovery link the backend cannot confirm', () => {
+  test.use({ hasTouch: true });
+
+  test('opened offline, it says so, keeps the link, and changes the password once the connection is back', async ({
+    page,
+    pageErrors,
+  }) => {
+    backend.addUser('rita@example.com', 'vieja-clave');
+    const link = backend.linkFragment('rita@example.com', 'recovery');
+    backend.fail('down');
+    await openHub(page, '/' + link);
+    await advance(page, 600);
+    const overlay = page.locator('#modal-newpass');
+    await expect(overlay).toBeVisible();
+    await page.locator('#np-pass').fill('nueva-clave');
+    await page.getByRole('button', { name: 'Actualizar' }).tap();
+    await expect(toast(page)).toHaveText('No se pudo conectar. Revisa tu conexión e inténtalo de nuevo.');
+    await expect(toast(page)).toHaveClass(/\berr\b/);
+    await expect(overlay).toBeVisible();
+    expect(new URL(page.url()).hash).toBe(link);
+    expect(backend.users.get('rita@example.com')!.password).toBe('vieja-clave');
+
+    backend.fail(null);
+    await page.getByRole('button', { name: 'Actualizar' }).tap();
+    await expect(toast(page)).toHaveText('Contraseña actualizada');
+    await expect(overlay).toBeHidden();
+    await expect(page).toHaveURL(/127\.0\.0\.1:\d+\/$/);
+    expect(backend.users.get('rita@example.com')!.password).toBe('nueva-clave');
+    expect(takeNetworkErrors(pageErrors).length).toBeGreaterThan(0);
+  });
+
+  const b64 = (o: unknown) => Buffer.from(JSON.stringify(o)).toString('base64url');
+  // a well-formed token, due to expire in a day, that the backend never issued
+  const unknown = `${b64({ alg: 'HS256', typ: 'JWT' })}.${b64({ sub: 'x', exp: Math.floor(Date.now() / 1000) + 86_400 })}.c2ln`;
+  const invalid: Array<[string, () => string]> = [
+    [
+      'a token the backend never issued',
+      () =>
+        backend.linkFragment('rita@example.com', 'recovery').replace(/access_token=[^&]+/, 'access_token=' + unknown),
+    ],
+    ['a link without its tokens', () => '#type=recovery'],
+  ];
+  for (const [what, fragment] of invalid) {
+    test(`an expired or invalid link (${what}) says so in the screen's words and keeps the link`, async ({
+      page,
+      pageErrors,
+    }) => {
+      backend.addUser('rita@example.com', 'vieja-clave');
+      const link = fragment();
+      await openHub(page, '/' + link);
+      await advance(page, 600);
+      await page.locator('#np-pass').fill('nueva-clave');
+      await page.getByRole('button', { name: 'Actualizar' }).tap();
+      await expect(toast(page)).toHaveText('El enlace de recuperación ha caducado o no es válido. Pide uno nuevo.');
+      await expect(toast(page)).toHaveClass(/\berr\b/);
+      await expect(page.locator('#modal-newpass')).toBeVisible();
+      expect(new URL(page.url()).hash).toBe(link);
+      expect(backend.calls).not.toContain('PUT /auth/v1/user');
+      expect(backend.users.get('rita@example.com')!.password).toBe('vieja-clave');
+      takeNetworkErrors(pageErrors);
+    });
+  }
+});

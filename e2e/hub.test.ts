@@ -99,31 +99,45 @@ test.describe('hub', () => {
     await expect(page.locator('#txt-order')).toHaveAttribute('rel', /noopener/);
   });
 
-  test('serves the manifest with its fields and icons of the stated sizes', async ({ page, request }) => {
+  test("the installed app opens on the hub, looks like it, and its shortcuts open the cards' screens", async ({
+    page,
+    request,
+  }) => {
     await page.goto('/');
     const href = await page.locator('link[rel="manifest"]').getAttribute('href');
     const res = await request.get(href!);
     expect(res.ok()).toBe(true);
     const m = await res.json();
-    expect(m).toMatchObject({
-      name: "Quinzoli's Orbet",
-      short_name: "Quinzoli's",
-      id: '/',
-      start_url: '/',
-      scope: '/',
-      display: 'standalone',
-      orientation: 'any',
-      background_color: '#08080A',
-      theme_color: '#08080A',
-      lang: 'es',
-      categories: ['games', 'food', 'entertainment'],
-    });
+    const hub = await page.evaluate(() => ({
+      title: document.title,
+      lang: document.documentElement.lang,
+      theme: document.querySelector('meta[name="theme-color"]')?.getAttribute('content'),
+      cards: [...document.querySelectorAll<HTMLAnchorElement>('.cards .card')].map((a) => new URL(a.href).pathname),
+    }));
+    // the name under the icon is the hub's own, short enough for a launcher's label
+    expect(m.name).toBe(hub.title);
+    expect(m.short_name.length).toBeLessThanOrEqual(12);
+    expect(hub.title.startsWith(m.short_name)).toBe(true);
     expect(typeof m.description).toBe('string');
-    expect(m.shortcuts.map((s: { name: string; url: string }) => [s.name, s.url])).toEqual([
-      ['Mini Games', '/arcade/'],
-      ["Run Quinzoli's Run", '/run/'],
-      ["Quinzoli's Adventure", '/adventure/'],
-    ]);
+    // it starts on the hub, in a window of its own, whichever way the phone is held
+    expect(m.scope).toBe('/');
+    const start = await request.get(m.start_url);
+    expect(start.ok()).toBe(true);
+    expect(await start.text()).toContain('class="cards"');
+    expect([m.display, m.orientation]).toEqual(['standalone', 'any']);
+    // the launch screen and the bars are the hub's colour, the texts its language
+    expect([m.background_color, m.theme_color]).toEqual([hub.theme, hub.theme]);
+    expect(m.lang).toBe(hub.lang);
+    // one shortcut per card, in the cards' order, each opening that card's screen within the app's scope
+    const shortcuts = m.shortcuts as Array<{ name: string; url: string }>;
+    expect(shortcuts.map((c) => c.url)).toEqual(hub.cards.map((p) => p.replace(/index\.html$/, '')));
+    for (const c of shortcuts) {
+      expect(c.name.length, c.url).toBeGreaterThan(0);
+      expect(c.url.startsWith(m.scope)).toBe(true);
+      const r = await request.get(c.url);
+      expect(r.ok(), c.url).toBe(true);
+      expect(r.headers()['content-type'], c.url).toContain('text/html');
+    }
     const icons: Array<{ src: string; sizes: string; purpose?: string }> = [
       ...m.icons,
       { src: '/icons/favicon-48.png', sizes: '48x48' },

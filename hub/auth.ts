@@ -29,6 +29,7 @@ export const MSG = {
   subscribed: '¡Suscrito! Recibirás cupones pronto.',
   passShort: 'Mínimo 6 caracteres',
   passUpdated: 'Contraseña actualizada',
+  recoveryInvalid: 'El enlace de recuperación ha caducado o no es válido. Pide uno nuevo.',
   confirmed: '✅ ¡Email confirmado! Tu cuenta está activa.',
   // The actions that first had no guard say the same as sign-up when the backend cannot be reached.
   offline: 'No se pudo conectar. Revisa tu conexión e inténtalo de nuevo.',
@@ -310,10 +311,29 @@ export function startAuth({ win, clock, config, client, store }: AuthDeps): Auth
     }
   }
 
+  /**
+   * The recovery link's session, confirmed now if the start-up could not confirm it (no
+   * connection then): null once there is one, else what the player is told. The link stays in
+   * the address bar until the password is changed, so a later try can still confirm it.
+   */
+  async function recoverySession(): Promise<string | null> {
+    const { data } = await sb.auth.getSession();
+    if (data.session) return null;
+    const link = new URLSearchParams(entryHash.replace(/^#/, ''));
+    const access_token = link.get('access_token');
+    const refresh_token = link.get('refresh_token');
+    if (!access_token || !refresh_token) return MSG.recoveryInvalid;
+    const { error } = await sb.auth.setSession({ access_token, refresh_token });
+    if (!error) return null;
+    return unreachable(error) ? MSG.offline : MSG.recoveryInvalid;
+  }
+
   async function authSetNewPass(): Promise<void> {
     const password = field('np-pass');
     if (password.length < 6) return qzoToast(MSG.passShort, false);
     try {
+      const failed = await recoverySession();
+      if (failed) return qzoToast(failed, false);
       const { error } = await sb.auth.updateUser({ password });
       if (error) return qzoToast(unreachable(error) ? MSG.offline : messageOf(error), false);
       qzoHide('modal-newpass');

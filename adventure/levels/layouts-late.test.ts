@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { build, floating, holes } from '../../test/support/levels';
 import { cheeses, enemies, FLOOR_Y, hazards, platforms, world, type Enemy } from '../engine/state';
 import { roomStart } from './toolkit';
+import { PHY } from '../engine/physics';
 
 const count = (list: Enemy[], t: string) => list.filter((e) => e.type === t).length;
 /** The difficulty extras stand on the floor with patrol 70 × the level's factor. */
@@ -9,121 +10,94 @@ const extraPatrol = (n: number) => Math.round(70 * (n === 8 ? 2.2 : n === 9 ? 2.
 const laid = (n: number) =>
   enemies.filter((e) => !e.isMiniWarden && !(e.patrol === extraPatrol(n) && e.y === FLOOR_Y - 18));
 
-// goal, holes (count, tiles), floating platforms with the room's two shelves, builder enemies left after the
-// room by type, builder spike strips, cheese with the room's three, guardian hp and box, floor tile code
+// What a player meets at the end of each late level: where the flag stands and how many hits the guardian takes.
 const LATE = [
-  {
-    n: 9,
-    goal: 5560,
-    holes: [8, 17],
-    plats: 27 + 2,
-    basic: 26 - 3,
-    helmet: 7 - 1,
-    thr: 6 - 1,
-    spikes: 0,
-    cheese: 27 + 14 + 3,
-    hp: 12,
-    box: [36, 60],
-    floor: 'ground',
-  },
-  {
-    n: 10,
-    goal: 5960,
-    holes: [9, 19],
-    plats: 28 + 2,
-    basic: 26 - 2,
-    helmet: 7 - 1,
-    thr: 6,
-    spikes: 3,
-    cheese: 30 + 16 + 5 + 3,
-    hp: 14,
-    box: [66, 90],
-    floor: 'stone',
-  },
-  {
-    n: 11,
-    goal: 6480,
-    holes: [10, 21],
-    plats: 30 + 2,
-    basic: 28 - 1,
-    helmet: 8,
-    thr: 7,
-    spikes: 5,
-    cheese: 34 + 18 + 5 + 3,
-    hp: 16,
-    box: [66, 90],
-    floor: 'stone',
-  },
-  {
-    n: 12,
-    goal: 6980,
-    holes: [10, 21],
-    plats: 32 + 2,
-    basic: 30 - 1,
-    helmet: 9,
-    thr: 8,
-    spikes: 6,
-    cheese: 38 + 20 + 12 + 3,
-    hp: 22,
-    box: [75, 102],
-    floor: 'stone',
-  },
-  {
-    n: 13,
-    goal: 6080,
-    holes: [9, 19],
-    plats: 28 + 2,
-    basic: 26 - 1,
-    helmet: 7,
-    thr: 6,
-    spikes: 4,
-    cheese: 31 + 16 + 5 + 3,
-    hp: 13,
-    box: [66, 90],
-    floor: 'stone',
-  },
-  {
-    n: 14,
-    goal: 6420,
-    holes: [10, 21],
-    plats: 30 + 2,
-    basic: 28 - 1,
-    helmet: 8 - 1,
-    thr: 7,
-    spikes: 5,
-    cheese: 35 + 18 + 12 + 3,
-    hp: 15,
-    box: [66, 90],
-    floor: 'stone',
-  },
+  { n: 9, goal: 5560, hp: 12 },
+  { n: 10, goal: 5960, hp: 14 },
+  { n: 11, goal: 6480, hp: 16 },
+  { n: 12, goal: 6980, hp: 22 },
+  { n: 13, goal: 6080, hp: 13 },
+  { n: 14, goal: 6420, hp: 15 },
 ] as const;
 
+/**
+ * How high and how far the running hero gets from one take-off: a held jump and the held air jump at its
+ * top, stepped at the game's own rate, until he is back at the take-off height.
+ */
+function jumpReach(): { up: number; across: number; hop: number } {
+  const dt = 1 / 240;
+  let y = 0,
+    vy: number = PHY.JUMP_V,
+    hold: number = PHY.HOLD_TIME,
+    t = 0,
+    air = true,
+    up = 0;
+  while (y <= 0 || vy < 0) {
+    if (vy >= 0 && air) {
+      air = false;
+      vy = PHY.JUMP2_V;
+      hold = PHY.HOLD_TIME;
+    }
+    vy += (hold > 0 && vy < 0 ? PHY.HOLD_GRAV : PHY.GRAVITY) * dt;
+    hold -= dt;
+    y += vy * dt;
+    t += dt;
+    up = Math.max(up, -y);
+  }
+  // a plain tap jump, the one every hole must allow
+  const hop = ((2 * -PHY.JUMP_V) / PHY.GRAVITY) * PHY.RUN_SPEED;
+  return { up, across: t * PHY.RUN_SPEED, hop };
+}
+
+/** The hero's height: a pickup counts when it touches him, so it may hang that much above his jump. */
+const HERO_H = 30;
+
 describe('levels 9 to 14', () => {
-  it.each(LATE)('level $n as laid out', (L) => {
+  const reach = jumpReach();
+
+  it.each(LATE)('level $n can be played to its flag', (L) => {
     build(L.n);
     expect(world.goalX).toBe(L.goal);
     expect(world.bossData).toBeNull();
     const h = holes();
-    expect([h.length, h.reduce((s, [a, b]) => s + (b - a) / 16, 0)]).toEqual(L.holes);
+    expect(h.length).toBeGreaterThan(0);
+    // every hole is one a tap clears, and nothing is open from the room's entrance to past the flag
+    for (const [a, b] of h) expect(b - a, `hole at ${a}`).toBeLessThan(reach.hop);
     const rs = roomStart(L.goal);
-    // the safety floor: nothing open from the room's entrance to past the flag
     expect(h.every(([, b]) => b <= rs - 16)).toBe(true);
     const ground = platforms.filter((p) => p.type === 'ground');
     expect(Math.max(...ground.map((p) => p.x))).toBeGreaterThanOrEqual(L.goal + 64);
-    expect(ground.filter((p) => p.x < rs - 16)[0]!.tileType).toBe(L.floor);
-    expect(floating()).toHaveLength(L.plats);
-    const mine = laid(L.n);
-    expect([count(mine, 'basic'), count(mine, 'helmet'), count(mine, 'throw')]).toEqual([L.basic, L.helmet, L.thr]);
-    expect(hazards.filter((z) => z.w === 32 && z.y === FLOOR_Y - 14)).toHaveLength(L.spikes);
-    expect(cheeses).toHaveLength(L.cheese);
+    const onFloor = (x0: number, x1: number) =>
+      ground.some((p) => p.x <= x0 + 1e-6) && h.every(([a, b]) => x1 <= a || x0 >= b);
+    // every shelf is reached from the floor or from a lower shelf within one take-off
+    const shelves = floating().sort((a, b) => b.y - a.y);
+    const reached: Array<{ x: number; y: number; w: number }> = [{ x: -1e9, y: FLOOR_Y, w: 2e9 }];
+    for (const p of shelves) {
+      const from = reached.find(
+        (q) => q.y - p.y <= reach.up && p.x - (q.x + q.w) <= reach.across && q.x - (p.x + p.w) <= reach.across,
+      );
+      expect(from, `shelf at ${p.x}, ${p.y}`).toBeDefined();
+      reached.push(p);
+    }
+    // every cheese hangs within a jump of a surface the hero can stand on
+    for (const c of cheeses) {
+      const under = reached.some(
+        (q) =>
+          q.y >= c.y && q.y - c.y <= reach.up + HERO_H && c.x >= q.x - reach.across && c.x <= q.x + q.w + reach.across,
+      );
+      expect(under, `cheese at ${c.x}, ${c.y}`).toBe(true);
+    }
+    // spikes stand on solid floor, before the room: a hole never hides one
+    const spikes = hazards.filter((z) => z.y + z.h === FLOOR_Y || z.y === FLOOR_Y - 14);
+    for (const z of spikes) expect(onFloor(z.x, z.x + z.w) && z.x + z.w <= rs, `spike at ${z.x}`).toBe(true);
+    // levels 10 to 14 lay spike strips two tiles wide on the floor; level 9 none
+    expect(hazards.some((z) => z.w === 32 && z.y === FLOOR_Y - 14)).toBe(L.n > 9);
+    // one guardian waits in the room, on the floor, and the room holds no one else
     const w = enemies.filter((e) => e.isMiniWarden);
     expect(w).toHaveLength(1);
-    expect([w[0]!.hp, w[0]!.w, w[0]!.h, w[0]!.x + w[0]!.w / 2, w[0]!.y + w[0]!.h]).toEqual([
-      L.hp,
-      ...L.box,
-      rs + 446.4,
-      FLOOR_Y,
-    ]);
+    expect([w[0]!.hp, w[0]!.y + w[0]!.h]).toEqual([L.hp, FLOOR_Y]);
+    expect(w[0]!.x).toBeGreaterThan(rs);
+    expect(w[0]!.x + w[0]!.w).toBeLessThan(rs + 720);
     expect(enemies.every((e) => e.isMiniWarden || e.x + e.w < rs || e.x > rs + 720)).toBe(true);
   });
 

@@ -301,11 +301,6 @@ export const PROJ: Readonly<Record<string, ProjKind>> = {
   spark: k('spark', 8, 12, '#ffce4d', drawSpark, 1),
 };
 
-/** The catalogue entry of a kind, or `spark`'s. */
-export function projKind(kind: string): ProjKind {
-  return PROJ[kind] ?? PROJ.spark!;
-}
-
 /** Draws every shot in list order under the caller's camera. */
 export function drawProjectiles(c: Ctx2D, list: readonly FightProjectile[]): void {
   for (const p of list) {

@@ -257,6 +257,3 @@ export function drawBackView(
   (FIGURES[id] ?? plain)(ctx, P, fr, s || 1);
   ctx.restore();
 }
-
-/** The ids that have a figure of their own (the rest drive as the plain grey figure). */
-export const BACK_VIEW_IDS: readonly string[] = Object.keys(FIGURES);

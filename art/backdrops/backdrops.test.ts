@@ -327,22 +327,43 @@ describe('tile rows at the scrolls that matter', () => {
 });
 
 describe('level table', () => {
-  const expected: Record<number, BackdropName> = {
-    1: 'drawBG_Kitchen',
-    2: 'drawBG_Sewer',
-    3: 'drawBG_City',
-    4: 'drawBG_Ice',
-    5: 'drawBG_Boxes',
-    6: 'drawBG_Delivery',
-    7: 'drawBG_Final',
-    8: 'drawBG_Final',
-    9: 'drawBG_Factory',
-    10: 'drawBG_Factory',
-    11: 'drawBG_Kitchen',
-    12: 'drawBG_Final',
-    13: 'drawBG_Kitchen',
-    14: 'drawBG_Boxes',
+  const LEVELS = Array.from({ length: 14 }, (_, i) => i + 1);
+  /** The picture a level shows at its start, on a small play surface. */
+  const levelPicture = (level: number): string => {
+    const { ctx } = testCanvas(64, 112);
+    makeDrawBackground({ game: { level, frame: 30 }, cam: { x: 200 } }, bindBackdrops({ ctx, W: 64, H: 112 }))();
+    expect(unpaintedCount(ctx, 64, 112), `level ${level}`).toBe(0);
+    return pixelHash(ctx, 64, 112);
   };
+
+  it('fourteen levels show eight scenes: the story comes back to the kitchen, the headquarters, the factory and the city', () => {
+    const byPicture = new Map<string, number[]>();
+    for (const level of LEVELS) {
+      const h = levelPicture(level);
+      byPicture.set(h, [...(byPicture.get(h) ?? []), level]);
+    }
+    expect([...byPicture.values()]).toEqual([[1, 11, 13], [2], [3], [4], [5, 14], [6], [7, 8, 12], [9, 10]]);
+    const scenes = new Map(
+      BACKDROP_NAMES.map((n) => {
+        const { ctx } = testCanvas(64, 112);
+        SCENES[n]({ ctx, W: 64, H: 112 }, 200, 30);
+        return [pixelHash(ctx, 64, 112), n] as const;
+      }),
+    );
+    // the run meets the kitchen, the sewer, the warehouse, the blade factory, the dusk city, the island,
+    // the headquarters and last the abandoned factory, each of the eight backdrops once
+    expect([...byPicture.keys()].map((h) => scenes.get(h))).toEqual([
+      'drawBG_Kitchen',
+      'drawBG_Sewer',
+      'drawBG_City',
+      'drawBG_Ice',
+      'drawBG_Boxes',
+      'drawBG_Delivery',
+      'drawBG_Final',
+      'drawBG_Factory',
+    ]);
+  });
+
   function spy() {
     const calls: Array<[string, number, number]> = [];
     const bd = Object.fromEntries(
@@ -351,13 +372,14 @@ describe('level table', () => {
     return { calls, bd };
   }
 
-  it.each(Object.entries(expected))('level %s paints %s with the camera x and the frame', (level, name) => {
+  it.each(LEVELS)('level %i paints its one backdrop with the camera x and the frame', (level) => {
     const { calls, bd } = spy();
-    const view = { game: { level: Number(level), frame: 42 }, cam: { x: 987.5 } };
+    const view = { game: { level, frame: 42 }, cam: { x: 987.5 } };
     makeDrawBackground(view, bd)();
     view.cam.x = 10;
     view.game.frame = 43;
     makeDrawBackground(view, bd)();
+    const name = calls[0]?.[0];
     expect(calls).toEqual([
       [name, 987.5, 42],
       [name, 10, 43],
