@@ -1,3 +1,5 @@
+import { STEP_MS } from './loop';
+
 /** Time as the screens see it: frame callbacks, timers, a high-resolution and a wall clock. */
 export interface Clock {
   /** High-resolution milliseconds (the frame timestamps' timeline). */
@@ -57,7 +59,7 @@ export class ManualClock implements Clock {
   /** Frames actually run so far. */
   frameCount = 0;
 
-  constructor(start = 1000, epoch = 1_800_000_000_000, frameMs = 1000 / 60) {
+  constructor(start = 1000, epoch = 1_800_000_000_000, frameMs = STEP_MS) {
     this.t = start;
     this.epoch = epoch;
     this.frameMs = frameMs;

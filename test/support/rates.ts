@@ -1,5 +1,6 @@
 // Plays one screen at several display rates through the stepped clock and compares what it shows.
 import { expect } from 'vitest';
+import { STEP_MS } from '../../platform/loop';
 
 /** The display rates a clock test plays the same time at: a loaded phone, the common one, a fast one. */
 export const RATES = [30, 60, 120] as const;
@@ -17,7 +18,7 @@ export function expectSameGameAtRates<G>(
   rates: readonly number[] = RATES,
 ): void {
   const ref = o.open();
-  const step = 1000 / 60;
+  const step = STEP_MS;
   const at60 = Math.round(o.ms / step);
   const seen: Look[] = [];
   for (let i = 0; i <= at60 + 1; i++) {
