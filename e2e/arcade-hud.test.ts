@@ -6,7 +6,11 @@ import { BACK_GAP, HUD_FLOOR, type TextBox } from '../arcade/shell/overlay';
 // screens, laid out by the game itself at three phone sizes, keep their texts clear of it, inside
 // the surface and their boxes, apart from each other and from the pictures drawn among them, and
 // at a size that reads; the boxes the texts stand in keep the control's gap, as the HUD rows do.
+// Every text but a game's scenery is set at least at the text floor.
 // Screenshots land in build/screens.
+
+/** The least font size, in layout pixels, of any text a player reads to play. */
+const TEXT_FLOOR = 8;
 
 interface Scene {
   name: string;
@@ -26,6 +30,8 @@ interface Scene {
   shows?: string[];
   /** Pairs of texts (by their start) kept at least 2 layout pixels apart. */
   apart?: Array<[string, string]>;
+  /** Every two texts but the scenery kept at least 2 layout pixels apart: lines that stack or wrap keep a gap. */
+  spaced?: boolean;
   /** [a, b, k]: a stands no taller than k times b (by their start). */
   noTaller?: [string, string, number];
 }
@@ -36,7 +42,19 @@ const fightEnd = (scene: 'result' | 'gameover') =>
 const PIN = 'window.__qzoArcade.Games.kitchenPinball.probe().s',
   MAZE = 'window.__qzoArcade.Games.cheeseMaze.probe().s';
 
-const GAMES: Array<{ id: string; scenes: Scene[] }> = [
+/** A fail with the longest names the toppings give, so the bubble's last line wraps the most. */
+const MEMORY_FAIL =
+  "const S = M.probe(); S.state = 'fail'; S.T = 0; S.seq = ['chistorra', 'hotHoney', 'bocconcini', 'mozzarella', 'parmesano', 'pepperoni'];";
+
+const GAMES: Array<{
+  id: string;
+  /**
+   * Lettering painted into the scene rather than read to play (by the whole text, or the texts a
+   * test picks): it keeps the size the scene gives it, under the text floor where the scene is small.
+   */
+  scenery?: Array<string | ((t: string) => boolean)>;
+  scenes: Scene[];
+}> = [
   {
     id: 'fryThePizza',
     scenes: [
@@ -46,6 +64,8 @@ const GAMES: Array<{ id: string; scenes: Scene[] }> = [
   },
   {
     id: 'kitchenFight',
+    // the fighters' painted letters
+    scenery: ['PIZZA', 'BOXY'],
     scenes: [
       { name: 'select', floor: ['toca un personaje'] },
       {
@@ -68,7 +88,7 @@ const GAMES: Array<{ id: string; scenes: Scene[] }> = [
   {
     id: 'kitchenPinball',
     scenes: [
-      { name: 'start' },
+      { name: 'start', spaced: true, shows: ['Toca izquierda', 'La bola se lanza sola'] },
       // eight digits, as a long game reaches
       {
         name: 'play',
@@ -77,13 +97,13 @@ const GAMES: Array<{ id: string; scenes: Scene[] }> = [
         frames: 20,
         floor: ['HI ', 'NIVEL ', 'COMBO x', 'x2', '◄ IZQ', 'DER ►'],
       },
-      { name: 'over', prepare: `${PIN}.gameOver = true;` },
+      { name: 'over', prepare: `${PIN}.gameOver = true;`, spaced: true, shows: ['GAME OVER', 'Toca izquierda'] },
     ],
   },
   {
     id: 'cheeseMaze',
     scenes: [
-      { name: 'start' },
+      { name: 'start', spaced: true, shows: ['Recupera todo', 'y escapa'] },
       {
         name: 'play',
         key: 'Enter',
@@ -93,13 +113,19 @@ const GAMES: Array<{ id: string; scenes: Scene[] }> = [
         // the lives stand beside the score's digits, not twice their height
         noTaller: ['[lives]', '123456', 2],
       },
-      { name: 'over', prepare: `${MAZE}.gameOver = true;` },
+      { name: 'over', prepare: `${MAZE}.gameOver = true;`, spaced: true, shows: ['GAME OVER', 'Recupera todo'] },
     ],
   },
   {
     id: 'kitchenKart',
+    // the karts' badges and the drivers' lettering, the roadside signs and the rivals' places
+    scenery: [(t) => /^[A-Z]$/.test(t), 'PIZZA', 'COCINA', (t) => /^\dº$/.test(t)],
     scenes: [
-      { name: 'select' },
+      {
+        name: 'select',
+        spaced: true,
+        shows: ['QUINZOLI', 'REVADOVIRI', 'Monedas: ', 'Pistas: ', 'Gana quedando'],
+      },
       { name: 'countdown', key: 'Enter', frames: 70 },
       {
         name: 'race',
@@ -128,7 +154,7 @@ const GAMES: Array<{ id: string; scenes: Scene[] }> = [
   {
     id: 'match3',
     scenes: [
-      { name: 'start' },
+      { name: 'start', spaced: true, shows: ['Combina 3', '6×8 tablero', 'Récord  '] },
       {
         name: 'play',
         key: 'Enter',
@@ -136,11 +162,13 @@ const GAMES: Array<{ id: string; scenes: Scene[] }> = [
         frames: 20,
         floor: ['MOV', 'META ', 'desliza para'],
       },
-      { name: 'over', prepare: 'M.probe().gameOver = true;', frames: 5 },
+      { name: 'over', prepare: 'M.probe().gameOver = true;', frames: 5, spaced: true },
     ],
   },
   {
     id: 'pinZurbeks',
+    // the chalkboard's menu hangs on the kitchen wall
+    scenery: ['MENU', '· Pizza', '· Roror', '· Masa', '· Diversion!'],
     scenes: [
       {
         name: 'aim',
@@ -148,7 +176,8 @@ const GAMES: Array<{ id: string; scenes: Scene[] }> = [
         frames: 10,
         floor: ['POT'],
         // the pans hang beside the menu board: behind it, never over its lines
-        shows: ['MENU', '· Pizza', '· Roror', '· Masa', '· Diversion!', '[pan]', '[rail]'],
+        shows: ['MENU', '· Pizza', '· Roror', '· Masa', '· Diversion!', '[pan]', '[rail]', '◄ toca', 'mantén'],
+        spaced: true,
       },
     ],
   },
@@ -168,9 +197,19 @@ const GAMES: Array<{ id: string; scenes: Scene[] }> = [
   {
     id: 'qinzLearning',
     scenes: [
-      { name: 'intro' },
-      { name: 'play', key: 'Enter', frames: 90 },
-      { name: 'over', prepare: "M.probe().state = 'over';", frames: 5 },
+      { name: 'intro', spaced: true, shows: ['Mejor puntaje: '] },
+      { name: 'play', key: 'Enter', frames: 90, spaced: true },
+      // the tray's widest labels, as they come up
+      {
+        name: 'input',
+        prepare:
+          "const S = M.probe(); S.state = 'input'; S.trayIds = ['mozzarella', 'bocconcini', 'champinon', 'parmesano', 'chistorra', 'pimenton']; M.resize();",
+        frames: 2,
+        shows: ['Mozzarella', 'Bocconcini', 'Champiñón', '¡Tu turno!'],
+        spaced: true,
+      },
+      { name: 'fail', prepare: MEMORY_FAIL, frames: 2, shows: ['Era: ', '¡No es así!'], spaced: true },
+      { name: 'over', prepare: "M.probe().state = 'over';", frames: 5, spaced: true },
     ],
   },
 ];
@@ -245,14 +284,26 @@ for (const [w, h, dpr] of [
               if (t.size < HUD_FLOOR * scale - 0.5)
                 faults.push(`${fmt(t)} set at ${(t.size / scale).toFixed(1)} layout pixels, under ${HUD_FLOOR}`);
           }
+          const scenery = (t: TextBox) =>
+            (g.scenery ?? []).some((s) => (typeof s === 'string' ? t.text === s : s(t.text)));
+          // what a player reads: every text but the pictures and the scenery
+          const read = texts.filter((t) => !t.text.startsWith('[') && !scenery(t));
+          for (const t of read)
+            if (t.size < TEXT_FLOOR * scale - 0.5)
+              faults.push(`${fmt(t)} set at ${(t.size / scale).toFixed(1)} layout pixels, under ${TEXT_FLOOR}`);
           for (const text of sc.shows ?? []) if (!starting(text).length) faults.push(`"${text}" not drawn`);
-          for (const [a, b] of sc.apart ?? [])
-            for (const ta of starting(a))
-              for (const tb of starting(b)) {
-                const g = 2 * scale;
-                const grown = { x: ta.x - g, y: ta.y - g, w: ta.w + 2 * g, h: ta.h + 2 * g };
-                if (meets(grown, tb)) faults.push(`${fmt(ta)} within 2 layout pixels of ${fmt(tb)}`);
-              }
+          const pairs: Array<[TextBox, TextBox]> = sc.spaced
+            ? read.flatMap((ta, i) =>
+                read.slice(i + 1).flatMap((tb): Array<[TextBox, TextBox]> => (ta.text === tb.text ? [] : [[ta, tb]])),
+              )
+            : (sc.apart ?? []).flatMap(([a, b]) =>
+                starting(a).flatMap((ta) => starting(b).map((tb): [TextBox, TextBox] => [ta, tb])),
+              );
+          for (const [ta, tb] of pairs) {
+            const g = 2 * scale;
+            const grown = { x: ta.x - g, y: ta.y - g, w: ta.w + 2 * g, h: ta.h + 2 * g };
+            if (meets(grown, tb)) faults.push(`${fmt(ta)} within 2 layout pixels of ${fmt(tb)}`);
+          }
           if (sc.noTaller) {
             const [a, b, k] = sc.noTaller;
             const ta = starting(a)[0],

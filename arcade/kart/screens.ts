@@ -4,6 +4,7 @@ import { disc, roundRectPath } from '../../art/kit';
 import { ell, mono, sameGrad } from './draw-util';
 import type { KartGame } from './state';
 import { kartColours, RACERS, TRACKS, type Racer } from './tables';
+import { textFloor } from '../shell/overlay';
 
 export interface SelLayout {
   cols: number;
@@ -114,6 +115,9 @@ export function cardFills(ctx: Ctx2D, cy: number, ch: number, sel: boolean): Car
   };
 }
 
+/** The longest racer name: every name plate is made wide enough for it. */
+const LONGEST_NAME = RACERS.reduce((a, r) => (r.name.length > a.length ? r.name : a), '');
+
 /** One racer card centred on (cx, cy); `fills` may come from `cardFills` made once for its row. */
 export function drawRacerCard(
   g: KartGame,
@@ -176,9 +180,14 @@ export function drawRacerCard(
   const ph = 0.175 * ch,
     py = y + ch - ph - 0.035 * ch;
   ctx.save();
+  // On a small card (a short landscape surface) the name keeps the text floor, and the plates
+  // widen, all alike, as far as the card allows, until the longest name fits.
+  ctx.font = mono(900, Math.max(0.105 * cw, textFloor(g.canvas)));
+  const pw = Math.min(0.96 * cw, Math.max(0.82 * cw, ctx.measureText(LONGEST_NAME).width + 0.08 * cw)),
+    px = pw > 0.82 * cw ? cx - pw / 2 : x + 0.09 * cw;
   ctx.fillStyle = fills.plate;
   ctx.beginPath();
-  roundRectPath(ctx, x + 0.09 * cw, py, 0.82 * cw, ph, 0.38 * ph, 'arc');
+  roundRectPath(ctx, px, py, pw, ph, 0.38 * ph, 'arc');
   ctx.fill();
   if (sel) {
     ctx.strokeStyle = 'rgba(120,80,10,0.55)';
@@ -186,10 +195,11 @@ export function drawRacerCard(
     ctx.stroke();
   }
   ctx.fillStyle = sel ? '#2a1a06' : '#d8d2c4';
-  ctx.font = mono(900, 0.105 * cw);
   ctx.textAlign = 'center';
   ctx.textBaseline = 'middle';
+  g.texts.within(ctx, { x: px, y: py, w: pw, h: ph });
   ctx.fillText(R.name, cx, py + 0.56 * ph);
+  g.texts.within(ctx, null);
   ctx.restore();
   ctx.save();
   if (sel) {
@@ -236,6 +246,16 @@ function centred(
   ctx.restore();
 }
 
+/** How far a line centred on its middle inks above and below that middle. */
+function inkAround(ctx: Ctx2D, txt: string, font: string): { up: number; down: number } {
+  ctx.save();
+  ctx.font = font;
+  ctx.textBaseline = 'middle';
+  const m = ctx.measureText(txt);
+  ctx.restore();
+  return { up: m.actualBoundingBoxAscent, down: m.actualBoundingBoxDescent };
+}
+
 /** The selection screen, with the launch animation while it runs. */
 export function drawStart(g: KartGame, ctx: Ctx2D, now: number): void {
   const S = g.S,
@@ -276,7 +296,15 @@ export function drawStart(g: KartGame, ctx: Ctx2D, now: number): void {
   ctx.shadowBlur = 0.35 * tSize;
   ctx.fillText('DUDUVIZ AZOD', W / 2, tY);
   ctx.restore();
-  centred(ctx, 'SELECCIÓN DE CORREDORES', tY + 0.85 * tSize, W, mono(700, Math.min(0.025 * W, 0.036 * H)), '#b8b0a4');
+  const floor = textFloor(g.canvas);
+  centred(
+    ctx,
+    'SELECCIÓN DE CORREDORES',
+    tY + 0.85 * tSize,
+    W,
+    mono(700, Math.max(Math.min(0.025 * W, 0.036 * H), floor)),
+    '#b8b0a4',
+  );
   const sq = Math.min(0.018 * W, 0.024 * H),
     span = Math.min(0.8 * W, 1.4 * M);
   const bandY = tY + 1.15 * tSize;
@@ -304,34 +332,31 @@ export function drawStart(g: KartGame, ctx: Ctx2D, now: number): void {
   }
   const clock = g.deps.clock.now();
   const on = clock % 1000 < 600;
-  centred(
-    ctx,
-    '▶  TOCA AQUÍ PARA CORRER',
-    0.865 * H,
-    W,
-    mono(900, Math.min(0.034 * W, 0.048 * H)),
-    on ? '#ffe24a' : '#ffffff',
-    on ? '#ff8a3d' : undefined,
-    12,
-  );
-  const pf = mono(700, Math.min(0.022 * W, 0.03 * H));
-  centred(ctx, 'Monedas: ' + S.coinsTotal + '   ·   Récord: ' + S.high, 0.905 * H, W, pf, '#ffd21a');
-  centred(
-    ctx,
-    'Pistas: ' + S.unlocked + '/' + TRACKS.length + '   ·   ' + RACERS.length + ' corredores',
-    0.933 * H,
-    W,
-    pf,
-    '#36f1cd',
-  );
-  centred(
-    ctx,
-    'Gana quedando entre los primeros · no seas el último',
-    0.96 * H,
-    W,
-    mono(700, Math.min(0.018 * W, 0.024 * H)),
-    '#8a8a8a',
-  );
+  const prompt = '▶  TOCA AQUÍ PARA CORRER',
+    promptFont = mono(900, Math.max(Math.min(0.034 * W, 0.048 * H), floor));
+  centred(ctx, prompt, 0.865 * H, W, promptFont, on ? '#ffe24a' : '#ffffff', on ? '#ff8a3d' : undefined, 12);
+  // Each line under the prompt keeps its place unless the one above would touch it (on a short
+  // surface the height-bound sizes outgrow the spacing): then it stands a gap below that one.
+  const pf = Math.max(Math.min(0.022 * W, 0.03 * H), floor),
+    hf = Math.max(Math.min(0.018 * W, 0.024 * H), floor);
+  const lines: Array<[string, number, number, string]> = [
+    ['Monedas: ' + S.coinsTotal + '   ·   Récord: ' + S.high, 0.905 * H, pf, '#ffd21a'],
+    [
+      'Pistas: ' + S.unlocked + '/' + TRACKS.length + '   ·   ' + RACERS.length + ' corredores',
+      0.933 * H,
+      pf,
+      '#36f1cd',
+    ],
+    ['Gana quedando entre los primeros · no seas el último', 0.96 * H, hf, '#8a8a8a'],
+  ];
+  let below = 0.865 * H + inkAround(ctx, prompt, promptFont).down;
+  for (const [txt, at, size, col] of lines) {
+    const font = mono(700, size),
+      ink = inkAround(ctx, txt, font);
+    const y = Math.max(at, below + 0.3 * size + ink.up);
+    centred(ctx, txt, y, W, font, col);
+    below = y + ink.down;
+  }
   if (S.launching) {
     const t = Math.min(1, 1 - S.launchT / 55);
     ctx.fillStyle = `rgba(8,5,14,${0.25 + 0.75 * t})`;

@@ -54,6 +54,17 @@ export function layoutScale(canvas: Measured | null | undefined): number {
 /** The least font size of a HUD text, in layout pixels: small enough for a phone's bar, big enough to read at arm's length. */
 export const HUD_FLOOR = 9;
 
+/**
+ * The least font size, in layout pixels, of any text a player reads to play (instructions, hints,
+ * choices, scores, panel lines): the HUD rows keep their larger floor.
+ */
+export const TEXT_FLOOR = 8;
+
+/** `TEXT_FLOOR` in the surface's backing pixels. */
+export function textFloor(canvas: Measured | null | undefined): number {
+  return TEXT_FLOOR * layoutScale(canvas);
+}
+
 /** `HUD_FLOOR` in the surface's backing pixels. */
 export function hudFloor(
   canvas: Pick<HTMLCanvasElement, 'width' | 'getBoundingClientRect'> | null | undefined,

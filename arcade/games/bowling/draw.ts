@@ -1,6 +1,6 @@
 import type { Ctx2D } from '../../../platform/surfaces';
 import type { QuinzolisAssets } from '../../shell/contract';
-import { fitFont, type TextLog } from '../../shell/overlay';
+import { fitFont, textFloor, type TextLog } from '../../shell/overlay';
 import { drawChar } from '../shared/draw-char';
 import type { BowlingState } from './game';
 
@@ -414,13 +414,21 @@ function drawHUD(c: Ctx2D, S: BowlingState, W: number, H: number, left = 0, floo
   c.textAlign = 'center';
   c.textBaseline = 'bottom';
   if (S.state === 'aim' && !S.charging) {
-    // the two lines stand 0.023 H apart: on a short surface each keeps its ink in its row
-    const hints = ['◄ toca o arrastra para dirigir ►', 'mantén para cargar · suelta para lanzar'];
-    const px = Math.min(...hints.map((t) => fitFont(c, t, (p) => font('normal', p), 0.026 * W, 0.96 * W, 0.02 * H)));
+    // the two lines stand 0.023 H apart: on a short surface each keeps its ink in its row, but
+    // never under the text floor, and then the upper line rises to keep a gap over the lower
+    const hints = ['◄ toca o arrastra para dirigir ►', 'mantén para cargar · suelta para lanzar'] as const;
+    const fit = Math.min(...hints.map((t) => fitFont(c, t, (p) => font('normal', p), 0.026 * W, 0.96 * W, 0.02 * H)));
+    const px = Math.max(fit, textFloor(c.canvas));
     c.font = font('normal', px);
+    const upper = c.measureText(hints[0]),
+      lower = c.measureText(hints[1]);
+    const y0 = Math.min(
+      0.975 * H,
+      0.998 * H - lower.actualBoundingBoxAscent - upper.actualBoundingBoxDescent - 0.3 * px,
+    );
     c.fillStyle = 'rgba(255,243,224,0.78)';
-    c.fillText(hints[0]!, W / 2, 0.975 * H);
-    c.fillText(hints[1]!, W / 2, 0.998 * H);
+    c.fillText(hints[0], W / 2, y0);
+    c.fillText(hints[1], W / 2, 0.998 * H);
   } else if (S.state === 'aim') {
     c.font = font('bold', 0.03 * W);
     c.fillStyle = '#ffce4d';

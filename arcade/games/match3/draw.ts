@@ -1,7 +1,7 @@
 import type { CharId } from '../../../art/characters/types';
 import type { Ctx2D, Surface, Surfaces } from '../../../platform/surfaces';
 import type { QuinzolisAssets } from '../../shell/contract';
-import { fitFont, type TextLog } from '../../shell/overlay';
+import { fitFont, textFloor, type TextLog } from '../../shell/overlay';
 import { COLS, GEM_COL, GEM_COL2, GEM_DARK, ROWS, TYPES, type Cell, type Match3State } from './game';
 import { roundRectPath } from '../../../art/kit';
 
@@ -547,7 +547,8 @@ function drawStart(ctx: Ctx2D, S: Match3State, W: number, H: number, now: number
   rowFont(ctx, 'Combina 3 o más personajes iguales', 700, 0.03 * W, W, 0.03 * H);
   ctx.fillText('Combina 3 o más personajes iguales', W / 2, 0.61 * H);
   const rules = `${COLS}×${ROWS} tablero · ${S.moves} movimientos · meta ${S.target}`;
-  rowFont(ctx, rules, 700, 0.024 * W, W, 0.03 * H);
+  // the rules line is the screen's smallest: on a narrow phone it keeps the text floor
+  rowFont(ctx, rules, 700, Math.max(0.024 * W, textFloor(ctx.canvas)), W, 0.03 * H);
   ctx.fillStyle = 'rgba(255,243,224,0.7)';
   ctx.fillText(rules, W / 2, 0.65 * H);
   if (now % 900 < 600) {

@@ -1,7 +1,7 @@
 import type { Ctx2D } from '../../../platform/surfaces';
 import { roundRectPath } from '../../../art/kit';
 import type { QuinzolisAssets } from '../../shell/contract';
-import type { TextLog } from '../../shell/overlay';
+import { TEXT_FLOOR, type TextLog } from '../../shell/overlay';
 import { ING, type IngId, type MemoryState, type TrayCell } from './game';
 import { drawIng, OL } from './icons';
 
@@ -49,16 +49,34 @@ export function memoryLayout(W: number, H: number, layoutWidth: number): MemoryL
   return { W, H, D, colW, x0, U, top, jh, jw, R, jTop, feetY, jx, cy, slotsY, slotR, gap, ty0, avail };
 }
 
-/** The tray's square cells: rows of 3 (up to six cells) or 4, each row centred. */
+/** A size in backing pixels, never under the text floor. */
+const readable = (L: MemoryLayout, px: number): number => Math.max(px, TEXT_FLOOR * L.D);
+
+/** A tray label's size in a cell of side `w`, before the floor. */
+const labelPx = (L: MemoryLayout, w: number): number => Math.min(3.1 * L.U, 0.15 * w);
+
+/**
+ * The tray's square cells: rows of 3 (up to six cells) or 4, each row centred. On a short
+ * surface (a landscape phone) stacked rows leave cells too small for a label at the text floor:
+ * the tray then lies in one row, as wide as the surface allows.
+ */
 export function buildCells(L: MemoryLayout | null, ids: readonly IngId[]): TrayCell[] {
   const n = ids.length;
   if (!L || n === 0) return [];
-  const cols = n <= 6 ? 3 : 4,
+  let cols = n <= 6 ? 3 : 4,
     rows = Math.ceil(n / cols);
-  const s = Math.max(
+  let s = Math.max(
     8 * L.U,
     Math.min((L.avail - (rows - 1) * L.gap) / rows, (L.colW - (cols - 1) * L.gap - 6 * L.U) / cols, 0.3 * L.colW),
   );
+  if (rows > 1 && labelPx(L, s) < TEXT_FLOOR * L.D) {
+    const one = Math.min(L.avail, (0.96 * L.W - (n - 1) * L.gap) / n, 0.3 * L.colW);
+    if (one > s) {
+      cols = n;
+      rows = 1;
+      s = one;
+    }
+  }
   const totH = rows * s + (rows - 1) * L.gap;
   const yOff = Math.max(0, Math.min(14 * L.U, (L.avail - totH) / 2));
   return ids.map((id, i) => {
@@ -100,7 +118,7 @@ function heart(c: Ctx2D, x: number, y: number, s: number, fill: string): void {
 
 function drawHUD(c: Ctx2D, S: MemoryState, L: MemoryLayout): void {
   const y = L.top + 1.5 * L.U;
-  c.font = font(900, 3.6 * L.U);
+  c.font = font(900, readable(L, 3.6 * L.U));
   c.textBaseline = 'middle';
   c.textAlign = 'left';
   outlined(c, `PEDIDO ${S.round + 1}`, L.x0 + 3 * L.U, y, '#ffce4d', Math.max(2, 0.6 * L.U));
@@ -201,7 +219,7 @@ function drawSlots(c: Ctx2D, S: MemoryState, L: MemoryLayout): void {
   }
 }
 
-function drawTray(c: Ctx2D, S: MemoryState, L: MemoryLayout): void {
+function drawTray(c: Ctx2D, S: MemoryState, L: MemoryLayout, texts?: TextLog): void {
   c.save();
   c.globalAlpha = S.state === 'input' ? 1 : S.state === 'show' ? 0.28 : 0.8;
   const expected = S.seq[S.idx];
@@ -225,11 +243,13 @@ function drawTray(c: Ctx2D, S: MemoryState, L: MemoryLayout): void {
     c.strokeStyle = edge;
     c.stroke();
     drawIng(c, cell.id, cell.x + cell.w / 2, cell.y + 0.42 * cell.h, 0.3 * cell.w);
-    c.font = font(800, Math.min(3.1 * L.U, 0.15 * cell.w));
+    c.font = font(800, readable(L, labelPx(L, cell.w)));
     c.textAlign = 'center';
     c.textBaseline = 'middle';
     c.fillStyle = '#fff3e0';
+    texts?.within(c, cell);
     c.fillText(ING[cell.id].s, cell.x + cell.w / 2, cell.y + 0.86 * cell.h);
+    texts?.within(c, null);
   }
   c.restore();
 }
@@ -280,7 +300,7 @@ function bubbleLines(S: MemoryState): Array<[string, number, string]> {
   }
 }
 
-function drawBubble(c: Ctx2D, S: MemoryState, L: MemoryLayout): void {
+function drawBubble(c: Ctx2D, S: MemoryState, L: MemoryLayout, texts?: TextLog): void {
   const { U } = L;
   const bx = L.x0 + 3 * U + L.jw + 3 * U,
     bw = L.x0 + L.colW - 3 * U - bx,
@@ -299,23 +319,27 @@ function drawBubble(c: Ctx2D, S: MemoryState, L: MemoryLayout): void {
   c.stroke();
   c.fillStyle = '#fff6e0';
   c.fillRect(bx - 0.2, by + 0.45 * bh + 1.5, Math.max(2, 0.6 * U) + 1, 0.17 * bh - 3);
-  const blocks: Array<{ lines: string[]; size: number; col: string }> = [];
+  // sizes in backing pixels, each at least the text floor, so the lines wrap and stack at the size they are set
+  const blocks: Array<{ lines: string[]; px: number; col: string }> = [];
   for (const [text, size, col] of bubbleLines(S)) {
-    c.font = font(900, size * U);
-    blocks.push({ lines: wrapWords(c, text, bw - 5 * U), size, col });
+    const px = readable(L, size * U);
+    c.font = font(900, px);
+    blocks.push({ lines: wrapWords(c, text, bw - 5 * U), px, col });
   }
-  const rows = blocks.flatMap((b) => b.lines.map((l) => ({ l, size: b.size, col: b.col })));
-  const total = rows.reduce((a, r) => a + 1.25 * r.size * U, 0);
+  const rows = blocks.flatMap((b) => b.lines.map((l) => ({ l, px: b.px, col: b.col })));
+  const total = rows.reduce((a, r) => a + 1.25 * r.px, 0);
   let y = by + bh / 2 - total / 2;
   c.textAlign = 'center';
   c.textBaseline = 'middle';
+  texts?.within(c, { x: bx, y: by, w: bw, h: bh });
   for (const r of rows) {
-    const h = 1.25 * r.size * U;
-    c.font = font(900, r.size * U);
+    const h = 1.25 * r.px;
+    c.font = font(900, r.px);
     c.fillStyle = r.col;
     c.fillText(r.l, bx + bw / 2, y + h / 2);
     y += h;
   }
+  texts?.within(c, null);
 }
 
 /** The judge at his feet point: his picture once loaded, else the drawn stand-by face. */
@@ -449,30 +473,30 @@ function screen(
   c.textBaseline = 'middle';
   const blink = now % 1000 < 600;
   if (over) {
-    c.font = font(800, 5 * U);
+    c.font = font(800, readable(L, 5 * U));
     c.fillStyle = '#fff3e0';
     c.fillText(`Puntaje  ${S.score}`, W / 2, ty);
     c.fillStyle = '#ffce4d';
     c.fillText(`Mejor    ${S.high}`, W / 2, ty + 7 * U);
-    c.font = font(700, 3.4 * U);
+    c.font = font(700, readable(L, 3.4 * U));
     c.fillStyle = '#36f1cd';
     c.fillText(`Pedidos completados: ${S.round}`, W / 2, ty + 14 * U);
     if (blink) {
-      c.font = font(900, 4.6 * U);
+      c.font = font(900, readable(L, 4.6 * U));
       c.fillStyle = '#fff';
       c.fillText('▶  TOCA PARA REINTENTAR', W / 2, ty + 25 * U);
     }
   } else {
-    c.font = font(800, 3.6 * U);
+    c.font = font(800, readable(L, 3.6 * U));
     c.fillStyle = '#fff3e0';
     c.fillText('El juez canta el pedido,', W / 2, ty);
     c.fillText('tú repites los ingredientes', W / 2, ty + 5 * U);
     c.fillText('en el MISMO orden.', W / 2, ty + 10 * U);
-    c.font = font(700, 3 * U);
+    c.font = font(700, readable(L, 3 * U));
     c.fillStyle = '#36f1cd';
     c.fillText(`Mejor puntaje: ${S.high}`, W / 2, ty + 18 * U);
     if (blink) {
-      c.font = font(900, 4.6 * U);
+      c.font = font(900, readable(L, 4.6 * U));
       c.fillStyle = '#fff';
       c.fillText('▶  TOCA PARA JUGAR', W / 2, ty + 28 * U);
     }
@@ -518,7 +542,7 @@ export function drawMemory(
   drawBG(c, L, assets, now);
   if (texts) {
     texts.clear();
-    texts.capture(c, () => drawPlay(c, S, L, now, judge, shake));
+    texts.capture(c, () => drawPlay(c, S, L, now, judge, shake, texts));
   } else drawPlay(c, S, L, now, judge, shake);
 }
 
@@ -530,6 +554,7 @@ function drawPlay(
   now: number,
   judge: CanvasImageSource | null,
   shake: () => number,
+  texts?: TextLog,
 ): void {
   if (S.state === 'intro' || S.state === 'over') {
     screen(c, S, L, now, judge, S.state === 'over');
@@ -544,8 +569,8 @@ function drawPlay(
   drawPizza(c, S, L.W / 2, L.cy, L.R);
   drawSlots(c, S, L);
   drawJudge(c, S, L, L.jx, L.feetY, L.jw, L.jh, now, judge);
-  drawBubble(c, S, L);
-  drawTray(c, S, L);
+  drawBubble(c, S, L, texts);
+  drawTray(c, S, L, texts);
   drawFx(c, S, L);
   c.restore();
 }

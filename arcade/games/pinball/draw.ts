@@ -2,7 +2,7 @@ import type { QuinzolisAssets } from '../../shell/contract';
 import type { Random } from '../../../platform/random';
 import type { Ctx2D } from '../../../platform/surfaces';
 import { AUTO_LAUNCH, type PinballState } from './rules';
-import { fitFont, type TextLog } from '../../shell/overlay';
+import { fitFont, textFloor, type TextLog } from '../../shell/overlay';
 import { drawPanel } from '../shared/panel';
 import { flipperTip, type Ball, type Bumper, type Flipper } from './table';
 import { disc } from '../../../art/kit';
@@ -569,6 +569,7 @@ function drawHUD(ctx: Ctx2D, s: PinballState, left = 0, floor = 0): void {
 function drawStart(ctx: Ctx2D, s: PinballState, assets: QuinzolisAssets, clockMs: number): void {
   const { W, H } = s.t,
     M = Math.min(W, H);
+  const hints = ['Toca izquierda / derecha = flippers', 'La bola se lanza sola'] as const;
   drawPanel(ctx, W, H, {
     title: [
       ['KITCHEN', '#ff4d3d'],
@@ -578,9 +579,18 @@ function drawStart(ctx: Ctx2D, s: PinballState, assets: QuinzolisAssets, clockMs
     score: s.score,
     high: s.high,
     labels: ['Score  ', 'High   '],
-    hints: ['Toca izquierda / derecha = flippers', 'La bola se lanza sola'],
+    // the hints are set here, where the text floor is known: on a wide surface the table is narrow
+    hints: ['', ''],
     clockMs,
   });
+  ctx.save();
+  ctx.font = FONT(Math.max(0.026 * M, textFloor(ctx.canvas)));
+  ctx.textAlign = 'center';
+  ctx.textBaseline = 'alphabetic';
+  ctx.fillStyle = '#36f1cd';
+  ctx.fillText(hints[0], W / 2, 0.815 * H);
+  ctx.fillText(hints[1], W / 2, 0.855 * H);
+  ctx.restore();
   const cs = 0.008 * M;
   ctx.save();
   ctx.translate(0.5 * W, 0.175 * H);
