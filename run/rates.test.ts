@@ -3,17 +3,21 @@
 import { describe, expect, it } from 'vitest';
 import { STEP_MS } from '../platform/loop';
 import { startEvent } from './events';
-import { startGame, startRunner, testHandle } from './game';
+import { calibrateChars } from './cast';
+import { frameStep, startGame, startRunner, testHandle } from './game';
+import { resize } from './render';
+import { prepareHero } from './sprites';
+import { pixelHash } from '../test/support/canvas';
 import { spawnP } from './fx';
 import { HERO_DATA } from './hero-data';
 import { R, obstacles, particles, pickups, player, projectiles, type EventType } from './state';
-import { kit } from '../test/support/runner';
+import { kit, type Kit } from '../test/support/runner';
 
 const PAGE = `<section id="screen-start"></section>
 <section id="screen-game"><canvas id="game-canvas"></canvas></section>
 <section id="screen-gameover"></section>`;
 
-/** Starts the runner on a fresh stepped clock and plays `ms` of clock time at `hz` frames a second. */
+/** Starts the runner on a fresh stepped clock, in a window of 390 × 844 unless told otherwise. */
 function open(size: { w?: number; h?: number } = {}) {
   const k = kit({ seed: 11, ...size });
   document.body.innerHTML = PAGE;
@@ -23,6 +27,7 @@ function open(size: { w?: number; h?: number } = {}) {
   return k;
 }
 
+/** Starts a run and plays `ms` of clock time at `hz` frames a second. */
 function play(hz: number, ms: number, sample = (): void => {}, before = (): void => {}) {
   const k = open();
   startGame();
@@ -138,6 +143,7 @@ describe('the runner at any display rate', () => {
       expect(d.metres).toBe(d60.metres);
     }
   });
+
   it.each([
     [30, 60],
     [60, 120],
@@ -193,5 +199,25 @@ describe('the runner at any display rate', () => {
       expect(shared.length).toBeGreaterThanOrEqual(hz === 30 ? 119 : 239);
       for (const n of shared) expect(got.get(n), `${hz} Hz after ${n} steps`).toBe(at60.get(n));
     }
+  });
+
+  it('a 60 Hz frame paints the picture of the recorded frame: the start, the picture, then the update', async () => {
+    await prepareHero(HERO_DATA);
+    const hashes = (frame: (k: Kit) => void, k: Kit): string[] => {
+      const out: string[] = [];
+      for (let f = 1; f <= 90; f++) {
+        frame(k);
+        if (f % 30 === 0) out.push(pixelHash(k.ctx, k.ctx.canvas.width, k.ctx.canvas.height));
+      }
+      return out;
+    };
+    const owned = open();
+    startGame();
+    const viaOwner = hashes((k) => k.clock.step(STEP_MS), owned);
+    const bare = kit({ seed: 11 });
+    resize(bare.ctx);
+    calibrateChars(bare.ctx);
+    startGame();
+    expect(viaOwner).toEqual(hashes((k) => frameStep(k.ctx), bare));
   });
 });
