@@ -1,4 +1,5 @@
 import type { Clock } from '../platform/clock';
+import { MAX_FRAME_STEPS, STEP_MS, frameLoop, type FrameLoop } from '../platform/loop';
 import type { Random } from '../platform/random';
 
 /** One rising ember of the hub's backdrop. */
@@ -23,6 +24,7 @@ export class Dot {
     this.s = 0.06 + 0.2 * u();
     this.o = 0.03 + 0.12 * u();
   }
+  /** One 60 Hz step: the dot rises by its speed, and comes back below the bottom once above the top. */
   tick(): void {
     this.y -= this.s;
     if (this.y < -8) this.reset(false);
@@ -43,10 +45,13 @@ export interface Backdrop {
   H: number;
   dots: Dot[];
   resize(w: number, h: number): void;
-  frame(): void;
+  /** One 60 Hz step: every dot rises. */
+  step(): void;
+  /** The picture: clears, darkens the edges and draws every dot where it stands. */
+  paint(): void;
 }
 
-/** Builds the dot field for a surface; `frame` clears, darkens the edges, moves and draws every dot. */
+/** Builds the dot field for a surface. */
 export function makeBackdrop(
   ctx: CanvasRenderingContext2D,
   canvas: { width: number; height: number },
@@ -64,7 +69,10 @@ export function makeBackdrop(
       canvas.width = nw;
       canvas.height = nh;
     },
-    frame() {
+    step() {
+      for (const d of field.dots) d.tick();
+    },
+    paint() {
       const { W, H } = field;
       ctx.clearRect(0, 0, W, H);
       const g = ctx.createRadialGradient(W / 2, H / 2, 0.1 * H, W / 2, H / 2, 0.85 * H);
@@ -72,10 +80,7 @@ export function makeBackdrop(
       g.addColorStop(1, 'rgba(8,8,10,0.7)');
       ctx.fillStyle = g;
       ctx.fillRect(0, 0, W, H);
-      for (const d of field.dots) {
-        d.tick();
-        d.draw(ctx);
-      }
+      for (const d of field.dots) d.draw(ctx);
     },
   };
   field.resize(w, h);
@@ -83,16 +88,32 @@ export function makeBackdrop(
   return field;
 }
 
-/** Runs the hub's backdrop for the life of the screen. */
-export function startBackdrop(canvas: HTMLCanvasElement, win: Window, clock: Clock, random: Random): Backdrop | null {
+/** The running backdrop: its dots and the frame owner that steps and paints them. */
+export interface HubBackdrop {
+  backdrop: Backdrop;
+  loop: FrameLoop;
+}
+
+/** Runs the hub's backdrop for the life of the screen: the dots rise by 60 Hz steps, painted once a frame. */
+export function startBackdrop(
+  canvas: HTMLCanvasElement,
+  win: Window,
+  clock: Clock,
+  random: Random,
+): HubBackdrop | null {
   const ctx = canvas.getContext('2d');
   if (!ctx) return null;
   const b = makeBackdrop(ctx, canvas, win.innerWidth, win.innerHeight, random);
-  win.addEventListener('resize', () => b.resize(win.innerWidth, win.innerHeight));
-  const loop = () => {
-    b.frame();
-    clock.requestFrame(loop);
-  };
-  clock.requestFrame(loop);
-  return b;
+  const loop = frameLoop(
+    clock,
+    { step: () => b.step(), paint: () => b.paint() },
+    { maxStepMs: MAX_FRAME_STEPS * STEP_MS },
+  );
+  win.addEventListener('resize', () => {
+    b.resize(win.innerWidth, win.innerHeight);
+    // a resized surface is blank until painted again
+    loop.repaint();
+  });
+  loop.start();
+  return { backdrop: b, loop };
 }

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { STEP_MS } from '../platform/loop';
 import { A, getAudio, onVisibility, startMusic, stopMusic, updateMusic } from './audio';
 import { R } from './state';
 import { kit, type Kit } from '../test/support/runner';
@@ -76,7 +77,7 @@ describe('fallback tune', () => {
 
   it('zone 0: bass an octave under the root, lead in its wave, hats on even steps, louder on 0 and 4', () => {
     for (let f = 0; f < 120; f++) {
-      k.clock.advance(1000 / 60);
+      k.clock.advance(STEP_MS);
       updateMusic();
     }
     const bass = k.audio.oscillators.filter((o) => o.type === 'triangle');
@@ -91,7 +92,7 @@ describe('fallback tune', () => {
   it('a hidden screen schedules nothing', () => {
     k.hidden.v = true;
     for (let f = 0; f < 60; f++) {
-      k.clock.advance(1000 / 60);
+      k.clock.advance(STEP_MS);
       updateMusic();
     }
     expect(k.audio.oscillators).toHaveLength(0);

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { calibrateChars } from './cast';
 import { eventOptions, startEvent, updateEvents } from './events';
+import { startGame } from './game';
 import { HUD_H, R, obstacles, pickups, player, popups, projectiles } from './state';
 import { kit, type Kit } from '../test/support/runner';
 
@@ -114,30 +115,54 @@ describe('events at work', () => {
     expect(projectiles[0]!.vx).toBeLessThan(6.8);
   });
 
-  it('turbo: 240 frames of turbo and three coin corridors at 0, 1200 and 2400 ms, even while dying', () => {
+  /** The steps, from 0 after the start, on which `count()` grew, with what it grew to; `before(i)` runs first. */
+  function grew(steps: number, count: () => number, before = (_i: number): void => {}): number[][] {
+    const out: number[][] = [];
+    for (let i = 0; i < steps; i++) {
+      before(i);
+      const n = count();
+      updateEvents();
+      if (count() > n) out.push([i, count()]);
+    }
+    return out;
+  }
+
+  it('turbo: 240 steps of turbo and three corridors of seven arched coins at steps 0, 72 and 144, even while dying', () => {
     startEvent('turbo');
     expect(R.turboT).toBe(240);
-    k.clock.advance(0);
-    expect(pickups).toHaveLength(7);
-    player.dead = true;
-    k.clock.advance(2400);
-    expect(pickups).toHaveLength(21);
+    const dies = (i: number): void => {
+      if (i === 10) player.dead = true;
+    };
+    expect(grew(300, () => pickups.length, dies)).toEqual([
+      [0, 7],
+      [72, 14],
+      [144, 21],
+    ]);
+    expect(new Set(pickups.map((p) => p.kind))).toEqual(new Set(['coin']));
   });
 
-  it('rush: four riders at 0, 1169, 2338 and 3590.5 ms while the hero lives', () => {
+  it('rush: riders at steps 0, 70, 140 and 215 while the hero lives', () => {
     startEvent('rush');
-    k.clock.advance(0);
-    expect(obstacles).toHaveLength(1);
-    k.clock.advance(1168);
-    expect(obstacles).toHaveLength(1);
-    k.clock.advance(1);
-    expect(obstacles).toHaveLength(2);
-    k.clock.advance(1169);
-    expect(obstacles).toHaveLength(3);
-    player.dead = true;
-    k.clock.advance(2000);
-    expect(obstacles).toHaveLength(3);
+    const dies = (i: number): void => {
+      if (i === 200) player.dead = true;
+    };
+    expect(grew(300, () => obstacles.length, dies)).toEqual([
+      [0, 1],
+      [70, 2],
+      [140, 3],
+    ]);
     expect(obstacles.every((o) => o.type === 'zendrik')).toBe(true);
+  });
+
+  it('a run that ends before its timed spawns hands them to the next run, on the steps still owed', () => {
+    startEvent('rush');
+    for (let i = 0; i < 100; i++) updateEvents();
+    expect(obstacles).toHaveLength(2);
+    startGame();
+    expect(grew(200, () => obstacles.length)).toEqual([
+      [40, 1],
+      [115, 2],
+    ]);
   });
 
   it('the banner counts down only while the event has time left', () => {

@@ -1,3 +1,4 @@
+import { STEP_MS } from '../platform/loop';
 import type { Ctx2D } from '../platform/surfaces';
 import { sfxWarn, sfxWin, sfxZone } from './audio';
 import { CHAR_CAL, drawable, paint } from './cast';
@@ -6,7 +7,7 @@ import { spawnCoinArc } from './pickups';
 import { spawnProj } from './projectiles';
 import { spawnEnemy } from './spawner';
 import { paintedFacing } from './roster';
-import { D, HUD_H, R, player, rnd, type EventType, type RunEvent } from './state';
+import { HUD_H, R, player, rnd, timedSpawns, type EventType, type RunEvent } from './state';
 
 const DEF: Record<EventType, { banner: string; t: number; noSpawns: boolean }> = {
   turbo: { banner: '⚡ ¡MODO TURBO! ⚡', t: 240, noSpawns: true },
@@ -16,8 +17,10 @@ const DEF: Record<EventType, { banner: string; t: number; noSpawns: boolean }> =
   revadoviri: { banner: '🤖 ◆ REVADOVIRI ◆', t: 480, noSpawns: true },
 };
 
-/** The rush riders' delays, in frames of 16.7 ms. */
-const RUSH_FRAMES = [0, 70, 140, 215];
+/** The turbo's coin corridors, in steps after its start: at 0, 1.2 and 2.4 s. */
+const CORRIDOR_STEPS = [0, 1200, 2400].map((ms) => Math.round(ms / STEP_MS));
+/** The rush riders, in steps after its start. */
+const RUSH_STEPS = [0, 70, 140, 215];
 
 /** The events a zone can bring; the boss counts twice once it is due. */
 export function eventOptions(zoneIdx: number, meters: number, lastBossAt: number): EventType[] {
@@ -36,21 +39,12 @@ export function startEvent(type: EventType): RunEvent {
   R.activeEvent = ev;
   if (type === 'turbo') {
     R.turboT = 240;
-    // The corridors are timed spawns: they outlive the event and may land in a later run.
-    for (const ms of [0, 1200, 2400]) {
-      D.clock.setTimeout(() => {
-        if (R.running) spawnCoinArc(7, R.groundY - 70 - 50 * rnd(), true);
-      }, ms);
-    }
+    for (const left of CORRIDOR_STEPS) timedSpawns.push({ kind: 'corridor', left });
     sfxZone();
   } else {
     sfxWarn();
     if (type === 'rush') {
-      for (const f of RUSH_FRAMES) {
-        D.clock.setTimeout(() => {
-          if (R.running && !player.dead && drawable('zendrik')) spawnEnemy('zendrik');
-        }, f * 16.7);
-      }
+      for (const left of RUSH_STEPS) timedSpawns.push({ kind: 'rider', left });
     } else if (type === 'zendrik') ev.throwT = 60;
     else if (type === 'revadoviri') {
       ev.dropT = 40;
@@ -60,7 +54,30 @@ export function startEvent(type: EventType): RunEvent {
   return ev;
 }
 
+/** One step of the active event, or the start of the next one when due; then the timed spawns due. */
 export function updateEvents(): void {
+  eventStep();
+  timedStep();
+}
+
+/**
+ * Counts the timed spawns down by one step and makes those due, in the order they were set; each
+ * looks at the run only now: a corridor needs a run on, a rider a living hero too.
+ */
+function timedStep(): void {
+  let kept = 0;
+  for (const t of timedSpawns) {
+    if (t.left > 0) {
+      t.left -= 1;
+      timedSpawns[kept++] = t;
+    } else if (t.kind === 'corridor') {
+      if (R.running) spawnCoinArc(7, R.groundY - 70 - 50 * rnd(), true);
+    } else if (R.running && !player.dead && drawable('zendrik')) spawnEnemy('zendrik');
+  }
+  timedSpawns.length = kept;
+}
+
+function eventStep(): void {
   const ev = R.activeEvent;
   if (!ev) {
     if (R.meters >= R.nextEventAt && !player.dead) {

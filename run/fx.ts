@@ -22,7 +22,7 @@ export function spawnP(x: number, y: number, color: string, n = 8, sm = 1): void
   }
 }
 
-/** A floating text that rises and fades over about 46 frames. */
+/** A floating text that rises and fades over about 46 steps. */
 export function addPopup(x: number, y: number, txt: string, col = '#ffe800'): void {
   const p = take('po');
   p.x = x;

@@ -1,5 +1,5 @@
 import { watchKeys } from '../platform/input';
-import { MAX_FRAME_STEPS, STEP_MS, frameLoop, type FrameLoop } from '../platform/loop';
+import { MAX_FRAME_STEPS, STEP_MS, frameLoop, type FrameLoop, type FrameScene } from '../platform/loop';
 import type { Ctx2D } from '../platform/surfaces';
 import { watchTouches } from '../platform/touches';
 import { watchVisibility } from '../platform/visibility';
@@ -46,10 +46,10 @@ export interface RunnerDom {
 let dom: RunnerDom | null = null;
 /** The main drawing context, or null where the page has no 2D canvas. */
 let ctx: Ctx2D | null = null;
-/** The run's one frame chain, made at start-up. */
+/** The runner's one frame owner, made at start-up; each run starts it with a scene of its own. */
 let loop: FrameLoop | null = null;
-/** Whether the chain's last step began and awaits its update. */
-let begun = false;
+/** Steps run since start-up, for tests that compare play at several display rates. */
+let stepsRun = 0;
 
 /** Marks one screen active; the style sheet shows only that one. */
 export function showScreen(el: HTMLElement): void {
@@ -80,8 +80,26 @@ export function startGame(): void {
   if (dom) showScreen(dom.screens.game);
   R.running = true;
   startMusic();
-  begun = false;
-  loop?.start();
+  // without a 2D canvas nothing plays, as nothing could be seen
+  if (ctx) loop?.start(runScene(ctx));
+}
+
+/**
+ * One run on the frame owner. A step finishes the last step's update, then begins its own, and
+ * the picture shows the step begun: at 60 Hz that is the start, the picture and the update, frame
+ * after frame (`frameStep`), and at any rate the world as the last step left it.
+ */
+function runScene(main: Ctx2D): FrameScene {
+  let begun = false;
+  return {
+    step() {
+      stepsRun++;
+      if (begun) updateWorld();
+      stepStart();
+      begun = true;
+    },
+    paint: () => drawWorld(main),
+  };
 }
 
 /**
@@ -223,6 +241,7 @@ export interface StartOptions {
 /** Start-up, once: elements, records, visit, hero frames, resize wiring, input, then the start screen. */
 export function startRunner(o: StartOptions): void {
   setDeps(o.deps);
+  stepsRun = 0;
   const doc = o.doc;
   const $ = (id: string): HTMLElement | null => doc.getElementById(id);
   const canvas = $('game-canvas') as HTMLCanvasElement;
@@ -236,56 +255,41 @@ export function startRunner(o: StartOptions): void {
   };
   ctx = canvas.getContext('2d');
   const main = ctx;
-  // Play runs on fixed 60 Hz steps, painted once a frame that ran one. A step finishes the last
-  // step's update and then starts its own, so each picture shows a step's start before its update,
-  // and a 60 Hz run is the start, the picture and the update frame after frame.
   // A failing frame is reported once and play goes on.
   let reported = false;
-  loop = frameLoop(
-    D.clock,
-    {
-      step: () => {
-        // without a 2D canvas nothing plays, as nothing could be seen
-        if (!main) return false;
-        if (begun) {
-          updateWorld();
-          if (!loop?.running) return false;
-        }
-        stepStart();
-        begun = true;
-        return true;
-      },
-      paint: () => {
-        if (main) drawWorld(main);
-      },
+  loop = frameLoop(D.clock, null, {
+    maxStepMs: MAX_FRAME_STEPS * STEP_MS,
+    onError: (err) => {
+      if (!reported) {
+        reported = true;
+        console.error('runner frame failed', err);
+      }
     },
-    {
-      maxStepMs: MAX_FRAME_STEPS * STEP_MS,
-      firstStepMs: STEP_MS,
-      onError: (err) => {
-        if (!reported) {
-          reported = true;
-          console.error('runner frame failed', err);
-        }
-      },
-    },
-  );
+  });
   readRecords();
   initVisitCounter();
   void prepareHero(o.heroData);
   const win = doc.defaultView!;
-  win.addEventListener('resize', () => resize(main));
+  // a new backing store is blank: the next frame paints it even when it runs no step
+  const resized = (): void => {
+    resize(main);
+    loop?.repaint();
+  };
+  win.addEventListener('resize', resized);
   const perf = D.perf();
   if (perf && typeof perf.onDowngrade === 'function') {
     perf.onDowngrade(() => {
       try {
-        resize(main);
+        resized();
       } catch {
         /* keep the old size */
       }
     });
   }
-  watchVisibility(doc, onVisibility);
+  watchVisibility(doc, (hidden) => {
+    onVisibility(hidden);
+    if (!hidden) loop?.repaint();
+  });
   wireInput(doc, canvas);
   for (const id of ['btn-start', 'btn-restart']) {
     $(id)?.addEventListener('click', () => {
@@ -316,6 +320,10 @@ export const testHandle = {
   deps: () => D,
   /** Whether the run's frame chain is alive. */
   looping: () => loop?.running ?? false,
+  /** Pictures the frame owner painted since start-up. */
+  paints: () => loop?.paints ?? 0,
+  /** Steps of play run since start-up. */
+  steps: () => stepsRun,
   /** The main drawing context. */
   ctx: () => ctx,
   /** Every hero frame has decoded, so what is drawn no longer depends on when. */

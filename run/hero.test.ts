@@ -48,7 +48,7 @@ describe('jump arcs', () => {
     { name: 'ground', air: false, danger: false, vy: -13 },
     { name: 'double', air: true, danger: false, vy: -11.44 },
     { name: 'danger strip', air: false, danger: true, vy: -11.05 },
-  ])('the $name jump starts at $vy px per frame', ({ air, danger, vy }) => {
+  ])('the $name jump starts at $vy px per step', ({ air, danger, vy }) => {
     if (danger) R.paveType = 'danger';
     if (air) {
       doJump();

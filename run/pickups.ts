@@ -25,7 +25,7 @@ export function spawnCheese(high: boolean): void {
   pickups.push(c);
 }
 
-// Filled in place every frame, so the pass allocates nothing.
+// Filled in place every step, so the pass allocates nothing.
 const heroBox: Box = { x: 0, y: 0, w: 0, h: 0 };
 const box: Box = { x: 0, y: 0, w: 0, h: 0 };
 const HOLES: ReadonlyArray<readonly [number, number, number]> = [

@@ -27,7 +27,7 @@ export function spawnProj(
   return p;
 }
 
-// Filled in place every frame, so the pass allocates nothing.
+// Filled in place every step, so the pass allocates nothing.
 const box: Box = { x: 0, y: 0, w: 0, h: 0 };
 const heroBox: Box = { x: 0, y: 0, w: 0, h: 0 };
 const PEPPERONI: ReadonlyArray<readonly [number, number]> = [

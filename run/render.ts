@@ -290,7 +290,7 @@ export function drawBg(ctx: Ctx2D, fresh = false): void {
   // when the play area's right and bottom edges are on or past the store's.
   const floorCopy = floorRow - gr <= 1e-6;
   const edgesWhole = W * r >= cv.width - 1e-6 && H * r >= cv.height - 1e-6;
-  // a blend's gradients change every few frames: it paints them live
+  // a blend's gradients change every few steps: it paints them live
   const opaque = edgesWhole && Math.abs(HUD_H * r - Math.round(HUD_H * r)) < 1e-6;
   const layer =
     fresh && R.zoneBlend >= 1 && (floorCopy || edgesWhole)

@@ -8,7 +8,7 @@ import { ENEMY_DEF, padOf } from './roster';
 import { R, _free, drop, overlap, player, rnd, take, obstacles, type Box, type Obstacle, type PaveType } from './state';
 import { effSpeed, zoneDef } from './zones';
 
-/** Base gap between two obstacles in frames: 64 at the start, shrinking toward 40, plus a speed margin. */
+/** Base gap between two obstacles in steps: 64 at the start, shrinking toward 40, plus a speed margin. */
 export function reactionFrames(meters = R.meters, speed = R.speed): number {
   return Math.round(40 + (24 * 3500) / (3500 + meters) + Math.max(0, (speed - 3.1) * 3));
 }
@@ -105,7 +105,7 @@ export function hbE(o: Obstacle, out: Box = { x: 0, y: 0, w: 0, h: 0 }): Box {
   return out;
 }
 
-// Filled in place every frame, so the collision pass allocates nothing.
+// Filled in place every step, so the collision pass allocates nothing.
 const heroBox: Box = { x: 0, y: 0, w: 0, h: 0 };
 const obBox: Box = { x: 0, y: 0, w: 0, h: 0 };
 

@@ -122,6 +122,12 @@ export interface ZoneBanner {
   km: number;
   t: number;
 }
+/** A spawn an event set for a later step: a turbo's coin corridor or a rush rider. */
+export interface TimedSpawn {
+  kind: 'corridor' | 'rider';
+  /** Steps left before it comes; 0 comes on the next step. */
+  left: number;
+}
 export interface RunEvent {
   type: EventType;
   banner: string;
@@ -208,6 +214,8 @@ export const pickups: Pickup[] = [];
 export const paves: Pave[] = [];
 export const particles: Particle[] = [];
 export const popups: Popup[] = [];
+/** Spawns events set for later steps; a new run does not cancel them, so it may receive the last run's. */
+export const timedSpawns: TimedSpawn[] = [];
 
 /** A fresh record of each kind; every field is set, so nothing reads as undefined. */
 const FRESH = {

@@ -98,7 +98,7 @@ describe('pickups and strips', () => {
     expect(R.runCoins).toBe(0);
   });
 
-  it('a sticky strip eases the world to 0.58 by a tenth per frame and shows its popup once', () => {
+  it('a sticky strip eases the world to 0.58 by a tenth per step and shows its popup once', () => {
     R.W = 0;
     spawnPave('sticky', 400); // laid under the hero
     updatePaves(0);

@@ -30,7 +30,7 @@ describe('speed curve and zones', () => {
     [2000, 4.88],
     [5000, 5.8],
     [10000, 6.35],
-  ])('at %i m the speed is %f px per frame', (m, v) => {
+  ])('at %i m the speed is %f px per step', (m, v) => {
     expect(targetSpeed(m)).toBeCloseTo(v, 2);
   });
 
@@ -54,7 +54,7 @@ describe('speed curve and zones', () => {
     expect(effSpeed()).toBeCloseTo(8.97, 6);
   });
 
-  it('at the fastest a frame never skips a whole metre', () => {
+  it('at the fastest a step never skips a whole metre', () => {
     R.speed = 7.2;
     R.paveMul = 1.38;
     R.turboT = 1e9;

@@ -19,13 +19,13 @@ export function targetSpeed(meters = R.meters): number {
   return 7.2 - (4.1 * 2600) / (2600 + meters);
 }
 
-/** The speed everything moving with the world uses this frame. */
+/** The speed everything moving with the world uses this step. */
 export function effSpeed(): number {
   return R.turboT > 0 ? R.speed * R.paveMul * 1.3 : R.speed * R.paveMul;
 }
 
 /**
- * The distance step. The step is under one metre per frame even at the fastest,
+ * The distance step. The step is under one metre even at the fastest,
  * so every whole metre passes one at a time and the mark tests can use equality.
  */
 export function updateMeters(): void {

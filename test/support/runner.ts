@@ -24,6 +24,7 @@ import {
   popups,
   projectiles,
   setDeps,
+  timedSpawns,
   type MusicEl,
   type RunnerDeps,
 } from '../../run/state';
@@ -199,7 +200,7 @@ export function kit(
     freshRecords(),
   );
   Object.assign(player, { x: Math.round(0.18 * w), w: HERO_SIZE, h: HERO_SIZE }, freshHero(groundY));
-  for (const l of [obstacles, projectiles, pickups, paves, particles, popups]) l.length = 0;
+  for (const l of [obstacles, projectiles, pickups, paves, particles, popups, timedSpawns]) l.length = 0;
   for (const f of Object.values(_free)) f.length = 0;
   Object.assign(A, {
     ctx: null,
