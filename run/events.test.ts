@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { calibrateChars } from './cast';
 import { eventOptions, startEvent, updateEvents } from './events';
-import { startGame } from './game';
+import { endGame, startGame } from './game';
 import { HUD_H, R, obstacles, pickups, player, popups, projectiles } from './state';
 import { kit, type Kit } from '../test/support/runner';
 
@@ -163,6 +163,16 @@ describe('events at work', () => {
       [40, 1],
       [115, 2],
     ]);
+  });
+
+  it('spawns due while no run is on come to nothing; a quick restart gets the rest on time', () => {
+    startEvent('rush');
+    for (let i = 0; i < 100; i++) updateEvents();
+    endGame();
+    k.clock.t += 1000; // the game-over screen: 60 steps' time, and no steps
+    startGame();
+    // the rider due 40 steps after the end came while there was no run; the last one, 115, is 55 away now
+    expect(grew(200, () => obstacles.length)).toEqual([[55, 1]]);
   });
 
   it('the banner counts down only while the event has time left', () => {

@@ -54,6 +54,30 @@ export function startEvent(type: EventType): RunEvent {
   return ev;
 }
 
+/** When the last run's steps stopped, while spawns of it were still to come (null: none pending). */
+let spawnsHeldAt: number | null = null;
+
+/** The run's steps stop: what the events set for later waits, on the clock, for the next run. */
+export function holdTimedSpawns(now: number): void {
+  spawnsHeldAt = timedSpawns.length ? now : null;
+}
+
+/**
+ * A new run's steps start: the spawns whose time came while no run was on came to nothing, as
+ * they find no run; the rest arrive in this run when their time comes.
+ */
+export function resumeTimedSpawns(now: number): void {
+  if (spawnsHeldAt === null) return;
+  const gone = Math.floor(Math.max(0, now - spawnsHeldAt) / STEP_MS + 1e-9);
+  spawnsHeldAt = null;
+  let kept = 0;
+  for (const t of timedSpawns) {
+    t.left -= gone;
+    if (t.left >= 0) timedSpawns[kept++] = t;
+  }
+  timedSpawns.length = kept;
+}
+
 /** One step of the active event, or the start of the next one when due; then the timed spawns due. */
 export function updateEvents(): void {
   eventStep();

@@ -5,7 +5,7 @@ import { watchTouches } from '../platform/touches';
 import { watchVisibility } from '../platform/visibility';
 import { A, getAudio, onVisibility, startMusic, stopMusic, updateMusic } from './audio';
 import { CHAR_CAL, calibrateChars, drawEnemy, flameStep } from './cast';
-import { drawEvent, startEvent, updateEvents } from './events';
+import { drawEvent, holdTimedSpawns, resumeTimedSpawns, startEvent, updateEvents } from './events';
 import { drawParticles, drawPopups, updateParticles } from './fx';
 import { doJump, doSlide, inputDown, inputMove, inputUp, stopHold, updatePlayer } from './hero';
 import { drawPaves, drawPickups, updatePaves, updatePickups } from './pickups';
@@ -79,6 +79,7 @@ export function startGame(): void {
   }
   if (dom) showScreen(dom.screens.game);
   R.running = true;
+  resumeTimedSpawns(D.clock.now());
   startMusic();
   // without a 2D canvas nothing plays, as nothing could be seen
   if (ctx) loop?.start(runScene(ctx));
@@ -166,6 +167,7 @@ export function endGame(): void {
   R.running = false;
   R.endGameTimeout = null;
   loop?.stop();
+  holdTimedSpawns(D.clock.now());
   stopMusic();
   saveRun(dom?.doc);
   if (dom?.finalDist) dom.finalDist.textContent = R.meters + 'm';

@@ -214,7 +214,7 @@ export const pickups: Pickup[] = [];
 export const paves: Pave[] = [];
 export const particles: Particle[] = [];
 export const popups: Popup[] = [];
-/** Spawns events set for later steps; a new run does not cancel them, so it may receive the last run's. */
+/** Spawns events set for later steps; a new run does not cancel them, so a quick restart may receive the last run's. */
 export const timedSpawns: TimedSpawn[] = [];
 
 /** A fresh record of each kind; every field is set, so nothing reads as undefined. */
