@@ -239,5 +239,6 @@ export function endRound(G: FightGame, winner: Fighter): void {
     if (G.scene !== 'fight' || G.world !== w) return;
     G.scene = winner === w.p1 ? 'result' : 'gameover';
     G.endShownAt = G.deps.clock.now();
+    G.frames.repaint();
   }, END_DELAY_MS);
 }
