@@ -208,7 +208,7 @@ export function registerHit(G: FightGame, attacker: Fighter): void {
   }
 }
 
-/** Runs the combo window by `dt` ms and ages the popups by one frame. */
+/** Runs the combo window by `dt` ms and ages the popups by one step. */
 export function stepCombo(G: FightGame, dt: number): void {
   const c = G.world?.combo;
   if (!c) return;

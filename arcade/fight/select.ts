@@ -29,7 +29,7 @@ const FONT = '"Courier New", monospace';
 function layoutWidth(G: FightGame): number {
   const cv = G.cv;
   if (!cv) return 0;
-  // kept from the surface's last fit: a layout read here would force the page's layout every frame
+  // kept from the surface's last fit: a layout read here would force the page's layout every picture
   const w = fittedWidth(cv) || cv.clientWidth || 0;
   return w > 0 ? w : cv.width;
 }
