@@ -2,6 +2,10 @@ import type { Page } from '@playwright/test';
 import { test, expect } from '../test/support/fixtures';
 import { openArcade, openGame, probe, stepUntil, steps, toPage } from '../test/support/arcade-games-page';
 import type { Probed } from '../test/support/arcade-probes';
+import { pictures } from '../test/support/arcade-page';
+import type { GameId } from '../arcade/shell/contract';
+import { afterTouch, openGameId, touchElement, touchSurface } from '../test/support/arcade-touch';
+import { STEP_MS } from '../platform/loop';
 
 /** Drags from one backing-pixel point to another with the mouse, as a finger swipe. */
 async function swipe(page: Page, from: { x: number; y: number }, to: { x: number; y: number }): Promise<void> {
@@ -217,10 +221,54 @@ test('a 120 Hz display plays bowling and batting at the 60 Hz speed', async ({ p
     const pitchMs = (await page.evaluate(() => window.__qzoClock!.now())) - from;
     return { bowl, pitchMs };
   };
-  const at60 = await measure(1000 / 60);
+  const at60 = await measure(STEP_MS);
   const at120 = await measure(1000 / 120);
   expect(Math.abs(at120.bowl[0] - at60.bowl[0])).toBeLessThanOrEqual(0.032);
   expect(Math.abs(at120.bowl[1] - at60.bowl[1])).toBeLessThanOrEqual(0.04);
   expect(at60.pitchMs).toBeGreaterThan(3000);
   expect(Math.abs(at120.pitchMs - at60.pitchMs)).toBeLessThanOrEqual(34);
+});
+
+test.describe('display rates', () => {
+  test.use({ hasTouch: true });
+
+  test('every game but the kart paints a picture a frame at 60 Hz and 60 a second at 120 and 144 Hz', async ({
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    await openArcade(page, 4);
+    const cdp = await page.context().newCDPSession(page);
+    const ids: GameId[] = [
+      'fryThePizza',
+      'kitchenFight',
+      'kitchenPinball',
+      'cheeseMaze',
+      'match3',
+      'pinZurbeks',
+      'zurbeksBall',
+      'qinzLearning',
+    ];
+    const seen: Record<string, number[]> = {};
+    for (const id of ids) {
+      await touchElement(page, cdp, `.cart[data-id="${id}"]`);
+      await afterTouch(page);
+      expect(await openGameId(page)).toBe(id);
+      // the tap a player starts with (the fight stays on its fighter choice)
+      await touchSurface(page, cdp, 0.5, 0.6);
+      await afterTouch(page);
+      seen[id] = [];
+      for (const hz of [60, 120, 144]) {
+        const from = await pictures(page, id);
+        await steps(page, hz, 1000 / hz);
+        seen[id].push((await pictures(page, id)) - from);
+      }
+      await touchElement(page, cdp, '#back');
+      await afterTouch(page);
+    }
+    for (const [id, [at60, at120, at144]] of Object.entries(seen)) {
+      expect(at60, `${id} at 60 Hz`).toBe(60);
+      expect(Math.abs(at120! - 60), `${id} at 120 Hz: ${at120}`).toBeLessThanOrEqual(1);
+      expect(Math.abs(at144! - 60), `${id} at 144 Hz: ${at144}`).toBeLessThanOrEqual(1);
+    }
+  });
 });

@@ -5,6 +5,7 @@ import { expect, test } from '../test/support/fixtures';
 import { openArcade, openCartridge, probe, steps, surfaceBox } from '../test/support/table-games-page';
 import { nextMove } from '../test/support/maze-solver';
 import type { Probed } from '../test/support/arcade-probes';
+import { STEP_MS } from '../platform/loop';
 
 const SHOTS = 'reports/arcade-shots';
 
@@ -101,7 +102,7 @@ test('maze: a 120 Hz display plays at the speed of a 60 Hz one', async ({ browse
     await page.close();
     return r;
   };
-  const a = await run(1000 / 60),
+  const a = await run(STEP_MS),
     b = await run(1000 / 120);
   expect(b.frame).toBe(a.frame);
   expect(b.p[0]).toBe(a.p[0]);

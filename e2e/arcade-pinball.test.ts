@@ -3,6 +3,7 @@ import { mkdirSync } from 'node:fs';
 import { expect, test } from '../test/support/fixtures';
 import { openArcade, openCartridge, probe, steps, surfaceBox } from '../test/support/table-games-page';
 import type { Probed } from '../test/support/arcade-probes';
+import { STEP_MS } from '../platform/loop';
 
 const SHOTS = 'reports/arcade-shots';
 
@@ -108,7 +109,7 @@ test('pinball: a 120 Hz display plays at the speed of a 60 Hz one', async ({ bro
     await page.close();
     return r;
   };
-  const a = await run(1000 / 60),
+  const a = await run(STEP_MS),
     b = await run(1000 / 120);
   expect(b.x).toBeCloseTo(a.x, 3);
   expect(b.y).toBeCloseTo(a.y, 3);

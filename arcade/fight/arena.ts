@@ -1,4 +1,4 @@
-// How a fight frame is drawn: stage, field detail, ambience, pickups, fighters, shots, effects, flash, HUD.
+// How a fight picture is drawn: stage, field detail, ambience, pickups, fighters, shots, effects, flash, HUD.
 import { disc } from '../../art/kit';
 import type { Ctx2D } from '../../platform/surfaces';
 import { drawComboPopups, drawHUD, drawIntro, drawKO } from './hud';
@@ -9,7 +9,7 @@ import type { AmbientKind, FightAmbient, FightFx, FightGame, Fighter } from './t
 
 const TAU = Math.PI * 2;
 
-/** One frame of the fight, world layers under the camera and the HUD over them. */
+/** The fight's picture: world layers under the camera and the HUD over them. */
 export function drawFight(G: FightGame, now: number): void {
   const w = G.world,
     c = G.ctx;
@@ -104,7 +104,7 @@ export function drawCharacter(G: FightGame, f: Fighter): void {
   c.restore();
 }
 
-/** How many frames an effect shows before it is spent. */
+/** How many steps an effect shows before it is spent. */
 const fxLife = (e: FightFx): number => (e.type === 'spark' ? 22 : e.type === 'muzzle' ? 8 : e.big ? 20 : 14);
 
 /** Ages and moves the sparks, muzzle flashes and bursts by one step, dropping the spent ones. */
@@ -282,7 +282,7 @@ export function mkAmbient(G: FightGame, kind: AmbientKind, spread: boolean): Fig
   return p;
 }
 
-/** Moves the ambience one frame and renews spent particles. */
+/** Moves the ambience one step and renews spent particles. */
 export function stepAmbient(G: FightGame): void {
   const w = G.world;
   if (!w) return;

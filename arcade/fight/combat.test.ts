@@ -4,7 +4,8 @@ import { ai } from './cpu';
 import { field } from './physics';
 import { applyPickup, stepPickups } from './round';
 import { FIGHTERS, PERSONAS } from './tables';
-import { FRAME_MS, rig } from '../../test/support/fight';
+import { STEP_MS } from '../../platform/loop';
+import { rig } from '../../test/support/fight';
 
 /** A fight of `p1` against `p2` past its intro, with the CPU held still. */
 function setup(p1 = 0, p2 = 1, o: { w?: number; h?: number } = {}) {
@@ -32,7 +33,7 @@ describe('shots', () => {
     t.x = a.x + 120 * s;
     for (const x of G.world!.projectiles) x.homing = 0;
     const hp = t.hp;
-    for (let i = 0; i < 30 && G.world!.projectiles.length === 2; i++) stepProj(G, FRAME_MS);
+    for (let i = 0; i < 30 && G.world!.projectiles.length === 2; i++) stepProj(G, STEP_MS);
     expect(t.hp).toBe(hp - 9);
     expect(G.world!.projectiles.length).toBe(1);
     expect(t.hurt).toBeGreaterThan(0);
@@ -46,9 +47,9 @@ describe('shots', () => {
     p.homing = 0;
     p.vx = 0;
     p.vy = 0;
-    for (let i = 0; i < 149; i++) stepProj(G, FRAME_MS);
+    for (let i = 0; i < 149; i++) stepProj(G, STEP_MS);
     expect(G.world!.projectiles.length).toBe(1);
-    stepProj(G, FRAME_MS);
+    stepProj(G, STEP_MS);
     expect(G.world!.projectiles.length).toBe(0);
   });
 
@@ -218,11 +219,11 @@ describe('pickups', () => {
     const F = field(G);
     w.p1.x = 0.06 * F.W;
     w.p2.x = 0.94 * F.W;
-    for (let i = 0; i < 299; i++) stepPickups(G, FRAME_MS);
+    for (let i = 0; i < 299; i++) stepPickups(G, STEP_MS);
     expect(w.pickups.length).toBe(0);
     let placed = -1;
     for (let i = 0; i < 2000 && placed < 0; i++) {
-      stepPickups(G, FRAME_MS);
+      stepPickups(G, STEP_MS);
       if (w.pickups.length) placed = i;
     }
     expect(placed).toBeGreaterThanOrEqual(0);
@@ -231,11 +232,11 @@ describe('pickups', () => {
     w.pickupCd = 0;
     const left = 900 - pk.t;
     for (let i = 0; i < left; i++) {
-      stepPickups(G, FRAME_MS);
+      stepPickups(G, STEP_MS);
       expect(w.pickups.length).toBe(1);
     }
     expect(pk.t).toBe(900);
-    stepPickups(G, FRAME_MS);
+    stepPickups(G, STEP_MS);
     expect(w.pickups.length).toBe(0);
     // Both fighters on a fresh pickup in the same frame: player 1 takes it.
     const s = F.s;
@@ -243,7 +244,7 @@ describe('pickups', () => {
     w.pickups.push({ kind: 'heal', x: 300, y: w.p1.y - 55 * s, t: 0, r: 16 * s });
     w.p1.hp = 50;
     w.p2.hp = 50;
-    stepPickups(G, FRAME_MS);
+    stepPickups(G, STEP_MS);
     expect([w.p1.hp, w.p2.hp, w.pickups.length]).toEqual([72, 50, 0]);
   });
 

@@ -208,7 +208,7 @@ export function registerHit(G: FightGame, attacker: Fighter): void {
   }
 }
 
-/** Runs the combo window by `dt` ms and ages the popups by one frame. */
+/** Runs the combo window by `dt` ms and ages the popups by one step. */
 export function stepCombo(G: FightGame, dt: number): void {
   const c = G.world?.combo;
   if (!c) return;
@@ -239,5 +239,6 @@ export function endRound(G: FightGame, winner: Fighter): void {
     if (G.scene !== 'fight' || G.world !== w) return;
     G.scene = winner === w.p1 ? 'result' : 'gameover';
     G.endShownAt = G.deps.clock.now();
+    G.frames.repaint();
   }, END_DELAY_MS);
 }

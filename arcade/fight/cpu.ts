@@ -1,4 +1,4 @@
-// The CPU opponent: a personality per fight, then one round of random draws per frame.
+// The CPU opponent: a personality per fight, then one round of random draws per step.
 import { fireProjectile, superMove, tryPunch } from './combat';
 import { PERSONAS, PICKUPS } from './tables';
 import type { FightGame, Fighter, FighterDef, PersonaName } from './types';
@@ -23,7 +23,7 @@ export function pickPersonality(G: FightGame, def: FighterDef): PersonaName {
   return pool[Math.min(pool.length - 1, Math.floor(G.deps.random.next() * pool.length))]!;
 }
 
-/** One frame's decision of the CPU fighter: may fire, punch or super, and sets its moves. */
+/** One step's decision of the CPU fighter: may fire, punch or super, and sets its moves. */
 export function ai(G: FightGame, cpu: Fighter, foe: Fighter): void {
   const w = G.world;
   cpu._l = cpu._r = cpu._jump = false;

@@ -149,7 +149,7 @@ describe('arena', () => {
     expect(fight.after).toEqual(fight.before);
   });
 
-  it('the stage row paints every card at once, then renews one changed card a frame beside the select backdrop', () => {
+  it('the stage row paints every card at once, then renews one changed card a step beside the select backdrop', () => {
     const r = rig({ real: true, w: 390, h: 844 });
     r.S.key('keydown', 'Enter');
     const A = r.G.A as unknown as Record<string, unknown>;
@@ -161,13 +161,14 @@ describe('arena', () => {
         f(...a);
       };
     }
-    drawSelect(r.G, 100);
-    // the first frame's renewal would repaint a card from the frame it was just painted from: kept
+    r.frames(1);
+    // the first picture's renewal would repaint a card from the frame it was just painted from: kept
     expect(calls.length).toBe(1 + 7);
     const renewed = new Set<string>();
     for (let i = 0; i < 7; i++) {
       calls.length = 0;
-      drawSelect(r.G, 200 + i * 16);
+      // at 120 Hz: a frame with a step and its picture, then one with neither
+      r.frames(2, 1000 / 120);
       expect(calls[0]).toBe('drawBG_City');
       expect(calls.length).toBe(2);
       renewed.add(calls[1]!);

@@ -1,15 +1,15 @@
 // "Duzozid Oroza": the one-on-one fighting game of cartridge 02 and its scenes.
 import type { GameApi, GameFactory, GameModule } from '../shell/contract';
 import { createTextLog } from '../shell/overlay';
-import { displaySteps } from '../../platform/loop';
+import { stepFrames } from '../../platform/loop';
 import type { Ctx2D } from '../../platform/surfaces';
 import { drawFight, initAmbient } from './arena';
 import { pickPersonality } from './cpu';
 import { drawGameover, drawResult, preview, btns } from './hud';
 import { bind, newInput } from './input';
 import { field, measure, mk, newCamera, resetCam } from './physics';
-import { fightLoop, settleStep } from './round';
-import { drawSelect, selectTap } from './select';
+import { fightStep, settleStep } from './round';
+import { drawSelect, selectTap, stepSelect } from './select';
 import { createFightSound } from './sound';
 import { FIGHTERS, PERSONAS, STAGES } from './tables';
 import type { FightGame, FightSelection, FightWorld, ModeId } from './types';
@@ -24,6 +24,8 @@ export interface KitchenFight extends GameModule {
   probe(): FightGame;
   startSelect(mode?: ModeId): void;
   startFight(): void;
+  /** Pictures painted since the module was built. */
+  paints(): number;
 }
 
 const freshSelection = (): FightSelection => ({ step: 'p1', p1: 0, p2: 1, stage: 0 });
@@ -32,6 +34,23 @@ const freshSelection = (): FightSelection => ({ step: 'p1', p1: 0, p2: 1, stage:
 export const createKitchenFight: GameFactory = (deps) => makeKitchenFight(deps);
 
 export function makeKitchenFight(deps: Parameters<GameFactory>[0]): KitchenFight {
+  const frames = stepFrames({
+    step: (ms) => {
+      if (G.scene === 'select') stepSelect(G);
+      else if (G.scene === 'fight') fightStep(G, ms);
+      // behind the end screens the last fight settles: bodies land, shots fly off
+      else settleStep(G, ms);
+    },
+    paint: (now) => {
+      G.texts.clear();
+      if (G.scene === 'select') drawSelect(G, now);
+      else {
+        drawFight(G, now);
+        if (G.scene === 'result') drawResult(G, now);
+        else if (G.scene === 'gameover') drawGameover(G);
+      }
+    },
+  });
   const G: FightGame = {
     deps,
     ctx: null,
@@ -49,7 +68,7 @@ export function makeKitchenFight(deps: Parameters<GameFactory>[0]): KitchenFight
     endShownAt: 0,
     snd: createFightSound(deps),
     texts: createTextLog(),
-    steps: displaySteps(),
+    frames,
   };
   let unbind: (() => void) | null = null;
 
@@ -57,6 +76,7 @@ export function makeKitchenFight(deps: Parameters<GameFactory>[0]): KitchenFight
     G.modeId = mode ?? 'vscpu';
     G.scene = 'select';
     G.sel = freshSelection();
+    frames.repaint();
   };
 
   const startFight = (): void => {
@@ -92,7 +112,7 @@ export function makeKitchenFight(deps: Parameters<GameFactory>[0]): KitchenFight
       ambientKind: 'dust',
     };
     G.world = world;
-    G.steps.reset();
+    frames.reset();
     resetCam(G);
     initAmbient(G);
   };
@@ -106,9 +126,11 @@ export function makeKitchenFight(deps: Parameters<GameFactory>[0]): KitchenFight
     else if (which === 'again') startFight();
   };
 
+  // a press on the select or end screens shows at once, not at the next step
   const screenTap = (x: number, y: number): void => {
     if (G.scene === 'select') selectTap(G, x, y, startFight);
     else if (G.scene === 'result' || G.scene === 'gameover') postTap(x, y);
+    frames.repaint();
   };
 
   const selectConfirm = (): void => {
@@ -124,6 +146,7 @@ export function makeKitchenFight(deps: Parameters<GameFactory>[0]): KitchenFight
       const { W, H } = G.F;
       postTap(0.3 * W, 0.7 * H);
     }
+    frames.repaint();
   };
 
   return {
@@ -133,6 +156,7 @@ export function makeKitchenFight(deps: Parameters<GameFactory>[0]): KitchenFight
     FIGHTERS,
     STAGES,
     probe: () => G,
+    paints: () => frames.paints,
     startSelect,
     startFight,
     mount(c: Ctx2D, canvas: HTMLCanvasElement, api: GameApi) {
@@ -144,7 +168,7 @@ export function makeKitchenFight(deps: Parameters<GameFactory>[0]): KitchenFight
       G.A = api.assets.Adv;
       measure(G);
       G.input.keys = {};
-      G.steps.reset();
+      frames.reset();
       unbind = bind(G, canvas, { screenTap, enter });
       startSelect('vscpu');
     },
@@ -154,6 +178,7 @@ export function makeKitchenFight(deps: Parameters<GameFactory>[0]): KitchenFight
     },
     resize() {
       measure(G);
+      frames.repaint();
       const w = G.world;
       if (!w) return;
       const g = G.F.ground;
@@ -163,16 +188,7 @@ export function makeKitchenFight(deps: Parameters<GameFactory>[0]): KitchenFight
     hudText: () => G.texts.boxes(),
     loop(dt: number, now: number) {
       measure(G);
-      G.texts.clear();
-      if (G.scene === 'select') drawSelect(G, now);
-      else if (G.scene === 'fight') fightLoop(G, dt, now);
-      else {
-        // Behind the end screens the last fight settles: bodies land, shots fly off.
-        G.steps.run(dt, (ms) => settleStep(G, ms));
-        drawFight(G, now);
-        if (G.scene === 'result') drawResult(G, now);
-        else drawGameover(G);
-      }
+      frames.frame(dt, now);
     },
     preview(p: Ctx2D, w: number, h: number) {
       preview(deps, p, w, h);

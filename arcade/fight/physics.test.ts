@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { hit } from './combat';
 import { field, noCtrl, p1ctrl, step, surfaceToFieldX, updateCamera } from './physics';
-import { FRAME_MS, rig } from '../../test/support/fight';
+import { STEP_MS } from '../../platform/loop';
+import { rig } from '../../test/support/fight';
 
 const still = noCtrl;
 
@@ -13,31 +14,31 @@ describe('fighter step', () => {
     const f = r.p1(),
       foe = r.p2();
     const F = field(G);
-    step(G, f, foe, FRAME_MS, { ...still(), jump: true });
+    step(G, f, foe, STEP_MS, { ...still(), jump: true });
     let apex = f.y;
     while (f.vy < 0) {
-      step(G, f, foe, FRAME_MS, still());
+      step(G, f, foe, STEP_MS, still());
       apex = Math.min(apex, f.y);
     }
     const rise = (F.ground - apex) / F.fieldH;
     expect(rise).toBeGreaterThan(0.56);
     expect(rise).toBeLessThan(0.62);
     const fx = G.world!.fx.length;
-    step(G, f, foe, FRAME_MS, { ...still(), jump: true });
+    step(G, f, foe, STEP_MS, { ...still(), jump: true });
     expect([f.jumpsUsed, G.world!.fx.length]).toEqual([2, fx + 1]);
     const vy = f.vy;
-    step(G, f, foe, FRAME_MS, { ...still(), jump: true });
+    step(G, f, foe, STEP_MS, { ...still(), jump: true });
     expect(f.vy).toBeCloseTo(vy + 0.62 * F.s, 6);
     let frames = 0;
     while (f.air && frames++ < 500) {
-      step(G, f, foe, FRAME_MS, still());
+      step(G, f, foe, STEP_MS, still());
       expect(f.y).toBeGreaterThanOrEqual(F.top);
     }
     expect([f.y, f.jumpsUsed, f.st, f.stT]).toEqual([F.ground, 0, 'land', 1]);
     // The landing squash holds for 8 frames, then the pose returns to idle.
-    for (let i = 0; i < 8; i++) step(G, f, foe, FRAME_MS, still());
+    for (let i = 0; i < 8; i++) step(G, f, foe, STEP_MS, still());
     expect(f.st).toBe('land');
-    step(G, f, foe, FRAME_MS, still());
+    step(G, f, foe, STEP_MS, still());
     expect(f.st).toBe('idle');
   });
 
@@ -46,11 +47,11 @@ describe('fighter step', () => {
       b = rig();
     for (const r of [a, b]) {
       r.fight(0, 1);
-      step(r.G, r.p1(), r.p2(), FRAME_MS, { ...still(), jump: true, right: true });
+      step(r.G, r.p1(), r.p2(), STEP_MS, { ...still(), jump: true, right: true });
     }
     for (let i = 0; i < 10; i++) {
-      step(a.G, a.p1(), a.p2(), FRAME_MS, { ...still(), right: true });
-      step(b.G, b.p1(), b.p2(), FRAME_MS * 0.45, { ...still(), right: true });
+      step(a.G, a.p1(), a.p2(), STEP_MS, { ...still(), right: true });
+      step(b.G, b.p1(), b.p2(), STEP_MS * 0.45, { ...still(), right: true });
     }
     expect(b.p1().y).toBe(a.p1().y);
     expect(b.p1().x).toBeLessThan(a.p1().x);
@@ -63,7 +64,7 @@ describe('fighter step', () => {
     r.S.key('keydown', 'ArrowRight');
     const c = p1ctrl(r.G);
     expect([c.left, c.right]).toEqual([true, true]);
-    step(r.G, r.p1(), r.p2(), FRAME_MS, c);
+    step(r.G, r.p1(), r.p2(), STEP_MS, c);
     expect(r.p1().vx).toBeCloseTo(-3.2 * field(r.G).s * 1.15, 9);
     r.S.key('keyup', 'a');
     expect(p1ctrl(r.G).left).toBe(false);
@@ -76,7 +77,7 @@ describe('fighter step', () => {
       F = field(r.G);
     f.x = 0.93 * F.W;
     hit(r.G, f, 5, 1, false, r.p1(), 11);
-    for (let i = 0; i < 30; i++) step(r.G, f, r.p1(), FRAME_MS, still());
+    for (let i = 0; i < 30; i++) step(r.G, f, r.p1(), STEP_MS, still());
     expect(f.x).toBe(0.94 * F.W);
   });
 
@@ -93,7 +94,7 @@ describe('fighter step', () => {
       hit(r.G, f, 5, -1, false, foe, 10);
       const x0 = f.x;
       // Up to the reaction's last frame; after it the held control takes over again.
-      while (f.hurt > 1) step(r.G, f, foe, FRAME_MS, p1ctrl(r.G));
+      while (f.hurt > 1) step(r.G, f, foe, STEP_MS, p1ctrl(r.G));
       return x0 - f.x;
     };
     const idle = slide('nothing');
@@ -105,8 +106,8 @@ describe('fighter step', () => {
   it('a resize during a jump puts both fighters on the new ground line at once', () => {
     const r = rig();
     r.fight(0, 1);
-    step(r.G, r.p1(), r.p2(), FRAME_MS, { ...still(), jump: true });
-    step(r.G, r.p1(), r.p2(), FRAME_MS, still());
+    step(r.G, r.p1(), r.p2(), STEP_MS, { ...still(), jump: true });
+    step(r.G, r.p1(), r.p2(), STEP_MS, still());
     r.S.fit(600, 1000, 300, 500);
     r.game.resize!();
     expect([r.p1().y, r.p2().y]).toEqual([880, 880]);
@@ -141,7 +142,7 @@ describe('steering by drag', () => {
     const f = r.p1(),
       foe = r.p2();
     foe.x = 0.94 * F.W;
-    for (let i = 0; i < 240; i++) step(G, f, foe, FRAME_MS, p1ctrl(G));
+    for (let i = 0; i < 240; i++) step(G, f, foe, STEP_MS, p1ctrl(G));
     const onScreen = F.W / 2 + zoom * (f.x - G.cam.x + G.cam.shakeX);
     expect(Math.abs(onScreen - fingerX)).toBeLessThanOrEqual(4 * F.s * zoom + 1e-9);
     expect(surfaceToFieldX(G, fingerX)).toBeCloseTo(f.x, 0);

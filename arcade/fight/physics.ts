@@ -1,4 +1,4 @@
-// Field geometry, the fighter record and its frame step, player 1's controls and the camera.
+// Field geometry, the fighter record and its step, player 1's controls and the camera.
 import { FIGHTERS } from './tables';
 import type { Ctx2D } from '../../platform/surfaces';
 import type { DrawEnv, Field, FightCamera, FightGame, Fighter, FighterCtrl } from './types';
@@ -67,7 +67,7 @@ export const noCtrl = (): FighterCtrl => ({ left: false, right: false, jump: fal
 
 const TIMERS = ['atkCd', 'hurt', 'flash', 'superCd', 'shootCd', 'dmgBuff', 'shield', 'superFlash'] as const;
 
-/** One frame of fighter f against foe; `dt` is the frame's simulated milliseconds. */
+/** One step of fighter f against foe; `dt` is the step's simulated milliseconds. */
 export function step(G: FightGame, f: Fighter, foe: Fighter, dt: number, ctrl: FighterCtrl): void {
   f.frame++;
   for (const k of TIMERS) if (f[k] > 0) f[k]--;

@@ -1,5 +1,5 @@
-// The fight frame and its steps: hit-stop, slow motion, intro, both fighters, shots, combo, pickups, the clock and the round's end.
-import { drawFight, stepAmbient, stepEffects } from './arena';
+// The fight's steps: hit-stop, slow motion, intro, both fighters, shots, combo, pickups, the clock and the round's end.
+import { stepAmbient, stepEffects } from './arena';
 import { dropRequests, endRound, fireProjectile, stepCombo, stepProj, superMove, tryPunch } from './combat';
 import { ai } from './cpu';
 import { noCtrl, p1ctrl, step, updateCamera } from './physics';
@@ -7,13 +7,6 @@ import { PICKUP_KINDS, PICKUPS } from './tables';
 import type { FightGame, Fighter, PickupKindName } from './types';
 
 export const SLOWMO_RATE = 0.45;
-
-/** One display frame of the fight: the 60 Hz steps `dt` is worth, then the drawing. */
-export function fightLoop(G: FightGame, dt: number, now: number): void {
-  if (!G.world) return;
-  G.steps.run(dt, (ms) => fightStep(G, ms));
-  drawFight(G, now);
-}
 
 /**
  * One 60 Hz step of the fight. Its counts (intro, hit-stop, slow motion, the fighters'

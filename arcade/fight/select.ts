@@ -29,7 +29,7 @@ const FONT = '"Courier New", monospace';
 function layoutWidth(G: FightGame): number {
   const cv = G.cv;
   if (!cv) return 0;
-  // kept from the surface's last fit: a layout read here would force the page's layout every frame
+  // kept from the surface's last fit: a layout read here would force the page's layout every picture
   const w = fittedWidth(cv) || cv.clientWidth || 0;
   return w > 0 ? w : cv.width;
 }
@@ -180,6 +180,12 @@ function refreshCard(G: FightGame, cards: StageCards, i: number, f: number): voi
   paintStageCard(G, pc, i, 0, 0, cards.w, cards.h, f);
 }
 
+/** One 60 Hz step of the select screen: on the stage choice, the next card's turn to be renewed. */
+export function stepSelect(G: FightGame): void {
+  const cards = CARDS.get(G);
+  if (cards && G.sel.step === 'stage') cards.next = (cards.next + 1) % STAGES.length;
+}
+
 export function drawSelect(G: FightGame, now: number): void {
   const c = G.ctx;
   if (!c) return;
@@ -226,10 +232,9 @@ export function drawSelect(G: FightGame, now: number): void {
         const lx = Math.min(Math.max(x + cw / 2, 3 + half), W - 3 - half);
         label(c, st.name, lx, 0.7 * H + 0.028 * W + (i % 2) * 1.25 * size, size, '#ffffff', 900, 2 * cw - 6);
       });
-      // Seven whole backdrops a frame would cost seven times the fight's own: one card is renewed per
-      // frame, so each stays live at a seventh of the display rate.
+      // Seven whole backdrops a picture would cost seven times the fight's own: one card is renewed a
+      // picture, the one the steps have come to, so each stays live at a seventh of the step rate.
       refreshCard(G, cards, cards.next, f16);
-      cards.next = (cards.next + 1) % STAGES.length;
       return;
     }
     label(

@@ -1,7 +1,7 @@
 import type { CharId } from '../../art/characters/types';
 import type { Adv, ArcadeDeps, GameApi, QuinzolisAssets } from '../shell/contract';
 import type { TextLog } from '../shell/overlay';
-import type { StepCounter } from '../../platform/loop';
+import type { FrameStepper } from '../../platform/loop';
 import type { Ctx2D } from '../../platform/surfaces';
 
 /** The measured box of a painted figure at unit scale: size, and centre relative to the feet point. */
@@ -317,8 +317,8 @@ export interface FightGame {
   /** When the current end screen appeared (clock ms); presses just after it are ignored. */
   endShownAt: number;
   snd: FightSound;
-  /** The texts the HUD and the screens drew in the last frame. */
+  /** The texts the HUD and the screens drew in the last picture painted. */
   texts: TextLog;
-  /** The 60 Hz steps the fight's frame counts run on, restarted with every round. */
-  steps: StepCounter;
+  /** The frame owner: each display frame's 60 Hz steps of the scene, then its one picture; restarted with every round. */
+  frames: FrameStepper;
 }

@@ -1,7 +1,7 @@
 // Cartridge 01, the catch game: drag the fryer along the floor to fry the falling slices, miss
 // three and it is over, catch a bucket of water and it bursts.
 import { surfaceListeners, toBacking } from '../../platform/input';
-import { displaySteps } from '../../platform/loop';
+import { stepFrames } from '../../platform/loop';
 import { bestKeeper } from '../../platform/store';
 import type { Ctx2D } from '../../platform/surfaces';
 import type { ArcadeDeps, GameApi, GameModule, QuinzolisAssets } from '../shell/contract';
@@ -11,7 +11,11 @@ import { drawFrame, OVER_BAND } from './draw';
 import { aimAt, BEST_KEY, newFryState, resetFry, resizeFry, stepFry, type FryEvents, type FryState } from './rules';
 import { frySounds } from './sound';
 
-export type FryModule = GameModule & { probe(): FryState };
+export type FryModule = GameModule & {
+  probe(): FryState;
+  /** Pictures painted since the module was built. */
+  paints(): number;
+};
 
 export function createFryThePizza(deps: ArcadeDeps): FryModule {
   const S = newFryState();
@@ -33,11 +37,17 @@ export function createFryThePizza(deps: ArcadeDeps): FryModule {
   let assets: QuinzolisAssets = deps.assets;
   let dragging: number | null = null;
   const texts = createTextLog();
-  const steps = displaySteps();
+  const frames = stepFrames({
+    step: (ms) => stepFry(S, ms, ev),
+    paint: () => {
+      if (ctx) drawFrame(ctx, S, assets, texts);
+    },
+  });
 
+  // a new game starts its steps afresh and replaces the end screen at once
   const newGame = (): void => {
     if (canvas) resetFry(S, canvas.width, canvas.height, best.load());
-    steps.reset();
+    frames.reset();
   };
 
   /** The score starts right of the shell's back control; the best is set no smaller than the floor. */
@@ -95,6 +105,7 @@ export function createFryThePizza(deps: ArcadeDeps): FryModule {
     tag: 'Arcade · Freír',
     // the live state record, read by the tests and the bench
     probe: () => S,
+    paints: () => frames.paints,
     mount(c, cv, a) {
       ctx = c;
       canvas = cv;
@@ -114,11 +125,10 @@ export function createFryThePizza(deps: ArcadeDeps): FryModule {
       if (!canvas) return;
       resizeFry(S, canvas.width, canvas.height);
       placeHud();
+      frames.repaint();
     },
-    loop(dt) {
-      if (!ctx) return;
-      stepFry(S, dt, ev, steps.take(dt));
-      drawFrame(ctx, S, assets, texts);
+    loop(dt, now) {
+      if (ctx) frames.frame(dt, now);
     },
     hudText: () => texts.boxes(),
     preview(p, w, h) {

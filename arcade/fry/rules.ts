@@ -38,13 +38,13 @@ export interface FryState {
   particles: FryParticle[];
   rings: FryRing[];
   fryer: { x: number; tx: number; w: number };
-  /** After a bucket: where the fryer was and frames since. */
+  /** After a bucket: where the fryer was and steps since. */
   burst: { x: number; t: number } | null;
   score: number;
   lives: number;
   best: number;
   frame: number;
-  /** Play time in ms: the sum of the (clamped) frame steps, so time away does not count. */
+  /** Play time in ms: the sum of the steps run, so time away does not count. */
   elapsed: number;
   /** Play time at which the next item may fall. */
   nextSpawn: number;
@@ -216,16 +216,15 @@ export function explodeFry(S: FryState, it: FryItem, ev: FryEvents): void {
 }
 
 /**
- * One frame of the game: `dt` ms of play (already clamped by the launcher), worth `steps`
- * 60 Hz steps. The falls and the clock go by `dt`; the fryer's follow, the spins, the
- * particles, the rings and the burst go by steps, so they run alike at any display rate.
+ * One 60 Hz step of the game, `ms` long: the falls and the clock go by `ms`; the fryer's follow,
+ * the spins, the particles, the rings and the burst go once a step.
  */
-export function stepFry(S: FryState, dt: number, ev: FryEvents, steps = 1): void {
-  S.frame += steps;
+export function stepFry(S: FryState, ms: number, ev: FryEvents): void {
+  S.frame++;
   if (S.state === 'play') {
-    S.elapsed += dt;
+    S.elapsed += ms;
     const d = diffParams(S.elapsed / 1000);
-    for (let k = 0; k < steps; k++) S.fryer.x += (S.fryer.tx - S.fryer.x) * 0.35;
+    S.fryer.x += (S.fryer.tx - S.fryer.x) * 0.35;
     if (S.elapsed >= S.nextSpawn && S.items.length < d.limit) {
       spawn(S, ev.random);
       S.nextSpawn = S.elapsed + d.gap * (0.7 + 0.6 * ev.random());
@@ -233,8 +232,8 @@ export function stepFry(S: FryState, dt: number, ev: FryEvents, steps = 1): void
     // Newest first, and only while the game is still on: nothing scores after "over".
     for (let i = S.items.length - 1; i >= 0 && S.state === 'play'; i--) {
       const it = S.items[i]!;
-      it.y += it.vy * dt * 0.06;
-      it.rot += it.vr * steps;
+      it.y += it.vy * ms * 0.06;
+      it.rot += it.vr;
       if (inReach(S, it)) {
         S.items.splice(i, 1);
         if (it.bucket) {
@@ -254,8 +253,8 @@ export function stepFry(S: FryState, dt: number, ev: FryEvents, steps = 1): void
       }
     }
   }
-  for (let k = 0; k < steps; k++) stepSpray(S);
-  if (S.burst) S.burst.t += steps;
+  stepSpray(S);
+  if (S.burst) S.burst.t++;
 }
 
 /** One 60 Hz step of the oil, the water and the rings. */

@@ -18,7 +18,7 @@ declare global {
   }
 }
 
-/** Longest step handed to a game, in ms. */
+/** Longest elapsed time handed to a game's frame, in ms: a longer gap counts as this, and the game steps what it holds. */
 export const MAX_STEP_MS = 40;
 /** Thumbnails start this far apart, in cartridge order. */
 export const THUMB_STAGGER_MS = 120;

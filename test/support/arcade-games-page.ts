@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { frames, openArcade } from './arcade-page';
 import type { Probed, ProbedId } from './arcade-probes';
+import { STEP_MS } from '../../platform/loop';
 
 // Helpers for the browser tests of match-3, bowling, batting and the memory game: open a cartridge,
 // read a game's state through its probe, step until a condition holds, and map surface pixels to the page.
@@ -8,7 +9,7 @@ import type { Probed, ProbedId } from './arcade-probes';
 export { openArcade };
 
 /** Runs `n` display frames of `ms` each on the page's stepped clock. */
-export const steps = (page: Page, n: number, ms = 1000 / 60) => frames(page, n, ms);
+export const steps = (page: Page, n: number, ms = STEP_MS) => frames(page, n, ms);
 
 /** Taps a cartridge and lets the opened game draw its first frame. */
 export async function openGame(page: Page, id: string): Promise<void> {
@@ -28,7 +29,7 @@ export async function probe<T>(page: Page, id: string, fn: string): Promise<T> {
 }
 
 /** Steps frames until `cond` (an expression over the state `S`) holds, at most `max` frames; returns the frames run. */
-export async function stepUntil(page: Page, id: string, cond: string, max = 3000, ms = 1000 / 60): Promise<number> {
+export async function stepUntil(page: Page, id: string, cond: string, max = 3000, ms = STEP_MS): Promise<number> {
   return page.evaluate(
     ({ id, cond, max, ms }) => {
       const g = window.__qzoArcade!.Games[id as ProbedId] as Probed<ProbedId>;

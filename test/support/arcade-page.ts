@@ -2,6 +2,7 @@
 // catch game's state, and a log of every media element that was asked to play.
 import type { Page } from '@playwright/test';
 import type { FryState } from '../../arcade/fry/rules';
+import type { GameId } from '../../arcade/shell/contract';
 
 declare global {
   interface Window {
@@ -32,6 +33,10 @@ export const frames = (page: Page, n: number, ms?: number) =>
     },
     [n, ms ?? null] as const,
   );
+
+/** Pictures the frame owner of game `id` has painted since the page loaded. */
+export const pictures = (page: Page, id: GameId) =>
+  page.evaluate((i) => (window.__qzoArcade!.Games[i] as unknown as { paints(): number }).paints(), id);
 
 /** Runs `f` (a function, or its source) on the catch game's state inside the page. */
 export const fry = <T>(page: Page, f: ((S: FryState) => T) | string) =>

@@ -1,12 +1,11 @@
 // Drives the fighting game frame by frame for the unit tests: seeded source, stepped clock, fake surface.
 import type { Adv } from '../../arcade/shell/contract';
+import { STEP_MS } from '../../platform/loop';
 import { testArcadeDeps } from './arcade';
 import { testGameSurface, type GameSurface } from './game-surface';
 import { makeKitchenFight, type KitchenFight } from '../../arcade/fight/index';
 import { PERSONAS } from '../../arcade/fight/tables';
 import type { FightGame, Fighter, PersonaName } from '../../arcade/fight/types';
-
-export const FRAME_MS = 1000 / 60;
 
 /** An adapter whose painters draw nothing, with the same members. */
 function nullAdv(real: Adv): Adv {
@@ -54,7 +53,7 @@ export function rig(
   const S = testGameSurface(w, h, { cssW: o.cssW ?? w / 2, cssH: o.cssH ?? h / 2, real: o.real ?? false });
   game.mount!(S.ctx, S.canvas, S.api(t.deps.assets));
   const G = game.probe();
-  const frames = (n = 1, ms = FRAME_MS): void => {
+  const frames = (n = 1, ms = STEP_MS): void => {
     for (let i = 0; i < n; i++) {
       t.clock.advance(ms);
       game.loop!(Math.min(40, ms), t.clock.now());

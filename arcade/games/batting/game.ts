@@ -8,10 +8,9 @@ export const FIRST_PITCH_MS = 900;
 /** The pause after a swing or a call, ms. */
 export const RESULT_MS = 1400;
 /**
- * The power bar's rise or fall per frame. The bar restarts with every pitch, so its level is
+ * The power bar's rise or fall per step. The bar restarts with every pitch, so its level is
  * tied to the ball's: at this rate it is two thirds up its third pass when the ball reaches the
- * timing centre, enough for a swing on time to hit a home run (at 0.022 it was a third up and
- * no swing could).
+ * timing centre, enough for a swing on time to hit a home run.
  */
 export const BAR_STEP = 0.025;
 
@@ -120,7 +119,7 @@ export function newBattingState(): BattingState {
   };
 }
 
-/** The rules of one batting module; one `step` is one 60 Hz frame. */
+/** The rules of one batting module; `step` runs once a 60 Hz step. */
 export function createBattingRules(env: BattingEnv) {
   const S = newBattingState();
   const best = bestKeeper(env.store, BEST_KEY);

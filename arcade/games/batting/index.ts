@@ -1,12 +1,12 @@
-import type { GameFactory } from '../../shell/contract';
+import type { ArcadeDeps } from '../../shell/contract';
 import { gameTimers } from '../shared/timers';
-import { tableGame } from '../shared/shell';
+import { tableGame, type TableModule } from '../shared/shell';
 import { backClearance, hudFloor, ownRelease } from '../../shell/overlay';
 import { crowdSprites, drawBatting, drawBattingThumb } from './draw';
-import { createBattingRules } from './game';
+import { createBattingRules, type BattingState } from './game';
 
 /** Cartridge 08: "Zurbek's Ball", one-touch batting at a night stadium. */
-export const createZurbeksBall: GameFactory = (deps) => {
+export function createZurbeksBall(deps: ArcadeDeps): TableModule<BattingState> {
   let fan = crowdSprites((w, h) => deps.surfaces.create(w, h), deps.assets);
   const timers = gameTimers(deps.clock);
   let canvas: HTMLCanvasElement | null = null;
@@ -20,11 +20,14 @@ export const createZurbeksBall: GameFactory = (deps) => {
 
   const onDown = (e: PointerEvent): void => {
     if (e.cancelable) e.preventDefault();
-    if (S.state === 'gameover' && e.currentTarget) ownRelease(e.currentTarget, e);
+    const over = S.state === 'gameover';
+    if (over && e.currentTarget) ownRelease(e.currentTarget, e);
     rules.tap();
+    // a new game replaces the end screen at once, not at the next step
+    if (over) module.view.repaint();
   };
 
-  return tableGame(deps, {
+  const module = tableGame(deps, {
     id: 'zurbeksBall',
     name: "Zurbek's Ball",
     tag: 'Arcade · Bateo',
@@ -39,9 +42,11 @@ export const createZurbeksBall: GameFactory = (deps) => {
     unmount() {
       timers.clear();
     },
-    /* the frame reads the surface's size every time */
-    frame(view, dt) {
-      for (let i = view.steps.take(dt); i > 0; i--) rules.step();
+    step() {
+      rules.step();
+    },
+    /* the picture reads the surface's size every time */
+    paint(view) {
       drawBatting(view.ctx, S, view.assets, fan, {
         left: backClearance(canvas),
         floor: hudFloor(canvas),
@@ -50,4 +55,5 @@ export const createZurbeksBall: GameFactory = (deps) => {
     },
     thumb: (p, w, h, t) => drawBattingThumb(p, w, h, t),
   });
-};
+  return module;
+}

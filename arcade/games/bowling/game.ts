@@ -145,7 +145,7 @@ export function rollMessage(n: number): { msg: string; col: string } {
   return { msg: '¡FALLO!', col: '#ff6a4d' };
 }
 
-/** The rules of one bowling module over its state record; one `step` is one 60 Hz frame. */
+/** The rules of one bowling module over its state record; `step` runs once a 60 Hz step. */
 export function createBowlingRules(env: BowlingEnv) {
   const S = newBowlingState();
   const r = () => env.random.next();

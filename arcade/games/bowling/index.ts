@@ -1,13 +1,13 @@
 import { toFraction } from '../../../platform/input';
-import type { GameFactory } from '../../shell/contract';
+import type { ArcadeDeps } from '../../shell/contract';
 import { gameTimers } from '../shared/timers';
-import { tableGame } from '../shared/shell';
+import { tableGame, type TableModule } from '../shared/shell';
 import { backClearance, backClearanceBelow, hudFloor } from '../../shell/overlay';
 import { drawBowling, drawBowlingThumb, project } from './draw';
-import { createBowlingRules } from './game';
+import { createBowlingRules, type BowlingState } from './game';
 
 /** Cartridge 07: "Pin Zurbek's", ten-pin bowling with the cast as pins. */
-export const createPinZurbeks: GameFactory = (deps) => {
+export function createPinZurbeks(deps: ArcadeDeps): TableModule<BowlingState> {
   let canvas: HTMLCanvasElement | null = null;
   const timers = gameTimers(deps.clock);
   const rules = createBowlingRules({
@@ -45,10 +45,11 @@ export const createPinZurbeks: GameFactory = (deps) => {
     unmount() {
       timers.clear();
     },
-    /* the frame reads the surface's size every time */
-    frame(view, dt) {
-      // one game frame per 60 Hz step, whatever the display rate
-      for (let i = view.steps.take(dt); i > 0; i--) rules.step();
+    step() {
+      rules.step();
+    },
+    /* the picture reads the surface's size every time */
+    paint(view) {
       drawBowling(view.ctx, S, view.assets, {
         left: backClearance(canvas),
         below: backClearanceBelow(canvas),
@@ -58,4 +59,4 @@ export const createPinZurbeks: GameFactory = (deps) => {
     },
     thumb: (p, w, h, t) => drawBowlingThumb(p, w, h, t),
   });
-};
+}

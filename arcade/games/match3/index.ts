@@ -1,7 +1,7 @@
 import { toBacking } from '../../../platform/input';
-import type { GameFactory } from '../../shell/contract';
+import type { ArcadeDeps } from '../../shell/contract';
 import { backClearance, hudFloor, ownRelease } from '../../shell/overlay';
-import { tableGame } from '../shared/shell';
+import { tableGame, type TableModule } from '../shared/shell';
 import { gameVoice } from '../shared/sound';
 import {
   cellAt,
@@ -12,7 +12,7 @@ import {
   layoutBoard,
   type Match3Geometry,
 } from './draw';
-import { adjacent, COLS, createMatch3Rules, ROWS, type Cell, type Match3Sound } from './game';
+import { adjacent, COLS, createMatch3Rules, ROWS, type Cell, type Match3Sound, type Match3State } from './game';
 import type { Tone } from '../../../platform/tone';
 
 function tonesOf(s: Match3Sound): Tone[] {
@@ -43,7 +43,7 @@ function tonesOf(s: Match3Sound): Tone[] {
 }
 
 /** Cartridge 06: the match-3 board of the cast's gems. */
-export const createMatch3: GameFactory = (deps) => {
+export function createMatch3(deps: ArcadeDeps): TableModule<Match3State> {
   const voice = gameVoice(deps);
   let canvas: HTMLCanvasElement | null = null;
   let geo: Match3Geometry = layoutBoard(0, 0);
@@ -74,7 +74,7 @@ export const createMatch3: GameFactory = (deps) => {
     if (e.cancelable) e.preventDefault();
     if (!S.started || S.gameOver) {
       if (canvas) ownRelease(canvas, e);
-      rules.start();
+      begin();
       return;
     }
     if (S.anim || !canvas) return;
@@ -114,10 +114,15 @@ export const createMatch3: GameFactory = (deps) => {
   };
   const kd = (e: Event): void => {
     const k = (e as KeyboardEvent).key;
-    if ((k === ' ' || k === 'Enter') && (!S.started || S.gameOver)) rules.start();
+    if ((k === ' ' || k === 'Enter') && (!S.started || S.gameOver)) begin();
+  };
+  // a new game replaces the title or end screen at once, not at the next step
+  const begin = (): void => {
+    rules.start();
+    module.view.repaint();
   };
 
-  return tableGame(deps, {
+  const module = tableGame(deps, {
     id: 'match3',
     name: 'Match-3',
     tag: 'Arcade · Nuevo',
@@ -141,13 +146,11 @@ export const createMatch3: GameFactory = (deps) => {
     resize() {
       layout();
     },
-    frame(view, dt, now) {
-      const n = view.steps.take(dt);
-      if (S.started && !S.gameOver) {
-        // the animations and effects advance in 60 Hz steps, so a fast display plays at the same speed
-        for (let i = 0; i < n; i++) rules.step();
-      }
+    step() {
+      if (S.started && !S.gameOver) rules.step();
       layout();
+    },
+    paint(view, now) {
       drawMatch3(view.ctx, S, geo, view.assets, now, art, {
         left: backClearance(canvas),
         floor: hudFloor(canvas),
@@ -156,4 +159,5 @@ export const createMatch3: GameFactory = (deps) => {
     },
     thumb: (p, w, h, t) => drawMatch3Thumb(p, w, h, t, deps.assets),
   });
-};
+  return module;
+}

@@ -1,9 +1,10 @@
-import type { ArcadeDeps, GameFactory, GameModule } from '../../shell/contract';
+import type { ArcadeDeps, GameFactory } from '../../shell/contract';
 import { backClearance, hudFloor, ownRelease } from '../../shell/overlay';
 import { bestKeeper } from '../../../platform/store';
 import { toLayout } from '../../../platform/input';
+import { pictureDraws } from '../shared/draws';
 import { playGuard } from '../shared/guard';
-import { tableGame } from '../shared/shell';
+import { tableGame, type TableModule } from '../shared/shell';
 import { gameVoice } from '../shared/sound';
 import { drawMazeGame, drawMazeThumb } from './draw';
 import { build, initialState, newGame, refit, setWish, SND, startLevel, step, type MazeGame } from './play';
@@ -13,11 +14,12 @@ export const MAZE_HIGH_KEY = 'qzo_cheesemaze_high';
 export const SWIPE_PX = 18;
 
 /** The module and a handle on its record, for tests; the browser tests read the record through `probe()`. */
-export function buildCheeseMaze(deps: ArcadeDeps): { module: GameModule & { probe(): MazeGame }; game: MazeGame } {
+export function buildCheeseMaze(deps: ArcadeDeps): { module: TableModule<MazeGame>; game: MazeGame } {
   const sfx = gameVoice(deps);
   const best = bestKeeper(deps.store, MAZE_HIGH_KEY);
   let canvas: HTMLCanvasElement | null = null;
   const guard = playGuard(deps.clock, best);
+  const shake = pictureDraws(deps.fx);
   const size = () => ({ w: canvas?.width ?? 0, h: canvas?.height ?? 0 });
   const game: MazeGame = {
     s: initialState(),
@@ -41,9 +43,8 @@ export function buildCheeseMaze(deps: ArcadeDeps): { module: GameModule & { prob
   };
   const s = () => game.s;
 
-  const stepOnce = (ms: number): boolean => {
+  const playStep = (ms: number): void => {
     const st = s();
-    if (!st.started || st.gameOver) return false;
     if (st.levelClearT > 0) {
       st.levelClearT--;
       if (st.levelClearT <= 0) {
@@ -52,14 +53,13 @@ export function buildCheeseMaze(deps: ArcadeDeps): { module: GameModule & { prob
       }
     } else step(game, ms);
     guard.step(st.high);
-    return true;
   };
 
   const canStart = () => guard.canStart(s().gameOver);
   const start = () => {
     game.s.high = Math.max(game.s.high, best.value);
     newGame(game);
-    module.view.steps.reset();
+    module.view.restart();
   };
 
   let from: { x: number; y: number } | null = null;
@@ -129,8 +129,12 @@ export function buildCheeseMaze(deps: ArcadeDeps): { module: GameModule & { prob
       if (s().started && !s().gameOver && s().m) refit(s(), w, h);
       else build(game, 1);
     },
-    frame(view, dt, now) {
-      if (s().started && !s().gameOver) view.steps.run(dt, stepOnce);
+    step(ms) {
+      if (s().started && !s().gameOver) playStep(ms);
+      // the shake's offsets for the picture, drawn whenever it shakes, as the maze is painted then
+      shake.take(s().shakeT > 0 ? 2 : 0);
+    },
+    paint(view, now) {
       const { w, h } = size();
       drawMazeGame(
         {
@@ -138,7 +142,7 @@ export function buildCheeseMaze(deps: ArcadeDeps): { module: GameModule & { prob
           W: w,
           H: h,
           assets: deps.assets,
-          random: deps.fx,
+          random: shake.replay(),
           clockMs: deps.clock.now(),
           hudLeft: backClearance(canvas),
           hudFloor: hudFloor(canvas),

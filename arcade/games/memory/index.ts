@@ -1,11 +1,12 @@
 import { keyTarget, toBacking } from '../../../platform/input';
 import type { Tone } from '../../../platform/tone';
-import type { GameFactory, GameModule } from '../../shell/contract';
-import { tableGame } from '../shared/shell';
+import type { ArcadeDeps } from '../../shell/contract';
+import { pictureDraws } from '../shared/draws';
+import { tableGame, type TableModule } from '../shared/shell';
 import { gameVoice } from '../shared/sound';
 import { ownRelease } from '../../shell/overlay';
 import { buildCells, cellAtPoint, drawMemory, drawMemoryThumb, memoryLayout, type MemoryLayout } from './draw';
-import { createMemoryRules, type MemorySound } from './game';
+import { createMemoryRules, type MemorySound, type MemoryState } from './game';
 
 /** The judge picture beside the arcade page. */
 export const JUDGE_URL = new URL('../../img/qinz-juez.webp', import.meta.url).href;
@@ -33,7 +34,7 @@ function tonesOf(s: MemorySound): Tone[] {
 }
 
 /** Cartridge 09: "Qinz Learning", the pizza-order memory game. */
-export const createQinzLearning: GameFactory = (deps) => {
+export function createQinzLearning(deps: ArcadeDeps): TableModule<MemoryState> & { judgeLoaded(): boolean } {
   const voice = gameVoice(deps);
   let canvas: HTMLCanvasElement | null = null;
   let L: MemoryLayout | null = null;
@@ -80,7 +81,7 @@ export const createQinzLearning: GameFactory = (deps) => {
   const onDown = (e: PointerEvent): void => {
     if (e.cancelable) e.preventDefault();
     voice.wake();
-    if (rules.tryStart()) {
+    if (begin()) {
       if (canvas) ownRelease(canvas, e);
       return;
     }
@@ -91,13 +92,19 @@ export const createQinzLearning: GameFactory = (deps) => {
   };
   const kd = (e: Event): void => {
     const k = String((e as KeyboardEvent).key ?? '').toLowerCase();
-    if (k === 'enter' || k === ' ') rules.tryStart();
+    if (k === 'enter' || k === ' ') begin();
+  };
+  // a new game replaces the title or end screen at once, not at the next step
+  const begin = (): boolean => {
+    if (!rules.tryStart()) return false;
+    mod.view.repaint();
+    return true;
   };
   const pd = (e: Event): void => {
     e.preventDefault();
   };
 
-  const shake = () => deps.fx.next() * 2 - 1;
+  const shake = pictureDraws(deps.fx);
 
   const mod = tableGame(deps, {
     id: 'qinzLearning',
@@ -113,14 +120,16 @@ export const createQinzLearning: GameFactory = (deps) => {
     resize() {
       layout();
     },
-    frame(view, dt, now) {
-      rules.step(Number.isFinite(dt) && dt > 0 ? dt : 0);
-      if (L) drawMemory(view.ctx, S, L, view.assets, now, judge, shake, view.texts);
+    step(ms) {
+      rules.step(ms);
+      // the shake's offsets for the picture, drawn whenever it shakes, as the play screen is painted then
+      shake.take(S.shakeT > 0 ? 2 : 0);
+    },
+    paint(view, now) {
+      const offsets = shake.replay();
+      if (L) drawMemory(view.ctx, S, L, view.assets, now, judge, () => offsets.next() * 2 - 1, view.texts);
     },
     thumb: (p, w, h, t) => drawMemoryThumb(p, w, h, t, judge, judgeAspect),
   });
-  const withJudge: GameModule & { probe(): typeof S; judgeLoaded(): boolean } = Object.assign(mod, {
-    judgeLoaded: () => judgeOK,
-  });
-  return withJudge;
-};
+  return Object.assign(mod, { judgeLoaded: () => judgeOK });
+}

@@ -1,9 +1,10 @@
-import type { ArcadeDeps, GameFactory, GameModule } from '../../shell/contract';
+import type { ArcadeDeps, GameFactory } from '../../shell/contract';
 import { backClearance, hudFloor, ownRelease } from '../../shell/overlay';
 import { bestKeeper } from '../../../platform/store';
 import { toBacking } from '../../../platform/input';
+import { pictureDraws } from '../shared/draws';
 import { playGuard } from '../shared/guard';
-import { tableGame } from '../shared/shell';
+import { tableGame, type TableModule } from '../shared/shell';
 import { gameVoice } from '../shared/sound';
 import { drawPinball, drawPinballThumb } from './draw';
 import { launchBall, stepPhysics } from './physics';
@@ -13,7 +14,7 @@ import { buildTable } from './table';
 export const PINBALL_HIGH_KEY = 'qzo_pinball_high';
 
 /** The module and a handle on its record, for tests; the browser tests read the record through `probe()`. */
-export function buildKitchenPinball(deps: ArcadeDeps): { module: GameModule & { probe(): Pinball }; game: Pinball } {
+export function buildKitchenPinball(deps: ArcadeDeps): { module: TableModule<Pinball>; game: Pinball } {
   const sfx = gameVoice(deps);
   const best = bestKeeper(deps.store, PINBALL_HIGH_KEY);
   const game: Pinball = {
@@ -23,6 +24,7 @@ export function buildKitchenPinball(deps: ArcadeDeps): { module: GameModule & { 
   let canvas: HTMLCanvasElement | null = null;
   const guard = playGuard(deps.clock, best);
   const pointers = new Map<number, number>();
+  const shake = pictureDraws(deps.fx);
 
   const s = () => game.s;
   const size = () => ({ w: canvas?.width ?? 0, h: canvas?.height ?? 0 });
@@ -31,7 +33,7 @@ export function buildKitchenPinball(deps: ArcadeDeps): { module: GameModule & { 
     guard.ended();
     pointers.clear();
   };
-  const step = (ms: number): boolean => {
+  const playStep = (ms: number): boolean => {
     if (stepPhysics(game, ms)) {
       endGame();
       return false;
@@ -44,7 +46,7 @@ export function buildKitchenPinball(deps: ArcadeDeps): { module: GameModule & { 
     const { w, h } = size();
     newGame(game, w, h);
     s().high = Math.max(s().high, best.value);
-    module.view.steps.reset();
+    module.view.restart();
   };
   const canRestart = () => guard.canStart(s().gameOver);
 
@@ -139,9 +141,14 @@ export function buildKitchenPinball(deps: ArcadeDeps): { module: GameModule & { 
       // Balls keep their places; held flippers drop until the next input raises them.
       s().t = buildTable(w, h, deps.random);
     },
-    frame(view, dt, now) {
+    step(ms) {
       const st = s();
-      if (st.started && !st.gameOver) view.steps.run(dt, step);
+      const on = st.started && !st.gameOver ? playStep(ms) : true;
+      // the shake's offsets for the picture, drawn whenever it shakes, as the table is painted then
+      shake.take(s().shakeT > 0 ? 2 : 0);
+      return on;
+    },
+    paint(view, now) {
       const { w, h } = size();
       drawPinball(
         {
@@ -149,7 +156,7 @@ export function buildKitchenPinball(deps: ArcadeDeps): { module: GameModule & { 
           sw: w,
           sh: h,
           assets: deps.assets,
-          random: deps.fx,
+          random: shake.replay(),
           clockMs: deps.clock.now(),
           hudLeft: backClearance(canvas),
           hudFloor: hudFloor(canvas),

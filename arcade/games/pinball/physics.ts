@@ -220,7 +220,7 @@ function moveBall(g: Pinball, b: Ball, step: number): void {
 }
 
 /**
- * One frame of play, `dt` ms. Returns true when the last ball drained and the
+ * One 60 Hz step of play, `dt` ms. Returns true when the last ball drained and the
  * game ended (the caller stores the best then).
  */
 export function stepPhysics(g: Pinball, dt: number): boolean {

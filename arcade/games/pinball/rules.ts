@@ -199,7 +199,7 @@ export function bumpChain(g: Pinball): void {
   }
 }
 
-/** A new ball of the level's skin waits in the lane and launches itself after 48 frames. */
+/** A new ball of the level's skin waits in the lane and launches itself after 48 steps. */
 export function spawnBall(s: PinballState): void {
   s.balls.push(makeBall(s.t, (s.level - 1) % 4));
   s.launchTimer = AUTO_LAUNCH;

@@ -101,7 +101,7 @@ export interface Table {
 export const GRAV = 0.3;
 /** Ball radius per skin, in units of S: cheese, meatball, burger, bun. */
 export const BALL_R = [15, 15, 16, 15] as const;
-/** No frame moves a ball in more sub-steps than this, whatever its radius. */
+/** No step moves a ball in more sub-steps than this, whatever its radius. */
 export const MAX_SUBSTEPS = 48;
 
 const half = (v: number): number => Math.floor(v + 0.5);
@@ -229,7 +229,7 @@ export function makeBall(t: Table, type: number): Ball {
   };
 }
 
-/** How many sub-steps a frame's travel `dist` takes for a ball of radius `r`: none longer than 0.45 r, and bounded. */
+/** How many sub-steps a step's travel `dist` takes for a ball of radius `r`: none longer than 0.45 r, and bounded. */
 export function subSteps(dist: number, r: number): number {
   const lim = 0.45 * r;
   if (!(dist > lim)) return 1;

@@ -98,6 +98,7 @@ describe("the table games' module shell", () => {
   function made() {
     const { deps, clock } = testArcadeDeps({ seed: 3 });
     const seen: string[] = [];
+    let stepped = 0;
     const mod = tableGame(deps, {
       id: 'x',
       name: 'X',
@@ -110,8 +111,12 @@ describe("the table games' module shell", () => {
       unmount: () => {
         seen.push('unmount');
       },
-      frame: (v, dt) => {
-        seen.push(`frame ${v.steps.take(dt)}`);
+      step: () => {
+        stepped++;
+      },
+      paint: (v) => {
+        seen.push(`paint after ${stepped} on ${v.canvas?.width}`);
+        stepped = 0;
       },
       thumb: (_p, _w, _h, f) => {
         seen.push(`thumb ${f}`);
@@ -120,7 +125,7 @@ describe("the table games' module shell", () => {
     return { deps, clock, mod, seen };
   }
 
-  it('draws nothing before a mount, binds the input after it and drops it at unmount', () => {
+  it('steps and paints nothing before a mount, binds the input after it and drops it at unmount', () => {
     const { deps, mod, seen } = made();
     mod.loop!(40, 0);
     const host = testHostCanvas(200, 100);
@@ -131,22 +136,46 @@ describe("the table games' module shell", () => {
     mod.loop!(40, 40);
     mod.unmount!();
     host.pointer('pointerdown', 5, 5);
-    expect([seen, host.listeners, mod.probe().seen === seen]).toEqual([
-      ['mount 200', 'down', 'key', 'frame 2', 'unmount'],
+    expect([seen, host.listeners, mod.probe().seen === seen, mod.paints()]).toEqual([
+      ['mount 200', 'down', 'key', 'paint after 2 on 200', 'unmount'],
       0,
       true,
+      1,
     ]);
   });
 
-  it('a second mount moves the listeners to the new surface and starts the steps afresh', () => {
+  it('paints the first frame after a mount without a step; a second mount moves the listeners and starts the steps afresh', () => {
     const { deps, mod, seen } = made();
     const a = testHostCanvas(200, 100),
       b = testHostCanvas(300, 100);
     mountOn(mod, a, deps.assets);
     mod.loop!(5, 0);
+    mod.loop!(1, 1);
     mountOn(mod, b, deps.assets);
+    // carried on, the 11 ms left would make a step of this frame
     mod.loop!(5, 5);
-    expect([a.listeners, b.listeners, seen]).toEqual([0, 2, ['mount 200', 'frame 0', 'mount 300', 'frame 0']]);
+    expect([a.listeners, b.listeners, seen]).toEqual([
+      0,
+      2,
+      ['mount 200', 'paint after 0 on 200', 'mount 300', 'paint after 0 on 300'],
+    ]);
+  });
+
+  it('paints once a frame that ran steps, after a resize, and after a repaint or restart asked for one; never twice', () => {
+    const { deps, mod, seen } = made();
+    mountOn(mod, testHostCanvas(200, 100), deps.assets);
+    mod.loop!(1, 0);
+    for (const ask of [null, () => mod.resize!(), () => mod.view.repaint(), () => mod.view.restart()]) {
+      ask?.();
+      mod.loop!(0, 0);
+      mod.loop!(0, 0);
+    }
+    expect(seen.slice(1)).toEqual([
+      'paint after 0 on 200',
+      'paint after 0 on 200',
+      'paint after 0 on 200',
+      'paint after 0 on 200',
+    ]);
   });
 
   it('counts one step a frame on a 60 Hz display whose timestamps jitter, and two at 30 Hz', () => {
@@ -156,7 +185,10 @@ describe("the table games' module shell", () => {
     const gaps = [16.6, 16.7, 16.7, 16.6, 13.7, 19.6, 16.7, 19.7, 13.6, 16.6];
     for (const g of gaps) mod.loop!(g, 0);
     for (let i = 0; i < 4; i++) mod.loop!(1000 / 30, 0);
-    expect(seen.slice(1)).toEqual([...gaps.map(() => 'frame 1'), 'frame 2', 'frame 2', 'frame 2', 'frame 2']);
+    expect(seen.slice(1)).toEqual([
+      ...gaps.map(() => 'paint after 1 on 200'),
+      ...Array(4).fill('paint after 2 on 200'),
+    ]);
   });
 
   it('runs the thumbnail for eight seconds', () => {

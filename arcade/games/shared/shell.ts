@@ -1,4 +1,4 @@
-import { displaySteps, type StepCounter } from '../../../platform/loop';
+import { stepFrames } from '../../../platform/loop';
 import { surfaceListeners } from '../../../platform/input';
 import type { Ctx2D } from '../../../platform/surfaces';
 import type { ArcadeDeps, GameApi, GameModule, QuinzolisAssets } from '../../shell/contract';
@@ -14,10 +14,12 @@ export interface TableView {
   canvas: HTMLCanvasElement | null;
   /** The opening's asset bundle: the launcher's, or the page's one. */
   assets: QuinzolisAssets;
-  /** The texts of the last frame drawn, which the HUD check reads. */
+  /** The texts of the last picture painted, which the HUD check reads. */
   readonly texts: TextLog;
-  /** The 60 Hz steps, reset at every mount. */
-  readonly steps: StepCounter;
+  /** The next display frame paints even without a step: what is shown changed outside a step. */
+  repaint(): void;
+  /** A new game: its steps start afresh, and the next display frame paints it. */
+  restart(): void;
 }
 
 /** One table game as its module shell needs it: names, probe, input, and what to do at each shell moment. */
@@ -29,35 +31,50 @@ export interface TableGameDef<P> {
   probe(): P;
   /** Listeners on the surface and, for keys, on its window: attached after `mount`, removed before `unmount`. */
   input: { surface: Record<string, Handler>; win?: Record<string, Handler> };
-  /** A new opening: the view holds the surface, its context and assets, and fresh steps. */
+  /** A new opening: the view holds the surface, its context and assets. */
   mount?(view: TableView, api: GameApi): void;
   /** After the listeners are gone. */
   unmount?(): void;
   resize?(): void;
-  /** One display frame, once mounted: the steps `dt` is worth, then the drawing. */
-  frame(view: TableView & { ctx: Ctx2D }, dt: number, now: number): void;
+  /**
+   * One 60 Hz step of `ms`, once mounted, on the title and end screens too (where it may change
+   * nothing); false ends the frame's steps and drops the time left.
+   */
+  step(ms: number, now: number): boolean | void;
+  /** The one picture of a display frame that ran a step, or was asked to repaint; it changes no state. */
+  paint(view: TableView & { ctx: Ctx2D }, now: number): void;
   /** One frame of the cartridge thumbnail; it animates for 8 s and keeps its last frame. */
   thumb(pctx: Ctx2D, w: number, h: number, f: number): void;
 }
+
+/** A table game's module, with its probe, the opening's view and the count of pictures painted. */
+export type TableModule<P> = GameModule & {
+  probe(): P;
+  readonly view: TableView;
+  /** Pictures painted since the module was built. */
+  paints(): number;
+};
 
 /** The thumbnail's run: eight seconds, then its last frame stays. */
 export const THUMB_STOP_MS = 8000;
 
 /**
  * The mount/unmount/loop/preview shell every table game shares: it keeps the
- * surface and assets of an opening, binds and unbinds the input, resets the
- * steps, runs the frame and the thumbnail, and answers `hudText` and `probe`.
+ * surface and assets of an opening, binds and unbinds the input, runs each display
+ * frame's steps and then its one picture, runs the thumbnail, and answers `hudText` and `probe`.
  */
-export function tableGame<P>(
-  deps: ArcadeDeps,
-  def: TableGameDef<P>,
-): GameModule & { probe(): P; readonly view: TableView } {
+export function tableGame<P>(deps: ArcadeDeps, def: TableGameDef<P>): TableModule<P> {
+  const frames = stepFrames({
+    step: (ms, now) => def.step(ms, now),
+    paint: (now) => def.paint(view as TableView & { ctx: Ctx2D }, now),
+  });
   const view: TableView = {
     ctx: null,
     canvas: null,
     assets: deps.assets,
     texts: createTextLog(),
-    steps: displaySteps(),
+    repaint: () => frames.repaint(),
+    restart: () => frames.reset(),
   };
   const input = surfaceListeners(def.input.surface, def.input.win);
   return {
@@ -66,6 +83,7 @@ export function tableGame<P>(
     tag: def.tag,
     view,
     probe: () => def.probe(),
+    paints: () => frames.paints,
     hudText: () => view.texts.boxes(),
     mount(c: Ctx2D, surface: HTMLCanvasElement, api: GameApi) {
       // a mount without the unmount before it moves the listeners to the new surface
@@ -73,7 +91,7 @@ export function tableGame<P>(
       view.ctx = c;
       view.canvas = surface;
       view.assets = api?.assets ?? deps.assets;
-      view.steps.reset();
+      frames.reset();
       def.mount?.(view, api);
       input.bind(surface);
     },
@@ -83,9 +101,10 @@ export function tableGame<P>(
     },
     resize() {
       def.resize?.();
+      frames.repaint();
     },
     loop(dt: number, now: number) {
-      if (view.ctx) def.frame(view as TableView & { ctx: Ctx2D }, dt, now);
+      if (view.ctx) frames.frame(dt, now);
     },
     preview(p: Ctx2D, w: number, h: number) {
       thumbnailLoop(deps, (f) => def.thumb(p, w, h, f), { stopAfterMs: THUMB_STOP_MS });
