@@ -169,3 +169,80 @@ test.describe('push consent', () => {
     expect(await stored(page)).toBeNull();
   });
 });
+
+test.describe('the pill over the hub', () => {
+  test.use({ hasTouch: true });
+
+  /** What lies under the pill, found by hit-testing a grid over it: texts, pictures and links, not the page's frames. */
+  const underPill = (page: Page) =>
+    page.evaluate(() => {
+      const frames = new Set(['HTML', 'BODY', 'MAIN', 'NAV', 'FOOTER']);
+      const pill = document.getElementById('qzo-push-pill')!;
+      const r = pill.getBoundingClientRect();
+      const found = new Set<string>();
+      for (let y = r.top + 1; y < r.bottom; y += 4)
+        for (let x = r.left + 1; x < r.right; x += 4)
+          for (const e of document.elementsFromPoint(x, y)) {
+            if (e === pill || pill.contains(e) || frames.has(e.tagName) || e.classList.contains('hero-rest')) continue;
+            found.add(e.id ? '#' + e.id : e.tagName.toLowerCase() + '.' + e.className);
+          }
+      return [...found];
+    });
+
+  /** A finger dragged up the middle of the window by `dy` px, `times` over: the page scrolls as a phone scrolls it. */
+  async function swipe(page: Page, dy: number, times = 1) {
+    const cdp = await page.context().newCDPSession(page);
+    const v = page.viewportSize()!;
+    const x = Math.round(v.width / 2),
+      y0 = Math.round(v.height / 2 + dy / 2);
+    for (let t = 0; t < times; t++) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: y0 }] });
+      for (let i = 1; i <= 10; i++)
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y0 - (dy * i) / 10 }] });
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    }
+  }
+  const lastLine = (page: Page) =>
+    page.evaluate(() => {
+      const c = document.getElementById('txt-copy')!.getBoundingClientRect();
+      const p = document.getElementById('qzo-push-pill')!.getBoundingClientRect();
+      const seen = document.elementFromPoint(c.left + c.width / 2, c.top + c.height / 2);
+      return { bottom: c.bottom, pillTop: p.top, seen: seen?.id ?? seen?.tagName ?? null };
+    });
+
+  for (const [w, h] of [
+    [390, 844],
+    [320, 568],
+    [844, 390],
+  ] as const) {
+    test(`at ${w} × ${h} nothing lies under the pill, at the top, midway or at the end, where the last line clears it`, async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width: w, height: h });
+      await page.emulateMedia({ reducedMotion: 'reduce' });
+      await nativeHub(page, { permission: true }, 'no');
+      await expect(pill(page)).toHaveText('🔕 Sorpresas semanales: No');
+      await page.evaluate(() => document.fonts.ready);
+      expect(await underPill(page), 'at the top').toEqual([]);
+      await swipe(page, 100);
+      expect(await underPill(page), 'midway').toEqual([]);
+      await swipe(page, Math.round(h * 0.6), 4);
+      expect(await underPill(page), 'at the end').toEqual([]);
+      // the end is on screen: the copyright line shows, whole and above the pill
+      const end = await lastLine(page);
+      expect(end.seen).toBe('txt-copy');
+      expect(end.bottom).toBeLessThanOrEqual(end.pillTop);
+
+      // and the pill still answers a finger
+      const b = (await pill(page).boundingBox())!;
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchStart',
+        touchPoints: [{ x: b.x + b.width / 2, y: b.y + b.height / 2 }],
+      });
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await expect(pill(page)).toHaveText('🔔 Sorpresas semanales: Sí');
+      expect(await pushCalls(page)).toContain('requestPermission:true');
+    });
+  }
+});

@@ -51,6 +51,101 @@ test.describe('runner layout', () => {
     });
   }
 
+  // The hints are in 8 px pixel type, whose glyphs fill the whole line: wrapped lines need leading of their own.
+  for (const [w, h, wraps] of [
+    [320, 568, true],
+    [390, 844, false],
+    [844, 390, false],
+  ] as const) {
+    test(`at ${w} × ${h} the control hints are 8 px type inside their boxes${wraps ? ', their wrapped lines apart' : ''}`, async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width: w, height: h });
+      await open(page);
+      await page.evaluate(() => document.fonts.ready);
+      const hint = (sel: string) =>
+        page.evaluate((q) => {
+          const e = document.querySelector(q)!;
+          const range = document.createRange();
+          range.selectNodeContents(e);
+          // one box per line: the fragments of a line share its top
+          const lines: Array<{ top: number; bottom: number; left: number; right: number }> = [];
+          for (const r of range.getClientRects()) {
+            const l = lines.find((x) => Math.abs(x.top - r.top) < 2);
+            if (l) {
+              l.bottom = Math.max(l.bottom, r.bottom);
+              l.left = Math.min(l.left, r.left);
+              l.right = Math.max(l.right, r.right);
+            } else lines.push({ top: r.top, bottom: r.bottom, left: r.left, right: r.right });
+          }
+          const b = e.getBoundingClientRect();
+          return {
+            size: parseFloat(getComputedStyle(e).fontSize),
+            lines: lines.sort((a, z) => a.top - z.top),
+            box: { top: b.top, bottom: b.bottom, left: b.left, right: b.right },
+          };
+        }, sel);
+      const check = async (sel: string, others: string[]) => {
+        const t = await hint(sel);
+        expect(t.size, sel).toBeGreaterThanOrEqual(8);
+        if (wraps) expect(t.lines.length, sel).toBeGreaterThan(1);
+        for (const l of t.lines) {
+          expect(l.left, sel).toBeGreaterThanOrEqual(Math.max(t.box.left, 0) - 0.5);
+          expect(l.right, sel).toBeLessThanOrEqual(Math.min(t.box.right, w) + 0.5);
+          expect(l.top, sel).toBeGreaterThanOrEqual(t.box.top - 0.5);
+          expect(l.bottom, sel).toBeLessThanOrEqual(Math.min(t.box.bottom, h) + 0.5);
+        }
+        for (let i = 1; i < t.lines.length; i++)
+          expect(t.lines[i]!.top - t.lines[i - 1]!.bottom, `${sel} line ${i + 1}`).toBeGreaterThanOrEqual(t.size / 2);
+        for (const o of others) expect(overlap(t.box, await rect(page, o)), `${sel} over ${o}`).toBe(false);
+      };
+      await check('#screen-start .hint', ['#btn-start', '#start-stats']);
+      await page.locator('#btn-start').click();
+      await steps(page, 1);
+      await check('#jump-hint', []);
+    });
+  }
+
+  test('the faces the runner asks for all arrive, and its title and canvas text are in Fredoka One', async ({
+    page,
+  }) => {
+    const fonts: Array<[string, number]> = [];
+    page.on('response', (r) => {
+      if (/\.woff2?$/.test(r.url())) fonts.push([r.url(), r.status()]);
+    });
+    await open(page);
+    const faces = await page.evaluate(async () => {
+      await document.fonts.load('16px "Fredoka One"', 'Quinzoli');
+      await document.fonts.ready;
+      const t2 = document.querySelector('.title .t2')!;
+      const probe = document.createElement('span');
+      probe.textContent = t2.textContent;
+      probe.style.cssText = 'position:absolute;visibility:hidden;font:44px sans-serif';
+      document.body.appendChild(probe);
+      const fallback = probe.getBoundingClientRect().width;
+      probe.remove();
+      return {
+        fredoka: [...document.fonts]
+          .filter((f) => f.family.replace(/['"]/g, '') === 'Fredoka One')
+          .map((f) => f.status),
+        canvas: document.fonts.check('16px "Fredoka One"', 'Quinzoli'),
+        shown: (() => {
+          const r = document.createRange();
+          r.selectNodeContents(t2);
+          return r.getBoundingClientRect().width;
+        })(),
+        fallback,
+      };
+    });
+    expect(faces.fredoka).toContain('loaded');
+    expect(faces.fredoka).not.toContain('error');
+    expect(faces.canvas).toBe(true);
+    // the title is drawn in its own face, not the fallback
+    expect(Math.abs(faces.shown - faces.fallback)).toBeGreaterThan(2);
+    expect(fonts.length).toBeGreaterThan(0);
+    expect(fonts.filter(([, st]) => st !== 200)).toEqual([]);
+  });
+
   test('under a 40 px status bar the top bar is drawn below the inset, its ground reaching up under the bar', async ({
     page,
   }) => {

@@ -124,6 +124,8 @@ export function createPushConsent({
         void press();
       });
       doc.body.appendChild(pill);
+      // the hub gives up the window's bottom strip to the pill (push.css)
+      doc.documentElement.classList.add('has-push-pill');
     }
     pill.textContent = on ? '🔔 ' + t.on : '🔕 ' + t.off;
     pill.classList.toggle('on', on);
