@@ -67,7 +67,12 @@ const GAMES: Array<{
     // the fighters' painted letters
     scenery: ['PIZZA', 'BOXY'],
     scenes: [
-      { name: 'select', floor: ['toca un personaje'] },
+      {
+        name: 'select',
+        floor: ['toca un personaje'],
+        shows: ['VERSUS CPU', 'JUGADOR 1 · ELIGE'],
+        apart: [['VERSUS CPU', 'JUGADOR 1 · ELIGE']],
+      },
       {
         name: 'stages',
         prepare: "M.probe().sel.step = 'stage';",

@@ -237,14 +237,13 @@ export function drawSelect(G: FightGame, now: number): void {
       refreshCard(G, cards, cards.next, f16);
       return;
     }
-    label(
-      c,
-      `${sel.step === 'p1' ? 'JUGADOR 1' : 'JUGADOR 2'} · ELIGE`,
-      W / 2,
-      0.19 * H,
-      Math.min(0.045 * W, 34),
-      '#fff3e0',
-    );
+    // On a short surface the prompt's ink keeps a gap below the mode line instead of touching it.
+    const prompt = `${sel.step === 'p1' ? 'JUGADOR 1' : 'JUGADOR 2'} · ELIGE`;
+    const promptPx = Math.min(0.045 * W, 34);
+    c.font = `900 ${promptPx}px ${FONT}`;
+    const ink = c.measureText(prompt).actualBoundingBoxAscent || 0.75 * promptPx;
+    const gap = (3 * hudFloor(G.cv)) / 8;
+    label(c, prompt, W / 2, Math.max(0.19 * H, 0.15 * H + ink + gap), promptPx, '#fff3e0');
     const g = gridGeom(G);
     const cur = sel.step === 'p1' ? sel.p1 : sel.p2;
     const env = drawEnv(G, c);
