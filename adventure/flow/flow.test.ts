@@ -20,7 +20,7 @@ import {
 import { hooks } from '../engine/hooks';
 import { input, keyDown } from '../engine/input';
 import { hurtPlayer } from '../engine/physics';
-import { STEP_S } from '../../platform/loop';
+import { STEP_MS, STEP_S } from '../../platform/loop';
 import { els, enemies, enemy, FLOOR_Y, game, modeFrames, particles, player, tutorial, world } from '../engine/state';
 import { surface, trackDepth } from '../engine/viewport';
 
@@ -59,7 +59,7 @@ describe('modes and the one frame chain', () => {
   it('plays 60 Hz steps: one on the first frame, as many as a long frame holds, three after a stall', () => {
     const ran: number[] = [];
     const dts = new Set<number>();
-    for (const ms of [16, 100 / 3, 400, 1000 / 60, 50]) {
+    for (const ms of [16, 100 / 3, 400, STEP_MS, 50]) {
       const before = game.frame;
       clock.step(ms);
       ran.push(game.frame - before);

@@ -2,6 +2,7 @@
 // Every loop of the screen plays on fixed 60 Hz steps: the same clock time at 30, 60 or 120 Hz is
 // the same scene, the same line and the same sparks.
 import { describe, expect, it } from 'vitest';
+import { STEP_MS } from '../../platform/loop';
 import { seededRandom } from '../../platform/random';
 import { cutsceneRig } from '../../test/support/cutscenes';
 import { createBossIntroCutscene } from '../cutscenes/boss-intro';
@@ -50,7 +51,7 @@ describe('the new game intro at any display rate', () => {
     begin();
     const at60 = until(60, () => game.state === 'playing');
     // eleven scenes of 2240 steps in all
-    expect(Math.abs(at60 - (2240 * 1000) / 60)).toBeLessThanOrEqual(1000 / 60 + 1e-6);
+    expect(Math.abs(at60 - 2240 * STEP_MS)).toBeLessThanOrEqual(STEP_MS + 1e-6);
     begin();
     expect(Math.abs(until(hz, () => game.state === 'playing') - at60)).toBeLessThanOrEqual(FRAME_30);
   });

@@ -1,6 +1,6 @@
 // The level's inhabitants on screen: seven procedural small-enemy painters chosen by level, the
 // guardian through the cast's platformer binding, the squash fade, the lean into a run, the glow
-// before a guardian's shot, the additive flash of an alerted enemy and its one-frame "!".
+// before a guardian's shot, the additive flash of an alerted enemy and the "!" it pops for one step.
 import type { AdventurePainters } from '../../art/characters/adventure';
 import type { Brush } from '../../art/characters/brush';
 import type { Ctx2D } from '../../platform/surfaces';
