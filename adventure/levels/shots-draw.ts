@@ -90,8 +90,8 @@ export function shotLook(level: number, s: Pick<EnemyShot, 'chefCleaver'>): Shot
   return 'fireball';
 }
 
-/** How far a shot of this look turns a step while on screen (the cleaver against its flight), or 0. */
-export function shotSpin(look: ShotLook, s: Pick<EnemyShot, 'vx'>): number {
+/** How far a shot of this look turns a step while on screen (the cleaver the way it flies), or 0. */
+function shotSpin(look: ShotLook, s: Pick<EnemyShot, 'vx'>): number {
   if (look === 'pizza') return 0.18;
   if (look === 'cleaver') return s.vx < 0 ? -0.4 : 0.4;
   return 0;
