@@ -6,6 +6,7 @@ import { makeDrawBackground } from '../art/backdrops/level';
 import { startScreen } from '../native/startup';
 import { webAudio } from '../platform/audio';
 import type { ManualClock } from '../platform/clock';
+import { seededRandom } from '../platform/random';
 import { seams } from '../platform/seams';
 import { localStore } from '../platform/store';
 import { domSurfaces } from '../platform/surfaces';
@@ -79,6 +80,9 @@ function startAdventure(): void {
     W,
     H,
   };
+  // what the cast draws at random (a guardian's sparks) has a stream of its own, so painting more
+  // or fewer pictures shifts neither the game's sequence nor the effects'
+  const castRandom = seededRandom(Math.floor(fx.next() * 2 ** 32));
   const backdrops = bindBackdrops(target);
   backdrop.draw = makeDrawBackground({ game, cam }, backdrops);
   const painters = createAdventurePainters({
@@ -96,7 +100,7 @@ function startAdventure(): void {
     get L8() {
       return hooks.L8;
     },
-    random,
+    random: castRandom,
   });
   enemyArt.painters = painters;
 

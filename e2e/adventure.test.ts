@@ -9,7 +9,7 @@ test.describe('platformer', () => {
     await expect(page.locator('#btn-newgame')).toHaveText('▶  NUEVO JUEGO');
     await expect(page.locator('#btn-continue')).toBeHidden();
     await expect(page.locator('#menu-hint')).toContainText('MANTENER → SALTO ALTO');
-    expect(await adv(page, (h) => [h.game.state, h.frames._rafId])).toEqual(['menu', 0]);
+    expect(await adv(page, (h) => [h.game.state, h.modeFrames().running])).toEqual(['menu', false]);
 
     await page.locator('#btn-newgame').click();
     await expect(page.locator('#overlay')).toBeHidden();

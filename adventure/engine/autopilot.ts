@@ -12,7 +12,7 @@ import {
   touchesHazard,
   tryJump,
 } from './physics';
-import { enemies, FLOOR_Y, game, player, world, type Player } from './state';
+import { enemies, FLOOR_Y, game, player, STEP_S, world, type Player } from './state';
 
 /** A press (true) or release (false) of the jump control, `at` frames from the plan's start. */
 export interface PlanEvent {
@@ -21,7 +21,7 @@ export interface PlanEvent {
 }
 
 const HORIZON = 90;
-const DT = 1 / 60;
+const DT = STEP_S;
 
 type Outcome = 'ok' | 'goal' | 'hurt' | 'dead';
 

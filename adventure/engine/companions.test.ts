@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { STEP_S } from '../../platform/loop';
 import { createL8, createLP, follow, newFollower, SNAP_DIST, type AllyPainters } from './companions';
 import { hooks, type SfxName } from './hooks';
 import { cheeseProjectiles, enemies, game, particles, player } from './state';
@@ -68,11 +69,11 @@ describe('following', () => {
 
   it('turning round moves the slot to the other side; the companion crosses facing its way', () => {
     const f = newFollower(56);
-    follow(f, 56, 1 / 60);
+    follow(f, 56, STEP_S);
     player.dir = -1;
-    follow(f, 56, 1 / 60);
+    follow(f, 56, STEP_S);
     expect(f.dir).toBe(1);
-    for (let i = 0; i < 200; i++) follow(f, 56, 1 / 60);
+    for (let i = 0; i < 200; i++) follow(f, 56, STEP_S);
     expect([Math.round(f.x), f.dir]).toEqual([player.x + 56, -1]);
   });
 });
@@ -108,14 +109,14 @@ describe('the modules', () => {
     lp.reset();
     player.dead = true;
     player.x = 900;
-    game.dt = 1 / 60;
+    game.dt = STEP_S;
     lp.update();
     expect(lp.fM.x).toBe(444);
   });
 });
 
 describe('the whip', () => {
-  function swing(l8: ReturnType<typeof createL8>, frames: number, dt = 1 / 60): void {
+  function swing(l8: ReturnType<typeof createL8>, frames: number, dt = STEP_S): void {
     for (let i = 0; i < frames; i++) {
       game.dt = dt;
       l8.update();
@@ -223,7 +224,7 @@ describe('drawing', () => {
     l8.drawWhip(160, 500);
     expect(sides(t.ctx, 160, [0x7a, 0x3a, 0x12])).toEqual([0, 0]);
     l8.triggerWhip();
-    game.dt = 1 / 60;
+    game.dt = STEP_S;
     for (let i = 0; i < 5; i++) l8.update();
     l8.drawWhip(160, 500);
     const [left, right] = sides(t.ctx, 160, [0x7a, 0x3a, 0x12]);

@@ -16,14 +16,14 @@ export interface Follower {
   animF: number;
 }
 
-/** Pull toward the slot per 60 Hz frame, and the distance beyond which a companion reappears there. */
+/** Pull toward the slot per step, and the distance beyond which a companion reappears there. */
 export const EASE = 0.18;
 export const SNAP_DIST = 360;
 export const GAP = 56;
 export const GAP_A = 104;
 export const WHIP_DUR = 10;
 export const WHIP_REACH = 78;
-/** The swing's shot leaves once 85 % of it is left, 1.5 frame-equivalents in. */
+/** The swing's shot leaves once 85 % of it is left, 1.5 steps in. */
 const WHIP_FIRE_AT = 8.5;
 
 const facing = (): number => (player.dir >= 0 ? 1 : -1);

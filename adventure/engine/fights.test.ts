@@ -1,4 +1,5 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
+import { STEP_S } from '../../platform/loop';
 import { ManualClock } from '../../platform/clock';
 import { seededRandom } from '../../platform/random';
 import { newFinalBoss } from '../levels/layouts-late';
@@ -63,7 +64,7 @@ function arena(level: number, x = 200): void {
   game.ammo = 0;
   game.cheese = 0;
   game.totalCheese = 0;
-  game.dt = 1 / 60;
+  game.dt = STEP_S;
   platforms.length = 0;
   cheeses.length = 0;
   enemies.length = 0;
@@ -219,12 +220,12 @@ describe('the cheese bank and the throw', () => {
     const [a, b] = enemies as [Enemy, Enemy];
     cheeseProjectiles.push({ x: 209, y: 543, vx: 0, vy: 0, life: 4.5, rot: 0, rotV: 6, spawnGrace: 5 });
     for (let i = 0; i < 4; i++) {
-      updateProjectiles(1 / 60);
+      updateProjectiles(STEP_S);
       cheeseProjectiles[0]!.x = 209;
       cheeseProjectiles[0]!.y = 543;
     }
     expect([a.state, b.state]).toEqual(['walk', 'walk']);
-    updateProjectiles(1 / 60);
+    updateProjectiles(STEP_S);
     expect([a.state, a.squashTimer, b.state, cheeseProjectiles.length, game.cheese]).toEqual([
       'squash',
       28,
@@ -248,7 +249,7 @@ describe('the cheese bank and the throw', () => {
         rotV: 6,
         spawnGrace: 0,
       });
-      updateProjectiles(1 / 60);
+      updateProjectiles(STEP_S);
     };
     const h = enemies[0]!,
       w = warden();
@@ -275,7 +276,7 @@ describe('the cheese bank and the throw', () => {
     world.bossData = { ...newFinalBoss(), x: 300, y: 452, vx: 0 };
     const shoot = () => {
       cheeseProjectiles.push({ x: 330, y: 500, vx: 0, vy: 0, life: 4, rot: 0, rotV: 6, spawnGrace: 0 });
-      updateProjectiles(1 / 60);
+      updateProjectiles(STEP_S);
     };
     shoot();
     shoot();
@@ -537,7 +538,7 @@ describe('guardian and enemy shots', () => {
     stepEnemyShot(s, 0.05);
     expect(s.vy).toBe(360);
     let frames = 1;
-    while (stepEnemyShot(s, 1 / 60)) frames++;
+    while (stepEnemyShot(s, STEP_S)) frames++;
     expect(frames).toBe(177);
     expect(s.y).toBeGreaterThan(FLOOR_Y + 100);
   });
@@ -618,13 +619,13 @@ describe('combat mode', () => {
       warden().pauseTimer = 1e9;
       combat.inCombatMode = true;
       for (let i = 0; i < 30; i++) {
-        game.dt = 1 / 60;
+        game.dt = STEP_S;
         updatePlayer();
       }
       expect(Math.abs(player.velocityX)).toBeLessThan(1);
       input._pendingJumpDir = 'right';
       input.jumpTapped = true;
-      game.dt = 1 / 60;
+      game.dt = STEP_S;
       updatePlayer();
       expect([player.velocityX, player.dir, input._pendingJumpDir, combat.inCombatMode]).toEqual([
         expect.closeTo(push, 6),
@@ -643,12 +644,12 @@ describe('combat mode', () => {
     combat.inCombatMode = true;
     keyDown({ code: 'ArrowLeft' });
     for (let i = 0; i < 60; i++) {
-      game.dt = 1 / 60;
+      game.dt = STEP_S;
       updatePlayer();
     }
     expect(player.velocityX).toBeCloseTo(-92.4, 0);
     for (let i = 0; i < 120; i++) {
-      game.dt = 1 / 60;
+      game.dt = STEP_S;
       updatePlayer();
     }
     expect(player.x).toBeGreaterThanOrEqual(cam.x + 8 - 2);

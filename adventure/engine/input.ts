@@ -1,5 +1,5 @@
 // Fingers, the two combat buttons and keys become a few flags; the player step reads them once
-// per frame after recomputing the held ones. Handlers only set flags.
+// per step after recomputing the held ones. Handlers only set flags.
 import { toFraction, watchKeys } from '../../platform/input';
 import { watchTouches } from '../../platform/touches';
 import { initAudio } from './audio';

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { STEP_S } from '../../platform/loop';
 import { newFinalBoss } from '../levels/layouts-late';
 import { buildFloor } from '../levels/toolkit';
 import {
@@ -43,7 +44,7 @@ function flatWorld(len = 8000, level = 1): void {
 /** What the steps reported to the flow: level ends and deaths, counted since the world was built. */
 const reported = { levelEnds: 0, deaths: 0 };
 
-function run(frames: number, dt = 1 / 60, each?: (i: number) => void): void {
+function run(frames: number, dt = STEP_S, each?: (i: number) => void): void {
   for (let i = 0; i < frames; i++) {
     each?.(i);
     game.dt = dt;
@@ -55,7 +56,7 @@ function run(frames: number, dt = 1 / 60, each?: (i: number) => void): void {
 }
 
 /** Runs until the player stands on the floor. */
-function settle(dt = 1 / 60): void {
+function settle(dt = STEP_S): void {
   for (let i = 0; i < 200 && !player.isGrounded; i++) run(1, dt);
   run(2, dt);
 }
@@ -63,7 +64,7 @@ function settle(dt = 1 / 60): void {
 /** Highest point (smallest y) the player reaches in `frames`, with the jump held for `hold` frames. */
 function apex(hold: number, frames = 90, second?: number): number {
   let top = player.y;
-  run(frames, 1 / 60, (i) => {
+  run(frames, STEP_S, (i) => {
     if (i === 0) keyDown({ code: 'Space' });
     if (i === hold) keyUp({ code: 'Space' });
     if (second !== undefined && i === second) keyDown({ code: 'Space' });
@@ -224,7 +225,7 @@ describe('the terrain resolver', () => {
     keyDown({ code: 'Space' });
     let top = player.y,
       vAtTop = -1;
-    run(30, 1 / 60, () => {
+    run(30, STEP_S, () => {
       if (player.y < top) top = player.y;
       if (player.y === bottom && vAtTop < 0) vAtTop = player.velocityY;
     });

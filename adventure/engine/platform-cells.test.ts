@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { STEP_S } from '../../platform/loop';
 import { seededRandom } from '../../platform/random';
 import { keep } from '../levels/toolkit';
 import { atLedge } from './enemies';
@@ -95,7 +96,7 @@ describe('the resolver finds platforms by column', () => {
     const r = seededRandom(31);
     const saved = platforms.splice(0, platforms.length);
     const savedPlayer = { ...player };
-    game.dt = 1 / 60;
+    game.dt = STEP_S;
     let pushed = 0,
       grounded = 0,
       ledges = 0;

@@ -1,5 +1,5 @@
 // Which platforms can touch an x range, from columns of the level kept between calls: a fight's dozens
-// of small enemies each ask every frame, and a level holds hundreds of floor tiles.
+// of small enemies each ask every step, and a level holds hundreds of floor tiles.
 import { platforms, type Platform } from './state';
 
 const CELL = 64;

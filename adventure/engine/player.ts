@@ -133,7 +133,7 @@ function animate(p: Player, dt: number): void {
   }
 }
 
-/** Dropped cheese falls (per frame, as particles do) and touched cheese is taken. */
+/** Dropped cheese falls (per step, as particles do) and touched cheese is taken. */
 function pickUpCheese(p: Player): void {
   for (const c of cheeses) {
     if (c.dropped && !c.landed && !c.collected) {
@@ -147,7 +147,7 @@ function pickUpCheese(p: Player): void {
         c.landed = true;
       }
     }
-    // the cheese's 14 × 12 box, written out: this runs for every cheese every frame
+    // the cheese's 14 × 12 box, written out: this runs for every cheese every step
     if (c.collected || !(c.x < p.x + p.w && c.x + 14 > p.x && c.y < p.y + p.h && c.y + 12 > p.y)) continue;
     c.collected = true;
     game.cheese += 1;

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { STEP_S } from '../../platform/loop';
 import { ManualClock } from '../../platform/clock';
 import { seededRandom } from '../../platform/random';
 import { generateLevel } from '../levels/generate';
@@ -36,7 +37,7 @@ afterEach(() => {
   Object.assign(hooks, original);
 });
 
-function step(n: number, dt = 1 / 60, each?: (i: number) => void): void {
+function step(n: number, dt = STEP_S, each?: (i: number) => void): void {
   for (let i = 0; i < n; i++) {
     game.dt = dt;
     updateBoss();
@@ -197,11 +198,11 @@ describe('staggers and the arena', () => {
       hi = Math.max(hi, r.x);
     };
     Object.assign(player, { x: 4300, y: FLOOR_Y - 30 });
-    step(300, 1 / 60, watch);
+    step(300, STEP_S, watch);
     Object.assign(player, { x: 3000 });
-    step(300, 1 / 60, watch);
+    step(300, STEP_S, watch);
     Object.assign(r, { x: 4050, vx: 900, pauseTimer: 30 });
-    step(5, 1 / 60, watch);
+    step(5, STEP_S, watch);
     expect([lo, hi]).toEqual([3404, 4056]);
   });
 });
@@ -217,7 +218,7 @@ describe('volleys', () => {
     Object.assign(r, { phase, hp });
     const at: number[] = [];
     const shots: number[] = [];
-    step(3 * every + 5, 1 / 60, (i) => {
+    step(3 * every + 5, STEP_S, (i) => {
       if (sounds.at(-1) === 'boss') {
         at.push(i);
         shots.push(r.projectiles.length);

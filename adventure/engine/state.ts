@@ -172,14 +172,14 @@ export interface FinalBoss {
   /** px/s */
   vx: number;
   vy: number;
-  /** frames */
+  /** steps */
   attackTimer: number;
   moveTimer: number;
   invTimer: number;
   animFrame: number;
   animTimer: number;
   alive: boolean;
-  /** stagger, frame-equivalents */
+  /** stagger, steps */
   pauseTimer: number;
   projectiles: EnemyShot[];
   dir: number;
@@ -239,7 +239,7 @@ export function newGame(): GameRecord {
     totalCheese: 0,
     frame: 0,
     ammo: 0,
-    dt: 1 / 60,
+    dt: STEP_S,
     _levelStartCheese: 0,
     _levelStartAmmo: 0,
   };
@@ -357,11 +357,8 @@ export function showEl(el: HTMLElement | null, on: boolean): void {
 
 // ---- the frame-callback protocol -------------------------------------------------------------
 
-/**
- * The one pending frame of whichever loop runs (0: none), the previous gameplay timestamp, and the
- * steps the frame being drawn has run (what a painter that counts its frames advances by).
- */
-export const frames = { _rafId: 0, _lastTime: 0, _drawSteps: 1 };
+/** The one pending frame of a loop that requests its own frames (0: none). */
+export const frames = { _rafId: 0 };
 
 /** Requests `cb` as the screen's next frame; every loop stores its handle here. */
 export function requestModeFrame(cb: (ts: number) => void): void {
@@ -444,7 +441,6 @@ export function runSteps(owner: (ts: number) => void, ts: number, live: () => bo
 /** Before every start, restart and level change: no frame pending, a fresh step, no combat, no top buttons. */
 export function _resetLoop(): void {
   cancelModeFrame();
-  frames._lastTime = 0;
   game.frame = 0;
   combat.inCombatMode = false;
   combat.inCombatFrames = 0;
@@ -565,7 +561,7 @@ export function spawnLandDust(x: number, y: number): void {
   }
 }
 
-/** Per frame, not per second: particles ignore the time step. */
+/** Per step, not per second: particles move by a fixed amount each step. */
 export function updateParticles(): void {
   let n = 0;
   for (const p of particles) {

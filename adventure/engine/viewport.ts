@@ -1,7 +1,7 @@
 // The drawing surface: a 320 × 568 world at a pixel ratio of 1 to 2, stretched to the screen, with
 // a base transform so every painter draws in world units.
 import type { Ctx2D } from '../../platform/surfaces';
-import { env, H, W } from './state';
+import { env, H, repaintMode, W } from './state';
 
 export interface SurfaceState {
   canvas: HTMLCanvasElement | null;
@@ -94,6 +94,8 @@ export function computeViewport(): void {
   resetTransform();
   if (surface.ctx) surface.ctx.imageSmoothingEnabled = false;
   fitCanvas();
+  // the resize cleared the picture: the running mode paints again on its next frame, step or not
+  repaintMode();
 }
 
 /** Binds the page's surface and follows resizes (one recompute per frame) and turns (120 ms later). */

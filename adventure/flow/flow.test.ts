@@ -20,7 +20,8 @@ import {
 import { hooks } from '../engine/hooks';
 import { input, keyDown } from '../engine/input';
 import { hurtPlayer } from '../engine/physics';
-import { els, enemies, enemy, FLOOR_Y, frames, game, particles, player, tutorial, world } from '../engine/state';
+import { STEP_MS, STEP_S } from '../../platform/loop';
+import { els, enemies, enemy, FLOOR_Y, game, modeFrames, particles, player, tutorial, world } from '../engine/state';
 import { surface, trackDepth } from '../engine/viewport';
 
 const clock = new ManualClock(0);
@@ -55,17 +56,17 @@ describe('modes and the one frame chain', () => {
     expect(player.x).toBeGreaterThan(80);
   });
 
-  it('plays steps of 1/60 s: one on the first frame, as many as a long frame holds, three after a stall', () => {
+  it('plays 60 Hz steps: one on the first frame, as many as a long frame holds, three after a stall', () => {
     const ran: number[] = [];
     const dts = new Set<number>();
-    for (const ms of [16, 100 / 3, 400, 1000 / 60, 50]) {
+    for (const ms of [16, 100 / 3, 400, STEP_MS, 50]) {
       const before = game.frame;
       clock.step(ms);
       ran.push(game.frame - before);
       dts.add(game.dt);
     }
     expect(ran).toEqual([1, 2, 3, 1, 3]);
-    expect([...dts]).toEqual([1 / 60]);
+    expect([...dts]).toEqual([STEP_S]);
   });
 
   it('Escape twice within one frame pauses and resumes with a single chain', () => {
@@ -76,8 +77,9 @@ describe('modes and the one frame chain', () => {
     if (keyDown({ code: 'KeyP' })) togglePause();
     expect(game.state).toBe('playing');
     expect(clock.pendingFrames).toBe(1);
+    const { paints } = modeFrames();
     clock.step();
-    expect([frames._lastTime !== 0, game.dt]).toEqual([true, 1 / 60]);
+    expect([modeFrames().running, modeFrames().paints - paints, game.dt]).toEqual([true, 1, STEP_S]);
   });
 
   it('resume forgets what was held or tapped during the pause', () => {
@@ -103,7 +105,7 @@ describe('modes and the one frame chain', () => {
 
   it('a failing update or painter is logged once and the chain goes on', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
-    // a corrupt enemy record breaks the enemies' step and their painter, and nothing else
+    // a corrupt enemy record breaks the enemies' steps and their painter, and nothing else
     enemy(player.x + 600, FLOOR_Y);
     Object.defineProperty(enemies.at(-1)!, 'x', {
       get() {
@@ -122,6 +124,7 @@ describe('modes and the one frame chain', () => {
     expect(mote.life).toBe(70);
     expect(warn.mock.calls.map((c) => String(c[0]))).toEqual([
       'adventure: updateEnemies failed',
+      'adventure: stepAlertPops failed',
       'adventure: drawEnemies failed',
     ]);
   });
@@ -319,7 +322,7 @@ describe('panels by level', () => {
     game.ammo = 6;
     pauseGame();
     press('↻ REINICIAR NIVEL');
-    expect([game.state, game.ammo, frames._lastTime]).toEqual(['playing', 0, 0]);
+    expect([game.state, game.ammo, game.frame]).toEqual(['playing', 0, 0]);
     nextLevel();
     expect(game.level).toBe(2);
     backToMenu();

@@ -1,12 +1,12 @@
 // The gameplay loop and every change of mode: new game, level starts, pause, death, level end,
 // the bridge to level 13, the win and the return to the menu, with the panels they show.
-import { drawBossDoor, drawCheeses, drawGoal, drawHazards, drawPlatforms } from '../levels/terrain';
+import { drawBossDoor, drawCheeses, drawGoal, drawHazards, drawPlatforms, stepCheeses } from '../levels/terrain';
 import { clearWorld, generateLevel } from '../levels/generate';
-import { drawPlayer } from '../levels/hero';
+import { brakeDust, drawPlayer } from '../levels/hero';
 import { drawParticles } from '../levels/particles';
-import { drawBoss, drawEnemies } from '../levels/enemies-draw';
-import { drawProjectiles, drawWardenProjectiles } from '../levels/shots-draw';
-import { drawHUD, drawPostFX, drawTutorial, drawWardenHUD } from '../ui/hud';
+import { drawBoss, drawEnemies, stepAlertPops } from '../levels/enemies-draw';
+import { drawProjectiles, drawWardenProjectiles, spinWardenShots } from '../levels/shots-draw';
+import { drawHUD, drawPostFX, drawTutorial, drawWardenHUD, showPauseButton, stepTutorial } from '../ui/hud';
 import { initAudio, resumeAudio, suspendAudio } from '../engine/audio';
 import { updateEnemies } from '../engine/enemies';
 import { hooks } from '../engine/hooks';
@@ -17,19 +17,17 @@ import { updatePlayer } from '../engine/player';
 import { updateBoss } from '../engine/rat';
 import { updateProjectiles } from '../engine/shots';
 import { updateWardenProjectiles } from '../engine/warden-shots';
+import type { FrameScene } from '../../platform/loop';
 import {
   _resetLoop,
   cancelModeFrame,
   els,
   env,
-  frames,
   game,
   H,
   player,
-  requestModeFrame,
   resetAmmo,
-  restartSteps,
-  runSteps,
+  runMode,
   showEl,
   STEP_S,
   tutorial,
@@ -89,7 +87,7 @@ export function guarded(name: string, fn: () => void): void {
   }
 }
 
-const WORLD_PASS: ReadonlyArray<[string, () => void]> = [
+const WORLD_PASS: ReadonlyArray<[string, (steps: number) => void]> = [
   ['drawBackground', () => drawBackground()],
   ['VFX.drawAmbientBack', () => hooks.VFX?.drawAmbientBack()],
   ['drawHazards', drawHazards],
@@ -97,7 +95,7 @@ const WORLD_PASS: ReadonlyArray<[string, () => void]> = [
   ['drawBossDoor', drawBossDoor],
   ['drawGoal', drawGoal],
   ['drawCheeses', drawCheeses],
-  ['drawEnemies', drawEnemies],
+  ['drawEnemies', (steps) => drawEnemies(steps)],
   ['drawBoss', drawBoss],
   ['drawProjectiles', drawProjectiles],
   ['drawWardenProjectiles', drawWardenProjectiles],
@@ -137,7 +135,7 @@ function baseState(): void {
   c.shadowBlur = 0;
 }
 
-/** The updates of one gameplay frame, in their order; each is guarded on its own. */
+/** The updates of one gameplay step, in their order; each is guarded on its own. */
 const UPDATES: ReadonlyArray<[string, () => void]> = [
   ['updatePlayer', updatePlayer],
   ['updateEnemies', updateEnemies],
@@ -148,7 +146,7 @@ const UPDATES: ReadonlyArray<[string, () => void]> = [
       if (world.bossData) updateBoss();
     },
   ],
-  ['updateProjectiles', () => updateProjectiles(game.dt || 1 / 60)],
+  ['updateProjectiles', () => updateProjectiles(game.dt || STEP_S)],
   ['updateParticles', updateParticles],
   ['VFX.update', () => hooks.VFX?.update()],
   ['L8.update', () => hooks.L8?.update()],
@@ -177,44 +175,57 @@ export function settle(): void {
   else levelComplete();
 }
 
-/** Draws the world pass and the screen layer. */
-export function drawFrame(): void {
+/** Draws the world pass and the screen layer of a frame that ran `steps` steps. */
+export function drawFrame(steps = 1): void {
   const c = surface.ctx;
   if (!c) return;
   baseState();
   c.clearRect(-4, -4, W + 8, H + 8);
-  for (const [name, fn] of WORLD_PASS) guarded(name, fn);
+  for (const [name, fn] of WORLD_PASS) guarded(name, () => fn(steps));
   resetTransform();
   c.globalAlpha = 1;
   for (const [name, fn] of SCREEN_PASS) guarded(name, fn);
 }
 
-const playing = (): boolean => game.state === 'playing';
-/** One gameplay step of 1/60 s. */
-function playStep(): void {
-  game.frame += 1;
-  game.dt = STEP_S;
-  updateWorld();
-}
+/** What the picture shows that changes by the step, after the world's updates: a painter only reads. */
+const LOOKS: ReadonlyArray<[string, () => void]> = [
+  ['stepCheeses', stepCheeses],
+  ['stepAlertPops', stepAlertPops],
+  ['brakeDust', brakeDust],
+  ['stepTutorial', () => stepTutorial(env.clock.now())],
+  ['pauseButton', showPauseButton],
+];
 
 /**
- * The gameplay frame: the 60 Hz steps it is due (one after any reset or resume), then one picture;
- * a frame with no step due keeps the last one. The next frame is asked for first, so a failing
- * update or painter is logged and play goes on instead of freezing on its last picture.
+ * One gameplay step of `STEP_S`. A step that finds play over (a level end, a pause) ends the
+ * chain, so the last picture stays; one that ends play drops the frame's steps left.
  */
-export function loop(ts: number): void {
-  if (game.state !== 'playing') return;
-  requestModeFrame(loop);
-  if (frames._lastTime === 0) restartSteps();
-  frames._lastTime = ts;
-  const n = runSteps(loop, ts, playing, playStep);
-  if (n === 0) return;
-  frames._drawSteps = n;
-  try {
-    drawFrame();
-  } finally {
-    frames._drawSteps = 1;
+function playStep(): boolean {
+  if (game.state !== 'playing') {
+    cancelModeFrame();
+    return false;
   }
+  game.frame += 1;
+  game.dt = STEP_S;
+  // the shots the last picture showed turn before anything moves, so a new one is first seen unturned
+  guarded('spinWardenShots', spinWardenShots);
+  updateWorld();
+  for (const [name, fn] of LOOKS) guarded(name, fn);
+  return game.state === 'playing';
+}
+
+/** Play on the screen's frame owner: each display frame its 60 Hz steps, then one picture. */
+const PLAY: FrameScene = { step: playStep, paint: (_now, steps) => drawFrame(steps) };
+
+/**
+ * The gameplay frame as a frame callback, for a mode that still hands back to play by requesting
+ * it: this frame's step and picture, then the screen's frame owner carries play on.
+ */
+export function loop(_ts?: number): void {
+  if (game.state !== 'playing') return;
+  playStep();
+  drawFrame();
+  if (game.state === 'playing') runMode(PLAY);
 }
 
 /** Play begins: the card's or the intro's hand-over. */
@@ -225,7 +236,7 @@ export function enterPlay(): void {
     hooks.saveCheese();
   }
   startTutorial();
-  requestModeFrame(loop);
+  runMode(PLAY);
 }
 
 export function startTutorial(): void {
@@ -486,9 +497,8 @@ export function resumeGame(): void {
   resumeAudio();
   clearInput();
   game.state = 'playing';
-  frames._lastTime = 0;
-  cancelModeFrame();
-  requestModeFrame(loop);
+  // a fresh chain: the first step after the pause is one step, whatever time has passed
+  runMode(PLAY);
 }
 
 export function togglePause(): void {

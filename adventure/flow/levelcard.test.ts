@@ -18,7 +18,8 @@ import {
   showLevelCard,
   stageX,
 } from './levelcard';
-import { env, game, _resetLoop, tutorial } from '../engine/state';
+import { STEP_MS } from '../../platform/loop';
+import { env, game, modeFrames, _resetLoop, tutorial } from '../engine/state';
 import { surface } from '../engine/viewport';
 
 const original = { ...hooks };
@@ -68,44 +69,50 @@ afterEach(() => {
 });
 
 describe('timeline', () => {
-  it.each([
-    // display frame spacing in ms, the frame on which the card ends
-    [1000 / 60, 149],
-    [1000 / 30, 75],
-    [8, 308],
-    [250, 26],
-  ])('at frames %f ms apart the card ends on frame %i, after about 2.47 s but for a stall', (ms, endFrame) => {
+  /** Plays level 2's card at `hz`: the step each of its pictures showed, and the frames until it handed over. */
+  function playCard(hz: number) {
     game.level = 2;
     _resetLoop();
     buildLevel();
     showLevelCard(2);
-    const seen: number[] = [];
+    const shown: number[] = [];
     let n = 0;
-    while (game.state === 'levelcard' && n < 1000) {
-      clock.step(ms);
+    while (game.state === 'levelcard' && n < 2000) {
+      const paints = modeFrames().paints;
+      clock.step(1000 / hz);
       n++;
-      seen.push(levelCard.st!.frame);
+      if (modeFrames().paints > paints) shown.push(levelCard.st!.frame);
     }
-    expect(n).toBe(endFrame);
-    expect(seen[0]).toBeCloseTo(1, 9);
-    expect(seen[1]! - seen[0]!).toBeCloseTo(Math.min(ms, 100) / 16.67, 9);
-    if (ms <= 100) {
-      expect((n - 1) * ms).toBeGreaterThan(2440);
-      expect((n - 1) * ms).toBeLessThan(2470);
-    }
-    // one chain: the gameplay loop has taken over
-    expect([game.state, clock.pendingFrames]).toEqual(['playing', 1]);
-    clock.step();
-    expect(game.frame).toBe(1);
-  });
+    return { shown, frames: n };
+  }
+  const upTo = (last: number, by = 1) => Array.from({ length: Math.floor((last - 1) / by) + 1 }, (_, i) => 1 + i * by);
 
-  it('a frame that does not move forward counts as one; a stall as six at most', () => {
+  it.each([30, 60, 120, 144])(
+    'at %i Hz each picture shows a step once, and play takes over after the 148th step',
+    (hz) => {
+      const { shown, frames } = playCard(hz);
+      // one step a picture from 60 Hz up; two a picture at 30 Hz; the last step hands over unpainted
+      expect(shown).toEqual(hz >= 60 ? upTo(147) : upTo(147, 2));
+      expect([game.state, levelCard.st!.frame, game.frame]).toEqual(['playing', CARD_FRAMES, 0]);
+      // the first frame ran the first step: the 148th comes 147 steps later, to within a frame
+      expect(Math.abs((frames - 1) * (1000 / hz) - 147 * STEP_MS)).toBeLessThan(1000 / hz);
+      // one chain: play's own, whose first frame runs its first step
+      expect(clock.pendingFrames).toBe(1);
+      clock.step(1000 / hz);
+      expect(game.frame).toBe(1);
+    },
+  );
+
+  it('a frame that does not move forward counts no step and paints nothing; a stall counts three at most', () => {
     showLevelCard(3);
-    clock.step(16);
+    clock.step();
+    const paints = modeFrames().paints;
     clock.step(0);
-    expect(levelCard.st!.frame).toBeCloseTo(2, 9);
+    expect([levelCard.st!.frame, modeFrames().paints - paints]).toEqual([1, 0]);
     clock.step(5000);
-    expect(levelCard.st!.frame).toBeCloseTo(2 + 100 / 16.67, 9);
+    expect([levelCard.st!.frame, modeFrames().paints - paints]).toEqual([4, 1]);
+    // frames 250 ms apart: the card takes 50 of them, three steps each after the first
+    expect(playCard(4).frames).toBe(50);
   });
 
   it.each([
@@ -122,7 +129,7 @@ describe('timeline', () => {
     [139, 0.5, 160, 160, false],
     [148, 0, 160, 160, false],
     [160, 0, 160, 160, false],
-  ])('at frame-equivalent %f: opacity %f, stage label at %i, name at %i, prompt %s', (f, a, sx, nx, prompt) => {
+  ])('at step %f: opacity %f, stage label at %i, name at %i, prompt %s', (f, a, sx, nx, prompt) => {
     expect(cardAlpha(f)).toBeCloseTo(a, 9);
     expect(stageX(f)).toBe(sx);
     expect(nameX(f)).toBe(nx);
@@ -154,7 +161,7 @@ describe('hand-over', () => {
 });
 
 describe('painting', () => {
-  /** The card at frame-equivalent f of level lvl on a recording surface. */
+  /** The card at step f of level lvl on a recording surface. */
   function paint(lvl: number, f: number, fail?: string) {
     // on a real context the painters see the transform and opacity they are called with
     const real = testCanvas(320, 568).ctx;

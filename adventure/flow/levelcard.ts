@@ -1,6 +1,6 @@
 // The level title card: about 2.5 s of a dark panel with the stage number, the level's name
-// sliding in, a blinking prompt and the guardian faint behind it, over the level's music. It runs
-// on real time, so a slow or fast display shows it for the same length.
+// sliding in, a blinking prompt and the guardian faint behind it, over the level's music. It
+// counts the screen's 60 Hz steps, so a slow or fast display shows it for the same length.
 import type { BossName, Painters } from '../../art/characters/painters';
 import type { Ctx2D } from '../../platform/surfaces';
 import { I18N, textDir } from '../text/i18n';
@@ -8,21 +8,21 @@ import { cardJingle } from '../engine/audio';
 import { enterPlay, entries, guarded } from './flow';
 import { hooks } from '../engine/hooks';
 import { hideBossTutorial } from './save';
-import { cancelModeFrame, game, H, requestModeFrame, W } from '../engine/state';
+import type { FrameScene } from '../../platform/loop';
+import { cancelModeFrame, game, H, runMode, W } from '../engine/state';
 import { t } from '../text/text';
 import { resetTransform, surface, unwindTo } from '../engine/viewport';
 
+/** The card's length, its fades and the name's slide, in steps. */
 export const CARD_FRAMES = 148;
 export const FADE_IN = 18;
 export const FADE_OUT = 18;
 export const SLIDE_IN = 22;
-/** One frame-equivalent, ms. */
-export const FRAME_MS = 16.67;
 
 export interface LevelCardState {
   lvl: number;
+  /** Steps shown so far. */
   frame: number;
-  _lastTs?: number;
 }
 
 export const LEVEL_COLS: Readonly<Record<number, string>> = {
@@ -89,24 +89,14 @@ export const levelCard: { st: LevelCardState | null; painters: Pick<Painters, Bo
   painters: null,
 };
 
-/** Frame-equivalents to add for a frame at `ts`: a first or non-advancing frame counts one, a stall at most 6. */
-export function cardStep(st: LevelCardState, ts: number): number {
-  const prev = st._lastTs ?? ts;
-  st._lastTs = ts;
-  let ms = ts - prev;
-  if (!(ms > 0)) ms = FRAME_MS;
-  if (ms > 100) ms = 100;
-  return ms / FRAME_MS;
-}
-
-/** Opacity of the whole card at frame-equivalent `f`: fades in over the first 18, out over the last 18. */
+/** Opacity of the whole card at step `f`: fades in over the first 18, out over the last 18. */
 export function cardAlpha(f: number): number {
   const fin = f < FADE_IN ? f / FADE_IN : 1;
   const fout = f > CARD_FRAMES - FADE_OUT ? 1 - (f - (CARD_FRAMES - FADE_OUT)) / FADE_OUT : 1;
   return Math.min(1, Math.max(0, fin * fout));
 }
 
-/** The stage label comes in from the right over 14 frame-equivalents. */
+/** The stage label comes in from the right over 14 steps. */
 export const stageX = (f: number): number => Math.round(W / 2 + (1 - Math.min(f / 14, 1)) * 128);
 /** The name comes in from the left, easing out over the slide. */
 export const nameX = (f: number): number => {
@@ -218,20 +208,26 @@ export function drawLevelCard(ctx: Ctx2D, st: LevelCardState): void {
   ctx.restore();
 }
 
-/** One card frame: advance by real time, paint, and hand over to play at the end. */
-export function cardLoop(ts: number): void {
-  const st = levelCard.st;
-  if (game.state !== 'levelcard' || !st) return;
-  requestModeFrame(cardLoop);
-  st.frame += cardStep(st, ts);
-  const ctx = surface.ctx;
-  if (ctx) guarded('levelCard', () => drawLevelCard(ctx, st));
-  if (st.frame >= CARD_FRAMES) {
-    // the card's own next frame is dropped, so play starts with one chain
-    cancelModeFrame();
+/** The card on the screen's frame owner: a step counts one, the last hands over to play. */
+const CARD: FrameScene = {
+  step() {
+    const st = levelCard.st;
+    if (game.state !== 'levelcard' || !st) {
+      cancelModeFrame();
+      return false;
+    }
+    st.frame += 1;
+    if (st.frame < CARD_FRAMES) return true;
+    // play's chain replaces the card's, so the card's last step paints nothing
     enterPlay();
-  }
-}
+    return false;
+  },
+  paint() {
+    const st = levelCard.st,
+      ctx = surface.ctx;
+    if (st && ctx) guarded('levelCard', () => drawLevelCard(ctx, st));
+  },
+};
 
 /** Opens level `lvl` with its card, stab and music; the caller has reset the loop and built the level. */
 export function showLevelCard(lvl: number): void {
@@ -240,7 +236,7 @@ export function showLevelCard(lvl: number): void {
   hideBossTutorial();
   cardJingle(lvl);
   hooks.startMusic(lvl);
-  requestModeFrame(cardLoop);
+  runMode(CARD);
 }
 
 /** The card takes over its entry, drawing its guardians with the screen's painters. */

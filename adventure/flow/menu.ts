@@ -3,7 +3,7 @@
 import { I18N, putText } from '../text/i18n';
 import { music, showMute } from '../engine/audio';
 import { showMenuPanel, showPauseMenu } from './flow';
-import { env, game } from '../engine/state';
+import { env, game, repaintMode } from '../engine/state';
 import { continueLabel } from './save';
 
 /** Re-localises the static texts; an element that is missing is skipped. */
@@ -44,13 +44,14 @@ export function onScreenLoaded(): void {
   }
 }
 
-/** A new language: the static texts, and the pause or rebuilt menu panel, speak it at once. */
+/** A new language: the static texts, the pause or rebuilt menu panel and the running picture speak it at once. */
 export function onLanguageChange(): void {
   try {
     refreshStaticUI();
   } catch {
     /* the old texts stay */
   }
+  repaintMode();
   if (game.state === 'paused') showPauseMenu();
   else if (game.state === 'menu' && !env.doc?.getElementById('btn-newgame')) showMenuPanel();
 }

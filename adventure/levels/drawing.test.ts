@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { raw, testCanvas } from '../../test/support/canvas';
+import { paintedBox, pixelHash, raw, testCanvas } from '../../test/support/canvas';
 import { initPlayer } from '../engine/physics';
 import {
   C,
@@ -17,7 +17,7 @@ import {
 import { displaySize, pickRatio, surface } from '../engine/viewport';
 import { blinkHidden, drawPlayer, heroFrameKey } from './hero';
 import { SPR } from '../engine/sprites';
-import { drawBossDoor, drawCheeses, drawHazards, drawPlatforms, drawTile } from './terrain';
+import { drawBossDoor, drawCheeses, drawHazards, drawPlatforms, drawTile, stepCheeses } from './terrain';
 
 function surfaceFor(w = 320, h = 568) {
   const t = testCanvas(w, h);
@@ -106,15 +106,30 @@ describe('world objects', () => {
     expect([px(ctx, 44, 506), px(ctx, 41, 503), px(ctx, 41, 513)]).toEqual(['#888888', '#000000/0', '#888888']);
   });
 
-  it('a collected cheese pops for 8 frames and is gone; one off screen keeps its bob phase', () => {
-    surfaceFor();
-    cheeses.push({ x: 100, y: 300, t: 1, collected: true, popTimer: 8, popScale: 1.6 }, { x: 900, y: 300, t: 2 });
-    for (let i = 0; i < 8; i++) drawCheeses();
-    expect(cheeses[0]!.popTimer).toBe(0);
-    const { ctx } = surfaceFor();
-    drawCheeses();
-    expect(blank(ctx, 320, 568)).toBe(true);
-    expect(cheeses[1]!.t).toBe(2);
+  it('a collected cheese pops for 8 steps and is gone; one off screen keeps its bob phase; the painter counts nothing', () => {
+    const taken = { x: 100, y: 300, t: 1, collected: true, popTimer: 8, popScale: 1.6 };
+    const standing = { x: 250, y: 300, t: 1 };
+    cheeses.push(taken, standing, { x: 900, y: 300, t: 2 });
+    const shown: boolean[] = [];
+    const widths: number[] = [];
+    for (let i = 0; i < 10; i++) {
+      stepCheeses();
+      // two pictures of one step: the same
+      const a = surfaceFor().ctx;
+      drawCheeses();
+      const b = surfaceFor().ctx;
+      drawCheeses();
+      expect(pixelHash(b, 320, 568)).toBe(pixelHash(a, 320, 568));
+      const box = paintedBox(a, 200, 568);
+      shown.push(!!box);
+      if (box) widths.push(box.x1 - box.x0);
+    }
+    expect(shown).toEqual([true, true, true, true, true, true, true, true, false, false]);
+    // it shrinks back to its own size over the pop
+    expect(widths[0]).toBeGreaterThan(widths[7]!);
+    expect(widths.slice(1).every((w, i) => w <= widths[i]!)).toBe(true);
+    expect([taken.popTimer, taken.popScale, cheeses[2]!.t]).toEqual([0, 0, 2]);
+    expect(standing.t).toBeCloseTo(1 + 10 * 0.055, 9);
   });
 
   it('levels 7 and 8 have no boss door; level 1 shows it at its room', () => {

@@ -1,6 +1,6 @@
 // The level's inhabitants on screen: seven procedural small-enemy painters chosen by level, the
 // guardian through the cast's platformer binding, the squash fade, the lean into a run, the glow
-// before a guardian's shot, the additive flash of an alerted enemy and its one-frame "!".
+// before a guardian's shot, the additive flash of an alerted enemy and the "!" it pops for one step.
 import type { AdventurePainters } from '../../art/characters/adventure';
 import type { Brush } from '../../art/characters/brush';
 import type { Ctx2D } from '../../platform/surfaces';
@@ -514,7 +514,8 @@ function warnOnce(what: string, err: unknown): void {
   console.warn(`adventure: ${what} failed on level ${game.level}`, err);
 }
 
-type Drawn = Enemy & { _alertPopDone?: boolean; _atkAnim?: number; _phase?: number };
+/** `_alertPopDone` once the current alert's "!" has popped, and `_alertPopAt` the step it popped on. */
+type Drawn = Enemy & { _alertPopDone?: boolean; _alertPopAt?: number; _atkAnim?: number; _phase?: number };
 
 function clearGlow(c: Ctx2D): void {
   c.shadowBlur = 0;
@@ -568,18 +569,37 @@ export function drawBoss(): void {
   enemyArt.painters?.drawBoss();
 }
 
-export function drawEnemies(): void {
+/** Where an enemy's feet stand on the screen, and whether the painter draws it there. */
+function placeOf(e: Enemy): { cx: number; by: number; shown: boolean } {
+  const cx = Math.floor(e.x - cam.x) + Math.floor(e.w / 2);
+  return { cx, by: Math.round(e.y + e.h), shown: e.alive && cx >= -60 && cx <= W + 60 };
+}
+
+/**
+ * One step of the small enemies' alert pops: an alert that begins (or first comes on screen)
+ * pops its "!" on this step, once; an enemy no longer alerted may pop again.
+ */
+export function stepAlertPops(): void {
+  for (const e of enemies as Drawn[]) {
+    if (e.isMiniWarden || !placeOf(e).shown) continue;
+    if (e.alertFlash && !e._alertPopDone) {
+      e._alertPopDone = true;
+      e._alertPopAt = game.frame;
+    }
+    if (!e.alertFlash) e._alertPopDone = false;
+  }
+}
+
+/** The enemies of a frame that ran `steps` steps: a "!" that popped on one of them shows. */
+export function drawEnemies(steps = 1): void {
   const c = surface.ctx;
   if (!c) return;
   for (const e of enemies as Drawn[]) {
-    if (!e.alive) continue;
-    const cx = Math.floor(e.x - cam.x) + Math.floor(e.w / 2);
-    const by = Math.round(e.y + e.h);
-    if (cx < -60 || cx > W + 60) continue;
+    const { cx, by, shown } = placeOf(e);
+    if (!shown) continue;
     drawOne(c, e, cx, by);
     if (e.isMiniWarden) continue;
-    if (e.alertFlash && !e._alertPopDone) {
-      e._alertPopDone = true;
+    if (e.alertFlash && e._alertPopAt !== undefined && game.frame - e._alertPopAt < steps) {
       c.save();
       c.font = 'bold 11px "Courier New", monospace';
       c.textAlign = 'center';
@@ -591,6 +611,5 @@ export function drawEnemies(): void {
       c.fillText('!', cx, by - e.h - 8);
       c.restore();
     }
-    if (!e.alertFlash) e._alertPopDone = false;
   }
 }

@@ -36,6 +36,7 @@ import {
   leanAngle,
   miniPainterFor,
   squashLook,
+  stepAlertPops,
   wardenScale,
 } from './enemies-draw';
 import {
@@ -49,7 +50,9 @@ import {
   heartsRow,
   hintAlpha,
   jumpsLeft,
+  showPauseButton,
   shownBoss,
+  stepTutorial,
 } from '../ui/hud';
 import { drawProjectiles, drawWardenProjectiles, shotLook } from './shots-draw';
 import { cheeseProjectiles } from '../engine/state';
@@ -220,27 +223,37 @@ describe('enemy drawing rules', () => {
     expect(rgb(ctx, 109, FLOOR_Y + 2)[3]).toBe(0);
   });
 
-  it('the "!" of a fresh alert is drawn once, on its first frame on screen', () => {
+  it('the "!" of a fresh alert pops on its first step on screen, in the picture of the frame that ran it', () => {
     const { ctx } = bind();
     game.level = 2;
+    game.frame = 10;
     enemy(100, FLOOR_Y);
-    const e = enemies[0]! as Enemy & { _alertPopDone?: boolean };
-    e.alertFlash = true;
-    const yellow = () => {
+    enemy(500, FLOOR_Y);
+    const [e, far] = enemies as Array<Enemy & { _alertPopDone?: boolean }>;
+    e!.alertFlash = far!.alertFlash = true;
+    const yellow = (steps?: number) => {
+      ctx.clearRect(0, 0, W, H);
+      drawEnemies(steps);
       const d = ctx.getImageData(90, 480, 40, 60).data;
       let n = 0;
       for (let i = 0; i < d.length; i += 4) if (d[i]! > 200 && d[i + 1]! > 180 && d[i + 2]! < 40) n++;
       return n;
     };
-    ctx.clearRect(0, 0, W, H);
-    drawEnemies();
+    // drawn before the step that pops it: nothing, and the painter marks nothing
+    expect([yellow(), e!._alertPopDone]).toEqual([0, undefined]);
+    stepAlertPops();
     expect(yellow()).toBeGreaterThan(3);
-    ctx.clearRect(0, 0, W, H);
-    drawEnemies();
-    expect(yellow()).toBe(0);
-    e.alertFlash = false;
-    drawEnemies();
-    expect(e._alertPopDone).toBe(false);
+    // a picture repainted without a step shows it no more
+    expect(yellow(0)).toBe(0);
+    // the next step: gone; but a frame of two steps, the first of them the pop's, still shows it
+    game.frame += 1;
+    stepAlertPops();
+    expect([yellow(1), yellow(2) > 3]).toEqual([0, true]);
+    // off screen an alert waits to pop until its enemy shows
+    expect(far!._alertPopDone).toBeUndefined();
+    e!.alertFlash = false;
+    stepAlertPops();
+    expect(e!._alertPopDone).toBe(false);
   });
 
   it('a guardian painter that fails is skipped this frame, leaving no glow and letting the others draw', () => {
@@ -368,11 +381,13 @@ describe('the HUD', () => {
         },
       },
     } as never;
-    drawHUD();
+    showPauseButton();
     player.victoryTimer = 10;
-    drawHUD();
+    showPauseButton();
     player.victoryTimer = 0;
     player.dead = true;
+    showPauseButton();
+    // the painter only reads
     drawHUD();
     els.pauseBtn = null;
     expect(shown).toEqual([true, false, false]);
@@ -448,12 +463,16 @@ describe('the HUD', () => {
     const lit = paintedBox(ctx, W, H)!;
     expect(lit.x0).toBeLessThan(0.26 * W - 20);
     expect(lit.y1).toBeGreaterThan(0.78 * H + 10);
+    stepTutorial(clock.now());
+    expect(tutorial._tutorialStart).toBe(1000);
     clock.advance(3000);
     ctx.clearRect(0, 0, W, H);
+    // the time is up: the picture shows nothing even before a step ends the hints
     drawTutorial();
-    expect([tutorial._tutorialStart, paintedBox(ctx, W, H)]).toEqual([0, null]);
+    expect([tutorial._tutorialStart, paintedBox(ctx, W, H)]).toEqual([1000, null]);
+    stepTutorial(clock.now());
     clock.advance(10);
     drawTutorial();
-    expect(paintedBox(ctx, W, H)).toBeNull();
+    expect([tutorial._tutorialStart, paintedBox(ctx, W, H)]).toEqual([0, null]);
   });
 });

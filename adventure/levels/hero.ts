@@ -25,6 +25,13 @@ const NO_POSE: PlayerPose = { sx: 1, sy: 1, rot: 0 };
 /** True in the frames the blink hides the player. */
 export const blinkHidden = (invTimer: number): boolean => invTimer > 0 && Math.floor(invTimer / 4) % 2 === 0;
 
+/** The dust the braking hero kicks up, every 4th step while he shows; after the step's updates. */
+export function brakeDust(): void {
+  const p = player;
+  if (p.dead || blinkHidden(p.invTimer) || !p.braking || game.frame % 4 !== 0) return;
+  spawnDust(p.x + p.w / 2, p.y + p.h);
+}
+
 export function drawPlayer(): void {
   const c = surface.ctx;
   const p = player;
@@ -35,10 +42,7 @@ export function drawPlayer(): void {
   drawShadow(c, cx, by, 18 * pose.sx, 0.25 + 0.05 * (1 - pose.sy));
   c.save();
   c.translate(cx, by);
-  if (p.braking) {
-    c.rotate(-0.14 * p.dir);
-    if (game.frame % 4 === 0) spawnDust(p.x + p.w / 2, p.y + p.h);
-  }
+  if (p.braking) c.rotate(-0.14 * p.dir);
   if (pose.rot !== 0) c.rotate(pose.rot);
   if (pose.sx !== 1 || pose.sy !== 1) c.scale(pose.sx, pose.sy);
   c.translate(-cx, -by);

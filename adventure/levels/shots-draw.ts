@@ -90,12 +90,39 @@ export function shotLook(level: number, s: Pick<EnemyShot, 'chefCleaver'>): Shot
   return 'fireball';
 }
 
+/** How far a shot of this look turns a step while on screen (the cleaver the way it flies), or 0. */
+function shotSpin(look: ShotLook, s: Pick<EnemyShot, 'vx'>): number {
+  if (look === 'pizza') return 0.18;
+  if (look === 'cleaver') return s.vx < 0 ? -0.4 : 0.4;
+  return 0;
+}
+
+const spinOf = (s: EnemyShot): number => (Number.isFinite(s.rotAngle) ? s.rotAngle! : 0);
+
+/** Whether a shot at world x lies where the painter draws it. */
+const shotOnScreen = (x: number): boolean => {
+  const sx = Math.floor(x - cam.x);
+  return sx >= -60 && sx <= W + 60;
+};
+
+/**
+ * One step of the spinning shots: each one on screen turns by its look's spin. Run before the
+ * step moves anything, it turns what the last picture showed, so a new shot shows unturned first.
+ */
+export function spinWardenShots(): void {
+  for (const e of enemies) {
+    if (!e.alive || !e.projectiles) continue;
+    for (const s of e.projectiles) {
+      const spin = shotSpin(shotLook(game.level, s), s);
+      if (spin && shotOnScreen(s.x)) s.rotAngle = spinOf(s) + spin;
+    }
+  }
+}
+
 function drawShot(c: Ctx2D, s: EnemyShot, look: ShotLook): void {
   const r = s.r;
   if (look === 'pizza') {
-    const a = Number.isFinite(s.rotAngle) ? s.rotAngle! : 0;
-    s.rotAngle = a + 0.18;
-    c.rotate(a);
+    c.rotate(spinOf(s));
     glow(c, 3.5 * r, 'rgba(255,180,0,0.45)');
     c.strokeStyle = 'rgba(255,180,0,0.25)';
     c.lineWidth = 2.5;
@@ -125,9 +152,7 @@ function drawShot(c: Ctx2D, s: EnemyShot, look: ShotLook): void {
     const q = (env.clock.now() * 0.004) % 1;
     disc(c, `rgba(255,220,80,${0.5 + 0.4 * q})`, 0.3 * r, -0.3 * r, 0.22 * r);
   } else if (look === 'cleaver') {
-    const a = Number.isFinite(s.rotAngle) ? s.rotAngle! : 0;
-    s.rotAngle = a + (s.vx < 0 ? -0.4 : 0.4);
-    c.rotate(a);
+    c.rotate(spinOf(s));
     disc(c, 'rgba(255,150,40,0.4)', 0, 0, 2.2 * r);
     const b = enemyArt.painters;
     if (b) {
@@ -153,10 +178,9 @@ export function drawWardenProjectiles(): void {
   for (const e of enemies) {
     if (!e.alive || !e.projectiles) continue;
     for (const s of e.projectiles) {
-      const x = Math.floor(s.x - cam.x);
-      if (x < -60 || x > W + 60) continue;
+      if (!shotOnScreen(s.x)) continue;
       c.save();
-      c.translate(x, Math.round(s.y));
+      c.translate(Math.floor(s.x - cam.x), Math.round(s.y));
       drawShot(c, s, shotLook(game.level, s));
       c.restore();
     }

@@ -6,7 +6,6 @@ import {
   cam,
   cheeses,
   FLOOR_Y,
-  frames,
   game,
   hazards,
   platforms,
@@ -196,23 +195,43 @@ export function drawHazards(): void {
   }
 }
 
+/** Whether a pickup at world x lies where the painter draws it. */
+const cheeseOnScreen = (x: number): boolean => {
+  const sx = Math.floor(x - cam.x);
+  return sx >= -30 && sx <= W + 30;
+};
+
+/**
+ * One step of the pickups' look: each on screen bobs on, and a taken one shrinks back over the
+ * 8 steps of its pop (`popScale`, the scale it shows at, is 0 once the pop is over). Off screen
+ * nothing moves, so a pickup first seen late starts from its own phase.
+ */
+export function stepCheeses(): void {
+  for (const ch of cheeses) {
+    if (ch.collected && !((ch.popTimer ?? 0) > 0)) {
+      ch.popScale = 0;
+      continue;
+    }
+    if (!cheeseOnScreen(ch.x)) continue;
+    ch.t += 0.055;
+    if ((ch.popTimer ?? 0) > 0) {
+      ch.popTimer = Math.max(0, ch.popTimer! - 1);
+      ch.popScale = 1 + (0.7 * ch.popTimer) / 8;
+    }
+  }
+}
+
 export function drawCheeses(): void {
   const c = surface.ctx;
   if (!c) return;
   const img = SPR.img_cheese;
   const ok = usable(img);
   for (const ch of cheeses) {
-    if (ch.collected && !((ch.popTimer ?? 0) > 0)) continue;
+    if (ch.collected && !((ch.popScale ?? 0) > 0)) continue;
+    if (!cheeseOnScreen(ch.x)) continue;
     const sx = Math.floor(ch.x - cam.x);
-    if (sx < -30 || sx > W + 30) continue;
-    // the bob and the pop count the frame's steps, so they keep time at any display rate
-    ch.t += 0.055 * frames._drawSteps;
     const bob = 2.5 * Math.sin(ch.t);
-    let sc = 1;
-    if ((ch.popTimer ?? 0) > 0) {
-      ch.popTimer = Math.max(0, ch.popTimer! - frames._drawSteps);
-      sc = 1 + (0.7 * ch.popTimer!) / 8;
-    }
+    const sc = ch.collected ? ch.popScale! : 1;
     const iw = ok ? Math.round(img!.naturalWidth * 0.5 * sc) : 14;
     const ih = ok ? Math.round(img!.naturalHeight * 0.5 * sc) : 14;
     const left = sx - Math.floor(iw / 2),

@@ -1,6 +1,7 @@
 // The play screen over the world: vignette and scanlines, the guardian's health bar, the HUD
 // (bank, level, jumps, side strips, the boss-room entry, hearts) with the pause button's rule,
-// and the level-1 control hints on the high-resolution clock. Each plate stands where the HUD's
+// and the level-1 control hints on the high-resolution clock. The painters only read; the pause
+// button's rule and the hints' end run after each step. Each plate stands where the HUD's
 // layout (hud-layout.ts) puts it: its own place, unless that lies on a page control or, for the
 // fight's bar and badge, on the level plate and the hearts.
 import type { Ctx2D } from '../../platform/surfaces';
@@ -322,8 +323,12 @@ function drawHearts(c: Ctx2D, pill: Box): void {
   }
 }
 
-export function drawHUD(): void {
+/** After each step of play: the pause button shows only while the hero is alive and not frozen at a goal or a kill. */
+export function showPauseButton(): void {
   showEl(els.pauseBtn, !player.dead && !(player.victoryTimer > 0));
+}
+
+export function drawHUD(): void {
   const c = surface.ctx;
   if (!c) return;
   c.save();
@@ -361,13 +366,15 @@ export function hintAlpha(e: number): number {
   return a * a * (3 - 2 * a);
 }
 
+/** After each step of play: the hints end once their time is up. */
+export function stepTutorial(now: number): void {
+  if (tutorial._tutorialStart && now - tutorial._tutorialStart >= TUTORIAL_MS) tutorial._tutorialStart = 0;
+}
+
 export function drawTutorial(): void {
   if (!tutorial._tutorialStart) return;
   const e = env.clock.now() - tutorial._tutorialStart;
-  if (e >= TUTORIAL_MS) {
-    tutorial._tutorialStart = 0;
-    return;
-  }
+  if (e >= TUTORIAL_MS) return;
   const c = surface.ctx;
   if (!c) return;
   const a = hintAlpha(e);

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { STEP_S } from '../../platform/loop';
 import { seededRandom } from '../../platform/random';
 import { PHY } from '../engine/physics';
 import { cam, freshPlayer, game, particles, player } from '../engine/state';
@@ -8,12 +9,12 @@ beforeEach(() => {
   Object.assign(player, freshPlayer(PHY.RUN_SPEED), { isGrounded: true });
   game.level = 1;
   game.frame = 0;
-  game.dt = 1 / 60;
+  game.dt = STEP_S;
   cam.x = 0;
   particles.length = 0;
 });
 
-const run = (v: ReturnType<typeof createVFX>, frames: number, dt = 1 / 60, each?: () => void) => {
+const run = (v: ReturnType<typeof createVFX>, frames: number, dt = STEP_S, each?: () => void) => {
   for (let i = 0; i < frames; i++) {
     game.frame++;
     game.dt = dt;
@@ -35,7 +36,7 @@ describe('the ambient air', () => {
     run(v, 60);
     // 2.6 a second: the accumulator must pass 1 before a spawn, so two in the first second
     expect(v.amb).toHaveLength(2);
-    run(v, 60 * 60, 1 / 60, () => {
+    run(v, 60 * 60, STEP_S, () => {
       for (const p of v.amb) p.life = 0;
     });
     expect(v.amb).toHaveLength(AMB_MAX);

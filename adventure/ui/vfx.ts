@@ -2,7 +2,7 @@
 // the hero's squash, stretch, breathe, hurt tilt, afterimages, speed lines and skid dust. Nothing
 // here changes the game; it reads the player and counts down the throw's squash.
 import type { PlayerPose, VfxModule } from '../engine/hooks';
-import { cam, game, H, player, spawnDust, W } from '../engine/state';
+import { cam, game, H, player, spawnDust, STEP_S, W } from '../engine/state';
 import { surface } from '../engine/viewport';
 import type { Random } from '../../platform/random';
 import { getHeroImage } from '../levels/hero';
@@ -161,7 +161,7 @@ export function createVFX(random: Random): VfxLayer {
       return spawnAcc;
     },
     update() {
-      const dt = game.dt || 1 / 60;
+      const dt = game.dt || STEP_S;
       updateAmbient(dt);
       if (player.dead) {
         pv.trail.length = 0;

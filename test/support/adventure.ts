@@ -14,7 +14,7 @@ export async function openAdventure(page: Page, seed = 7): Promise<void> {
   await page.waitForFunction(() => !!window.__qzoAdv);
 }
 
-/** Steps `n` display frames of 1/60 s. */
+/** Steps `n` display frames of one 60 Hz step each. */
 export const advSteps = (page: Page, n: number) =>
   page.evaluate((k) => {
     for (let i = 0; i < k; i++) window.__qzoClock!.step();
