@@ -1,11 +1,40 @@
 // The figures the story cutscenes draw from shapes and pictures: Zevor, the golden empanada, in
-// the poses and faces the stories need (the cast's own Zevor has one face), and the hero.
+// the poses and faces the stories need (the cast's own Zevor has one face), the hero, and the
+// crackle of a beaten guardian.
 import type { Ctx2D } from '../../platform/surfaces';
 import { drawSpr, SPR, type SpriteKey } from '../engine/sprites';
 
 export type ZevorPose = 'idle' | 'run' | 'walk' | 'talk' | 'reveal';
 export type ZevorExpr = 'neutral' | 'happy' | 'smile' | 'serious';
 export type HeroPose = 'idle' | 'run' | 'walk' | 'jump' | 'fall' | 'land';
+
+/** A crackle of damage over a beaten guardian: its tint and its jagged path, x and y in turn. */
+export interface Bolt {
+  col: string;
+  pts: number[];
+}
+
+/** A jagged path from `x`, `y`: each of `segs` steps moves by a draw of `r` across `dx` and `dy`. */
+export function boltPath(r: () => number, x: number, y: number, segs: number, dx: number, dy: number): number[] {
+  const pts = [x, y];
+  for (let s = 0; s < segs; s++) {
+    x += (r() - 0.5) * dx;
+    y += (r() - 0.3) * dy;
+    pts.push(x, y);
+  }
+  return pts;
+}
+
+/** Strokes each crackle in its tint with the line settings in force. */
+export function strokeBolts(ctx: Ctx2D, bolts: readonly Bolt[]): void {
+  for (const b of bolts) {
+    ctx.strokeStyle = b.col;
+    ctx.beginPath();
+    ctx.moveTo(b.pts[0]!, b.pts[1]!);
+    for (let k = 2; k < b.pts.length; k += 2) ctx.lineTo(b.pts[k]!, b.pts[k + 1]!);
+    ctx.stroke();
+  }
+}
 
 /** Zevor about his feet (cx, by), scaled, mirrored on request. */
 export function drawStoryZevor(
