@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ManualClock } from '../../platform/clock';
+import { STEP_S } from '../../platform/loop';
 import { recordingAudio } from '../../test/support/audio-recorder';
 import { flowPage, paintsNothing, pixelSurface } from '../../test/support/cutscenes';
 import { recordingContext, type Rec } from '../../test/support/recording';
@@ -81,7 +82,7 @@ describe('a new game opens with the intro', () => {
     // play is the only chain, and its first step is 1/60 s from frame 0
     expect(clock.pendingFrames).toBe(1);
     clock.step(40);
-    expect([game.frame, game.dt, clock.pendingFrames]).toEqual([1, 1 / 60, 1]);
+    expect([game.frame, game.dt, clock.pendingFrames]).toEqual([1, STEP_S, 1]);
   });
 
   it('the typewriter blips once per revealed character but the last, only in the scenes that speak', () => {

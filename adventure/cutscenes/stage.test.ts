@@ -298,6 +298,18 @@ describe('a scripted module under the frame protocol', () => {
     expect(m.cursor()).toMatchObject({ i: 2, sf: 0, chars: 0 });
   });
 
+  it('at 30 Hz a frame paints once, of its last step; a hand-over on its first step ends it there', () => {
+    const { m, log } = made();
+    m.start();
+    clock.steps(2, 1000 / 30);
+    expect(log).toEqual(['start', 'a1', 'enter 1 b', 'a3']);
+    m.skip();
+    clock.step(1000 / 30);
+    expect(log.slice(4)).toEqual(['hand-over']);
+    clock.step(1000 / 30);
+    expect(log.slice(4)).toEqual(['hand-over', 'stop']);
+  });
+
   it('another flow taking the mode ends the module on its next frame, without its hand-over', () => {
     const { m, log } = made();
     m.start();

@@ -121,7 +121,7 @@ export function applyCamera(ctx: Ctx2D, c: CineCamFit, qx = 0, qy = 0): void {
 
 // ---- fade, typewriter, overlays ----------------------------------------------------------------
 
-/** The fade of frame `sf`: opening from black over `F` frames, closing into black unless `openOnly`. */
+/** The fade of frame `sf`: opening from black over `F` steps, closing into black unless `openOnly`. */
 export function fadeValue(sf: number, dur: number, F: number, openOnly = false): number {
   if (sf < F) return 1 - sf / F;
   if (!openOnly && sf > dur - F) return (sf - (dur - F)) / F;
@@ -138,7 +138,7 @@ export function drawFade(ctx: Ctx2D, value: number): void {
   ctx.restore();
 }
 
-/** What the typewriter reveals by frame `sf`: after `delay`, one character per `rate` frames. */
+/** What the typewriter reveals by frame `sf`: after `delay`, one character per `rate` steps. */
 export function typewriterNeed(textLength: number, sf: number, delay: number, rate: number): number {
   return textLength > 0 && sf > delay ? Math.min(textLength, Math.floor((sf - delay) / rate)) : 0;
 }

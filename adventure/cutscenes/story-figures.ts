@@ -155,7 +155,7 @@ export function drawStoryZevor(
   ctx.restore();
 }
 
-/** The hero's picture for a pose: running changes every 6 frames, standing every 24. */
+/** The hero's picture for a pose: running changes every 6 steps, standing every 24. */
 export function heroKey(pose: HeroPose, sf: number, walkEvery = 6): SpriteKey {
   if (pose === 'jump') return 'h_jump';
   if (pose === 'fall') return 'h_fall';
@@ -192,7 +192,7 @@ export interface StagedCard {
 
 const clamp01 = (v: number): number => Math.min(1, Math.max(0, v));
 
-/** The staged lines' opacities on frame `sf`: in over 30 frames each, the first two out over 40. */
+/** The staged lines' opacities on frame `sf`: in over 30 steps each, the first two out over 40. */
 export function stagedCardAlphas(sf: number): [number, number, number] {
   const l1 = clamp01((sf - 20) / 30) * (sf >= 150 ? Math.max(0, 1 - (sf - 150) / 40) : 1);
   const l2 = clamp01((sf - 110) / 30) * (sf >= 250 ? Math.max(0, 1 - (sf - 250) / 40) : 1);

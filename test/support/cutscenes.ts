@@ -86,8 +86,16 @@ export function pixelSurface(): Ctx2D {
   return ctx;
 }
 
-/** Runs `frame` on the surface and tells whether it left every pixel as it was. */
+/**
+ * Runs `frame` on a surface filled white first (a picture of the frame, black or not, shows on it)
+ * and tells whether it left every pixel as it was.
+ */
 export function paintsNothing(ctx: Ctx2D, frame: () => void): boolean {
+  ctx.save();
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  ctx.fillStyle = '#fff';
+  ctx.fillRect(0, 0, 320, 568);
+  ctx.restore();
   const before = pixelHash(ctx, 320, 568);
   frame();
   return pixelHash(ctx, 320, 568) === before;
