@@ -254,7 +254,7 @@ export interface CutsceneSteps<V> {
  * its steps, then one picture of the last step's view. A step that hands over, or finds the mode
  * taken, is its frame's last, and the cutscene paints nothing more.
  */
-export function runCutscene<V>(mode: Mode, steps: CutsceneSteps<V>): void {
+function runCutscene<V>(mode: Mode, steps: CutsceneSteps<V>): void {
   let view: V | null = null;
   runMode({
     step() {
