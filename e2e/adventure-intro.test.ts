@@ -144,3 +144,36 @@ for (const [w, h] of [
     }
   });
 }
+
+test.describe('on a phone', () => {
+  test.use({ hasTouch: true });
+
+  test('the intro paints one picture a display frame at 60, 30 and 20 Hz, and 2 s at each is 120 steps', async ({
+    page,
+  }) => {
+    await openAdventureWithIntro(page);
+    await page.locator('#btn-newgame').tap();
+    await expect(page.locator('#skip-btn')).toBeVisible();
+    // the chain's first frame: one step and its picture
+    await advSteps(page, 1);
+    const seen: Array<{ hz: number; pictures: number; at: { i: number; sf: number } }> = [];
+    for (const hz of [60, 30, 20]) {
+      seen.push(
+        await page.evaluate((rate) => {
+          const h = window.__qzoAdv!;
+          const before = h.modeFrames().paints;
+          for (let f = 0; f < 2 * rate; f++) window.__qzoClock!.step(1000 / rate);
+          const { i, sf } = h.intro.cursor()!;
+          return { hz: rate, pictures: h.modeFrames().paints - before, at: { i, sf } };
+        }, hz),
+      );
+    }
+    // 1 + 120 steps into the 220 of the first scene, then 120 more each time
+    expect(seen).toEqual([
+      { hz: 60, pictures: 120, at: { i: 0, sf: 121 } },
+      { hz: 30, pictures: 60, at: { i: 1, sf: 21 } },
+      { hz: 20, pictures: 40, at: { i: 1, sf: 141 } },
+    ]);
+    expect((await state(page)).mode).toBe('cutscene');
+  });
+});

@@ -2,9 +2,9 @@
 // then two to four lines between the guardian and the hero's side; then play, or the caller's
 // follow-up. The level's own backdrop and guardian, no camera.
 import type { Ctx2D } from '../../platform/surfaces';
-import { hideSkipBtn, loop } from '../flow/flow';
+import { enterPlay, hideSkipBtn } from '../flow/flow';
 import { hooks } from '../engine/hooks';
-import { cancelModeFrame, game, requestModeFrame, runSteps, W } from '../engine/state';
+import { cancelModeFrame, W } from '../engine/state';
 import { I18N } from '../text/i18n';
 import { cutsceneCast, drawCompanions, drawHeroFigure } from './cast';
 import {
@@ -16,7 +16,6 @@ import {
   enterCutscene,
   fadeValue,
   makeBeep,
-  stageContext,
   typewriterStep,
 } from './stage';
 
@@ -78,10 +77,12 @@ export interface BossIntroCursor {
 
 export interface BossIntroCutscene {
   start(lvl: number, afterFn?: () => void): void;
-  frame(ts: number): void;
   skip(): void;
   cursor(): BossIntroCursor | null;
 }
+
+/** What a step shows: the chase at its frame, or the line it ended on, before any move to the next. */
+type BossIntroView = { phase: 'chase'; f: number } | { phase: 'talk'; line: IntroLine; sf: number; chars: number };
 
 const run = (t: number): number => W + 60 - t * (W + 160);
 
@@ -98,59 +99,57 @@ export function createBossIntroCutscene(): BossIntroCutscene {
     } else cur.i = cur.lines.length;
   };
 
-  function chase(c: BossIntroCursor): void {
+  function chase(c: BossIntroCursor): BossIntroView {
     c.chaseSf += 1;
-    const f = c.chaseSf,
-      cp = f / CHASE_DUR;
-    const ctx = stageContext();
-    if (ctx) {
-      drawLevelBackdrop(c.lvl, f);
-      const gx = run(cp),
-        hx = run(Math.max(0, cp - 0.16));
-      ctx.save();
-      cutsceneCast.drawLevelWarden(gx, GRD - Math.abs(Math.sin(0.5 * f)) * 4, c.lvl, f, 15, 15, 5 * f, -40, 0, 1);
-      ctx.restore();
-      const lift = Math.abs(Math.sin(0.5 * (f + 6))) * 4;
-      ctx.save();
-      drawHeroFigure(ctx, hx, GRD - lift, 1.2, 2 * f, true);
-      drawCompanions(c.lvl, hx + 30, GRD - lift, true);
-      ctx.restore();
-      ctx.fillStyle = 'rgba(220,210,180,0.5)';
-      for (let k = 0; k < 3; k++) {
-        ctx.beginPath();
-        ctx.arc(gx + 18 + 8 * k + 3 * Math.sin(0.4 * f + k), GRD - 3, 3 - k, 0, Math.PI * 2);
-        ctx.fill();
-      }
-      if (f % 40 < 24) {
-        ctx.textAlign = 'center';
-        ctx.fillStyle = '#ffe800';
-        ctx.font = 'bold 12px "Courier New", monospace';
-        ctx.fillText('!', hx, GRD - 104);
-      }
-      drawBands(ctx, EDGE);
-      const caption = I18N.t('cs.chase.caption');
-      if (!caption.startsWith('cs.chase')) drawCutsceneDialogue(ctx, caption, caption.length, BOX_W, '#ffe800');
-      drawFade(ctx, fadeValue(f, CHASE_DUR, 14));
-    }
+    const f = c.chaseSf;
     if (f >= CHASE_DUR) {
       c.phase = 'talk';
       c.sf = 0;
       c.chars = 0;
     }
+    return { phase: 'chase', f };
   }
 
-  function talk(c: BossIntroCursor): void {
+  function paintChase(ctx: Ctx2D, c: BossIntroCursor, f: number): void {
+    const cp = f / CHASE_DUR;
+    drawLevelBackdrop(c.lvl, f);
+    const gx = run(cp),
+      hx = run(Math.max(0, cp - 0.16));
+    ctx.save();
+    cutsceneCast.drawLevelWarden(gx, GRD - Math.abs(Math.sin(0.5 * f)) * 4, c.lvl, f, 15, 15, 5 * f, -40, 0, 1);
+    ctx.restore();
+    const lift = Math.abs(Math.sin(0.5 * (f + 6))) * 4;
+    ctx.save();
+    drawHeroFigure(ctx, hx, GRD - lift, 1.2, 2 * f, true);
+    drawCompanions(c.lvl, hx + 30, GRD - lift, true);
+    ctx.restore();
+    ctx.fillStyle = 'rgba(220,210,180,0.5)';
+    for (let k = 0; k < 3; k++) {
+      ctx.beginPath();
+      ctx.arc(gx + 18 + 8 * k + 3 * Math.sin(0.4 * f + k), GRD - 3, 3 - k, 0, Math.PI * 2);
+      ctx.fill();
+    }
+    if (f % 40 < 24) {
+      ctx.textAlign = 'center';
+      ctx.fillStyle = '#ffe800';
+      ctx.font = 'bold 12px "Courier New", monospace';
+      ctx.fillText('!', hx, GRD - 104);
+    }
+    drawBands(ctx, EDGE);
+    const caption = I18N.t('cs.chase.caption');
+    if (!caption.startsWith('cs.chase')) drawCutsceneDialogue(ctx, caption, caption.length, BOX_W, '#ffe800');
+    drawFade(ctx, fadeValue(f, CHASE_DUR, 14));
+  }
+
+  function talk(c: BossIntroCursor): BossIntroView | null {
     if (c.i >= c.lines.length) {
       hideSkipBtn();
       cur = null;
-      // the cutscene's own next frame is pending: whatever follows is the only chain
+      // the cutscene's chain ends here, so whatever follows runs the only one
       cancelModeFrame();
       if (c.after) c.after();
-      else {
-        game.state = 'playing';
-        requestModeFrame(loop);
-      }
-      return;
+      else enterPlay();
+      return null;
     }
     c.sf += 1;
     const line = c.lines[c.i]!;
@@ -163,30 +162,30 @@ export function createBossIntroCutscene(): BossIntroCutscene {
       () => beep(760, 0.015, 0.02),
       (n) => n % 2 === 0,
     );
-    const ctx = stageContext();
-    if (ctx) paintTalk(ctx, c, line);
+    const view: BossIntroView = { phase: 'talk', line, sf: c.sf, chars: c.chars };
 
     const done = c.chars >= line.text.length && c.sf >= INTRO_LINE_DUR;
-    if (!done && c.sf <= 2 * INTRO_LINE_DUR) return;
+    if (!done && c.sf <= 2 * INTRO_LINE_DUR) return view;
     c.i += 1;
     c.sf = 0;
     c.chars = 0;
     const next = c.lines[c.i];
     if (done && next) beep(SPEAKER_LOOK[next.speaker].note, 0.09, 0.05);
+    return view;
   }
 
-  function paintTalk(ctx: Ctx2D, c: BossIntroCursor, line: IntroLine): void {
+  function paintTalk(ctx: Ctx2D, c: BossIntroCursor, line: IntroLine, sf: number, chars: number): void {
     const s = line.speaker,
       look = SPEAKER_LOOK[s];
-    const bob = Math.abs(Math.sin(0.2 * c.sf)) * 4;
+    const bob = Math.abs(Math.sin(0.2 * sf)) * 4;
     const bossLift = s === 'boss' || s === 'ally' ? bob : 0;
     const heroLift = s === 'hero' ? bob : 0;
-    drawLevelBackdrop(c.lvl, c.sf);
+    drawLevelBackdrop(c.lvl, sf);
     ctx.save();
-    cutsceneCast.drawLevelWarden(BOSS_X, GRD - bossLift, c.lvl, c.sf, 15, 15, 3 * c.sf, 0, 0, 1);
+    cutsceneCast.drawLevelWarden(BOSS_X, GRD - bossLift, c.lvl, sf, 15, 15, 3 * sf, 0, 0, 1);
     ctx.restore();
     ctx.save();
-    drawHeroFigure(ctx, HERO_X, GRD - heroLift, 1.2, c.sf);
+    drawHeroFigure(ctx, HERO_X, GRD - heroLift, 1.2, sf);
     drawCompanions(c.lvl, HERO_X - 26, GRD - heroLift);
     ctx.restore();
     if (s !== 'warn') {
@@ -200,25 +199,14 @@ export function createBossIntroCutscene(): BossIntroCutscene {
       ctx.fill();
     }
     drawBands(ctx, EDGE);
-    drawCutsceneDialogue(ctx, line.text, c.chars, BOX_W, look.col);
-    drawFade(ctx, fadeValue(c.sf, Infinity, 14, true));
+    drawCutsceneDialogue(ctx, line.text, chars, BOX_W, look.col);
+    drawFade(ctx, fadeValue(sf, Infinity, 14, true));
   }
 
-  const frame = (ts: number): void => {
-    if (game.state !== 'cutsceneIntro') return;
-    requestModeFrame(frame);
-    const c = cur;
-    if (!c) return;
-    runSteps(
-      frame,
-      ts,
-      () => game.state === 'cutsceneIntro' && cur === c,
-      () => {
-        if (c.phase === 'chase') chase(c);
-        else talk(c);
-      },
-    );
-  };
+  function paint(ctx: Ctx2D, c: BossIntroCursor, v: BossIntroView): void {
+    if (v.phase === 'chase') paintChase(ctx, c, v.f);
+    else paintTalk(ctx, c, v.line, v.sf, v.chars);
+  }
 
   return {
     start(lvl, afterFn) {
@@ -227,7 +215,7 @@ export function createBossIntroCutscene(): BossIntroCutscene {
         afterFn?.();
         return;
       }
-      cur = {
+      const c: BossIntroCursor = {
         lvl,
         lines,
         i: 0,
@@ -237,9 +225,14 @@ export function createBossIntroCutscene(): BossIntroCutscene {
         after: afterFn ?? null,
         phase: lvl === 13 ? 'talk' : 'chase',
       };
-      enterCutscene('cutsceneIntro', frame, skip, () => hooks.startMusic(lvl));
+      cur = c;
+      enterCutscene(
+        'cutsceneIntro',
+        { advance: () => (c.phase === 'chase' ? chase(c) : talk(c)), paint: (ctx, v) => paint(ctx, c, v) },
+        skip,
+        () => hooks.startMusic(lvl),
+      );
     },
-    frame,
     skip,
     cursor: () => cur,
   };

@@ -9,7 +9,7 @@ import { SPR } from '../engine/sprites';
 import { cutsceneCast } from './cast';
 import { collapseScenes, createCollapseCutscene } from './collapse';
 import type { ScriptedCutscene } from './stage';
-import { cutsceneRig, litRows, pixelSurface } from '../../test/support/cutscenes';
+import { cutsceneRig, paintsNothing, pixelSurface } from '../../test/support/cutscenes';
 
 const rig = cutsceneRig();
 const { clock, calls } = rig;
@@ -56,15 +56,14 @@ describe('the collapse cutscene', () => {
     expect(pairs).toEqual([1, 1, 1, 1]);
   });
 
-  it('skip: one fully black frame and the bridge to level 13; no cue of a skipped scene', () => {
+  it('skip: the next frame bridges to level 13 and paints no more of the cutscene; no cue of a skipped scene', () => {
     const ctx = pixelSurface();
     collapse.start();
     clock.steps(20);
     const heard = rig.audio.tones.length;
     skipCutscene();
     calls.length = 0;
-    clock.step();
-    expect(litRows(ctx)).toEqual([]);
+    expect(paintsNothing(ctx, () => clock.step())).toBe(true);
     expect(calls).toEqual(['stopMusic', 'saveCheese 13', 'showLevelCard 13']);
     expect(rig.audio.tones.length).toBe(heard);
   });

@@ -13,7 +13,7 @@ import { createScriptedCutscene, ease, later, makeBeep, type CutsceneScene, type
 const cam = (z0: number, z1: number, x0: number, x1: number, y0: number, y1: number) => ({ z0, z1, x0, x1, y0, y1 });
 const mod = (a: number, n: number): number => ((a % n) + n) % n;
 
-/** The six scenes, 1190 frames in all. */
+/** The six scenes, 1190 steps in all. */
 export function collapseScenes(): CutsceneScene[] {
   return i18nScenes<CutsceneScene[]>([
     { id: 'defeat', dur: 170, _k: 'cs.collapse.defeat', cam: cam(1.25, 1.1, 10, 0, -6, 0) },

@@ -8,7 +8,7 @@ import { surface } from '../engine/viewport';
 import { cutsceneCast } from './cast';
 import { createFactoryDoorCutscene, doorScenes, titleCardAlpha } from './door';
 import type { ScriptedCutscene } from './stage';
-import { cutsceneRig, litRows, pixelSurface } from '../../test/support/cutscenes';
+import { cutsceneRig, paintsNothing, pixelSurface } from '../../test/support/cutscenes';
 
 const rig = cutsceneRig();
 const { clock, calls } = rig;
@@ -43,15 +43,14 @@ describe('the factory door cutscene', () => {
     expect([cue(294), cue(523)]).toEqual([1, 1]);
   });
 
-  it('skip: one fully black frame, the same hand-over, no cue of a skipped scene', () => {
+  it('skip: the next frame makes the same hand-over and paints no more of the cutscene; no cue of a skipped scene', () => {
     const ctx = pixelSurface();
     door.start();
     clock.steps(60);
     const heard = rig.audio.tones.length;
     skipCutscene();
     calls.length = 0;
-    clock.step();
-    expect(litRows(ctx)).toEqual([]);
+    expect(paintsNothing(ctx, () => clock.step())).toBe(true);
     expect(calls).toEqual(['stopMusic', 'saveCheese 7', 'showLevelCard 7']);
     expect(rig.audio.tones.length).toBe(heard);
   });

@@ -20,7 +20,7 @@ const { ST_TOP, ST_BOT, ST_H, GRD } = CineCam;
 const cam = (z0: number, z1: number, x0: number, x1: number, y0: number, y1: number) => ({ z0, z1, x0, x1, y0, y1 });
 const clamp01 = (v: number): number => Math.min(1, Math.max(0, v));
 
-/** The door's five scenes, 900 frames in all. */
+/** The door's five scenes, 900 steps in all. */
 export function doorScenes(): CutsceneScene[] {
   return i18nScenes<CutsceneScene[]>([
     { id: 'approach', dur: 170, _k: 'cs.door.approach', cam: cam(1.1, 1.04, -6, 0, 0, 0) },

@@ -2,7 +2,8 @@
 // level-1 kitchen under falling confetti, a fanfare, five closing lines, then the victory panel.
 import { hideOverlay, hideSkipBtn, showOverlay } from '../flow/flow';
 import { hooks } from '../engine/hooks';
-import { _resetLoop, game, requestModeFrame, runSteps, W, H } from '../engine/state';
+import { _resetLoop, game, W, H } from '../engine/state';
+import type { Ctx2D } from '../../platform/surfaces';
 import { I18N } from '../text/i18n';
 import { drawHeroVictory, drawRororAlly, drawZevorAlly } from './cast';
 import {
@@ -16,7 +17,6 @@ import {
   fadeValue,
   later,
   makeBeep,
-  stageContext,
   typewriterStep,
 } from './stage';
 
@@ -51,9 +51,16 @@ export interface FinaleCursor {
 
 export interface VictoryFinale {
   start(): void;
-  frame(ts: number): void;
   skip(): void;
   cursor(): FinaleCursor | null;
+}
+
+/** What a step shows: the line it ended on, before any move to the next. */
+interface FinaleView {
+  line: string;
+  spk: FinaleSpeaker;
+  sf: number;
+  chars: number;
 }
 
 const speakerOf = (i: number): FinaleSpeaker => FINALE_SPEAKERS[i] ?? 'hero';
@@ -67,9 +74,9 @@ export function createVictoryFinale(): VictoryFinale {
     if (cur) cur.i = 999;
   };
 
-  function drawTrio(ctx: NonNullable<ReturnType<typeof stageContext>>, c: FinaleCursor, spk: FinaleSpeaker): void {
+  function drawTrio(spk: FinaleSpeaker, sf: number, ctx: Ctx2D): void {
     const bob = (who: FinaleSpeaker, p: number): number =>
-      who === spk ? Math.abs(Math.sin(0.24 * c.sf)) * 6 : Math.abs(Math.sin(0.12 * c.sf + p)) * 2;
+      who === spk ? Math.abs(Math.sin(0.24 * sf)) * 6 : Math.abs(Math.sin(0.12 * sf + p)) * 2;
     drawZevorAlly(FINALE_PLACE.zevor.x, GRD - bob('zevor', 5), false);
     drawHeroVictory(ctx, FINALE_PLACE.hero.x, GRD - bob('hero', 4), 1.3);
     drawRororAlly(FINALE_PLACE.roror.x, GRD - bob('roror', 5), true);
@@ -87,7 +94,7 @@ export function createVictoryFinale(): VictoryFinale {
     }
   }
 
-  function work(c: FinaleCursor): void {
+  function advance(c: FinaleCursor): FinaleView | null {
     const texts = FINALE_KEYS.map((k) => I18N.t(k));
     if (c.i >= texts.length) {
       hideSkipBtn();
@@ -97,12 +104,10 @@ export function createVictoryFinale(): VictoryFinale {
       game.state = 'win';
       hideOverlay();
       showOverlay('win');
-      return;
+      return null;
     }
     c.sf += 1;
     const line = texts[c.i]!;
-    const spk = speakerOf(c.i);
-    const fade = fadeValue(c.sf, Infinity, 16, true);
     typewriterStep(
       c,
       line,
@@ -113,60 +118,48 @@ export function createVictoryFinale(): VictoryFinale {
       (n) => n % 2 === 0,
     );
     moveConfetti(c);
-
-    const ctx = stageContext();
-    if (ctx) {
-      drawLevelBackdrop(1, c.sf);
-      ctx.fillStyle = 'rgba(255,220,120,0.10)';
-      ctx.fillRect(0, ST_TOP, W, ST_H);
-      ctx.save();
-      drawTrio(ctx, c, spk);
-      ctx.restore();
-      for (const p of c.confetti) {
-        ctx.save();
-        ctx.translate(p.x, p.y);
-        ctx.rotate(p.rot);
-        ctx.fillStyle = p.col;
-        ctx.fillRect(-p.s / 2, -p.s / 2, p.s, p.s);
-        ctx.restore();
-      }
-      const x = FINALE_PLACE[spk].x;
-      ctx.fillStyle = FINALE_PLACE[spk].col;
-      ctx.beginPath();
-      ctx.moveTo(x - 5, GRD - 104);
-      ctx.lineTo(x + 5, GRD - 104);
-      ctx.lineTo(x, GRD - 98);
-      ctx.closePath();
-      ctx.fill();
-      drawBands(ctx, 'rgba(120,60,20,0.4)');
-      drawCutsceneDialogue(ctx, line, c.chars, Math.min(W - 28, 264), FINALE_PLACE[spk].col);
-      drawFade(ctx, fade);
-    }
+    const view: FinaleView = { line, spk: speakerOf(c.i), sf: c.sf, chars: c.chars };
 
     const done = c.chars >= line.length && c.sf >= FINALE_LINE_DUR;
-    if (!done && c.sf <= 2 * FINALE_LINE_DUR) return;
+    if (!done && c.sf <= 2 * FINALE_LINE_DUR) return view;
     c.i += 1;
     c.sf = 0;
     c.chars = 0;
     if (done && c.i < texts.length) beep(560, 0.09, 0.05);
+    return view;
   }
 
-  const frame = (ts: number): void => {
-    if (game.state !== 'cutsceneFinale') return;
-    requestModeFrame(frame);
-    const c = cur;
-    if (c)
-      runSteps(
-        frame,
-        ts,
-        () => game.state === 'cutsceneFinale' && cur === c,
-        () => work(c),
-      );
-  };
+  function paint(ctx: Ctx2D, c: FinaleCursor, v: FinaleView): void {
+    drawLevelBackdrop(1, v.sf);
+    ctx.fillStyle = 'rgba(255,220,120,0.10)';
+    ctx.fillRect(0, ST_TOP, W, ST_H);
+    ctx.save();
+    drawTrio(v.spk, v.sf, ctx);
+    ctx.restore();
+    for (const p of c.confetti) {
+      ctx.save();
+      ctx.translate(p.x, p.y);
+      ctx.rotate(p.rot);
+      ctx.fillStyle = p.col;
+      ctx.fillRect(-p.s / 2, -p.s / 2, p.s, p.s);
+      ctx.restore();
+    }
+    const x = FINALE_PLACE[v.spk].x;
+    ctx.fillStyle = FINALE_PLACE[v.spk].col;
+    ctx.beginPath();
+    ctx.moveTo(x - 5, GRD - 104);
+    ctx.lineTo(x + 5, GRD - 104);
+    ctx.lineTo(x, GRD - 98);
+    ctx.closePath();
+    ctx.fill();
+    drawBands(ctx, 'rgba(120,60,20,0.4)');
+    drawCutsceneDialogue(ctx, v.line, v.chars, Math.min(W - 28, 264), FINALE_PLACE[v.spk].col);
+    drawFade(ctx, fadeValue(v.sf, Infinity, 16, true));
+  }
 
   return {
     start() {
-      cur = {
+      const c: FinaleCursor = {
         i: 0,
         sf: 0,
         chars: 0,
@@ -180,12 +173,12 @@ export function createVictoryFinale(): VictoryFinale {
           col: CONFETTI_COLS[k % 5]!,
         })),
       };
-      enterCutscene('cutsceneFinale', frame, skip, () => {
+      cur = c;
+      enterCutscene('cutsceneFinale', { advance: () => advance(c), paint: (ctx, v) => paint(ctx, c, v) }, skip, () => {
         hooks.stopMusic();
         [523, 659, 784, 1047].forEach((f, k) => later(140 * k, () => beep(f, 0.18, 0.06)));
       });
     },
-    frame,
     skip,
     cursor: () => cur,
   };

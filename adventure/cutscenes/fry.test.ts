@@ -6,7 +6,7 @@ import { game } from '../engine/state';
 import { surface } from '../engine/viewport';
 import { cutsceneCast } from './cast';
 import { createFryCutscene, debrisKind, fleeRise, fryScenes, type FryCutscene } from './fry';
-import { cutsceneRig, litRows, pixelSurface } from '../../test/support/cutscenes';
+import { cutsceneRig, paintsNothing, pixelSurface } from '../../test/support/cutscenes';
 
 const rig = cutsceneRig(21);
 const { clock, calls } = rig;
@@ -77,14 +77,13 @@ describe('the Fry cutscene', () => {
     expect(queue).toEqual([]);
   });
 
-  it('skip before the blast: one black frame, level 2, and no blast at all', () => {
+  it('skip before the blast: the next frame goes to level 2 and paints no more of it, and no blast at all', () => {
     const ctx = pixelSurface();
     fry.start();
     clock.steps(EXPLODE + 10);
     skipCutscene();
     calls.length = 0;
-    clock.step();
-    expect(litRows(ctx)).toEqual([]);
+    expect(paintsNothing(ctx, () => clock.step())).toBe(true);
     expect(calls).toEqual(['stopMusic', 'saveCheese 2', 'showLevelCard 2']);
     expect([booms(), fry.boom().length]).toEqual([0, 0]);
   });

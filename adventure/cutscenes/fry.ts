@@ -7,7 +7,7 @@ import { hooks } from '../engine/hooks';
 import { _resetLoop, game, H, W } from '../engine/state';
 import { i18nScenes, I18N } from '../text/i18n';
 import { cutsceneCast } from './cast';
-import { drawStagedCard, drawStoryHero, type HeroPose } from './story-figures';
+import { boltPath, drawStagedCard, drawStoryHero, strokeBolts, type Bolt, type HeroPose } from './story-figures';
 import {
   CineCam,
   createScriptedCutscene,
@@ -28,7 +28,7 @@ const cam = (z0: number, z1: number, x0: number, x1: number, y0: number, y1: num
 const mod = (a: number, n: number): number => ((a % n) + n) % n;
 const rnd = (): number => cutsceneRandom.fx.next();
 
-/** The eleven scenes, 2275 frames in all. */
+/** The eleven scenes, 2275 steps in all. */
 export function fryScenes(): CutsceneScene[] {
   return i18nScenes<CutsceneScene[]>([
     { id: 'defeat', dur: 230, _k: 'cs.fry.defeat', cam: cam(1.25, 1.12, 10, 0, -8, 0) },
@@ -55,6 +55,8 @@ export interface BlastParticle {
   kind: DebrisKind;
   rot: number;
   vr: number;
+  /** A spark's green, drawn afresh each step it flies. */
+  glow?: number;
 }
 
 /**
@@ -79,37 +81,48 @@ export function quakeOffset(id: string, sf: number): [number, number] {
   return [0, 0];
 }
 
-function jagged(ctx: Ctx2D, x: number, y: number, segs: number, dx: number, dy: number): void {
-  ctx.beginPath();
-  ctx.moveTo(x, y);
-  for (let s = 0; s < segs; s++) {
-    x += (rnd() - 0.5) * dx;
-    y += (rnd() - 0.3) * dy;
-    ctx.lineTo(x, y);
-  }
-  ctx.stroke();
+/** Where Fry stands in a scene, and how beaten: none once the blast has taken him. */
+interface FryPlace {
+  dmg: number;
+  scale: number;
+}
+function fryPlace(id: string, pct: number): FryPlace | null {
+  if (id === 'defeat') return { dmg: 0.4 + 0.5 * ease(Math.min(1.2 * pct, 1)), scale: 1.15 };
+  if (id === 'explode' && pct < 0.25) return { dmg: 1, scale: 1.15 };
+  return null;
 }
 
-function fry(ctx: Ctx2D, cx: number, by: number, scale: number, sf: number, dmg: number, flicker: boolean): void {
+/** Fry's crackles at frame `sf`: more, and more often, the more he is beaten; none when barely hurt. */
+function fryBolts(at: FryPlace, sf: number): Bolt[] | null {
+  const { dmg, scale } = at;
+  if (dmg <= 0.15) return null;
+  const bolts: Bolt[] = [];
+  for (let k = 0; k < Math.floor(2 + 5 * dmg); k++) {
+    if (Math.sin(0.6 * sf + 1.7 * k) <= 0.3 - 0.5 * dmg) continue;
+    const col = rnd() < 0.5 ? 'rgba(160,220,255,0.9)' : 'rgba(255,240,150,0.9)';
+    const x = FRY_X + (rnd() - 0.5) * 54 * scale;
+    const y = GRD - 30 * scale - rnd() * 70 * scale;
+    bolts.push({ col, pts: boltPath(rnd, x, y, 4, 20, 16) });
+  }
+  return bolts;
+}
+
+function fry(ctx: Ctx2D, at: FryPlace, sf: number, bolts: readonly Bolt[] | null): void {
+  const { dmg, scale } = at;
   ctx.save();
-  ctx.translate(cx, by);
+  ctx.translate(FRY_X, GRD);
   ctx.scale(scale, scale);
   ctx.rotate(dmg * (0.12 * Math.sin(0.5 * sf) + 0.1));
-  if (flicker && Math.floor(sf / 2) % 2 === 0)
-    (ctx as Ctx2D & { filter: string }).filter = 'brightness(150%) saturate(140%)';
+  if (Math.floor(sf / 2) % 2 === 0) (ctx as Ctx2D & { filter: string }).filter = 'brightness(150%) saturate(140%)';
   cutsceneCast.drawLevelWarden(0, 0, 1, sf, Math.max(1, 9 * (1 - dmg)), 9, 0, 0);
   (ctx as Ctx2D & { filter: string }).filter = 'none';
   ctx.restore();
-  if (dmg <= 0.15) return;
+  if (!bolts) return;
   ctx.save();
   ctx.lineWidth = 1.5;
   ctx.shadowColor = '#aee';
   ctx.shadowBlur = 6;
-  for (let k = 0; k < Math.floor(2 + 5 * dmg); k++) {
-    if (Math.sin(0.6 * sf + 1.7 * k) <= 0.3 - 0.5 * dmg) continue;
-    ctx.strokeStyle = rnd() < 0.5 ? 'rgba(160,220,255,0.9)' : 'rgba(255,240,150,0.9)';
-    jagged(ctx, cx + (rnd() - 0.5) * 54 * scale, by - 30 * scale - rnd() * 70 * scale, 4, 20, 16);
-  }
+  strokeBolts(ctx, bolts);
   ctx.restore();
 }
 
@@ -183,10 +196,33 @@ function embersFx(ctx: Ctx2D, sf: number, count: number): void {
   }
 }
 
-function fireFx(ctx: Ctx2D, sf: number, x: number, w: number): void {
+/** The fires of each burning scene, left edge and width. */
+const FIRES: Readonly<Record<string, ReadonlyArray<readonly [number, number]>>> = {
+  collapse: [
+    [0.55 * W, 60],
+    [0.05 * W, 40],
+  ],
+  realize: [[0.6 * W, 50]],
+  flee: [[0, W]],
+  quake: [[0, W]],
+};
+/** Where the wreck smoulders in the scenes that show it. */
+const WRECK_X: Readonly<Record<string, number>> = { collapse: FRY_X, realize: 0.7 * W };
+
+/** A fire's flames along [x, x + w): each one's height and green, in turn, flickering every step. */
+function fireNoise(sf: number, x: number, w: number): number[] {
+  const out: number[] = [];
   for (let fx = x; fx < x + w; fx += 10) {
     const h = 10 + 6 * Math.sin(0.3 * sf + fx) + 4 * rnd();
-    ctx.fillStyle = `rgba(255,${Math.trunc(120 + 80 * rnd())},20,0.8)`;
+    out.push(h, Math.trunc(120 + 80 * rnd()));
+  }
+  return out;
+}
+
+function fireFx(ctx: Ctx2D, x: number, w: number, flames: readonly number[]): void {
+  for (let fx = x, k = 0; fx < x + w; fx += 10, k += 2) {
+    const h = flames[k]!;
+    ctx.fillStyle = `rgba(255,${flames[k + 1]!},20,0.8)`;
     ctx.beginPath();
     ctx.moveTo(fx, GRD);
     ctx.quadraticCurveTo(fx + 3, GRD - h, fx + 6, GRD);
@@ -197,6 +233,11 @@ function fireFx(ctx: Ctx2D, sf: number, x: number, w: number): void {
     ctx.quadraticCurveTo(fx + 4, GRD - h / 2, fx + 6, GRD);
     ctx.fill();
   }
+}
+
+/** Each fire of scene `id` with the flames its step worked out. */
+function drawFires(ctx: Ctx2D, id: string, fires: readonly number[][]): void {
+  (FIRES[id] ?? []).forEach(([x, w], k) => fireFx(ctx, x, w, fires[k] ?? []));
 }
 
 function oilDrip(ctx: Ctx2D, sf: number, x: number, y: number): void {
@@ -211,7 +252,14 @@ function oilDrip(ctx: Ctx2D, sf: number, x: number, y: number): void {
   ctx.fill();
 }
 
-function drawWreck(ctx: Ctx2D, cx: number, by: number, sf: number): void {
+/** The wreck's zap, a few frames in forty: where its spark ends. */
+function wreckZap(sf: number): [number, number] | null {
+  if (sf % 40 >= 3) return null;
+  const x = (rnd() - 0.5) * 20;
+  return [x, -20 - 14 * rnd()];
+}
+
+function drawWreck(ctx: Ctx2D, cx: number, by: number, sf: number, zap: [number, number] | null): void {
   ctx.save();
   ctx.translate(cx, by);
   ctx.fillStyle = 'rgba(0,0,0,0.25)';
@@ -241,12 +289,12 @@ function drawWreck(ctx: Ctx2D, cx: number, by: number, sf: number): void {
     ctx.arc(8 * k - 8, -24 - 30 * u, 4 + 4 * u, 0, TAU);
     ctx.fill();
   }
-  if (sf % 40 < 3) {
+  if (zap) {
     ctx.strokeStyle = 'rgba(170,230,255,0.8)';
     ctx.lineWidth = 1.5;
     ctx.beginPath();
     ctx.moveTo(0, -20);
-    ctx.lineTo((rnd() - 0.5) * 20, -20 - 14 * rnd());
+    ctx.lineTo(zap[0], zap[1]);
     ctx.stroke();
   }
   ctx.restore();
@@ -349,10 +397,23 @@ export interface FryCutscene extends ScriptedCutscene {
   boom(): readonly BlastParticle[];
 }
 
+/** What a step of the Fry cutscene works out for its picture: every random line and flame in it. */
+interface FryNoise {
+  /** Fry's crackles, while he stands and is hurt enough. */
+  bolts: Bolt[] | null;
+  /** The defeat's spark angles, on the frames that spark. */
+  rays: number[] | null;
+  /** Each fire of the scene in painting order: its flames' heights and greens. */
+  fires: number[][];
+  /** The wreck's zap, on the frames it zaps. */
+  zap: [number, number] | null;
+  /** The blast's pieces that flew this step. */
+  boom: BlastParticle[];
+}
+
 export function createFryCutscene(): FryCutscene {
   const beep = makeBeep(0.06, 0.001);
   let pool: BlastParticle[] = [];
-  let flags: () => Record<string, boolean> | null = () => null;
 
   const zap = (): void => {
     beep(1200, 0.04, 0.05, 'sawtooth');
@@ -380,7 +441,9 @@ export function createFryCutscene(): FryCutscene {
     });
   }
 
-  function drawBoom(ctx: Ctx2D): void {
+  /** The blast's pieces fly on in the scenes that show them; a spark's glow flickers as it flies. */
+  function flyBoom(): BlastParticle[] {
+    const flew: BlastParticle[] = [];
     for (const p of pool) {
       if (p.life <= 0) continue;
       p.x += p.vx;
@@ -389,6 +452,14 @@ export function createFryCutscene(): FryCutscene {
       p.vx *= 0.98;
       p.life -= 0.018;
       p.rot += p.vr;
+      if (p.kind === 'spark') p.glow = Math.trunc(200 + 55 * rnd());
+      flew.push(p);
+    }
+    return flew;
+  }
+
+  function drawBoom(ctx: Ctx2D, flew: readonly BlastParticle[]): void {
+    for (const p of flew) {
       if (p.kind === 'metal') {
         ctx.save();
         ctx.translate(p.x, p.y);
@@ -397,7 +468,7 @@ export function createFryCutscene(): FryCutscene {
         ctx.fillRect(-3, -2, 6, 4);
         ctx.restore();
       } else if (p.kind === 'spark') {
-        ctx.fillStyle = `rgba(255,${Math.trunc(200 + 55 * rnd())},80,${p.life})`;
+        ctx.fillStyle = `rgba(255,${p.glow},80,${p.life})`;
         ctx.fillRect(p.x - 1, p.y - 1, 2, 2);
       } else {
         ctx.fillStyle = `rgba(80,70,70,${0.5 * p.life})`;
@@ -411,7 +482,24 @@ export function createFryCutscene(): FryCutscene {
   const hero = (ctx: Ctx2D, x: number, y: number, s: number, pose: HeroPose, sf: number) =>
     drawStoryHero(ctx, x, y, s, pose, sf);
 
-  function drawScene(ctx: Ctx2D, id: string, pct: number, sf: number): void {
+  /** A step of scene `id`: the blast's one-shot, its flight, the picture's random numbers in painting order. */
+  function step(id: string, pct: number, sf: number, cur: { flags: Record<string, boolean> }): FryNoise {
+    const at = fryPlace(id, pct);
+    const noise: FryNoise = { bolts: null, rays: null, fires: [], zap: null, boom: [] };
+    if (id === 'explode' && pct > 0.18 && !cur.flags._boomed) {
+      cur.flags._boomed = true;
+      spawnBoom(FRY_X, BLAST_Y);
+      boomSfx();
+    }
+    for (const [x, w] of FIRES[id] ?? []) noise.fires.push(fireNoise(sf, x, w));
+    if (at) noise.bolts = fryBolts(at, sf);
+    if (id === 'defeat' && sf % 6 < 2) noise.rays = [rnd() * TAU, rnd() * TAU, rnd() * TAU];
+    if (id === 'explode' || id === 'collapse') noise.boom = flyBoom();
+    if (id in WRECK_X) noise.zap = wreckZap(sf);
+    return noise;
+  }
+
+  function drawScene(ctx: Ctx2D, id: string, pct: number, sf: number, noise: FryNoise): void {
     if (id === 'fall') {
       drawFall(ctx, pct, sf);
       return;
@@ -458,14 +546,14 @@ export function createFryCutscene(): FryCutscene {
     const [chaos, dark] = look[id] ?? [0, 0];
     kitchenBG(ctx, sf, chaos, dark);
     const p = ease(pct);
+    const at = fryPlace(id, pct);
     if (id === 'defeat') {
-      fry(ctx, FRY_X, GRD, 1.15, sf, 0.4 + 0.5 * ease(Math.min(1.2 * pct, 1)), true);
-      if (sf % 6 < 2) {
+      fry(ctx, at!, sf, noise.bolts);
+      if (noise.rays) {
         ctx.strokeStyle = 'rgba(170,230,255,0.9)';
         ctx.lineWidth = 1.5;
         ctx.beginPath();
-        for (let k = 0; k < 3; k++) {
-          const a = rnd() * TAU;
+        for (const a of noise.rays) {
           ctx.moveTo(FRY_X, BLAST_Y);
           ctx.lineTo(FRY_X + Math.cos(a) * 22, BLAST_Y + Math.sin(a) * 22);
         }
@@ -475,18 +563,12 @@ export function createFryCutscene(): FryCutscene {
       embersFx(ctx, sf, 4);
       hero(ctx, 0.2 * W, GRD, 1.1, 'idle', sf);
     } else if (id === 'explode') {
-      const f = flags();
-      if (pct > 0.18 && f && !f._boomed) {
-        f._boomed = true;
-        spawnBoom(FRY_X, BLAST_Y);
-        boomSfx();
-      }
-      if (pct < 0.25) fry(ctx, FRY_X, GRD, 1.15, sf, 1, true);
+      if (at) fry(ctx, at, sf, noise.bolts);
       if (pct > 0.18 && pct < 0.4) {
         ctx.fillStyle = `rgba(255,250,230,${2 * (0.4 - (pct - 0.18))})`;
         ctx.fillRect(0, ST_TOP, W, ST_H);
       }
-      drawBoom(ctx);
+      drawBoom(ctx, noise.boom);
       if (pct > 0.18) {
         ctx.strokeStyle = `rgba(255,200,120,${Math.max(0, 0.6 - 1.5 * (pct - 0.18))})`;
         ctx.lineWidth = 3;
@@ -497,21 +579,20 @@ export function createFryCutscene(): FryCutscene {
       embersFx(ctx, sf, 8);
       hero(ctx, 0.2 * W, GRD, 1.1, 'idle', sf);
     } else if (id === 'collapse') {
-      fireFx(ctx, sf, 0.55 * W, 60);
-      fireFx(ctx, sf, 0.05 * W, 40);
+      drawFires(ctx, id, noise.fires);
       steamWisps(ctx, sf, 7);
       embersFx(ctx, sf, 10);
       oilDrip(ctx, sf, 0.4 * W, WALL_Y);
       oilDrip(ctx, sf, 0.75 * W, WALL_Y);
       debris(ctx, sf, 5, 8, 'rgba(70,60,70,0.85)', 67, 3, 4, 50, true);
-      drawBoom(ctx);
-      drawWreck(ctx, FRY_X, GRD, sf);
+      drawBoom(ctx, noise.boom);
+      drawWreck(ctx, WRECK_X[id]!, GRD, sf, noise.zap);
       hero(ctx, 0.22 * W, GRD, 1.1, 'idle', sf);
     } else if (id === 'realize') {
-      fireFx(ctx, sf, 0.6 * W, 50);
+      drawFires(ctx, id, noise.fires);
       steamWisps(ctx, sf, 5);
       embersFx(ctx, sf, 6);
-      drawWreck(ctx, 0.7 * W, GRD, sf);
+      drawWreck(ctx, WRECK_X[id]!, GRD, sf, noise.zap);
       hero(ctx, 0.3 * W, GRD, 1.3, 'idle', sf);
       if (sf % 30 < 18) {
         ctx.fillStyle = '#ff3322';
@@ -520,7 +601,7 @@ export function createFryCutscene(): FryCutscene {
         ctx.fillText('!', 0.3 * W, GRD - 58);
       }
     } else if (id === 'flee') {
-      fireFx(ctx, sf, 0, W);
+      drawFires(ctx, id, noise.fires);
       steamWisps(ctx, sf, 6);
       embersFx(ctx, sf, 12);
       ctx.fillStyle = '#3a2a20';
@@ -540,7 +621,7 @@ export function createFryCutscene(): FryCutscene {
         ctx.fillText('?', 0.34 * W + 12, GRD - 54);
       }
     } else if (id === 'quake') {
-      fireFx(ctx, sf, 0, W);
+      drawFires(ctx, id, noise.fires);
       steamWisps(ctx, sf, 7);
       embersFx(ctx, sf, 12);
       debris(ctx, sf, 7, 7, 'rgba(70,60,70,0.9)', 61, 4, 5, 40, false);
@@ -553,7 +634,7 @@ export function createFryCutscene(): FryCutscene {
     }
   }
 
-  const module = createScriptedCutscene({
+  const module = createScriptedCutscene<FryNoise>({
     mode: 'cutsceneFry',
     scenes: fryScenes(),
     fade: 16,
@@ -565,7 +646,8 @@ export function createFryCutscene(): FryCutscene {
     anchorY: GRD,
     headRoom: 130,
     edge: 'rgba(120,60,20,0.4)',
-    paint: (ctx, id, pct, sf) => drawScene(ctx, id, pct, sf),
+    step,
+    paint: drawScene,
     quake: quakeOffset,
     onStart() {
       hooks.stopMusic();
@@ -605,6 +687,5 @@ export function createFryCutscene(): FryCutscene {
       nextLevel();
     },
   });
-  flags = () => module.cursor()?.flags ?? null;
   return { ...module, boom: () => pool };
 }

@@ -7,7 +7,7 @@ import { surface } from '../engine/viewport';
 import { I18N } from '../text/i18n';
 import { cutsceneCast } from './cast';
 import { createGenericBossCutscene, type GenericBossCutscene } from './generic-boss';
-import { cutsceneRig, litRows, pixelSurface } from '../../test/support/cutscenes';
+import { cutsceneRig, paintsNothing, pixelSurface } from '../../test/support/cutscenes';
 
 const rig = cutsceneRig(3);
 const { clock, calls } = rig;
@@ -114,7 +114,7 @@ describe('the generic boss cutscene', () => {
     expect(rig.audio.tones.filter((t) => t.freq === 659).map((t) => [t.dur, t.vol])).toEqual([[0.15, 0.05]]);
   });
 
-  it('skip during the confrontation: the next frame is all black and hands over; no sting, no boom', () => {
+  it('skip during the confrontation: the next frame hands over and paints no more of it; no sting, no boom', () => {
     const ctx = pixelSurface();
     game.level = 4;
     generic.start(4);
@@ -123,9 +123,7 @@ describe('the generic boss cutscene', () => {
     skipCutscene();
     skipCutscene();
     calls.length = 0;
-    step();
-    // the bands and their edge lines come after the fade here: only the two edge rows show
-    expect(litRows(ctx)).toEqual([47, 477]);
+    expect(paintsNothing(ctx, () => step())).toBe(true);
     expect(calls).toEqual(['stopMusic', 'saveCheese 5', 'showLevelCard 5']);
     expect(rig.audio.tones.length).toBe(heard);
   });

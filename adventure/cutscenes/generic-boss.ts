@@ -4,7 +4,7 @@
 import type { Ctx2D } from '../../platform/surfaces';
 import { hideOverlay, hideSkipBtn, nextLevel } from '../flow/flow';
 import { hooks } from '../engine/hooks';
-import { _resetLoop, game, requestModeFrame, runSteps, W } from '../engine/state';
+import { _resetLoop, game, W } from '../engine/state';
 import { I18N } from '../text/i18n';
 import { cutsceneCast, drawCompanions, drawHeroFigure } from './cast';
 import { wardenName } from '../engine/wardens';
@@ -18,12 +18,11 @@ import {
   fadeValue,
   later,
   makeBeep,
-  stageContext,
 } from './stage';
 
 const { ST_TOP, ST_H, GRD } = CineCam;
 
-/** The three phases and their lengths in frames, 410 in all. */
+/** The three phases and their lengths in steps, 410 in all. */
 export const GENERIC_PHASES = [
   ['confront', 150],
   ['defeat', 150],
@@ -51,9 +50,19 @@ export interface GenericCursor {
 
 export interface GenericBossCutscene {
   start(fromLevel: number): void;
-  frame(ts: number): void;
   skip(): void;
   cursor(): GenericCursor | null;
+}
+
+type PhaseId = (typeof GENERIC_PHASES)[number][0];
+
+/** What a step shows: its phase and frame, and in the defeat the guardian's jolt and the sparks' angles. */
+interface GenericView {
+  id: PhaseId;
+  len: number;
+  sf: number;
+  shake: number;
+  sparks: number[] | null;
 }
 
 export function createGenericBossCutscene(startVictoryFinale: () => void): GenericBossCutscene {
@@ -67,33 +76,32 @@ export function createGenericBossCutscene(startVictoryFinale: () => void): Gener
     cur.sf = GENERIC_PHASES[cur.i]![1] - 1;
   };
 
-  function heroSide(ctx: Ctx2D, c: GenericCursor): void {
-    drawHeroFigure(ctx, HERO_X, GRD, 1.2, c.sf);
+  function heroSide(ctx: Ctx2D, c: GenericCursor, sf: number): void {
+    drawHeroFigure(ctx, HERO_X, GRD, 1.2, sf);
     drawCompanions(c.lvl, HERO_X - 26, GRD);
   }
 
-  function defeat(ctx: Ctx2D, c: GenericCursor, pct: number): void {
+  function defeat(ctx: Ctx2D, c: GenericCursor, v: GenericView): void {
+    const pct = v.sf / v.len;
     if (pct < 0.45) {
-      const shake = (rnd() - 0.5) * pct * 10;
       ctx.save();
       cutsceneCast.drawLevelWarden(
-        BOSS_X + shake,
+        BOSS_X + v.shake,
         GRD,
         c.lvl,
-        c.sf,
+        v.sf,
         Math.max(1, 6 - Math.floor(12 * pct)),
         15,
-        6 * c.sf,
+        6 * v.sf,
         0,
         1,
         3,
       );
       ctx.restore();
-      if (c.sf % 5 <= 1) {
+      if (v.sparks) {
         ctx.strokeStyle = 'rgba(255,240,180,0.9)';
         ctx.lineWidth = 1.5;
-        for (let k = 0; k < 3; k++) {
-          const a = rnd() * Math.PI * 2;
+        for (const a of v.sparks) {
           ctx.beginPath();
           ctx.moveTo(BOSS_X, BLAST_Y);
           ctx.lineTo(BOSS_X + Math.cos(a) * 24, BLAST_Y + Math.sin(a) * 24);
@@ -113,8 +121,8 @@ export function createGenericBossCutscene(startVictoryFinale: () => void): Gener
     }
   }
 
-  /** The blast's particles move every frame of the phase, drawn or not. */
-  function stepParticles(c: GenericCursor, ctx: Ctx2D | null): void {
+  /** The blast's particles move every step of the blast, drawn or not. */
+  function moveParticles(c: GenericCursor): void {
     let n = 0;
     for (const p of c.parts) {
       p.x += p.vx;
@@ -124,7 +132,9 @@ export function createGenericBossCutscene(startVictoryFinale: () => void): Gener
       if (p.life > 0) c.parts[n++] = p;
     }
     c.parts.length = n;
-    if (!ctx) return;
+  }
+
+  function drawParticles(ctx: Ctx2D, c: GenericCursor): void {
     for (const p of c.parts) {
       ctx.globalAlpha = p.life;
       ctx.fillStyle = p.col;
@@ -151,8 +161,8 @@ export function createGenericBossCutscene(startVictoryFinale: () => void): Gener
     beep(120, 0.3, 0.07, 'square');
   }
 
-  function title(ctx: Ctx2D, c: GenericCursor): void {
-    drawHeroFigure(ctx, 0.5 * W, GRD, 1.4, c.sf);
+  function title(ctx: Ctx2D, c: GenericCursor, sf: number): void {
+    drawHeroFigure(ctx, 0.5 * W, GRD, 1.4, sf);
     ctx.textAlign = 'center';
     ctx.fillStyle = '#ffd24a';
     ctx.font = 'bold 22px "Courier New", monospace';
@@ -164,7 +174,7 @@ export function createGenericBossCutscene(startVictoryFinale: () => void): Gener
     }
   }
 
-  function handOver(c: GenericCursor): void {
+  function handOver(c: GenericCursor): null {
     hideSkipBtn();
     hooks.stopMusic();
     _resetLoop();
@@ -173,72 +183,63 @@ export function createGenericBossCutscene(startVictoryFinale: () => void): Gener
     game.level = c.lvl;
     if (c.lvl >= 14) startVictoryFinale();
     else nextLevel();
+    return null;
   }
 
-  function work(c: GenericCursor): void {
+  function advance(c: GenericCursor): GenericView | null {
     c.sf += 1;
     const [id, len] = GENERIC_PHASES[c.i]!;
     const pct = c.sf / len;
     const blasting = id === 'defeat' && pct >= 0.45;
     if (blasting && !c.boomed) boom(c);
+    const view: GenericView = { id, len, sf: c.sf, shake: 0, sparks: null };
+    if (id === 'defeat' && !blasting) {
+      view.shake = (rnd() - 0.5) * pct * 10;
+      if (c.sf % 5 <= 1) view.sparks = [rnd() * Math.PI * 2, rnd() * Math.PI * 2, rnd() * Math.PI * 2];
+    }
+    if (blasting) moveParticles(c);
 
-    const ctx = stageContext();
-    if (ctx) {
-      drawLevelBackdrop(c.lvl, c.sf);
-      ctx.save();
-      if (id === 'confront') {
-        ctx.save();
-        cutsceneCast.drawLevelWarden(BOSS_X, GRD, c.lvl, c.sf, 6, 15, 4 * c.sf, 0, 0, 2);
-        ctx.restore();
-        heroSide(ctx, c);
-      } else if (id === 'defeat') {
-        defeat(ctx, c, pct);
-        if (blasting) stepParticles(c, ctx);
-        heroSide(ctx, c);
-      } else title(ctx, c);
-      ctx.restore();
-      drawFade(ctx, fadeValue(c.sf, len, 16));
-      drawBands(ctx, 'rgba(120,60,20,0.4)');
-    } else if (blasting) stepParticles(c, null);
-
-    if (c.sf < len) return;
+    if (c.sf < len) return view;
     c.i += 1;
     c.sf = 0;
     c.boomed = false;
     const next = GENERIC_PHASES[c.i];
-    if (!next) {
-      handOver(c);
-      return;
-    }
+    if (!next) return handOver(c);
     if (next[0] === 'defeat') beep(330, 0.1, 0.05);
     else {
       beep(523, 0.12, 0.05);
       later(140, () => beep(659, 0.15, 0.05));
     }
+    return view;
   }
 
-  const frame = (ts: number): void => {
-    if (game.state !== 'cutsceneGeneric') return;
-    requestModeFrame(frame);
-    const c = cur;
-    if (c)
-      runSteps(
-        frame,
-        ts,
-        () => game.state === 'cutsceneGeneric' && cur === c,
-        () => work(c),
-      );
-  };
+  function paint(ctx: Ctx2D, c: GenericCursor, v: GenericView): void {
+    drawLevelBackdrop(c.lvl, v.sf);
+    ctx.save();
+    if (v.id === 'confront') {
+      ctx.save();
+      cutsceneCast.drawLevelWarden(BOSS_X, GRD, c.lvl, v.sf, 6, 15, 4 * v.sf, 0, 0, 2);
+      ctx.restore();
+      heroSide(ctx, c, v.sf);
+    } else if (v.id === 'defeat') {
+      defeat(ctx, c, v);
+      if (v.sf / v.len >= 0.45) drawParticles(ctx, c);
+      heroSide(ctx, c, v.sf);
+    } else title(ctx, c, v.sf);
+    ctx.restore();
+    drawFade(ctx, fadeValue(v.sf, v.len, 16));
+    drawBands(ctx, 'rgba(120,60,20,0.4)');
+  }
 
   return {
     start(fromLevel) {
-      cur = { lvl: fromLevel, i: 0, sf: 0, boomed: false, parts: [] };
-      enterCutscene('cutsceneGeneric', frame, skip, () => {
+      const c: GenericCursor = { lvl: fromLevel, i: 0, sf: 0, boomed: false, parts: [] };
+      cur = c;
+      enterCutscene('cutsceneGeneric', { advance: () => advance(c), paint: (ctx, v) => paint(ctx, c, v) }, skip, () => {
         hooks.stopMusic();
         hooks.startMusic(fromLevel);
       });
     },
-    frame,
     skip,
     cursor: () => cur,
   };

@@ -1,13 +1,13 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ManualClock } from '../../platform/clock';
+import { STEP_S } from '../../platform/loop';
 import { recordingAudio } from '../../test/support/audio-recorder';
-import { raw, testCanvas } from '../../test/support/canvas';
-import { flowPage } from '../../test/support/cutscenes';
+import { flowPage, paintsNothing, pixelSurface } from '../../test/support/cutscenes';
 import { recordingContext, type Rec } from '../../test/support/recording';
 import { cutsceneHook, entries, skipCutscene, startGame } from '../flow/flow';
 import { hooks } from '../engine/hooks';
-import { els, env, frames, game, tutorial } from '../engine/state';
+import { els, env, game, modeFrames, tutorial } from '../engine/state';
 import { surface } from '../engine/viewport';
 import { I18N } from '../text/i18n';
 import { createIntroCutscene, introScenes, introWanted, type IntroCutscene } from './intro';
@@ -82,7 +82,7 @@ describe('a new game opens with the intro', () => {
     // play is the only chain, and its first step is 1/60 s from frame 0
     expect(clock.pendingFrames).toBe(1);
     clock.step(40);
-    expect([game.frame, game.dt, clock.pendingFrames]).toEqual([1, 1 / 60, 1]);
+    expect([game.frame, game.dt, clock.pendingFrames]).toEqual([1, STEP_S, 1]);
   });
 
   it('the typewriter blips once per revealed character but the last, only in the scenes that speak', () => {
@@ -94,24 +94,16 @@ describe('a new game opens with the intro', () => {
     expect(blips).toBe(42 + 41 + 12 + 15);
   });
 
-  it('skip: one fully black frame, then the same hand-over; no cue of a skipped scene, the ambience stops', () => {
+  it('skip: the next frame makes the same hand-over and paints no more of the intro; no cue of a skipped scene, the ambience stops', () => {
     startGame();
-    clock.steps(500);
+    clock.steps(499);
+    const ctx = pixelSurface();
+    clock.step();
     expect(intro.cursor()!.i).toBe(2);
     const heard = audio.tones.length;
-    // the frame after the skip has to cover whatever the surface held
-    const { ctx } = testCanvas(320, 568);
-    ctx.fillStyle = '#fff';
-    ctx.fillRect(0, 0, 320, 568);
-    surface.ctx = ctx;
-    surface._DPR = 1;
     skipCutscene();
     skipCutscene();
-    clock.step();
-    const px = raw(ctx).getImageData(0, 0, 320, 568).data;
-    let lit = 0;
-    for (let i = 0; i < px.length; i += 4) if (px[i]! + px[i + 1]! + px[i + 2]! > 0) lit++;
-    expect(lit).toBe(0);
+    expect(paintsNothing(ctx, () => clock.step())).toBe(true);
     expect([game.state, music, tutorial._tutorialShownLevel, skipShown()]).toEqual(['playing', [1], 1, false]);
     expect(audio.tones.length).toBe(heard);
     expect(hums().every((t) => t.stopped)).toBe(true);
@@ -160,7 +152,7 @@ describe('a new game opens with the intro', () => {
     intro.start();
     expect(clock.pendingFrames).toBe(1);
     clock.steps(2);
-    expect([intro.cursor()!.sf, hums().length, frames._rafId !== 0]).toEqual([2, 2, true]);
+    expect([intro.cursor()!.sf, hums().length, modeFrames().running]).toEqual([2, 2, true]);
   });
 });
 

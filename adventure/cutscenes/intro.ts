@@ -19,7 +19,7 @@ import {
 
 const cam = (z0: number, z1: number, x0: number, x1: number, y0: number, y1: number) => ({ z0, z1, x0, x1, y0, y1 });
 
-/** The intro's eleven scenes, 2240 frames in all. */
+/** The intro's eleven scenes, 2240 steps in all. */
 export function introScenes(): CutsceneScene[] {
   return i18nScenes<CutsceneScene[]>([
     { id: 'dark', dur: 220, _k: 'cs.intro.narr1', cam: cam(1.1, 1.18, 0, 6, 0, -4) },
@@ -46,8 +46,6 @@ interface Ambience {
 export interface IntroCutscene extends ScriptedCutscene {
   /** The entry operation by its page-wide name (`start`). */
   startCutscene(): void;
-  /** The frame callback by its own name (`frame`). */
-  csLoop(ts: number): void;
   /** Whether the hum and hiss run. */
   ambienceRunning(): boolean;
 }
@@ -198,11 +196,11 @@ export function createIntroCutscene(): IntroCutscene {
       stopAmbience();
       game.state = 'playing';
       hooks.startMusic(1);
-      // the intro's own last frame is still pending: play takes over as the only chain
+      // the intro's chain ends here, so play's own is the only one
       cancelModeFrame();
       enterPlay();
     },
   });
 
-  return { ...module, startCutscene: module.start, csLoop: module.frame, ambienceRunning: () => ambience !== null };
+  return { ...module, startCutscene: module.start, ambienceRunning: () => ambience !== null };
 }

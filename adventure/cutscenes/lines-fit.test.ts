@@ -20,7 +20,7 @@ import { createZevorCutscene, zevorScenes } from './zevor';
 const rig = cutsceneRig(7);
 const { clock } = rig;
 
-/** A second of display frames. */
+/** A second of 60 Hz steps. */
 const SECOND = 60;
 const LANGS = ['es', 'en', 'zh', 'he', 'ar'] as const;
 
@@ -32,7 +32,7 @@ interface Seen {
   clear: number;
 }
 
-/** The lines of a scripted module, scene by scene, read after each frame of its cursor. */
+/** The lines of a scripted module, scene by scene, read after each step of its cursor. */
 function playScripted(name: string, make: () => ScriptedCutscene, scenes: () => CutsceneScene[]): Seen[] {
   const table = scenes();
   const m = make();

@@ -6,7 +6,7 @@ import { game } from '../engine/state';
 import { surface } from '../engine/viewport';
 import { cutsceneCast } from './cast';
 import { createRatCutscene, ratCardAlphas, ratScenes, type RatCutscene } from './rat';
-import { cutsceneRig, litRows, pixelSurface } from '../../test/support/cutscenes';
+import { cutsceneRig, paintsNothing, pixelSurface } from '../../test/support/cutscenes';
 
 const rig = cutsceneRig(9);
 const { clock, calls } = rig;
@@ -71,14 +71,13 @@ describe('the rat cutscene', () => {
     expect(rat.dust().every((p) => p.life <= 0)).toBe(true);
   });
 
-  it('skip before the lunge: a black frame, level 3, and neither dust nor clang', () => {
+  it('skip before the lunge: the next frame goes to level 3 and paints no more of it, and neither dust nor clang', () => {
     const ctx = pixelSurface();
     rat.start();
     clock.steps(ESCAPE + 60);
     skipCutscene();
     calls.length = 0;
-    clock.step();
-    expect(litRows(ctx)).toEqual([]);
+    expect(paintsNothing(ctx, () => clock.step())).toBe(true);
     expect(calls).toEqual(['stopMusic', 'saveCheese 3', 'showLevelCard 3']);
     expect([clangs(), rat.dust().length]).toEqual([0, 0]);
   });

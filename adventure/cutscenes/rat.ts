@@ -7,7 +7,15 @@ import { hooks } from '../engine/hooks';
 import { _resetLoop, game, W } from '../engine/state';
 import { i18nScenes, I18N } from '../text/i18n';
 import { cutsceneCast } from './cast';
-import { drawStagedCard, drawStoryHero, stagedCardAlphas, type HeroPose } from './story-figures';
+import {
+  boltPath,
+  drawStagedCard,
+  drawStoryHero,
+  stagedCardAlphas,
+  strokeBolts,
+  type Bolt,
+  type HeroPose,
+} from './story-figures';
 import {
   CineCam,
   createScriptedCutscene,
@@ -24,7 +32,7 @@ const TAU = Math.PI * 2;
 const cam = (z0: number, z1: number, x0: number, x1: number, y0: number, y1: number) => ({ z0, z1, x0, x1, y0, y1 });
 const rnd = (): number => cutsceneRandom.fx.next();
 
-/** The nine scenes, 1900 frames in all. */
+/** The nine scenes, 1900 steps in all. */
 export function ratScenes(): CutsceneScene[] {
   return i18nScenes<CutsceneScene[]>([
     { id: 'defeat', dur: 210, _k: 'cs.rat.defeat', cam: cam(1.18, 1.06, 8, 0, -6, 0) },
@@ -52,36 +60,79 @@ function qzo(ctx: Ctx2D, cx: number, by: number, scale: number, pose: Pose, sf: 
   drawStoryHero(ctx, cx, by, scale, pose, sf);
 }
 
-function rat(ctx: Ctx2D, cx: number, by: number, scale: number, sf: number, dmg: number, flicker: boolean): void {
+/** Where the rat stands in a frame, how beaten, and whether it flashes. */
+interface RatPlace {
+  cx: number;
+  by: number;
+  scale: number;
+  dmg: number;
+  flicker: boolean;
+}
+
+/** The rat's crackles at frame `sf`: more, and more often, the more it is beaten; none when barely hurt. */
+function ratBolts(at: RatPlace, sf: number): Bolt[] | null {
+  const { cx, by, scale, dmg } = at;
+  if (dmg <= 0.12) return null;
+  const bolts: Bolt[] = [];
+  for (let k = 0; k < Math.floor(1 + 4 * dmg); k++) {
+    if (Math.sin(0.6 * sf + 1.9 * k) <= 0.4 - 0.4 * dmg) continue;
+    const col = rnd() < 0.5 ? 'rgba(255,220,120,0.9)' : 'rgba(255,160,80,0.9)';
+    const x = cx + (rnd() - 0.5) * 40 * scale;
+    const y = by - 50 * scale - rnd() * 40 * scale;
+    bolts.push({ col, pts: boltPath(rnd, x, y, 3, 14, 12) });
+  }
+  return bolts;
+}
+
+function rat(ctx: Ctx2D, at: RatPlace, sf: number, bolts: readonly Bolt[] | null): void {
+  const { cx, by, scale, dmg } = at;
   ctx.save();
   ctx.translate(cx, by);
   ctx.scale(scale, scale);
   ctx.rotate(dmg * (0.1 * Math.sin(0.5 * sf) + 0.07));
-  const lit = flicker && Math.floor(sf / 2) % 2 === 0;
+  const lit = at.flicker && Math.floor(sf / 2) % 2 === 0;
   if (lit) (ctx as Ctx2D & { filter: string }).filter = 'brightness(145%) saturate(135%)';
   cutsceneCast.drawLevelWarden(0, 0, 2, sf, 1, 1);
   (ctx as Ctx2D & { filter: string }).filter = 'none';
   ctx.restore();
-  if (dmg <= 0.12) return;
+  if (!bolts) return;
   ctx.save();
   ctx.lineWidth = 1.3;
   ctx.shadowColor = '#fc8';
   ctx.shadowBlur = 5;
-  for (let k = 0; k < Math.floor(1 + 4 * dmg); k++) {
-    if (Math.sin(0.6 * sf + 1.9 * k) <= 0.4 - 0.4 * dmg) continue;
-    ctx.strokeStyle = rnd() < 0.5 ? 'rgba(255,220,120,0.9)' : 'rgba(255,160,80,0.9)';
-    let x = cx + (rnd() - 0.5) * 40 * scale,
-      y = by - 50 * scale - rnd() * 40 * scale;
-    ctx.beginPath();
-    ctx.moveTo(x, y);
-    for (let s = 0; s < 3; s++) {
-      x += (rnd() - 0.5) * 14;
-      y += (rnd() - 0.3) * 12;
-      ctx.lineTo(x, y);
-    }
-    ctx.stroke();
-  }
+  strokeBolts(ctx, bolts);
   ctx.restore();
+}
+
+/** How far the escape has slipped the rat through the grate (1: gone). */
+const slipped = (pct: number): number => Math.min(1, 2.2 * ease(pct));
+/** The hero's lunge at the grate in the escape, 0 to 1; null while he still runs. */
+function lunge(pct: number): number | null {
+  const p = ease(pct);
+  return p <= 0.35 ? null : Math.min(1, (p - 0.35) / 0.5);
+}
+
+/** The rat in scene `id` at `pct` and frame `sf`; null where it is not on the stage. */
+function ratPlace(id: string, pct: number, sf: number): RatPlace | null {
+  const p = ease(pct);
+  switch (id) {
+    case 'defeat':
+      return { cx: 0.62 * W, by: GRD, scale: 1.1, dmg: 0.3 + 0.35 * ease(Math.min(1.2 * pct, 1)), flicker: true };
+    case 'glare':
+      return { cx: 0.5 * W, by: GRD - 46, scale: 1.3, dmg: 0.42, flicker: sf % 10 < 2 };
+    case 'flee':
+      return { cx: W * (0.42 + 0.3 * p), by: GRD, scale: 1.05, dmg: 0.3, flicker: false };
+    case 'chase':
+      return { cx: W * (0.72 + 0.1 * p), by: GRD, scale: 1.05, dmg: 0.3, flicker: false };
+    case 'escape': {
+      const v = slipped(pct);
+      return v < 1
+        ? { cx: 0.86 * W - 10 * v, by: GRD - 4 * v, scale: 1.05 * (1 - 0.3 * v), dmg: 0.3, flicker: false }
+        : null;
+    }
+    default:
+      return null;
+  }
 }
 
 function sewerBG(ctx: Ctx2D, sf: number, eerie: number, dark: number): void {
@@ -273,10 +324,19 @@ export interface RatCutscene extends ScriptedCutscene {
   dust(): readonly MissDustParticle[];
 }
 
+/** What a step of the rat cutscene works out for its picture: the crackles, sparks and flying dust. */
+interface RatNoise {
+  at: RatPlace | null;
+  bolts: Bolt[] | null;
+  /** The defeat's spark angles, on the frames that spark. */
+  rays: number[] | null;
+  /** The lunge's dust that flew this step. */
+  dust: MissDustParticle[];
+}
+
 export function createRatCutscene(): RatCutscene {
   const beep = makeBeep(0.06, 0.001);
   let dust: MissDustParticle[] = [];
-  let cursor: () => { flags: Record<string, boolean> } | null = () => null;
 
   const hiss = (): void => {
     beep(2200, 0.05, 0.04, 'sawtooth');
@@ -295,7 +355,9 @@ export function createRatCutscene(): RatCutscene {
     });
   }
 
-  function drawDust(ctx: Ctx2D): void {
+  /** The dust flies on through the escape. */
+  function flyDust(): MissDustParticle[] {
+    const flew: MissDustParticle[] = [];
     for (const p of dust) {
       if (p.life <= 0) continue;
       p.x += p.vx;
@@ -303,6 +365,13 @@ export function createRatCutscene(): RatCutscene {
       p.vy += 0.18;
       p.vx *= 0.96;
       p.life -= 0.03;
+      flew.push(p);
+    }
+    return flew;
+  }
+
+  function drawDust(ctx: Ctx2D, flew: readonly MissDustParticle[]): void {
+    for (const p of flew) {
       ctx.fillStyle = `rgba(150,170,150,${0.6 * p.life})`;
       ctx.beginPath();
       ctx.arc(p.x, p.y, 2 + 2 * (1 - p.life), 0, TAU);
@@ -310,32 +379,39 @@ export function createRatCutscene(): RatCutscene {
     }
   }
 
-  function escape(ctx: Ctx2D, pct: number, sf: number): void {
-    const p = ease(pct),
-      v = Math.min(1, 2.2 * p);
-    if (v < 1) {
+  function escape(ctx: Ctx2D, pct: number, sf: number, noise: RatNoise): void {
+    if (noise.at) {
       ctx.save();
-      ctx.globalAlpha = 1 - v;
-      rat(ctx, 0.86 * W - 10 * v, GRD - 4 * v, 1.05 * (1 - 0.3 * v), sf, 0.3, false);
+      ctx.globalAlpha = 1 - slipped(pct);
+      rat(ctx, noise.at, sf, noise.bolts);
       ctx.restore();
     }
     drawGrate(ctx, 0.86 * W, GRD, sf, 0.6, 0);
-    if (p <= 0.35) qzo(ctx, 0.5 * W, GRD, 1.05, 'run', sf);
-    else {
-      const lp = Math.min(1, (p - 0.35) / 0.5);
-      qzo(ctx, 0.6 * W + 0.22 * W * lp, GRD - 16 * Math.sin(Math.PI * lp), 1.05, lp < 0.85 ? 'jump' : 'land', sf);
-      const c = cursor();
-      if (lp >= 0.85 && c && !c.flags._missed) {
-        c.flags._missed = true;
-        spawnDust(0.82 * W, GRD - 20);
-        clang();
-      }
-    }
-    drawDust(ctx);
+    const lp = lunge(pct);
+    if (lp === null) qzo(ctx, 0.5 * W, GRD, 1.05, 'run', sf);
+    else qzo(ctx, 0.6 * W + 0.22 * W * lp, GRD - 16 * Math.sin(Math.PI * lp), 1.05, lp < 0.85 ? 'jump' : 'land', sf);
+    drawDust(ctx, noise.dust);
     mist(ctx, sf, 3);
   }
 
-  function drawScene(ctx: Ctx2D, id: string, pct: number, sf: number): void {
+  /** A step of scene `id`: the lunge's one-shot, the dust's flight, the picture's random numbers in painting order. */
+  function step(id: string, pct: number, sf: number, cur: { flags: Record<string, boolean> }): RatNoise {
+    const at = ratPlace(id, pct, sf);
+    const noise: RatNoise = { at, bolts: at && ratBolts(at, sf), rays: null, dust: [] };
+    if (id === 'defeat' && sf % 8 < 2) noise.rays = [rnd() * TAU, rnd() * TAU];
+    if (id === 'escape') {
+      const lp = lunge(pct);
+      if (lp !== null && lp >= 0.85 && !cur.flags._missed) {
+        cur.flags._missed = true;
+        spawnDust(0.82 * W, GRD - 20);
+        clang();
+      }
+      noise.dust = flyDust();
+    }
+    return noise;
+  }
+
+  function drawScene(ctx: Ctx2D, id: string, pct: number, sf: number, noise: RatNoise): void {
     if (id === 'reveal') {
       const p = ease(pct);
       streetExterior(ctx, sf);
@@ -355,13 +431,12 @@ export function createRatCutscene(): RatCutscene {
     sewerBG(ctx, sf, id === 'ponder' ? Math.min(1, 1.4 * pct) : 0, id === 'escape' ? 0.1 : 0);
     const p = ease(pct);
     if (id === 'defeat') {
-      rat(ctx, 0.62 * W, GRD, 1.1, sf, 0.3 + 0.35 * ease(Math.min(1.2 * pct, 1)), true);
-      if (sf % 8 < 2) {
+      rat(ctx, noise.at!, sf, noise.bolts);
+      if (noise.rays) {
         ctx.strokeStyle = 'rgba(255,200,120,0.85)';
         ctx.lineWidth = 1.3;
         ctx.beginPath();
-        for (let k = 0; k < 2; k++) {
-          const a = rnd() * TAU;
+        for (const a of noise.rays) {
           ctx.moveTo(0.62 * W, GRD - 48);
           ctx.lineTo(0.62 * W + Math.cos(a) * 18, GRD - 48 + Math.sin(a) * 18);
         }
@@ -370,10 +445,10 @@ export function createRatCutscene(): RatCutscene {
       mist(ctx, sf, 4);
       qzo(ctx, 0.2 * W, GRD, 1.05, 'idle', sf);
     } else if (id === 'glare') {
-      rat(ctx, 0.5 * W, GRD - 46, 1.3, sf, 0.42, sf % 10 < 2);
+      rat(ctx, noise.at!, sf, noise.bolts);
       mist(ctx, sf, 3);
     } else if (id === 'flee') {
-      rat(ctx, W * (0.42 + 0.3 * p), GRD, 1.05, sf, 0.3, false);
+      rat(ctx, noise.at!, sf, noise.bolts);
       const hx = W * (0.15 + 0.18 * p);
       qzo(ctx, hx, GRD, 1.05, 'run', sf);
       mist(ctx, sf, 4);
@@ -385,11 +460,11 @@ export function createRatCutscene(): RatCutscene {
       }
     } else if (id === 'chase') {
       drawGrate(ctx, 0.86 * W, GRD, sf, 0.4 + 0.3 * p, 0);
-      rat(ctx, W * (0.72 + 0.1 * p), GRD, 1.05, sf, 0.3, false);
+      rat(ctx, noise.at!, sf, noise.bolts);
       qzo(ctx, W * (0.33 + 0.3 * p), GRD, 1.05, 'run', sf);
       mist(ctx, sf, 4);
       drips(ctx, sf, 0.5 * W, GRD - 0.3 * ST_H);
-    } else if (id === 'escape') escape(ctx, pct, sf);
+    } else if (id === 'escape') escape(ctx, pct, sf, noise);
     else if (id === 'ponder') {
       drawGrate(ctx, 0.5 * W, GRD, sf, 0.35, Math.min(1, 1.4 * pct));
       qzo(ctx, 0.5 * W, GRD, 1.15, 'idle', sf);
@@ -413,7 +488,7 @@ export function createRatCutscene(): RatCutscene {
     }
   }
 
-  const module = createScriptedCutscene({
+  const module = createScriptedCutscene<RatNoise>({
     mode: 'cutsceneRat',
     scenes: ratScenes(),
     fade: 16,
@@ -425,7 +500,8 @@ export function createRatCutscene(): RatCutscene {
     anchorY: GRD,
     headRoom: 130,
     edge: 'rgba(40,140,90,0.35)',
-    paint: (ctx, id, pct, sf) => drawScene(ctx, id, pct, sf),
+    step,
+    paint: drawScene,
     quake: (id, sf) => (id === 'escape' ? [2 * Math.sin(1.1 * sf), 1.5 * Math.cos(1.3 * sf)] : [0, 0]),
     onStart() {
       hooks.stopMusic();
@@ -469,6 +545,5 @@ export function createRatCutscene(): RatCutscene {
       nextLevel();
     },
   });
-  cursor = () => module.cursor();
   return { ...module, dust: () => dust };
 }

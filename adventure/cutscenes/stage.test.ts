@@ -4,7 +4,7 @@ import { ManualClock } from '../../platform/clock';
 import { recordingAudio } from '../../test/support/audio-recorder';
 import { recordingContext } from '../../test/support/recording';
 import { backdrop, cutsceneHook } from '../flow/flow';
-import { cam, els, env, frames, game } from '../engine/state';
+import { cam, els, env, game, modeFrames } from '../engine/state';
 import { surface } from '../engine/viewport';
 import {
   CineCam,
@@ -266,9 +266,11 @@ describe('a scripted module under the frame protocol', () => {
       true,
     ]);
     clock.steps(5);
-    expect(log).toEqual(['start', 'a1', 'a2', 'a3', 'enter 1 b', 'b1', 'b2', 'hand-over']);
+    // a scene's last step cues the next one, and its picture is still of the scene it ended;
+    // the step that hands over paints nothing more
+    expect(log).toEqual(['start', 'a1', 'a2', 'enter 1 b', 'a3', 'b1', 'hand-over']);
     expect(els.skipBtn!.classList.contains('visible')).toBe(false);
-    // the frame asked for before the hand-over finds a foreign mode and ends the chain
+    // this hand-over leaves the chain running: its next step finds a foreign mode and ends it
     clock.step();
     expect([log.at(-1), clock.pendingFrames]).toEqual(['stop', 0]);
   });
@@ -282,18 +284,30 @@ describe('a scripted module under the frame protocol', () => {
     expect(clock.pendingFrames).toBe(1);
     clock.steps(2);
     expect(log.filter((l) => /^a\d$/.test(l))).toEqual(['a1', 'a1', 'a2']);
-    expect(frames._rafId).not.toBe(0);
+    expect(modeFrames().running).toBe(true);
   });
 
-  it('skip goes to the end of the last scene: one more frame, then the hand-over; twice is like once', () => {
+  it('skip goes to the end of the last scene: the next step hands over, unpainted; twice is like once', () => {
     const { m, log } = made();
     m.start();
     clock.step();
     m.skip();
     m.skip();
     clock.step();
-    expect(log).toEqual(['start', 'a1', 'b3', 'hand-over']);
+    expect(log).toEqual(['start', 'a1', 'hand-over']);
     expect(m.cursor()).toMatchObject({ i: 2, sf: 0, chars: 0 });
+  });
+
+  it('at 30 Hz a frame paints once, of its last step; a hand-over on its first step ends it there', () => {
+    const { m, log } = made();
+    m.start();
+    clock.steps(2, 1000 / 30);
+    expect(log).toEqual(['start', 'a1', 'enter 1 b', 'a3']);
+    m.skip();
+    clock.step(1000 / 30);
+    expect(log.slice(4)).toEqual(['hand-over']);
+    clock.step(1000 / 30);
+    expect(log.slice(4)).toEqual(['hand-over', 'stop']);
   });
 
   it('another flow taking the mode ends the module on its next frame, without its hand-over', () => {

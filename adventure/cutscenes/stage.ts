@@ -1,13 +1,14 @@
 // The cutscene stage every cutscene module plays on: the letterboxed portrait stage and its
 // camera `CineCam`, the ease, fades, the typewriter, the dialogue box on the bottom band, the
-// beep voice, the level backdrop swap, and entry and exit under the frame protocol. The scripted
-// modules (a scene table played scene by scene) run whole on `createScriptedCutscene`; the others
-// build their own frame from the same pieces.
+// beep voice, the level backdrop swap, and the one way every cutscene runs on the screen's frame
+// owner: its 60 Hz steps, then one picture. The scripted modules (a scene table played scene by
+// scene) run whole on `createScriptedCutscene`; the others build their steps and picture from
+// the same pieces.
 import { mathRandom, type Random } from '../../platform/random';
 import type { Ctx2D } from '../../platform/surfaces';
 import { playTone } from '../../platform/tone';
 import { backdrop, cutsceneHook, hideSkipBtn, showSkipBtn } from '../flow/flow';
-import { cam, cancelModeFrame, env, game, H, requestModeFrame, runSteps, W, type Mode } from '../engine/state';
+import { cam, cancelModeFrame, env, game, H, runMode, W, type Mode } from '../engine/state';
 import { resetTransform, surface, unwindTo } from '../engine/viewport';
 import { drawDialogueBox } from '../text/dialogue';
 import { I18N } from '../text/i18n';
@@ -120,7 +121,7 @@ export function applyCamera(ctx: Ctx2D, c: CineCamFit, qx = 0, qy = 0): void {
 
 // ---- fade, typewriter, overlays ----------------------------------------------------------------
 
-/** The fade of frame `sf`: opening from black over `F` frames, closing into black unless `openOnly`. */
+/** The fade of frame `sf`: opening from black over `F` steps, closing into black unless `openOnly`. */
 export function fadeValue(sf: number, dur: number, F: number, openOnly = false): number {
   if (sf < F) return 1 - sf / F;
   if (!openOnly && sf > dur - F) return (sf - (dur - F)) / F;
@@ -137,7 +138,7 @@ export function drawFade(ctx: Ctx2D, value: number): void {
   ctx.restore();
 }
 
-/** What the typewriter reveals by frame `sf`: after `delay`, one character per `rate` frames. */
+/** What the typewriter reveals by frame `sf`: after `delay`, one character per `rate` steps. */
 export function typewriterNeed(textLength: number, sf: number, delay: number, rate: number): number {
   return textLength > 0 && sf > delay ? Math.min(textLength, Math.floor((sf - delay) / rate)) : 0;
 }
@@ -236,18 +237,55 @@ export function drawLevelBackdrop(level: number, frame: number): void {
 }
 
 /**
- * Enters a cutscene's mode: the pending frame of whatever ran is cancelled first, so a second
- * entry while the same mode runs never leaves two chains (and a scene at double speed); then the
- * module's sounds start, its skip operation is stored, the skip button shown and the first
- * frame requested.
+ * A cutscene's two halves on the frame owner. `advance` is one 60 Hz step of the story (counters,
+ * typewriter, particles, quakes, cues, anything random, the hand-over) and returns the view that
+ * step shows; `paint` draws a view and changes nothing, so painting it twice gives one picture.
  */
-export function enterCutscene(mode: Mode, frame: (ts: number) => void, skip: () => void, sounds?: () => void): void {
-  cancelModeFrame();
+export interface CutsceneSteps<V> {
+  /** One step; the view of the picture it ends on, or null once the cutscene has handed over. */
+  advance(): V | null;
+  paint(ctx: Ctx2D, view: V): void;
+  /** The step found its mode taken by another flow: the cutscene is over without its hand-over. */
+  onStop?(): void;
+}
+
+/**
+ * Runs a cutscene in `mode` as the screen's one chain, replacing whatever ran: each display frame
+ * its steps, then one picture of the last step's view. A step that hands over, or finds the mode
+ * taken, is its frame's last, and the cutscene paints nothing more.
+ */
+function runCutscene<V>(mode: Mode, steps: CutsceneSteps<V>): void {
+  let view: V | null = null;
+  runMode({
+    step() {
+      if (game.state !== mode) {
+        steps.onStop?.();
+        cancelModeFrame();
+        return false;
+      }
+      view = steps.advance();
+      return game.state === mode;
+    },
+    paint() {
+      // a hand-over that left the chain running has nothing of this cutscene to show
+      if (view === null || game.state !== mode) return;
+      const ctx = stageContext();
+      if (ctx) steps.paint(ctx, view);
+    },
+  });
+}
+
+/**
+ * Enters a cutscene's mode: the module's sounds start, its skip operation is stored, the skip
+ * button shown, and its steps replace whatever ran, so a second entry while the same mode runs
+ * never leaves two chains (and a scene at double speed).
+ */
+export function enterCutscene<V>(mode: Mode, steps: CutsceneSteps<V>, skip: () => void, sounds?: () => void): void {
   game.state = mode;
   sounds?.();
   cutsceneHook._cutsceneSkipFn = skip;
   showSkipBtn();
-  requestModeFrame(frame);
+  runCutscene(mode, steps);
 }
 
 /** The surface to paint on, from the base transform at full opacity; null when the page has none. */
@@ -264,11 +302,16 @@ export function stageContext(): Ctx2D | null {
 
 // ---- the scripted module ------------------------------------------------------------------------
 
-export interface ScriptedCutsceneConfig {
+/**
+ * What a scripted module is made of. `N` is what the module's own step works out for a frame's
+ * picture (its sparks, flames, a quake's jolt: anything random): the module's `step` returns it
+ * and its `paint` draws from it, so the module's painters draw no random number.
+ */
+export interface ScriptedCutsceneConfig<N = undefined> {
   mode: Mode;
   /** The scene table, already through `i18nScenes`. */
   scenes: readonly CutsceneScene[];
-  /** Fade length, typing delay and rate, in frames. */
+  /** Fade length, typing delay and rate, in steps. */
   fade: number;
   typeDelay: number;
   typeRate: number;
@@ -281,11 +324,16 @@ export interface ScriptedCutsceneConfig {
   headRoom: number;
   /** Tint of the bands' edge lines; null for none. */
   edge: string | null;
+  /**
+   * The module's own work in a step of scene `id`, after the typewriter and the quake: one-shot
+   * effects, particles, the random numbers its picture needs.
+   */
+  step?(id: string, pct: number, sf: number, cur: CutsceneCursor): N;
   /** Paints scene `id` in cutscene coordinates (under the camera, unless listed in `screenScenes`). */
-  paint(ctx: Ctx2D, id: string, pct: number, sf: number, cur: CutsceneCursor): void;
+  paint(ctx: Ctx2D, id: string, pct: number, sf: number, noise: N): void;
   /** Scenes painted in surface coordinates, outside the camera (cards). */
   screenScenes?: readonly string[];
-  /** A quake added to the camera's last translation. */
+  /** A quake added to the camera's last translation, worked out once a step. */
   quake?(id: string, sf: number): [number, number];
   /** Replaces the dialogue box among the overlays for this scene when it returns true. */
   overlay?(ctx: Ctx2D, id: string, pct: number, sf: number): boolean;
@@ -293,29 +341,38 @@ export interface ScriptedCutsceneConfig {
   onStart?(): void;
   /** Cues of scene `k` as it begins (never for scene 0, never for a skipped scene). */
   onScene?(k: number, scene: CutsceneScene): void;
-  /** The frame found a foreign mode: the module is over without its hand-over. */
+  /** A step found a foreign mode: the module is over without its hand-over. */
   onStop?(): void;
   /** After the last scene; must leave the module's mode. */
   handOver(): void;
-  /** Wraps a frame's work after the request of the next frame; a module that guards its frames passes it. */
+  /** Wraps a step's work and the picture; a module that guards its frames passes it. */
   guard?(work: () => void): void;
 }
 
 export interface ScriptedCutscene {
   /** The entry operation. */
   start(): void;
-  /** The frame callback. */
-  frame(ts: number): void;
-  /** The skip operation: to the end of the last scene, so the next frame is black and hands over. */
+  /** The skip operation: to the end of the last scene, so the next step hands over. */
   skip(): void;
   /** The running cursor, absent before the first start. */
   cursor(): CutsceneCursor | null;
 }
 
-/** A scripted module: its table played scene by scene under the shared frame protocol. */
-export function createScriptedCutscene(cfg: ScriptedCutsceneConfig): ScriptedCutscene {
+/** What one step of a scripted module shows: the scene and frame it ended on, before any move to the next. */
+interface ScriptedView<N> {
+  scene: CutsceneScene;
+  sf: number;
+  chars: number;
+  fade: number;
+  quake: [number, number];
+  noise: N;
+}
+
+/** A scripted module: its table played scene by scene, a step at a time, one picture a frame. */
+export function createScriptedCutscene<N = undefined>(cfg: ScriptedCutsceneConfig<N>): ScriptedCutscene {
   let cur: CutsceneCursor | null = null;
   const screen = new Set(cfg.screenScenes ?? []);
+  const guard = cfg.guard ?? ((work: () => void) => work());
 
   const skip = (): void => {
     const last = cfg.scenes[cfg.scenes.length - 1];
@@ -325,72 +382,72 @@ export function createScriptedCutscene(cfg: ScriptedCutsceneConfig): ScriptedCut
     cur.chars = (last.text ?? '').length;
   };
 
-  const work = (c: CutsceneCursor): void => {
+  const handOver = (): null => {
+    hideSkipBtn();
+    cfg.handOver();
+    return null;
+  };
+
+  const advance = (c: CutsceneCursor): ScriptedView<N> | null => {
     c.sf += 1;
     const scene = cfg.scenes[c.i];
-    if (!scene) {
-      hideSkipBtn();
-      cfg.handOver();
-      return;
-    }
+    if (!scene) return handOver();
     const pct = c.sf / scene.dur;
-    const text = scene.text ?? '';
     c.fadeAlpha = fadeValue(c.sf, scene.dur, cfg.fade);
-    typewriterStep(c, text, c.sf, cfg.typeDelay, cfg.typeRate, cfg.blip);
+    typewriterStep(c, scene.text ?? '', c.sf, cfg.typeDelay, cfg.typeRate, cfg.blip);
+    const quake = screen.has(scene.id) ? ([0, 0] as [number, number]) : (cfg.quake?.(scene.id, c.sf) ?? [0, 0]);
+    // a module without a step of its own has nothing worked out for its picture
+    const noise = cfg.step ? cfg.step(scene.id, pct, c.sf, c) : (undefined as N);
+    const view: ScriptedView<N> = { scene, sf: c.sf, chars: c.chars, fade: c.fadeAlpha, quake, noise };
 
-    const ctx = stageContext();
-    if (ctx) {
-      ctx.save();
-      if (!screen.has(scene.id)) {
-        const q = cfg.quake?.(scene.id, c.sf) ?? [0, 0];
-        applyCamera(ctx, sceneCamera(scene, c.sf, cfg.anchorY, cfg.headRoom), q[0], q[1]);
-      }
-      cfg.paint(ctx, scene.id, pct, c.sf, c);
-      ctx.restore();
-      drawBands(ctx, cfg.edge);
-      if (!cfg.overlay?.(ctx, scene.id, pct, c.sf)) drawCutsceneDialogue(ctx, text, c.chars, cfg.boxWidth, cfg.accent);
-      drawFade(ctx, c.fadeAlpha);
-    }
-
-    if (c.sf < scene.dur) return;
+    if (c.sf < scene.dur) return view;
     c.i += 1;
     c.sf = 0;
     c.chars = 0;
     c.flags = {};
     const next = cfg.scenes[c.i];
-    if (!next) {
-      hideSkipBtn();
-      cfg.handOver();
-      return;
-    }
+    if (!next) return handOver();
     cfg.onScene?.(c.i, next);
+    return view;
   };
 
-  const frame = (ts: number): void => {
-    if (game.state !== cfg.mode) {
-      cfg.onStop?.();
-      return;
-    }
-    requestModeFrame(frame);
-    const c = cur;
-    if (!c) return;
-    runSteps(
-      frame,
-      ts,
-      () => game.state === cfg.mode && cur === c,
-      () => {
-        if (cfg.guard) cfg.guard(() => work(c));
-        else work(c);
-      },
-    );
+  const paint = (ctx: Ctx2D, v: ScriptedView<N>): void => {
+    const { scene, sf } = v;
+    const pct = sf / scene.dur;
+    ctx.save();
+    if (!screen.has(scene.id))
+      applyCamera(ctx, sceneCamera(scene, sf, cfg.anchorY, cfg.headRoom), v.quake[0], v.quake[1]);
+    cfg.paint(ctx, scene.id, pct, sf, v.noise);
+    ctx.restore();
+    drawBands(ctx, cfg.edge);
+    if (!cfg.overlay?.(ctx, scene.id, pct, sf))
+      drawCutsceneDialogue(ctx, scene.text ?? '', v.chars, cfg.boxWidth, cfg.accent);
+    drawFade(ctx, v.fade);
   };
 
   return {
     start() {
-      cur = newCursor();
-      enterCutscene(cfg.mode, frame, skip, cfg.onStart);
+      const c = newCursor();
+      cur = c;
+      enterCutscene<ScriptedView<N>>(
+        cfg.mode,
+        {
+          advance() {
+            const out: { view: ScriptedView<N> | null } = { view: null };
+            guard(() => {
+              out.view = advance(c);
+            });
+            return out.view;
+          },
+          paint(ctx, view) {
+            guard(() => paint(ctx, view));
+          },
+          onStop: cfg.onStop,
+        },
+        skip,
+        cfg.onStart,
+      );
     },
-    frame,
     skip,
     cursor: () => cur,
   };

@@ -1,11 +1,40 @@
 // The figures the story cutscenes draw from shapes and pictures: Zevor, the golden empanada, in
-// the poses and faces the stories need (the cast's own Zevor has one face), and the hero.
+// the poses and faces the stories need (the cast's own Zevor has one face), the hero, and the
+// crackle of a beaten guardian.
 import type { Ctx2D } from '../../platform/surfaces';
 import { drawSpr, SPR, type SpriteKey } from '../engine/sprites';
 
 export type ZevorPose = 'idle' | 'run' | 'walk' | 'talk' | 'reveal';
 export type ZevorExpr = 'neutral' | 'happy' | 'smile' | 'serious';
 export type HeroPose = 'idle' | 'run' | 'walk' | 'jump' | 'fall' | 'land';
+
+/** A crackle of damage over a beaten guardian: its tint and its jagged path, x and y in turn. */
+export interface Bolt {
+  col: string;
+  pts: number[];
+}
+
+/** A jagged path from `x`, `y`: each of `segs` steps moves by a draw of `r` across `dx` and `dy`. */
+export function boltPath(r: () => number, x: number, y: number, segs: number, dx: number, dy: number): number[] {
+  const pts = [x, y];
+  for (let s = 0; s < segs; s++) {
+    x += (r() - 0.5) * dx;
+    y += (r() - 0.3) * dy;
+    pts.push(x, y);
+  }
+  return pts;
+}
+
+/** Strokes each crackle in its tint with the line settings in force. */
+export function strokeBolts(ctx: Ctx2D, bolts: readonly Bolt[]): void {
+  for (const b of bolts) {
+    ctx.strokeStyle = b.col;
+    ctx.beginPath();
+    ctx.moveTo(b.pts[0]!, b.pts[1]!);
+    for (let k = 2; k < b.pts.length; k += 2) ctx.lineTo(b.pts[k]!, b.pts[k + 1]!);
+    ctx.stroke();
+  }
+}
 
 /** Zevor about his feet (cx, by), scaled, mirrored on request. */
 export function drawStoryZevor(
@@ -126,7 +155,7 @@ export function drawStoryZevor(
   ctx.restore();
 }
 
-/** The hero's picture for a pose: running changes every 6 frames, standing every 24. */
+/** The hero's picture for a pose: running changes every 6 steps, standing every 24. */
 export function heroKey(pose: HeroPose, sf: number, walkEvery = 6): SpriteKey {
   if (pose === 'jump') return 'h_jump';
   if (pose === 'fall') return 'h_fall';
@@ -163,7 +192,7 @@ export interface StagedCard {
 
 const clamp01 = (v: number): number => Math.min(1, Math.max(0, v));
 
-/** The staged lines' opacities on frame `sf`: in over 30 frames each, the first two out over 40. */
+/** The staged lines' opacities on frame `sf`: in over 30 steps each, the first two out over 40. */
 export function stagedCardAlphas(sf: number): [number, number, number] {
   const l1 = clamp01((sf - 20) / 30) * (sf >= 150 ? Math.max(0, 1 - (sf - 150) / 40) : 1);
   const l2 = clamp01((sf - 110) / 30) * (sf >= 250 ? Math.max(0, 1 - (sf - 250) / 40) : 1);

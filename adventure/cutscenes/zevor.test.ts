@@ -7,7 +7,7 @@ import { game } from '../engine/state';
 import { surface } from '../engine/viewport';
 import type { ScriptedCutscene } from './stage';
 import { allyNameScale, createZevorCutscene, zevorScenes } from './zevor';
-import { cutsceneRig, litRows, pixelSurface } from '../../test/support/cutscenes';
+import { cutsceneRig, paintsNothing, pixelSurface } from '../../test/support/cutscenes';
 
 const rig = cutsceneRig();
 const { clock, calls } = rig;
@@ -42,14 +42,13 @@ describe('the Zevor cutscene', () => {
     expect([cue(140), cue(98, 'sawtooth'), cue(659), cue(392)]).toEqual([1, 1, 2, 1]);
   });
 
-  it('skip: one fully black frame, then level 9 with its save', () => {
+  it('skip: the next frame goes to level 9 with its save and paints no more of the cutscene', () => {
     const ctx = pixelSurface();
     zevor.start();
     clock.steps(900);
     skipCutscene();
     calls.length = 0;
-    clock.step();
-    expect(litRows(ctx)).toEqual([]);
+    expect(paintsNothing(ctx, () => clock.step())).toBe(true);
     expect(calls.map((c) => c.split(' ').slice(0, 2).join(' '))).toEqual([
       'stopMusic',
       'saveCheese 9',

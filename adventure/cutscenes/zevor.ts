@@ -14,7 +14,7 @@ const cam = (z0: number, z1: number, x0: number, x1: number, y0: number, y1: num
 const HERO_Y = H - 70,
   ZEVOR_Y = H - 58;
 
-/** The sixteen scenes, 3090 frames in all. */
+/** The sixteen scenes, 3090 steps in all. */
 export function zevorScenes(): CutsceneScene[] {
   const k = (id: string) => `cs.zevor.${id}`;
   return i18nScenes<CutsceneScene[]>([

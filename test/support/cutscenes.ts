@@ -6,7 +6,7 @@ import { ManualClock } from '../../platform/clock';
 import type { Ctx2D } from '../../platform/surfaces';
 import { seededRandom } from '../../platform/random';
 import { recordingAudio } from './audio-recorder';
-import { raw, testCanvas } from './canvas';
+import { pixelHash, testCanvas } from './canvas';
 import { entries } from '../../adventure/flow/flow';
 import { hooks } from '../../adventure/engine/hooks';
 import { els, env, game } from '../../adventure/engine/state';
@@ -86,10 +86,17 @@ export function pixelSurface(): Ctx2D {
   return ctx;
 }
 
-/** The rows of the surface with any pixel that is not black. */
-export function litRows(ctx: Ctx2D): number[] {
-  const px = raw(ctx).getImageData(0, 0, 320, 568).data;
-  const rows = new Set<number>();
-  for (let i = 0; i < px.length; i += 4) if (px[i]! + px[i + 1]! + px[i + 2]! > 0) rows.add(Math.floor(i / 4 / 320));
-  return [...rows];
+/**
+ * Runs `frame` on a surface filled white first (a picture of the frame, black or not, shows on it)
+ * and tells whether it left every pixel as it was.
+ */
+export function paintsNothing(ctx: Ctx2D, frame: () => void): boolean {
+  ctx.save();
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  ctx.fillStyle = '#fff';
+  ctx.fillRect(0, 0, 320, 568);
+  ctx.restore();
+  const before = pixelHash(ctx, 320, 568);
+  frame();
+  return pixelHash(ctx, 320, 568) === before;
 }
