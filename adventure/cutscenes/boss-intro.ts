@@ -2,7 +2,7 @@
 // then two to four lines between the guardian and the hero's side; then play, or the caller's
 // follow-up. The level's own backdrop and guardian, no camera.
 import type { Ctx2D } from '../../platform/surfaces';
-import { enterPlay, hideSkipBtn } from '../flow/flow';
+import { hideSkipBtn, playOn } from '../flow/flow';
 import { hooks } from '../engine/hooks';
 import { cancelModeFrame, W } from '../engine/state';
 import { I18N } from '../text/i18n';
@@ -148,7 +148,7 @@ export function createBossIntroCutscene(): BossIntroCutscene {
       // the cutscene's chain ends here, so whatever follows runs the only one
       cancelModeFrame();
       if (c.after) c.after();
-      else enterPlay();
+      else playOn();
       return null;
     }
     c.sf += 1;

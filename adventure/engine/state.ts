@@ -6,7 +6,7 @@ import { ManualClock, type Clock } from '../../platform/clock';
 import { mathRandom, type Random } from '../../platform/random';
 import { memoryStore, type Store } from '../../platform/store';
 import type { AudioOut } from '../../platform/audio';
-import { STEP_MS, STEP_S, displaySteps, frameLoop, type FrameLoop, type FrameScene } from '../../platform/loop';
+import { STEP_S, frameLoop, type FrameLoop, type FrameScene } from '../../platform/loop';
 
 export const W = 320;
 export const H = 568;
@@ -357,20 +357,9 @@ export function showEl(el: HTMLElement | null, on: boolean): void {
 
 // ---- the frame-callback protocol -------------------------------------------------------------
 
-/** The one pending frame of a loop that requests its own frames (0: none). */
-export const frames = { _rafId: 0 };
-
-/** Requests `cb` as the screen's next frame; every loop stores its handle here. */
-export function requestModeFrame(cb: (ts: number) => void): void {
-  frames._rafId = env.clock.requestFrame(cb);
-}
-
-/** Cancels whatever frame is pending; the next chain starts its steps afresh. */
+/** Stops whatever mode's chain runs; the next one starts its steps afresh. */
 export function cancelModeFrame(): void {
-  if (frames._rafId) env.clock.cancelFrame(frames._rafId);
-  frames._rafId = 0;
   modeOwner.loop?.stop();
-  restartSteps();
 }
 
 /** One step of every loop of the screen, in seconds: a 60 Hz frame, whatever the display rate. */
@@ -395,8 +384,6 @@ function owner(): FrameLoop {
  * 60 Hz steps, then one picture. The first frame runs one step and paints.
  */
 export function runMode(scene: FrameScene): void {
-  if (frames._rafId) env.clock.cancelFrame(frames._rafId);
-  frames._rafId = 0;
   owner().start(scene);
 }
 
@@ -407,37 +394,8 @@ export function repaintMode(): void {
 
 /** Whether a mode's chain is running, and how many pictures the owner has painted. */
 export function modeFrames(): { running: boolean; paints: number } {
-  return { running: !!modeOwner.loop?.running || frames._rafId !== 0, paints: modeOwner.loop?.paints ?? 0 };
+  return { running: !!modeOwner.loop?.running, paints: modeOwner.loop?.paints ?? 0 };
 }
-const chain = { steps: displaySteps(), last: 0, owner: null as ((ts: number) => void) | null };
-
-/** The next frame starts a chain: it runs one step, whatever time has passed. */
-export function restartSteps(): void {
-  chain.owner = null;
-}
-
-/**
- * Runs the frame at `ts` of the loop `owner` as the 60 Hz steps it is due: one on a chain's first
- * frame, then as many as the time since the chain's last frame holds, so a scene counts the same
- * at 30, 60 or 144 Hz. Each `step` is the work of one 60 Hz frame; once `live` fails (the loop
- * left its mode or its scene) the rest are dropped. Returns the steps run.
- */
-export function runSteps(owner: (ts: number) => void, ts: number, live: () => boolean, step: () => void): number {
-  let due: number;
-  if (chain.owner !== owner) {
-    chain.owner = owner;
-    chain.steps.reset();
-    due = chain.steps.take(STEP_MS);
-  } else due = chain.steps.take(Math.min(Math.max(ts - chain.last, 0), MAX_GAP_MS));
-  chain.last = ts;
-  let n = 0;
-  while (n < due && live()) {
-    n++;
-    step();
-  }
-  return n;
-}
-
 /** Before every start, restart and level change: no frame pending, a fresh step, no combat, no top buttons. */
 export function _resetLoop(): void {
   cancelModeFrame();

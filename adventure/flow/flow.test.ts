@@ -7,7 +7,6 @@ import {
   backdrop,
   backToMenu,
   levelComplete,
-  loop,
   nextLevel,
   pauseGame,
   restartLevel,
@@ -163,11 +162,9 @@ describe('modes and the one frame chain', () => {
     expect(surface.depth).toBe(0);
   });
 
-  it('the loop of another mode ends its chain by itself', () => {
+  it('play that finds another mode ends its chain by itself', () => {
     game.state = 'levelcard';
     clock.step();
-    expect(clock.pendingFrames).toBe(0);
-    loop(clock.now());
     expect(clock.pendingFrames).toBe(0);
   });
 });

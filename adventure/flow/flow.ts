@@ -217,17 +217,6 @@ function playStep(): boolean {
 /** Play on the screen's frame owner: each display frame its 60 Hz steps, then one picture. */
 const PLAY: FrameScene = { step: playStep, paint: (_now, steps) => drawFrame(steps) };
 
-/**
- * The gameplay frame as a frame callback, for a mode that still hands back to play by requesting
- * it: this frame's step and picture, then the screen's frame owner carries play on.
- */
-export function loop(_ts?: number): void {
-  if (game.state !== 'playing') return;
-  playStep();
-  drawFrame();
-  if (game.state === 'playing') runMode(PLAY);
-}
-
 /** Play begins: the card's or the intro's hand-over. */
 export function enterPlay(): void {
   game.state = 'playing';
@@ -236,6 +225,12 @@ export function enterPlay(): void {
     hooks.saveCheese();
   }
   startTutorial();
+  playOn();
+}
+
+/** Play's chain starts, for a hand-over that neither begins a run nor a level (a boss intro's end). */
+export function playOn(): void {
+  game.state = 'playing';
   runMode(PLAY);
 }
 
