@@ -39,7 +39,7 @@ async function driveUntil(page: Page, cond: string, max = 12000): Promise<void> 
       const done = new Function('S', `return (${c});`) as (s: KartState) => boolean;
       for (let i = 0; i < (m as number) && !done(S); i++) {
         S.steerRaw = K.autopilot();
-        K.tick(16);
+        K.step();
       }
       S.steerRaw = 0;
     },
