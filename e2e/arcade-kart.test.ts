@@ -160,6 +160,7 @@ test('a corrupt stored save opens on the defaults with no error', async ({ page 
 for (const [w, h] of [
   [390, 844],
   [320, 568],
+  [844, 390],
 ] as const) {
   test(`screenshots at ${w} × ${h}: the selection and a race on each circuit`, async ({ page }) => {
     test.setTimeout(120_000);
