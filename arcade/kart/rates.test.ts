@@ -30,11 +30,7 @@ function raceAt(seed: number, hz: number) {
   const h = kartHarness({ seed, W, H, blind: true });
   h.game.pilot = autopilotSteer;
   const dt = 1000 / hz;
-  const frame = () => {
-    // a hand on the keys: older builds steer only from the input, once a frame
-    h.S.steerRaw = autopilotSteer(h.S);
-    h.frames(1, dt);
-  };
+  const frame = () => h.frames(1, dt);
   frame();
   h.tap(W / 2, 0.865 * H);
   for (let i = 0; i < 10 * hz && !h.S.started; i++) frame();
