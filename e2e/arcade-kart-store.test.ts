@@ -37,7 +37,7 @@ test('on a store that refuses writes, the kart opened again finds the record, th
       S = K.game.S;
     for (let i = 0; i < 12000 && !S.raceOver; i++) {
       S.steerRaw = K.autopilot();
-      K.tick(16);
+      K.step();
     }
     return { over: S.raceOver, passed: S.passed, high: S.high, unlocked: S.unlocked, coins: S.coinsTotal };
   });

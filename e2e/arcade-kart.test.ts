@@ -39,7 +39,7 @@ async function driveUntil(page: Page, cond: string, max = 12000): Promise<void> 
       const done = new Function('S', `return (${c});`) as (s: KartState) => boolean;
       for (let i = 0; i < (m as number) && !done(S); i++) {
         S.steerRaw = K.autopilot();
-        K.tick(16);
+        K.step();
       }
       S.steerRaw = 0;
     },
@@ -160,6 +160,7 @@ test('a corrupt stored save opens on the defaults with no error', async ({ page 
 for (const [w, h] of [
   [390, 844],
   [320, 568],
+  [844, 390],
 ] as const) {
   test(`screenshots at ${w} × ${h}: the selection and a race on each circuit`, async ({ page }) => {
     test.setTimeout(120_000);

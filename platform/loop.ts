@@ -42,32 +42,6 @@ function runTaken(n: number, stepMs: number, step: (ms: number) => boolean | voi
 }
 
 /**
- * Turns clamped elapsed times into whole steps of `stepMs`, carrying the
- * remainder, so a 120 Hz phone steps every other frame and a 30 Hz one twice.
- */
-export function fixedSteps(stepMs = STEP_MS): StepCounter {
-  let acc = 0;
-  const take = (dt: number): number => {
-    acc += Number.isFinite(dt) && dt > 0 ? dt : 0;
-    const n = Math.floor(acc / stepMs + 1e-9);
-    acc -= n * stepMs;
-    if (acc < 0) acc = 0;
-    return n;
-  };
-  return {
-    take,
-    run(dt, step) {
-      return runTaken(take(dt), stepMs, step, () => {
-        acc = 0;
-      });
-    },
-    reset() {
-      acc = 0;
-    },
-  };
-}
-
-/**
  * Whole steps for a display's frames, the remainder carried, at most `maxSteps` a frame: a 120 Hz
  * phone steps every other frame and a 30 Hz one twice. The remainder starts half a step in and is
  * held near there, so a 60 Hz display runs one step every frame (never 0 then 2) even when its

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
 import { ManualClock } from './clock';
-import { MAX_FRAME_STEPS, STEP_MS, displaySteps, fixedSteps, frameChain, frameLoop, stepFrames } from './loop';
+import { MAX_FRAME_STEPS, STEP_MS, displaySteps, frameChain, frameLoop, stepFrames } from './loop';
 import { seededRandom } from './random';
 import { playTone } from './tone';
 import { MOUSE_ID, watchTouches } from './touches';
@@ -275,13 +275,6 @@ describe('display steps', () => {
         n++;
       }),
     ).toBe(1);
-  });
-
-  it('fixed steps carry the remainder, and a bad elapsed time adds nothing', () => {
-    const s = fixedSteps(10);
-    expect([s.take(7), s.take(7), s.take(7), s.take(NaN), s.take(-5), s.take(9)]).toEqual([0, 1, 1, 0, 0, 1]);
-    s.reset();
-    expect(s.take(9)).toBe(0);
   });
 });
 

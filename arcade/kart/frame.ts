@@ -7,22 +7,25 @@ import { drawCountdown, drawFlashAndHud, drawSpeedLines } from './hud';
 import { drawCarSprite, drawPlayerKart } from './karts';
 import { drawDeco } from './props';
 import { drawRaceOver, drawStart } from './screens';
-import { shareOver, type Car, type Deco, type KartGame } from './state';
+import { DTS, type Car, type Deco, type KartGame } from './state';
 import { INDOOR, TRACKS } from './tables';
 
 /** The roll settles to exactly 0 once it is this small. */
 export const ROLL_EPS = 0.0005;
 
+/** The share of the way to the steering the roll eases a step: a tenth each 16 ms. */
+const ROLL_EASE = 1 - 0.9 ** DTS;
+
 /**
- * Smooths the view's roll towards the steering (a tenth of the way each 16 ms, alike at any
- * display rate) and lets it come to rest at 0. The zoom that comes with the first roll stays on
- * after it: switching it with every settle made the picture jump in and out at each new steer.
+ * Smooths the view's roll towards the steering, once a step, and lets it come to rest at 0. The
+ * zoom that comes with the first roll stays on after it, so the picture never jumps in and out at
+ * each new steer.
  */
 export function updateRoll(g: KartGame): number {
   const p = g.S.player;
   const target = p ? g.S.steer * Math.min(1, p.speed / (p.top || 1)) * 0.05 : 0;
   const R = g.R;
-  R.camRoll += (target - R.camRoll) * shareOver(0.1, R.frameDts);
+  R.camRoll += (target - R.camRoll) * ROLL_EASE;
   if (target === 0 && Math.abs(R.camRoll) < ROLL_EPS) R.camRoll = 0;
   if (R.camRoll !== 0) R.camZoom = true;
   return R.camRoll;
@@ -39,7 +42,7 @@ export function draw(g: KartGame, now: number): void {
   R.H = cv.height;
   const W = R.W,
     H = R.H;
-  const roll = updateRoll(g);
+  const roll = R.camRoll;
   g.texts.clear();
   // the selection screen is opaque: nothing of the race world is drawn under it
   if (!S.started) {

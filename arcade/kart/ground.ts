@@ -1,5 +1,5 @@
 import type { Ctx2D } from '../../platform/surfaces';
-import { shareOver, type Car, type KartGame, type RenderState } from './state';
+import { DTS, type Car, type KartGame, type RenderState } from './state';
 import { MAP, TILE } from './tables';
 
 /** Camera: height in world units, depth factor, horizon as a fraction of the height. */
@@ -530,11 +530,14 @@ export function fillGround(
   }
 }
 
-/** The camera's depth for this frame: widened with the speed, eased 6 % of the way each 16 ms. */
+/** The share of the way to the speed the camera's depth eases a step: 6 % each 16 ms. */
+const FOV_EASE = 1 - 0.94 ** DTS;
+
+/** The camera's depth, once a step: widened with the speed. */
 export function updateCamera(R: RenderState, car: Car): number {
   const spd = Math.min(1, car.speed / (car.top || 1));
   const target = car.boostT > 0 ? 1.3 * spd : spd;
-  R.camFov += (target - R.camFov) * shareOver(0.06, R.frameDts);
+  R.camFov += (target - R.camFov) * FOV_EASE;
   R.camDepthEff = CAM.depth * (1 + 0.12 * R.camFov);
   return R.camDepthEff;
 }
@@ -645,7 +648,7 @@ function ensureOverlays(g: KartGame, ctx: Ctx2D, horizonY: number): NonNullable<
 /** Fills the ground buffer from the player's camera, blows it up under the horizon and lays the light over it. */
 export function drawMode7Ground(g: KartGame, ctx: Ctx2D, car: Car, now: number): void {
   const R = g.R;
-  const depth = updateCamera(R, car);
+  const depth = R.camDepthEff;
   const horizonY = Math.floor(CAM.horizon * R.H);
   ensureBuffer(g);
   if (!R.g7ao || R.g7ao.length !== R.bw) R.g7ao = columnShade(R.bw);

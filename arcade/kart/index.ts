@@ -1,15 +1,16 @@
 import type { ArcadeDeps, GameFactory, GameModule } from '../shell/contract';
+import { displaySteps, stepFrames } from '../../platform/loop';
 import { makeCircuit } from './circuit';
-import { draw, drawSky, drawWorldSprites } from './frame';
+import { draw, drawSky, drawWorldSprites, updateRoll } from './frame';
 import { drawFlashAndHud } from './hud';
 import { drawPlayerKart } from './karts';
-import { drawMode7Ground, fillGround, viewOf } from './ground';
+import { drawMode7Ground, fillGround, updateCamera, viewOf } from './ground';
 import { createKartInput } from './input';
 import { thumbnailLoop } from '../shell/thumbs';
 import { drawPreviewFrame } from './preview';
 import { newGame, step } from './race';
 import { autopilotSteer } from './rivals';
-import { createKartGame, createKartState, frameDts, type KartGame } from './state';
+import { createKartGame, createKartState, type KartGame } from './state';
 import { createKartSound } from './sound';
 import { FALLBACK_PAL, TRACKS } from './tables';
 
@@ -17,7 +18,12 @@ import { FALLBACK_PAL, TRACKS } from './tables';
 export interface KartProbe {
   game: KartGame;
   autopilot(): number;
+  /** One 60 Hz step, without a picture. */
+  step(): void;
+  /** The steps a frame of dt ms holds, without a picture. */
   tick(dt: number): void;
+  /** Pictures the module painted. */
+  readonly paints: number;
   ground(now: number, fillOnly: boolean): void;
   /** The frame's layers one by one, for the benchmark's breakdown. */
   layer(name: 'sky' | 'sprites' | 'kart' | 'hud', now: number): void;
@@ -39,23 +45,32 @@ export function resetForMount(g: KartGame): void {
 }
 
 /**
- * The update half of a frame: a race step, or the launch count on the selection screen.
- * The count goes by fixed steps, so the launch lasts as long at any display rate.
+ * One 60 Hz step: a race step, or the launch count on the selection screen; then the view eases.
+ * False on the launch's last step, so the race's first step comes in the next frame, after a
+ * picture of the grid, at any display rate.
  */
-export function tick(g: KartGame, dt: number): void {
+export function stepKart(g: KartGame): boolean {
   const S = g.S;
-  g.R.frameDts = frameDts(dt);
-  if (S.started) step(g, dt);
-  else if (S.launching)
-    g.steps.run(dt, () => {
-      S.launchT -= 1;
-      if (S.launchT > 0) return true;
+  let more = true;
+  if (S.started) step(g);
+  else if (S.launching) {
+    S.launchT -= 1;
+    if (S.launchT <= 0) {
       S.launching = false;
       newGame(g);
-      return false;
-    });
-  // a launch starts on a whole step
-  else g.steps.reset();
+      more = false;
+    }
+  }
+  updateRoll(g);
+  // the depth follows the kart only while the race world is shown
+  if (S.started && S.player) updateCamera(g.R, S.player);
+  return more;
+}
+
+/** The picture after a frame's `steps`; a race begun in the frame has run none of them. */
+export function paintKart(g: KartGame, now: number, steps: number): void {
+  g.S.frameSteps = Math.min(steps, g.S.frame);
+  draw(g, now);
 }
 
 /** The kart racer "Duduviz Azod", cartridge 05, and its game record for tests. */
@@ -67,10 +82,20 @@ export function createKartGameModule(deps: ArcadeDeps): {
   const sound = createKartSound(g);
   g.snd = sound;
   const input = createKartInput(g, sound);
+  const frames = stepFrames({ step: () => stepKart(g), paint: (now, steps) => paintKart(g, now, steps) });
+  const probeSteps = displaySteps();
   const driver: KartProbe = {
     game: g,
     autopilot: () => autopilotSteer(g.S),
-    tick: (dt) => tick(g, dt),
+    step: () => {
+      stepKart(g);
+    },
+    tick: (dt) => {
+      probeSteps.run(dt, () => stepKart(g));
+    },
+    get paints() {
+      return frames.paints;
+    },
     // the ground alone, for the benchmark: the buffer fill, or the whole ground step
     ground: (now, fillOnly) => {
       const p = g.S.player;
@@ -102,17 +127,16 @@ export function createKartGameModule(deps: ArcadeDeps): {
       g.PAL = g.A?.PAL ?? FALLBACK_PAL;
       resetForMount(g);
       input.bind();
+      frames.reset();
     },
     unmount() {
       input.unbind();
     },
     hudText: () => g.texts.boxes(),
-    resize() {
-      /* the frame reads the surface size itself */
-    },
-    loop(dt, now) {
-      tick(g, dt);
-      draw(g, now);
+    // the frame reads the surface size itself; the next frame paints it even without a step
+    resize: () => frames.repaint(),
+    loop: (dt, now) => {
+      frames.frame(dt, now);
     },
     preview(pctx, w, h) {
       const A = deps.assets ?? g.A;

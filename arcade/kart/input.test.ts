@@ -200,7 +200,7 @@ describe('the launch at 30, 60 and 120 Hz', () => {
         h.tap(W / 2, 0.865 * H);
         return h;
       },
-      frame: (h, dt) => h.ticks(1, dt),
+      frame: (h, dt) => h.frames(1, dt),
       look: (h) => ({ launchT: h.S.launchT, launching: +h.S.launching, started: +h.S.started }),
       ms,
     });

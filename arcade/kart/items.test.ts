@@ -4,6 +4,7 @@ import { activateTurbo, collectObjects, fireCheese, updateCheese, updateSlicks, 
 import { addParticle, pburst, type Car } from './state';
 import { finishCar } from './race';
 import { kartHarness } from '../../test/support/kart';
+import { STEP_MS } from '../../platform/loop';
 import { ITEM_MS, ITEM_POOL, ITEMS, type ItemId } from './tables';
 
 function racing(seed = 3) {
@@ -31,7 +32,7 @@ describe('pickups', () => {
     collectObjects(h.game, p);
     expect([S.heldItem, S.score, S.itemBoxes[0]!.got]).toEqual(['oil', 25, true]);
     p.x += 5000;
-    h.ticks(499);
+    h.ticks(Math.ceil(8000 / STEP_MS) - 1);
     expect(S.itemBoxes[0]!.got).toBe(true);
     h.ticks(1);
     expect(S.itemBoxes[0]!.got).toBe(false);
@@ -103,21 +104,19 @@ describe('items', () => {
     expect(ITEM_MS[id]).toBe(ms);
   });
 
-  it.each(timed)('%s runs out after its milliseconds of race time, at 16 and at 32 ms a step', (id, field, ms) => {
-    for (const dt of [16, 32]) {
-      const h = racing();
-      const p = h.S.player!;
-      // alone, so no rival shot uses the shield up early
-      h.S.rivals = [];
-      h.S.allCars = [p];
-      h.S.heldItem = id;
-      useItem(h.game);
-      const steps = Math.ceil(ms / dt);
-      h.ticks(steps - 1, dt);
-      expect(p[field]).toBeGreaterThan(0);
-      h.ticks(1, dt);
-      expect(p[field]).toBeLessThanOrEqual(0);
-    }
+  it.each(timed)('%s runs out after its milliseconds of race time', (id, field, ms) => {
+    const h = racing();
+    const p = h.S.player!;
+    // alone, so no rival shot uses the shield up early
+    h.S.rivals = [];
+    h.S.allCars = [p];
+    h.S.heldItem = id;
+    useItem(h.game);
+    const steps = Math.ceil(ms / STEP_MS);
+    h.ticks(steps - 1);
+    expect(p[field]).toBeGreaterThan(0);
+    h.ticks(1);
+    expect(p[field]).toBeLessThanOrEqual(0);
   });
 
   it('drops oil that never catches its own kart but spins a rival that drives into it', () => {
@@ -127,12 +126,12 @@ describe('items', () => {
     S.heldItem = 'oil';
     useItem(h.game);
     expect(S.oilSlicks).toHaveLength(1);
-    updateSlicks(h.game, 1);
+    updateSlicks(h.game);
     expect([p.spinT, S.oilSlicks.length]).toEqual([0, 1]);
     const r = S.rivals[0]!;
     r.x = S.oilSlicks[0]!.x + 20;
     r.y = S.oilSlicks[0]!.y;
-    updateSlicks(h.game, 1);
+    updateSlicks(h.game);
     expect([r.spinT, r.drift, S.oilSlicks.length]).toEqual([200, 0.5, 0]);
   });
 
@@ -142,9 +141,9 @@ describe('items', () => {
       r = S.rivals[1]!;
     S.oilSlicks = [{ x: r.x, y: r.y, life: 12000, owner: S.player }];
     r.starT = 1e9;
-    for (let i = 0; i < 749; i++) updateSlicks(h.game, 1);
+    for (let i = 0; i < 749; i++) updateSlicks(h.game);
     expect([S.oilSlicks.length, r.spinT]).toEqual([1, 0]);
-    updateSlicks(h.game, 1);
+    updateSlicks(h.game);
     expect(S.oilSlicks).toHaveLength(0);
   });
 
@@ -234,7 +233,7 @@ describe('cheese shots', () => {
     S.cheeseAmmo = 1;
     fireCheese(h.game, p);
     expect([S.cheeseAmmo, S.cheeseProj.length, S.msg]).toEqual([0, 1, '¡QUESO!']);
-    for (let i = 0; i < 40 && S.cheeseProj.length; i++) updateCheese(h.game, 16);
+    for (let i = 0; i < 40 && S.cheeseProj.length; i++) updateCheese(h.game);
     expect([r.spinT, r.speed, S.score, S.msg]).toEqual([320, 50, 15, '¡IMPACTO!']);
   });
 
@@ -250,11 +249,11 @@ describe('cheese shots', () => {
     p.speed = 120;
     fireCheese(h.game, r);
     expect(S.msg).toBe('');
-    for (let i = 0; i < 40 && S.cheeseProj.length; i++) updateCheese(h.game, 16);
+    for (let i = 0; i < 40 && S.cheeseProj.length; i++) updateCheese(h.game);
     expect([p.shieldT, p.speed, p.spinT, S.cheeseProj.length]).toEqual([0, 120, 0, 0]);
     p.starT = 5000;
     fireCheese(h.game, r);
-    for (let i = 0; i < 40 && S.cheeseProj.length; i++) updateCheese(h.game, 16);
+    for (let i = 0; i < 40 && S.cheeseProj.length; i++) updateCheese(h.game);
     expect([p.spinT, S.cheeseProj.length]).toEqual([0, 0]);
   });
 
@@ -269,7 +268,7 @@ describe('cheese shots', () => {
     b!.y = a!.y;
     a!.ang = 0;
     fireCheese(h.game, a!);
-    for (let i = 0; i < 40 && S.cheeseProj.length; i++) updateCheese(h.game, 16);
+    for (let i = 0; i < 40 && S.cheeseProj.length; i++) updateCheese(h.game);
     expect([b!.spinT, S.score]).toEqual([320, 0]);
   });
 

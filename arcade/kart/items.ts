@@ -1,10 +1,11 @@
+import { STEP_MS } from '../../platform/loop';
 import {
   addParticle,
   addPickFx,
   banner,
+  DTS,
   pburst,
   spawnTripleExhaust,
-  stepsOn,
   vibrate,
   wrapAng,
   type Car,
@@ -68,9 +69,9 @@ export function collectObjects(g: KartGame, p: Car): void {
  * Oil slicks catch any unfinished kart but the one that dropped them: a
  * slick laid under its own kart would otherwise trip it at the very next
  * step. A kart under star or shield rolls over without wiping it out. Every
- * slick that catches nobody ages by 16 for each of the frame's `steps`.
+ * slick that catches nobody ages by 16 a step.
  */
-export function updateSlicks(g: KartGame, steps: number): void {
+export function updateSlicks(g: KartGame): void {
   const S = g.S;
   for (let i = S.oilSlicks.length - 1; i >= 0; i--) {
     const o = S.oilSlicks[i]!;
@@ -87,25 +88,25 @@ export function updateSlicks(g: KartGame, steps: number): void {
       }
       continue;
     }
-    o.life -= 16 * steps;
+    o.life -= 16;
     if (o.life <= 0) S.oilSlicks.splice(i, 1);
   }
 }
 
-/** Taken coins, boxes and cheese come back; boxes and cheese keep turning, 0.05 a 16 ms step. */
-export function pickupReturns(S: KartState, dt: number, dts: number): void {
+/** Taken coins, boxes and cheese come back; boxes and cheese keep turning, 0.05 each 16 ms. */
+export function pickupReturns(S: KartState): void {
   for (const c of S.coinsW)
     if (c.got) {
-      c.respT -= dt;
+      c.respT -= STEP_MS;
       if (c.respT <= 0) c.got = false;
     }
   for (const list of [S.itemBoxes, S.cheesePickups])
     for (const b of list) {
       if (b.got) {
-        b.respT -= dt;
+        b.respT -= STEP_MS;
         if (b.respT <= 0) b.got = false;
       }
-      b.spin += 0.05 * dts;
+      b.spin += 0.05 * DTS;
     }
 }
 
@@ -226,17 +227,19 @@ export function fireCheese(g: KartGame, shooter: Car): void {
   else S.msg = '';
 }
 
-/** Shots fly straight and spin the first kart they reach. */
-export function updateCheese(g: KartGame, dt: number): void {
+/** The shots are tuned in units of 16.67 ms, not the race's 16: a step moves them this many units. */
+const SHOT_STEP = STEP_MS / 16.67;
+
+/** Shots fly straight and spin the first kart they reach; a trail puff every other step. */
+export function updateCheese(g: KartGame): void {
   const S = g.S;
-  const s = dt / 16.67;
   for (let i = S.cheeseProj.length - 1; i >= 0; i--) {
     const c = S.cheeseProj[i]!;
-    c.x += Math.cos(c.ang) * c.speed * s * 0.16;
-    c.y += Math.sin(c.ang) * c.speed * s * 0.16;
-    c.spin += 0.4 * s;
-    c.life -= dt;
-    for (let k = stepsOn(S, 2); k > 0; k--) exhaustTrail(g, c.x, c.y);
+    c.x += Math.cos(c.ang) * c.speed * SHOT_STEP * 0.16;
+    c.y += Math.sin(c.ang) * c.speed * SHOT_STEP * 0.16;
+    c.spin += 0.4 * SHOT_STEP;
+    c.life -= STEP_MS;
+    if (S.frame % 2 === 0) exhaustTrail(g, c.x, c.y);
     const k = S.allCars.find(
       (car) => car !== c.owner && !car.finished && Math.hypot(car.x - c.x, car.y - c.y) < SHOT_R,
     );

@@ -2,7 +2,7 @@ import type { Ctx2D } from '../../platform/surfaces';
 import { drawBackView } from './drivers';
 import { disc, roundRectPath } from '../../art/kit';
 import { ell, mono, sameGrad } from './draw-util';
-import { exhaust, stepsOn, wrapAng, type Car, type KartGame } from './state';
+import { eachStep, exhaust, wrapAng, type Car, type KartGame } from './state';
 import { kartColours, type KartColours, type Racer } from './tables';
 
 /** A lighter form of a "#rrggbb" colour: each channel times `factor`, capped at white. */
@@ -325,8 +325,11 @@ export function drawPlayerKart(g: KartGame, ctx: Ctx2D): void {
   ctx.rotate(tilt);
   drawKartBody(g, ctx, 0, 0, s, p);
   ctx.restore();
-  // a puff every other 16 ms step, however many the frame ran
-  if (p.speed > 10) for (let k = stepsOn(S, 2); k > 0; k--) exhaust(g, p, g.fxRand);
+  // a puff every other race step, however many the picture follows
+  if (p.speed > 10)
+    eachStep(S, (f) => {
+      if (f % 2 === 0) exhaust(g, p, g.fxRand, f);
+    });
 }
 
 /** The simpler kart of a rival, narrowed for its heading difference `rel`. */

@@ -1,14 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { testArcadeDeps } from '../../test/support/arcade';
-import { blindContext } from '../../test/support/table-surface';
 import type { Ctx2D } from '../../platform/surfaces';
 import { makeCircuit, pointAt, segHeading, trackInfo, T_BELT } from './circuit';
 import { updateRoll } from './frame';
 import { driveCar, hitObstacles, kartCollisions, moveCar, steerSpring } from './motion';
 import { mkCar } from './race';
 import { autopilotSteer } from './rivals';
-import { createKartGame, type Car, type KartGame } from './state';
+import { createKartGame, DTS, type Car, type KartGame } from './state';
 import { kartHarness } from '../../test/support/kart';
+import { STEP_MS } from '../../platform/loop';
 import { RACERS, TRACKS } from './tables';
 
 function world(track = 0): KartGame {
@@ -32,21 +32,24 @@ function shift(c: Car, off: number): void {
   c.x += -Math.sin(c.ang) * off;
   c.y += Math.cos(c.ang) * off;
 }
+/** What a share kept over one step comes to over 16 ms, the unit the motion is tuned in. */
+const per16 = (kept: number) => kept ** (1 / DTS);
 
 describe('steering spring', () => {
   it('follows the input, overshoots nothing past the clamp and settles exactly on the target', () => {
     const g = world();
     const S = g.S;
     S.steerRaw = 1;
-    steerSpring(S, 1);
+    steerSpring(S);
     expect(S.steerVel).toBeCloseTo(0.22 * 0.72, 12);
-    expect(S.steer).toBeCloseTo(0.1584 + 0.1, 12);
-    for (let i = 0; i < 60; i++) steerSpring(S, 1);
+    // the spring's velocity and its direct pull move the steering by the 16 ms it is tuned in
+    expect(S.steer / DTS).toBeCloseTo(0.1584 + 0.1, 12);
+    for (let i = 0; i < 60; i++) steerSpring(S);
     expect([S.steer, S.steerVel]).toEqual([1, 0]);
     S.steerRaw = 0;
     let n = 0;
     while ((S.steer !== 0 || S.steerVel !== 0) && n < 500) {
-      steerSpring(S, 1);
+      steerSpring(S);
       n++;
     }
     expect([S.steer, S.steerVel]).toEqual([0, 0]);
@@ -73,18 +76,12 @@ describe('steering spring', () => {
   });
 
   it('never switches the zoom while driving: 60 s of frames with the autopilot, races and countdowns', () => {
-    const h = kartHarness({ W: 64, H: 140 });
     // the frame's transforms are what is under test: a context that only records them keeps 3750 frames cheap
-    const ctx = blindContext() as Ctx2D & Record<string, unknown>;
+    const h = kartHarness({ W: 64, H: 140, blind: true });
     let zoom: boolean;
-    ctx.scale = (x: number) => {
+    (h.game.ctx as Ctx2D & Record<string, unknown>).scale = (x: number) => {
       if (x === 1.08) zoom = true;
     };
-    const pixels = (w: number, hh: number) =>
-      ({ width: w, height: hh, data: new Uint8ClampedArray(w * hh * 4) }) as unknown as ImageData;
-    ctx.createImageData = pixels as Ctx2D['createImageData'];
-    ctx.getImageData = ((_x: number, _y: number, w: number, hh: number) => pixels(w, hh)) as Ctx2D['getImageData'];
-    h.game.ctx = ctx;
     h.startRun();
     const seen: boolean[] = [];
     let settled = 0,
@@ -117,32 +114,33 @@ describe('motion of one kart', () => {
     const g = world(track);
     const c = carAt(g, 800);
     const a0 = c.ang;
-    driveCar(g, c, 1, 16, 1);
-    expect(c.ang - a0).toBeCloseTo(rate, 10);
+    driveCar(g, c, 1);
+    expect((c.ang - a0) / DTS).toBeCloseTo(rate, 10);
   });
 
-  it('eases from rest towards top speed by 4.5 % of the gap a step', () => {
+  it('eases from rest towards top speed by 4.5 % of the gap each 16 ms, half way in about 15 steps', () => {
     const g = world();
     const c = carAt(g, 800);
-    for (let k = 0; k < 15; k++) driveCar(g, c, 0, 16, 1);
-    expect(c.speed / c.top).toBeCloseTo(1 - 0.955 ** 15, 10);
+    driveCar(g, c, 0);
+    expect(c.speed / c.top / DTS).toBeCloseTo(0.045, 10);
+    for (let k = 1; k < 15; k++) driveCar(g, c, 0);
     expect(c.speed / c.top).toBeCloseTo(0.5, 1);
   });
 
-  it('spins at 0.35 rad a step towards a fifth of its top speed', () => {
+  it('spins at 0.35 rad each 16 ms towards a fifth of its top speed, its timer down by the step', () => {
     const g = world();
     const c = carAt(g, 800);
     c.spinT = 300;
     const a0 = c.ang;
-    driveCar(g, c, 0, 16, 1);
-    expect([c.ang - a0, c.spinT, c.speed]).toEqual([
+    driveCar(g, c, 0);
+    expect([(c.ang - a0) / DTS, c.spinT, c.speed / DTS]).toEqual([
       expect.closeTo(0.35, 10),
-      284,
+      expect.closeTo(300 - STEP_MS, 10),
       expect.closeTo(0.2 * c.top * 0.045, 10),
     ]);
   });
 
-  it('creeps forward 2 units a step on a belt at rest', () => {
+  it('creeps forward 2 units each 16 ms on a belt at rest', () => {
     const g = world(1);
     const i = g.S.map.indexOf(T_BELT);
     const c = carAt(g, 0);
@@ -153,38 +151,40 @@ describe('motion of one kart', () => {
     const x0 = c.x,
       y0 = c.y;
     c.top = 1e-9;
-    driveCar(g, c, 0, 16, 1);
-    expect(Math.hypot(c.x - x0, c.y - y0)).toBeCloseTo(2, 6);
+    driveCar(g, c, 0);
+    expect(Math.hypot(c.x - x0, c.y - y0) / DTS).toBeCloseTo(2, 6);
   });
 });
 
 describe('lane barrier and wrong way', () => {
+  // each 16 ms a kart past the lane keeps 0.4 of its depth beyond it; past 1.15 lanes it is also
+  // slowed to 0.9 and turned 14 % of the way to the race direction, short of that slowed to 0.985
   it.each([
-    [250, 34.8, 0.9, true],
-    [200, 4.8, 0.985, false],
-  ])('a kart %i units out is moved %f back and slowed to %f', (off, back, slow, turns) => {
+    [250, 0.9, true],
+    [200, 0.985, false],
+  ])('a kart %i units out keeps 0.4 of its depth past the lane and %f of its speed each 16 ms', (off, slow, turns) => {
     const g = world();
     const c = carAt(g, 1500);
     const fwd = c.ang;
     shift(c, off);
     c.ang = fwd + 0.5;
     c.speed = 0;
-    moveCar(g.S, c, 1);
-    expect(trackInfo(g.S.path, c.x, c.y).dist).toBeCloseTo(off - back, 4);
+    moveCar(g.S, c);
+    expect(per16((trackInfo(g.S.path, c.x, c.y).dist - 192) / (off - 192))).toBeCloseTo(0.4, 4);
     const s0 = 100;
     const c3 = carAt(g, 1500);
     shift(c3, off);
     c3.ang = fwd + 0.5;
     c3.speed = s0;
     // move back by its own step first so the check happens at the same distance
-    c3.x -= Math.cos(c3.ang) * s0 * 0.16;
-    c3.y -= Math.sin(c3.ang) * s0 * 0.16;
-    moveCar(g.S, c3, 1);
-    expect(c3.speed).toBeCloseTo(s0 * slow, 6);
-    expect(c3.ang - fwd).toBeCloseTo(turns ? 0.5 * 0.86 : 0.5, 6);
+    c3.x -= Math.cos(c3.ang) * s0 * 0.16 * DTS;
+    c3.y -= Math.sin(c3.ang) * s0 * 0.16 * DTS;
+    moveCar(g.S, c3);
+    expect(per16(c3.speed / s0)).toBeCloseTo(slow, 6);
+    expect(per16((c3.ang - fwd) / 0.5)).toBeCloseTo(turns ? 0.86 : 1, 6);
   });
 
-  it('turns a kart facing backwards by 0.12·π a step until it is within 110° of the race direction', () => {
+  it('turns a kart facing backwards by 12 % of the way each 16 ms until it is within 110° of the race direction', () => {
     const g = world();
     const c = carAt(g, 1500);
     const fwd = c.ang;
@@ -193,10 +193,10 @@ describe('lane barrier and wrong way', () => {
     for (let i = 0; i < 20; i++) {
       const before = c.ang;
       c.speed = 0;
-      moveCar(g.S, c, 1);
+      moveCar(g.S, c);
       steps.push(c.ang - before);
     }
-    expect(steps[0]).toBeCloseTo(-0.12 * Math.PI, 6);
+    expect(per16(1 + steps[0]! / Math.PI)).toBeCloseTo(0.88, 6);
     expect(Math.abs(((c.ang - fwd + Math.PI) % (2 * Math.PI)) - Math.PI)).toBeLessThanOrEqual(1.92 + 1e-9);
     expect(steps.at(-1)).toBe(0);
   });
@@ -214,7 +214,11 @@ describe('contacts', () => {
     g.S.allCars = [a, b];
     kartCollisions(g.S);
     expect(b.x - a.x).toBeCloseTo(57.6, 10);
-    expect([a.speed, b.speed]).toEqual([80 + 7.5, 40 + 15]);
+    // each 16 ms a kart keeps 0.8 of its own speed and takes 0.15 of the other's: their sum keeps 0.95, their gap 0.65
+    expect([per16((a.speed + b.speed) / 150), per16((a.speed - b.speed) / 50)]).toEqual([
+      expect.closeTo(0.95, 10),
+      expect.closeTo(0.65, 10),
+    ]);
     expect(g.S.shakeT).toBe(3);
     const c = carAt(g, 3000),
       d = carAt(g, 3000);

@@ -1,7 +1,7 @@
 import type { Ctx2D } from '../../platform/surfaces';
 import { disc, roundRectPath } from '../../art/kit';
 import { ell, mono, rect, tryGrad } from './draw-util';
-import { addParticle, eachStep, type Deco, type KartGame } from './state';
+import { addStepParticle, eachStep, stepTime, type Deco, type KartGame } from './state';
 
 // the props' fixed places and colours, made once rather than per prop and frame
 const OVEN_FLAMES = [-0.5, 0, 0.5] as const;
@@ -10,14 +10,15 @@ const SHELF_Y = [-2.2, -1.3, -0.4] as const,
 const UTENSILS = ['#c0c0c8', '#d8d8e0', '#b0b0b8', '#c0c0c8'] as const;
 const LEAVES = [-0.45, -1.1, 0.45, -1.1, 0, -1.4] as const;
 
-/** A puff of the prop `d` into the race's particles. */
-function puff(g: KartGame, d: Deco, vx: number, vy: number, life: number, col: string): void {
-  addParticle(g.S, { wx: d.x, wy: d.y, vx, vy, life, col, r: 2 });
+/** A puff of the prop `d` into the race's particles, for race step `f`. */
+function puff(g: KartGame, d: Deco, f: number, vx: number, vy: number, life: number, col: string): void {
+  addStepParticle(g.S, f, { wx: d.x, wy: d.y, vx, vy, life, col, r: 2 });
 }
 
 /**
  * One roadside prop standing on (sx, sy), sized by the projection scale. Its smoke and steam go by
- * the 16 ms steps the race frame ran, so a prop puffs alike at any display rate.
+ * the race steps the picture follows, each at its own step's time, so a prop puffs alike at any
+ * display rate.
  */
 export function drawDeco(g: KartGame, ctx: Ctx2D, d: Deco, sx: number, sy: number, scale: number, now: number): void {
   const s = Math.max(2, 14 * scale);
@@ -30,12 +31,12 @@ export function drawDeco(g: KartGame, ctx: Ctx2D, d: Deco, sx: number, sy: numbe
       rect(ctx, -1.4 * s, -2.7 * s, 2.8 * s, 2.7 * s, '#4a525c');
       rect(ctx, -1.4 * s, -2.7 * s, 2.8 * s, 0.2 * s, '#8a8f98');
       rect(ctx, -1.1 * s, -2.1 * s, 2.2 * s, 1.6 * s, '#2a2e34');
-      const open = Math.sin(0.003 * now + d.phase) > 0.4;
-      rect(ctx, -0.9 * s, -1.9 * s, 1.8 * s, 1.2 * s, open ? '#ff8a3d' : '#151515');
-      if (open) {
-        for (const fx of OVEN_FLAMES) rect(ctx, (fx - 0.1) * s, -1.5 * s, 0.2 * s, 0.7 * s, '#ffce4d');
-        eachStep(g.S, () => puff(g, d, (r() - 0.5) * 3, -2 - 2 * r(), 0.7, '#ffb060'));
-      }
+      const open = (at: number) => Math.sin(0.003 * at + d.phase) > 0.4;
+      rect(ctx, -0.9 * s, -1.9 * s, 1.8 * s, 1.2 * s, open(now) ? '#ff8a3d' : '#151515');
+      if (open(now)) for (const fx of OVEN_FLAMES) rect(ctx, (fx - 0.1) * s, -1.5 * s, 0.2 * s, 0.7 * s, '#ffce4d');
+      eachStep(g.S, (f) => {
+        if (open(stepTime(g.S, now, f))) puff(g, d, f, (r() - 0.5) * 3, -2 - 2 * r(), 0.7, '#ffb060');
+      });
       break;
     }
     case 'table':
@@ -98,7 +99,7 @@ export function drawDeco(g: KartGame, ctx: Ctx2D, d: Deco, sx: number, sy: numbe
       ctx.fill();
       rect(ctx, -2 * s, -2.25 * s, 4 * s, 0.2 * s, '#3a3e44');
       eachStep(g.S, (f) => {
-        if (f % 20 < (3 * d.phase) % 20) puff(g, d, (r() - 0.5) * 2, -1.5 - r(), 0.6, 'rgba(220,220,220,0.7)');
+        if (f % 20 < (3 * d.phase) % 20) puff(g, d, f, (r() - 0.5) * 2, -1.5 - r(), 0.6, 'rgba(220,220,220,0.7)');
       });
       break;
     case 'utensils':
@@ -190,11 +191,12 @@ export function drawDeco(g: KartGame, ctx: Ctx2D, d: Deco, sx: number, sy: numbe
         ctx.arc(hx * s, -1.8 * s, 0.4 * s, 0, Math.PI * 2);
         ctx.stroke();
       }
-      const b = Math.sin(0.004 * now + d.phase);
-      if (b > 0.7) {
-        disc(ctx, 'rgba(255,120,40,0.8)', (b - 0.7) * 2 * s, -2.6 * s, 0.3 * s);
-        eachStep(g.S, () => puff(g, d, (r() - 0.5) * 2, -3, 0.6, '#ff8040'));
-      }
+      const boil = (at: number) => Math.sin(0.004 * at + d.phase);
+      const b = boil(now);
+      if (b > 0.7) disc(ctx, 'rgba(255,120,40,0.8)', (b - 0.7) * 2 * s, -2.6 * s, 0.3 * s);
+      eachStep(g.S, (f) => {
+        if (boil(stepTime(g.S, now, f)) > 0.7) puff(g, d, f, (r() - 0.5) * 2, -3, 0.6, '#ff8040');
+      });
       break;
     }
     case 'ingredient_pile':

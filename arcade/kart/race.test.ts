@@ -6,6 +6,7 @@ import { finishCar, nextAfterRace, rivalField } from './race';
 import { raceOverNotice } from './screens';
 import { kartHarness } from '../../test/support/kart';
 import { expectSameGameAtRates } from '../../test/support/rates';
+import { STEP_MS } from '../../platform/loop';
 import { RACERS, SAVE_KEY, TILE, TRACKS } from './tables';
 
 const ids = (list: number[]): string[] => list.map((i) => RACERS[i]!.id);
@@ -59,7 +60,7 @@ describe('the field', () => {
 });
 
 describe('countdown', () => {
-  it('shows 4, 3, 2 and 1 with one beep each and ends with the start sound', () => {
+  it('shows 4, 3, 2 and 1 with one beep each over 1120 ms and ends with the start sound', () => {
     const h = kartHarness();
     const before = h.audio.log.length;
     h.startRun();
@@ -69,8 +70,9 @@ describe('countdown', () => {
       h.ticks(1);
     }
     expect([...new Set(digits)]).toEqual([4, 3, 2, 1]);
-    expect(digits.filter((d) => d === 4)).toHaveLength(10);
-    expect(digits).toHaveLength(70);
+    // 30 units of 4, at 3 units each 16 ms
+    expect(digits.filter((d) => d === 4)).toHaveLength(Math.ceil(160 / STEP_MS));
+    expect(digits).toHaveLength(Math.ceil(1120 / STEP_MS));
     const tones = h.audio.log
       .slice(before)
       .filter((t) => t.type === 'square')
@@ -108,6 +110,9 @@ describe('laps', () => {
     const h = racing();
     const S = h.S,
       p = S.player!;
+    // alone, so no rival's shot clears the banner
+    S.rivals = [];
+    S.allCars = [p];
     placeAt(h, 30);
     h.ticks(1);
     expect(p.lap).toBe(2);
@@ -292,7 +297,7 @@ describe('the race at 30, 60 and 120 Hz', () => {
         S.particles.unshift({ wx: p.x, wy: p.y, vx: 4, vy: -2, life: 1, col: '#fff', r: 2 });
         return h;
       },
-      frame: (h, dt) => h.ticks(1, dt),
+      frame: (h, dt) => h.frames(1, dt),
       look: ({ S }) => ({
         bounce: S.player!.bounceT,
         flour: S.player!.flourT,
@@ -327,7 +332,7 @@ describe('the race at 30, 60 and 120 Hz', () => {
         h.buzz.length = 0;
         return h;
       },
-      frame: (h, dt) => h.ticks(1, dt),
+      frame: (h, dt) => h.frames(1, dt),
       look: (h) => ({ shots: h.buzz.filter((b) => b === 20).length }),
       ms: 150,
     });
@@ -336,7 +341,7 @@ describe('the race at 30, 60 and 120 Hz', () => {
 
 describe('the whole race at 30, 60 and 120 Hz', () => {
   const PROP_SMOKE = ['#ffb060', '#ff8040', 'rgba(220,220,220,0.7)'];
-  const frame = (h: ReturnType<typeof racing>, dt: number) => h.ticks(1, dt);
+  const frame = (h: ReturnType<typeof racing>, dt: number) => h.frames(1, dt);
   /** The player alone on the circuit at arc length d, `off` units to the side of the centreline (positive to its right). */
   const alone = (d: number, off = 0) => {
     const h = racing();
@@ -454,24 +459,41 @@ describe('the whole race at 30, 60 and 120 Hz', () => {
     });
   });
 
-  it.each([200, 500])(
-    "counts the race's frames, skid marks, exhaust puffs and the props' smoke alike after %i ms",
-    (ms) => {
-      expectSameGameAtRates({
-        // a full drift: marks every other step, and the exhaust of a kart on the move
-        open: () => flatOut(alone(300), 1),
-        frame: (h, dt) => h.frames(1, dt),
-        look: ({ S }) => ({
-          frame: S.frame,
-          marks: S.skidMarks.length,
-          puffs: S.particles.filter((q) => q.col === '#cfc0b0').length,
-          // the kitchen's ovens, pots and hoods
-          smoke: S.particles.filter((q) => PROP_SMOKE.includes(q.col)).length,
-        }),
-        ms,
-      });
-    },
-  );
+  it.each([200, 500])("counts the race's frames, skid marks and exhaust puffs alike after %i ms", (ms) => {
+    expectSameGameAtRates({
+      // a full drift: marks every other step, and the exhaust of a kart on the move
+      open: () => flatOut(alone(300), 1),
+      frame: (h, dt) => h.frames(1, dt),
+      look: ({ S }) => ({
+        frame: S.frame,
+        marks: S.skidMarks.length,
+        puffs: S.particles.filter((q) => q.col === '#cfc0b0').length,
+      }),
+      ms,
+    });
+  });
+
+  it.each([300, 600, 900])("puffs the props' smoke alike after %i ms, each puff as old as its step", (ms) => {
+    // the props puff while they are drawn: a kart at rest keeps the same ones in view
+    const open = () => {
+      const h = alone(300);
+      h.S.player!.top = 1e-9;
+      return h;
+    };
+    const smoke = ({ S }: ReturnType<typeof racing>) => S.particles.filter((q) => PROP_SMOKE.includes(q.col));
+    const seen = open();
+    seen.frames(Math.round(ms / STEP_MS));
+    expect(smoke(seen).length).toBeGreaterThan(5);
+    expectSameGameAtRates({
+      open,
+      frame: (h, dt) => h.frames(1, dt),
+      look: (h) => ({
+        smoke: smoke(h).length,
+        life: smoke(h).reduce((sum, q) => sum + q.life, 0),
+      }),
+      ms,
+    });
+  });
 
   it.each([100, 300])("eases the steering, the view's roll and its depth alike after %i ms", (ms) => {
     expectSameGameAtRates({

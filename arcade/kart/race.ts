@@ -2,7 +2,8 @@ import { kartInfo, makeCircuit, trackInfo } from './circuit';
 import { aiMaybeFireCheese, collectObjects, pickupReturns, updateCheese, updateSlicks } from './items';
 import { driveCar, hitObstacles, kartCollisions, moveCar, obstacleReturns, steerSpring } from './motion';
 import { aiSteer } from './rivals';
-import { banner, frameDts, stepParticles, type Car, type KartGame, type KartState } from './state';
+import { STEP_MS } from '../../platform/loop';
+import { banner, DTS, stepParticles, type Car, type KartGame, type KartState } from './state';
 import { musicFor, RACERS, RIVALS, TILE, TRACKS, type Racer } from './tables';
 
 /** Finishing bonus by place. */
@@ -136,68 +137,63 @@ function progressAndLaps(g: KartGame, c: Car): void {
   }
 }
 
-/**
- * One race frame of dt ms. The motion goes by dts, and what the race did once a frame at 16 ms
- * (the barrier's pull, drag and turn, the wrong-way turn, coasting, speed trades) is spread over
- * dts, so it stays smooth and alike at any display rate. The frame counter, the bounces, shakes, flashes, the fading of marks, effects
- * and particles, the drift and flour counts and the rivals' chance to fire go by the kart's 16 ms
- * steps, so they last and come as often at any display rate.
- */
-export function step(g: KartGame, dt: number): void {
+/** A finished kart keeps 0.95 of its speed each 16 ms as it coasts. */
+const COAST = 0.95 ** DTS;
+
+/** One 60 Hz race step: the countdown, or every kart's motion and the race around it. */
+export function step(g: KartGame): void {
   const S = g.S;
-  const n = g.steps.take(dt);
-  S.frame += n;
-  S.frameSteps = n;
-  const dts = frameDts(dt);
+  S.frame += 1;
   if (S.countdown > 0) {
     const before = Math.ceil(S.countdown / 60);
-    S.countdown -= 3 * dts;
+    S.countdown -= 3 * DTS;
     const after = Math.ceil(S.countdown / 60);
     if (after < before) g.snd.play(after > 0 ? 'beep' : 'go');
     return;
   }
   if (S.raceOver) return;
-  steerSpring(S, dts);
+  if (g.pilot) S.steerRaw = g.pilot(S);
+  steerSpring(S);
   for (const c of S.allCars) {
     if (c.finished) {
-      c.speed *= 0.95 ** dts;
-      moveCar(S, c, dts);
+      c.speed *= COAST;
+      moveCar(S, c);
       continue;
     }
-    c.anim += 0.2 * dts * (c.speed / (c.top || 1) + 0.2);
-    const st = c.isPlayer ? S.steer : aiSteer(S, c, dts);
-    driveCar(g, c, st, dt, dts);
+    c.anim += 0.2 * DTS * (c.speed / (c.top || 1) + 0.2);
+    const st = c.isPlayer ? S.steer : aiSteer(S, c);
+    driveCar(g, c, st);
     progressAndLaps(g, c);
-    if (c.boostT > 0) c.boostT -= dt;
-    if (c.shieldT > 0) c.shieldT -= dt;
-    if (c.starT > 0) c.starT -= dt;
-    if (c.magnetT > 0) c.magnetT -= dt;
-    if (c.bounceT > 0) c.bounceT = Math.max(0, c.bounceT - n);
+    if (c.boostT > 0) c.boostT -= STEP_MS;
+    if (c.shieldT > 0) c.shieldT -= STEP_MS;
+    if (c.starT > 0) c.starT -= STEP_MS;
+    if (c.magnetT > 0) c.magnetT -= STEP_MS;
+    if (c.bounceT > 0) c.bounceT -= 1;
   }
   const p = S.player;
   if (p && !p.finished) collectObjects(g, p);
-  updateSlicks(g, n);
+  updateSlicks(g);
   for (const r of S.rivals) hitObstacles(g, r);
   if (p) hitObstacles(g, p);
-  kartCollisions(S, dts);
+  kartCollisions(S);
   updatePositions(S);
-  pickupReturns(S, dt, dts);
-  for (let k = 0; k < n; k++) for (const r of S.rivals) aiMaybeFireCheese(g, r);
-  updateCheese(g, dt);
-  obstacleReturns(S, dt);
-  for (const m of S.skidMarks) m.life -= 0.004 * n;
+  pickupReturns(S);
+  for (const r of S.rivals) aiMaybeFireCheese(g, r);
+  updateCheese(g);
+  obstacleReturns(S);
+  for (const m of S.skidMarks) m.life -= 0.004;
   if (p) g.snd.updateEngine(p.speed / (p.top || 1));
-  if (S.msgT > 0) S.msgT -= dt;
-  if (S.shakeT > 0) S.shakeT = Math.max(0, S.shakeT - n);
-  if (S.flashT > 0) S.flashT = Math.max(0, S.flashT - n);
-  S.turboCd = Math.max(0, S.turboCd - dt);
+  if (S.msgT > 0) S.msgT -= STEP_MS;
+  if (S.shakeT > 0) S.shakeT -= 1;
+  if (S.flashT > 0) S.flashT -= 1;
+  S.turboCd = Math.max(0, S.turboCd - STEP_MS);
   for (let i = S.pickFx.length - 1; i >= 0; i--) {
     const f = S.pickFx[i]!;
-    f.t -= 0.045 * n;
+    f.t -= 0.045;
     if (f.t <= 0) S.pickFx.splice(i, 1);
   }
-  for (let k = 0; k < n; k++) stepParticles(S);
-  checkRewards(g, n);
+  stepParticles(S);
+  checkRewards(g);
 }
 
 export function finishCar(g: KartGame, c: Car): void {
@@ -217,13 +213,13 @@ export function updatePositions(S: KartState): void {
   if (S.player) S.position = S.player.place;
 }
 
-/** Drift and overtake rewards, and the flour countdown; `steps` is how many 16 ms steps the frame ran. */
-export function checkRewards(g: KartGame, steps: number): void {
+/** Drift and overtake rewards, and the flour countdown, once a step. */
+export function checkRewards(g: KartGame): void {
   const S = g.S,
     p = S.player;
   if (!p) return;
   if (p.drift > 0.5) {
-    S.driftT += 16 * steps;
+    S.driftT += 16;
     if (S.driftT > 600) {
       const pts = Math.floor(S.driftT / 120) * 5;
       S.score += pts;
@@ -231,7 +227,7 @@ export function checkRewards(g: KartGame, steps: number): void {
       S.driftT = 0;
       g.snd.play('drift');
     }
-  } else S.driftT = Math.max(0, S.driftT - 8 * steps);
+  } else S.driftT = Math.max(0, S.driftT - 8);
   if (S.lastPlace !== 99 && p.place < S.lastPlace) {
     S.overtakeCombo += 1;
     const pts = 30 * S.overtakeCombo;
@@ -240,7 +236,7 @@ export function checkRewards(g: KartGame, steps: number): void {
     g.snd.play('lap');
   }
   S.lastPlace = p.place;
-  if (p.flourT > 0) p.flourT -= 16 * steps;
+  if (p.flourT > 0) p.flourT -= 16;
 }
 
 /** The player crossed the line for the last time: bonus, unlock, best and save. */

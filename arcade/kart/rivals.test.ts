@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { pointAt, segHeading, trackInfo } from './circuit';
 import { LANE } from './motion';
 import { aiSteer } from './rivals';
+import { DTS } from './state';
 import { kartHarness } from '../../test/support/kart';
 import { TRACKS } from './tables';
 
@@ -36,7 +37,8 @@ describe('rival steering', () => {
       r = S.rivals[0]!;
     const total = trackInfo(S.path, 0, 0).total;
     const at = pointAt(S.path, total - 100);
-    Object.assign(r, { x: at.x, y: at.y, aiW: -0.02 });
+    // the wobble's phase lands on 0 as the rival steers
+    Object.assign(r, { x: at.x, y: at.y, aiW: -0.02 * DTS });
     const aim = pointAt(S.path, 284);
     r.ang = Math.atan2(aim.y - r.y, aim.x - r.x);
     expect(aiSteer(S, r)).toBeCloseTo(0, 10);

@@ -1,5 +1,5 @@
 import { kartInfo, pointAt, segHeading, tileAtWorld, T_SAND } from './circuit';
-import { wrapAng, type Car, type KartState } from './state';
+import { DTS, wrapAng, type Car, type KartState } from './state';
 import { TILE } from './tables';
 
 const LOOK = 6 * TILE;
@@ -14,8 +14,8 @@ export function rivalTop(S: KartState, c: Car, total: number): number {
   return gap > 0.2 * total ? base * 0.9 : gap < -0.2 * total ? base * 1.12 : base;
 }
 
-/** The steering a rival feeds into the motion this frame of dts steps; also sets its `top`. */
-export function aiSteer(S: KartState, c: Car, dts = 1): number {
+/** The steering a rival feeds into this step's motion; also sets its `top`. */
+export function aiSteer(S: KartState, c: Car): number {
   const inf = kartInfo(S, c);
   const aim = pointAt(S.path, (inf.prog + LOOK) % inf.total);
   for (const o of S.trackObs) {
@@ -28,7 +28,7 @@ export function aiSteer(S: KartState, c: Car, dts = 1): number {
   const want = Math.atan2(aim.y - c.y, aim.x - c.x);
   const d = wrapAng(want - c.ang);
   c.top = rivalTop(S, c, inf.total);
-  c.aiW += 0.02 * dts;
+  c.aiW += 0.02 * DTS;
   return Math.max(-1, Math.min(1, 2.5 * d + 0.06 * Math.sin(c.aiW)));
 }
 

@@ -1,6 +1,6 @@
 import type { Adv, ArcadeDeps, GameApi, QuinzolisAssets } from '../shell/contract';
 import { createTextLog, type TextLog } from '../shell/overlay';
-import { fixedSteps, type StepCounter } from '../../platform/loop';
+import { STEP_MS } from '../../platform/loop';
 import type { Ctx2D } from '../../platform/surfaces';
 import { FALLBACK_PAL, TILE, TRACKS, type ItemId, type Racer, type TrackDef } from './tables';
 import { saveKeeper, type SaveKeeper } from './save';
@@ -119,9 +119,9 @@ export interface KartState {
   trackDef: TrackDef;
   totalLaps: number;
   countdown: number;
-  /** 16 ms steps since the race start (countdown included). */
+  /** Race steps since the race start (countdown included). */
   frame: number;
-  /** The steps the last race frame ran: the values of `frame` it passed are those after frame − frameSteps. */
+  /** The race steps the picture being drawn follows: the values of `frame` it passed are those after frame − frameSteps. */
   frameSteps: number;
   finishCount: number;
   position: number;
@@ -167,8 +167,6 @@ export interface RenderState {
   camRoll: number;
   /** The view's 1.08 zoom: on from the first steer for the module's life, as the roll settles and returns. */
   camZoom: boolean;
-  /** The last frame's time in 16 ms units, by which the camera eases. */
-  frameDts: number;
   bw: number;
   bh: number;
   img: ImageData | null;
@@ -203,8 +201,8 @@ export interface KartGame {
   snd: KartSoundHooks;
   /** The texts the HUD and the screens drew in the last frame. */
   texts: TextLog;
-  /** The 16 ms steps the launch count, and then the race's frame counts, run on. */
-  steps: StepCounter;
+  /** A steady hand that steers the player's kart each race step in place of the input (tests and demos). */
+  pilot: ((S: KartState) => number) | null;
   /** The saved progress, kept in memory too for the visit. */
   progress: SaveKeeper;
 }
@@ -220,36 +218,20 @@ export interface KartSoundHooks {
   music(key: string | null): void;
 }
 
-/** One step of the launch and of the race's frame counts: the race's own unit of time (one dts). */
-export const KART_STEP_MS = 16;
-
-/** The longest frame the launcher hands over (a longer one plays as this much). */
-const MAX_FRAME_MS = 40;
-
-/** A frame of dt ms in the race's 16 ms units. */
-export function frameDts(dt: number): number {
-  return Math.min(dt, MAX_FRAME_MS) / KART_STEP_MS;
-}
-
 /**
- * The share of a gap closed in a frame of dts steps by a pull that closes `share` of it each 16 ms:
- * exactly `share` at one step. Worked out as a steady pull (the gap shrinks at a rate set by it),
- * so a kart that keeps driving into the gap settles at the same depth and angle at any display rate.
+ * One 60 Hz step in the 16 ms units the race's constants are tuned in: motion goes `DTS` units a
+ * step, and a factor `f` per 16 ms is `f ** DTS` a step.
  */
-export function shareOver(share: number, dts: number): number {
-  if (dts === 1) return share;
-  const rate = (share / (1 - share)) * dts;
-  return rate / (1 + rate);
-}
+export const DTS = STEP_MS / 16;
 
-/** How many of the steps the last race frame ran fall on a multiple of `every` (skid marks, puffs, trails). */
-export function stepsOn(S: KartState, every: number): number {
-  return Math.floor(S.frame / every) - Math.floor((S.frame - S.frameSteps) / every);
-}
-
-/** Calls `each` with every value of the step counter the last race frame passed, in order. */
+/** Calls `each` with every value of the step counter the picture follows, in order. */
 export function eachStep(S: KartState, each: (frame: number) => void): void {
   for (let f = S.frame - S.frameSteps + 1; f <= S.frame; f++) each(f);
+}
+
+/** The time of race step `f`'s own picture, for a picture drawn at `now` after it. */
+export function stepTime(S: KartState, now: number, f: number): number {
+  return now - (S.frame - f) * STEP_MS;
 }
 
 /** A fresh state record as `mount` leaves it (before the saved progress is read). */
@@ -316,7 +298,6 @@ export function createRenderState(): RenderState {
     camDepthEff: 0.9,
     camRoll: 0,
     camZoom: false,
-    frameDts: 1,
     bw: 0,
     bh: 0,
     img: null,
@@ -346,7 +327,7 @@ export function createKartGame(deps: ArcadeDeps): KartGame {
     PAL: FALLBACK_PAL,
     snd: silent,
     texts: createTextLog(),
-    steps: fixedSteps(KART_STEP_MS),
+    pilot: null,
     progress: saveKeeper(deps.store),
   };
 }
@@ -383,9 +364,9 @@ export function pburst(g: KartGame, car: Car, col: string, n: number): void {
   }
 }
 
-/** One exhaust puff behind a kart. */
-export function exhaust(g: KartGame, car: Car, r: () => number = g.rand): void {
-  addParticle(g.S, {
+/** One exhaust puff behind a kart, for race step `f` (the current one unless a painter names an earlier one). */
+export function exhaust(g: KartGame, car: Car, r: () => number = g.rand, f = g.S.frame): void {
+  addStepParticle(g.S, f, {
     wx: car.x - Math.cos(car.ang) * 0.8 * TILE,
     wy: car.y - Math.sin(car.ang) * 0.8 * TILE,
     vx: (r() - 0.5) * 4,
@@ -410,17 +391,32 @@ export function addPickFx(g: KartGame, wx: number, wy: number, txt = '', col = '
   }
 }
 
+/** One race step of a particle: it drifts, slows and fades. */
+function driftParticle(p: Particle): void {
+  p.wx += p.vx;
+  p.wy += p.vy;
+  p.vx *= 0.9;
+  p.vy *= 0.9;
+  p.life -= 0.05;
+}
+
+/**
+ * Adds a particle puffed for race step `f`, as far along as the race's particles have come since
+ * that step: a picture that follows two steps shows what a picture after each would have.
+ */
+export function addStepParticle(S: KartState, f: number, p: Particle): void {
+  // the particles stand still during the countdown and under the race-over screen
+  if (S.countdown <= 0 && !S.raceOver) for (let k = S.frame - f; k > 0; k--) driftParticle(p);
+  if (p.life > 0) addParticle(S, p);
+}
+
 /** Particles drift, slow and fade once per race step. */
 export function stepParticles(S: KartState): void {
   const ps = S.particles;
   let w = 0;
   for (let i = 0; i < ps.length; i++) {
     const p = ps[i]!;
-    p.wx += p.vx;
-    p.wy += p.vy;
-    p.vx *= 0.9;
-    p.vy *= 0.9;
-    p.life -= 0.05;
+    driftParticle(p);
     if (p.life > 0) ps[w++] = p;
   }
   ps.length = w;

@@ -1,7 +1,7 @@
 // The kart's whole frame at fixed inputs (seeded game, stepped clock): the selection screen, its
-// launch and the race, recorded from the frames as they were drawn before they were made cheaper;
-// a speed-up must leave every pixel. The steps between the pictures are updates alone. The texts are drawn in 'Courier New', which this machine
-// answers with Liberation Mono: without it the records would hold other pictures.
+// launch and the race; a speed-up must leave every pixel. Each picture is a 60 Hz frame, and the
+// steps between the pictures run without one. The texts are drawn in 'Courier New', which this
+// machine answers with Liberation Mono: without it the records would hold other pictures.
 // Record afresh (only for a wanted change of picture) with QZO_RECORD_KART=1.
 import { GlobalFonts } from '@napi-rs/canvas';
 import { afterAll, describe, expect, it } from 'vitest';
@@ -35,8 +35,8 @@ describe('kart frame pixels', () => {
     shot('frame 21');
     h.key('keydown', 'ArrowRight');
     h.key('keyup', 'ArrowRight');
-    h.ticks(16, 23);
-    h.frames(1, 23);
+    h.ticks(16);
+    h.frames(1);
     shot('next racer');
     h.ticks(29);
     h.frames(1);
@@ -64,8 +64,8 @@ describe('kart frame pixels', () => {
     h.frames(1);
     shot('turning');
     h.S.steerRaw = -0.4;
-    h.ticks(299, 20);
-    h.frames(1, 20);
+    h.ticks(299);
+    h.frames(1);
     shot('later');
   });
 });

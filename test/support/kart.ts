@@ -2,14 +2,12 @@
 // page's canvas element and window, and helpers that play the game by pointer and key.
 import { testArcadeDeps } from './arcade';
 import { testCanvas } from './canvas';
+import { blindContext } from './table-surface';
 import type { GameApi } from '../../arcade/shell/contract';
-import { createKartGameModule, tick } from '../../arcade/kart/index';
+import type { Ctx2D } from '../../platform/surfaces';
+import { createKartGameModule, stepKart } from '../../arcade/kart/index';
 import { autopilotSteer } from '../../arcade/kart/rivals';
-
-export interface FakePage {
-  win: EventTarget;
-  doc: EventTarget & { visibilityState: string; defaultView: EventTarget };
-}
+import { STEP_MS } from '../../platform/loop';
 
 /** An element-like canvas: events, a backing store of W × H and an on-screen box of cssW × cssH. */
 export function fakeCanvasElement(W: number, H: number, cssW = W, cssH = H) {
@@ -35,9 +33,22 @@ export function fakeCanvasElement(W: number, H: number, cssW = W, cssH = H) {
   return { el: el as unknown as HTMLCanvasElement & EventTarget, canvas, ctx, win, doc };
 }
 
-/** A mounted kart with its fakes, and ways to play it. */
+/**
+ * A context that keeps no pixels, with image buffers of the asked size: the frame's calls and
+ * transforms are what a test reads, and thousands of frames stay cheap.
+ */
+export function blindKartContext(): Ctx2D & Record<string, unknown> {
+  const ctx = blindContext() as Ctx2D & Record<string, unknown>;
+  const pixels = (w: number, h: number) =>
+    ({ width: w, height: h, data: new Uint8ClampedArray(w * h * 4) }) as unknown as ImageData;
+  ctx.createImageData = pixels as Ctx2D['createImageData'];
+  ctx.getImageData = ((_x: number, _y: number, w: number, h: number) => pixels(w, h)) as Ctx2D['getImageData'];
+  return ctx;
+}
+
+/** A mounted kart with its fakes, and ways to play it; `blind` mounts it on a `blindKartContext`. */
 export function kartHarness(
-  o: { seed?: number; store?: Record<string, string>; W?: number; H?: number; muted?: boolean } = {},
+  o: { seed?: number; store?: Record<string, string>; W?: number; H?: number; muted?: boolean; blind?: boolean } = {},
 ) {
   const W = o.W ?? 195,
     H = o.H ?? 422;
@@ -57,7 +68,7 @@ export function kartHarness(
       exits++;
     },
   };
-  module.mount!(page.ctx, page.el, api);
+  module.mount!(o.blind ? blindKartContext() : page.ctx, page.el, api);
   let now = 1000;
   const h = {
     ...kit,
@@ -69,20 +80,20 @@ export function kartHarness(
     get exits() {
       return exits;
     },
-    /** n frames of dt ms through the module's own loop (updates and draws). */
-    frames(n: number, dt = 16) {
+    /** n display frames of dt ms through the module's own loop: the steps they hold, then a picture. */
+    frames(n: number, dt = STEP_MS) {
       for (let i = 0; i < n; i++) {
         now += dt;
         kit.clock.t = now;
         module.loop!(dt, now);
       }
     },
-    /** n updates without drawing, for tests of the race logic alone. */
-    ticks(n: number, dt = 16) {
+    /** n steps without a picture, for tests of the race logic alone. */
+    ticks(n: number) {
       for (let i = 0; i < n; i++) {
-        now += dt;
+        now += STEP_MS;
         kit.clock.t = now;
-        tick(game, dt);
+        stepKart(game);
       }
     },
     pointer(type: 'pointerdown' | 'pointermove' | 'pointerup' | 'pointercancel', x: number, y: number, id = 1) {
