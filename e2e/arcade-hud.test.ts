@@ -153,6 +153,7 @@ const GAMES: Array<{
         name: 'race over',
         prepare: `const S = M.probe().game.S; S.heldItem = null; S.raceOver = true; S.passed = true;`,
         frames: 5,
+        spaced: true,
       },
     ],
   },

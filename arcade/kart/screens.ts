@@ -4,7 +4,7 @@ import { disc, roundRectPath } from '../../art/kit';
 import { ell, mono, sameGrad } from './draw-util';
 import type { KartGame } from './state';
 import { kartColours, RACERS, TRACKS, type Racer } from './tables';
-import { textFloor } from '../shell/overlay';
+import { TEXT_FLOOR, textFloor } from '../shell/overlay';
 
 export interface SelLayout {
   cols: number;
@@ -408,8 +408,14 @@ export function drawRaceOver(g: KartGame, ctx: Ctx2D): void {
   const [verdict, vcol] =
     p === 1 ? ['¡VICTORIA!', '#ffe24a'] : p === last ? ['¡ÚLTIMO!', '#ff4d3d'] : ['¡CLASIFICADO!', '#5fd06a'];
   // as on the selection screen, a wide, short surface caps the width-based sizes by the height
-  centred(ctx, verdict, 0.26 * H, W, mono(900, Math.min(0.08 * W, 0.09 * H)), vcol, '#ff8a3d', 18);
-  centred(ctx, 'POSICIÓN ' + p + 'º / ' + last, 0.33 * H, W, mono(900, Math.min(0.05 * W, 0.055 * H)), '#ffffff');
+  const vFont = mono(900, Math.min(0.08 * W, 0.09 * H)),
+    pFont = mono(900, Math.min(0.05 * W, 0.055 * H)),
+    place = 'POSICIÓN ' + p + 'º / ' + last;
+  centred(ctx, verdict, 0.26 * H, W, vFont, vcol, '#ff8a3d', 18);
+  // there the position line keeps a gap below the verdict's ink instead of touching it
+  const gap = (3 * textFloor(g.canvas)) / TEXT_FLOOR;
+  const below = 0.26 * H + inkAround(ctx, verdict, vFont).down + inkAround(ctx, place, pFont).up + gap;
+  centred(ctx, place, Math.max(0.33 * H, below), W, pFont, '#ffffff');
   const order = [...S.allCars].sort((a, b) => a.place - b.place);
   order.forEach((c, k) =>
     centred(
