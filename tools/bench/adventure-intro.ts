@@ -132,6 +132,12 @@ export default async function adventureIntroBench(): Promise<void> {
             `  intro, ${rateName(rate)}${p.before ? ` [${b.label}, pair ${k + 1}]` : ''}: ${s.seconds.toFixed(1)} s, ${s.fps.toFixed(1)} fps\n`,
           );
         }
+  } catch (e) {
+    // an intro that never hands over (a build without the buttons, a stuck page) stops this row, not the bench
+    console.log(
+      `\n== the platformer's intro: not timed (${e instanceof Error ? e.message.split('\n')[0] : String(e)})`,
+    );
+    return;
   } finally {
     await browser.close();
     stop();
