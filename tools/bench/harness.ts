@@ -265,12 +265,17 @@ export function pairOrder<T>(builds: readonly T[], k: number): T[] {
   return k % 2 ? [...builds].reverse() : [...builds];
 }
 
-/** How one figure moved over the pairs: the geometric mean of after / before, and in how many pairs after was faster or slower. */
+/**
+ * How one figure moved over the pairs: the geometric mean of after / before, and in how many pairs
+ * after was faster or slower (a pair within half a per cent of even is neither).
+ */
 export interface Change {
   ratio: number;
   faster: number;
   slower: number;
 }
+
+const EVEN = 0.005;
 
 /** The change of one figure over the pairs, from its before and after values, pair by pair. */
 export function change(before: readonly number[], after: readonly number[]): Change {
@@ -280,8 +285,8 @@ export function change(before: readonly number[], after: readonly number[]): Cha
     slower = 0;
   before.forEach((a, i) => {
     const b = after[i]!;
-    if (b < a) faster++;
-    else if (b > a) slower++;
+    if (b < a * (1 - EVEN)) faster++;
+    else if (b > a * (1 + EVEN)) slower++;
     if (a > 0 && b > 0) {
       logs += Math.log(b / a);
       n++;
