@@ -4,7 +4,9 @@ import { ROWS_CASES, type RowsResult } from '../test/support/backdrop-rows';
 
 // The kitchen leaves out the tile rows its callers' clips hide; Node's canvas holds that to the
 // whole painting's bytes, and so must Chromium's raster, whose antialiased clip edges the screens
-// are drawn with.
+// are drawn with. Each frame is drawn once on a fresh surface: tables as they open and tables in
+// play (glows lit, sparks flying, still or shaken). Not covered: the bumper's decoded hero picture
+// (its pixel stand-in is drawn) and the page's own fonts (the HUD takes this page's fallback).
 
 let script = '';
 test.beforeAll(async () => {

@@ -6,8 +6,10 @@ import type { Adv, ArcadeDeps, QuinzolisAssets } from '../../arcade/shell/contra
 import { draw } from '../../arcade/kart/frame';
 import { createKartGame } from '../../arcade/kart/state';
 import { drawPinball } from '../../arcade/games/pinball/draw';
-import { initialState } from '../../arcade/games/pinball/rules';
+import { launchBall, stepPhysics } from '../../arcade/games/pinball/physics';
+import { initialState, newGame, type Pinball, type PinballState } from '../../arcade/games/pinball/rules';
 import { lineAt } from '../../art/backdrops/parallax';
+import { STEP_MS } from '../../platform/loop';
 import { seededRandom } from '../../platform/random';
 import type { Ctx2D } from '../../platform/surfaces';
 
@@ -25,6 +27,8 @@ export interface RowsCase {
   shake: number;
   /** the kart's view roll in radians (its zoom is on whenever this is given) */
   roll?: number;
+  /** the pinball's steps of a seeded game played before the frame (none: the table as it opens) */
+  played?: number;
   /**
    * Whether rows are hidden for the kitchen to leave out: none are where a band runs beside the
    * pinball's table (a landscape surface, or any shake, which moves the table off an edge).
@@ -74,6 +78,13 @@ const TABLE: ReadonlyArray<
   ['pinball', 844, 390, 1.5, 5000, 0, null, false],
 ];
 
+// layout size, ratio, steps played, whether the frame leaves rows out (a shaken table does not)
+const PLAYED: ReadonlyArray<readonly [number, number, number, number, boolean]> = [
+  [390, 844, 1.6, 420, true],
+  [390, 844, 1.6, 415, false],
+  [360, 780, 1.35, 215, true],
+];
+
 export const ROWS_CASES: readonly RowsCase[] = [
   ...TABLE.map(([game, cssW, cssH, dpr, now, shake, roll, culls]): RowsCase => {
     const motion = [shake ? `shaken by ${shake}` : '', roll !== null ? `rolled ${roll}` : ''].filter(Boolean);
@@ -97,6 +108,17 @@ export const ROWS_CASES: readonly RowsCase[] = [
     shake: 0,
     culls: true,
   },
+  // in play the bumpers, targets and rollovers glow, balls and sparks fly and the table shakes
+  ...PLAYED.map(([cssW, cssH, dpr, played, culls]): RowsCase => ({
+    game: 'pinball',
+    name: `pinball ${cssW} × ${cssH} at ratio ${dpr}, frame ${played} of play${culls ? '' : ', shaken'}`,
+    W: Math.floor(cssW * dpr),
+    H: Math.floor(cssH * dpr),
+    now: played * STEP_MS,
+    shake: 0,
+    played,
+    culls,
+  })),
 ];
 
 /** The same adapter with the kitchen always painted whole, whatever rows its caller names. */
@@ -140,11 +162,26 @@ function drawKart(ctx: Ctx2D, c: RowsCase, assets: QuinzolisAssets): void {
   draw(g, c.now);
 }
 
-/** The pinball's whole frame in play, the table at its fitted offset and shaken as `c` says. */
+/** A seeded game after `steps` 60 Hz steps: each waiting ball launched, both flippers beating. */
+export function playedTable(W: number, H: number, steps: number): PinballState {
+  const random = seededRandom(5);
+  const g: Pinball = { s: initialState(W, H, random), env: { random, fx: seededRandom(7), sound: () => {} } };
+  newGame(g, W, H);
+  for (let i = 0; i < steps; i++) {
+    if (g.s.gameOver) newGame(g, W, H);
+    if (g.s.launchTimer > 0) launchBall(g, 1);
+    g.s.t.left.up = i % 40 < 8;
+    g.s.t.right.up = (i + 20) % 40 < 8;
+    stepPhysics(g, STEP_MS);
+  }
+  return g.s;
+}
+
+/** The pinball's whole frame in play, the table at its fitted offset and shaken as `c` says, or as its play left it. */
 function drawTable(ctx: Ctx2D, c: RowsCase, assets: QuinzolisAssets): void {
-  const s = initialState(c.W, c.H, seededRandom(5));
+  const s = c.played ? playedTable(c.W, c.H, c.played) : initialState(c.W, c.H, seededRandom(5));
   s.started = true;
-  s.shakeT = c.shake;
+  if (!c.played) s.shakeT = c.shake;
   drawPinball({ ctx, sw: c.W, sh: c.H, assets, random: seededRandom(6), clockMs: c.now }, s, c.now);
 }
 

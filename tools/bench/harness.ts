@@ -1,6 +1,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { get } from 'node:http';
+import { createServer } from 'node:net';
 import { join } from 'node:path';
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { findChromium } from '../chromium';
@@ -194,4 +195,114 @@ export async function openBenchPage(browser: Browser, url: string, o: Opening): 
   await page.goto(url);
   await page.waitForFunction(o.ready);
   return page;
+}
+
+/**
+ * How a before-and-after bench pairs two builds: the other checkout (QZO_BENCH_BEFORE, built), the
+ * pairs it runs (QZO_BENCH_PAIRS, 3 by default: one pair is too noisy for a p99 on a busy machine)
+ * and the port that checkout's preview takes (QZO_BENCH_BEFORE_PORT, else a free one).
+ */
+export interface Pairing {
+  before: string;
+  pairs: number;
+  beforePort: number;
+}
+
+/** The pairing the settings ask for; `before` is '' when no build is compared. */
+export function pairing(): Pairing {
+  const pairs = Math.round(Number(process.env.QZO_BENCH_PAIRS ?? 3));
+  return {
+    before: process.env.QZO_BENCH_BEFORE ?? '',
+    pairs: Number.isFinite(pairs) && pairs >= 1 ? pairs : 3,
+    beforePort: Number(process.env.QZO_BENCH_BEFORE_PORT ?? 0) || 0,
+  };
+}
+
+/** A build a bench runs on: which of the pair it is and where its preview answers. */
+export interface Build {
+  label: 'before' | 'after';
+  base: string;
+}
+
+/** A port nobody holds now. */
+export function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const srv = createServer();
+    srv.on('error', reject);
+    srv.listen(0, '127.0.0.1', () => {
+      const a = srv.address();
+      srv.close(() => resolve(typeof a === 'object' && a ? a.port : 0));
+    });
+  });
+}
+
+/**
+ * Serves this checkout on `port` and, when `p.before` is set, that checkout beside it; gives the
+ * builds (before first) once every one answers at `entry`, and a stop for the servers.
+ */
+export async function serveBuilds(p: Pairing, port: number, entry: string): Promise<{ builds: Build[]; stop(): void }> {
+  const servers: ChildProcess[] = [];
+  const builds: Build[] = [];
+  const stop = () => servers.forEach((s) => s.kill());
+  try {
+    if (p.before) {
+      const at = p.beforePort || (await freePort());
+      servers.push(preview(p.before, at));
+      builds.push({ label: 'before', base: `http://127.0.0.1:${at}` });
+    }
+    servers.push(preview(process.cwd(), port));
+    builds.push({ label: 'after', base: `http://127.0.0.1:${port}` });
+    for (const b of builds) await waitForPort(`${b.base}/${entry}`, 20_000);
+  } catch (e) {
+    stop();
+    throw e;
+  }
+  return { builds, stop };
+}
+
+/** The builds in the order pair `k` runs them: the build that goes first alternates, so neither always meets a warmer or a colder machine. */
+export function pairOrder<T>(builds: readonly T[], k: number): T[] {
+  return k % 2 ? [...builds].reverse() : [...builds];
+}
+
+/**
+ * How one figure moved over the pairs: the geometric mean of after / before, and in how many pairs
+ * after was faster or slower (a pair within half a per cent of even is neither).
+ */
+export interface Change {
+  ratio: number;
+  faster: number;
+  slower: number;
+}
+
+const EVEN = 0.005;
+
+/** The change of one figure over the pairs, from its before and after values, pair by pair. */
+export function change(before: readonly number[], after: readonly number[]): Change {
+  let logs = 0,
+    n = 0,
+    faster = 0,
+    slower = 0;
+  before.forEach((a, i) => {
+    const b = after[i]!;
+    if (b < a * (1 - EVEN)) faster++;
+    else if (b > a * (1 + EVEN)) slower++;
+    if (a > 0 && b > 0) {
+      logs += Math.log(b / a);
+      n++;
+    }
+  });
+  return { ratio: n ? Math.exp(logs / n) : NaN, faster, slower };
+}
+
+/** A change as a table cell: the geometric mean's per cent, then the pairs faster / slower ("-13% 4/1"). */
+export function changeCell(c: Change): string {
+  const pct = Number.isFinite(c.ratio) ? `${c.ratio >= 1 ? '+' : ''}${((c.ratio - 1) * 100).toFixed(0)}%` : '-';
+  return `${pct.padStart(5)} ${c.faster}/${c.slower}`.padStart(10);
+}
+
+/** The geometric mean of positive values (0 when there are none). */
+export function geomean(values: readonly number[]): number {
+  const v = values.filter((x) => x > 0);
+  return v.length ? Math.exp(v.reduce((s, x) => s + Math.log(x), 0) / v.length) : 0;
 }

@@ -7,35 +7,44 @@
 // main thread. The same rows run again under Chromium's 4× CPU throttling, printed beside. Needs
 // `npm run build` first; QZO_BENCH_FRAMES sets the frames per row (300 unthrottled; half that throttled).
 // QZO_BENCH_BEFORE=<another checkout, built> runs every row on that build and on this one in turn, so a
-// before and after come from one run on one busy machine.
-import type { ChildProcess } from 'node:child_process';
+// before and after come from one run on one busy machine; the pair is run QZO_BENCH_PAIRS times (3),
+// the build that goes first alternating, and each row gives the geometric mean of after / before with
+// the pairs faster and slower. QZO_BENCH_ROWS=<words> runs only the rows whose names hold one of them.
 import { existsSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { join } from 'node:path';
 import type { Browser, Page } from '@playwright/test';
-import { benchPort, figures, launchBench, openBenchPage, preview, type Figures, waitForPort } from './harness';
+import {
+  benchPort,
+  change,
+  changeCell,
+  figures,
+  geomean,
+  launchBench,
+  openBenchPage,
+  pairing,
+  pairOrder,
+  serveBuilds,
+  type Build,
+  type Figures,
+} from './harness';
 
 const PORT = benchPort(4197);
-const BEFORE = process.env.QZO_BENCH_BEFORE ?? '';
+const PAIRING = pairing();
+const BEFORE = PAIRING.before;
 const FRAME_MS = 16.7;
 const FRAMES = Math.max(20, Number(process.env.QZO_BENCH_FRAMES ?? 300) || 300);
-const RATES = [1, 4] as const;
-// QZO_BENCH_SCREENS=runner,platformer,arcade runs only those screens; QZO_BENCH_RATES=1 only the unthrottled table
+// QZO_BENCH_SCREENS=runner,platformer,arcade runs only those screens; QZO_BENCH_RATES=1 only the unthrottled
+// table, QZO_BENCH_RATES=4 only the throttled one
+const RATES = [1, 4].filter((r) => (process.env.QZO_BENCH_RATES ?? '1,4').split(',').map(Number).includes(r));
 const SCREENS = (process.env.QZO_BENCH_SCREENS ?? 'runner,platformer,arcade').split(',');
-const ONLY_PLAIN = process.env.QZO_BENCH_RATES === '1';
 
-/** A build the rows run on: its label and where its preview answers. */
-interface Build {
-  label: string;
-  base: string;
-}
 /** A row on one build: its frame figures, the median of its readback alone (the canvas's deferred raster), and its script alone. */
 interface Result {
   f: Figures;
   raster: number;
   script: Figures;
 }
-/** A row's results, one per build in the builds' order. */
+/** A row's results, one per build: the build before first. */
 interface Row {
   screen: string;
   name: string;
@@ -86,10 +95,26 @@ async function open(
 ): Promise<Page[]> {
   const size = o.size ?? [390, 844, 3];
   const pages: Page[] = [];
-  for (const b of builds)
-    pages.push(await openBenchPage(browser, b.base + path, { size, seed, init: o.init, ready, rate }));
+  for (const b of builds) {
+    const page = await openBenchPage(browser, b.base + path, { size, seed, init: o.init, ready, rate });
+    BUILD_OF.set(page, b);
+    pages.push(page);
+  }
   return pages;
 }
+
+/** Which build each page shows: a pair runs its pages in its own order, a row keeps its results in the builds' order. */
+const BUILD_OF = new WeakMap<Page, Build>();
+const slotOf = (page: Page) => (BEFORE && BUILD_OF.get(page)?.label === 'after' ? 1 : 0);
+
+// QZO_BENCH_ROWS=name,name runs only the rows whose names hold one of those words
+const ROWS = (process.env.QZO_BENCH_ROWS ?? '')
+  .split(',')
+  .map((w) => w.trim())
+  .filter(Boolean);
+const wanted = (name: string) => !ROWS.length || ROWS.some((w) => name.includes(w));
+/** The pair being run, for the progress lines. */
+let pairNo = 0;
 
 const closeAll = (pages: Page[]) => Promise.all(pages.map((p) => p.close()));
 
@@ -101,7 +126,8 @@ const TRACED = (process.env.QZO_BENCH_TRACE ?? '')
 
 /**
  * Runs a row's page code (which returns its frame times) on each build's page in turn and sums it up;
- * `prepare` readies a page first. A traced row also prints its trace (of this build's page).
+ * `prepare` readies a page first. A traced row also prints its trace (of this build's page). Nothing
+ * runs for a row QZO_BENCH_ROWS leaves out (`key` names a row whose name is read on the page).
  */
 async function measureRow(
   pages: Page[],
@@ -109,14 +135,17 @@ async function measureRow(
   name: string | ((p: Page) => Promise<string>),
   body: string,
   prepare?: (p: Page) => Promise<void>,
-): Promise<Row> {
+  key = typeof name === 'string' ? name : '',
+): Promise<Row[]> {
+  if (!wanted(key)) return [];
   const by: Result[] = [];
   let label = '';
-  for (const [k, page] of pages.entries()) {
+  for (const page of pages) {
     if (prepare) await prepare(page);
     if (typeof name === 'function') label = await name(page);
     else label = name;
-    const trace = k === pages.length - 1 && TRACED.some((w) => label.includes(w));
+    const slot = slotOf(page);
+    const trace = slot === pages.length - 1 && TRACED.some((w) => label.includes(w));
     if (trace) await page.context().browser()!.startTracing(page, { categories: TRACE_CATEGORIES });
     const t = (await page.evaluate(`(() => { ${body} })()`)) as Timed;
     if (trace)
@@ -127,13 +156,13 @@ async function measureRow(
       t.times.map((v, i) => v - t.read[i]!),
     );
     const f = figures(label, t.times);
-    by.push({ f, raster: figures('', t.read).median, script });
+    by[slot] = { f, raster: figures('', t.read).median, script };
     // progress on stderr: a whole run of both tables takes many minutes
     process.stderr.write(
-      `  ${screen}, ${label}${pages.length > 1 ? ` [${k ? 'after' : 'before'}]` : ''}: median ${f.median.toFixed(1)} ms, p99 ${f.p99.toFixed(1)} ms, script median ${script.median.toFixed(2)} ms, p99 ${script.p99.toFixed(2)} ms\n`,
+      `  ${screen}, ${label}${pages.length > 1 ? ` [${slot ? 'after' : 'before'}, pair ${pairNo + 1}]` : ''}: median ${f.median.toFixed(1)} ms, p99 ${f.p99.toFixed(1)} ms, script median ${script.median.toFixed(2)} ms, p99 ${script.p99.toFixed(2)} ms\n`,
     );
   }
-  return { screen, name: label, by };
+  return [{ screen, name: label, by }];
 }
 
 const TRACE_CATEGORIES = ['disabled-by-default-skia', 'blink', 'v8', 'devtools.timeline'];
@@ -175,7 +204,7 @@ async function runnerRows(browser: Browser, builds: Build[], rate: number, n: nu
     `h.R.metersF = ${z * 1000 + 150}; h.R.meters = ${z * 1000 + 150}; h.R.zoneIdx = ${z};` +
     ` h.R.speed = 7.2 - 4.1 * 2600 / (2600 + h.R.meters); h.R.nextEventAt = 1e9;`;
   // a run that ends is restarted and put back in its zone; an event is started again whenever it ends
-  const one = async (name: string, place: string, hold = ''): Promise<Row> => {
+  const one = async (name: string, place: string, hold = ''): Promise<Row[]> => {
     const keep = `if (!h.R.running) { h.startGame(); ${place} } ${hold}`;
     return measureRow(
       pages,
@@ -186,7 +215,7 @@ async function runnerRows(browser: Browser, builds: Build[], rate: number, n: nu
   };
   const rows: Row[] = [];
   const names = ['COCINA', 'RESTAURANTE', 'CIUDAD', 'ALCANTARILLAS', 'FÁBRICA', 'CAOS FINAL'];
-  for (let z = 0; z < 6; z++) rows.push(await one(`zone ${z} ${names[z]}`, zone(z)));
+  for (let z = 0; z < 6; z++) rows.push(...(await one(`zone ${z} ${names[z]}`, zone(z))));
   for (const [ev, z] of [
     ['turbo', 2],
     ['zendrik', 3],
@@ -195,7 +224,11 @@ async function runnerRows(browser: Browser, builds: Build[], rate: number, n: nu
     ['revadoviri', 5],
   ] as const) {
     rows.push(
-      await one(`event ${ev}`, zone(z) + ` h.startEvent('${ev}');`, `if (!h.R.activeEvent) h.startEvent('${ev}');`),
+      ...(await one(
+        `event ${ev}`,
+        zone(z) + ` h.startEvent('${ev}');`,
+        `if (!h.R.activeEvent) h.startEvent('${ev}');`,
+      )),
     );
   }
   await closeAll(pages);
@@ -227,7 +260,7 @@ async function platformerRows(
   for (const level of levels) {
     // the level is played from its start by the driver's own key presses, every frame timed
     rows.push(
-      await measureRow(
+      ...(await measureRow(
         pages,
         screen,
         `level ${level}`,
@@ -254,7 +287,7 @@ async function platformerRows(
       } catch (e) { if (e !== enough) throw e; }
       window.dispatchEvent(new KeyboardEvent('keyup', { code: 'Space', key: ' ' }));
       return { times, read };`,
-      ),
+      )),
     );
   }
   if (!full) {
@@ -268,7 +301,7 @@ async function platformerRows(
     [3, 6],
   ] as const) {
     rows.push(
-      await measureRow(
+      ...(await measureRow(
         pages,
         screen,
         `rat fight, phase ${phase}`,
@@ -280,12 +313,12 @@ async function platformerRows(
       h.cam.x = 3420 - 121.6;
       const rat = h.world.bossData;` +
           TIME('h.surface.ctx', `h.player.invTimer = 90; rat.hp = ${hp}; rat.alive = true;`, Math.min(n, 120), 5),
-      ),
+      )),
     );
   }
   // a story cutscene from its start: Zevor's, with its cast, stage and dialogue box
   rows.push(
-    await measureRow(
+    ...(await measureRow(
       pages,
       screen,
       'cutscene (Zevor)',
@@ -297,7 +330,7 @@ async function platformerRows(
           n,
           0,
         ),
-    ),
+    )),
   );
   await closeAll(pages);
   return rows;
@@ -399,22 +432,25 @@ async function gameRows(pages: Page[], n: number, screen: string): Promise<Row[]
       window.__qzoClock!.steps(3);
     });
   // each page's game stays open until the same page opens the next
-  for (const [i, g] of GAMES.entries()) {
+  const playing = new Set<Page>();
+  for (const g of GAMES) {
     rows.push(
-      await measureRow(
+      ...(await measureRow(
         pages,
         screen,
         async (p) => `${g.name} (ratio ${await arcadeRatio(p)})`,
         INPUT + g.start + TIME('cv.getContext("2d")', g.keep, n),
         async (page) => {
-          if (i > 0) await shut(page);
+          if (playing.has(page)) await shut(page);
           await page.locator(`.cart[data-id="${g.id}"]`).click();
           await page.evaluate(() => window.__qzoClock!.steps(3));
+          playing.add(page);
         },
-      ),
+        g.name,
+      )),
     );
   }
-  for (const page of pages) await shut(page);
+  for (const page of playing) await shut(page);
   return rows;
 }
 
@@ -423,14 +459,14 @@ async function arcadeRows(browser: Browser, builds: Build[], rate: number, n: nu
   const pages = await open(browser, builds, '/arcade/index.html', '!!window.__qzoArcade', 9, rate);
   for (const page of pages) await page.evaluate(() => window.__qzoClock!.steps(5));
   rows.push(
-    await measureRow(
+    ...(await measureRow(
       pages,
       'arcade',
       'menu, thumbnails animating',
       `const cs = [...document.querySelectorAll('.cart canvas')];
     const __all = { getImageData() { for (const c of cs) c.getContext('2d').getImageData(0, 0, 1, 1); } };` +
         TIME('__all', '', n),
-    ),
+    )),
   );
   rows.push(...(await gameRows(pages, n, 'arcade')));
   await closeAll(pages);
@@ -440,7 +476,7 @@ async function arcadeRows(browser: Browser, builds: Build[], rate: number, n: nu
   });
   const kart = GAMES.find((g) => g.id === 'kitchenKart')!;
   rows.push(
-    await measureRow(
+    ...(await measureRow(
       big,
       'arcade',
       async (p) => `kart at 1080 × 1920 (ratio ${await arcadeRatio(p)})`,
@@ -449,7 +485,8 @@ async function arcadeRows(browser: Browser, builds: Build[], rate: number, n: nu
         await page.locator('.cart[data-id="kitchenKart"]').click();
         await page.evaluate(() => window.__qzoClock!.steps(3));
       },
-    ),
+      'kart at 1080 × 1920',
+    )),
   );
   await closeAll(big);
   return rows;
@@ -486,11 +523,14 @@ const NOTES = [
   "raster ms: median of the one-pixel read alone, where the canvas rasterises the frame's recorded drawing",
 ];
 
-function print(table: Row[][]): void {
+const rateName = (rate?: number) => (rate === undefined ? '' : rate === 1 ? 'unthrottled' : `${rate}× CPU throttling`);
+
+/** The table of one build: the first rate's rows, the second rate's beside them. */
+function print(table: Row[][], rates: readonly number[]): void {
   const [plain, slow] = table;
   const w = Math.max(...plain!.map((r) => r.name.length)) + 2;
   console.log(`\n== every screen's frame at 390 × 844, share of ${FRAME_MS} ms (update, draw, 1-pixel read)`);
-  console.log(`${''.padEnd(w)}${'unthrottled'.padEnd(18)}   ${`${RATES[1]}× CPU throttling`.padEnd(18)}   script`);
+  console.log(`${''.padEnd(w)}${rateName(rates[0]).padEnd(18)}   ${rateName(rates[1]).padEnd(18)}   script`);
   console.log(
     `${'row'.padEnd(w)}${'   med   p95   p99'}   ${'   med   p95   p99'}   ${'   med   p99'}   raster ms   frames`,
   );
@@ -506,49 +546,67 @@ function print(table: Row[][]): void {
       `${r.name.padEnd(w)}${cols(a.f)}   ${cols(b?.f)}   ${pc(a.script.median)}${pc(a.script.p99)}   ${a.raster.toFixed(1).padStart(5)}/${(b?.raster ?? 0).toFixed(1).padEnd(5)}  ${a.f.runs}/${b?.f.runs ?? 0}`,
     );
   });
-  for (const n of NOTES) console.log(n + (n.startsWith('raster') ? ' (unthrottled/throttled)' : ' (unthrottled)'));
+  for (const n of NOTES)
+    console.log(`${n} (${n.startsWith('raster') ? rates.map(rateName).join(' / ') : rateName(rates[0])})`);
   tally(plain!, 0);
 }
 
-/** The paired table: each rate's rows on the build before and on this one, measured in turn. */
-function printPaired(table: Row[][], rates: readonly number[]): void {
-  const w = Math.max(...table[0]!.map((r) => r.name.length)) + 2;
-  const change = (a: number, b: number) => `${a > 0 ? (((b - a) / a) * 100).toFixed(0) : '-'}%`.padStart(6);
-  table.forEach((rows, t) => {
+/** A build's row over the pairs: each figure the geometric mean of its pairs' values. */
+function overPairs(results: Result[]): Result {
+  const gm = (pick: (r: Result) => number) => geomean(results.map(pick));
+  const fig = (pick: (r: Result) => Figures): Figures => ({
+    name: pick(results[0]!).name,
+    runs: results.reduce((s, r) => s + pick(r).runs, 0),
+    median: gm((r) => pick(r).median),
+    p95: gm((r) => pick(r).p95),
+    p99: gm((r) => pick(r).p99),
+    mean: gm((r) => pick(r).mean),
+  });
+  return { f: fig((r) => r.f), script: fig((r) => r.script), raster: gm((r) => r.raster) };
+}
+
+/**
+ * The paired table: each rate's rows on the build before and on this one, each figure the geometric
+ * mean over the pairs, and the change of the median, the p99, the script's p99 and the raster as
+ * the geometric mean of after / before with the pairs in which after was faster / slower.
+ */
+function printPaired(passes: Row[][][], rates: readonly number[]): void {
+  rates.forEach((rate, t) => {
+    const first = passes[0]![t]!;
+    const w = Math.max(...first.map((r) => r.name.length)) + 2;
     console.log(
-      `\n== before (${BEFORE}) and after (this build), at 390 × 844, share of ${FRAME_MS} ms${rates[t]! > 1 ? `, under ${rates[t]}× CPU throttling` : ''}`,
+      `\n== before (${BEFORE}) and after (this build), ${passes.length} pair${passes.length > 1 ? 's' : ''} (the build that goes first alternating), at 390 × 844, share of ${FRAME_MS} ms${rate > 1 ? `, under ${rate}× CPU throttling` : ''}`,
     );
-    console.log(`${''.padEnd(w)}${'before'.padEnd(30)}   ${'after'.padEnd(30)}   change`);
+    console.log(`${''.padEnd(w)}${'before'.padEnd(24)}   ${'after'.padEnd(24)}   after / before (faster/slower pairs)`);
+    const head = '   med   p99 scr99 raster';
     console.log(
-      `${'row'.padEnd(w)}${'   med   p95   p99 script p99 raster'}   ${'   med   p95   p99 script p99 raster'}    med   p99`,
+      `${'row'.padEnd(w)}${head}   ${head}   ${'med'.padStart(10)}${'p99'.padStart(10)}${'script p99'.padStart(11)}${'raster'.padStart(10)}`,
     );
     let screen = '';
-    for (const r of rows) {
+    const summed: Row[] = [];
+    first.forEach((r, i) => {
       if (r.screen !== screen) {
         screen = r.screen;
         console.log(`-- ${screen}`);
       }
-      const one = (x: Result) => `${cols(x.f)}${pc(x.script.p99).padStart(11)}${x.raster.toFixed(1).padStart(7)}`;
-      const [a, b] = [r.by[0]!, r.by[1]!];
+      const pairs = passes.map((p) => p[t]![i]!.by);
+      const [a, b] = [overPairs(pairs.map((x) => x[0]!)), overPairs(pairs.map((x) => x[1]!))];
+      summed.push({ screen: r.screen, name: r.name, by: [a, b] });
+      const moved = (pick: (x: Result) => number) =>
+        changeCell(
+          change(
+            pairs.map((x) => pick(x[0]!)),
+            pairs.map((x) => pick(x[1]!)),
+          ),
+        );
+      const one = (x: Result) => `${pc(x.f.median)}${pc(x.f.p99)}${pc(x.script.p99)}${x.raster.toFixed(1).padStart(7)}`;
       console.log(
-        `${r.name.padEnd(w)}${one(a)}   ${one(b)}  ${change(a.f.median, b.f.median)}${change(a.f.p99, b.f.p99)}`,
+        `${r.name.padEnd(w)}${one(a)}   ${one(b)}   ${moved((x) => x.f.median)}${moved((x) => x.f.p99)}${moved((x) => x.script.p99).padStart(11)}${moved((x) => x.raster)}`,
       );
-    }
-    if (t === 0) for (const n of NOTES) console.log(n);
-    tally(rows, 0, 'before: ');
-    tally(rows, 1, 'after:  ');
-  });
-}
-
-/** A port nobody holds now, for the build before's own preview. */
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const srv = createServer();
-    srv.on('error', reject);
-    srv.listen(0, '127.0.0.1', () => {
-      const a = srv.address();
-      srv.close(() => resolve(typeof a === 'object' && a ? a.port : 0));
     });
+    if (t === 0) for (const n of NOTES) console.log(n);
+    tally(summed, 0, 'before: ');
+    tally(summed, 1, 'after:  ');
   });
 }
 
@@ -561,38 +619,37 @@ export default async function screensBench(): Promise<void> {
     console.log(`\n== every screen: skipped (${BEFORE} has no built dist/)`);
     return;
   }
-  const builds: Build[] = [];
-  const servers: ChildProcess[] = [];
+  const { builds, stop } = await serveBuilds(PAIRING, PORT, 'index.html');
   const browser = await launchBench();
   try {
-    if (BEFORE) {
-      const port = await freePort();
-      servers.push(preview(BEFORE, port));
-      builds.push({ label: 'before', base: `http://127.0.0.1:${port}` });
-    }
-    servers.push(preview(process.cwd(), PORT));
-    builds.push({ label: 'after', base: `http://127.0.0.1:${PORT}` });
-    for (const b of builds) await waitForPort(`${b.base}/index.html`, 20_000);
-    const table: Row[][] = [];
-    const rates = ONLY_PLAIN ? [1] : RATES;
-    for (const rate of rates) {
-      const n = rate === 1 ? FRAMES : Math.max(20, Math.round(FRAMES / 2));
-      const rows: Row[] = [];
-      if (SCREENS.includes('runner')) rows.push(...(await runnerRows(browser, builds, rate, n)));
-      if (SCREENS.includes('platformer')) {
-        rows.push(...(await platformerRows(browser, builds, rate, n)));
-        rows.push(...(await platformerRows(browser, builds, rate, n, 1.5, [1, 7, 13], false)));
+    const rates = RATES.length ? RATES : [1, 4];
+    // one pass of every rate's table per pair; a pass runs its builds in the pair's order
+    const passes: Row[][][] = [];
+    for (pairNo = 0; pairNo < (BEFORE ? PAIRING.pairs : 1); pairNo++) {
+      const order = pairOrder(builds, pairNo);
+      const table: Row[][] = [];
+      for (const rate of rates) {
+        const n = rate === 1 ? FRAMES : Math.max(20, Math.round(FRAMES / 2));
+        const rows: Row[] = [];
+        if (SCREENS.includes('runner')) rows.push(...(await runnerRows(browser, order, rate, n)));
+        if (SCREENS.includes('platformer')) {
+          rows.push(...(await platformerRows(browser, order, rate, n)));
+          rows.push(...(await platformerRows(browser, order, rate, n, 1.5, [1, 7, 13], false)));
+        }
+        if (SCREENS.includes('arcade')) {
+          rows.push(...(await arcadeRows(browser, order, rate, n)));
+          rows.push(...(await arcadeMidRows(browser, order, rate, n)));
+        }
+        table.push(rows);
       }
-      if (SCREENS.includes('arcade')) {
-        rows.push(...(await arcadeRows(browser, builds, rate, n)));
-        rows.push(...(await arcadeMidRows(browser, builds, rate, n)));
-      }
-      table.push(rows);
+      passes.push(table);
     }
-    if (BEFORE) printPaired(table, rates);
-    else print(table);
+    if (!passes[0]!.some((rows) => rows.length))
+      console.log(`\n== every screen: no row's name holds ${ROWS.join(', ')}`);
+    else if (BEFORE) printPaired(passes, rates);
+    else print(passes[0]!, rates);
   } finally {
     await browser.close();
-    for (const s of servers) s.kill();
+    stop();
   }
 }
