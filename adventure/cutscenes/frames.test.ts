@@ -1,11 +1,10 @@
 // @vitest-environment happy-dom
 // How every cutscene meets the display: its 60 Hz steps, then one picture a frame at any rate, and
 // painters that change nothing, so a picture painted again is the same picture.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { ManualClock, type Clock } from '../../platform/clock';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { ManualClock } from '../../platform/clock';
 import { seededRandom } from '../../platform/random';
-import { seams } from '../../platform/seams';
-import { cutsceneRig } from '../../test/support/cutscenes';
+import { cutsceneRig, holdCaretClock } from '../../test/support/cutscenes';
 import { recordingContext, type Rec } from '../../test/support/recording';
 import { backdrop } from '../flow/flow';
 import { cam, env, game, modeFrames, repaintMode } from '../engine/state';
@@ -76,14 +75,7 @@ describe('a cutscene painted again', () => {
   const here = rig;
   let draws = 0;
   // the caret blinks on the wall clock, between any two pictures: held still here
-  let wall: Clock;
-  beforeAll(() => {
-    wall = seams().clock;
-    seams().clock = new ManualClock(0);
-  });
-  afterAll(() => {
-    seams().clock = wall;
-  });
+  holdCaretClock();
   beforeEach(() => {
     const base = seededRandom(99);
     draws = 0;

@@ -4,13 +4,11 @@
 // speed-up must leave every pixel. The cast, the backdrops and the hero's pictures are stood in
 // for by fixed shapes, so only the cutscenes' own drawing is held here. Record afresh (only for a
 // wanted change of picture) with QZO_RECORD_CUTSCENES=1.
-import { afterAll, afterEach, beforeAll, describe, it } from 'vitest';
-import { ManualClock, type Clock } from '../../platform/clock';
+import { afterAll, afterEach, describe, it } from 'vitest';
 import { seededRandom } from '../../platform/random';
-import { seams } from '../../platform/seams';
 import type { Ctx2D } from '../../platform/surfaces';
 import { pixelHash, testCanvas } from '../../test/support/canvas';
-import { cutsceneRig } from '../../test/support/cutscenes';
+import { cutsceneRig, holdCaretClock } from '../../test/support/cutscenes';
 import { recordingContext } from '../../test/support/recording';
 import { pixelRecords } from '../../test/support/records';
 import { backdrop } from '../flow/flow';
@@ -64,14 +62,7 @@ function standIns(): void {
 }
 
 // the caret blinks on the wall clock: held still, it shows alike in every run
-let wall: Clock;
-beforeAll(() => {
-  wall = seams().clock;
-  seams().clock = new ManualClock(0);
-});
-afterAll(() => {
-  seams().clock = wall;
-});
+holdCaretClock();
 afterEach(() => {
   for (const key of SPRITE_KEYS) delete SPR[key];
   backdrop.draw = () => {};

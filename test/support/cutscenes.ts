@@ -1,8 +1,9 @@
 // What the cutscene modules' tests share: a stepped clock, a page with the overlay and the two
 // buttons, a recording audio clock, the flow's hand-over calls written down in order, and the
 // hooks and cast put back before each test. Imported by tests only.
-import { afterEach, beforeAll, beforeEach } from 'vitest';
-import { ManualClock } from '../../platform/clock';
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
+import { ManualClock, type Clock } from '../../platform/clock';
+import { seams } from '../../platform/seams';
 import type { Ctx2D } from '../../platform/surfaces';
 import { seededRandom } from '../../platform/random';
 import { recordingAudio } from './audio-recorder';
@@ -99,4 +100,16 @@ export function paintsNothing(ctx: Ctx2D, frame: () => void): boolean {
   const before = pixelHash(ctx, 320, 568);
   frame();
   return pixelHash(ctx, 320, 568) === before;
+}
+
+/** Holds the page's wall clock still for the suite, so the dialogue caret, which blinks on it, shows alike in every picture. */
+export function holdCaretClock(): void {
+  let wall: Clock;
+  beforeAll(() => {
+    wall = seams().clock;
+    seams().clock = new ManualClock(0);
+  });
+  afterAll(() => {
+    seams().clock = wall;
+  });
 }
