@@ -17,6 +17,7 @@ import {
   fadeValue,
   makeBeep,
   typewriterStep,
+  drawSpeakerMark,
 } from './stage';
 
 const { GRD } = CineCam;
@@ -188,16 +189,7 @@ export function createBossIntroCutscene(): BossIntroCutscene {
     drawHeroFigure(ctx, HERO_X, GRD - heroLift, 1.2, sf);
     drawCompanions(c.lvl, HERO_X - 26, GRD - heroLift);
     ctx.restore();
-    if (s !== 'warn') {
-      const x = s === 'hero' ? HERO_X : BOSS_X;
-      ctx.fillStyle = look.col;
-      ctx.beginPath();
-      ctx.moveTo(x - 5, GRD - 96);
-      ctx.lineTo(x + 5, GRD - 96);
-      ctx.lineTo(x, GRD - 90);
-      ctx.closePath();
-      ctx.fill();
-    }
+    if (s !== 'warn') drawSpeakerMark(ctx, s === 'hero' ? HERO_X : BOSS_X, GRD - 90, look.col);
     drawBands(ctx, EDGE);
     drawCutsceneDialogue(ctx, line.text, chars, BOX_W, look.col);
     drawFade(ctx, fadeValue(sf, Infinity, 14, true));

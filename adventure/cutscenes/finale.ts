@@ -18,6 +18,7 @@ import {
   later,
   makeBeep,
   typewriterStep,
+  drawSpeakerMark,
 } from './stage';
 
 const { ST_TOP, ST_BOT, ST_H, GRD } = CineCam;
@@ -144,14 +145,7 @@ export function createVictoryFinale(): VictoryFinale {
       ctx.fillRect(-p.s / 2, -p.s / 2, p.s, p.s);
       ctx.restore();
     }
-    const x = FINALE_PLACE[v.spk].x;
-    ctx.fillStyle = FINALE_PLACE[v.spk].col;
-    ctx.beginPath();
-    ctx.moveTo(x - 5, GRD - 104);
-    ctx.lineTo(x + 5, GRD - 104);
-    ctx.lineTo(x, GRD - 98);
-    ctx.closePath();
-    ctx.fill();
+    drawSpeakerMark(ctx, FINALE_PLACE[v.spk].x, GRD - 98, FINALE_PLACE[v.spk].col);
     drawBands(ctx, 'rgba(120,60,20,0.4)');
     drawCutsceneDialogue(ctx, v.line, v.chars, Math.min(W - 28, 264), FINALE_PLACE[v.spk].col);
     drawFade(ctx, fadeValue(v.sf, Infinity, 16, true));

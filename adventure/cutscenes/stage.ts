@@ -162,6 +162,17 @@ export function typewriterStep(
   if (cur.chars < text.length && blipIf(cur.chars)) blip();
 }
 
+/** The small down-pointing mark over the speaker's head, its tip at (x, tipY). */
+export function drawSpeakerMark(ctx: Ctx2D, x: number, tipY: number, col: string): void {
+  ctx.fillStyle = col;
+  ctx.beginPath();
+  ctx.moveTo(x - 5, tipY - 6);
+  ctx.lineTo(x + 5, tipY - 6);
+  ctx.lineTo(x, tipY);
+  ctx.closePath();
+  ctx.fill();
+}
+
 /** The two opaque bands over what the scene painted there, with 1-px edge lines in `edge` when given. */
 export function drawBands(ctx: Ctx2D, edge: string | null): void {
   ctx.fillStyle = '#000';
